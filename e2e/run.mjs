@@ -1,0 +1,37 @@
+// `npm run e2e [-- name…]`: runs every e2e/specs/*.mjs (or the named ones) against one web build.
+import fs from 'node:fs';
+import path from 'node:path';
+import { exportWeb, launch, startServer } from './harness.mjs';
+
+const only = process.argv.slice(2);
+const dir = path.resolve('e2e/specs');
+const specs = fs
+  .readdirSync(dir)
+  .filter((f) => f.endsWith('.mjs'))
+  .filter((f) => !only.length || only.some((o) => f.includes(o)))
+  .sort();
+
+exportWeb();
+const server = await startServer();
+const browser = await launch();
+let failed = 0;
+try {
+  for (const file of specs) {
+    const t0 = Date.now();
+    const mod = await import(path.join(dir, file));
+    try {
+      await mod.default({ browser, server });
+      console.log(`ok   ${file} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+    } catch (e) {
+      failed++;
+      console.log(`FAIL ${file}: ${e?.stack ?? e}`);
+    } finally {
+      await server.clearFaults();
+    }
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
+console.log(`${specs.length - failed}/${specs.length} browser checks passed; screenshots in e2e/shots/`);
+process.exit(failed ? 1 : 0);

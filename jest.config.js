@@ -1,0 +1,27 @@
+// jest-expo's own transformIgnorePatterns list, plus the ESM-only / untranspiled packages this app uses.
+const transpile = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@noble',
+];
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: './jest/env.js',
+  setupFiles: ['./jest/setup.ts'],
+  setupFilesAfterEnv: ['./jest/setup-after-env.ts'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${transpile.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};

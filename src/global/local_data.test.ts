@@ -1,0 +1,129 @@
+import * as SecureStore from 'expo-secure-store';
+import { freshLocalData } from '../../jest/support/session';
+import { GlobalData, LocalData, coachKey, isSignined } from './local_data';
+import { LocalKeys } from './local_keys';
+import { LocalDataQuestionStar } from './question_star';
+
+describe('LocalData', () => {
+  beforeEach(async () => {
+    await freshLocalData();
+  });
+
+  it('keeps typed values and answers null for absent or differently typed keys', async () => {
+    const l = LocalData.instance!;
+    await l.setLocalString('s', '教练');
+    await l.setLocalInt('n', 3);
+    await l.setLocalBool('b', false);
+    await l.setLocalListString('list', ['1', '2']);
+    expect([l.getLocalString('s'), l.getLocalInt('n'), l.getLocalBool('b'), l.getLocalListString('list')]).toEqual([
+      '教练',
+      3,
+      false,
+      ['1', '2'],
+    ]);
+    expect(l.getLocalInt('s')).toBeNull();
+    expect(l.getLocalString('missing')).toBeNull();
+    expect(l.containsKey('b')).toBe(true);
+  });
+
+  it('survives a reopen: values come back from SQLite', async () => {
+    await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 4);
+    // drop the memory copy only, keeping the files
+    (LocalData as unknown as { _instance: LocalData | null })._instance = null;
+    const again = await LocalData.init();
+    expect(again.getLocalInt(LocalKeys.openAppCount)).toBe(4);
+  });
+
+  it('opens once for concurrent first callers', async () => {
+    await LocalData.resetForTests();
+    const [a, b, c] = await Promise.all([LocalData.init(), LocalData.init(), LocalData.init()]);
+    expect(a).toBe(b);
+    expect(b).toBe(c);
+  });
+
+  it('session getters give "" when absent, setters store "" for null, and sign-in state follows CoachId', async () => {
+    expect(LocalData.getCoachId()).toBe('');
+    expect(isSignined()).toBe(false);
+    await LocalData.setCoachData('C1', '李晓峰', 'https://img/a.png', '13800138000', 'tok');
+    expect(isSignined()).toBe(true);
+    await LocalData.setToken(null);
+    expect(LocalData.instance!.getLocalString(LocalKeys.Token)).toBe('');
+    await LocalData.instance!.clearCoachData();
+    expect([LocalData.getCoachId(), LocalData.getCoachName(), LocalData.getTelephone()]).toEqual(['', '', '']);
+  });
+
+  it('keeps the access token in the secure store, never in plain preferences', async () => {
+    await LocalData.setToken('secret-token');
+    expect(await SecureStore.getItemAsync('local.Token')).toBe('secret-token');
+    const { SQLiteStorage } = jest.requireActual('expo-sqlite/kv-store');
+    const plain = new SQLiteStorage('kestrova_prefs.db');
+    expect(await plain.getAllKeysAsync()).not.toContain('Token');
+    (LocalData as unknown as { _instance: LocalData | null })._instance = null;
+    await LocalData.init();
+    expect(LocalData.getToken()).toBe('secret-token');
+  });
+
+  it('clearLocal and the sign-out steps leave only the count and the photo flag', async () => {
+    const l = LocalData.instance!;
+    await LocalData.setCoachData('C1', 'n', '', 't', 'tok');
+    await l.setLocalBool(LocalKeys.hasShowPhotoPermission, true);
+    const hadPhoto = l.getLocalBool(LocalKeys.hasShowPhotoPermission);
+    await l.clearLocal();
+    await l.setLocalInt(LocalKeys.openAppCount, 1);
+    if (hadPhoto) await l.setLocalBool(LocalKeys.hasShowPhotoPermission, true);
+    expect(LocalData.getToken()).toBe('');
+    const { SQLiteStorage } = jest.requireActual('expo-sqlite/kv-store');
+    expect((await new SQLiteStorage('kestrova_prefs.db').getAllKeysAsync()).sort()).toEqual([
+      'hasShowPhotoPermission',
+      'openAppCount',
+    ]);
+  });
+});
+
+describe('GlobalData', () => {
+  it('hands values between pages in memory', () => {
+    const g = GlobalData._getInstance();
+    expect(g.getValue('4cert')).toBeNull();
+    expect(g.setValue('4cert', [1, 2])).toEqual([1, 2]);
+    expect(g.getTValue<number[]>('4cert')).toEqual([1, 2]);
+    g.removeValue('4cert');
+    expect(g.containsKey('4cert')).toBe(false);
+  });
+});
+
+describe('LocalDataQuestionStar', () => {
+  beforeEach(async () => {
+    await freshLocalData();
+    LocalDataQuestionStar.clearCache();
+    await LocalData.setCoachId('C1');
+  });
+
+  it('toggles a favourite on and off, stored per coach', async () => {
+    expect(await LocalDataQuestionStar.toggle('11', 'Q7')).toBe(true);
+    expect(LocalData.instance!.getLocalListString(coachKey('QL:11', 'C1'))).toEqual(['Q7']);
+    expect(LocalDataQuestionStar.isStar('11', 'Q7')).toBe(true);
+    expect(await LocalDataQuestionStar.toggle('11', 'Q7')).toBe(true);
+    expect(LocalData.instance!.getLocalListString(coachKey('QL:11', 'C1'))).toEqual([]);
+    expect(LocalDataQuestionStar.isStar('11', 'Q7')).toBe(false);
+    expect(LocalDataQuestionStar.getStarQuestionList('11')).toEqual([]);
+  });
+
+  it('starts from the stored list, so a toggle never drops favourites saved before', async () => {
+    await LocalData.instance!.setLocalListString(coachKey('QL:12', 'C1'), ['A', 'B']);
+    expect(await LocalDataQuestionStar.toggle('12', 'C')).toBe(true);
+    expect(LocalData.instance!.getLocalListString(coachKey('QL:12', 'C1'))).toEqual(['A', 'B', 'C']);
+  });
+
+  it("keeps one coach's favourites apart from another's", async () => {
+    await LocalDataQuestionStar.toggle('11', 'Q1');
+    await LocalData.setCoachId('C2');
+    expect(LocalDataQuestionStar.isStar('11', 'Q1')).toBe(false);
+  });
+
+  it('reports failure, changes nothing, when the write fails', async () => {
+    await LocalDataQuestionStar.toggle('3', 'Q1');
+    jest.spyOn(LocalData.instance!, 'setLocalListString').mockResolvedValueOnce(false);
+    expect(await LocalDataQuestionStar.toggle('3', 'Q2')).toBe(false);
+    expect(LocalDataQuestionStar.getStarQuestionList('3')).toEqual(['Q1']);
+  });
+});

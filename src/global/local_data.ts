@@ -1,0 +1,229 @@
+// The session store: preferences of the session and of small settings, plus an in-memory hand-off map.
+// Reads are synchronous from a memory copy loaded once at start-up; writes go through to SQLite (kv-store).
+// The access token is a secret: it is kept in the platform's secure store behind the same accessors.
+import { Mutex } from 'async-mutex';
+import { SQLiteStorage } from 'expo-sqlite/kv-store';
+import { secureStore } from '@/platform/secure_store';
+import { Logger } from '@/utils/logger';
+import { LocalKeys, SECRET_LOCAL_KEYS, SESSION_KEYS } from './local_keys';
+
+type Stored = string | number | boolean | string[];
+
+const PREFS_DB = 'kestrova_prefs.db';
+const SECRET_PREFIX = 'local.';
+
+export class LocalData {
+  private static _instance: LocalData | null = null;
+  private static readonly _lock = new Mutex();
+
+  private constructor(
+    private readonly store: SQLiteStorage,
+    private readonly values: Map<string, Stored>,
+  ) {}
+
+  static get instance(): LocalData | null {
+    return LocalData._instance;
+  }
+
+  /** Opens the store once; concurrent first callers share one opening. */
+  static async init(): Promise<LocalData> {
+    if (LocalData._instance) return LocalData._instance;
+    return LocalData._lock.runExclusive(async () => {
+      if (LocalData._instance) return LocalData._instance;
+      const store = new SQLiteStorage(PREFS_DB);
+      const values = new Map<string, Stored>();
+      for (const key of await store.getAllKeysAsync()) {
+        const raw = await store.getItemAsync(key);
+        const v = decode(raw);
+        if (v !== null) values.set(key, v);
+      }
+      for (const key of SECRET_LOCAL_KEYS) {
+        try {
+          const secret = await secureStore.getSecret(SECRET_PREFIX + key);
+          if (secret !== null) values.set(key, secret);
+        } catch (e) {
+          Logger.warn('LocalData', `secure read of ${key} failed`, e);
+        }
+      }
+      LocalData._instance = new LocalData(store, values);
+      return LocalData._instance;
+    });
+  }
+
+  /** Tests start each case from a closed store. */
+  static async resetForTests(): Promise<void> {
+    const inst = LocalData._instance;
+    LocalData._instance = null;
+    if (inst) {
+      await inst.store.clearAsync();
+      for (const key of SECRET_LOCAL_KEYS) await secureStore.deleteSecret(SECRET_PREFIX + key);
+    }
+  }
+
+  getLocalString(key: string): string | null {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  getLocalInt(key: string): number | null {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+  getLocalBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  getLocalListString(key: string): string[] | null {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...v] : null;
+  }
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  setLocalString(key: string, value: string): Promise<boolean> {
+    return this.write(key, value);
+  }
+  setLocalInt(key: string, value: number): Promise<boolean> {
+    return this.write(key, Math.trunc(value));
+  }
+  setLocalBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, value);
+  }
+  setLocalListString(key: string, value: string[]): Promise<boolean> {
+    return this.write(key, [...value]);
+  }
+
+  async removeLocal(key: string): Promise<boolean> {
+    this.values.delete(key);
+    try {
+      if (SECRET_LOCAL_KEYS.has(key)) await secureStore.deleteSecret(SECRET_PREFIX + key);
+      else await this.store.removeItemAsync(key);
+      return true;
+    } catch (e) {
+      Logger.warn('LocalData', `remove ${key} failed`, e);
+      return false;
+    }
+  }
+
+  async clearLocal(): Promise<boolean> {
+    this.values.clear();
+    try {
+      for (const key of SECRET_LOCAL_KEYS) await secureStore.deleteSecret(SECRET_PREFIX + key);
+      return await this.store.clearAsync();
+    } catch (e) {
+      Logger.warn('LocalData', 'clear failed', e);
+      return false;
+    }
+  }
+
+  clearCoachData(): Promise<boolean[]> {
+    return Promise.all(SESSION_KEYS.map((k) => this.removeLocal(k)));
+  }
+
+  // The memory copy changes at once, so a read right after a write sees it even before the disk write ends.
+  private async write(key: string, value: Stored): Promise<boolean> {
+    this.values.set(key, value);
+    try {
+      if (SECRET_LOCAL_KEYS.has(key)) {
+        if (typeof value !== 'string') throw new Error(`${key} must be text`);
+        await secureStore.setSecret(SECRET_PREFIX + key, value);
+      } else {
+        await this.store.setItemAsync(key, JSON.stringify(value));
+      }
+      return true;
+    } catch (e) {
+      Logger.warn('LocalData', `write ${key} failed`, e);
+      return false;
+    }
+  }
+
+  // --- session fields -------------------------------------------------------------------------------------
+
+  private static _getString(key: string): string {
+    return LocalData._instance?.getLocalString(key) ?? '';
+  }
+  private static _setString(key: string, value: string | null | undefined): Promise<boolean> {
+    const inst = LocalData._instance;
+    return inst ? inst.setLocalString(key, value ?? '') : Promise.resolve(false);
+  }
+
+  static getCoachId = () => LocalData._getString(LocalKeys.CoachId);
+  static getCoachName = () => LocalData._getString(LocalKeys.CoachName);
+  static getTelephone = () => LocalData._getString(LocalKeys.Telephone);
+  static getImgUrl = () => LocalData._getString(LocalKeys.ImgUrl);
+  static getToken = () => LocalData._getString(LocalKeys.Token);
+  static getMyChatId = () => LocalData._getString(LocalKeys.MyChatId);
+
+  static setCoachId = (v: string | null) => LocalData._setString(LocalKeys.CoachId, v);
+  static setCoachName = (v: string | null) => LocalData._setString(LocalKeys.CoachName, v);
+  static setTelephone = (v: string | null) => LocalData._setString(LocalKeys.Telephone, v);
+  static setImgUrl = (v: string | null) => LocalData._setString(LocalKeys.ImgUrl, v);
+  static setToken = (v: string | null) => LocalData._setString(LocalKeys.Token, v);
+  static setMyChatId = (v: string | null) => LocalData._setString(LocalKeys.MyChatId, v);
+
+  /** Stores the five session fields together (id, name, avatar, telephone, token). */
+  static setCoachData(
+    coachId: string | null,
+    coachName: string | null,
+    imgUrl: string | null,
+    telephone: string | null,
+    token: string | null,
+  ): Promise<boolean[]> {
+    return Promise.all([
+      LocalData.setCoachId(coachId),
+      LocalData.setCoachName(coachName),
+      LocalData.setTelephone(telephone),
+      LocalData.setImgUrl(imgUrl),
+      LocalData.setToken(token),
+    ]);
+  }
+}
+
+function decode(raw: string | null): Stored | null {
+  if (raw == null) return null;
+  try {
+    const v = JSON.parse(raw) as unknown;
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v as string[];
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/** A coach is signed in exactly when "CoachId" is not empty. */
+export function isSignined(): boolean {
+  return LocalData.getCoachId() !== '';
+}
+
+/** A per-coach key: the base key followed by the signed-in coach's id. */
+export function coachKey(base: string, coachId: string = LocalData.getCoachId()): string {
+  return `${base}#${coachId}`;
+}
+
+/** In-memory values that one page leaves for another. Nothing of it is persisted. */
+export class GlobalData {
+  private static _instance: GlobalData | null = null;
+  private readonly _globalData = new Map<string, unknown>();
+
+  static _getInstance(): GlobalData {
+    return (GlobalData._instance ??= new GlobalData());
+  }
+
+  setValue<T>(key: string, value: T): T {
+    this._globalData.set(key, value);
+    return value;
+  }
+  getValue(key: string): unknown {
+    return this._globalData.has(key) ? this._globalData.get(key) : null;
+  }
+  getTValue<T>(key: string): T | null {
+    return (this.getValue(key) as T | undefined) ?? null;
+  }
+  containsKey(key: string): boolean {
+    return this._globalData.has(key);
+  }
+  removeValue(key: string): void {
+    this._globalData.delete(key);
+  }
+}

@@ -1,0 +1,44 @@
+// Every preference key the app stores. Per-coach data goes through `coachKey` so that a second coach on the same
+// phone never reads or overwrites the first coach's saved work.
+export const LocalKeys = {
+  CoachId: 'CoachId',
+  CoachName: 'CoachName',
+  Telephone: 'Telephone',
+  ImgUrl: 'ImgUrl',
+  Token: 'Token',
+  MyChatId: 'MyChatId',
+  UserTel: 'UserTel',
+  openAppCount: 'openAppCount',
+  isDarkTheme: 'isDarkTheme',
+  hasShowPhotoPermission: 'hasShowPhotoPermission',
+  initQuestionDb: 'initQuestionDb',
+  DbQuestionVersion: 'DbQuestionVersion',
+  cert4Version: '4CertVersion',
+  videoGroupList: 'videoGroupList',
+  /** Random per-install device id sent with code requests (kept in the secure store). */
+  installId: 'InstallId',
+} as const;
+
+/** Favourite question ids of one bank level. */
+export const starListKey = (level: string) => `QL:${level}`;
+/** National-exam saved state: "[<level>-<paper name>]-TrueMockTest-State-<name>". */
+export const trueMockStateKey = (level: string | number, paper: string, name: string) =>
+  `[${level}-${paper}]-TrueMockTest-State-${name}`;
+/** Four-certificate mock exam saved state: "[<base type><cert type>-<paper title>]-4MockTest-State-<name>". */
+export const cert4MockStateKey = (baseType: string, certType: string, title: string, name: string) =>
+  `[${baseType}${certType}-${title}]-4MockTest-State-${name}`;
+export const knowledgeKey = (level: string | number) => `knowledge-${level}`;
+export const skillListKey = (level: string | number) => `getSkillList${level}List`;
+export const skillListExpiryKey = (level: string | number) => `getSkillList${level}ExpirTimespan`;
+
+/** Keys of the session itself, removed together when a coach's session ends. */
+export const SESSION_KEYS = [
+  LocalKeys.CoachId,
+  LocalKeys.CoachName,
+  LocalKeys.Telephone,
+  LocalKeys.ImgUrl,
+  LocalKeys.Token,
+] as const;
+
+/** Secrets that live in the secure store rather than in plain preferences. */
+export const SECRET_LOCAL_KEYS: ReadonlySet<string> = new Set([LocalKeys.Token]);

@@ -1,0 +1,100 @@
+// Developer sample of the page framework: spinner, then content; the failing variant shows the retry view.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PageState } from '@/core/framework/page_state';
+import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import { Message } from '@/components/message/message';
+import type { RoutePageProps } from '@/routes/route_pages';
+import { Routes } from '@/routes/routes';
+import { AppSize } from '@/utils/app_size';
+import { setTextstyle } from '@/utils/styles';
+import { DevFrameworkSamplePageData } from './framework_sample_provider';
+
+export function DevFrameworkSamplePage({ params }: RoutePageProps) {
+  const failFirst = params.fail === '1' || params.fail === 1;
+  return (
+    <ProviderPageScaffold title={failFirst ? '加载失败示例' : '页面框架示例'}>
+      <PageState
+        name="DevFrameworkSamplePage"
+        createData={() => new DevFrameworkSamplePageData(failFirst)}
+        buildPage={(data) => (
+          <ScrollView contentContainerStyle={styles.list} testID="sample.content">
+            {data.items.map((it) => (
+              <View key={it.id} style={styles.card}>
+                <Text style={setTextstyle({ size: 30, isBold: true })}>{it.title}</Text>
+                <Text style={[setTextstyle({ size: 24, color: 0xfffb8c2e }), { marginTop: AppSize.width(8) }]}>
+                  {it.tag}
+                </Text>
+              </View>
+            ))}
+          </ScrollView>
+        )}
+      />
+    </ProviderPageScaffold>
+  );
+}
+
+function Row({ label, onPress, id }: { label: string; onPress: () => void; id: string }) {
+  return (
+    <Pressable testID={id} onPress={onPress} style={styles.row}>
+      <Text style={setTextstyle({ size: 28 })}>{label}</Text>
+      <Text style={setTextstyle({ size: 28, color: 0xffbbbbbb })}>›</Text>
+    </Pressable>
+  );
+}
+
+/** The developer menu: samples of the framework, routes and overlays. */
+export function DevMenuPage(_props: RoutePageProps) {
+  return (
+    <ProviderPageScaffold title="开发者工具">
+      <ScrollView testID="dev.menu">
+        <Row id="dev.sample" label="页面框架示例" onPress={() => Routes.pushPage('DevFrameworkSamplePage')} />
+        <Row
+          id="dev.sample_fail"
+          label="加载失败与重试"
+          onPress={() => Routes.pushPage('DevFrameworkSamplePage', { fail: '1' })}
+        />
+        <Row
+          id="dev.params"
+          label="路由参数 /test_multiParams/1/2/3"
+          onPress={() => Routes.navigateTo('/test_multiParams/1/2', 3)}
+        />
+        <Row id="dev.bad_param" label="错误的整数参数" onPress={() => Routes.navigateTo('/trueQuestion', 'abc')} />
+        <Row id="dev.toast" label="文字提示" onPress={() => Message.showToastCenter('保存成功')} />
+        <Row id="dev.loading" label="加载遮罩（2 秒）" onPress={() => Message.showLoadingSync({ duration: 2000 })} />
+        <Row
+          id="dev.popup"
+          label="确认弹窗"
+          onPress={() => Message.showModelPopupConfirm('确定要清空本章节的答题记录吗？')}
+        />
+        <Row
+          id="dev.banner"
+          label="顶部通知"
+          onPress={() => Message.showNotification('客服消息提醒', '你有新的未读客服消息~', { duration: 6000 })}
+        />
+      </ScrollView>
+    </ProviderPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: AppSize.width(30), gap: AppSize.width(20) },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: AppSize.width(16),
+    padding: AppSize.width(30),
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    elevation: 2,
+  },
+  row: {
+    height: AppSize.width(100),
+    paddingHorizontal: AppSize.width(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ededed',
+    backgroundColor: '#fff',
+  },
+});

@@ -1,0 +1,83 @@
+// The root stack: one screen per route pattern plus the pages opened by name. Parameters are checked on
+// arrival; a missing or malformed one shows an error page instead of the page.
+import { useMemo, type ComponentType } from 'react';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Env } from '@/configs/env';
+import { PlaceholderPage, RouteErrorPage } from '@/pages/common/placeholder_page';
+import { DEV_ONLY, DIRECT_PAGES, ROUTE_PAGES, type RoutePageProps } from './route_pages';
+import { ROUTE_TABLE, RouteParamError, validateParams, type RouteDef } from './route_table';
+import { navigationRef, Routes, type Transition } from './routes';
+
+const Stack = createNativeStackNavigator<any>();
+
+const ANIMATION: Record<Transition, 'slide_from_right' | 'slide_from_bottom' | 'fade'> = {
+  ios: 'slide_from_right',
+  bottom: 'slide_from_bottom',
+  fade: 'fade',
+};
+
+type ScreenProps = NativeStackScreenProps<Record<string, Record<string, unknown> | undefined>>;
+
+function routeScreen(def: RouteDef): ComponentType<ScreenProps> {
+  const Page = ROUTE_PAGES[def.pattern];
+  function RouteScreen({ route }: ScreenProps) {
+    const result = useMemo(() => {
+      const raw = (route.params ?? {}) as Record<string, unknown>;
+      try {
+        return { params: { ...raw, ...validateParams(def, raw) } };
+      } catch (e) {
+        return { error: e instanceof RouteParamError ? e.message : '页面参数有误' };
+      }
+    }, [route.params]);
+    if (DEV_ONLY.has(def.pattern) && !Env.devPages) return <RouteErrorPage message="页面不存在" />;
+    if ('error' in result) return <RouteErrorPage message={result.error ?? ''} />;
+    if (!Page) return <PlaceholderPage title={def.title} page={def.page} />;
+    return <Page params={result.params as RoutePageProps['params']} />;
+  }
+  RouteScreen.displayName = `Route(${def.page})`;
+  return RouteScreen;
+}
+
+function directScreen(name: string, Page: ComponentType<RoutePageProps>): ComponentType<ScreenProps> {
+  function DirectScreen({ route }: ScreenProps) {
+    if (DEV_ONLY.has(name) && !Env.devPages) return <RouteErrorPage message="页面不存在" />;
+    return <Page params={(route.params ?? {}) as RoutePageProps['params']} />;
+  }
+  DirectScreen.displayName = `Page(${name})`;
+  return DirectScreen;
+}
+
+const SCREENS = [
+  ...ROUTE_TABLE.map((def) => ({ name: def.pattern, component: routeScreen(def) })),
+  ...Object.entries(DIRECT_PAGES).map(([name, Page]) => ({ name, component: directScreen(name, Page) })),
+];
+
+export function AppNavigator({ onReady }: { onReady?: () => void }) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      onStateChange={(s) => Routes.onStateChange(s as NavigationState | undefined)}
+      documentTitle={{ enabled: false }}
+    >
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={({ route }) => {
+          const t = (route.params as { __transition?: Transition } | undefined)?.__transition ?? 'ios';
+          return {
+            headerShown: false,
+            animation: ANIMATION[t],
+            animationDuration: t === 'bottom' ? 250 : undefined,
+            gestureEnabled: t === 'ios',
+            contentStyle: { backgroundColor: '#ffffff' },
+          };
+        }}
+      >
+        {SCREENS.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

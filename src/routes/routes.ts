@@ -1,0 +1,144 @@
+// Opening, replacing and closing pages. Paths are resolved against the route table; pages outside the table
+// are opened by name with `pushPage`. Every push returns a promise of the value the page is closed with.
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { Message } from '@/components/message/message';
+import { Logger } from '@/utils/logger';
+import { joinPath, matchRoute } from './route_table';
+
+export type Transition = 'ios' | 'bottom' | 'fade';
+
+/** Route parameters every screen receives besides its own. */
+export interface RouteMeta {
+  __path?: string;
+  __transition?: Transition;
+  __resultId?: number;
+}
+
+export const navigationRef = createNavigationContainerRef<any>();
+
+export class RouteNotFoundError extends Error {
+  constructor(path: string) {
+    super(`route not found: ${path}`);
+  }
+}
+
+const pending = new Map<number, { resolve: (v: unknown) => void; result: unknown }>();
+let nextResultId = 1;
+
+function collectResultIds(state: NavigationState | undefined, out: Set<number>) {
+  if (!state) return;
+  for (const r of state.routes) {
+    const id = (r.params as RouteMeta | undefined)?.__resultId;
+    if (id) out.add(id);
+    if (r.state) collectResultIds(r.state as NavigationState, out);
+  }
+}
+
+export interface OpenOptions {
+  transition?: Transition;
+  clearStack?: boolean;
+  /** Arguments that are not part of the path (never shown in any address). */
+  args?: Record<string, unknown>;
+}
+
+function push(screen: string, params: Record<string, unknown>, o: OpenOptions): Promise<unknown> {
+  if (!navigationRef.isReady()) return Promise.reject(new Error('navigator not ready'));
+  const __resultId = nextResultId++;
+  const full = { ...params, ...(o.args ?? {}), __transition: o.transition ?? 'ios', __resultId };
+  const p = new Promise<unknown>((resolve) => pending.set(__resultId, { resolve, result: undefined }));
+  if (o.clearStack) {
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: full }] }));
+  } else {
+    navigationRef.dispatch(StackActions.push(screen, full));
+  }
+  return p;
+}
+
+export const Routes = {
+  /** Opens a path of the route table. An unknown path opens nothing and rejects. */
+  open(path: string, o: OpenOptions = {}): Promise<unknown> {
+    const m = matchRoute(path);
+    if (!m) {
+      Logger.warn('routes', 'no route for', path);
+      return Promise.reject(new RouteNotFoundError(path));
+    }
+    return push(m.def.pattern, { ...m.raw, __path: path }, o);
+  },
+
+  navigateTo(path: string, param?: string | number): Promise<unknown> {
+    return Routes.open(joinPath(path, param), { transition: 'ios' });
+  },
+
+  navigateFromBottom(path: string, param?: string | number): Promise<unknown> {
+    return Routes.open(joinPath(path, param), { transition: 'bottom' });
+  },
+
+  /** "/downloadlist/<status>/<group>": each segment percent-encoded, an absent one written "null". */
+  navigateMultiTo(segs: (string | number | null | undefined)[]): Promise<unknown> {
+    const path = segs.reduce<string>(
+      (p, s) => `${p}/${encodeURIComponent(s == null ? 'null' : String(s))}`,
+      '/downloadlist',
+    );
+    return Routes.open(path, { transition: 'ios' });
+  },
+
+  /** The phone-binding page; telephone and code go as arguments, never in the path. */
+  navigateMultiBottomTo(args: { tel: string; telcode: string; authstate: string }): Promise<unknown> {
+    return Routes.open('/login_bindTel', { transition: 'bottom', args });
+  },
+
+  /** Sign-in without a way back (the guide's last slide, sign-out). */
+  redirectTo(): Promise<unknown> {
+    return Routes.open('/guide/N', { transition: 'bottom', clearStack: true });
+  },
+
+  /** Pages outside the table, opened by screen name. */
+  pushPage(screen: string, params: Record<string, unknown> = {}, transition: Transition = 'ios'): Promise<unknown> {
+    return push(screen, params, { transition });
+  },
+
+  /** Closes the current page with an optional result. */
+  back(result?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    const id = (navigationRef.getCurrentRoute()?.params as RouteMeta | undefined)?.__resultId;
+    if (id && pending.has(id)) pending.get(id)!.result = result;
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
+  /** The index page as the only page, faded in. */
+  toIndexPage(): void {
+    void push('/index', { askNotify: false }, { transition: 'fade', clearStack: true });
+  },
+
+  /** After a successful sign-in: the index page as the only page, asking for notifications. */
+  loginToIndexPage(): void {
+    void push('/index', { askNotify: true }, { transition: 'ios', clearStack: true });
+  },
+
+  /** Called by the navigator on every state change: settles the promises of closed pages, drops overlays. */
+  onStateChange(state: NavigationState | undefined): void {
+    Message.onRouteChange();
+    const live = new Set<number>();
+    collectResultIds(state, live);
+    for (const [id, p] of [...pending]) {
+      if (!live.has(id)) {
+        pending.delete(id);
+        p.resolve(p.result);
+      }
+    }
+  },
+
+  currentPath(): string | undefined {
+    const r = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    return (r?.params as RouteMeta | undefined)?.__path ?? r?.name;
+  },
+};

@@ -1,0 +1,196 @@
+// The local stand-in for the app's server: "api/..." JSON endpoints from small fixture files, a fault switch per
+// path, a log of received requests, and (for the browser build) static files with cross-origin isolation.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { Hono, type Context } from 'hono';
+import { serve, type ServerType } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HANDLERS } from './handlers';
+import { StandinState, normalise, type Fault, type RecordedRequest } from './state';
+
+export interface StandinOptions {
+  staticDir?: string;
+  /** Extra handlers a test adds for itself. */
+  extra?: (app: Hono, state: StandinState) => void;
+}
+
+type Bindings = { incoming: IncomingMessage; outgoing: ServerResponse };
+
+async function readBody(c: Context): Promise<{ body: unknown; contentType: string }> {
+  const contentType = c.req.header('content-type') ?? '';
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return { body: undefined, contentType };
+  const raw = c.req.raw.clone();
+  try {
+    if (contentType.includes('application/json')) {
+      const text = await raw.text();
+      return { body: text ? JSON.parse(text) : undefined, contentType };
+    }
+    if (contentType.includes('multipart/form-data') || contentType.includes('application/x-www-form-urlencoded')) {
+      const form = await c.req.parseBody({ all: true });
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(form)) {
+        out[k] =
+          typeof v === 'object' && v !== null && 'name' in v && 'size' in v
+            ? { file: (v as File).name, size: (v as File).size, type: (v as File).type }
+            : v;
+      }
+      return { body: out, contentType };
+    }
+    const text = await raw.text();
+    return { body: text === '' ? undefined : text, contentType };
+  } catch {
+    return { body: '<unreadable>', contentType };
+  }
+}
+
+async function applyFault(c: Context<{ Bindings: Bindings }>, f: Fault): Promise<Response> {
+  switch (f.kind) {
+    case 'timeout':
+      await new Promise((r) => setTimeout(r, f.delayMs ?? 30_000));
+      return c.json({ errcode: 1, message: 'late', data: null });
+    case 'status500':
+      return c.json({ Message: f.message ?? '服务器内部错误' }, 500);
+    case 'status404':
+      return c.body(null, 404);
+    case 'html':
+      return c.html('<!DOCTYPE html><html><head><title>Wi-Fi 登录</title></head><body>请先登录网络</body></html>');
+    case 'malformed':
+      return c.body('{"errcode":1,"message":"success","data":[{"Id":', 200, { 'content-type': 'application/json' });
+    case 'envelope':
+      return c.json({
+        errcode: f.envelope?.errcode ?? 0,
+        message: f.envelope?.message ?? '',
+        data: f.envelope?.data ?? null,
+      });
+    case 'drop': {
+      const res = c.env.outgoing;
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+      res.write('{"errcode":1,"message":"success","data":[');
+      setTimeout(() => res.socket?.destroy(), 20);
+      return RESPONSE_ALREADY_SENT;
+    }
+  }
+}
+
+export function createStandin(opts: StandinOptions = {}) {
+  const state = new StandinState();
+  const app = new Hono<{ Bindings: Bindings }>();
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cross-Origin-Opener-Policy', 'same-origin');
+    // credentialless keeps cross-origin isolation (needed by SQLite on the web) while pictures from other hosts load
+    c.res.headers.set('Cross-Origin-Embedder-Policy', 'credentialless');
+    c.res.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
+    c.res.headers.set('Access-Control-Allow-Origin', '*');
+  });
+
+  app.options('/api/*', (c) =>
+    c.body(null, 204, {
+      'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE,OPTIONS',
+      'Access-Control-Allow-Headers': 'Content-Type,Accept,Authorization,Coach',
+    }),
+  );
+
+  // Control endpoints for the browser checks (tests use the state object directly).
+  app.post('/__standin/fault', async (c) => {
+    const { path: p, ...fault } = (await c.req.json()) as Fault & { path: string };
+    state.setFault(p, fault);
+    return c.json({ ok: true });
+  });
+  app.delete('/__standin/fault', (c) => {
+    state.clearFaults();
+    return c.json({ ok: true });
+  });
+  app.get('/__standin/requests', (c) => c.json(state.requests));
+
+  app.use('/api/*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const { body, contentType } = await readBody(c);
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+    const rec: RecordedRequest = {
+      method: c.req.method,
+      path: normalise(url.pathname),
+      rawQuery: url.search.replace(/^\?/, ''),
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body,
+      contentType,
+    };
+    state.requests.push(rec);
+    const fault = state.takeFault(url.pathname);
+    if (fault) return applyFault(c, fault);
+    await next();
+  });
+
+  for (const register of HANDLERS) register(app as unknown as Hono, state);
+  opts.extra?.(app as unknown as Hono, state);
+
+  // Unknown API paths fail the way the real server does: 404 with its message.
+  app.all('/api/*', (c) =>
+    c.json({ Message: `No HTTP resource was found that matches the request URI '${c.req.path}'.` }, 404),
+  );
+
+  if (opts.staticDir) {
+    const root = path.resolve(opts.staticDir);
+    const index = path.join(root, 'index.html');
+    app.get('*', async (c) => {
+      const rel = decodeURIComponent(new URL(c.req.url).pathname);
+      const file = path.resolve(root, '.' + rel);
+      if (file.startsWith(root) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+        return c.body(fs.readFileSync(file), 200, { 'content-type': mime(file) });
+      }
+      return c.html(fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : 'no web build');
+    });
+  }
+  return { app, state };
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+};
+function mime(file: string): string {
+  return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export interface RunningStandin {
+  url: string;
+  port: number;
+  state: StandinState;
+  close(): Promise<void>;
+}
+
+export function startStandin(opts: StandinOptions & { port?: number; host?: string } = {}): Promise<RunningStandin> {
+  const { app, state } = createStandin(opts);
+  const host = opts.host ?? '127.0.0.1';
+  return new Promise((resolve) => {
+    const server: ServerType = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {
+      const port = (info as AddressInfo).port;
+      resolve({
+        url: `http://${host}:${port}`,
+        port,
+        state,
+        close: () =>
+          new Promise<void>((r) => {
+            (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+            server.close(() => r());
+          }),
+      });
+    });
+  });
+}
