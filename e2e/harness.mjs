@@ -8,6 +8,8 @@ import { chromium } from 'playwright-core';
 
 export const PHONE = { width: 390, height: 844 };
 export const SHOTS = path.resolve('e2e/shots');
+/** The web build's folder; parallel runs on one machine give each its own (E2E_DIST=dist-x). */
+export const DIST = process.env.E2E_DIST ?? 'dist';
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -23,8 +25,8 @@ export function findChromium() {
 }
 
 export function exportWeb() {
-  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync('dist/index.html')) return;
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_DEV_PAGES: '1' },
   });
@@ -44,7 +46,7 @@ function freePort() {
 export async function startServer() {
   const port = await freePort();
   // its own process group, so stopping it also stops the node process npx starts
-  const child = spawn('npx', ['tsx', 'standin/main.ts', 'dist'], {
+  const child = spawn('npx', ['tsx', 'standin/main.ts', DIST], {
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
