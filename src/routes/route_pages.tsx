@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { PlaceholderPage } from '@/pages/common/placeholder_page';
 import { DevFrameworkSamplePage, DevMenuPage } from '@/pages/dev/framework_sample_page';
+import { DevComponentGalleryPage } from '@/pages/dev/gallery/component_gallery_page';
 import { TestMultiParamsPage, TestPage } from '@/pages/dev/test_pages';
 import type { RouteParams } from './route_table';
 
@@ -18,6 +19,7 @@ export const ROUTE_PAGES: Partial<Record<string, RoutePage>> = {
 export const DIRECT_PAGES: Record<string, RoutePage> = {
   DevMenuPage,
   DevFrameworkSamplePage,
+  DevComponentGalleryPage,
 };
 
 /** Developer pages open only in development builds. */
@@ -26,6 +28,7 @@ export const DEV_ONLY = new Set([
   '/test_multiParams/:id/:suid/:paid',
   'DevMenuPage',
   'DevFrameworkSamplePage',
+  'DevComponentGalleryPage',
 ]);
 
 export { PlaceholderPage };

@@ -1,0 +1,18 @@
+// Developer page: every shared component in its states, to look at in the browser.
+import { ScrollView } from 'react-native';
+import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import type { RoutePageProps } from '@/routes/route_pages';
+import { AdvancedComponentsSection } from './advanced_section';
+import { BasicComponentsSection } from './basic_section';
+
+export function DevComponentGalleryPage({ params }: RoutePageProps) {
+  const only = params.section;
+  return (
+    <ProviderPageScaffold title="组件一览">
+      <ScrollView testID="gallery">
+        {only !== 'advanced' && <BasicComponentsSection />}
+        {only !== 'basic' && <AdvancedComponentsSection />}
+      </ScrollView>
+    </ProviderPageScaffold>
+  );
+}
