@@ -2,6 +2,7 @@
 // failure is a value with an error code, never an exception. One axios instance per client, with the app's
 // request step (the four headers), response step (envelope) and error step (failure -> ApiResult).
 import axios, {
+  isAxiosError,
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
@@ -98,7 +99,7 @@ export function toResult(r: AxiosResponse): ApiResult {
 
 /** The error step: status, the body's "Message" (or the failure text), the body. */
 export function toFailure(e: unknown): ApiResult {
-  if (!axios.isAxiosError(e)) return failure(undefined, e instanceof Error ? e.message : undefined, undefined);
+  if (!isAxiosError(e)) return failure(undefined, e instanceof Error ? e.message : undefined, undefined);
   const res = e.response;
   if (!res) return failure(undefined, noResponseText(e), undefined);
   const body = decodeBody(res).value;
@@ -115,6 +116,7 @@ export class HttpClient {
     private readonly idleMs: number,
     private readonly appSteps: boolean,
   ) {
+    // eslint-disable-next-line import/no-named-as-default-member -- axios.create is the documented factory
     this.axios = axios.create({
       responseType: 'text',
       transformResponse: [(d) => d],
