@@ -1,0 +1,66 @@
+// Small bridges to phone services: status bar style, the dialler, the map app, device information.
+import { Linking } from 'react-native';
+import * as Device from 'expo-device';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Message } from '@/components/message/message';
+import { Logger } from './logger';
+
+// Android 15+ draws apps edge to edge, so the bar is always transparent over the page; only its icons change.
+export function setSystemStatusBarWhiteBlack(): void {
+  setStatusBarStyle('dark');
+}
+export function setSystemStatusBarTransparentWhite(): void {
+  setStatusBarStyle('light');
+}
+export function setSystemStatusBarTransparentBlack(): void {
+  setStatusBarStyle('dark');
+}
+
+export const TelAndSmsService = {
+  /** Opens the dialler with the number. */
+  async call(number: string): Promise<boolean> {
+    try {
+      await Linking.openURL(`tel:${encodeURIComponent(number.replace(/\s+/g, ''))}`);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+export const MapLauncher = {
+  /** The AMap URI for a place; the name is percent-encoded, latitude before longitude. */
+  aMapUri(name: string, longitude: number | string, latitude: number | string): string {
+    return (
+      `androidamap://viewMap?sourceApplication=appname&poiname=${encodeURIComponent(name)}` +
+      `&lat=${encodeURIComponent(String(latitude))}&lon=${encodeURIComponent(String(longitude))}&dev=0`
+    );
+  },
+  async gotoAMap(name: string, longitude: number | string, latitude: number | string): Promise<boolean> {
+    const uri = MapLauncher.aMapUri(name, longitude, latitude);
+    try {
+      if (await Linking.canOpenURL(uri)) {
+        await Linking.openURL(uri);
+        return true;
+      }
+    } catch {
+      // fall through to the toast
+    }
+    Message.showToastCenter('未检测到高德地图~');
+    return false;
+  },
+};
+
+export const DeviceInfo = {
+  printInfo(): void {
+    Logger.debug('device', {
+      brand: Device.brand,
+      model: Device.modelName,
+      manufacturer: Device.manufacturer,
+      os: `${Device.osName} ${Device.osVersion}`,
+      api: Device.platformApiLevel,
+      isDevice: Device.isDevice,
+    });
+    Logger.debug('device', `Running on => ${Device.modelName ?? 'unknown'}`);
+  },
+};
