@@ -31,12 +31,14 @@ const toSqlValue = (v: unknown) => {
 const fromSqlValue = (v: unknown) => (Buffer.isBuffer(v) ? new Uint8Array(v) : typeof v === 'bigint' ? Number(v) : v);
 
 function bindArgs(bindParams: Params, bindBlobParams: Params, shouldPassAsArray: boolean): unknown[] {
-  const all: Params = { ...bindParams, ...bindBlobParams };
   if (shouldPassAsArray) {
-    return Object.keys(all)
-      .sort((a, b) => Number(a) - Number(b))
-      .map((k) => toSqlValue(all[k]));
+    // Integer-like keys enumerate in ascending numeric order, so no sort is needed.
+    const out: unknown[] = [];
+    for (const k in bindParams) out[Number(k)] = toSqlValue(bindParams[k]);
+    for (const k in bindBlobParams) out[Number(k)] = toSqlValue(bindBlobParams[k]);
+    return out;
   }
+  const all: Params = { ...bindParams, ...bindBlobParams };
   const named: Params = {};
   for (const [k, v] of Object.entries(all)) named[/^[$:@]/.test(k) ? k.slice(1) : k] = toSqlValue(v);
   return Object.keys(named).length ? [named] : [];

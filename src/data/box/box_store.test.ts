@@ -1,0 +1,165 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import * as SecureStore from 'expo-secure-store';
+import { AppService } from '@/core/app_service';
+import { ChatContent } from '@/pages/chat/models/chat_content';
+import { CHAT_BOX, CHAT_SECURE_KEY, ChatContentAction } from '@/pages/chat/models/chat_content_action';
+import { secureStore } from '@/platform/secure_store';
+import * as errorReport from '@/utils/error_report';
+import { AesGcmBoxCipher } from './box_cipher';
+import { HiveService, defaultBoxDirectory } from './hive_service';
+import { KVKeys, KVStorage, kvstore } from './kv_storage';
+
+const resetSecure = (SecureStore as unknown as { __reset: () => void }).__reset;
+
+const message = (i: number, sessionId = 'S-1') =>
+  ChatContent.fromJson({
+    SessionId: sessionId,
+    SessionType: 'GM',
+    CoachId: 'C10001',
+    CoachName: '李晓峰',
+    ImgUrl: 'https://img.example/a.png',
+    Telephone: '13800138000',
+    Content: `第${i}条：请问私教课怎么预约？`,
+    Status: 2,
+    PowerType: 1,
+    FromId: 'C10001',
+  });
+
+/** A new process: nothing open, the files stay. */
+async function restart() {
+  await HiveService.resetForTests();
+  HiveService.init();
+}
+
+beforeEach(async () => {
+  await HiveService.resetForTests({ deleteFile: true });
+  resetSecure();
+  HiveService.init();
+  AppService.resetForTests();
+});
+
+describe('KVStorage', () => {
+  it('is reached through kvstore once registered, and keeps the notification marker across runs', async () => {
+    expect(() => kvstore()).toThrow(/not registered/);
+    await AppService.build([async (c) => void (await c.addService(new KVStorage()))]);
+    expect(kvstore().getValue(KVKeys.notification)).toBeNull();
+    expect(kvstore().setValue(KVKeys.notification, true)).toBe(true);
+    expect(kvstore().getValue<boolean>(KVKeys.notification)).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
+    await restart();
+    const again = new KVStorage();
+    await again.initAsync();
+    expect(again.getValue(KVKeys.notification)).toBe(true);
+    expect(again.degraded).toBe(false);
+  });
+
+  it('refuses use before it is opened and a second opening', async () => {
+    const kv = new KVStorage();
+    expect(() => kv.getValue('x')).toThrow(/before it was opened/);
+    await kv.initAsync();
+    await expect(kv.initAsync()).rejects.toThrow(/already open/);
+  });
+
+  it('keeps working in memory, reported, when its box cannot open', async () => {
+    const report = jest.spyOn(errorReport, 'reportError').mockImplementation(() => undefined);
+    const open = jest.spyOn(HiveService, 'openBox').mockRejectedValueOnce(new Error('disk I/O error'));
+    const kv = new KVStorage();
+    await kv.initAsync();
+    expect(kv.degraded).toBe(true);
+    kv.setValue(KVKeys.notification, false);
+    expect(kv.getValue(KVKeys.notification)).toBe(false);
+    expect(report).toHaveBeenCalledWith(expect.any(Error), 'KVStorage open');
+    open.mockRestore();
+    report.mockRestore();
+  });
+});
+
+describe('the encrypted chat box', () => {
+  it('makes a 32-byte key on first use and reopens with it in a later run, showing the earlier records', async () => {
+    const action = new ChatContentAction();
+    expect(await action.save(message(1))).toBe(0);
+    expect(await action.save(message(2, 'S-2'))).toBe(1);
+    const stored = JSON.parse((await secureStore.getSecret(CHAT_SECURE_KEY))!);
+    expect(stored).toHaveLength(32);
+    expect(stored.every((b: number) => Number.isInteger(b) && b >= 0 && b <= 255)).toBe(true);
+
+    await restart();
+    const later = new ChatContentAction();
+    expect((await later.load()).map((c) => c.Content)).toEqual([
+      '第1条：请问私教课怎么预约？',
+      '第2条：请问私教课怎么预约？',
+    ]);
+    expect(await later.load('S-2')).toEqual([message(2, 'S-2')]);
+    expect(await later.getByIndex(1)).toEqual(message(2, 'S-2'));
+    expect(await later.getByIndex(5)).toBeNull();
+    expect(await later.save(message(3))).toBe(2);
+  });
+
+  it('is unreadable without its key: no plain text in the file, and another key does not open it', async () => {
+    await new ChatContentAction().save(message(1));
+    const file = fs.readFileSync(path.join(defaultBoxDirectory()!, 'kestrova_boxes.db'));
+    expect(file.includes(Buffer.from('私教课'))).toBe(false);
+    expect(file.includes(Buffer.from('13800138000'))).toBe(false);
+
+    await restart();
+    await expect(HiveService.openBox(CHAT_BOX)).rejects.toThrow(/sealed/);
+    const wrong = new AesGcmBoxCipher(new Uint8Array(32).fill(7));
+    await expect(HiveService.openBox(CHAT_BOX, { cipher: wrong })).rejects.toThrow();
+  });
+
+  it('starts the box again, empty, when it cannot be opened with the stored key', async () => {
+    await new ChatContentAction().save(message(1));
+    await restart();
+    await secureStore.setSecret(CHAT_SECURE_KEY, JSON.stringify(Array(32).fill(9)));
+    const action = new ChatContentAction();
+    expect(await action.load()).toEqual([]);
+    expect(await action.save(message(4))).toBe(0);
+    await restart();
+    expect(await new ChatContentAction().load()).toEqual([message(4)]);
+  });
+
+  it('replaces an unreadable key entry with a new key instead of staying unusable', async () => {
+    await secureStore.setSecret(CHAT_SECURE_KEY, 'not a key');
+    expect(await new ChatContentAction().save(message(1))).toBe(0);
+    expect(JSON.parse((await secureStore.getSecret(CHAT_SECURE_KEY))!)).toHaveLength(32);
+  });
+
+  it('leaves the box alone when the key store cannot be read, so nothing is lost', async () => {
+    await new ChatContentAction().save(message(1));
+    await restart();
+    const read = jest.spyOn(secureStore, 'getSecret').mockRejectedValueOnce(new Error('keystore locked'));
+    const report = jest.spyOn(errorReport, 'reportError').mockImplementation(() => undefined);
+    expect(await new ChatContentAction().save(message(2))).toBe(-2);
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'keystore locked' }),
+      'ChatContentAction save',
+    );
+    read.mockRestore();
+    report.mockRestore();
+    expect(await new ChatContentAction().load()).toEqual([message(1)]);
+  });
+
+  it('opens once for concurrent callers and, while open, does not read the key again', async () => {
+    const register = jest.spyOn(HiveService, 'registerAdapter');
+    const a = new ChatContentAction();
+    const b = new ChatContentAction();
+    expect(register).toHaveBeenCalledTimes(0); // registered by the first action of the file already
+    const open = jest.spyOn(HiveService, 'openBox');
+    const [x, y] = await Promise.all([a.box(), b.box()]);
+    expect(x).toBe(y);
+    expect(open).toHaveBeenCalledTimes(1);
+    const read = jest.spyOn(secureStore, 'getSecret');
+    await a.box();
+    expect(read).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  it('saveAll counts what it stored; deleteAt removes by position', async () => {
+    const action = new ChatContentAction();
+    expect(await action.saveAll([message(1), message(2), message(3)])).toBe(3);
+    await action.deleteAt(1);
+    expect((await action.load()).map((c) => c.Content.slice(0, 3))).toEqual(['第1条', '第3条']);
+    expect(await action.getByIndex(2)).toEqual(message(3));
+  });
+});

@@ -1,0 +1,205 @@
+// The app-wide event hub, and the queue of video downloads fed by the platform downloader.
+//
+// `anyEvent` carries commands (refresh now, play this controller next, jump to tab n): a listener that subscribes
+// later must not receive an old one, so it does not replay. The sign-in, certification and download-progress
+// streams carry states and hand their latest value to a new listener.
+import { Mutex } from 'async-mutex';
+import { BehaviorSubject, ReplaySubject, Subject, filter, type Subscription } from 'rxjs';
+import { Message } from '@/components/message/message';
+import { AppService } from '@/core/app_service';
+import type { DbVideoInfo } from '@/data/database/db_models';
+import {
+  getVideoCachedByFileIds,
+  getVideoInfoByFileIds,
+  updateVideoCachedStatus,
+} from '@/data/database/video_catalogue';
+import { getDownloader } from '@/platform/downloader';
+import { DownloadTaskStatus, type DownloadTaskInfo } from '@/platform/downloader/types';
+import { Logger } from '@/utils/logger';
+import { isSignined } from './local_data';
+
+export const HOME_REFRESH_EVENT = 'HomePage';
+export const SIGNED_TODAY = '已签到';
+export const CERTIFIED = '完成认证';
+
+/** Posted after a payment; its text form is "ListenEventState.paymentsuccess". */
+export class ListenEventState {
+  static readonly paymentsuccess = new ListenEventState('paymentsuccess');
+  private constructor(readonly name: string) {}
+  toString(): string {
+    return `ListenEventState.${this.name}`;
+  }
+}
+
+/** One progress report of the downloader, as the download pages receive it. */
+export interface VideoDownloadModel {
+  taskId: string;
+  /** Percent. */
+  progress: number;
+  downloadStatus: number;
+}
+
+/** A queued download: the video's catalogue row and the downloader's task record. */
+export interface VideoDownloadItemModel {
+  videoInfo: DbVideoInfo;
+  task: DownloadTaskInfo;
+}
+
+/** The parts of a downloaded file's name "<FileId>-<GroupName>-<Name>.mp4". */
+export class VideoStruct {
+  constructor(
+    readonly fileId: string,
+    readonly name: string,
+  ) {}
+
+  static parse(fileName: string): VideoStruct {
+    const parts = fileName.split('-');
+    return new VideoStruct(parts[0], parts[parts.length - 1]);
+  }
+}
+
+const TAG = 'global_event';
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export class GlobalEventManage {
+  private static _instance: GlobalEventManage | null = null;
+  /** Progress reports are handled strictly one after another. */
+  private static readonly _lock = new Mutex();
+
+  readonly anyEvent = new Subject<unknown>();
+  readonly signEvent = new ReplaySubject<string>(1);
+  readonly authEvent = new ReplaySubject<string>(1);
+  readonly downloadEvent = new ReplaySubject<VideoDownloadModel>(1);
+  /** Absent until the queue is first loaded. */
+  downloadQueue: BehaviorSubject<VideoDownloadItemModel[]> | null = null;
+
+  private connection: Promise<void> | null = null;
+
+  private constructor() {
+    this.checkInit();
+  }
+
+  static get instance(): GlobalEventManage {
+    return (GlobalEventManage._instance ??= new GlobalEventManage());
+  }
+
+  /**
+   * Connects the hub to the downloader once a coach is signed in. It runs when the hub is made and again
+   * whenever the queue is loaded, so a coach who signs in after launch is connected too.
+   */
+  checkInit(): void {
+    if (this.connection || !isSignined()) return;
+    this.connection = getDownloader()
+      .create((taskId, status, progress) => {
+        void this.onUpdateEvent(taskId, status, progress);
+      })
+      .catch((e) => {
+        this.connection = null;
+        Logger.warn(TAG, 'downloader set-up failed', e);
+      });
+  }
+
+  get isConnected(): boolean {
+    return this.connection !== null;
+  }
+
+  /** Rebuilds the queue from the downloader's tasks and the video tables. A failure reaches the caller. */
+  async loadDownloadQueue(): Promise<void> {
+    this.checkInit();
+    try {
+      await this.refreshQueue((list) => {
+        this.downloadQueue = new BehaviorSubject<VideoDownloadItemModel[]>(list.length ? list : []);
+      });
+      Logger.debug(TAG, '- - loadDownloadQueue - -');
+    } catch (e) {
+      Logger.debug(TAG, `[exception: global_event]: {${String(e)}}`);
+      throw e;
+    }
+  }
+
+  /** Pairs every downloader task with its catalogue and download rows; a task that cannot be paired is skipped. */
+  async refreshQueue(onFirstLoad: (list: VideoDownloadItemModel[]) => void): Promise<void> {
+    const tasks = (await getDownloader().getDownloadList()) ?? [];
+    const fileIds = tasks.map((t) => VideoStruct.parse(t.filename).fileId);
+    const infos = await getVideoInfoByFileIds(fileIds);
+    const caches = await getVideoCachedByFileIds(fileIds);
+    const list: VideoDownloadItemModel[] = [];
+    for (let i = 0; i < tasks.length; i++) {
+      try {
+        const task = tasks[i];
+        const info = infos.find((v) => v.FileId === fileIds[i]);
+        const cache = caches.find((v) => v.FileId === fileIds[i]);
+        if (!info || !cache) continue;
+        list.push({ videoInfo: info, task });
+        if (task.status !== cache.Status) {
+          const ok = await updateVideoCachedStatus(fileIds[i], task.status);
+          Logger.debug(TAG, String(ok));
+        }
+      } catch (e) {
+        Logger.debug(TAG, 'task skipped', e);
+      }
+    }
+    if (!this.downloadQueue) {
+      onFirstLoad(list);
+    } else {
+      this.downloadQueue.value.length = 0;
+      this.downloadQueue.next(list);
+    }
+  }
+
+  /** One progress report of the downloader. */
+  async onUpdateEvent(taskId: string, status: number, progress: number): Promise<void> {
+    Logger.debug(TAG, `taskid ${taskId}, status:${status}, progress:${progress}`);
+    await GlobalEventManage._lock.runExclusive(async () => {
+      const queue = this.downloadQueue;
+      if (!queue) return;
+      const item = [...queue.value].find((i) => i.task.taskId === taskId);
+      if (!item) return;
+      item.task = { ...item.task, taskId, status, progress };
+      const event: VideoDownloadModel = { taskId, progress, downloadStatus: status };
+      this.downloadEvent.next(event);
+      if (status !== DownloadTaskStatus.complete) return;
+      const file = VideoStruct.parse(item.task.filename);
+      Message.showNotification('下载完成', `视频: ${file.name.replaceAll('.mp4', '')} - 已缓存✅`, {
+        icon: 'cloud-download-outline',
+      });
+      await delay(100);
+      await updateVideoCachedStatus(file.fileId, DownloadTaskStatus.complete);
+      this.downloadEvent.next(event);
+    });
+  }
+
+  async dispose(): Promise<void> {
+    this.anyEvent.complete();
+    this.downloadEvent.complete();
+    this.downloadQueue?.complete();
+    this.signEvent.complete();
+    this.authEvent.complete();
+  }
+
+  static resetForTests(): void {
+    GlobalEventManage._instance = null;
+  }
+}
+
+/** The general event stream. */
+export function eventBus(): Subject<unknown> {
+  return GlobalEventManage.instance.anyEvent;
+}
+
+export function sendHomeRefreshEvent(): void {
+  eventBus().next(HOME_REFRESH_EVENT);
+}
+
+/** Runs the action for every home refresh; the subscription is filed in the container under the alias. */
+export function addHomeRefreshListen(alias: string, action: () => void): Subscription {
+  const sub = eventBus()
+    .pipe(filter((v) => typeof v === 'string' && v === HOME_REFRESH_EVENT))
+    .subscribe(() => action());
+  AppService.add(sub, { aliasName: alias });
+  return sub;
+}
+
+export function sendPaymentSuccessEvent(): void {
+  eventBus().next(ListenEventState.paymentsuccess);
+}
