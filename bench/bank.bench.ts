@@ -1,0 +1,148 @@
+// A 10,000-question national bank through the real update path: download from a stand-in serving a 10k bank,
+// answers carried over, swap in one transaction. Compared with the plain floor: a prepared-statement insert loop
+// of the same rows (the questions and their knowledge-point links, which the update stores too) over
+// better-sqlite3 in one transaction on a separate temp file.
+import BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Http } from '@/configs/http';
+import { DbController } from '@/data/database/db_controller';
+import { DbQuesitonOrderErrorModel } from '@/data/database/db_models';
+import { createStatementOf } from '@/data/database/db_schema';
+import { nationalBankApi as bank } from '@/data/database/question_bank';
+import { nationalLevelData } from '../standin/fixtures/banks/generate';
+import { publishNationalBank } from '../standin/handlers/question';
+import { startStandin, type RunningStandin } from '../standin/server';
+import { signInFixtureCoach } from '../jest/support/session';
+import { recordFigure, timeIt } from './record';
+
+const SIZE = 10_000;
+const LEVEL = '11';
+const ANSWERED = 1_000;
+
+/** The rows the update stores, as the floor inserts them. */
+function floorRows(): unknown[][] {
+  return nationalLevelData(LEVEL, { perBank: SIZE, edition: 1 }).questions.map((q) => [
+    q.QuestionId,
+    q.QuestionType,
+    q.OptionA,
+    q.OptionB,
+    q.OptionC,
+    q.OptionD,
+    q.Title,
+    q.ROptionA,
+    q.ROptionB,
+    q.ROptionC,
+    q.ROptionD,
+    q.ROptionY,
+    '',
+    '',
+    '',
+    '',
+    '',
+    q.Remark,
+    null,
+    LEVEL,
+    'Order',
+  ]);
+}
+
+/** The knowledge-point links the update stores beside the questions. */
+function floorLinks(): unknown[][] {
+  const data = nationalLevelData(LEVEL, { perBank: SIZE, edition: 1 });
+  const seen = new Set<string>();
+  const out: unknown[][] = [];
+  for (const p of data.NVPoints) {
+    const k = `${p.QuestionId}|${p.NVPointId}`;
+    if (seen.has(k)) continue;
+    seen.add(k);
+    out.push([p.QuestionId, p.NVPointId]);
+  }
+  return out;
+}
+
+function plainInsertMs(rows: unknown[][], links: unknown[][]): number {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bank-floor-'));
+  const raw = new BetterSqlite3(path.join(dir, 'floor.db'));
+  try {
+    raw.exec(createStatementOf('DbQuesitonOrderErrorModel'));
+    raw.exec(createStatementOf('DbQuestionNVPoint'));
+    const insertLink = raw.prepare('INSERT INTO DbQuestionNVPoint (QuestionId, NVPointId) VALUES (?, ?)');
+    const clearLinks = raw.prepare('DELETE FROM DbQuestionNVPoint');
+    const cols = DbQuesitonOrderErrorModel.columns.slice(1);
+    const insert = raw.prepare(
+      `INSERT INTO DbQuesitonOrderErrorModel (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    );
+    const clear = raw.prepare('DELETE FROM DbQuesitonOrderErrorModel');
+    const all = raw.transaction((list: unknown[][]) => {
+      clear.run();
+      for (const r of list) insert.run(r);
+      clearLinks.run();
+      for (const l of links) insertLink.run(l);
+    });
+    let best = Infinity;
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      all(rows);
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  } finally {
+    raw.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('national bank of 10,000 questions', () => {
+  let standin: RunningStandin;
+
+  beforeAll(async () => {
+    standin = await startStandin();
+    process.env.EXPO_PUBLIC_API_URL = standin.url;
+    Http.setTimeoutForTests(60_000);
+    await DbController.resetForTests();
+    await signInFixtureCoach();
+  });
+  afterAll(async () => {
+    Http.setTimeoutForTests(null);
+    await DbController.instance.close();
+    await standin.close();
+  });
+
+  it('updates within reach of the plain insert, draws and counts', async () => {
+    publishNationalBank(standin.state, { version: 1, perBank: SIZE, edition: 0 });
+    await bank.replaceOrderBank({ levels: [LEVEL] });
+    const questions = await bank.getOrderList(LEVEL);
+    expect(questions).toHaveLength(SIZE);
+    for (const q of questions.slice(0, ANSWERED)) {
+      await DbController.instance.update(DbQuesitonOrderErrorModel, { Result: 1, RecordOptionA: '1' }, 'Id = ?', {
+        whereArgs: [q.Id],
+      });
+    }
+
+    publishNationalBank(standin.state, { version: 2, perBank: SIZE, edition: 1 });
+    let last = { questions: 0, restored: 0, dropped: 0 };
+    const updateMs = await timeIt(async () => {
+      last = await bank.replaceOrderBank({ levels: [LEVEL] });
+    }, 5);
+    const floorMs = plainInsertMs(floorRows(), floorLinks());
+    expect(last.questions).toBe(nationalLevelData(LEVEL, { perBank: SIZE, edition: 1 }).questions.length);
+    expect(last.restored).toBeGreaterThan(ANSWERED * 0.8);
+    recordFigure({ name: 'bank-update-10k', ms: updateMs, floor_ms: floorMs, extra: { ...last } });
+
+    let drawn = 0;
+    const drawMs = await timeIt(async () => {
+      drawn = (await bank.getOrderListByRandomEx('1')).length;
+    }, 10);
+    expect(drawn).toBe(20);
+    recordFigure({ name: 'bank-draw-20', ms: drawMs, floor_ms: null });
+
+    let counted = 0;
+    const countMs = await timeIt(async () => {
+      counted = await bank.getOrderByCount('1');
+    }, 10);
+    expect(counted).toBe(last.questions);
+    recordFigure({ name: 'bank-level-count', ms: countMs, floor_ms: null });
+  });
+});

@@ -1,0 +1,462 @@
+// The national question bank on the device: loading a level from the server, the readers of the drill pages
+// (in order, twenty at random, favourites, by knowledge point, counts), clearing and restoring answers, the drill
+// progress in DbMap, and the bank update that keeps the coach's answers.
+//
+// Writes of the bank are serialised by one lock, so the home tab's update and a page's first load of a level
+// never interleave or insert a level twice. An update downloads every level first and then swaps the bank in
+// one transaction: a failure or a kill part-way leaves the previous bank and its answers as they were.
+import { Mutex } from 'async-mutex';
+import type { SQLiteBindValue } from 'expo-sqlite';
+import { getErrorQuestionsV2, getListV2 } from '@/apis/api_question';
+import { NO_NEWER_DB, getDbNewVersion } from '@/apis/api_version';
+import { LocalData, coachKey } from '@/global/local_data';
+import { LocalKeys } from '@/global/local_keys';
+import { reportError } from '@/utils/error_report';
+import { Logger } from '@/utils/logger';
+import { DbController, type DbTransaction } from './db_controller';
+import { DbMap, DbQuesitonOrderErrorModel, DbQuestionModel, asInt, type DbRow } from './db_models';
+import { DbQuestionNVPointTable } from './db_schema';
+import {
+  ANSWER_SELECT,
+  CLEARED_ANSWER,
+  MAX_BOUND_VARIABLES,
+  answerOf,
+  chunked,
+  isMap,
+  marks,
+  questionRow,
+  textValue,
+  type AnswerRecord,
+  type WhereFragment,
+} from './question_bank_sql';
+
+const TABLE = DbQuesitonOrderErrorModel;
+const db = () => DbController.instance;
+
+export const ORDER_FLAG = 'Order';
+/** The levels the home tab seeds and an update replaces, in this order. */
+export const SEEDED_LEVELS = ['11', '12', '3', '4', '5', '6'] as const;
+/** At most this many questions in a random draw. */
+export const RANDOM_DRAW = 20;
+
+export const BANK_TEXT = {
+  broken: '数据异常，请在设置里面退出App重新登录',
+  notLoaded: '题目数据尚未加载，请关闭App后重新打开加载',
+} as const;
+
+const LEVEL_FILTER: Readonly<Record<string, readonly string[]>> = {
+  '1': ['1', '11', '0720'],
+  '0720': ['11', '0720'],
+  '2': ['2', '12', '0721'],
+  '0721': ['12', '0721'],
+  '3': ['3', '0722'],
+  '0722': ['3', '0722'],
+  '4': ['4', '0723'],
+  '0723': ['4', '0723'],
+};
+
+/** Knowledge points of these levels were also published under a twin code. */
+const POINT_TWINS: Readonly<Record<string, string>> = { '11': '0720', '12': '0721', '3': '0722' };
+
+/** The level filter: the levelType values a level key matches (a key outside the table matches itself). */
+export function getLevelWhereSql(levelKey: string): WhereFragment {
+  const values = Object.hasOwn(LEVEL_FILTER, levelKey) ? LEVEL_FILTER[levelKey] : [levelKey];
+  return { where: `levelType IN (${marks(values.length)})`, args: [...values] };
+}
+
+function orderWhere(levelKey: string): WhereFragment {
+  const level = getLevelWhereSql(levelKey);
+  return { where: `flagType = ? AND ${level.where}`, args: [ORDER_FLAG, ...level.args] };
+}
+
+/** App level numbers 1 and 2 are stored under 11 and 12. */
+export function toLevelCode(level: string | number): string {
+  const s = String(level);
+  return s === '1' ? '11' : s === '2' ? '12' : s;
+}
+
+const writeLock = new Mutex();
+
+// --- loading ---------------------------------------------------------------------------------------------------
+
+interface LevelDownload {
+  level: string;
+  rows: Record<string, SQLiteBindValue>[];
+  links: { QuestionId: string; NVPointId: string }[];
+}
+
+class BankDownloadError extends Error {}
+
+/**
+ * One level from the server as rows and knowledge-point links. Links come from the reply's "NVPoints" list (or a
+ * question's own "NVPointId"), and only for questions of the level.
+ */
+async function downloadLevel(level: string, o: { missingListIsEmpty?: boolean } = {}): Promise<LevelDownload> {
+  const r = await getListV2(level);
+  const data = r.data;
+  const questions = isMap(data) ? data.questions : undefined;
+  if (!r.isOk || !Array.isArray(questions)) {
+    if (r.isOk && o.missingListIsEmpty) return { level, rows: [], links: [] };
+    throw new BankDownloadError(`[${level}]题库下载失败：${r.message ?? '没有题目数据'}`);
+  }
+  const rows: LevelDownload['rows'] = [];
+  const ids = new Set<string>();
+  const links: LevelDownload['links'] = [];
+  const seen = new Set<string>();
+  const link = (qid: unknown, pid: unknown) => {
+    const QuestionId = textValue(qid);
+    const NVPointId = textValue(pid);
+    if (!QuestionId || !NVPointId || !ids.has(QuestionId)) return;
+    const k = `${QuestionId}\u0001${NVPointId}`;
+    if (seen.has(k)) return;
+    seen.add(k);
+    links.push({ QuestionId, NVPointId });
+  };
+  for (const q of questions) {
+    const row = questionRow(q, (v) => textValue(v) ?? '', { Result: null, levelType: level, flagType: ORDER_FLAG });
+    if (!row) continue;
+    rows.push(row);
+    ids.add(row.QuestionId as string);
+  }
+  for (const q of questions) if (isMap(q) && q.NVPointId != null) link(q.QuestionId, q.NVPointId);
+  const points = isMap(data) ? data.NVPoints : undefined;
+  if (Array.isArray(points)) for (const p of points) if (isMap(p)) link(p.QuestionId, p.NVPointId);
+  return { level, rows, links };
+}
+
+/** Knowledge-point links of questions that are no longer in the bank go with them. */
+async function pruneLinks(tx: DbTransaction): Promise<void> {
+  await tx.run(
+    `DELETE FROM ${DbQuestionNVPointTable.tableName} WHERE QuestionId NOT IN (SELECT QuestionId FROM ${TABLE.tableName})`,
+  );
+}
+
+/** Loads a level when it has no rows yet. True when the level holds rows (or the server has none for it). */
+export async function initDbQuestionBy(level: string): Promise<boolean> {
+  return writeLock.runExclusive(async () => {
+    if ((await db().count(TABLE, { where: 'levelType = ?', whereArgs: [level] })) > 0) return true;
+    try {
+      const d = await downloadLevel(level);
+      return await db().withTransaction(async (tx) => {
+        await tx.insertBatch(TABLE, d.rows);
+        await pruneLinks(tx);
+        await tx.insertBatch(DbQuestionNVPointTable, d.links);
+        return true;
+      });
+    } catch (e) {
+      Logger.warn('question_bank', `添加[${level}]错题集异常：${e instanceof Error ? e.message : String(e)}`);
+      throw e;
+    }
+  });
+}
+
+/** "OK" when the level can be drilled (loading it first when it is empty), else a message for the coach. */
+export async function checkTpoPracticeData(levelKey: string): Promise<string> {
+  try {
+    const count = Object.hasOwn(LEVEL_FILTER, levelKey) ? await getOrderByCount(levelKey) : 0;
+    if (count > 0) return 'OK';
+    if (count < 0) return BANK_TEXT.broken;
+    return (await initDbQuestionBy(toLevelCode(levelKey))) ? 'OK' : BANK_TEXT.notLoaded;
+  } catch {
+    return BANK_TEXT.broken;
+  }
+}
+
+// --- readers ---------------------------------------------------------------------------------------------------
+
+export function getOrderByCount(levelKey: string): Promise<number> {
+  const w = orderWhere(levelKey);
+  return db().count(TABLE, { where: w.where, whereArgs: w.args });
+}
+
+export async function getOrderList(levelKey: string): Promise<DbQuesitonOrderErrorModel[]> {
+  const w = orderWhere(levelKey);
+  return TABLE.toList(await db().query(TABLE, { whereStr: w.where, whereArgs: w.args, orderBy: 'Id' }));
+}
+
+/** At most twenty questions of the level, drawn by the database. */
+export async function getOrderListByRandomEx(levelKey: string): Promise<DbQuesitonOrderErrorModel[]> {
+  const w = orderWhere(levelKey);
+  return TABLE.toList(
+    await db().query(TABLE, { whereStr: w.where, whereArgs: w.args, orderBy: 'RANDOM()', take: RANDOM_DRAW }),
+  );
+}
+
+/** The favourites among the level's questions, ordered by row id; the ids are bound in chunks. */
+export async function getOrderListByMyStar(
+  levelKey: string,
+  ids: readonly string[],
+): Promise<DbQuesitonOrderErrorModel[]> {
+  const w = orderWhere(levelKey);
+  const unique = [...new Set(ids.map(String))];
+  const rows: DbRow[] = [];
+  for (const part of chunked(unique, MAX_BOUND_VARIABLES - w.args.length)) {
+    rows.push(
+      ...(await db().query(TABLE, {
+        whereStr: `${w.where} AND QuestionId IN (${marks(part.length)})`,
+        whereArgs: [...w.args, ...part],
+        orderBy: 'Id',
+      })),
+    );
+  }
+  return TABLE.toList(rows).sort((a, b) => (a.Id ?? 0) - (b.Id ?? 0));
+}
+
+/** Every answered national row, over all levels. */
+export async function getOrderAnswerResults(): Promise<DbQuesitonOrderErrorModel[]> {
+  return TABLE.toList(
+    await db().query(TABLE, {
+      whereStr: 'flagType = ? AND Result IS NOT NULL',
+      whereArgs: [ORDER_FLAG],
+      orderBy: 'Id',
+    }),
+  );
+}
+
+/**
+ * The questions of one knowledge point of a level, or (without a point) one entry per question-point link
+ * carrying only the point id, which the special-exercise page counts per point.
+ */
+export async function getSpecialList(
+  level: string | number,
+  { nvPointId = '' }: { nvPointId?: string } = {},
+): Promise<DbQuestionModel[]> {
+  const code = String(level);
+  const twin = Object.hasOwn(POINT_TWINS, code) ? POINT_TWINS[code] : undefined;
+  const levelCond = twin ? '(a.levelType = ? OR a.levelType = ?)' : 'a.levelType = ?';
+  const args: SQLiteBindValue[] = twin ? [code, twin] : [code];
+  const join = `FROM ${TABLE.tableName} AS a INNER JOIN ${DbQuestionNVPointTable.tableName} AS b ON a.QuestionId = b.QuestionId`;
+  const reSql = nvPointId
+    ? `SELECT a.*, b.NVPointId ${join} WHERE ${levelCond} AND b.NVPointId = ?`
+    : `SELECT b.NVPointId ${join} WHERE ${levelCond}`;
+  const rows = await db().query(TABLE, { reSql, whereArgs: nvPointId ? [...args, nvPointId] : args });
+  return DbQuestionModel.toList(rows);
+}
+
+// --- answer records --------------------------------------------------------------------------------------------
+
+/** Clears the answers of the rows matching the condition; true when at least one row matched. */
+export async function clearQuestionsAnswerRecords(
+  where: string,
+  { whereArgs }: { whereArgs?: readonly unknown[] } = {},
+): Promise<boolean> {
+  Logger.debug('question_bank', where);
+  return db().update(TABLE, { ...CLEARED_ANSWER }, where, { whereArgs });
+}
+
+/** Writes answers back onto the rows of the same question and level, all in one transaction. */
+export async function updateQuestionBatch(rows: readonly DbQuesitonOrderErrorModel[]): Promise<boolean> {
+  return db().updateBatch(
+    TABLE,
+    rows.map((r) => answerOf(r.toJson())),
+    (e) => {
+      Logger.warn('question_bank', `updateQuestionBatch error : ${String(e)}`);
+      reportError(`db_api_controller -> updateQuestionBatch: ${String(e)}`, '题库修复批量更新错误');
+    },
+    rows.map((r) => [r.QuestionId, r.levelType]),
+    rows.map(() => 'QuestionId = ? AND levelType = ?'),
+  );
+}
+
+// --- progress --------------------------------------------------------------------------------------------------
+
+/** Progress rows carry the coach id, so a second coach on the phone never continues the first one's drill. */
+export const drillProgressKey = (suffix: string, coachId?: string) => coachKey(`levelType_${suffix}`, coachId);
+export const specialProgressKey = (pointKey: string, coachId?: string) => coachKey(pointKey, coachId);
+
+/** A stored position: a whole number that is not negative, else 0. */
+export function positionOf(v: unknown): number {
+  const n = asInt(typeof v === 'string' ? v.trim() : v);
+  return n !== null && n >= 0 ? n : 0;
+}
+
+/** The newest position saved under a key (saves append rows). */
+export async function latestPosition(key: string): Promise<number> {
+  const rows = await db().query(DbMap, { whereStr: 'DbKey = ?', whereArgs: [key], orderBy: 'Id DESC', take: 1 });
+  return rows.length ? positionOf(rows[0].DbValue) : 0;
+}
+
+export function setAnswerProgress(suffix: string, index: number): Promise<boolean> {
+  return db().insert(DbMap, DbMap.create(drillProgressKey(suffix), String(Math.trunc(index))).toJson());
+}
+
+export function getAnswerProgress(suffix: string): Promise<number> {
+  return latestPosition(drillProgressKey(suffix));
+}
+
+/** One row per knowledge point, changed in place. */
+export async function updateOrInsertSpecialIndex(index: number, key: string): Promise<boolean> {
+  const k = specialProgressKey(key);
+  const value = String(Math.trunc(index));
+  try {
+    return await db().withTransaction(async (tx) => {
+      if ((await tx.count(DbMap, 'DbKey = ?', [k])) === 0)
+        return (await tx.insert(DbMap, DbMap.create(k, value).toJson())) >= 1;
+      return (await tx.update(DbMap, { DbValue: value }, 'DbKey = ?', [k])) >= 1;
+    });
+  } catch (e) {
+    Logger.warn('question_bank', 'updateOrInsertSpecialIndex failed', e);
+    return false;
+  }
+}
+
+export async function getSpecialIndexBy(key: string): Promise<number> {
+  const rows = await db().query(DbMap, {
+    whereStr: 'DbKey = ?',
+    whereArgs: [specialProgressKey(key)],
+    orderBy: 'Id',
+    take: 1,
+  });
+  return rows.length ? positionOf(rows[0].DbValue) : 0;
+}
+
+// --- bank update -----------------------------------------------------------------------------------------------
+
+export interface OrderBankReplacement {
+  questions: number;
+  /** Answers carried over to the same question of the same level. */
+  restored: number;
+  /** Answers of questions the new bank no longer has. */
+  dropped: number;
+}
+
+/**
+ * The seeded levels and every other level the device holds (loaded by a drill page), so that an update does not
+ * take away a level, and the coach's answers in it, that the server still has.
+ */
+async function levelsToReplace(): Promise<string[]> {
+  const held = await db().rawQuery<{ levelType: string }>(
+    `SELECT levelType, MIN(Id) AS firstId FROM ${TABLE.tableName} WHERE flagType = ? GROUP BY levelType ORDER BY firstId`,
+    [ORDER_FLAG],
+  );
+  const levels: string[] = [...SEEDED_LEVELS];
+  for (const { levelType } of held) if (levelType && !levels.includes(levelType)) levels.push(levelType);
+  return levels;
+}
+
+const answerKey = (questionId: unknown, level: unknown) => `${String(questionId)}\u0001${String(level)}`;
+
+/**
+ * Replaces every national row with the levels as the server has them now (the seeded levels and any other level
+ * the device holds, unless given). All levels are downloaded
+ * before anything changes; then, in one transaction, the recorded answers are read, the table is emptied, the
+ * new rows go in carrying the answers of questions that are still there (same id, same level), and the
+ * knowledge-point links are replaced. A first seeding (`seeding`) also marks the questions on the coach's
+ * server-side wrong-answer list as answered wrong, unless the device has an answer of its own, and takes a level
+ * whose reply has no question list as empty. Throws (and changes nothing) when a download or the transaction
+ * fails.
+ */
+export async function replaceOrderBank(
+  o: { levels?: readonly string[]; seeding?: boolean } = {},
+): Promise<OrderBankReplacement> {
+  return writeLock.runExclusive(async () => {
+    const levels = o.levels ?? (await levelsToReplace());
+    const downloads: LevelDownload[] = [];
+    const serverWrong = new Set<string>();
+    for (const level of levels) {
+      downloads.push(await downloadLevel(level, { missingListIsEmpty: o.seeding }));
+      if (o.seeding) {
+        const w = await getErrorQuestionsV2(level);
+        if (!w.isOk || !Array.isArray(w.data))
+          throw new BankDownloadError(`[${level}]错题列表获取失败：${w.message ?? ''}`);
+        for (const e of w.data) if (isMap(e) && textValue(e.QuestionId)) serverWrong.add(textValue(e.QuestionId)!);
+      }
+    }
+    return db().withTransaction(async (tx) => {
+      const answered = new Map<string, AnswerRecord>();
+      const kept = await tx.getAll<DbRow>(
+        `SELECT levelType, ${ANSWER_SELECT} FROM ${TABLE.tableName} WHERE flagType = ? AND Result IS NOT NULL`,
+        [ORDER_FLAG],
+      );
+      for (const r of kept) answered.set(answerKey(r.QuestionId, r.levelType), answerOf(r));
+      let restored = 0;
+      let questions = 0;
+      const rows: Record<string, SQLiteBindValue>[] = [];
+      for (const d of downloads) {
+        for (const row of d.rows) {
+          const a = answered.get(answerKey(row.QuestionId, d.level));
+          if (a) {
+            Object.assign(row, a);
+            restored++;
+          } else if (serverWrong.has(row.QuestionId as string)) {
+            row.Result = 0;
+          }
+          rows.push(row);
+        }
+        questions += d.rows.length;
+      }
+      await tx.truncate(TABLE);
+      await tx.insertBatch(TABLE, rows);
+      await tx.delete(DbQuestionNVPointTable);
+      await tx.insertBatch(
+        DbQuestionNVPointTable,
+        downloads.flatMap((d) => d.links),
+      );
+      return { questions, restored, dropped: answered.size - restored };
+    });
+  });
+}
+
+export type OrderBankSync = 'seeded' | 'reloaded' | 'adopted' | 'current';
+
+/** The bank the device holds is older than any the server publishes. */
+const BASELINE_TARGET = 0;
+/** What a first seeding used to store when the server answered "no newer bank". */
+const LEGACY_NO_NEWER_TARGET = NO_NEWER_DB + 1;
+
+const syncLock = new Mutex();
+
+/**
+ * The home tab's start-up job on the data side: seeds the bank on first use and reloads it when the server
+ * announces a newer version (the preferences hold the target version + 1). The version is stored only after the
+ * seeding or reload succeeded. "No newer bank" (-412) is never stored as a version, so it cannot make the next
+ * real version look already applied. Throws when the version cannot be read or the seeding or reload fails;
+ * then nothing has changed.
+ */
+export async function syncOrderBank(): Promise<OrderBankSync> {
+  return syncLock.runExclusive(async () => {
+    const server = await getDbNewVersion();
+    if (server === null) throw new Error('题库版本获取失败');
+    const local = LocalData.instance;
+    if (!local) throw new Error('preferences are not open');
+    const target = server === NO_NEWER_DB ? BASELINE_TARGET : server + 1;
+    if (local.getLocalBool(LocalKeys.initQuestionDb) !== true) {
+      await replaceOrderBank({ seeding: true });
+      await local.setLocalBool(LocalKeys.initQuestionDb, true);
+      await local.setLocalInt(LocalKeys.DbQuestionVersion, target);
+      return 'seeded';
+    }
+    let stored = local.getLocalInt(LocalKeys.DbQuestionVersion);
+    if (stored === LEGACY_NO_NEWER_TARGET) stored = BASELINE_TARGET;
+    if (stored === null || stored < 0) {
+      await local.setLocalInt(LocalKeys.DbQuestionVersion, target);
+      return 'adopted';
+    }
+    if (server === NO_NEWER_DB || stored >= target) return 'current';
+    const r = await replaceOrderBank();
+    Logger.debug('question_bank', `题库更新：${r.questions} 题，保留答题记录 ${r.restored} 条，移除 ${r.dropped} 条`);
+    await local.setLocalInt(LocalKeys.DbQuestionVersion, target);
+    return 'reloaded';
+  });
+}
+
+/** The national-bank operations of the database object. */
+export const nationalBankApi = {
+  checkTpoPracticeData,
+  initDbQuestionBy,
+  getLevelWhereSql,
+  getOrderByCount,
+  getOrderList,
+  getOrderListByRandomEx,
+  getOrderListByMyStar,
+  getOrderAnswerResults,
+  getSpecialList,
+  updateQuestionBatch,
+  clearQuestionsAnswerRecords,
+  setAnswerProgress,
+  getAnswerProgress,
+  updateOrInsertSpecialIndex,
+  getSpecialIndexBy,
+  replaceOrderBank,
+  syncOrderBank,
+};
