@@ -1,0 +1,117 @@
+import { Platform } from 'react-native';
+import { Message } from '@/components/message/message';
+import { signInFixtureCoach } from '../../jest/support/session';
+import { useStandin } from '../../jest/support/standin';
+import { itSendsAsListed, sendAndRecord } from '../../jest/support/wire';
+import * as api from './api_common';
+
+const C = 'coachId=C10001';
+
+describe('common group', () => {
+  const standin = useStandin();
+  beforeEach(async () => {
+    await signInFixtureCoach();
+  });
+
+  itSendsAsListed(standin, [
+    {
+      name: 'getProductInfo',
+      call: () => api.getProductInfo('P02-ACE'),
+      method: 'POST',
+      path: 'api/Product/GetDetail',
+      rawQuery: `${C}&productId=P02-ACE`,
+    },
+    { name: 'getCoachCoin', call: () => api.getCoachCoin(), method: 'GET', path: 'api/CoachCoin', rawQuery: C },
+    {
+      name: 'getCitys',
+      call: () => api.getCitys('SXT-NV-BJ'),
+      method: 'POST',
+      path: 'api/FitnessScheduleOffline/GetFSCity',
+      rawQuery: 'productId=SXT-NV-BJ&location=116.397128%2C39.916527',
+    },
+    {
+      name: 'getRecord',
+      call: () => api.getRecord(),
+      method: 'POST',
+      path: 'api/QuestionCollectionRV2/GetDetails',
+      rawQuery: `${C}&version=2`,
+    },
+    {
+      name: 'getCoachLevel',
+      call: () => api.getCoachLevel(),
+      method: 'GET',
+      path: 'api/CoachLevel',
+      rawQuery: `${C}&version=2`,
+    },
+    {
+      name: 'getCampsiteInfo (own)',
+      call: () => api.getCampsiteInfo(),
+      method: 'GET',
+      path: 'api/CoachKnowledgeScore',
+      rawQuery: `${C}&version=2`,
+    },
+    {
+      name: 'getCampsiteInfo (another coach)',
+      call: () => api.getCampsiteInfo({ coachId: 'C10002' }),
+      method: 'GET',
+      path: 'api/CoachKnowledgeScore',
+      rawQuery: 'coachId=C10002&version=2',
+    },
+    {
+      name: 'submitCoachName',
+      call: () => api.submitCoachName('李晓峰'),
+      method: 'POST',
+      path: 'api/CertCoach',
+      rawQuery: `${C}&coachName=${encodeURIComponent('李晓峰')}`,
+    },
+  ]);
+
+  it('getCitys reads the texts; a failure gives [] with the toast', async () => {
+    const toast = jest.spyOn(Message, 'showToastCenter');
+    expect(await api.getCitys('SXT-NV-BJ')).toEqual(['北京', '天津']);
+    standin.current.state.setFault('api/FitnessScheduleOffline/GetFSCity', { kind: 'html' });
+    expect(await api.getCitys('SXT-NV-BJ')).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('服务器被外星人拐跑了');
+    toast.mockRestore();
+  });
+
+  it('submitCoachName is true only for errcode 1', async () => {
+    expect(await api.submitCoachName('李晓峰')).toBe(true);
+    expect(await api.submitCoachName('  ')).toBe(false);
+  });
+
+  describe('uploadFile', () => {
+    let restoreOs: () => void;
+    beforeEach(() => {
+      const os = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+      restoreOs = () => Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    });
+    afterEach(() => restoreOs());
+
+    it('posts one multipart field "file" named after the last path component and gives the "url"', async () => {
+      const path = `data:image/png;base64,${Buffer.from('png-bytes').toString('base64')}`;
+      const got = await sendAndRecord(standin, () => api.uploadFile(path), 'api/resource');
+      const rec = standin.current.state.last('api/resource')!;
+      expect(got.method).toBe('POST');
+      expect(got.client).toBe('main');
+      expect(rec.contentType).toMatch(/^multipart\/form-data; boundary=/);
+      expect(rec.body).toEqual({
+        file: { file: api.fileNameOf(path), size: 9, type: 'application/octet-stream' },
+      });
+      expect(got.result).toMatch(/^upload\/20240512\/.+/);
+    });
+
+    it('gives null for a plain-text answer and for a file it cannot read', async () => {
+      standin.current.state.setFault('api/resource', { kind: 'html' });
+      expect(await api.uploadFile('data:text/plain;base64,YQ==')).toBeNull();
+      expect(await api.uploadFile('http://127.0.0.1:1/missing.png')).toBeNull();
+    });
+  });
+
+  it('fileNameOf takes the last component without the query', () => {
+    expect(api.fileNameOf('file:///data/user/0/cache/ImagePicker/6a1f.jpg')).toBe('6a1f.jpg');
+    expect(api.fileNameOf('blob:http://127.0.0.1:8124/9c2e?x=1')).toBe('9c2e');
+    expect(api.fileNameOf('/')).toBe('file');
+  });
+});

@@ -1,0 +1,129 @@
+// Server calls shared by several features: product details, the coin balance, schedule cities, answer-record and
+// level summaries, the certificate name, and the file upload. Also the helpers the list calls share.
+import { Platform } from 'react-native';
+import type { ApiResult } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import { Http } from '@/configs/http';
+import { LocalData } from '@/global/local_data';
+import { Convert, type JsonMap } from '@/utils/convert';
+import { Logger } from '@/utils/logger';
+
+const main = () => Http.instance.main;
+const coachId = () => LocalData.getCoachId();
+
+/** Where the offline-schedule calls say the coach is: a fixed place ("<longitude>,<latitude>"), not the device's. */
+export const DEFAULT_LOCATION = '116.397128,39.916527';
+
+export const SERVER_GONE_TOAST = '服务器被外星人拐跑了';
+
+/**
+ * Models from the data list of a reply. Data that is missing, not a list, holds a record the model refuses, or
+ * (with `emptyIsFailure`) is empty shows the failure toast once and gives an empty list.
+ */
+export function modelListOrToast<T>(
+  data: unknown,
+  factory: (m: JsonMap) => T,
+  o: { emptyIsFailure?: boolean } = {},
+): T[] {
+  if (!Array.isArray(data) || (o.emptyIsFailure && data.length === 0)) {
+    Message.showToastCenter(SERVER_GONE_TOAST);
+    return [];
+  }
+  try {
+    return Convert.toListMapFunc(data, factory);
+  } catch (e) {
+    Logger.warn('api', '列表数据无法读取', e);
+    Message.showToastCenter(SERVER_GONE_TOAST);
+    return [];
+  }
+}
+
+/** The text elements of a reply's data list; the failure toast and [] when the data is no list. */
+export function textListOrToast(data: unknown): string[] | null {
+  if (!Array.isArray(data)) {
+    Message.showToastCenter(SERVER_GONE_TOAST);
+    return null;
+  }
+  return data.filter((e): e is string => typeof e === 'string');
+}
+
+/** One product's details. */
+export function getProductInfo(productId: string): Promise<ApiResult> {
+  return main().post('api/Product/GetDetail', { query: { coachId: coachId(), productId } });
+}
+
+/** The coin balance. */
+export function getCoachCoin(): Promise<ApiResult> {
+  return main().get('api/CoachCoin', { query: { coachId: coachId() } });
+}
+
+/** The cities that hold schedules of a product. */
+export async function getCitys(productId: string): Promise<string[]> {
+  const r = await main().post('api/FitnessScheduleOffline/GetFSCity', {
+    query: { productId, location: DEFAULT_LOCATION },
+  });
+  return textListOrToast(r.data) ?? [];
+}
+
+/** The answer-record summary of the score records. */
+export function getRecord(): Promise<ApiResult> {
+  return main().post('api/QuestionCollectionRV2/GetDetails', { query: { coachId: coachId(), version: 2 } });
+}
+
+/** The coach's challenge level record. */
+export function getCoachLevel(): Promise<ApiResult> {
+  return main().get('api/CoachLevel', { query: { coachId: coachId(), version: 2 } });
+}
+
+/** The knowledge-score summary of a coach (the signed-in coach unless another is given). */
+export function getCampsiteInfo(o: { coachId?: string } = {}): Promise<ApiResult> {
+  return main().get('api/CoachKnowledgeScore', { query: { coachId: o.coachId ?? coachId(), version: 2 } });
+}
+
+/** Stores the name the coach registers for the certificate. */
+export async function submitCoachName(coachName: string): Promise<boolean> {
+  const r = await main().post('api/CertCoach', { query: { coachId: coachId(), coachName } });
+  return r.errcode === 1;
+}
+
+/** The last component of a path or address, without its query. */
+export function fileNameOf(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  const name = clean.slice(clean.lastIndexOf('/') + 1);
+  return name || 'file';
+}
+
+/** The form entry of a local file: a Blob on the web, the file reference React Native's networking reads elsewhere. */
+async function fileEntry(path: string): Promise<{ value: Blob; name: string }> {
+  const name = fileNameOf(path);
+  if (Platform.OS === 'web') {
+    const blob = await (await fetch(path)).blob();
+    return { value: new Blob([blob], { type: 'application/octet-stream' }), name };
+  }
+  // React Native's FormData takes { uri, name, type } and streams the file itself.
+  return { value: { uri: path, name, type: 'application/octet-stream' } as unknown as Blob, name };
+}
+
+/**
+ * Uploads a file as the multipart field "file" and gives the address the server stored it under (the "url" of
+ * the whole answer), or null when the file could not be read or the answer holds none.
+ */
+export async function uploadFile(path: string): Promise<string | null> {
+  let entry: { value: Blob; name: string };
+  try {
+    entry = await fileEntry(path);
+  } catch (e) {
+    Logger.warn('upload', '读取文件失败', e);
+    return null;
+  }
+  const form = new FormData();
+  form.append('file', entry.value, entry.name);
+  const r = await main().post('api/resource', {
+    form,
+    onSendProgress: (sent, total) => {
+      if (total > 0) Logger.debug('upload', `${Math.round((sent / total) * 100)}%`);
+    },
+  });
+  const url = r.datas?.url;
+  return typeof url === 'string' ? url : null;
+}

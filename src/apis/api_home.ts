@@ -1,0 +1,97 @@
+// Server calls of the home tab: product previews, the video group names, offline course schedules and the
+// detail of an applied course. The list calls never fail: unusable data shows the failure toast and gives [].
+import { Http } from '@/configs/http';
+import { isSignined, LocalData } from '@/global/local_data';
+import { SxtDetailModel, SxtModel } from '@/models/home_sxt_model';
+import { ProductInfo } from '@/models/product_info_model';
+import { SxtApplyDetailModel } from '@/models/sxt_apply_detail_model';
+import { Logger } from '@/utils/logger';
+import { DEFAULT_LOCATION, modelListOrToast, textListOrToast } from './api_common';
+import { isJsonObject } from './api_result';
+
+const main = () => Http.instance.main;
+const coachId = () => LocalData.getCoachId();
+/** The coach id only while somebody is signed in. */
+const signedInCoach = () => (isSignined() ? { coachId: coachId() } : {});
+
+/** The practical-skill videos, a group the server's course list does not name. */
+export const PRACTICE_VIDEO_GROUP = '实操视频讲解';
+/** A schedule the offline lists never show. */
+export const HIDDEN_SCHEDULE_PRODUCT = '492E7FB0A777886194D5A55A8C46D974';
+
+const products = (data: unknown, emptyIsFailure: boolean) =>
+  modelListOrToast(data, ProductInfo.fromJson, { emptyIsFailure });
+
+export async function getHomeQP(): Promise<ProductInfo[]> {
+  const r = await main().post('api/Product/GetHomeQP', isSignined() ? { query: { coachId: coachId() } } : {});
+  return products(r.data, true);
+}
+
+export async function getHomeQPMore(type: string | number): Promise<ProductInfo[]> {
+  const r = await main().post('api/Product/GetProducts', { query: { ...signedInCoach(), type } });
+  return products(r.data, true);
+}
+
+export async function getHomeOnLineCourse(): Promise<ProductInfo[]> {
+  const r = await main().post('api/Product/GetOnLineCourse', { query: { ...signedInCoach(), type: 'P02' } });
+  return products(r.data, true);
+}
+
+export async function getOnLineOffOrderInfos(): Promise<ProductInfo[]> {
+  const r = await main().post('api/Product/GetOnLineOffOrderInfos', { query: { coachId: coachId() } });
+  return products(r.data, false);
+}
+
+/**
+ * The video group names of the catalogue, "实操视频讲解" last. The same path also answers the online courses
+ * (`getHomeOnLineCourse`); only text elements of the list count as names.
+ */
+export async function getVideoGroupNames(): Promise<string[]> {
+  const r = await main().post('api/Product/GetOnLineCourse');
+  const names = textListOrToast(r.data);
+  return names ? [...names, PRACTICE_VIDEO_GROUP] : [];
+}
+
+export async function getSxtModelsNotSigin(o: { total?: number } = {}): Promise<SxtModel[]> {
+  const r = await main().post('api/FitnessScheduleOffline/GetSchedule', {
+    query: { location: DEFAULT_LOCATION, total: o.total ?? 100 },
+  });
+  return modelListOrToast(r.data, SxtModel.fromJson);
+}
+
+export async function getSxtModels(o: { total?: number } = {}): Promise<SxtModel[]> {
+  const r = await main().post('api/FitnessScheduleOffline/GetSchedule', {
+    query: { coachId: coachId(), location: DEFAULT_LOCATION, total: o.total ?? 100 },
+  });
+  return modelListOrToast(r.data, SxtModel.fromJson).filter((m) => m.productId !== HIDDEN_SCHEDULE_PRODUCT);
+}
+
+export async function getSxtCourseDetail(productId: string): Promise<SxtDetailModel[]> {
+  const r = await main().post('api/FitnessScheduleOffline/GetScheduleDetail', {
+    query: { coachId: coachId(), productId, location: DEFAULT_LOCATION },
+  });
+  return modelListOrToast(r.data, SxtDetailModel.fromJson);
+}
+
+export async function getSxtCourseDetailByCity(productId: string, city: string): Promise<SxtDetailModel[]> {
+  const r = await main().post('api/FitnessScheduleOffline/GetScheduleDetailCity', {
+    query: { coachId: coachId(), productId, location: DEFAULT_LOCATION, city },
+  });
+  return modelListOrToast(r.data, SxtDetailModel.fromJson);
+}
+
+/** The applied course of a product (online kind unless `isOnline` is false); null when the answer holds none. */
+export async function getFScheduleOrderDetail(
+  productId: string,
+  o: { isOnline?: boolean } = {},
+): Promise<SxtApplyDetailModel | null> {
+  const path = `api/FitnessSchedule${o.isOnline === false ? 'Offline' : ''}/GetFScheduleOrderDetail`;
+  const r = await main().post(path, { query: { coachId: coachId(), productId } });
+  if (!isJsonObject(r.data)) return null;
+  try {
+    return SxtApplyDetailModel.fromJson(r.data);
+  } catch (e) {
+    Logger.warn('api', '报名详情无法读取', e);
+    return null;
+  }
+}

@@ -1,0 +1,133 @@
+// Server calls of the index group: check-in, daily tasks and knowledge, the app version, addresses, the college
+// pages' institution data, sign-up enquiries and recommendations. Each completes with the ApiResult of its one
+// request unless said otherwise. Values always travel in the encoded query map, never pasted into the path.
+import type { ApiResult } from '@/apis/api_result';
+import { Http } from '@/configs/http';
+import { LocalData } from '@/global/local_data';
+import { DEFAULT_LOCATION } from './api_common';
+
+const main = () => Http.instance.main;
+const coachId = () => LocalData.getCoachId();
+
+/** App level -> the national-question endpoints' level: 1 -> 11, 2 -> 12, 3 to 8 unchanged, else none. */
+export function easyLevelOf(level: number): number | null {
+  if (level === 1) return 11;
+  if (level === 2) return 12;
+  return Number.isInteger(level) && level >= 3 && level <= 8 ? level : null;
+}
+
+/** Mock-exam result records of a level (a level outside 1 to 8 sends the key "easylevel" without a value). */
+export function getTrueCollectionRs(level: number, pageIndex: number): Promise<ApiResult> {
+  return main().post('api/TrueQuestionV2/GetCollectionRT', {
+    query: { coachId: coachId(), easylevel: easyLevelOf(level), pageIndex },
+  });
+}
+
+/** A consultation request for the certification sign-up. */
+export function addEnterCertConsult(coachName: string, telephone: string, city: string): Promise<ApiResult> {
+  return main().post('api/EnterCertConsult', {
+    body: { CoachId: coachId(), CoachName: coachName, Telephone: telephone, City: city },
+  });
+}
+
+/** Today's check-in. */
+export function addContinueSign(): Promise<ApiResult> {
+  return main().post('api/SignContinueN', { query: { coachId: coachId(), formId: 'formId' } });
+}
+
+export function addFitnessLog(fitnessId: string): Promise<ApiResult> {
+  return main().post('api/FitnessLog/AddLog', { query: { coachId: coachId(), type: 11, fitnessId } });
+}
+
+/** The newest app version as dotted text, or null when the answer holds none. */
+export async function getAppNewVersion(): Promise<string | null> {
+  const r = await main().post('api/Version/GetAppNewVersion', { query: { type: 1 } });
+  return typeof r.data === 'string' ? r.data : null;
+}
+
+/** The coach's delivery addresses. */
+export function getAddressList(): Promise<ApiResult> {
+  return main().get('api/CoachAddress/GetList', { query: { coachId: coachId() } });
+}
+
+/** Whether the coach is bound for the online certification. */
+export function getCertCoachBindStatus(): Promise<ApiResult> {
+  return main().get('api/CertCoach', { query: { coachId: coachId() } });
+}
+
+export function getFitnessComments(count: number, pageIndex: number): Promise<ApiResult> {
+  return main().post('api/FitnessComment/GetComments', {
+    query: { coachId: coachId(), fitnessCompanyId: null, count, pageIndex },
+  });
+}
+
+export function getFitnessCourseByCompany(type: number | string): Promise<ApiResult> {
+  return main().post('api/FitnessCourse/GetByCompany', { query: { fitnessCompanyId: null, type } });
+}
+
+/** Pictures of the institution or of one course (`fitnessId` absent: the key is sent without a value). */
+export function getFitnessImgs(
+  fitnessId: string | null | undefined,
+  type: number,
+  pageIndex: number,
+): Promise<ApiResult> {
+  return main().post('api/FitnessImg/GetImgs', { query: { fitnessId, type, pageIndex } });
+}
+
+export function getFitnessCompanyDetail(): Promise<ApiResult> {
+  return main().post('api/FitnessCompany/GetDetail', { query: { fitnessCompanyId: null } });
+}
+
+export function getFitnessCourseDetial(fitnessCourseId: string): Promise<ApiResult> {
+  return main().post('api/FitnessCourse/GetDetail', { query: { fitnessCourseId } });
+}
+
+/** A visit of a college page; `type` is the visit code ("L001" to "L008"). */
+export function addFitnessCompanyLog(courseId: string, type: string, o: { version?: number } = {}): Promise<ApiResult> {
+  return main().post('api/FitnessCompanyLog/AddLog', {
+    body: { CoachId: coachId(), CompanyId: null, CourseId: courseId, Type: type, Version: o.version ?? 0 },
+  });
+}
+
+/** The daily knowledge card. */
+export function getDailyKnowledge(): Promise<ApiResult> {
+  return main().post('api/DailyKnowledge/GetDaily');
+}
+
+/** The check-in state. */
+export function getContinueSign(): Promise<ApiResult> {
+  return main().get('api/SignContinueN', { query: { coachId: coachId() } });
+}
+
+/** The daily tasks of a kind. */
+export function getTask(type: number): Promise<ApiResult> {
+  return main().get('api/Task', { query: { coachId: coachId(), type } });
+}
+
+/** Reports a finished daily task. */
+export function addTask(type: number): Promise<ApiResult> {
+  return main().post('api/Task', { query: { coachId: coachId(), type } });
+}
+
+/** Exam schedules of a training organisation. */
+export function getEnterCertSchedule(organid: string): Promise<ApiResult> {
+  return main().get('api/EnterCertSchedule', { query: { organid, type: 0 } });
+}
+
+export function addFitnessComment(content: string, imgUrl: string): Promise<ApiResult> {
+  return main().post('api/FitnessComment/Add', {
+    body: { coachId: coachId(), fitnessCompanyId: null, content, imgUrl },
+  });
+}
+
+/** Recommended online courses. */
+export function getRecommendOnline(productId: string, type: number | string): Promise<ApiResult> {
+  return main().post('api/Product/GetRecommendOnline', { query: { productId, type } });
+}
+
+/** Recommended offline courses. */
+export function getRecommend(productId: string): Promise<ApiResult> {
+  return main().post('api/Product/GetRecommend', {
+    query: { productId, type: 'P013', location: DEFAULT_LOCATION },
+  });
+}

@@ -1,0 +1,173 @@
+// The index group: check-in, daily tasks and knowledge, the app version, addresses, the college pages'
+// institution data, sign-up enquiries and recommendations.
+import type { Hono } from 'hono';
+import { fail, ok } from '../envelope';
+import type { StandinState } from '../state';
+import company from '../fixtures/index_group/fitness_company.json';
+import records from '../fixtures/index_group/records.json';
+import daily from '../fixtures/index_group/sign_and_tasks.json';
+import schedules from '../fixtures/home/schedules.json';
+import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
+
+interface Comment {
+  CommentId: string;
+  CoachName: string;
+  Content: string;
+  ImgUrl: string;
+  CreateDate: string;
+}
+
+const signed = (state: StandinState) => remember(state, 'index.signed', () => new Set<string>());
+const doneTasks = (state: StandinState) => remember(state, 'index.tasks', () => new Set<string>());
+const comments = (state: StandinState) => remember(state, 'index.comments', () => copy(company.comments) as Comment[]);
+
+const page = <T>(list: T[], pageIndex: number, size: number) =>
+  list.slice((Math.max(pageIndex, 1) - 1) * size, Math.max(pageIndex, 1) * size);
+
+const routes: FixtureRoute[] = [
+  {
+    method: 'post',
+    path: 'api/TrueQuestionV2/GetCollectionRT',
+    coach: true,
+    reply: ({ query }) => {
+      const level = int(query.easylevel, -1);
+      if (level < 0) return fail(0, '请选择考试等级');
+      return ok(
+        page(
+          records.trueCollections.filter((r) => r.EasyLevel === level),
+          int(query.pageIndex, 1),
+          10,
+        ),
+      );
+    },
+  },
+  {
+    method: 'post',
+    path: 'api/EnterCertConsult',
+    reply: ({ body }) => {
+      const b = (body ?? {}) as Record<string, unknown>;
+      if (!/^1\d{10}$/.test(String(b.Telephone ?? ''))) return fail(0, '请填写正确的手机号');
+      if (!b.CoachName) return fail(0, '请填写姓名');
+      return ok(null, '提交成功，课程顾问会尽快联系您');
+    },
+  },
+  {
+    method: 'post',
+    path: 'api/SignContinueN',
+    coach: true,
+    reply: ({ state, coachId }) => {
+      if (signed(state).has(coachId)) return fail(0, '今天已经签到过了');
+      signed(state).add(coachId);
+      return ok({ ...daily.sign, ContinueDays: daily.sign.ContinueDays + 1, TodaySigned: true }, '签到成功');
+    },
+  },
+  {
+    method: 'get',
+    path: 'api/SignContinueN',
+    coach: true,
+    reply: ({ state, coachId }) => {
+      const today = signed(state).has(coachId);
+      return ok({ ...daily.sign, ContinueDays: daily.sign.ContinueDays + (today ? 1 : 0), TodaySigned: today });
+    },
+  },
+  { method: 'post', path: 'api/FitnessLog/AddLog', reply: () => ok(null) },
+  {
+    method: 'post',
+    path: 'api/Version/GetAppNewVersion',
+    reply: ({ query }) => (query.type === '1' ? ok(daily.appVersion) : fail(0, '未知的平台')),
+  },
+  { method: 'get', path: 'api/CoachAddress/GetList', coach: true, reply: () => ok(company.addresses) },
+  {
+    method: 'post',
+    path: 'api/FitnessComment/GetComments',
+    reply: ({ state, query }) => ok(page(comments(state), int(query.pageIndex, 1), int(query.count, 10))),
+  },
+  {
+    method: 'post',
+    path: 'api/FitnessCourse/GetByCompany',
+    reply: ({ query }) => ok(company.courses.filter((c) => String(c.Type) === query.type)),
+  },
+  {
+    method: 'post',
+    path: 'api/FitnessImg/GetImgs',
+    reply: ({ query }) =>
+      ok(
+        page(
+          company.imgs.filter(
+            (i) => String(i.Type) === query.type && (!query.fitnessId || i.FitnessId === query.fitnessId),
+          ),
+          int(query.pageIndex, 1),
+          20,
+        ),
+      ),
+  },
+  { method: 'post', path: 'api/FitnessCompany/GetDetail', reply: () => ok(company.company) },
+  {
+    method: 'post',
+    path: 'api/FitnessCourse/GetDetail',
+    reply: ({ query }) => {
+      const d = (company.courseDetail as Record<string, unknown>)[query.fitnessCourseId ?? ''];
+      return d ? ok(d) : fail(0, '课程不存在');
+    },
+  },
+  { method: 'post', path: 'api/FitnessCompanyLog/AddLog', reply: () => ok(null) },
+  { method: 'post', path: 'api/DailyKnowledge/GetDaily', reply: () => ok(daily.dailyKnowledge) },
+  {
+    method: 'get',
+    path: 'api/Task',
+    coach: true,
+    reply: ({ state, coachId, query }) =>
+      ok(
+        daily.tasks
+          .filter((t) => String(t.Type) === query.type || query.type === '0')
+          .map((t) => ({ ...t, Status: doneTasks(state).has(`${coachId}:${t.Type}`) ? 1 : 0 })),
+      ),
+  },
+  {
+    method: 'post',
+    path: 'api/Task',
+    coach: true,
+    reply: ({ state, coachId, query }) => {
+      const task = daily.tasks.find((t) => String(t.Type) === query.type);
+      if (!task) return fail(0, '任务不存在');
+      doneTasks(state).add(`${coachId}:${task.Type}`);
+      return ok({ Coin: task.Coin }, `完成任务，获得${task.Coin}金币`);
+    },
+  },
+  {
+    method: 'get',
+    path: 'api/EnterCertSchedule',
+    reply: ({ query }) => ok(company.schedules.filter((s) => s.OrganId === query.organid)),
+  },
+  {
+    method: 'post',
+    path: 'api/FitnessComment/Add',
+    coach: true,
+    reply: ({ state, body }) => {
+      const b = (body ?? {}) as Record<string, unknown>;
+      if (!String(b.content ?? '').trim()) return fail(0, '评论内容不能为空');
+      comments(state).unshift({
+        CommentId: `CM${Date.now()}`,
+        CoachName: '李晓峰',
+        Content: String(b.content),
+        ImgUrl: String(b.imgUrl ?? ''),
+        CreateDate: new Date().toISOString().slice(0, 19),
+      });
+      return ok(null, '评论成功');
+    },
+  },
+  {
+    method: 'post',
+    path: 'api/Product/GetRecommendOnline',
+    reply: ({ query }) => ok(records.recommendOnline.filter((p) => p.ProductId !== query.productId)),
+  },
+  {
+    method: 'post',
+    path: 'api/Product/GetRecommend',
+    reply: ({ query }) => ok(schedules.courses.filter((p) => p.ProductId !== query.productId).slice(0, 2)),
+  },
+];
+
+export function register(app: Hono, state: StandinState): void {
+  mount(app, state, routes);
+}

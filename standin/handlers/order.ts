@@ -1,0 +1,32 @@
+// The order centre and delivery tracking.
+import type { Hono } from 'hono';
+import { fail, ok } from '../envelope';
+import type { StandinState } from '../state';
+import data from '../fixtures/order/orders.json';
+import { mount, type FixtureRoute } from './fixture_routes';
+
+const routes: FixtureRoute[] = [
+  { method: 'post', path: 'api/ProductOrderInfo', coach: true, reply: () => ok(data.orders) },
+  {
+    method: 'get',
+    path: 'api/ProductOrderInfo',
+    coach: true,
+    reply: ({ query }) => {
+      const o = data.orders.find((x) => x.OrderId === query.orderId && x.ProductNo === query.productNo);
+      return o ? ok(o) : fail(0, '订单不存在');
+    },
+  },
+  {
+    method: 'post',
+    path: 'api/ExpOrderPath',
+    coach: true,
+    reply: ({ query }) => {
+      const path = (data.waybills as Record<string, unknown>)[query.wayBillId ?? ''];
+      return path ? ok(path) : fail(0, '暂无物流信息');
+    },
+  },
+];
+
+export function register(app: Hono, state: StandinState): void {
+  mount(app, state, routes);
+}
