@@ -1,0 +1,47 @@
+import {
+  clampIndex,
+  clipStyle,
+  computeSize,
+  emptyViewRadius,
+  galleryPictureUrl,
+  galleryTitle,
+  notValidImg,
+} from './image_rules';
+
+describe('image view rules', () => {
+  it.each<[number | undefined, number | undefined, number]>([
+    [200, 100, 80],
+    [300, 100, 55],
+    [undefined, 100, 0],
+    [250, undefined, 100],
+  ])('mark of a %p x %p box is %p', (w, h, side) => {
+    expect(computeSize(w, h)).toBeCloseTo(side, 10);
+  });
+
+  it('a null or empty source is no picture', () => {
+    expect([notValidImg(null), notValidImg(undefined), notValidImg(''), notValidImg('a.png')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('corners: per-corner radii win, a radius of 0 leaves everything square', () => {
+    expect(clipStyle(0, null)).toBeNull();
+    expect(clipStyle(8, null)).toEqual({ borderRadius: 8, overflow: 'hidden' });
+    expect(clipStyle(8, { topLeft: 4 })).toMatchObject({ borderTopLeftRadius: 4, borderBottomRightRadius: 0 });
+    expect(emptyViewRadius(0)).toEqual({ borderRadius: 0 });
+    expect(emptyViewRadius(8)).toEqual({ borderRadius: 8 });
+  });
+
+  it('gallery: addresses, titles and the start page', () => {
+    expect(galleryPictureUrl('a/b.jpg', false, 'https://api.example.com/')).toBe(
+      'https://api.example.com/api/resource/a/b.jpg',
+    );
+    expect(galleryPictureUrl('https://img.example.com/x.jpg', true)).toBe('https://img.example.com/x.jpg');
+    expect(galleryTitle(2, 5)).toBe('3 / 5');
+    expect(galleryTitle(4, 5)).toBe('5 / 5');
+    expect([clampIndex(7, 5), clampIndex(-1, 5), clampIndex(2, 0)]).toEqual([4, 0, 0]);
+  });
+});

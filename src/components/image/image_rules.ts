@@ -1,0 +1,77 @@
+// The image views' rules without React: which source counts as no picture, the size of the "not loaded" mark,
+// the corner clipping, and the gallery's picture addresses.
+import type { ViewStyle } from 'react-native';
+import { DomainManager } from '@/configs/domain_manager';
+
+export enum ImageSourceType {
+  network = 'network',
+  asset = 'asset',
+}
+
+export function imageSourceTypeText(t: ImageSourceType): string {
+  return `ImageSourceType.${t}`;
+}
+
+/** Per-corner radii; given, they replace the single radius. */
+export interface CornerRadii {
+  topLeft?: number;
+  topRight?: number;
+  bottomLeft?: number;
+  bottomRight?: number;
+}
+
+export type LoadState = 'loading' | 'completed' | 'failed';
+
+/** A null or empty source is no picture: the empty view shows at once and nothing is loaded. */
+export function notValidImg(source: string | null | undefined): boolean {
+  return source == null || source === '';
+}
+
+export function validRadius(radius: number | null | undefined): boolean {
+  return radius != null && radius > 0;
+}
+
+/** Side of the "not loaded" mark: width / 2.5, or height x 0.55 when that would not fit the height. */
+export function computeSize(width?: number | null, height?: number | null): number {
+  const side = width != null ? width / 2.5 : 0;
+  if (height != null && side > height) return height * 0.55;
+  return side;
+}
+
+function radiiStyle(r: CornerRadii): ViewStyle {
+  return {
+    borderTopLeftRadius: r.topLeft ?? 0,
+    borderTopRightRadius: r.topRight ?? 0,
+    borderBottomLeftRadius: r.bottomLeft ?? 0,
+    borderBottomRightRadius: r.bottomRight ?? 0,
+  };
+}
+
+/** The corners of a picture and its loading view: the per-corner radii, else the radius above 0, else none. */
+export function clipStyle(radius?: number | null, borderRadius?: CornerRadii | null): ViewStyle | null {
+  if (borderRadius) return { ...radiiStyle(borderRadius), overflow: 'hidden' };
+  if (validRadius(radius)) return { borderRadius: radius!, overflow: 'hidden' };
+  return null;
+}
+
+/** The corners of the empty view: the per-corner radii, else a valid radius, else square. */
+export function emptyViewRadius(radius?: number | null, borderRadius?: CornerRadii | null): ViewStyle {
+  if (borderRadius) return radiiStyle(borderRadius);
+  return { borderRadius: validRadius(radius) ? radius! : 0 };
+}
+
+/** A gallery picture's address: the text itself when it is a URL, else a resource of the main service. */
+export function galleryPictureUrl(text: string, isUrl: boolean, baseUrl: string = DomainManager.instance.baseUrl) {
+  return isUrl ? text : `${baseUrl}api/resource/${text}`;
+}
+
+/** The gallery title: "<page> / <count>". */
+export function galleryTitle(index: number, count: number): string {
+  return `${index + 1} / ${count}`;
+}
+
+/** The start page, kept inside the list. */
+export function clampIndex(index: number, count: number): number {
+  if (count <= 0 || !Number.isFinite(index)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.trunc(index)));
+}
