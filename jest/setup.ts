@@ -116,3 +116,13 @@ jest.mock('../src/components/message/spinners', () => {
     VideoWaveSpinner: () => React.createElement(View, { testID: 'video-spinner' }),
   };
 });
+// react-native-webview looks up its TurboModule at import time ("'RNCWebViewModule' could not be found"):
+// a plain view stands in for it.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function WebView(props: { testID?: string }) {
+    return React.createElement(View, { testID: props.testID ?? 'webview' });
+  }
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -17,6 +17,8 @@ export const LocalKeys = {
   videoGroupList: 'videoGroupList',
   /** Random per-install device id sent with code requests (kept in the secure store). */
   installId: 'InstallId',
+  /** Ids of chat messages a push reminder already copied into the chat history (per coach, via coachKey). */
+  reminderSavedMessageIds: 'ReminderSavedMessageIds',
 } as const;
 
 /** Favourite question ids of one bank level. */
@@ -30,6 +32,9 @@ export const cert4MockStateKey = (baseType: string, certType: string, title: str
 export const knowledgeKey = (level: string | number) => `knowledge-${level}`;
 export const skillListKey = (level: string | number) => `getSkillList${level}List`;
 export const skillListExpiryKey = (level: string | number) => `getSkillList${level}ExpirTimespan`;
+/** Day cache of a server list ("getSkillList", "getSkillTypeList"): its JSON texts and its expiry (ms). */
+export const cacheListKey = (listName: string, level: string | number) => `${listName}${level}List`;
+export const cacheListExpiryKey = (listName: string, level: string | number) => `${listName}${level}ExpirTimespan`;
 
 /** Keys of the session itself, removed together when a coach's session ends. */
 export const SESSION_KEYS = [

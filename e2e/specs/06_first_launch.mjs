@@ -1,0 +1,133 @@
+// A new coach's first launch on a phone-sized browser: splash, consent (refused, then given), the guide, sign-in
+// by phone and code behind the slider check, the binding page, the index page with its four tabs; then a
+// second launch that goes straight to the index page.
+import assert from 'node:assert/strict';
+import { phoneContext, shot, watchErrors } from '../harness.mjs';
+
+const NEW_TEL = '13700001234';
+
+async function dragThumb(page, toX) {
+  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
+  const startX = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
+  await page.mouse.up();
+  await page.mouse.move(1, 1);
+}
+
+export default async function ({ browser, server }) {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+
+  // splash, then the consent dialog after 2 s
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('splash').waitFor();
+  await shot(page, '06-splash');
+  await page.getByTestId('consent.dialog').waitFor({ timeout: 8000 });
+  assert.ok((await page.textContent('body')).includes('欢迎使用Kestrova'));
+  await shot(page, '06-consent');
+
+  // the privacy policy opens above the dialog, and going back finds the dialog again
+  await page.getByTestId('consent.privacy').click();
+  await page.getByTestId('agreement.page').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, '06-agreement');
+  await page.getByTestId('nav.back').last().click();
+  await page.getByTestId('consent.dialog').waitFor();
+
+  // "不同意" stores nothing: a new launch asks again
+  await page.getByTestId('consent.cancel').click();
+  await page.reload();
+  await page.getByTestId('consent.dialog').waitFor({ timeout: 8000 });
+
+  // "同意": the guide is the only page left
+  await page.getByTestId('consent.confirm').click();
+  await page.getByTestId('guide.page').waitFor();
+  assert.equal(await page.getByTestId('splash').count(), 0, 'the splash is gone from the stack');
+  await page.waitForTimeout(300);
+  await shot(page, '06-guide-1');
+  const pager = page.getByTestId('guide.pager');
+  for (const n of [2, 3]) {
+    await pager.evaluate((el, i) => {
+      el.scrollLeft = el.clientWidth * (i - 1);
+    }, n);
+    await page.waitForTimeout(500);
+    await shot(page, `06-guide-${n}`);
+  }
+  await page.getByTestId('guide.join').click();
+
+  // sign-in: the phone number, then the slider check (a miss first, then a hit)
+  await page.getByTestId('login.page').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, '06-login');
+  // typed as a coach types: a tap on the field, then the keys
+  await page.getByTestId('login.tel').click();
+  await page.keyboard.type(NEW_TEL + '9');
+  assert.equal(await page.getByTestId('login.tel').inputValue(), NEW_TEL, 'the number is cut to 11 digits');
+  await page.getByTestId('login.code_button').click();
+  await page.getByTestId('captcha.dialog').waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, '06-captcha');
+  const picture = await page.getByTestId('captcha.picture').boundingBox();
+  const gapBox = await page.getByTestId('captcha.gap').boundingBox();
+  const bar = await page.getByTestId('captcha.bar').boundingBox();
+  await dragThumb(page, bar.x + 25 + (gapBox.x - picture.x) + 60);
+  await page.getByText('验证失败').waitFor();
+  await page.waitForTimeout(1800);
+  const gap2 = await page.getByTestId('captcha.gap').boundingBox();
+  await dragThumb(page, bar.x + 25 + (gap2.x - picture.x) + 3);
+  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
+  await page.getByText('发送成功').waitFor();
+  await page.getByText('59s').waitFor();
+  await shot(page, '06-code-sent');
+  const reqs = await server.requests();
+  const send = reqs.filter((r) => r.path === '/api/MessageN');
+  assert.equal(send.length, 1, 'exactly one code request');
+  assert.equal(send[0].query.telephone, NEW_TEL);
+  assert.match(send[0].query.macId, /^[0-9a-f]{32}$/, 'a random install id');
+  assert.ok(send[0].query.token.startsWith('st-'), 'the send token goes along');
+
+  // the code, the agreement, "登  录": the binding page, then WeChat
+  await page.getByTestId('login.code').click();
+  await page.keyboard.type('123456');
+  await page.getByTestId('login.submit').click();
+  await page.getByText('请同意用户协议使用').waitFor();
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('bind.page').waitFor();
+  await page.waitForTimeout(1100);
+  await shot(page, '06-bind');
+  await page.getByTestId('bind.wechat').click();
+
+  // the index page with its four tabs
+  await page.getByTestId('index.page').waitFor({ timeout: 8000 });
+  await page.waitForTimeout(600);
+  await shot(page, '06-index');
+  const barText = await page.getByTestId('index.bar').textContent();
+  for (const label of ['首页', '晋级比拼', '私教计划', '我的']) assert.ok(barText.includes(label), label);
+  await page.getByTestId('index.tab.2').click();
+  await page.getByTestId('tab.PlanHomePage').waitFor();
+  await shot(page, '06-index-plans');
+  await page.getByTestId('index.tab.1').click();
+  await page.getByTestId('placeholder.ActPage').waitFor();
+  await page.getByTestId('nav.back').last().click();
+  await page.getByTestId('tab.PlanHomePage').waitFor();
+  const login = (await server.requests()).filter((r) => r.path === '/api/WxAuth/Login').pop();
+  assert.equal(login.body.Telephone, NEW_TEL);
+  assert.ok(!login.rawQuery.includes(NEW_TEL), 'the number travels in the body only');
+
+  // a second launch goes straight to the index page
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await page.getByTestId('index.page').waitFor({ timeout: 8000 });
+  assert.equal(await page.getByTestId('consent.dialog').count(), 0);
+  await page.waitForTimeout(500);
+  await shot(page, '06-second-launch');
+
+  assert.deepEqual(errors, []);
+  await ctx.close();
+}

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import App from '@/app';
+import { LocalData } from '@/global/local_data';
+import { LocalKeys } from '@/global/local_keys';
+import { resetShellSeamsForTests } from '@/global/shell_seams';
+import { resetIndexForTests } from '@/pages/indexs/index_bottombar';
+import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+
+type Handler = () => boolean | null | undefined;
+
+jest.setTimeout(20_000);
+
+describe('the splash page in the app', () => {
+  useStandin();
+  let backHandlers: Handler[];
+
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    resetShellSeamsForTests();
+    resetIndexForTests();
+    backHandlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+      backHandlers.push(h as Handler);
+      return { remove: () => (backHandlers = backHandlers.filter((x) => x !== h)) };
+    });
+  });
+
+  /** The newest handler first, as the platform asks them. */
+  const pressBack = () => [...backHandlers].reverse().some((h) => h() === true);
+
+  async function launch() {
+    render(<App />);
+    await screen.findByTestId('splash');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 2100));
+    });
+  }
+
+  it('asks for consent on a first launch; the back key neither answers nor leaves a bare splash', async () => {
+    await freshLocalData();
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await launch();
+    expect(screen.getByText('欢迎使用Kestrova')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(screen.getByTestId('consent.dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('consent.cancel'));
+    expect(exit).toHaveBeenCalled();
+    expect(LocalData.instance!.containsKey(LocalKeys.openAppCount)).toBe(false);
+  });
+
+  it('a signed-in coach goes straight to the index page with its four tabs', async () => {
+    await signInFixtureCoach();
+    await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 4);
+    await launch();
+    expect(await screen.findByTestId('index.page')).toBeTruthy();
+    expect(screen.queryByTestId('consent.dialog')).toBeNull();
+    const bar = within(screen.getByTestId('index.bar'));
+    for (const label of ['首页', '晋级比拼', '私教计划', '我的']) expect(bar.getByText(label)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('index.tab.2'));
+    expect(await screen.findByTestId('tab.PlanHomePage')).toBeTruthy();
+  });
+
+  it('past consent but signed out: the index page, whose other tabs ask for sign-in; back twice leaves', async () => {
+    await freshLocalData();
+    await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 1);
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await launch();
+    await screen.findByTestId('index.page');
+    fireEvent.press(screen.getByTestId('index.tab.3'));
+    expect(await screen.findByTestId('login.page')).toBeTruthy();
+    expect(screen.getByText('需要登录喔~ ^.^')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login.skip'));
+    await screen.findByTestId('tab.HomeNewPage');
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('再次返回将退出程序')).toBeTruthy();
+    expect(exit).not.toHaveBeenCalled();
+    act(() => void pressBack());
+    expect(exit).toHaveBeenCalledTimes(1);
+    // let the toast's entrance finish inside the test
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 400));
+    });
+  });
+});

@@ -1,0 +1,97 @@
+// The first page: the start-up picture for 2 s, then the index page, or on a first launch the consent dialog.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Shell } from '@/global/shell_seams';
+import { usePageStatistic } from '@/providers/use_page_statistic';
+import { Routes } from '@/routes/routes';
+import { screenSize } from '@/utils/app_size';
+import { reportError } from '@/utils/error_report';
+import { Logger } from '@/utils/logger';
+import { AgreeTermDialog } from './agree_term_dialog';
+import { recordConsent, splashDecision } from './consent';
+import { readDevTarget } from './dev_target';
+import { shellImage, ShellImages } from './shell_assets';
+
+export const SPLASH_MS = 2000;
+
+/** Opens the index page above the splash, which stays below it. */
+function openIndex(askNotify: boolean) {
+  Routes.open('/index', { transition: 'ios', args: { askNotify } }).catch((e) => Logger.warn('splash', e));
+}
+
+/** The agreement: count and theme flag, the start-up sequence, then the guide as the only page. */
+export async function agreeAndContinue(): Promise<void> {
+  await recordConsent();
+  try {
+    await Shell.appMainBuildInit();
+  } catch (e) {
+    // The count is stored, so the next launch runs the sequence again; the user is not left on a dead splash.
+    reportError(e, 'SystemException');
+  }
+  await Routes.open('/login_index', { transition: 'ios', clearStack: true }).catch((e) => Logger.warn('splash', e));
+}
+
+export function SplashPage() {
+  usePageStatistic('SplashPage');
+  const [asking, setAsking] = useState(false);
+  const { height } = useWindowDimensions();
+  const width = screenSize().width;
+  const busy = useRef(false);
+
+  // The back key does nothing here, the consent dialog included: it can neither leave a bare splash behind nor
+  // count as an answer.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, []),
+  );
+
+  useEffect(() => {
+    // A developer page asked for in the address opens on top instead.
+    if (readDevTarget()) return;
+    const t = setTimeout(() => {
+      Logger.debug('splash', ' - - - signIn - - -');
+      const d = splashDecision();
+      if (d === 'index') openIndex(false);
+      else if (d === 'indexAskNotify') openIndex(true);
+      else {
+        Logger.debug('splash', '准备弹框');
+        setAsking(true);
+      }
+    }, SPLASH_MS);
+    return () => clearTimeout(t);
+  }, []);
+
+  const refuse = () => {
+    setAsking(false);
+    Logger.debug('splash', '弹框结束');
+    BackHandler.exitApp();
+    // A browser tab cannot close itself: without consent the app can only ask again.
+    if (Platform.OS === 'web') setTimeout(() => setAsking(true), 300);
+  };
+
+  const agree = () => {
+    if (busy.current) return;
+    busy.current = true;
+    setAsking(false);
+    Logger.debug('splash', '弹框结束');
+    agreeAndContinue().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="splash">
+      <StatusBar style="dark" />
+      <Image source={shellImage(ShellImages.splash)} style={{ width, height }} resizeMode="cover" />
+      {asking ? <AgreeTermDialog onRefuse={refuse} onAgree={agree} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden', alignItems: 'center' },
+});
