@@ -104,7 +104,7 @@ export async function shot(page, name) {
   return file;
 }
 
-/** Collects page errors so a spec can fail on them. */
+/** Collects page errors so a check can fail on them. */
 export function watchErrors(page) {
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));

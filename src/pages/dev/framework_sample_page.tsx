@@ -60,6 +60,7 @@ export function DevMenuPage(_props: RoutePageProps) {
         />
         <Row id="dev.bad_param" label="错误的整数参数" onPress={() => Routes.navigateTo('/trueQuestion', 'abc')} />
         <Row id="dev.gallery" label="组件一览" onPress={() => Routes.pushPage('DevComponentGalleryPage')} />
+        <Row id="dev.drill" label="章节练习（国职）" onPress={() => Routes.navigateTo('/practice', 1)} />
         <Row id="dev.toast" label="文字提示" onPress={() => Message.showToastCenter('保存成功')} />
         <Row id="dev.loading" label="加载遮罩（2 秒）" onPress={() => Message.showLoadingSync({ duration: 2000 })} />
         <Row
