@@ -1,0 +1,439 @@
+import { Http } from '@/configs/http';
+import { DbController } from '@/data/database/db_controller';
+import { DbMap, DbQuesitonOrderErrorModel } from '@/data/database/db_models';
+import { DbQuestionNVPointTable } from '@/data/database/db_schema';
+import { drillProgressKey, specialProgressKey } from '@/data/database/question_bank';
+import { LocalData, coachKey } from '@/global/local_data';
+import { starListKey } from '@/global/local_keys';
+import { LocalDataQuestionStar } from '@/global/question_star';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { resetBankServer } from '../../../standin/handlers/question';
+import { DrillController, RESULT_FILTER } from './drill_controller';
+import { nationalRow, type FixtureKind } from './drill_fixture';
+import { DRILL_TEXT, dbMapProgress, ensureNationalLevel } from './drill_source';
+import { CLEAR_LEVEL_ACTION, PracticePageMode, knowledgePointDrillConfig, nationalDrillConfig } from './national_drill';
+
+const db = () => DbController.instance;
+const TABLE = DbQuesitonOrderErrorModel;
+
+/** A national row; `result` is its stored answer, `level` and `flag` its levelType and flagType. */
+const row = (
+  qid: string,
+  kind: FixtureKind,
+  right: string,
+  o: { level?: string; result?: 0 | 1; flag?: string } = {},
+) =>
+  nationalRow(qid, kind, right, {
+    Result: o.result ?? null,
+    levelType: o.level ?? '11',
+    flagType: o.flag ?? 'Order',
+  });
+
+/** Level 11: q1 single (B), q2 multiple (AC), q3 true/false (N), q4 single (A), q5 single (D). */
+const LEVEL = [
+  row('q1', 'single', 'B'),
+  row('q2', 'multiple', 'AC'),
+  row('q3', 'tf', 'N'),
+  row('q4', 'single', 'A'),
+  row('q5', 'single', 'D'),
+];
+
+async function seed(rows: ReturnType<typeof row>[] = LEVEL) {
+  expect(await db().insertBatch(TABLE, rows)).toBe(true);
+}
+
+async function stored(qid: string, level = '11') {
+  const rows = await db().query(TABLE, { whereStr: 'QuestionId = ? AND levelType = ?', whereArgs: [qid, level] });
+  return rows[0];
+}
+
+async function open(level = '1', mode = PracticePageMode.Origin) {
+  const c = new DrillController(nationalDrillConfig(level, mode));
+  const r = await c.load();
+  return { c, r };
+}
+
+const goTo = (c: DrillController, qid: string) => {
+  const i = c.rows.findIndex((q) => q.QuestionId === qid);
+  expect(c.jumpTo(i)).toBe(true);
+};
+
+describe('drill engine on the national bank', () => {
+  beforeEach(async () => {
+    await DbController.resetForTests();
+    await signInFixtureCoach();
+    LocalDataQuestionStar.clearCache();
+  });
+
+  describe('answering and recording', () => {
+    beforeEach(() => seed());
+
+    it.each([
+      ['single right', 'q1', 'B', 'right', { RecordOptionB: '1', RecordOptionA: '', Result: 1 }],
+      ['single wrong', 'q1', 'A', 'wrong', { RecordOptionA: '1', RecordOptionB: '', Result: 0 }],
+      ['true/false right (B. = N)', 'q3', 'N', 'right', { RecordOptionY: '0', Result: 1 }],
+      ['true/false wrong (A. = Y)', 'q3', 'Y', 'wrong', { RecordOptionY: '1', Result: 0 }],
+    ] as const)('%s: record and result stored, counted once', async (_n, qid, key, outcome, columns) => {
+      const { c } = await open();
+      goTo(c, qid);
+      expect(await c.answer(key)).toBe(outcome);
+      await c.settled();
+      expect(await stored(qid)).toMatchObject(columns);
+      expect([c.rightCount, c.wrongCount]).toEqual(outcome === 'right' ? [1, 0] : [0, 1]);
+      expect(c.current?.Result).toBe(columns.Result);
+    });
+
+    it('a double tap records one answer and counts once; a later tap on another option changes nothing', async () => {
+      const { c } = await open();
+      const [a, b] = await Promise.all([c.answer('A'), c.answer('B')]);
+      expect([a, b]).toEqual(['wrong', 'ignored']);
+      expect(await c.answer('B')).toBe('ignored');
+      await c.settled();
+      expect(await stored('q1')).toMatchObject({ RecordOptionA: '1', RecordOptionB: '', Result: 0 });
+      expect([c.rightCount, c.wrongCount]).toEqual([0, 1]);
+      // the wrong letter red, the right one marked
+      expect(c.marksOf().marks).toEqual({ A: false, B: true });
+    });
+
+    it('multiple choice: ticks, then "确定"; any order of the right letters is right', async () => {
+      const { c } = await open();
+      goTo(c, 'q2');
+      c.tick('C');
+      c.tick('B');
+      c.tick('B');
+      c.tick('A');
+      expect(c.marksOf()).toEqual({ marks: { A: true, C: true }, confirmed: false });
+      const [first, second] = await Promise.all([c.confirmMultiple(), c.confirmMultiple()]);
+      expect([first, second]).toEqual(['right', 'ignored']);
+      await c.settled();
+      expect(await stored('q2')).toMatchObject({
+        RecordOptionA: '1',
+        RecordOptionB: '',
+        RecordOptionC: '1',
+        Result: 1,
+      });
+      expect(c.marksOf()).toEqual({ marks: { A: true, C: true }, confirmed: true });
+      expect(c.rightCount).toBe(1);
+    });
+
+    it('multiple choice confirmed with nothing ticked: wrong, Result 0, no record column', async () => {
+      const { c } = await open();
+      goTo(c, 'q2');
+      expect(await c.confirmMultiple()).toBe('wrong');
+      await c.settled();
+      expect(await stored('q2')).toMatchObject({
+        RecordOptionA: '',
+        RecordOptionB: '',
+        RecordOptionC: '',
+        RecordOptionD: '',
+        Result: 0,
+      });
+      expect(c.wrongCount).toBe(1);
+    });
+
+    it('the recite view shows the right answer and takes no answer', async () => {
+      const { c } = await open();
+      c.setView('recite');
+      expect(c.marksOf().marks).toEqual({ B: true });
+      expect(await c.answer('B')).toBe('ignored');
+      c.setView('answer');
+      expect(c.marksOf().marks).toEqual({});
+      expect(await stored('q1')).toMatchObject({ Result: null, RecordOptionB: '' });
+    });
+
+    it('answers, leaves and reopens: same question, answer shown, counters include it', async () => {
+      const { c } = await open();
+      goTo(c, 'q3');
+      await c.answer('Y');
+      await c.settled();
+      expect(await c.savePosition()).toBe(true);
+      const { c: again } = await open();
+      expect(again.current?.QuestionId).toBe('q3');
+      expect(again.current?.Result).toBe(0);
+      expect(again.marksOf().marks).toEqual({ N: true, Y: false });
+      expect([again.rightCount, again.wrongCount]).toEqual([0, 1]);
+    });
+  });
+
+  describe('loading', () => {
+    it('counts stored results; a saved position past the end starts at the first row', async () => {
+      await seed([row('a', 'single', 'A', { result: 1 }), row('b', 'single', 'A', { result: 0 }), row('c', 'tf', 'Y')]);
+      await dbMapProgress(drillProgressKey('11Origin')).write(7);
+      const { c, r } = await open();
+      expect(r).toEqual({ kind: 'ready' });
+      expect([c.total, c.rightCount, c.wrongCount, c.index]).toEqual([3, 1, 1, 0]);
+    });
+
+    it('an empty level (or no favourites) is empty, not a crash', async () => {
+      await seed([row('x', 'single', 'A', { level: '12' })]);
+      const fav = await open('2', PracticePageMode.MyStart);
+      expect(fav.r).toEqual({ kind: 'empty' });
+      expect(fav.c.current).toBeNull();
+      expect(fav.c.next()).toBe('none');
+      expect(await fav.c.answer('A')).toBe('ignored');
+      expect(await fav.c.switchFilter(RESULT_FILTER.wrong)).toBe('noWrong');
+      expect(await fav.c.savePosition()).toBeNull();
+      expect(await fav.c.toggleStar()).toBe('none');
+    });
+
+    it('favourites practice drills the starred rows of the level and keeps no position', async () => {
+      await seed();
+      await LocalData.instance!.setLocalListString(coachKey(starListKey('1')), ['q4', 'q2', 'gone']);
+      const { c } = await open('1', PracticePageMode.MyStart);
+      expect(c.rows.map((q) => q.QuestionId)).toEqual(['q2', 'q4']);
+      c.next();
+      expect(await c.savePosition()).toBeNull();
+      expect(await db().count(DbMap)).toBe(0);
+    });
+
+    it('random practice draws at most 20 and a filter works on the same draw', async () => {
+      await seed(Array.from({ length: 30 }, (_, i) => row(`r${i}`, 'single', 'A')));
+      const { c } = await open('1', PracticePageMode.Random);
+      expect(c.rows).toHaveLength(20);
+      const drawn = c.rows.map((q) => q.QuestionId);
+      await c.answer('B');
+      await c.settled();
+      expect(await c.switchFilter(RESULT_FILTER.wrong)).toBe('switched');
+      expect(c.rows.map((q) => q.QuestionId)).toEqual([drawn[0]]);
+      expect(await c.switchFilter(RESULT_FILTER.all)).toBe('switched');
+      expect(c.rows.map((q) => q.QuestionId)).toEqual(drawn);
+      expect(await c.savePosition()).toBeNull();
+    });
+  });
+
+  describe('moving', () => {
+    beforeEach(() => seed());
+
+    it('stops at both ends and clears the ticks of a multiple-choice question on every move', async () => {
+      const { c } = await open();
+      expect(c.previous()).toBe('first');
+      c.next();
+      c.tick('A');
+      expect(c.next()).toBe('moved');
+      c.previous();
+      expect(c.ticked.size).toBe(0);
+      c.jumpTo(4);
+      expect(c.next()).toBe('last');
+      expect(c.jumpTo(5)).toBe(false);
+      expect(c.index).toBe(4);
+    });
+
+    it.each([
+      ['answer', -600, 0, 1],
+      ['answer', -500, -200, 0],
+      ['answer', 400, 300, 0],
+      ['recite', -10, 0, 1],
+      ['recite', 0, -80, 1],
+      ['recite', 0, 0, 0],
+    ] as const)('a drag in the %s view at %p px/s (%p px) moves by %p', async (view, vx, dx, by) => {
+      const { c } = await open();
+      c.jumpTo(1);
+      c.setView(view);
+      c.swipe(vx, dx);
+      expect(c.index).toBe(1 + by);
+    });
+  });
+
+  describe('result filter', () => {
+    beforeEach(() => seed());
+
+    it('asks for answers first; then drills the wrong ones from the first', async () => {
+      const { c } = await open();
+      expect(await c.switchFilter(RESULT_FILTER.wrong)).toBe('noWrong');
+      expect(await c.switchFilter(RESULT_FILTER.right)).toBe('noRight');
+      expect(await c.switchFilter(RESULT_FILTER.all)).toBe('same');
+      await c.answer('A'); // q1 wrong
+      goTo(c, 'q4');
+      await c.answer('B'); // q4 wrong
+      goTo(c, 'q5');
+      await c.answer('D'); // q5 right
+      await c.settled();
+      expect(await c.switchFilter(RESULT_FILTER.wrong)).toBe('switched');
+      expect(c.rows.map((q) => q.QuestionId)).toEqual(['q1', 'q4']);
+      expect([c.index, c.current?.QuestionId, c.total, c.wrongCount, c.rightCount]).toEqual([0, 'q1', 5, 2, 1]);
+      expect(await c.switchFilter(RESULT_FILTER.right)).toBe('switched');
+      expect(c.rows.map((q) => q.QuestionId)).toEqual(['q5']);
+    });
+
+    it('a filter that finds no row shows no question, and the whole list comes back', async () => {
+      const { c } = await open();
+      await c.answer('A');
+      await c.settled();
+      // the stored result went missing (a failed write): the counter still says one wrong answer
+      await db().update(TABLE, { Result: null }, 'QuestionId = ?', { whereArgs: ['q1'] });
+      expect(await c.switchFilter(RESULT_FILTER.wrong)).toBe('switched');
+      expect([c.rows.length, c.current, c.sourcePosition]).toEqual([0, null, null]);
+      expect(c.next()).toBe('none');
+      expect(await c.answer('A')).toBe('ignored');
+      expect(await c.switchFilter(RESULT_FILTER.all)).toBe('switched');
+      expect(c.rows).toHaveLength(5);
+    });
+
+    it('the position saved under a filter is the question’s place in the whole level', async () => {
+      const { c } = await open();
+      goTo(c, 'q2');
+      await c.confirmMultiple();
+      goTo(c, 'q4');
+      await c.answer('C');
+      await c.settled();
+      await c.switchFilter(RESULT_FILTER.wrong);
+      c.next(); // q4, second of the wrong rows
+      expect(c.current?.QuestionId).toBe('q4');
+      expect(await c.savePosition()).toBe(true);
+      const { c: again } = await open();
+      expect([again.index, again.current?.QuestionId]).toEqual([3, 'q4']);
+    });
+  });
+
+  describe('position store', () => {
+    it('keeps one row per key, replacing rows older saves appended', async () => {
+      await seed();
+      const key = drillProgressKey('11Origin');
+      await db().insert(DbMap, DbMap.create(key, '1').toJson());
+      await db().insert(DbMap, DbMap.create(key, '2').toJson());
+      const { c } = await open();
+      expect(c.index).toBe(2);
+      for (const i of [3, 4, 1]) {
+        c.jumpTo(i);
+        expect(await c.savePosition()).toBe(true);
+      }
+      const rows = await db().query(DbMap, { whereStr: 'DbKey = ?', whereArgs: [key] });
+      expect(rows.map((r) => r.DbValue)).toEqual(['1']);
+    });
+
+    it('level 2 keeps its position under levelType_12Origin of the coach', async () => {
+      await seed([row('t1', 'single', 'A', { level: '12' }), row('t2', 'single', 'A', { level: '12' })]);
+      const { c } = await open('2');
+      c.next();
+      await c.savePosition();
+      const rows = await db().query(DbMap);
+      expect(rows.map((r) => [r.DbKey, r.DbValue])).toEqual([[coachKey('levelType_12Origin', 'C10001'), '1']]);
+    });
+  });
+
+  describe('clearing', () => {
+    it('clears every row the level is drilled from, and only those', async () => {
+      await seed([
+        row('a', 'single', 'A', { level: '11', result: 1 }),
+        row('b', 'single', 'A', { level: '0720', result: 0 }),
+        row('c', 'single', 'A', { level: '12', result: 0 }),
+        row('d', 'single', 'A', { level: '11', result: 0, flag: 'Other' }),
+      ]);
+      const { c } = await open('1');
+      expect(c.rows.map((q) => q.QuestionId)).toEqual(['a', 'b']);
+      c.next();
+      expect(await c.clear(CLEAR_LEVEL_ACTION)).toBe(true);
+      expect([c.rightCount, c.wrongCount, c.index]).toEqual([0, 0, 1]);
+      expect(c.rows.every((q) => q.Result === null && q.RecordOptionA === '')).toBe(true);
+      expect((await stored('a', '11')).Result).toBeNull();
+      expect((await stored('b', '0720')).Result).toBeNull();
+      expect((await stored('c', '12')).Result).toBe(0);
+      expect((await stored('d', '11')).Result).toBe(0);
+    });
+
+    it('a failed clear keeps the answers on screen; favourites and random practice offer none', async () => {
+      await seed([row('a', 'single', 'A', { result: 1 })]);
+      const { c } = await open('1');
+      await db().delete(TABLE, '1 = 1');
+      expect(await c.clear(CLEAR_LEVEL_ACTION)).toBe(false);
+      expect([c.current?.Result, c.rightCount]).toEqual([1, 1]);
+      expect(nationalDrillConfig('1', PracticePageMode.MyStart).clears).toEqual([]);
+      expect(nationalDrillConfig('1', PracticePageMode.Random).clears).toEqual([]);
+    });
+  });
+
+  describe('favourites', () => {
+    beforeEach(() => seed());
+    const storedStars = () => LocalData.instance!.getLocalListString(coachKey(starListKey('1')));
+
+    it('stars and unstars the question on screen, adding to the stored list', async () => {
+      await LocalData.instance!.setLocalListString(coachKey(starListKey('1')), ['q9']);
+      LocalDataQuestionStar.clearCache();
+      const { c } = await open('1');
+      expect(c.starred).toBe(false);
+      const [first, second] = await Promise.all([c.toggleStar(), c.toggleStar()]);
+      expect([first, second]).toEqual(['starred', 'none']);
+      expect(storedStars()).toEqual(['q9', 'q1']);
+      expect(c.starred).toBe(true);
+      c.next();
+      expect(c.starred).toBe(false);
+      c.previous();
+      expect(await c.toggleStar()).toBe('unstarred');
+      expect(storedStars()).toEqual(['q9']);
+    });
+
+    it('reports a failure and writes nothing while the preferences cannot be read', async () => {
+      await LocalData.instance!.setLocalListString(coachKey(starListKey('1')), ['q9']);
+      const { c } = await open('1');
+      LocalDataQuestionStar.clearCache();
+      const spy = jest.spyOn(LocalData, 'instance', 'get').mockReturnValue(null);
+      try {
+        expect(await c.toggleStar()).toBe('failed');
+      } finally {
+        spy.mockRestore();
+      }
+      expect(storedStars()).toEqual(['q9']);
+    });
+  });
+
+  describe('knowledge point', () => {
+    it('drills the point’s questions and keeps its position in one row per point', async () => {
+      await seed();
+      await db().insertBatch(DbQuestionNVPointTable, [
+        { QuestionId: 'q2', NVPointId: '810003' },
+        { QuestionId: 'q4', NVPointId: '810003' },
+        { QuestionId: 'q5', NVPointId: '810004' },
+      ]);
+      const config = knowledgePointDrillConfig({
+        nvEasylevel: 11,
+        nvPointId: '810003',
+        pointName: '运动人体科学基础知识',
+      });
+      const c = new DrillController(config);
+      await c.load();
+      expect(c.rows.map((q) => q.QuestionId)).toEqual(['q2', 'q4']);
+      c.next();
+      await c.answer('A');
+      await c.settled();
+      expect((await stored('q4')).Result).toBe(1);
+      await c.savePosition();
+      await c.savePosition();
+      const again = new DrillController(config);
+      await again.load();
+      expect(again.current?.QuestionId).toBe('q4');
+      expect(await db().count(DbMap, { where: 'DbKey = ?', whereArgs: [specialProgressKey('810003')] })).toBe(1);
+    });
+  });
+});
+
+describe('a level the device does not hold yet', () => {
+  const standin = useStandin();
+  const LIST = '/api/QuestionV2NV/GetList';
+  beforeAll(() => Http.setTimeoutForTests(2000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    resetBankServer(standin.current.state);
+    await DbController.resetForTests();
+    await signInFixtureCoach();
+  });
+
+  it('downloads once, then drills from the device without the network', async () => {
+    const { c, r } = await open('1');
+    expect(r).toEqual({ kind: 'ready' });
+    expect(c.total).toBeGreaterThan(0);
+    const asked = standin.current.state.requests.filter((q) => q.path === LIST).length;
+    expect(asked).toBe(1);
+    standin.current.state.setFault(LIST, { kind: 'drop' });
+    const { c: again } = await open('1');
+    expect(again.total).toBe(c.total);
+    expect(standin.current.state.requests.filter((q) => q.path === LIST).length).toBe(asked);
+  });
+
+  it.each([['drop'], ['status500']] as const)('a failed first download (%s) says so in Chinese', async (kind) => {
+    standin.current.state.setFault(LIST, { kind });
+    expect(await ensureNationalLevel('3')).toBe(DRILL_TEXT.downloadFailed);
+    const { r } = await open('3');
+    expect(r).toEqual({ kind: 'message', text: DRILL_TEXT.downloadFailed });
+  });
+});

@@ -1,0 +1,417 @@
+// The drill engine: one bank's rows, the question on screen, answering and judging, the records written to the
+// bank, the right and wrong counters, moving, the result filter, clearing, favourites and the stored position.
+// It knows nothing of the screen: the page watches it (a change notifier) and turns its outcomes into toasts.
+import { ChangeNotifier } from '@/core/framework/change_notifier';
+import { DbController } from '@/data/database/db_controller';
+import type { DbValues } from '@/data/database/db_controller';
+import { CLEARED_ANSWER } from '@/data/database/question_bank_sql';
+import { LocalDataQuestionStar } from '@/global/question_star';
+import { Logger } from '@/utils/logger';
+import { OPTION_LETTERS, QuestionType, matchAnswer, type AnswerKey, type OptionLetter } from './answer_bloc';
+import type { DrillConfig } from './drill_config';
+import {
+  isAnswered,
+  optionMarks,
+  recordColumns,
+  swipeMove,
+  toDrillQuestion,
+  type DrillQuestion,
+  type DrillView,
+  type OptionMarks,
+} from './drill_model';
+
+/** 0 wrong answers only, 1 every row, 2 right answers only. */
+export type ResultFilter = 0 | 1 | 2;
+export const RESULT_FILTER = { wrong: 0, all: 1, right: 2 } as const;
+
+export type DrillLoad = { kind: 'ready' } | { kind: 'empty' } | { kind: 'message'; text: string };
+export type AnswerOutcome = 'right' | 'wrong' | 'ignored';
+export type MoveOutcome = 'moved' | 'first' | 'last' | 'none';
+export type FilterOutcome = 'switched' | 'same' | 'noWrong' | 'noRight' | 'busy' | 'off';
+export type StarOutcome = 'starred' | 'unstarred' | 'failed' | 'none';
+
+const passes = (q: DrillQuestion, f: ResultFilter) => (f === 1 ? true : f === 0 ? q.Result === 0 : q.Result === 1);
+
+function counts(rows: readonly DrillQuestion[]): { right: number; wrong: number } {
+  let right = 0;
+  let wrong = 0;
+  for (const r of rows) {
+    if (r.Result === 1) right++;
+    else if (r.Result === 0) wrong++;
+  }
+  return { right, wrong };
+}
+
+const cleared = (q: DrillQuestion): DrillQuestion => ({ ...q, ...CLEARED_ANSWER });
+
+export class DrillController extends ChangeNotifier {
+  /** Every row of the source, as last loaded, kept up to date with the answers given. */
+  private _all: DrillQuestion[] = [];
+  /** The rows that pass the filter: the ones being drilled. */
+  private _rows: DrillQuestion[] = [];
+  private _index = 0;
+  private _total = 0;
+  private _right = 0;
+  private _wrong = 0;
+  private _filter: ResultFilter = 1;
+  private _view: DrillView = 'answer';
+  private _ticked = new Set<OptionLetter>();
+  /** Rows whose answer is being recorded and judged; a second tap on them is ignored. */
+  private readonly _submitting = new Set<number>();
+  private _loaded = false;
+  private _reloading = false;
+  private _clearing = false;
+  private _starring = false;
+  private _moves = 0;
+  private _lastMove: 'next' | 'previous' | 'jump' = 'jump';
+  private readonly _writes = new Set<Promise<unknown>>();
+
+  constructor(readonly config: DrillConfig) {
+    super();
+  }
+
+  // --- what the page shows ---------------------------------------------------------------------------------
+
+  get loaded(): boolean {
+    return this._loaded;
+  }
+  get rows(): readonly DrillQuestion[] {
+    return this._rows;
+  }
+  /** Position of the question on screen in `rows`. */
+  get index(): number {
+    return this._index;
+  }
+  get current(): DrillQuestion | null {
+    return this._rows[this._index] ?? null;
+  }
+  /** The number of rows of the source. */
+  get total(): number {
+    return this._total;
+  }
+  get rightCount(): number {
+    return this._right;
+  }
+  get wrongCount(): number {
+    return this._wrong;
+  }
+  get filter(): ResultFilter {
+    return this._filter;
+  }
+  get view(): DrillView {
+    return this._view;
+  }
+  get ticked(): ReadonlySet<OptionLetter> {
+    return this._ticked;
+  }
+  /** Counts every move, so a view can animate the change of question. */
+  get moves(): number {
+    return this._moves;
+  }
+  get lastMove(): 'next' | 'previous' | 'jump' {
+    return this._lastMove;
+  }
+  get isSubmitting(): boolean {
+    const q = this.current;
+    return q?.Id != null && this._submitting.has(q.Id);
+  }
+  get starred(): boolean {
+    const fav = this.config.favourites;
+    const qid = this.current?.QuestionId;
+    return !!fav && !!qid && LocalDataQuestionStar.isStar(fav.level, qid);
+  }
+
+  /** The marks of the question on screen in a view. */
+  marksOf(view: DrillView = this._view): OptionMarks {
+    return optionMarks(this.current, view, { ticked: this._ticked, submitting: this.isSubmitting });
+  }
+
+  /** The current question's place in the source (the stored position); null when none is shown. */
+  get sourcePosition(): number | null {
+    const q = this.current;
+    if (!q) return null;
+    const i = this._all.findIndex((r) => r.Id === q.Id);
+    return i >= 0 ? i : null;
+  }
+
+  // --- loading ---------------------------------------------------------------------------------------------
+
+  /** Prepares and reads the source and restores the position. A database that cannot be read throws. */
+  async load(): Promise<DrillLoad> {
+    const message = (await this.config.source.prepare?.()) ?? null;
+    if (message) return { kind: 'message', text: message };
+    const rows = (await this.config.source.load()).map(toDrillQuestion);
+    const saved = this.config.progress ? await this.config.progress.read() : 0;
+    this._all = rows;
+    this._rows = rows;
+    this._total = rows.length;
+    this._filter = 1;
+    this._setCounters(rows);
+    this._index = Number.isInteger(saved) && saved >= 0 && saved < rows.length ? saved : 0;
+    this._ticked = new Set();
+    this._loaded = true;
+    this.notifyListeners();
+    return rows.length ? { kind: 'ready' } : { kind: 'empty' };
+  }
+
+  private _setCounters(rows: readonly DrillQuestion[]) {
+    if (this.config.counting === 'retry') {
+      this._right = 0;
+      this._wrong = rows.length;
+      return;
+    }
+    const c = counts(rows);
+    this._right = c.right;
+    this._wrong = c.wrong;
+  }
+
+  // --- answering -------------------------------------------------------------------------------------------
+
+  /** A tap on a single-choice option (A..D) or a true/false answer (Y/N) in the answering view. */
+  answer(key: AnswerKey): Promise<AnswerOutcome> {
+    const q = this.current;
+    if (!this._answerable(q)) return Promise.resolve('ignored');
+    const type = q!.QuestionType;
+    const fits =
+      type === QuestionType.trueFalse
+        ? key === 'Y' || key === 'N'
+        : type === QuestionType.single && (OPTION_LETTERS as readonly string[]).includes(key);
+    return fits ? this._submit(q!, [key]) : Promise.resolve('ignored');
+  }
+
+  /** Ticks or unticks a letter of a multiple-choice question not yet confirmed. */
+  tick(letter: OptionLetter): void {
+    const q = this.current;
+    if (!this._answerable(q) || q!.QuestionType !== QuestionType.multiple) return;
+    const next = new Set(this._ticked);
+    if (next.has(letter)) next.delete(letter);
+    else next.add(letter);
+    this._ticked = next;
+    this.notifyListeners();
+  }
+
+  /** "确定" on a multiple-choice question: the ticked letters in A..D order, possibly none. */
+  confirmMultiple(): Promise<AnswerOutcome> {
+    const q = this.current;
+    if (!this._answerable(q) || q!.QuestionType !== QuestionType.multiple) return Promise.resolve('ignored');
+    return this._submit(
+      q!,
+      OPTION_LETTERS.filter((l) => this._ticked.has(l)),
+    );
+  }
+
+  private _answerable(q: DrillQuestion | null): boolean {
+    return !!q && q.Id != null && this._view === 'answer' && !isAnswered(q) && !this._submitting.has(q.Id);
+  }
+
+  /**
+   * Records the answer in the row and waits for that write, then judges it, shows the result, writes it and
+   * counts it. The row is marked as submitting from the first moment, so a second tap is never recorded.
+   */
+  private async _submit(q: DrillQuestion, keys: AnswerKey[]): Promise<AnswerOutcome> {
+    const id = q.Id!;
+    this._submitting.add(id);
+    this.notifyListeners();
+    try {
+      const columns = recordColumns(q.QuestionType, keys, this.config.recordStyle);
+      const recorded = this._patch(id, columns) ?? { ...q, ...columns };
+      if (Object.keys(columns).length) await this._write(id, columns, 'record');
+      let isRight: boolean | undefined;
+      try {
+        isRight = matchAnswer({ ...recorded }, keys).isRight;
+      } catch (e) {
+        Logger.warn('drill', 'answer not judged', e instanceof Error ? e.message : e);
+        return 'ignored';
+      }
+      // a multiple-choice row that marks no right option, confirmed with nothing ticked: nothing to judge
+      if (isRight === undefined) return 'ignored';
+      const result = isRight ? 1 : 0;
+      this._patch(id, { Result: result });
+      this._track(this._write(id, { Result: result }, 'result'));
+      if (this.config.counting === 'retry') {
+        if (isRight) {
+          this._right++;
+          this._wrong = Math.max(0, this._wrong - 1);
+        }
+      } else if (isRight) this._right++;
+      else this._wrong++;
+      return isRight ? 'right' : 'wrong';
+    } finally {
+      this._submitting.delete(id);
+      if (this.current?.Id === id) this._ticked = new Set();
+      this.notifyListeners();
+    }
+  }
+
+  /** Sets columns on the row with this id in both lists; the new row, or null when it is not held any more. */
+  private _patch(id: number, values: Partial<Record<keyof DrillQuestion, string | number | null>>) {
+    let next: DrillQuestion | null = null;
+    const apply = (r: DrillQuestion) => {
+      if (r.Id !== id) return r;
+      next ??= { ...r, ...values } as DrillQuestion;
+      return next;
+    };
+    this._all = this._all.map(apply);
+    this._rows = this._rows.map(apply);
+    return next as DrillQuestion | null;
+  }
+
+  /** A failed write is logged only: the page keeps showing the answer. */
+  private async _write(id: number, values: DbValues, what: string): Promise<boolean> {
+    const ok = await DbController.instance.update(this.config.table, values, 'Id = ?', {
+      whereArgs: [id],
+      error: (e) => Logger.warn('drill', `${what} write failed`, e instanceof Error ? e.message : e),
+    });
+    if (!ok) Logger.warn('drill', `${what} of row ${id} not stored`);
+    return ok;
+  }
+
+  private _track(p: Promise<unknown>) {
+    this._writes.add(p);
+    void p.finally(() => this._writes.delete(p));
+  }
+
+  /** Resolves once every write started so far has completed. */
+  async settled(): Promise<void> {
+    while (this._writes.size) await Promise.all([...this._writes]);
+  }
+
+  // --- moving ----------------------------------------------------------------------------------------------
+
+  next(): MoveOutcome {
+    if (!this._rows.length) return 'none';
+    if (this._index + 1 >= this._rows.length) return 'last';
+    this._moveTo(this._index + 1, 'next');
+    return 'moved';
+  }
+
+  previous(): MoveOutcome {
+    if (!this._rows.length) return 'none';
+    if (this._index <= 0) return 'first';
+    this._moveTo(this._index - 1, 'previous');
+    return 'moved';
+  }
+
+  /** The end of a horizontal drag on the question. */
+  swipe(velocityX: number, translationX = 0): MoveOutcome {
+    const m = swipeMove(this._view, velocityX, translationX);
+    return m === 'next' ? this.next() : m === 'previous' ? this.previous() : 'none';
+  }
+
+  /** A number of the answer sheet. */
+  jumpTo(position: number): boolean {
+    if (!Number.isInteger(position) || position < 0 || position >= this._rows.length) return false;
+    this._moveTo(position, 'jump');
+    return true;
+  }
+
+  private _moveTo(position: number, how: 'next' | 'previous' | 'jump') {
+    this._index = position;
+    this._ticked = new Set();
+    this._moves++;
+    this._lastMove = how;
+    this.notifyListeners();
+  }
+
+  /** Answering or recite view; the question and position stay. */
+  setView(view: DrillView): void {
+    if (view === this._view) return;
+    this._view = view;
+    this._ticked = new Set();
+    this.notifyListeners();
+  }
+
+  // --- result filter ---------------------------------------------------------------------------------------
+
+  /**
+   * Reads the source again and drills only the rows that pass the filter, from the first of them. Nothing
+   * changes when there is no wrong (right) answer to filter by, or when the filter is the current one.
+   */
+  async switchFilter(filter: ResultFilter): Promise<FilterOutcome> {
+    if (!this.config.filters) return 'off';
+    if (filter === this._filter) return 'same';
+    if (filter === 0 && this._wrong === 0) return 'noWrong';
+    if (filter === 2 && this._right === 0) return 'noRight';
+    if (this._reloading) return 'busy';
+    this._reloading = true;
+    try {
+      const rows = (await this.config.source.load()).map(toDrillQuestion);
+      this._all = rows;
+      this._total = rows.length;
+      this._rows = rows.filter((r) => passes(r, filter));
+      this._filter = filter;
+      if (this.config.counting === 'stored') this._setCounters(rows);
+      this._index = 0;
+      this._ticked = new Set();
+      this._moves++;
+      this._lastMove = 'jump';
+      return 'switched';
+    } finally {
+      this._reloading = false;
+      this.notifyListeners();
+    }
+  }
+
+  // --- clearing --------------------------------------------------------------------------------------------
+
+  /**
+   * Runs a clearing action of the configuration (the page has asked the coach first). On success the rows in
+   * memory lose their answers too and the counters start again; the filter and the position stay.
+   */
+  async clear(actionId: string): Promise<boolean> {
+    const action = this.config.clears.find((a) => a.id === actionId);
+    if (!action || this._clearing) return false;
+    this._clearing = true;
+    try {
+      const ok = await action.run();
+      if (!ok) return false;
+      this._all = this._all.map(cleared);
+      this._rows = this._rows.map(cleared);
+      this._setCounters(this._all);
+      this._ticked = new Set();
+      return true;
+    } catch (e) {
+      Logger.warn('drill', 'clear failed', e);
+      return false;
+    } finally {
+      this._clearing = false;
+      this.notifyListeners();
+    }
+  }
+
+  // --- favourites ------------------------------------------------------------------------------------------
+
+  /** Stars or unstars the question on screen; reports the new state only once it is stored. */
+  async toggleStar(): Promise<StarOutcome> {
+    const fav = this.config.favourites;
+    const qid = this.current?.QuestionId;
+    if (!fav || !qid || this._starring) return 'none';
+    this._starring = true;
+    try {
+      const ok = await LocalDataQuestionStar.toggle(fav.level, qid);
+      if (!ok) return 'failed';
+      return LocalDataQuestionStar.isStar(fav.level, qid) ? 'starred' : 'unstarred';
+    } finally {
+      this._starring = false;
+      this.notifyListeners();
+    }
+  }
+
+  // --- position --------------------------------------------------------------------------------------------
+
+  /**
+   * Stores the current question's place in the source, whatever the filter, so the next opening (which shows
+   * the whole source) lands on the same question. Null when the drill keeps no position or shows no question.
+   */
+  async savePosition(): Promise<boolean | null> {
+    const store = this.config.progress;
+    const position = this.sourcePosition;
+    if (!store || !this._loaded || position === null) return null;
+    try {
+      return await store.write(position);
+    } catch (e) {
+      Logger.warn('drill', 'position not stored', e);
+      return false;
+    }
+  }
+}

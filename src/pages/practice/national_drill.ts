@@ -1,0 +1,126 @@
+// The drill configurations over the national bank: a level in order (from the coach's position), the level's
+// favourites, twenty random questions of the level, and the questions of one knowledge point.
+import { VIDEO_BANK, getNscaCptVideoSpecialQuestions } from '@/data/database/cert_data_handlers';
+import { DbQuesitonOrderErrorModel, DbQuestion4Cert, type DbRow } from '@/data/database/db_models';
+import {
+  drillProgressKey,
+  getOrderList,
+  getOrderListByMyStar,
+  getOrderListByRandomEx,
+  getSpecialList,
+  specialProgressKey,
+  toLevelCode,
+} from '@/data/database/question_bank';
+import { LocalDataQuestionStar } from '@/global/question_star';
+import type { DrillConfig, DrillSource } from './drill_config';
+import { clearNationalLevel, dbMapProgress, ensureNationalLevel, rowsByIds } from './drill_source';
+
+/** The modes of the national drill page; the name is part of the progress key. */
+export enum PracticePageMode {
+  /** Every question of the level in bank order, from the saved position. */
+  Origin = 'Origin',
+  /** The level's favourites. */
+  MyStart = 'MyStart',
+  /** Twenty questions of the level drawn at random. */
+  Random = 'Random',
+}
+
+export function practiceModeOf(v: unknown): PracticePageMode {
+  return Object.values(PracticePageMode).includes(v as PracticePageMode)
+    ? (v as PracticePageMode)
+    : PracticePageMode.Origin;
+}
+
+export const PRACTICE_TITLES: Record<PracticePageMode, string> = {
+  [PracticePageMode.Origin]: '顺序练习',
+  [PracticePageMode.MyStart]: '收藏题练习',
+  [PracticePageMode.Random]: '随机练习',
+};
+
+export const CLEAR_LEVEL_ACTION = 'clearLevel';
+export const EMPTY_BANK_TEXT = '题库还未补充题目';
+export const EMPTY_FAVOURITES_TEXT = '还没有收藏的题目';
+
+const json = (rows: readonly { toJson(): DbRow }[]): DbRow[] => rows.map((r) => r.toJson());
+
+/** The first load draws; every later load (a result filter) reads the same questions again. */
+function randomSource(levelType: string): DrillSource['load'] {
+  let drawn: number[] | null = null;
+  return async () => {
+    if (drawn) return rowsByIds(DbQuesitonOrderErrorModel, drawn);
+    const rows = json(await getOrderListByRandomEx(levelType));
+    drawn = rows.map((r) => Number(r.Id));
+    return rows;
+  };
+}
+
+/** The drill of one national level ("1" to "8") in one mode. */
+export function nationalDrillConfig(levelType: string, mode: PracticePageMode): DrillConfig {
+  const load: DrillSource['load'] =
+    mode === PracticePageMode.MyStart
+      ? async () => json(await getOrderListByMyStar(levelType, LocalDataQuestionStar.getStarQuestionList(levelType)))
+      : mode === PracticePageMode.Random
+        ? randomSource(levelType)
+        : async () => json(await getOrderList(levelType));
+  const inOrder = mode === PracticePageMode.Origin;
+  return {
+    pageName: 'PracticePage',
+    title: PRACTICE_TITLES[mode],
+    table: DbQuesitonOrderErrorModel,
+    source: { prepare: () => ensureNationalLevel(levelType), load },
+    recordStyle: 'chosen',
+    counting: 'stored',
+    // a position only means something in a list that is the same on every opening
+    progress: inOrder ? dbMapProgress(drillProgressKey(`${toLevelCode(levelType)}${mode}`)) : null,
+    progressToast: true,
+    favourites: { level: levelType },
+    filters: true,
+    clears: inOrder
+      ? [
+          {
+            id: CLEAR_LEVEL_ACTION,
+            label: '清空答题记录',
+            confirmText: '确定要清空当前答题记录吗？',
+            confirmButton: '确认清除',
+            cancelButton: '取消',
+            run: () => clearNationalLevel(levelType),
+          },
+        ]
+      : [],
+    emptyText: mode === PracticePageMode.MyStart ? EMPTY_FAVOURITES_TEXT : EMPTY_BANK_TEXT,
+  };
+}
+
+/**
+ * The questions of one knowledge point: of a national level type (as the rows store it: 11, 12, 3 …), or of one
+ * category of the NSCA-CPT video bank. The position is kept per point.
+ */
+export function knowledgePointDrillConfig(o: {
+  nvPointId: string;
+  pointName: string;
+  nvEasylevel?: number;
+  certType?: string;
+}): DrillConfig {
+  const video = o.certType === VIDEO_BANK;
+  return {
+    pageName: 'SpecialExercisesPage',
+    title: o.pointName,
+    table: video ? DbQuestion4Cert : DbQuesitonOrderErrorModel,
+    source: {
+      load: async () =>
+        json(
+          video
+            ? await getNscaCptVideoSpecialQuestions(o.nvPointId)
+            : await getSpecialList(o.nvEasylevel ?? '', { nvPointId: o.nvPointId }),
+        ),
+    },
+    recordStyle: 'chosen',
+    counting: 'stored',
+    progress: dbMapProgress(specialProgressKey(o.nvPointId)),
+    progressToast: false,
+    favourites: null,
+    filters: true,
+    clears: [],
+    emptyText: EMPTY_BANK_TEXT,
+  };
+}
