@@ -27,9 +27,9 @@ import { TimeTick } from '@/models/time_tick';
 import { reportError } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
 import { DbController } from './db_controller';
-import { DbMap, DbQuestion4Cert, DbQuestionModel, type DbRow } from './db_models';
+import { DbQuestion4Cert, DbQuestionModel, type DbRow } from './db_models';
 import { DbTablesFactory } from './db_tables_factory';
-import { BANK_TEXT, latestPosition } from './question_bank';
+import { BANK_TEXT, latestPosition, storePosition } from './question_bank';
 import {
   ANSWER_SELECT,
   CLEARED_ANSWER,
@@ -369,7 +369,7 @@ export function clear4CertQuestionsAnswerRecords(whereArgs: readonly unknown[], 
 export const certProgressKey = (key: string, coachId?: string) => coachKey(`certType_${key}`, coachId);
 
 export function set4CertAnswerProgress(key: string, index: number): Promise<boolean> {
-  return db().insert(DbMap, DbMap.create(certProgressKey(key), String(Math.trunc(index))).toJson());
+  return storePosition(certProgressKey(key), index);
 }
 
 export function get4CertAnswerProgress(key: string): Promise<number> {

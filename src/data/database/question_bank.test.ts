@@ -230,7 +230,8 @@ describe('national question bank', () => {
       for (const i of [4, 9, 2]) expect(await api.setAnswerProgress('11Origin', i)).toBe(true);
       expect(await api.getAnswerProgress('11Origin')).toBe(2);
       const keys = (await db().query(DbMap)).map((r) => r.DbKey);
-      expect(new Set(keys)).toEqual(new Set([coachKey('levelType_11Origin', 'C10001')]));
+      // one current row per key, however often it was saved
+      expect(keys).toEqual([coachKey('levelType_11Origin', 'C10001')]);
       await LocalData.setCoachId('C10002');
       expect(await api.getAnswerProgress('11Origin')).toBe(0);
       await api.setAnswerProgress('11Origin', 7);

@@ -276,8 +276,25 @@ export async function latestPosition(key: string): Promise<number> {
   return rows.length ? positionOf(rows[0].DbValue) : 0;
 }
 
+/**
+ * Stores a position as the key's one current row: older rows of the key (also ones earlier versions appended)
+ * go in the same transaction, so the table never grows with every save.
+ */
+export async function storePosition(key: string, index: number): Promise<boolean> {
+  const value = String(Math.max(0, Math.trunc(index)));
+  try {
+    return await db().withTransaction(async (tx) => {
+      await tx.delete(DbMap, 'DbKey = ?', [key]);
+      return (await tx.insert(DbMap, DbMap.create(key, value).toJson())) >= 1;
+    });
+  } catch (e) {
+    Logger.warn('bank', 'position not stored', e);
+    return false;
+  }
+}
+
 export function setAnswerProgress(suffix: string, index: number): Promise<boolean> {
-  return db().insert(DbMap, DbMap.create(drillProgressKey(suffix), String(Math.trunc(index))).toJson());
+  return storePosition(drillProgressKey(suffix), index);
 }
 
 export function getAnswerProgress(suffix: string): Promise<number> {

@@ -3,7 +3,7 @@
 // draw drilled again under a filter), the national clear with the level filter the drill loads with, and a
 // position store that keeps one current row per key.
 import { DbController } from '@/data/database/db_controller';
-import { DbMap, DbQuesitonOrderErrorModel, type DbRow } from '@/data/database/db_models';
+import { DbQuesitonOrderErrorModel, type DbRow } from '@/data/database/db_models';
 import type { DbTable } from '@/data/database/db_schema';
 import { DbTablesFactory } from '@/data/database/db_tables_factory';
 import {
@@ -13,6 +13,7 @@ import {
   getOrderByCount,
   initDbQuestionBy,
   latestPosition,
+  storePosition,
   toLevelCode,
 } from '@/data/database/question_bank';
 import { CLEARED_ANSWER, MAX_BOUND_VARIABLES, chunked, marks } from '@/data/database/question_bank_sql';
@@ -79,17 +80,6 @@ export function clearNationalLevel(levelType: string): Promise<boolean> {
 export function dbMapProgress(key: string): DrillProgressStore {
   return {
     read: () => latestPosition(key),
-    async write(position: number) {
-      const value = String(Math.max(0, Math.trunc(position)));
-      try {
-        return await db().withTransaction(async (tx) => {
-          await tx.delete(DbMap, 'DbKey = ?', [key]);
-          return (await tx.insert(DbMap, DbMap.create(key, value).toJson())) >= 1;
-        });
-      } catch (e) {
-        Logger.warn('drill', 'position not stored', e);
-        return false;
-      }
-    },
+    write: (position: number) => storePosition(key, position),
   };
 }
