@@ -4,6 +4,7 @@ import { NotifyLinkKeeper } from '@/global/notify_link_keeper';
 import { localNotifyLink } from '@/platform/notify_link/local';
 import { freshLocalData, signInFixtureCoach } from '../jest/support/session';
 import { useStandin } from '../jest/support/standin';
+import { eventually } from '../jest/support/wait';
 import { onResumed } from './app';
 
 const settle = () => new Promise((r) => setTimeout(r, 150));
@@ -28,16 +29,17 @@ describe('returning to the foreground', () => {
     await signInFixtureCoach();
     await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 2);
     onResumed();
-    await settle();
-    const paths = standin.current.state.requests.map((r) => r.path);
-    expect(paths).toEqual(
-      expect.arrayContaining([
-        '/api/WxAuth/GetToken',
-        '/api/AppChatCs/GetPowerData',
-        '/api/AppChatCs/GetUserHasNewMessage',
-      ]),
-    );
-    expect(LocalData.getToken()).toMatch(/^tk-C10001-/);
-    expect(localNotifyLink.connected).toBe(true);
+    await eventually(() => {
+      const paths = standin.current.state.requests.map((r) => r.path);
+      expect(paths).toEqual(
+        expect.arrayContaining([
+          '/api/WxAuth/GetToken',
+          '/api/AppChatCs/GetPowerData',
+          '/api/AppChatCs/GetUserHasNewMessage',
+        ]),
+      );
+      expect(LocalData.getToken()).toMatch(/^tk-C10001-/);
+      expect(localNotifyLink.connected).toBe(true);
+    });
   });
 });

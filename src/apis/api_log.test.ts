@@ -3,6 +3,7 @@ import { reportError, setErrorReporter } from '@/utils/error_report';
 import { AppReleaseConfig } from '@/core/app_release_config';
 import { freshLocalData, signInFixtureCoach } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
+import { eventually } from '../../jest/support/wait';
 import { ServerLogUtil, recordPageInfo, reportText, setRemoteLogEnabled, truncateReport } from './api_log';
 
 describe('report text', () => {
@@ -78,8 +79,9 @@ describe('the log service', () => {
     expect(standin.current.state.requests.filter((r) => r.path.startsWith('/api/AppLog'))).toHaveLength(1);
     standin.current.state.clearFaults();
     reportError(new Error('one more'), 'flag');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(standin.current.state.requests.filter((r) => r.path.startsWith('/api/AppLog'))).toHaveLength(2);
+    await eventually(() =>
+      expect(standin.current.state.requests.filter((r) => r.path.startsWith('/api/AppLog'))).toHaveLength(2),
+    );
     setErrorReporter(() => undefined);
   });
 

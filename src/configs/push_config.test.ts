@@ -5,6 +5,7 @@ import { localPush } from '@/platform/push/local';
 import { Routes } from '@/routes/routes';
 import { freshLocalData, signInFixtureCoach } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
+import { eventually } from '../../jest/support/wait';
 import { handleReminder, Push, reminderNotice } from './push_config';
 
 function reminder(notice: Record<string, unknown>, extra: Record<string, unknown> = {}) {
@@ -70,8 +71,7 @@ describe('push notifications', () => {
       Push.listenReminders();
     }
     localPush.deliver('opened', reminder(staffNotice(0)));
-    await settle();
-    expect(pushed).toEqual(['UserChatPage']);
+    await eventually(() => expect(pushed).toEqual(['UserChatPage']));
     // a new listener would replay the last event: there is none
     Push.listenReminders();
     await settle();
@@ -86,8 +86,7 @@ describe('push notifications', () => {
     expect(pushed).toEqual([]);
     expect(await Shell.chatHistory().load('S-1')).toHaveLength(2);
     localPush.deliver('opened', reminder(staffNotice(1)));
-    await settle();
-    expect(pushed).toEqual(['T1ChatPage']);
+    await eventually(() => expect(pushed).toEqual(['T1ChatPage']));
   });
 
   it('copies each session message into the chat history once, by message id', async () => {
