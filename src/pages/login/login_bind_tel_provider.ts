@@ -9,7 +9,7 @@ import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { LocalData } from '@/global/local_data';
 import { Routes } from '@/routes/routes';
 import { WxFunc, type WxAuthResponse } from '@/utils/wxfunc';
-import { LoginTexts, showInstallTip } from './login_provider';
+import { LoginTexts, requestWechatAuth } from './login_provider';
 import { deviceRecord, storeCoachRecord } from './login_session';
 
 export enum AuthState {
@@ -74,15 +74,7 @@ export class LoginBindTelPageData extends ChangeNotifier {
 
   /** "绑定微信" / "有". */
   async requestOAuth2(): Promise<void> {
-    if (WxFunc.instance.installed) return this.pullWechatAuth();
-    await WxFunc.reset();
-    if (WxFunc.instance.installed) return this.pullWechatAuth();
-    await showInstallTip();
-  }
-
-  private async pullWechatAuth(): Promise<void> {
-    Message.showLoadingSync({ msg: LoginTexts.authorising });
-    await WxFunc.sendAuth('auth_bindTel');
+    await requestWechatAuth('auth_bindTel');
   }
 
   async onAuthResponse(r: WxAuthResponse): Promise<void> {

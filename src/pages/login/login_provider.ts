@@ -64,6 +64,19 @@ export async function showInstallTip(): Promise<void> {
   if (!install) Message.showToastCenter(LoginTexts.installCancelled);
 }
 
+/**
+ * Asks WeChat for an authorisation with the given state, registering again once when WeChat looked missing,
+ * and offers the install tip when it is still not there. The answer arrives on the OAuth event stream.
+ */
+export async function requestWechatAuth(state: 'auth_index' | 'auth_bindTel'): Promise<void> {
+  if (!WxFunc.instance.installed) {
+    await WxFunc.reset();
+    if (!WxFunc.instance.installed) return showInstallTip();
+  }
+  Message.showLoadingSync({ msg: LoginTexts.authorising });
+  await WxFunc.sendAuth(state);
+}
+
 export class LoginPageData extends ChangeNotifier {
   agreed = false;
   tel = '';
@@ -237,15 +250,7 @@ export class LoginPageData extends ChangeNotifier {
     await WxFunc.init();
     this.authSub?.unsubscribe();
     this.authSub = WxFunc.instance.onOAuth2Event((r) => void this.onAuthResponse(r));
-    if (WxFunc.instance.installed) return this.pullWechatAuth();
-    await WxFunc.reset();
-    if (WxFunc.instance.installed) return this.pullWechatAuth();
-    await showInstallTip();
-  }
-
-  private async pullWechatAuth(): Promise<void> {
-    Message.showLoadingSync({ msg: LoginTexts.authorising });
-    await WxFunc.sendAuth('auth_index');
+    await requestWechatAuth('auth_index');
   }
 
   async onAuthResponse(r: WxAuthResponse): Promise<void> {
