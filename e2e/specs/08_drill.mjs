@@ -29,13 +29,30 @@ async function fling(page, dir) {
   await page.waitForTimeout(320);
 }
 
+/**
+ * A fling that must turn the page. On a loaded machine the pointer events can arrive too far apart to read as a
+ * fling (the drill then rightly stays), so it is tried again a few times before the check fails.
+ */
+async function turnPage(page, dir) {
+  const before = await titleOf(page);
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await fling(page, dir);
+    const turned = await page
+      .waitForFunction(
+        (t) => document.querySelector('[data-testid="drill.title"]')?.textContent?.trim() !== t,
+        before,
+        { timeout: 1500 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (turned) return;
+  }
+  assert.fail('a fling turns the page');
+}
+
 /** Steps forward until the question on screen is of the type. */
 async function forwardTo(page, type) {
-  for (let i = 0; i < 40 && (await typeOf(page)) !== type; i++) {
-    const before = await titleOf(page);
-    await fling(page, 'next');
-    assert.notEqual(await titleOf(page), before, 'a fling turns the page');
-  }
+  for (let i = 0; i < 40 && (await typeOf(page)) !== type; i++) await turnPage(page, 'next');
   assert.equal(await typeOf(page), type);
 }
 
@@ -94,8 +111,8 @@ async function round(page, tag) {
   await page.getByTestId('drill.answer_line').waitFor();
   assert.equal(await page.getByTestId('drill.verdict').count(), 0);
   await shot(page, `08-${tag}-03-recite`);
-  await fling(page, 'next');
-  await fling(page, 'previous');
+  await turnPage(page, 'next');
+  await turnPage(page, 'previous');
   await page.getByTestId('drill.mode.answer').click();
   assert.equal(await page.getByTestId('drill.verdict').textContent(), singleVerdict, 'the recorded answer again');
 
@@ -160,9 +177,14 @@ async function round(page, tag) {
   await openSheet(page);
   const which = wrong > 0 ? 'wrong' : 'right';
   await page.getByTestId(`drill.sheet.bar.${which}`).click();
-  await page.waitForTimeout(300);
+  const expected = which === 'wrong' ? wrong : right;
+  await page
+    .waitForFunction((n) => document.querySelectorAll('[data-testid^="drill.sheet.cell."]').length === n, expected, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
   const cells = await page.locator('[data-testid^="drill.sheet.cell."]').count();
-  assert.equal(cells, which === 'wrong' ? wrong : right);
+  assert.equal(cells, expected);
   await shot(page, `08-${tag}-09-sheet-filtered`);
   await closeSheet(page);
   const filteredTitle = await titleOf(page);
