@@ -7,6 +7,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { Message } from '@/components/message/message';
+import { overlayStore } from '@/components/message/overlay_store';
 import { Logger } from '@/utils/logger';
 import { joinPath, matchRoute } from './route_table';
 
@@ -30,6 +31,15 @@ export class RouteNotFoundError extends Error {
 const pending = new Map<number, { resolve: (v: unknown) => void; result: unknown }>();
 let nextResultId = 1;
 
+// A page change ends every loading overlay. The navigator reports a change only after the new page has
+// mounted, and by then the new page may have opened an overlay of its own. So a change made here closes the
+// overlays at once and remembers where the new page's overlays begin; its report then spares those.
+let newPageOverlaysFrom: number | null = null;
+function closeOverlaysForNavigation() {
+  Message.onRouteChange();
+  newPageOverlaysFrom = overlayStore.peekNextId();
+}
+
 function collectResultIds(state: NavigationState | undefined, out: Set<number>) {
   if (!state) return;
   for (const r of state.routes) {
@@ -51,6 +61,7 @@ function push(screen: string, params: Record<string, unknown>, o: OpenOptions): 
   const __resultId = nextResultId++;
   const full = { ...params, ...(o.args ?? {}), __transition: o.transition ?? 'ios', __resultId };
   const p = new Promise<unknown>((resolve) => pending.set(__resultId, { resolve, result: undefined }));
+  closeOverlaysForNavigation();
   if (o.clearStack) {
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: full }] }));
   } else {
@@ -107,7 +118,10 @@ export const Routes = {
     if (!navigationRef.isReady()) return;
     const id = (navigationRef.getCurrentRoute()?.params as RouteMeta | undefined)?.__resultId;
     if (id && pending.has(id)) pending.get(id)!.result = result;
-    if (navigationRef.canGoBack()) navigationRef.goBack();
+    if (navigationRef.canGoBack()) {
+      closeOverlaysForNavigation();
+      navigationRef.goBack();
+    }
   },
 
   canGoBack(): boolean {
@@ -126,7 +140,10 @@ export const Routes = {
 
   /** Called by the navigator on every state change: settles the promises of closed pages, drops overlays. */
   onStateChange(state: NavigationState | undefined): void {
-    Message.onRouteChange();
+    // changes from elsewhere (the back key, a back swipe) close every loading overlay here
+    if (newPageOverlaysFrom === null) Message.onRouteChange();
+    else overlayStore.closeGroupBefore('loading', newPageOverlaysFrom);
+    newPageOverlaysFrom = null;
     const live = new Set<number>();
     collectResultIds(state, live);
     for (const [id, p] of [...pending]) {

@@ -70,6 +70,20 @@ export class OverlayStore {
     if (notify) this.emit();
   }
 
+  /** Closes the group's items shown before the item id `id` (older ones); newer ones stay. */
+  closeGroupBefore(group: OverlayGroup, id: number): void {
+    const closing = this.items.filter((i) => i.group === group && i.id < id);
+    if (!closing.length) return;
+    this.items = this.items.filter((i) => !closing.includes(i));
+    for (const i of closing) this.release(i.id);
+    this.emit();
+  }
+
+  /** The id the next item will get. */
+  peekNextId(): number {
+    return this.nextId;
+  }
+
   countOf(group: OverlayGroup): number {
     return this.items.filter((i) => i.group === group).length;
   }

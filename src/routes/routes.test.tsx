@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Message } from '@/components/message/message';
+import { overlayStore } from '@/components/message/overlay_store';
+import { navigationRef, Routes } from './routes';
+
+const Stack = createNativeStackNavigator();
+
+function First() {
+  return <Text>第一页</Text>;
+}
+
+/** A page that opens its own loading overlay as soon as it mounts. */
+function Loader() {
+  useEffect(() => {
+    Message.showLoadingSync({ msg: '题库加载中' });
+  }, []);
+  return <Text>第二页</Text>;
+}
+
+function renderStack() {
+  return render(
+    <NavigationContainer ref={navigationRef} onStateChange={(s) => Routes.onStateChange(s as NavigationState)}>
+      <Stack.Navigator initialRouteName="First" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="First" component={First} />
+        <Stack.Screen name="Loader" component={Loader} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const loadingTexts = () =>
+  overlayStore
+    .getItems()
+    .filter((i) => i.group === 'loading')
+    .map((i) => (i.props as { msg: string }).msg);
+
+describe('Routes and the overlays', () => {
+  beforeEach(() => overlayStore.reset());
+
+  it("a push closes the old page's loading overlay but keeps the one the new page opened", async () => {
+    renderStack();
+    await screen.findByText('第一页');
+    Message.showLoadingSync({ msg: '旧页面' });
+    let closed = false;
+    await act(async () => {
+      void Routes.pushPage('Loader', { id: 1 }).then(() => (closed = true));
+    });
+    await screen.findByText('第二页');
+    expect(loadingTexts()).toEqual(['题库加载中']);
+
+    // the back key is not ours: everything loading closes, and the push's promise settles with no result
+    await act(async () => navigationRef.goBack());
+    expect(loadingTexts()).toEqual([]);
+    expect(closed).toBe(true);
+  });
+
+  it('back(result) settles the push with that result', async () => {
+    renderStack();
+    await screen.findByText('第一页');
+    let result: unknown;
+    await act(async () => {
+      void Routes.pushPage('Loader').then((r) => (result = r));
+    });
+    await screen.findByText('第二页');
+    await act(async () => Routes.back('已选择'));
+    expect(result).toBe('已选择');
+  });
+
+  it('an unknown path opens nothing and rejects', async () => {
+    renderStack();
+    await screen.findByText('第一页');
+    await expect(Routes.navigateTo('/nope')).rejects.toThrow('route not found: /nope');
+  });
+});
