@@ -1,10 +1,11 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { filter, firstValueFrom, take, toArray } from 'rxjs';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
 import { DbController } from '@/data/database/db_controller';
 import { DbVideoCache, DbVideoInfo } from '@/data/database/db_models';
 import { localDownloader } from '@/platform/downloader';
 import { freshLocalData, signInFixtureCoach } from '../../jest/support/session';
+import { eventually } from '../../jest/support/wait';
 import {
   GlobalEventManage,
   ListenEventState,
@@ -161,6 +162,35 @@ describe('the download queue', () => {
     expect(row[0].Status).toBe(3);
     expect(hub().downloadQueue!.value[0].task).toMatchObject({ taskId: 't-1', status: 3, progress: 100, url: 'u1' });
     banner.mockRestore();
+  });
+
+  it('a report whose database write fails ends there, without an unhandled rejection', async () => {
+    jest.spyOn(Message, 'showNotification').mockImplementation(() => () => undefined);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await signInFixtureCoach();
+      await seed();
+      await hub().loadDownloadQueue();
+      const write = jest
+        .spyOn(DbController.instance, 'update')
+        .mockRejectedValue(new Error('unable to open database file'));
+      const first = firstValueFrom(hub().downloadEvent.pipe(filter((e) => e.taskId === 't-1')));
+      localDownloader.report('t-1', 3, 100);
+      expect(await first).toEqual({ taskId: 't-1', progress: 100, downloadStatus: 3 });
+      await eventually(() => expect(write).toHaveBeenCalled());
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).toEqual([]);
+      // the lock was released: the next report is handled
+      write.mockRestore();
+      const next = firstValueFrom(hub().downloadEvent.pipe(filter((e) => e.taskId === 't-2')));
+      localDownloader.report('t-2', 2, 80);
+      expect(await next).toEqual({ taskId: 't-2', progress: 80, downloadStatus: 2 });
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      jest.restoreAllMocks();
+    }
   });
 
   it('connects the downloader for a coach who signs in after launch', async () => {

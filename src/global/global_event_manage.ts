@@ -91,7 +91,10 @@ export class GlobalEventManage {
     if (this.connection || !isSignined()) return;
     this.connection = getDownloader()
       .create((taskId, status, progress) => {
-        void this.onUpdateEvent(taskId, status, progress);
+        // nobody awaits the downloader's callback, so a failure (the database cannot open) stops here
+        this.onUpdateEvent(taskId, status, progress).catch((e) =>
+          Logger.warn(TAG, `progress report of ${taskId} failed`, e instanceof Error ? e.message : e),
+        );
       })
       .catch((e) => {
         this.connection = null;

@@ -141,10 +141,14 @@ describe('the encrypted chat box', () => {
   });
 
   it('opens once for concurrent callers and, while open, does not read the key again', async () => {
+    // a store without adapters, as in a new process, so the count does not depend on the tests before
+    await HiveService.resetForTests({ adapters: true });
+    HiveService.init();
     const register = jest.spyOn(HiveService, 'registerAdapter');
     const a = new ChatContentAction();
     const b = new ChatContentAction();
-    expect(register).toHaveBeenCalledTimes(0); // registered by the first action of the file already
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(HiveService.isAdapterRegistered(1)).toBe(true);
     const open = jest.spyOn(HiveService, 'openBox');
     const [x, y] = await Promise.all([a.box(), b.box()]);
     expect(x).toBe(y);

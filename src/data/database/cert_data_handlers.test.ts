@@ -112,6 +112,18 @@ describe('four-certificate banks', () => {
       expect(await bankCount('NASM-PES')).toBe(0);
     });
 
+    it('skips list entries that are no question (null, a bare value, no id) and stores the rest', async () => {
+      const q = served('NASM-CES')[0];
+      state().setFault(QUESTIONS, {
+        kind: 'envelope',
+        envelope: { errcode: 1, message: 'success', data: [null, q, 7, 'x', { Title: '没有编号' }] },
+      });
+      expect(await api.checkCert4Data('NASM-CES')).toBe('OK');
+      expect((await get4CertPracticeQuestions('NASM-CES', true)).map((r) => [r.QuestionId, r.BaseType2])).toEqual([
+        [q.QuestionId, q.BaseType2],
+      ]);
+    });
+
     it('re-creates a missing table before loading', async () => {
       await db().rawExecute('DROP TABLE DbQuestion4Cert');
       expect(await api.checkCert4Data('NASM-CES')).toBe(BANK_TEXT.broken);
@@ -330,11 +342,13 @@ describe('four-certificate banks', () => {
       expect(await api.get4CertAnswerProgress('ACE-CPT')).toBe(12);
     });
 
-    it('an update on a device without banks fills every bank', async () => {
+    it('an update on a device without banks fills every bank; no answers to restore is still a success', async () => {
       await local().setLocalInt(LocalKeys.cert4Version, 1);
       publishCertBanks(state(), { version: 2 });
-      await update4CertQuestionsLib(() => undefined);
+      const pop = jest.fn();
+      await update4CertQuestionsLib(pop);
       for (const k of CERT_BANK_KEYS) expect(await bankCount(k)).toBe(served(k).length);
+      expect([stored(), toasts, pop.mock.calls.length]).toEqual([2, ['更新完成'], 1]);
     });
 
     it.each([

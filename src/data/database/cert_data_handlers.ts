@@ -36,6 +36,7 @@ import {
   answerOf,
   byQuestionId,
   flagValue,
+  isMap,
   marks,
   questionRow,
   textValue,
@@ -97,8 +98,9 @@ function toRows(key: string, list: readonly unknown[]): Record<string, SQLiteBin
   const rows: Record<string, SQLiteBindValue>[] = [];
   for (const q of list) {
     Logger.debug('cert_data_handlers', `${key} => `, q);
+    // a null or a bare value in the list is skipped like any other entry that is no question
     const row = questionRow(q, flagValue, {
-      BaseType2: textValue((q as DbRow).BaseType2) ?? '',
+      BaseType2: (isMap(q) ? textValue(q.BaseType2) : null) ?? '',
       Result: null,
       flagType: key,
     });

@@ -87,8 +87,8 @@ describe('video catalogue', () => {
     expect(await vc.checkVideoInfoData({ appVersion: vc.FORCED_REFRESH_VERSION })).toBe(false);
     expect(await snapshot()).toEqual(before);
     if (shape === 'badRow') {
-      expect(report).toHaveBeenCalledWith(expect.any(Error), `批量插入${NSCA}视频出现异常`);
-      expect((report.mock.calls[0][0] as Error).message).toMatch(new RegExp(`^视频${NSCA}批量插入失败 `));
+      expect(report).toHaveBeenCalledWith(expect.any(String), `批量插入${NSCA}视频出现异常`);
+      expect(report.mock.calls[0][0]).toMatch(new RegExp(`^视频${NSCA}批量插入失败 .*NOT NULL`));
     } else {
       expect(listRequests()).toBe(3 + 2); // the third group is not even asked for
     }
@@ -120,6 +120,9 @@ describe('video catalogue', () => {
     const [a, b] = await Promise.all([vc.insertVideoData({ appVersion: V }), vc.checkVideoInfoData({ appVersion: V })]);
     expect([a, b]).toEqual([true, true]);
     expect(await db().count(DbVideoInfo)).toBe(6);
+    // the check waited for the copy and found the counts equal, so the groups were fetched once
+    expect(listRequests()).toBe(3);
+    expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
   });
 
   describe('readers', () => {

@@ -84,8 +84,9 @@ async function swapCatalogue(groups: FetchedGroup[], markerKey: string): Promise
         try {
           await tx.insertBatch(DbVideoInfo, rows);
         } catch (e) {
+          // the text itself, so the report reads "视频<group>批量插入失败 …" without an "Error: " in front
           reportError(
-            new Error(`视频${group}批量插入失败 ${e instanceof Error ? e.message : String(e)}`),
+            `视频${group}批量插入失败 ${e instanceof Error ? e.message : String(e)}`,
             `批量插入${group}视频出现异常`,
           );
           throw e;
