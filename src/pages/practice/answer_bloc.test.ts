@@ -62,13 +62,14 @@ describe('matchAnswer', () => {
 
   it('prints one field a line', () => {
     const text = matchAnswer(single('A'), ['A']).toString();
-    expect(text.split('\n').slice(1, 7)).toEqual([
+    expect(text.split('\n')).toEqual([
       '    isRight: true,',
       '    id: 7,',
       '    questionId: Q7,',
       '    rightKey: A,',
       '    selectedKey: [A],',
       '    rightOptions: [A],',
+      '    ',
     ]);
   });
 });

@@ -39,17 +39,17 @@ export class AnswerState {
     readonly rightOptions: readonly OptionLetter[],
   ) {}
 
+  /** One line a field, each indented by four blanks, then a last line of four blanks. */
   toString(): string {
     const list = (l: readonly string[]) => `[${l.join(', ')}]`;
     return [
-      'AnswerState(',
       `    isRight: ${String(this.isRight ?? null)},`,
       `    id: ${this.id},`,
       `    questionId: ${this.questionId},`,
       `    rightKey: ${String(this.rightKey ?? null)},`,
       `    selectedKey: ${list(this.selectedKey)},`,
       `    rightOptions: ${list(this.rightOptions)},`,
-      '    )',
+      '    ',
     ].join('\n');
   }
 }

@@ -132,6 +132,19 @@ describe('drill engine on the national bank', () => {
       expect(c.wrongCount).toBe(1);
     });
 
+    it('a database that cannot be reached while answering: the answer shows and counts, nothing rejects', async () => {
+      const { c } = await open();
+      const spy = jest.spyOn(db(), 'update').mockRejectedValue(new Error('database is closed'));
+      try {
+        expect(await c.answer('A')).toBe('wrong');
+        await c.settled();
+      } finally {
+        spy.mockRestore();
+      }
+      expect([c.current?.Result, c.wrongCount]).toEqual([0, 1]);
+      expect(c.marksOf().marks).toEqual({ A: false, B: true });
+    });
+
     it('the recite view shows the right answer and takes no answer', async () => {
       const { c } = await open();
       c.setView('recite');
@@ -270,6 +283,33 @@ describe('drill engine on the national bank', () => {
       expect(c.rows).toHaveLength(5);
     });
 
+    it('a filter chosen while an answer is still being stored keeps that answer and counts it once', async () => {
+      await db().update(TABLE, { Result: 0, RecordOptionA: '1' }, 'QuestionId = ?', { whereArgs: ['q5'] });
+      const { c } = await open();
+      const [answered, switched] = await Promise.all([c.answer('B'), c.switchFilter(RESULT_FILTER.wrong)]);
+      expect([answered, switched]).toEqual(['right', 'switched']);
+      expect([c.rightCount, c.wrongCount]).toEqual([1, 1]);
+      expect(await c.switchFilter(RESULT_FILTER.all)).toBe('switched');
+      expect(c.current?.QuestionId).toBe('q1');
+      expect(c.current?.Result).toBe(1);
+      expect(await c.answer('A')).toBe('ignored');
+      await c.settled();
+      expect(await stored('q1')).toMatchObject({ RecordOptionA: '', RecordOptionB: '1', Result: 1 });
+      expect([c.rightCount, c.wrongCount]).toEqual([1, 1]);
+    });
+
+    it('takes no answer while the rows are read again, and keeps them when the read fails', async () => {
+      await db().update(TABLE, { Result: 0 }, 'QuestionId = ?', { whereArgs: ['q5'] });
+      const { c } = await open();
+      const switching = c.switchFilter(RESULT_FILTER.wrong);
+      expect(await c.answer('B')).toBe('ignored');
+      await switching;
+      await c.switchFilter(RESULT_FILTER.all);
+      jest.spyOn(c.config.source, 'load').mockRejectedValueOnce(new Error('disk I/O error'));
+      expect(await c.switchFilter(RESULT_FILTER.wrong)).toBe('failed');
+      expect([c.filter, c.rows.length, c.total, c.wrongCount]).toEqual([RESULT_FILTER.all, 5, 5, 1]);
+    });
+
     it('the position saved under a filter is the question’s place in the whole level', async () => {
       const { c } = await open();
       goTo(c, 'q2');
@@ -330,6 +370,17 @@ describe('drill engine on the national bank', () => {
       expect((await stored('b', '0720')).Result).toBeNull();
       expect((await stored('c', '12')).Result).toBe(0);
       expect((await stored('d', '11')).Result).toBe(0);
+    });
+
+    it('an answer still being stored when the clearing starts is cleared too, in the bank and on screen', async () => {
+      await seed();
+      const { c } = await open('1');
+      const [answered, clearedOk] = await Promise.all([c.answer('B'), c.clear(CLEAR_LEVEL_ACTION)]);
+      expect([answered, clearedOk]).toEqual(['right', true]);
+      await c.settled();
+      expect(await stored('q1')).toMatchObject({ Result: null, RecordOptionB: '' });
+      expect([c.current?.Result, c.rightCount, c.wrongCount]).toEqual([null, 0, 0]);
+      expect(await c.answer('A')).toBe('wrong');
     });
 
     it('a failed clear keeps the answers on screen; favourites and random practice offer none', async () => {

@@ -27,7 +27,7 @@ export const RESULT_FILTER = { wrong: 0, all: 1, right: 2 } as const;
 export type DrillLoad = { kind: 'ready' } | { kind: 'empty' } | { kind: 'message'; text: string };
 export type AnswerOutcome = 'right' | 'wrong' | 'ignored';
 export type MoveOutcome = 'moved' | 'first' | 'last' | 'none';
-export type FilterOutcome = 'switched' | 'same' | 'noWrong' | 'noRight' | 'busy' | 'off';
+export type FilterOutcome = 'switched' | 'same' | 'noWrong' | 'noRight' | 'busy' | 'off' | 'failed';
 export type StarOutcome = 'starred' | 'unstarred' | 'failed' | 'none';
 
 const passes = (q: DrillQuestion, f: ResultFilter) => (f === 1 ? true : f === 0 ? q.Result === 0 : q.Result === 1);
@@ -64,6 +64,7 @@ export class DrillController extends ChangeNotifier {
   private _starring = false;
   private _moves = 0;
   private _lastMove: 'next' | 'previous' | 'jump' = 'jump';
+  /** Answers being stored and judged, and the result writes they started. */
   private readonly _writes = new Set<Promise<unknown>>();
 
   constructor(readonly config: DrillConfig) {
@@ -176,7 +177,7 @@ export class DrillController extends ChangeNotifier {
       type === QuestionType.trueFalse
         ? key === 'Y' || key === 'N'
         : type === QuestionType.single && (OPTION_LETTERS as readonly string[]).includes(key);
-    return fits ? this._submit(q!, [key]) : Promise.resolve('ignored');
+    return fits ? this._track(this._submit(q!, [key])) : Promise.resolve('ignored');
   }
 
   /** Ticks or unticks a letter of a multiple-choice question not yet confirmed. */
@@ -194,13 +195,17 @@ export class DrillController extends ChangeNotifier {
   confirmMultiple(): Promise<AnswerOutcome> {
     const q = this.current;
     if (!this._answerable(q) || q!.QuestionType !== QuestionType.multiple) return Promise.resolve('ignored');
-    return this._submit(
-      q!,
-      OPTION_LETTERS.filter((l) => this._ticked.has(l)),
+    return this._track(
+      this._submit(
+        q!,
+        OPTION_LETTERS.filter((l) => this._ticked.has(l)),
+      ),
     );
   }
 
   private _answerable(q: DrillQuestion | null): boolean {
+    // while the rows are read again or cleared, an answer would be written behind that operation's back
+    if (this._reloading || this._clearing) return false;
     return !!q && q.Id != null && this._view === 'answer' && !isAnswered(q) && !this._submitting.has(q.Id);
   }
 
@@ -256,24 +261,29 @@ export class DrillController extends ChangeNotifier {
     return next as DrillQuestion | null;
   }
 
-  /** A failed write is logged only: the page keeps showing the answer. */
+  /** A failed write (a database that cannot even be reached included) is logged only: the answer stays shown. */
   private async _write(id: number, values: DbValues, what: string): Promise<boolean> {
-    const ok = await DbController.instance.update(this.config.table, values, 'Id = ?', {
-      whereArgs: [id],
-      error: (e) => Logger.warn('drill', `${what} write failed`, e instanceof Error ? e.message : e),
-    });
+    const warn = (e: unknown) => Logger.warn('drill', `${what} write failed`, e instanceof Error ? e.message : e);
+    let ok = false;
+    try {
+      ok = await DbController.instance.update(this.config.table, values, 'Id = ?', { whereArgs: [id], error: warn });
+    } catch (e) {
+      warn(e);
+    }
     if (!ok) Logger.warn('drill', `${what} of row ${id} not stored`);
     return ok;
   }
 
-  private _track(p: Promise<unknown>) {
+  private _track<T>(p: Promise<T>): Promise<T> {
     this._writes.add(p);
-    void p.finally(() => this._writes.delete(p));
+    const done = () => this._writes.delete(p);
+    p.then(done, done);
+    return p;
   }
 
-  /** Resolves once every write started so far has completed. */
+  /** Resolves once every answer and write started so far has completed. */
   async settled(): Promise<void> {
-    while (this._writes.size) await Promise.all([...this._writes]);
+    while (this._writes.size) await Promise.allSettled([...this._writes]);
   }
 
   // --- moving ----------------------------------------------------------------------------------------------
@@ -332,10 +342,18 @@ export class DrillController extends ChangeNotifier {
     if (filter === this._filter) return 'same';
     if (filter === 0 && this._wrong === 0) return 'noWrong';
     if (filter === 2 && this._right === 0) return 'noRight';
-    if (this._reloading) return 'busy';
+    if (this._reloading || this._clearing) return 'busy';
     this._reloading = true;
     try {
-      const rows = (await this.config.source.load()).map(toDrillQuestion);
+      // the rows are read once every answer given so far is stored, so none comes back unanswered
+      await this.settled();
+      let rows: DrillQuestion[];
+      try {
+        rows = (await this.config.source.load()).map(toDrillQuestion);
+      } catch (e) {
+        Logger.warn('drill', 'rows not read again', e instanceof Error ? e.message : e);
+        return 'failed';
+      }
       this._all = rows;
       this._total = rows.length;
       this._rows = rows.filter((r) => passes(r, filter));
@@ -360,9 +378,11 @@ export class DrillController extends ChangeNotifier {
    */
   async clear(actionId: string): Promise<boolean> {
     const action = this.config.clears.find((a) => a.id === actionId);
-    if (!action || this._clearing) return false;
+    if (!action || this._clearing || this._reloading) return false;
     this._clearing = true;
     try {
+      // an answer still being stored is cleared with the others, not written back after the clearing
+      await this.settled();
       const ok = await action.run();
       if (!ok) return false;
       this._all = this._all.map(cleared);

@@ -77,6 +77,7 @@ describe('drill page holder', () => {
     ['the first question, previous', (d: DrillPageData) => d.previous(), '已是第一题！'],
     ['the wrong filter without wrong answers', (d: DrillPageData) => void d.switchFilter(0), '还没有错题噢~'],
     ['a star', (d: DrillPageData) => void d.toggleStar(), '已收藏～'],
+    ['a star taken back', (d: DrillPageData) => void d.toggleStar().then(() => d.toggleStar()), '取消收藏～'],
   ])('toasts for %s', async (_n, act, text) => {
     const data = await opened();
     act(data);

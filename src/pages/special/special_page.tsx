@@ -8,11 +8,10 @@ import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { VIDEO_BANK } from '@/data/database/cert_data_handlers';
 import { LoadErrorView } from '@/pages/practice/widgets/load_error_view';
 import type { RoutePageProps } from '@/routes/route_pages';
-import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
-import { SpecialPageData, type KnowledgePointRow, type SpecialBank } from './special_provider';
+import { SpecialPageData, type SpecialBank } from './special_provider';
 
 const u = AppSize.width;
 
@@ -20,15 +19,6 @@ function bankOf(params: RoutePageProps['params']): SpecialBank | null {
   if (params.certType === VIDEO_BANK) return { certType: VIDEO_BANK };
   const level = params.nvEasylevel;
   return typeof level === 'number' && Number.isInteger(level) && level > 0 ? { nvEasylevel: level } : null;
-}
-
-function open(bank: SpecialBank, p: KnowledgePointRow) {
-  void Routes.pushPage('SpecialExercisesPage', {
-    certType: bank.certType,
-    pointName: p.KnowledgePointValue,
-    nvPointId: p.KnowledgePointId,
-    nvEasylevel: bank.certType ? undefined : bank.nvEasylevel,
-  });
 }
 
 function PointList({ data }: { data: SpecialPageData }) {
@@ -39,7 +29,7 @@ function PointList({ data }: { data: SpecialPageData }) {
       keyExtractor={(p) => p.KnowledgePointId}
       contentContainerStyle={{ paddingHorizontal: u(30), paddingBottom: u(22) }}
       renderItem={({ item }) => (
-        <ClickWidget testID={`special.point.${item.KnowledgePointId}`} onTap={() => open(data.bank, item)}>
+        <ClickWidget testID={`special.point.${item.KnowledgePointId}`} onTap={() => data.openPoint(item)}>
           <View style={[styles.row, { paddingTop: u(58), paddingBottom: u(22) }]}>
             <Text style={[setTextstyle({ size: 32, color: 0xff353535 }), styles.name]} numberOfLines={2}>
               {item.KnowledgePointValue}

@@ -7,8 +7,9 @@ import { fixtureRow, nationalRow } from '@/pages/practice/drill_fixture';
 import { DRILL_TEXT } from '@/pages/practice/drill_source';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { Routes } from '@/routes/routes';
 import { resetBankServer } from '../../../standin/handlers/question';
-import { SpecialLoadError, SpecialPageData } from './special_provider';
+import { SPECIAL_EXERCISES_PAGE, SpecialLoadError, SpecialPageData } from './special_provider';
 
 const db = () => DbController.instance;
 const COLLECTION = 'api/FourCertification/GetCollection';
@@ -98,5 +99,30 @@ describe('knowledge-point index', () => {
     const data = new SpecialPageData({ certType: 'NSCA-CPT-VIDEO' });
     await expect(data.initState()).rejects.toBeInstanceOf(SpecialLoadError);
     expect(data.loadMessage).toBeTruthy();
+  });
+
+  it('a double tap on a point opens its drill once; after the drill closes the index opens drills again', async () => {
+    const closers: (() => void)[] = [];
+    const push = jest
+      .spyOn(Routes, 'pushPage')
+      .mockImplementation(() => new Promise<unknown>((resolve) => closers.push(() => resolve(undefined))));
+    try {
+      const data = new SpecialPageData({ nvEasylevel: 11 });
+      const [first, second] = knowledgePointV2().map((p) => ({ ...p, TotalCount: 3 }));
+      expect([data.openPoint(first), data.openPoint(first), data.openPoint(second)]).toEqual([true, false, false]);
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(push).toHaveBeenCalledWith(SPECIAL_EXERCISES_PAGE, {
+        certType: undefined,
+        pointName: first.KnowledgePointValue,
+        nvPointId: first.KnowledgePointId,
+        nvEasylevel: 11,
+      });
+      closers[0]();
+      await new Promise((r) => setImmediate(r));
+      expect(data.openPoint(second)).toBe(true);
+      expect(push).toHaveBeenCalledTimes(2);
+    } finally {
+      push.mockRestore();
+    }
   });
 });

@@ -7,6 +7,8 @@ import { VIDEO_BANK, getNscaCptVideoSpecialQuestions } from '@/data/database/cer
 import { getSpecialList } from '@/data/database/question_bank';
 import { knowledgePointV2 } from '@/data/knowledge/knowledge_point';
 import { ensureNationalLevel } from '@/pages/practice/drill_source';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
 
 export interface KnowledgePointRow {
   KnowledgePointId: string;
@@ -46,10 +48,14 @@ async function videoBankCategories(): Promise<KnowledgePointRow[]> {
   return out;
 }
 
+export const SPECIAL_EXERCISES_PAGE = 'SpecialExercisesPage';
+
 export class SpecialPageData extends InterfaceState {
   points: readonly KnowledgePointRow[] = [];
   /** The message of a load that failed, shown with a retry. */
   loadMessage: string | null = null;
+  /** The drill opened from this index, until it is closed again. */
+  private _opened: Promise<unknown> | null = null;
 
   constructor(readonly bank: SpecialBank) {
     super();
@@ -69,5 +75,25 @@ export class SpecialPageData extends InterfaceState {
       this.loadMessage = e instanceof SpecialLoadError ? e.message : null;
       throw e;
     }
+  }
+
+  /**
+   * Opens the drill of a point. A second tap (a double tap, or another row tapped while the drill slides in)
+   * opens nothing more; once that drill is closed, the index opens drills again.
+   */
+  openPoint(p: KnowledgePointRow): boolean {
+    if (this._opened) return false;
+    const bank = this.bank;
+    this._opened = Routes.pushPage(SPECIAL_EXERCISES_PAGE, {
+      certType: bank.certType,
+      pointName: p.KnowledgePointValue,
+      nvPointId: p.KnowledgePointId,
+      nvEasylevel: bank.certType ? undefined : bank.nvEasylevel,
+    })
+      .catch((e) => Logger.warn('special', 'drill not opened', e instanceof Error ? e.message : e))
+      .finally(() => {
+        this._opened = null;
+      });
+    return true;
   }
 }
