@@ -16,16 +16,28 @@ async function titleOf(page) {
   return (await page.getByTestId('drill.title').textContent()).trim();
 }
 
-/** A quick horizontal fling on the question (a slow drag in the answering view does nothing). */
+/**
+ * A quick horizontal fling on the question (a slow drag in the answering view does nothing). The pointer events
+ * go through the DevTools protocol with their own timestamps, 16 ms apart, so the drill reads the same speed
+ * however busy the machine is.
+ */
 async function fling(page, dir) {
   const box = await page.getByTestId('drill.pager').boundingBox();
   const y = box.y + box.height * 0.35;
   const from = dir === 'next' ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
   const to = dir === 'next' ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(from + ((to - from) * i) / 5, y);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const send = (type, x, i, extra = {}) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', timestamp: t0 + i * 0.016, ...extra });
+  try {
+    await send('mouseMoved', from, 0, { button: 'none' });
+    await send('mousePressed', from, 1, { clickCount: 1, buttons: 1 });
+    for (let i = 1; i <= 5; i++) await send('mouseMoved', from + ((to - from) * i) / 5, 1 + i, { buttons: 1 });
+    await send('mouseReleased', to, 7, { clickCount: 1 });
+  } finally {
+    await cdp.detach();
+  }
   await page.waitForTimeout(320);
 }
 
