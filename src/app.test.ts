@@ -1,3 +1,5 @@
+import { Message } from '@/components/message/message';
+import { UrlLinkNavigateFactory } from '@/core/app_urllink_navigateto_page';
 import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { NotifyLinkKeeper } from '@/global/notify_link_keeper';
@@ -5,7 +7,8 @@ import { localNotifyLink } from '@/platform/notify_link/local';
 import { freshLocalData, signInFixtureCoach } from '../jest/support/session';
 import { useStandin } from '../jest/support/standin';
 import { eventually } from '../jest/support/wait';
-import { onResumed } from './app';
+import { Logger } from '@/utils/logger';
+import { onlisten, onResumed, WELCOME_TOAST } from './app';
 
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
@@ -41,5 +44,37 @@ describe('returning to the foreground', () => {
       expect(LocalData.getToken()).toMatch(/^tk-C10001-/);
       expect(localNotifyLink.connected).toBe(true);
     });
+  });
+});
+
+describe('an incoming app link', () => {
+  let order: string[];
+  let debug: jest.SpyInstance;
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    order = [];
+    jest.spyOn(UrlLinkNavigateFactory, 'create').mockImplementation((uri: string) => {
+      order.push(`check ${uri}`);
+      return { resolveAndNavigateTo: async () => undefined } as unknown as UrlLinkNavigateFactory;
+    });
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      order.push(t);
+      return () => undefined;
+    });
+    debug = jest.spyOn(Logger, 'debug');
+  });
+  const logged = () => debug.mock.calls.filter((c) => String(c[1]).includes('LinksStream')).map((c) => c[1]);
+
+  it('"/app-ios" goes to the link check first, then only welcomes the coach', () => {
+    onlisten('https://m.kestrova.com/app-ios');
+    expect(order).toEqual(['check https://m.kestrova.com/app-ios', WELCOME_TOAST]);
+    expect(logged()).toEqual([]);
+  });
+
+  it('any other link is checked and logged by its path', () => {
+    const link = 'https://m.kestrova.com/share/vactiones.html';
+    onlisten(link);
+    expect(order).toEqual([`check ${link}`]);
+    expect(logged()).toEqual([expect.stringMatching(/LinksStream Listen Uri\(\/?share\/vactiones\.html\)/)]);
   });
 });

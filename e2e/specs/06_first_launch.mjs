@@ -58,6 +58,20 @@ export default async function ({ browser, server }) {
     await page.waitForTimeout(500);
     await shot(page, `06-guide-${n}`);
   }
+  // on the third slide its mark is the wide one; the other two are dots in that slide's pale blue
+  const marks = await page.locator('[data-testid^="guide.mark"]').evaluateAll((els) =>
+    els.map((el) => ({
+      id: el.getAttribute('data-testid'),
+      width: el.getBoundingClientRect().width,
+      colour: getComputedStyle(el).backgroundColor,
+    })),
+  );
+  assert.deepEqual(
+    marks.map((m) => m.id),
+    ['guide.mark', 'guide.mark', 'guide.mark.active'],
+  );
+  assert.ok(Math.abs(marks[2].width - 2 * marks[0].width) < 1, `marks ${JSON.stringify(marks)}`);
+  assert.equal(marks[0].colour, 'rgba(0, 157, 219, 0.2)');
   await page.getByTestId('guide.join').click();
 
   // sign-in: the phone number, then the slider check (a miss first, then a hit)
@@ -68,6 +82,13 @@ export default async function ({ browser, server }) {
   await page.getByTestId('login.tel').click();
   await page.keyboard.type(NEW_TEL + '9');
   assert.equal(await page.getByTestId('login.tel').inputValue(), NEW_TEL, 'the number is cut to 11 digits');
+  // a tap beside the slider check closes it: no code goes out and no countdown starts
+  await page.getByTestId('login.code_button').click();
+  await page.getByTestId('captcha.dialog').waitFor();
+  await page.getByTestId('captcha.barrier').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
+  assert.equal((await server.requests()).filter((r) => r.path === '/api/MessageN').length, 0);
+  assert.equal(await page.getByTestId('login.code_button').textContent(), '立即获取');
   await page.getByTestId('login.code_button').click();
   await page.getByTestId('captcha.dialog').waitFor();
   await page.waitForTimeout(300);

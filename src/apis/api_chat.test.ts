@@ -19,6 +19,17 @@ describe('chat calls', () => {
     expect(standin.current.state.requests).toHaveLength(0);
   });
 
+  it('while nobody is signed in the other calls send an empty coach id and read as nothing new', async () => {
+    await freshLocalData();
+    expect(await getUserHasNewMessage()).toBe(0);
+    expect(await getHasNewMessage('GM')).toBe(false);
+    const sent = standin.current.state.requests.map((r) => [r.path, r.query.coachId]);
+    expect(sent).toEqual([
+      ['/api/AppChatCs/GetUserHasNewMessage', ''],
+      ['/api/AppChatCs/GetHasNewMessage', ''],
+    ]);
+  });
+
   it('reads the role and the unread answers from the certificate-entry service', async () => {
     await signInFixtureCoach();
     chatServer(standin.current.state).unread.set('C10001', 3);

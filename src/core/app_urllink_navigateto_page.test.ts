@@ -91,7 +91,10 @@ describe('incoming share links', () => {
     ['a missing query parameter', `${P}coursesharing.html?from=vactiones.html`],
     ['a refused detail', course],
   ])('opens nothing after %s, and tries no later target', async (what, link) => {
-    services.getProductInfo.mockResolvedValueOnce(ApiResult.custom(null, { errcode: 0, message: '下架' }));
+    // queued only where it is used, so no later test gets the refusal
+    if (what === 'a refused detail') {
+      services.getProductInfo.mockResolvedValueOnce(ApiResult.custom(null, { errcode: 0, message: '下架' }));
+    }
     await UrlLinkNavigateFactory.create(link).resolveAndNavigateTo();
     expect(opened).toEqual([]);
     expect(currentTabIndex).toBe(0);

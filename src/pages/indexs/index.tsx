@@ -27,7 +27,7 @@ import {
   setCurrentTabIndex,
   type TabPageController,
 } from './index_bottombar';
-import { backPressAction, BAR_ITEMS, EXIT_TIP, startIndexPage, tapBarItem } from './index_provider';
+import { backPressAction, BAR_ITEMS, EXIT_TIP, reportTabStay, startIndexPage, tapBarItem } from './index_provider';
 import { TabPlaceholder } from './tab_placeholder';
 
 const TAB_ROUTES = ['HomeNewPage', 'ActTempPage', 'PlanHomePage', 'MyPage'] as const;
@@ -129,11 +129,7 @@ export function IndexPage({ params }: RoutePageProps) {
       signedIn: isSignined,
       unreadCheck: () => void getChatMessage().catch((e) => Logger.warn('index', e)),
       requireSignIn: () => validateSingin(),
-      reportStay: (name) => {
-        const report = stopwatch.$effective ? stopwatch.$pushPageLog(name) : Promise.resolve();
-        stopwatch.$resetTime();
-        report.catch((e) => Logger.warn('index', 'tab report', e));
-      },
+      reportStay: (name) => void reportTabStay(stopwatch, name).catch((e) => Logger.warn('index', 'tab report', e)),
       pushChallenge: () => void Routes.open('/act', { transition: 'ios' }).catch((e) => Logger.warn('index', e)),
       switchTo: (to) => {
         pageChanged(to);

@@ -1,4 +1,7 @@
-import { backPressAction, reportNameOf, tapBarItem, type BarTapDeps } from './index_provider';
+import { PageStopwatch } from '@/providers/app_lifecycle_provider';
+import { setPageInfoReporter } from '@/utils/error_report';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { backPressAction, reportNameOf, reportTabStay, tapBarItem, type BarTapDeps } from './index_provider';
 
 function deps(signedIn: boolean) {
   const log: string[] = [];
@@ -50,5 +53,34 @@ describe('the double back press', () => {
     [10_000 - 5_000, 'warn'],
   ])('after a press at %p a press at 10 s means %p', (last, action) => {
     expect(backPressAction(10_000, last)).toBe(action);
+  });
+});
+
+describe('the report of the tab left', () => {
+  let sent: [string, number][];
+  beforeEach(async () => {
+    await signInFixtureCoach();
+    sent = [];
+    setPageInfoReporter(async (page, seconds) => void sent.push([page, seconds]));
+  });
+  afterEach(() => setPageInfoReporter(async () => undefined));
+
+  it('a stay of 1.9 s reports nothing but starts the stay again; the next tab left after 3 s reports 3 s', async () => {
+    let now = 0;
+    const stopwatch = new PageStopwatch(() => now);
+    now = 1_900;
+    await reportTabStay(stopwatch, 'IndexPage');
+    expect(sent).toEqual([]);
+    now = 4_900;
+    await reportTabStay(stopwatch, 'PlanHomePage');
+    expect(sent).toEqual([['PlanHomePage', 3]]);
+  });
+
+  it('leaving the home tab after 3 s reports "IndexPage" with 3 s', async () => {
+    let now = 0;
+    const stopwatch = new PageStopwatch(() => now);
+    now = 3_400;
+    await reportTabStay(stopwatch, reportNameOf(0));
+    expect(sent).toEqual([['IndexPage', 3]]);
   });
 });

@@ -8,6 +8,7 @@ import { Shell } from '@/global/shell_seams';
 import { Message } from '@/components/message/message';
 import { Push } from '@/configs/push_config';
 import { hasConsent } from '@/pages/splash/consent';
+import type { PageStopwatch } from '@/providers/app_lifecycle_provider';
 import { Logger } from '@/utils/logger';
 import { ACT_TAB, IndexSubscription, MY_TAB, PLANS_TAB } from './index_bottombar';
 
@@ -56,6 +57,16 @@ export const EXIT_TIP = '再次返回将退出程序';
 /** A back press: exit when the previous press was less than 2 whole seconds ago, else warn and wait. */
 export function backPressAction(now: number, lastPress: number | null): 'exit' | 'warn' {
   return lastPress != null && Math.trunc((now - lastPress) / 1000) < 2 ? 'exit' : 'warn';
+}
+
+/**
+ * The bar's report of the tab it leaves: sent only for a stay of 2 whole seconds or more; the stay starts
+ * again either way. The tap does not wait for it.
+ */
+export function reportTabStay(stopwatch: PageStopwatch, name: string): Promise<void> {
+  const report = stopwatch.$effective ? stopwatch.$pushPageLog(name) : Promise.resolve();
+  stopwatch.$resetTime();
+  return report;
 }
 
 export interface BarTapDeps {

@@ -194,6 +194,27 @@ describe('the sign-in page', () => {
       expect(t.toIndex).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['does not take', () => Promise.resolve(false)],
+      ['fails on', () => Promise.reject(new Error('SDK not ready'))],
+    ])('a request WeChat %s closes the overlay at once and says so', async (_how, answer) => {
+      jest.spyOn(localWeChat, 'sendAuth').mockImplementation(answer);
+      await page.weChatSignIn();
+      expect(overlayStore.getItems().filter((i) => i.kind === 'loading')).toEqual([]);
+      expect(t.toasts).toEqual([LoginTexts.authFailed]);
+      expect(requests('/api/WxAuth/Login')).toHaveLength(0);
+    });
+
+    it('a page closed while WeChat registers sends no request and leaves no listener', async () => {
+      const tapped = page.weChatSignIn();
+      page.dispose();
+      await tapped;
+      localWeChat.emit({ kind: 'auth', errCode: 0, code: 'wxcode.wx-open-c10001.901', state: 'auth_index' });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(localWeChat.calls.filter((c) => c.op === 'sendAuth')).toHaveLength(0);
+      expect(requests('/api/WxAuth/Login')).toHaveLength(0);
+    });
+
     it('two taps and one authorisation send one sign-in request', async () => {
       localWeChat.control.authOutcome = 'none';
       await page.weChatSignIn();

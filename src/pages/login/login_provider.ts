@@ -6,6 +6,7 @@ import { isJsonObject } from '@/apis/api_result';
 import { Message, showConfirmDialog } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
 import { TimerTick, TimerTickController } from '@/utils/timer_tick';
 import { WxFunc, type WxAuthResponse } from '@/utils/wxfunc';
 import { deviceRecord, installDeviceId, storeCoachRecord } from './login_session';
@@ -74,7 +75,17 @@ export async function requestWechatAuth(state: 'auth_index' | 'auth_bindTel'): P
     if (!WxFunc.instance.installed) return showInstallTip();
   }
   Message.showLoadingSync({ msg: LoginTexts.authorising });
-  await WxFunc.sendAuth(state);
+  let handedOver = false;
+  try {
+    handedOver = await WxFunc.sendAuth(state);
+  } catch (e) {
+    Logger.warn('login', 'authorisation request failed', e);
+  }
+  // A request WeChat did not take never gets an answer: the overlay must not wait for one.
+  if (!handedOver) {
+    closeLoadings();
+    Message.showToastCenter(LoginTexts.authFailed, 3000);
+  }
 }
 
 export class LoginPageData extends ChangeNotifier {
@@ -248,6 +259,8 @@ export class LoginPageData extends ChangeNotifier {
       return;
     }
     await WxFunc.init();
+    // A page closed meanwhile must not leave a listener behind that would answer for the next page.
+    if (this.disposed) return;
     this.authSub?.unsubscribe();
     this.authSub = WxFunc.instance.onOAuth2Event((r) => void this.onAuthResponse(r));
     await requestWechatAuth('auth_index');

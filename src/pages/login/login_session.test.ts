@@ -1,3 +1,5 @@
+import * as apiLogin from '@/apis/api_login';
+import { ApiResult } from '@/apis/api_result';
 import { LocalData } from '@/global/local_data';
 import { signInFixtureCoach, freshLocalData } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
@@ -25,6 +27,21 @@ describe('the access-token refresh', () => {
     standin.current.state.setFault('api/WxAuth/GetToken', { ...fault, times: 1 });
     expect(await refreshToken()).toBe(false);
     expect(LocalData.getToken()).toBe('tk-fixture-C10001');
+  });
+
+  it.each([
+    ['a sign-out', ['', '', '', '', ''], ''],
+    ['another coach signing in', ['C10002', '王静怡', '', '13900139000', 'tk-other'], 'tk-other'],
+  ])('a reply that arrives after %s leaves the session as it is now', async (_what, next, token) => {
+    await signInFixtureCoach();
+    let answer: (r: ApiResult) => void = () => undefined;
+    jest.spyOn(apiLogin, 'getToken').mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const refresh = refreshToken();
+    const [id, name, img, tel, tk] = next;
+    await LocalData.setCoachData(id, name, img, tel, tk);
+    answer(ApiResult.custom({ token: 'tk-late-C10001' }));
+    expect(await refresh).toBe(false);
+    expect(LocalData.getToken()).toBe(token);
   });
 
   it('makes no request while nobody is signed in', async () => {

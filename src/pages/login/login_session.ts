@@ -81,10 +81,15 @@ export async function storeCoachRecord(data: unknown, o: { telephone?: string } 
   return true;
 }
 
-/** Refreshes the access token; stores it only from a successful reply that carries a non-empty token. */
+/**
+ * Refreshes the access token; stores it only from a successful reply that carries a non-empty token, and only
+ * while the coach it was asked for is still the one signed in (a sign-out or another sign-in may come first).
+ */
 export async function refreshToken(): Promise<boolean> {
+  const askedFor = LocalData.getCoachId();
   const r = await getToken();
   if (!r || !r.isOk || !isJsonObject(r.data)) return false;
+  if (LocalData.getCoachId() !== askedFor) return false;
   const token = r.data.token;
   if (typeof token !== 'string' || token.trim() === '') return false;
   await LocalData.setToken(token);
