@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 import { PhotpGalleryPage } from '@/components/gallery/photo_gallery_page';
 import { ImagePreviewPage } from '@/components/image/image_preview_page';
-import { PlaceholderPage } from '@/pages/common/placeholder_page';
+import { PlaceholderPage, placeholderPage } from '@/pages/common/placeholder_page';
 import { DevFrameworkSamplePage, DevMenuPage } from '@/pages/dev/framework_sample_page';
 import { DevComponentGalleryPage } from '@/pages/dev/gallery/component_gallery_page';
 import { TestMultiParamsPage, TestPage } from '@/pages/dev/test_pages';
@@ -38,6 +38,8 @@ export const ROUTE_PAGES: Partial<Record<string, RoutePage>> = {
 export const DIRECT_PAGES: Record<string, RoutePage> = {
   AgreementPage,
   ...CHAT_PLACEHOLDER_PAGES,
+  // the video-course player a shared course link opens, until the course pages exist
+  PunchsComPage: placeholderPage('课程学习', 'PunchsComPage'),
   DevMenuPage,
   DevFrameworkSamplePage,
   DevComponentGalleryPage,

@@ -70,9 +70,11 @@ describe('Routes and the overlays', () => {
     expect(result).toBe('已选择');
   });
 
-  it('an unknown path opens nothing and rejects', async () => {
+  it('an unknown path or an unregistered page opens nothing and rejects', async () => {
     renderStack();
     await screen.findByText('第一页');
     await expect(Routes.navigateTo('/nope')).rejects.toThrow('route not found: /nope');
+    await expect(Routes.pushPage('PunchsComPage')).rejects.toThrow('route not found: PunchsComPage');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['First']);
   });
 });

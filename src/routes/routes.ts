@@ -58,6 +58,8 @@ export interface OpenOptions {
 
 function push(screen: string, params: Record<string, unknown>, o: OpenOptions): Promise<unknown> {
   if (!navigationRef.isReady()) return Promise.reject(new Error('navigator not ready'));
+  // a page that is not registered (its feature is not built) would never open nor settle
+  if (!navigationRef.getRootState()?.routeNames.includes(screen)) return Promise.reject(new RouteNotFoundError(screen));
   const __resultId = nextResultId++;
   const full = { ...params, ...(o.args ?? {}), __transition: o.transition ?? 'ios', __resultId };
   const p = new Promise<unknown>((resolve) => pending.set(__resultId, { resolve, result: undefined }));
@@ -130,12 +132,12 @@ export const Routes = {
 
   /** The index page as the only page, faded in. */
   toIndexPage(): void {
-    void push('/index', { askNotify: false }, { transition: 'fade', clearStack: true });
+    push('/index', { askNotify: false }, { transition: 'fade', clearStack: true }).catch(() => undefined);
   },
 
   /** After a successful sign-in: the index page as the only page, asking for notifications. */
   loginToIndexPage(): void {
-    void push('/index', { askNotify: true }, { transition: 'ios', clearStack: true });
+    push('/index', { askNotify: true }, { transition: 'ios', clearStack: true }).catch(() => undefined);
   },
 
   /** Called by the navigator on every state change: settles the promises of closed pages, drops overlays. */

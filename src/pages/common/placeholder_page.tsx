@@ -1,4 +1,5 @@
 // Stands in for a page whose feature is not built yet, so every route of the table opens something real.
+import type { FunctionComponent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { usePageStatistic } from '@/providers/use_page_statistic';
@@ -16,6 +17,15 @@ export function PlaceholderPage({ title, page }: { title: string; page: string }
       </View>
     </ProviderPageScaffold>
   );
+}
+
+/** A page component that stands in for a page opened by name until its feature is built. */
+export function placeholderPage(title: string, page: string): FunctionComponent<object> {
+  function Page() {
+    return <PlaceholderPage title={title} page={page} />;
+  }
+  Page.displayName = page;
+  return Page;
 }
 
 /** Shown instead of a page whose address carried a missing or malformed parameter. */
