@@ -8,3 +8,6 @@ afterAll(() => {
 afterAll(() => {
   require('../src/components/message/overlay_store').overlayStore.reset();
 });
+
+// Pages load on demand; the first load of a page's module in a busy run can take over the default 1 s.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

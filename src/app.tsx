@@ -32,6 +32,7 @@ import { reportError } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
 import { setSystemStatusBarWhiteBlack } from '@/utils/platform_helpers';
 import { WxFunc } from '@/utils/wxfunc';
+import type { DirectPageName } from '@/routes/direct_pages';
 
 export const APP_LOCALE = 'zh-Hans-CN';
 export const WELCOME_TOAST = '欢迎━(*｀∀´*)ノ亻!';
@@ -50,7 +51,8 @@ function openDevTarget() {
   const t = readDevTarget();
   if (!t) return;
   if ('route' in t) Routes.open(t.route).catch(() => undefined);
-  else Routes.pushPage(t.page).catch(() => undefined);
+  // a developer's page name from the address; an unknown one rejects and opens nothing
+  else Routes.pushPage(t.page as DirectPageName).catch(() => undefined);
 }
 
 /** Errors go to the remote log only once the user agreed to the terms. */

@@ -9,6 +9,7 @@ import { AppConfig } from '@/configs/app_config';
 import { LocalData } from '@/global/local_data';
 import { IndexBottomBarController, PLANS_TAB } from '@/pages/indexs/index_bottombar';
 import { Routes } from '@/routes/routes';
+import { routePath } from '@/routes/route_table';
 
 export interface ParsedLink {
   scheme: string;
@@ -63,7 +64,7 @@ const services: UrlLinkServices = {
   getActionHubDetail,
   getProductInfo,
   openActionDetail: (actionId, detail) =>
-    Routes.open(`/actiondetails/${encodeURIComponent(actionId)}`, { args: { detail } }),
+    Routes.open(routePath('/actiondetails/:actionId', { actionId }), { args: { detail } }),
   openVideoCourse: (productId, product) => Routes.pushPage('PunchsComPage', { type: '1', productId, product }),
 };
 

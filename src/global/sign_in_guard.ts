@@ -5,6 +5,7 @@ import { Message } from '@/components/message/message';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { LocalData } from './local_data';
+import { routePath } from '@/routes/route_table';
 
 export const SIGN_IN_TIP = '需要登录喔~ ^.^ ';
 export const SIGN_IN_ROUTE = '/guide';
@@ -20,7 +21,9 @@ export interface SignInGateDeps {
 const defaultDeps: SignInGateDeps = {
   coachId: () => LocalData.getCoachId(),
   openSignIn: () => {
-    Routes.navigateFromBottom(SIGN_IN_ROUTE, SIGN_IN_CAN_POP).catch((e) => Logger.warn('sign-in', 'open failed', e));
+    Routes.open(routePath('/guide/:canPop', { canPop: SIGN_IN_CAN_POP }), { transition: 'bottom' }).catch((e) =>
+      Logger.warn('sign-in', 'open failed', e),
+    );
   },
   toast: (text) => Message.showToastCenter(text),
 };

@@ -5,8 +5,9 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Env } from '@/configs/env';
 import { PlaceholderPage, RouteErrorPage } from '@/pages/common/placeholder_page';
-import { DEV_ONLY, DIRECT_PAGES, ROUTE_PAGES, type RoutePageProps } from './route_pages';
-import { ROUTE_TABLE, RouteParamError, validateParams, type RouteDef } from './route_table';
+import { DEV_ONLY, DIRECT_PAGES, ROUTE_PAGES } from './route_pages';
+import type { RoutePageProps } from './route_types';
+import { ROUTE_TABLE, RouteParamError, validateParams } from './route_table';
 import { navigationRef, Routes, type Transition } from './routes';
 
 const Stack = createNativeStackNavigator<any>();
@@ -19,7 +20,7 @@ const ANIMATION: Record<Transition, 'slide_from_right' | 'slide_from_bottom' | '
 
 type ScreenProps = NativeStackScreenProps<Record<string, Record<string, unknown> | undefined>>;
 
-function routeScreen(def: RouteDef): ComponentType<ScreenProps> {
+function routeScreen(def: (typeof ROUTE_TABLE)[number]): ComponentType<ScreenProps> {
   const Page = ROUTE_PAGES[def.pattern];
   function RouteScreen({ route }: ScreenProps) {
     const result = useMemo(() => {

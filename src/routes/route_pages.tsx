@@ -1,60 +1,50 @@
-// Which component each route opens. A feature replaces its placeholder here when its page is built.
-import type { ComponentType } from 'react';
-import { PhotpGalleryPage } from '@/components/gallery/photo_gallery_page';
-import { ImagePreviewPage } from '@/components/image/image_preview_page';
-import { PlaceholderPage, placeholderPage } from '@/pages/common/placeholder_page';
-import { DevFrameworkSamplePage, DevMenuPage } from '@/pages/dev/framework_sample_page';
-import { DevComponentGalleryPage } from '@/pages/dev/gallery/component_gallery_page';
-import { TestMultiParamsPage, TestPage } from '@/pages/dev/test_pages';
-import { GuidePage } from '@/pages/guide/guide_page';
-import { CHAT_PLACEHOLDER_PAGES } from '@/pages/indexs/chat_placeholders';
-import { IndexPage } from '@/pages/indexs/index';
-import { LoginBindTelPage } from '@/pages/login/login_bind_tel_page';
-import { LoginPage } from '@/pages/login/login_page';
-import { PracticePage } from '@/pages/practice/practice_page';
-import { SpecialExercisesPage } from '@/pages/special/special_exercises_page';
-import { SpecialPage } from '@/pages/special/special_page';
-import { AgreementPage } from '@/pages/splash/agreement_page';
+// Which component each route opens. Every page but the start path (splash and its consent dialog) loads on
+// demand, so the first screen carries only itself. A feature replaces its placeholder here when its page is
+// built: one `lazyPage` line per page, the import naming the page's own module.
+import { placeholderPage } from '@/pages/common/placeholder_page';
 import { SplashPage } from '@/pages/splash/splash_page';
-import type { RouteParams } from './route_table';
+import type { DirectPageName } from './direct_pages';
+import { lazyPage } from './lazy_page';
+import type { RoutePattern } from './route_table';
+import type { RoutePage } from './route_types';
 
-/** A routed page gets its validated path parameters and the route's other arguments. */
-export type RoutePageProps = { params: RouteParams & Record<string, unknown> };
-export type RoutePage = ComponentType<RoutePageProps>;
-
-export const ROUTE_PAGES: Partial<Record<string, RoutePage>> = {
+export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/': SplashPage,
-  '/index': IndexPage,
-  '/login_index': GuidePage,
-  '/guide/:canPop': LoginPage,
-  '/login_bindTel': LoginBindTelPage,
-  '/practice/:levelType': PracticePage,
-  '/special/:nvEasylevel': SpecialPage,
-  '/test_page': TestPage,
-  '/test_multiParams/:id/:suid/:paid': TestMultiParamsPage,
+  '/index': lazyPage(() => import('@/pages/indexs/index'), 'IndexPage'),
+  '/login_index': lazyPage(() => import('@/pages/guide/guide_page'), 'GuidePage'),
+  '/guide/:canPop': lazyPage(() => import('@/pages/login/login_page'), 'LoginPage'),
+  '/login_bindTel': lazyPage(() => import('@/pages/login/login_bind_tel_page'), 'LoginBindTelPage'),
+  '/practice/:levelType': lazyPage(() => import('@/pages/practice/practice_page'), 'PracticePage'),
+  '/special/:nvEasylevel': lazyPage(() => import('@/pages/special/special_page'), 'SpecialPage'),
+  '/test_page': lazyPage(() => import('@/pages/dev/test_pages'), 'TestPage'),
+  '/test_multiParams/:id/:suid/:paid': lazyPage(() => import('@/pages/dev/test_pages'), 'TestMultiParamsPage'),
 };
 
 /** Pages opened by name, outside the table (`Routes.pushPage`). */
-export const DIRECT_PAGES: Record<string, RoutePage> = {
-  AgreementPage,
-  ...CHAT_PLACEHOLDER_PAGES,
+export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
+  AgreementPage: lazyPage(() => import('@/pages/splash/agreement_page'), 'AgreementPage'),
+  UserChatGroupPage: placeholderPage('我的会话', 'UserChatGroupPage'),
+  GmChatGroupPage: placeholderPage('客服会话', 'GmChatGroupPage'),
+  T1ChatPage: placeholderPage('在线客服', 'T1ChatPage'),
+  UserChatPage: placeholderPage('在线客服', 'UserChatPage'),
   // the video-course player a shared course link opens, until the course pages exist
   PunchsComPage: placeholderPage('课程学习', 'PunchsComPage'),
-  DevMenuPage,
-  DevFrameworkSamplePage,
-  DevComponentGalleryPage,
-  ImagePreviewPage,
-  PhotpGalleryPage,
-  SpecialExercisesPage,
+  DevMenuPage: lazyPage(() => import('@/pages/dev/framework_sample_page'), 'DevMenuPage'),
+  DevFrameworkSamplePage: lazyPage(() => import('@/pages/dev/framework_sample_page'), 'DevFrameworkSamplePage'),
+  DevComponentGalleryPage: lazyPage(
+    () => import('@/pages/dev/gallery/component_gallery_page'),
+    'DevComponentGalleryPage',
+  ),
+  ImagePreviewPage: lazyPage(() => import('@/components/image/image_preview_page'), 'ImagePreviewPage'),
+  PhotpGalleryPage: lazyPage(() => import('@/components/gallery/photo_gallery_page'), 'PhotpGalleryPage'),
+  SpecialExercisesPage: lazyPage(() => import('@/pages/special/special_exercises_page'), 'SpecialExercisesPage'),
 };
 
-/** Developer pages open only in development builds. */
-export const DEV_ONLY = new Set([
+/** Developer pages open only in builds with developer pages. */
+export const DEV_ONLY = new Set<string>([
   '/test_page',
   '/test_multiParams/:id/:suid/:paid',
   'DevMenuPage',
   'DevFrameworkSamplePage',
   'DevComponentGalleryPage',
 ]);
-
-export { PlaceholderPage };

@@ -1,4 +1,4 @@
-import { ROUTE_TABLE, joinPath, matchRoute, validateParams } from './route_table';
+import { ROUTE_TABLE, joinPath, matchRoute, routePath, validateParams, type RouteDef } from './route_table';
 
 describe('route table', () => {
   it.each([
@@ -29,8 +29,24 @@ describe('route table', () => {
     expect(m?.raw).toEqual(raw);
   });
 
+  it.each([
+    [routePath('/practice/:levelType', { levelType: 11 }), '/practice/11'],
+    [
+      routePath('/video_select_download/:groupName', { groupName: '国职/中级' }),
+      '/video_select_download/%E5%9B%BD%E8%81%8C%2F%E4%B8%AD%E7%BA%A7',
+    ],
+    [
+      routePath('/test_multiParams/:id/:suid/:paid', { id: 'a b', suid: 2, paid: '?' }),
+      '/test_multiParams/a%20b/2/%3F',
+    ],
+    [routePath('/index'), '/index'],
+  ])('routePath builds %s', (built, expected) => {
+    expect(built).toBe(expected);
+    expect(matchRoute(built)).not.toBeNull();
+  });
+
   it('every pattern of the table parses its own parameters', () => {
-    for (const def of ROUTE_TABLE) {
+    for (const def of ROUTE_TABLE as readonly RouteDef[]) {
       const names = Object.keys(def.params ?? {});
       const path = def.pattern.replace(/:(\w+)/g, (_m, n: string) => (def.params?.[n] === 'int' ? '42' : `v-${n}`));
       const m = matchRoute(path);

@@ -12,7 +12,7 @@ export interface RouteDef {
   params?: Record<string, ParamKind>;
 }
 
-export const ROUTE_TABLE: readonly RouteDef[] = [
+export const ROUTE_TABLE = [
   { pattern: '/', page: 'SplashPage', title: '启动页' },
   { pattern: '/index', page: 'IndexPage', title: '首页' },
   { pattern: '/test_page', page: 'TestPage', title: '测试页' },
@@ -83,7 +83,32 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   { pattern: '/courseDetails', page: 'CourseDetailsPage', title: '课程详情' },
   { pattern: '/selectedComments', page: 'SelectedCommentsPage', title: '精选评论' },
   { pattern: '/writeReviews', page: 'WriteReviewsPage', title: '写评价' },
-];
+] as const satisfies readonly RouteDef[];
+
+/** Every path pattern of the table. */
+export type RoutePattern = (typeof ROUTE_TABLE)[number]['pattern'];
+
+type ParamNames<P extends string> = P extends `${string}:${infer N}/${infer Rest}`
+  ? N | ParamNames<`/${Rest}`>
+  : P extends `${string}:${infer N}`
+    ? N
+    : never;
+
+/** The parameters a pattern's path needs, by name. */
+export type PathParams<P extends string> = Record<ParamNames<P>, string | number>;
+
+/**
+ * Builds a path of the table from its pattern and parameters, each segment percent-encoded:
+ * `routePath('/practice/:levelType', { levelType: 11 })` gives "/practice/11". A pattern that is not in the
+ * table, or a missing parameter, fails the type-check.
+ */
+export function routePath<P extends RoutePattern>(
+  pattern: P,
+  ...args: [ParamNames<P>] extends [never] ? [] : [PathParams<P>]
+): string {
+  const params = (args[0] ?? {}) as Record<string, string | number>;
+  return pattern.replace(/:([A-Za-z0-9_]+)/g, (_, name: string) => encodeURIComponent(String(params[name])));
+}
 
 export type RouteParams = Record<string, string | number | undefined>;
 

@@ -6,6 +6,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { navigationRef, Routes } from './routes';
+import type { DirectPageName } from './direct_pages';
 
 const Stack = createNativeStackNavigator();
 
@@ -47,7 +48,7 @@ describe('Routes and the overlays', () => {
     Message.showLoadingSync({ msg: '旧页面' });
     let closed = false;
     await act(async () => {
-      void Routes.pushPage('Loader', { id: 1 }).then(() => (closed = true));
+      void Routes.pushPage('Loader' as DirectPageName, { id: 1 }).then(() => (closed = true));
     });
     await screen.findByText('第二页');
     expect(loadingTexts()).toEqual(['题库加载中']);
@@ -63,7 +64,7 @@ describe('Routes and the overlays', () => {
     await screen.findByText('第一页');
     let result: unknown;
     await act(async () => {
-      void Routes.pushPage('Loader').then((r) => (result = r));
+      void Routes.pushPage('Loader' as DirectPageName).then((r) => (result = r));
     });
     await screen.findByText('第二页');
     await act(async () => Routes.back('已选择'));

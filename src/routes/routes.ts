@@ -9,7 +9,8 @@ import {
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { Logger } from '@/utils/logger';
-import { joinPath, matchRoute } from './route_table';
+import type { DirectPageName } from './direct_pages';
+import { joinPath, matchRoute, routePath, type RoutePattern } from './route_table';
 
 export type Transition = 'ios' | 'bottom' | 'fade';
 
@@ -56,7 +57,11 @@ export interface OpenOptions {
   args?: Record<string, unknown>;
 }
 
-function push(screen: string, params: Record<string, unknown>, o: OpenOptions): Promise<unknown> {
+function push(
+  screen: RoutePattern | DirectPageName,
+  params: Record<string, unknown>,
+  o: OpenOptions,
+): Promise<unknown> {
   if (!navigationRef.isReady()) return Promise.reject(new Error('navigator not ready'));
   // a page that is not registered (its feature is not built) would never open nor settle
   if (!navigationRef.getRootState()?.routeNames.includes(screen)) return Promise.reject(new RouteNotFoundError(screen));
@@ -80,7 +85,7 @@ export const Routes = {
       Logger.warn('routes', 'no route for', path);
       return Promise.reject(new RouteNotFoundError(path));
     }
-    return push(m.def.pattern, { ...m.raw, __path: path }, o);
+    return push(m.def.pattern as RoutePattern, { ...m.raw, __path: path }, o);
   },
 
   navigateTo(path: string, param?: string | number): Promise<unknown> {
@@ -102,16 +107,20 @@ export const Routes = {
 
   /** The phone-binding page; telephone and code go as arguments, never in the path. */
   navigateMultiBottomTo(args: { tel: string; telcode: string; authstate: string }): Promise<unknown> {
-    return Routes.open('/login_bindTel', { transition: 'bottom', args });
+    return Routes.open(routePath('/login_bindTel'), { transition: 'bottom', args });
   },
 
   /** Sign-in without a way back (the guide's last slide, sign-out). */
   redirectTo(): Promise<unknown> {
-    return Routes.open('/guide/N', { transition: 'bottom', clearStack: true });
+    return Routes.open(routePath('/guide/:canPop', { canPop: 'N' }), { transition: 'bottom', clearStack: true });
   },
 
   /** Pages outside the table, opened by screen name. */
-  pushPage(screen: string, params: Record<string, unknown> = {}, transition: Transition = 'ios'): Promise<unknown> {
+  pushPage(
+    screen: DirectPageName,
+    params: Record<string, unknown> = {},
+    transition: Transition = 'ios',
+  ): Promise<unknown> {
     return push(screen, params, { transition });
   },
 

@@ -9,7 +9,7 @@ import { CupertinoNavBar } from '@/core/framework/scaffold';
 import { clampIndex, galleryPictureUrl, galleryTitle } from '@/components/image/image_rules';
 import { showSavePictureSheet } from '@/components/popup/action_sheet';
 import { usePageStatistic } from '@/providers/use_page_statistic';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';

@@ -10,7 +10,7 @@ import { ResumableZoom } from 'react-native-zoom-toolkit';
 import { saveImgUrl } from '@/components/gallery/save_picture';
 import { showSavePictureSheet } from '@/components/popup/action_sheet';
 import { usePageStatistic } from '@/providers/use_page_statistic';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { ImageSourceType } from './image_rules';

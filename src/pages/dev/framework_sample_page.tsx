@@ -3,11 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { Message } from '@/components/message/message';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 import { DevFrameworkSamplePageData } from './framework_sample_provider';
+import { routePath } from '@/routes/route_table';
 
 export function DevFrameworkSamplePage({ params }: RoutePageProps) {
   const failFirst = params.fail === '1' || params.fail === 1;
@@ -60,7 +61,11 @@ export function DevMenuPage(_props: RoutePageProps) {
         />
         <Row id="dev.bad_param" label="错误的整数参数" onPress={() => Routes.navigateTo('/trueQuestion', 'abc')} />
         <Row id="dev.gallery" label="组件一览" onPress={() => Routes.pushPage('DevComponentGalleryPage')} />
-        <Row id="dev.drill" label="章节练习（国职）" onPress={() => Routes.navigateTo('/practice', 1)} />
+        <Row
+          id="dev.drill"
+          label="章节练习（国职）"
+          onPress={() => Routes.open(routePath('/practice/:levelType', { levelType: 1 }))}
+        />
         <Row id="dev.toast" label="文字提示" onPress={() => Message.showToastCenter('保存成功')} />
         <Row id="dev.loading" label="加载遮罩（2 秒）" onPress={() => Message.showLoadingSync({ duration: 2000 })} />
         <Row

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Env } from '@/configs/env';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { GlobalData } from '@/global/local_data';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 import { argb, toHtmlColor } from '@/utils/colors';
 import { Logger } from '@/utils/logger';
 

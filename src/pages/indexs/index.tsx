@@ -14,7 +14,7 @@ import { validateSingin } from '@/global/sign_in_guard';
 import { PageStopwatch } from '@/providers/app_lifecycle_provider';
 import { ThemeType, useTheme } from '@/providers/theme';
 import { usePageStatistic } from '@/providers/use_page_statistic';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb, withOpacity } from '@/utils/colors';
@@ -29,6 +29,7 @@ import {
 } from './index_bottombar';
 import { backPressAction, BAR_ITEMS, EXIT_TIP, reportTabStay, startIndexPage, tapBarItem } from './index_provider';
 import { TabPlaceholder } from './tab_placeholder';
+import { routePath } from '@/routes/route_table';
 
 const TAB_ROUTES = ['HomeNewPage', 'ActTempPage', 'PlanHomePage', 'MyPage'] as const;
 
@@ -130,7 +131,8 @@ export function IndexPage({ params }: RoutePageProps) {
       unreadCheck: () => void getChatMessage().catch((e) => Logger.warn('index', e)),
       requireSignIn: () => validateSingin(),
       reportStay: (name) => void reportTabStay(stopwatch, name).catch((e) => Logger.warn('index', 'tab report', e)),
-      pushChallenge: () => void Routes.open('/act', { transition: 'ios' }).catch((e) => Logger.warn('index', e)),
+      pushChallenge: () =>
+        void Routes.open(routePath('/act'), { transition: 'ios' }).catch((e) => Logger.warn('index', e)),
       switchTo: (to) => {
         pageChanged(to);
         controller.jumpToPage(to);

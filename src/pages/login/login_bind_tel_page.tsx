@@ -7,7 +7,7 @@ import { useNotifier } from '@/core/framework/hooks';
 import { shellImage, ShellImages } from '@/pages/splash/shell_assets';
 import { useTheme } from '@/providers/theme';
 import { usePageStatistic } from '@/providers/use_page_statistic';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';

@@ -21,7 +21,7 @@ import { openAgreement } from '@/pages/splash/agree_term_dialog';
 import { shellImage, ShellImages } from '@/pages/splash/shell_assets';
 import { useTheme } from '@/providers/theme';
 import { usePageStatistic } from '@/providers/use_page_statistic';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';

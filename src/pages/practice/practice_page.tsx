@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ComPageView } from '@/components/frames/com_page_view';
 import { usePageStatistic } from '@/providers/use_page_statistic';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 import { setTextstyle } from '@/utils/styles';
 import { DrillPage } from './drill_page';
 import { PRACTICE_TITLES, nationalDrillConfig, practiceModeOf } from './national_drill';

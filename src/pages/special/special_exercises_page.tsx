@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { DrillPage } from '@/pages/practice/drill_page';
 import { knowledgePointDrillConfig } from '@/pages/practice/national_drill';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 
 export function SpecialExercisesPage({ params }: RoutePageProps) {
   const nvPointId = String(params.nvPointId ?? '');

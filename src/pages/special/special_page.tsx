@@ -7,7 +7,7 @@ import { PageState, usePageData } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { VIDEO_BANK } from '@/data/database/cert_data_handlers';
 import { LoadErrorView } from '@/pages/practice/widgets/load_error_view';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';

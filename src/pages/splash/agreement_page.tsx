@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CupertinoNavBar } from '@/core/framework/scaffold';
 import { useTheme } from '@/providers/theme';
 import { usePageStatistic } from '@/providers/use_page_statistic';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 import { argb } from '@/utils/colors';
 import { AgreementFrame } from './agreement_frame';
 

@@ -13,12 +13,13 @@ import { AgreeTermDialog } from './agree_term_dialog';
 import { recordConsent, splashDecision } from './consent';
 import { readDevTarget } from './dev_target';
 import { shellImage, ShellImages } from './shell_assets';
+import { routePath } from '@/routes/route_table';
 
 export const SPLASH_MS = 2000;
 
 /** Opens the index page above the splash, which stays below it. */
 function openIndex(askNotify: boolean) {
-  Routes.open('/index', { transition: 'ios', args: { askNotify } }).catch((e) => Logger.warn('splash', e));
+  Routes.open(routePath('/index'), { transition: 'ios', args: { askNotify } }).catch((e) => Logger.warn('splash', e));
 }
 
 /** The agreement: count and theme flag, the start-up sequence, then the guide as the only page. */
@@ -30,7 +31,9 @@ export async function agreeAndContinue(): Promise<void> {
     // The count is stored, so the next launch runs the sequence again; the user is not left on a dead splash.
     reportError(e, 'SystemException');
   }
-  await Routes.open('/login_index', { transition: 'ios', clearStack: true }).catch((e) => Logger.warn('splash', e));
+  await Routes.open(routePath('/login_index'), { transition: 'ios', clearStack: true }).catch((e) =>
+    Logger.warn('splash', e),
+  );
 }
 
 export function SplashPage() {

@@ -1,7 +1,7 @@
 // Developer page: every shared component in its states, to look at in the browser.
 import { ScrollView } from 'react-native';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import type { RoutePageProps } from '@/routes/route_pages';
+import type { RoutePageProps } from '@/routes/route_types';
 import { AdvancedComponentsSection } from './advanced_section';
 import { BasicComponentsSection } from './basic_section';
 

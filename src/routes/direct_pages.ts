@@ -1,0 +1,18 @@
+// Names of the pages opened by name (`Routes.pushPage`), outside the path table. The names are typed so that a
+// page that is renamed or dropped fails the type-check at every caller; route_pages.tsx binds each to its page.
+export const DIRECT_PAGE_NAMES = [
+  'AgreementPage',
+  'UserChatGroupPage',
+  'GmChatGroupPage',
+  'T1ChatPage',
+  'UserChatPage',
+  'PunchsComPage',
+  'DevMenuPage',
+  'DevFrameworkSamplePage',
+  'DevComponentGalleryPage',
+  'ImagePreviewPage',
+  'PhotpGalleryPage',
+  'SpecialExercisesPage',
+] as const;
+
+export type DirectPageName = (typeof DIRECT_PAGE_NAMES)[number];
