@@ -77,6 +77,47 @@ describe('opening the file', () => {
     expect(await db().insert(DbMap, mapRow('k', 'v'))).toBe(true);
   });
 
+  it.each([
+    ['GroupName', 'DbVideoInfo', true],
+    ['Id', 'DbQuesitonOrderErrorModel', true],
+    ['Question', 'DbQuesitonOrderErrorModel', false],
+    ['Group_ame', 'DbVideoInfo', false],
+    ['%', 'DbVideoInfo', false],
+    ['GroupName', 'NoSuchTable', false],
+  ])('columnExists(%s, %s) matches the exact column name: %s', async (column, table, expected) => {
+    expect(await DbTablesFactory.columnExists(column, await db().initDb(), table)).toBe(expected);
+  });
+
+  /** A file made by someone else: its statements run before the app's open. */
+  async function prepareFile(sql: string) {
+    const other = await SQLite.openDatabaseAsync(DB_NAME);
+    await other.execAsync(sql);
+    await other.closeAsync();
+  }
+
+  it('fails the open of a new file when a table cannot be created, and stamps nothing', async () => {
+    await prepareFile('CREATE VIEW DbMap AS SELECT 1 AS DbKey');
+    await expect(db().initDb()).rejects.toThrow(/create table DbMap failed/);
+    const other = await SQLite.openDatabaseAsync(DB_NAME);
+    expect(await other.getFirstAsync('PRAGMA user_version')).toEqual({ user_version: 0 });
+    expect(await other.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    await other.execAsync('DROP VIEW DbMap');
+    await other.closeAsync();
+    expect(await db().insert(DbMap, mapRow('k', 'v'))).toBe(true);
+  });
+
+  it('creates a table lost from an existing file again, and fails loudly when it cannot', async () => {
+    await db().insert(DbMap, mapRow('k', 'v'));
+    await (await db().initDb()).execAsync('DROP TABLE DbVideoCache');
+    await db().close();
+    expect(await db().count(DbVideoCache)).toBe(0);
+    expect(await db().count(DbMap)).toBe(1);
+
+    await (await db().initDb()).execAsync('DROP TABLE DbVideoInfo; CREATE VIEW DbVideoInfo AS SELECT 1 AS FileId');
+    await db().close();
+    await expect(db().initDb()).rejects.toThrow(/missing tables DbVideoInfo/);
+  });
+
   it('deleteAndReCreateDatabase leaves every table present and empty', async () => {
     await db().insertBatch(DbVideoInfo, [
       { FileId: 'f1', Name: '深蹲', CoverUrl: 'c', MediaUrl: 'm', GroupName: 'g', Duration: 61.5, Size: 1024 },

@@ -355,6 +355,24 @@ export class DbTransaction {
   }
 }
 
+/**
+ * Every table of the schema must be there before anyone reads the file. A table lost from an older file is
+ * created again (empty); one that still cannot be created fails the open with the names of what is missing.
+ */
+async function ensureSchema(db: SQLiteDatabase): Promise<void> {
+  const missing = await DbTablesFactory.missingTables(db);
+  if (missing.length === 0) return;
+  Logger.warn('db', 'tables missing from the file, creating them again', missing);
+  try {
+    await inTransaction(db, async () => {
+      for (const t of missing) await db.execAsync(DbTablesFactory.statementOf(t));
+    });
+  } catch (e) {
+    const still = await DbTablesFactory.missingTables(db);
+    throw new Error(`the database is missing tables ${still.join(', ')}`, { cause: e });
+  }
+}
+
 /** Opens the file, creating the tables (new file) or upgrading them (older version) inside one transaction. */
 async function openFile(directory: string | undefined): Promise<SQLiteDatabase> {
   const db = await SQLite.openDatabaseAsync(DB_NAME, undefined, directory);
@@ -372,6 +390,7 @@ async function openFile(directory: string | undefined): Promise<SQLiteDatabase> 
         await db.execAsync(`PRAGMA user_version = ${DB_VERSION}`);
       });
     }
+    await ensureSchema(db);
     return db;
   } catch (e) {
     await db.closeAsync().catch(() => undefined);

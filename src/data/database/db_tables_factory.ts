@@ -14,15 +14,28 @@ export const DbTablesFactory = {
     return createStatementOf(table);
   },
 
-  /** Runs on a new file only. A statement that fails is skipped so the other tables still appear. */
+  /**
+   * Runs on a new file only, inside the transaction that stamps the version. A statement that fails stops the
+   * creation with an error naming its table: a file without all of its tables would only fail later, one
+   * feature at a time, so the open fails instead and the transaction leaves the file as it was.
+   */
   async createDbTables(db: SQLiteDatabase, version: number): Promise<void> {
     for (const [name, sql] of DbTablesFactory.tableStatements) {
       try {
         await db.execAsync(sql);
       } catch (e) {
-        Logger.warn('db', `create ${name} (version ${version}) skipped`, e);
+        const why = e instanceof Error ? e.message : String(e);
+        Logger.error('db', `create ${name} (version ${version}) failed`, why);
+        throw new Error(`create table ${name} failed: ${why}`, { cause: e });
       }
     }
+  },
+
+  /** The tables of the schema that the file does not hold, in creation order. */
+  async missingTables(db: SQLiteDatabase): Promise<TableName[]> {
+    const rows = await db.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const present = new Set(rows.map((r) => r.name));
+    return TABLE_ORDER.filter((t) => !present.has(t));
   },
 
   /** The file's version has never changed, so there is nothing to migrate yet. */
@@ -31,14 +44,14 @@ export const DbTablesFactory = {
   },
 
   /**
-   * Whether the table exists and its CREATE statement mentions the column. A text search, so a column that is
-   * part of a longer name also counts. Errors reach the caller.
+   * Whether the table exists and has a column of exactly this name. Read from the table's column list, not
+   * from its CREATE text, so "Id" is not found in "QuestionId" and "_" is no wildcard. Errors reach the caller.
    */
   async columnExists(column: string, db: SQLiteDatabase, table: string): Promise<boolean> {
-    const row = await db.getFirstAsync<{ n: number }>(
-      'SELECT count(0) AS n FROM sqlite_master WHERE name = ? AND sql LIKE ?',
-      [table, `%${column}%`],
-    );
+    const row = await db.getFirstAsync<{ n: number }>('SELECT count(0) AS n FROM pragma_table_info(?) WHERE name = ?', [
+      table,
+      column,
+    ]);
     Logger.debug('db', 'columnExists', table, column, row);
     return (row?.n ?? 0) >= 1;
   },
