@@ -66,6 +66,19 @@ describe('route table', () => {
     expect(() => validateParams(def, { groupName: 'ACE' })).toThrow('缺少参数 status');
   });
 
+  it.each([
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740992', null],
+    ['99999999999999999999999', null],
+    ['1e3', null],
+  ])('takes %s as an integer parameter only while it is a safe integer', (status, expected) => {
+    const def = matchRoute('/downloadlist/1/ACE')!.def;
+    const read = () => validateParams(def, { status, groupName: 'ACE' }).status;
+    if (expected === null) expect(read).toThrow('参数 status 不是整数');
+    else expect(read()).toBe(expected);
+  });
+
   it('percent-encodes a segment taken from data, and leaves the path alone for an empty one', () => {
     expect(joinPath('/campsite', '')).toBe('/campsite');
     expect(joinPath('/campsite', 'C1')).toBe('/campsite/C1');

@@ -169,8 +169,10 @@ export function validateParams(def: RouteDef, raw: Record<string, unknown>): Rou
     if (v === undefined || v === null || v === '') throw new RouteParamError(`缺少参数 ${name}`);
     if (kind === 'int') {
       const text = String(v).trim();
-      if (!/^-?\d+$/.test(text)) throw new RouteParamError(`参数 ${name} 不是整数`);
-      out[name] = parseInt(text, 10);
+      const n = /^-?\d+$/.test(text) ? Number(text) : NaN;
+      // beyond 2^53 the digits no longer name one number (1e+23 would stand for many ids)
+      if (!Number.isSafeInteger(n)) throw new RouteParamError(`参数 ${name} 不是整数`);
+      out[name] = n;
     } else out[name] = String(v);
   }
   return out;
