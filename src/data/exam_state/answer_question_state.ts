@@ -1,0 +1,108 @@
+// The saved state of a national mock exam (one per coach, level and paper name) and of a four-certificate mock
+// exam (one per coach, paper base type + certificate and title).
+import type { JsonObject } from '@/apis/api_result';
+import { DbQuestion4Cert } from '@/data/database/db_models';
+import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
+import { ExamStateBase, idField, type ExamStateOptions } from './exam_state_base';
+
+export { SAVE_FAILED_TOAST, parseTimeTick, tickSeconds, type ExamStateStore } from './exam_state_base';
+
+function objectOrThrow(m: unknown): JsonObject {
+  if (typeof m !== 'object' || m === null || Array.isArray(m)) throw new Error('stored question is not an object');
+  return m as JsonObject;
+}
+
+/** National paper: "[<level>-<paper name>]". */
+export class AnswerQuesitonState extends ExamStateBase<TrueQuestionInfoModel> {
+  ctqcrId = '';
+  qcId = '';
+
+  static generateKey(level: number | string, paperName: string): string {
+    return `[${level}-${paperName}]`;
+  }
+
+  constructor(stateKey: string, o: ExamStateOptions = {}) {
+    super(stateKey, o);
+  }
+
+  protected get infix(): string {
+    return '-TrueMockTest-State-';
+  }
+  protected encodeQuestion(q: TrueQuestionInfoModel): unknown {
+    return q.toJson();
+  }
+  protected decodeQuestion(m: unknown): TrueQuestionInfoModel {
+    return TrueQuestionInfoModel.fromJson(objectOrThrow(m));
+  }
+  protected writeOwn(out: JsonObject): void {
+    out.ctqcrId = this.ctqcrId;
+    out.qcId = this.qcId;
+  }
+  protected readOwn(m: JsonObject): void {
+    this.ctqcrId = idField(m, 'ctqcrId');
+    this.qcId = idField(m, 'qcId');
+  }
+
+  /** The saved attempt id; the empty text when none is saved. */
+  extractCtqcrId(): string {
+    const m = this.readEntry();
+    this.ctqcrId = m && typeof m.ctqcrId === 'string' ? m.ctqcrId : '';
+    return this.ctqcrId;
+  }
+
+  /** The saved paper id; the empty text when none is saved. */
+  extractQcId(): string {
+    const m = this.readEntry();
+    this.qcId = m && typeof m.qcId === 'string' ? m.qcId : '';
+    return this.qcId;
+  }
+}
+
+/**
+ * Four-certificate paper: "[<base type><cert type>-<paper title>]". The answer records are kept as the maps the
+ * exam writes (one per place in the paper).
+ */
+export class AnswerQuesitonState4Cert extends ExamStateBase<DbQuestion4Cert> {
+  qcrId = '';
+  recordList: JsonObject[] = [];
+
+  static generateKey(baseTypeAndCert: string, title: string): string {
+    return `[${baseTypeAndCert}-${title}]`;
+  }
+
+  constructor(stateKey: string, o: ExamStateOptions = {}) {
+    super(stateKey, o);
+  }
+
+  protected get infix(): string {
+    return '-4MockTest-State-';
+  }
+  protected encodeQuestion(q: DbQuestion4Cert): unknown {
+    return q.toJson();
+  }
+  protected decodeQuestion(m: unknown): DbQuestion4Cert {
+    return DbQuestion4Cert.fromJson(objectOrThrow(m));
+  }
+  protected writeOwn(out: JsonObject): void {
+    out.qcId = this.qcrId;
+    out.recordListMap = this.recordList.map((r) => ({ ...r }));
+  }
+  protected readOwn(m: JsonObject): void {
+    this.qcrId = idField(m, 'qcId');
+    const list = m.recordListMap;
+    this.recordList = Array.isArray(list) ? list.map((r) => ({ ...objectOrThrow(r) })) : [];
+  }
+
+  extractQcrId(): string {
+    const m = this.readEntry();
+    this.qcrId = m && typeof m.qcId === 'string' ? m.qcId : '';
+    return this.qcrId;
+  }
+
+  /** Records by "QuestionId"; a later record replaces an earlier one with the same id. */
+  getRecordListMap(): Map<string, JsonObject> {
+    const out = new Map<string, JsonObject>();
+    for (const r of this.recordList) out.set(String(r.QuestionId ?? ''), r);
+    return out;
+  }
+}
