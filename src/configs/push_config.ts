@@ -7,7 +7,7 @@ import { coachKey, isSignined, LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { Shell, type ChatContentRecord } from '@/global/shell_seams';
 import { PowerData } from '@/models/power_data';
-import { hasConsent } from '@/pages/splash/consent';
+import { hasConsent } from '@/global/consent';
 import { pushPort, PushPlatformError, type PushEventKind, type PushEventMap, type PushHandlers } from '@/platform/push';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';

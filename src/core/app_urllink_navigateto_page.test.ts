@@ -8,7 +8,7 @@ import {
   IndexBottomBarController,
   PLANS_TAB,
   resetIndexForTests,
-} from '@/pages/indexs/index_bottombar';
+} from '@/global/index_bottombar';
 import { localWeChat } from '@/platform/wechat/local';
 import { WxFunc } from '@/utils/wxfunc';
 import { freshLocalData, signInFixtureCoach } from '../../jest/support/session';

@@ -7,7 +7,7 @@ import type { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { AppConfig } from '@/configs/app_config';
 import { LocalData } from '@/global/local_data';
-import { IndexBottomBarController, PLANS_TAB } from '@/pages/indexs/index_bottombar';
+import { IndexBottomBarController, PLANS_TAB } from '@/global/index_bottombar';
 import { Routes } from '@/routes/routes';
 import { routePath } from '@/routes/route_table';
 

@@ -1,8 +1,8 @@
 import * as apiLogin from '@/apis/api_login';
 import { ApiResult } from '@/apis/api_result';
 import { LocalData } from '@/global/local_data';
-import { signInFixtureCoach, freshLocalData } from '../../../jest/support/session';
-import { useStandin } from '../../../jest/support/standin';
+import { signInFixtureCoach, freshLocalData } from '../../jest/support/session';
+import { useStandin } from '../../jest/support/standin';
 import { refreshToken, storeCoachRecord } from './login_session';
 
 describe('the access-token refresh', () => {

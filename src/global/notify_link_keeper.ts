@@ -3,7 +3,7 @@
 // time and lets a second request join the bind in flight, so a drop never leads to two binds fighting over
 // the local ports. Nothing happens before the user agreed to the terms.
 import type { Subscription } from 'rxjs';
-import { hasConsent } from '@/pages/splash/consent';
+import { hasConsent } from '@/global/consent';
 import { notifyLinkPort, type NotifyLinkNotice } from '@/platform/notify_link';
 import { Logger } from '@/utils/logger';
 

@@ -5,7 +5,7 @@ import { Message } from '@/components/message/message';
 import { setWeChatBridge } from '@/components/wechat/wechat_bridge';
 import { AppConfig } from '@/configs/app_config';
 import { wechatPort, type WxImage, type WxResponse, type WxShareScene } from '@/platform/wechat';
-import { hasConsent } from '@/pages/splash/consent';
+import { hasConsent } from '@/global/consent';
 import { Logger } from './logger';
 
 export const WX_NEEDS_INSTALL = '需要安装微信才能使用';

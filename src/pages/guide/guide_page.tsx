@@ -15,7 +15,7 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { BehaviorSubject } from 'rxjs';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { shellImage, ShellImages } from '@/pages/splash/shell_assets';
+import { shellImage, ShellImages } from '@/components/image/shell_assets';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import { Routes } from '@/routes/routes';
 import { AppSize, screenSize } from '@/utils/app_size';

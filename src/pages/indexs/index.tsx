@@ -26,7 +26,7 @@ import {
   IndexBottomBarController,
   setCurrentTabIndex,
   type TabPageController,
-} from './index_bottombar';
+} from '@/global/index_bottombar';
 import { backPressAction, BAR_ITEMS, EXIT_TIP, reportTabStay, startIndexPage, tapBarItem } from './index_provider';
 import { TabPlaceholder } from './tab_placeholder';
 import { routePath } from '@/routes/route_table';

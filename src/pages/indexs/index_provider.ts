@@ -7,10 +7,10 @@ import { NotifyLinkKeeper } from '@/global/notify_link_keeper';
 import { Shell } from '@/global/shell_seams';
 import { Message } from '@/components/message/message';
 import { Push } from '@/configs/push_config';
-import { hasConsent } from '@/pages/splash/consent';
+import { hasConsent } from '@/global/consent';
 import type { PageStopwatch } from '@/providers/app_lifecycle_provider';
 import { Logger } from '@/utils/logger';
-import { ACT_TAB, IndexSubscription, MY_TAB, PLANS_TAB } from './index_bottombar';
+import { ACT_TAB, IndexSubscription, MY_TAB, PLANS_TAB } from '@/global/index_bottombar';
 
 export interface BarItem {
   label: string;

@@ -17,7 +17,7 @@ import {
 import { Ionicons } from '@expo/vector-icons';
 import Svg, { ClipPath, Image as SvgImage, Path } from 'react-native-svg';
 import { Message } from '@/components/message/message';
-import { shellImage, ShellImages } from '@/pages/splash/shell_assets';
+import { shellImage, ShellImages } from '@/components/image/shell_assets';
 import {
   isPassed,
   MAX_WIDTH,

@@ -4,7 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ComButtom } from '@/components/com_buttom';
 import { useNotifier } from '@/core/framework/hooks';
-import { shellImage, ShellImages } from '@/pages/splash/shell_assets';
+import { shellImage, ShellImages } from '@/components/image/shell_assets';
 import { useTheme } from '@/providers/theme';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';

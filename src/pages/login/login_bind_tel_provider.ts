@@ -10,7 +10,7 @@ import { LocalData } from '@/global/local_data';
 import { Routes } from '@/routes/routes';
 import { WxFunc, type WxAuthResponse } from '@/utils/wxfunc';
 import { LoginTexts, requestWechatAuth } from './login_provider';
-import { deviceRecord, storeCoachRecord } from './login_session';
+import { deviceRecord, storeCoachRecord } from '@/global/login_session';
 
 export enum AuthState {
   compulsory = 'compulsory',

@@ -5,7 +5,7 @@ import { Routes } from '@/routes/routes';
 import { signInTestSetUp, session, until } from '../../../jest/support/sign_in';
 import { useStandin } from '../../../jest/support/standin';
 import { codeButtonLabel, LoginPageData, LoginTexts } from './login_provider';
-import { resetDeviceIdForTests } from './login_session';
+import { resetDeviceIdForTests } from '@/global/login_session';
 
 const NEW_TEL = '13700005678';
 

@@ -9,7 +9,7 @@ import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { TimerTick, TimerTickController } from '@/utils/timer_tick';
 import { WxFunc, type WxAuthResponse } from '@/utils/wxfunc';
-import { deviceRecord, installDeviceId, storeCoachRecord } from './login_session';
+import { deviceRecord, installDeviceId, storeCoachRecord } from '@/global/login_session';
 
 export const TEL_LENGTH = 11;
 export const CODE_LENGTH = 6;

@@ -3,16 +3,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CancelAndConfirmButton } from '@/components/message/overlay_host';
 import { AppConfig } from '@/configs/app_config';
-import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
+import { openAgreement } from './entry';
 
 export const CONSENT_TITLE = '欢迎使用Kestrova';
-
-export function openAgreement(url: string): Promise<unknown> {
-  return Routes.pushPage('AgreementPage', { url });
-}
 
 export function AgreeTermDialog(p: { onRefuse: () => void; onAgree: () => void }) {
   const screenH = AppSize.height(1624);

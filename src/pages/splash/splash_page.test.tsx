@@ -4,7 +4,7 @@ import App from '@/app';
 import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { resetShellSeamsForTests } from '@/global/shell_seams';
-import { resetIndexForTests } from '@/pages/indexs/index_bottombar';
+import { resetIndexForTests } from '@/global/index_bottombar';
 import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 

@@ -10,9 +10,9 @@ import { screenSize } from '@/utils/app_size';
 import { reportError } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
 import { AgreeTermDialog } from './agree_term_dialog';
-import { recordConsent, splashDecision } from './consent';
-import { readDevTarget } from './dev_target';
-import { shellImage, ShellImages } from './shell_assets';
+import { recordConsent, splashDecision } from '@/global/consent';
+import { readDevTarget } from '@/core/dev_target';
+import { shellImage, ShellImages } from '@/components/image/shell_assets';
 import { routePath } from '@/routes/route_table';
 
 export const SPLASH_MS = 2000;
