@@ -63,6 +63,36 @@ describe('LocalData', () => {
     expect(LocalData.getToken()).toBe('secret-token');
   });
 
+  it('keeps the telephone number with the token in the secure store, and moves a plain one over once', async () => {
+    const { SQLiteStorage } = jest.requireActual('expo-sqlite/kv-store');
+    const plain = new SQLiteStorage('kestrova_prefs.db');
+    await LocalData.setTelephone('13800138000');
+    expect(await SecureStore.getItemAsync('local.Telephone')).toBe('13800138000');
+    expect(await plain.getAllKeysAsync()).not.toContain('Telephone');
+
+    // an earlier version left the number in plain preferences
+    await LocalData.setTelephone(null);
+    await SecureStore.deleteItemAsync('local.Telephone');
+    await plain.setItemAsync('Telephone', JSON.stringify('13900139000'));
+    (LocalData as unknown as { _instance: LocalData | null })._instance = null;
+    await LocalData.init();
+    expect(LocalData.getTelephone()).toBe('13900139000');
+    expect(await SecureStore.getItemAsync('local.Telephone')).toBe('13900139000');
+    expect(await plain.getAllKeysAsync()).not.toContain('Telephone');
+  });
+
+  it('keeps a plain telephone number where it is when the secure store refuses it', async () => {
+    const { SQLiteStorage } = jest.requireActual('expo-sqlite/kv-store');
+    const plain = new SQLiteStorage('kestrova_prefs.db');
+    await plain.setItemAsync('Telephone', JSON.stringify('13900139000'));
+    (LocalData as unknown as { _instance: LocalData | null })._instance = null;
+    const refuse = jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keystore locked'));
+    await LocalData.init();
+    refuse.mockRestore();
+    expect(LocalData.getTelephone()).toBe('13900139000');
+    expect(await plain.getItemAsync('Telephone')).toBe(JSON.stringify('13900139000'));
+  });
+
   it('clearLocal and the sign-out steps leave only the count and the photo flag', async () => {
     const l = LocalData.instance!;
     await LocalData.setCoachData('C1', 'n', '', 't', 'tok');

@@ -41,6 +41,11 @@ export class LocalData {
         try {
           const secret = await secureStore.getSecret(SECRET_PREFIX + key);
           if (secret !== null) values.set(key, secret);
+          else if (typeof values.get(key) === 'string') {
+            // stored in plain preferences by an earlier version: moved over once
+            await secureStore.setSecret(SECRET_PREFIX + key, values.get(key) as string);
+          } else values.delete(key);
+          if ((await store.getItemAsync(key)) !== null) await store.removeItemAsync(key);
         } catch (e) {
           Logger.warn('LocalData', `secure read of ${key} failed`, e);
         }

@@ -46,4 +46,4 @@ export const SESSION_KEYS = [
 ] as const;
 
 /** Secrets that live in the secure store rather than in plain preferences. */
-export const SECRET_LOCAL_KEYS: ReadonlySet<string> = new Set([LocalKeys.Token]);
+export const SECRET_LOCAL_KEYS: ReadonlySet<string> = new Set([LocalKeys.Token, LocalKeys.Telephone]);

@@ -2,14 +2,29 @@
 // through `body`, which prints nothing outside development builds. Secret-looking values are masked everywhere.
 import { Env } from '@/configs/env';
 
-const SECRET_KEYS =
-  /^(token|authorization|telephone|tel|phone|mobile|code|telcode|verifycode|idcard|idno|sign|paysign|password|orderstr|secret)$/i;
+const SECRET_NAMES =
+  'token|access_?token|refresh_?token|authorization|telephone|tel|usertel|phone|mobile|code|checkcode|smscode|' +
+  'telcode|verifycode|idcard|idno|sign|paysign|password|orderstr|secret';
 
-/** Masks values of secret-looking keys and bare 11-digit mobile numbers. */
+const SECRET_KEYS = new RegExp(`^(?:${SECRET_NAMES})$`, 'i');
+
+// "code=123456", "Token: abc", "Authorization: Bearer abc", '"CheckCode":"1234"' inside a text: the name stays,
+// the value goes. A name glued to a longer word ("errcode", "QuestionCode") is not a secret name.
+const SECRET_IN_TEXT = new RegExp(
+  `(^|[^A-Za-z0-9_])((?:${SECRET_NAMES})["']?\\s*[:=]\\s*["']?)(?:Bearer\\s+)?[^\\s"'&,;}\\]]+`,
+  'gi',
+);
+
+// Mainland mobile numbers, bare or with the country code ("+86 138 0013 8000", "8613800138000").
+const MOBILE_IN_TEXT = /(^|\D)((?:\+?86[\s-]?)?)(1\d{2})[\s-]?\d{4}[\s-]?(\d{4})(?!\d)/g;
+
+/** Masks values of secret-looking keys, secret values written into texts, and mobile numbers. */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
   if (typeof value === 'string') {
-    return value.replace(/(^|\D)(1\d{2})\d{4}(\d{4})(?!\d)/g, (_m, pre, a, b) => `${pre}${a}****${b}`);
+    return value
+      .replace(SECRET_IN_TEXT, (_m, pre: string, name: string) => `${pre}${name}***`)
+      .replace(MOBILE_IN_TEXT, (_m, pre: string, cc: string, a: string, b: string) => `${pre}${cc}${a}****${b}`);
   }
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (value instanceof Error) return `${value.name}: ${redact(value.message)}`;

@@ -181,4 +181,26 @@ describe('logger', () => {
     g.__DEV__ = was;
     Logger.setSink(prev);
   });
+
+  it.each([
+    [
+      'GET:https://api.example/api/Login/Code?code=123456&tel=13800138000',
+      'GET:https://api.example/api/Login/Code?code=***&tel=***',
+    ],
+    ['token=eyJhbGciOi.xyz; path=/', 'token=***; path=/'],
+    ['Authorization: Bearer 9f8e7d6c', 'Authorization: ***'],
+    ['{"CheckCode":"4821","Telephone":"13800138000"}', '{"CheckCode":"***","Telephone":"***"}'],
+    ['联系电话 +86 138 0013 8000', '联系电话 +86 138****8000'],
+    ['来电+8613800138000已接通', '来电+86138****8000已接通'],
+    // names glued into longer words and other numbers stay readable
+    ['errcode=500 QuestionCode=A12', 'errcode=500 QuestionCode=A12'],
+    ['订单 202412241380013800012', '订单 202412241380013800012'],
+  ])('masks secrets written into a text: %s', (text, masked) => {
+    expect(redact(text)).toBe(masked);
+  });
+
+  it('masks a check code and a +86 number inside a logged object and an error', () => {
+    expect(redact({ CheckCode: '4821', note: '+8613800138000' })).toEqual({ CheckCode: '***', note: '+86138****8000' });
+    expect(redact(new Error('sign-in failed for code=778899'))).toBe('Error: sign-in failed for code=***');
+  });
 });
