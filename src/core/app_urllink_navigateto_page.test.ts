@@ -3,12 +3,7 @@ import { Message } from '@/components/message/message';
 import { weChatToAppCheck } from '@/global/get_function';
 import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
-import {
-  currentTabIndex,
-  IndexBottomBarController,
-  PLANS_TAB,
-  resetIndexForTests,
-} from '@/global/index_bottombar';
+import { currentTabIndex, IndexBottomBarController, PLANS_TAB, resetIndexForTests } from '@/global/index_bottombar';
 import { localWeChat } from '@/platform/wechat/local';
 import { WxFunc } from '@/utils/wxfunc';
 import { freshLocalData, signInFixtureCoach } from '../../jest/support/session';
@@ -55,8 +50,18 @@ describe('incoming share links', () => {
     [action, 'actiondetails.html'],
     [course, 'coursesharing.html'],
     [plan, 'vactiones.html'],
-    // both names after the prefix: the exercise target comes first
-    [`${P}coursesharing.html?next=actiondetails.html&actionId=1`, 'actiondetails.html'],
+    // the page is named by the path alone: another name in the query or the fragment changes nothing
+    [`${P}coursesharing.html?next=actiondetails.html&actionId=1`, 'coursesharing.html'],
+    [`${P}vactiones.html#actiondetails.html`, 'vactiones.html'],
+    [`${P}index.html?to=actiondetails.html`, null],
+    [`${P}actiondetails.html.evil?actionId=1`, null],
+    // the path is normalised before the prefix is checked
+    ['https://m.kestrova.com/share/../actiondetails.html?actionId=1', null],
+    ['https://m.kestrova.com/share/%2e%2e/actiondetails.html?actionId=1', null],
+    ['https://m.kestrova.com/share/..%2Factiondetails.html?actionId=1', null],
+    ['https://m.kestrova.com/share/%E0%A4%A/actiondetails.html', null],
+    ['https://m.kestrova.com/sharex/actiondetails.html', null],
+    ['https://m.kestrova.com/other/../share/./actiondetails.html?actionId=1', 'actiondetails.html'],
     // the page name inside the first 29 characters matches nothing
     ['https://a.cn/actiondetails.html?actionId=1', null],
     // another host, a look-alike host, another scheme, another path

@@ -1,6 +1,6 @@
 // Incoming share links: an app link, or the ext message WeChat opens the app with. Only links under the
-// configured share-page prefix (same scheme, host and path prefix) are taken; the first target whose page name
-// occurs after the prefix resolves the link against the server and opens its page.
+// configured share-page prefix (same scheme, host and normalised path prefix) are taken; the target whose page
+// the link's path names resolves the link against the server and opens its page.
 import { getActionHubDetail } from '@/apis/api_action_hub';
 import { getProductInfo } from '@/apis/api_common';
 import type { ApiResult } from '@/apis/api_result';
@@ -38,12 +38,57 @@ export function parseLink(link: string): ParsedLink | null {
   return { scheme: m[1].toLowerCase(), host: (m[2] ?? '').toLowerCase(), path: m[3] ?? '', query };
 }
 
-/** True when the link lies under the share-page prefix: same scheme and host, and its path starts the same. */
-export function isUnderSharePrefix(link: string, prefix: string = AppConfig.sharePrefix): boolean {
+/**
+ * The path with its escapes decoded segment by segment and "." and ".." resolved, so "/share/../x" is read as
+ * "/x". Null for a path that climbs above the root, holds a bad escape, or hides a separator in an escape.
+ */
+export function normalizePath(path: string): string | null {
+  const out: string[] = [];
+  const segments = path.split('/');
+  let trailing = false;
+  for (const raw of segments) {
+    let seg: string;
+    try {
+      seg = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (seg.includes('/') || seg.includes('\\')) return null;
+    trailing = seg === '' || seg === '.' || seg === '..';
+    if (seg === '' || seg === '.') continue;
+    if (seg === '..') {
+      if (out.length === 0) return null;
+      out.pop();
+    } else out.push(seg);
+  }
+  if (out.length === 0) return '/';
+  return `/${out.join('/')}${trailing ? '/' : ''}`;
+}
+
+/** The link's path below the share prefix (normalised), or null when the link is not under the prefix. */
+function pathBelowPrefix(link: string, prefix: string): string | null {
   const l = parseLink(link);
   const p = parseLink(prefix);
-  if (!l || !p || !p.host) return false;
-  return l.scheme === p.scheme && l.host === p.host && l.path.startsWith(p.path);
+  if (!l || !p || !p.host || l.scheme !== p.scheme || l.host !== p.host) return null;
+  const lp = normalizePath(l.path);
+  const pp = normalizePath(p.path);
+  if (lp === null || pp === null) return null;
+  const base = pp.endsWith('/') ? pp : `${pp}/`;
+  if (lp === pp) return '';
+  return lp.startsWith(base) ? lp.slice(base.length) : null;
+}
+
+/** True when the link lies under the share-page prefix: same scheme and host, and its normalised path below. */
+export function isUnderSharePrefix(link: string, prefix: string = AppConfig.sharePrefix): boolean {
+  return pathBelowPrefix(link, prefix) !== null;
+}
+
+/** The page a share link names: the last segment of its path below the prefix (never its query or fragment). */
+export function sharedPageName(link: string, prefix: string = AppConfig.sharePrefix): string | null {
+  const below = pathBelowPrefix(link, prefix);
+  if (below === null) return null;
+  const name = below.split('/').filter(Boolean).pop();
+  return name ?? null;
 }
 
 /** WeChat hands a link over on Android as "wechatextmsg…?extmsg=<link>". */
@@ -78,11 +123,10 @@ export abstract class IUrlLinkNavigateToBase<D> {
   abstract readonly patterns: readonly string[];
   constructor(readonly link: string) {}
 
-  /** One of the page names occurs after the share prefix of an accepted link. */
+  /** The link lies under the share prefix and its path names one of this target's pages. */
   canNavigateTo(): boolean {
-    const prefix = AppConfig.sharePrefix;
-    if (this.link.length < prefix.length || !isUnderSharePrefix(this.link, prefix)) return false;
-    return this.patterns.some((p) => this.link.indexOf(p, prefix.length) >= 0);
+    const page = sharedPageName(this.link);
+    return page !== null && this.patterns.includes(page);
   }
 
   abstract resolve(): Promise<D | null>;
