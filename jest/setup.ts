@@ -87,9 +87,6 @@ jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
 jest.mock('expo-crypto', () => require('./mocks/expo-crypto'));
 jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The official mock has no __esModule flag, so `import BottomSheet from` would get the whole object
-// ("Element type is invalid ... but got: object"): add it.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 jest.mock('expo-image-picker', () => require('./mocks/expo-image-picker'));
 // expo-linking.createURL reads the scheme from Constants.expoConfig, which is {} under jest-expo ->
 // "expo-linking needs access to the expo-constants manifest (app.json or app.config.js)...". Feed it app.json.
