@@ -1,0 +1,282 @@
+// The engine of a timed exam, without UI: the paper, one answer text per question, the question on screen, the
+// countdown, the hand-in and the saved state. Each exam (the national paper, the random practice, the
+// four-certificate mock) is this controller with its own configuration.
+import { ChangeNotifier } from '@/core/framework/change_notifier';
+import type { ExamStateBase } from '@/data/exam_state/exam_state_base';
+import { TimeTick } from '@/models/time_tick';
+import { systemClock, secondsOf, stepDown, SecondTicker, type ClockPort } from './exam_clock';
+
+export type AnswerKind = 'single' | 'multiple' | 'truefalse' | 'none';
+
+/** One option row: the label shown by position, the key recorded, the text and the true/false picture. */
+export interface OptionRow {
+  label: string;
+  key: string;
+  text: string;
+  image?: 'answer_wrong' | 'answer_right';
+}
+
+export interface QuestionLayout {
+  kind: AnswerKind;
+  typeLabel: string;
+  title: string;
+  rows: OptionRow[];
+}
+
+export type HandInReply<R> = { ok: true; result: R } | { ok: false; message: string };
+
+export interface HandInInput<Q> {
+  questions: readonly Q[];
+  answers: readonly string[];
+  elapsedSeconds: number;
+}
+
+/** The saved state of a paper: `create` gives a snapshot object for this paper with its ids filled in. */
+export interface ExamSnapshotConfig<Q, S extends ExamStateBase<Q>> {
+  create(): S;
+  /** Adds what the exam keeps besides the common fields (four-certificate records) before a save. */
+  fill?(s: S): void;
+  /** Takes those back after a restore. */
+  restored?(s: S): void;
+}
+
+export interface ExamConfig<Q, R, S extends ExamStateBase<Q> = ExamStateBase<Q>> {
+  /** The paper of a fresh attempt. */
+  questions: readonly Q[];
+  /** Continue the saved attempt when it is usable (else the fresh paper starts). */
+  restore: boolean;
+  timeLimit(questionCount: number): TimeTick;
+  layout(q: Q): QuestionLayout;
+  handIn(input: HandInInput<Q>): Promise<HandInReply<R>>;
+  snapshot?: ExamSnapshotConfig<Q, S>;
+  /** Each answer change, at once (the four-certificate exam judges every tap). */
+  onAnswer?(index: number, q: Q, answer: string): void;
+  clock?: ClockPort;
+}
+
+export type ExamPhase = 'idle' | 'empty' | 'answering' | 'handingIn' | 'stranded' | 'handedIn' | 'saved' | 'left';
+export type MoveOutcome = 'moved' | 'first' | 'last' | 'none';
+export type HandInOutcome = 'accepted' | 'rejected' | 'busy';
+
+export const SWIPE_VELOCITY = 500;
+
+/** The answer sheet's first row on opening: five cells a row, 100 units a row. */
+export const sheetOffsetUnits = (index: number, rowUnits = 100) => Math.floor(index / 5) * rowUnits;
+
+/** A multiple-choice tap: a chosen key goes (every copy of it), a new one is appended, so taps keep their order. */
+export function toggleKey(answer: string, key: string): string {
+  return answer.includes(key) ? answer.split(key).join('') : answer + key;
+}
+
+export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamStateBase<Q>> extends ChangeNotifier {
+  questions: Q[] = [];
+  answers: string[] = [];
+  index = 0;
+  remaining = new TimeTick(0, 0, 0);
+  limit = new TimeTick(0, 0, 0);
+  elapsedSeconds = 0;
+  phase: ExamPhase = 'idle';
+  restored = false;
+  timedOut = false;
+  /** What the last refused hand-in said. */
+  message: string | null = null;
+  /** The server's result of the accepted hand-in, handed to whoever shows it. */
+  result: R | null = null;
+  private _saving = false;
+  private readonly _ticker: SecondTicker;
+  /** Called once when the clock runs out, before the automatic hand-in starts. */
+  onTimeUp: (() => void) | null = null;
+
+  constructor(readonly config: ExamConfig<Q, R, S>) {
+    super();
+    this._ticker = new SecondTicker(
+      config.clock ?? systemClock,
+      () => this._second(),
+      () => this.notifyListeners(),
+    );
+  }
+
+  get count(): number {
+    return this.questions.length;
+  }
+  get current(): Q | null {
+    return this.questions[this.index] ?? null;
+  }
+  get currentAnswer(): string {
+    return this.answers[this.index] ?? '';
+  }
+  get layout(): QuestionLayout | null {
+    const q = this.current;
+    return q ? this.config.layout(q) : null;
+  }
+  get answeredCount(): number {
+    return this.answers.filter((a) => a !== '').length;
+  }
+  get canAnswer(): boolean {
+    return this.phase === 'answering';
+  }
+  get handingIn(): boolean {
+    return this.phase === 'handingIn';
+  }
+  get clockText(): string {
+    return this.remaining.toString();
+  }
+
+  /** Starts the attempt: the saved one when asked for and usable, else the fresh paper; no paper runs no clock. */
+  start(): { restored: boolean } {
+    if (this.phase !== 'idle') return { restored: this.restored };
+    this.restored = this.config.restore && this._restore();
+    if (!this.restored) {
+      this.questions = [...this.config.questions];
+      this.answers = this.questions.map(() => '');
+      this.index = 0;
+      this.limit = this.config.timeLimit(this.questions.length);
+      this.remaining = TimeTick.copy(this.limit);
+      this.elapsedSeconds = 0;
+    }
+    if (this.questions.length === 0) {
+      this.phase = 'empty';
+    } else {
+      this.phase = 'answering';
+      this._ticker.start();
+    }
+    this.notifyListeners();
+    return { restored: this.restored };
+  }
+
+  private _restore(): boolean {
+    const snap = this.config.snapshot;
+    if (!snap) return false;
+    const s = snap.create();
+    if (!s.checkHasLocalData()) return false;
+    s.extractLocalData();
+    const limit = this.config.timeLimit(s.questions.length);
+    if (!s.isUsable(secondsOf(limit))) return false;
+    this.questions = [...s.questions];
+    this.answers = [...s.answerCollection];
+    this.index = s.currenIndex;
+    this.limit = limit;
+    this.remaining = TimeTick.copy(s.timeTick!);
+    this.elapsedSeconds = secondsOf(limit) - secondsOf(this.remaining);
+    snap.restored?.(s);
+    return true;
+  }
+
+  private _second(): boolean {
+    if (this.phase !== 'answering') return false;
+    if (stepDown(this.remaining)) {
+      this.elapsedSeconds += 1;
+      return true;
+    }
+    this.timedOut = true;
+    this.onTimeUp?.();
+    return false;
+  }
+
+  /** Single choice and true/false: the key replaces the answer. Multiple choice: the key toggles. */
+  choose(key: string): void {
+    if (!this.canAnswer || !this.current) return;
+    const kind = this.layout?.kind;
+    if (kind === 'none' || kind === undefined) return;
+    const next = kind === 'multiple' ? toggleKey(this.currentAnswer, key) : key;
+    this.answers[this.index] = next;
+    this.config.onAnswer?.(this.index, this.current, next);
+    this.notifyListeners();
+  }
+
+  next(): MoveOutcome {
+    if (this.index + 1 >= this.count) return 'last';
+    this.index += 1;
+    this.notifyListeners();
+    return 'moved';
+  }
+
+  previous(): MoveOutcome {
+    if (this.index === 0) return 'first';
+    this.index -= 1;
+    this.notifyListeners();
+    return 'moved';
+  }
+
+  /** A fling: faster than 500 to the left goes on, to the right goes back; slower does nothing. */
+  swipe(velocityX: number): MoveOutcome {
+    if (velocityX < -SWIPE_VELOCITY) return this.next();
+    if (velocityX > SWIPE_VELOCITY) return this.previous();
+    return 'none';
+  }
+
+  jump(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.count) return;
+    this.index = index;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the answers. One hand-in at a time; the clock stops for good. Accepted: the saved state goes. Refused:
+   * answers, attempt and saved state stay and a new hand-in sends them again.
+   */
+  async handIn(): Promise<HandInOutcome> {
+    if (this._saving || (this.phase !== 'answering' && this.phase !== 'stranded')) return 'busy';
+    this._ticker.stop();
+    this.phase = 'handingIn';
+    this.message = null;
+    this.notifyListeners();
+    let reply: HandInReply<R>;
+    try {
+      reply = await this.config.handIn({
+        questions: this.questions,
+        answers: this.answers,
+        elapsedSeconds: this.elapsedSeconds,
+      });
+    } catch {
+      reply = { ok: false, message: '网络出小差了~' };
+    }
+    if (reply.ok) {
+      this.result = reply.result;
+      this.phase = 'handedIn';
+      await this.config.snapshot?.create()._clear();
+    } else {
+      this.message = reply.message;
+      this.phase = 'stranded';
+    }
+    this.notifyListeners();
+    return reply.ok ? 'accepted' : 'rejected';
+  }
+
+  /** Stores the attempt as it stands; true once stored (the clock then stops and the exam is over here). */
+  async save(): Promise<boolean> {
+    const snap = this.config.snapshot;
+    if (!snap || this._saving || (this.phase !== 'answering' && this.phase !== 'stranded')) return false;
+    this._saving = true;
+    try {
+      const s = snap.create();
+      s.questions = [...this.questions];
+      s.answerCollection = [...this.answers];
+      s.currenIndex = this.index;
+      s.displayQuestion = this.current;
+      s.timeTick = TimeTick.copy(this.remaining);
+      snap.fill?.(s);
+      const ok = await s.saveToLocalData();
+      if (ok && (this.phase === 'answering' || this.phase === 'stranded')) {
+        this._ticker.stop();
+        this.phase = 'saved';
+        this.notifyListeners();
+      }
+      return ok;
+    } finally {
+      this._saving = false;
+    }
+  }
+
+  /** The coach leaves without handing in: nothing is sent and a saved state stays. */
+  leave(): void {
+    this._ticker.stop();
+    if (this.phase === 'answering' || this.phase === 'stranded') this.phase = 'left';
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this._ticker.stop();
+    super.dispose();
+  }
+}

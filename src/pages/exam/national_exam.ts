@@ -1,0 +1,131 @@
+// The national paper: its time limit, its option layout (labels by position, the stored letter recorded), the
+// records sent at hand-in and what counts as an accepted hand-in.
+import { submitV2 } from '@/apis/api_question';
+import type { ApiResult, JsonObject } from '@/apis/api_result';
+import { isJsonObject } from '@/apis/api_result';
+import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
+import { TimeTick } from '@/models/time_tick';
+import { QUESTION_TYPE_LABELS, TrueQuestionInfoModel } from '@/models/true_question_info_model';
+import type { ExamConfig, OptionRow, QuestionLayout } from './exam_controller';
+import type { ClockPort } from './exam_clock';
+
+export const EXAM_TEXT = {
+  title: '模拟考试',
+  restored: '当前从上次进度继续开始答题',
+  saved: '保存答题进度成功~',
+  noResults: '数据太久远了',
+  handInFailed: '交卷失败，请稍后重试',
+  askHandIn: '是否要交卷',
+  leave: '未交卷提前退出考场，没有成绩的哦!\r\n中途退出，需要重新答题哦!',
+  first: '已是第一题！',
+  last: '已是最后一题！',
+} as const;
+
+/** One hour, or 1:59:59 for a paper of exactly 200 questions. */
+export function nationalTimeLimit(count: number): TimeTick {
+  return count === 200 ? new TimeTick(1, 59, 59) : new TimeTick(1, 0, 0);
+}
+
+const LETTERS = ['A', 'B', 'C', 'D'] as const;
+type Letter = (typeof LETTERS)[number];
+const isLetter = (s: string): s is Letter => (LETTERS as readonly string[]).includes(s);
+
+/** The stored letters in display order; a missing or short list reads "A,B,C,D". */
+export function displayOrder(options: string | null | undefined): string[] {
+  const parts = (options ?? '').split(',').map((s) => s.trim());
+  return parts.length >= 4 ? parts.slice(0, 4) : [...LETTERS];
+}
+
+const optionText = (q: TrueQuestionInfoModel, letter: Letter) => q[`Option${letter}`];
+
+export function nationalLayout(q: TrueQuestionInfoModel): QuestionLayout {
+  const type = q.QuestionType ?? '';
+  const base = { typeLabel: QUESTION_TYPE_LABELS[type] ?? '---', title: q.Title ?? '' };
+  if (type === '1003') {
+    return {
+      ...base,
+      kind: 'truefalse',
+      rows: [
+        { label: 'A', key: 'Y', text: '', image: 'answer_wrong' },
+        { label: 'B', key: 'N', text: '', image: 'answer_right' },
+      ],
+    };
+  }
+  if (type !== '1001' && type !== '1002') return { ...base, kind: 'none', rows: [] };
+  const rows: OptionRow[] = [];
+  displayOrder(q.Options).forEach((letter, pos) => {
+    if (!isLetter(letter)) return;
+    const text = optionText(q, letter);
+    if (letter === 'D' && (text ?? '').trim() === '') return;
+    rows.push({ label: LETTERS[pos], key: letter, text: text ?? '' });
+  });
+  return { ...base, kind: type === '1001' ? 'single' : 'multiple', rows };
+}
+
+/** One record per answered question, in paper order. */
+export function buildSubmitRecords(questions: readonly TrueQuestionInfoModel[], answers: readonly string[]) {
+  const out: JsonObject[] = [];
+  questions.forEach((q, i) => {
+    const a = answers[i] ?? '';
+    if (a === '') return;
+    out.push({
+      QuestionId: q.QuestionId,
+      RecordOptionA: a.includes('A'),
+      RecordOptionB: a.includes('B'),
+      RecordOptionC: a.includes('C'),
+      RecordOptionD: a.includes('D'),
+      RecordOptionY: q.QuestionType === '1003' ? (a === 'Y' ? '1' : '0') : null,
+    });
+  });
+  return out;
+}
+
+/** The "Results" of a result map when it is a non-empty list of flags, else null. */
+export function resultsOf(data: unknown): boolean[] | null {
+  if (!isJsonObject(data) || !Array.isArray(data.Results) || data.Results.length === 0) return null;
+  return data.Results.map((r) => r === true);
+}
+
+/** A hand-in counts only on errcode 1 with results. */
+export function acceptedHandIn(r: ApiResult): { ok: true; result: ApiResult } | { ok: false; message: string } {
+  if (r.errcode === 1 && resultsOf(r.data)) return { ok: true, result: r };
+  if (r.errcode === 1) return { ok: false, message: EXAM_TEXT.noResults };
+  return { ok: false, message: r.message?.trim() ? r.message : EXAM_TEXT.handInFailed };
+}
+
+export interface NationalExamArgs {
+  ctqcrId: string;
+  qcId: string;
+  questions: readonly TrueQuestionInfoModel[];
+  nvEasyLevel: number;
+  collectionName: string;
+  isRestore: boolean;
+}
+
+export function nationalStateKey(level: number, collectionName: string): string {
+  return AnswerQuesitonState.generateKey(level, collectionName);
+}
+
+export function nationalExamConfig(
+  a: NationalExamArgs,
+  o: { clock?: ClockPort; send?: typeof submitV2 } = {},
+): ExamConfig<TrueQuestionInfoModel, ApiResult, AnswerQuesitonState> {
+  const send = o.send ?? submitV2;
+  return {
+    questions: a.questions,
+    restore: a.isRestore,
+    timeLimit: nationalTimeLimit,
+    layout: nationalLayout,
+    clock: o.clock,
+    handIn: async ({ questions, answers, elapsedSeconds }) =>
+      acceptedHandIn(await send(a.ctqcrId, elapsedSeconds, buildSubmitRecords(questions, answers))),
+    snapshot: {
+      create: () => {
+        const s = new AnswerQuesitonState(nationalStateKey(a.nvEasyLevel, a.collectionName));
+        s.ctqcrId = a.ctqcrId;
+        s.qcId = a.qcId;
+        return s;
+      },
+    },
+  };
+}
