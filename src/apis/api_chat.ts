@@ -5,12 +5,10 @@ import { LocalData } from '@/global/local_data';
 import { PowerData } from '@/models/power_data';
 import { md5Hex } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
-import { isJsonObject, type ApiResult } from './api_result';
+import { isJsonObject, okData as dataOf, type ApiResult } from './api_result';
 
 const chat = () => Http.instance.entercert;
 
-// After a failed exchange `data` is the error body itself, which must not pass for an answer.
-const dataOf = (r: ApiResult) => (r.isOk ? r.data : undefined);
 const asBool = (r: ApiResult) => {
   const v = dataOf(r);
   return typeof v === 'boolean' ? v : false;

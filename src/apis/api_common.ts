@@ -1,7 +1,7 @@
 // Server calls shared by several features: product details, the coin balance, schedule cities, answer-record and
 // level summaries, the certificate name, and the file upload. Also the helpers the list calls share.
 import { Platform } from 'react-native';
-import type { ApiResult } from '@/apis/api_result';
+import { okData, type ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
@@ -62,7 +62,7 @@ export async function getCitys(productId: string): Promise<string[]> {
   const r = await main().post('api/FitnessScheduleOffline/GetFSCity', {
     query: { productId, location: DEFAULT_LOCATION },
   });
-  return textListOrToast(r.data) ?? [];
+  return textListOrToast(okData(r)) ?? [];
 }
 
 /** The answer-record summary of the score records. */

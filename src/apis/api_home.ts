@@ -7,7 +7,7 @@ import { ProductInfo } from '@/models/product_info_model';
 import { SxtApplyDetailModel } from '@/models/sxt_apply_detail_model';
 import { Logger } from '@/utils/logger';
 import { DEFAULT_LOCATION, modelListOrToast, textListOrToast } from './api_common';
-import { isJsonObject } from './api_result';
+import { isJsonObject, okData } from './api_result';
 
 const main = () => Http.instance.main;
 const coachId = () => LocalData.getCoachId();
@@ -24,22 +24,22 @@ const products = (data: unknown, emptyIsFailure: boolean) =>
 
 export async function getHomeQP(): Promise<ProductInfo[]> {
   const r = await main().post('api/Product/GetHomeQP', isSignined() ? { query: { coachId: coachId() } } : {});
-  return products(r.data, true);
+  return products(okData(r), true);
 }
 
 export async function getHomeQPMore(type: string | number): Promise<ProductInfo[]> {
   const r = await main().post('api/Product/GetProducts', { query: { ...signedInCoach(), type } });
-  return products(r.data, true);
+  return products(okData(r), true);
 }
 
 export async function getHomeOnLineCourse(): Promise<ProductInfo[]> {
   const r = await main().post('api/Product/GetOnLineCourse', { query: { ...signedInCoach(), type: 'P02' } });
-  return products(r.data, true);
+  return products(okData(r), true);
 }
 
 export async function getOnLineOffOrderInfos(): Promise<ProductInfo[]> {
   const r = await main().post('api/Product/GetOnLineOffOrderInfos', { query: { coachId: coachId() } });
-  return products(r.data, false);
+  return products(okData(r), false);
 }
 
 /**
@@ -48,7 +48,7 @@ export async function getOnLineOffOrderInfos(): Promise<ProductInfo[]> {
  */
 export async function getVideoGroupNames(): Promise<string[]> {
   const r = await main().post('api/Product/GetOnLineCourse');
-  const names = textListOrToast(r.data);
+  const names = textListOrToast(okData(r));
   return names ? [...names, PRACTICE_VIDEO_GROUP] : [];
 }
 
@@ -56,28 +56,28 @@ export async function getSxtModelsNotSigin(o: { total?: number } = {}): Promise<
   const r = await main().post('api/FitnessScheduleOffline/GetSchedule', {
     query: { location: DEFAULT_LOCATION, total: o.total ?? 100 },
   });
-  return modelListOrToast(r.data, SxtModel.fromJson);
+  return modelListOrToast(okData(r), SxtModel.fromJson);
 }
 
 export async function getSxtModels(o: { total?: number } = {}): Promise<SxtModel[]> {
   const r = await main().post('api/FitnessScheduleOffline/GetSchedule', {
     query: { coachId: coachId(), location: DEFAULT_LOCATION, total: o.total ?? 100 },
   });
-  return modelListOrToast(r.data, SxtModel.fromJson).filter((m) => m.productId !== HIDDEN_SCHEDULE_PRODUCT);
+  return modelListOrToast(okData(r), SxtModel.fromJson).filter((m) => m.productId !== HIDDEN_SCHEDULE_PRODUCT);
 }
 
 export async function getSxtCourseDetail(productId: string): Promise<SxtDetailModel[]> {
   const r = await main().post('api/FitnessScheduleOffline/GetScheduleDetail', {
     query: { coachId: coachId(), productId, location: DEFAULT_LOCATION },
   });
-  return modelListOrToast(r.data, SxtDetailModel.fromJson);
+  return modelListOrToast(okData(r), SxtDetailModel.fromJson);
 }
 
 export async function getSxtCourseDetailByCity(productId: string, city: string): Promise<SxtDetailModel[]> {
   const r = await main().post('api/FitnessScheduleOffline/GetScheduleDetailCity', {
     query: { coachId: coachId(), productId, location: DEFAULT_LOCATION, city },
   });
-  return modelListOrToast(r.data, SxtDetailModel.fromJson);
+  return modelListOrToast(okData(r), SxtDetailModel.fromJson);
 }
 
 /** The applied course of a product (online kind unless `isOnline` is false); null when the answer holds none. */
@@ -87,9 +87,10 @@ export async function getFScheduleOrderDetail(
 ): Promise<SxtApplyDetailModel | null> {
   const path = `api/FitnessSchedule${o.isOnline === false ? 'Offline' : ''}/GetFScheduleOrderDetail`;
   const r = await main().post(path, { query: { coachId: coachId(), productId } });
-  if (!isJsonObject(r.data)) return null;
+  const data = okData(r);
+  if (!isJsonObject(data)) return null;
   try {
-    return SxtApplyDetailModel.fromJson(r.data);
+    return SxtApplyDetailModel.fromJson(data);
   } catch (e) {
     Logger.warn('api', '报名详情无法读取', e);
     return null;

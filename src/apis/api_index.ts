@@ -1,7 +1,7 @@
 // Server calls of the index group: check-in, daily tasks and knowledge, the app version, addresses, the college
 // pages' institution data, sign-up enquiries and recommendations. Each completes with the ApiResult of its one
 // request unless said otherwise. Values always travel in the encoded query map, never pasted into the path.
-import type { ApiResult } from '@/apis/api_result';
+import { okData, type ApiResult } from '@/apis/api_result';
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
 import { DEFAULT_LOCATION } from './api_common';
@@ -42,7 +42,8 @@ export function addFitnessLog(fitnessId: string): Promise<ApiResult> {
 /** The newest app version as dotted text, or null when the answer holds none. */
 export async function getAppNewVersion(): Promise<string | null> {
   const r = await main().post('api/Version/GetAppNewVersion', { query: { type: 1 } });
-  return typeof r.data === 'string' ? r.data : null;
+  const v = okData(r);
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
 }
 
 /** The coach's delivery addresses. */

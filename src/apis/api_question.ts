@@ -1,7 +1,7 @@
 // Server calls of the question side: national mock-exam papers and the national bank, the four-certificate banks,
 // practical-skill knowledge (with its on-device cache), the promotion challenge and the certificate video courses.
 // Every call completes with the ApiResult of its one request (the skill lists: none while their cache is fresh).
-import { ApiResult, isJsonObject, type JsonObject } from '@/apis/api_result';
+import { ApiResult, isJsonObject, okData, type JsonObject } from '@/apis/api_result';
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
 import { cacheListExpiryKey, cacheListKey } from '@/global/local_keys';
@@ -77,7 +77,8 @@ export function get4CertQuestions(basetype: string): Promise<ApiResult> {
 /** The questions of one bank as a list, or null when the answer carries no list (the loader decides what follows). */
 async function certBank(code: string): Promise<unknown[] | null> {
   const r = await get4CertQuestions(code);
-  return Array.isArray(r.data) ? r.data : null;
+  const data = okData(r);
+  return Array.isArray(data) ? data : null;
 }
 
 export const getQuestionsByACE = () => certBank(CERT_BANK_CODES['ACE-CPT']);

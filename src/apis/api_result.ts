@@ -39,6 +39,14 @@ export class ApiResult<T = unknown> {
   }
 }
 
+/**
+ * The data of a successful exchange, else undefined. A failed exchange carries the server's whole answer in
+ * `data` (an error page, a half-written body, ""), which must never be read as the record that was asked for.
+ */
+export function okData(r: ApiResult): unknown {
+  return r.isOk ? r.data : undefined;
+}
+
 /** {"a":1, "b":x}: keys quoted, values in their text form. Models use it for their text form. */
 export function toJsonStr(m: Record<string, unknown>): string {
   const parts = Object.entries(m).map(

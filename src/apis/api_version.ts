@@ -1,6 +1,6 @@
 // Versions of the question banks on the server. Both answer the version as an integer, or null when the request
 // failed or its data is no integer, so a caller can tell "unreachable" from a real answer.
-import type { ApiResult } from '@/apis/api_result';
+import { okData, type ApiResult } from '@/apis/api_result';
 import { Http } from '@/configs/http';
 
 /** The national bank's answer for "no newer bank". */
@@ -9,7 +9,8 @@ export const NO_NEWER_DB = -412;
 export const NO_NEWER_4CERT = -411;
 
 function integerData(r: ApiResult): number | null {
-  return typeof r.data === 'number' && Number.isInteger(r.data) ? r.data : null;
+  const v = okData(r);
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }
 
 /** The national question bank's version; -412 means no update. */

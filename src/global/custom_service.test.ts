@@ -3,6 +3,7 @@ import { Routes } from '@/routes/routes';
 import { signInFixtureCoach } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
 import { chatServer } from '../../standin/handlers/chat';
+import * as apiChat from '@/apis/api_chat';
 import { getChatMessage, openCustomService, UNREAD_BANNER_TITLE } from './custom_service';
 
 describe('customer service', () => {
@@ -55,5 +56,28 @@ describe('customer service', () => {
     await openCustomService();
     expect(order).toEqual(['hide', '服务器连接失败']);
     expect(pushed).toEqual([]);
+  });
+
+  it('closes the loading overlay also when the chat-role call throws', async () => {
+    const overlay: string[] = [];
+    jest.spyOn(Message, 'showLoadingSync').mockImplementation(() => void overlay.push('show'));
+    jest.spyOn(Message, 'hideLoadingSync').mockImplementation(() => void overlay.push('hide'));
+    jest.spyOn(apiChat, 'getPowerData').mockRejectedValueOnce(new Error('socket hang up'));
+    await expect(openCustomService()).resolves.toBeUndefined();
+    expect(overlay).toEqual(['show', 'hide']);
+    expect(pushed).toEqual([]);
+  });
+
+  it('opens the list for a chat role with odd field values', async () => {
+    standin.current.state.setFault('api/AppChatCs/GetPowerData', {
+      kind: 'envelope',
+      envelope: {
+        errcode: 1,
+        message: 'success',
+        data: { Level: '0', FitnessCompanyId: { toString: 1 }, ContactTel: [1] },
+      },
+    });
+    await openCustomService();
+    expect(pushed).toEqual(['UserChatGroupPage']);
   });
 });

@@ -47,8 +47,14 @@ export async function getChatMessage(): Promise<void> {
 /** Opens the conversation list of the coach's chat role. */
 export async function openCustomService(): Promise<unknown> {
   Message.showLoadingSync();
-  const power = await getPowerData();
-  Message.hideLoadingSync();
+  let power: PowerData | null = null;
+  try {
+    power = await getPowerData();
+  } catch (e) {
+    Logger.warn('chat', 'chat role', e);
+  } finally {
+    Message.hideLoadingSync();
+  }
   if (!power) {
     Message.showToastCenter('服务器连接失败');
     return undefined;

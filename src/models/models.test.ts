@@ -2,6 +2,7 @@ import { FormCocahPlanSubmitModel, Items } from './form_coach_plan_submit_model'
 import { SxtDetailModel, SxtModel } from './home_sxt_model';
 import { JsonFieldError } from './json_fields';
 import { PayEnum, payChannelWord } from './pay_enum';
+import { PowerData } from './power_data';
 import { ProductInfo } from './product_info_model';
 import { SortModel } from './sort_model';
 import { SxtApplyDetailModel } from './sxt_apply_detail_model';
@@ -77,5 +78,32 @@ describe('server records', () => {
 
   it('the payment channel word', () => {
     expect([payChannelWord(PayEnum.wxPay), payChannelWord(PayEnum.aliPay)]).toEqual(['Wx', 'Ali']);
+  });
+});
+
+describe('PowerData', () => {
+  it.each([
+    ['an object whose toString is no function', { FitnessCompanyId: { toString: 1 } }],
+    ['a list and an object', { ContactName: ['李'], ContactTel: { n: 1 } }],
+    ['a level given as text', { Level: '1' }],
+    ['no map at all', '<html>'],
+    ['null', null],
+  ])('reads %s without throwing, odd values as empty', (_what, json) => {
+    const p = PowerData.fromJson(json);
+    expect(p.toJson()).toEqual({
+      Level: null,
+      FitnessCompanyId: '',
+      ContactName: '',
+      ContactImgUrl: '',
+      ContactTel: '',
+    });
+  });
+
+  it('keeps the level and the texts of a sound record, numbers as their text', () => {
+    expect(PowerData.fromJson({ Level: 1, FitnessCompanyId: 'F-1', ContactTel: 13800138000 }).toJson()).toMatchObject({
+      Level: 1,
+      FitnessCompanyId: 'F-1',
+      ContactTel: '13800138000',
+    });
   });
 });

@@ -13,7 +13,10 @@ export class PowerData {
 
   static fromJson(m: unknown): PowerData {
     const j = isJsonObject(m) ? m : {};
-    const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+    // Only texts and plain numbers read as text: converting anything else may throw ({"toString": 1}) or
+    // put "[object Object]" on screen.
+    const text = (v: unknown) =>
+      typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
     const level = typeof j.Level === 'number' && Number.isInteger(j.Level) ? j.Level : null;
     return new PowerData(
       level,
