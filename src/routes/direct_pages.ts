@@ -13,6 +13,8 @@ export const DIRECT_PAGE_NAMES = [
   'ImagePreviewPage',
   'PhotpGalleryPage',
   'SpecialExercisesPage',
+  'OrderPractice4CertPage',
+  'OrderErrorList4CertPage',
 ] as const;
 
 export type DirectPageName = (typeof DIRECT_PAGE_NAMES)[number];

@@ -38,6 +38,8 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   ImagePreviewPage: lazyPage(() => import('@/components/image/image_preview_page'), 'ImagePreviewPage'),
   PhotpGalleryPage: lazyPage(() => import('@/components/gallery/photo_gallery_page'), 'PhotpGalleryPage'),
   SpecialExercisesPage: lazyPage(() => import('@/pages/special/special_exercises_page'), 'SpecialExercisesPage'),
+  OrderPractice4CertPage: lazyPage(() => import('@/pages/practice/four_cert_pages'), 'OrderPractice4CertPage'),
+  OrderErrorList4CertPage: lazyPage(() => import('@/pages/practice/four_cert_pages'), 'OrderErrorList4CertPage'),
 };
 
 /** Developer pages open only in builds with developer pages. */

@@ -25,6 +25,7 @@ import {
   init4CertQuestionsLib,
   update4CertQuestionsLib,
 } from './cert_data_handlers';
+import { overlayStore } from '@/components/message/overlay_store';
 import { DbController, DbTransaction } from './db_controller';
 import { DbMap, DbQuestion4Cert } from './db_models';
 import { BANK_TEXT } from './question_bank';
@@ -378,6 +379,29 @@ describe('four-certificate banks', () => {
       await update4CertQuestionsLib(pop);
       expect([stored(), pop.mock.calls.length]).toEqual([2, 1]);
       expect(await answers()).toEqual({ [`NSCA-CSCS/${served('NSCA-CSCS')[3].QuestionId}`]: 1 });
+    });
+
+    it.each([
+      ['no newer banks', () => publishCertBanks(state(), { version: -411 }), false],
+      ['the same version', () => undefined, false],
+      ['a failed update', () => bankServer(state()).unavailable.add('830101'), false],
+      [
+        'a version that cannot be read',
+        () => state().setFault('api/Version/GetFourCertVersion', { kind: 'drop' }),
+        true,
+      ],
+      ['a finished update', () => publishCertBanks(state(), { version: 2 }), false],
+    ])('the checking overlay closes after %s', async (_l, arrange, rejects) => {
+      await local().setLocalInt(LocalKeys.cert4Version, 1);
+      arrange();
+      const loadings = () => overlayStore.getItems().filter((i) => i.group === 'loading');
+      // the bare version checks above leave theirs open for their caller
+      overlayStore.closeGroup('loading');
+      const run = update4CertQuestionsLib(jest.fn());
+      if (rejects) await expect(run).rejects.toThrow();
+      else await run;
+      expect(Message.showLoadingSync).toHaveBeenCalledWith({ msg: '检查题库更新...', duration: 15_000 });
+      expect(loadings()).toEqual([]);
     });
 
     it('concurrent updates run one after the other; the second finds nothing to do', async () => {

@@ -21,6 +21,7 @@ import {
 } from '@/apis/api_question';
 import { NO_NEWER_4CERT, get4CertVersion } from '@/apis/api_version';
 import { Message } from '@/components/message/message';
+import { overlayStore } from '@/components/message/overlay_store';
 import { GlobalData, LocalData, coachKey } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { TimeTick } from '@/models/time_tick';
@@ -248,24 +249,34 @@ export function replaceCertBanks(): Promise<CertBankReplacement> {
 
 /**
  * Replaces every bank when the server has a newer version, keeping the coach's answers, then toasts the outcome
- * and closes the calling page (`pop`). A failure leaves the banks, the answers and the stored version as they
- * were, so the next opening tries again.
+ * and tells the caller (`onUpdated`), which reloads what it shows in place. The "检查题库更新..." overlay closes
+ * on every way out: no update, a failed update, a failed version check (which still rejects). A failure leaves
+ * the banks, the answers and the stored version as they were, so the next opening tries again.
  */
-export function update4CertQuestionsLib(pop: () => void): Promise<void> {
+export function update4CertQuestionsLib(onUpdated: () => void): Promise<void> {
   return updateLock.runExclusive(async () => {
-    const [needed, version] = await checkUpdate4Cert();
-    if (!needed) return;
+    // the version check opens its overlay synchronously, so this is that overlay's id
+    const overlayId = overlayStore.peekNextId();
     try {
-      const r = await replaceCertBanks();
-      Logger.debug('cert_data_handlers', `四大证书题库更新：${r.questions} 题，保留 ${r.restored}，移除 ${r.dropped}`);
-    } catch (e) {
-      reportError(e, 'cert_data_handlers -> update4CertQuestionsLib');
-      Message.showToastCenter('更新失败');
-      return;
+      const [needed, version] = await checkUpdate4Cert();
+      if (!needed) return;
+      try {
+        const r = await replaceCertBanks();
+        Logger.debug(
+          'cert_data_handlers',
+          `四大证书题库更新：${r.questions} 题，保留 ${r.restored}，移除 ${r.dropped}`,
+        );
+      } catch (e) {
+        reportError(e, 'cert_data_handlers -> update4CertQuestionsLib');
+        Message.showToastCenter('更新失败');
+        return;
+      }
+      await LocalData.instance?.setLocalInt(LocalKeys.cert4Version, version);
+      Message.showToastCenter('更新完成');
+      onUpdated();
+    } finally {
+      overlayStore.close(overlayId);
     }
-    await LocalData.instance?.setLocalInt(LocalKeys.cert4Version, version);
-    Message.showToastCenter('更新完成');
-    pop();
   });
 }
 

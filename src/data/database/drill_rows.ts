@@ -1,24 +1,22 @@
 // What the drills need of the local banks beyond the bank's own operations: making sure a national level is on
 // the device (with a message a coach can act on when the first download fails), rows read back by id (a random
-// draw drilled again under a filter), the national clear with the level filter the drill loads with, and a
-// position store that keeps one current row per key.
-import { DbController } from '@/data/database/db_controller';
-import { DbQuesitonOrderErrorModel, type DbRow } from '@/data/database/db_models';
-import type { DbTable } from '@/data/database/db_schema';
-import { DbTablesFactory } from '@/data/database/db_tables_factory';
+// draw drilled again under a filter) and the national clear with the level filter the drill loads with.
+import { Logger } from '@/utils/logger';
+import { DbController } from './db_controller';
+import { DbQuesitonOrderErrorModel, type DbRow } from './db_models';
+import type { DbTable } from './db_schema';
+import { DbTablesFactory } from './db_tables_factory';
+import { VIDEO_BANK, clear4CertQuestionsAnswerRecords } from './cert_data_handlers';
 import {
   BANK_TEXT,
   ORDER_FLAG,
   getLevelWhereSql,
   getOrderByCount,
   initDbQuestionBy,
-  latestPosition,
-  storePosition,
+  pointLevelTypes,
   toLevelCode,
-} from '@/data/database/question_bank';
-import { CLEARED_ANSWER, MAX_BOUND_VARIABLES, chunked, marks } from '@/data/database/question_bank_sql';
-import { Logger } from '@/utils/logger';
-import type { DrillProgressStore } from './drill_config';
+} from './question_bank';
+import { CLEARED_ANSWER, MAX_BOUND_VARIABLES, chunked, marks } from './question_bank_sql';
 
 const db = () => DbController.instance;
 
@@ -73,13 +71,40 @@ export function clearNationalLevel(levelType: string): Promise<boolean> {
 }
 
 /**
- * A position under a `DbMap` key, kept as one row: a save replaces whatever the key held (rows an older save
- * appended included), so the table does not grow with every visit. Reads take the newest row, so positions
- * saved before are still found.
+ * Clears the answers of exactly these rows of a table (a knowledge point's questions, whatever level type each
+ * row has), in one transaction with the ids bound in chunks. True when at least one row changed.
  */
-export function dbMapProgress(key: string): DrillProgressStore {
-  return {
-    read: () => latestPosition(key),
-    write: (position: number) => storePosition(key, position),
-  };
+export async function clearRowsByIds(table: DbTable, ids: readonly number[]): Promise<boolean> {
+  const unique = [...new Set(ids.filter((id) => Number.isInteger(id)))];
+  if (!unique.length) return false;
+  try {
+    return await db().withTransaction(async (tx) => {
+      let changed = 0;
+      for (const part of chunked(unique, MAX_BOUND_VARIABLES))
+        changed += await tx.update(table, { ...CLEARED_ANSWER }, `Id IN (${marks(part.length)})`, part);
+      return changed > 0;
+    });
+  } catch (e) {
+    Logger.warn('drill', 'clear failed', e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
+/** Clears a national level as its knowledge-point drills read it: the level type and its twin code. */
+export function clearPointLevel(level: string | number): Promise<boolean> {
+  const types = pointLevelTypes(level);
+  return db().update(DbQuesitonOrderErrorModel, { ...CLEARED_ANSWER }, `levelType IN (${marks(types.length)})`, {
+    whereArgs: types,
+    error: (e) => Logger.warn('drill', 'clear failed', e),
+  });
+}
+
+/** Clears every row of the NSCA-CPT video bank (the four-certificate banks keep theirs). */
+export function clearVideoBank(): Promise<boolean> {
+  return clear4CertQuestionsAnswerRecords([VIDEO_BANK], 'flagType = ?');
+}
+
+/** Clears every four-certificate bank, both languages, but never the video bank's exercises. */
+export function clearAll4CertBanks(): Promise<boolean> {
+  return clear4CertQuestionsAnswerRecords([VIDEO_BANK], 'flagType != ?');
 }

@@ -58,6 +58,12 @@ const LEVEL_FILTER: Readonly<Record<string, readonly string[]>> = {
 /** Knowledge points of these levels were also published under a twin code. */
 const POINT_TWINS: Readonly<Record<string, string>> = { '11': '0720', '12': '0721', '3': '0722' };
 
+/** The level types a level's knowledge-point questions are read under: the level and its twin code, if any. */
+export function pointLevelTypes(level: string | number): string[] {
+  const code = String(level);
+  return Object.hasOwn(POINT_TWINS, code) ? [code, POINT_TWINS[code]] : [code];
+}
+
 /** The level filter: the levelType values a level key matches (a key outside the table matches itself). */
 export function getLevelWhereSql(levelKey: string): WhereFragment {
   const values = Object.hasOwn(LEVEL_FILTER, levelKey) ? LEVEL_FILTER[levelKey] : [levelKey];

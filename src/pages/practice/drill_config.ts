@@ -3,6 +3,7 @@
 // recorded and counted, where the position is kept, and which favourites, filters and clearing actions exist.
 import type { DbRow } from '@/data/database/db_models';
 import type { DbTable } from '@/data/database/db_schema';
+import { latestPosition, storePosition } from '@/data/database/question_bank';
 
 export interface DrillSource {
   /**
@@ -25,17 +26,68 @@ export interface DrillProgressStore {
   write: (position: number) => Promise<boolean>;
 }
 
+/**
+ * A position under a `DbMap` key, kept as one row: a save replaces whatever the key held (rows an older save
+ * appended included), so the table does not grow with every visit. Reads take the newest row, so positions
+ * saved before are still found.
+ */
+export function dbMapProgress(key: string): DrillProgressStore {
+  return {
+    read: () => latestPosition(key),
+    write: (position: number) => storePosition(key, position),
+  };
+}
+
 /** A destructive action on the stored answers. It always asks first, with its own text. */
 export interface DrillClearAction {
   id: string;
-  /** The action's label in the title bar. */
+  /** The action's label in the title bar, or its entry in the clear menu. */
   label: string;
+  /** The icon of its entry in the clear menu. */
+  menuIcon?: 'sweep' | 'forever';
   confirmText: string;
   confirmButton: string;
   cancelButton: string;
-  /** True when answers were cleared. */
-  run: () => Promise<boolean>;
+  /** Given the ids of the rows the drill holds; true when answers were cleared. */
+  run: (ids: readonly number[]) => Promise<boolean>;
 }
+
+/**
+ * Where the drill pages differ in look. The national drill has the boxed mode tabs, the type badge, four options
+ * and the bar with the star and labelled counters; the knowledge-point and four-certificate drills have
+ * underlined tabs, the type between brackets, option D only with text and the three-counter bar.
+ */
+export interface DrillLook {
+  tabs: 'boxed' | 'underlined';
+  typeLabel: 'badge' | 'brackets';
+  /** "whenText": option D only when the row has text for it (three-option questions). */
+  optionD: 'always' | 'whenText';
+  /**
+   * "segments": the star and the counters with labels under them; "counters": "正确:", "错误:", "总:" with dots
+   * (without filters the total always shows the position: "总：3/12题").
+   */
+  bar: 'segments' | 'counters';
+  /** Clearing actions as one "+" opening a corner menu, instead of each in the title bar. */
+  clearMenu: boolean;
+  /** The question area's colour (0xAARRGGBB); the drills' light grey when absent. */
+  questionArea?: number;
+}
+
+export const NATIONAL_LOOK: DrillLook = {
+  tabs: 'boxed',
+  typeLabel: 'badge',
+  optionD: 'always',
+  bar: 'segments',
+  clearMenu: false,
+};
+
+export const COUNTER_LOOK: DrillLook = {
+  tabs: 'underlined',
+  typeLabel: 'brackets',
+  optionD: 'whenText',
+  bar: 'counters',
+  clearMenu: true,
+};
 
 export interface DrillConfig {
   /** The page name that visits are reported under. */
@@ -64,4 +116,5 @@ export interface DrillConfig {
   clears: readonly DrillClearAction[];
   /** What the page says when the source has no rows. */
   emptyText: string;
+  look: DrillLook;
 }

@@ -2,7 +2,7 @@ import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
 import { DbMap, DbQuesitonOrderErrorModel } from '@/data/database/db_models';
 import { DbQuestionNVPointTable } from '@/data/database/db_schema';
-import { drillProgressKey, specialProgressKey } from '@/data/database/question_bank';
+import { drillProgressKey } from '@/data/database/question_bank';
 import { LocalData, coachKey } from '@/global/local_data';
 import { starListKey } from '@/global/local_keys';
 import { LocalDataQuestionStar } from '@/global/question_star';
@@ -10,9 +10,16 @@ import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { resetBankServer } from '../../../standin/handlers/question';
 import { DrillController, RESULT_FILTER } from './drill_controller';
-import { nationalRow, type FixtureKind } from './drill_fixture';
-import { DRILL_TEXT, dbMapProgress, ensureNationalLevel } from './drill_source';
-import { CLEAR_LEVEL_ACTION, PracticePageMode, knowledgePointDrillConfig, nationalDrillConfig } from './national_drill';
+import { DRILL_TEXT, ensureNationalLevel } from '@/data/database/drill_rows';
+import { nationalRow, type FixtureKind } from '../../../jest/support/drill_fixture';
+import { dbMapProgress } from './drill_config';
+import {
+  CLEAR_LEVEL_ACTION,
+  PracticePageMode,
+  knowledgePointDrillConfig,
+  knowledgePointProgressKey,
+  nationalDrillConfig,
+} from './national_drill';
 
 const db = () => DbController.instance;
 const TABLE = DbQuesitonOrderErrorModel;
@@ -453,7 +460,9 @@ describe('drill engine on the national bank', () => {
       const again = new DrillController(config);
       await again.load();
       expect(again.current?.QuestionId).toBe('q4');
-      expect(await db().count(DbMap, { where: 'DbKey = ?', whereArgs: [specialProgressKey('810003')] })).toBe(1);
+      expect(
+        await db().count(DbMap, { where: 'DbKey = ?', whereArgs: [knowledgePointProgressKey('11', '810003')] }),
+      ).toBe(1);
     });
   });
 });

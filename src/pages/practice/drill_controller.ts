@@ -383,7 +383,7 @@ export class DrillController extends ChangeNotifier {
     try {
       // an answer still being stored is cleared with the others, not written back after the clearing
       await this.settled();
-      const ok = await action.run();
+      const ok = await action.run(this._all.flatMap((r) => (r.Id === null ? [] : [r.Id])));
       if (!ok) return false;
       this._all = this._all.map(cleared);
       this._rows = this._rows.map(cleared);

@@ -6,7 +6,7 @@ import {
   toDrillQuestion,
   type DrillQuestion,
 } from './drill_model';
-import { fixtureRow } from './drill_fixture';
+import { fixtureRow } from '../../../jest/support/drill_fixture';
 
 const q = (o: Record<string, unknown>): DrillQuestion =>
   toDrillQuestion({ ...fixtureRow('Q1', 'single', ''), Id: 1, ...o });

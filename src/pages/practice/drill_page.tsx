@@ -6,6 +6,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { ComPageView } from '@/components/frames/com_page_view';
+import { LoadErrorView } from '@/components/load_error_view';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { useSelect } from '@/core/framework/hooks';
 import { PageState, usePageData } from '@/core/framework/page_state';
@@ -17,7 +18,6 @@ import { DrillPageData } from './drill_provider';
 import { AnswerSheet } from './widgets/answer_sheet';
 import { DrillBottomBar } from './widgets/drill_bottom_bar';
 import { DrillColors as C } from './widgets/drill_colors';
-import { LoadErrorView } from './widgets/load_error_view';
 import { ModeTabs } from './widgets/mode_tabs';
 import { QuestionPager } from './widgets/question_pager';
 

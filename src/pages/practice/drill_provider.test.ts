@@ -4,7 +4,7 @@ import { DbQuesitonOrderErrorModel } from '@/data/database/db_models';
 import { drillProgressKey, latestPosition } from '@/data/database/question_bank';
 import { LocalDataQuestionStar } from '@/global/question_star';
 import { signInFixtureCoach } from '../../../jest/support/session';
-import { nationalRow } from './drill_fixture';
+import { nationalRow } from '../../../jest/support/drill_fixture';
 import { DrillPageData } from './drill_provider';
 import { PracticePageMode, nationalDrillConfig } from './national_drill';
 

@@ -3,6 +3,14 @@
 import { VIDEO_BANK, getNscaCptVideoSpecialQuestions } from '@/data/database/cert_data_handlers';
 import { DbQuesitonOrderErrorModel, DbQuestion4Cert, type DbRow } from '@/data/database/db_models';
 import {
+  clearNationalLevel,
+  clearPointLevel,
+  clearRowsByIds,
+  clearVideoBank,
+  ensureNationalLevel,
+  rowsByIds,
+} from '@/data/database/drill_rows';
+import {
   drillProgressKey,
   getOrderList,
   getOrderListByMyStar,
@@ -12,8 +20,7 @@ import {
   toLevelCode,
 } from '@/data/database/question_bank';
 import { LocalDataQuestionStar } from '@/global/question_star';
-import type { DrillConfig, DrillSource } from './drill_config';
-import { clearNationalLevel, dbMapProgress, ensureNationalLevel, rowsByIds } from './drill_source';
+import { COUNTER_LOOK, NATIONAL_LOOK, dbMapProgress, type DrillConfig, type DrillSource } from './drill_config';
 
 /** The modes of the national drill page; the name is part of the progress key. */
 export enum PracticePageMode {
@@ -88,8 +95,24 @@ export function nationalDrillConfig(levelType: string, mode: PracticePageMode): 
         ]
       : [],
     emptyText: mode === PracticePageMode.MyStart ? EMPTY_FAVOURITES_TEXT : EMPTY_BANK_TEXT,
+    look: NATIONAL_LOOK,
   };
 }
+
+export const CLEAR_ALL_ACTION = 'clearAll';
+export const CLEAR_SHOWN_ACTION = 'clearShown';
+
+/** The knowledge-point drill's bank: a national level type as the rows store it (11, 12, 3 …), or the video bank. */
+export function knowledgePointBank(o: { nvEasylevel?: number; certType?: string }): string {
+  return o.certType === VIDEO_BANK ? VIDEO_BANK : String(o.nvEasylevel ?? '');
+}
+
+/**
+ * The position of a knowledge point: per bank (or level) and point, and per coach, since two levels list the
+ * same point ids and must not share a place.
+ */
+export const knowledgePointProgressKey = (bank: string, nvPointId: string, coachId?: string) =>
+  specialProgressKey(`${bank}_${nvPointId}`, coachId);
 
 /**
  * The questions of one knowledge point: of a national level type (as the rows store it: 11, 12, 3 …), or of one
@@ -102,10 +125,13 @@ export function knowledgePointDrillConfig(o: {
   certType?: string;
 }): DrillConfig {
   const video = o.certType === VIDEO_BANK;
+  const table = video ? DbQuestion4Cert : DbQuesitonOrderErrorModel;
+  const bank = knowledgePointBank(o);
+  const confirm = { confirmButton: '确认清除', cancelButton: '取消' } as const;
   return {
     pageName: 'SpecialExercisesPage',
     title: o.pointName,
-    table: video ? DbQuestion4Cert : DbQuesitonOrderErrorModel,
+    table,
     source: {
       load: async () =>
         json(
@@ -116,11 +142,31 @@ export function knowledgePointDrillConfig(o: {
     },
     recordStyle: 'chosen',
     counting: 'stored',
-    progress: dbMapProgress(specialProgressKey(o.nvPointId)),
+    progress: dbMapProgress(knowledgePointProgressKey(bank, o.nvPointId)),
     progressToast: false,
     favourites: null,
     filters: true,
-    clears: [],
+    clears: [
+      {
+        id: CLEAR_ALL_ACTION,
+        label: '清空全部记录',
+        menuIcon: 'sweep',
+        confirmText: video
+          ? '确定要清空视频题库全部题目的答题记录吗？'
+          : '确定要清空本等级全部题目的答题记录吗？（所有知识点）',
+        ...confirm,
+        run: () => (video ? clearVideoBank() : clearPointLevel(bank)),
+      },
+      {
+        id: CLEAR_SHOWN_ACTION,
+        label: '清空当前记录',
+        menuIcon: 'forever',
+        confirmText: `确定要清空“${o.pointName}”的答题记录吗？`,
+        ...confirm,
+        run: (ids) => clearRowsByIds(table, ids),
+      },
+    ],
     emptyText: EMPTY_BANK_TEXT,
+    look: COUNTER_LOOK,
   };
 }

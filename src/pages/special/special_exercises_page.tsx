@@ -1,8 +1,7 @@
 // The drill of one knowledge point, opened from the knowledge-point index: the drill engine over the point's
 // questions, with its position kept per point.
 import { useMemo } from 'react';
-import { DrillPage } from '@/pages/practice/drill_page';
-import { knowledgePointDrillConfig } from '@/pages/practice/national_drill';
+import { DrillPage, knowledgePointDrillConfig } from '@/pages/practice/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 
 export function SpecialExercisesPage({ params }: RoutePageProps) {

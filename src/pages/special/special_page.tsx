@@ -6,7 +6,7 @@ import { FadingCubeSpinner } from '@/components/message/spinners';
 import { PageState, usePageData } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { VIDEO_BANK } from '@/data/database/cert_data_handlers';
-import { LoadErrorView } from '@/pages/practice/widgets/load_error_view';
+import { LoadErrorView } from '@/components/load_error_view';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';

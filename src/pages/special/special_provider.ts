@@ -6,7 +6,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { VIDEO_BANK, getNscaCptVideoSpecialQuestions } from '@/data/database/cert_data_handlers';
 import { getSpecialList } from '@/data/database/question_bank';
 import { knowledgePointV2 } from '@/data/knowledge/knowledge_point';
-import { ensureNationalLevel } from '@/pages/practice/drill_source';
+import { ensureNationalLevel } from '@/data/database/drill_rows';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 
