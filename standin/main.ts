@@ -1,8 +1,19 @@
 // `npm start` / the browser checks: the stand-in on a fixed port, serving the web build when given its folder.
+// Accounts, tokens and stored records live in standin/.data/state.json (git-ignored) so that a restart signs
+// nobody out; STANDIN_STORE names another file, or "none" for memory only (the browser checks use their own).
+import path from 'node:path';
 import { startStandin } from './server';
 
 const port = Number(process.env.PORT ?? 8124);
 const staticDir = process.argv[2];
-startStandin({ port, staticDir }).then((s) => {
+const setting = process.env.STANDIN_STORE;
+const store = setting === 'none' ? null : path.resolve(setting || path.join(__dirname, '.data', 'state.json'));
+startStandin({ port, staticDir, store }).then((s) => {
   console.log(`stand-in service on ${s.url}${staticDir ? ` (serving ${staticDir})` : ''}`);
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(sig, () => {
+      s.state.flush();
+      process.exit(0);
+    });
+  }
 });

@@ -1,4 +1,7 @@
-// Per-server state the tests look into: the requests it received and the faults it was told to simulate.
+// Per-server state the tests look into: the requests it received and the faults it was told to simulate, and
+// the memory handlers keep (accounts, tokens, stored records). Given a file, that memory outlives a restart.
+import fs from 'node:fs';
+import path from 'node:path';
 
 export type FaultKind =
   | 'timeout' // answer only after `delayMs` (longer than the client's time-out)
@@ -36,6 +39,36 @@ export class StandinState {
   private readonly faults = new Map<string, Fault>();
   /** Free-form per-server data handlers keep between calls (sent codes, issued tokens...). */
   readonly memory = new Map<string, unknown>();
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** With a store file, the memory saved there by an earlier run is read back. */
+  constructor(private readonly store: string | null = null) {
+    if (!store || !fs.existsSync(store)) return;
+    try {
+      const saved = JSON.parse(fs.readFileSync(store, 'utf8'), revive) as Record<string, unknown>;
+      for (const [k, v] of Object.entries(saved)) this.memory.set(k, v);
+    } catch (e) {
+      // an unreadable store starts empty rather than keeping the server from starting
+      console.warn(`stand-in store ${store} unreadable, starting empty:`, (e as Error).message);
+    }
+  }
+
+  /** Saves the memory soon (several changes in a row are written once). */
+  changed(): void {
+    if (!this.store || this.saveTimer) return;
+    this.saveTimer = setTimeout(() => this.flush(), 200);
+  }
+
+  /** Writes the memory now; a temporary file and a rename, so a crash never leaves half a store. */
+  flush(): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    if (!this.store) return;
+    fs.mkdirSync(path.dirname(this.store), { recursive: true });
+    const tmp = `${this.store}.${process.pid}.tmp`;
+    fs.writeFileSync(tmp, JSON.stringify(Object.fromEntries(this.memory), keep));
+    fs.renameSync(tmp, this.store);
+  }
 
   setFault(path: string, fault: Fault): void {
     this.faults.set(normalise(path), { ...fault });
@@ -72,4 +105,23 @@ export class StandinState {
 export function normalise(path: string): string {
   if (path === '*') return path;
   return '/' + path.replace(/^\/+/, '').split('?')[0];
+}
+
+/** Fields that hold data made again on demand (generated banks) and are not worth a place in the store. */
+const REMADE = new Set(['cache']);
+
+function keep(this: unknown, key: string, value: unknown): unknown {
+  if (REMADE.has(key) && value instanceof Map) return { $map: [] };
+  if (value instanceof Map) return { $map: [...value.entries()] };
+  if (value instanceof Set) return { $set: [...value.values()] };
+  return value;
+}
+
+function revive(_key: string, value: unknown): unknown {
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    const o = value as { $map?: [unknown, unknown][]; $set?: unknown[] };
+    if (Array.isArray(o.$map) && Object.keys(o).length === 1) return new Map(o.$map);
+    if (Array.isArray(o.$set) && Object.keys(o).length === 1) return new Set(o.$set);
+  }
+  return value;
 }
