@@ -16,7 +16,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { BehaviorSubject } from 'rxjs';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { shellImage, ShellImages } from '@/components/image/shell_assets';
-import { usePageStatistic } from '@/providers/use_page_statistic';
 import { Routes } from '@/routes/routes';
 import { AppSize, screenSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -135,8 +134,8 @@ function Mark({ active, slide, current }: { active: boolean; slide: GuideSlide; 
   );
 }
 
+// Like the splash, the guide counts no visit: it is shown before anyone can sign in.
 export function GuidePage() {
-  usePageStatistic('GuidePage');
   useWindowDimensions(); // lays the slides out again when the window changes
   const width = screenSize().width;
   const [index$] = useState(() => new BehaviorSubject(0));

@@ -5,6 +5,7 @@ import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { resetShellSeamsForTests } from '@/global/shell_seams';
 import { resetIndexForTests } from '@/global/index_bottombar';
+import { appLifecycle } from '@/providers/app_lifecycle_provider';
 import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 
@@ -48,6 +49,17 @@ describe('the splash page in the app', () => {
     fireEvent.press(screen.getByTestId('consent.cancel'));
     expect(exit).toHaveBeenCalled();
     expect(LocalData.instance!.containsKey(LocalKeys.openAppCount)).toBe(false);
+  });
+
+  it('neither the splash nor the guide counts a visit', async () => {
+    await freshLocalData();
+    await launch();
+    const names = () => appLifecycle().pages.map((p) => p.name);
+    expect(screen.getByTestId('consent.dialog')).toBeTruthy();
+    expect(names()).toEqual([]);
+    fireEvent.press(screen.getByTestId('consent.confirm'));
+    expect(await screen.findByTestId('guide.page')).toBeTruthy();
+    expect(names()).toEqual([]);
   });
 
   it('a signed-in coach goes straight to the index page with its four tabs', async () => {

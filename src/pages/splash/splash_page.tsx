@@ -4,7 +4,6 @@ import { BackHandler, Image, Platform, StyleSheet, View, useWindowDimensions } f
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Shell } from '@/global/shell_seams';
-import { usePageStatistic } from '@/providers/use_page_statistic';
 import { Routes } from '@/routes/routes';
 import { screenSize } from '@/utils/app_size';
 import { reportError } from '@/utils/error_report';
@@ -36,8 +35,8 @@ export async function agreeAndContinue(): Promise<void> {
   );
 }
 
+// The start-up pages count no visits: nobody is signed in yet, and the splash is no page a coach stays on.
 export function SplashPage() {
-  usePageStatistic('SplashPage');
   const [asking, setAsking] = useState(false);
   const { height } = useWindowDimensions();
   const width = screenSize().width;
