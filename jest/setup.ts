@@ -123,3 +123,7 @@ jest.mock('react-native-webview', () => {
   }
   return { __esModule: true, WebView, default: WebView };
 });
+// Downloads: Jest resolves index.native.ts first, but the tests run the web downloader (fetch into IndexedDB)
+// against the stand-in, on fake-indexeddb.
+require('fake-indexeddb/auto');
+jest.mock('../src/platform/downloader', () => jest.requireActual('../src/platform/downloader/index.ts'));

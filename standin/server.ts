@@ -8,12 +8,15 @@ import { serve, type ServerType } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HANDLERS } from './handlers';
+import { registerMedia } from './media';
 import { StandinState, normalise, type Fault, type RecordedRequest } from './state';
 
 export interface StandinOptions {
   staticDir?: string;
   /** Extra handlers a test adds for itself. */
   extra?: (app: Hono, state: StandinState) => void;
+  /** A file that keeps accounts, tokens and stored records across restarts; none: memory only. */
+  store?: string | null;
 }
 
 type Bindings = { incoming: IncomingMessage; outgoing: ServerResponse };
@@ -75,7 +78,7 @@ async function applyFault(c: Context<{ Bindings: Bindings }>, f: Fault): Promise
 }
 
 export function createStandin(opts: StandinOptions = {}) {
-  const state = new StandinState();
+  const state = new StandinState(opts.store ?? null);
   const app = new Hono<{ Bindings: Bindings }>();
 
   app.use('*', async (c, next) => {
@@ -124,10 +127,20 @@ export function createStandin(opts: StandinOptions = {}) {
     const fault = state.takeFault(url.pathname);
     if (fault) return applyFault(c, fault);
     await next();
+    state.changed();
   });
 
   for (const register of HANDLERS) register(app as unknown as Hono, state);
+  registerMedia(app as unknown as Hono, state);
   opts.extra?.(app as unknown as Hono, state);
+
+  // Pictures (and whatever else lies in standin/media) for the media and resource addresses; a picture that has
+  // no file of its own gets one of the sample pictures, so every image in the app loads.
+  const rawPath = (c: Context) => new URL(c.req.url).pathname;
+  app.get('/media/*', (c) => serveMedia(c, rawPath(c).slice('/media/'.length)));
+  for (const p of ['/api/resource/*', '/api/Resource/*']) {
+    app.get(p, (c) => serveMedia(c, rawPath(c).replace(/^\/api\/resource\//i, '')));
+  }
 
   // Unknown API paths fail the way the real server does: 404 with its message.
   app.all('/api/*', (c) =>
@@ -137,16 +150,63 @@ export function createStandin(opts: StandinOptions = {}) {
   if (opts.staticDir) {
     const root = path.resolve(opts.staticDir);
     const index = path.join(root, 'index.html');
-    app.get('*', async (c) => {
-      const rel = decodeURIComponent(new URL(c.req.url).pathname);
-      const file = path.resolve(root, '.' + rel);
-      if (file.startsWith(root) && fs.existsSync(file) && fs.statSync(file).isFile()) {
-        return c.body(fs.readFileSync(file), 200, { 'content-type': mime(file) });
-      }
+    app.get('*', (c) => {
+      const file = fileUnder(root, new URL(c.req.url).pathname);
+      if (file === 'malformed') return c.text('bad request', 400);
+      if (file === null) return c.body(null, 404);
+      if (isFile(file)) return c.body(fs.readFileSync(file), 200, { 'content-type': mime(file) });
+      // a missing file is a 404; any other address is a page of the app
+      if (path.extname(file)) return c.body(null, 404);
       return c.html(fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : 'no web build');
     });
   }
   return { app, state };
+}
+
+const MEDIA_ROOT = path.resolve(__dirname, 'media');
+const SAMPLES = 4;
+
+/**
+ * The file a URL path names under `root`: null when it leaves the root (also through an escaped "/" or ".."),
+ * 'malformed' when its escapes cannot be decoded.
+ */
+export function fileUnder(root: string, urlPath: string): string | null | 'malformed' {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    return 'malformed';
+  }
+  if (rel.includes('\0')) return null;
+  const file = path.resolve(root, '.' + path.sep + rel);
+  return file === root || file.startsWith(root + path.sep) ? file : null;
+}
+
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+const PICTURE = /\.(png|jpe?g|gif|webp|bmp)$/i;
+
+function serveMedia(c: Context, rest: string): Response {
+  const file = fileUnder(MEDIA_ROOT, '/' + rest);
+  if (file === 'malformed') return c.text('bad request', 400);
+  if (file === null) return c.body(null, 404);
+  if (isFile(file)) return sendFile(c, file);
+  if (!PICTURE.test(file)) return c.body(null, 404);
+  // the same address always gets the same sample
+  let h = 0;
+  for (const ch of rest) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const ext = /\.jpe?g$/i.test(file) ? 'jpg' : 'png';
+  return sendFile(c, path.join(MEDIA_ROOT, 'img', `sample${(h % SAMPLES) + 1}.${ext}`));
+}
+
+function sendFile(c: Context, file: string): Response {
+  return c.body(fs.readFileSync(file), 200, { 'content-type': mime(file), 'cache-control': 'public, max-age=3600' });
 }
 
 const MIME: Record<string, string> = {
@@ -163,6 +223,8 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.mp4': 'video/mp4',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
 };
 function mime(file: string): string {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -187,6 +249,7 @@ export function startStandin(opts: StandinOptions & { port?: number; host?: stri
         state,
         close: () =>
           new Promise<void>((r) => {
+            state.flush();
             (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
             server.close(() => r());
           }),

@@ -3,7 +3,7 @@ import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
 import { DbController } from '@/data/database/db_controller';
 import { DbVideoCache, DbVideoInfo } from '@/data/database/db_models';
-import { localDownloader } from '@/platform/downloader';
+import { localDownloader } from '../../jest/support/fake_downloader';
 import { freshLocalData, signInFixtureCoach } from '../../jest/support/session';
 import { eventually } from '../../jest/support/wait';
 import {
@@ -16,6 +16,8 @@ import {
   sendPaymentSuccessEvent,
   type VideoDownloadModel,
 } from './global_event_manage';
+
+jest.mock('@/platform/downloader', () => require('../../jest/support/fake_downloader').fakeDownloaderModule());
 
 const hub = () => GlobalEventManage.instance;
 const db = () => DbController.instance;
@@ -107,8 +109,8 @@ describe('the download queue', () => {
       cached('1234', 'Squat', 'Deep Squat', 1),
       cached('5678', 'Squat', 'Goblet', 1),
     ]);
-    const a = localDownloader.enqueue({ url: 'u1', filename: '1234-Squat-Deep Squat.mp4', taskId: 't-1' });
-    const b = localDownloader.enqueue({ url: 'u2', filename: '5678-Squat-Goblet.mp4', taskId: 't-2' });
+    const a = localDownloader.add({ url: 'u1', filename: '1234-Squat-Deep Squat.mp4', taskId: 't-1' });
+    const b = localDownloader.add({ url: 'u2', filename: '5678-Squat-Goblet.mp4', taskId: 't-2' });
     localDownloader.report(b, 2, 40);
     return [a, b];
   }
@@ -132,7 +134,7 @@ describe('the download queue', () => {
   it('an empty downloader gives an empty queue; a task without rows is skipped', async () => {
     await hub().loadDownloadQueue();
     expect(hub().downloadQueue!.value).toEqual([]);
-    localDownloader.enqueue({ url: 'u', filename: '9999-X-Y.mp4' });
+    localDownloader.add({ url: 'u', filename: '9999-X-Y.mp4' });
     await hub().loadDownloadQueue();
     expect(hub().downloadQueue!.value).toEqual([]);
   });

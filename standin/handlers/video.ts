@@ -1,5 +1,5 @@
 // The cloud video catalogue (certificate-entry service).
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import catalogue from '../fixtures/video/catalogue.json';
@@ -9,22 +9,29 @@ type Video = (typeof catalogue)['实操视频讲解'][number];
 const groups = catalogue as Record<string, Video[]>;
 const all = () => Object.values(groups).flat();
 
+/** The files live on this host: the fixture names them by path, the answer by full address. */
+function hosted(c: Context, v: Video): Video {
+  const origin = new URL(c.req.url).origin;
+  const abs = (p: string) => (/^https?:/.test(p) ? p : `${origin}/${p}`);
+  return { ...v, MediaUrl: abs(v.MediaUrl), CoverUrl: abs(v.CoverUrl) };
+}
+
 const routes: FixtureRoute[] = [
   { method: 'post', path: 'api/Video/GetVideoCount', reply: () => ok(all().length) },
   {
     method: 'post',
     path: 'api/Video/GetVideoInfoListByGroup',
-    reply: ({ query }) => {
+    reply: ({ c, query }) => {
       const list = groups[query.group ?? ''];
-      return list ? ok(list) : fail(0, '视频分组不存在');
+      return list ? ok(list.map((v) => hosted(c, v))) : fail(0, '视频分组不存在');
     },
   },
   {
     method: 'get',
     path: 'api/Video/GetVideoInfo',
-    reply: ({ query }) => {
+    reply: ({ c, query }) => {
       const v = all().find((x) => x.FileId === query.fileId);
-      return v ? ok(v) : fail(0, '视频不存在');
+      return v ? ok(hosted(c, v)) : fail(0, '视频不存在');
     },
   },
 ];

@@ -61,7 +61,7 @@ describe('video catalogue', () => {
     const rows = DbVideoInfo.toList(await db().query(DbVideoInfo));
     expect(rows.map((r) => r.GroupName)).toEqual([ACE, ACE, ACE, NSCA, NSCA, SKILL]);
     expect((await db().query(DbVideoInfo, { take: 1 }))[0]).not.toHaveProperty('Width');
-    expect(rows[1]).toMatchObject({ FileId: '5285890781763144365', Name: '第2节 人体运动平面/轴', Duration: 1045 });
+    expect(rows[1]).toMatchObject({ FileId: '5285890781763144365', Name: '第2节 人体运动平面/轴', Duration: 16 });
     expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
   });
 
@@ -154,8 +154,8 @@ describe('video catalogue', () => {
       await vc.addVideoCached(cache('5285890781763145000', NSCA, 2));
       const rows = await vc.getNscaCptVideoInfoBySubNames(['第1讲 力量训练原理', '第2讲 周期化训练', '不存在']);
       expect(rows).toEqual([
-        { Name: '第1讲 力量训练原理', Duration: 1502, Status: 0 },
-        { Name: '第2讲 周期化训练', Duration: 1320.8, Status: 2 },
+        { Name: '第1讲 力量训练原理', Duration: 12, Status: 0 },
+        { Name: '第2讲 周期化训练', Duration: 16, Status: 2 },
       ]);
       expect(await vc.getVideoInfoBySubNamesAndGroup([], NSCA)).toEqual([]);
     });

@@ -1,0 +1,213 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { IDBFactory } from 'fake-indexeddb';
+import { BENCH_BODY, benchBytes, mediaConfig } from '../../../standin/media';
+import { useStandin as standinForFile } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
+import { WebDownloader } from './index';
+import { ProgressSteps, parseContentRange } from './transfer_rules';
+import { DownloadErrors, DownloadTaskStatus as S, MIB } from './types';
+
+const standin = standinForFile();
+const CLIP = fs.readFileSync(path.join(__dirname, '../../../standin/media/clip1.mp4'));
+const media = () => mediaConfig(standin.current.state);
+const url = (name = 'clip1.mp4') => `${standin.current.url}/media/download/${name}`;
+const NAME = '5285890781763144364-ACE-第1节 课程导学.mp4';
+
+type Report = [string, number, number];
+
+/** Polls an async check until it passes. */
+async function until(check: () => Promise<void>, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+}
+
+// Jest has no blob addresses: keep each Blob under the address handed out, to read the stored file back.
+const blobs = new Map<string, Blob>();
+beforeAll(() => {
+  jest.spyOn(URL, 'createObjectURL').mockImplementation((b: Blob) => {
+    const u = `blob:test/${blobs.size}`;
+    blobs.set(u, b);
+    return u;
+  });
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+});
+
+async function started(o: { name?: string; file?: string } = {}) {
+  const d = new WebDownloader();
+  const reports: Report[] = [];
+  await d.create((id, status, progress) => reports.push([id, status, progress]));
+  const id = await d.enqueue({ url: url(o.name), savedDir: await d.downloadDir(), filename: o.file ?? NAME });
+  const task = async (taskId: string) => (await d.getDownloadList()).find((t) => t.taskId === taskId);
+  const until = (taskId: string, ok: (status: number, progress: number) => boolean) =>
+    eventually(() => expect(reports.some(([i, s, p]) => i === taskId && ok(s, p))).toBe(true), 15_000);
+  const stored = async () => {
+    const uri = await d.playableUri('Download', o.file ?? NAME);
+    return uri ? Buffer.from(await blobs.get(uri)!.arrayBuffer()) : null;
+  };
+  return { d, id, reports, task, until, stored };
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  Object.assign(media(), { rate: 0, dropAfter: 0, dropTimes: 0, ignoreRange: false, ranges: [] });
+});
+
+describe('transfer rules', () => {
+  it.each([
+    ['bytes 0-99/1000', { start: 0, end: 99, total: 1000 }],
+    ['bytes 500-999/*', { start: 500, end: 999, total: null }],
+    ['bytes */1000', null],
+    [null, null],
+  ])('Content-Range %p', (h, want) => expect(parseContentRange(h)).toEqual(want));
+
+  it('lets one report through per step of ten, not counting where a transfer resumed', () => {
+    const s = new ProgressSteps();
+    s.seen(34);
+    expect([35, 39, 40, 41, 55, 60, 100].map((p) => s.crossed(p))).toEqual([
+      false,
+      false,
+      true,
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+});
+
+describe('web downloader over HTTP', () => {
+  it('reports each step of ten and completes only with every byte stored', async () => {
+    media().rate = 150_000;
+    const t = await started();
+    await t.until(t.id, (s) => s === S.complete);
+    const steps = t.reports.filter(([, s]) => s === S.running).map(([, , p]) => p);
+    expect(steps[0]).toBe(0);
+    expect(steps.slice(1).every((p, i) => p % 10 === 0 || Math.floor(p / 10) > Math.floor(steps[i] / 10))).toBe(true);
+    expect(new Set(steps.map((p) => Math.floor(p / 10))).size).toBe(steps.length);
+    expect(t.reports.at(-1)).toEqual([t.id, S.complete, 100]);
+    expect(await t.stored()).toEqual(CLIP);
+    expect(await t.d.storedSize()).toBe(CLIP.length);
+  });
+
+  it('pause keeps the bytes; resume asks for the rest with Range and If-Range under a new id', async () => {
+    media().rate = 60_000;
+    const t = await started();
+    await t.until(t.id, (s, p) => s === S.running && p >= 20);
+    await t.d.pause(t.id);
+    expect((await t.task(t.id))?.status).toBe(S.paused);
+    const kept = (await t.stored())!.length;
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThan(CLIP.length);
+    media().rate = 0;
+    const next = (await t.d.resume(t.id))!;
+    expect(next).not.toBe(t.id);
+    await t.until(next, (s) => s === S.complete);
+    expect(media().ranges.at(-1)).toEqual({ file: 'clip1.mp4', range: `bytes=${kept}-`, status: 206 });
+    expect(await t.stored()).toEqual(CLIP);
+  });
+
+  it('a host that answers a ranged request with the whole body is stored from 0, never appended', async () => {
+    media().rate = 60_000;
+    const t = await started();
+    await t.until(t.id, (s, p) => s === S.running && p >= 20);
+    await t.d.pause(t.id);
+    Object.assign(media(), { rate: 0, ignoreRange: true });
+    const next = (await t.d.resume(t.id))!;
+    await t.until(next, (s) => s === S.complete);
+    expect(media().ranges.at(-1)?.status).toBe(200);
+    expect(await t.stored()).toEqual(CLIP);
+  });
+
+  it('a dropped connection fails with its bytes kept; a retry continues from them', async () => {
+    Object.assign(media(), { dropAfter: 50_000, dropTimes: 1 });
+    const t = await started();
+    await t.until(t.id, (s) => s === S.failed);
+    expect(await t.task(t.id)).toMatchObject({ status: S.failed, error: DownloadErrors.dropped });
+    expect((await t.stored())!.length).toBe(50_000);
+    const next = (await t.d.retry(t.id))!;
+    await t.until(next, (s) => s === S.complete);
+    expect(media().ranges.at(-1)?.range).toBe('bytes=50000-');
+    expect(await t.stored()).toEqual(CLIP);
+  });
+
+  it('a full store fails the task naming the cause and keeps what was written', async () => {
+    const put = IDBObjectStore.prototype.put;
+    let chunks = 0;
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...a) {
+      if (this.name === 'chunks' && ++chunks > 1) throw new DOMException('quota', 'QuotaExceededError');
+      return put.apply(this, a as Parameters<typeof put>);
+    });
+    try {
+      const t = await started({ name: BENCH_BODY, file: 'bench.bin' });
+      await t.until(t.id, (s) => s === S.failed);
+      expect((await t.task(t.id))?.error).toBe(DownloadErrors.diskFull);
+      expect(await t.d.storedSize()).toBe(MIB);
+      expect((await t.stored())!.equals(benchBytes().subarray(0, MIB))).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('a transfer running when the app stops reads paused at the next start and resumes from its bytes', async () => {
+    media().rate = 60_000;
+    const t = await started();
+    await t.until(t.id, (s, p) => s === S.running && p >= 20);
+    // the next run opens the same store while nothing of this one goes on
+    await t.d.pause(t.id);
+    const db = await new Promise<IDBDatabase>((r) => {
+      const o = indexedDB.open('kestrova-downloads', 1);
+      o.onsuccess = () => r(o.result);
+    });
+    const tx = db.transaction('tasks', 'readwrite');
+    const row = await new Promise<Record<string, unknown>>((r) => {
+      const g = tx.objectStore('tasks').get(t.id);
+      g.onsuccess = () => r(g.result);
+    });
+    tx.objectStore('tasks').put({ ...row, status: S.running });
+    await new Promise((r) => (tx.oncomplete = r));
+    db.close();
+    const again = new WebDownloader();
+    await again.create(() => undefined);
+    const [task] = await again.getDownloadList();
+    expect(task.status).toBe(S.paused);
+    media().rate = 0;
+    const next = (await again.resume(task.taskId))!;
+    await until(async () => {
+      const list = await again.getDownloadList();
+      expect(list.find((x) => x.taskId === next)?.status).toBe(S.complete);
+    });
+    expect(media().ranges.at(-1)?.status).toBe(206);
+  });
+
+  it('cancel stops a transfer; removal works in every state and leaves nothing', async () => {
+    media().rate = 40_000;
+    const d = new WebDownloader();
+    await d.create(() => undefined);
+    const dir = await d.downloadDir();
+    const names = ['a.mp4', 'b.mp4', 'c.mp4', 'd.mp4'];
+    const ids: string[] = [];
+    for (const n of names) ids.push(await d.enqueue({ url: url(), savedDir: dir, filename: n }));
+    const state = async (id: string) => (await d.getDownloadList()).find((t) => t.taskId === id)?.status;
+    await until(async () => expect(await state(ids[0])).toBe(S.running));
+    // one at a time: the others wait
+    expect(await state(ids[1])).toBe(S.enqueued);
+    await d.cancel(ids[0]);
+    expect(await state(ids[0])).toBe(S.canceled);
+    await until(async () => expect(await state(ids[1])).toBe(S.running));
+    await d.pause(ids[1]);
+    await until(async () => expect(await state(ids[2])).toBe(S.running));
+    // running, paused, canceled and waiting tasks all go, with their bytes
+    for (const id of [ids[2], ids[1], ids[0], ids[3]]) await d.remove(id, true);
+    expect(await d.getDownloadList()).toEqual([]);
+    expect(await d.storedSize()).toBe(0);
+    for (const n of names) expect(await d.hasFile(dir, n)).toBe(false);
+  });
+});
