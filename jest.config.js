@@ -25,5 +25,9 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   // a loaded CI machine runs many SQLite and HTTP suites side by side; 5 s is too tight for that
   testTimeout: 20_000,
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    // Jest resolves .native files first; the SDK ports run on their local implementations in tests.
+    '^@/platform/(wechat|push|notify_link)$': '<rootDir>/src/platform/$1/index.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
 };

@@ -1,5 +1,5 @@
-// The notification-link port the app uses. Until the chat service's UDP link is built, every build runs on
-// the local link, which binds nothing and reports a connected state.
+// Web build and tests: the local link, which binds nothing and reports itself connected (see local.ts).
+// Android builds take index.native.ts instead.
 import { localNotifyLink } from './local';
 import type { NotifyLinkPort } from './types';
 

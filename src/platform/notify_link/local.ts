@@ -1,5 +1,5 @@
-// The local notification link: binds nothing and reports itself connected. The web build and the tests use it
-// until the chat service's link is built; `drop()` and `failNextBinds` let tests act out a lost link.
+// The local notification link of the web build and the tests: binds nothing and reports itself connected;
+// `drop()` and `failNextBinds` let tests act out a lost link.
 import { Subject, type Observable } from 'rxjs';
 import type { NotifyLinkNotice, NotifyLinkPort } from './types';
 

@@ -1,5 +1,4 @@
-// The push port the app uses. The web build and the tests run on the local stand-in; the Android binding goes
-// into index.native.ts.
+// Web build and tests: the local push service (see local.ts). Android builds take index.native.ts instead.
 import { localPush } from './local';
 import type { PushPort } from './types';
 

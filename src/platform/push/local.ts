@@ -1,6 +1,5 @@
-// The local push service: what the web build and the tests use until the Android binding is wired. It keeps
-// the registered handlers so a test (or a developer page) can deliver notifications as the SDK would, and
-// records set-up, alias and badge requests.
+// The local push service of the web build and the tests. It keeps the registered handlers so a test (or a
+// developer page) can deliver notifications as the SDK would, and records set-up, alias and badge requests.
 import type { PushEventKind, PushEventMap, PushHandlers, PushPort } from './types';
 
 export interface LocalPushControl {

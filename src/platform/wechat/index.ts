@@ -1,5 +1,5 @@
-// The WeChat port the app uses. The web build and the tests run on the local stand-in; the Android binding
-// goes into index.native.ts.
+// Web build and tests: the local WeChat, which answers the way the SDK does (see local.ts). Android builds
+// take index.native.ts instead.
 import { localWeChat } from './local';
 import type { WeChatPort } from './types';
 

@@ -1,7 +1,7 @@
-// The local WeChat: what the web build and the tests use until the Android binding is wired. It answers the
-// way the SDK does: registration and the installed check succeed, an authorisation request is answered a
-// moment later on the response stream with a code the stand-in service accepts ("wxcode.<openid>.<n>"), and
-// a share or payment is "handed to WeChat". `localWeChat.control` makes it refuse, cancel or be missing.
+// The local WeChat of the web build and the tests. It answers the way the SDK does: registration and the
+// installed check succeed, an authorisation request is answered a moment later on the response stream with a
+// code the stand-in service accepts ("wxcode.<openid>.<n>"), and a share or payment is "handed to WeChat".
+// `localWeChat.control` makes it refuse, cancel or be missing.
 import { Subject } from 'rxjs';
 import type { WeChatPort, WxResponse } from './types';
 
