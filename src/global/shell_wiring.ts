@@ -4,7 +4,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppMainBuild, bootstrap, setWeChatRegistration } from '@/core/main';
 import { DbController } from '@/data/database/db_controller';
-import { ChatContentAction } from '@/pages/chat/models/chat_content_action';
+import { ChatContentAction } from '@/data/box/chat_content_action';
 import { PermissionFunc } from '@/utils/permission_func';
 import { WxFunc } from '@/utils/wxfunc';
 import { GlobalEventManage } from './global_event_manage';

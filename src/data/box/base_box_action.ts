@@ -5,7 +5,12 @@ import { getRandomBytes } from 'expo-crypto';
 import { secureStore } from '@/platform/secure_store';
 import { Logger } from '@/utils/logger';
 import { AesGcmBoxCipher, BOX_KEY_BYTES } from './box_cipher';
-import { HiveService, type Box, type BoxCipher, type TypeAdapter } from './hive_service';
+import { reportError } from '@/utils/error_report';
+import { BoxUnreadableError, HiveService, type Box, type BoxCipher, type TypeAdapter } from './hive_service';
+
+/** Tries of an open that fails for a passing reason (a busy or failing disk) before the failure reaches the caller. */
+export const BOX_OPEN_ATTEMPTS = 3;
+const RETRY_DELAY_MS = 150;
 
 /** The stored form of a key: the JSON text of its 32 bytes as integers. Null when the text is not one. */
 export function decodeBoxKey(text: string): number[] | null {
@@ -34,21 +39,29 @@ export abstract class BaseBoxAction<T> {
   }
 
   /**
-   * The open box. A box that cannot be opened with its key (damaged file, records sealed with a lost key) is
-   * deleted and opened again, empty. A key that cannot be read from the secure store stops here and reaches the
-   * caller: the box is left as it is, for a later attempt.
+   * The open box. Only a box proven unreadable (records sealed under another key, damaged records, a corrupt
+   * store file) is set aside, reported and opened again, empty; what it held stays on the device. Any other
+   * failure (a busy or failing disk) is tried again a few times and then reaches the caller with the file kept,
+   * as does a key that cannot be read from the secure store.
    */
   box(): Promise<Box<T>> {
     if (HiveService.isBoxOpen(this.boxName)) return Promise.resolve(HiveService.box<T>(this.boxName));
     return BaseBoxAction.openLock.runExclusive(async () => {
       if (HiveService.isBoxOpen(this.boxName)) return HiveService.box<T>(this.boxName);
       const cipher = await this.generateSecureKey();
-      try {
-        return await HiveService.openBox<T>(this.boxName, { cipher });
-      } catch (e) {
-        Logger.warn('box', `${this.boxName} could not be opened; starting it again empty`, e);
-        await HiveService.deleteBoxFromDisk(this.boxName);
-        return HiveService.openBox<T>(this.boxName, { cipher });
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await HiveService.openBox<T>(this.boxName, { cipher });
+        } catch (e) {
+          if (e instanceof BoxUnreadableError) {
+            const aside = await HiveService.setAside(e);
+            reportError(e, `${this.boxName} unreadable, set aside as ${aside}`);
+            return HiveService.openBox<T>(this.boxName, { cipher });
+          }
+          if (attempt >= BOX_OPEN_ATTEMPTS) throw e;
+          Logger.warn('box', `${this.boxName} did not open (attempt ${attempt}), trying again`, e);
+          await new Promise((r) => setTimeout(r, RETRY_DELAY_MS * attempt));
+        }
       }
     });
   }

@@ -2,13 +2,44 @@ import fs from 'node:fs';
 import path from 'node:path';
 import * as SecureStore from 'expo-secure-store';
 import { AppService } from '@/core/app_service';
-import { ChatContent } from '@/pages/chat/models/chat_content';
-import { CHAT_BOX, CHAT_SECURE_KEY, ChatContentAction } from '@/pages/chat/models/chat_content_action';
+import * as SQLite from 'expo-sqlite';
+import { LocalData } from '@/global/local_data';
 import { secureStore } from '@/platform/secure_store';
 import * as errorReport from '@/utils/error_report';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { BOX_OPEN_ATTEMPTS } from './base_box_action';
 import { AesGcmBoxCipher } from './box_cipher';
+import { ChatContent } from './chat_content';
+import { CHAT_BOX, CHAT_SECURE_KEY, ChatContentAction } from './chat_content_action';
 import { HiveService, defaultBoxDirectory } from './hive_service';
 import { KVKeys, KVStorage, kvstore } from './kv_storage';
+
+// The store's file is moved aside with the file system; in Jest that is the machine's own.
+jest.mock('expo-file-system/legacy', () => {
+  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const p = (uri: string) => uri.replace(/^file:\/\//, '');
+  return {
+    getInfoAsync: async (uri: string) => ({ exists: nodeFs.existsSync(p(uri)) }),
+    moveAsync: async ({ from, to }: { from: string; to: string }) => nodeFs.renameSync(p(from), p(to)),
+  };
+});
+
+const storeFile = () => path.join(defaultBoxDirectory()!, 'kestrova_boxes.db');
+
+/** Tables of the store file, read beside the app's own connection. */
+async function storeTables(): Promise<{ name: string; n: number }[]> {
+  const db = await SQLite.openDatabaseAsync('kestrova_boxes.db', undefined, defaultBoxDirectory());
+  const names = await db.getAllAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  );
+  const out = [];
+  for (const { name } of names) {
+    const row = await db.getFirstAsync<{ n: number }>(`SELECT count(0) AS n FROM ${name}`);
+    out.push({ name, n: row?.n ?? 0 });
+  }
+  await db.closeAsync();
+  return out;
+}
 
 const resetSecure = (SecureStore as unknown as { __reset: () => void }).__reset;
 
@@ -37,6 +68,7 @@ beforeEach(async () => {
   resetSecure();
   HiveService.init();
   AppService.resetForTests();
+  await signInFixtureCoach();
 });
 
 describe('KVStorage', () => {
@@ -98,7 +130,7 @@ describe('the encrypted chat box', () => {
 
   it('is unreadable without its key: no plain text in the file, and another key does not open it', async () => {
     await new ChatContentAction().save(message(1));
-    const file = fs.readFileSync(path.join(defaultBoxDirectory()!, 'kestrova_boxes.db'));
+    const file = fs.readFileSync(storeFile());
     expect(file.includes(Buffer.from('私教课'))).toBe(false);
     expect(file.includes(Buffer.from('13800138000'))).toBe(false);
 
@@ -108,15 +140,68 @@ describe('the encrypted chat box', () => {
     await expect(HiveService.openBox(CHAT_BOX, { cipher: wrong })).rejects.toThrow();
   });
 
-  it('starts the box again, empty, when it cannot be opened with the stored key', async () => {
-    await new ChatContentAction().save(message(1));
+  it('sets a box sealed under another key aside, reports it, and starts it again empty', async () => {
+    const report = jest.spyOn(errorReport, 'reportError').mockImplementation(() => undefined);
+    await new ChatContentAction().saveAll([message(1), message(2)]);
     await restart();
     await secureStore.setSecret(CHAT_SECURE_KEY, JSON.stringify(Array(32).fill(9)));
     const action = new ChatContentAction();
     expect(await action.load()).toEqual([]);
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ scope: 'box' }), expect.stringMatching(/unreadable/));
     expect(await action.save(message(4))).toBe(0);
     await restart();
     expect(await new ChatContentAction().load()).toEqual([message(4)]);
+    // the two earlier messages are still on the device, under the box's old table renamed
+    const tables = await storeTables();
+    expect(tables.filter((t) => t.name.startsWith('box_ChatContentBox2_0__unreadable_')).map((t) => t.n)).toEqual([2]);
+    report.mockRestore();
+  });
+
+  it('moves a corrupt store file aside whole and opens a new one', async () => {
+    const report = jest.spyOn(errorReport, 'reportError').mockImplementation(() => undefined);
+    await new ChatContentAction().save(message(1));
+    await HiveService.resetForTests();
+    const junk = Buffer.from('not a box store at all, only text where the header should be. '.repeat(40));
+    fs.writeFileSync(storeFile(), junk);
+    HiveService.init();
+    const action = new ChatContentAction();
+    expect(await action.load()).toEqual([]);
+    expect(await action.save(message(2))).toBe(0);
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ scope: 'file' }),
+      expect.stringMatching(/unreadable/),
+    );
+    const aside = fs.readdirSync(defaultBoxDirectory()!).filter((f) => f.startsWith('kestrova_boxes.db.unreadable-'));
+    expect(aside).toHaveLength(1);
+    expect(fs.readFileSync(path.join(defaultBoxDirectory()!, aside[0]))).toEqual(junk);
+    report.mockRestore();
+  });
+
+  it('tries again after an I/O error and keeps every record', async () => {
+    await new ChatContentAction().saveAll([message(1), message(2)]);
+    await restart();
+    const open = jest.spyOn(HiveService, 'openBox').mockRejectedValueOnce(new Error('disk I/O error (SQLITE_IOERR)'));
+    expect((await new ChatContentAction().load()).map((c) => c.Content.slice(0, 3))).toEqual(['第1条', '第2条']);
+    expect(open).toHaveBeenCalledTimes(2);
+    open.mockRestore();
+  });
+
+  it('lets a lasting I/O error reach the caller, leaving the box file alone', async () => {
+    const report = jest.spyOn(errorReport, 'reportError').mockImplementation(() => undefined);
+    await new ChatContentAction().save(message(1));
+    await restart();
+    const before = fs.readFileSync(storeFile());
+    const open = jest.spyOn(HiveService, 'openBox').mockRejectedValue(new Error('disk I/O error (SQLITE_IOERR)'));
+    expect(await new ChatContentAction().save(message(2))).toBe(-2);
+    expect(open).toHaveBeenCalledTimes(BOX_OPEN_ATTEMPTS);
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/I\/O/) }),
+      'ChatContentAction save',
+    );
+    expect(fs.readFileSync(storeFile())).toEqual(before);
+    open.mockRestore();
+    report.mockRestore();
+    expect(await new ChatContentAction().load()).toEqual([message(1)]);
   });
 
   it('replaces an unreadable key entry with a new key instead of staying unusable', async () => {
@@ -165,5 +250,28 @@ describe('the encrypted chat box', () => {
     await action.deleteAt(1);
     expect((await action.load()).map((c) => c.Content.slice(0, 3))).toEqual(['第1条', '第3条']);
     expect(await action.getByIndex(2)).toEqual(message(3));
+  });
+});
+
+describe('whose chat history', () => {
+  it('shows each coach only their own messages, and nothing while nobody is signed in', async () => {
+    const action = new ChatContentAction();
+    await action.saveAll([message(1), message(2, 'S-2')]);
+    await signInFixtureCoach({ id: 'C20002', name: '王敏', tel: '13900139000', token: 'tk-2' });
+    expect(await action.load()).toEqual([]);
+    expect(await action.getByIndex(0)).toBeNull();
+    expect(await action.save(message(3))).toBe(2);
+    expect((await action.load()).map((c) => c.Content.slice(0, 3))).toEqual(['第3条']);
+    await action.deleteAt(0);
+    expect(await action.load()).toEqual([]);
+
+    await LocalData.instance!.clearCoachData();
+    expect(await action.load()).toEqual([]);
+    expect(await action.load('S-2')).toEqual([]);
+    expect(await action.save(message(4))).toBe(-2);
+
+    await signInFixtureCoach();
+    expect((await action.load()).map((c) => c.Content.slice(0, 3))).toEqual(['第1条', '第2条']);
+    expect(await action.getByIndex(1)).toEqual(message(2, 'S-2'));
   });
 });

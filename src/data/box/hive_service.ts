@@ -13,7 +13,47 @@ import { Logger } from '@/utils/logger';
 
 const STORE_FILE = 'kestrova_boxes.db';
 
+/**
+ * A box that was read but cannot be understood: sealed under another key, damaged records, or a store file that
+ * SQLite itself calls corrupt. Only this kind of failure may set the box aside; anything else (a busy or full
+ * disk, an I/O error) leaves the file as it is for another attempt.
+ */
+export class BoxUnreadableError extends Error {
+  constructor(
+    readonly box: string,
+    /** "box": only this box's records; "file": the whole store file. */
+    readonly scope: 'box' | 'file',
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'BoxUnreadableError';
+  }
+}
+
+const CORRUPT_FILE = /SQLITE_CORRUPT|SQLITE_NOTADB|file is not a database|database disk image is malformed/i;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The store's file and its journals moved to "<file>.unreadable-<time>", so nothing is lost. */
+async function moveStoreFileAside(directory: string | undefined, stamp: number): Promise<string> {
+  if (Platform.OS === 'web' || !directory) throw new Error('the box file cannot be set aside in this build');
+  const fs = await import('expo-file-system/legacy');
+  const uri = (p: string) => (p.startsWith('file://') ? p : `file://${p}`);
+  const file = `${directory.replace(/\/+$/, '')}/${STORE_FILE}`;
+  const aside = `${file}.unreadable-${stamp}`;
+  for (const suffix of ['-wal', '-shm', '-journal']) {
+    if ((await fs.getInfoAsync(uri(file + suffix))).exists) {
+      await fs.moveAsync({ from: uri(file + suffix), to: uri(aside + suffix) });
+    }
+  }
+  await fs.moveAsync({ from: uri(file), to: uri(aside) });
+  return aside;
+}
+
 export type BoxKey = number | string;
+
+class MissingAdapterError extends Error {}
 
 /** Writes a record as a list of fields in a fixed order and reads it back. Type ids 1 and up; 0 is plain JSON. */
 export interface TypeAdapter<T> {
@@ -192,16 +232,31 @@ class BoxStore {
     return this.lock.runExclusive(async () => {
       const already = this.open.get(name);
       if (already) return already as Box<T>;
-      const db = await this.connection();
-      await db.execAsync(
-        `CREATE TABLE IF NOT EXISTS ${table} (kind INTEGER NOT NULL, k TEXT NOT NULL, type_id INTEGER NOT NULL, ` +
-          'nonce BLOB, data BLOB NOT NULL, PRIMARY KEY (kind, k))',
-      );
-      const rows = await db.getAllAsync<StoredRow>(`SELECT kind, k, type_id, nonce, data FROM ${table}`);
+      let rows: StoredRow[];
+      try {
+        const db = await this.connection();
+        await db.execAsync(
+          `CREATE TABLE IF NOT EXISTS ${table} (kind INTEGER NOT NULL, k TEXT NOT NULL, type_id INTEGER NOT NULL, ` +
+            'nonce BLOB, data BLOB NOT NULL, PRIMARY KEY (kind, k))',
+        );
+        rows = await db.getAllAsync<StoredRow>(`SELECT kind, k, type_id, nonce, data FROM ${table}`);
+      } catch (e) {
+        if (CORRUPT_FILE.test(errorText(e))) {
+          throw new BoxUnreadableError(name, 'file', `box store file is corrupt: ${errorText(e)}`, { cause: e });
+        }
+        throw e;
+      }
       const b = new Box<T>(name, this, cipher);
       for (const r of rows) {
         const key: BoxKey = r.kind === INT_KEY ? Number(r.k) : r.k;
-        b.load(key, this.decode(name, key, r, cipher) as T);
+        let value: unknown;
+        try {
+          value = this.decode(name, key, r, cipher);
+        } catch (e) {
+          if (e instanceof MissingAdapterError) throw e;
+          throw new BoxUnreadableError(name, 'box', `box ${name} cannot be read: ${errorText(e)}`, { cause: e });
+        }
+        b.load(key, value as T);
       }
       this.open.set(name, b as Box<unknown>);
       return b;
@@ -215,6 +270,31 @@ class BoxStore {
       const db = await this.connection();
       await db.execAsync(`DROP TABLE IF EXISTS ${table}`);
     });
+  }
+
+  /**
+   * Moves an unreadable box out of the way: its table is renamed (a corrupt file is moved aside whole), so the
+   * box opens empty next time and what it held stays on the device. Gives where it went.
+   */
+  async setAside(e: BoxUnreadableError): Promise<string> {
+    const stamp = Date.now();
+    if (e.scope === 'file') {
+      for (const b of [...this.open.values()]) await b.close();
+      return this.lock.runExclusive(async () => {
+        const db = this.db;
+        this.db = null;
+        await db?.closeAsync().catch((err) => Logger.warn('box', 'close failed', err));
+        return moveStoreFileAside(this.directory, stamp);
+      });
+    }
+    await this.open.get(e.box)?.close();
+    const table = tableOf(e.box);
+    const aside = `${table}__unreadable_${stamp}`;
+    await this.lock.runExclusive(async () => {
+      const db = await this.connection();
+      await db.execAsync(`ALTER TABLE ${table} RENAME TO ${aside}`);
+    });
+    return aside;
   }
 
   async write(box: Box<unknown>, items: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
@@ -294,7 +374,8 @@ class BoxStore {
     const payload = JSON.parse(fromUtf8(bytes)) as unknown;
     if (r.type_id === 0) return payload;
     const adapter = this.adapters.get(r.type_id);
-    if (!adapter) throw new Error(`box ${box}: no adapter for type id ${r.type_id}`);
+    // the records may be fine: it is this build that cannot read them, so they are no reason to set the box aside
+    if (!adapter) throw new MissingAdapterError(`box ${box}: no adapter for type id ${r.type_id}`);
     if (!Array.isArray(payload)) throw new Error(`box ${box}: record ${key} is damaged`);
     return adapter.read(payload);
   }
@@ -344,6 +425,10 @@ export const HiveService = {
   },
   deleteBoxFromDisk(name: string): Promise<void> {
     return current().deleteBoxFromDisk(name);
+  },
+  /** Moves an unreadable box (or the corrupt store file) aside; where it went. */
+  setAside(e: BoxUnreadableError): Promise<string> {
+    return current().setAside(e);
   },
   /** Closes every open box and the file. */
   async close(): Promise<void> {

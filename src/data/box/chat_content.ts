@@ -1,5 +1,6 @@
-// One message of the chat history kept on the device, and the box adapter that writes its ten fields in order.
-import type { TypeAdapter } from '@/data/box/hive_service';
+// One message of the chat history kept on the device, and the box adapter that writes its ten fields in order,
+// followed by the coach whose history holds it.
+import type { TypeAdapter } from './hive_service';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const int = (v: unknown): number => {
@@ -59,11 +60,22 @@ export class ChatContent {
   }
 }
 
-/** The chat record's adapter, type id 1: the ten fields in a fixed order. */
-export const ChatContentAdapter: TypeAdapter<ChatContent> = {
+/**
+ * A message as the box keeps it: with the signed-in coach it was stored for, so that a second coach on the same
+ * phone never reads the first one's conversations. The owner is the device's bookkeeping, never sent anywhere.
+ */
+export class OwnedChatContent {
+  constructor(
+    readonly ownerId: string,
+    readonly content: ChatContent,
+  ) {}
+}
+
+/** The chat record's adapter, type id 1: the ten fields in a fixed order, then the owner (absent before owners). */
+export const ChatContentAdapter: TypeAdapter<OwnedChatContent> = {
   typeId: 1,
-  matches: (v): v is ChatContent => v instanceof ChatContent,
-  write: (c) => [
+  matches: (v): v is OwnedChatContent => v instanceof OwnedChatContent,
+  write: ({ ownerId, content: c }) => [
     c.SessionId,
     c.SessionType,
     c.CoachId,
@@ -74,18 +86,22 @@ export const ChatContentAdapter: TypeAdapter<ChatContent> = {
     c.Status,
     c.PowerType,
     c.FromId,
+    ownerId,
   ],
   read: (f) =>
-    ChatContent.fromJson({
-      SessionId: f[0],
-      SessionType: f[1],
-      CoachId: f[2],
-      CoachName: f[3],
-      ImgUrl: f[4],
-      Telephone: f[5],
-      Content: f[6],
-      Status: f[7],
-      PowerType: f[8],
-      FromId: f[9],
-    }),
+    new OwnedChatContent(
+      typeof f[10] === 'string' ? f[10] : '',
+      ChatContent.fromJson({
+        SessionId: f[0],
+        SessionType: f[1],
+        CoachId: f[2],
+        CoachName: f[3],
+        ImgUrl: f[4],
+        Telephone: f[5],
+        Content: f[6],
+        Status: f[7],
+        PowerType: f[8],
+        FromId: f[9],
+      }),
+    ),
 };
