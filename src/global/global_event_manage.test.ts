@@ -98,7 +98,7 @@ describe('event streams', () => {
   });
 
   it('VideoStruct takes the file id before the first "-" and the name after the last', () => {
-    expect(VideoStruct.parse('1234-Squat-Deep Squat.mp4')).toEqual({ fileId: '1234', name: 'Deep Squat.mp4' });
+    expect(VideoStruct.parse('1234-Squat-Deep Squat.mp4')).toMatchObject({ fileId: '1234', name: 'Deep Squat.mp4' });
   });
 });
 

@@ -11,6 +11,7 @@ import type { DbVideoInfo } from '@/data/database/db_models';
 import {
   getVideoCachedByFileIds,
   getVideoInfoByFileIds,
+  unescapePart,
   updateVideoCachedStatus,
 } from '@/data/database/video_catalogue';
 import { getDownloader } from '@/platform/downloader';
@@ -45,16 +46,30 @@ export interface VideoDownloadItemModel {
   task: DownloadTaskInfo;
 }
 
-/** The parts of a downloaded file's name "<FileId>-<GroupName>-<Name>.mp4". */
+/**
+ * The parts of a downloaded file's name "<FileId>-<GroupName>-<Name>.mp4" (each part escaped, so a title may
+ * hold "-"). Older names still read: "<FileId>-<Name>.mp4", and unescaped names whose group or title held "-"
+ * (the file id first, the title last).
+ */
 export class VideoStruct {
   constructor(
     readonly fileId: string,
+    /** The title with its extension. */
     readonly name: string,
+    readonly group: string | null = null,
   ) {}
 
   static parse(fileName: string): VideoStruct {
     const parts = fileName.split('-');
-    return new VideoStruct(parts[0], parts[parts.length - 1]);
+    if (parts.length === 3) {
+      return new VideoStruct(unescapePart(parts[0]), unescapePart(parts[2]), unescapePart(parts[1]));
+    }
+    return new VideoStruct(unescapePart(parts[0]), parts[parts.length - 1], null);
+  }
+
+  /** The title without ".mp4". */
+  get title(): string {
+    return this.name.replaceAll('.mp4', '');
   }
 }
 
@@ -158,12 +173,16 @@ export class GlobalEventManage {
       if (!queue) return;
       const item = [...queue.value].find((i) => i.task.taskId === taskId);
       if (!item) return;
-      item.task = { ...item.task, taskId, status, progress };
+      item.task = { ...item.task, taskId, status, progress, error: undefined };
+      if (status === DownloadTaskStatus.failed) {
+        // the report carries no cause: the downloader's record names it for the list page
+        item.task.error = (await getDownloader().findByFileName(item.task.filename))?.error;
+      }
       const event: VideoDownloadModel = { taskId, progress, downloadStatus: status };
       this.downloadEvent.next(event);
       if (status !== DownloadTaskStatus.complete) return;
       const file = VideoStruct.parse(item.task.filename);
-      Message.showNotification('下载完成', `视频: ${file.name.replaceAll('.mp4', '')} - 已缓存✅`, {
+      Message.showNotification('下载完成', `视频: ${file.title} - 已缓存✅`, {
         icon: 'cloud-download-outline',
       });
       await delay(100);

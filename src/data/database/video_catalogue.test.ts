@@ -240,9 +240,9 @@ describe('video catalogue', () => {
   });
 
   it.each([
-    [{ FileId: '528589', GroupName: 'ACE-CPT', Name: '第1节 导学' }, '528589-ACE-CPT-第1节 导学.mp4'],
-    [{ FileId: '528589', GroupName: '../../etc', Name: 'a/b\\c' }, '528589-____etc-a_b_c.mp4'],
-    [{ FileId: '528589', GroupName: 'G', Name: '换行\n标题\u0000' }, '528589-G-换行_标题_.mp4'],
+    [{ FileId: '528589', GroupName: 'ACE-CPT', Name: '第1节 导学' }, '528589-ACE%2DCPT-第1节 导学.mp4'],
+    [{ FileId: '528589', GroupName: '../../etc', Name: 'a/b\\c' }, '528589-%2E%2E%2F%2E%2E%2Fetc-a%2Fb%5Cc.mp4'],
+    [{ FileId: '528589', GroupName: 'G', Name: '换行\n标题\u0000' }, '528589-G-换行%0A标题%00.mp4'],
     [{ FileId: '528589', GroupName: 'G', Name: 'clip.mp4' }, '528589-G-clip.mp4'],
     [{ FileId: '528589', GroupName: null, Name: '' }, '528589-_-_.mp4'],
   ])('download file name of %j is %s', (v, name) => {

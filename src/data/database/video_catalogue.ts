@@ -299,31 +299,61 @@ export async function getCachedGroupVideo(): Promise<VideoCacheGroupModel[]> {
 
 // --- downloaded files ------------------------------------------------------------------------------------------
 
-/** Characters a part of a file name must not carry: path separators, control characters, and "..". */
-const UNSAFE_IN_NAME = /[/\\\u0000-\u001f\u007f]|\.\.+/g;
+/**
+ * Characters a part of a file name must not carry as they are: "-" (it separates the parts), "%" (it starts an
+ * escape), path separators and control characters. They are written as %XX, so the name stays one file inside
+ * the download folder and every part reads back whole.
+ */
+const ESCAPED_IN_PART = /[-%/\\\u0000-\u001f\u007f]/g;
+/** Longest file name the file systems take, in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+
+const hex = (c: string) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`;
 
 function safePart(s: string | null | undefined): string {
-  const t = (s ?? '').replace(UNSAFE_IN_NAME, '_').trim();
+  const t = (s ?? '')
+    .trim()
+    .replace(ESCAPED_IN_PART, hex)
+    .replace(/\.{2,}/g, (dots) => dots.replace(/\./g, '%2E'));
   return t || '_';
 }
+
+/** Reads an escaped part back; a part of the older, unescaped form is returned as it is. */
+export function unescapePart(part: string): string {
+  return part.replace(/%([0-9A-F]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16)));
+}
+
+const utf8Length = (s: string) => new TextEncoder().encode(s).length;
 
 /** ".mp4" appended unless the text already ends with it (exactly, lower case). */
 export function withMp4(name: string): string {
   return name.endsWith('.mp4') ? name : `${name}.mp4`;
 }
 
+/** Cuts the title so the whole name fits, never inside an escape or a character. */
+function fitted(head: string, title: string): string {
+  let t = title;
+  while (t.length > 1 && utf8Length(withMp4(`${head}${t}`)) > MAX_FILE_NAME_BYTES) {
+    t = [...t]
+      .slice(0, -1)
+      .join('')
+      .replace(/%[0-9A-F]?$/, '');
+  }
+  return withMp4(`${head}${t}`);
+}
+
 /**
- * The download file name "<FileId>-<GroupName>-<Name>.mp4". Each part comes from the server, so separators,
- * ".." and control characters are replaced: the name always stays inside the download folder.
+ * The download file name "<FileId>-<GroupName>-<Name>.mp4", at most 255 bytes. Each part comes from the server,
+ * so "-", "%", separators, ".." and control characters inside a part are escaped.
  */
 export function videoFileName(v: { FileId: string | null; GroupName: string | null; Name: string | null }): string {
-  return withMp4(`${safePart(v.FileId)}-${safePart(v.GroupName)}-${safePart(v.Name)}`);
+  return fitted(`${safePart(v.FileId)}-${safePart(v.GroupName)}-`, safePart(v.Name));
 }
 
 /** The file id of a downloaded file: the text before the first "-". */
 export function fileIdOfVideoFile(fileName: string): string {
   const i = fileName.indexOf('-');
-  return i < 0 ? fileName : fileName.slice(0, i);
+  return unescapePart(i < 0 ? fileName : fileName.slice(0, i));
 }
 
 /** The video catalogue and download-record operations of the database object. */

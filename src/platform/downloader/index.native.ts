@@ -210,7 +210,7 @@ class NativeDownloader implements DownloaderPort {
     };
     const onProgress = (p: DownloadProgress) => {
       arm();
-      if (p.totalBytesExpectedToWrite > 0) t.total = p.totalBytesExpectedToWrite;
+      if (p.totalBytes > 0) t.total = Math.max(t.total ?? 0, p.totalBytes);
       const pc = t.total ? Math.min(99, Math.floor((p.bytesWritten * 100) / t.total)) : 0;
       if (steps.crossed(pc)) this.set(t, S.running, pc);
     };

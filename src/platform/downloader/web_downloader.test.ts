@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { BENCH_BODY, benchBytes, mediaConfig } from '../../../standin/media';
 import { useStandin as standinForFile } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
-import { WebDownloader } from './index';
+import { WebDownloader } from './web_downloader';
 import { ProgressSteps, parseContentRange } from './transfer_rules';
 import { DownloadErrors, DownloadTaskStatus as S, MIB } from './types';
 
@@ -32,9 +32,9 @@ async function until(check: () => Promise<void>, timeoutMs = 15_000): Promise<vo
 // Jest has no blob addresses: keep each Blob under the address handed out, to read the stored file back.
 const blobs = new Map<string, Blob>();
 beforeAll(() => {
-  jest.spyOn(URL, 'createObjectURL').mockImplementation((b: Blob) => {
+  jest.spyOn(URL, 'createObjectURL').mockImplementation((b: Blob | MediaSource) => {
     const u = `blob:test/${blobs.size}`;
-    blobs.set(u, b);
+    blobs.set(u, b as Blob);
     return u;
   });
   jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);

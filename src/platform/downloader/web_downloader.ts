@@ -1,4 +1,4 @@
-// The downloader of the web build (and of Jest, on fake-indexeddb): `fetch` with `Range`/`If-Range` into
+// The web downloader (the web build's, and Jest's on fake-indexeddb): `fetch` with `Range`/`If-Range` into
 // IndexedDB, 1 MiB chunks per file appended in order, so a paused, dropped or reloaded transfer continues from
 // the bytes it has. Task records live there too. A file counts as complete only when its stored bytes equal the
 // total the server announced. Playback reads the chunks back as one Blob behind an object URL.
@@ -439,11 +439,4 @@ function concat(parts: Uint8Array[], length: number): Uint8Array {
 function strip(t: TaskRow): DownloadTaskInfo {
   const { order: _order, ...rest } = t;
   return rest;
-}
-
-export const downloader: DownloaderPort = new WebDownloader();
-
-/** The downloader the app talks to. */
-export function getDownloader(): DownloaderPort {
-  return downloader;
 }
