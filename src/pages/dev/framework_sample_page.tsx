@@ -34,9 +34,10 @@ export function DevFrameworkSamplePage({ params }: RoutePageProps) {
   );
 }
 
-function Row({ label, onPress, id }: { label: string; onPress: () => void; id: string }) {
+// A row's action may start a navigation; its outcome is the page that opens, so nothing waits for it.
+function Row({ label, onPress, id }: { label: string; onPress: () => unknown; id: string }) {
   return (
-    <Pressable testID={id} onPress={onPress} style={styles.row}>
+    <Pressable testID={id} onPress={() => void onPress()} style={styles.row}>
       <Text style={setTextstyle({ size: 28 })}>{label}</Text>
       <Text style={setTextstyle({ size: 28, color: 0xffbbbbbb })}>›</Text>
     </Pressable>

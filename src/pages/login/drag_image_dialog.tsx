@@ -18,6 +18,7 @@ import { Ionicons } from '@expo/vector-icons';
 import Svg, { ClipPath, Image as SvgImage, Path } from 'react-native-svg';
 import { Message } from '@/components/message/message';
 import { shellImage, ShellImages } from '@/components/image/shell_assets';
+import { Logger } from '@/utils/logger';
 import {
   isPassed,
   MAX_WIDTH,
@@ -96,12 +97,13 @@ class SliderDrag {
       if (this.judging || !gap) return;
       this.judging = true;
       const passed = isPassed(this.left, gap.x);
-      this.onAnswer(passed)
+      void this.onAnswer(passed)
         .then(async () => {
           if (passed) return;
           await new Promise((r) => setTimeout(r, 1000));
           await this.newPuzzle();
         })
+        .catch((e) => Logger.warn('login', 'captcha answer failed', e))
         .finally(() => {
           this.judging = false;
         });

@@ -80,9 +80,11 @@ export function SplashPage() {
     busy.current = true;
     setAsking(false);
     Logger.debug('splash', '弹框结束');
-    agreeAndContinue().finally(() => {
-      busy.current = false;
-    });
+    void agreeAndContinue()
+      .catch((e) => reportError(e, 'SystemException'))
+      .finally(() => {
+        busy.current = false;
+      });
   };
 
   return (

@@ -365,7 +365,11 @@ function Dialogs({ pictureUrl }: { pictureUrl: string }) {
       </View>
       <VerticalGap height={16} />
       <Row gap={16}>
-        <DevButton id="gallery.basic.open_wechat_support" label="微信客服" onPress={showWechatSupportDialog} />
+        <DevButton
+          id="gallery.basic.open_wechat_support"
+          label="微信客服"
+          onPress={() => void showWechatSupportDialog()}
+        />
         <DevButton
           id="gallery.basic.open_customer"
           label="机构客服（网络二维码）"
