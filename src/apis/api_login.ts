@@ -28,22 +28,22 @@ export async function getToken(): Promise<ApiResult | null> {
 
 /** The one-time token that must accompany a code request. */
 export function getTokenBeforeSendCode(macId: string): Promise<ApiResult> {
-  return Http.instance.main.post('api/MessageN/GetToken', { query: { macId } });
+  return Http.instance.main.post('api/MessageN/GetToken', { query: { macId }, signIn: true });
 }
 
 export function getVerifyCode(telephone: string, token: string, macId: string): Promise<ApiResult> {
-  return Http.instance.main.post('api/MessageN', { query: { telephone, token, macId } });
+  return Http.instance.main.post('api/MessageN', { query: { telephone, token, macId }, signIn: true });
 }
 
 export function verifyPhone(telephone: string, code: string): Promise<ApiResult> {
-  return Http.instance.main.post('api/Message', { query: { telephone, code } });
+  return Http.instance.main.post('api/Message', { query: { telephone, code }, signIn: true });
 }
 
 export function checkTelephone(unionId: string, telephone: string, code: string): Promise<ApiResult> {
-  return Http.instance.main.post('api/WxAuth/CheckTelephone', { query: { unionId, telephone, code } });
+  return Http.instance.main.post('api/WxAuth/CheckTelephone', { query: { unionId, telephone, code }, signIn: true });
 }
 
 /** 1 signed in; 1050 the WeChat account has no telephone yet; 1051 WeChat holds another telephone. */
 export function wxAuthLogin(record: LoginDeviceRecord): Promise<ApiResult> {
-  return Http.instance.main.post('api/WxAuth/Login', { body: record });
+  return Http.instance.main.post('api/WxAuth/Login', { body: record, signIn: true });
 }

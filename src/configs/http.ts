@@ -29,6 +29,24 @@ export interface RequestOptions {
   acceptText?: boolean;
   /** Overrides the client's idle time-out (ms). */
   timeoutMs?: number;
+  /**
+   * A sign-in exchange (code, captcha, WeChat login, phone binding): a 401 there answers the credentials being
+   * tried, not the session, so it ends nothing.
+   */
+  signIn?: boolean;
+}
+
+/**
+ * Called when the server answers 401 to a request that carried a token: the server no longer knows it. Gets the
+ * token the request was sent with, so a late answer for an earlier session cannot end the current one.
+ */
+export type UnauthorizedHandler = (sentToken: string) => void;
+
+let onUnauthorized: UnauthorizedHandler | null = null;
+
+/** The session layer plugs in how a session ends; configs cannot reach it themselves. */
+export function setUnauthorizedHandler(h: UnauthorizedHandler | null): void {
+  onUnauthorized = h;
 }
 
 /** Query text: values URL-encoded; a key without a value is sent bare, without "=". */
@@ -52,6 +70,7 @@ export const FAILURE_TEXT = {
 
 interface AppConfig extends InternalAxiosRequestConfig {
   acceptText?: boolean;
+  signIn?: boolean;
   _idle?: { cancel: () => void };
 }
 
@@ -107,6 +126,18 @@ export function toFailure(e: unknown): ApiResult {
   return failure(res.status, serverMessage ?? e.message, body);
 }
 
+function noticeUnauthorized(cfg: AppConfig): void {
+  const h = cfg.headers as AxiosHeaders | undefined;
+  const sent = h instanceof AxiosHeaders ? h.get('Authorization') : undefined;
+  const token = typeof sent === 'string' ? sent : '';
+  if (token === '' || !onUnauthorized) return;
+  try {
+    onUnauthorized(token);
+  } catch (err) {
+    Logger.warn('http', 'ending the session failed', err);
+  }
+}
+
 export class HttpClient {
   readonly axios: AxiosInstance;
 
@@ -131,8 +162,10 @@ export class HttpClient {
           return { ...r, data: toResult(r) };
         },
         (e: unknown) => {
-          ((e as AxiosError).config as AppConfig | undefined)?._idle?.cancel();
+          const cfg = (e as AxiosError).config as AppConfig | undefined;
+          cfg?._idle?.cancel();
           const result = toFailure(e);
+          if (result.errcode === 401 && cfg && !cfg.signIn) noticeUnauthorized(cfg);
           if (name === 'main') Logger.debug('http', '错误信息：', result.message);
           return {
             data: result,
@@ -198,8 +231,9 @@ export class HttpClient {
         },
         onDownloadProgress: () => arm(),
         acceptText: o.acceptText,
+        signIn: o.signIn,
         _idle: idle,
-      } as AxiosRequestConfig & Pick<AppConfig, 'acceptText' | '_idle'>);
+      } as AxiosRequestConfig & Pick<AppConfig, 'acceptText' | 'signIn' | '_idle'>);
       return r.data as ApiResult;
     } catch (e) {
       // only the upload/download clients (no app steps) get here

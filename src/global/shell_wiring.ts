@@ -8,6 +8,7 @@ import { ChatContentAction } from '@/data/box/chat_content_action';
 import { PermissionFunc } from '@/utils/permission_func';
 import { WxFunc } from '@/utils/wxfunc';
 import { GlobalEventManage } from './global_event_manage';
+import { wireSessionEnd } from './session_end';
 import { setShellSeams } from './shell_seams';
 
 let wired = false;
@@ -15,6 +16,7 @@ let wired = false;
 export function wireShell(): void {
   if (wired) return;
   wired = true;
+  wireSessionEnd();
   setWeChatRegistration(async () => {
     await WxFunc.init();
   });
