@@ -60,7 +60,10 @@ describe('customer service', () => {
 
   it('closes the loading overlay also when the chat-role call throws', async () => {
     const overlay: string[] = [];
-    jest.spyOn(Message, 'showLoadingSync').mockImplementation(() => void overlay.push('show'));
+    jest.spyOn(Message, 'showLoadingSync').mockImplementation(() => {
+      overlay.push('show');
+      return () => undefined;
+    });
     jest.spyOn(Message, 'hideLoadingSync').mockImplementation(() => void overlay.push('hide'));
     jest.spyOn(apiChat, 'getPowerData').mockRejectedValueOnce(new Error('socket hang up'));
     await expect(openCustomService()).resolves.toBeUndefined();
