@@ -1,14 +1,40 @@
-// ESLint 9 flat config: Expo's rules, Prettier as a lint rule, Node globals for the Node-side files.
+// ESLint 9 flat config: Expo's rules, Prettier as a lint rule, Node globals for the Node-side files, the layer
+// rules of src/, and the type-aware promise rules on src/.
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+const PAGES = path.join(__dirname, 'src/pages');
+const pageFolders = fs
+  .readdirSync(PAGES, { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+
+// The page table is the one place below the app root that names pages.
+const PAGE_TABLE = ['src/routes/route_pages.tsx', 'src/routes/app_navigator.tsx'];
+
+/**
+ * A page folder uses what lies below the pages, its own files, and of another page folder only the small
+ * entry that folder exports for the others.
+ */
+const pageFolderZones = pageFolders.map((folder) => ({
+  target: `./src/pages/${folder}`,
+  from: './src/pages',
+  except: [
+    `./${folder}`,
+    ...pageFolders.filter((f) => f !== folder).flatMap((f) => [`./${f}/entry.ts`, `./${f}/entry.tsx`]),
+  ],
+  message: `Another page folder is reached through its entry.ts only; move what ${folder}/ shares with it below the pages.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    files: ['standin/**', 'jest/**', 'e2e/**', 'scripts/**', '*.config.js', '**/*.mjs'],
+    files: ['standin/**', 'jest/**', 'e2e/**', 'scripts/**', 'plugins/**', '*.config.js', '**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -21,6 +47,43 @@ module.exports = defineConfig([
     rules: {
       // Platform ports resolve to .native.ts / .web.ts files, which the import resolver does not know.
       'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/pages/**', ...PAGE_TABLE],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/pages',
+              message: 'Only the page table imports pages; move what this needs below the pages.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: pageFolderZones }] },
+  },
+  {
+    // A dropped promise hides its failure; a promise handed to a void callback is never awaited by it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        // The web files are only in the web project; every other file is in the main one.
+        project: ['./tsconfig.json', './tsconfig.web.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
