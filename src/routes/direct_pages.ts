@@ -13,6 +13,9 @@ export const DIRECT_PAGE_NAMES = [
   'ImagePreviewPage',
   'PhotpGalleryPage',
   'SpecialExercisesPage',
+  'AtcDetail',
+  'AtcDetailResult',
+  'AtcDetailReview',
   'OrderPractice4CertPage',
   'OrderErrorList4CertPage',
 ] as const;

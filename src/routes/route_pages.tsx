@@ -16,6 +16,8 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/login_bindTel': lazyPage(() => import('@/pages/login/login_bind_tel_page'), 'LoginBindTelPage'),
   '/practice/:levelType': lazyPage(() => import('@/pages/practice/practice_page'), 'PracticePage'),
   '/special/:nvEasylevel': lazyPage(() => import('@/pages/special/special_page'), 'SpecialPage'),
+  '/act': lazyPage(() => import('@/pages/act/act_page'), 'ActPage'),
+  '/answers': lazyPage(() => import('@/pages/act/answers_page'), 'AnswersPage'),
   '/test_page': lazyPage(() => import('@/pages/dev/test_pages'), 'TestPage'),
   '/test_multiParams/:id/:suid/:paid': lazyPage(() => import('@/pages/dev/test_pages'), 'TestMultiParamsPage'),
 };
@@ -38,6 +40,9 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   ImagePreviewPage: lazyPage(() => import('@/components/image/image_preview_page'), 'ImagePreviewPage'),
   PhotpGalleryPage: lazyPage(() => import('@/components/gallery/photo_gallery_page'), 'PhotpGalleryPage'),
   SpecialExercisesPage: lazyPage(() => import('@/pages/special/special_exercises_page'), 'SpecialExercisesPage'),
+  AtcDetail: lazyPage(() => import('@/pages/act/atc_detail_page'), 'AtcDetail'),
+  AtcDetailResult: lazyPage(() => import('@/pages/act/atc_detail_result_page'), 'AtcDetailResult'),
+  AtcDetailReview: lazyPage(() => import('@/pages/act/atc_detail_review_page'), 'AtcDetailReview'),
   OrderPractice4CertPage: lazyPage(() => import('@/pages/practice/four_cert_pages'), 'OrderPractice4CertPage'),
   OrderErrorList4CertPage: lazyPage(() => import('@/pages/practice/four_cert_pages'), 'OrderErrorList4CertPage'),
 };

@@ -53,6 +53,8 @@ function collectResultIds(state: NavigationState | undefined, out: Set<number>) 
 export interface OpenOptions {
   transition?: Transition;
   clearStack?: boolean;
+  /** Put the page in place of the current one (whose promise then settles). */
+  replace?: boolean;
   /** Arguments that are not part of the path (never shown in any address). */
   args?: Record<string, unknown>;
 }
@@ -71,6 +73,8 @@ function push(
   closeOverlaysForNavigation();
   if (o.clearStack) {
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: full }] }));
+  } else if (o.replace) {
+    navigationRef.dispatch(StackActions.replace(screen, full));
   } else {
     navigationRef.dispatch(StackActions.push(screen, full));
   }
@@ -122,6 +126,15 @@ export const Routes = {
     transition: Transition = 'ios',
   ): Promise<unknown> {
     return push(screen, params, { transition });
+  },
+
+  /** A page opened by name in place of the current page; the current page's promise settles. */
+  replacePage(
+    screen: DirectPageName,
+    params: Record<string, unknown> = {},
+    transition: Transition = 'ios',
+  ): Promise<unknown> {
+    return push(screen, params, { transition, replace: true });
   },
 
   /** Closes the current page with an optional result. */

@@ -34,8 +34,7 @@ const routes: FixtureRoute[] = [
       return ok([...new Set(list.map((d) => d.City))]);
     },
   },
-  { method: 'post', path: 'api/QuestionCollectionRV2/GetDetails', coach: true, reply: () => ok(summaries.record) },
-  { method: 'get', path: 'api/CoachLevel', coach: true, reply: () => ok(summaries.coachLevel) },
+  // the level record and the score records are the challenge's own (act.ts)
   {
     method: 'get',
     path: 'api/CoachKnowledgeScore',

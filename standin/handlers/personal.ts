@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/personal/cards.json';
+import { coachPoints } from './act';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
 
 type Card = (typeof data.cards)[number];
@@ -24,7 +25,8 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/GrowthValue',
     coach: true,
-    reply: () => ({ ...ok(data.growth), point: data.point }),
+    // the coins are the challenge's (act.ts): rounds and promotions spend them
+    reply: ({ state, coachId }) => ({ ...ok(data.growth), point: coachPoints(state, coachId) }),
   },
   {
     method: 'post',

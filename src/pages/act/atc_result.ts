@@ -48,5 +48,3 @@ export function atcResultFromJson(m: Record<string, unknown>): AtcResult {
     Results: Array.isArray(m.Results) ? m.Results.map((r) => r === true) : null,
   };
 }
-
-export const AtcResult = { fromJson: atcResultFromJson };

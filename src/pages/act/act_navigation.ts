@@ -1,0 +1,57 @@
+// How the challenge pages open one another: a granted round, its result in the round's place, the review, and
+// the ladder. The pages pass plain JSON between them, never live objects.
+import type { ApiResult } from '@/apis/api_result';
+import { eventBus } from '@/global/global_event_manage';
+import { routePath } from '@/routes/route_table';
+import { Routes } from '@/routes/routes';
+import type { AtcResult } from './atc_result';
+
+export const ATC_REFRESH_EVENT = 'AtcRefreshEvent';
+
+export function sendAtcRefreshEvent(): void {
+  eventBus().next(ATC_REFRESH_EVENT);
+}
+
+/** What a granted round hands its page: the attempt's collection id and the question objects. */
+export interface RoundArgs {
+  collectionid: string;
+  data: unknown;
+}
+
+export function roundArgs(r: ApiResult): RoundArgs {
+  const body = r.datas ?? {};
+  const id = body.collectionid;
+  return { collectionid: typeof id === 'string' ? id : id == null ? '' : String(id), data: r.data };
+}
+
+/** Opens a granted round above the current page; settles when the round is left or replaced by its result. */
+export function pushRound(r: ApiResult): Promise<unknown> {
+  return Routes.pushPage('AtcDetail', { round: roundArgs(r) });
+}
+
+/** A new round in place of the current page (a result page's "继续挑战"). */
+export function replaceWithRound(r: ApiResult): Promise<unknown> {
+  return Routes.replacePage('AtcDetail', { round: roundArgs(r) });
+}
+
+export interface ResultArgs {
+  collectionRId: string;
+  result: AtcResult;
+  levelId?: string | null;
+}
+
+export function replaceWithResult(a: ResultArgs): Promise<unknown> {
+  return Routes.replacePage('AtcDetailResult', { ...a });
+}
+
+export function pushResult(a: ResultArgs): Promise<unknown> {
+  return Routes.pushPage('AtcDetailResult', { ...a });
+}
+
+export function pushReview(index: number, list: unknown[] | null): Promise<unknown> {
+  return Routes.pushPage('AtcDetailReview', { index, list });
+}
+
+export function openLadder(): Promise<unknown> {
+  return Routes.open(routePath('/act'), { transition: 'ios' });
+}

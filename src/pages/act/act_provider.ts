@@ -1,0 +1,176 @@
+// The ladder's state: coins, the coach's level record, which card is on show and how many coaches hold it, and
+// starting a paid round. Loads again whenever a round signals that the standing may have changed.
+import type { Subscription } from 'rxjs';
+import { filter } from 'rxjs';
+import { getCoachLevel } from '@/apis/api_common';
+import { getGrowthValue } from '@/apis/api_personal';
+import { getLevelTotalCount, getPromote } from '@/apis/api_question';
+import { isJsonObject } from '@/apis/api_result';
+import { DigitCounterController } from '@/components/animations/number_digit_animation';
+import { Message } from '@/components/message/message';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { eventBus } from '@/global/global_event_manage';
+import { isSignined } from '@/global/local_data';
+import { Logger } from '@/utils/logger';
+import {
+  GUEST_LEVEL,
+  NO_COUNT_LEVEL,
+  canChallenge,
+  levelIndexOf,
+  levels,
+  myLevelFromJson,
+  type ActLevel,
+  type MyLevel,
+} from './act_levels';
+import { ATC_REFRESH_EVENT, pushRound } from './act_navigation';
+
+export const NO_COINS_TIP = '金币不足哦~';
+/** The carousel settles on the held level a moment after the record arrives. */
+export const PLACE_DELAY_MS = 230;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export class ActPageData extends InterfaceState {
+  readonly levels: ActLevel[] = levels();
+  mylevel: MyLevel = GUEST_LEVEL;
+  signedIn = false;
+  coins = 0;
+  heldIndex = 0;
+  /** The level in the middle of the carousel. */
+  shownIndex = 0;
+  cardsReady = false;
+  carouselShown = false;
+  peopleRowShown = true;
+  readonly counter = new DigitCounterController(0);
+  /** The carousel binds itself here, so a reload can move it back to the held level. */
+  private moveCarousel: ((index: number) => void) | null = null;
+  private sub: Subscription | null = null;
+  private starting = false;
+  private countFor: string | null = null;
+
+  async initState(): Promise<void> {
+    this.signedIn = isSignined();
+    if (this.signedIn) this.reload();
+    else {
+      this.mylevel = GUEST_LEVEL;
+      this.cardsReady = true;
+    }
+    this.update();
+    this.sub = eventBus()
+      .pipe(filter((e) => e === ATC_REFRESH_EVENT))
+      .subscribe(() => this.reload());
+  }
+
+  private reload(): void {
+    void this.init().catch((e) => Logger.warn('act', 'coins', e));
+    void this.mylevels().catch((e) => Logger.warn('act', 'level', e));
+  }
+
+  /** The coin balance; an answer without "point" leaves it as it was. */
+  async init(): Promise<void> {
+    const r = await getGrowthValue();
+    const p = r.datas?.point;
+    if (typeof p === 'number' && !this.disposed) {
+      this.coins = p;
+      this.update();
+    }
+  }
+
+  /** The coach's record; then, a moment later, the carousel at the held level and that level's count. */
+  async mylevels(): Promise<void> {
+    const r = await getCoachLevel();
+    const m = r.datas?.levels;
+    if (!isJsonObject(m) || this.disposed) return;
+    this.mylevel = myLevelFromJson(m);
+    this.shownIndex = levelIndexOf(this.levels, this.mylevel.level_id);
+    this.update();
+    await wait(PLACE_DELAY_MS);
+    if (this.disposed) return;
+    this.heldIndex = this.shownIndex;
+    this.levels[this.heldIndex].ImgUrl = this.mylevel.img_url;
+    this.cardsReady = true;
+    if (this.carouselShown) this.moveCarousel?.(this.shownIndex);
+    else this.carouselShown = true;
+    this.update();
+    await this.getLevelTotal(this.levels[this.heldIndex].LevelBaseId);
+  }
+
+  /** The people row of a level; only the answer for the level asked last is shown. */
+  async getLevelTotal(levelId: string): Promise<void> {
+    this.countFor = levelId;
+    if (levelId === NO_COUNT_LEVEL) {
+      this.peopleRowShown = false;
+      this.update();
+      return;
+    }
+    this.peopleRowShown = true;
+    this.update();
+    const r = await getLevelTotalCount(levelId);
+    if (this.countFor !== levelId) return;
+    if (typeof r.data === 'number') this.counter.resetValue(r.data);
+    else if (r.isOk && (r.data == null || r.data === '')) this.counter.resetValue(0);
+  }
+
+  /** The carousel on screen; returns the unbinding. */
+  bindCarousel(move: (index: number) => void): () => void {
+    this.moveCarousel = move;
+    return () => {
+      if (this.moveCarousel === move) this.moveCarousel = null;
+    };
+  }
+
+  /** The carousel settled on another card. */
+  onShownChanged(index: number): void {
+    if (index === this.shownIndex || !this.levels[index]) return;
+    this.shownIndex = index;
+    this.update();
+    void this.getLevelTotal(this.levels[index].LevelBaseId).catch((e) => Logger.warn('act', 'count', e));
+  }
+
+  get shownLevel(): ActLevel {
+    return this.levels[this.shownIndex] ?? this.levels[0];
+  }
+
+  get canStart(): boolean {
+    return canChallenge(this.heldIndex, this.shownIndex);
+  }
+
+  /** The start control and the cards, for a signed-in coach (the view runs the sign-in gate first). */
+  tapStart(): void {
+    if (!this.canStart) return;
+    void this.onAdvanceChallenge(this.shownLevel.LevelBaseId);
+  }
+
+  /**
+   * Asks for a round of the level and opens it. One request at a time: a second tap while the first is on its
+   * way charges nothing and opens nothing. Coins are loaded again once the round is left or has ended.
+   */
+  async onAdvanceChallenge(levelId: string): Promise<boolean> {
+    if (this.starting) return false;
+    this.starting = true;
+    const close = this.showLoadingSync();
+    try {
+      const r = await getPromote(levelId);
+      close();
+      if (r.isOk) {
+        if (this.disposed) return false;
+        pushRound(r)
+          .then(() => this.init())
+          .catch((e) => Logger.warn('act', 'round', e));
+        return true;
+      }
+      if (r.errcode === 1009) Message.showToastCenter(NO_COINS_TIP);
+      return false;
+    } finally {
+      close();
+      this.starting = false;
+    }
+  }
+
+  dispose(): void {
+    this.sub?.unsubscribe();
+    this.counter.dispose();
+    this.moveCarousel = null;
+    super.dispose();
+  }
+}
