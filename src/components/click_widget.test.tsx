@@ -1,14 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { overlayStore } from '@/components/message/overlay_store';
-import { navigationRef } from '@/routes/routes';
+import { renderWithProviders } from '../../jest/support/render';
 import { freshLocalData, signInFixtureCoach } from '../../jest/support/session';
 import { ClickWidget, ValidateSignin, WeChatIfWidget } from './click_widget';
 import { setWeChatBridge } from './wechat/wechat_bridge';
-
-const Stack = createNativeStackNavigator<any>();
 
 const toastTexts = () =>
   overlayStore
@@ -21,14 +17,7 @@ function SignInStub({ route }: { route: { params?: { canPop?: string } } }) {
 }
 
 function renderWithNavigator(home: () => React.ReactElement) {
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={home} />
-        <Stack.Screen name="/guide/:canPop" component={SignInStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderWithProviders(home(), { screens: { '/guide/:canPop': SignInStub } });
 }
 
 describe('ClickWidget', () => {

@@ -1,14 +1,11 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { navigationRef, Routes } from './routes';
+import { renderWithProviders } from '../../jest/support/render';
 import type { DirectPageName } from './direct_pages';
-
-const Stack = createNativeStackNavigator();
 
 function First() {
   return <Text>第一页</Text>;
@@ -23,14 +20,7 @@ function Loader() {
 }
 
 function renderStack() {
-  return render(
-    <NavigationContainer ref={navigationRef} onStateChange={(s) => Routes.onStateChange(s as NavigationState)}>
-      <Stack.Navigator initialRouteName="First" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="First" component={First} />
-        <Stack.Screen name="Loader" component={Loader} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderWithProviders(<First />, { name: 'First', screens: { Loader } });
 }
 
 const loadingTexts = () =>
