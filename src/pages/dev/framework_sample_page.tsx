@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { Message } from '@/components/message/message';
+import { openNationalPaperList } from '@/pages/exam/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
@@ -62,6 +63,7 @@ export function DevMenuPage(_props: RoutePageProps) {
         />
         <Row id="dev.bad_param" label="错误的整数参数" onPress={() => Routes.navigateTo('/trueQuestion', 'abc')} />
         <Row id="dev.gallery" label="组件一览" onPress={() => Routes.pushPage('DevComponentGalleryPage')} />
+        <Row id="dev.exam_list" label="模拟考试试卷（国职三级）" onPress={() => openNationalPaperList(3)} />
         <Row
           id="dev.drill"
           label="章节练习（国职）"

@@ -21,7 +21,7 @@ const q = (id: number, type = '1001') =>
   });
 const paper = (n: number) => Array.from({ length: n }, (_x, i) => q(i + 1, ['1001', '1002', '1003'][i % 3]));
 
-const accepted = () => new ApiResult(1, 'ok', { TotalScore: 80, Results: [true, false] }, undefined);
+const accepted = (): ApiResult => new ApiResult(1, 'ok', { TotalScore: 80, Results: [true, false] }, undefined);
 
 function exam(o: Partial<NationalExamArgs> = {}, send = jest.fn(async () => accepted())) {
   const args: NationalExamArgs = {

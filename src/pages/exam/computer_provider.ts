@@ -1,0 +1,166 @@
+// The state holder of the national exam page: the exam controller with its overlays (hand-in dialog, answer
+// sheet, leave pop-up), which all live inside the page, so the time-out can close exactly what lies above the
+// exam and nothing below it.
+import type { ApiResult } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import { InterfaceState } from '@/core/framework/interface_state';
+import type { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
+import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
+import type { ClockPort } from './exam_clock';
+import { ExamController, type MoveOutcome } from './exam_controller';
+import { EXAM_TEXT, nationalExamConfig, type NationalExamArgs } from './national_exam';
+import type { ResultPageArgs } from './exa_result_provider';
+
+export type ExamOverlay = 'handIn' | 'leave' | null;
+
+/** What the page does to the navigator on the holder's behalf. */
+export interface ExamNavigator {
+  /** Puts the result page in place of this exam page's own route. */
+  replaceWithResult(args: ResultPageArgs): void;
+  /** Closes this exam page's own route. */
+  closeSelf(): void;
+}
+
+/** The route arguments of the exam page, as the paper list hands them over. */
+export interface ComputerPageParams {
+  ctqcrId?: unknown;
+  qcId?: unknown;
+  questions?: unknown;
+  nvEasyLevel?: unknown;
+  collectionName?: unknown;
+  isRestore?: unknown;
+}
+
+export function examArgsOf(p: ComputerPageParams): NationalExamArgs {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    ctqcrId: text(p.ctqcrId),
+    qcId: text(p.qcId),
+    questions: Array.isArray(p.questions) ? p.questions.map((m) => TrueQuestionInfoModel.fromJson(m)) : [],
+    nvEasyLevel: typeof p.nvEasyLevel === 'number' ? p.nvEasyLevel : Number(p.nvEasyLevel) || 0,
+    collectionName: text(p.collectionName),
+    isRestore: p.isRestore === true,
+  };
+}
+
+export class ComputerPageData extends InterfaceState {
+  readonly exam: ExamController<TrueQuestionInfoModel, ApiResult, AnswerQuesitonState>;
+  overlay: ExamOverlay = null;
+  sheetOpen = false;
+  /** True once the page may close without asking (saved, handed in, left). */
+  mayClose = false;
+  /** The navigation to run once the page has stopped asking before it closes. */
+  pendingNav: (() => void) | null = null;
+  private _closed = false;
+
+  constructor(
+    readonly args: NationalExamArgs,
+    private readonly nav: ExamNavigator,
+    o: { clock?: ClockPort } = {},
+  ) {
+    super();
+    this.exam = new ExamController(nationalExamConfig(args, { clock: o.clock }));
+    this.exam.onTimeUp = () => this._timeUp();
+  }
+
+  async initState(): Promise<void> {
+    const { restored } = this.exam.start();
+    if (restored) Message.showToastCenter(EXAM_TEXT.restored);
+    return Promise.resolve();
+  }
+
+  get empty(): boolean {
+    return this.exam.phase === 'empty';
+  }
+
+  private _set(o: Partial<Pick<ComputerPageData, 'overlay' | 'sheetOpen'>>) {
+    if (o.overlay !== undefined) this.overlay = o.overlay;
+    if (o.sheetOpen !== undefined) this.sheetOpen = o.sheetOpen;
+    this.update();
+  }
+
+  openSheet = () => this._set({ sheetOpen: true });
+  closeSheet = () => this._set({ sheetOpen: false });
+  askHandIn = () => this._set({ overlay: 'handIn' });
+  askLeave = () => this._set({ overlay: 'leave' });
+  dismissOverlay = () => this._set({ overlay: null });
+
+  choose = (key: string) => this.exam.choose(key);
+
+  private _toastMove(m: MoveOutcome) {
+    if (m === 'first') Message.showToastCenter(EXAM_TEXT.first);
+    else if (m === 'last') Message.showToastCenter(EXAM_TEXT.last);
+  }
+
+  swipe = (velocityX: number) => this._toastMove(this.exam.swipe(velocityX));
+
+  jump = (index: number) => {
+    this.exam.jump(index);
+    this._set({ sheetOpen: false });
+  };
+
+  /** "确认提交" (or the time-out): one hand-in at a time; the result page replaces this page once accepted. */
+  async submit(): Promise<void> {
+    if (this.exam.handingIn) return;
+    const hide = this.showLoadingSync({ msg: '加载中' });
+    const outcome = await this.exam.handIn();
+    hide();
+    if (outcome === 'busy') return;
+    if (outcome === 'rejected') {
+      this._set({ overlay: null });
+      Message.showToastCenter(this.exam.message ?? EXAM_TEXT.handInFailed);
+      return;
+    }
+    this._close(() =>
+      this.nav.replaceWithResult({
+        apiResult: this.exam.result!,
+        collectionName: this.args.collectionName,
+        qcId: this.args.qcId,
+        ctqcrId: this.args.ctqcrId,
+        nvEasyLevel: this.args.nvEasyLevel,
+        isReview: false,
+      }),
+    );
+  }
+
+  /** "保存进度", from the bar or the sheet: the page closes once the attempt is stored. */
+  async save(): Promise<void> {
+    if (await this.exam.save()) {
+      this._close(() => this.nav.closeSelf());
+      Message.showToastCenter(EXAM_TEXT.saved);
+    }
+  }
+
+  /** "确定" in the leave pop-up. */
+  leave(): void {
+    this.exam.leave();
+    this._close(() => this.nav.closeSelf());
+  }
+
+  private _close(go: () => void) {
+    if (this._closed) return;
+    this._closed = true;
+    this.mayClose = true;
+    this.overlay = null;
+    this.sheetOpen = false;
+    this.pendingNav = go;
+    this.update();
+  }
+
+  /** Run by the page after it has re-rendered without the leave guard. */
+  runPendingNav(): void {
+    const go = this.pendingNav;
+    this.pendingNav = null;
+    go?.();
+  }
+
+  private _timeUp() {
+    this._set({ overlay: null, sheetOpen: false });
+    void this.submit();
+  }
+
+  dispose(): void {
+    this.exam.dispose();
+    super.dispose();
+  }
+}

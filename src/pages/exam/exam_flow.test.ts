@@ -1,0 +1,278 @@
+// The exam pages' holders against the stand-in: the paper list, the exam page with its time-out, the result
+// and the review.
+import { getQuestionsV2 } from '@/apis/api_question';
+import { Message } from '@/components/message/message';
+import { Http } from '@/configs/http';
+import { LocalData } from '@/global/local_data';
+import { LocalDataQuestionStar } from '@/global/question_star';
+import { eventually } from '../../../jest/support/wait';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import type { ClockPort } from './exam_clock';
+import { ComputerPageData, examArgsOf, type ExamNavigator } from './computer_provider';
+import { ExaResultPageData, type ResultPageArgs, type ReviewPageArgs } from './exa_result_provider';
+import { ExaReviewPageData } from './exa_review_provider';
+import { LIST_TEXT } from './paper_list_rules';
+import { QuestionPageData, type ExamPageArgs, type PaperListNavigator } from './paper_list_provider';
+
+const BY_LEVEL = 'api/TrueQuestionV2/GetByLevel';
+const QUESTIONS = '/api/TrueQuestionV2/GetQuestions';
+const SUBMIT = '/api/TrueQuestionV2/Submit';
+
+/** A clock the test moves by hand. */
+class FakeClock implements ClockPort {
+  t = 0;
+  private cbs = new Set<() => void>();
+  now = () => this.t;
+  every = (_ms: number, cb: () => void) => {
+    this.cbs.add(cb);
+    return () => this.cbs.delete(cb);
+  };
+  advance(seconds: number) {
+    for (let i = 0; i < seconds; i++) {
+      this.t += 1000;
+      for (const cb of [...this.cbs]) cb();
+    }
+  }
+}
+
+let toasts: string[] = [];
+
+function listNav() {
+  const exams: ExamPageArgs[] = [];
+  let endExam: () => void = () => undefined;
+  const nav: PaperListNavigator & { closed: number; results: ResultPageArgs[] } = {
+    closed: 0,
+    results: [],
+    openExam: (a) => {
+      exams.push(a);
+      return new Promise((r) => (endExam = () => r(undefined)));
+    },
+    openResult: async (a) => {
+      nav.results.push(a);
+    },
+    closeSelf: () => (nav.closed += 1),
+  };
+  return { nav, exams, endExam: () => endExam() };
+}
+
+async function loadedList(nav: PaperListNavigator, level = 3) {
+  const d = new QuestionPageData(level, nav, async () => undefined);
+  await d.initState();
+  await eventually(() => expect(d.loaded).toBe(true));
+  return d;
+}
+
+describe('national exam pages', () => {
+  const standin = useStandin();
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    await signInFixtureCoach();
+    LocalDataQuestionStar.clearCache();
+    toasts = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
+    jest.spyOn(Message, 'showToastBottom').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  describe('paper list', () => {
+    it('lists the papers and attempts, and opens a fresh paper with the attempt id beside the data', async () => {
+      const { nav, exams, endExam } = listNav();
+      const d = await loadedList(nav);
+      expect(d.papers.map((p) => p.CollectionName)).toContain('国职培训师继续教育考试');
+      expect(d.records.length).toBeGreaterThan(0);
+      expect(d.chart.labels).toContain('03.07');
+      const first = d.openPaper(d.papers[0]);
+      void d.openPaper(d.papers[0]); // a second tap while the first opens
+      await eventually(() => expect(exams).toHaveLength(1));
+      expect(exams[0]).toMatchObject({ isRestore: false, nvEasyLevel: 3, collectionName: d.papers[0].CollectionName });
+      expect(exams[0].questions).toHaveLength(200);
+      expect(exams[0].ctqcrId).toMatch(/^TR-C10001-/);
+      void d.openPaper(d.papers[0]); // the exam page is still open
+      standin.current.state.clearRequests();
+      endExam();
+      await first;
+      expect(exams).toHaveLength(1);
+      await eventually(() => expect(standin.current.state.last('api/TrueQuestionV2/GetCollectionRT')).toBeDefined());
+    });
+
+    it.each([
+      [1, [LIST_TEXT.retry1], 0],
+      [2, [LIST_TEXT.retry1, LIST_TEXT.retry2], 0],
+      [3, [LIST_TEXT.retry1, LIST_TEXT.retry2, LIST_TEXT.failed], 1],
+    ])('%i failed paper loads: the retry toasts, and the list closes only after three', async (times, said, closed) => {
+      standin.current.state.setFault(BY_LEVEL, { kind: 'status500', times });
+      const { nav } = listNav();
+      const d = new QuestionPageData(3, nav, async () => undefined);
+      await d.initState();
+      await eventually(() => expect(closed ? nav.closed : Number(d.loaded)).toBe(1));
+      expect(toasts).toEqual(said);
+      expect(nav.closed).toBe(closed);
+    });
+
+    it('says "没有咯~" once when the last record page was short', async () => {
+      const d = await loadedList(listNav().nav);
+      await d.loadMore();
+      await d.loadMore();
+      expect(toasts.filter((t) => t === LIST_TEXT.noMore)).toHaveLength(1);
+    });
+
+    it('opens a past attempt as a review of it', async () => {
+      const { nav } = listNav();
+      const d = await loadedList(nav);
+      await d.openRecord(d.records[0]);
+      expect(nav.results).toHaveLength(1);
+      expect(nav.results[0]).toMatchObject({ isReview: true, ctqcrId: d.records[0].CoachQuestionCollectionRId });
+    });
+  });
+
+  async function freshExam(nav: ExamNavigator, clock: FakeClock, questions?: number) {
+    const r = await getQuestionsV2('TQ3-2');
+    const args = examArgsOf({
+      ctqcrId: r.datas?.ctqcr_id,
+      qcId: 'TQ3-2',
+      questions: Array.isArray(r.data) ? r.data.slice(0, questions) : [],
+      nvEasyLevel: 3,
+      collectionName: '全真机考模拟卷二',
+      isRestore: false,
+    });
+    const d = new ComputerPageData(args, nav, { clock });
+    await d.initState();
+    return d;
+  }
+
+  function examNav() {
+    const nav: ExamNavigator & { results: ResultPageArgs[]; closed: number } = {
+      results: [],
+      closed: 0,
+      replaceWithResult: (a) => nav.results.push(a),
+      closeSelf: () => (nav.closed += 1),
+    };
+    return nav;
+  }
+
+  it.each([
+    ['the hand-in dialog', (d: ComputerPageData) => d.askHandIn()],
+    ['the answer sheet', (d: ComputerPageData) => d.openSheet()],
+    ['the leave pop-up', (d: ComputerPageData) => d.askLeave()],
+  ])('a time-out with %s open closes it, sends once and replaces only the exam page', async (_n, open) => {
+    const nav = examNav();
+    const clock = new FakeClock();
+    const d = await freshExam(nav, clock);
+    d.choose(d.exam.layout!.rows[0].key);
+    open(d);
+    standin.current.state.clearRequests();
+    clock.advance(3601);
+    expect([d.overlay, d.sheetOpen]).toEqual([null, false]);
+    clock.advance(5);
+    await eventually(() => expect(d.pendingNav).not.toBeNull());
+    d.runPendingNav();
+    const sent = standin.current.state.requests.filter((q) => q.path === SUBMIT);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].query.answerTime).toBe('3600');
+    expect(nav.results).toHaveLength(1);
+    expect(nav.closed).toBe(0);
+  });
+
+  it('keeps the answers on a refused hand-in and hands in again', async () => {
+    const nav = examNav();
+    const d = await freshExam(nav, new FakeClock());
+    d.choose(d.exam.layout!.rows[1].key);
+    standin.current.state.setFault(SUBMIT, { kind: 'status500', times: 1, message: '服务器繁忙' });
+    d.askHandIn();
+    await Promise.all([d.submit(), d.submit()]);
+    expect(standin.current.state.requests.filter((q) => q.path === SUBMIT)).toHaveLength(1);
+    expect(nav.results).toHaveLength(0);
+    expect(d.exam.answers[0]).not.toBe('');
+    await d.submit();
+    d.runPendingNav();
+    expect(nav.results).toHaveLength(1);
+    expect(nav.results[0].apiResult.errcode).toBe(1);
+  });
+
+  it('saves, closes and continues the attempt only for the same coach', async () => {
+    const nav = examNav();
+    const d = await freshExam(nav, new FakeClock(), 12);
+    d.choose(d.exam.layout!.rows[0].key);
+    await d.save();
+    d.runPendingNav();
+    expect([nav.closed, toasts]).toEqual([1, ['保存答题进度成功~']]);
+
+    const { nav: list, exams } = listNav();
+    const page = await loadedList(list);
+    standin.current.state.clearRequests();
+    void page.openPaper(page.papers[1]);
+    await eventually(() => expect(exams).toHaveLength(1));
+    expect(exams[0]).toMatchObject({ isRestore: true, ctqcrId: d.args.ctqcrId, questions: null });
+    expect(standin.current.state.last(QUESTIONS)).toBeUndefined();
+
+    await LocalData.setCoachId('C10002');
+    const other = new ComputerPageData(examArgsOf({ ...exams[0], questions: [] }), examNav(), {
+      clock: new FakeClock(),
+    });
+    await other.initState();
+    expect(other.empty).toBe(true);
+  });
+
+  describe('result and review', () => {
+    async function handedIn() {
+      const nav = examNav();
+      const d = await freshExam(nav, new FakeClock(), 12);
+      for (let i = 0; i < 12; i++) {
+        d.choose(d.exam.layout!.rows[0].key);
+        d.exam.next();
+      }
+      await d.submit();
+      d.runPendingNav();
+      return nav.results[0];
+    }
+
+    it('opens the review at the tapped cell, or says why not', async () => {
+      const reviews: ReviewPageArgs[] = [];
+      const r = new ExaResultPageData(await handedIn(), async (a) => reviews.push(a));
+      expect(r.totalCount).toBe(12);
+      expect(r.rightCount + r.errorCount).toBe(12);
+      r.setFilter(0);
+      await r.openCell(0);
+      expect(reviews[0]).toMatchObject({ reviewType: 0, initIndex: 0, levelType: 3 });
+      expect(reviews[0].reviewData).toHaveLength(12);
+      standin.current.state.setFault('api/TrueQuestionV2/GetErrorList', { kind: 'status500', times: 1 });
+      await r.openCell(0);
+      standin.current.state.setFault('api/TrueQuestionV2/GetErrorList', { kind: 'status404', times: 1 });
+      await r.openCell(0);
+      expect(toasts.slice(-2)).toEqual(['服务器出错啦T.T~', '网络出小差了~']);
+      expect(reviews).toHaveLength(1);
+
+      const review = new ExaReviewPageData(reviews[0]);
+      expect(review.mismatch).toBe(false);
+      expect(review.current?.Result).toBe(false);
+      await review.toggleStar();
+      expect([review.star, toasts.at(-1)]).toEqual([true, '已收藏～']);
+      await review.toggleStar();
+      expect([review.star, toasts.at(-1)]).toEqual([false, '取消收藏～']);
+    });
+
+    it('keeps the former filter when the new one has no records, and says when records and result disagree', () => {
+      const rec = (Result: boolean) => ({ QuestionId: 'q', QuestionType: '1001', Options: 'A,B,C,D', Result });
+      const review = new ExaReviewPageData({
+        reviewType: 1,
+        initIndex: 1,
+        reviewData: [rec(false), rec(false)],
+        levelType: 3,
+        allAnswerList: [
+          [0, false],
+          [1, true],
+        ],
+      });
+      review.switchFilter(2);
+      expect([review.filter, review.index, review.mismatch]).toEqual([1, 1, true]);
+    });
+  });
+});

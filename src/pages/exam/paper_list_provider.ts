@@ -1,0 +1,204 @@
+// The paper list of one national level: its papers (three tries), the coach's attempts page by page with the
+// score chart, and the taps that open a paper (continuing a usable saved attempt without asking the server) or
+// a past attempt's result.
+import { getByLevelV2, getQuestionsV2, getResultV2 } from '@/apis/api_question';
+import { getTrueCollectionRs } from '@/apis/api_index';
+import { Message } from '@/components/message/message';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
+import { isSignined } from '@/global/local_data';
+import { secondsOf } from './exam_clock';
+import { nationalTimeLimit, resultsOf } from './national_exam';
+import type { ResultPageArgs } from './exa_result_provider';
+import {
+  LIST_TEXT,
+  Trend,
+  TrueQuestionCollectionInfo,
+  attemptIdOf,
+  chartData,
+  listOf,
+  loadWithRetries,
+  type ChartData,
+} from './paper_list_rules';
+
+export const RECORD_PAGE_SIZE = 10;
+
+export interface ExamPageArgs {
+  ctqcrId: string;
+  qcId: string;
+  questions: unknown[] | null;
+  nvEasyLevel: number;
+  collectionName: string;
+  isRestore: boolean;
+}
+
+export interface PaperListNavigator {
+  /** Opens the exam page; settles when its route ends. */
+  openExam(a: ExamPageArgs): Promise<unknown>;
+  openResult(a: ResultPageArgs): Promise<unknown>;
+  /** Closes the list's own route. */
+  closeSelf(): void;
+}
+
+/** The saved attempt of a paper for the signed-in coach, when it can be continued. */
+export function usableSnapshot(level: number, name: string): AnswerQuesitonState | null {
+  const s = new AnswerQuesitonState(AnswerQuesitonState.generateKey(level, name));
+  if (!s.checkHasLocalData()) return null;
+  s.extractLocalData();
+  return s.isUsable(secondsOf(nationalTimeLimit(s.questions.length))) ? s : null;
+}
+
+export class QuestionPageData extends InterfaceState {
+  papers: TrueQuestionCollectionInfo[] = [];
+  records: Trend[] = [];
+  loaded = false;
+  chart: ChartData = { labels: [], values: [] };
+  private _page = 1;
+  private _more = false;
+  private _noMoreShown = false;
+  private _loadingMore = false;
+  private _opening = false;
+
+  constructor(
+    readonly level: number,
+    private readonly nav: PaperListNavigator,
+    private readonly wait?: (ms: number) => Promise<void>,
+  ) {
+    super();
+  }
+
+  async initState(): Promise<void> {
+    if (!isSignined()) {
+      this.loaded = true;
+      return;
+    }
+    void this._init();
+    return Promise.resolve();
+  }
+
+  private async _init() {
+    const list = await loadWithRetries(() => getByLevelV2(this.level), {
+      toast: (t) => Message.showToastCenter(t),
+      wait: this.wait,
+    });
+    if (this.disposed) return;
+    if (!list) {
+      await (this.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms))))(1000);
+      if (!this.disposed) this.nav.closeSelf();
+      return;
+    }
+    this.papers = listOf(list, TrueQuestionCollectionInfo.fromJson);
+    await this.collectionRs();
+  }
+
+  /** The first page of attempts, replacing the list. */
+  async collectionRs(): Promise<void> {
+    const r = await getTrueCollectionRs(this.level, 1);
+    if (this.disposed) return;
+    this.records = listOf(r.data, Trend.fromJson);
+    this._page = 1;
+    this._more = Array.isArray(r.data) && r.data.length >= RECORD_PAGE_SIZE;
+    this._noMoreShown = false;
+    this._loaded();
+  }
+
+  /** The end of the record list: the next page while pages come back full, else "没有咯~" once. */
+  async loadMore(): Promise<void> {
+    if (this._loadingMore) return;
+    if (!this._more) {
+      if (!this._noMoreShown) Message.showToastCenter(LIST_TEXT.noMore);
+      this._noMoreShown = true;
+      return;
+    }
+    this._loadingMore = true;
+    try {
+      const r = await getTrueCollectionRs(this.level, this._page + 1);
+      if (this.disposed) return;
+      if (!Array.isArray(r.data)) return;
+      this._page += 1;
+      this.records = [...this.records, ...listOf(r.data, Trend.fromJson)];
+      this._more = r.data.length >= RECORD_PAGE_SIZE;
+      this._loaded();
+    } finally {
+      this._loadingMore = false;
+    }
+  }
+
+  private _loaded() {
+    this.chart = chartData(this.records);
+    this.loaded = true;
+    this.update();
+  }
+
+  /** One exam page per tap, until that page's route ends. */
+  async openPaper(p: TrueQuestionCollectionInfo): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    const hide = this.showLoadingSync();
+    let opened: Promise<unknown> | null = null;
+    try {
+      const name = p.CollectionName ?? '';
+      const saved = usableSnapshot(this.level, name);
+      if (saved) {
+        opened = this.nav.openExam({
+          ctqcrId: saved.extractCtqcrId(),
+          qcId: saved.extractQcId(),
+          questions: null,
+          nvEasyLevel: this.level,
+          collectionName: name,
+          isRestore: true,
+        });
+      } else {
+        const r = await getQuestionsV2(p.TrueQuestionCollectionId ?? '');
+        const questions = Array.isArray(r.data) ? r.data : [];
+        if (questions.length === 0) {
+          hide();
+          Message.showToastCenter(LIST_TEXT.noQuestions);
+          return;
+        }
+        opened = this.nav.openExam({
+          ctqcrId: attemptIdOf(r),
+          qcId: p.TrueQuestionCollectionId ?? '',
+          questions,
+          nvEasyLevel: this.level,
+          collectionName: name,
+          isRestore: false,
+        });
+      }
+    } finally {
+      hide();
+      if (!opened) this._opening = false;
+    }
+    await opened.catch(() => undefined);
+    this._opening = false;
+    if (!this.disposed) void this.collectionRs();
+  }
+
+  /** A past attempt: its result, as a review of that attempt. */
+  async openRecord(t: Trend): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    const hide = this.showLoadingSync();
+    try {
+      const r = await getResultV2(t.CoachQuestionCollectionRId ?? '');
+      hide();
+      if (r.errcode !== 1 || !resultsOf(r.data)) {
+        Message.showToastCenter(LIST_TEXT.noResults);
+        return;
+      }
+      void this.nav
+        .openResult({
+          apiResult: r,
+          collectionName: t.CollectionName ?? '',
+          qcId: t.CoachQuestionCollectionRId ?? '',
+          ctqcrId: t.CoachQuestionCollectionRId ?? '',
+          nvEasyLevel: this.level,
+          isReview: true,
+        })
+        .catch(() => undefined);
+    } finally {
+      hide();
+      this._opening = false;
+    }
+  }
+}

@@ -1,0 +1,125 @@
+// The paper list of a level: its papers, the coach's past attempts, the score chart and the retried paper load.
+import { isJsonObject } from '@/apis/api_result';
+import type { ApiResult } from '@/apis/api_result';
+
+export const LIST_TEXT = {
+  title: '模拟考试',
+  tabs: ['模拟考试', '考试记录'] as const,
+  paperNote: '机考200题,时间120分钟',
+  noRecords: '快去参加模拟考试吧~',
+  retry1: '网络出了点小差~ 重试中 1',
+  retry2: '网络出了点小差~ 重试中 2',
+  failed: '网络出了点小差~',
+  noQuestions: '访问异常！请稍后重试',
+  noResults: '数据太久远了',
+  noMore: '没有咯~',
+} as const;
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
+
+export class TrueQuestionCollectionInfo {
+  TrueQuestionCollectionId: string | null = null;
+  CollectionName: string | null = null;
+  ConsumeCoin: number | null = null;
+
+  static fromJson(m: unknown): TrueQuestionCollectionInfo {
+    const p = new TrueQuestionCollectionInfo();
+    if (!isJsonObject(m)) return p;
+    p.TrueQuestionCollectionId = text(m.TrueQuestionCollectionId);
+    p.CollectionName = text(m.CollectionName);
+    p.ConsumeCoin = typeof m.ConsumeCoin === 'number' ? m.ConsumeCoin : null;
+    return p;
+  }
+
+  toJson() {
+    const { TrueQuestionCollectionId, CollectionName, ConsumeCoin } = this;
+    return { TrueQuestionCollectionId, CollectionName, ConsumeCoin };
+  }
+}
+
+/** One past attempt of the level. The answer time is never taken over. */
+export class Trend {
+  CoachQuestionCollectionRId: string | null = null;
+  CreateDate: string | null = null;
+  OpponentName: string | null = null;
+  OpponentScore: string | null = null;
+  MySocre: string | null = null;
+  AnswerTime = null;
+  CollectionName: string | null = null;
+  Victory: string | null = null;
+  Point: number | null = null;
+
+  static fromJson(m: unknown): Trend {
+    const t = new Trend();
+    if (!isJsonObject(m)) return t;
+    t.CoachQuestionCollectionRId = text(m.CoachQuestionCollectionRId);
+    t.CreateDate = text(m.CreateDate);
+    t.OpponentName = text(m.OpponentName);
+    t.OpponentScore = text(m.OpponentScore);
+    t.MySocre = text(m.MySocre);
+    t.CollectionName = text(m.CollectionName);
+    t.Victory = text(m.Victory);
+    t.Point = typeof m.Point === 'number' ? m.Point : null;
+    return t;
+  }
+}
+
+export const listOf = <T>(data: unknown, make: (m: unknown) => T): T[] =>
+  Array.isArray(data) ? data.filter(isJsonObject).map(make) : [];
+
+export interface ChartData {
+  labels: string[];
+  values: [number, number][];
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "03.07" from an ISO-like date text; null when it is not one. */
+export function monthDay(date: string | null): string | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(date ?? '');
+  return m ? `${two(Number(m[2]))}.${two(Number(m[3]))}` : null;
+}
+
+/**
+ * The last ten records of the list, sorted by "CreateDate" as text, each a bar of "MySocre" / 100. A record
+ * without a readable date or score is left out of the chart.
+ */
+export function chartData(records: readonly Trend[]): ChartData {
+  const last = records.length > 10 ? records.slice(records.length - 10) : [...records];
+  last.sort((a, b) =>
+    (a.CreateDate ?? '') < (b.CreateDate ?? '') ? -1 : (a.CreateDate ?? '') > (b.CreateDate ?? '') ? 1 : 0,
+  );
+  const out: ChartData = { labels: [], values: [] };
+  for (const r of last) {
+    const label = monthDay(r.CreateDate);
+    const score = Number(r.MySocre);
+    if (label === null || r.MySocre == null || r.MySocre.trim() === '' || !Number.isFinite(score)) continue;
+    out.labels.push(label);
+    out.values.push([Math.min(Math.max(score / 100, 0), 1), 0]);
+  }
+  return out;
+}
+
+/**
+ * Up to three tries, a second apart, with the retry toasts; null (after the last toast) when no try brought a list.
+ */
+export async function loadWithRetries(
+  load: () => Promise<ApiResult>,
+  o: { toast: (t: string) => void; wait?: (ms: number) => Promise<void> },
+): Promise<unknown[] | null> {
+  const wait = o.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const notes = [LIST_TEXT.retry1, LIST_TEXT.retry2, LIST_TEXT.failed];
+  for (let i = 0; i < 3; i++) {
+    const r = await load();
+    if (Array.isArray(r.data)) return r.data;
+    o.toast(notes[i]);
+    if (i < 2) await wait(1000);
+  }
+  return null;
+}
+
+/** The attempt id of a fresh paper stands beside "data" in the reply body. */
+export function attemptIdOf(r: ApiResult): string {
+  const id = r.datas?.ctqcr_id;
+  return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
+}
