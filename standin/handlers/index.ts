@@ -1,6 +1,7 @@
 // Every feature's handlers. A feature that adds server calls adds its file here.
 import type { Hono } from 'hono';
 import type { StandinState } from '../state';
+import { register as act } from './act';
 import { register as catalogue } from './catalogue';
 import { register as chat } from './chat';
 import { register as dev } from './dev';
@@ -11,4 +12,4 @@ import { register as question } from './question';
 
 export type Register = (app: Hono, state: StandinState) => void;
 
-export const HANDLERS: Register[] = [dev, log, question, catalogue, login, chat, exam];
+export const HANDLERS: Register[] = [dev, log, question, catalogue, login, chat, act, exam];
