@@ -72,6 +72,24 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: pageFolderZones }] },
   },
   {
+    // The developer pages and the component gallery load on demand only, so no build carries them at start-up.
+    files: ['src/**'],
+    ignores: ['src/pages/dev/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/pages/dev', '@/pages/dev/*', '**/pages/dev', '**/pages/dev/*'],
+              message: 'Developer pages are opened through the page table, which loads them on demand.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A dropped promise hides its failure; a promise handed to a void callback is never awaited by it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     languageOptions: {
