@@ -19,6 +19,7 @@ import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
+import { setSystemStatusBarTransparentWhite } from '@/utils/platform_helpers';
 import { setTextstyle } from '@/utils/styles';
 import { ActImages } from './act_images';
 import { cardPicture, cardRow, pictureUrl, type ActLevel } from './act_levels';
@@ -191,6 +192,8 @@ function LadderBody({ data }: { data: ActPageData }) {
 
 export function ActPage() {
   const insets = useSafeAreaInsets();
+  // light status-bar icons over the dark ladder
+  useEffect(() => setSystemStatusBarTransparentWhite(), []);
   return (
     <View style={styles.page} testID="act.page">
       <Image

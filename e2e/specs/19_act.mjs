@@ -1,0 +1,370 @@
+// The promotion challenge at phone size. A guest's tab tap asks for sign-in, and on the ladder a guest sees
+// "登录" and a start that asks for sign-in. The coach at "0804" signs in and taps "晋级比拼": two lit stars,
+// coins and the count; "0805" locked with a faded start that does nothing; "0803" with three stars. A round with
+// a single, a multiple (C then A) and a true/false answer, one question run out, a hand-in that fails and is
+// sent again; the result with its circles and the review; "继续挑战" into a narrow miss, its countdown and the
+// direct promotion; the ladder with fewer coins; the score records and a past attempt. Last, the coach short of
+// coins.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { phoneContext, shot, watchErrors } from '../harness.mjs';
+
+const BANK = JSON.parse(fs.readFileSync('standin/fixtures/act/questions.json', 'utf8'));
+const ADD = '/api/PromoteV2/Add';
+const GET = '/api/PromoteV2/Get';
+
+async function dragThumb(page, toX) {
+  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
+  const startX = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
+  await page.mouse.up();
+  await page.mouse.move(1, 1);
+}
+
+/** Signs in on the open sign-in page with the phone number and the stand-in's code. */
+async function signIn(page, tel) {
+  await page.getByTestId('login.page').waitFor();
+  await page.getByTestId('login.tel').click();
+  await page.keyboard.type(tel);
+  await page.getByTestId('login.code_button').click();
+  await page.getByTestId('captcha.dialog').waitFor();
+  await page.waitForTimeout(300);
+  const picture = await page.getByTestId('captcha.picture').boundingBox();
+  const gap = await page.getByTestId('captcha.gap').boundingBox();
+  const bar = await page.getByTestId('captcha.bar').boundingBox();
+  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
+  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('login.code').click();
+  await page.keyboard.type('123456');
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.submit').click();
+  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
+  if (await page.getByTestId('bind.page').count()) {
+    await page.getByTestId('bind.wechat').click();
+    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
+  }
+}
+
+/** A finger swipe across the element, its touch points 16 ms apart. */
+async function swipe(page, id, dir) {
+  const box = await page.getByTestId(id).boundingBox();
+  const y = box.y + box.height * 0.4;
+  const from = dir === 'left' ? box.x + box.width * 0.75 : box.x + box.width * 0.25;
+  const to = dir === 'left' ? box.x + box.width * 0.25 : box.x + box.width * 0.75;
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const touch = (type, x, i) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      timestamp: t0 + i * 0.016,
+    });
+  try {
+    await touch('touchStart', from, 0);
+    for (let i = 1; i <= 6; i++) await touch('touchMove', from + ((to - from) * i) / 6, i);
+    await touch('touchEnd', to, 7);
+  } finally {
+    await cdp.detach();
+  }
+  await page.waitForTimeout(700);
+}
+
+async function toast(page, text) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
+}
+
+async function ladderOpen(page) {
+  await page.getByTestId('act.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('act.carousel').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(900);
+}
+
+async function shownCard(page) {
+  return (await page.getByTestId('act.cost').textContent()).trim();
+}
+
+/** Swipes the carousel until the held level's neighbours are reached: `n` cards in a direction. */
+async function moveCards(page, dir, n) {
+  for (let i = 0; i < n; i++) await swipe(page, 'act.carousel', dir);
+}
+
+async function coins(page) {
+  return Number((await page.getByTestId('act.coins.value').textContent()).trim());
+}
+
+const starState = async (page, card) =>
+  page.evaluate(
+    (c) =>
+      [1, 2, 3].map((k) =>
+        document.querySelector(`[data-testid="act.card.${c}.star.${k}.on"]`)
+          ? 'on'
+          : document.querySelector(`[data-testid="act.card.${c}.star.${k}.off"]`)
+            ? 'off'
+            : '-',
+      ),
+    card,
+  );
+
+const startOpacity = (page) =>
+  page.getByTestId('act.start').evaluate((el) => Number(getComputedStyle(el).opacity));
+
+async function question(page) {
+  const title = (await page.getByTestId('atc.title').textContent()).trim();
+  const type = (await page.getByTestId('atc.type').textContent()).trim();
+  const position = (await page.getByTestId('atc.position').textContent()).trim();
+  const q = BANK.find((b) => b.Title === title);
+  assert.ok(q, `a question of the bank: ${title}`);
+  return { title, type, position, q };
+}
+
+async function tapNext(page) {
+  await page.getByTestId('atc.next').click();
+  await page.waitForTimeout(250);
+}
+
+/** The first round: a few answers, one question left to run out, the rest blank; lost for sure. */
+async function firstRound(page, server) {
+  const done = { single: false, multiple: false, tf: false, ranOut: false };
+  for (let i = 1; i <= 10; i++) {
+    const { type, position } = await question(page);
+    assert.equal(position, `${i}/10`);
+    if (type === '【单选题】' && !done.single) {
+      await page.getByTestId('atc.option.B').click();
+      await page.getByTestId('atc.option.C').click();
+      await page.getByTestId('atc.option.B').click();
+      await page.getByTestId('atc.option.B.on').waitFor();
+      assert.equal(await page.locator('[data-testid$=".on"][data-testid^="atc.option."]').count(), 1);
+      done.single = true;
+      await shot(page, '19-06-round-single');
+    } else if (type === '【多选题】' && !done.multiple) {
+      await page.getByTestId('atc.option.C').click();
+      await page.getByTestId('atc.option.A').click();
+      await page.getByTestId('atc.option.C.on').waitFor();
+      await page.getByTestId('atc.option.A.on').waitFor();
+      done.multiple = true;
+      await shot(page, '19-07-round-multiple');
+    } else if (type === '【判断题】' && !done.tf) {
+      assert.deepEqual(
+        await page.locator('[data-testid^="atc.option."][data-testid$=".off"]').count(),
+        2,
+        'true/false has two rows',
+      );
+      await page.getByTestId('atc.option.Y').click();
+      await page.getByTestId('atc.option.Y.on').waitFor();
+      done.tf = true;
+    } else if (!done.ranOut && i >= 4 && i < 10) {
+      // left alone: the clock runs down and the round moves on by itself
+      await page.getByText('27s').waitFor({ timeout: 6000 });
+      await shot(page, '19-08-round-clock');
+      await page
+        .getByTestId('atc.position')
+        .filter({ hasText: `${i + 1}/10` })
+        .waitFor({ timeout: 35000 });
+      assert.equal((await page.getByTestId('atc.clock').textContent()).trim(), '30s');
+      done.ranOut = true;
+      continue;
+    }
+    if (i < 10) await tapNext(page);
+  }
+  assert.deepEqual(done, { single: true, multiple: true, tf: true, ranOut: true });
+  // the hand-in fails once: a message, the round stays with its answers, "下一题" sends again
+  await server.fault(ADD, { kind: 'status500', times: 1 });
+  await page.getByTestId('atc.next').click();
+  await toast(page, '交卷失败');
+  assert.equal((await page.getByTestId('atc.position').textContent()).trim(), '10/10');
+  assert.equal(await page.getByTestId('result.page').count(), 0);
+  await shot(page, '19-09-handin-failed');
+  await server.clearFaults();
+  await page.getByTestId('atc.next').click();
+  await page.getByTestId('result.page').waitFor({ timeout: 10000 });
+  const adds = (await server.requests()).filter((r) => r.path === ADD);
+  assert.equal(adds.length, 2, 'sent twice');
+  assert.deepEqual(adds[1].body, adds[0].body, 'the same answers again');
+  const body = adds[1].body;
+  assert.equal(body.length, 10);
+  assert.ok(body.some((a) => a.RecordOptionA === true && a.RecordOptionC === true && a.RecordOptionB === false));
+  assert.ok(body.some((a) => a.RecordOptionY === true));
+}
+
+/** A round with exactly seven right answers: the narrow miss. */
+async function narrowMiss(page) {
+  for (let i = 1; i <= 10; i++) {
+    const { q, position } = await question(page);
+    assert.equal(position, `${i}/10`);
+    const letters = q.QuestionType === '1003' ? [q.right] : q.right.split('');
+    // seven right, then three wrong (a wrong single letter, or nothing)
+    if (i <= 7) for (const l of letters) await page.getByTestId(`atc.option.${l}`).click();
+    else if (q.QuestionType === '1003') await page.getByTestId(`atc.option.${q.right === 'Y' ? 'N' : 'Y'}`).click();
+    await tapNext(page);
+  }
+  await page.getByTestId('result.page').waitFor({ timeout: 10000 });
+}
+
+async function closeCertOffers(page) {
+  for (let i = 0; i < 3 && (await page.getByTestId('result.cert').count()); i++) {
+    await page.getByTestId('result.cert.later').last().click();
+    await page.waitForTimeout(300);
+  }
+}
+
+export default async function ({ browser, server }) {
+  // --- a guest ---------------------------------------------------------------------------------------------
+  const guest = await phoneContext(browser);
+  let page = await guest.newPage();
+  let errors = watchErrors(page);
+  await page.goto(`${server.url}/?devroute=/index`);
+  await page.getByTestId('index.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('index.tab.1').click();
+  await page.getByTestId('login.page').waitFor();
+  await shot(page, '19-01-guest-tab-signin');
+
+  await page.goto(`${server.url}/?devroute=/act`);
+  await page.getByTestId('act.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('act.login').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('act.carousel').count(), 0, 'no carousel for a guest');
+  await shot(page, '19-02-guest-ladder');
+  await page.getByTestId('act.start').click();
+  await toast(page, '需要登录喔~ ^.^ ');
+  await page.getByTestId('login.page').waitFor();
+  assert.equal((await server.requests()).filter((r) => r.path === GET).length, 0);
+
+  // --- the coach at "0804" signs in and opens the ladder from the tab ----------------------------------------
+  await signIn(page, '13800138000');
+  await page.getByTestId('index.tab.1').click();
+  await ladderOpen(page);
+  await page.getByTestId('act.people.count').and(page.locator('[aria-label="412"]')).waitFor();
+  assert.deepEqual(await starState(page, 3), ['on', 'on', 'off']);
+  const startCoins = await coins(page);
+  assert.equal(startCoins, 1280);
+  assert.equal(await startOpacity(page), 1);
+  await shot(page, '19-03-ladder-0804');
+
+  // the level above is locked and its start does nothing
+  await moveCards(page, 'left', 1);
+  await page.getByTestId('act.card.4.lock').waitFor();
+  assert.equal(await startOpacity(page), 0.5);
+  await page.getByTestId('act.people.count').and(page.locator('[aria-label="158"]')).waitFor();
+  await page.getByTestId('act.start').click();
+  await page.waitForTimeout(500);
+  assert.equal((await server.requests()).filter((r) => r.path === GET).length, 0, 'no round above the level');
+  await shot(page, '19-04-ladder-0805-locked');
+
+  // the level below: three lit stars
+  await moveCards(page, 'right', 2);
+  assert.deepEqual(await starState(page, 2), ['on', 'on', 'on']);
+  await shot(page, '19-05-ladder-0803');
+  await moveCards(page, 'left', 1);
+  assert.deepEqual(await starState(page, 3), ['on', 'on', 'off']);
+  console.log('   shown card:', await shownCard(page));
+
+  // --- a round -----------------------------------------------------------------------------------------------
+  await page.getByTestId('act.start').click();
+  await page.getByTestId('atc.page').waitFor();
+  await page.getByTestId('atc.title').waitFor();
+  await firstRound(page, server);
+
+  // the result: lost, its score, ten circles; the certification offer of the level comes with it
+  await page.waitForTimeout(800);
+  await shot(page, '19-10-result-with-offer');
+  await closeCertOffers(page);
+  assert.equal((await page.getByTestId('result.title').textContent()).trim(), '挑战失败');
+  assert.match((await page.getByTestId('result.score').textContent()).trim(), /^\d+$/);
+  assert.equal(await page.locator('[data-testid^="result.circle."]').count(), 10);
+  await page.getByTestId('result.stars').waitFor();
+  await shot(page, '19-11-result');
+
+  // circle 4 opens the fourth question; on the first a right swipe says so
+  await page.getByTestId('result.circle.4').click();
+  await page.getByTestId('review.page').waitFor();
+  await page.getByTestId('review.position').filter({ hasText: '4/10' }).waitFor();
+  await page.getByTestId('review.verdict').waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, '19-12-review-4');
+  await swipe(page, 'review.pager', 'left');
+  await page.getByTestId('review.position').filter({ hasText: '5/10' }).waitFor();
+  await page.getByTestId('nav.back').last().click();
+  await page.getByTestId('result.circle.1').click();
+  await page.getByTestId('review.position').filter({ hasText: '1/10' }).waitFor();
+  await swipe(page, 'review.pager', 'right');
+  await toast(page, '已是第一题！');
+  await shot(page, '19-13-review-first');
+  await page.getByTestId('nav.back').last().click();
+  await page.getByTestId('result.page').waitFor();
+
+  // --- "继续挑战": a narrow miss, the countdown and the direct promotion -----------------------------------
+  await page.getByTestId('result.continue').click();
+  await page.getByTestId('atc.page').waitFor();
+  await page.getByTestId('atc.title').waitFor();
+  await narrowMiss(page);
+  await page.getByTestId('result.offer').waitFor({ timeout: 3000 });
+  assert.equal(await page.getByTestId('result.cert').count(), 1, 'the certification offer lies under it');
+  const first = (await page.getByTestId('result.offer.promote.text').textContent()).trim();
+  await page.waitForTimeout(1300);
+  const later = (await page.getByTestId('result.offer.promote.text').textContent()).trim();
+  assert.match(first, /^1000晋级 {2}\([45]S\)$/);
+  assert.notEqual(first, later, 'the offer counts down');
+  await shot(page, '19-14-promotion-offer');
+  await page.getByTestId('result.offer.promote').click();
+  await toast(page, '晋级成功');
+  await page.getByTestId('result.title').filter({ hasText: '挑战成功' }).waitFor();
+  await page.getByTestId('result.cert').first().waitFor();
+  assert.match(await page.getByTestId('result.cert.text').first().textContent(), /您的专业水平很高/);
+  await shot(page, '19-15-promoted-certification');
+  await closeCertOffers(page);
+
+  // back on the ladder: fewer coins, the new level held
+  await page.getByTestId('result.back').click();
+  await ladderOpen(page);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="act.coins.value"]')?.textContent?.trim() === '80',
+    null,
+    { timeout: 8000 },
+  );
+  assert.deepEqual(await starState(page, 4), ['off', 'off', 'off']);
+  await shot(page, '19-16-ladder-after');
+
+  // --- the score records list the attempts and open one without stars ---------------------------------------
+  await page.getByTestId('act.records').click();
+  await page.getByTestId('answers.list.promotion').waitFor({ timeout: 8000 });
+  assert.equal(await page.locator('[data-testid^="answers.promotion."]').count(), 4);
+  await page.getByTestId('answers.chart.promotion').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, '19-17-records');
+  await page.getByTestId('answers.promotion.1').click();
+  await page.getByTestId('result.page').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('result.stars').count(), 0, 'a past attempt shows no stars');
+  assert.equal(await page.getByTestId('result.cert').count(), 0, 'and opens no offer');
+  assert.equal((await page.getByTestId('result.title').textContent()).trim(), '挑战失败');
+  await shot(page, '19-18-past-attempt');
+  await page.getByTestId('nav.back').last().click();
+  await swipe(page, 'answers.pager', 'left');
+  await page.getByTestId('answers.competition.0').waitFor();
+  const competition = await page.getByTestId('answers.competition.0').textContent();
+  assert.ok(competition.includes('20.05分') && competition.includes('85分'), competition);
+  await shot(page, '19-19-competitions');
+  assert.deepEqual(errors, []);
+  await guest.close();
+
+  // --- the coach short of coins ------------------------------------------------------------------------------
+  const short = await phoneContext(browser);
+  page = await short.newPage();
+  errors = watchErrors(page);
+  await page.goto(`${server.url}/?devroute=/act`);
+  await page.getByTestId('act.login').click();
+  await signIn(page, '13912345678');
+  await page.getByTestId('index.tab.1').click();
+  await ladderOpen(page);
+  assert.equal(await page.getByTestId('act.people.hidden').count(), 1, 'no count for the first level');
+  await page.getByTestId('act.start').click();
+  await toast(page, '金币不足哦~');
+  await shot(page, '19-20-no-coins');
+  assert.equal(await page.getByTestId('atc.page').count(), 0);
+  assert.deepEqual(errors, []);
+  await short.close();
+}
