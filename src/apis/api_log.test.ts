@@ -58,11 +58,12 @@ describe('the log service', () => {
     });
   });
 
-  it('masks mobile numbers before a report leaves the device', async () => {
+  it('masks mobile numbers and secret values before a report leaves the device', async () => {
     await ServerLogUtil.info('绑定手机 13800138000 失败', { stackTrace: 'tel=13912345678' });
     const body = standin.current.state.last('api/AppLog/ErrorInfo')!.body as Record<string, string>;
     expect(body.Message).toBe('("null") -> 绑定手机 138****8000 失败');
-    expect(body.StackTrace).toBe('tel=139****5678');
+    // a value named as a telephone goes whole, not only its middle digits
+    expect(body.StackTrace).toBe('tel=***');
   });
 
   it.each([
