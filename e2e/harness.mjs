@@ -3,6 +3,7 @@
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -24,13 +25,25 @@ export function findChromium() {
   throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/** The settings of the checks' build: developer pages on, so that pages without an entry can be reached. */
+export const CHECK_BUILD_ENV = { EXPO_PUBLIC_DEV_PAGES: '1' };
+
+/**
+ * `expo export -p web` into `dir` with the given EXPO_PUBLIC_* settings. Metro keeps one transform cache per set
+ * of settings (metro.config.js), so a build never picks up modules transformed with other settings.
+ */
+export function exportWebTo(dir, settings = {}, { sourceMaps = false } = {}) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
+  Object.assign(env, settings);
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', dir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const r = spawnSync('npx', args, { stdio: 'inherit', env });
+  if (r.status !== 0) throw new Error('web export failed');
+}
+
 export function exportWeb() {
   if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_DEV_PAGES: '1' },
-  });
-  if (r.status !== 0) throw new Error('web export failed');
+  exportWebTo(DIST, CHECK_BUILD_ENV);
 }
 
 function freePort() {
@@ -43,11 +56,13 @@ function freePort() {
   });
 }
 
-export async function startServer() {
+/** The stand-in serving a build; each run keeps its accounts in a store of its own, never the developer's. */
+export async function startServer(dist = DIST) {
   const port = await freePort();
+  const store = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-standin-')), 'state.json');
   // its own process group, so stopping it also stops the node process npx starts
-  const child = spawn('npx', ['tsx', 'standin/main.ts', DIST], {
-    env: { ...process.env, PORT: String(port) },
+  const child = spawn('npx', ['tsx', 'standin/main.ts', dist], {
+    env: { ...process.env, PORT: String(port), STANDIN_STORE: store },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -92,9 +107,80 @@ export async function launch() {
   });
 }
 
-/** A fresh phone-sized context (empty storage: a first launch). */
+/** A fresh phone-sized context (empty storage: a first launch), a phone's browser with a touch screen. */
 export async function phoneContext(browser) {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
+  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true });
+}
+
+/**
+ * A finger drag from (x0, y0) to (x1, y1) through the DevTools protocol: touchStart, `steps` touchMoves `stepMs`
+ * apart (with their own timestamps, so a busy machine reads the same speed), touchEnd. `holdMs` keeps the finger
+ * still before it lifts (a slow drag instead of a fling).
+ */
+export async function touchDrag(page, x0, y0, x1, y1, { steps = 12, stepMs = 16, holdMs = 0 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const at = (x, y) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0, y0), timestamp: t0 });
+    for (let i = 1; i <= steps; i++) {
+      const x = x0 + ((x1 - x0) * i) / steps;
+      const y = y0 + ((y1 - y0) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(x, y),
+        timestamp: t0 + (i * stepMs) / 1000,
+      });
+    }
+    const end = t0 + (steps * stepMs + holdMs) / 1000;
+    if (holdMs) {
+      await page.waitForTimeout(holdMs);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x1, y1), timestamp: end });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: end + 0.016 });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A finger drag along an element: from a point inside it (fractions of its box) by dx, dy pixels. */
+export async function touchDragOn(locator, { fromX = 0.5, fromY = 0.5, dx = 0, dy = 0, ...opts } = {}) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('touchDragOn: element not shown');
+  const x = box.x + box.width * fromX;
+  const y = box.y + box.height * fromY;
+  await touchDrag(locator.page(), x, y, x + dx, y + dy, opts);
+}
+
+/** A finger swipe sideways across an element (a quick fling): 'left' shows what lies to the right. */
+export async function touchSwipe(locator, dir, opts = {}) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('touchSwipe: element not shown');
+  const y = box.y + box.height * 0.5;
+  const [a, b] = dir === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+  await touchDrag(locator.page(), box.x + box.width * a, y, box.x + box.width * b, y, { steps: 8, ...opts });
+}
+
+/**
+ * Fails when the page left its address during `fn` (a sideways drag the browser took as its back gesture, or
+ * any navigation away from the app).
+ */
+export async function staysOnPage(page, fn) {
+  const before = page.url();
+  let navigated = false;
+  const onNav = (frame) => {
+    if (frame === page.mainFrame() && frame.url() !== before) navigated = true;
+  };
+  page.on('framenavigated', onNav);
+  try {
+    await fn();
+    await page.waitForTimeout(200);
+  } finally {
+    page.off('framenavigated', onNav);
+  }
+  if (navigated || page.url() !== before) throw new Error(`the page went from ${before} to ${page.url()}`);
+  const back = await page.evaluate(() => history.length);
+  return back;
 }
 
 export async function shot(page, name) {

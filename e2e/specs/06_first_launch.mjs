@@ -1,21 +1,19 @@
 // A new coach's first launch on a phone-sized browser: splash, consent (refused, then given), the guide, sign-in
 // by phone and code behind the slider check, the binding page, the index page with its four tabs; then a
-// second launch that goes straight to the index page.
+// second launch that goes straight to the index page. Slides and the slider check are dragged by finger, and
+// those sideways drags must never take the browser back out of the app.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, staysOnPage, touchDrag, touchSwipe, watchErrors } from '../harness.mjs';
 
 const NEW_TEL = '13700001234';
 
+/** A finger drag of the slider's thumb to the page position toX; returns how far the finger went. */
 async function dragThumb(page, toX) {
   const thumb = await page.getByTestId('captcha.thumb').boundingBox();
   const startX = thumb.x + thumb.width / 2;
   const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
+  await staysOnPage(page, () => touchDrag(page, startX, y, toX, y, { steps: 14, stepMs: 24 }));
+  return toX - startX;
 }
 
 export default async function ({ browser, server }) {
@@ -23,6 +21,8 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
+  // another page first, so that a drag taken as the browser's back gesture would have somewhere to go
+  await page.goto(`${server.url}/media/img/sample1.png`);
   // splash, then the consent dialog after 2 s
   await page.goto(`${server.url}/`);
   await page.getByTestId('splash').waitFor();
@@ -51,13 +51,24 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(300);
   await shot(page, '06-guide-1');
   const pager = page.getByTestId('guide.pager');
+  const slide = () => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+  // a finger swipe towards the previous page on the first slide goes nowhere, least of all back in the browser
+  await staysOnPage(page, () => touchSwipe(pager, 'right'));
+  await page.waitForTimeout(400);
+  assert.equal(await slide(), 0);
   for (const n of [2, 3]) {
-    await pager.evaluate((el, i) => {
-      el.scrollLeft = el.clientWidth * (i - 1);
+    await staysOnPage(page, () => touchSwipe(pager, 'left'));
+    await page.waitForFunction((i) => {
+      const el = document.querySelector('[data-testid="guide.pager"]');
+      return el && Math.abs(el.scrollLeft - el.clientWidth * (i - 1)) < 2;
     }, n);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(400);
     await shot(page, `06-guide-${n}`);
   }
+  // past the last slide there is nothing more
+  await staysOnPage(page, () => touchSwipe(pager, 'left'));
+  await page.waitForTimeout(400);
+  assert.equal(await slide(), 2);
   // on the third slide its mark is the wide one; the other two are dots in that slide's pale blue
   const marks = await page.locator('[data-testid^="guide.mark"]').evaluateAll((els) =>
     els.map((el) => ({
@@ -96,11 +107,15 @@ export default async function ({ browser, server }) {
   const picture = await page.getByTestId('captcha.picture').boundingBox();
   const gapBox = await page.getByTestId('captcha.gap').boundingBox();
   const bar = await page.getByTestId('captcha.bar').boundingBox();
-  await dragThumb(page, bar.x + 25 + (gapBox.x - picture.x) + 60);
+  // a miss: a long finger drag (222 px or more) unless the gap lies there, else just past the gap
+  const gapAt = gapBox.x - picture.x;
+  const missBy = Math.abs(gapAt - 240) > 40 ? 240 - gapAt : 60;
+  const far = await dragThumb(page, bar.x + 25 + gapAt + missBy);
   await page.getByText('验证失败').waitFor();
   await page.waitForTimeout(1800);
   const gap2 = await page.getByTestId('captcha.gap').boundingBox();
-  await dragThumb(page, bar.x + 25 + (gap2.x - picture.x) + 3);
+  const hit = await dragThumb(page, bar.x + 25 + (gap2.x - picture.x) + 3);
+  assert.ok(Math.max(far, hit) >= 222, `a finger drag of 222 px or more (${far}, ${hit})`);
   await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
   await page.getByText('发送成功').waitFor();
   await page.getByText('59s').waitFor();
@@ -133,8 +148,9 @@ export default async function ({ browser, server }) {
   await page.getByTestId('index.tab.2').click();
   await page.getByTestId('tab.PlanHomePage').waitFor();
   await shot(page, '06-index-plans');
+  // the second item opens the challenge ladder above the index page
   await page.getByTestId('index.tab.1').click();
-  await page.getByTestId('placeholder.ActPage').waitFor();
+  await page.getByTestId('act.page').waitFor();
   await page.getByTestId('nav.back').last().click();
   await page.getByTestId('tab.PlanHomePage').waitFor();
   const login = (await server.requests()).filter((r) => r.path === '/api/WxAuth/Login').pop();

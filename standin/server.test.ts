@@ -1,0 +1,149 @@
+// The stand-in over real HTTP: static files stay inside their folder, pictures answer as pictures, and a store
+// file carries accounts and tokens over a restart.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { issueToken, tokenOwner } from './auth';
+import { startStandin, type RunningStandin } from './server';
+
+/** A raw GET: fetch would normalise "..", which is exactly what these checks must send as it is. */
+function get(base: string, rawPath: string): Promise<{ status: number; type: string; body: Buffer }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (d: Buffer) => chunks.push(d));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
+
+describe('stand-in static files and pictures', () => {
+  let tmp: string;
+  let root: string;
+  let s: RunningStandin;
+
+  beforeAll(async () => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-static-'));
+    root = path.join(tmp, 'dist');
+    fs.mkdirSync(path.join(root, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    fs.writeFileSync(path.join(root, 'assets', 'app.js'), 'console.log(1)');
+    // a sibling whose name starts with the root's: a plain prefix test would let it through
+    fs.mkdirSync(path.join(tmp, 'dist-secret'));
+    fs.writeFileSync(path.join(tmp, 'dist-secret', 'key.txt'), 'secret');
+    fs.writeFileSync(path.join(tmp, 'secret.txt'), 'secret');
+    s = await startStandin({ staticDir: root });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  it('serves files of the build and the app page for other addresses', async () => {
+    const js = await get(s.url, '/assets/app.js');
+    expect([js.status, js.type, js.body.toString()]).toEqual([200, 'text/javascript; charset=utf-8', 'console.log(1)']);
+    const page = await get(s.url, '/practice/11');
+    expect(page.status).toBe(200);
+    expect(page.body.toString()).toContain('<title>app</title>');
+    expect((await get(s.url, '/assets/missing.js')).status).toBe(404);
+  });
+
+  it.each([
+    ['an escaped slash', '/..%2Fsecret.txt', 404],
+    // the HTTP layer itself turns escaped dot segments away
+    ['an escaped dot-dot', '/%2e%2e/secret.txt', 400],
+    ['a sibling with the same prefix', '/..%2Fdist-secret%2Fkey.txt', 404],
+    ['a NUL byte', '/assets/app.js%00.png', 404],
+    ['a media path leaving its folder', '/media/img/..%2F..%2Fserver.ts', 404],
+  ])('refuses %s', async (_name, p, status) => {
+    const r = await get(s.url, p);
+    expect(r.status).toBe(status);
+    expect(r.body.toString()).not.toContain('secret');
+  });
+
+  it.each(['/%E0%A4%A', '/media/img/%zz.png'])('answers the malformed escape %s with 400', async (p) => {
+    expect((await get(s.url, p)).status).toBe(400);
+  });
+
+  it.each([
+    ['/media/img/sxt/nv_bj_s.png', 'image/png', PNG],
+    ['/media/cos/intro/ace1.png', 'image/png', PNG],
+    ['/media/img/suggest/sg02.jpg', 'image/jpeg', JPEG],
+    ['/api/Resource/upload/20240512/x-photo.jpeg', 'image/jpeg', JPEG],
+  ])('answers the picture %s with real image bytes', async (p, type, magic) => {
+    const r = await get(s.url, p);
+    expect([r.status, r.type]).toEqual([200, type]);
+    expect(r.body.subarray(0, magic.length)).toEqual(magic);
+    // the same address gets the same picture every time
+    expect((await get(s.url, p)).body).toEqual(r.body);
+  });
+
+  it('answers 404 for a media address that is no picture and has no file', async () => {
+    expect((await get(s.url, '/media/img/notes.txt')).status).toBe(404);
+  });
+});
+
+describe('stand-in store', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-store-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps issued tokens and signed-up accounts across a restart', async () => {
+    const store = path.join(dir, 'state.json');
+    const first = await startStandin({ store });
+    const token = issueToken(first.state, 'C20001');
+    first.state.memory.set('index.signed', new Set(['C20001']));
+    await first.close();
+
+    const second = await startStandin({ store });
+    try {
+      expect(tokenOwner(second.state, token)).toBe('C20001');
+      expect(second.state.memory.get('index.signed')).toEqual(new Set(['C20001']));
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('saves after an API call without waiting for the close', async () => {
+    const store = path.join(dir, 'state.json');
+    const s = await startStandin({ store });
+    try {
+      s.state.memory.set('suggest.board', [{ id: 1 }]);
+      await fetch(`${s.url}/api/Nothing/Here`);
+      await new Promise((r) => setTimeout(r, 400));
+      expect(JSON.parse(fs.readFileSync(store, 'utf8'))['suggest.board']).toEqual([{ id: 1 }]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('starts empty from an unreadable store, and without a store writes nothing', async () => {
+    const store = path.join(dir, 'state.json');
+    fs.writeFileSync(store, '{"tokens":');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const s = await startStandin({ store });
+    await s.close();
+    expect(s.state.memory.size).toBe(0);
+    warn.mockRestore();
+
+    const none = await startStandin();
+    issueToken(none.state, 'C10001');
+    await none.close();
+    expect(fs.readdirSync(dir)).toEqual(['state.json']);
+  });
+});
