@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import App from './src/app';
+import AppEntry from './src/app_entry';
 
-registerRootComponent(App);
+registerRootComponent(AppEntry);

@@ -6,10 +6,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import * as Linking from 'expo-linking';
+import { StartPicture } from '@/components/image/start_picture';
 import { Message } from '@/components/message/message';
 import { OverlayHost } from '@/components/message/overlay_host';
 import { ModalPopupHost } from '@/components/popup/modal_popup';
 import { Push } from '@/configs/push_config';
+import { Env } from '@/configs/env';
 import { AppService, AppServiceProvider } from '@/core/app_service';
 import { setPageLoadFailureHook } from '@/core/framework/page_state';
 import { getChatMessage } from '@/global/custom_service';
@@ -26,6 +28,7 @@ import { applyFixedTextScale } from '@/platform/text_scale';
 import { AppLifecycleProvider, appLifecycle, setAppLifecycle } from '@/providers/app_lifecycle_provider';
 import { ThemeProvider } from '@/providers/theme';
 import { AppNavigator } from '@/routes/app_navigator';
+import { prefetchOfflinePages } from '@/routes/offline_pages';
 import { Routes } from '@/routes/routes';
 import { WEB_MAX_WIDTH } from '@/utils/app_size';
 import { reportError } from '@/utils/error_report';
@@ -53,6 +56,17 @@ function openDevTarget() {
   if ('route' in t) Routes.open(t.route).catch(() => undefined);
   // a developer's page name from the address; an unknown one rejects and opens nothing
   else Routes.pushPage(t.page as DirectPageName).catch(() => undefined);
+}
+
+/**
+ * Builds with developer pages also take a route while running (`__devroute('/practice/1')` in the browser), for
+ * pages whose entry is not built yet; the browser checks use it where a reload is not possible (offline).
+ */
+function exposeDevRoute() {
+  if (Platform.OS !== 'web' || !Env.devPages) return;
+  (globalThis as { __devroute?: (path: string) => void }).__devroute = (path) => {
+    Routes.open(path).catch((e) => Logger.warn('app', e));
+  };
 }
 
 /** Errors go to the remote log only once the user agreed to the terms. */
@@ -132,6 +146,9 @@ function KestrovaApp() {
       quiet(Shell.loadDownloadQueue());
     }
     Logger.debug('app', 'kReleaseMode true kProfileMode false kDebugMode false');
+    // the first screen is up: the pages a coach may open offline are fetched while the browser is idle
+    if (Platform.OS === 'web') void prefetchOfflinePages();
+    exposeDevRoute();
     if (Platform.OS === 'web') {
       const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
       if (doc?.documentElement) doc.documentElement.lang = APP_LOCALE;
@@ -176,7 +193,10 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider>
-          <View style={styles.outer}>{ready ? <KestrovaApp /> : <View style={styles.column} />}</View>
+          <View style={styles.outer}>
+            {/* the start-up picture stays while the preferences and the start-up sequence open */}
+            {ready ? <KestrovaApp /> : <StartPicture />}
+          </View>
         </ThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,0 +1,2 @@
+// On the phone the whole bundle is local: the entry is the app itself.
+export { default } from './app';

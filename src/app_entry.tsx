@@ -1,0 +1,36 @@
+// The web build's entry: the start-up picture is drawn at once, and the app itself (navigator, services, the
+// start-up sequence with SQLite, box store, push and links) is fetched as its own chunk right after the first
+// paint. On the phone the bundle is local, so app_entry.native.tsx hands over to the app directly.
+import { useEffect, useState, type ComponentType } from 'react';
+import { StartPicture } from '@/components/image/start_picture';
+
+/** After the browser has painted the current frame. */
+function afterPaint(run: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (f: () => void) => number }).requestAnimationFrame;
+  if (raf) raf(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+export default function AppEntry() {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    const load = (attempt: number) => {
+      import('./app').then(
+        (m) => {
+          if (live) setApp(() => m.default);
+        },
+        (e: unknown) => {
+          // a chunk lost on a flaky network: the picture stays and the load is tried again
+          console.warn('app failed to load', e);
+          if (live) setTimeout(() => load(attempt + 1), Math.min(8000, 500 * 2 ** attempt));
+        },
+      );
+    };
+    afterPaint(() => load(0));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return App ? <App /> : <StartPicture />;
+}
