@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AppSize } from '@/utils/app_size';
 import { DEFAULT_SMOOTHNESS, type Smoothness, type SolidController } from './solid_controller';
 import { SheetGesture, SolidSheetMachine, TOUCH_SLOP } from './solid_sheet_machine';
+import { CLAIM_ALL_DRAGS, CLAIM_SIDEWAYS_DRAGS } from '../touch_claim';
 
 export { DEFAULT_SMOOTHNESS, Smoothness, SolidBloc, SolidController } from './solid_controller';
 
@@ -80,11 +81,11 @@ export function SolidBottomSheet(p: SolidBottomSheetProps) {
 
   return (
     <View testID={p.testID} style={styles.sheet}>
-      <View testID={p.testID && `${p.testID}.header`} {...header.panHandlers}>
+      <View testID={p.testID && `${p.testID}.header`} style={CLAIM_ALL_DRAGS} {...header.panHandlers}>
         {p.headerBar}
       </View>
       <Animated.View testID={p.testID && `${p.testID}.body`} style={{ height, overflow: 'hidden' }}>
-        <View style={styles.fill} {...bodyTouch.panHandlers}>
+        <View style={[styles.fill, CLAIM_SIDEWAYS_DRAGS]} {...bodyTouch.panHandlers}>
           {p.body}
         </View>
       </Animated.View>

@@ -14,6 +14,7 @@ import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
 import { saveImgUrl } from './save_picture';
+import { CLAIM_ALL_DRAGS } from '@/components/touch_claim';
 
 export const PHOTO_GALLERY_PAGE = 'PhotpGalleryPage';
 
@@ -52,7 +53,7 @@ export function PhotpGalleryPage({ params }: RoutePageProps) {
         }
       />
       <View
-        style={styles.body}
+        style={[styles.body, CLAIM_ALL_DRAGS]}
         onLayout={(e) => {
           const { width, height } = e.nativeEvent.layout;
           setBody((b) => (b.width === width && b.height === height ? b : { width, height }));

@@ -20,6 +20,7 @@ import { setTextstyle } from '@/utils/styles';
 import type { BannerProps, ConfirmDialogProps, LoadingProps, PopupConfirmProps, ToastProps } from './message';
 import { overlayStore, type OverlayItem } from './overlay_store';
 import { FadingCubeSpinner } from './spinners';
+import { CLAIM_ALL_DRAGS } from '../touch_claim';
 
 function useEntrance(durationMs: number, fromY: number) {
   const [v] = useState(() => new Animated.Value(0));
@@ -93,6 +94,7 @@ function Banner({ item }: { item: OverlayItem<BannerProps> }) {
         {...pan.panHandlers}
         style={[
           { marginHorizontal: AppSize.width(30) },
+          CLAIM_ALL_DRAGS,
           anim,
           { transform: [...anim.transform, ...drag.getTranslateTransform()] },
         ]}

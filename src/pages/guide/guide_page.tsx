@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
+  PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +22,7 @@ import { Routes } from '@/routes/routes';
 import { AppSize, screenSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
+import { CLAIM_SIDEWAYS_DRAGS } from '@/components/touch_claim';
 
 export interface GuideSlide {
   title: string;
@@ -134,6 +137,45 @@ function Mark({ active, slide, current }: { active: boolean; slide: GuideSlide; 
   );
 }
 
+/**
+ * A phone's browser reads a sideways finger drag at the first slide as its back gesture, whatever the scroller's
+ * overscroll setting: on the web the pager claims sideways drags and turns the slides itself.
+ */
+class WebPager {
+  private scroller: ScrollView | null = null;
+  /** The slide at rest. */
+  private index = 0;
+  private from = 0;
+  constructor(private readonly count: number) {}
+
+  attach(s: ScrollView | null) {
+    this.scroller = s;
+  }
+  settled(i: number) {
+    this.index = i;
+  }
+
+  private go(x: number, animated: boolean) {
+    const w = screenSize().width;
+    this.scroller?.scrollTo({ x: Math.max(0, Math.min(w * (this.count - 1), x)), animated });
+  }
+
+  readonly pan = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      this.from = this.index;
+    },
+    onPanResponderMove: (_e, g) => this.go(this.from * screenSize().width - g.dx, false),
+    onPanResponderRelease: (_e, g) => {
+      const w = screenSize().width;
+      const step = g.dx < -w * 0.2 || g.vx < -0.3 ? 1 : g.dx > w * 0.2 || g.vx > 0.3 ? -1 : 0;
+      this.go((this.from + step) * w, true);
+    },
+    onPanResponderTerminate: () => this.go(this.from * screenSize().width, true),
+  });
+}
+
 // Like the splash, the guide counts no visit: it is shown before anyone can sign in.
 export function GuidePage() {
   useWindowDimensions(); // lays the slides out again when the window changes
@@ -150,12 +192,16 @@ export function GuidePage() {
     };
   }, [index$]);
 
+  const [webPager] = useState(() => new WebPager(GUIDE_SLIDES.length));
+  const web = Platform.OS === 'web';
+
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     const i = slideAt(x, width);
     // Only a pager at rest on a slide counts, not one passing through.
     if (Math.abs(x - i * width) > 1 || i === lastIndex.current) return;
     lastIndex.current = i;
+    webPager.settled(i);
     if (!index$.closed) index$.next(i);
   };
 
@@ -163,11 +209,14 @@ export function GuidePage() {
   return (
     <SafeAreaView style={styles.page} testID="guide.page">
       <ScrollView
+        ref={(r) => webPager.attach(r)}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={settle}
         onMomentumScrollEnd={settle}
+        style={web ? CLAIM_SIDEWAYS_DRAGS : undefined}
+        {...(web ? webPager.pan.panHandlers : {})}
         scrollEventThrottle={16}
         testID="guide.pager"
       >

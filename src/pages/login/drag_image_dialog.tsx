@@ -29,6 +29,7 @@ import {
   thumbLeftFor,
   type Gap,
 } from './slider_captcha';
+import { CLAIM_ALL_DRAGS } from '@/components/touch_claim';
 
 const PIECE_COLOR = '#2196F3';
 const PICTURE_RATIO = 320 / 600;
@@ -163,12 +164,12 @@ function SliderCaptcha({ onAnswer }: { onAnswer: (passed: boolean) => Promise<vo
           ) : null}
         </View>
       ) : null}
-      <View style={[styles.bar, { width: width || '100%' }]} testID="captcha.bar">
+      <View style={[styles.bar, CLAIM_ALL_DRAGS, { width: width || '100%' }]} testID="captcha.bar">
         <Text style={styles.barTitle}>滑动来验证</Text>
         <Animated.View
           {...drag.pan.panHandlers}
           testID="captcha.thumb"
-          style={[styles.thumb, { transform: [{ translateX: thumb }] }]}
+          style={[styles.thumb, CLAIM_ALL_DRAGS, { transform: [{ translateX: thumb }] }]}
         >
           <Ionicons name="arrow-forward" size={24} color={PIECE_COLOR} />
         </Animated.View>
