@@ -110,11 +110,11 @@ describe('the download button', () => {
     expect(await ask()).toBe(DownloadTexts.cached);
   });
 
-  it.each([
+  it.each<[string, string, string, () => void]>([
     ['not in the catalogue', 'NOPE', DownloadTexts.failed, () => undefined],
-    ['exactly as big as the free space', 'BIG', DownloadTexts.noSpace, () => (localDownloader.freeMiB = 100)],
-    ['free space unreadable', 'F1', DownloadTexts.noSpace, () => (localDownloader.freeMiB = null)],
-    ['refused by the downloader', 'F1', DownloadTexts.retry, () => (localDownloader.failEnqueue = true)],
+    ['exactly as big as the free space', 'BIG', DownloadTexts.noSpace, () => void (localDownloader.freeMiB = 100)],
+    ['free space unreadable', 'F1', DownloadTexts.noSpace, () => void (localDownloader.freeMiB = null)],
+    ['refused by the downloader', 'F1', DownloadTexts.retry, () => void (localDownloader.failEnqueue = true)],
   ])('%s: no task and no record', async (_c, fileId, toast, arrange) => {
     arrange();
     expect(await ask(fileId)).toBe(toast);

@@ -13,6 +13,8 @@ export const DIRECT_PAGE_NAMES = [
   'ImagePreviewPage',
   'PhotpGalleryPage',
   'SpecialExercisesPage',
+  'FullVideoPage',
+  'DevVideoSamplePage',
   'ComputerPage',
   'ExaResultPage',
   'ExaReviewPage',

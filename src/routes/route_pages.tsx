@@ -19,6 +19,12 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/trueQuestion/:nvEasyLevel': lazyPage(() => import('@/pages/exam/question_page'), 'QuestionPage'),
   '/act': lazyPage(() => import('@/pages/act/act_page'), 'ActPage'),
   '/answers': lazyPage(() => import('@/pages/act/answers_page'), 'AnswersPage'),
+  '/downloadindex': lazyPage(() => import('@/pages/download/download_index_page'), 'DownloadIndexPage'),
+  '/downloadlist/:status/:groupName': lazyPage(() => import('@/pages/download/download_list_page'), 'DownloadListPage'),
+  '/video_select_download/:groupName': lazyPage(
+    () => import('@/pages/download/video_select_download_page'),
+    'VideoSelectDownloadPage',
+  ),
   '/test_page': lazyPage(() => import('@/pages/dev/test_pages'), 'TestPage'),
   '/test_multiParams/:id/:suid/:paid': lazyPage(() => import('@/pages/dev/test_pages'), 'TestMultiParamsPage'),
 };
@@ -41,6 +47,8 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   ImagePreviewPage: lazyPage(() => import('@/components/image/image_preview_page'), 'ImagePreviewPage'),
   PhotpGalleryPage: lazyPage(() => import('@/components/gallery/photo_gallery_page'), 'PhotpGalleryPage'),
   SpecialExercisesPage: lazyPage(() => import('@/pages/special/special_exercises_page'), 'SpecialExercisesPage'),
+  FullVideoPage: lazyPage(() => import('@/pages/video/full_video_page'), 'FullVideoPage'),
+  DevVideoSamplePage: lazyPage(() => import('@/pages/dev/video_sample_page'), 'DevVideoSamplePage'),
   ComputerPage: lazyPage(() => import('@/pages/exam/computer_page'), 'ComputerPage'),
   ExaResultPage: lazyPage(() => import('@/pages/exam/exa_result_page'), 'ExaResultPage'),
   ExaReviewPage: lazyPage(() => import('@/pages/exam/exa_review_page'), 'ExaReviewPage'),
@@ -58,4 +66,5 @@ export const DEV_ONLY = new Set<string>([
   'DevMenuPage',
   'DevFrameworkSamplePage',
   'DevComponentGalleryPage',
+  'DevVideoSamplePage',
 ]);

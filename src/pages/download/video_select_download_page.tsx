@@ -1,0 +1,83 @@
+// "选择要缓存的视频": every video of a course group, the ones already cached locked, and a batch download.
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ClickWidget } from '@/components/click_widget';
+import { useNotifier } from '@/core/framework/hooks';
+import { PageState, usePageData } from '@/core/framework/page_state';
+import type { RoutePageProps } from '@/routes/route_types';
+import { ByteUtil } from '@/utils/convert';
+import { setTextstyle } from '@/utils/styles';
+import { VideoCheckBox } from '@/widgets/video/video_check_box';
+import { BLUE, GREY } from './download_rules';
+import { VideoSelectDownloadPageData, type VideoItemModel } from './video_select_download_provider';
+import { CachePageFrame, DiskUseLine, u } from './widgets';
+
+function Row({ item, data, index }: { item: VideoItemModel; data: VideoSelectDownloadPageData; index: number }) {
+  return (
+    <ClickWidget testID={`select.row.${index}`} onTap={() => data.toggle(item)} style={styles.row}>
+      <VideoCheckBox
+        key={String(item.isChecked)}
+        value={item.isChecked}
+        onChanged={() => data.toggle(item)}
+        checkedColor={BLUE}
+        disable={item.locked}
+        margin={{ marginVertical: u(28), marginRight: u(16) }}
+      />
+      <Text numberOfLines={1} style={[setTextstyle({ size: 28 }), styles.fill]}>
+        {item.info.Name}
+      </Text>
+      {item.locked ? (
+        <Text style={setTextstyle({ size: 24, color: BLUE })}>已缓存</Text>
+      ) : (
+        <Text style={setTextstyle({ size: 24, color: GREY })}>{ByteUtil.converUnit(item.info.Size ?? 0)}</Text>
+      )}
+    </ClickWidget>
+  );
+}
+
+function Body() {
+  const data = useNotifier(usePageData<VideoSelectDownloadPageData>());
+  const n = data.selecdedCount;
+  return (
+    <CachePageFrame title="选择要缓存的视频">
+      <View style={[styles.fill, { paddingTop: u(40) }]} testID="select.page">
+        <FlatList
+          style={styles.fill}
+          data={data.items}
+          extraData={data.version}
+          keyExtractor={(i, k) => i.info.FileId ?? String(k)}
+          renderItem={({ item, index }) => <Row item={item} data={data} index={index} />}
+        />
+        <DiskUseLine text={data.diskUse} />
+        <View style={styles.bar}>
+          <Pressable testID="select.all" style={[styles.half, styles.divider]} onPress={() => data.selectAll()}>
+            <Text style={setTextstyle({ size: 26 })}>{data.canSelecdedAll ? '全选' : '取消全选'}</Text>
+          </Pressable>
+          <Pressable testID="select.confirm" style={styles.half} onPress={() => void data.batchDownload()}>
+            <Text style={[setTextstyle({ size: 26, color: BLUE }), { opacity: n ? 1 : 0.31 }]}>
+              {`确认缓存 ${n ? `(${n})` : ''}`}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </CachePageFrame>
+  );
+}
+
+export function VideoSelectDownloadPage({ params }: RoutePageProps) {
+  const group = String(params.groupName ?? '');
+  return (
+    <PageState
+      name="VideoSelectDownloadPage"
+      createData={() => new VideoSelectDownloadPageData(group)}
+      buildPage={() => <Body />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(30) },
+  bar: { height: u(80), flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  half: { flex: 1, height: u(40), marginVertical: u(20), alignItems: 'center', justifyContent: 'center' },
+  divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ccc' },
+});

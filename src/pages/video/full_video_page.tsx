@@ -1,0 +1,153 @@
+// The full-screen player: landscape, no status bar, the overlays, a back and a lock button. It plays the
+// controller its opener handed over and follows a course page to its next video through the event hub.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { filter } from 'rxjs';
+import { AppService } from '@/core/app_service';
+import { eventBus } from '@/global/global_event_manage';
+import { Routes } from '@/routes/routes';
+import type { RoutePageProps } from '@/routes/route_types';
+import { Logger } from '@/utils/logger';
+import {
+  TencentPlayerBottomWidget,
+  TencentPlayerGestureCover,
+  TencentPlayerLoading,
+  usePlayerValue,
+} from '@/widgets/video/player_overlays';
+import { lockOrientation } from '@/widgets/video/player_rules';
+import {
+  ControllerHandoff,
+  PlayType,
+  PlayerMakers,
+  TencentPlayerControllerx,
+} from '@/widgets/video/tencent_player_controller';
+import { PlayerPicture, useHideTimer, useKeepAwake } from '@/widgets/video/window_video_widget';
+
+const O = ScreenOrientation.OrientationLock;
+const FULL_NEXT_PLAY = 'fullNextPlay';
+
+function lockTo(lock: ScreenOrientation.OrientationLock): Promise<void> {
+  // browsers refuse orientation locks outside their own full screen; the page works in any orientation
+  return ScreenOrientation.lockAsync(lock).catch((e) => Logger.debug('video', 'orientation', String(e)));
+}
+
+const LOCKS = {
+  'landscape-left': O.LANDSCAPE_LEFT,
+  'landscape-right': O.LANDSCAPE_RIGHT,
+  landscape: O.LANDSCAPE,
+} as const;
+
+/** The controller the page starts with: the one handed over, or its own for a bare file id. */
+function initialController(params: Record<string, unknown>): { c: TencentPlayerControllerx; own: boolean } {
+  const given = ControllerHandoff.take(params.handoff as string | undefined);
+  if (given) return { c: given, own: false };
+  const c = PlayerMakers.fullScreen(String(params.fileId ?? ''));
+  void c.initialize().catch((e) => Logger.warn('video', 'initialize', e));
+  return { c, own: true };
+}
+
+export function FullVideoPage({ params }: RoutePageProps) {
+  const type = (params.type as PlayType | undefined) ?? PlayType.fileId;
+  const [start] = useState(() => initialController(params));
+  const [controller, setController] = useState(start.c);
+  const current = useRef(controller);
+  const v = usePlayerValue(controller);
+  const [locked, setLocked] = useState(false);
+  const { visible, timer } = useHideTimer(false);
+  useKeepAwake('full-video');
+
+  useEffect(() => {
+    current.current = controller;
+  }, [controller]);
+
+  useEffect(() => {
+    setStatusBarHidden(true, 'fade');
+    void lockTo(O.LANDSCAPE_LEFT);
+    timer.toggle();
+    const sub = eventBus()
+      .pipe(filter((x): x is TencentPlayerControllerx => x instanceof TencentPlayerControllerx))
+      .subscribe((next) => {
+        // never to a controller its owner has already let go
+        if (!next.disposed) setController(next);
+      });
+    AppService.add(sub, { aliasName: FULL_NEXT_PLAY });
+    return () => {
+      setStatusBarHidden(false, 'fade');
+      void lockTo(O.PORTRAIT_UP);
+      const c = current.current;
+      if (start.own) void c.dispose();
+      if (type === PlayType.file) void c.pause().then(() => c.dispose());
+      AppService.remove(FULL_NEXT_PLAY);
+    };
+  }, [start, timer, type]);
+
+  const onLock = () => {
+    const next = !locked;
+    setLocked(next);
+    timer.activity();
+    void lockTo(LOCKS[lockOrientation(next, controller.value.orientation)]);
+  };
+
+  const back = async () => {
+    await lockTo(O.PORTRAIT_UP);
+    await new Promise((r) => setTimeout(r, 200));
+    Routes.back();
+  };
+
+  const doubleTap = () => {
+    if (locked) return;
+    void (controller.value.isPlaying ? controller.pause() : controller.play());
+  };
+
+  return (
+    <View style={styles.page} testID="fullvideo.page">
+      <View style={styles.pictureBox}>
+        <View style={[styles.picture, { aspectRatio: v.aspectRatio }]}>
+          <PlayerPicture controller={controller} />
+        </View>
+      </View>
+      {visible ? <View style={styles.dim} pointerEvents="none" /> : null}
+      {locked ? (
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => timer.toggle()} testID="fullvideo.locked_cover" />
+      ) : (
+        <TencentPlayerGestureCover
+          controller={controller}
+          callback={() => timer.activity()}
+          onTap={() => timer.toggle()}
+          onDoubleTap={doubleTap}
+        />
+      )}
+      <TencentPlayerLoading controller={controller} />
+      {!locked && visible ? (
+        <Pressable testID="fullvideo.back" style={styles.back} onPress={() => void back()}>
+          <Ionicons name="chevron-back" size={24} color="#fff" />
+        </Pressable>
+      ) : null}
+      {visible ? (
+        <Pressable testID="fullvideo.lock" style={styles.lock} onPress={onLock}>
+          <Ionicons name={locked ? 'lock-closed' : 'lock-open-outline'} size={30} color="#fff" />
+        </Pressable>
+      ) : null}
+      <View style={styles.bottom} pointerEvents="box-none">
+        <TencentPlayerBottomWidget
+          show={visible && !locked}
+          controller={controller}
+          callback={() => timer.activity()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  pictureBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', maxHeight: '100%' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  back: { position: 'absolute', top: 24, left: 12, padding: 12 },
+  lock: { position: 'absolute', left: 15, top: '50%', marginTop: -15 },
+  bottom: { position: 'absolute', left: 12, right: 12, bottom: 12, top: 0 },
+});
