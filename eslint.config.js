@@ -44,6 +44,12 @@ module.exports = defineConfig([
   // Jest mocks load modules lazily inside jest.mock factories, which needs require().
   { files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
+    // tsc already checks what a namespace import reads; the import plugin's copy of that check parsed every
+    // imported module again and was the slowest rule of the run.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     rules: {
       // Platform ports resolve to .native.ts / .web.ts files, which the import resolver does not know.
       'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }],
