@@ -23,6 +23,7 @@ export const DIRECT_PAGE_NAMES = [
   'AtcDetailReview',
   'OrderPractice4CertPage',
   'OrderErrorList4CertPage',
+  'AfterResultPage',
 ] as const;
 
 export type DirectPageName = (typeof DIRECT_PAGE_NAMES)[number];

@@ -16,6 +16,7 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/login_bindTel': lazyPage(() => import('@/pages/login/login_bind_tel_page'), 'LoginBindTelPage'),
   '/practice/:levelType': lazyPage(() => import('@/pages/practice/practice_page'), 'PracticePage'),
   '/special/:nvEasylevel': lazyPage(() => import('@/pages/special/special_page'), 'SpecialPage'),
+  '/theory/:certVideoId': lazyPage(() => import('@/pages/theory/theory_page'), 'TheoryPage'),
   '/trueQuestion/:nvEasyLevel': lazyPage(() => import('@/pages/exam/question_page'), 'QuestionPage'),
   '/act': lazyPage(() => import('@/pages/act/act_page'), 'ActPage'),
   '/answers': lazyPage(() => import('@/pages/act/answers_page'), 'AnswersPage'),
@@ -57,6 +58,7 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   AtcDetailReview: lazyPage(() => import('@/pages/act/atc_detail_review_page'), 'AtcDetailReview'),
   OrderPractice4CertPage: lazyPage(() => import('@/pages/practice/four_cert_pages'), 'OrderPractice4CertPage'),
   OrderErrorList4CertPage: lazyPage(() => import('@/pages/practice/four_cert_pages'), 'OrderErrorList4CertPage'),
+  AfterResultPage: lazyPage(() => import('@/pages/theory/after_result_page'), 'AfterResultPage'),
 };
 
 /** Developer pages open only in builds with developer pages. */

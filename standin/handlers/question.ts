@@ -1,9 +1,12 @@
 // The question banks of the stand-in: bank versions, the national bank by level, the coach's server-side wrong
-// answers and the four-certificate banks, generated from fixtures/banks (deterministic). A test publishes a newer
+// answers and the four-certificate banks, generated from fixtures/banks (deterministic), and the after-class
+// questions of the video lessons with their grading (fixtures/question). A test publishes a newer
 // bank with `publishNationalBank` / `publishCertBanks`; the bank size comes from STANDIN_BANK_SIZE unless given.
 import type { Context, Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
+import theory from '../fixtures/question/theory_lessons.json';
+import { mount, type FixtureRoute } from './fixture_routes';
 import {
   certBankQuestions,
   nationalLevelData,
@@ -94,7 +97,63 @@ function wrongAnswers(state: StandinState, level: string): { QuestionId: string 
 const jsonBody = (c: Context, body: Uint8Array) =>
   c.body(body as Uint8Array<ArrayBuffer>, 200, { 'content-type': 'application/json; charset=UTF-8' });
 
+interface TheoryQuestion {
+  QuestionId: string;
+  QuestionType: string;
+  Title: string;
+  OptionA?: string;
+  OptionB?: string;
+  OptionC?: string;
+  OptionD?: string;
+  /** The right letters ("B", "AC") or "Y" / "N"; never sent to the app. */
+  Key: string;
+}
+
+const LESSONS = theory.lessons as Record<string, TheoryQuestion[]>;
+
+export function theoryLesson(certVideoId: string): TheoryQuestion[] {
+  return Object.hasOwn(LESSONS, certVideoId) ? LESSONS[certVideoId] : [];
+}
+
+/** A record the app sent for one answered question is right when it names exactly the key. */
+export function gradeTheoryRecord(q: TheoryQuestion | undefined, r: Record<string, unknown>): boolean {
+  if (!q) return false;
+  if (q.QuestionType === '1003') return r.RecordOptionY === (q.Key === 'Y');
+  const chosen = (['A', 'B', 'C', 'D'] as const).filter((l) => r[`RecordOption${l}`] === true).join('');
+  return chosen === [...q.Key].sort().join('');
+}
+
+const THEORY_ROUTES: FixtureRoute[] = [
+  {
+    method: 'get',
+    path: 'api/CertVideoQuestion',
+    reply: ({ query }) => ok(theoryLesson(query.certVideoId ?? '').map(({ Key: _key, ...asked }) => asked)),
+  },
+  {
+    method: 'post',
+    path: 'api/CertVideoQuestionRecord',
+    coach: true,
+    reply: ({ coachId, query, body }) => {
+      if (query.coachId !== coachId) return fail(0, '登录信息有误');
+      if (!Array.isArray(body)) return fail(0, '答题数据格式错误');
+      const byId = new Map(theoryLesson(query.certVideoId ?? '').map((q) => [q.QuestionId, q]));
+      return ok(
+        (body as unknown[]).map((r) =>
+          r && typeof r === 'object'
+            ? gradeTheoryRecord(
+                byId.get(String((r as Record<string, unknown>).QuestionId)),
+                r as Record<string, unknown>,
+              )
+            : false,
+        ),
+        '提交成功',
+      );
+    },
+  },
+];
+
 export function register(app: Hono, state: StandinState): void {
+  mount(app, state, THEORY_ROUTES);
   app.post('/api/Version/GetDbNewVersion', (c) => c.json(ok(bankServer(state).dbVersion)));
   app.post('/api/Version/GetFourCertVersion', (c) => c.json(ok(bankServer(state).cert4Version)));
 

@@ -2,6 +2,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import { checkCert4Data } from '@/data/database/cert_data_handlers';
+import { openOrderErrorList4Cert, openOrderPractice4Cert } from '@/pages/practice/entry';
 import { Message } from '@/components/message/message';
 import { openNationalPaperList } from '@/pages/exam/entry';
 import type { RoutePageProps } from '@/routes/route_types';
@@ -45,6 +47,29 @@ function Row({ label, onPress, id }: { label: string; onPress: () => unknown; id
   );
 }
 
+/** The four-certificate drills before the hub opens them: the bank is downloaded first when it is not here. */
+const withBank = (key: string, open: () => Promise<unknown>) => () =>
+  void checkCert4Data(key)
+    .then(open)
+    .catch(() => undefined);
+const DEV_CERT_DRILLS = [
+  {
+    id: 'dev.cert_order_zh',
+    label: '四证顺序练习（NASM-CPT 中文）',
+    open: withBank('NASM-CPT', () => openOrderPractice4Cert('NASM-CPT', true)),
+  },
+  {
+    id: 'dev.cert_order_en',
+    label: '四证顺序练习（NASM-CPT 英文）',
+    open: withBank('NASM-CPT', () => openOrderPractice4Cert('NASM-CPT', false)),
+  },
+  {
+    id: 'dev.cert_errors',
+    label: '四证错题集（NASM-CPT 中文）',
+    open: withBank('NASM-CPT', () => openOrderErrorList4Cert('NASM-CPT', true)),
+  },
+];
+
 /** The developer menu: samples of the framework, routes and overlays. */
 export function DevMenuPage(_props: RoutePageProps) {
   return (
@@ -70,6 +95,24 @@ export function DevMenuPage(_props: RoutePageProps) {
           id="dev.drill"
           label="章节练习（国职）"
           onPress={() => Routes.open(routePath('/practice/:levelType', { levelType: 1 }))}
+        />
+        <Row
+          id="dev.special"
+          label="专项练习（国职一级）"
+          onPress={() => Routes.open(routePath('/special/:nvEasylevel', { nvEasylevel: 11 }))}
+        />
+        {DEV_CERT_DRILLS.map((d) => (
+          <Row key={d.id} id={d.id} label={d.label} onPress={d.open} />
+        ))}
+        <Row
+          id="dev.theory"
+          label="课后练习（有题目）"
+          onPress={() => Routes.open(routePath('/theory/:certVideoId', { certVideoId: '3101' }))}
+        />
+        <Row
+          id="dev.theory_empty"
+          label="课后练习（无题目）"
+          onPress={() => Routes.open(routePath('/theory/:certVideoId', { certVideoId: '3103' }))}
         />
         <Row id="dev.toast" label="文字提示" onPress={() => Message.showToastCenter('保存成功')} />
         <Row id="dev.loading" label="加载遮罩（2 秒）" onPress={() => Message.showLoadingSync({ duration: 2000 })} />

@@ -232,7 +232,7 @@ export class DrillController extends ChangeNotifier {
       if (isRight === undefined) return 'ignored';
       const result = isRight ? 1 : 0;
       this._patch(id, { Result: result });
-      this._track(this._write(id, { Result: result }, 'result'));
+      void this._track(this._write(id, { Result: result }, 'result'));
       if (this.config.counting === 'retry') {
         if (isRight) {
           this._right++;

@@ -200,3 +200,26 @@ export const sheetLineOf = (position: number): number => Math.max(0, Math.floor(
 export function sheetOpeningLine(position: number, lines: number): number {
   return Math.max(0, Math.min(sheetLineOf(position) - 1, lines - 1));
 }
+
+export type CounterKey = 'right' | 'wrong' | 'total';
+const COUNTER_LABEL: Record<CounterKey, string> = { right: '正确:', wrong: '错误:', total: '总:' };
+/** The result filter each counter stands for (0 wrong, 1 all, 2 right). */
+const COUNTER_FILTER: Record<CounterKey, number> = { right: 2, wrong: 0, total: 1 };
+
+/**
+ * What a counter of the three-counter bar reads: the position prefix ("3/") on the counter of the current
+ * filter. Without filters (`filter` null) only the total carries the position, the way a paper counts
+ * ("总：3/12题").
+ */
+export function counterText(
+  key: CounterKey,
+  d: { rightCount: number; wrongCount: number; total: number; position: number; filter: number | null },
+): string {
+  if (d.filter === null) {
+    if (key === 'total') return `总：${d.position}/${d.total}题`;
+    return `${COUNTER_LABEL[key]}${key === 'right' ? d.rightCount : d.wrongCount}`;
+  }
+  const prefix = d.filter === COUNTER_FILTER[key] ? `${d.position}/` : '';
+  const value = key === 'right' ? d.rightCount : key === 'wrong' ? d.wrongCount : `${d.total}题`;
+  return `${COUNTER_LABEL[key]}${prefix}${value}`;
+}

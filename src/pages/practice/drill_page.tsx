@@ -16,6 +16,7 @@ import { setTextstyle } from '@/utils/styles';
 import type { DrillConfig } from './drill_config';
 import { DrillPageData } from './drill_provider';
 import { AnswerSheet } from './widgets/answer_sheet';
+import { ClearMenuButton } from './widgets/clear_menu';
 import { DrillBottomBar } from './widgets/drill_bottom_bar';
 import { DrillColors as C } from './widgets/drill_colors';
 import { ModeTabs } from './widgets/mode_tabs';
@@ -25,6 +26,7 @@ const u = AppSize.width;
 
 function ClearActions({ data }: { data: DrillPageData }) {
   if (!data.config.clears.length) return null;
+  if (data.config.look.clearMenu) return <ClearMenuButton data={data} />;
   return (
     <View style={styles.row}>
       {data.config.clears.map((a) => (
@@ -54,7 +56,10 @@ function DrillBody({ data }: { data: DrillPageData }) {
         sheetOpen ? <AnswerSheet key="sheet" data={data} onClose={closeSheet} /> : null,
       ]}
     >
-      <View style={[styles.fill, { backgroundColor: argb(C.questionArea) }]} testID="drill.page">
+      <View
+        style={[styles.fill, { backgroundColor: argb(data.config.look.questionArea ?? C.questionArea) }]}
+        testID="drill.page"
+      >
         <ModeTabs data={data} />
         {hasQuestion ? (
           <QuestionPager data={data} view={view} />

@@ -3,7 +3,7 @@
 import { Message } from '@/components/message/message';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { NO_WRONG_TEXT, countWrong4Cert } from './four_cert_drill';
+import { NO_WRONG_TEXT, WRONG_NOT_READ_TEXT, countWrong4Cert } from './four_cert_drill';
 
 export { DrillPage } from './drill_page';
 export { knowledgePointDrillConfig } from './national_drill';
@@ -18,11 +18,16 @@ export function openOrderPractice4Cert(certType: string, isZhn = true): Promise<
  * Resolves true once the opened list is closed again, false when nothing was opened.
  */
 export async function openOrderErrorList4Cert(certType: string, isZhn = true): Promise<boolean> {
-  let wrong = 0;
+  let wrong = -1;
   try {
     wrong = await countWrong4Cert(certType, isZhn);
   } catch (e) {
     Logger.warn('drill', 'wrong answers not counted', e instanceof Error ? e.message : e);
+  }
+  // a bank that cannot be read is not a bank without wrong answers
+  if (wrong < 0) {
+    Message.showToastCenter(WRONG_NOT_READ_TEXT);
+    return false;
   }
   if (wrong < 1) {
     Message.showToastCenter(NO_WRONG_TEXT);

@@ -16,6 +16,7 @@ import { CLEAR_ALL_ACTION, CLEAR_SHOWN_ACTION, EMPTY_BANK_TEXT } from './nationa
 export const ORDER_PRACTICE_4CERT_PAGE = 'OrderPractice4CertPage';
 export const ORDER_ERROR_LIST_4CERT_PAGE = 'OrderErrorList4CertPage';
 export const NO_WRONG_TEXT = '你还没有错题噢~';
+export const WRONG_NOT_READ_TEXT = '错题读取失败，请稍后重试';
 
 /** The banks that hold a Chinese and an English half ("NASM-CPT", "ACSM-CPT"). */
 export const isBilingual = (certType: string): boolean => Object.hasOwn(ENGLISH_BASE_TYPES, certType);

@@ -149,8 +149,13 @@ export function AnswerSheet({ data, onClose }: { data: DrillPageData; onClose: (
           transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [u(600), 0] }) }],
         }}
       >
-        <DrillBottomBar data={data} sheet />
-        <View style={{ height: u(10) }} />
+        {/* without result filters the sheet is the grid alone */}
+        {data.config.filters && (
+          <>
+            <DrillBottomBar data={data} sheet />
+            <View style={{ height: u(10) }} />
+          </>
+        )}
         <Grid
           data={data}
           onJump={(p) => {

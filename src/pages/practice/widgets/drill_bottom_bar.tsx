@@ -9,6 +9,7 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { RESULT_FILTER } from '../drill_controller';
+import { counterText } from '../drill_model';
 import type { DrillPageData } from '../drill_provider';
 import { DrillColors as C } from './drill_colors';
 
@@ -86,6 +87,94 @@ function CounterSegment({
   );
 }
 
+const COUNTERS = [
+  { key: 'right', filter: RESULT_FILTER.right, dot: C.right },
+  { key: 'wrong', filter: RESULT_FILTER.wrong, dot: C.wrong },
+  { key: 'total', filter: RESULT_FILTER.all, dot: null },
+] as const;
+
+function Counter({
+  data,
+  counter,
+  sheet,
+  onOpenSheet,
+}: {
+  data: DrillPageData;
+  counter: (typeof COUNTERS)[number];
+  sheet: boolean;
+  onOpenSheet?: () => void;
+}) {
+  const filters = data.config.filters;
+  const { text, active } = useSelect(
+    data.drill,
+    (d) => {
+      const filter = filters ? d.filter : null;
+      return {
+        text: counterText(counter.key, {
+          rightCount: d.rightCount,
+          wrongCount: d.wrongCount,
+          total: d.total,
+          position: d.rows.length ? d.index + 1 : 0,
+          filter,
+        }),
+        active: filter === counter.filter,
+      };
+    },
+    (a, b) => a.text !== b.text || a.active !== b.active,
+  );
+  const onTap = () => {
+    if (!sheet) onOpenSheet?.();
+    else if (filters && !active) void data.switchFilter(counter.filter);
+  };
+  return (
+    <ClickWidget testID={`${sheet ? 'drill.sheet.bar' : 'drill.bar'}.${counter.key}`} onTap={onTap}>
+      <View
+        style={[
+          styles.row,
+          { height: u(59), borderBottomWidth: 2, borderBottomColor: active ? argb(C.star) : 'transparent' },
+        ]}
+      >
+        {counter.dot !== null && (
+          <View
+            style={{
+              width: u(24),
+              height: u(24),
+              borderRadius: u(12),
+              marginRight: u(8),
+              backgroundColor: argb(counter.dot),
+            }}
+          />
+        )}
+        <Text
+          testID={`${sheet ? 'drill.sheet.bar' : 'drill.bar'}.${counter.key}.text`}
+          style={setTextstyle({ size: 28, color: C.font })}
+        >
+          {text}
+        </Text>
+      </View>
+    </ClickWidget>
+  );
+}
+
+/** "正确:", "错误:", "总:" with their dots; the counter of the current filter underlined. */
+function CounterBar({ data, sheet, onOpenSheet }: { data: DrillPageData; sheet: boolean; onOpenSheet?: () => void }) {
+  return (
+    <View
+      testID={sheet ? 'drill.sheet.bar' : 'drill.bar'}
+      style={[
+        styles.bar,
+        styles.spread,
+        { height: u(100), backgroundColor: '#ffffff' },
+        !sheet && { borderTopWidth: u(2), borderTopColor: argb(C.divider) },
+      ]}
+    >
+      {COUNTERS.map((c) => (
+        <Counter key={c.key} data={data} counter={c} sheet={sheet} onOpenSheet={onOpenSheet} />
+      ))}
+    </View>
+  );
+}
+
 export function DrillBottomBar({
   data,
   sheet = false,
@@ -95,21 +184,24 @@ export function DrillBottomBar({
   sheet?: boolean;
   onOpenSheet?: () => void;
 }) {
-  const bar = (
-    <View
-      testID={sheet ? 'drill.sheet.bar' : 'drill.bar'}
-      style={[
-        styles.bar,
-        { height: u(106) },
-        !sheet && { borderTopWidth: u(1), borderTopColor: 'rgba(0,0,0,0.05)', backgroundColor: '#ffffff' },
-      ]}
-    >
-      {data.config.favourites && <StarSegment data={data} />}
-      {SEGMENTS.map((s) => (
-        <CounterSegment key={s.key} data={data} segment={s} sheet={sheet} onOpenSheet={onOpenSheet} />
-      ))}
-    </View>
-  );
+  const bar =
+    data.config.look.bar === 'counters' ? (
+      <CounterBar data={data} sheet={sheet} onOpenSheet={onOpenSheet} />
+    ) : (
+      <View
+        testID={sheet ? 'drill.sheet.bar' : 'drill.bar'}
+        style={[
+          styles.bar,
+          { height: u(106) },
+          !sheet && { borderTopWidth: u(1), borderTopColor: 'rgba(0,0,0,0.05)', backgroundColor: '#ffffff' },
+        ]}
+      >
+        {data.config.favourites && <StarSegment data={data} />}
+        {SEGMENTS.map((s) => (
+          <CounterSegment key={s.key} data={data} segment={s} sheet={sheet} onOpenSheet={onOpenSheet} />
+        ))}
+      </View>
+    );
   if (sheet) return bar;
   return (
     <ClickWidget testID="drill.bar.open" onTap={onOpenSheet}>
@@ -122,4 +214,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-evenly' },
 });

@@ -18,4 +18,5 @@ export const DrillColors = {
   faint: 0x61000000,
   grey: 0xff888888,
   cell: 0xfff5f5f5,
+  divider: 0xffededed,
 } as const;

@@ -15,8 +15,35 @@ const TABS: readonly { view: DrillView; text: string }[] = [
   { view: 'recite', text: '背题模式' },
 ];
 
+/** Two texts on the question area, the shown mode underlined. */
+function UnderlinedTabs({ data, view }: { data: DrillPageData; view: DrillView }) {
+  return (
+    <View style={[styles.bar, { height: u(80), backgroundColor: argb(C.questionArea) }]}>
+      {TABS.map((t) => {
+        const on = t.view === view;
+        return (
+          <ClickWidget key={t.view} testID={`drill.mode.${t.view}`} onTap={() => data.setView(t.view)}>
+            <View
+              testID={on ? `drill.mode.${t.view}.on` : undefined}
+              style={{
+                paddingTop: u(10),
+                paddingBottom: u(15),
+                borderBottomWidth: u(6),
+                borderBottomColor: on ? argb(C.markRight) : 'transparent',
+              }}
+            >
+              <Text style={setTextstyle({ size: 30, color: C.font })}>{t.text}</Text>
+            </View>
+          </ClickWidget>
+        );
+      })}
+    </View>
+  );
+}
+
 export function ModeTabs({ data }: { data: DrillPageData }) {
   const view = useSelect(data.drill, (d) => d.view);
+  if (data.config.look.tabs === 'underlined') return <UnderlinedTabs data={data} view={view} />;
   return (
     <View
       style={[styles.box, { width: u(686), height: u(88), borderRadius: u(8), padding: u(8), marginVertical: u(20) }]}
@@ -41,6 +68,7 @@ export function ModeTabs({ data }: { data: DrillPageData }) {
 }
 
 const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   box: { flexDirection: 'row', backgroundColor: '#ffffff', alignSelf: 'center' },
   tab: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

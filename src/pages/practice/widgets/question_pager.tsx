@@ -6,6 +6,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSelect } from '@/core/framework/hooks';
 import { AppSize } from '@/utils/app_size';
+import { PAN_Y_ONLY } from '@/utils/touch_action';
 import type { DrillView } from '../drill_model';
 import type { DrillPageData } from '../drill_provider';
 import { QuestionView } from './question_view';
@@ -49,7 +50,7 @@ export function QuestionPager({ data, view }: { data: DrillPageData; view: Drill
         <Animated.View style={[styles.fill, slide]}>
           <ScrollView
             ref={scroll}
-            style={[styles.card, { marginHorizontal: u(30), borderRadius: u(16) }]}
+            style={[styles.card, PAN_Y_ONLY, { marginHorizontal: u(30), borderRadius: u(16) }]}
             contentContainerStyle={{ paddingTop: u(30), paddingBottom: u(30), paddingRight: u(20) }}
             showsVerticalScrollIndicator={false}
           >

@@ -5,7 +5,7 @@ import { useSelect } from '@/core/framework/hooks';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
-import { OPTION_LETTERS, QUESTION_TYPE_NAMES, QuestionType } from '../answer_bloc';
+import { OPTION_LETTERS, QUESTION_TYPE_NAMES, QuestionType, type OptionLetter } from '../answer_bloc';
 import type { DrillPageData } from '../drill_provider';
 import { isAnswered, rightAnswerText, type DrillQuestion, type DrillView } from '../drill_model';
 import { DrillColors as C } from './drill_colors';
@@ -65,6 +65,11 @@ function Remark({ text }: { text: string }) {
   );
 }
 
+/** Option D is left out of a three-option question where the bank says so. */
+function shownLetters(q: DrillQuestion, rule: 'always' | 'whenText'): readonly OptionLetter[] {
+  return rule === 'whenText' && !q.OptionD?.trim() ? OPTION_LETTERS.filter((l) => l !== 'D') : OPTION_LETTERS;
+}
+
 function Options({ data, view }: { data: DrillPageData; view: DrillView }) {
   const drill = data.drill;
   const { q, marks, confirmed } = useSelect(
@@ -78,7 +83,7 @@ function Options({ data, view }: { data: DrillPageData; view: DrillView }) {
     const multiple = q.QuestionType === QuestionType.multiple;
     return (
       <View>
-        {OPTION_LETTERS.map((l) =>
+        {shownLetters(q, data.config.look.optionD).map((l) =>
           multiple ? (
             <MultipleOption
               key={l}
@@ -135,22 +140,28 @@ export function QuestionView({ data, view }: { data: DrillPageData; view: DrillV
     <View testID="drill.question" style={styles.column}>
       <Watermark view={view} />
       <View style={{ height: u(30) }} />
-      <View
-        style={{
-          width: u(88),
-          height: u(36),
-          marginLeft: u(15),
-          alignSelf: 'flex-start',
-          borderRadius: 2,
-          backgroundColor: argb(C.badge),
-          justifyContent: 'center',
-          alignItems: 'center',
-        }}
-      >
-        <Text testID="drill.type" style={setTextstyle({ size: 20, color: 0xffffffff, fw: '600' })}>
-          {(q && QUESTION_TYPE_NAMES[q.QuestionType ?? '']) ?? '---'}
+      {data.config.look.typeLabel === 'brackets' ? (
+        <Text testID="drill.type" style={[setTextstyle({ size: 34, color: C.font }), { paddingLeft: u(15) }]}>
+          【{(q && QUESTION_TYPE_NAMES[q.QuestionType ?? '']) ?? '---'}】
         </Text>
-      </View>
+      ) : (
+        <View
+          style={{
+            width: u(88),
+            height: u(36),
+            marginLeft: u(15),
+            alignSelf: 'flex-start',
+            borderRadius: 2,
+            backgroundColor: argb(C.badge),
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          <Text testID="drill.type" style={setTextstyle({ size: 20, color: 0xffffffff, fw: '600' })}>
+            {(q && QUESTION_TYPE_NAMES[q.QuestionType ?? '']) ?? '---'}
+          </Text>
+        </View>
+      )}
       <View style={{ height: u(20) }} />
       <Text
         testID="drill.title"

@@ -1,0 +1,131 @@
+import { overlayStore } from '@/components/message/overlay_store';
+import { Http } from '@/configs/http';
+import { LocalData } from '@/global/local_data';
+import { Routes } from '@/routes/routes';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { THEORY_TEXT, TheoryLoadError, TheoryPageData } from './theory_provider';
+
+const RECORD = 'api/CertVideoQuestionRecord';
+
+const toasts = () =>
+  overlayStore
+    .getItems()
+    .filter((i) => i.kind === 'toast')
+    .map((i) => (i.props as { text: string }).text);
+
+async function opened(id = '3101') {
+  const data = new TheoryPageData(id);
+  await data.initState();
+  return data;
+}
+
+describe('after-class exercise', () => {
+  const standin = useStandin();
+  const posts = () => standin.current.state.requests.filter((r) => r.path === `/${RECORD}`);
+  let replace: jest.SpyInstance;
+  beforeAll(() => Http.setTimeoutForTests(2000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    overlayStore.reset();
+    await signInFixtureCoach();
+    replace = jest.spyOn(Routes, 'replacePage').mockResolvedValue(undefined);
+  });
+  afterEach(() => replace.mockRestore());
+
+  it('answers a single, a multiple (C then A) and a true/false question and gets them graded', async () => {
+    const data = await opened();
+    expect(data.questions.map((q) => q.QuestionType)).toEqual(['1001', '1002', '1003', '1001']);
+    data.tap('B');
+    data.swipe(-800);
+    data.tap('C');
+    data.tap('A');
+    data.swipe(-800);
+    data.tap('Y');
+    expect(data.answers).toEqual(['B', 'CA', 'Y', '']);
+    data.openSheet();
+    expect(await data.submit()).toBe(true);
+    expect(data.sheetOpen).toBe(false);
+    const [post] = posts();
+    expect(post.query).toMatchObject({ coachId: 'C10001', certVideoId: '3101' });
+    expect((post.body as { QuestionId: string }[]).map((r) => r.QuestionId)).toEqual([
+      'TQ3101-1',
+      'TQ3101-2',
+      'TQ3101-3',
+    ]);
+    // the stand-in's key: B, AC, Y
+    expect(replace).toHaveBeenCalledWith('AfterResultPage', { certVideoId: '3101', results: [true, true, true] });
+    // the result page took this page's place: the same answers are never sent again
+    expect(await data.submit()).toBe(false);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('nothing answered posts an empty list', async () => {
+    const data = await opened();
+    expect(await data.submit()).toBe(true);
+    expect(posts()[0].body).toEqual([]);
+    expect(replace).toHaveBeenCalledWith('AfterResultPage', { certVideoId: '3101', results: [] });
+  });
+
+  it.each([
+    ['a server error', { kind: 'status500' as const, message: '服务器内部错误' }, '服务器内部错误'],
+    ['a failed hand-in', { kind: 'envelope' as const, envelope: { errcode: 0, message: '提交失败' } }, '提交失败'],
+    [
+      'a list that is not one truth value per record',
+      { kind: 'envelope' as const, envelope: { errcode: 1, message: '', data: [true, true] } },
+      THEORY_TEXT.handInFailed,
+    ],
+  ])('%s keeps the answers for another try', async (_name, fault, text) => {
+    const data = await opened();
+    data.tap('A');
+    standin.current.state.setFault(RECORD, { ...fault, times: 1 });
+    expect(await data.submit()).toBe(false);
+    expect(replace).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([text]);
+    expect(data.answers[0]).toBe('A');
+    expect(await data.submit()).toBe(true);
+    expect(replace).toHaveBeenCalledWith('AfterResultPage', { certVideoId: '3101', results: [false] });
+  });
+
+  it('hands in once at a time, and never without a signed-in coach', async () => {
+    const data = await opened();
+    data.tap('B');
+    const [a, b] = await Promise.all([data.submit(), data.submit()]);
+    expect([a, b]).toEqual([true, false]);
+    expect(posts()).toHaveLength(1);
+
+    const other = await opened();
+    await LocalData.setCoachId('');
+    expect(await other.submit()).toBe(false);
+    expect(toasts()).toContain(THEORY_TEXT.signIn);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('a lesson without questions is empty, and swipes and the sheet do nothing there', async () => {
+    const data = await opened('3103');
+    expect(data.questions).toEqual([]);
+    data.swipe(-900);
+    data.openSheet();
+    data.tap('A');
+    expect([data.index, data.sheetOpen, toasts()]).toEqual([0, false, []]);
+  });
+
+  it('a failed load ends in the retry view with a message', async () => {
+    standin.current.state.setFault('api/CertVideoQuestion', {
+      kind: 'envelope',
+      envelope: { errcode: 1, message: '', data: null },
+    });
+    const data = new TheoryPageData('3101');
+    await expect(data.initState()).rejects.toBeInstanceOf(TheoryLoadError);
+    expect(data.loadMessage).toBe(THEORY_TEXT.loadFailed);
+  });
+
+  it('toasts at either end instead of moving', async () => {
+    const data = await opened('3102');
+    data.swipe(900);
+    expect([data.index, toasts()]).toEqual([0, [THEORY_TEXT.first]]);
+    data.swipe(-900);
+    data.swipe(-900);
+    expect([data.index, toasts()]).toEqual([1, [THEORY_TEXT.last]]);
+  });
+});

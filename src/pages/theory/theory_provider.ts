@@ -1,0 +1,158 @@
+// The state holder of the after-class exercise: the lesson's questions, one answer text per question, the
+// question on screen, the answer sheet, and the hand-in that the server grades.
+import { addCertVideoQuesionRecord, getCertVideoQuestion } from '@/apis/api_question';
+import { Message } from '@/components/message/message';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { LocalData } from '@/global/local_data';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import {
+  gradedResults,
+  tapAnswer,
+  theoryRecords,
+  theorySwipe,
+  type CertVideoQuestionInfo,
+  type TheoryKey,
+  parseLesson,
+} from './theory_rules';
+
+export const THEORY_TEXT = {
+  loadFailed: '课后练习加载失败，请检查网络后重试',
+  first: '已是第一题！',
+  last: '已是最后一题！',
+  handInFailed: '交卷失败，请稍后重试',
+  signIn: '请先登录后再交卷',
+  handingIn: '交卷中...',
+} as const;
+
+export const AFTER_RESULT_PAGE = 'AfterResultPage';
+
+export class TheoryLoadError extends Error {}
+
+export class TheoryPageData extends InterfaceState {
+  questions: readonly CertVideoQuestionInfo[] = [];
+  /** One per question: "" unanswered, "B", "CA", "Y" … */
+  answers: string[] = [];
+  index = 0;
+  /** Counts moves, so the pager can slide the new question in. */
+  moves = 0;
+  lastMove: 'next' | 'previous' | 'jump' = 'jump';
+  sheetOpen = false;
+  loadMessage: string | null = null;
+  private _handingIn = false;
+  private _done = false;
+
+  constructor(readonly certVideoId: string) {
+    super();
+  }
+
+  async initState(): Promise<void> {
+    this.loadMessage = null;
+    this.showLoadingSync();
+    const r = await getCertVideoQuestion(this.certVideoId);
+    const list = r.isOk ? parseLesson(r.data) : null;
+    if (!list) {
+      this.loadMessage = r.isOk || !r.message ? THEORY_TEXT.loadFailed : r.message;
+      throw new TheoryLoadError(this.loadMessage);
+    }
+    this.questions = list;
+    this.answers = list.map(() => '');
+    this.index = 0;
+  }
+
+  get current(): CertVideoQuestionInfo | null {
+    return this.questions[this.index] ?? null;
+  }
+
+  get currentAnswer(): string {
+    return this.answers[this.index] ?? '';
+  }
+
+  get handingIn(): boolean {
+    return this._handingIn;
+  }
+
+  tap(key: TheoryKey): void {
+    const q = this.current;
+    if (!q || this._handingIn) return;
+    const next = tapAnswer(q.QuestionType, this.currentAnswer, key);
+    if (next === this.currentAnswer) return;
+    this.answers = this.answers.map((a, i) => (i === this.index ? next : a));
+    this.update();
+  }
+
+  /** The end of a horizontal drag on the question. */
+  swipe(velocityX: number): void {
+    if (!this.questions.length) return;
+    const m = theorySwipe(velocityX);
+    if (m === 'next') {
+      if (this.index + 1 >= this.questions.length) Message.showToastCenter(THEORY_TEXT.last);
+      else this._moveTo(this.index + 1, 'next');
+    } else if (m === 'previous') {
+      if (this.index <= 0) Message.showToastCenter(THEORY_TEXT.first);
+      else this._moveTo(this.index - 1, 'previous');
+    }
+  }
+
+  jumpTo(position: number): void {
+    if (!Number.isInteger(position) || position < 0 || position >= this.questions.length) return;
+    this._moveTo(position, 'jump');
+    this.closeSheet();
+  }
+
+  private _moveTo(position: number, how: 'next' | 'previous' | 'jump') {
+    this.index = position;
+    this.moves++;
+    this.lastMove = how;
+    this.update();
+  }
+
+  openSheet(): void {
+    if (this.sheetOpen || !this.questions.length) return;
+    this.sheetOpen = true;
+    this.update();
+  }
+
+  closeSheet(): void {
+    if (!this.sheetOpen) return;
+    this.sheetOpen = false;
+    this.update();
+  }
+
+  /**
+   * Sends one record per answered question. Only a graded answer (errcode 1 with one truth value per record)
+   * counts: the result page then takes this page's place, so the same answers are never sent twice. Otherwise
+   * the coach is told and the answers stay for another try. True when the result page was opened.
+   */
+  async submit(): Promise<boolean> {
+    if (this._handingIn || this._done) return false;
+    if (!LocalData.getCoachId()) {
+      Message.showToastCenter(THEORY_TEXT.signIn);
+      return false;
+    }
+    this._handingIn = true;
+    this.update();
+    const records = theoryRecords(this.questions, this.answers);
+    const hide = this.showLoadingSync({ msg: THEORY_TEXT.handingIn });
+    try {
+      const r = await addCertVideoQuesionRecord(this.certVideoId, records);
+      const results = r.isOk ? gradedResults(r.data, records.length) : null;
+      if (!results) {
+        hide();
+        Message.showToastCenter(r.isOk || !r.message ? THEORY_TEXT.handInFailed : r.message);
+        return false;
+      }
+      this._done = true;
+      hide();
+      this.closeSheet();
+      // settles only when the result page is closed: not waited for
+      Routes.replacePage(AFTER_RESULT_PAGE, { certVideoId: this.certVideoId, results }).catch((e: unknown) =>
+        Logger.warn('theory', 'result page not opened', e instanceof Error ? e.message : e),
+      );
+      return true;
+    } finally {
+      this._handingIn = false;
+      if (!this.disposed) this.update();
+    }
+  }
+}
