@@ -2,6 +2,7 @@
 // size: the bottom sheet opened and closed by taps, drags and the owner's hide(), the segmented controls by taps
 // and by their tab controller, then the palette, HTML text, charts, spinner and QR codes.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import jsQR from 'jsqr';
 import { phoneContext, shot, watchErrors } from '../harness.mjs';
 
@@ -32,6 +33,11 @@ async function decodeQr(page, testId) {
   const png = await page.screenshot({
     clip: { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 },
   });
+  return (await decodePng(page, png)).text;
+}
+
+/** A PNG's size and the QR text read from its pixels at its own size (no scaling). */
+async function decodePng(page, png) {
   const img = await page.evaluate(async (b64) => {
     const el = new Image();
     el.src = `data:image/png;base64,${b64}`;
@@ -44,7 +50,8 @@ async function decodeQr(page, testId) {
     const d = ctx.getImageData(0, 0, c.width, c.height);
     return { data: Array.from(d.data), width: d.width, height: d.height };
   }, png.toString('base64'));
-  return jsQR(Uint8ClampedArray.from(img.data), img.width, img.height)?.data ?? null;
+  const text = jsQR(Uint8ClampedArray.from(img.data), img.width, img.height)?.data ?? null;
+  return { width: img.width, height: img.height, text };
 }
 
 export default async function ({ browser, server }) {
@@ -145,6 +152,19 @@ export default async function ({ browser, server }) {
   await shot(page, '07b-11-qr-sheet');
   await page.getByText('取消').last().click();
   await page.getByText('保存二维码').waitFor({ state: 'detached' });
+
+  // the saved picture itself scans, read at its own size
+  for (const [testId, text] of [
+    ['gallery.qr.plain', 'https://kestrova.cn/coursesharing.html?id=1024'],
+    ['gallery.qr.logo', 'https://kestrova.cn/c?id=7'],
+  ]) {
+    await page.getByTestId(testId).click();
+    await page.getByText('保存二维码').waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存二维码').click()]);
+    const saved = await decodePng(page, fs.readFileSync(await download.path()));
+    assert.deepEqual(saved, { width: 420, height: 420, text });
+    await page.getByText('保存二维码').waitFor({ state: 'detached' });
+  }
 
   assert.deepEqual(errors, []);
   await ctx.close();

@@ -1,5 +1,5 @@
 // A text as a small QR code on a white square, optionally with a picture in its centre; a tap offers to save the
-// code (a 70 x 70 PNG) to the phone's album.
+// code to the phone's album, as a PNG large enough to scan (QR_SAVE_PIXELS square).
 import { useMemo, useRef } from 'react';
 import { Buffer } from 'buffer';
 import { Pressable, View, type ImageSourcePropType } from 'react-native';
@@ -9,7 +9,7 @@ import { Message } from '@/components/message/message';
 import { showActionSheet } from '@/components/popup/action_sheet';
 import { argb } from '@/utils/colors';
 import { Logger } from '@/utils/logger';
-import { modulesPath, QR_CODE_SIZE, qrDrawing, type QrDrawing } from './qr_layout';
+import { modulesPath, QR_CODE_SIZE, QR_SAVE_PIXELS, qrDrawing, type QrDrawing } from './qr_layout';
 
 export interface QrCodeColor {
   background: number;
@@ -34,7 +34,7 @@ const CAPTURE_TIMEOUT_MS = 3000;
 // the code's own background is transparent over the white square
 const COLOR: QrCodeColor = { background: 0x00ffffff, foreground: 0xff000000 };
 
-/** The base64 PNG of a drawn SVG at its own size (one pixel per logical pixel), or null. */
+/** The PNG bytes of the drawn code at the saved size, or null. */
 function capturePng(svg: Svg | null): Promise<Uint8Array | null> {
   return new Promise((resolve) => {
     if (!svg) return resolve(null);
@@ -53,7 +53,7 @@ function capturePng(svg: Svg | null): Promise<Uint8Array | null> {
             done(null);
           }
         },
-        { width: QR_CODE_SIZE, height: QR_CODE_SIZE },
+        { width: QR_SAVE_PIXELS, height: QR_SAVE_PIXELS },
       );
     } catch {
       done(null);

@@ -1,5 +1,13 @@
 import jsQR from 'jsqr';
-import { CENTRE_IMAGE_SIDE, QR_CODE_SIZE, qrDrawing, QrTooLongError, utf8Bytes, type QrDrawing } from './qr_layout';
+import {
+  CENTRE_IMAGE_SIDE,
+  QR_CODE_SIZE,
+  QR_SAVE_SCALE,
+  qrDrawing,
+  QrTooLongError,
+  utf8Bytes,
+  type QrDrawing,
+} from './qr_layout';
 
 type Cover = 'white' | 'black' | 'checker';
 
@@ -81,6 +89,19 @@ describe('QR image', () => {
         expect([cover, decodes(d, cover, 3)]).toEqual([cover, text]);
       }
     }
+  });
+
+  it.each([
+    [30, false],
+    [106, false],
+    [44, true],
+    [106, true],
+  ])('the saved picture of a %i-byte text scans at its own size (centre picture: %p)', (n, withImage) => {
+    const text = textOf(n, n + 3);
+    const d = qrDrawing(text, withImage);
+    expect(decodes(d, withImage ? 'checker' : 'white', QR_SAVE_SCALE)).toBe(text);
+    // one pixel per logical pixel, as the picture used to be saved, is too coarse to read
+    expect(decodes(d, 'white', 1)).toBeNull();
   });
 
   it('a 40 x 40 centre picture hides too much to scan', () => {

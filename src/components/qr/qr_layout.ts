@@ -11,6 +11,12 @@ export const QR_CODE_SIZE = 70;
 export const QR_MARGIN = 10;
 export const QR_VERSION = 5;
 export const MODULE_GAP = 0.25;
+/**
+ * Pixels per logical pixel of the saved picture. At 1 a module is 1.35 pixels wide and the saved PNG does not
+ * scan; at 6 (a 420 x 420 PNG) every module is about 8 pixels, whatever the screen density.
+ */
+export const QR_SAVE_SCALE = 6;
+export const QR_SAVE_PIXELS = QR_CODE_SIZE * QR_SAVE_SCALE;
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H';
 
