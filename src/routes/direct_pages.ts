@@ -24,6 +24,12 @@ export const DIRECT_PAGE_NAMES = [
   'OrderPractice4CertPage',
   'OrderErrorList4CertPage',
   'AfterResultPage',
+  'FourSwitchNewPage',
+  'Testtile',
+  'MockTest4CertPage',
+  'CourseResultPage',
+  'PunchsCoursePage',
+  'CoachEncycloPage',
 ] as const;
 
 export type DirectPageName = (typeof DIRECT_PAGE_NAMES)[number];

@@ -6,10 +6,11 @@ import { register as catalogue } from './catalogue';
 import { register as chat } from './chat';
 import { register as dev } from './dev';
 import { register as exam } from './exam';
+import { register as fourCert } from './four_cert';
 import { register as log } from './log';
 import { register as login } from './login';
 import { register as question } from './question';
 
 export type Register = (app: Hono, state: StandinState) => void;
 
-export const HANDLERS: Register[] = [dev, log, question, catalogue, login, chat, act, exam];
+export const HANDLERS: Register[] = [dev, log, question, catalogue, login, chat, act, exam, fourCert];

@@ -5,6 +5,9 @@ import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { checkCert4Data } from '@/data/database/cert_data_handlers';
 import { openOrderErrorList4Cert, openOrderPractice4Cert } from '@/pages/practice/entry';
 import { Message } from '@/components/message/message';
+import { CERT_TABLE } from '@/configs/four_cert_table';
+import { OrderInfo } from '@/models/order_info';
+import { openFourSwitchNewPage } from '@/pages/four_cert/entry';
 import { openNationalPaperList } from '@/pages/exam/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
@@ -70,6 +73,13 @@ const DEV_CERT_DRILLS = [
   },
 ];
 
+/** A certificate hub by product id only, so the hub reads the product itself. */
+function openFourCertHub(productId: string, index: number) {
+  const order = new OrderInfo();
+  order.productId = productId;
+  openFourSwitchNewPage(order, index).catch(() => undefined);
+}
+
 /** The developer menu: samples of the framework, routes and overlays. */
 export function DevMenuPage(_props: RoutePageProps) {
   return (
@@ -91,6 +101,14 @@ export function DevMenuPage(_props: RoutePageProps) {
         <Row id="dev.video" label="课程视频播放与缓存" onPress={() => Routes.pushPage('DevVideoSamplePage')} />
         <Row id="dev.cache" label="我的缓存" onPress={() => Routes.navigateTo(routePath('/downloadindex'))} />
         <Row id="dev.exam_list" label="模拟考试试卷（国职三级）" onPress={() => openNationalPaperList(3)} />
+        {CERT_TABLE.map((c) => (
+          <Row
+            key={c.key}
+            id={`dev.hub.${c.index}`}
+            label={`四大证刷题（${c.key}）`}
+            onPress={() => openFourCertHub(`P021-${c.key}`, c.index)}
+          />
+        ))}
         <Row
           id="dev.drill"
           label="章节练习（国职）"

@@ -1,0 +1,34 @@
+// The knowledge points of one course product, grouped by type.
+import { getPointsKnowledgePoint } from '@/apis/api_fitness_program';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import { groupKnowledgePoints, type CertKnowledgeType } from './cert_knowledge_type';
+
+export class KnowledgePointsPageData extends InterfaceState {
+  isLoaded = false;
+  knowledgeMap = new Map<string, CertKnowledgeType[]>();
+
+  constructor(readonly productId: string) {
+    super();
+  }
+
+  async initState(): Promise<void> {
+    await this.init();
+  }
+
+  /** A failed request has no list and reads as a product without points. */
+  async init(): Promise<void> {
+    const r = await getPointsKnowledgePoint(this.productId);
+    this.knowledgeMap = groupKnowledgePoints(r.data);
+    this.isLoaded = true;
+    if (this.knowledgeMap.size) this.update();
+  }
+
+  /** Opens the coach encyclopaedia at a point (its index within its type). */
+  openPoint(typeName: string, index: number): void {
+    Routes.pushPage('CoachEncycloPage', { typeName, knowledgeMap: this.knowledgeMap, index }).catch((e: unknown) =>
+      Logger.warn('course', 'encyclopaedia not opened', e),
+    );
+  }
+}

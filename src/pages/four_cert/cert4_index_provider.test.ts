@@ -1,0 +1,172 @@
+import { Http } from '@/configs/http';
+import { Message } from '@/components/message/message';
+import { overlayStore } from '@/components/message/overlay_store';
+import { DbController } from '@/data/database/db_controller';
+import { HAND_OVER_KEY } from '@/data/database/cert_data_handlers';
+import { DbQuestion4Cert } from '@/data/database/db_models';
+import { GlobalData, LocalData } from '@/global/local_data';
+import { LocalKeys } from '@/global/local_keys';
+import { OrderInfo } from '@/models/order_info';
+import { Routes } from '@/routes/routes';
+import { publishCertBanks, resetBankServer } from '../../../standin/handlers/question';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { Cert4IndexPageData } from './cert4_index_provider';
+import { IntroductionSyndromesPageData } from './introduction_syndromes_provider';
+
+const ATTEMPTS = '/api/FourCertification/GetCollectionRs';
+
+describe('certificate practice tab', () => {
+  const standin = useStandin();
+  const state = () => standin.current.state;
+  let toasts: string[];
+  let pushed: { name: string; params: Record<string, unknown> }[];
+  let closeExam: () => void;
+
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    resetBankServer(state());
+    state().memory.delete('four_cert');
+    await DbController.resetForTests();
+    await signInFixtureCoach();
+    toasts = [];
+    pushed = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
+    jest.spyOn(Message, 'showModelPopupConfirm').mockResolvedValue(undefined);
+    jest.spyOn(Routes, 'back').mockImplementation(() => undefined);
+    jest.spyOn(Routes, 'pushPage').mockImplementation((name, params = {}) => {
+      pushed.push({ name, params });
+      return new Promise((resolve) => (closeExam = () => resolve(undefined)));
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const loaded = async (index: number) => {
+    const d = new Cert4IndexPageData(index, new OrderInfo());
+    await d.initState();
+    return d;
+  };
+  const loadings = () => overlayStore.getItems().filter((i) => i.group === 'loading');
+
+  it('loads the bank, its count and the attempts of the family (NSCA-CPT under 830211)', async () => {
+    const d = await loaded(1);
+    expect(d.counts.zh).toBeGreaterThan(0);
+    expect(
+      state()
+        .requests.filter((r) => r.path === ATTEMPTS)
+        .map((r) => r.query.basetype1),
+    ).toEqual(['830211']);
+    expect(d.attemptsOf('840096').map((a) => a.record.MySocre)).toEqual(['77.25']);
+    expect(Routes.back).not.toHaveBeenCalled();
+  });
+
+  it('a newer bank reloads the counts in place and leaves the hub open', async () => {
+    await LocalData.instance!.setLocalInt(LocalKeys.cert4Version, 1);
+    publishCertBanks(state(), { version: 2, edition: 1 });
+    const d = await loaded(0);
+    expect(toasts).toContain('更新完成');
+    expect(Routes.back).not.toHaveBeenCalled();
+    expect(d.counts.zh).toBeGreaterThan(0);
+    expect(loadings()).toEqual([]);
+  });
+
+  it('a paper opens one exam per tap, and the attempts reload when it closes', async () => {
+    const d = await loaded(0);
+    const paper = d.papers[1];
+    const first = d.onTapMockTestEvent(paper.code, paper.limit);
+    const second = d.onTapMockTestEvent(paper.code, paper.limit);
+    await second;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(pushed.map((p) => p.name)).toEqual(['MockTest4CertPage']);
+    const args = pushed[0].params;
+    expect([args.baseType, args.title, args.certType, args.restore, String(args.timeTick)]).toEqual([
+      '840101',
+      'ACE备考练习题',
+      'ACE-CPT',
+      false,
+      '03:00:00',
+    ]);
+    const ids = (args.questions as DbQuestion4Cert[]).map((q) => q.QuestionId);
+    expect(new Set(ids).size).toBe(ids.length);
+    const before = state().requests.filter((r) => r.path === ATTEMPTS).length;
+    closeExam();
+    await first;
+    expect(state().requests.filter((r) => r.path === ATTEMPTS).length).toBe(before + 1);
+  });
+
+  it('a paper without questions on the device opens nothing and says so', async () => {
+    const d = await loaded(0);
+    await DbController.instance.rawExecute("DELETE FROM DbQuestion4Cert WHERE BaseType2 = '840104'");
+    await d.onTapMockTestEvent('840104', d.papers[4].limit);
+    expect(pushed).toEqual([]);
+    expect(toasts).toEqual(['题目数据尚未加载，请关闭App后重新打开加载']);
+    expect(loadings()).toEqual([]);
+  });
+
+  it('a refresh that fails keeps the attempts shown', async () => {
+    const d = await loaded(0);
+    const shown = d.collectionList.length;
+    state().setFault('api/FourCertification/GetCollectionRs', { kind: 'status500' });
+    await expect(d.getAnswerResults({ isUpdate: true })).rejects.toThrow();
+    expect(d.collectionList).toHaveLength(shown);
+  });
+
+  it.each([
+    ['details that do not load', 'R-ACE-0001', true, '啊哦~ 服务器繁忙中'],
+    ['details that were cleared', 'R-ACE-0003', false, '数据被清理了~'],
+  ])('%s close the overlay and toast', async (_l, id, broken, text) => {
+    const d = await loaded(0);
+    if (broken) state().setFault('api/PromoteV2/ErrorList', { kind: 'status500' });
+    await d.onTapMockTestRecordsEvent(d.collectionList.findIndex((c) => c.CoachQuestionCollectionRId === id));
+    expect([toasts, pushed, loadings()]).toEqual([[text], [], []]);
+  });
+
+  it('an attempt opens its result with the whole score and the questions as bank rows', async () => {
+    const d = await loaded(0);
+    const at = d.collectionList.findIndex((c) => c.CoachQuestionCollectionRId === 'R-ACE-0001');
+    void d.onTapMockTestRecordsEvent(at);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(pushed.map((p) => p.name)).toEqual(['CourseResultPage']);
+    const args = pushed[0].params as { result: { score: number }; title: string; records: { Result: unknown }[] };
+    expect([args.result.score, args.title]).toEqual([85, 'ACE备考练习题']);
+    expect(typeof args.records[0].Result).toBe('boolean');
+    const rows = GlobalData._getInstance().getValue(HAND_OVER_KEY) as DbQuestion4Cert[];
+    expect(rows.length).toBe(args.records.length);
+    expect(['0', '1']).toContain(rows[0].ROptionA);
+  });
+});
+
+describe('introduction tab recommendation', () => {
+  const standin = useStandin();
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+
+  const recommendationOf = async (productId: string) => {
+    const o = new OrderInfo();
+    o.productId = productId;
+    const d = new IntroductionSyndromesPageData(o);
+    await d.loadLineUpData();
+    return d.lineUpInfo?.productId ?? null;
+  };
+
+  it.each([
+    ['P021-ACE-CPT', 'P022-ACE-VIDEO'],
+    // the NSCA-CPT video course is never recommended
+    ['P021-NSCA-CPT', null],
+    ['P021-ACSM-CPT', null],
+  ])('%s recommends %s', async (id, shown) => {
+    expect(await recommendationOf(id)).toBe(shown);
+  });
+
+  it('shows nothing for a failed reply, even one whose body is an object', async () => {
+    standin.current.state.setFault('api/Product/GetRecommendOnline', {
+      kind: 'envelope',
+      envelope: { errcode: 0, message: '无推荐', data: { ProductId: 'P022-X' } },
+    });
+    expect(await recommendationOf('P021-ACE-CPT')).toBeNull();
+  });
+});

@@ -1,0 +1,297 @@
+// The practice tab of the certificate hub: the certificate's bank on the device (loaded, updated, checked), the
+// sequential-practice counts, the fixed papers with their saved progress, and the coach's past attempts.
+import { getAnswerResult } from '@/apis/api_fitness_program';
+import { getErrorProblems } from '@/apis/api_question';
+import { isJsonObject } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import {
+  BILINGUAL_CERTS,
+  FALLBACK_RECORD_CODE,
+  NSCA_CPT_VIDEO_BANK,
+  certOf,
+  type CertKey,
+} from '@/configs/four_cert_table';
+import { InterfaceState } from '@/core/framework/interface_state';
+import {
+  HAND_OVER_KEY,
+  checkCert4Data,
+  get4CertPracticeQuestionCount,
+  getFixedQuesByCertType,
+  init4CertQuestionsLib,
+  update4CertQuestionsLib,
+} from '@/data/database/cert_data_handlers';
+import { DbQuestion4Cert } from '@/data/database/db_models';
+import { BANK_TEXT } from '@/data/database/question_bank';
+import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { GlobalData, LocalData } from '@/global/local_data';
+import type { OrderInfo } from '@/models/order_info';
+import type { TimeTick } from '@/models/time_tick';
+import { openOrderPractice4Cert } from '@/pages/practice/entry';
+import { Routes } from '@/routes/routes';
+import { HashUtils } from '@/utils/convert';
+import { Logger } from '@/utils/logger';
+import { getMockTitle, mapHandler, mockPapers, paperStateKey, scoreOf, uniqueQuestions } from './four_cert_rules';
+import { openCourseResult, openMockTest4Cert, openVideoBankSpecial } from './four_cert_open';
+
+export const PRACTICE_TEXT = {
+  cleared: '数据被清理了~',
+  detailsFailed: '啊哦~ 服务器繁忙中',
+} as const;
+
+/** One past attempt as the server lists it. */
+export class CollectionList {
+  CollectionConsumeType = '';
+  CoachQuestionCollectionRId = '';
+  CreateDate = '';
+  OpponentName = '';
+  OpponentScore: null = null;
+  MySocre = '';
+  AnswerTime = 0;
+  CollectionName = '';
+  Victory = '';
+
+  static fromJson(m: Record<string, unknown>): CollectionList {
+    const c = new CollectionList();
+    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+    c.CollectionConsumeType = text(m.CollectionConsumeType);
+    c.CoachQuestionCollectionRId = text(m.CoachQuestionCollectionRId);
+    c.CreateDate = text(m.CreateDate);
+    c.OpponentName = text(m.OpponentName);
+    c.MySocre = text(m.MySocre);
+    c.AnswerTime = typeof m.AnswerTime === 'number' ? m.AnswerTime : 0;
+    c.CollectionName = text(m.CollectionName);
+    c.Victory = text(m.Victory);
+    return c;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      CollectionConsumeType: this.CollectionConsumeType,
+      CoachQuestionCollectionRId: this.CoachQuestionCollectionRId,
+      CreateDate: this.CreateDate,
+      OpponentName: this.OpponentName,
+      OpponentScore: null,
+      MySocre: this.MySocre,
+      AnswerTime: this.AnswerTime,
+      CollectionName: this.CollectionName,
+      Victory: this.Victory,
+    };
+  }
+}
+
+class AttemptsNotLoaded extends Error {}
+
+export class Cert4IndexPageData extends InterfaceState {
+  collectionList: CollectionList[] = [];
+  /** Question counts of the sequential-practice entries by language ("zh" also for single-language banks). */
+  counts: { zh: number; en: number } = { zh: 0, en: 0 };
+  /** A tap action is under way (one exam or result page per tap). */
+  private busy = false;
+
+  constructor(
+    readonly index: number,
+    readonly orderInfo: OrderInfo,
+  ) {
+    super();
+  }
+
+  get certType(): CertKey | '' {
+    return certOf(this.index)?.key ?? '';
+  }
+  get themeColor(): number | null {
+    return certOf(this.index)?.themeColor ?? null;
+  }
+  get isBilingual(): boolean {
+    return BILINGUAL_CERTS.includes(this.certType as CertKey);
+  }
+  get papers() {
+    return mockPapers(this.certType);
+  }
+
+  async initState(): Promise<void> {
+    await this.init();
+    this.update();
+  }
+
+  async init(): Promise<void> {
+    await this.initOrUpdate4CertQuestionLib();
+    const check = await checkCert4Data(this.certType);
+    if (check !== 'OK') {
+      await Message.showModelPopupConfirm(check, { showCancel: false });
+      if (Routes.canGoBack()) Routes.back();
+    }
+    await this.loadCounts();
+    await this.getAnswerResults();
+  }
+
+  async initOrUpdate4CertQuestionLib(): Promise<boolean> {
+    await init4CertQuestionsLib(this.certType);
+    // after an update the tab reloads in place; the hub stays open
+    await update4CertQuestionsLib(() => void this.reloadAfterUpdate());
+    return true;
+  }
+
+  private async reloadAfterUpdate(): Promise<void> {
+    try {
+      await this.loadCounts();
+      await this.getAnswerResults({ isUpdate: true });
+    } catch (e) {
+      Logger.warn('four_cert', 'reload after the bank update failed', e);
+    }
+    this.update();
+  }
+
+  private async loadCounts(): Promise<void> {
+    const zh = await get4CertPracticeQuestionCount(this.certType, true);
+    const en = this.isBilingual ? await get4CertPracticeQuestionCount(this.certType, false) : 0;
+    this.counts = { zh, en };
+  }
+
+  getOrderExQuesitonCount(isZhn: boolean): number {
+    return isZhn ? this.counts.zh : this.counts.en;
+  }
+
+  onTapOrderExItemEvent(isZhn: boolean): void {
+    openOrderPractice4Cert(this.certType, isZhn)
+      .then(() => this.loadCounts())
+      .then(() => this.update())
+      .catch((e: unknown) => Logger.warn('four_cert', 'practice not opened', e));
+  }
+
+  onTap_NSCA_CPT_VIDEO_Event(): void {
+    if (!this.begin()) return;
+    this.showLoadingSync();
+    void init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK)
+      .catch((e: unknown) => Logger.warn('four_cert', 'video bank not loaded', e))
+      .then(() => {
+        Message.hideLoadingSync({ closeAll: true });
+        return openVideoBankSpecial();
+      })
+      .finally(() => this.end());
+  }
+
+  getMockTitle(o: { basetype?: string; isBase?: boolean } = {}): string {
+    return getMockTitle(this.certType, o);
+  }
+
+  checkSaveAnswerProcess(code: string, isBase?: boolean): boolean {
+    const key = paperStateKey(code, this.certType, this.getMockTitle({ isBase }));
+    return new AnswerQuesitonState4Cert(key).checkHasLocalData();
+  }
+
+  /** Opens the exam of a paper; the attempts reload when the exam page closes. */
+  async onTapMockTestEvent(code: string, limit: TimeTick, o: { isBase?: boolean } = {}): Promise<void> {
+    if (!this.begin()) return;
+    const close = this.showLoadingSync();
+    try {
+      const title = this.getMockTitle({ isBase: o.isBase });
+      await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK);
+      const state = new AnswerQuesitonState4Cert(paperStateKey(code, this.certType, title));
+      let opened: Promise<void>;
+      if (state.checkHasLocalData()) {
+        opened = openMockTest4Cert({
+          qcrId: state.extractQcrId(),
+          baseType: code,
+          questions: [],
+          title,
+          certType: this.certType,
+          isRandom: false,
+          timeTick: limit,
+          restore: true,
+        });
+      } else {
+        const questions = uniqueQuestions(await getFixedQuesByCertType(code));
+        if (!questions.length) {
+          close();
+          Message.showToastCenter(BANK_TEXT.notLoaded);
+          return;
+        }
+        opened = openMockTest4Cert({
+          qcrId: HashUtils.getHashMd5(`${code}-4cert-qcrId-md5`),
+          baseType: code,
+          questions,
+          title,
+          certType: this.certType,
+          isRandom: false,
+          timeTick: limit,
+          restore: false,
+        });
+      }
+      await opened;
+      await this.getAnswerResults({ isUpdate: true }).catch((e: unknown) =>
+        Logger.warn('four_cert', 'attempts not reloaded', e),
+      );
+    } finally {
+      close();
+      this.end();
+    }
+  }
+
+  /** Replaces the attempts only when the server sent a list. */
+  async getAnswerResults(o: { isUpdate?: boolean } = {}): Promise<void> {
+    const code = certOf(this.index)?.recordCode ?? FALLBACK_RECORD_CODE;
+    const r = await getAnswerResult(code);
+    if (!Array.isArray(r.data)) throw new AttemptsNotLoaded(r.message || 'attempts not loaded');
+    this.collectionList = r.data.filter(isJsonObject).map((m) => CollectionList.fromJson(m));
+    if (o.isUpdate) this.update();
+  }
+
+  /** The attempts listed under a paper, with their positions in the whole list. */
+  attemptsOf(code: string): { record: CollectionList; position: number }[] {
+    return this.collectionList
+      .map((record, position) => ({ record, position }))
+      .filter((a) => a.record.CollectionConsumeType === code);
+  }
+
+  async onTapMockTestRecordsEvent(position: number): Promise<void> {
+    const record = this.collectionList[position];
+    if (!record || !this.begin()) return;
+    const close = this.showLoadingSync();
+    try {
+      const r = await getErrorProblems(record.CoachQuestionCollectionRId);
+      if (!Array.isArray(r.data)) {
+        close();
+        Message.showToastCenter(PRACTICE_TEXT.detailsFailed);
+        return;
+      }
+      const maps = r.data.filter(isJsonObject);
+      if (!maps.length) {
+        close();
+        Message.showToastCenter(PRACTICE_TEXT.cleared);
+        return;
+      }
+      const records = maps.map((m) => ({ ...m }));
+      for (const m of maps) mapHandler(m);
+      const questions = DbQuestion4Cert.toList(maps as never);
+      const g = GlobalData._getInstance();
+      if (g.containsKey(HAND_OVER_KEY)) g.removeValue(HAND_OVER_KEY);
+      g.setValue(HAND_OVER_KEY, questions);
+      close();
+      await openCourseResult({
+        records,
+        result: {
+          coachId: LocalData.getCoachId(),
+          answerTime: 0,
+          score: scoreOf(record.MySocre),
+          collectionName: record.CollectionName,
+          baseType: '',
+        },
+        title: record.CollectionName,
+        qcrId: record.CoachQuestionCollectionRId,
+        questions,
+      });
+    } finally {
+      close();
+      this.end();
+    }
+  }
+
+  private begin(): boolean {
+    if (this.busy || this.disposed) return false;
+    this.busy = true;
+    return true;
+  }
+  private end(): void {
+    this.busy = false;
+  }
+}

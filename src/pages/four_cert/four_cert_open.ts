@@ -1,0 +1,73 @@
+// The pages the certificate hub and the test-preparation page open. Each opener resolves once the opened page
+// has closed again (or at once when it could not open), so the caller can reload what it shows.
+import { NSCA_CPT_VIDEO_BANK } from '@/configs/four_cert_table';
+import type { DbQuestion4Cert } from '@/data/database/db_models';
+import type { OrderInfo } from '@/models/order_info';
+import type { TimeTick } from '@/models/time_tick';
+import { routePath } from '@/routes/route_table';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+
+const settle = (p: Promise<unknown>, what: string): Promise<void> =>
+  p.then(
+    () => undefined,
+    (e: unknown) => Logger.warn('four_cert', `${what} not opened`, e instanceof Error ? e.message : e),
+  );
+
+export interface MockExamArgs {
+  qcrId: string;
+  /** The paper's code, or the question count of a random exam. */
+  baseType: string;
+  questions: DbQuestion4Cert[];
+  title: string;
+  certType: string;
+  isRandom: boolean;
+  timeTick: TimeTick;
+  restore: boolean;
+}
+
+/** The timed exam of one paper or random draw. */
+export function openMockTest4Cert(args: MockExamArgs): Promise<void> {
+  return settle(Routes.pushPage('MockTest4CertPage', { ...args }), 'exam');
+}
+
+/** What the result page of a past attempt gets. */
+export interface AttemptSummary {
+  coachId: string;
+  answerTime: number;
+  score: number;
+  collectionName: string;
+  baseType: string;
+}
+
+export interface CourseResultArgs {
+  /** The attempt's per-question records as the server sent them. */
+  records: Record<string, unknown>[];
+  result: AttemptSummary;
+  title: string;
+  qcrId: string;
+  /** The same questions as bank rows, in record order (also left under "4cert"). */
+  questions: DbQuestion4Cert[];
+}
+
+export function openCourseResult(args: CourseResultArgs): Promise<void> {
+  return settle(Routes.pushPage('CourseResultPage', { ...args }), 'result');
+}
+
+/** The special exercises of the NSCA-CPT video bank. */
+export function openVideoBankSpecial(): Promise<void> {
+  return settle(
+    Routes.open(routePath('/special/:nvEasylevel', { nvEasylevel: 0 }), { args: { certType: NSCA_CPT_VIDEO_BANK } }),
+    'special exercises',
+  );
+}
+
+/** The NSCA-CPT video course player. */
+export function openPunchsCourse(productId: string, orderInfo: OrderInfo): Promise<void> {
+  return settle(Routes.pushPage('PunchsCoursePage', { type: '1', productId, orderInfo }), 'course');
+}
+
+/** The outline picture page of a certificate without an outline page of its own. */
+export function openTesttile(url: string): Promise<void> {
+  return settle(Routes.pushPage('Testtile', { url }), 'outline picture');
+}

@@ -1,0 +1,171 @@
+// The test-preparation page's work: the certificate's bank prepared and checked, each paper's real question
+// count, and opening papers, random exams, the sequential practice and the wrong answers.
+import { Message } from '@/components/message/message';
+import { BILINGUAL_CERTS, MOCK_TEST_BASE_TYPES, certOf, type CertKey } from '@/configs/four_cert_table';
+import {
+  checkCert4Data,
+  getFixedQuesByCertType,
+  getRandomQuesByTypeAndCount,
+  getRandomQuesByTypeAndCountEN,
+  init4CertQuestionsLib,
+  update4CertQuestionsLib,
+} from '@/data/database/cert_data_handlers';
+import type { DbQuestion4Cert } from '@/data/database/db_models';
+import { BANK_TEXT } from '@/data/database/question_bank';
+import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { ChangeNotifier } from '@/core/framework/change_notifier';
+import type { TimeTick } from '@/models/time_tick';
+import { openOrderErrorList4Cert, openOrderPractice4Cert } from '@/pages/practice/entry';
+import { Routes } from '@/routes/routes';
+import { HashUtils } from '@/utils/convert';
+import { Logger } from '@/utils/logger';
+import { openMockTest4Cert } from './four_cert_open';
+import { paperClock, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
+
+export class TestPreparation extends ChangeNotifier {
+  /** Question count of each paper, from the bank on the device; empty until loaded. */
+  questionCounts = new Map<string, number>();
+  loaded = false;
+  private busy = false;
+
+  constructor(readonly index: number) {
+    super();
+  }
+
+  get certType(): CertKey | '' {
+    return certOf(this.index)?.key ?? '';
+  }
+  get papers(): readonly string[] {
+    return MOCK_TEST_BASE_TYPES[this.certType as CertKey] ?? [];
+  }
+  get isBilingual(): boolean {
+    return BILINGUAL_CERTS.includes(this.certType as CertKey);
+  }
+
+  async init(): Promise<void> {
+    const close = Message.showLoadingSync();
+    let ready = false;
+    try {
+      ready = await this.initOrUpdate4CertQuestionLib();
+      for (const code of this.papers) this.questionCounts.set(code, (await this.paperQuestions(code)).length);
+      this.loaded = true;
+      this.notifyListeners();
+    } catch (e) {
+      Logger.warn('four_cert', 'test preparation not prepared', e);
+    } finally {
+      close();
+      Message.hideLoadingSync({ closeAll: true });
+    }
+    if (!ready) return;
+    const check = await checkCert4Data(this.certType);
+    if (check !== 'OK') {
+      await Message.showModelPopupConfirm(check, { showCancel: false });
+      if (Routes.canGoBack()) Routes.back();
+    }
+  }
+
+  async initOrUpdate4CertQuestionLib(): Promise<boolean> {
+    await init4CertQuestionsLib(this.certType);
+    await update4CertQuestionsLib(() => void this.recount());
+    return true;
+  }
+
+  private async recount(): Promise<void> {
+    for (const code of this.papers) this.questionCounts.set(code, (await this.paperQuestions(code)).length);
+    this.notifyListeners();
+  }
+
+  private async paperQuestions(code: string): Promise<DbQuestion4Cert[]> {
+    return uniqueQuestions(await getFixedQuesByCertType(code));
+  }
+
+  /** Paper number n (from 1) of code b: its saved exam, else its questions with the clock of their count. */
+  async openPaper(code: string, n: number): Promise<void> {
+    if (!this.begin()) return;
+    const close = Message.showLoadingSync();
+    try {
+      const key = this.certType;
+      const { title, stateKey } = prepPaper(key, code, n);
+      const state = new AnswerQuesitonState4Cert(stateKey);
+      const saved = state.checkHasLocalData();
+      const questions = saved ? [] : await this.paperQuestions(code);
+      if (!saved && !questions.length) {
+        close();
+        Message.showToastCenter(BANK_TEXT.notLoaded);
+        return;
+      }
+      const count = saved ? (this.questionCounts.get(code) ?? 0) : questions.length;
+      await openMockTest4Cert({
+        qcrId: saved ? state.extractQcrId() : HashUtils.getHashMd5(`${code}-4cert-qcrId-md5`),
+        baseType: code,
+        questions,
+        title,
+        certType: key,
+        isRandom: false,
+        timeTick: paperClock(count).clock,
+        restore: saved,
+      });
+    } finally {
+      close();
+      this.end();
+    }
+  }
+
+  /** A random exam of c questions; `closePopup` runs once the draw is done. */
+  async randomMockTest(c: number, clock: TimeTick, isZhn: boolean, closePopup: () => void): Promise<void> {
+    if (!this.begin()) return;
+    const close = Message.showLoadingSync();
+    try {
+      const key = this.certType;
+      const { title, stateKey } = prepRandom(key, c);
+      const state = new AnswerQuesitonState4Cert(stateKey);
+      const saved = state.checkHasLocalData();
+      let questions: DbQuestion4Cert[] = [];
+      if (!saved) {
+        questions = isZhn
+          ? await getRandomQuesByTypeAndCount(key, c, this.isBilingual)
+          : await getRandomQuesByTypeAndCountEN(key, c);
+        if (!questions.length) {
+          close();
+          Message.showToastCenter(BANK_TEXT.notLoaded);
+          return;
+        }
+      }
+      closePopup();
+      await openMockTest4Cert({
+        qcrId: saved ? state.extractQcrId() : HashUtils.getHashMd5(`${key}-4cert-qcrId-md5`),
+        baseType: String(c),
+        questions,
+        title,
+        certType: key,
+        isRandom: true,
+        timeTick: clock,
+        restore: saved,
+      });
+    } finally {
+      close();
+      this.end();
+    }
+  }
+
+  openPractice(isZhn: boolean): void {
+    openOrderPractice4Cert(this.certType, isZhn).catch((e: unknown) =>
+      Logger.warn('four_cert', 'practice not opened', e),
+    );
+  }
+
+  openWrongAnswers(isZhn: boolean): void {
+    openOrderErrorList4Cert(this.certType, isZhn).catch((e: unknown) =>
+      Logger.warn('four_cert', 'wrong answers not opened', e),
+    );
+  }
+
+  private begin(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    return true;
+  }
+  private end(): void {
+    this.busy = false;
+  }
+}

@@ -1,0 +1,180 @@
+// The certificate hub: the "P021" products with their details, one recommended course per product, the coach's
+// mock-exam attempts per family code (the fixture ones and those handed in through "api/FourCertification/Add"),
+// their per-question details, knowledge points per product, and the two outline pictures. Paths other handlers
+// also answer are answered here only for this feature's ids; anything else falls through to them.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Context, Hono, Next } from 'hono';
+import { requireCoach } from '../auth';
+import { ok, type Envelope } from '../envelope';
+import type { StandinState } from '../state';
+import hub from '../fixtures/four_cert/hub.json';
+import { CERT_BANKS } from '../fixtures/banks/generate';
+import { copy, remember } from './fixture_routes';
+import { servedCertBank } from './question';
+
+type Attempt = (typeof hub.attempts)['830101'][number];
+type Json = Record<string, unknown>;
+
+/** Family code of each certificate's attempts (NSCA-CPT's are kept under its video bank's code). */
+const FAMILY: Record<string, string> = {
+  'ACE-CPT': '830101',
+  'NSCA-CPT': '830211',
+  'NSCA-CSCS': '830202',
+  'NASM-CPT': '830301',
+  'ACSM-CPT': '830401',
+  'NASM-CES': '830302',
+  'NASM-PES': '830303',
+};
+/** Attempts whose details the server no longer has. */
+const CLEARED = new Set(['R-ACE-0003']);
+const PICTURES = new Set(['4FC16F307BB0563A5561ECEDBCA3B8FB', '129FA880A99FB0B04B2157D085A67662']);
+const PICTURE_DIR = path.resolve(__dirname, '../fixtures/four_cert');
+
+interface Memory {
+  attempts: Record<string, Attempt[]>;
+  /** Details of attempts handed in here, by attempt id. */
+  details: Map<string, Json[]>;
+}
+
+const memory = (state: StandinState) =>
+  remember<Memory>(state, 'four_cert', () => ({ attempts: copy(hub.attempts), details: new Map() }));
+
+const query = (c: Context) => Object.fromEntries(new URL(c.req.url).searchParams);
+
+/** Answers only what `reply` returns a value for; otherwise the path's other handlers answer. */
+function answerIf(
+  app: Hono,
+  method: 'get' | 'post',
+  p: string,
+  reply: (c: Context) => Envelope | undefined | Promise<Envelope | undefined>,
+) {
+  app[method](`/${p}`, async (c: Context, next: Next) => {
+    await next();
+    if (c.finalized && c.res.status !== 404) return;
+    const out = await reply(c);
+    if (out === undefined) return;
+    c.res = undefined;
+    c.res = c.json(out);
+  });
+}
+
+function certOfPaper(code: string): string | undefined {
+  return CERT_BANKS.find((b) => b.key !== 'NSCA-CPT-VIDEO' && (b.zh.includes(code) || b.en.includes(code)))?.key;
+}
+
+/** Per-question records of a paper attempt, built from the paper's questions in the bank. */
+function generatedDetails(state: StandinState, attempt: Attempt): Json[] {
+  const key = certOfPaper(attempt.CollectionConsumeType);
+  const bank = CERT_BANKS.find((b) => b.key === key);
+  if (!bank) return [];
+  const questions = servedCertBank(state, bank.code).filter((q) => q.BaseType2 === attempt.CollectionConsumeType);
+  return questions.map((q, i) => {
+    const right = i % 3 !== 2;
+    const judge = q.QuestionType === '1003';
+    const pickOf = (flag: boolean) => (right ? flag : !flag);
+    return {
+      QuestionRecordId: `${attempt.CoachQuestionCollectionRId}-${i + 1}`,
+      QuestionId: q.QuestionId,
+      CoachQuestionCollectionRId: attempt.CoachQuestionCollectionRId,
+      QuestionType: q.QuestionType,
+      Title: q.Title,
+      OptionA: q.OptionA,
+      OptionB: q.OptionB,
+      OptionC: q.OptionC,
+      OptionD: q.OptionD,
+      Remark: q.Remark,
+      BaseType2: q.BaseType2,
+      Result: right,
+      ROptionA: q.ROptionA,
+      ROptionB: q.ROptionB,
+      ROptionC: q.ROptionC,
+      ROptionD: q.ROptionD,
+      ROptionY: judge ? q.ROptionY : '',
+      RecordOptionA: pickOf(q.ROptionA),
+      RecordOptionB: pickOf(q.ROptionB),
+      RecordOptionC: pickOf(q.ROptionC),
+      RecordOptionD: pickOf(q.ROptionD),
+      RecordOptionY: judge ? pickOf(q.ROptionY) : '',
+      QuestionScore: right ? 1 : 0,
+      AnswerTime: 30,
+    };
+  });
+}
+
+function findAttempt(m: Memory, id: string): Attempt | undefined {
+  for (const list of Object.values(m.attempts)) {
+    const a = list.find((x) => x.CoachQuestionCollectionRId === id);
+    if (a) return a;
+  }
+  return undefined;
+}
+
+export function register(app: Hono, state: StandinState): void {
+  answerIf(app, 'post', 'api/Product/GetDetail', (c) => {
+    const p = hub.products.find((x) => x.ProductId === query(c).productId);
+    return p ? ok(p) : undefined;
+  });
+
+  answerIf(app, 'post', 'api/Product/GetRecommendOnline', (c) => {
+    const id = query(c).productId ?? '';
+    if (!hub.products.some((p) => p.ProductId === id)) return undefined;
+    return ok((hub.recommend as Record<string, unknown>)[id] ?? null);
+  });
+
+  answerIf(app, 'post', 'api/KnowledgePoint/GetPoints', (c) => {
+    const id = query(c).productId ?? '';
+    const kp = hub.products.length && (hub.points as Record<string, unknown>)[id];
+    if (kp) return ok(kp);
+    // the NASM-PES notes product has no points yet
+    return id === '15D93D8D777E54C22BB341CC53F9F844' ? ok(null) : undefined;
+  });
+
+  app.post('/api/FourCertification/GetCollectionRs', (c) => {
+    const who = requireCoach(c, state);
+    if (who instanceof Response) return who;
+    return c.json(ok(memory(state).attempts[query(c).basetype1 ?? ''] ?? []));
+  });
+
+  app.post('/api/FourCertification/Add', async (c) => {
+    const who = requireCoach(c, state);
+    if (who instanceof Response) return who;
+    const b = ((await c.req.json().catch(() => ({}))) ?? {}) as Json;
+    const id = String(b.CoachQuestionCollectionRId ?? '');
+    const baseType = String(b.BaseType ?? '');
+    const key = certOfPaper(baseType) ?? String(b.CertType ?? b.flagType ?? '');
+    const family = FAMILY[key] ?? '830401';
+    const score = b.Score ?? b.MySocre ?? 0;
+    const m = memory(state);
+    const attempt: Attempt = {
+      CollectionConsumeType: baseType,
+      CoachQuestionCollectionRId: id,
+      CreateDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      OpponentName: '',
+      OpponentScore: null,
+      MySocre: String(score),
+      AnswerTime: Number(b.AnswerTime ?? 0) || 0,
+      CollectionName: String(b.CollectionName ?? ''),
+      Victory: '',
+    };
+    (m.attempts[family] ??= []).unshift(attempt);
+    const records = [b.Records, b.records, b.RecordList].find(Array.isArray) as Json[] | undefined;
+    if (records) m.details.set(id, records);
+    return c.json(ok(null, '提交成功'));
+  });
+
+  answerIf(app, 'post', 'api/PromoteV2/ErrorList', (c) => {
+    const id = query(c).collectionRId ?? '';
+    const m = memory(state);
+    const a = findAttempt(m, id);
+    if (!a) return undefined;
+    if (CLEARED.has(id)) return ok([]);
+    return ok(m.details.get(id) ?? generatedDetails(state, a));
+  });
+
+  app.get('/media/cos/:id', async (c: Context, next: Next) => {
+    const id = c.req.param('id') ?? '';
+    if (!PICTURES.has(id)) return next();
+    return c.body(fs.readFileSync(path.join(PICTURE_DIR, `${id}.png`)), 200, { 'content-type': 'image/png' });
+  });
+}
