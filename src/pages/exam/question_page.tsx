@@ -1,22 +1,13 @@
 // "模拟考试": the papers of one national level and the coach's attempts with their score chart. A paper opens
 // the exam (continuing a saved attempt of this coach when there is one), an attempt opens its result.
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { Ionicons } from '@expo/vector-icons';
 import { QxConeBarChart } from '@/components/chart/c_bar_chart';
 import { ConeBarChartData } from '@/components/chart/cone_chart_geometry';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
-import { assetImage, registerAssetImages } from '@/components/image/asset_images';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { SlidingSegmentedController, TabIndexController } from '@/components/segmented/sliding_segmented_controller';
 import { useSelect } from '@/core/framework/hooks';
@@ -25,6 +16,7 @@ import { isSignined } from '@/global/local_data';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
+import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { openResultPage } from './exam_pages';
 import { LIST_TEXT } from './paper_list_rules';
@@ -32,8 +24,6 @@ import { QuestionPageData, type PaperListNavigator } from './paper_list_provider
 import { ExamColors as C, ExamHeader, ExamScaffold } from './widgets/exam_frame';
 
 const u = AppSize.width;
-const ARROW = 'assets/images/arrowing.png';
-registerAssetImages({ [ARROW]: require('../../../assets/images/arrowing.png') as number });
 
 function Papers({ data }: { data: QuestionPageData }) {
   const loaded = useSelect(data, (d) => d.loaded);
@@ -64,7 +54,7 @@ function Papers({ data }: { data: QuestionPageData }) {
                 {LIST_TEXT.paperNote}
               </Text>
             </View>
-            <Image source={assetImage(ARROW)!} style={{ width: u(30), height: u(30) }} resizeMode="contain" />
+            <Ionicons name="chevron-forward" size={u(30)} color={argb(C.grey)} />
           </View>
         </ClickWidget>
       ))}

@@ -1,0 +1,345 @@
+// The national mock exam at phone size: a coach signs in, opens a level's paper list from the developer menu,
+// answers a permuted single choice, a multiple choice (two taps, in order) and a true/false question, saves,
+// reloads the browser and continues with the same answers, question and time. A second coach on the same
+// phone gets the paper fresh. The first coach hands in while the server refuses (the answers stay), then
+// again (score, time, rates and verdict), opens a wrong question's review and stars it, and finds the new
+// attempt on the list.
+import assert from 'node:assert/strict';
+import { PHONE, shot, watchErrors } from '../harness.mjs';
+
+/** A finger drag through the DevTools protocol, each step with its own timestamp (a busy machine reads the same speed). */
+async function touchDrag(page, x0, y0, x1, y1, { steps = 12, stepMs = 16 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const at = (x, y) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0, y0), timestamp: t0 });
+    for (let i = 1; i <= steps; i++) {
+      const x = x0 + ((x1 - x0) * i) / steps;
+      const y = y0 + ((y1 - y0) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(x, y),
+        timestamp: t0 + (i * stepMs) / 1000,
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: t0 + ((steps + 1) * stepMs) / 1000,
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A quick sideways fling across an element: 'left' shows what lies to the right. */
+async function touchSwipe(locator, dir) {
+  const box = await locator.boundingBox();
+  const y = box.y + box.height * 0.4;
+  const [a, b] = dir === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+  await touchDrag(locator.page(), box.x + box.width * a, y, box.x + box.width * b, y, { steps: 8 });
+}
+
+/** Fails when the page left its address (a sideways drag taken as the browser's back gesture). */
+async function staysOnPage(page, fn) {
+  const before = page.url();
+  await fn();
+  await page.waitForTimeout(200);
+  assert.equal(page.url(), before, 'the page stays');
+}
+
+const SUBMIT = '/api/TrueQuestionV2/Submit';
+const QUESTIONS = '/api/TrueQuestionV2/GetQuestions';
+const COACH_A = '13800138000';
+const COACH_B = '13912345678';
+
+async function toast(page, text) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
+}
+
+// Sign-in is not what this check is about: the slider is dragged with the mouse, which it takes as well.
+async function dragThumb(page, toX) {
+  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
+  const startX = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 14; i++) {
+    await page.mouse.move(startX + ((toX - startX) * i) / 14, y);
+    await page.waitForTimeout(24);
+  }
+  await page.mouse.up();
+}
+
+/** Sign-in by phone and code behind the slider check, then the binding page's WeChat step. */
+async function signIn(page, server, tel) {
+  await page.goto(`${server.url}/?devroute=/guide/Y`);
+  // a first launch asks for consent first
+  const consent = page.getByTestId('consent.dialog');
+  const login = page.getByTestId('login.page');
+  await Promise.race([consent.waitFor({ timeout: 10000 }), login.waitFor({ timeout: 10000 })]);
+  if (await consent.count()) {
+    await page.getByTestId('consent.confirm').tap();
+    await page.waitForTimeout(500);
+    await page.goto(`${server.url}/?devroute=/guide/Y`);
+  }
+  await login.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(300);
+  await page.getByTestId('login.tel').tap();
+  await page.keyboard.type(tel);
+  await page.getByTestId('login.code_button').tap();
+  await page.getByTestId('captcha.dialog').waitFor();
+  await page.waitForTimeout(300);
+  // a hit closes the slider check and sends the code; a miss resets it for another try
+  for (let i = 0; i < 4; i++) {
+    const picture = await page.getByTestId('captcha.picture').boundingBox();
+    const gap = await page.getByTestId('captcha.gap').boundingBox();
+    const bar = await page.getByTestId('captcha.bar').boundingBox();
+    await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
+    const hit = await page
+      .getByTestId('captcha.dialog')
+      .waitFor({ state: 'detached', timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (hit) break;
+    await page.waitForTimeout(1500);
+  }
+  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('login.code').tap();
+  await page.keyboard.type('123456');
+  await page.getByTestId('login.agree').tap();
+  await page.getByTestId('login.submit').tap();
+  // a coach without a linked WeChat account is asked to link one first
+  const index = page.getByTestId('index.page');
+  const arrived = await index
+    .waitFor({ timeout: 6000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!arrived) await page.getByTestId('bind.wechat').tap();
+  await page.getByTestId('index.page').waitFor({ timeout: 10000 });
+}
+
+async function openList(page, server) {
+  await page.goto(`${server.url}/?devpage=DevMenuPage`);
+  await page.getByTestId('dev.exam_list').tap();
+  await page.getByTestId('list.paper.1').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(300);
+}
+
+async function openPaper(page) {
+  await page.getByTestId('list.paper.1').tap();
+  await page.getByTestId('exam.page').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(300);
+}
+
+const text = async (page, id) => (await page.getByTestId(id).textContent()).trim();
+const chosen = async (page, label) => (await page.getByTestId(`exam.option.${label}.on`).count()) === 1;
+
+async function openSheet(page) {
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId('exam.counter').tap();
+    const open = await page
+      .getByTestId('exam.sheet')
+      .waitFor({ timeout: 2000 })
+      .then(() => true)
+      .catch(() => false);
+    if (open) break;
+  }
+  await page.getByTestId('exam.sheet').waitFor();
+  await page.waitForTimeout(250);
+}
+
+async function jump(page, n) {
+  await openSheet(page);
+  await page.getByTestId(`exam.cell.${n}`).tap();
+  await page.getByTestId('exam.sheet').waitFor({ state: 'detached' });
+}
+
+/** The paper's questions by number: their type and option labels and texts, read by jumping through the sheet. */
+async function survey(page, count) {
+  const out = [];
+  for (let n = 1; n <= count; n++) {
+    await jump(page, n);
+    const rows = await page.locator('[data-testid^="exam.option."][role="button"]').allTextContents();
+    out.push({ n, type: await text(page, 'exam.type'), rows });
+  }
+  return out;
+}
+
+/** A fling on the question turns it (tried again when the machine read it as a slow drag). */
+async function fling(page, dir) {
+  const before = await text(page, 'exam.counter');
+  for (let i = 0; i < 4; i++) {
+    await staysOnPage(page, () => touchSwipe(page.getByTestId('exam.pager'), dir === 'next' ? 'left' : 'right'));
+    await page.waitForTimeout(300);
+    if ((await text(page, 'exam.counter')) !== before) return;
+  }
+  assert.fail('a fling turns the question');
+}
+
+const seconds = (clock) => clock.split(':').reduce((s, p) => s * 60 + Number(p), 0);
+
+export default async function (args) {
+  try {
+    await check(args);
+  } catch (e) {
+    for (const p of args.browser.contexts().flatMap((c) => c.pages()))
+      await shot(p, '14-99-failed').catch(() => undefined);
+    throw e;
+  }
+}
+
+async function check({ browser, server }) {
+  const ctx = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+
+  await signIn(page, server, COACH_A);
+  await openList(page, server);
+  await shot(page, '14-01-paper-list');
+  await openPaper(page);
+  const started = seconds(await text(page, 'exam.clock'));
+  assert.ok(started <= 3600 && started > 3590, `a paper of 12 questions runs an hour (${started})`);
+  assert.equal(await text(page, 'exam.counter'), '总：1/12题');
+  await shot(page, '14-02-exam');
+
+  // the first question of each kind (the single choice shown in a changed order)
+  const paper = await survey(page, 12);
+  const single = paper.find((q) => q.type === '【单选题】' && !/^A\.a/.test(q.rows[0]) && q.n % 4 !== 0);
+  const multiple = paper.find((q) => q.type === '【多选题】');
+  const trueFalse = paper.find((q) => q.type === '【判断题】');
+  assert.ok(single && multiple && trueFalse, JSON.stringify(paper.map((q) => q.type)));
+
+  await jump(page, single.n);
+  await page.getByTestId('exam.option.A').tap();
+  await page.getByTestId('exam.option.B').tap();
+  assert.deepEqual([await chosen(page, 'A'), await chosen(page, 'B')], [false, true], 'a new tap replaces');
+  await jump(page, multiple.n);
+  await page.getByTestId('exam.option.C').tap();
+  await page.getByTestId('exam.option.A').tap();
+  assert.deepEqual([await chosen(page, 'A'), await chosen(page, 'C')], [true, true]);
+  await shot(page, '14-03-multiple');
+  await jump(page, trueFalse.n);
+  await page.getByTestId('exam.option.B').tap();
+  assert.ok(await chosen(page, 'B'));
+  // a fling on the question turns it; the sheet marks the three answers
+  if (trueFalse.n < 12) {
+    await fling(page, 'next');
+    await fling(page, 'previous');
+  }
+  await openSheet(page);
+  await shot(page, '14-04-sheet');
+  await page.getByTestId('exam.sheet.barrier').tap({ position: { x: 20, y: 20 } });
+
+  // save: the page closes; a reload continues with the same question, answers and time
+  const where = await text(page, 'exam.counter');
+  const title = await text(page, 'exam.title');
+  await page.getByTestId('exam.save').tap();
+  await toast(page, '保存答题进度成功~');
+  await page.getByTestId('list.page').waitFor();
+  await page.reload();
+  await openList(page, server);
+  const before = (await server.requests()).filter((r) => r.path === QUESTIONS).length;
+  await openPaper(page);
+  await toast(page, '当前从上次进度继续开始答题');
+  assert.equal((await server.requests()).filter((r) => r.path === QUESTIONS).length, before, 'no server call');
+  assert.equal(await text(page, 'exam.counter'), where);
+  assert.equal(await text(page, 'exam.title'), title);
+  assert.ok(await chosen(page, 'B'), 'the true/false answer is back');
+  const continued = seconds(await text(page, 'exam.clock'));
+  assert.ok(continued < 3600 && continued > 3300, `the clock goes on from the saved time (${continued})`);
+  await jump(page, multiple.n);
+  assert.deepEqual([await chosen(page, 'A'), await chosen(page, 'C')], [true, true]);
+  await jump(page, single.n);
+  assert.ok(await chosen(page, 'B'));
+  await shot(page, '14-05-continued');
+  // saved again from the sheet
+  await openSheet(page);
+  await page.getByTestId('exam.sheet.save').tap();
+  await page.getByTestId('list.page').waitFor();
+
+  // another coach on the same phone gets the paper fresh
+  await signIn(page, server, COACH_B);
+  await openList(page, server);
+  await openPaper(page);
+  assert.equal(await text(page, 'exam.counter'), '总：1/12题');
+  assert.equal(await page.locator('[data-testid$=".on"]').count(), 0, 'nothing answered');
+  assert.equal(await page.getByTestId('toast').filter({ hasText: '当前从上次进度' }).count(), 0);
+  // leaving asks first
+  await page.getByTestId('exam.back').tap();
+  await page.getByTestId('exam.leave').waitFor();
+  await shot(page, '14-06-leave');
+  await page.getByTestId('exam.leave.confirm').tap();
+  await page.getByTestId('list.page').waitFor();
+
+  // the first coach again: a refused hand-in keeps the answers, the next one counts
+  await signIn(page, server, COACH_A);
+  await openList(page, server);
+  await openPaper(page);
+  await toast(page, '当前从上次进度继续开始答题');
+  await server.fault(SUBMIT, { kind: 'status500', message: '服务器繁忙，请稍后再试' });
+  await page.getByTestId('exam.submit').tap();
+  await page.getByTestId('exam.dialog').waitFor();
+  await shot(page, '14-07-hand-in-dialog');
+  await page.getByTestId('exam.dialog.confirm').tap();
+  await toast(page, '服务器繁忙，请稍后再试');
+  assert.equal(await page.getByTestId('exam.page').count(), 1, 'the exam stays');
+  await jump(page, multiple.n);
+  assert.deepEqual([await chosen(page, 'A'), await chosen(page, 'C')], [true, true], 'the answers stay');
+  await server.clearFaults();
+  await page.getByTestId('exam.submit').tap();
+  await page.getByTestId('exam.dialog.confirm').tap();
+  await page.getByTestId('result.page').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400);
+  const submits = (await server.requests()).filter((r) => r.path === SUBMIT);
+  assert.equal(submits.length, 2);
+  const body = submits[1].body;
+  assert.equal(body.length, 3, 'three answered questions');
+  assert.ok(
+    body.some((r) => r.RecordOptionY === '0'),
+    'the "N" is sent',
+  );
+  assert.match(await text(page, 'result.score'), /^\d+分$/);
+  assert.match(await text(page, 'result.time'), /^\d+min \d+s$/);
+  assert.match(await text(page, 'result.rate'), /^\d+%$/);
+  assert.match(await text(page, 'result.pass'), /^\d+%$/);
+  assert.ok((await text(page, 'result.verdict')).length > 4);
+  await shot(page, '14-08-result');
+
+  // a wrong question's review, starred
+  await page.getByTestId('result.tab.wrong').tap();
+  await page.getByTestId('result.cell.1').tap();
+  await page.getByTestId('review.page').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(300);
+  assert.match(await text(page, 'review.verdict'), /！答案为：[A-D]+$/);
+  await page.getByTestId('review.bar.star').tap();
+  await toast(page, '已收藏～');
+  await shot(page, '14-09-review');
+  await page.getByTestId('review.bar.all').tap();
+  await page.getByTestId('review.sheet').waitFor();
+  await shot(page, '14-10-review-sheet');
+  await page.getByTestId('review.sheet.barrier').tap({ position: { x: 20, y: 20 } });
+
+  // back on the list, the new attempt is there
+  await page.getByTestId('page.back').last().tap();
+  await page.getByTestId('result.page').waitFor();
+  await page.getByTestId('page.back').last().tap();
+  await page.getByTestId('list.page').waitFor();
+  await page.getByTestId('list.tabs.segment.1').tap();
+  await page.getByTestId('list.record.0').waitFor();
+  await page.waitForTimeout(600);
+  const newest = await text(page, 'list.record.0');
+  assert.ok(newest.includes('全真机考模拟卷二'), newest);
+  assert.ok(newest.includes(new Date().getFullYear().toString()), newest);
+  await shot(page, '14-11-records');
+
+  assert.deepEqual(errors, []);
+  await ctx.close();
+}
