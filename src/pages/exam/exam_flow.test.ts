@@ -8,6 +8,10 @@ import { LocalDataQuestionStar } from '@/global/question_star';
 import { eventually } from '../../../jest/support/wait';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { servedNationalLevel } from '../../../standin/handlers/question';
+import { submitV2 } from '@/apis/api_question';
+import { buildSubmitRecords } from './national_exam';
+import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
 import type { ClockPort } from './exam_clock';
 import { ComputerPageData, examArgsOf, type ExamNavigator } from './computer_provider';
 import { ExaResultPageData, type ResultPageArgs, type ReviewPageArgs } from './exa_result_provider';
@@ -219,6 +223,25 @@ describe('national exam pages', () => {
     });
     await other.initState();
     expect(other.empty).toBe(true);
+  });
+
+  it("grades by stored letter, and refuses another coach's hand-in of the attempt", async () => {
+    const r = await getQuestionsV2('TQ3-2');
+    const qs = (r.data as unknown[]).map((m) => TrueQuestionInfoModel.fromJson(m));
+    const bank = new Map(servedNationalLevel(standin.current.state, '3').questions.map((q) => [q.QuestionId, q]));
+    const right = qs.map((q) => {
+      const b = bank.get(q.QuestionId!)!;
+      if (q.QuestionType === '1003') return b.ROptionY === '1' ? 'Y' : 'N';
+      return (['A', 'B', 'C', 'D'] as const).filter((l) => b[`ROption${l}`] === '1').join('');
+    });
+    const id = String(r.datas?.ctqcr_id);
+    await LocalData.setCoachId('C10002');
+    expect((await submitV2(id, 60, buildSubmitRecords(qs, right))).errcode).not.toBe(1);
+    await LocalData.setCoachId('C10001');
+    const answers = right.map((a, i) => (i === 0 ? '' : a));
+    const done = await submitV2(id, 60, buildSubmitRecords(qs, answers));
+    expect(done.data).toMatchObject({ TrueTotal: qs.length - 1, ErrorTotal: 1, AnswerTime: 60 });
+    expect((done.data as { Results: boolean[] }).Results[0]).toBe(false);
   });
 
   describe('result and review', () => {
