@@ -7,7 +7,7 @@
 // coins.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, startServer, watchErrors } from '../harness.mjs';
 
 const BANK = JSON.parse(fs.readFileSync('standin/fixtures/act/questions.json', 'utf8'));
 const ADD = '/api/PromoteV2/Add';
@@ -42,10 +42,23 @@ async function signIn(page, tel) {
   await page.keyboard.type('123456');
   await page.getByTestId('login.agree').click();
   await page.getByTestId('login.submit').click();
-  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
+  await page
+    .locator('[data-testid="index.page"], [data-testid="bind.page"]')
+    .first()
+    .waitFor({ timeout: 10000 })
+    .catch(async (e) => {
+      await shot(page, `19-signin-failed-${tel}`);
+      throw e;
+    });
   if (await page.getByTestId('bind.page').count()) {
     await page.getByTestId('bind.wechat').click();
-    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
+    await page
+      .getByTestId('index.page')
+      .waitFor({ timeout: 10000 })
+      .catch(async (e) => {
+        await shot(page, `19-bind-failed-${tel}`);
+        throw e;
+      });
   }
 }
 
@@ -73,6 +86,14 @@ async function swipe(page, id, dir) {
   await page.waitForTimeout(700);
 }
 
+/** A first launch agrees to the terms; the next launch opens the index page for a guest. */
+async function agreeAndReload(page, server) {
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('consent.confirm').click({ timeout: 15000 });
+  await page.getByTestId('guide.page').waitFor();
+  await page.goto(`${server.url}/`);
+}
+
 async function toast(page, text) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
 }
@@ -81,10 +102,6 @@ async function ladderOpen(page) {
   await page.getByTestId('act.page').waitFor({ timeout: 15000 });
   await page.getByTestId('act.carousel').waitFor({ timeout: 10000 });
   await page.waitForTimeout(900);
-}
-
-async function shownCard(page) {
-  return (await page.getByTestId('act.cost').textContent()).trim();
 }
 
 /** Swipes the carousel until the held level's neighbours are reached: `n` cards in a direction. */
@@ -109,8 +126,7 @@ const starState = async (page, card) =>
     card,
   );
 
-const startOpacity = (page) =>
-  page.getByTestId('act.start').evaluate((el) => Number(getComputedStyle(el).opacity));
+const startOpacity = (page) => page.getByTestId('act.start').evaluate((el) => Number(getComputedStyle(el).opacity));
 
 async function question(page) {
   const title = (await page.getByTestId('atc.title').textContent()).trim();
@@ -216,7 +232,7 @@ export default async function ({ browser, server }) {
   const guest = await phoneContext(browser);
   let page = await guest.newPage();
   let errors = watchErrors(page);
-  await page.goto(`${server.url}/?devroute=/index`);
+  await agreeAndReload(page, server);
   await page.getByTestId('index.page').waitFor({ timeout: 15000 });
   await page.getByTestId('index.tab.1').click();
   await page.getByTestId('login.page').waitFor();
@@ -228,10 +244,12 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('act.carousel').count(), 0, 'no carousel for a guest');
   await shot(page, '19-02-guest-ladder');
+  const grants = async () => (await server.requests()).filter((r) => r.path === GET).length;
+  const grantsBefore = await grants();
   await page.getByTestId('act.start').click();
   await toast(page, '需要登录喔~ ^.^ ');
   await page.getByTestId('login.page').waitFor();
-  assert.equal((await server.requests()).filter((r) => r.path === GET).length, 0);
+  assert.equal(await grants(), grantsBefore, 'a guest asks for no round');
 
   // --- the coach at "0804" signs in and opens the ladder from the tab ----------------------------------------
   await signIn(page, '13800138000');
@@ -251,7 +269,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('act.people.count').and(page.locator('[aria-label="158"]')).waitFor();
   await page.getByTestId('act.start').click();
   await page.waitForTimeout(500);
-  assert.equal((await server.requests()).filter((r) => r.path === GET).length, 0, 'no round above the level');
+  assert.equal(await grants(), grantsBefore, 'no round above the level');
   await shot(page, '19-04-ladder-0805-locked');
 
   // the level below: three lit stars
@@ -260,7 +278,6 @@ export default async function ({ browser, server }) {
   await shot(page, '19-05-ladder-0803');
   await moveCards(page, 'left', 1);
   assert.deepEqual(await starState(page, 3), ['on', 'on', 'off']);
-  console.log('   shown card:', await shownCard(page));
 
   // --- a round -----------------------------------------------------------------------------------------------
   await page.getByTestId('act.start').click();
@@ -351,20 +368,26 @@ export default async function ({ browser, server }) {
   assert.deepEqual(errors, []);
   await guest.close();
 
-  // --- the coach short of coins ------------------------------------------------------------------------------
-  const short = await phoneContext(browser);
-  page = await short.newPage();
-  errors = watchErrors(page);
-  await page.goto(`${server.url}/?devroute=/act`);
-  await page.getByTestId('act.login').click();
-  await signIn(page, '13912345678');
-  await page.getByTestId('index.tab.1').click();
-  await ladderOpen(page);
-  assert.equal(await page.getByTestId('act.people.hidden').count(), 1, 'no count for the first level');
-  await page.getByTestId('act.start').click();
-  await toast(page, '金币不足哦~');
-  await shot(page, '19-20-no-coins');
-  assert.equal(await page.getByTestId('atc.page').count(), 0);
-  assert.deepEqual(errors, []);
-  await short.close();
+  // --- the coach short of coins, on a stand-in of its own (the local WeChat account is bound to one coach) -
+  const own = await startServer();
+  try {
+    const short = await phoneContext(browser);
+    page = await short.newPage();
+    errors = watchErrors(page);
+    await agreeAndReload(page, own);
+    await page.goto(`${own.url}/?devroute=/act`);
+    await page.getByTestId('act.login').click();
+    await signIn(page, '13912345678');
+    await page.getByTestId('index.tab.1').click();
+    await ladderOpen(page);
+    assert.equal(await page.getByTestId('act.people.hidden').count(), 1, 'no count for the first level');
+    await page.getByTestId('act.start').click();
+    await toast(page, '金币不足哦~');
+    await shot(page, '19-20-no-coins');
+    assert.equal(await page.getByTestId('atc.page').count(), 0);
+    assert.deepEqual(errors, []);
+    await short.close();
+  } finally {
+    own.stop();
+  }
 }

@@ -1,6 +1,6 @@
 // "挑战成绩": won or lost, the badge, the level's stars with the one that changed, the score, how far the coach
 // rose, the next round, and one circle per question that opens its review. Two offers can open with it.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AnimateScaleUpStarWidget } from '@/components/animations/animate_scaleupstar_widget';
@@ -267,10 +267,14 @@ function CertificationOffer({ status, close, open }: { status: number | null; cl
 }
 
 function useDialogs(data: AtcDetailResultData) {
+  const certOpen = useRef(false);
   useEffect(
     () =>
       data.bindDialogs({
         certification(status) {
+          // the offer after a direct promotion finds the first one still open: one is enough
+          if (certOpen.current) return () => undefined;
+          certOpen.current = true;
           let close: () => void = () => undefined;
           void showModalPopup(
             (c) => {
@@ -278,7 +282,9 @@ function useDialogs(data: AtcDetailResultData) {
               return <CertificationOffer status={status} close={() => c()} open={() => data.openCertificationPage()} />;
             },
             { position: 'center', barrierDismissible: false, testID: 'result.cert.popup' },
-          );
+          ).finally(() => {
+            certOpen.current = false;
+          });
           return () => close();
         },
         promotion() {
@@ -335,7 +341,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   starRow: { flexDirection: 'row', justifyContent: 'space-between' },
   panel: { flex: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.12)' },
   dialog: { backgroundColor: '#ffffff' },
