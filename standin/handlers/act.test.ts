@@ -1,0 +1,77 @@
+// The challenge's stand-in server: coins per round, grading by its own flags, stars and promotion.
+import { getPromote, submitAtcAnswerResult, submitPromotes } from '@/apis/api_question';
+import { signInFixtureCoach } from '../../jest/support/session';
+import { useStandin } from '../../jest/support/standin';
+import { coachPoints } from './act';
+
+type Q = { QuestionRecordId: string; QuestionType: string } & Record<string, unknown>;
+
+/** Answers every question right (or leaves the last `blank` ones unanswered). */
+function answers(qs: Q[], blank = 0) {
+  return qs.map((q, i) => {
+    const tf = q.QuestionType === '1003';
+    if (i >= qs.length - blank) {
+      return {
+        QuestionRecordId: q.QuestionRecordId,
+        RecordOptionA: false,
+        RecordOptionB: false,
+        RecordOptionC: false,
+        RecordOptionD: false,
+        RecordOptionY: tf ? 'N' : 0,
+      };
+    }
+    const f = (l: string) => !tf && q[`r_option_${l}`] === true;
+    return {
+      QuestionRecordId: q.QuestionRecordId,
+      RecordOptionA: f('A'),
+      RecordOptionB: f('B'),
+      RecordOptionC: f('C'),
+      RecordOptionD: f('D'),
+      RecordOptionY: tf && q.r_option_Y === true,
+    };
+  });
+}
+
+async function round(level: string, blank: number) {
+  const r = await getPromote(level);
+  const id = r.datas?.collectionid as string;
+  return (await submitAtcAnswerResult(id, answers(r.data as Q[], blank))).data as Record<string, unknown>;
+}
+
+describe('challenge stand-in', () => {
+  const standin = useStandin();
+  beforeEach(async () => {
+    standin.current.state.memory.clear();
+    await signInFixtureCoach();
+  });
+
+  it('a third star promotes; a lost round takes a star; an unanswered true/false counts as unanswered', async () => {
+    const won = await round('0804', 0);
+    expect(won).toMatchObject({
+      Victory: 'True',
+      IsLevel: true,
+      LevelId: '0805',
+      Star: '0',
+      LevelStarBefore: 2,
+      Score: '100',
+    });
+    const lost = await round('0805', 10);
+    expect(lost).toMatchObject({ Victory: 'False', Star: '0', Score: '0', PromoteStatus: 0, QualificationStatus: 1 });
+    expect(coachPoints(standin.current.state, 'C10001')).toBe(1080);
+  });
+
+  it('seven right offers the promotion; it costs 1000 coins and is taken once', async () => {
+    const miss = await round('0804', 3);
+    expect(miss).toMatchObject({ Victory: 'False', PromoteStatus: 1, Star: '1' });
+    const up = await submitPromotes();
+    expect([up.errcode, (up.data as Record<string, unknown>).LevelId]).toEqual([1, '0805']);
+    expect(coachPoints(standin.current.state, 'C10001')).toBe(180);
+    expect((await submitPromotes()).errcode).toBe(0);
+  });
+
+  it('a level above the held one is refused, and a coach short of coins gets 1009', async () => {
+    expect((await getPromote('0805')).errcode).toBe(0);
+    await signInFixtureCoach({ id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' });
+    expect((await getPromote('0801')).errcode).toBe(1009);
+  });
+});
