@@ -1,5 +1,6 @@
 // The page framework in the browser: spinner then content, the retry view and a retry, route parameters,
-// an invalid integer parameter, and the overlay layer.
+// an invalid integer parameter, a page whose code fails to arrive (and a tap that fetches it again), and the
+// overlay layer.
 import assert from 'node:assert/strict';
 import { phoneContext, shot, watchErrors } from '../harness.mjs';
 
@@ -40,6 +41,18 @@ export default async function ({ browser, server }) {
   await page.getByTestId('route.error').waitFor();
   assert.ok((await page.textContent('body')).includes('参数 nvEasyLevel 不是整数'));
   await page.getByTestId('nav.back').last().click();
+
+  // a page's code that does not arrive shows the retry view; a tap fetches it again and opens the page
+  const chunk = /\/component_gallery_page-[0-9a-f]+\.js$/;
+  await page.route(chunk, (r) => r.abort('internetdisconnected'));
+  await page.getByTestId('dev.gallery').click();
+  await page.getByText('啊哦~ 页面加载错误, 点击重试').waitFor();
+  await shot(page, '01-chunk-failed');
+  await page.unroute(chunk);
+  await page.getByTestId('page.retry').click();
+  await page.getByTestId('gallery').waitFor();
+  await page.getByTestId('nav.back').last().click();
+  await page.getByTestId('dev.menu').waitFor();
 
   // overlays
   await page.getByTestId('dev.popup').click();

@@ -1,6 +1,6 @@
 // Pages load on demand: each is its own chunk on the web and is fetched the first time it opens (or earlier,
 // by `preloadPages`). A chunk that fails to arrive (no network) shows the retry view; a tap loads it again.
-import { Component, Suspense, lazy, useState, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { PageErrorView, PageLoadingView } from '@/core/framework/page_state';
 import { Logger } from '@/utils/logger';
@@ -27,13 +27,16 @@ class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void
 
 /** A page component whose module `load` imports on first use; `exportName` is the component it exports. */
 export function lazyPage(load: Loader, exportName: string): LazyPage {
-  let loaded: Promise<{ default: RoutePage }> | null = null;
+  let loaded: Promise<RoutePage> | null = null;
+  // Once the code is here the page renders at once, without a loading frame.
+  let ready: RoutePage | null = null;
   const fetchPage = () => {
     loaded ??= load().then(
       (m) => {
         const page = m[exportName] as RoutePage | undefined;
         if (!page) throw new Error(`module has no page ${exportName}`);
-        return { default: page };
+        ready = page;
+        return page;
       },
       (e: unknown) => {
         loaded = null; // the next try fetches again
@@ -42,36 +45,53 @@ export function lazyPage(load: Loader, exportName: string): LazyPage {
     );
     return loaded;
   };
-  const make = () => lazy(fetchPage);
+  // The state is kept by hand rather than with React.lazy: a lazy component that once failed in the browser's
+  // build never showed the page after a retry.
   function LazyRoutePage(props: RoutePageProps) {
-    const [Inner, setInner] = useState(make);
+    const [page, setPage] = useState<RoutePage | null>(() => ready);
+    const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (page || failed) return;
+      let live = true;
+      fetchPage().then(
+        (p) => {
+          if (live) setPage(() => p);
+        },
+        (e: unknown) => {
+          Logger.warn('routes', 'page failed to load', e);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [page, failed, attempt]);
+    const retry = () => {
+      setFailed(false);
+      setAttempt((a) => a + 1);
+    };
+    if (failed) return <PageErrorView onRetry={retry} />;
+    if (!page) {
+      return (
+        <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
+          <PageLoadingView />
+        </View>
+      );
+    }
+    const Page = page;
     return (
-      <ChunkBoundary
-        key={attempt}
-        onRetry={() => {
-          setInner(make);
-          setAttempt((a) => a + 1);
-        }}
-      >
-        <Suspense
-          fallback={
-            <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
-              <PageLoadingView />
-            </View>
-          }
-        >
-          <Inner {...props} />
-        </Suspense>
+      <ChunkBoundary key={attempt} onRetry={retry}>
+        <Page {...props} />
       </ChunkBoundary>
     );
   }
   LazyRoutePage.displayName = `Lazy(${exportName})`;
-  const page = LazyRoutePage as unknown as LazyPage;
-  page.preload = () =>
+  const lazyRoute = LazyRoutePage as unknown as LazyPage;
+  lazyRoute.preload = () =>
     fetchPage().then(
       () => undefined,
       () => undefined,
     );
-  return page;
+  return lazyRoute;
 }
