@@ -272,6 +272,23 @@ async function check({ browser, server }) {
   assert.equal(await text(page, 'exam.counter'), '总：1/12题');
   assert.equal(await page.locator('[data-testid$=".on"]').count(), 0, 'nothing answered');
   assert.equal(await page.getByTestId('toast').filter({ hasText: '当前从上次进度' }).count(), 0);
+  await page.getByTestId('exam.back').tap();
+  await page.getByTestId('exam.leave.confirm').tap();
+  await page.getByTestId('list.page').waitFor();
+  // the paper of 200 questions runs 1:59:59, and its sheet opens at the current question's row
+  await page.getByTestId('list.paper.0').tap();
+  await page.getByTestId('exam.page').waitFor({ timeout: 10000 });
+  assert.ok(seconds(await text(page, 'exam.clock')) > 7190, 'two hours less a second');
+  assert.equal(await text(page, 'exam.counter'), '总：1/200题');
+  await jump(page, 13);
+  await openSheet(page);
+  const grid = await page.getByTestId('exam.sheet.grid').boundingBox();
+  const first = await page.getByTestId('exam.cell.1').boundingBox();
+  const current = await page.getByTestId('exam.cell.13').boundingBox();
+  assert.ok(first.y + first.height <= grid.y + 1, 'the first row is scrolled away');
+  assert.ok(current.y >= grid.y && current.y + current.height <= grid.y + grid.height, 'question 13 is in view');
+  await shot(page, '14-06-sheet-200');
+  await page.getByTestId('exam.sheet.barrier').tap({ position: { x: 20, y: 20 } });
   // leaving asks first
   await page.getByTestId('exam.back').tap();
   await page.getByTestId('exam.leave').waitFor();

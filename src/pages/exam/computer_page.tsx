@@ -28,6 +28,7 @@ import {
   SheetLayer,
   Watermark,
 } from './widgets/exam_frame';
+import { OpeningScroll } from './widgets/opening_scroll';
 
 const u = AppSize.width;
 const HOURGLASS = 'assets/images/hourglass.gif';
@@ -146,7 +147,7 @@ function AnswerSheet({ data }: { data: ComputerPageData }) {
         <Counter data={data} />
       </View>
       <View style={{ height: 1, backgroundColor: argb(C.line), marginVertical: u(15) }} />
-      <ScrollView testID="exam.sheet.grid" contentOffset={{ x: 0, y: offset }} style={{ maxHeight: u(700) }}>
+      <OpeningScroll testID="exam.sheet.grid" offset={offset} style={{ maxHeight: u(700) }}>
         <View style={[styles.grid, { padding: u(30), gap: u(60) }]}>
           {answers.map((done, i) => (
             <GridCell
@@ -159,7 +160,7 @@ function AnswerSheet({ data }: { data: ComputerPageData }) {
             />
           ))}
         </View>
-      </ScrollView>
+      </OpeningScroll>
     </SheetLayer>
   );
 }

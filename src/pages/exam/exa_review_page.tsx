@@ -26,6 +26,7 @@ import {
   SheetLayer,
   Watermark,
 } from './widgets/exam_frame';
+import { OpeningScroll } from './widgets/opening_scroll';
 
 const u = AppSize.width;
 
@@ -155,7 +156,7 @@ function Sheet({ data }: { data: ExaReviewPageData }) {
       <View style={{ paddingHorizontal: u(30) }}>
         <Row data={data} inSheet />
       </View>
-      <ScrollView contentOffset={{ x: 0, y: offset }} style={{ maxHeight: u(700) }}>
+      <OpeningScroll testID="review.sheet.grid" offset={offset} style={{ maxHeight: u(700) }}>
         <View style={[styles.grid, { padding: u(30), paddingTop: u(25), gap: u(60) }]}>
           {list.map((right, i) => (
             <GridCell
@@ -168,7 +169,7 @@ function Sheet({ data }: { data: ExaReviewPageData }) {
             />
           ))}
         </View>
-      </ScrollView>
+      </OpeningScroll>
     </SheetLayer>
   );
 }

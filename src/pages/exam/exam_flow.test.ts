@@ -1,6 +1,6 @@
 // The exam pages' holders against the stand-in: the paper list, the exam page with its time-out, the result
 // and the review.
-import { getQuestionsV2 } from '@/apis/api_question';
+import { getQuestionsV2, submitV2 } from '@/apis/api_question';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
@@ -9,7 +9,6 @@ import { eventually } from '../../../jest/support/wait';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { servedNationalLevel } from '../../../standin/handlers/question';
-import { submitV2 } from '@/apis/api_question';
 import { buildSubmitRecords } from './national_exam';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
 import type { ClockPort } from './exam_clock';
