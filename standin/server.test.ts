@@ -91,8 +91,8 @@ describe('stand-in static files and pictures', () => {
     expect((await get(s.url, p)).body).toEqual(r.body);
   });
 
-  it('answers 404 for a media address that is no picture and has no file', async () => {
-    expect((await get(s.url, '/media/img/notes.txt')).status).toBe(404);
+  it.each(['/media/img/notes.txt', '/media/img/not-there.png'])('answers 404 for %s', async (p) => {
+    expect((await get(s.url, p)).status).toBe(404);
   });
 });
 

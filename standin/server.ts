@@ -197,7 +197,8 @@ function serveMedia(c: Context, rest: string): Response {
   if (file === 'malformed') return c.text('bad request', 400);
   if (file === null) return c.body(null, 404);
   if (isFile(file)) return sendFile(c, file);
-  if (!PICTURE.test(file)) return c.body(null, 404);
+  // a picture named "not-there…" stays missing, for the views that show a failed load
+  if (!PICTURE.test(file) || path.basename(file).startsWith('not-there')) return c.body(null, 404);
   // the same address always gets the same sample
   let h = 0;
   for (const ch of rest) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
