@@ -9,6 +9,8 @@ import { PageState, usePageData } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import type { DbVideoInfo } from '@/data/database/db_models';
 import { checkVideoInfoData, getVideoInfoByFileId } from '@/data/database/video_catalogue';
+import { GlobalEventManage } from '@/global/global_event_manage';
+import { isSignined, LocalData } from '@/global/local_data';
 import { Routes } from '@/routes/routes';
 import { routePath } from '@/routes/route_table';
 import type { RoutePageProps } from '@/routes/route_types';
@@ -32,6 +34,17 @@ class DevVideoSamplePageData extends InterfaceState {
     this.video = await getVideoInfoByFileId(SAMPLE_FILE_ID);
     this.controller = PlayerMakers.coursePage({ kind: 'fileId', fileId: SAMPLE_FILE_ID });
     void this.controller.initialize().catch((e) => Logger.warn('dev', 'player', e));
+  }
+
+  get signedIn(): boolean {
+    return isSignined();
+  }
+
+  /** Downloads report progress for a signed-in coach only: the stand-in's fixture coach, for this page. */
+  async signInSample(): Promise<void> {
+    await LocalData.setCoachData('C10001', '李晓峰', '', '13800138000', 'tk-fixture-C10001');
+    GlobalEventManage.instance.checkInit();
+    this.update();
   }
 
   dispose(): void {
@@ -85,6 +98,9 @@ function Body() {
         <Text style={[setTextstyle({ size: 30 }), styles.note]} testID="devvideo.title">
           {v?.Name ?? ''}
         </Text>
+        {!data.signedIn ? (
+          <Item id="devvideo.signin" label="以示例教练登录" onPress={() => void data.signInSample()} />
+        ) : null}
         <Item
           id="devvideo.cache"
           label="我的缓存"

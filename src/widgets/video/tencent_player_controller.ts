@@ -1,6 +1,7 @@
 // The app's controller of a course video: a player over expo-video for a cloud video (app id + file id) or a
 // local file, whose value the overlays read on every change. Several holders hand one controller around; the
 // `disposed` flag makes every dispose after the first harmless, and no one switches to a disposed controller.
+import { Platform } from 'react-native';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { vodPort } from '@/platform/vod';
 import { volumePort } from '@/platform/volume';
@@ -64,7 +65,10 @@ export class TencentPlayerControllerx {
   disposed = false;
   stopped = false;
   value: PlayerValue = { ...EMPTY_VALUE };
+  /** The address being played, once the source is resolved. */
+  uri: string | null = null;
   readonly player: VideoPlayer;
+  private autoStarted = false;
   private readonly subs: { remove(): void }[] = [];
   private lastBuffered = 0;
   private lastBufferedAt = 0;
@@ -163,7 +167,22 @@ export class TencentPlayerControllerx {
     }
     if (this.disposed) return;
     await this.player.replaceAsync({ uri });
-    if (this.config.autoPlay && !this.disposed) this.player.play();
+    this.uri = uri;
+    // the browser player starts on every new source and plays only once a view shows it
+    if (!this.config.autoPlay) this.player.pause();
+    else if (Platform.OS !== 'web') this.autoStart();
+    this.set({});
+  }
+
+  private autoStart(): void {
+    if (this.autoStarted || this.disposed) return;
+    this.autoStarted = true;
+    this.player.play();
+  }
+
+  /** A view now shows the picture: a controller that starts by itself starts here on the web. */
+  onViewShown(): void {
+    if (this.config.autoPlay) this.autoStart();
   }
 
   async play(): Promise<void> {

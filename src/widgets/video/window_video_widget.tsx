@@ -66,15 +66,21 @@ export function PlayerPicture({
   fit?: 'contain' | 'cover';
 }) {
   const v = usePlayerValue(controller);
+  // the view is made once the address is known, so the browser loads the file once
+  const uri = controller.uri;
+  useEffect(() => {
+    if (uri) controller.onViewShown();
+  }, [controller, uri]);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <VideoView
-        testID="video.view"
-        player={controller.player as never}
-        nativeControls={false}
-        contentFit={fit}
-        style={[StyleSheet.absoluteFill, !v.size && styles.invisible]}
-      />
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="video.picture">
+      {uri ? (
+        <VideoView
+          player={controller.player as never}
+          nativeControls={false}
+          contentFit={fit}
+          style={[styles.fill, !v.size && styles.invisible]}
+        />
+      ) : null}
       {!v.size ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} testID="video.placeholder">
           <MaterialCommunityIcons name="movie-open-outline" size={u(80)} color="#555" />
@@ -208,6 +214,7 @@ export function WindowVideoWidget(p: WindowVideoWidgetProps) {
 const styles = StyleSheet.create({
   box: { width: u(750), height: u(395), backgroundColor: '#000', overflow: 'hidden' },
   invisible: { opacity: 0 },
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   fullBtn: { position: 'absolute', top: u(5), right: u(5), padding: u(14) },
