@@ -8,7 +8,12 @@ import { fixtureRow } from '../../../jest/support/drill_fixture';
 import { DrillController } from './drill_controller';
 import { DrillPageData } from './drill_provider';
 import { openOrderErrorList4Cert } from './entry';
-import { answerProgressIndex, orderErrorList4CertConfig, orderPractice4CertConfig } from './four_cert_drill';
+import {
+  WRONG_NOT_READ_TEXT,
+  answerProgressIndex,
+  orderErrorList4CertConfig,
+  orderPractice4CertConfig,
+} from './four_cert_drill';
 import { CLEAR_ALL_ACTION, CLEAR_SHOWN_ACTION } from './national_drill';
 
 const db = () => DbController.instance;
@@ -185,6 +190,11 @@ describe('four-certificate drills', () => {
         expect(await openOrderErrorList4Cert('NASM-CPT', true)).toBe(false);
         expect(push).not.toHaveBeenCalled();
         expect(toasts()).toEqual(['你还没有错题噢~']);
+        // a bank that cannot be read is not reported as one without wrong answers
+        overlayStore.reset();
+        await db().rawExecute('DROP TABLE DbQuestion4Cert');
+        expect(await openOrderErrorList4Cert('NASM-CPT', true)).toBe(false);
+        expect(toasts()).toEqual([WRONG_NOT_READ_TEXT]);
       } finally {
         push.mockRestore();
       }

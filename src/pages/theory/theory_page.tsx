@@ -10,7 +10,6 @@ import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { ComPageView } from '@/components/frames/com_page_view';
 import { LoadErrorView } from '@/components/load_error_view';
-import { PagerTap } from '@/components/pager_tap';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { useSelect } from '@/core/framework/hooks';
 import { PageState, usePageData } from '@/core/framework/page_state';
@@ -18,7 +17,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
-import { PAN_Y_ONLY } from '@/utils/touch_action';
+import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
 import { askHandIn, HandInButton, PositionText, TheorySheet } from './theory_widgets';
 import { TheoryPageData } from './theory_provider';
 import { THEORY_TYPE, THEORY_TYPE_NAMES, isMarked, theoryLetters, type TheoryKey } from './theory_rules';
@@ -57,7 +56,7 @@ function OptionRow({
 }) {
   const marked = useSelect(data, (d) => !!d.current && isMarked(d.current.QuestionType, d.currentAnswer, k));
   return (
-    <PagerTap testID={`theory.option.${k}`} onTap={() => data.tap(k)} style={styles.row}>
+    <ClickWidget testID={`theory.option.${k}`} onTap={() => data.tap(k)} style={styles.row}>
       <View style={styles.row} testID={`theory.option.${k}.${marked ? 'on' : 'off'}`}>
         <AnswerOptionSelectWidget selected={marked} />
         <Text style={[setTextstyle({ size: 32, color: FONT }), { maxWidth: u(580), flexShrink: 1 }]}>
@@ -73,7 +72,7 @@ function OptionRow({
           </View>
         )}
       </View>
-    </PagerTap>
+    </ClickWidget>
   );
 }
 
@@ -124,6 +123,7 @@ function Pager({ data }: { data: TheoryPageData }) {
     shift.value = withTiming(0, { duration: 220 });
   }, [moves, data, shift]);
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: shift.value }] }));
+  const claim = useHorizontalTouchClaim();
   // horizontal only: a vertical drag fails the pan and scrolls a long question instead
   const pan = useMemo(
     () =>
@@ -136,7 +136,7 @@ function Pager({ data }: { data: TheoryPageData }) {
   );
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
-      <View style={styles.fill} testID="theory.pager" collapsable={false}>
+      <View ref={claim} style={styles.fill} testID="theory.pager" collapsable={false}>
         <Watermark />
         <Animated.View style={[styles.fill, slide]}>
           <ScrollView

@@ -2,8 +2,8 @@
 // (ticks, then "确定").
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import { ClickWidget } from '@/components/click_widget';
 import { ComButtom } from '@/components/com_buttom';
-import { PagerTap } from '@/components/pager_tap';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
@@ -46,7 +46,7 @@ export function SingleOption(p: {
 }) {
   const state = p.mark === undefined ? 'none' : p.mark ? 'right' : 'wrong';
   return (
-    <PagerTap testID={p.testID} onTap={p.onTap} style={[styles.row, { marginBottom: u(35) }]}>
+    <ClickWidget testID={p.testID} onTap={p.onTap} style={[styles.row, { marginBottom: u(35) }]}>
       <View style={styles.row} testID={`${p.testID}.${state}`}>
         <MarkCircle mark={p.mark} />
         <Text style={[setTextstyle({ size: 32, color: C.font }), { maxWidth: u(580), flexShrink: 1 }]}>
@@ -62,7 +62,7 @@ export function SingleOption(p: {
           </View>
         )}
       </View>
-    </PagerTap>
+    </ClickWidget>
   );
 }
 
@@ -94,29 +94,31 @@ export function MultipleOption(p: {
   );
   const state = p.confirmed ? (on ? 'right' : 'none') : on ? 'ticked' : 'none';
   return (
-    <PagerTap testID={p.testID} onTap={p.onTap} style={{ marginVertical: u(35) / 2 }}>
+    <ClickWidget testID={p.testID} onTap={p.onTap} style={{ marginVertical: u(35) / 2 }}>
       <View style={styles.row} testID={`${p.testID}.${state}`}>
         {circle}
         <Text style={[setTextstyle({ size: 32, color: C.font }), styles.fill]}>
           {p.label}.{p.text ?? ''}
         </Text>
       </View>
-    </PagerTap>
+    </ClickWidget>
   );
 }
 
 export function ConfirmButton({ onTap }: { onTap: () => void }) {
   return (
-    <PagerTap testID="drill.confirm" onTap={onTap} style={{ marginTop: u(50), alignSelf: 'center' }}>
+    <View style={{ marginTop: u(50), alignItems: 'center' }}>
       <ComButtom
+        testID="drill.confirm"
         text="确定"
         width={280}
         height={80}
         radius={40}
         colors={[C.tick, C.markRight]}
         style={setTextstyle({ size: 28, color: 0xffffffff })}
+        onTap={onTap}
       />
-    </PagerTap>
+    </View>
   );
 }
 

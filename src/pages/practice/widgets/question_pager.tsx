@@ -6,7 +6,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSelect } from '@/core/framework/hooks';
 import { AppSize } from '@/utils/app_size';
-import { PAN_Y_ONLY } from '@/utils/touch_action';
+import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
 import type { DrillView } from '../drill_model';
 import type { DrillPageData } from '../drill_provider';
 import { QuestionView } from './question_view';
@@ -29,6 +29,7 @@ export function QuestionPager({ data, view }: { data: DrillPageData; view: Drill
     fade.value = withTiming(1, { duration: 220 });
   }, [moves, data, shift, fade]);
 
+  const claim = useHorizontalTouchClaim();
   const slide = useAnimatedStyle(() => ({ opacity: fade.value, transform: [{ translateX: shift.value }] }));
 
   // Horizontal only: a vertical drag fails the pan and scrolls the question instead.
@@ -46,7 +47,7 @@ export function QuestionPager({ data, view }: { data: DrillPageData; view: Drill
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
-      <View style={styles.fill} testID="drill.pager" collapsable={false}>
+      <View ref={claim} style={styles.fill} testID="drill.pager" collapsable={false}>
         <Animated.View style={[styles.fill, slide]}>
           <ScrollView
             ref={scroll}
