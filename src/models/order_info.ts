@@ -47,6 +47,23 @@ export class OrderInfo {
     return o;
   }
 
+  /** The order of a product, which it keeps; its video type is the certificate number, its group the name. */
+  static fromProductInfo(info: ProductInfo): OrderInfo {
+    const o = new OrderInfo();
+    o.productId = info.productId;
+    o.productName = info.productName;
+    o.imgUrl1 = info.imgUrl1;
+    o.imgUrl2 = info.imgUrl2;
+    o.price = info.price;
+    o.tag1 = info.tag1;
+    o.count = info.count;
+    o.shareImg = info.shareImg;
+    o.productInfo = info;
+    o.videoType = info.certNo || null;
+    o.videoGroupName = info.productName || null;
+    return o;
+  }
+
   toJson(): JsonObject {
     return {
       ProductId: this.productId,
