@@ -349,8 +349,12 @@ async function check({ browser, server }) {
   await page.getByTestId('result.page').waitFor();
   await page.getByTestId('page.back').last().tap();
   await page.getByTestId('list.page').waitFor();
-  await page.getByTestId('list.tabs.segment.1').tap();
+  // a finger swipe turns to the records (the browser stays on the app)
+  await staysOnPage(page, () => touchSwipe(page.getByTestId('list.pager'), 'left'));
   await page.getByTestId('list.record.0').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="list.pager"]')?.scrollLeft === 390, null, {
+    timeout: 3000,
+  });
   await page.waitForTimeout(600);
   const newest = await text(page, 'list.record.0');
   assert.ok(newest.includes('全真机考模拟卷二'), newest);

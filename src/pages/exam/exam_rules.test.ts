@@ -153,24 +153,13 @@ describe('review', () => {
 describe('score chart', () => {
   const t = (CreateDate: string, MySocre: string) => Trend.fromJson({ CreateDate, MySocre });
 
-  it('takes the last ten records, sorted by date, as score / 100', () => {
+  it('takes the newest ten records by date, oldest first, as score / 100', () => {
     const records = Array.from({ length: 15 }, (_x, i) =>
       t(`2024-03-${String(30 - i).padStart(2, '0')}T10:00:00`, `${60 + i}`),
     );
     const c = chartData(records);
-    expect(c.labels).toEqual([
-      '03.16',
-      '03.17',
-      '03.18',
-      '03.19',
-      '03.20',
-      '03.21',
-      '03.22',
-      '03.23',
-      '03.24',
-      '03.25',
-    ]);
-    expect(c.values[0]).toEqual([0.74, 0]);
+    expect(c.labels).toEqual(Array.from({ length: 10 }, (_x, k) => `03.${21 + k}`));
+    expect(c.values[0]).toEqual([0.69, 0]);
   });
 
   it('shows all of ten or fewer, and leaves out records it cannot read', () => {

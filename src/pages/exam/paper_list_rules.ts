@@ -81,14 +81,16 @@ export function monthDay(date: string | null): string | null {
 }
 
 /**
- * The last ten records of the list, sorted by "CreateDate" as text, each a bar of "MySocre" / 100. A record
- * without a readable date or score is left out of the chart.
+ * The newest ten records by "CreateDate" (compared as text), oldest first, each a bar of "MySocre" / 100. A
+ * record without a readable date or score is left out of the chart.
  */
 export function chartData(records: readonly Trend[]): ChartData {
-  const last = records.length > 10 ? records.slice(records.length - 10) : [...records];
-  last.sort((a, b) =>
-    (a.CreateDate ?? '') < (b.CreateDate ?? '') ? -1 : (a.CreateDate ?? '') > (b.CreateDate ?? '') ? 1 : 0,
-  );
+  const byDate = [...records].sort((a, b) => {
+    const x = a.CreateDate ?? '';
+    const y = b.CreateDate ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  const last = byDate.slice(Math.max(0, byDate.length - 10));
   const out: ChartData = { labels: [], values: [] };
   for (const r of last) {
     const label = monthDay(r.CreateDate);

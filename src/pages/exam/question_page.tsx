@@ -150,11 +150,14 @@ function ListBody({ data }: { data: QuestionPageData }) {
       </View>
       <ScrollView
         ref={pager}
+        testID="list.pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        style={[styles.fill, { touchAction: 'pan-y' } as object]}
-        onMomentumScrollEnd={(e) => tab.animateTo(Math.round(e.nativeEvent.contentOffset.x / width))}
+        // the pager scrolls sideways itself; the browser must not read an edge drag as its back gesture
+        style={[styles.fill, { overscrollBehaviorX: 'contain' } as object]}
+        scrollEventThrottle={100}
+        onScroll={(e) => tab.animateTo(Math.round(e.nativeEvent.contentOffset.x / width))}
       >
         <View style={{ width }}>
           <Papers data={data} />
