@@ -1,10 +1,10 @@
-// The national drill at phone size: a fresh start opens level 1 from the developer menu (the level downloads),
+// The national drill at phone size, with touch in a phone's browser: a fresh start opens level 1 from the developer menu (the level downloads),
 // answers a single-choice, a multiple-choice and a true/false question, switches to the recite view and back,
 // stars a question, opens the answer sheet and jumps, filters the wrong answers, leaves and comes back at the
 // same question; then all of it again with the network off, from the bank on the device. Last, a first
 // download that fails (and its retry), the knowledge-point index and one point's drill.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, touchDrag, watchErrors } from '../harness.mjs';
 
 const LIST = '/api/QuestionV2NV/GetList';
 
@@ -17,27 +17,14 @@ async function titleOf(page) {
 }
 
 /**
- * A quick horizontal fling on the question (a slow drag in the answering view does nothing). The pointer events
- * go through the DevTools protocol with their own timestamps, 16 ms apart, so the drill reads the same speed
- * however busy the machine is.
+ * A quick horizontal finger fling on the question (a slow drag in the answering view does nothing), sent with its
+ * own timestamps 16 ms apart, so the drill reads the same speed however busy the machine is.
  */
 async function fling(page, dir) {
   const box = await page.getByTestId('drill.pager').boundingBox();
   const y = box.y + box.height * 0.35;
-  const from = dir === 'next' ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
-  const to = dir === 'next' ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  const send = (type, x, i, extra = {}) =>
-    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', timestamp: t0 + i * 0.016, ...extra });
-  try {
-    await send('mouseMoved', from, 0, { button: 'none' });
-    await send('mousePressed', from, 1, { clickCount: 1, buttons: 1 });
-    for (let i = 1; i <= 5; i++) await send('mouseMoved', from + ((to - from) * i) / 5, 1 + i, { buttons: 1 });
-    await send('mouseReleased', to, 7, { clickCount: 1 });
-  } finally {
-    await cdp.detach();
-  }
+  const [a, b] = dir === 'next' ? [0.8, 0.2] : [0.2, 0.8];
+  await touchDrag(page, box.x + box.width * a, y, box.x + box.width * b, y, { steps: 5, stepMs: 16 });
   await page.waitForTimeout(320);
 }
 
@@ -69,13 +56,13 @@ async function forwardTo(page, type) {
 }
 
 async function openSheet(page) {
-  await page.getByTestId('drill.bar.current').click();
+  await page.getByTestId('drill.bar.current').tap();
   await page.getByTestId('drill.sheet').waitFor();
   await page.waitForTimeout(300);
 }
 
 async function closeSheet(page) {
-  await page.getByTestId('drill.sheet.barrier').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('drill.sheet.barrier').tap({ position: { x: 20, y: 20 } });
   await page.getByTestId('drill.sheet').waitFor({ state: 'detached' });
 }
 
@@ -92,13 +79,13 @@ async function toast(page, text) {
 }
 
 async function openDrill(page) {
-  await page.getByTestId('dev.drill').click();
+  await page.getByTestId('dev.drill').tap();
   await page.getByTestId('drill.page').waitFor({ timeout: 15000 });
   await page.waitForTimeout(400);
 }
 
 async function leave(page) {
-  await page.getByTestId('page.back').last().click();
+  await page.getByTestId('page.back').last().tap();
   await page.getByTestId('dev.menu').waitFor();
 }
 
@@ -107,41 +94,41 @@ async function round(page, tag) {
   // single choice, answered on tap
   assert.equal(await typeOf(page), '单选题');
   await shot(page, `08-${tag}-01-single`);
-  await page.getByTestId('drill.option.B').click();
+  await page.getByTestId('drill.option.B').tap();
   await page.getByTestId('drill.verdict').waitFor();
   const singleVerdict = await page.getByTestId('drill.verdict').textContent();
   assert.match(singleVerdict, /回答(正确|错误)！/);
   assert.ok(await page.getByTestId('drill.remark').isVisible(), 'the explanation follows the verdict');
   // a second tap on another option changes nothing
-  await page.getByTestId('drill.option.C').click();
+  await page.getByTestId('drill.option.C').tap();
   await page.waitForTimeout(200);
   assert.equal(await page.getByTestId('drill.option.C.none').count(), 1);
   await shot(page, `08-${tag}-02-single-verdict`);
 
   // the recite view shows the right answer without a verdict, and back
-  await page.getByTestId('drill.mode.recite').click();
+  await page.getByTestId('drill.mode.recite').tap();
   await page.getByTestId('drill.answer_line').waitFor();
   assert.equal(await page.getByTestId('drill.verdict').count(), 0);
   await shot(page, `08-${tag}-03-recite`);
   await turnPage(page, 'next');
   await turnPage(page, 'previous');
-  await page.getByTestId('drill.mode.answer').click();
+  await page.getByTestId('drill.mode.answer').tap();
   assert.equal(await page.getByTestId('drill.verdict').textContent(), singleVerdict, 'the recorded answer again');
 
   // multiple choice: ticks, then "确定"
   await forwardTo(page, '多选题');
-  await page.getByTestId('drill.option.A').click();
-  await page.getByTestId('drill.option.C').click();
+  await page.getByTestId('drill.option.A').tap();
+  await page.getByTestId('drill.option.C').tap();
   await page.getByTestId('drill.option.A.ticked').waitFor();
   await shot(page, `08-${tag}-04-multiple-ticked`);
-  await page.getByTestId('drill.confirm').click();
+  await page.getByTestId('drill.confirm').tap();
   await page.getByTestId('drill.verdict').waitFor();
   assert.equal(await page.getByTestId('drill.confirm').count(), 0);
   await shot(page, `08-${tag}-05-multiple-verdict`);
 
   // true/false
   await forwardTo(page, '判断题');
-  await page.getByTestId('drill.option.N').click();
+  await page.getByTestId('drill.option.N').tap();
   await page.getByTestId('drill.verdict').waitFor();
   await shot(page, `08-${tag}-06-truefalse-verdict`);
 
@@ -162,11 +149,11 @@ async function round(page, tag) {
 
   // star the question on screen (a second round finds it starred by the first: unstar it first)
   if (await page.getByTestId('drill.bar.star.on').count()) {
-    await page.getByTestId('drill.bar.star').click();
+    await page.getByTestId('drill.bar.star').tap();
     await toast(page, '取消收藏～');
     await page.getByTestId('drill.bar.star.off').waitFor();
   }
-  await page.getByTestId('drill.bar.star').click();
+  await page.getByTestId('drill.bar.star').tap();
   await toast(page, '已收藏～');
   await page.getByTestId('drill.bar.star.on').waitFor();
   await shot(page, `08-${tag}-07-starred`);
@@ -174,13 +161,13 @@ async function round(page, tag) {
   // a number of the sheet jumps; the sheet opens again with the current number in view
   await openSheet(page);
   await shot(page, `08-${tag}-08-sheet`);
-  await page.getByTestId('drill.sheet.cell.38').click();
+  await page.getByTestId('drill.sheet.cell.38').tap();
   await page.getByTestId('drill.sheet').waitFor({ state: 'detached' });
   assert.match(await page.getByTestId('drill.bar.current').textContent(), /^38\//);
   await openSheet(page);
   await inView(page, 'drill.sheet.cell.38', 'drill.sheet.grid');
   await shot(page, `08-${tag}-08b-sheet-far`);
-  await page.getByTestId('drill.sheet.cell.2').click();
+  await page.getByTestId('drill.sheet.cell.2').tap();
   await page.getByTestId('drill.sheet').waitFor({ state: 'detached' });
   assert.match(await page.getByTestId('drill.bar.current').textContent(), /^2\//);
   assert.equal(await page.getByTestId('drill.bar.star.off').count(), 1, 'the star follows the question');
@@ -188,7 +175,7 @@ async function round(page, tag) {
   // filter the wrong answers (or, should every answer have been right, the right ones)
   await openSheet(page);
   const which = wrong > 0 ? 'wrong' : 'right';
-  await page.getByTestId(`drill.sheet.bar.${which}`).click();
+  await page.getByTestId(`drill.sheet.bar.${which}`).tap();
   const expected = which === 'wrong' ? wrong : right;
   await page
     .waitForFunction((n) => document.querySelectorAll('[data-testid^="drill.sheet.cell."]').length === n, expected, {
@@ -227,16 +214,16 @@ export default async function ({ browser, server }) {
   await round(page, 'online');
 
   // clearing asks first; "取消" keeps everything
-  await page.getByTestId('drill.clear.clearLevel').click();
+  await page.getByTestId('drill.clear.clearLevel').tap();
   await page.getByTestId('popup').waitFor();
   await page.waitForTimeout(500);
   await shot(page, '08-11-clear-confirm');
-  await page.getByTestId('popup.cancel').click();
+  await page.getByTestId('popup.cancel').tap();
   await page.getByTestId('drill.verdict').waitFor();
   // "确认清除" clears the level's answers, the position stays
   const title = await titleOf(page);
-  await page.getByTestId('drill.clear.clearLevel').click();
-  await page.getByTestId('popup.confirm').click();
+  await page.getByTestId('drill.clear.clearLevel').tap();
+  await page.getByTestId('popup.confirm').tap();
   await toast(page, '清理完成~');
   assert.equal(await page.getByTestId('drill.verdict').count(), 0);
   assert.equal(await titleOf(page), title);
@@ -244,7 +231,7 @@ export default async function ({ browser, server }) {
 
   // back to the first question, then everything again without the network
   await openSheet(page);
-  await page.getByTestId('drill.sheet.cell.1').click();
+  await page.getByTestId('drill.sheet.cell.1').tap();
   await leave(page);
   await ctx.setOffline(true);
   await openDrill(page);
@@ -262,7 +249,7 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(300);
   await shot(page, '08-12-download-failed');
   await server.clearFaults();
-  await page.getByTestId('drill.retry').click();
+  await page.getByTestId('drill.retry').tap();
   await page.getByTestId('drill.page').waitFor({ timeout: 15000 });
   assert.equal(await typeOf(page), '单选题');
 
@@ -275,7 +262,7 @@ export default async function ({ browser, server }) {
     .locator('[data-testid^="special.point."]')
     .filter({ hasNotText: /^.*\D0题$/ })
     .first();
-  await firstWithQuestions.click();
+  await firstWithQuestions.tap();
   await page.getByTestId('drill.page').waitFor();
   await page.waitForTimeout(300);
   await shot(page, '08-14-special-drill');

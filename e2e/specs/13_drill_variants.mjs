@@ -219,10 +219,11 @@ async function openDrill(page, id) {
   await page.waitForTimeout(400);
 }
 
-async function clearMenu(page, action) {
+async function clearMenu(page, action, shotName) {
   await tap(page, 'drill.clear_menu.open');
   await page.getByTestId('drill.clear_menu').waitFor();
   await page.waitForTimeout(300);
+  if (shotName) await shot(page, shotName);
   await tap(page, `drill.clear.${action}`);
   await page.getByTestId('popup').waitFor();
   await page.waitForTimeout(400);
@@ -246,8 +247,16 @@ async function knowledgePoint(page) {
   assert.match(await text(page, 'drill.bar.total.text'), /^总:1\/\d+题$/);
   await answerA(page);
   await shot(page, '13-08-point-answered');
+  // the sheet: the three counters in their sheet form over the grid
+  await tap(page, 'drill.bar.total');
+  await page.getByTestId('drill.sheet').waitFor();
+  await page.waitForTimeout(300);
+  assert.match(await text(page, 'drill.sheet.bar.total.text'), /^总:1\/\d+题$/);
+  await shot(page, '13-08b-point-sheet');
+  await page.getByTestId('drill.sheet.barrier').tap({ position: { x: 20, y: 20 } });
+  await page.getByTestId('drill.sheet').waitFor({ state: 'detached' });
 
-  await clearMenu(page, 'clearShown');
+  await clearMenu(page, 'clearShown', '13-08c-point-clear-menu');
   await shot(page, '13-09-point-clear-confirm');
   await tap(page, 'popup.confirm');
   await toast(page, '清理完成~');

@@ -60,7 +60,7 @@ export function openClearMenu(data: DrillPageData): Promise<unknown> {
         </View>
       </View>
     ),
-    { position: 'full', barrierColor: 0x00000000, testID: 'drill.clear_menu.popup' },
+    { position: 'full', testID: 'drill.clear_menu.popup' },
   );
 }
 
@@ -73,6 +73,6 @@ export function ClearMenuButton({ data }: { data: DrillPageData }) {
 }
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', backgroundColor: '#ffffff', overflow: 'hidden', elevation: 4 },
+  box: { position: 'absolute', backgroundColor: '#ffffff', overflow: 'hidden' },
   entry: { flexDirection: 'row', alignItems: 'center' },
 });
