@@ -1,5 +1,5 @@
 // The five certificate introduction pages ("证书介绍"): four text pages of sections, the NSCA-CSCS page one picture.
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { Image } from 'react-native';
 import { assetImage } from '@/components/image/asset_images';
 import { kScreenWidth } from '@/utils/app_size';
@@ -62,21 +62,16 @@ export function NasmIntroductionPage() {
   );
 }
 
-/** A picture of the app's assets as wide as the page, at its own proportions once it has loaded. */
-export function WidePicture({ path, testID }: { path: string; testID: string }) {
+/** A picture of the app's assets as wide as the page, at its proportions (width over height). */
+export function WidePicture({ path, aspect, testID }: { path: string; aspect: number; testID: string }) {
   const src = assetImage(path);
-  const [ratio, setRatio] = useState(1.5);
   if (src == null) return null;
   return (
     <Image
       testID={testID}
       source={src}
       resizeMode="contain"
-      onLoad={(e) => {
-        const s = e.nativeEvent.source;
-        if (s?.width && s?.height) setRatio(s.height / s.width);
-      }}
-      style={{ width: kScreenWidth(), height: kScreenWidth() * ratio }}
+      style={{ width: kScreenWidth(), height: kScreenWidth() / aspect }}
     />
   );
 }
@@ -84,7 +79,7 @@ export function WidePicture({ path, testID }: { path: string; testID: string }) 
 export function NscaCscsIntroductionPage() {
   return (
     <FixedPageFrame name="NscaCscsIntroductionPage" title="证书介绍">
-      <WidePicture path={CERT_ASSETS.cscsIntroduction} testID="intro.cscs.picture" />
+      <WidePicture path={CERT_ASSETS.cscsIntroduction} aspect={750 / 956} testID="intro.cscs.picture" />
     </FixedPageFrame>
   );
 }

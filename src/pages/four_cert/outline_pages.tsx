@@ -158,7 +158,7 @@ export function NasmOutlinePage() {
 export function NscaCscsOutlinePage() {
   return (
     <FixedPageFrame name="NscaCscsOutlinePage" title="考试大纲">
-      <WidePicture path={CERT_ASSETS.cscsOutline} testID="outline.cscs.picture" />
+      <WidePicture path={CERT_ASSETS.cscsOutline} aspect={750 / 1132} testID="outline.cscs.picture" />
     </FixedPageFrame>
   );
 }

@@ -1,32 +1,38 @@
 // "考试大纲" as one picture from the cloud image base, for a certificate without an outline page of its own.
-import { useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 import { DomainManager } from '@/configs/domain_manager';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';
+import { kScreenWidth } from '@/utils/app_size';
 
 export function Testtile({ params }: RoutePageProps) {
   usePageStatistic('Testtile');
   const url = typeof params.url === 'string' ? params.url : '';
   const source = useMemo(() => DomainManager.instance.imgTencentUrl + url, [url]);
-  const [width, setWidth] = useState(0);
-  const [ratio, setRatio] = useState<number | null>(null);
+  // width over height, known once the picture has loaded
+  const [aspect, setAspect] = useState(0.6);
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      source,
+      (w, h) => live && w > 0 && h > 0 && setAspect(w / h),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [source]);
   return (
     <ProviderPageScaffold title="考试大纲">
       <ScrollView style={styles.white} testID="testtile.page">
-        <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
-          <Image
-            testID="testtile.picture"
-            source={{ uri: source }}
-            onLoad={(e) => {
-              const s = e.nativeEvent.source;
-              if (s?.width && s?.height) setRatio(s.height / s.width);
-            }}
-            style={{ width: '100%', height: ratio && width ? width * ratio : width }}
-            resizeMode="contain"
-          />
-        </View>
+        <Image
+          testID="testtile.picture"
+          source={{ uri: source }}
+          style={{ width: kScreenWidth(), height: kScreenWidth() / aspect }}
+          resizeMode="contain"
+        />
       </ScrollView>
     </ProviderPageScaffold>
   );

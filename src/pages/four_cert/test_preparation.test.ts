@@ -1,0 +1,98 @@
+import { Http } from '@/configs/http';
+import { Message } from '@/components/message/message';
+import { DbController } from '@/data/database/db_controller';
+import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { DbQuestion4Cert } from '@/data/database/db_models';
+import { TimeTick } from '@/models/time_tick';
+import { Routes } from '@/routes/routes';
+import { resetBankServer } from '../../../standin/handlers/question';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { RANDOM_LENGTHS } from './four_cert_rules';
+import { TestPreparation } from './test_preparation';
+
+describe('test preparation', () => {
+  const standin = useStandin();
+  let pushed: Record<string, unknown>[];
+
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    resetBankServer(standin.current.state);
+    await DbController.resetForTests();
+    await signInFixtureCoach();
+    pushed = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
+    jest.spyOn(Routes, 'pushPage').mockImplementation(async (_n, params = {}) => {
+      pushed.push(params);
+      return undefined;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const prepared = async (index: number) => {
+    const p = new TestPreparation(index);
+    await p.init();
+    return p;
+  };
+  const rowsOf = async (code: string) =>
+    DbQuestion4Cert.toList(
+      await DbController.instance.rawQuery('SELECT * FROM DbQuestion4Cert WHERE BaseType2 = ? AND QuestionType != ?', [
+        code,
+        '1002',
+      ]),
+    ).length;
+
+  it.each([
+    [0, 5],
+    [5, 1],
+    [6, 1],
+    [2, 0],
+    [4, 0],
+  ])('index %s lists %s papers, each with its real question count', async (index, papers) => {
+    const p = await prepared(index);
+    expect(p.papers).toHaveLength(papers);
+    for (const code of p.papers) expect(p.questionCounts.get(code)).toBe(await rowsOf(code));
+    expect(p.loaded).toBe(true);
+  });
+
+  it('a paper runs on the clock its box shows, and a saved one is continued', async () => {
+    const p = await prepared(0);
+    await p.openPaper('840005', 1);
+    const fresh = pushed[0];
+    expect([fresh.title, fresh.baseType, fresh.restore, String(fresh.timeTick)]).toEqual([
+      'ACE-CPT考题1',
+      '840005',
+      false,
+      (fresh.questions as unknown[]).length > 100 ? '02:59:59' : '01:59:59',
+    ]);
+    const saved = new AnswerQuesitonState4Cert('[840005ACE-CPT-ACE-CPT考题1]');
+    saved.qcrId = 'QCR-SAVED';
+    saved.questions = fresh.questions as DbQuestion4Cert[];
+    saved.answerCollection = saved.questions.map(() => '');
+    saved.displayQuestion = saved.questions[0];
+    saved.timeTick = new TimeTick(1, 0, 0);
+    expect(await saved.saveToLocalData()).toBe(true);
+    await p.openPaper('840005', 1);
+    expect([pushed[1].qcrId, pushed[1].restore, pushed[1].questions]).toEqual(['QCR-SAVED', true, []]);
+  });
+
+  it.each(RANDOM_LENGTHS.map((r) => [r.count, String(r.clock)]))(
+    'a random exam of %s questions runs %s under its own title',
+    async (count, clock) => {
+      const p = await prepared(3);
+      const closed = jest.fn();
+      const length = RANDOM_LENGTHS.find((r) => r.count === count)!;
+      await p.randomMockTest(length.count, length.clock, true, closed);
+      expect([pushed[0].title, pushed[0].baseType, pushed[0].isRandom, String(pushed[0].timeTick)]).toEqual([
+        `NASM-CPT模拟${count}题`,
+        String(count),
+        true,
+        clock,
+      ]);
+      const english = ['840067', '840068', '840069', '840070', '840071', '840072'];
+      expect((pushed[0].questions as DbQuestion4Cert[]).some((q) => english.includes(q.BaseType2 ?? ''))).toBe(false);
+      expect(closed).toHaveBeenCalledTimes(1);
+    },
+  );
+});
