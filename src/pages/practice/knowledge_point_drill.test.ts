@@ -108,6 +108,30 @@ describe('knowledge-point drill', () => {
     expect(await answered(DbQuestion4Cert)).toEqual(left);
   });
 
+  it('a judgement updates the row it was given, by id, though the twin level type has the same question id', async () => {
+    await db().insertBatch(DbQuesitonOrderErrorModel, [
+      nationalRow('t1', 'single', 'A', { levelType: '11' }),
+      nationalRow('t1', 'single', 'A', { levelType: '0720' }),
+    ]);
+    await db().insert(DbQuestionNVPointTable, { QuestionId: 't1', NVPointId: '810005' });
+    const c = point('810005');
+    await c.load();
+    expect(c.rows).toHaveLength(2);
+    const first = c.current!;
+    expect(await c.answer('A')).toBe('right');
+    await c.settled();
+    expect(c.rows.map((q) => q.Result)).toEqual([1, null]);
+    const stored = await db().query(DbQuesitonOrderErrorModel, {
+      whereStr: 'QuestionId = ?',
+      whereArgs: ['t1'],
+      orderBy: 'Id',
+    });
+    expect(Object.fromEntries(stored.map((r) => [r.Id === first.Id ? 'answered' : 'twin', r.Result]))).toEqual({
+      answered: 1,
+      twin: null,
+    });
+  });
+
   it('keeps the position per level: two levels listing the same point do not share it', async () => {
     await seedNational();
     const eleven = point('810003');
