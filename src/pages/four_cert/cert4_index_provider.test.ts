@@ -4,6 +4,8 @@ import { overlayStore } from '@/components/message/overlay_store';
 import { DbController } from '@/data/database/db_controller';
 import { HAND_OVER_KEY } from '@/data/database/cert_data_handlers';
 import { DbQuestion4Cert } from '@/data/database/db_models';
+import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { TimeTick } from '@/models/time_tick';
 import { GlobalData, LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { OrderInfo } from '@/models/order_info';
@@ -96,6 +98,36 @@ describe('certificate practice tab', () => {
     closeExam();
     await first;
     expect(state().requests.filter((r) => r.path === ATTEMPTS).length).toBe(before + 1);
+  });
+
+  it('a paper with saved progress shows "继续考试" and continues the saved attempt', async () => {
+    const d = await loaded(2);
+    const paper = d.papers[2];
+    expect([paper.code, paper.isBase]).toEqual(['840033', false]);
+    expect(d.checkSaveAnswerProcess(paper.code, paper.isBase)).toBe(false);
+    const saved = new AnswerQuesitonState4Cert('[840033NSCA-CSCS-NSCA实践应用模拟题]');
+    saved.qcrId = 'QCR-SAVED';
+    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
+    saved.answerCollection = [''];
+    saved.displayQuestion = saved.questions[0];
+    saved.timeTick = new TimeTick(2, 0, 0);
+    expect(await saved.saveToLocalData()).toBe(true);
+    // the science paper of the same code family keeps its own key
+    expect([d.checkSaveAnswerProcess(paper.code, false), d.checkSaveAnswerProcess(paper.code, true)]).toEqual([
+      true,
+      false,
+    ]);
+    const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
+    await new Promise((r) => setTimeout(r, 100));
+    const args = pushed[0].params;
+    expect([args.qcrId, args.questions, args.restore, String(args.timeTick)]).toEqual([
+      'QCR-SAVED',
+      [],
+      true,
+      '02:30:00',
+    ]);
+    closeExam();
+    await open;
   });
 
   it('a paper without questions on the device opens nothing and says so', async () => {
