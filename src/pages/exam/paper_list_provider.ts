@@ -48,6 +48,47 @@ export function usableSnapshot(level: number, name: string): AnswerQuesitonState
   return s.isUsable(secondsOf(nationalTimeLimit(s.questions.length))) ? s : null;
 }
 
+/**
+ * Opens the exam of a paper: the signed-in coach's usable saved attempt continues without asking the server,
+ * otherwise the server hands out the questions and a new attempt id. Gives the opened page's end (settled when
+ * its route ends; wrapped, so that awaiting the opening does not wait for the page), or null when nothing opened
+ * (the coach was told why).
+ */
+export async function startPaper(
+  level: number,
+  p: Pick<TrueQuestionCollectionInfo, 'TrueQuestionCollectionId' | 'CollectionName'>,
+  openExam: (a: ExamPageArgs) => Promise<unknown>,
+): Promise<{ closed: Promise<unknown> } | null> {
+  const name = p.CollectionName ?? '';
+  const saved = usableSnapshot(level, name);
+  if (saved) {
+    const closed = openExam({
+      ctqcrId: saved.extractCtqcrId(),
+      qcId: saved.extractQcId(),
+      questions: null,
+      nvEasyLevel: level,
+      collectionName: name,
+      isRestore: true,
+    });
+    return { closed };
+  }
+  const r = await getQuestionsV2(p.TrueQuestionCollectionId ?? '');
+  const questions = Array.isArray(r.data) ? r.data : [];
+  if (questions.length === 0) {
+    Message.showToastCenter(LIST_TEXT.noQuestions);
+    return null;
+  }
+  const closed = openExam({
+    ctqcrId: attemptIdOf(r),
+    qcId: p.TrueQuestionCollectionId ?? '',
+    questions,
+    nvEasyLevel: level,
+    collectionName: name,
+    isRestore: false,
+  });
+  return { closed };
+}
+
 export class QuestionPageData extends InterfaceState {
   papers: TrueQuestionCollectionInfo[] = [];
   records: Trend[] = [];
@@ -135,41 +176,15 @@ export class QuestionPageData extends InterfaceState {
     if (this._opening) return;
     this._opening = true;
     const hide = this.showLoadingSync();
-    let opened: Promise<unknown> | null = null;
+    let opened: { closed: Promise<unknown> } | null = null;
     try {
-      const name = p.CollectionName ?? '';
-      const saved = usableSnapshot(this.level, name);
-      if (saved) {
-        opened = this.nav.openExam({
-          ctqcrId: saved.extractCtqcrId(),
-          qcId: saved.extractQcId(),
-          questions: null,
-          nvEasyLevel: this.level,
-          collectionName: name,
-          isRestore: true,
-        });
-      } else {
-        const r = await getQuestionsV2(p.TrueQuestionCollectionId ?? '');
-        const questions = Array.isArray(r.data) ? r.data : [];
-        if (questions.length === 0) {
-          hide();
-          Message.showToastCenter(LIST_TEXT.noQuestions);
-          return;
-        }
-        opened = this.nav.openExam({
-          ctqcrId: attemptIdOf(r),
-          qcId: p.TrueQuestionCollectionId ?? '',
-          questions,
-          nvEasyLevel: this.level,
-          collectionName: name,
-          isRestore: false,
-        });
-      }
+      opened = await startPaper(this.level, p, this.nav.openExam);
     } finally {
       hide();
       if (!opened) this._opening = false;
     }
-    await opened.catch(() => undefined);
+    if (!opened) return;
+    await opened.closed.catch(() => undefined);
     this._opening = false;
     if (!this.disposed) void this.collectionRs();
   }
