@@ -8,7 +8,7 @@ const port = Number(process.env.PORT ?? 8124);
 const staticDir = process.argv[2];
 const setting = process.env.STANDIN_STORE;
 const store = setting === 'none' ? null : path.resolve(setting || path.join(__dirname, '.data', 'state.json'));
-startStandin({ port, staticDir, store }).then((s) => {
+startStandin({ port, staticDir, store, chat: { canonicalPorts: true } }).then((s) => {
   console.log(`stand-in service on ${s.url}${staticDir ? ` (serving ${staticDir})` : ''}`);
   for (const sig of ['SIGINT', 'SIGTERM'] as const) {
     process.once(sig, () => {

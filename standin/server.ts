@@ -10,6 +10,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HANDLERS } from './handlers';
 import { registerMedia } from './media';
 import { StandinState, normalise, type Fault, type RecordedRequest } from './state';
+import { startChatStandin, type ChatStandin, type ChatStandinOptions } from './chat';
+import { attachChatBridge } from './chat/bridge';
 
 export interface StandinOptions {
   staticDir?: string;
@@ -17,6 +19,8 @@ export interface StandinOptions {
   extra?: (app: Hono, state: StandinState) => void;
   /** A file that keeps accounts, tokens and stored records across restarts; none: memory only. */
   store?: string | null;
+  /** The chat service's stand-in (started unless false). */
+  chat?: ChatStandinOptions | false;
 }
 
 type Bindings = { incoming: IncomingMessage; outgoing: ServerResponse };
@@ -235,6 +239,8 @@ export interface RunningStandin {
   url: string;
   port: number;
   state: StandinState;
+  /** The chat service's servers and agent; null when started without. */
+  chat: ChatStandin | null;
   close(): Promise<void>;
 }
 
@@ -242,14 +248,19 @@ export function startStandin(opts: StandinOptions & { port?: number; host?: stri
   const { app, state } = createStandin(opts);
   const host = opts.host ?? '127.0.0.1';
   return new Promise((resolve) => {
-    const server: ServerType = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {
+    const server: ServerType = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, async (info) => {
       const port = (info as AddressInfo).port;
+      const chat = opts.chat === false ? null : await startChatStandin(state, opts.chat ?? {});
+      const bridge = chat ? attachChatBridge(server as unknown as import('node:http').Server, chat) : null;
       resolve({
         url: `http://${host}:${port}`,
         port,
         state,
+        chat,
         close: () =>
           new Promise<void>((r) => {
+            bridge?.close();
+            void chat?.close();
             state.flush();
             (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
             server.close(() => r());

@@ -3,6 +3,7 @@
 // time and lets a second request join the bind in flight, so a drop never leads to two binds fighting over
 // the local ports. Nothing happens before the user agreed to the terms.
 import type { Subscription } from 'rxjs';
+import { backoffMs, chatLinkConfig } from '@/configs/chat_link_config';
 import { hasConsent } from '@/global/consent';
 import { notifyLinkPort, type NotifyLinkNotice } from '@/platform/notify_link';
 import { Logger } from '@/utils/logger';
@@ -10,6 +11,26 @@ import { Logger } from '@/utils/logger';
 let inFlight: Promise<void> | null = null;
 let onNotice: ((n: NotifyLinkNotice) => void) | null = null;
 let statusSub: Subscription | null = null;
+// a bind that failed is tried again later, each time waiting longer, so a dead service is not hammered
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let failures = 0;
+
+function stopRetry() {
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
+function retryLater() {
+  if (retryTimer || !onNotice) return;
+  failures += 1;
+  retryTimer = setTimeout(
+    () => {
+      retryTimer = null;
+      void rebind('retry');
+    },
+    backoffMs(chatLinkConfig().rebindDelayMs, failures),
+  );
+}
 
 function registerCallback() {
   if (onNotice) notifyLinkPort.onNewMessageNotify(onNotice);
@@ -24,9 +45,12 @@ function rebind(reason: string): Promise<void> {
     try {
       await notifyLinkPort.bindUdpSocket();
       registerCallback();
+      failures = 0;
+      stopRetry();
       Logger.debug('udp', ' - - - - - 绑定 Udp [success] - - - - - ');
     } catch (e) {
       Logger.warn('udp', ` - - - - - 绑定 Udp [error:${String(e)}] - - - - - `);
+      retryLater();
     }
   })().finally(() => {
     inFlight = null;
@@ -68,6 +92,8 @@ export const NotifyLinkKeeper = {
 
   /** Sign-out and the app's teardown: the link goes down for good, its streams with it. */
   async close(): Promise<void> {
+    stopRetry();
+    failures = 0;
     statusSub?.unsubscribe();
     statusSub = null;
     onNotice = null;
@@ -75,6 +101,8 @@ export const NotifyLinkKeeper = {
   },
 
   resetForTests(): void {
+    stopRetry();
+    failures = 0;
     statusSub?.unsubscribe();
     statusSub = null;
     onNotice = null;

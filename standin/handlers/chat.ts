@@ -6,6 +6,8 @@ import gmSession from '../fixtures/chat/gm_session.json';
 import { requireCoach } from '../auth';
 import { ok } from '../envelope';
 import type { StandinState } from '../state';
+import { chatStandinOf } from '../chat/registry';
+import type { ChatFaults } from '../chat/faults';
 
 export interface ChatServer {
   /** Chat role level per coach (2, an ordinary coach, unless set). */
@@ -77,5 +79,47 @@ export function register(app: Hono, state: StandinState): void {
     if (who instanceof Response) return who;
     const sid = c.req.query('sessionId') ?? '';
     return c.json(ok(chatServer(state).sessions.get(sid) ?? gmSession));
+  });
+
+  // the HTTP road of a message while the chat link is down: stored like one that came over the link
+  app.post('/api/AppChatCs/SaveMessageV2', async (c) => {
+    const who = requireCoach(c, state);
+    if (who instanceof Response) return who;
+    const body = (await c.req.json().catch(() => null)) as { message?: Record<string, unknown> } | null;
+    const message = body?.message;
+    if (!message || typeof message !== 'object') return c.json(ok(false));
+    chatStandinOf(state)?.inbox.push({
+      sessionId: String(message.SessionId ?? ''),
+      from: who.coachId,
+      messageId: null,
+      record: message,
+      via: 'http',
+    });
+    return c.json(ok(true));
+  });
+
+  // control of the chat stand-in for the browser checks (tests use the runtime directly)
+  app.post('/__standin/chat/agent', async (c) => {
+    const { coachId, text, sessionId } = (await c.req.json()) as { coachId: string; text: string; sessionId?: string };
+    chatStandinOf(state)?.agentWrites(coachId, text, { sessionId });
+    return c.json({ ok: true });
+  });
+  app.post('/__standin/chat/fault', async (c) => {
+    const rt = chatStandinOf(state);
+    if (rt) Object.assign(rt.faults, (await c.req.json()) as Partial<ChatFaults>);
+    return c.json({ ok: true });
+  });
+  app.post('/__standin/chat/drop', async (c) => {
+    const { kind } = (await c.req.json()) as { kind: 'chat' | 'notify' | 'all' };
+    chatStandinOf(state)?.drop(kind);
+    return c.json({ ok: true });
+  });
+  app.get('/__standin/chat/state', (c) => {
+    const rt = chatStandinOf(state);
+    return c.json({
+      inbox: rt?.inbox ?? [],
+      registrations: rt?.registrations ?? [],
+      ports: rt?.ports ?? null,
+    });
   });
 }

@@ -148,7 +148,8 @@ describe('the encrypted chat box', () => {
     const action = new ChatContentAction();
     expect(await action.load()).toEqual([]);
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ scope: 'box' }), expect.stringMatching(/unreadable/));
-    expect(await action.save(message(4))).toBe(0);
+    // keys 0 and 1 may still be waiting for an acknowledgement somewhere: the next message gets a new one
+    expect(await action.save(message(4))).toBe(2);
     await restart();
     expect(await new ChatContentAction().load()).toEqual([message(4)]);
     // the two earlier messages are still on the device, under the box's old table renamed
@@ -244,12 +245,14 @@ describe('the encrypted chat box', () => {
     jest.restoreAllMocks();
   });
 
-  it('saveAll counts what it stored; deleteAt removes by position', async () => {
+  it('saveAll counts what it stored; deleteAt removes by the key save gave, also after an earlier removal', async () => {
     const action = new ChatContentAction();
     expect(await action.saveAll([message(1), message(2), message(3)])).toBe(3);
-    await action.deleteAt(1);
-    expect((await action.load()).map((c) => c.Content.slice(0, 3))).toEqual(['第1条', '第3条']);
-    expect(await action.getByIndex(2)).toEqual(message(3));
+    await action.deleteAt(0);
+    await action.deleteAt(2);
+    expect((await action.load()).map((c) => c.Content.slice(0, 3))).toEqual(['第2条']);
+    expect(await action.getByIndex(1)).toEqual(message(2));
+    expect(await action.saveAll([])).toBe(0);
   });
 });
 
@@ -262,7 +265,8 @@ describe('whose chat history', () => {
     expect(await action.getByIndex(0)).toBeNull();
     expect(await action.save(message(3))).toBe(2);
     expect((await action.load()).map((c) => c.Content.slice(0, 3))).toEqual(['第3条']);
-    await action.deleteAt(0);
+    await action.deleteAt(0); // the first coach's message: left alone
+    await action.deleteAt(2);
     expect(await action.load()).toEqual([]);
 
     await LocalData.instance!.clearCoachData();

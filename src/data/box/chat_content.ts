@@ -8,21 +8,31 @@ const int = (v: unknown): number => {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 };
 
-/** Customer-service sessions carry this session type. */
+/** Written on the staff (or institution contact) side. */
 export const GM_SESSION_TYPE = 'GM';
-/** A message the server has acknowledged. */
-export const CHAT_STATUS_ACKNOWLEDGED = 2;
+/** Written on the coach's (user's) side. */
+export const USER_SESSION_TYPE = 'USER';
+/** Sent, waiting for the service's acknowledgement. */
+export const CHAT_STATUS_WAITING = 0;
+/** Acknowledged by the service, or received over the chat link. */
+export const CHAT_STATUS_DELIVERED = 1;
+/** Copied from the service's stored history. */
+export const CHAT_STATUS_FROM_SERVER = 2;
+/** Refused by the service (or its HTTP fallback failed): kept so it can be sent again. */
+export const CHAT_STATUS_FAILED = 3;
+/** What comes between a coach's text and the label of where the chat was opened. */
+export const COME_FROM_SEPARATOR = '\n-(来自';
 
 export class ChatContent {
   SessionId = '';
-  /** "GM" for customer-service sessions. */
+  /** "USER" written on the coach's side, "GM" on the staff or contact side. */
   SessionType = '';
   CoachId = '';
   CoachName = '';
   ImgUrl = '';
   Telephone = '';
   Content = '';
-  /** 2 once acknowledged. */
+  /** 0 waiting, 1 delivered, 2 copied from the server, 3 failed. */
   Status = 0;
   PowerType = 0;
   FromId = '';
@@ -41,6 +51,39 @@ export class ChatContent {
     c.PowerType = int(m.PowerType);
     c.FromId = text(m.FromId);
     return c;
+  }
+
+  /** The text without the origin label. */
+  getMessageContent(): string {
+    const c = this.Content ?? '';
+    const i = c.indexOf(COME_FROM_SEPARATOR);
+    return i < 0 ? c : c.slice(0, i);
+  }
+
+  /** "(" and what follows the last separator: with the closing ")" the label in parentheses, without "来自". */
+  getComeFromLabel(): string {
+    const c = this.Content ?? '';
+    const i = c.lastIndexOf(COME_FROM_SEPARATOR);
+    return '(' + (i < 0 ? c : c.slice(i + COME_FROM_SEPARATOR.length));
+  }
+
+  isComeFromMessage(): boolean {
+    const c = this.Content ?? '';
+    return c.endsWith(')') && c.includes(COME_FROM_SEPARATOR);
+  }
+
+  /** A picture travels as its public address. */
+  isPicture(): boolean {
+    const t = this.getMessageContent();
+    return t.startsWith('http') && t.endsWith('.jpg');
+  }
+
+  isGM(): boolean {
+    return this.SessionType === GM_SESSION_TYPE;
+  }
+
+  isUser(): boolean {
+    return this.SessionType === USER_SESSION_TYPE;
   }
 
   /** The message as the server takes it (sent whole as "message" when a message is saved there). */

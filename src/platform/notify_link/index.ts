@@ -1,5 +1,5 @@
-// Web build and tests: the local link, which binds nothing and reports itself connected (see local.ts).
-// Android builds take index.native.ts instead.
+// Tests of pages and the shell: the local link, which binds nothing and reports itself connected (local.ts).
+// Android and the web build take index.native.ts / index.web.ts, the real link.
 import { localNotifyLink } from './local';
 import type { NotifyLinkPort } from './types';
 
