@@ -19,6 +19,7 @@ export const OFFLINE_PAGES: readonly (RoutePattern | DirectPageName)[] = [
   // cached videos
   '/downloadindex',
   '/downloadlist/:status/:groupName',
+  'FullVideoPage',
 ];
 
 type Preloadable = { preload?: () => Promise<void> };
