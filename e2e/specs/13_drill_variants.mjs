@@ -5,7 +5,7 @@
 // Chinese and English positions, clearing that asks first) and its wrong-answer list with its launcher. Taps
 // come right after the fling that turned the page.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, touchDrag, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, staysOnPage, touchDrag, watchErrors } from '../harness.mjs';
 
 const RECORD = '/api/CertVideoQuestionRecord';
 
@@ -104,7 +104,8 @@ async function theory(page, server) {
   await page.getByTestId('theory.option.B.on').waitFor();
   await shot(page, '13-01-theory-single');
 
-  await turn(page, 'theory.pager', 'theory.title');
+  // the pager keeps its sideways drags: the browser never reads one as "back"
+  await staysOnPage(page, () => turn(page, 'theory.pager', 'theory.title'));
   assert.equal(await text(page, 'theory.type'), '【多选题】');
   // taps right after the fling count
   await tap(page, 'theory.option.C');
@@ -264,7 +265,7 @@ async function knowledgePoint(page) {
   assert.match(await text(page, 'drill.bar.right.text'), /^正确:0$/);
 
   // on to the second question, answered right after the fling
-  await turn(page, 'drill.pager', 'drill.title');
+  await staysOnPage(page, () => turn(page, 'drill.pager', 'drill.title'));
   await answerA(page);
   const title = await text(page, 'drill.title');
   assert.match(await text(page, 'drill.bar.total.text'), /^总:2\//);
