@@ -137,15 +137,7 @@ const text = async (page, id) => (await page.getByTestId(id).textContent()).trim
 const chosen = async (page, label) => (await page.getByTestId(`exam.option.${label}.on`).count()) === 1;
 
 async function openSheet(page) {
-  for (let i = 0; i < 3; i++) {
-    await page.getByTestId('exam.counter').tap();
-    const open = await page
-      .getByTestId('exam.sheet')
-      .waitFor({ timeout: 2000 })
-      .then(() => true)
-      .catch(() => false);
-    if (open) break;
-  }
+  await page.getByTestId('exam.counter').tap();
   await page.getByTestId('exam.sheet').waitFor();
   await page.waitForTimeout(250);
 }

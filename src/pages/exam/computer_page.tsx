@@ -13,6 +13,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
+import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
 import { ComputerPageData, examArgsOf, type ComputerPageParams, type ExamNavigator } from './computer_provider';
 import { sheetOffsetUnits } from './exam_controller';
 import { resultParams } from './exam_pages';
@@ -51,6 +52,8 @@ function QuestionBody({ data }: { data: ComputerPageData }) {
   const index = useSelect(data.exam, (e) => e.index);
   const answer = useSelect(data.exam, (e) => e.currentAnswer);
   const scroll = useRef<ScrollView>(null);
+  // a fling must not leave the browser a fling of its own that swallows the next tap
+  const claim = useHorizontalTouchClaim();
   useEffect(() => scroll.current?.scrollTo({ y: 0, animated: false }), [index]);
   const pan = useMemo(
     () =>
@@ -65,10 +68,10 @@ function QuestionBody({ data }: { data: ComputerPageData }) {
   const chosen = (key: string) => (layout.kind === 'multiple' ? answer.includes(key) : answer === key);
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
-      <View style={styles.fill} testID="exam.pager" collapsable={false}>
+      <View ref={claim} style={styles.fill} testID="exam.pager" collapsable={false}>
         <ScrollView
           ref={scroll}
-          style={styles.fill}
+          style={[styles.fill, PAN_Y_ONLY]}
           contentContainerStyle={{ paddingHorizontal: u(30), paddingTop: u(40) }}
           showsVerticalScrollIndicator={false}
         >

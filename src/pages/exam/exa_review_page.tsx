@@ -13,6 +13,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
+import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
 import { ExaReviewPageData } from './exa_review_provider';
 import { reviewArgsOf } from './exam_pages';
 import type { ResultFilter } from './result_rules';
@@ -37,6 +38,8 @@ function Content({ data }: { data: ExaReviewPageData }) {
     (a, b) => a !== b,
   );
   useSelect(data, (d) => d.index);
+  // a fling must not leave the browser a fling of its own that swallows the next tap
+  const claim = useHorizontalTouchClaim();
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -50,8 +53,8 @@ function Content({ data }: { data: ExaReviewPageData }) {
   const chosen = new Set(chosenKeys(r));
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
-      <View style={styles.fill} testID="review.pager" collapsable={false}>
-        <ScrollView contentContainerStyle={{ paddingHorizontal: u(30), paddingTop: u(30) }}>
+      <View ref={claim} style={styles.fill} testID="review.pager" collapsable={false}>
+        <ScrollView style={PAN_Y_ONLY} contentContainerStyle={{ paddingHorizontal: u(30), paddingTop: u(30) }}>
           <View style={[styles.tag, { width: u(88), height: u(36), borderRadius: u(6) }]}>
             <Text style={setTextstyle({ size: 20, color: 0xffffffff, fw: '600' })}>
               {QUESTION_TYPE_LABELS[r.QuestionType ?? ''] ?? '---'}
