@@ -141,21 +141,16 @@ async function coldStart(browser) {
   }
 }
 
-/**
- * Opens a route from the running app (builds with developer pages) and times it: `frame` until the page's frame
- * (its loading view, or the content) shows, `shown` until `selector` shows.
- */
+/** Opens a route from the running app (builds with developer pages) and times it until `selector` shows. */
 function openAndWait(page, route, selector) {
   return page.evaluate(
     ([r, sel]) =>
       new Promise((resolve, reject) => {
         const t0 = performance.now();
-        let frame = null;
         globalThis.__devroute(r);
         const check = () => {
           const now = performance.now() - t0;
-          if (frame === null && document.querySelector(`[data-testid="page.loading"], ${sel}`)) frame = now;
-          if (document.querySelector(sel)) resolve({ frame, shown: now });
+          if (document.querySelector(sel)) resolve(now);
           else if (now > 15000) reject(new Error(`${sel} did not show`));
           else requestAnimationFrame(check);
         };
@@ -164,6 +159,12 @@ function openAndWait(page, route, selector) {
     [route, selector],
   );
 }
+
+/** Whether the drill's code was already fetched (in idle time) when the coach taps. */
+const drillCodeHere = (page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').some((e) => /\/practice_page-[0-9a-f]+\.js$/.test(e.name)),
+  );
 
 async function drillOpen(browser) {
   const dir = path.join(work, 'app-dev');
@@ -177,24 +178,25 @@ async function drillOpen(browser) {
     await page.getByTestId('drill.title').waitFor({ timeout: 30000 });
     const drill = [];
     const placeholder = [];
+    let prefetched = 0;
     for (let i = 0; i < OPEN_ROUNDS; i++) {
       for (const which of i % 2 ? ['placeholder', 'drill'] : ['drill', 'placeholder']) {
         await page.goto(`${server.url}/?devroute=/index`);
         await page.getByTestId('index.page').waitFor({ timeout: 15000 });
         // a coach's first tap comes about a second after the page shows
         await page.waitForTimeout(1000);
-        if (which === 'drill') drill.push(await openAndWait(page, '/practice/1', '[data-testid="drill.title"]'));
-        else placeholder.push(await openAndWait(page, '/address', '[data-testid^="placeholder."]'));
+        if (which === 'drill') {
+          if (await drillCodeHere(page)) prefetched++;
+          drill.push(await openAndWait(page, '/practice/1', '[data-testid="drill.title"]'));
+        } else placeholder.push(await openAndWait(page, '/address', '[data-testid^="placeholder."]'));
       }
     }
-    // the whole opening, and the part lazy loading can cost: until the drill's frame shows
-    const m = (xs, k) => Math.round(median(xs.map((x) => x[k])) * 10) / 10;
-    record('web-drill-open', m(drill, 'shown'), m(placeholder, 'shown'), {
+    record('web-drill-open', median(drill), median(placeholder), {
       rounds: OPEN_ROUNDS,
-      drill_runs: drill.map((x) => Math.round(x.shown)),
-      placeholder_runs: placeholder.map((x) => Math.round(x.shown)),
-      drill_frame_ms: m(drill, 'frame'),
-      frame_ratio: Math.round((m(drill, 'frame') / m(placeholder, 'shown')) * 100) / 100,
+      drill_runs: drill.map(Math.round),
+      placeholder_runs: placeholder.map(Math.round),
+      // rounds in which the drill's code was already on hand at the tap (fetched while idle)
+      code_prefetched: `${prefetched}/${OPEN_ROUNDS}`,
     });
   } finally {
     await ctx.close();
