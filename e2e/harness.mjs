@@ -143,6 +143,40 @@ export async function touchDrag(page, x0, y0, x1, y1, { steps = 12, stepMs = 16,
   }
 }
 
+/**
+ * One finger on the touch screen, moved by hand: `await f.down(x, y)`, `await f.move(x, y, steps)`, `await
+ * f.up()` (for drags that stop half-way, e.g. to take a screenshot). Moves are 16 ms apart in their timestamps.
+ */
+export async function touchFinger(page) {
+  const cdp = await page.context().newCDPSession(page);
+  let t = Date.now() / 1000;
+  let at = { x: 0, y: 0 };
+  const point = (x, y) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  const send = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t });
+  return {
+    async down(x, y) {
+      at = { x, y };
+      await send('touchStart', point(x, y));
+    },
+    async move(x, y, steps = 10) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        t += 0.016;
+        await send('touchMove', point(from.x + ((x - from.x) * i) / steps, from.y + ((y - from.y) * i) / steps));
+      }
+      at = { x, y };
+    },
+    async up() {
+      t += 0.016;
+      try {
+        await send('touchEnd', []);
+      } finally {
+        await cdp.detach();
+      }
+    },
+  };
+}
+
 /** A finger drag along an element: from a point inside it (fractions of its box) by dx, dy pixels. */
 export async function touchDragOn(locator, { fromX = 0.5, fromY = 0.5, dx = 0, dy = 0, ...opts } = {}) {
   const box = await locator.boundingBox();

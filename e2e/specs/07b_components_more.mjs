@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import jsQR from 'jsqr';
-import { phoneContext, shot, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, staysOnPage, touchDragOn, touchFinger, watchErrors } from '../harness.mjs';
 
 async function scrollTo(page, testId) {
   const el = page.getByTestId(testId);
@@ -15,15 +15,9 @@ async function scrollTo(page, testId) {
 
 const height = async (page, testId) => (await page.getByTestId(testId).boundingBox())?.height ?? 0;
 
-/** A mouse drag on the element's centre by dy pixels, in small steps like a finger. */
+/** A finger drag on the element's centre by dy pixels; the browser stays on the app's page. */
 async function drag(page, testId, dy) {
-  const box = await page.getByTestId(testId).boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 12 });
-  await page.mouse.up();
+  await staysOnPage(page, () => touchDragOn(page.getByTestId(testId), { dy, steps: 12 }));
   await page.waitForTimeout(700);
 }
 
@@ -97,13 +91,13 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(300);
   const h = page.getByTestId('gallery.sheet.header');
   const box = await h.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y - 120, { steps: 10 });
+  const finger = await touchFinger(page);
+  await finger.down(box.x + box.width / 2, box.y + box.height / 2);
+  await finger.move(box.x + box.width / 2, box.y - 120, 10);
   await page.waitForTimeout(100);
   await shot(page, '07b-04-sheet-dragging');
-  await page.mouse.move(box.x + box.width / 2, box.y - 80, { steps: 4 });
-  await page.mouse.up();
+  await finger.move(box.x + box.width / 2, box.y - 80, 4);
+  await finger.up();
   await page.waitForTimeout(700);
   assert.ok((await height(page, body)) < 1, 'pulled back down: closed, not half open');
   await page.getByTestId('gallery.sheet.header').click();

@@ -25,6 +25,12 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
+  // the page itself names only the start-up scripts and preloads the start-up picture
+  const html = await (await fetch(`${server.url}/`)).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1].split('/').pop().split('-')[0]);
+  assert.deepEqual(scripts, ['__expo', 'index']);
+  assert.match(html, /<link[^>]*rel="preload"[^>]*as="image"[^>]*appstartpage\.[0-9a-f]+\.png/s);
+
   // an earlier visit: the level's bank comes down to the device
   await page.goto(`${server.url}/?devroute=/practice/1`);
   await page.getByTestId('drill.title').waitFor({ timeout: 20000 });
