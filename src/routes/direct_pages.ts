@@ -30,6 +30,10 @@ export const DIRECT_PAGE_NAMES = [
   'CourseResultPage',
   'PunchsCoursePage',
   'CoachEncycloPage',
+  'NationalSwitchNewPage',
+  'LineDownTrainCoursePage',
+  'ActionHubIndexPage',
+  'PlanPayListPage',
 ] as const;
 
 export type DirectPageName = (typeof DIRECT_PAGE_NAMES)[number];

@@ -76,6 +76,10 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   CourseResultPage: placeholderPage('考试结果', 'CourseResultPage'),
   PunchsCoursePage: placeholderPage('视频理论课程', 'PunchsCoursePage'),
   CoachEncycloPage: placeholderPage('教练百科', 'CoachEncycloPage'),
+  NationalSwitchNewPage: placeholderPage('国职课程', 'NationalSwitchNewPage'),
+  LineDownTrainCoursePage: placeholderPage('线下课程', 'LineDownTrainCoursePage'),
+  ActionHubIndexPage: placeholderPage('动作库', 'ActionHubIndexPage'),
+  PlanPayListPage: placeholderPage('训练计划', 'PlanPayListPage'),
 };
 
 /** Developer pages open only in builds with developer pages. */
