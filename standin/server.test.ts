@@ -138,7 +138,8 @@ describe('stand-in store', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = await startStandin({ store });
     await s.close();
-    expect(s.state.memory.size).toBe(0);
+    expect(s.state.memory.has('tokens')).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('unreadable'), expect.any(String));
     warn.mockRestore();
 
     const none = await startStandin();
