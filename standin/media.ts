@@ -173,7 +173,8 @@ export function registerMedia(app: Hono, state: StandinState): void {
       res.end();
       return RESPONSE_ALREADY_SENT;
     }
-    send(res, part, cfg);
+    // the switches shape video transfers; covers always arrive whole and at once
+    send(res, part, b.type === 'image/jpeg' ? { ...cfg, rate: 0, dropAfter: 0, dropTimes: 0 } : cfg);
     return RESPONSE_ALREADY_SENT;
   });
 }

@@ -5,7 +5,7 @@
 // queues two, a waiting one swipe-deletes, a reload mid-download reads paused and resumes, a dropped
 // connection fails and "重新下载" completes. Last, the clip dialog wraps to its first clip.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, touchDragOn, touchSwipe, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, touchDragOn, watchErrors } from '../harness.mjs';
 
 const media = (server, cfg) =>
   fetch(`${server.url}/__standin/media`, { method: 'POST', body: JSON.stringify(cfg) }).then((r) => r.json());
@@ -170,13 +170,21 @@ export default async function ({ browser, server }) {
     assert.equal(await stateText(page), '已缓存');
     await shot(page, '20-09-cached');
 
-    // offline, the stored file plays full screen
+    // offline, the stored file plays full screen (opened once online first: the web build loads that page's
+    // code on demand, which a phone has on board)
+    await page.getByTestId('cache.item.5285890781763144364').tap();
+    await page.getByTestId('fullvideo.page').waitFor();
+    await page.getByTestId('fullvideo.page').tap({ position: { x: 200, y: 300 } });
+    await page.getByTestId('fullvideo.back').tap();
+    await page.getByTestId('fullvideo.page').waitFor({ state: 'detached' });
     await ctx.setOffline(true);
     await page.getByTestId('cache.item.5285890781763144364').tap();
     await page.getByTestId('fullvideo.page').waitFor();
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, null, {
+    // the full-screen page's own picture is the last video element
+    await page.waitForFunction(() => ([...document.querySelectorAll('video')].at(-1)?.currentTime ?? 0) > 1, null, {
       timeout: 15000,
     });
+    assert.match(await page.evaluate(() => [...document.querySelectorAll('video')].at(-1).src), /^blob:/);
     await shot(page, '20-10-offline-play');
     await ctx.setOffline(false);
     await page.getByTestId('fullvideo.page').tap({ position: { x: 200, y: 300 } });
@@ -194,11 +202,13 @@ export default async function ({ browser, server }) {
     await shot(page, '20-11-select');
     await page.getByTestId('select.confirm').tap();
     await toast(page, '已添加 2 个视频到下载队列');
-    await page.goBack();
+    await page.getByTestId('nav.back').last().click();
+    await page.getByTestId('select.page').waitFor({ state: 'detached' });
     await openCacheList(page, 1, ACE);
     await page.getByText('下载等待中').waitFor({ timeout: 8000 });
     await shot(page, '20-12-batch-list');
-    await touchSwipe(page.getByTestId('cache.row.1'), 'left', { steps: 10 });
+    // a long swipe to the left (past 70 % of the row) deletes
+    await touchDragOn(page.getByTestId('cache.row.1'), { fromX: 0.95, dx: -340, steps: 10 });
     await toast(page, '已删除 ✅');
     await page.getByTestId('cache.row.1').waitFor({ state: 'detached' });
 

@@ -15,7 +15,6 @@ import {
   TencentPlayerBottomWidget,
   TencentPlayerGestureCover,
   TencentPlayerLoading,
-  usePlayerValue,
 } from '@/widgets/video/player_overlays';
 import { lockOrientation } from '@/widgets/video/player_rules';
 import {
@@ -54,7 +53,6 @@ export function FullVideoPage({ params }: RoutePageProps) {
   const [start] = useState(() => initialController(params));
   const [controller, setController] = useState(start.c);
   const current = useRef(controller);
-  const v = usePlayerValue(controller);
   const [locked, setLocked] = useState(false);
   const { visible, timer } = useHideTimer(false);
   useKeepAwake('full-video');
@@ -104,11 +102,8 @@ export function FullVideoPage({ params }: RoutePageProps) {
 
   return (
     <View style={styles.page} testID="fullvideo.page">
-      <View style={styles.pictureBox}>
-        <View style={[styles.picture, { aspectRatio: v.aspectRatio }]}>
-          <PlayerPicture controller={controller} />
-        </View>
-      </View>
+      {/* the picture keeps its own proportions inside the whole page */}
+      <PlayerPicture controller={controller} />
       {visible ? <View style={styles.dim} pointerEvents="none" /> : null}
       {locked ? (
         <Pressable style={StyleSheet.absoluteFill} onPress={() => timer.toggle()} testID="fullvideo.locked_cover" />
@@ -144,8 +139,6 @@ export function FullVideoPage({ params }: RoutePageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
-  pictureBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', maxHeight: '100%' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   back: { position: 'absolute', top: 24, left: 12, padding: 12 },
   lock: { position: 'absolute', left: 15, top: '50%', marginTop: -15 },

@@ -102,6 +102,11 @@ export function ComVideoDialog({ videos, onClose }: { videos: readonly ComVideoE
       clip.release();
     };
   }, [clip]);
+  const shown = clip.player;
+  useEffect(() => {
+    // the browser player plays only once a view shows it
+    shown?.play();
+  }, [shown]);
   const current = videos[clip.index];
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
