@@ -8,3 +8,11 @@ export enum PayEnum {
 export function payChannelWord(payEnum: PayEnum): 'Wx' | 'Ali' {
   return payEnum === PayEnum.wxPay ? 'Wx' : 'Ali';
 }
+
+/** The stage of a WeChat payment the payment page reports to its checkout. */
+export enum PayStateEnum {
+  /** The request was handed to WeChat (or refused). */
+  pullWeChat = 'pullWeChat',
+  /** WeChat reported the payment's outcome. */
+  pullPayment = 'pullPayment',
+}

@@ -34,6 +34,10 @@ export const DIRECT_PAGE_NAMES = [
   'LineDownTrainCoursePage',
   'ActionHubIndexPage',
   'PlanPayListPage',
+  'BuyingGoodsPage',
+  'PaymentPage',
+  'PaySuccessfulPage',
+  'AvailablePage',
 ] as const;
 
 export type DirectPageName = (typeof DIRECT_PAGE_NAMES)[number];

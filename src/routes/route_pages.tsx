@@ -37,6 +37,7 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/nscacscsOutline': lazyPage(() => import('@/pages/four_cert/outline_pages'), 'NscaCscsOutlinePage'),
   '/acsmOutline': lazyPage(() => import('@/pages/four_cert/outline_pages'), 'AcsmOutlinePage'),
   '/nasmOutline': lazyPage(() => import('@/pages/four_cert/outline_pages'), 'NasmOutlinePage'),
+  '/commodity': lazyPage(() => import('@/pages/pay/commodity_page'), 'Commodity'),
   '/test_page': lazyPage(() => import('@/pages/dev/test_pages'), 'TestPage'),
   '/test_multiParams/:id/:suid/:paid': lazyPage(() => import('@/pages/dev/test_pages'), 'TestMultiParamsPage'),
 };
@@ -76,6 +77,10 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   CourseResultPage: placeholderPage('考试结果', 'CourseResultPage'),
   PunchsCoursePage: placeholderPage('视频理论课程', 'PunchsCoursePage'),
   CoachEncycloPage: placeholderPage('教练百科', 'CoachEncycloPage'),
+  BuyingGoodsPage: lazyPage(() => import('@/pages/pay/buying_goods_page'), 'BuyingGoodsPage'),
+  PaymentPage: lazyPage(() => import('@/pages/pay/payment_page'), 'PaymentPage'),
+  PaySuccessfulPage: lazyPage(() => import('@/pages/pay/pay_successful_page'), 'PaySuccessfulPage'),
+  AvailablePage: lazyPage(() => import('@/pages/personal/coupon/available_page'), 'AvailablePage'),
   NationalSwitchNewPage: placeholderPage('国职课程', 'NationalSwitchNewPage'),
   LineDownTrainCoursePage: placeholderPage('线下课程', 'LineDownTrainCoursePage'),
   ActionHubIndexPage: placeholderPage('动作库', 'ActionHubIndexPage'),

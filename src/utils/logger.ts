@@ -4,7 +4,9 @@ import { Env } from '@/configs/env';
 
 const SECRET_NAMES =
   'token|access_?token|refresh_?token|authorization|telephone|tel|usertel|phone|mobile|code|checkcode|smscode|' +
-  'telcode|verifycode|idcard|idno|sign|paysign|password|orderstr|secret';
+  'telcode|verifycode|idcard|idno|sign|paysign|password|orderstr|secret|' +
+  // payment parameters: whoever holds them can replay the payment request
+  'payorder|prepayid|prepay_id|package|packagevalue|noncestr|nonce_str';
 
 const SECRET_KEYS = new RegExp(`^(?:${SECRET_NAMES})$`, 'i');
 

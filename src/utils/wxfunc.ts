@@ -206,7 +206,8 @@ export class WxFunc {
 
   /** Starts WeChat Pay; the outcome arrives later through `onPayEvent`. */
   async requestPayment(p: WeChatPayParams): Promise<boolean> {
-    Logger.debug('wechat', 'pay', { prepayid: p.prepayid, outTradeNo: p.outTradeNo });
+    // the order number only: the prepay id, package, nonce and signature never go to a log
+    Logger.debug('wechat', 'pay', { outTradeNo: p.outTradeNo });
     if (!this.installed) {
       Message.showToastCenter(WX_PAY_NEEDS_INSTALL);
       return false;

@@ -7,6 +7,7 @@ import summaries from '../fixtures/common/summaries.json';
 import products from '../fixtures/home/products.json';
 import schedules from '../fixtures/home/schedules.json';
 import { mount, type FixtureRoute } from './fixture_routes';
+import { coinBalance } from './pay';
 
 const allProducts = (): { ProductId: string }[] => [
   ...products.homeQP,
@@ -25,7 +26,8 @@ const routes: FixtureRoute[] = [
       return p ? ok(p) : fail(0, '商品不存在或已下架');
     },
   },
-  { method: 'get', path: 'api/CoachCoin', coach: true, reply: () => ok(summaries.coin) },
+  // the balance is a bare integer (none at all for a coach without coins); checkouts spend it (pay.ts)
+  { method: 'get', path: 'api/CoachCoin', coach: true, reply: ({ state, coachId }) => ok(coinBalance(state, coachId)) },
   {
     method: 'post',
     path: 'api/FitnessScheduleOffline/GetFSCity',

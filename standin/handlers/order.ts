@@ -4,9 +4,16 @@ import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/order/orders.json';
 import { mount, type FixtureRoute } from './fixture_routes';
+import { paidOrders } from './pay';
 
 const routes: FixtureRoute[] = [
-  { method: 'post', path: 'api/ProductOrderInfo', coach: true, reply: () => ok(data.orders) },
+  {
+    method: 'post',
+    path: 'api/ProductOrderInfo',
+    coach: true,
+    // the coach's paid checkouts first, newest on top
+    reply: ({ state, coachId }) => ok([...paidOrders(state, coachId), ...data.orders]),
+  },
   {
     method: 'get',
     path: 'api/ProductOrderInfo',

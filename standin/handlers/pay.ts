@@ -1,9 +1,44 @@
-// Payment orders: WeChat Pay answers the SDK's request parameters, Alipay the signed order string.
+// Payment orders. Each placement is an order of its own number, kept per coach with the product, the price in
+// fen, the coupon, the coins and the channel. The server applies coins by the checkout's rule: with more than
+// 10 coins the balance takes off up to the amount after the coupon (10 coins to the yuan), and an order that
+// coupon and coins cover is paid at placement. The WeChat and Alipay orders of one checkout are siblings:
+// paying one closes the other, so a purchase is paid once. The local cashier reads an order and reports a
+// payment through the control paths below, the way a payment platform notifies the server.
 import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
-import orders from '../fixtures/pay/orders.json';
-import { mount, type FixtureRoute, type RouteContext } from './fixture_routes';
+import checkout from '../fixtures/pay/checkout.json';
+import legacy from '../fixtures/pay/orders.json';
+import products from '../fixtures/home/products.json';
+import { copy, mount, remember, type FixtureRoute, type RouteContext } from './fixture_routes';
+
+type Channel = 'wx' | 'ali';
+type Coupon = (typeof checkout.coupons)[number];
+
+export interface PayOrder {
+  outTradeNo: string;
+  coachId: string;
+  channel: Channel;
+  productId: string;
+  productName: string;
+  imgUrl2: string;
+  priceFen: number;
+  cardno: string;
+  couponFen: number;
+  coins: number;
+  amountFen: number;
+  state: 'unpaid' | 'paid' | 'closed';
+  sibling: string | null;
+  createdAt: number;
+  paidAt: number | null;
+}
+
+interface Product {
+  ProductId: string;
+  ProductName?: string;
+  ImgUrl2?: string;
+  Price?: number;
+}
 
 const EXP_KEYS = ['CoachId', 'Address', 'Name', 'Telephone', 'Type', 'Version', 'cardno', 'consumetype', 'schedule'];
 const CONSULT_KEYS = [
@@ -16,25 +51,210 @@ const CONSULT_KEYS = [
   'ExpTelephone',
   'ExpAddress',
 ];
+const SIBLING_WINDOW_MS = 60_000;
 
-function order(channel: 'wx' | 'ali', keys: string[]) {
-  return ({ body, coachId }: RouteContext) => {
+const orders = (state: StandinState) => remember(state, 'pay.orders', () => [] as PayOrder[]);
+const coinBook = (state: StandinState) =>
+  remember(state, 'pay.coins', () => copy(checkout.coins) as Record<string, number | null>);
+const couponBook = (state: StandinState, coachId: string) =>
+  remember(state, `pay.coupons.${coachId}`, () => copy(checkout.coupons));
+
+/** The coin balance the checkout reads; a coach without coins has none (null). */
+export function coinBalance(state: StandinState, coachId: string): number | null {
+  return coinBook(state)[coachId] ?? null;
+}
+
+/** The coupons usable at a checkout: the two course coupons, whichever type id the page sends. */
+export function checkoutCoupons(state: StandinState, coachId: string): Coupon[] {
+  return couponBook(state, coachId).filter((c) => c.Status === 1);
+}
+
+/** The paid orders of a coach, in the order list's form. */
+export function paidOrders(state: StandinState, coachId: string): Record<string, unknown>[] {
+  return orders(state)
+    .filter((o) => o.coachId === coachId && o.state === 'paid')
+    .sort((a, b) => (b.paidAt ?? 0) - (a.paidAt ?? 0))
+    .map((o) => ({
+      OrderNo: o.outTradeNo,
+      OrderId: o.outTradeNo,
+      ProductNo: o.productId,
+      ProductName: o.productName,
+      ImgUrl2: o.imgUrl2,
+      Price: o.priceFen,
+      PayPrice: o.amountFen,
+      Status: 1,
+      StatusText: '已支付',
+      WayBillId: '',
+      CreateDate: new Date(o.createdAt).toISOString().slice(0, 19),
+    }));
+}
+
+function productOf(id: string): Product | undefined {
+  const all: Product[] = [
+    ...checkout.products,
+    ...products.homeQP,
+    ...Object.values(products.byType).flat(),
+    ...products.onlineCourses,
+    ...products.orderInfos,
+  ];
+  return all.find((p) => p.ProductId === id);
+}
+
+let serial = 0;
+function newNumber(channel: Channel): string {
+  serial += 1;
+  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
+  return `${channel === 'wx' ? 'KW' : 'KA'}${stamp}${String(serial).padStart(4, '0')}`;
+}
+
+function markPaid(state: StandinState, o: PayOrder): void {
+  o.state = 'paid';
+  o.paidAt = Date.now();
+  const book = coinBook(state);
+  if (o.coins > 0) book[o.coachId] = Math.max(0, (book[o.coachId] ?? 0) - o.coins);
+  const coupon = couponBook(state, o.coachId).find((c) => c.CardNo === o.cardno);
+  if (coupon) coupon.Status = 3;
+  const sib = o.sibling ? orders(state).find((x) => x.outTradeNo === o.sibling) : undefined;
+  if (sib && sib.state === 'unpaid') sib.state = 'closed';
+  state.changed();
+}
+
+function wxData(o: PayOrder) {
+  return {
+    appid: 'wx5c1e8a7f3b9d2046',
+    partnerid: '1612345678',
+    prepayid: `wx${o.outTradeNo}`,
+    package: 'Sign=WXPay',
+    noncestr: Math.random().toString(36).slice(2, 18).toUpperCase(),
+    timestamp: String(Math.floor(o.createdAt / 1000)),
+    sign: 'STANDIN0SIGN0NOT0VALID0ANYWHERE00',
+    outTradeNo: o.outTradeNo,
+  };
+}
+
+function aliData(o: PayOrder) {
+  const biz = JSON.stringify({
+    out_trade_no: o.outTradeNo,
+    total_amount: (o.amountFen / 100).toFixed(2),
+    subject: o.productName,
+  });
+  const payOrder = [
+    'app_id=2021004112345678',
+    `biz_content=${encodeURIComponent(biz)}`,
+    'charset=utf-8',
+    'method=alipay.trade.app.pay',
+    'sign_type=RSA2',
+    'version=1.0',
+    'sign=stand-in',
+  ].join('&');
+  return { payOrder, outTradeNo: o.outTradeNo };
+}
+
+function place(channel: Channel, keys: string[]) {
+  return ({ state, body, coachId }: RouteContext) => {
     const b = (body ?? {}) as Record<string, unknown>;
     const missing = keys.filter((k) => !(k in b));
     if (missing.length) return fail(0, `下单参数不完整：${missing.join(',')}`);
     if (b.CoachId !== coachId) return fail(0, '订单与登录教练不一致');
-    if (!/^1\d{10}$/.test(String(b.Telephone))) return fail(0, '请填写正确的手机号');
-    return ok(channel === 'wx' ? orders.wx : orders.ali, '下单成功');
+    // only an order with a receiver (a shipped item) needs a reachable telephone
+    const receiver = [b.Name, b.Address, b.ExpName, b.ExpAddress].some((v) => typeof v === 'string' && v !== '');
+    const tel = String(b.ExpTelephone ?? b.Telephone ?? '');
+    if (receiver && !/^1\d{10}$/.test(tel)) return fail(0, '请填写正确的手机号');
+    // sign-up orders keep their fixed parameters until the sign-up pages place real ones
+    if (keys === CONSULT_KEYS) return ok(channel === 'wx' ? legacy.wx : legacy.ali, '下单成功');
+
+    const productId = String(b.consumetype ?? '');
+    const product = productOf(productId);
+    if (!product) return fail(0, '商品不存在或已下架');
+    const cardno = String(b.cardno ?? '');
+    const coupon = cardno ? checkoutCoupons(state, coachId).find((c) => c.CardNo === cardno) : undefined;
+    if (cardno && !coupon) return fail(0, '优惠券不可用');
+    const priceFen = product.Price ?? 0;
+    const afterCoupon = Math.max(0, priceFen - (coupon?.ReduceCost ?? 0));
+    const balance = coinBalance(state, coachId) ?? 0;
+    const coins = balance > 10 ? Math.min(balance, Math.ceil(afterCoupon / 10)) : 0;
+    const amountFen = Math.max(0, afterCoupon - coins * 10);
+
+    const all = orders(state);
+    const now = Date.now();
+    const sibling = all.find(
+      (o) =>
+        o.coachId === coachId &&
+        o.channel !== channel &&
+        o.sibling === null &&
+        o.productId === productId &&
+        o.cardno === cardno &&
+        now - o.createdAt < SIBLING_WINDOW_MS,
+    );
+    const o: PayOrder = {
+      outTradeNo: newNumber(channel),
+      coachId,
+      channel,
+      productId,
+      productName: product.ProductName ?? '',
+      imgUrl2: product.ImgUrl2 ?? '',
+      priceFen,
+      cardno,
+      couponFen: coupon?.ReduceCost ?? 0,
+      coins,
+      amountFen,
+      state: 'unpaid',
+      sibling: sibling?.outTradeNo ?? null,
+      createdAt: now,
+      paidAt: null,
+    };
+    if (sibling) sibling.sibling = o.outTradeNo;
+    all.push(o);
+    if (amountFen === 0) {
+      // covered by coupon and coins: paid now, once for the pair
+      if (sibling && sibling.state === 'paid') {
+        o.state = 'closed';
+        return { ...ok(channel === 'wx' ? wxData(o) : aliData(o), '下单成功'), orderno: sibling.outTradeNo };
+      }
+      markPaid(state, o);
+    }
+    state.changed();
+    return { ...ok(channel === 'wx' ? wxData(o) : aliData(o), '下单成功'), orderno: o.outTradeNo };
   };
 }
 
 const routes: FixtureRoute[] = [
-  { method: 'post', path: 'api/AppWxPay/GetExpPay', coach: true, reply: order('wx', EXP_KEYS) },
-  { method: 'post', path: 'api/AppAliPay/GetExpPay', coach: true, reply: order('ali', EXP_KEYS) },
-  { method: 'post', path: 'api/AppWxPay/GetConsultPay', coach: true, reply: order('wx', CONSULT_KEYS) },
-  { method: 'post', path: 'api/AppAliPay/GetConsultPay', coach: true, reply: order('ali', CONSULT_KEYS) },
+  { method: 'post', path: 'api/AppWxPay/GetExpPay', coach: true, reply: place('wx', EXP_KEYS) },
+  { method: 'post', path: 'api/AppAliPay/GetExpPay', coach: true, reply: place('ali', EXP_KEYS) },
+  { method: 'post', path: 'api/AppWxPay/GetConsultPay', coach: true, reply: place('wx', CONSULT_KEYS) },
+  { method: 'post', path: 'api/AppAliPay/GetConsultPay', coach: true, reply: place('ali', CONSULT_KEYS) },
 ];
 
 export function register(app: Hono, state: StandinState): void {
   mount(app, state, routes);
+
+  // The local cashier's view of an order: by WeChat's prepay id or by the merchant number.
+  app.get('/__standin/pay/order', (c) => {
+    const ref = c.req.query('ref') ?? '';
+    const channel = c.req.query('channel');
+    const o = orders(state).find(
+      (x) => x.channel === channel && (x.outTradeNo === ref || (channel === 'wx' && `wx${x.outTradeNo}` === ref)),
+    );
+    if (!o) return c.json({ message: '没有这个订单' }, 404);
+    return c.json({ outTradeNo: o.outTradeNo, channel: o.channel, amountFen: o.amountFen, state: o.state });
+  });
+
+  // The payment notification: the money arrived for this order.
+  app.post('/__standin/pay/notify', async (c) => {
+    const b = (await c.req.json().catch(() => ({}))) as { outTradeNo?: string };
+    const o = orders(state).find((x) => x.outTradeNo === b.outTradeNo);
+    if (!o) return c.json({ message: '没有这个订单' }, 404);
+    if (o.state === 'closed') return c.json({ message: '订单已关闭' }, 409);
+    if (o.state === 'unpaid') markPaid(state, o);
+    return c.json({ outTradeNo: o.outTradeNo, state: o.state });
+  });
+
+  // A coach's coins for a check: {"coachId", "coins"} (null: none at all).
+  app.post('/__standin/pay/coins', async (c) => {
+    const b = (await c.req.json().catch(() => ({}))) as { coachId?: string; coins?: number | null };
+    if (!b.coachId) return c.json({ message: 'coachId' }, 400);
+    coinBook(state)[b.coachId] = typeof b.coins === 'number' ? b.coins : null;
+    state.changed();
+    return c.json({ coachId: b.coachId, coins: coinBook(state)[b.coachId] });
+  });
 }

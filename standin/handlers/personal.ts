@@ -5,6 +5,7 @@ import type { StandinState } from '../state';
 import data from '../fixtures/personal/cards.json';
 import { coachPoints } from './act';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
+import { checkoutCoupons } from './pay';
 
 type Card = (typeof data.cards)[number];
 interface Wallet {
@@ -39,11 +40,14 @@ const routes: FixtureRoute[] = [
     path: 'api/Card/GetCardsAvailable',
     coach: true,
     reply: ({ state, coachId, query }) =>
-      ok(
-        wallet(state, coachId).cards.filter(
-          (c) => c.Status === 0 && c.TypeId === query.typeId && c.Type === int(query.type, -1),
-        ),
-      ),
+      // the checkouts ask with the type ids "typeId" and "undefined": they get the course coupons
+      ['typeId', 'undefined'].includes(query.typeId ?? '')
+        ? ok(checkoutCoupons(state, coachId))
+        : ok(
+            wallet(state, coachId).cards.filter(
+              (c) => c.Status === 0 && c.TypeId === query.typeId && c.Type === int(query.type, -1),
+            ),
+          ),
   },
   {
     method: 'post',

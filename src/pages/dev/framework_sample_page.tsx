@@ -9,6 +9,7 @@ import { CERT_TABLE } from '@/configs/four_cert_table';
 import { OrderInfo } from '@/models/order_info';
 import { openFourSwitchNewPage } from '@/pages/four_cert/entry';
 import { openNationalPaperList } from '@/pages/exam/entry';
+import { openBuyingGoods } from '@/pages/pay/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
@@ -80,6 +81,21 @@ function openFourCertHub(productId: string, index: number) {
   openFourSwitchNewPage(order, index).catch(() => undefined);
 }
 
+/** The stand-in's two courses, until the college and training course pages sell them. */
+const DEV_COURSES = [
+  { id: 'dev.checkout_2990', label: '确定订单（线上课 29.9 元）', ProductId: 'P09-NV-THEORY', Price: 2990 },
+  { id: 'dev.checkout_free', label: '确定订单（体验课 0 元）', ProductId: 'P09-NV-TRIAL', Price: 0 },
+];
+const openCourseCheckout = (c: (typeof DEV_COURSES)[number]) =>
+  openBuyingGoods(
+    OrderInfo.fromJson({
+      ProductId: c.ProductId,
+      ProductName: c.Price ? '国职健身教练理论精讲（线上课）' : '国职备考体验课（免费）',
+      ImgUrl2: c.Price ? 'course/nv_theory_s.png' : 'course/nv_trial_s.png',
+      Price: c.Price,
+    }),
+  ).catch(() => undefined);
+
 /** The developer menu: samples of the framework, routes and overlays. */
 export function DevMenuPage(_props: RoutePageProps) {
   return (
@@ -132,6 +148,10 @@ export function DevMenuPage(_props: RoutePageProps) {
           label="课后练习（无题目）"
           onPress={() => Routes.open(routePath('/theory/:certVideoId', { certVideoId: '3103' }))}
         />
+        {DEV_COURSES.map((c) => (
+          <Row key={c.id} id={c.id} label={c.label} onPress={() => openCourseCheckout(c)} />
+        ))}
+        <Row id="dev.commodity" label="国职自学大礼包" onPress={() => Routes.navigateTo(routePath('/commodity'))} />
         <Row id="dev.toast" label="文字提示" onPress={() => Message.showToastCenter('保存成功')} />
         <Row id="dev.loading" label="加载遮罩（2 秒）" onPress={() => Message.showLoadingSync({ duration: 2000 })} />
         <Row

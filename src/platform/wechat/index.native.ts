@@ -93,13 +93,20 @@ export const wechatPort: WeChatPort = {
   },
   async pay(o) {
     if (!registered || !(await isWechatInstalled())) return false;
-    requestPayment({
-      partnerId: o.partnerId,
-      prepayId: o.prepayId,
-      nonceStr: o.nonceStr,
-      timeStamp: String(o.timeStamp),
-      sign: o.sign,
-    }).then(
+    // the SDK throws at once when its own registration is missing: that request never reached WeChat
+    let outcome: ReturnType<typeof requestPayment>;
+    try {
+      outcome = requestPayment({
+        partnerId: o.partnerId,
+        prepayId: o.prepayId,
+        nonceStr: o.nonceStr,
+        timeStamp: String(o.timeStamp),
+        sign: o.sign,
+      });
+    } catch {
+      return false;
+    }
+    outcome.then(
       (r) => responses.next({ kind: 'pay', errCode: r.errorCode }),
       (e: unknown) => responses.next({ kind: 'pay', errCode: errCodeOf(e) }),
     );

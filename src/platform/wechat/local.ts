@@ -1,8 +1,10 @@
 // The local WeChat of the web build and the tests. It answers the way the SDK does: registration and the
 // installed check succeed, an authorisation request is answered a moment later on the response stream with a
-// code the stand-in service accepts ("wxcode.<openid>.<n>"), and a share or payment is "handed to WeChat".
-// `localWeChat.control` makes it refuse, cancel or be missing.
+// code the stand-in service accepts ("wxcode.<openid>.<n>"), and a share is "handed to WeChat". A payment opens
+// the local cashier, whose outcome comes back on the response stream as WeChat's would (or does not come back).
+// `localWeChat.control` makes it refuse, cancel or be missing; `localCashier.control` presets a payment.
 import { Subject } from 'rxjs';
+import { openLocalCashier, type CashierOutcome } from '@/widgets/cashier/local_cashier';
 import type { WeChatPort, WxResponse } from './types';
 
 export type LocalAuthOutcome = 'ok' | 'refuse' | 'cancel' | 'none';
@@ -15,7 +17,6 @@ export interface LocalWeChatControl {
   /** The WeChat user that authorises (the stand-in links fixture coaches to their open ids). */
   openId: string;
   launchExtMsg: string | null;
-  payOutcome: number;
   /** Delay of the asynchronous answers (ms). */
   answerDelayMs: number;
 }
@@ -26,7 +27,6 @@ const defaults = (): LocalWeChatControl => ({
   authOutcome: 'ok',
   openId: 'wx-open-local-user',
   launchExtMsg: null,
-  payOutcome: 0,
   answerDelayMs: 30,
 });
 
@@ -45,6 +45,16 @@ export interface LocalWeChat extends WeChatPort {
 function answer(r: WxResponse) {
   setTimeout(() => responses.next(r), localWeChat.control.answerDelayMs);
 }
+
+/** WeChat's error code for a cashier outcome; null where WeChat never answers. */
+const PAY_ERR_CODES: Record<CashierOutcome, number | null> = {
+  pay: 0,
+  successUnpaid: 0,
+  cancel: -2,
+  fail: -1,
+  none: null,
+  paidNoAnswer: null,
+};
 
 function record(op: string, args: unknown) {
   localWeChat.calls.push({ op, args });
@@ -87,7 +97,11 @@ export const localWeChat: LocalWeChat = {
   async pay(o) {
     record('pay', o);
     if (!localWeChat.control.installed) return false;
-    answer({ kind: 'pay', errCode: localWeChat.control.payOutcome });
+    // handed over at once; the cashier's outcome follows like WeChat's own answer
+    void openLocalCashier({ channel: 'wx', ref: o.prepayId }).then((r) => {
+      const errCode = PAY_ERR_CODES[r.outcome];
+      if (errCode !== null) answer({ kind: 'pay', errCode });
+    });
     return true;
   },
   async getExtMsg() {

@@ -1,0 +1,184 @@
+// "确定订单": the product, the coupon and coin rows, what is paid, and "提交订单".
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { ClickWidget } from '@/components/click_widget';
+import { ImageNetworkWidget } from '@/components/image/image_widget';
+import { DomainManager } from '@/configs/domain_manager';
+import { useNotifier } from '@/core/framework/hooks';
+import { PageState } from '@/core/framework/page_state';
+import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import { OrderInfo } from '@/models/order_info';
+import { openAvailablePage } from '@/pages/personal/entry';
+import type { RoutePageProps } from '@/routes/route_types';
+import { AppSize } from '@/utils/app_size';
+import { argb } from '@/utils/colors';
+import { fenText } from '@/utils/money';
+import { setTextstyle } from '@/utils/styles';
+import { WxFunc } from '@/utils/wxfunc';
+import { BuyingGoodsPageData } from './buying_goods_provider';
+
+const ORANGE = 0xfffb8c2e;
+const RED = 0xfff04a3a;
+
+function CouponRow({ data }: { data: BuyingGoodsPageData }) {
+  const c = data.checkout;
+  if (c.couponCount === 0) return null;
+  const pick = () =>
+    void openAvailablePage('typeId', 1)
+      .then((picked) => c.chooseCoupon(picked))
+      .catch(() => undefined);
+  return (
+    <View style={styles.row}>
+      <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>优惠券</Text>
+      {c.coupon ? (
+        <View style={styles.rowEnd}>
+          <ClickWidget testID="checkout.coupon.title" onTap={pick}>
+            <Text style={setTextstyle({ size: 26, color: RED })}>{c.coupon.title ?? ''}</Text>
+          </ClickWidget>
+          <ClickWidget testID="checkout.coupon.remove" style={styles.icon} onTap={() => c.removeCoupon()}>
+            <Ionicons name="close-circle" size={AppSize.width(34)} color="#bbbbbb" />
+          </ClickWidget>
+        </View>
+      ) : (
+        <ClickWidget testID="checkout.coupon.pick" style={styles.rowEnd} onTap={pick}>
+          <Text style={setTextstyle({ size: 26, color: 0xff999999 })}>{`有${c.couponCount}张优惠券可用`}</Text>
+          <Ionicons name="chevron-forward" size={AppSize.width(30)} color="#bbbbbb" />
+        </ClickWidget>
+      )}
+    </View>
+  );
+}
+
+function CoinRow({ data }: { data: BuyingGoodsPageData }) {
+  const c = data.checkout;
+  if (!WxFunc.instance.installed || !c.coinRowShown) return null;
+  return (
+    <ClickWidget testID="checkout.coins" style={styles.row} onTap={() => c.toggleCoins()}>
+      <Text testID="checkout.coins.text" style={setTextstyle({ size: 26, color: 0xff353535 })}>
+        {`可用${c.coins}金币抵扣¥${fenText(c.coinDeductionFen)}`}
+      </Text>
+      <View
+        testID={`checkout.coins.${c.useCoins ? 'on' : 'off'}`}
+        style={[styles.switch, c.useCoins && styles.switchOn]}
+      >
+        {c.useCoins ? <Ionicons name="checkmark" size={AppSize.width(28)} color="#ffffff" /> : null}
+      </View>
+    </ClickWidget>
+  );
+}
+
+function Content({ data }: { data: BuyingGoodsPageData }) {
+  useNotifier(data);
+  const c = data.checkout;
+  const price = fenText(c.config.priceFen);
+  return (
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.scroll} testID="checkout.page">
+        <View style={[styles.card, styles.product]}>
+          <ImageNetworkWidget
+            source={`${DomainManager.instance.imgTencentUrl}${data.order.imgUrl2 ?? ''}`}
+            width={AppSize.width(160)}
+            height={AppSize.width(160)}
+            radius={AppSize.width(16)}
+            fit="cover"
+          />
+          <View style={styles.productText}>
+            <Text testID="checkout.name" numberOfLines={2} style={setTextstyle({ size: 28, color: 0xff353535 })}>
+              {data.productName}
+            </Text>
+            <Text style={setTextstyle({ size: 28, color: RED })}>{`¥${price}`}</Text>
+          </View>
+        </View>
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>商品金额</Text>
+            <Text testID="checkout.price" style={setTextstyle({ size: 28, color: 0xff353535 })}>{`¥${price}`}</Text>
+          </View>
+          <CouponRow data={data} />
+          <CoinRow data={data} />
+          <View style={styles.divider} />
+          <View style={[styles.row, styles.rowRight]}>
+            <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>实付：</Text>
+            <Text testID="checkout.paid" style={setTextstyle({ size: 28, color: RED })}>{`￥${c.payableText}`}</Text>
+          </View>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>应付：</Text>
+        <Text testID="checkout.payable" style={setTextstyle({ size: 40, color: ORANGE, isBold: true })}>
+          {`￥${c.payableText}`}
+        </Text>
+        <View style={styles.fill} />
+        <ClickWidget testID="checkout.submit" style={styles.submit} onTap={() => void c.submit()}>
+          <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>提交订单</Text>
+        </ClickWidget>
+      </View>
+    </View>
+  );
+}
+
+export function BuyingGoodsPage({ params }: RoutePageProps) {
+  const args = params as Record<string, unknown>;
+  const order = args.order instanceof OrderInfo ? args.order : new OrderInfo();
+  const scheduleId = typeof args.scheduleId === 'string' ? args.scheduleId : null;
+  const onPaySuccess = typeof args.onPaySuccess === 'function' ? (args.onPaySuccess as (n: string) => void) : null;
+  return (
+    <ProviderPageScaffold title="确定订单" backgroundColor={0xfff5f5f5}>
+      <PageState
+        name="BuyingGoodsPage"
+        createData={() => new BuyingGoodsPageData(order, scheduleId, onPaySuccess)}
+        buildPage={(data) => <Content data={data} />}
+      />
+    </ProviderPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: AppSize.width(40) },
+  card: {
+    width: AppSize.width(690),
+    alignSelf: 'center',
+    marginTop: AppSize.width(24),
+    paddingHorizontal: AppSize.width(24),
+    borderRadius: AppSize.width(16),
+    backgroundColor: '#ffffff',
+  },
+  product: { flexDirection: 'row', paddingVertical: AppSize.width(24) },
+  productText: { flex: 1, marginLeft: AppSize.width(24), justifyContent: 'space-between' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: AppSize.width(96),
+  },
+  rowRight: { justifyContent: 'flex-end' },
+  rowEnd: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginLeft: AppSize.width(12) },
+  switch: {
+    width: AppSize.width(40),
+    height: AppSize.width(40),
+    borderRadius: AppSize.width(20),
+    borderWidth: 1,
+    borderColor: argb(0xffcccccc),
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  switchOn: { backgroundColor: argb(ORANGE), borderColor: argb(ORANGE) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffededed) },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: AppSize.width(110),
+    paddingLeft: AppSize.width(30),
+    backgroundColor: '#ffffff',
+  },
+  submit: {
+    height: '100%',
+    paddingHorizontal: AppSize.width(56),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(ORANGE),
+  },
+});

@@ -1,0 +1,224 @@
+// A checkout without its view: the coupon and coin amounts in fen, placing the pay order for both channels,
+// and handing over to the payment page or, for an order with nothing to pay, straight to the result. The
+// general checkout configures it with the product's order; the book-order and sign-up pages with their own
+// pay-order call.
+//
+// One submit runs at a time. The pair of orders placed for a coupon and coin choice is kept for 30 minutes
+// and used again for the same choice, and before any submit the server is asked whether an earlier pair was
+// paid: the coach never pays one purchase twice. A pay order is finished only on the server's word.
+import { getCoachCoin } from '@/apis/api_common';
+import { getCardsAvailable } from '@/apis/api_personal';
+import { isJsonObject, type ApiResult } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import { ChangeNotifier } from '@/core/framework/change_notifier';
+import { AvailableModel, availableModelsOf } from '@/models/available_model';
+import { PayEnum, PayStateEnum } from '@/models/pay_enum';
+import { AliPayParams } from '@/utils/ali_func';
+import { Logger } from '@/utils/logger';
+import { afterCouponFen, coinDeductionFen, fenText, payableFen } from '@/utils/money';
+import { WeChatPayParams } from '@/utils/wxfunc';
+import { findPaidOrder } from './pay_confirmation';
+import type { PaymentSession } from './payment_controller';
+
+export const SERVER_BUSY = '啊哦~ 服务器繁忙中';
+export const WX_PULL_FAILED = '拉起微信支付失败';
+export const SUBMIT_WAIT = '请稍后..';
+export const PAIR_REUSE_MS = 30 * 60 * 1000;
+/** A balance of this many coins or fewer is not offered. */
+export const COIN_ROW_MIN = 10;
+
+export interface CheckoutConfig {
+  priceFen: number;
+  /** "typeId" (product checkout) or "undefined" (book order, sign-up). */
+  couponTypeId: string;
+  /** Places the pay order on one channel with the coupon's card number ("" without one). */
+  placeOrder: (payEnum: PayEnum, cardno: string) => Promise<ApiResult>;
+  /** Opens the payment page with its session. */
+  openPayment: (session: PaymentSession) => void;
+  /** The order is placed and (for the server) paid or to be paid: open the result, which confirms it. */
+  finish: (orderNo: string) => void;
+  now?: () => number;
+}
+
+interface PlacedPair {
+  cardno: string;
+  useCoins: boolean;
+  placedAt: number;
+  payable: number;
+  wx: WeChatPayParams | null;
+  ali: AliPayParams | null;
+  /** The reply's "orderno" (the order of a purchase with nothing to pay). */
+  orderno: string;
+}
+
+const numbersOf = (p: PlacedPair) =>
+  [p.orderno, p.wx?.outTradeNo ?? '', p.ali?.outTradeNo ?? ''].filter((n) => n !== '');
+
+export class CheckoutController extends ChangeNotifier {
+  coupon: AvailableModel | null = null;
+  couponCount = 0;
+  coins = 0;
+  useCoins = false;
+  busy = false;
+  private readonly pairs: PlacedPair[] = [];
+  private finished = false;
+
+  constructor(readonly config: CheckoutConfig) {
+    super();
+  }
+
+  private get now(): number {
+    return (this.config.now ?? Date.now)();
+  }
+
+  /** The balance and the usable coupons; the first coupon is applied. A part that cannot be read stays empty. */
+  async load(): Promise<void> {
+    const [coin, cards] = await Promise.all([getCoachCoin(), getCardsAvailable(this.config.couponTypeId, 1)]);
+    this.coins = coin.errcode === 1 && Number.isInteger(coin.data) ? Math.max(0, coin.data as number) : 0;
+    let list: AvailableModel[] = [];
+    try {
+      if (cards.errcode === 1) list = availableModelsOf(cards.data ?? []);
+    } catch (e) {
+      Logger.warn('checkout', 'coupons unreadable', e instanceof Error ? e.message : e);
+    }
+    this.couponCount = list.length;
+    this.coupon = list[0] ?? null;
+    this.notifyListeners();
+  }
+
+  get couponFen(): number {
+    return this.coupon?.reduceCost ?? 0;
+  }
+  /** The price after the coupon. */
+  get amountFen(): number {
+    return afterCouponFen(this.config.priceFen, this.couponFen);
+  }
+  get coinDeductionFen(): number {
+    return coinDeductionFen(this.amountFen, this.coins);
+  }
+  get payableFen(): number {
+    return payableFen(this.config.priceFen, this.couponFen, this.coins, this.useCoins);
+  }
+  get coinRowShown(): boolean {
+    return this.coins > COIN_ROW_MIN;
+  }
+  get payableText(): string {
+    return this.payableFen === 0 ? '0' : fenText(this.payableFen);
+  }
+
+  /** A coupon the picker handed back; anything else keeps the earlier choice. */
+  chooseCoupon(picked: unknown): void {
+    if (!(picked instanceof AvailableModel)) return;
+    this.coupon = picked;
+    this.notifyListeners();
+  }
+
+  removeCoupon(): void {
+    this.coupon = null;
+    this.notifyListeners();
+  }
+
+  toggleCoins(): void {
+    this.useCoins = !this.useCoins;
+    this.notifyListeners();
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy || this.finished) return;
+    this.busy = true;
+    this.notifyListeners();
+    const closeLoading = Message.showLoadingSync({ msg: SUBMIT_WAIT });
+    try {
+      if (this.pairs.length) {
+        let paid: string | null;
+        try {
+          paid = await findPaidOrder(this.pairs.flatMap(numbersOf));
+        } catch {
+          Message.showToastCenter(SERVER_BUSY);
+          return;
+        }
+        if (paid) {
+          closeLoading();
+          this.finishWith(paid);
+          return;
+        }
+      }
+      const cardno = this.coupon?.cardNo ?? '';
+      const pair = this.reusablePair(cardno) ?? (await this.place(cardno));
+      if (!pair) return;
+      closeLoading();
+      if (pair.payable === 0) {
+        this.finishWith(pair.orderno || pair.wx?.outTradeNo || '');
+        return;
+      }
+      this.config.openPayment(this.sessionOf(pair));
+    } finally {
+      closeLoading();
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  private reusablePair(cardno: string): PlacedPair | undefined {
+    const now = this.now;
+    return this.pairs.find(
+      (p) =>
+        p.cardno === cardno &&
+        p.useCoins === this.useCoins &&
+        p.payable === this.payableFen &&
+        now - p.placedAt < PAIR_REUSE_MS,
+    );
+  }
+
+  /** Both channels' orders, placed before either reply is read; null after the failure was shown. */
+  private async place(cardno: string): Promise<PlacedPair | null> {
+    const wxReply = await this.config.placeOrder(PayEnum.wxPay, cardno);
+    const aliReply = await this.config.placeOrder(PayEnum.aliPay, cardno);
+    const payable = this.payableFen;
+    const refused = [wxReply, aliReply].find((r) => r.errcode !== 1);
+    if (refused) return this.refuse(refused);
+    const orderno = typeof wxReply.datas?.orderno === 'string' ? wxReply.datas.orderno : '';
+    let wx: WeChatPayParams | null = null;
+    let ali: AliPayParams | null = null;
+    try {
+      wx = WeChatPayParams.fromJson(isJsonObject(wxReply.data) ? wxReply.data : {});
+    } catch {
+      wx = null;
+    }
+    ali = AliPayParams.fromJson(aliReply.data);
+    // an order with something to pay needs both channels' parameters; a covered one its number
+    if (payable > 0 ? !wx || !ali.payOrder || !ali.outTradeNo : !orderno && !wx) return this.refuse(wxReply);
+    const pair: PlacedPair = { cardno, useCoins: this.useCoins, placedAt: this.now, payable, wx, ali, orderno };
+    this.pairs.push(pair);
+    return pair;
+  }
+
+  private refuse(r: ApiResult): null {
+    Message.showToastCenter(r.errcode !== 1 && r.message ? r.message : SERVER_BUSY);
+    return null;
+  }
+
+  private sessionOf(pair: PlacedPair): PaymentSession {
+    const wx = pair.wx!;
+    const ali: PaymentSession['aliPayParams'] = Object.assign(new AliPayParams(), pair.ali, {
+      onSuccess: () => this.finishWith(ali.outTradeNo ?? ''),
+    });
+    return {
+      amount: fenText(pair.payable),
+      weChatPayParams: wx,
+      aliPayParams: ali,
+      onPayState: (state, ok) => {
+        if (state === PayStateEnum.pullWeChat && !ok) Message.showToastCenter(WX_PULL_FAILED);
+        if (state === PayStateEnum.pullPayment && ok) this.finishWith(wx.outTradeNo);
+      },
+      findPaid: () => findPaidOrder(numbersOf(pair)),
+      onPaidFound: (orderNo) => this.finishWith(orderNo),
+    };
+  }
+
+  private finishWith(orderNo: string): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.config.finish(orderNo);
+  }
+}

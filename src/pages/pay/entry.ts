@@ -1,0 +1,27 @@
+// What other page folders use of checkout and payment: opening the general checkout, the checkout controller
+// and the payment page for their own checkouts, and the server's confirmation for their result pages.
+import type { OrderInfo } from '@/models/order_info';
+import { Routes } from '@/routes/routes';
+import type { PaymentSession } from './payment_controller';
+
+export { CheckoutController, type CheckoutConfig } from './checkout_controller';
+export { PayConfirmation, findPaidOrder, type ConfirmState } from './pay_confirmation';
+export { PayConfirmBand } from './pay_successful_page';
+export type { PaymentSession } from './payment_controller';
+
+/** The general checkout; `onPaySuccess` gets the order number and replaces the result page. */
+export function openBuyingGoods(
+  order: OrderInfo,
+  scheduleId?: string | null,
+  onPaySuccess?: (orderNo: string) => void,
+): Promise<unknown> {
+  return Routes.pushPage('BuyingGoodsPage', {
+    order,
+    scheduleId: scheduleId ?? null,
+    onPaySuccess: onPaySuccess ?? null,
+  });
+}
+
+export function openPaymentPage(session: PaymentSession): Promise<unknown> {
+  return Routes.pushPage('PaymentPage', { session });
+}

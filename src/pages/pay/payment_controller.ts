@@ -1,0 +1,168 @@
+// What the payment page does, without its view: the channel, one payment request per "确认支付", WeChat's
+// answers, and the 30-minute countdown. A payment whose outcome is not known (handed to WeChat and not yet
+// answered, paid but unanswered, Alipay's "8000"/"6004") is unresolved: before anything pays again, the
+// server is asked, and an order it has as paid is finished instead of being paid twice.
+import type { Subscription } from 'rxjs';
+import { Message } from '@/components/message/message';
+import { ChangeNotifier } from '@/core/framework/change_notifier';
+import { PayStateEnum } from '@/models/pay_enum';
+import { AliFunc, type AliPayParams, type AlipayTradeAppPayResponse } from '@/utils/ali_func';
+import { WX_NEEDS_INSTALL, WxFunc, type WeChatPayParams } from '@/utils/wxfunc';
+import { PayCountdown, realEverySecond, type EverySecond } from './pay_countdown';
+
+export const ALIPAY_NOT_INSTALLED = '还未安装支付宝噢~';
+export const WX_PAY_CANCELLED = '取消支付~';
+export const PAY_CHECK_FAILED = '网络异常，暂时无法确认支付结果，请稍后再试';
+
+/** Alipay's parameters with the checkout's success handler. */
+export interface AliPayWithSuccess extends AliPayParams {
+  onSuccess?: (response: AlipayTradeAppPayResponse) => void;
+}
+
+export interface PaymentSession {
+  /** Yuan, shown as given ("29.9"). */
+  amount: string;
+  weChatPayParams: WeChatPayParams;
+  aliPayParams: AliPayWithSuccess;
+  onPayState: (state: PayStateEnum, ok: boolean) => void;
+  /** The number of this purchase's order the server has as paid, or null; throws when it cannot tell. */
+  findPaid: () => Promise<string | null>;
+  /** The server has this order as paid: the checkout finishes it. */
+  onPaidFound: (orderNo: string) => void;
+}
+
+export type PayChannel = 'wx' | 'ali';
+
+export class PaymentController extends ChangeNotifier {
+  readonly wxInstalled: boolean;
+  private readonly wxRegistered: boolean;
+  channel: PayChannel;
+  busy = false;
+  readonly countdown = new PayCountdown();
+  /** A payment went out whose outcome nobody has told us. */
+  unresolved = false;
+  private sub: Subscription | null = null;
+
+  constructor(
+    readonly session: PaymentSession,
+    /** Closes the payment page when the time is up, if it is the page on top. */
+    private readonly closePage: () => void,
+    private readonly everySecond: EverySecond = realEverySecond,
+  ) {
+    super();
+    const wx = WxFunc.instance;
+    this.wxInstalled = wx.installed;
+    this.wxRegistered = wx.registered;
+    // without WeChat the coach can still pay, with Alipay
+    this.channel = this.wxInstalled ? 'wx' : 'ali';
+  }
+
+  open(): void {
+    this.sub = WxFunc.instance.onPayEvent((errCode) => this.onWeChatAnswer(errCode));
+    this.countdown.run(
+      this.everySecond,
+      () => this.notifyListeners(),
+      () => void this.onTimeUp(),
+    );
+  }
+
+  choose(channel: PayChannel): void {
+    if (channel === 'wx' && !this.wxInstalled) {
+      void WxFunc.launchWeChat().catch(() => undefined);
+      return;
+    }
+    this.channel = channel;
+    this.notifyListeners();
+  }
+
+  private onWeChatAnswer(errCode: number): void {
+    if (this.disposed) return;
+    if (errCode !== 0) {
+      this.unresolved = false;
+      Message.showToastCenter(WX_PAY_CANCELLED);
+      this.session.onPayState(PayStateEnum.pullPayment, false);
+      return;
+    }
+    // WeChat says paid: the checkout's result page waits for the server to say so too
+    this.session.onPayState(PayStateEnum.pullPayment, true);
+  }
+
+  /** Asks the server about an unresolved payment; true when the purchase was finished or nothing may pay now. */
+  private async settledByServer(): Promise<boolean> {
+    if (!this.unresolved) return false;
+    try {
+      const paid = await this.session.findPaid();
+      if (!paid) return false;
+      this.unresolved = false;
+      this.session.onPaidFound(paid);
+      return true;
+    } catch {
+      Message.showToastCenter(PAY_CHECK_FAILED);
+      return true;
+    }
+  }
+
+  async confirm(): Promise<void> {
+    if (this.busy || this.disposed) return;
+    this.busy = true;
+    this.notifyListeners();
+    let closeLoading: (() => void) | null = null;
+    try {
+      if (this.channel === 'ali' && !(await AliFunc.isInstalled())) {
+        Message.showToastCenter(ALIPAY_NOT_INSTALLED);
+        return;
+      }
+      if (this.channel === 'wx' && !this.wxRegistered) {
+        // no answer could ever arrive for a payment WeChat was not registered for
+        Message.showToastCenter(WX_NEEDS_INSTALL);
+        return;
+      }
+      closeLoading = Message.showLoadingSync();
+      if (await this.settledByServer()) return;
+      if (this.channel === 'ali') {
+        this.unresolved = true;
+        const r = await AliFunc.requestPayment(this.session.aliPayParams);
+        closeLoading();
+        closeLoading = null;
+        if (r.isSuccess) {
+          this.session.aliPayParams.onSuccess?.(r);
+          return;
+        }
+        this.unresolved = r.isUnknown;
+        Message.showToastCenter(r.msg);
+      } else {
+        const handed = await WxFunc.instance.requestPayment(this.session.weChatPayParams);
+        if (handed) this.unresolved = true;
+        this.session.onPayState(PayStateEnum.pullWeChat, handed);
+      }
+    } finally {
+      closeLoading?.();
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async onTimeUp(): Promise<void> {
+    if (this.disposed) return;
+    if (this.unresolved) {
+      try {
+        const paid = await this.session.findPaid();
+        if (paid) {
+          this.unresolved = false;
+          this.session.onPaidFound(paid);
+          return;
+        }
+      } catch {
+        // the order stays with the server; the order centre shows what came of it
+      }
+    }
+    if (!this.disposed) this.closePage();
+  }
+
+  dispose(): void {
+    this.sub?.unsubscribe();
+    this.sub = null;
+    this.countdown.close();
+    super.dispose();
+  }
+}

@@ -1,0 +1,9 @@
+// What other page folders use of the personal centre: the coupon picker.
+import { AvailableModel } from '@/models/available_model';
+import { Routes } from '@/routes/routes';
+
+/** The coupon picker; resolves with the tapped coupon, or null when the coach backs out. */
+export async function openAvailablePage(typeId: string, type: number): Promise<AvailableModel | null> {
+  const picked = await Routes.pushPage('AvailablePage', { typeId, type });
+  return picked instanceof AvailableModel ? picked : null;
+}
