@@ -37,6 +37,8 @@ interface ChatConn {
   coachId: string | null;
   loggedIn: boolean;
   reader: ChatFrameReader;
+  pending: Buffer[];
+  pumping: boolean;
 }
 
 export type { StoredChat as ChatInboxEntry };
@@ -154,18 +156,32 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
   };
 
   // ---- the chat server
+  // one queue of pieces per connection, so frames split into pieces never interleave
   const writeFrames = (c: ChatConn, frames: Buffer[]) => {
     if (c.socket.destroyed) return;
     const all = faults.mergeWrites ? [Buffer.concat(frames)] : frames;
     for (const b of all) {
-      if (faults.splitWrites > 0) {
-        for (let i = 0; i < b.length; i += faults.splitWrites) {
-          const piece = b.subarray(i, i + faults.splitWrites);
-          // a pause between pieces so they arrive as reads of their own
-          later(2 * (i / faults.splitWrites), () => !c.socket.destroyed && c.socket.write(piece));
-        }
-      } else c.socket.write(b);
+      const size = faults.splitWrites > 0 ? faults.splitWrites : b.length;
+      for (let i = 0; i < b.length; i += size) c.pending.push(b.subarray(i, i + size));
     }
+    pump(c);
+  };
+  const pump = (c: ChatConn) => {
+    if (c.pumping) return;
+    const next = c.pending.shift();
+    if (!next) return;
+    if (c.socket.destroyed) {
+      c.pending.length = 0;
+      return;
+    }
+    c.socket.write(next);
+    if (faults.splitWrites === 0) return pump(c);
+    // a pause between pieces so they arrive as reads of their own
+    c.pumping = true;
+    later(1, () => {
+      c.pumping = false;
+      pump(c);
+    });
   };
 
   const agentRecord = (sessionId: string, text: string, institution: boolean) => ({
@@ -243,6 +259,13 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
     if (m.event !== 200 || !c.loggedIn) return;
     const taken = take(c, m, 'tcp');
     if (!taken) return;
+    const coachId = c.coachId ?? '';
+    if (!taken.repeat) {
+      // the agent answers what reached the service, whatever happens to the link meanwhile
+      const sessionId = String(taken.record.SessionId ?? '');
+      const institution = Number(taken.record.PowerType ?? 0) !== 0;
+      later(replyDelayMs, () => agentWrites(coachId, nextReply(sessionId, institution), { sessionId, institution }));
+    }
     if (faults.dropAfterMessage > 0) {
       faults.dropAfterMessage -= 1;
       c.socket.destroy();
@@ -254,13 +277,7 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
     else if (faults.refuseAcks > 0) {
       faults.refuseAcks -= 1;
       writeFrames(c, [ack(0)]);
-      return;
     } else writeFrames(c, [ack(1)]);
-    if (taken.repeat) return;
-    const sessionId = String(taken.record.SessionId ?? '');
-    const institution = Number(taken.record.PowerType ?? 0) !== 0;
-    const coachId = c.coachId ?? '';
-    later(replyDelayMs, () => agentWrites(coachId, nextReply(sessionId, institution), { sessionId, institution }));
   };
 
   const chat = net.createServer((socket) => {
@@ -270,6 +287,8 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
       coachId: null,
       loggedIn: false,
       reader: new ChatFrameReader({ heartbeat: '[QXT]PING' }),
+      pending: [],
+      pumping: false,
     };
     conns.add(c);
     const beat = setInterval(() => writeFrames(c, [Buffer.from(encodeWire('[QXT]PING'))]), beatMs);

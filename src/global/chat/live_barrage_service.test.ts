@@ -1,0 +1,133 @@
+import { configureChatLinks } from '@/configs/chat_link_config';
+import { Message } from '@/components/message/message';
+import { busyUdpPorts, strangerSend, until, useChatStandin } from '../../../jest/support/chat';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { LiveBarrageSevice } from './live_barrage_service';
+import { LiveMessageModel } from './live_message_model';
+
+describe('live messages', () => {
+  it.each([
+    [
+      'a registration',
+      () => LiveMessageModel.toConnection(),
+      '{"id":"C10001","ty":0,"da":"C10001::李晓峰::","url":null}',
+    ],
+    ['a batch request', () => LiveMessageModel.getCertBarrage(), '{"id":"C10001","ty":302,"url":null}'],
+    ['a news line without text', () => LiveMessageModel.toCertBarrage(), '{"id":"C10001","ty":300,"url":null}'],
+    [
+      'a promotion',
+      () => LiveMessageModel.toBarrage('晋级到了黄金段位'),
+      '{"id":"C10001","ty":200,"da":"晋级到了黄金段位","url":null}',
+    ],
+  ])('%s is written as the service reads it', async (_, model, json) => {
+    await signInFixtureCoach();
+    expect(JSON.stringify(model().toJson())).toBe(json);
+  });
+
+  it('reads a batch answer in order, caps a news text at 200 characters, and refuses a batch that is not a list', async () => {
+    await signInFixtureCoach();
+    const batch = LiveMessageModel.fromLiveBarrages(
+      JSON.stringify({
+        ty: 302,
+        da: [{ content: { ty: 300, da: '甲', url: 'u1' } }, { content: { ty: 300, da: '乙' } }],
+      }),
+    );
+    expect((batch.da as LiveMessageModel[]).map((m) => [m.ty, m.da, m.url])).toEqual([
+      [300, '甲', 'u1'],
+      [300, '乙', null],
+    ]);
+    expect(() => LiveMessageModel.fromLiveBarrages('{"ty":302,"da":"x"}')).toThrow();
+    expect(LiveMessageModel.toCertBarrage('练'.repeat(300)).newsText()).toHaveLength(200);
+  });
+});
+
+describe('the live-message link against the chat stand-in', () => {
+  const standin = useChatStandin();
+  let link: LiveBarrageSevice | null = null;
+
+  beforeEach(async () => {
+    await signInFixtureCoach();
+  });
+  afterEach(() => {
+    link?.shutdown();
+    link = null;
+  });
+
+  it('a one-shot send puts exactly two datagrams on the wire from one free port: the registration, then the message', async () => {
+    await LiveBarrageSevice.onlySendBarrageMessage(LiveMessageModel.toCertBarrage('刚刚获得了健身教练证书'));
+    await until(() => expect(standin.chat.liveReceived).toHaveLength(2));
+    const [a, b] = standin.chat.liveReceived;
+    expect(JSON.parse(a.text).ty).toBe(0);
+    expect(JSON.parse(b.text)).toEqual({ id: 'C10001', ty: 300, da: '刚刚获得了健身教练证书', url: null });
+    expect(a.port).toBe(b.port);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(standin.chat.liveReceived).toHaveLength(2);
+  });
+
+  it('falls back to the second port, asks for a batch once bound, and hands on only the service texts that are news', async () => {
+    const busy = await busyUdpPorts(1);
+    configureChatLinks({ liveLocalPorts: [busy.ports[0], 0] });
+    const got: string[] = [];
+    link = new LiveBarrageSevice(
+      (t) => got.push(t),
+      () => void link!.sendLiveMessage(LiveMessageModel.getCertBarrage()),
+    );
+    try {
+      await link.bindUdpSocket();
+      await until(() => expect(got.some((t) => t.includes('"ty":302'))).toBe(true));
+      expect(standin.chat.liveReceived[0].port).not.toBe(busy.ports[0]);
+      await strangerSend(standin.chat.liveReceived[0].port, Buffer.from('{"ty":300,"da":"冒充"}'));
+      await link.sendHearttick();
+      standin.chat.liveBroadcast('{"id":"C2","ty":300,"da":"王敏 正在进行健身教练认证","url":null}');
+      await until(() => expect(got.at(-1)).toContain('王敏'));
+      expect(got.join()).not.toContain('冒充');
+      expect(got).not.toContain('LBUDPPONG');
+    } finally {
+      busy.release();
+    }
+  });
+
+  it('"Reject" registers again, a limited number of times, and never reaches the owner', async () => {
+    configureChatLinks({ liveRejectLimit: 2 });
+    const got: string[] = [];
+    link = new LiveBarrageSevice((t) => got.push(t));
+    await link.bindUdpSocket();
+    await until(() => expect(standin.chat.liveReceived).toHaveLength(1));
+    standin.chat.faults.liveRejects = 10;
+    await link.sendHearttick();
+    await new Promise((r) => setTimeout(r, 150));
+    // the heartbeat, then two registrations, each refused: no more after the limit
+    expect(standin.chat.liveReceived.map((d) => (d.text.startsWith('{') ? JSON.parse(d.text).ty : d.text))).toEqual([
+      0,
+      'LBUDPPING',
+      0,
+      0,
+    ]);
+    expect(got.filter((t) => t.startsWith('Reject'))).toEqual([]);
+  });
+
+  it('a failed bind tells the coach with its own toast only and leaves the link unbound; a later send is dropped', async () => {
+    const busy = await busyUdpPorts(1);
+    configureChatLinks({ liveLocalPorts: [busy.ports[0], busy.ports[0]] });
+    const toast = jest.spyOn(Message, 'showToastCenter');
+    const hide = jest.spyOn(Message, 'hideLoadingSync');
+    link = new LiveBarrageSevice(() => undefined);
+    await link.bindUdpSocket();
+    expect(toast).toHaveBeenCalledWith(expect.stringMatching(/^弹幕连接错误:/), 3000);
+    expect(hide).not.toHaveBeenCalled();
+    expect(await link.sendLiveMessage(LiveMessageModel.toCertBarrage('x'))).toBe(2);
+    busy.release();
+    jest.restoreAllMocks();
+  });
+
+  it('binds again after its socket ends, but not after a shutdown', async () => {
+    configureChatLinks({ rebindDelayMs: 30 });
+    link = new LiveBarrageSevice(() => undefined);
+    await link.bindUdpSocket();
+    link.socket!.close();
+    await until(() => expect(standin.chat.liveReceived.filter((d) => d.text.includes('"ty":0'))).toHaveLength(2));
+    link.shutdown();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(standin.chat.liveReceived.filter((d) => d.text.includes('"ty":0'))).toHaveLength(2);
+  });
+});

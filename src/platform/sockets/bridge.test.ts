@@ -1,0 +1,93 @@
+import WebSocket from 'ws';
+import { configureChatLinks } from '@/configs/chat_link_config';
+import { ChatContent } from '@/data/box/chat_content';
+import { HiveService } from '@/data/box/hive_service';
+import { ChatLink } from '@/global/chat/chat_link';
+import { Netty } from '@/global/netty/netty';
+import * as SecureStore from 'expo-secure-store';
+import { busyUdpPorts, until, useChatStandin } from '../../../jest/support/chat';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { bridgeSockets, type WebSocketLike } from './bridge';
+
+// The web build's sockets, run here with the `ws` client against the stand-in's bridge.
+describe('links through the chat bridge', () => {
+  const standin = useChatStandin();
+  const sockets = () =>
+    bridgeSockets(
+      `${standin.current.url.replace(/^http/, 'ws')}/chat-bridge`,
+      (u) => new WebSocket(u) as unknown as WebSocketLike,
+    );
+
+  beforeEach(async () => {
+    await HiveService.resetForTests({ deleteFile: true });
+    (SecureStore as unknown as { __reset: () => void }).__reset();
+    HiveService.init();
+    await signInFixtureCoach();
+    // the web build knows the service by its own port numbers; the bridge finds the stand-in's servers
+    configureChatLinks({ notifyServerPort: 8831, chatPort: 8219 });
+    Netty.sockets = sockets();
+  });
+  afterEach(async () => {
+    await Netty.resetForTests();
+  });
+
+  it('binds the notification link on the next free local port, is acknowledged, and gets a notice', async () => {
+    const busy = await busyUdpPorts(1);
+    configureChatLinks({ notifyLocalPorts: [busy.ports[0], 0] });
+    try {
+      await Netty.init();
+      const n = Netty.instance!;
+      expect(n.isBound).toBe(true);
+      expect(n.localPort).not.toBe(busy.ports[0]);
+      expect(standin.chat.registrations.map((r) => r.coachId)).toEqual(['C10001']);
+      const got: unknown[] = [];
+      n.onNewMessageNotify((m) => got.push(m.d?.sid));
+      standin.chat.agentWrites('C10001', '您的课程已确认');
+      await until(() => expect(got).toEqual(['S-C10001']));
+    } finally {
+      busy.release();
+    }
+  });
+
+  it('a dropped bridge link is a socket end: the link binds again', async () => {
+    configureChatLinks({ rebindDelayMs: 50 });
+    await Netty.init();
+    standin.chat.drop('notify');
+    await until(() => expect(standin.chat.registrations).toHaveLength(2));
+    await until(() => expect(Netty.instance!.isBound).toBe(true));
+  });
+
+  it('refuses a link to anything but the chat servers', async () => {
+    await expect(sockets().connectTcp({ server: { address: '127.0.0.1', port: 22 } })).rejects.toThrow();
+    await expect(sockets().openUdp({ localPort: 0, server: { address: '10.0.0.1', port: 8831 } })).rejects.toThrow();
+  });
+
+  it('carries a chat link: send, acknowledgement and the agent reply, and after a drop the agent holds one copy', async () => {
+    const link = new ChatLink({
+      sessionId: 'S-1',
+      openedByGM: false,
+      fromId: 'C10001',
+      toId: '',
+      fallbackToId: '',
+      level: 0,
+      heartbeatMatch: 'exact',
+      reconnectMs: 50,
+      whileDown: 'http',
+      sockets: sockets(),
+    });
+    try {
+      await link.connectionSocket();
+      await until(() => expect(link.connected).toBe(true));
+      const r = (text: string) => ChatContent.fromJson({ SessionId: 'S-1', SessionType: 'USER', Content: text });
+      expect(await link.send(r('桥接上的消息'))).toBe('sent');
+      await until(() => expect(link.messages.map((m) => m.Status)).toEqual([1, 1]));
+      expect(link.messages[1].SessionType).toBe('GM');
+      standin.chat.faults.dropAfterMessage = 1;
+      expect(await link.send(r('断线前的消息'))).toBe('sent');
+      await until(() => expect(link.messages[2].Status).toBe(1), 6000);
+      expect(standin.chat.inbox.filter((m) => m.record.Content === '断线前的消息')).toHaveLength(1);
+    } finally {
+      await link.dispose();
+    }
+  });
+});
