@@ -15,6 +15,7 @@ export const DIRECT_PAGE_NAMES = [
   'SpecialExercisesPage',
   'FullVideoPage',
   'DevVideoSamplePage',
+  'DevChatLinkPage',
   'ComputerPage',
   'ExaResultPage',
   'ExaReviewPage',

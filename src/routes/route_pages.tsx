@@ -62,6 +62,7 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   SpecialExercisesPage: lazyPage(() => import('@/pages/special/special_exercises_page'), 'SpecialExercisesPage'),
   FullVideoPage: lazyPage(() => import('@/pages/video/full_video_page'), 'FullVideoPage'),
   DevVideoSamplePage: lazyPage(() => import('@/pages/dev/video_sample_page'), 'DevVideoSamplePage'),
+  DevChatLinkPage: lazyPage(() => import('@/pages/dev/chat_link_sample_page'), 'DevChatLinkPage'),
   ComputerPage: lazyPage(() => import('@/pages/exam/computer_page'), 'ComputerPage'),
   ExaResultPage: lazyPage(() => import('@/pages/exam/exa_result_page'), 'ExaResultPage'),
   ExaReviewPage: lazyPage(() => import('@/pages/exam/exa_review_page'), 'ExaReviewPage'),
@@ -95,4 +96,5 @@ export const DEV_ONLY = new Set<string>([
   'DevFrameworkSamplePage',
   'DevComponentGalleryPage',
   'DevVideoSamplePage',
+  'DevChatLinkPage',
 ]);

@@ -167,14 +167,6 @@ function place(channel: Channel, keys: string[]) {
     const product = productOf(productId);
     if (!product) return fail(0, '商品不存在或已下架');
     const cardno = String(b.cardno ?? '');
-    const coupon = cardno ? checkoutCoupons(state, coachId).find((c) => c.CardNo === cardno) : undefined;
-    if (cardno && !coupon) return fail(0, '优惠券不可用');
-    const priceFen = product.Price ?? 0;
-    const afterCoupon = Math.max(0, priceFen - (coupon?.ReduceCost ?? 0));
-    const balance = coinBalance(state, coachId) ?? 0;
-    const coins = balance > 10 ? Math.min(balance, Math.ceil(afterCoupon / 10)) : 0;
-    const amountFen = Math.max(0, afterCoupon - coins * 10);
-
     const all = orders(state);
     const now = Date.now();
     const sibling = all.find(
@@ -186,6 +178,18 @@ function place(channel: Channel, keys: string[]) {
         o.cardno === cardno &&
         now - o.createdAt < SIBLING_WINDOW_MS,
     );
+    // the coupon of a covered pair was used when its first order was paid; the second order keeps it
+    const couponFen = cardno
+      ? (checkoutCoupons(state, coachId).find((c) => c.CardNo === cardno)?.ReduceCost ??
+        (sibling?.state === 'paid' ? sibling.couponFen : null))
+      : 0;
+    if (couponFen === null) return fail(0, '优惠券不可用');
+    const priceFen = product.Price ?? 0;
+    const afterCoupon = Math.max(0, priceFen - couponFen);
+    const balance = coinBalance(state, coachId) ?? 0;
+    const coins = balance > 10 ? Math.min(balance, Math.ceil(afterCoupon / 10)) : 0;
+    const amountFen = Math.max(0, afterCoupon - coins * 10);
+
     const o: PayOrder = {
       outTradeNo: newNumber(channel),
       coachId,
@@ -195,7 +199,7 @@ function place(channel: Channel, keys: string[]) {
       imgUrl2: product.ImgUrl2 ?? '',
       priceFen,
       cardno,
-      couponFen: coupon?.ReduceCost ?? 0,
+      couponFen,
       coins,
       amountFen,
       state: 'unpaid',

@@ -115,6 +115,7 @@ export function DevMenuPage(_props: RoutePageProps) {
         <Row id="dev.bad_param" label="错误的整数参数" onPress={() => Routes.navigateTo('/trueQuestion', 'abc')} />
         <Row id="dev.gallery" label="组件一览" onPress={() => Routes.pushPage('DevComponentGalleryPage')} />
         <Row id="dev.video" label="课程视频播放与缓存" onPress={() => Routes.pushPage('DevVideoSamplePage')} />
+        <Row id="dev.chat_link" label="客服聊天连接" onPress={() => Routes.pushPage('DevChatLinkPage')} />
         <Row id="dev.cache" label="我的缓存" onPress={() => Routes.navigateTo(routePath('/downloadindex'))} />
         <Row id="dev.exam_list" label="模拟考试试卷（国职三级）" onPress={() => openNationalPaperList(3)} />
         {CERT_TABLE.map((c) => (

@@ -1,0 +1,299 @@
+import { getExpPay } from '@/apis/api_pay';
+import { LocalData } from '@/global/local_data';
+import { localAlipay } from '@/platform/alipay/local';
+import { localWeChat } from '@/platform/wechat/local';
+import { WxFunc } from '@/utils/wxfunc';
+import { localCashier, type CashierOutcome } from '@/widgets/cashier/local_cashier';
+import { signInTestSetUp } from '../../../jest/support/sign_in';
+import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
+import { CheckoutController } from './checkout_controller';
+import { findPaidOrder } from './pay_confirmation';
+import type { EverySecond } from './pay_countdown';
+import { PaymentController, type PaymentSession } from './payment_controller';
+
+const COACHES = {
+  coins55: { id: 'C10001', name: '李晓峰', tel: '13800138000', token: 'tk-fixture-C10001' },
+  coins500: { id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' },
+};
+const WX_PLACE = '/api/AppWxPay/GetExpPay';
+const ALI_PLACE = '/api/AppAliPay/GetExpPay';
+
+describe('a checkout paid through the local cashier', () => {
+  const standin = useStandin();
+  let t: Awaited<ReturnType<typeof signInTestSetUp>>;
+  const open: { c: CheckoutController; p?: PaymentController }[] = [];
+
+  async function signIn(coach = COACHES.coins55) {
+    await LocalData.setCoachData(coach.id, coach.name, '', coach.tel, coach.token);
+  }
+
+  beforeEach(async () => {
+    jest.restoreAllMocks();
+    for (const k of [...standin.current.state.memory.keys()])
+      if (k.startsWith('pay.')) standin.current.state.memory.delete(k);
+    t = await signInTestSetUp();
+    localCashier.reset();
+    localAlipay.reset();
+    await signIn();
+  });
+  afterEach(() => {
+    for (const o of open.splice(0)) {
+      o.p?.dispose();
+      o.c.dispose();
+    }
+  });
+
+  const placed = (path: string) => standin.current.state.requests.filter((r) => r.path === path).length;
+
+  /** A checkout of a stand-in course; what it opened and finished is recorded. */
+  async function checkout(priceFen = 2990, productId = 'P09-NV-THEORY') {
+    const sessions: PaymentSession[] = [];
+    const finished: string[] = [];
+    const c = new CheckoutController({
+      priceFen,
+      couponTypeId: 'typeId',
+      placeOrder: (payEnum, cardno) => getExpPay('', '', '', cardno, productId, { payEnum }),
+      openPayment: (s) => sessions.push(s),
+      finish: (n) => finished.push(n),
+    });
+    open.push({ c });
+    await c.load();
+    return { c, sessions, finished };
+  }
+
+  /** The payment page's controller on a clock the test turns. */
+  function paymentOf(session: PaymentSession) {
+    let tick: (() => void) | null = null;
+    const every: EverySecond = (f) => {
+      tick = f;
+      return () => (tick = null);
+    };
+    const closePage = jest.fn();
+    const p = new PaymentController(session, closePage, every);
+    open.push({ c: new CheckoutController({} as never), p });
+    p.open();
+    return { p, closePage, seconds: (n: number) => Array.from({ length: n }, () => tick?.()) };
+  }
+
+  async function submitted(o: { coins?: boolean } = {}) {
+    const k = await checkout();
+    if (o.coins) k.c.toggleCoins();
+    await k.c.submit();
+    expect(k.sessions).toHaveLength(1);
+    return { ...k, session: k.sessions[0] };
+  }
+
+  /** Waits for the cashier's notification to reach the stand-in. */
+  async function paidOnServer(no: string) {
+    for (let i = 0; i < 100 && !(await findPaidOrder([no])); i++) await new Promise((r) => setTimeout(r, 20));
+  }
+
+  const preset = (o: CashierOutcome) => (localCashier.control.preset = o);
+  const payCalls = () => localWeChat.calls.filter((c) => c.op === 'pay').length;
+
+  describe('amounts', () => {
+    it('applies the first coupon and reads the 55 coins as 5.5 yuan', async () => {
+      const { c } = await checkout();
+      expect([c.couponCount, c.coupon?.title, c.payableText]).toEqual([2, '课程立减10元券', '19.9']);
+      expect([c.coinRowShown, c.coinDeductionFen]).toEqual([true, 550]);
+      c.toggleCoins();
+      expect(c.payableText).toBe('14.4');
+      c.toggleCoins();
+      c.removeCoupon();
+      expect([c.payableText, c.couponCount]).toEqual(['29.9', 2]);
+    });
+
+    it('takes a picked coupon only when it is one, and covers the rest with 500 coins', async () => {
+      await signIn(COACHES.coins500);
+      const { c } = await checkout();
+      const first = c.coupon;
+      c.chooseCoupon({ Title: 'not a coupon' });
+      expect(c.coupon).toBe(first);
+      c.toggleCoins();
+      expect([c.coinDeductionFen, c.payableText]).toEqual([1990, '0']);
+    });
+
+    it('reads an absent balance as 0 and offers no coins', async () => {
+      standin.current.state.memory.set('pay.coins', { C10001: null });
+      const { c } = await checkout();
+      expect([c.coins, c.coinRowShown, c.payableText]).toEqual([0, false, '19.9']);
+    });
+  });
+
+  describe('placing', () => {
+    it('places one pair for a double tap and reuses it for the same choice', async () => {
+      const { c, sessions } = await checkout();
+      await Promise.all([c.submit(), c.submit()]);
+      expect([placed(WX_PLACE), placed(ALI_PLACE), sessions.length]).toEqual([1, 1, 1]);
+      expect(standin.current.state.last(WX_PLACE)?.body).toMatchObject({ cardno: 'KQ2024060100021', schedule: null });
+      await c.submit();
+      expect([placed(WX_PLACE), sessions.length]).toEqual([1, 2]);
+      expect(sessions[1].weChatPayParams.outTradeNo).toBe(sessions[0].weChatPayParams.outTradeNo);
+      c.toggleCoins();
+      await c.submit();
+      expect([placed(WX_PLACE), sessions[2].amount]).toEqual([2, '14.4']);
+    });
+
+    it.each([
+      ['a refusal with its message', { errcode: 0, message: '该课程已下架' }, '该课程已下架'],
+      ['a success without parameters', { errcode: 1, message: '下单成功', data: null }, '啊哦~ 服务器繁忙中'],
+    ])('opens nothing after %s', async (_case, envelope, toast) => {
+      standin.current.state.setFault(WX_PLACE, { kind: 'envelope', envelope, times: 1 });
+      const { c, sessions, finished } = await checkout();
+      await c.submit();
+      expect([sessions.length, finished.length]).toEqual([0, 0]);
+      expect(t.toasts).toContain(toast);
+    });
+
+    it.each([
+      ['500 coins', COACHES.coins500, 2990, 'P09-NV-THEORY'],
+      ['a free course', COACHES.coins55, 0, 'P09-NV-TRIAL'],
+    ])('finishes %s without a payment page, and the server has it paid', async (_case, coach, price, product) => {
+      await signIn(coach);
+      const { c, sessions, finished } = await checkout(price, product);
+      c.toggleCoins();
+      await c.submit();
+      expect([sessions.length, t.toasts]).toEqual([0, []]);
+      expect(finished).toHaveLength(1);
+      expect(await findPaidOrder(finished)).toBe(finished[0]);
+    });
+  });
+
+  describe('paying', () => {
+    it('WeChat: the cashier charges what the page shows, the number is the WeChat order', async () => {
+      preset('pay');
+      const { session, finished } = await submitted({ coins: true });
+      const { p } = paymentOf(session);
+      expect(session.amount).toBe('14.4');
+      await p.confirm();
+      await eventually(() => expect(finished).toEqual([session.weChatPayParams.outTradeNo]));
+      expect(localCashier.opened.at(-1)?.amountFen).toBe(1440);
+      expect(await findPaidOrder(finished)).toBe(finished[0]);
+      expect(t.toasts).not.toContain('支付成功!');
+    });
+
+    it('Alipay: a cancel says so and pays nothing, then a payment finishes with the Alipay number', async () => {
+      const { session, finished } = await submitted();
+      const { p } = paymentOf(session);
+      p.choose('ali');
+      preset('cancel');
+      await p.confirm();
+      expect(t.toasts).toContain('取消支付');
+      expect(finished).toEqual([]);
+      preset('pay');
+      await p.confirm();
+      expect(finished).toEqual([session.aliPayParams.outTradeNo]);
+      expect(await findPaidOrder(finished)).toBe(finished[0]);
+    });
+
+    it('WeChat: a cancel and a failure both read "取消支付~" and finish nothing', async () => {
+      const { session, finished } = await submitted();
+      const { p } = paymentOf(session);
+      for (const o of ['cancel', 'fail'] as const) {
+        preset(o);
+        await p.confirm();
+        await eventually(() => expect(t.toasts.filter((x) => x === '取消支付~')).toHaveLength(o === 'cancel' ? 1 : 2));
+      }
+      expect(finished).toEqual([]);
+    });
+
+    it('a success without paying is handed on but never confirmed', async () => {
+      preset('successUnpaid');
+      const { session, finished } = await submitted();
+      const { p } = paymentOf(session);
+      await p.confirm();
+      await eventually(() => expect(finished).toHaveLength(1));
+      expect(await findPaidOrder(finished)).toBeNull();
+    });
+
+    it('after "paid, no answer" the next "确认支付" asks the server and pays nothing again', async () => {
+      preset('paidNoAnswer');
+      const { session, finished } = await submitted();
+      const { p } = paymentOf(session);
+      await p.confirm();
+      await paidOnServer(session.weChatPayParams.outTradeNo);
+      expect(finished).toEqual([]);
+      preset('pay');
+      await p.confirm();
+      expect(finished).toEqual([session.weChatPayParams.outTradeNo]);
+      expect(payCalls()).toBe(1);
+    });
+
+    it('a new submit after an unanswered payment finds the earlier pair paid', async () => {
+      preset('paidNoAnswer');
+      const { c, session, sessions, finished } = await submitted();
+      const { p } = paymentOf(session);
+      p.choose('ali');
+      await p.confirm();
+      c.toggleCoins();
+      await c.submit();
+      expect(finished).toEqual([session.aliPayParams.outTradeNo]);
+      expect([sessions.length, placed(WX_PLACE)]).toEqual([1, 1]);
+    });
+
+    it('the time up closes the page, after asking the server about an unresolved payment', async () => {
+      preset('paidNoAnswer');
+      const { session, finished } = await submitted();
+      const paying = paymentOf(session);
+      await paying.p.confirm();
+      await paidOnServer(session.weChatPayParams.outTradeNo);
+      paying.seconds(1800);
+      await eventually(() => expect(finished).toEqual([session.weChatPayParams.outTradeNo]));
+      expect(paying.closePage).not.toHaveBeenCalled();
+
+      const idle = paymentOf(session);
+      idle.seconds(1799);
+      expect(idle.p.countdown.toMMss()).toBe('00:00');
+      idle.seconds(1);
+      await eventually(() => expect(idle.closePage).toHaveBeenCalledTimes(1));
+    });
+
+    it('keeps the payment parameters out of the log', async () => {
+      const lines: string[] = [];
+      for (const m of ['log', 'info', 'debug', 'warn', 'error'] as const) {
+        jest
+          .spyOn(console, m)
+          .mockImplementation((...a: unknown[]) => void lines.push(a.map((x) => JSON.stringify(x)).join(' ')));
+      }
+      preset('pay');
+      const { session, finished } = await submitted();
+      const { p } = paymentOf(session);
+      await p.confirm();
+      await eventually(() => expect(finished).toHaveLength(1));
+      p.choose('ali');
+      await p.confirm();
+      const log = lines.join('\n');
+      const w = session.weChatPayParams;
+      for (const secret of [w.prepayid, w.sign, w.noncestr, session.aliPayParams.payOrder!, 'biz_content']) {
+        expect(log).not.toContain(secret);
+      }
+    });
+  });
+
+  describe('without WeChat', () => {
+    it('chooses Alipay, keeps it when the WeChat row is tapped, and pays with it', async () => {
+      localWeChat.control.installed = false;
+      await WxFunc.reset();
+      preset('pay');
+      const { session, finished } = await submitted();
+      const { p } = paymentOf(session);
+      expect(p.channel).toBe('ali');
+      p.choose('wx');
+      expect(p.channel).toBe('ali');
+      expect(localWeChat.calls.some((c) => c.op === 'openStore')).toBe(true);
+      await p.confirm();
+      expect(finished).toEqual([session.aliPayParams.outTradeNo]);
+    });
+
+    it('refuses WeChat Pay when WeChat was not registered', async () => {
+      localWeChat.control.registerAccepted = false;
+      await WxFunc.reset();
+      const { session } = await submitted();
+      const { p } = paymentOf(session);
+      await p.confirm();
+      expect(t.toasts).toContain('需要安装微信才能使用');
+      expect(payCalls()).toBe(0);
+    });
+  });
+});
