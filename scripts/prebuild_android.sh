@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Generates the Android project from app.json and its config plugins in a scratch folder (the clone stays
 # clean) and checks that what the config promises is in it: the WeChat entry activities, the share-link
-# filter, the push SDK's placeholders, and none of the permissions the app refuses to carry.
+# filter, the push SDK's placeholders, Alipay's package and scheme queries, and none of the permissions the app
+# refuses to carry.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
@@ -27,6 +28,8 @@ need "$manifest" '.wxapi.WXEntryActivity' 'the WeChat entry activity'
 need "$manifest" 'android:name="com.tencent.mm"' 'the WeChat package query'
 need "$manifest" 'android:host="m.kestrova.com" android:pathPrefix="/share/"' 'the share-link filter'
 need "$gradle" 'JPUSH_APPKEY: "' 'the push app key placeholder'
+need "$manifest" 'android:name="com.eg.android.AlipayGphone"' 'the Alipay package query'
+need "$manifest" 'android:scheme="alipays"' 'the Alipay scheme query'
 for p in ACCESS_FINE_LOCATION ACCESS_COARSE_LOCATION ACCESS_BACKGROUND_LOCATION READ_PHONE_STATE; do
   need "$manifest" "android.permission.$p\" tools:node=\"remove\"" "the removal of $p"
 done

@@ -21,8 +21,12 @@ export interface LocalWeChatControl {
   answerDelayMs: number;
 }
 
+// A browser check opens the web build with "?localwechat=missing" to stand for a phone without WeChat.
+const missingByAddress = () =>
+  /[?&]localwechat=missing(&|$)/.test((globalThis as { location?: { search?: string } }).location?.search ?? '');
+
 const defaults = (): LocalWeChatControl => ({
-  installed: true,
+  installed: !missingByAddress(),
   registerAccepted: true,
   authOutcome: 'ok',
   openId: 'wx-open-local-user',
