@@ -1,5 +1,6 @@
 // Pages load on demand: each is its own chunk on the web and is fetched the first time it opens (or earlier,
-// by `preloadPages`). A chunk that fails to arrive (no network) shows the retry view; a tap loads it again.
+// by its `preload()`, as the offline list in offline_pages.ts does). A chunk that fails to arrive (no network)
+// shows the retry view; a tap loads it again.
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { PageErrorView, PageLoadingView } from '@/core/framework/page_state';
