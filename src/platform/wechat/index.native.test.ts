@@ -25,6 +25,15 @@ function freshPort(): WeChatPort {
 
 const REGISTRATION = { appId: 'wx-test', universalLink: 'https://example.test/app/' };
 const URL_IMAGE = { url: 'https://example.test/a.png', suffix: '.png' };
+const PAY = {
+  appId: 'a',
+  partnerId: 'p',
+  prepayId: 'x',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n',
+  timeStamp: 1700000000,
+  sign: 's',
+};
 
 describe('the Android WeChat binding', () => {
   beforeEach(() => {
@@ -91,6 +100,27 @@ describe('the Android WeChat binding', () => {
       expect.objectContaining({ prepayId: 'x', timeStamp: '1700000000' }),
     );
     expect(await next).toEqual({ kind: 'pay', errCode: -2 });
+  });
+
+  it.each([
+    ['a paid order', () => Promise.resolve({ errorCode: 0, data: {} }), 0],
+    ['a failed payment', () => Promise.reject(new Error('[Native Wechat]: (-1) pay failed')), -1],
+  ])('reports %s by its error code', async (_name, answer, errCode) => {
+    sdk.requestPayment.mockImplementation(answer);
+    const port = freshPort();
+    await port.register(REGISTRATION);
+    const next = firstValueFrom(port.responses);
+    expect(await port.pay(PAY)).toBe(true);
+    expect(await next).toEqual({ kind: 'pay', errCode });
+  });
+
+  it('does not claim a payment the SDK refused to take', async () => {
+    sdk.requestPayment.mockImplementation(() => {
+      throw new Error('Please register SDK before invoking requestPayment');
+    });
+    const port = freshPort();
+    await port.register(REGISTRATION);
+    expect(await port.pay(PAY)).toBe(false);
   });
 
   it.each([
