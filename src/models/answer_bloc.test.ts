@@ -1,6 +1,6 @@
 import { TimeTick } from '@/models/time_tick';
 import { AnswerBloc, INVALID_TYPE_MESSAGE, matchAnswer } from './answer_bloc';
-import { QuestionRecordV2, QUESTION_RECORD_V2_KEYS } from './models/question_record_v2_model';
+import { QuestionRecordV2, QUESTION_RECORD_V2_KEYS } from './question_record_v2_model';
 
 const single = (rights: string) => ({
   Id: 7,

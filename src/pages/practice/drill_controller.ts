@@ -7,7 +7,7 @@ import type { DbValues } from '@/data/database/db_controller';
 import { CLEARED_ANSWER } from '@/data/database/question_bank_sql';
 import { LocalDataQuestionStar } from '@/global/question_star';
 import { Logger } from '@/utils/logger';
-import { OPTION_LETTERS, QuestionType, matchAnswer, type AnswerKey, type OptionLetter } from './answer_bloc';
+import { OPTION_LETTERS, QuestionType, matchAnswer, type AnswerKey, type OptionLetter } from '@/models/answer_bloc';
 import type { DrillConfig } from './drill_config';
 import {
   isAnswered,

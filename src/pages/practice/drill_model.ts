@@ -1,7 +1,7 @@
 // The question row as the drill works on it, and the rules the views are drawn from: the marks of the options,
 // the right-answer text, the columns an answer writes, how a swipe moves and where the answer sheet opens.
 import { asInt, asText, type DbRow } from '@/data/database/db_models';
-import { OPTION_LETTERS, QuestionType, type AnswerKey, type OptionLetter } from './answer_bloc';
+import { OPTION_LETTERS, QuestionType, type AnswerKey, type OptionLetter } from '@/models/answer_bloc';
 
 /** The columns of a bank row that the drill reads and writes, whatever the bank. */
 export interface DrillQuestion {

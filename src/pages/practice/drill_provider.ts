@@ -2,7 +2,7 @@
 // pop-up and the loading overlay the coach sees.
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
-import type { AnswerKey, OptionLetter } from './answer_bloc';
+import type { AnswerKey, OptionLetter } from '@/models/answer_bloc';
 import type { DrillClearAction, DrillConfig } from './drill_config';
 import { DrillController, type MoveOutcome, type ResultFilter } from './drill_controller';
 import type { DrillView } from './drill_model';

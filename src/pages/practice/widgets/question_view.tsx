@@ -5,7 +5,7 @@ import { useSelect } from '@/core/framework/hooks';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
-import { OPTION_LETTERS, QUESTION_TYPE_NAMES, QuestionType, type OptionLetter } from '../answer_bloc';
+import { OPTION_LETTERS, QUESTION_TYPE_NAMES, QuestionType, type OptionLetter } from '@/models/answer_bloc';
 import type { DrillPageData } from '../drill_provider';
 import { isAnswered, rightAnswerText, type DrillQuestion, type DrillView } from '../drill_model';
 import { DrillColors as C } from './drill_colors';
