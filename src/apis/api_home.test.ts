@@ -141,6 +141,8 @@ describe('home group', () => {
   it('getVideoGroupNames appends "实操视频讲解"; unusable data gives [] with the toast', async () => {
     dataIs('api/Product/GetOnLineCourse', ['ACE-CPT私人教练认证课程', 'NSCA-CPT-VIDEO']);
     expect(await api.getVideoGroupNames()).toEqual(['ACE-CPT私人教练认证课程', 'NSCA-CPT-VIDEO', '实操视频讲解']);
+    dataIs('api/Product/GetOnLineCourse', ['实操视频讲解', 'NSCA-CPT-VIDEO', 'NSCA-CPT-VIDEO']);
+    expect(await api.getVideoGroupNames()).toEqual(['NSCA-CPT-VIDEO', '实操视频讲解']);
     dataIs('api/Product/GetOnLineCourse', []);
     expect(await api.getVideoGroupNames()).toEqual(['实操视频讲解']);
     expect(toast).not.toHaveBeenCalled();

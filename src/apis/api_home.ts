@@ -49,7 +49,9 @@ export async function getOnLineOffOrderInfos(): Promise<ProductInfo[]> {
 export async function getVideoGroupNames(): Promise<string[]> {
   const r = await main().post('api/Product/GetOnLineCourse');
   const names = textListOrToast(okData(r));
-  return names ? [...names, PRACTICE_VIDEO_GROUP] : [];
+  if (!names) return [];
+  // the practical-skill group comes last, once, even when the server starts listing it itself
+  return [...new Set(names.filter((n) => n !== PRACTICE_VIDEO_GROUP)), PRACTICE_VIDEO_GROUP];
 }
 
 export async function getSxtModelsNotSigin(o: { total?: number } = {}): Promise<SxtModel[]> {

@@ -58,7 +58,7 @@ const routes: FixtureRoute[] = [
     reply: ({ state, coachId }) => {
       if (signed(state).has(coachId)) return fail(0, '今天已经签到过了');
       signed(state).add(coachId);
-      return ok({ ...daily.sign, ContinueDays: daily.sign.ContinueDays + 1, TodaySigned: true }, '签到成功');
+      return ok(null, '签到成功');
     },
   },
   {
@@ -66,8 +66,10 @@ const routes: FixtureRoute[] = [
     path: 'api/SignContinueN',
     coach: true,
     reply: ({ state, coachId }) => {
+      // the state travels in the body beside the envelope: "signTotal" -1 once signed today, "total" the run
+      // of days before today
       const today = signed(state).has(coachId);
-      return ok({ ...daily.sign, ContinueDays: daily.sign.ContinueDays + (today ? 1 : 0), TodaySigned: today });
+      return { ...ok(null), signTotal: today ? -1 : 1, total: daily.sign.total };
     },
   },
   { method: 'post', path: 'api/FitnessLog/AddLog', reply: () => ok(null) },

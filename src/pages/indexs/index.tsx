@@ -29,6 +29,7 @@ import {
 } from '@/global/index_bottombar';
 import { backPressAction, BAR_ITEMS, EXIT_TIP, reportTabStay, startIndexPage, tapBarItem } from './index_provider';
 import { ActTempPage } from '@/pages/act/act_temp_page';
+import { HomeNewPage } from '@/pages/home/entry';
 import { TabPlaceholder } from './tab_placeholder';
 import { routePath } from '@/routes/route_table';
 
@@ -44,6 +45,7 @@ function placeholderTab(i: number): ComponentType {
 
 /** The four tab pages in bar order; each feature puts its page in with `setIndexTabPage`. */
 const pages: ComponentType[] = TAB_ROUTES.map((_, i) => placeholderTab(i));
+pages[0] = HomeNewPage;
 pages[1] = ActTempPage;
 
 export function setIndexTabPage(index: number, page: ComponentType): void {

@@ -1,0 +1,211 @@
+// The catalogue sub-tabs of the home tab: question banks in three sections, online courses and offline courses.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { EmptyListWidget } from '@/components/empty_list_widget';
+import { VerticalGap } from '@/components/gaps';
+import { FadingCubeSpinner } from '@/components/message/spinners';
+import { RefreshList } from '@/components/refresh_list';
+import { useSelect } from '@/core/framework/hooks';
+import { PageState } from '@/core/framework/page_state';
+import type { OrderInfo } from '@/models/order_info';
+import { AppSize } from '@/utils/app_size';
+import { argb, withOpacity } from '@/utils/colors';
+import { Logger } from '@/utils/logger';
+import { setTextstyle } from '@/utils/styles';
+import {
+  LineDownIndexPageData,
+  OnlineCourseIndexPageData,
+  QUESTION_SECTIONS,
+  QuestionsIndexPageData,
+  loadSection,
+  type QuestionSection,
+} from './catalogue_providers';
+import { coursePriceText } from './home_rules';
+import { bucketUrl, CourseRow, OfflinePrices } from './home_widgets';
+
+const u = AppSize.width;
+
+function SectionView({ section, data }: { section: QuestionSection; data: QuestionsIndexPageData }) {
+  const [list, setList] = useState<OrderInfo[]>([]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    loadSection(section.productType)
+      .then((l) => mounted.current && setList(l))
+      .catch((e) => Logger.warn('home', 'section', e instanceof Error ? e.message : e));
+    return () => {
+      mounted.current = false;
+    };
+  }, [section.productType]);
+  const key = section.productType;
+  if (!list.length && section.emptyShows === 'spinner') {
+    return (
+      <View style={styles.spinner} testID={`questions.${key}.loading`}>
+        <FadingCubeSpinner />
+      </View>
+    );
+  }
+  return (
+    <View testID={`questions.${key}`}>
+      <LinearGradient
+        colors={[argb(withOpacity(section.color, 0.15)), argb(withOpacity(section.color, 0))]}
+        style={styles.sectionHead}
+      >
+        <Text style={setTextstyle({ size: 36, isBold: true, color: section.titleColor })}>{section.title}</Text>
+      </LinearGradient>
+      {list.map((o) => (
+        <View key={o.productId ?? o.productName} style={{ marginBottom: u(50) }}>
+          <CourseRow
+            picture={bucketUrl(o.imgUrl1)}
+            onTap={() => void data.openProduct(o)}
+            testID={`questions.row.${o.productId}`}
+          >
+            <Text numberOfLines={2} style={setTextstyle({ size: 28, isBold: true })}>
+              {o.productName}
+            </Text>
+            <VerticalGap height={section.nameGap} />
+            <Text style={setTextstyle({ size: 24, color: 0xff999999 })}>{o.tag1}</Text>
+          </CourseRow>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function QuestionsIndexPage() {
+  return (
+    <PageState
+      name="QuestionsIndexPage"
+      pageTitle="questionsIndex.dart"
+      statistic={false}
+      createData={() => new QuestionsIndexPageData()}
+      buildPage={(data) => (
+        <ScrollView style={styles.white} testID="questions.page">
+          {QUESTION_SECTIONS.map((s) => (
+            <SectionView key={s.productType} section={s} data={data} />
+          ))}
+        </ScrollView>
+      )}
+    />
+  );
+}
+
+function OnlineCourseList({ data }: { data: OnlineCourseIndexPageData }) {
+  const list = useSelect(
+    data,
+    (d) => d.list,
+    (a, b) => a !== b,
+  );
+  return (
+    <RefreshList
+      testID="online.list"
+      style={styles.white}
+      data={list}
+      keyExtractor={(o, i) => o.productId ?? String(i)}
+      onRefresh={() => data.initState()}
+      ListHeaderComponent={<VerticalGap height={20} />}
+      ItemSeparatorComponent={() => <VerticalGap height={20} />}
+      renderItem={({ item }) => (
+        <CourseRow
+          picture={bucketUrl(item.productInfo?.shareImg)}
+          onTap={() => void data.onTapItem(item)}
+          testID={`online.row.${item.productId}`}
+        >
+          <View style={styles.fillColumn}>
+            <Text numberOfLines={2} style={setTextstyle({ size: 28, isBold: true })}>
+              {item.productName}
+            </Text>
+            <Text numberOfLines={2} style={setTextstyle({ size: 22, fw: '500', color: 0xff999999 })}>
+              {item.tag1}
+            </Text>
+            <Text
+              style={setTextstyle({ size: 32, isBold: true, color: 0xfffb0202 })}
+              testID={`online.price.${item.productId}`}
+            >
+              {coursePriceText(item.price)}
+            </Text>
+          </View>
+        </CourseRow>
+      )}
+    />
+  );
+}
+
+export function OnlineCourseIndexPage() {
+  return (
+    <PageState
+      name="OnlineCourseIndexPage"
+      pageTitle="onlineCourseIndex.dart"
+      statistic={false}
+      createData={() => new OnlineCourseIndexPageData()}
+      buildPage={(data) => <OnlineCourseList data={data} />}
+    />
+  );
+}
+
+function LineDownList({ data }: { data: LineDownIndexPageData }) {
+  const list = useSelect(
+    data,
+    (d) => d.list,
+    (a, b) => a !== b,
+  );
+  if (!list.length) {
+    return (
+      <View style={[styles.white, styles.center]}>
+        <EmptyListWidget text="还没有线下课程噢~" testID="linedown.empty" />
+      </View>
+    );
+  }
+  return (
+    <RefreshList
+      testID="linedown.list"
+      style={styles.white}
+      data={list}
+      keyExtractor={(c) => c.productId}
+      onRefresh={() => data.initState()}
+      ListHeaderComponent={<VerticalGap height={20} />}
+      ItemSeparatorComponent={() => <VerticalGap height={20} />}
+      renderItem={({ item }) => (
+        <CourseRow
+          picture={bucketUrl(item.imgUrl1)}
+          onTap={() => void data.onTapItem(item)}
+          testID={`linedown.row.${item.productId}`}
+        >
+          <Text style={setTextstyle({ size: 28, isBold: true })}>{item.productName}</Text>
+          <VerticalGap height={12} />
+          <Text style={setTextstyle({ size: 22, fw: '500', color: 0xff999999 })}>{item.tag3}</Text>
+          <VerticalGap height={18} />
+          <OfflinePrices price={item.price} original={item.prizeOriginal} />
+        </CourseRow>
+      )}
+    />
+  );
+}
+
+export function LineDownIndexPage() {
+  return (
+    <PageState
+      name="LineDownIndexPage"
+      statistic={false}
+      createData={() => new LineDownIndexPageData()}
+      buildPage={(data) => <LineDownList data={data} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: '#ffffff' },
+  center: { justifyContent: 'center', alignItems: 'center' },
+  spinner: { height: u(220), justifyContent: 'center', alignItems: 'center' },
+  sectionHead: {
+    marginHorizontal: u(32),
+    marginTop: u(32),
+    marginBottom: u(30),
+    height: u(110),
+    borderRadius: u(12),
+    justifyContent: 'center',
+    paddingHorizontal: u(30),
+  },
+  fillColumn: { flex: 1, justifyContent: 'space-between', alignItems: 'flex-start', height: u(180) },
+});

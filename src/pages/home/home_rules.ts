@@ -1,0 +1,118 @@
+// The rules of the home tab that need no screen: coins of a sign-in, the poster's date and day name, which hub a
+// product opens, prices in whole yuan, the courses never listed and the update check's version test.
+import { AppReleaseConfig } from '@/core/app_release_config';
+import { certIndexOfProductName } from '@/configs/four_cert_table';
+
+/** Coins for the 1st to 7th day of a run; every later day earns the last. */
+export const SIGN_COINS = ['50', '100', '150', '200', '300', '400', '500'] as const;
+
+/** The reward of the sign-in that follows `dayCount` days signed in a row. */
+export function signCoins(dayCount: number): string {
+  const i = Math.max(0, Math.trunc(dayCount));
+  return SIGN_COINS[Math.min(i, SIGN_COINS.length - 1)];
+}
+
+const DAY_NAMES: Record<number, string> = { 1: '一', 2: '二', 3: '三', 4: '四', 5: '五', 6: '六', 0: '日' };
+
+/** "星期" and the day's name; Sunday (0) reads "星期日". A number outside 0 to 6 gives no day line. */
+export function weekText(week: number): string {
+  const name = DAY_NAMES[week];
+  return name ? `星期${name}` : '';
+}
+
+export interface PosterDate {
+  /** "2021.06" */
+  yearMonth: string;
+  /** "15" */
+  day: string;
+}
+
+/** Splits "2021.06.15" for the poster; a date that is not three parts shows whole as the small line. */
+export function splitPosterDate(date: string): PosterDate {
+  const parts = date.split('.');
+  if (parts.length !== 3 || parts.some((p) => p.trim() === '')) return { yearMonth: date, day: '' };
+  return { yearMonth: `${parts[0]}.${parts[1]}`, day: parts[2] };
+}
+
+/** The national level of a "P011" product by its name: the first of 初级, 中级, 高级, 青少年体能训练指导; else 8. */
+export function nationalLevelOf(productName: string | null | undefined): number {
+  const name = productName ?? '';
+  const table: [string, number][] = [
+    ['初级', 1],
+    ['中级', 2],
+    ['高级', 3],
+    ['青少年体能训练指导', 7],
+  ];
+  return table.find(([text]) => name.includes(text))?.[1] ?? 8;
+}
+
+/** The level of an other-certificate ("P091") product by its name; -1 when it names none of the three. */
+export function findNvEasylevel(productName: string | null | undefined): number {
+  const name = productName ?? '';
+  const tests: [string, number][] = [
+    ['游泳救生员备考', 4],
+    ['健康管理', 5],
+    ['游泳指导员初级', 6],
+  ];
+  for (const [text, level] of tests) {
+    const found = name !== '' && name.includes(text) ? level : -1;
+    if (found >= 0) return found;
+  }
+  return -1;
+}
+
+export const NATIONAL_PRODUCT = 'P011';
+export const FOUR_CERT_PRODUCT = 'P021';
+export const OTHER_PRODUCT = 'P091';
+
+export type HubTarget =
+  { hub: 'national'; level: number } | { hub: 'four'; index: number } | { hub: 'none'; message: string };
+
+/**
+ * Which hub a question-bank product opens. The preview on the home page and the sub-tab map a product to the
+ * same level, so a coach never lands on two different hubs for one product.
+ */
+export function hubOf(productType: string, productName: string | null | undefined): HubTarget {
+  switch (productType) {
+    case NATIONAL_PRODUCT:
+      return { hub: 'national', level: nationalLevelOf(productName) };
+    case OTHER_PRODUCT:
+      return { hub: 'national', level: findNvEasylevel(productName) };
+    case FOUR_CERT_PRODUCT:
+      return { hub: 'four', index: certIndexOfProductName(productName) };
+    default:
+      return { hub: 'none', message: `错误类型：${productType}。不可用` };
+  }
+}
+
+/** Whole yuan of an amount in fen (the remainder dropped), as the catalogue lists show it. */
+export function wholeYuan(fen: number | null | undefined): number {
+  return Math.trunc((fen ?? 0) / 100);
+}
+
+export function yuanText(fen: number | null | undefined): string {
+  return `￥${wholeYuan(fen)}`;
+}
+
+/** The online-course list's price: "免费" for nothing, else whole yuan. */
+export function coursePriceText(fen: number | null | undefined): string {
+  return (fen ?? 0) === 0 ? '免费' : yuanText(fen);
+}
+
+/** The course that is sold on its own page and never listed with the online courses. */
+export const HIDDEN_ONLINE_COURSE = '16D123BDBED664820AA7B6D9BEE89AF5';
+
+export function withoutHiddenCourse<T extends { productId: string | null }>(list: readonly T[]): T[] {
+  return list.filter((o) => o.productId !== HIDDEN_ONLINE_COURSE);
+}
+
+/** A published version: whole numbers joined by "." with at least three parts. */
+const VERSION_TEXT = /^\d+(\.\d+){2,}$/;
+
+/** Whether the server's latest version is newer than the installed one; false for anything not a version. */
+export function isNewerVersion(latest: string | null | undefined, installed: string | null | undefined): boolean {
+  if (typeof latest !== 'string' || typeof installed !== 'string') return false;
+  if (!VERSION_TEXT.test(latest.trim()) || !VERSION_TEXT.test(installed.trim())) return false;
+  const c = AppReleaseConfig.compareVersions(latest.trim(), installed.trim());
+  return c !== null && c > 0;
+}
