@@ -31,12 +31,7 @@ export function ComVideo({ entry, config }: { entry: ComVideoEntry; config?: Vid
   };
   return (
     <View style={styles.box} testID="comvideo">
-      <VideoView
-        player={player as never}
-        nativeControls={cfg.showControls}
-        contentFit={cfg.fit}
-        style={StyleSheet.absoluteFill}
-      />
+      <VideoView player={player as never} nativeControls={cfg.showControls} contentFit={cfg.fit} style={styles.fill} />
       {failed ? (
         <View style={[StyleSheet.absoluteFill, styles.error]}>
           <Text style={styles.errorText}>{PLAYER_TEXTS.error}</Text>
@@ -116,12 +111,7 @@ export function ComVideoDialog({ videos, onClose }: { videos: readonly ComVideoE
         </Text>
         <View style={[styles.box, { marginTop: u(20) }]}>
           {clip.player ? (
-            <VideoView
-              player={clip.player as never}
-              nativeControls={false}
-              contentFit="contain"
-              style={StyleSheet.absoluteFill}
-            />
+            <VideoView player={clip.player as never} nativeControls={false} contentFit="contain" style={styles.fill} />
           ) : null}
           {!clip.playing ? (
             <Image
@@ -163,6 +153,8 @@ export function ComVideoDialog({ videos, onClose }: { videos: readonly ComVideoE
 }
 
 const styles = StyleSheet.create({
+  // a video element stretches only with its size given outright
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   box: { width: u(750), aspectRatio: 16 / 9, backgroundColor: '#000' },
   error: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
   errorText: { color: '#fff', fontSize: 14 },
