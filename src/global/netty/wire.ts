@@ -5,19 +5,67 @@
 // chat server reads with this same code.
 import { Buffer } from 'buffer';
 
-const utf8Decoder = typeof TextDecoder !== 'undefined' ? new TextDecoder('utf-8', { fatal: true }) : null;
 const utf8Encoder = typeof TextEncoder !== 'undefined' ? new TextEncoder() : null;
 
 export function utf8Bytes(text: string): Uint8Array {
   return utf8Encoder ? utf8Encoder.encode(text) : Uint8Array.from(Buffer.from(text, 'utf8'));
 }
 
-/** UTF-8 text of the bytes; throws on bytes that are not UTF-8. */
-export function utf8Text(bytes: Uint8Array): string {
-  if (utf8Decoder) return utf8Decoder.decode(bytes);
-  const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
-  if (text.includes('\uFFFD')) throw new Error('not UTF-8');
-  return text;
+class NotUtf8 extends Error {}
+
+/**
+ * UTF-8 text of the bytes; throws on bytes that are not UTF-8 (a cut or a stray byte). Written out here because
+ * the decoders at hand either replace bad bytes silently or are slow polyfills.
+ */
+const UNITS = new Uint16Array(8192);
+
+export function utf8Text(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  let out = '';
+  const units = UNITS;
+  let n = 0;
+  let i = start;
+  while (i < end) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      units[n++] = b;
+      i += 1;
+    } else {
+      let cp: number;
+      let need: number;
+      let min: number;
+      if (b >= 0xc2 && b <= 0xdf) {
+        cp = b & 0x1f;
+        need = 1;
+        min = 0x80;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        cp = b & 0x0f;
+        need = 2;
+        min = 0x800;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        cp = b & 0x07;
+        need = 3;
+        min = 0x10000;
+      } else throw new NotUtf8('not UTF-8');
+      if (i + need >= end) throw new NotUtf8('not UTF-8');
+      for (let k = 1; k <= need; k++) {
+        const c = bytes[i + k];
+        if ((c & 0xc0) !== 0x80) throw new NotUtf8('not UTF-8');
+        cp = (cp << 6) | (c & 0x3f);
+      }
+      if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) throw new NotUtf8('not UTF-8');
+      if (cp >= 0x10000) {
+        cp -= 0x10000;
+        units[n++] = 0xd800 | (cp >> 10);
+        units[n++] = 0xdc00 | (cp & 0x3ff);
+      } else units[n++] = cp;
+      i += need + 1;
+    }
+    if (n >= 8190) {
+      out += String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+      n = 0;
+    }
+  }
+  return n ? out + String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]) : out;
 }
 
 /** The bytes on the wire for a text. */
@@ -260,7 +308,7 @@ export class ChatFrameReader {
     }
     let text = '';
     try {
-      text = utf8Text(bytes.subarray(0, end));
+      text = utf8Text(bytes, 0, end);
       out.push({ kind: 'json', value: JSON.parse(text), text });
     } catch (e) {
       out.push({ kind: 'junk', reason: text ? `not JSON: ${String(e)}` : 'not UTF-8' });

@@ -1,0 +1,142 @@
+// The chat service's links in the browser at phone size, over the stand-in's bridge: a coach signs in, the index
+// page binds the notification link, the customer-service agent writes and the banner "客服消息提醒" shows; the
+// link is dropped, binds again by itself, and the next notice arrives. Then the developer chat page sends on
+// the chat link, sees the acknowledgement and the agent's reply, and after a link dropped in the middle of a
+// send the agent holds exactly one copy of that message.
+import assert from 'node:assert/strict';
+import { shot, watchErrors, phoneContext } from '../harness.mjs';
+
+const TEL = '13800138000';
+
+// Sign-in is not what this check is about: the slider is dragged with the mouse, which it takes as well.
+async function dragThumb(page, toX) {
+  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
+  const startX = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 14; i++) {
+    await page.mouse.move(startX + ((toX - startX) * i) / 14, y);
+    await page.waitForTimeout(24);
+  }
+  await page.mouse.up();
+}
+
+async function signIn(page, server, tel) {
+  await page.goto(`${server.url}/?devroute=/guide/Y`);
+  const consent = page.getByTestId('consent.dialog');
+  const login = page.getByTestId('login.page');
+  await Promise.race([consent.waitFor({ timeout: 10000 }), login.waitFor({ timeout: 10000 })]);
+  if (await consent.count()) {
+    await page.getByTestId('consent.confirm').tap();
+    await page.waitForTimeout(500);
+    await page.goto(`${server.url}/?devroute=/guide/Y`);
+  }
+  await login.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(300);
+  await page.getByTestId('login.tel').tap();
+  await page.keyboard.type(tel);
+  await page.getByTestId('login.code_button').tap();
+  await page.getByTestId('captcha.dialog').waitFor();
+  await page.waitForTimeout(300);
+  for (let i = 0; i < 4; i++) {
+    const picture = await page.getByTestId('captcha.picture').boundingBox();
+    const gap = await page.getByTestId('captcha.gap').boundingBox();
+    const bar = await page.getByTestId('captcha.bar').boundingBox();
+    await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
+    const hit = await page
+      .getByTestId('captcha.dialog')
+      .waitFor({ state: 'detached', timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (hit) break;
+    await page.waitForTimeout(1500);
+  }
+  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('login.code').tap();
+  await page.keyboard.type('123456');
+  await page.getByTestId('login.agree').tap();
+  await page.getByTestId('login.submit').tap();
+  const index = page.getByTestId('index.page');
+  const arrived = await index
+    .waitFor({ timeout: 6000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!arrived) await page.getByTestId('bind.wechat').tap();
+  await page.getByTestId('index.page').waitFor({ timeout: 10000 });
+}
+
+const chatState = async (server) => (await fetch(`${server.url}/__standin/chat/state`)).json();
+const post = (server, p, body) =>
+  fetch(`${server.url}${p}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+async function until(check, what, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await check();
+    if (v) return v;
+    if (Date.now() > end) assert.fail(`waited for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function banner(page) {
+  await page.getByTestId('banner').filter({ hasText: '客服消息提醒' }).waitFor({ timeout: 15000 });
+  assert.match(await page.getByTestId('banner').textContent(), /你有新的未读客服消息~/);
+}
+
+export default async function ({ browser, server }) {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+
+  await signIn(page, server, TEL);
+  // the index page binds the notification link through the bridge
+  const first = await until(async () => (await chatState(server)).registrations[0], 'the link to register');
+  const coachId = first.coachId;
+  assert.ok(coachId, 'the registration carries the coach id');
+
+  await post(server, '/__standin/chat/agent', { coachId, text: '您好，您报名的课程已确认。' });
+  await banner(page);
+  await shot(page, '23-01-banner');
+  await page.getByTestId('banner').waitFor({ state: 'detached', timeout: 10000 });
+
+  // the link drops; it binds again by itself and the next notice arrives
+  await post(server, '/__standin/chat/drop', { kind: 'notify' });
+  await until(async () => (await chatState(server)).registrations.length >= 2, 'the link to bind again');
+  await page.waitForTimeout(300);
+  await post(server, '/__standin/chat/agent', { coachId, text: '开课时间改到周六上午九点。' });
+  await banner(page);
+  await shot(page, '23-02-banner-after-drop');
+
+  // the developer chat page: send, acknowledgement, the agent's answer
+  await page.goto(`${server.url}/?devpage=DevMenuPage`);
+  await page.getByTestId('dev.chat_link').tap();
+  await page.getByTestId('devchat.status').filter({ hasText: '已连接' }).waitFor({ timeout: 10000 });
+  await page.getByTestId('devchat.input').tap();
+  await page.keyboard.type('请问私教课怎么预约？');
+  await page.getByTestId('devchat.send').tap();
+  await page.getByTestId('devchat.mark.0').filter({ hasText: '✓' }).waitFor({ timeout: 10000 });
+  await page.getByTestId('devchat.msg.1').filter({ hasText: 'Kestrova客服' }).waitFor({ timeout: 10000 });
+  await shot(page, '23-03-chat-ack-reply');
+
+  // the link drops in the middle of the next send: it comes back and the message goes once
+  await post(server, '/__standin/chat/fault', { dropAfterMessage: 1 });
+  await page.getByTestId('devchat.input').tap();
+  await page.keyboard.type('我想改约到周日');
+  await page.getByTestId('devchat.send').tap();
+  await page.getByTestId('devchat.status').filter({ hasText: '未连接' }).waitFor({ timeout: 10000 });
+  await shot(page, '23-04-chat-dropped');
+  await page.getByTestId('devchat.status').filter({ hasText: '已连接' }).waitFor({ timeout: 20000 });
+  await page.getByTestId('devchat.mark.2').filter({ hasText: '✓' }).waitFor({ timeout: 10000 });
+  const copies = (await chatState(server)).inbox.filter((m) => String(m.record.Content).startsWith('我想改约到周日'));
+  assert.equal(copies.length, 1, 'the agent holds one copy');
+  await shot(page, '23-05-chat-resent-once');
+
+  assert.deepEqual(errors, []);
+  await ctx.close();
+}
