@@ -102,6 +102,34 @@ function generatedDetails(state: StandinState, attempt: Attempt): Json[] {
   });
 }
 
+const ADD_COLLECTION_KEYS = [
+  'CoachId',
+  'AnswerTime',
+  'Score',
+  'CollectionName',
+  'BaseType',
+  'Victory',
+  'CoachQuestionCollectionRId',
+];
+
+/** What is wrong with a hand-in body, or null: {"collection": the summary, "records": one map per question}. */
+export function addBodyProblem(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '参数错误';
+  const { collection, records } = body as Json;
+  if (typeof collection !== 'object' || collection === null || Array.isArray(collection)) return '缺少考试信息';
+  const col = collection as Json;
+  if (ADD_COLLECTION_KEYS.some((k) => !(k in col))) return '考试信息不完整';
+  if (!Number.isInteger(col.Score) || !Number.isInteger(col.AnswerTime) || typeof col.Victory !== 'boolean') {
+    return '考试信息不完整';
+  }
+  if (typeof col.CoachQuestionCollectionRId !== 'string' || col.CoachQuestionCollectionRId === '')
+    return '缺少考试编号';
+  if (!Array.isArray(records) || records.some((r) => typeof r !== 'object' || r === null || !('QuestionId' in r))) {
+    return '答题记录有误';
+  }
+  return null;
+}
+
 function findAttempt(m: Memory, id: string): Attempt | undefined {
   for (const list of Object.values(m.attempts)) {
     const a = list.find((x) => x.CoachQuestionCollectionRId === id);
@@ -139,12 +167,17 @@ export function register(app: Hono, state: StandinState): void {
   app.post('/api/FourCertification/Add', async (c) => {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
-    const b = ((await c.req.json().catch(() => ({}))) ?? {}) as Json;
-    const id = String(b.CoachQuestionCollectionRId ?? '');
-    const baseType = String(b.BaseType ?? '');
-    const key = certOfPaper(baseType) ?? String(b.CertType ?? b.flagType ?? '');
+    const body = ((await c.req.json().catch(() => null)) ?? null) as Json | null;
+    const problem = addBodyProblem(body);
+    if (problem) return c.json({ errcode: 0, message: problem, data: null });
+    const b = body!.collection as Json;
+    const records = body!.records as Json[];
+    const id = String(b.CoachQuestionCollectionRId);
+    const baseType = String(b.BaseType);
+    const name = String(b.CollectionName);
+    // a random mock's base type is its question count: its certificate leads its name
+    const key = certOfPaper(baseType) ?? Object.keys(FAMILY).find((k) => name.startsWith(k)) ?? '';
     const family = FAMILY[key] ?? '830401';
-    const score = b.Score ?? b.MySocre ?? 0;
     const m = memory(state);
     const attempt: Attempt = {
       CollectionConsumeType: baseType,
@@ -152,14 +185,13 @@ export function register(app: Hono, state: StandinState): void {
       CreateDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
       OpponentName: '',
       OpponentScore: null,
-      MySocre: String(score),
-      AnswerTime: Number(b.AnswerTime ?? 0) || 0,
-      CollectionName: String(b.CollectionName ?? ''),
-      Victory: '',
+      MySocre: String(b.Score),
+      AnswerTime: Number(b.AnswerTime),
+      CollectionName: name,
+      Victory: b.Victory ? '胜' : '负',
     };
     (m.attempts[family] ??= []).unshift(attempt);
-    const records = [b.Records, b.records, b.RecordList].find(Array.isArray) as Json[] | undefined;
-    if (records) m.details.set(id, records);
+    m.details.set(id, records);
     return c.json(ok(null, '提交成功'));
   });
 

@@ -14,7 +14,13 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
-import { ComputerPageData, examArgsOf, type ComputerPageParams, type ExamNavigator } from './computer_provider';
+import {
+  ComputerPageData,
+  examArgsOf,
+  type ComputerPageParams,
+  type ExamNavigator,
+  type ExamPageData,
+} from './computer_provider';
 import { sheetOffsetUnits } from './exam_controller';
 import { resultParams } from './exam_pages';
 import { EXAM_TEXT } from './national_exam';
@@ -33,9 +39,11 @@ import { OpeningScroll } from './widgets/opening_scroll';
 
 const u = AppSize.width;
 const HOURGLASS = 'assets/images/hourglass.gif';
+export type AnyExamPageData = ExamPageData<any, any, any>;
+
 registerAssetImages({ [HOURGLASS]: require('../../../assets/images/hourglass.gif') as number });
 
-function Clock({ data }: { data: ComputerPageData }) {
+function Clock({ data }: { data: AnyExamPageData }) {
   const text = useSelect(data.exam, (e) => e.clockText);
   return (
     <View style={[styles.clock, { width: u(230), height: u(50), borderRadius: u(25), marginTop: u(20) }]}>
@@ -47,7 +55,7 @@ function Clock({ data }: { data: ComputerPageData }) {
   );
 }
 
-function QuestionBody({ data }: { data: ComputerPageData }) {
+function QuestionBody({ data }: { data: AnyExamPageData }) {
   const layout = useSelect(data.exam, (e) => e.layout);
   const index = useSelect(data.exam, (e) => e.index);
   const answer = useSelect(data.exam, (e) => e.currentAnswer);
@@ -105,7 +113,7 @@ function QuestionBody({ data }: { data: ComputerPageData }) {
   );
 }
 
-function Counter({ data }: { data: ComputerPageData }) {
+function Counter({ data }: { data: AnyExamPageData }) {
   const text = useSelect(data.exam, (e) => `总：${e.index + 1}/${e.count}题`);
   return (
     <Text testID="exam.counter" style={setTextstyle({ size: 28, color: C.font })}>
@@ -114,18 +122,22 @@ function Counter({ data }: { data: ComputerPageData }) {
   );
 }
 
-function Buttons({ data, inSheet }: { data: ComputerPageData; inSheet: boolean }) {
+function Buttons({ data, inSheet }: { data: AnyExamPageData; inSheet: boolean }) {
   const id = inSheet ? 'exam.sheet' : 'exam';
   return (
     <View style={styles.row}>
       <OrangeButton testID={`${id}.submit`} text="交卷" onTap={data.askHandIn} />
       <View style={{ width: u(30) }} />
-      <OrangeButton testID={`${id}.save`} text="保存进度" onTap={() => void data.save()} />
+      {data.canSave ? (
+        <OrangeButton testID={`${id}.save`} text="保存进度" onTap={() => void data.save()} />
+      ) : (
+        <View style={{ width: u(150), height: u(60) }} />
+      )}
     </View>
   );
 }
 
-function BottomBar({ data }: { data: ComputerPageData }) {
+function BottomBar({ data }: { data: AnyExamPageData }) {
   return (
     <ClickWidget
       testID="exam.bar"
@@ -138,7 +150,7 @@ function BottomBar({ data }: { data: ComputerPageData }) {
   );
 }
 
-function AnswerSheet({ data }: { data: ComputerPageData }) {
+function AnswerSheet({ data }: { data: AnyExamPageData }) {
   const answers = useSelect(data.exam, (e) => e.answers.map((a) => a !== ''));
   const index = useSelect(data.exam, (e) => e.index);
   // opens at the current question's row
@@ -168,7 +180,7 @@ function AnswerSheet({ data }: { data: ComputerPageData }) {
   );
 }
 
-function HandInDialog({ data }: { data: ComputerPageData }) {
+function HandInDialog({ data }: { data: AnyExamPageData }) {
   const busy = useSelect(data.exam, (e) => e.handingIn);
   return (
     <DialogLayer testID="exam.dialog" width={600} height={300}>
@@ -188,7 +200,7 @@ function HandInDialog({ data }: { data: ComputerPageData }) {
   );
 }
 
-function LeaveDialog({ data }: { data: ComputerPageData }) {
+function LeaveDialog({ data }: { data: AnyExamPageData }) {
   return (
     <DialogLayer testID="exam.leave" width={600} height={345}>
       <Text
@@ -210,7 +222,7 @@ function LeaveDialog({ data }: { data: ComputerPageData }) {
   );
 }
 
-function Layers({ data }: { data: ComputerPageData }) {
+function Layers({ data }: { data: AnyExamPageData }) {
   const overlay = useSelect(data, (d) => d.overlay);
   const sheet = useSelect(data, (d) => d.sheetOpen);
   return (
@@ -222,17 +234,17 @@ function Layers({ data }: { data: ComputerPageData }) {
   );
 }
 
-function ExamBody({ data }: { data: ComputerPageData }) {
+export function ExamBody({ data }: { data: AnyExamPageData }) {
   const mayClose = useSelect(data, (d) => d.mayClose);
   // the back key, a back swipe and the header arrow all ask first
   usePreventRemove(!mayClose, () => data.askLeave());
   useEffect(() => {
     if (mayClose) data.runPendingNav();
   }, [mayClose, data]);
-  const header = <ExamHeader title={EXAM_TEXT.title} onBack={data.askLeave} testID="exam.back" />;
+  const header = <ExamHeader title={data.title} onBack={data.askLeave} testID="exam.back" />;
   if (data.empty) {
     return (
-      <ExamScaffold header={<ExamHeader title={EXAM_TEXT.title} onBack={() => data.leave()} testID="exam.back" />}>
+      <ExamScaffold header={<ExamHeader title={data.title} onBack={() => data.leave()} testID="exam.back" />}>
         <EmptyListWidget testID="exam.empty" text="试卷暂无题目" />
       </ExamScaffold>
     );

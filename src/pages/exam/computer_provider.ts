@@ -7,7 +7,8 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import type { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
 import type { ClockPort } from './exam_clock';
-import { ExamController, type MoveOutcome } from './exam_controller';
+import type { ExamStateBase } from '@/data/exam_state/exam_state_base';
+import { ExamController, type ExamConfig, type MoveOutcome } from './exam_controller';
 import { EXAM_TEXT, nationalExamConfig, type NationalExamArgs } from './national_exam';
 import type { ResultPageArgs } from './exa_result_provider';
 
@@ -43,8 +44,12 @@ export function examArgsOf(p: ComputerPageParams): NationalExamArgs {
   };
 }
 
-export class ComputerPageData extends InterfaceState {
-  readonly exam: ExamController<TrueQuestionInfoModel, ApiResult, AnswerQuesitonState>;
+/**
+ * What every exam page holds besides its controller: the overlays above the exam (hand-in dialog, answer sheet,
+ * leave pop-up) and the closing of the page once handed in, saved or left.
+ */
+export abstract class ExamPageData<Q, R, S extends ExamStateBase<Q> = ExamStateBase<Q>> extends InterfaceState {
+  readonly exam: ExamController<Q, R, S>;
   overlay: ExamOverlay = null;
   sheetOpen = false;
   /** True once the page may close without asking (saved, handed in, left). */
@@ -54,14 +59,22 @@ export class ComputerPageData extends InterfaceState {
   private _closed = false;
 
   constructor(
-    readonly args: NationalExamArgs,
-    private readonly nav: ExamNavigator,
-    o: { clock?: ClockPort } = {},
+    config: ExamConfig<Q, R, S>,
+    protected readonly closeSelfNav: () => void,
   ) {
     super();
-    this.exam = new ExamController(nationalExamConfig(args, { clock: o.clock }));
+    this.exam = new ExamController(config);
     this.exam.onTimeUp = () => this._timeUp();
   }
+
+  /** The page title in the bar. */
+  abstract get title(): string;
+  /** Whether the bar offers "保存进度". */
+  get canSave(): boolean {
+    return !!this.exam.config.snapshot;
+  }
+  /** Runs once a hand-in was accepted; gives the navigation that replaces the page. */
+  protected abstract accepted(result: R): () => void;
 
   async initState(): Promise<void> {
     const { restored } = this.exam.start();
@@ -73,7 +86,7 @@ export class ComputerPageData extends InterfaceState {
     return this.exam.phase === 'empty';
   }
 
-  private _set(o: Partial<Pick<ComputerPageData, 'overlay' | 'sheetOpen'>>) {
+  private _set(o: Partial<Pick<ExamPageData<Q, R, S>, 'overlay' | 'sheetOpen'>>) {
     if (o.overlay !== undefined) this.overlay = o.overlay;
     if (o.sheetOpen !== undefined) this.sheetOpen = o.sheetOpen;
     this.update();
@@ -111,22 +124,13 @@ export class ComputerPageData extends InterfaceState {
       Message.showToastCenter(this.exam.message ?? EXAM_TEXT.handInFailed);
       return;
     }
-    this._close(() =>
-      this.nav.replaceWithResult({
-        apiResult: this.exam.result!,
-        collectionName: this.args.collectionName,
-        qcId: this.args.qcId,
-        ctqcrId: this.args.ctqcrId,
-        nvEasyLevel: this.args.nvEasyLevel,
-        isReview: false,
-      }),
-    );
+    this._close(this.accepted(this.exam.result as R));
   }
 
   /** "保存进度", from the bar or the sheet: the page closes once the attempt is stored. */
   async save(): Promise<void> {
     if (await this.exam.save()) {
-      this._close(() => this.nav.closeSelf());
+      this._close(() => this.closeSelfNav());
       Message.showToastCenter(EXAM_TEXT.saved);
     }
   }
@@ -134,7 +138,12 @@ export class ComputerPageData extends InterfaceState {
   /** "确定" in the leave pop-up. */
   leave(): void {
     this.exam.leave();
-    this._close(() => this.nav.closeSelf());
+    this._close(() => this.closeSelfNav());
+  }
+
+  /** Closes the page without a result (an exam that could not start). */
+  protected closeNow(): void {
+    this._close(() => this.closeSelfNav());
   }
 
   private _close(go: () => void) {
@@ -162,5 +171,31 @@ export class ComputerPageData extends InterfaceState {
   dispose(): void {
     this.exam.dispose();
     super.dispose();
+  }
+}
+
+export class ComputerPageData extends ExamPageData<TrueQuestionInfoModel, ApiResult, AnswerQuesitonState> {
+  constructor(
+    readonly args: NationalExamArgs,
+    private readonly nav: ExamNavigator,
+    o: { clock?: ClockPort } = {},
+  ) {
+    super(nationalExamConfig(args, { clock: o.clock }), () => nav.closeSelf());
+  }
+
+  get title(): string {
+    return EXAM_TEXT.title;
+  }
+
+  protected accepted(result: ApiResult): () => void {
+    return () =>
+      this.nav.replaceWithResult({
+        apiResult: result,
+        collectionName: this.args.collectionName,
+        qcId: this.args.qcId,
+        ctqcrId: this.args.ctqcrId,
+        nvEasyLevel: this.args.nvEasyLevel,
+        isReview: false,
+      });
   }
 }

@@ -1,7 +1,19 @@
-// What other page folders may use to open the national mock exams.
+// What other page folders may use to open the mock exams: national papers, the random practice and the
+// four-certificate papers.
 import { Message } from '@/components/message/message';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
+import {
+  getFixedQuesByCertType,
+  getRandomQuesByTypeAndCount,
+  getTimerByBaseType2,
+} from '@/data/database/cert_data_handlers';
+import type { DbQuestion4Cert } from '@/data/database/db_models';
+import { BANK_TEXT } from '@/data/database/question_bank';
+import { AnswerQuesitonState4Cert, tickSeconds } from '@/data/exam_state/answer_question_state';
+import { TimeTick } from '@/models/time_tick';
+import { HashUtils } from '@/utils/convert';
+import { fourCertStateKey, type FourCertExamArgs } from './four_cert_exam';
 import { startPaper } from './paper_list_provider';
 
 /** The paper list of a national level (1 to 8); settles when it closes. */
@@ -29,3 +41,80 @@ export async function openNationalExam(
 
 export { openResultPage as openNationalResult } from './exam_pages';
 export { usableSnapshot as nationalSnapshotToContinue } from './paper_list_provider';
+
+/** The random practice of a national level (1 to 8); settles when its pages close. */
+export function openRandomPractice(level: number): Promise<unknown> {
+  return Routes.pushPage('ComputerLocalRandomPage', { nvEasyLevel: level });
+}
+
+export type { FourCertExamArgs } from './four_cert_exam';
+
+/** The exam of one four-certificate paper as the opener prepared it; settles when the exam page's route ends. */
+export function openMockTest4Cert(args: FourCertExamArgs): Promise<unknown> {
+  return Routes.pushPage('MockTest4CertPage', { ...args });
+}
+
+/** A saved attempt that can be continued (a broken or stale one cannot). */
+function continuable(baseType: string, certType: string, title: string, limit: TimeTick): string | null {
+  const s = new AnswerQuesitonState4Cert(fourCertStateKey(baseType, certType, title));
+  if (!s.checkHasLocalData()) return null;
+  s.extractLocalData();
+  return s.isUsable(tickSeconds(limit)) ? s.qcrId : null;
+}
+
+async function openPaper(
+  o: { baseType: string; certType: string; title: string; isRandom: boolean; limit: TimeTick; idSeed: string },
+  draw: () => Promise<DbQuestion4Cert[]>,
+): Promise<unknown> {
+  const hide = Message.showLoadingSync();
+  try {
+    const saved = continuable(o.baseType, o.certType, o.title, o.limit);
+    const questions = saved === null ? await draw() : [];
+    hide();
+    if (saved === null && questions.length === 0) {
+      Message.showToastCenter(BANK_TEXT.notLoaded);
+      return undefined;
+    }
+    return await openMockTest4Cert({
+      qcrId: saved ?? HashUtils.getHashMd5(`${o.idSeed}-4cert-qcrId-md5`),
+      baseType: o.baseType,
+      questions,
+      title: o.title,
+      certType: o.certType,
+      isRandom: o.isRandom,
+      timeTick: o.limit,
+      restore: saved !== null,
+    });
+  } finally {
+    hide();
+  }
+}
+
+/** A fixed paper of a certificate (its questions without multiple choice), continued when it was saved. */
+export function openFixed4CertPaper(certType: string, code: string, title: string): Promise<unknown> {
+  return openPaper(
+    { baseType: code, certType, title, isRandom: false, limit: getTimerByBaseType2(code), idSeed: code },
+    () => getFixedQuesByCertType(code),
+  );
+}
+
+export const RANDOM_MOCK_LIMITS: Readonly<Record<50 | 100 | 150, TimeTick>> = {
+  50: new TimeTick(0, 59, 59),
+  100: new TimeTick(1, 59, 59),
+  150: new TimeTick(2, 59, 59),
+};
+
+/** A random mock of 50, 100 or 150 questions of a certificate, continued when it was saved. */
+export function openRandom4CertMock(certType: string, count: 50 | 100 | 150): Promise<unknown> {
+  return openPaper(
+    {
+      baseType: String(count),
+      certType,
+      title: `${certType}模拟${count}题`,
+      isRandom: true,
+      limit: TimeTick.copy(RANDOM_MOCK_LIMITS[count]),
+      idSeed: certType,
+    },
+    () => getRandomQuesByTypeAndCount(certType, count),
+  );
+}

@@ -1,5 +1,6 @@
 // "考试结果": the score panel (name, score, time, and after a hand-in the rates and verdict), the filter tabs and
 // the grid of questions; a cell opens the review at that question.
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { ClickWidget } from '@/components/click_widget';
@@ -11,14 +12,19 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { TimeUtil } from '@/utils/time_util';
-import { ExaResultPageData } from './exa_result_provider';
+import { ExaResultPageData, type ResultGridData } from './exa_result_provider';
 import { openReviewPage, resultArgsOf } from './exam_pages';
 import { RESULT_TEXT, figure, type ResultFilter } from './result_rules';
 import { ExamColors as C, ExamHeader, ExamScaffold, GridCell } from './widgets/exam_frame';
 
 const u = AppSize.width;
 
-function FigureColumn(p: { icon: keyof typeof Ionicons.glyphMap; value: string; label: string; testID: string }) {
+export function FigureColumn(p: {
+  icon: keyof typeof Ionicons.glyphMap;
+  value: string;
+  label: string;
+  testID: string;
+}) {
   return (
     <View style={[styles.center, { marginHorizontal: u(35) }]}>
       <Ionicons name={p.icon} size={u(48)} color={argb(C.orange)} />
@@ -107,7 +113,7 @@ function Tab(p: { text: string; dot?: number; active: boolean; onTap: () => void
   );
 }
 
-function Grid({ data }: { data: ExaResultPageData }) {
+function Grid({ data, extra }: { data: ResultGridData; extra?: ReactNode }) {
   const filter = useSelect(data, (d) => d.filter);
   const shown = data.shown;
   const tab = (f: ResultFilter) => () => data.setFilter(f);
@@ -134,6 +140,7 @@ function Grid({ data }: { data: ExaResultPageData }) {
           onTap={tab(0)}
         />
         <Tab testID="result.tab.all" text={`共：${data.totalCount}题`} active={filter === 1} onTap={tab(1)} />
+        {extra}
       </View>
       <View style={{ height: 1, backgroundColor: '#ededed', marginBottom: u(30) }} />
       <ScrollView testID="result.grid">
@@ -155,22 +162,27 @@ function Grid({ data }: { data: ExaResultPageData }) {
   );
 }
 
+/** The frame of every result page: the bar, a score panel of the page's own, the tabs and the grid. */
+export function ResultScaffold(p: { data: ResultGridData; panel: ReactNode; extra?: ReactNode }) {
+  return (
+    <ExamScaffold
+      testID="result.page"
+      header={<ExamHeader title={RESULT_TEXT.title} onBack={() => Routes.back('返回结果: null')} />}
+    >
+      <View style={[styles.fill, { backgroundColor: '#fdf3ea' }]}>
+        {p.panel}
+        <Grid data={p.data} extra={p.extra} />
+      </View>
+    </ExamScaffold>
+  );
+}
+
 export function ExaResultPage({ params }: RoutePageProps) {
   return (
     <PageState
       name="ExaResultPage"
       createData={() => new ExaResultPageData(resultArgsOf(params), openReviewPage)}
-      buildPage={(data) => (
-        <ExamScaffold
-          testID="result.page"
-          header={<ExamHeader title={RESULT_TEXT.title} onBack={() => Routes.back('返回结果: null')} />}
-        >
-          <View style={[styles.fill, { backgroundColor: '#fdf3ea' }]}>
-            <ScorePanel data={data} />
-            <Grid data={data} />
-          </View>
-        </ExamScaffold>
-      )}
+      buildPage={(data) => <ResultScaffold data={data} panel={<ScorePanel data={data} />} />}
     />
   );
 }

@@ -33,19 +33,12 @@ export interface ReviewPageArgs {
   allAnswerList?: readonly (readonly [number, boolean])[];
 }
 
-export class ExaResultPageData extends InterfaceState {
-  readonly tqResult: TrueQuestionResult;
-  readonly lists: AnswerLists;
+/** The filter tabs and the number grid every result page shows; a cell opens the review its own way. */
+export abstract class ResultGridData extends InterfaceState {
   filter: ResultFilter = 1;
-  private _opening = false;
 
-  constructor(
-    readonly args: ResultPageArgs,
-    private readonly openReview: (a: ReviewPageArgs) => Promise<unknown>,
-  ) {
+  constructor(readonly lists: AnswerLists) {
     super();
-    this.tqResult = TrueQuestionResult.fromJson(args.apiResult?.data);
-    this.lists = answerLists(this.tqResult.Results);
   }
 
   async initState(): Promise<void> {
@@ -64,17 +57,34 @@ export class ExaResultPageData extends InterfaceState {
   get shown() {
     return entriesFor(this.lists, this.filter);
   }
-  get showRates() {
-    return showsRates(this.args.collectionName, this.args.isReview);
-  }
-  get resultTitleTip() {
-    return resultTitleTip(this.tqResult.AnalysisPercent);
-  }
 
   setFilter(f: ResultFilter): void {
     if (f === this.filter) return;
     this.filter = f;
     this.update();
+  }
+
+  abstract openCell(position: number): Promise<void>;
+}
+
+export class ExaResultPageData extends ResultGridData {
+  readonly tqResult: TrueQuestionResult;
+  private _opening = false;
+
+  constructor(
+    readonly args: ResultPageArgs,
+    private readonly openReview: (a: ReviewPageArgs) => Promise<unknown>,
+  ) {
+    const tqResult = TrueQuestionResult.fromJson(args.apiResult?.data);
+    super(answerLists(tqResult.Results));
+    this.tqResult = tqResult;
+  }
+
+  get showRates() {
+    return showsRates(this.args.collectionName, this.args.isReview);
+  }
+  get resultTitleTip() {
+    return resultTitleTip(this.tqResult.AnalysisPercent);
   }
 
   /** A cell: the review records are fetched again each time; one fetch at a time. */

@@ -31,7 +31,28 @@ import { OpeningScroll } from './widgets/opening_scroll';
 
 const u = AppSize.width;
 
-function Content({ data }: { data: ExaReviewPageData }) {
+/** How a review page differs from the national one. */
+export interface ReviewLook {
+  /** The favourite cell in the bar. */
+  star: boolean;
+  /** "【单选题】" as plain text instead of the coloured tag. */
+  plainType: boolean;
+  /** Three cells "正确:" "错误:" "总：" on one line each instead of the four-cell bar. */
+  compactCells: boolean;
+  remark: boolean;
+  /** Chosen multiple-choice rows show the blue tick. */
+  tick: boolean;
+}
+
+export const NATIONAL_REVIEW_LOOK: ReviewLook = {
+  star: true,
+  plainType: false,
+  compactCells: false,
+  remark: true,
+  tick: false,
+};
+
+function Content({ data, look }: { data: ExaReviewPageData; look: ReviewLook }) {
   const r = useSelect(
     data,
     (d) => d.current,
@@ -55,11 +76,17 @@ function Content({ data }: { data: ExaReviewPageData }) {
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View ref={claim} style={styles.fill} testID="review.pager" collapsable={false}>
         <ScrollView style={PAN_Y_ONLY} contentContainerStyle={{ paddingHorizontal: u(30), paddingTop: u(30) }}>
-          <View style={[styles.tag, { width: u(88), height: u(36), borderRadius: u(6) }]}>
-            <Text style={setTextstyle({ size: 20, color: 0xffffffff, fw: '600' })}>
-              {QUESTION_TYPE_LABELS[r.QuestionType ?? ''] ?? '---'}
+          {look.plainType ? (
+            <Text testID="review.type" style={setTextstyle({ size: 34, color: C.font })}>
+              【{QUESTION_TYPE_LABELS[r.QuestionType ?? ''] ?? '---'}】
             </Text>
-          </View>
+          ) : (
+            <View style={[styles.tag, { width: u(88), height: u(36), borderRadius: u(6) }]}>
+              <Text style={setTextstyle({ size: 20, color: 0xffffffff, fw: '600' })}>
+                {QUESTION_TYPE_LABELS[r.QuestionType ?? ''] ?? '---'}
+              </Text>
+            </View>
+          )}
           <Text
             testID="review.title"
             style={[setTextstyle({ size: 32, color: C.font }), { marginTop: u(20), marginBottom: u(60) }]}
@@ -74,6 +101,7 @@ function Content({ data }: { data: ExaReviewPageData }) {
               text={row.text}
               image={row.image}
               chosen={chosen.has(row.key)}
+              tick={look.tick && r.QuestionType === '1002'}
             />
           ))}
           <Text testID="review.verdict" style={{ marginTop: u(20), marginBottom: u(20) }}>
@@ -83,7 +111,7 @@ function Content({ data }: { data: ExaReviewPageData }) {
             <Text style={setTextstyle({ size: 32, isBold: true, color: C.font })}>答案为：</Text>
             <Text style={setTextstyle({ size: 32, isBold: true, color: C.green })}>{rightOptionText(r)}</Text>
           </Text>
-          {!!r.Remark && (
+          {look.remark && !!r.Remark && (
             <View
               testID="review.remark"
               style={{ width: u(650), backgroundColor: '#f5f5f5', borderRadius: u(16), padding: u(30) }}
@@ -104,7 +132,61 @@ const CELLS: { filter: ResultFilter; label: string; id: string }[] = [
   { filter: 1, label: '当前', id: 'all' },
 ];
 
-function Row({ data, inSheet }: { data: ExaReviewPageData; inSheet: boolean }) {
+const COMPACT_CELLS: { filter: ResultFilter; label: string; id: string; square?: number }[] = [
+  { filter: 2, label: '正确:', id: 'right', square: C.green },
+  { filter: 0, label: '错误:', id: 'wrong', square: C.red },
+  { filter: 1, label: '总：', id: 'all' },
+];
+
+function CompactRow({ data, inSheet }: { data: ExaReviewPageData; inSheet: boolean }) {
+  const filter = useSelect(data, (d) => d.filter);
+  const index = useSelect(data, (d) => d.index);
+  const number = (f: ResultFilter) => (f === 2 ? data.rightCount : f === 0 ? data.errorCount : data.total);
+  const id = inSheet ? 'review.sheet' : 'review.bar';
+  return (
+    <View style={[styles.row, { height: u(78), justifyContent: 'space-between', paddingHorizontal: u(30) }]}>
+      {COMPACT_CELLS.map((c) => {
+        const active = c.filter === filter;
+        return (
+          <ClickWidget
+            key={c.id}
+            testID={`${id}.${c.id}`}
+            onTap={() => (inSheet ? data.switchFilter(c.filter) : data.openSheet())}
+            style={[
+              styles.row,
+              { borderBottomWidth: 2, borderBottomColor: active ? argb(C.orange) : 'transparent', height: u(78) },
+            ]}
+          >
+            {c.square !== undefined && (
+              <View
+                style={{
+                  width: u(24),
+                  height: u(24),
+                  borderRadius: u(12),
+                  marginRight: u(8),
+                  backgroundColor: argb(c.square),
+                }}
+              />
+            )}
+            <Text testID={`${id}.${c.id}.count`} style={setTextstyle({ size: 24, color: C.font })}>
+              {c.label}
+              {active ? `${index + 1}/` : ''}
+              {number(c.filter)}
+              {c.filter === 1 ? '题' : ''}
+            </Text>
+          </ClickWidget>
+        );
+      })}
+    </View>
+  );
+}
+
+function Row({ data, inSheet, look }: { data: ExaReviewPageData; inSheet: boolean; look: ReviewLook }) {
+  if (look.compactCells) return <CompactRow data={data} inSheet={inSheet} />;
+  return <FourCellRow data={data} inSheet={inSheet} />;
+}
+
+function FourCellRow({ data, inSheet }: { data: ExaReviewPageData; inSheet: boolean }) {
   const star = useSelect(data, (d) => d.star);
   const filter = useSelect(data, (d) => d.filter);
   const index = useSelect(data, (d) => d.index);
@@ -150,14 +232,14 @@ function Row({ data, inSheet }: { data: ExaReviewPageData; inSheet: boolean }) {
   );
 }
 
-function Sheet({ data }: { data: ExaReviewPageData }) {
+function Sheet({ data, look }: { data: ExaReviewPageData; look: ReviewLook }) {
   const list = useSelect(data, (d) => d.list.map((r) => r.Result === true));
   const index = useSelect(data, (d) => d.index);
   const [offset] = useMemo(() => [u(reviewSheetOffsetUnits(index))], []); // eslint-disable-line react-hooks/exhaustive-deps -- only at opening
   return (
     <SheetLayer testID="review.sheet" onClose={data.closeSheet}>
       <View style={{ paddingHorizontal: u(30) }}>
-        <Row data={data} inSheet />
+        <Row data={data} inSheet look={look} />
       </View>
       <OpeningScroll testID="review.sheet.grid" offset={offset} style={{ maxHeight: u(700) }}>
         <View style={[styles.grid, { padding: u(30), paddingTop: u(25), gap: u(60) }]}>
@@ -177,13 +259,13 @@ function Sheet({ data }: { data: ExaReviewPageData }) {
   );
 }
 
-function ReviewBody({ data }: { data: ExaReviewPageData }) {
+export function ReviewBody({ data, look }: { data: ExaReviewPageData; look: ReviewLook }) {
   const sheet = useSelect(data, (d) => d.sheetOpen);
   return (
     <ExamScaffold
       testID="review.page"
       header={<ExamHeader title={REVIEW_TEXT.title} onBack={() => Routes.back('返回结果: null')} />}
-      layers={sheet ? <Sheet data={data} /> : null}
+      layers={sheet ? <Sheet data={data} look={look} /> : null}
     >
       <Watermark />
       {data.mismatch && (
@@ -194,9 +276,9 @@ function ReviewBody({ data }: { data: ExaReviewPageData }) {
           {REVIEW_TEXT.mismatch}
         </Text>
       )}
-      <Content data={data} />
+      <Content data={data} look={look} />
       <ClickWidget testID="review.bar" onTap={data.openSheet} style={styles.bar}>
-        <Row data={data} inSheet={false} />
+        <Row data={data} inSheet={false} look={look} />
       </ClickWidget>
     </ExamScaffold>
   );
@@ -207,7 +289,7 @@ export function ExaReviewPage({ params }: RoutePageProps) {
     <PageState
       name="ExaReviewPage"
       createData={() => new ExaReviewPageData(reviewArgsOf(params))}
-      buildPage={(data) => <ReviewBody data={data} />}
+      buildPage={(data) => <ReviewBody data={data} look={NATIONAL_REVIEW_LOOK} />}
     />
   );
 }

@@ -3,6 +3,7 @@
 import { NSCA_CPT_VIDEO_BANK } from '@/configs/four_cert_table';
 import type { DbQuestion4Cert } from '@/data/database/db_models';
 import type { OrderInfo } from '@/models/order_info';
+import { openMockTest4Cert as openMockExam } from '@/pages/exam/entry';
 import type { TimeTick } from '@/models/time_tick';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
@@ -28,7 +29,7 @@ export interface MockExamArgs {
 
 /** The timed exam of one paper or random draw. */
 export function openMockTest4Cert(args: MockExamArgs): Promise<void> {
-  return settle(Routes.pushPage('MockTest4CertPage', { ...args }), 'exam');
+  return settle(openMockExam(args), 'exam');
 }
 
 /** What the result page of a past attempt gets. */

@@ -88,7 +88,33 @@ export function OptionRow(p: {
   image?: 'answer_wrong' | 'answer_right';
   onTap?: () => void;
   testID: string;
+  /** A chosen row shows a blue tick instead of the green dot (the four-certificate review's multiple choice). */
+  tick?: boolean;
 }) {
+  if (p.tick && p.chosen) {
+    return (
+      <View style={{ marginBottom: u(35) }}>
+        <View style={styles.row} testID={`${p.testID}.on`}>
+          <View
+            style={{
+              width: u(44),
+              height: u(44),
+              borderRadius: u(22),
+              marginRight: u(20),
+              backgroundColor: '#54bee5',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Ionicons name="checkmark" size={u(30)} color="#ffffff" />
+          </View>
+          <Text style={[setTextstyle({ size: 32, color: C.font }), { maxWidth: u(580), flexShrink: 1 }]}>
+            {p.label}.{p.text}
+          </Text>
+        </View>
+      </View>
+    );
+  }
   return (
     <ClickWidget testID={p.testID} onTap={p.onTap} style={{ marginBottom: u(35) }}>
       <View style={styles.row} testID={`${p.testID}.${p.chosen ? 'on' : 'off'}`}>

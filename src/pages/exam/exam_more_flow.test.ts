@@ -1,0 +1,281 @@
+// The random practice and the four-certificate mock through their holders: the draw on real SQLite, the local
+// hand-in, and the four-certificate hand-in, save and continue against the stand-in.
+import { Message } from '@/components/message/message';
+import { Http } from '@/configs/http';
+import { DbController } from '@/data/database/db_controller';
+import { DbQuesitonOrderErrorModel, DbQuestion4Cert } from '@/data/database/db_models';
+import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { MockTestResultModel } from '@/models/mocktest_result_model';
+import { TimeTick } from '@/models/time_tick';
+import { fixtureRow, nationalRow } from '../../../jest/support/drill_fixture';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import type { ClockPort } from './exam_clock';
+import type { FourCertExamArgs } from './four_cert_exam';
+import { fourCertStateKey } from './four_cert_exam';
+import {
+  FourCertResultPageData,
+  MockTest4CertPageData,
+  type FourCertResultArgs,
+  type FourCertReviewArgs,
+} from './four_cert_provider';
+import {
+  ComputerLocalRandomPageData,
+  ExaResultLocalRandomPageData,
+  type LocalResultArgs,
+  type LocalReviewArgs,
+} from './local_random_provider';
+
+const ADD = '/api/FourCertification/Add';
+
+class FakeClock implements ClockPort {
+  t = 0;
+  private cbs = new Set<() => void>();
+  now = () => this.t;
+  every = (_ms: number, cb: () => void) => {
+    this.cbs.add(cb);
+    return () => this.cbs.delete(cb);
+  };
+  advance(seconds: number) {
+    for (let i = 0; i < seconds; i++) {
+      this.t += 1000;
+      for (const cb of [...this.cbs]) cb();
+    }
+  }
+}
+
+let toasts: string[] = [];
+const db = () => DbController.instance;
+
+function rows(n: number, levelType: string, from = 1) {
+  return Array.from({ length: n }, (_, i) => nationalRow(`${levelType}-${from + i}`, 'single', 'B', { levelType }));
+}
+
+function randomNav() {
+  const nav = { results: [] as LocalResultArgs[], closed: 0 };
+  return {
+    nav,
+    port: { replaceWithResult: (a: LocalResultArgs) => nav.results.push(a), closeSelf: () => (nav.closed += 1) },
+  };
+}
+
+describe('random practice and four-certificate mock', () => {
+  const standin = useStandin();
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    await DbController.resetForTests();
+    await signInFixtureCoach();
+    toasts = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  describe('random practice', () => {
+    async function opened(level: number, clock = new FakeClock()) {
+      const { nav, port } = randomNav();
+      const d = new ComputerLocalRandomPageData(level, port, { clock });
+      await d.initState();
+      return { d, nav, clock };
+    }
+
+    it.each([
+      [7, 7],
+      [500, 20],
+    ])('a bank of %p rows gives a paper of %p, drawn anew each time', async (n, paper) => {
+      expect(await db().insertBatch(DbQuesitonOrderErrorModel, rows(n, '11'))).toBe(true);
+      const a = await opened(1);
+      const b = await opened(1);
+      expect(a.d.exam.count).toBe(paper);
+      expect(a.d.exam.clockText).toBe('00:15:00');
+      if (n > 20) expect(a.d.exam.questions.map((q) => q.Id)).not.toEqual(b.d.exam.questions.map((q) => q.Id));
+      a.d.dispose();
+      b.d.dispose();
+    });
+
+    it.each([
+      [1, ['11']],
+      [3, ['3', '0722']],
+    ])('level %p draws only from %p', async (level, types) => {
+      await db().insertBatch(DbQuesitonOrderErrorModel, [
+        ...rows(3, '1'),
+        ...rows(3, '11'),
+        ...rows(3, '0720'),
+        ...rows(3, '3'),
+        ...rows(3, '0722'),
+      ]);
+      const { d } = await opened(level);
+      expect([...new Set(d.exam.questions.map((q) => q.levelType))].sort()).toEqual([...types].sort());
+      d.dispose();
+    });
+
+    it('without questions it says so and closes, with no clock', async () => {
+      const { d, nav } = await opened(9);
+      expect(d.exam.phase).toBe('empty');
+      expect(toasts).toEqual(['题库暂无题目']);
+      d.runPendingNav();
+      expect(nav.closed).toBe(1);
+      expect(nav.results).toEqual([]);
+    });
+
+    it('a hand-in scores on the phone, opens the result and leaves the bank as it was', async () => {
+      await db().insertBatch(DbQuesitonOrderErrorModel, rows(3, '11'));
+      const before = JSON.stringify(await db().query(DbQuesitonOrderErrorModel, {}));
+      const { d, nav, clock } = await opened(1);
+      d.choose('B');
+      clock.advance(303);
+      await d.submit();
+      d.runPendingNav();
+      const r = nav.results[0];
+      expect(r.apiResult.data).toMatchObject({ TotalScore: 1, AnswerTime: 303, AnalysisPercent: 33, ErrorTotal: 2 });
+      expect(r.reviewData.map((x) => x.ResultMark)).toEqual(['回答正确', '未答', '未答']);
+      expect(JSON.stringify(await db().query(DbQuesitonOrderErrorModel, {}))).toBe(before);
+      expect(standin.current.state.requests).toHaveLength(0);
+
+      const opened2: LocalReviewArgs[] = [];
+      const res = new ExaResultLocalRandomPageData(r, async (a) => opened2.push(a));
+      res.setFilter(0);
+      await res.openCell(1);
+      expect(opened2[0]).toMatchObject({ reviewType: 0, initIndex: 1, levelType: 1 });
+      expect(opened2[0].errorAnswerList).toEqual([
+        [1, false],
+        [2, false],
+      ]);
+      d.dispose();
+    });
+  });
+
+  describe('four-certificate mock', () => {
+    const questions = () => [
+      DbQuestion4Cert.fromJson(fixtureRow('1', 'single', 'A', { BaseType2: '840005', flagType: 'ACE-CPT' })),
+      DbQuestion4Cert.fromJson(fixtureRow('2', 'tf', 'N', { BaseType2: '840005', flagType: 'ACE-CPT' })),
+      DbQuestion4Cert.fromJson(fixtureRow('3', 'multiple', 'AC', { BaseType2: '840005', flagType: 'ACE-CPT' })),
+    ];
+    const args = (o: Partial<FourCertExamArgs> = {}): FourCertExamArgs => ({
+      qcrId: 'QCR-1',
+      baseType: '840005',
+      questions: questions(),
+      title: 'ACE2020通关金卷',
+      certType: 'ACE-CPT',
+      isRandom: false,
+      timeTick: new TimeTick(1, 59, 59),
+      restore: false,
+      ...o,
+    });
+    function exam(a = args(), clock = new FakeClock()) {
+      const results: FourCertResultArgs[] = [];
+      let closed = 0;
+      const d = new MockTest4CertPageData(
+        a,
+        {
+          replaceWithResult: (r) => results.push(r),
+          closeSelf: () => (closed += 1),
+        },
+        { clock },
+      );
+      return { d, results, closed: () => closed, clock };
+    }
+    const addBodies = () =>
+      standin.current.state.requests.filter((r) => r.path === ADD).map((r) => r.body as Record<string, unknown>);
+
+    it('save and continue keep answers, records and time; a refused hand-in keeps them; the accepted one opens the result', async () => {
+      const first = exam();
+      await first.d.initState();
+      first.d.jump(1);
+      first.d.choose('N');
+      first.d.jump(2);
+      first.d.choose('C');
+      first.d.choose('A');
+      first.clock.advance(61);
+      await first.d.save();
+      first.d.runPendingNav();
+      expect(first.closed()).toBe(1);
+      first.d.dispose();
+
+      const again = exam(args({ questions: [], restore: true }));
+      await again.d.initState();
+      expect(again.d.exam.answers).toEqual(['', 'N', 'CA']);
+      expect(again.d.exam.clockText).toBe('01:58:58');
+      expect(again.d.exam.elapsedSeconds).toBe(61);
+
+      standin.current.state.setFault(ADD, { kind: 'status500', times: 1, message: '服务器繁忙' });
+      await again.d.submit();
+      expect(again.d.exam.phase).toBe('stranded');
+      expect(again.results).toEqual([]);
+      expect(toasts).toContain('服务器繁忙');
+      const key = fourCertStateKey('840005', 'ACE-CPT', 'ACE2020通关金卷');
+      expect(new AnswerQuesitonState4Cert(key).checkHasLocalData()).toBe(true);
+
+      await again.d.submit();
+      again.d.runPendingNav();
+      expect(toasts).toContain('已交卷');
+      expect(new AnswerQuesitonState4Cert(key).checkHasLocalData()).toBe(false);
+      const body = addBodies().at(-1)!;
+      expect(body.collection).toMatchObject({
+        Score: 2,
+        AnswerTime: 61,
+        Victory: true,
+        CoachQuestionCollectionRId: 'QCR-1',
+      });
+      const records = body.records as Record<string, unknown>[];
+      expect(records.map((r) => [r.QuestionId, r.Result, r.RecordOptionY])).toEqual([
+        ['1', false, null],
+        ['2', true, false],
+        ['3', true, null],
+      ]);
+
+      // the result reviews the exam's own questions with the answers copied in
+      const result = again.results[0];
+      expect(result.questions.map((q) => q.QuestionId)).toEqual(['1', '2', '3']);
+      const reviews: FourCertReviewArgs[] = [];
+      const page = new FourCertResultPageData(result, async (a) => reviews.push(a));
+      expect([page.rightCount, page.errorCount, page.totalCount, page.canRetry]).toEqual([2, 1, 3, true]);
+      await page.openCell(0);
+      const rows2 = reviews[0].reviewData as Record<string, unknown>[];
+      expect(rows2.map((r) => r.ResultMark)).toEqual(['未答', '回答正确', '回答正确']);
+      expect(rows2[1].RecordOptionY).toBe(false);
+      again.d.dispose();
+    });
+
+    it('each tap is judged at once, so a hand-in right after includes it', async () => {
+      const e = exam();
+      await e.d.initState();
+      e.d.choose('A');
+      await e.d.submit();
+      expect(addBodies()[0].collection).toMatchObject({ Score: 1, Victory: false });
+      e.d.dispose();
+    });
+
+    it('a past attempt reviews the questions it is given, with the analysis rows', async () => {
+      const qs = questions();
+      const reviews: FourCertReviewArgs[] = [];
+      const page = new FourCertResultPageData(
+        {
+          records: [
+            { Result: true, RecordOptionA: true },
+            { Result: false, RecordOptionA: false },
+          ],
+          resultModel: new MockTestResultModel('C10001', 0, 1, '国职培训师继续教育考试', ''),
+          collectionName: '国职培训师继续教育考试',
+          qcrId: 'R-1',
+          baseType: '',
+          certType: '',
+          isRandom: false,
+          questions: qs,
+          past: true,
+        },
+        async (a) => reviews.push(a),
+      );
+      expect(page.canRetry).toBe(false);
+      page.setFilter(0);
+      await page.openCell(0);
+      expect(reviews[0]).toMatchObject({ reviewType: 0, initIndex: 0 });
+      expect(reviews[0].reviewData).toHaveLength(2);
+      expect(qs[0].Result).toBe(1);
+      expect((reviews[0].reviewData[0] as Record<string, unknown>).Remark).toBe('解析1');
+    });
+  });
+});

@@ -1,0 +1,240 @@
+// The four-certificate mock paper: the questions come complete from the opener, every tap is judged on the phone
+// into the question's record, and the hand-in reports the summary and the records to the server.
+import { submit4CertAnswerResult } from '@/apis/api_question';
+import { ServerLogUtil } from '@/apis/api_log';
+import type { ApiResult, JsonObject } from '@/apis/api_result';
+import { isJsonObject } from '@/apis/api_result';
+import { DbQuestion4Cert } from '@/data/database/db_models';
+import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { LocalData } from '@/global/local_data';
+import { matchAnswer } from '@/models/answer_bloc';
+import { MockTestResultModel } from '@/models/mocktest_result_model';
+import { QuestionRecordV2, type QuestionRecordV2Fields } from '@/models/question_record_v2_model';
+import { TimeTick } from '@/models/time_tick';
+import { QUESTION_TYPE_LABELS } from '@/models/true_question_info_model';
+import { HashUtils } from '@/utils/convert';
+import { Logger } from '@/utils/logger';
+import type { ClockPort } from './exam_clock';
+import type { ExamConfig, OptionRow, QuestionLayout } from './exam_controller';
+
+export const FOUR_CERT_TEXT = {
+  handedIn: '已交卷',
+  handInFailed: '交卷失败，请稍后重试',
+  logFlag: '四大证模拟考试',
+  /** The paper that is never offered again from its result. */
+  noRetryPaper: '国职培训师继续教育考试',
+  retry: '再来一次',
+} as const;
+
+export interface FourCertExamArgs {
+  qcrId: string;
+  /** The paper's code, or the question count of a random mock. */
+  baseType: string;
+  questions: DbQuestion4Cert[];
+  title: string;
+  certType: string;
+  isRandom: boolean;
+  timeTick: TimeTick;
+  restore: boolean;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+function tickOf(v: unknown): TimeTick {
+  if (v instanceof TimeTick) return TimeTick.copy(v);
+  const o = isJsonObject(v) ? v : {};
+  const n = (x: unknown) => (typeof x === 'number' && Number.isInteger(x) && x >= 0 ? x : 0);
+  return new TimeTick(n(o.hour), n(o.minute), n(o.second));
+}
+
+export function questionOf(m: unknown): DbQuestion4Cert {
+  if (m instanceof DbQuestion4Cert) return m;
+  return DbQuestion4Cert.fromJson(isJsonObject(m) ? (m as never) : ({} as never));
+}
+
+/** The route arguments of the exam page, read back from whatever the opener handed over. */
+export function fourCertArgsOf(p: Record<string, unknown>): FourCertExamArgs {
+  return {
+    qcrId: text(p.qcrId),
+    baseType: text(p.baseType),
+    questions: Array.isArray(p.questions) ? p.questions.map(questionOf) : [],
+    title: text(p.title),
+    certType: text(p.certType),
+    isRandom: p.isRandom === true,
+    timeTick: tickOf(p.timeTick),
+    restore: p.restore === true,
+  };
+}
+
+export const fourCertStateKey = (baseType: string, certType: string, title: string) =>
+  AnswerQuesitonState4Cert.generateKey(baseType + certType, title);
+
+const LETTERS = ['A', 'B', 'C', 'D'] as const;
+
+/** Fixed letters; a single-choice row with a blank text is hidden, multiple choice always shows all four. */
+export function fourCertLayout(q: DbQuestion4Cert): QuestionLayout {
+  const type = q.QuestionType ?? '';
+  const base = { typeLabel: QUESTION_TYPE_LABELS[type] ?? '---', title: q.Title ?? '' };
+  if (type === '1003') {
+    return {
+      ...base,
+      kind: 'truefalse',
+      rows: [
+        { label: 'A', key: 'Y', text: '', image: 'answer_wrong' },
+        { label: 'B', key: 'N', text: '', image: 'answer_right' },
+      ],
+    };
+  }
+  if (type !== '1001' && type !== '1002') return { ...base, kind: 'none', rows: [] };
+  const rows: OptionRow[] = [];
+  for (const l of LETTERS) {
+    const t = q[`Option${l}`] ?? '';
+    if (type === '1001' && t.trim() === '') continue;
+    rows.push({ label: l, key: l, text: t });
+  }
+  return { ...base, kind: type === '1001' ? 'single' : 'multiple', rows };
+}
+
+/** The record of a question nobody has answered yet. */
+export function freshRecord(q: DbQuestion4Cert, qcrId: string, now: number = Date.now()): QuestionRecordV2 {
+  return new QuestionRecordV2({
+    QuestionRecordId: HashUtils.getHashMd5(`${q.QuestionId ?? ''}-${qcrId}-md5`, now),
+    QuestionId: q.QuestionId ?? '',
+    Result: false,
+    RecordOptionA: false,
+    RecordOptionB: false,
+    RecordOptionC: false,
+    RecordOptionD: false,
+    RecordOptionE: false,
+    ROptionA: q.ROptionA === '1',
+    ROptionB: q.ROptionB === '1',
+    ROptionC: q.ROptionC === '1',
+    ROptionD: q.ROptionD === '1',
+    ROptionE: false,
+    ROptionY: q.ROptionY === '1',
+    QuestionScore: 1,
+    AnswerTime: 0,
+    CoachQuestionCollectionRId: qcrId,
+  });
+}
+
+/** The record after an answer: an earlier choice never survives, "N" is kept as a false "RecordOptionY". */
+export function judgedRecord(record: QuestionRecordV2, q: DbQuestion4Cert, answer: string): QuestionRecordV2 {
+  const f: QuestionRecordV2Fields = {
+    ...record.fields,
+    RecordOptionA: false,
+    RecordOptionB: false,
+    RecordOptionC: false,
+    RecordOptionD: false,
+    RecordOptionE: false,
+    RecordOptionY: undefined,
+  };
+  const letters = q.QuestionType === '1002' ? answer.split('') : answer === '' ? [] : [answer[0]];
+  let right = false;
+  try {
+    right = matchAnswer(q.toJson(), letters).isRight === true;
+  } catch {
+    right = false;
+  }
+  for (const l of letters) {
+    if (l === 'Y' || l === 'N') f.RecordOptionY = l === 'Y';
+    else if ((LETTERS as readonly string[]).includes(l)) f[`RecordOption${l as (typeof LETTERS)[number]}`] = true;
+  }
+  f.Result = right;
+  return new QuestionRecordV2(f);
+}
+
+/** Passed with at least 60 % right; a paper without questions never passes. */
+export const victoryOf = (score: number, count: number) => count > 0 && score >= 0.6 * count;
+
+export function handInBody(summary: MockTestResultModel, qcrId: string, records: readonly QuestionRecordV2[]) {
+  return {
+    collection: {
+      ...summary.toMap(),
+      Victory: victoryOf(summary.score, records.length),
+      CoachQuestionCollectionRId: qcrId,
+    },
+    records: records.map((r) => r.toMap()),
+  };
+}
+
+export interface FourCertHandIn {
+  records: QuestionRecordV2[];
+  summary: MockTestResultModel;
+}
+
+/** The answers of one attempt, by place in the paper (two questions with one id keep two records). */
+export class FourCertAttempt {
+  records: (QuestionRecordV2 | undefined)[] = [];
+
+  constructor(readonly args: FourCertExamArgs) {}
+
+  recordAt(i: number, q: DbQuestion4Cert): QuestionRecordV2 {
+    return (this.records[i] ??= freshRecord(q, this.args.qcrId));
+  }
+
+  answer(i: number, q: DbQuestion4Cert, answer: string): void {
+    this.records[i] = judgedRecord(this.recordAt(i, q), q, answer);
+  }
+
+  all(questions: readonly DbQuestion4Cert[]): QuestionRecordV2[] {
+    return questions.map((q, i) => this.recordAt(i, q));
+  }
+
+  /** The saved records when they fit the saved paper, else the answers judged again. */
+  restore(questions: readonly DbQuestion4Cert[], answers: readonly string[], saved: readonly JsonObject[]): void {
+    this.records = [];
+    if (saved.length === questions.length) {
+      try {
+        this.records = saved.map((m) => QuestionRecordV2.fromMap(m));
+        return;
+      } catch (e) {
+        Logger.warn('four_cert_exam', 'saved records unreadable, judged again', e);
+        this.records = [];
+      }
+    }
+    questions.forEach((q, i) => {
+      if (answers[i]) this.answer(i, q, answers[i]);
+    });
+  }
+}
+
+export function fourCertExamConfig(
+  attempt: FourCertAttempt,
+  o: { clock?: ClockPort; send?: (body: JsonObject) => Promise<ApiResult> } = {},
+): ExamConfig<DbQuestion4Cert, FourCertHandIn, AnswerQuesitonState4Cert> {
+  const a = attempt.args;
+  const send = o.send ?? submit4CertAnswerResult;
+  const key = fourCertStateKey(a.baseType, a.certType, a.title);
+  return {
+    questions: a.questions,
+    restore: a.restore,
+    timeLimit: () => TimeTick.copy(a.timeTick),
+    layout: fourCertLayout,
+    clock: o.clock,
+    onAnswer: (i, q, answer) => attempt.answer(i, q, answer),
+    handIn: async ({ questions, elapsedSeconds }) => {
+      const records = attempt.all(questions);
+      const score = records.filter((r) => r.fields.Result === true).length;
+      const summary = new MockTestResultModel(LocalData.getCoachId(), elapsedSeconds, score, a.title, a.baseType);
+      const r = await send(handInBody(summary, a.qcrId, records));
+      if (r.errcode === 1) return { ok: true, result: { records, summary } };
+      void ServerLogUtil.info(
+        `errcode: ${String(r.errcode ?? '')}, message: ${r.message ?? ''}, CoachQuestionCollectionRId: ${a.qcrId}`,
+        { flag: FOUR_CERT_TEXT.logFlag },
+      );
+      return { ok: false, message: r.message?.trim() ? r.message : FOUR_CERT_TEXT.handInFailed };
+    },
+    snapshot: {
+      create: () => {
+        const s = new AnswerQuesitonState4Cert(key);
+        s.qcrId = a.qcrId;
+        return s;
+      },
+      fill: (s) => {
+        s.recordList = attempt.all(s.questions).map((r) => r.toMap());
+      },
+      restored: (s) => attempt.restore(s.questions, s.answerCollection, s.recordList),
+    },
+  };
+}

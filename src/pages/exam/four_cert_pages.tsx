@@ -1,0 +1,125 @@
+// The four-certificate mock: the exam page (title of the paper, "保存进度"), the result pages (name and score
+// only; "再做一次" after a hand-in) and the review pages (no favourites; the analysis only for a past attempt).
+import { StyleSheet, Text, View } from 'react-native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { ClickWidget } from '@/components/click_widget';
+import { PageState } from '@/core/framework/page_state';
+import type { DirectPageName } from '@/routes/direct_pages';
+import { Routes } from '@/routes/routes';
+import type { RoutePageProps } from '@/routes/route_types';
+import { AppSize } from '@/utils/app_size';
+import { setTextstyle } from '@/utils/styles';
+import { ExamBody } from './computer_page';
+import { ResultScaffold } from './exa_result_page';
+import { ReviewBody, type ReviewLook } from './exa_review_page';
+import { ExaReviewPageData } from './exa_review_provider';
+import { reviewArgsOf } from './exam_pages';
+import { FOUR_CERT_TEXT, fourCertArgsOf } from './four_cert_exam';
+import {
+  FourCertResultPageData,
+  MockTest4CertPageData,
+  fourCertResultArgsOf,
+  type FourCertNavigator,
+  type FourCertResultArgs,
+  type FourCertReviewArgs,
+} from './four_cert_provider';
+import { ExamColors as C } from './widgets/exam_frame';
+
+const u = AppSize.width;
+
+/** Route arguments stay plain data. */
+function resultParams(a: FourCertResultArgs): Record<string, unknown> {
+  return { ...a, resultModel: a.resultModel.toMap(), questions: a.questions.map((q) => q.toJson()) };
+}
+
+export function MockTest4CertPage({ params }: RoutePageProps) {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const nav: FourCertNavigator = {
+    replaceWithResult: (args) =>
+      navigation.dispatch({
+        ...StackActions.replace('MockTest4CertResultPage', { ...resultParams(args), __transition: 'ios' }),
+        source: route.key,
+      }),
+    closeSelf: () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
+  };
+  return (
+    <PageState
+      name="MockTest4CertPage"
+      createData={() => new MockTest4CertPageData(fourCertArgsOf(params), nav)}
+      buildPage={(data) => <ExamBody data={data} />}
+    />
+  );
+}
+
+function ScorePanel({ data, height }: { data: FourCertResultPageData; height: number }) {
+  return (
+    <View testID="result.panel" style={{ height: u(height), paddingHorizontal: u(30), alignItems: 'center' }}>
+      <View style={{ height: u(180) }} />
+      <Text testID="result.name" style={[setTextstyle({ size: 38, color: C.font }), { textAlign: 'center' }]}>
+        {data.args.collectionName}
+      </Text>
+      <View style={{ height: u(15) }} />
+      <Text testID="result.score">
+        <Text style={setTextstyle({ size: 96, color: C.font, isBold: true })}>{data.score}</Text>
+        <Text style={setTextstyle({ size: 48, color: C.font })}>分</Text>
+      </Text>
+    </View>
+  );
+}
+
+function RetryButton() {
+  return (
+    <ClickWidget
+      testID="result.retry"
+      onTap={() => Routes.back(FOUR_CERT_TEXT.retry)}
+      style={[styles.retry, { width: u(160), height: u(60), borderRadius: u(40) }]}
+    >
+      <Text style={setTextstyle({ size: 26, color: 0xffffffff })}>再做一次</Text>
+    </ClickWidget>
+  );
+}
+
+function resultPage(name: 'MockTest4CertResultPage' | 'CourseResultPage', review: DirectPageName) {
+  const past = name === 'CourseResultPage';
+  const open = (a: FourCertReviewArgs) => Routes.pushPage(review, { ...a });
+  return function FourCertResult({ params }: RoutePageProps) {
+    return (
+      <PageState
+        name={name}
+        createData={() => new FourCertResultPageData(fourCertResultArgsOf(params, past), open)}
+        buildPage={(d) => (
+          <ResultScaffold
+            data={d}
+            panel={<ScorePanel data={d} height={past ? 420 : 480} />}
+            extra={d.canRetry ? <RetryButton /> : null}
+          />
+        )}
+      />
+    );
+  };
+}
+
+export const MockTest4CertResultPage = resultPage('MockTest4CertResultPage', 'MockTest4CertReviewPage');
+export const CourseResultPage = resultPage('CourseResultPage', 'CourseReviewPage');
+
+const FOUR_CERT_LOOK: ReviewLook = { star: false, plainType: true, compactCells: true, remark: false, tick: true };
+
+function reviewPage(name: string, look: ReviewLook) {
+  return function FourCertReview({ params }: RoutePageProps) {
+    return (
+      <PageState
+        name={name}
+        createData={() => new ExaReviewPageData(reviewArgsOf(params))}
+        buildPage={(d) => <ReviewBody data={d} look={look} />}
+      />
+    );
+  };
+}
+
+export const MockTest4CertReviewPage = reviewPage('MockTest4CertReviewPage', FOUR_CERT_LOOK);
+export const CourseReviewPage = reviewPage('CourseReviewPage', { ...FOUR_CERT_LOOK, remark: true });
+
+const styles = StyleSheet.create({
+  retry: { backgroundColor: '#fb8c2e', justifyContent: 'center', alignItems: 'center' },
+});

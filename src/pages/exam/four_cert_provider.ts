@@ -1,0 +1,154 @@
+// The four-certificate mock: its exam page, and the two result pages (right after a hand-in, and a past attempt
+// from the hub), whose cells copy the coach's answers into the paper's questions and open the review.
+import { isJsonObject, type ApiResult, type JsonObject } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import { getFixedQuesByCertType, HAND_OVER_KEY } from '@/data/database/cert_data_handlers';
+import type { DbQuestion4Cert } from '@/data/database/db_models';
+import type { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { GlobalData } from '@/global/local_data';
+import { MockTestResultModel } from '@/models/mocktest_result_model';
+import { Logger } from '@/utils/logger';
+import { ExamPageData } from './computer_provider';
+import type { ClockPort } from './exam_clock';
+import { ResultGridData, type ReviewPageArgs } from './exa_result_provider';
+import {
+  FOUR_CERT_TEXT,
+  FourCertAttempt,
+  fourCertExamConfig,
+  questionOf,
+  type FourCertExamArgs,
+  type FourCertHandIn,
+} from './four_cert_exam';
+import { copyAnswers, fourCertReviewRecord, recordLists } from './four_cert_result_rules';
+
+export interface FourCertResultArgs {
+  /** The attempt's per-question records, in paper order. */
+  records: JsonObject[];
+  resultModel: MockTestResultModel;
+  collectionName: string;
+  qcrId: string;
+  baseType: string;
+  certType: string;
+  isRandom: boolean;
+  /** The paper's questions in record order, as the exam or the hub had them. */
+  questions: DbQuestion4Cert[];
+  /** The result page of a past attempt opened from the hub. */
+  past: boolean;
+}
+
+export interface FourCertNavigator {
+  replaceWithResult(args: FourCertResultArgs): void;
+  closeSelf(): void;
+}
+
+export class MockTest4CertPageData extends ExamPageData<DbQuestion4Cert, FourCertHandIn, AnswerQuesitonState4Cert> {
+  readonly attempt: FourCertAttempt;
+
+  constructor(
+    readonly args: FourCertExamArgs,
+    private readonly nav: FourCertNavigator,
+    o: { clock?: ClockPort; send?: (body: JsonObject) => Promise<ApiResult> } = {},
+  ) {
+    const attempt = new FourCertAttempt(args);
+    super(fourCertExamConfig(attempt, o), () => nav.closeSelf());
+    this.attempt = attempt;
+  }
+
+  get title(): string {
+    return this.args.title;
+  }
+
+  protected accepted(r: FourCertHandIn): () => void {
+    Message.showToastCenter(FOUR_CERT_TEXT.handedIn);
+    const questions = [...this.exam.questions];
+    return () =>
+      this.nav.replaceWithResult({
+        records: r.records.map((x) => x.toMap()),
+        resultModel: r.summary,
+        collectionName: this.args.title,
+        qcrId: this.args.qcrId,
+        baseType: this.args.baseType,
+        certType: this.args.certType,
+        isRandom: this.args.isRandom,
+        questions,
+        past: false,
+      });
+  }
+}
+
+export interface FourCertReviewArgs extends ReviewPageArgs {
+  errorAnswerList: (readonly [number, boolean])[];
+  rightAnswerList: (readonly [number, boolean])[];
+}
+
+export class FourCertResultPageData extends ResultGridData {
+  private _opening = false;
+
+  constructor(
+    readonly args: FourCertResultArgs,
+    private readonly openReview: (a: FourCertReviewArgs) => Promise<unknown>,
+  ) {
+    super(recordLists(args.records));
+  }
+
+  get score(): number {
+    return this.args.resultModel.score;
+  }
+  get canRetry(): boolean {
+    return !this.args.past && this.args.collectionName !== FOUR_CERT_TEXT.noRetryPaper;
+  }
+
+  /** The attempt's own questions; without them the hand-over list or, for a fixed paper, the bank. */
+  private async questions(): Promise<DbQuestion4Cert[]> {
+    if (this.args.questions.length > 0) return this.args.questions;
+    if (this.args.past || this.args.isRandom) {
+      const v = GlobalData._getInstance().getTValue<unknown>(HAND_OVER_KEY);
+      return Array.isArray(v) ? v.map(questionOf) : [];
+    }
+    return getFixedQuesByCertType(this.args.baseType);
+  }
+
+  async openCell(position: number): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    const hide = this.showLoadingSync();
+    try {
+      const questions = await this.questions();
+      copyAnswers(questions, this.args.records);
+      hide();
+      void this.openReview({
+        reviewType: this.filter,
+        initIndex: position,
+        allAnswerList: [...this.lists.all],
+        errorAnswerList: [...this.lists.wrong],
+        rightAnswerList: [...this.lists.right],
+        reviewData: questions.slice(0, this.args.records.length).map(fourCertReviewRecord),
+        levelType: 0,
+      }).catch(() => undefined);
+    } catch (e) {
+      Logger.warn('four_cert_result', 'questions not read', e instanceof Error ? e.message : e);
+    } finally {
+      hide();
+      this._opening = false;
+    }
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** Reads the arguments of either result page (the exam's, or the hub's for a past attempt). */
+export function fourCertResultArgsOf(p: Record<string, unknown>, past: boolean): FourCertResultArgs {
+  const list = p.records;
+  const model = p.resultModel ?? p.result;
+  return {
+    records: Array.isArray(list) ? list.filter(isJsonObject) : [],
+    resultModel: model instanceof MockTestResultModel ? model : MockTestResultModel.fromMap(model),
+    collectionName: text(p.collectionName ?? p.title),
+    qcrId: text(p.qcrId),
+    baseType: text(p.baseType),
+    certType: text(p.certType),
+    isRandom: p.isRandom === true,
+    questions: Array.isArray(p.questions) ? p.questions.map(questionOf) : [],
+    past,
+  };
+}
