@@ -8,7 +8,12 @@ import { Message } from '@/components/message/message';
 import { CERT_TABLE } from '@/configs/four_cert_table';
 import { OrderInfo } from '@/models/order_info';
 import { openFourSwitchNewPage } from '@/pages/four_cert/entry';
-import { openNationalPaperList } from '@/pages/exam/entry';
+import {
+  openFixed4CertPaper,
+  openNationalPaperList,
+  openRandom4CertMock,
+  openRandomPractice,
+} from '@/pages/exam/entry';
 import { openBuyingGoods } from '@/pages/pay/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
@@ -118,6 +123,17 @@ export function DevMenuPage(_props: RoutePageProps) {
         <Row id="dev.chat_link" label="客服聊天连接" onPress={() => Routes.pushPage('DevChatLinkPage')} />
         <Row id="dev.cache" label="我的缓存" onPress={() => Routes.navigateTo(routePath('/downloadindex'))} />
         <Row id="dev.exam_list" label="模拟考试试卷（国职三级）" onPress={() => openNationalPaperList(3)} />
+        <Row id="dev.random_practice" label="随机练习（国职三级）" onPress={() => void openRandomPractice(3)} />
+        <Row
+          id="dev.mock_fixed"
+          label="四大证模拟考试（ACE2020通关金卷）"
+          onPress={() => void openFixed4CertPaper('ACE-CPT', '840005', 'ACE2020通关金卷')}
+        />
+        <Row
+          id="dev.mock_random"
+          label="四大证模拟考试（NASM-CPT 随机50题）"
+          onPress={() => void openRandom4CertMock('NASM-CPT', 50)}
+        />
         {CERT_TABLE.map((c) => (
           <Row
             key={c.key}

@@ -7,6 +7,7 @@ import {
   getFixedQuesByCertType,
   getRandomQuesByTypeAndCount,
   getTimerByBaseType2,
+  init4CertQuestionsLib,
 } from '@/data/database/cert_data_handlers';
 import type { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
@@ -90,11 +91,14 @@ async function openPaper(
   }
 }
 
-/** A fixed paper of a certificate (its questions without multiple choice), continued when it was saved. */
+/**
+ * A fixed paper of a certificate (its questions without multiple choice), continued when it was saved; the bank is
+ * fetched first when it is not on the phone.
+ */
 export function openFixed4CertPaper(certType: string, code: string, title: string): Promise<unknown> {
   return openPaper(
     { baseType: code, certType, title, isRandom: false, limit: getTimerByBaseType2(code), idSeed: code },
-    () => getFixedQuesByCertType(code),
+    async () => ((await init4CertQuestionsLib(certType)) ? getFixedQuesByCertType(code) : []),
   );
 }
 
@@ -115,6 +119,6 @@ export function openRandom4CertMock(certType: string, count: 50 | 100 | 150): Pr
       limit: TimeTick.copy(RANDOM_MOCK_LIMITS[count]),
       idSeed: certType,
     },
-    () => getRandomQuesByTypeAndCount(certType, count),
+    async () => ((await init4CertQuestionsLib(certType)) ? getRandomQuesByTypeAndCount(certType, count) : []),
   );
 }
