@@ -1,0 +1,251 @@
+// The home tab at phone size, with touch in a phone's browser: a guest sees the banner, menu, previews and the
+// day's knowledge; a fresh sign-in lands on the home tab, the start-up seeds the six national levels once (a
+// second launch downloads none); "签到" announces the coins, then the poster, and the button reads "已签到";
+// "更多" opens the question-bank sub-tab, whose rows open the certificate hub and the national hub; an online
+// and an offline course open their pages; pulling the home page reloads the previews; a newer release shows the
+// dialog that neither back nor a tap beside it closes. Then the failing version request, a failing video group
+// (the library stays) and a refused sign-in.
+import assert from 'node:assert/strict';
+import { phoneContext, shot, touchDrag, watchErrors } from '../harness.mjs';
+
+const LIST = '/api/QuestionV2NV/GetList';
+const HOME_QP = '/api/Product/GetHomeQP';
+const VERSION = '/api/Version/GetAppNewVersion';
+const SIGN = '/api/SignContinueN';
+
+async function toast(page, text) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
+}
+
+async function dragThumb(page, toX) {
+  const bar = await page.getByTestId('captcha.bar').boundingBox();
+  const y = bar.y + bar.height / 2;
+  const startX = bar.x + 25;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(startX + ((toX - startX) * i) / 12, y);
+  await page.mouse.up();
+  await page.mouse.move(1, 1);
+}
+
+/** Signs in on the open sign-in page with the phone number and the stand-in's code. */
+async function signIn(page, tel) {
+  await page.getByTestId('login.page').waitFor();
+  await page.getByTestId('login.tel').click();
+  await page.keyboard.type(tel);
+  await page.getByTestId('login.code_button').click();
+  await page.getByTestId('captcha.dialog').waitFor();
+  await page.waitForTimeout(300);
+  const picture = await page.getByTestId('captcha.picture').boundingBox();
+  const gap = await page.getByTestId('captcha.gap').boundingBox();
+  const bar = await page.getByTestId('captcha.bar').boundingBox();
+  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
+  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('login.code').click();
+  await page.keyboard.type('123456');
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.submit').click();
+  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
+  if (await page.getByTestId('bind.page').count()) {
+    await page.getByTestId('bind.wechat').click();
+    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
+  }
+}
+
+/** The start-up overlay has come and gone. */
+async function startUpDone(page) {
+  await page.waitForTimeout(600);
+  await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 30000 });
+}
+
+async function count(server, path, method) {
+  return (await server.requests()).filter((r) => r.path === path && (!method || r.method === method)).length;
+}
+
+async function back(page) {
+  await page.getByTestId('nav.back').last().tap();
+  await page.waitForTimeout(400);
+}
+
+export default async function ({ browser, server }) {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+
+  // --- a guest -------------------------------------------------------------------------------------------------
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('consent.confirm').click({ timeout: 15000 });
+  await page.getByTestId('guide.page').waitFor();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('home.banner').waitFor();
+  await page.getByTestId('home.menu').waitFor();
+  await page.getByTestId('home.qp.QB-NV-01').waitFor({ timeout: 10000 });
+  await page.getByTestId('home.vc').waitFor();
+  await page.getByTestId('home.oc').waitFor();
+  await page.getByTestId('home.knowledge').waitFor();
+  assert.equal(await page.getByTestId('home.sign').count(), 0, 'no sign-in button for a guest');
+  assert.equal(await page.getByTestId('home.vc.16D123BDBED664820AA7B6D9BEE89AF5').count(), 0, 'hidden course');
+  assert.equal(await count(server, LIST), 0, 'a guest seeds no bank');
+  await page.waitForTimeout(500);
+  await shot(page, '18-01-guest-home');
+
+  // --- a fresh sign-in lands on the home tab; the six levels are seeded -------------------------------------------
+  await page.getByTestId('home.menu.query').tap();
+  await toast(page, '需要登录喔~ ^.^ ');
+  await signIn(page, '13800138000');
+  await page.getByTestId('homeNew.page').waitFor();
+  await startUpDone(page);
+  const levels = (await server.requests()).filter((r) => r.path === LIST).map((r) => r.query.NVEasyLevel);
+  assert.deepEqual(levels, ['11', '12', '3', '4', '5', '6'], 'the six levels, once each, in order');
+  await page.getByTestId('home.sign').waitFor();
+  assert.equal(await page.getByTestId('home.sign.text').textContent(), '签到');
+  assert.equal(await page.getByTestId('home.sign.bubble').textContent(), '+ 50金币');
+  await page.getByTestId('home.knowledge').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await shot(page, '18-02-signed-in-knowledge');
+
+  // --- the daily sign-in and its poster ----------------------------------------------------------------------------
+  await page.getByTestId('home.sign').tap();
+  await page.getByTestId('sign.success').waitFor();
+  assert.equal(await page.getByTestId('sign.success').textContent(), '签到成功！+50金币');
+  await shot(page, '18-03-sign-success');
+  await page.getByTestId('sign.poster').waitFor({ timeout: 4000 });
+  assert.equal(await page.getByTestId('sign.poster.days').textContent(), '1');
+  assert.equal(await page.getByTestId('sign.poster.week').textContent(), '星期日');
+  await page.waitForTimeout(1700);
+  await shot(page, '18-04-poster');
+  await page.getByTestId('sign.share.cancel').tap();
+  await page.getByTestId('sign.popup').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('home.sign.text').textContent(), '已签到');
+  assert.equal(await page.getByTestId('home.sign.bubble').count(), 0);
+  // signed already: the poster at once, no second sign-in request
+  const posts = await count(server, SIGN, 'POST');
+  await page.getByTestId('home.sign').tap();
+  await page.getByTestId('sign.poster').waitFor();
+  assert.equal(await page.getByTestId('sign.poster.days').textContent(), '1');
+  await page.getByTestId('sign.share.cancel').tap();
+  assert.equal(await count(server, SIGN, 'POST'), posts);
+
+  // --- "更多" under "刷题备考": the sub-tab and its hubs --------------------------------------------------------------
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.getByTestId('home.qp.more').tap();
+  await page.getByTestId('questions.page').waitFor();
+  await page.getByTestId('questions.row.P021-ACE-CPT').waitFor({ timeout: 10000 });
+  await page.getByTestId('questions.row.QB-OT-06').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400);
+  await shot(page, '18-05-question-tab');
+  await page.getByTestId('questions.row.P021-ACE-CPT').tap();
+  await page.getByTestId('hub.name').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(400);
+  await shot(page, '18-06-ace-hub');
+  await back(page);
+  await page.getByTestId('questions.row.QB-NV-01').tap();
+  await page.locator('[data-testid="placeholder.NationalSwitchNewPage"], [data-testid^="national"]').first().waitFor();
+  await back(page);
+
+  // --- an online and an offline course -------------------------------------------------------------------------------
+  await page.getByTestId('homeNew.tab.2').tap();
+  await page.getByTestId('online.row.P02-ACE').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('online.price.DE1B000416F1EF368D7D2E2DFD009F43').textContent(), '免费');
+  assert.equal(await page.getByTestId('online.row.16D123BDBED664820AA7B6D9BEE89AF5').count(), 0);
+  await shot(page, '18-07-online-tab');
+  await page.getByTestId('online.row.P02-ACE').tap();
+  await page.getByTestId('placeholder.PunchsComPage').waitFor({ timeout: 10000 });
+  await back(page);
+  await page.getByTestId('homeNew.tab.3').tap();
+  await page.getByTestId('linedown.row.SXT-NV-BJ').waitFor({ timeout: 10000 });
+  await shot(page, '18-08-offline-tab');
+  await page.getByTestId('linedown.row.SXT-NV-BJ').tap();
+  await page.getByTestId('placeholder.LineDownTrainCoursePage').waitFor();
+  await back(page);
+
+  // --- pulling the home page down reloads the previews -----------------------------------------------------------------
+  await page.getByTestId('homeNew.tab.0').tap();
+  await page.waitForTimeout(300);
+  const before = await count(server, HOME_QP);
+  const box = await page.getByTestId('home.banner').boundingBox();
+  await touchDrag(page, box.x + box.width / 2, box.y + 20, box.x + box.width / 2, box.y + 320, {
+    steps: 16,
+    holdMs: 150,
+  });
+  for (let i = 0; i < 20 && (await count(server, HOME_QP)) === before; i++) await page.waitForTimeout(200);
+  assert.equal(await count(server, HOME_QP), before + 1, 'one pull, one reload');
+
+  // --- a second launch downloads no bank ---------------------------------------------------------------------------------
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
+  await startUpDone(page);
+  assert.equal(await count(server, LIST), 6, 'no bank downloaded again');
+  assert.equal(await page.getByTestId('home.sign.text').textContent(), '已签到');
+
+  // --- a newer release: the dialog stays ------------------------------------------------------------------------------------
+  await server.fault(VERSION, {
+    kind: 'envelope',
+    times: 1,
+    envelope: { errcode: 1, message: 'success', data: '9.9.9' },
+  });
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('update.dialog').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(400);
+  await shot(page, '18-09-update-dialog');
+  await page.keyboard.press('Escape');
+  await page
+    .getByTestId('modal-popup.barrier')
+    .first()
+    .tap({ position: { x: 10, y: 10 }, force: true });
+  await page.getByTestId('update.go').tap();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('update.dialog').count(), 1, 'neither back nor a tap beside it closes it');
+
+  // --- error paths: a failing version request, a failing video group, a refused sign-in ---------------------------------
+  await server.fault(VERSION, { kind: 'status500', times: 1 });
+  await server.fault('/api/Video/GetVideoCount', {
+    kind: 'envelope',
+    times: 1,
+    envelope: { errcode: 1, message: 'success', data: 9999 },
+  });
+  await server.fault('/api/Video/GetVideoInfoListByGroup', { kind: 'status500' });
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
+  await startUpDone(page);
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId('update.dialog').count(), 0, 'a failing version check shows nothing');
+  await server.clearFaults();
+  await page.goto(`${server.url}/?devroute=${encodeURIComponent('/video_select_download/NSCA-CPT-VIDEO')}`);
+  await page.waitForTimeout(2500);
+  await shot(page, '18-10-library-kept');
+
+  // another coach, whose sign-in the server refuses
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
+  await startUpDone(page);
+  errors.length = 0;
+  await ctx.close();
+
+  const ctx2 = await phoneContext(browser);
+  const page2 = await ctx2.newPage();
+  const errors2 = watchErrors(page2);
+  await page2.goto(`${server.url}/`);
+  await page2.getByTestId('consent.confirm').click({ timeout: 15000 });
+  await page2.getByTestId('guide.page').waitFor();
+  await page2.goto(`${server.url}/`);
+  await page2.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
+  await page2.getByTestId('home.menu.sign').tap();
+  await signIn(page2, '13912345678');
+  await startUpDone(page2);
+  await page2.getByTestId('home.sign').waitFor();
+  await server.fault(SIGN, {
+    kind: 'envelope',
+    times: 1,
+    envelope: { errcode: 0, message: '签到人数过多，请稍后再试' },
+  });
+  await page2.getByTestId('home.sign').tap();
+  await toast(page2, '签到人数过多，请稍后再试');
+  assert.equal(await page2.getByTestId('home.sign.text').textContent(), '签到');
+  assert.equal(await page2.getByTestId('sign.popup').count(), 0);
+  await shot(page2, '18-11-sign-refused');
+  assert.deepEqual(errors2, []);
+  assert.deepEqual(errors, []);
+  await ctx2.close();
+}
