@@ -9,8 +9,9 @@ import { register as exam } from './exam';
 import { register as fourCert } from './four_cert';
 import { register as log } from './log';
 import { register as login } from './login';
+import { register as national } from './national';
 import { register as question } from './question';
 
 export type Register = (app: Hono, state: StandinState) => void;
 
-export const HANDLERS: Register[] = [dev, log, question, catalogue, login, chat, act, exam, fourCert];
+export const HANDLERS: Register[] = [dev, log, question, catalogue, login, chat, act, exam, fourCert, national];

@@ -8,6 +8,7 @@ import { Message } from '@/components/message/message';
 import { CERT_TABLE } from '@/configs/four_cert_table';
 import { OrderInfo } from '@/models/order_info';
 import { openFourSwitchNewPage } from '@/pages/four_cert/entry';
+import { openNationalSwitchNewPage } from '@/pages/national/entry';
 import {
   openFixed4CertPaper,
   openNationalPaperList,
@@ -140,6 +141,14 @@ export function DevMenuPage(_props: RoutePageProps) {
             id={`dev.hub.${c.index}`}
             label={`四大证刷题（${c.key}）`}
             onPress={() => openFourCertHub(`P021-${c.key}`, c.index)}
+          />
+        ))}
+        {[1, 2, 3, 8].map((level) => (
+          <Row
+            key={`nv-${level}`}
+            id={`dev.national.${level}`}
+            label={`国职课程（${level}级）`}
+            onPress={() => openNationalSwitchNewPage(level, `NV-L${level}`).catch(() => undefined)}
           />
         ))}
         <Row

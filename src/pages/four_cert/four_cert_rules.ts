@@ -10,18 +10,8 @@ import {
 import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { TimeTick } from '@/models/time_tick';
 
-/** Outer scroll offset (design units) beyond which the bar shows the certificate's name. */
-export const TITLE_OFFSET_UNITS = 88;
-
-/**
- * The bar title after a scroll: the name once the offset is strictly beyond the threshold, "" once it is back
- * at or under it; null when nothing changes (the title is set once per crossing).
- */
-export function scrolledTitle(offset: number, threshold: number, shown: boolean, name: string): string | null {
-  if (offset > threshold && !shown) return name;
-  if (offset <= threshold && shown) return '';
-  return null;
-}
+// shared with the national course hub
+export { TITLE_OFFSET_UNITS, formatPrice, introText, scrolledTitle } from '@/widgets/hub/hub_rules';
 
 /** The mini-program path of a hub's share card. */
 export function hubSharePath(index: number, productId: string | null | undefined): string {
@@ -141,24 +131,11 @@ export function scoreOf(text: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
-/** A price in fen as yuan with two decimals, in integer arithmetic: 19950 gives "￥199.50". */
-export function formatPrice(fen: number | null | undefined): string {
-  const f = Number.isInteger(fen) ? (fen as number) : 0;
-  const sign = f < 0 ? '-' : '';
-  const abs = Math.abs(f);
-  return `￥${sign}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
 // --- introduction -----------------------------------------------------------------------------------------------
 
 /** The introduction card's title: the certificate's name with "认证" replaced by "证书介绍". */
 export function introTitle(index: number): string {
   return certName(index).replace('认证', '证书介绍');
-}
-
-/** The product remark with its written "\n" sequences as line breaks. */
-export function introText(remark: string | null | undefined): string {
-  return (remark ?? '').split('\\n').join('\n');
 }
 
 /** The recommendation never shown: the NSCA-CPT video course. */

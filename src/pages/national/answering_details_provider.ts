@@ -1,0 +1,72 @@
+// One question with its answers. Loads again when pulled and when the answer form closes; a reply that a later
+// load overtook is dropped, and a failed reload keeps what is on screen.
+import { getSuggestDetail } from '@/apis/api_suggest';
+import { openPhotoGallery } from '@/components/gallery/photo_gallery_page';
+import { DomainManager } from '@/configs/domain_manager';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { SuggestDetailModel, type SuggestListModel } from '@/models/suggest_model';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import { resourceUrl, splitDetails } from './national_rules';
+
+/** The records of a details reply, with every picture name turned into its address. */
+export function detailRecords(data: unknown): SuggestDetailModel[] {
+  if (!Array.isArray(data)) throw new Error('details are not a list');
+  const base = DomainManager.instance.imgPostUrl;
+  return data.map((m) => {
+    const d = SuggestDetailModel.fromJson(m);
+    d.imgUrl = d.imgUrl.map((n) => resourceUrl(base, n));
+    return d;
+  });
+}
+
+export class AnsweringDetailsPageData extends InterfaceState {
+  question: SuggestDetailModel | null = null;
+  answerList: SuggestDetailModel[] = [];
+  isLoaded = false;
+  private loads = 0;
+
+  constructor(
+    readonly productId: string,
+    readonly suggestModel: SuggestListModel,
+    private readonly openForm: (productId: string, suggestId: string) => Promise<unknown> = (productId, suggestId) =>
+      Routes.pushPage('DoubtPopupPage', { productId, isQuestion: false, suggestId }, 'bottom'),
+  ) {
+    super();
+  }
+
+  async initState(): Promise<void> {
+    await this.loadData({ isUpdate: false });
+  }
+
+  async loadData({ isUpdate = true }: { isUpdate?: boolean } = {}): Promise<void> {
+    const mine = ++this.loads;
+    const r = await getSuggestDetail(this.suggestModel.SuggestId);
+    const records = detailRecords(r.data);
+    if (mine !== this.loads) return;
+    const split = splitDetails(records);
+    this.question = split?.question ?? null;
+    this.answerList = split?.answers ?? [];
+    this.isLoaded = true;
+    if (isUpdate) this.update();
+  }
+
+  /** A pull or a reload: failures keep the page as it is. */
+  async reload(): Promise<void> {
+    try {
+      await this.loadData();
+    } catch (e) {
+      Logger.warn('board', 'details not reloaded', e instanceof Error ? e.message : e);
+    }
+  }
+
+  onMyAnswer(): void {
+    this.openForm(this.productId, this.suggestModel.SuggestId)
+      .catch((e) => Logger.warn('board', 'answer form', e))
+      .finally(() => void this.reload());
+  }
+
+  onTapImagePreview(index: number, pictures: string[]): void {
+    void openPhotoGallery({ images: pictures, index, isUrl: true });
+  }
+}

@@ -1,0 +1,83 @@
+// "简介": the level product's introduction and, 255 ms after it, the two recommendations (online video course
+// and offline course). The video block opens the level's practical-skill course.
+import { getProductInfo } from '@/apis/api_common';
+import { getRecommend, getRecommendOnline } from '@/apis/api_index';
+import { isJsonObject, type ApiResult } from '@/apis/api_result';
+import { practicalVideoCourseId } from '@/configs/national_table';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { ProductInfo } from '@/models/product_info_model';
+import { Logger } from '@/utils/logger';
+import { ComVideoCoursePageUtils } from '@/widgets/video/com_video_course_page_utils';
+import { introText } from '@/widgets/hub/hub_rules';
+
+export const ONLINE_TYPE = 'P012';
+export const RECOMMEND_DELAY_MS = 255;
+
+/** A recommendation is shown only for a success that carries a product object. */
+export function recommendedProduct(r: ApiResult): ProductInfo | null {
+  if (r.errcode !== 1 || !isJsonObject(r.data)) return null;
+  return ProductInfo.fromJson(r.data);
+}
+
+export class BriefIntroductionPageData extends InterfaceState {
+  loaded = false;
+  expanded = false;
+  productInfo: ProductInfo | null = null;
+  lineUpInfo: ProductInfo | null = null;
+  lineDownInfo: ProductInfo | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly nvEasyLevel: number,
+    readonly productId: string,
+  ) {
+    super();
+  }
+
+  async initState(): Promise<void> {
+    const r = await getProductInfo(this.productId);
+    if (r.errcode !== 1 || !isJsonObject(r.data)) throw new Error(r.message || 'product not loaded');
+    const p = ProductInfo.fromJson(r.data);
+    p.remark = introText(p.remark);
+    this.productInfo = p;
+    this.loaded = true;
+    this.update();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.loadLineUpData();
+      void this.loadLineDownData();
+    }, RECOMMEND_DELAY_MS);
+  }
+
+  async loadLineUpData(): Promise<void> {
+    try {
+      this.lineUpInfo = recommendedProduct(await getRecommendOnline(this.productId, ONLINE_TYPE));
+      this.update();
+    } catch (e) {
+      Logger.warn('national', 'online recommendation not shown', e);
+    }
+  }
+
+  async loadLineDownData(): Promise<void> {
+    try {
+      this.lineDownInfo = recommendedProduct(await getRecommend(this.productId));
+      this.update();
+    } catch (e) {
+      Logger.warn('national', 'offline recommendation not shown', e);
+    }
+  }
+
+  onEllipsis(): void {
+    this.expanded = !this.expanded;
+    this.update();
+  }
+
+  onTapLineUpEvent(): void {
+    void new ComVideoCoursePageUtils(practicalVideoCourseId(this.nvEasyLevel)).handlerToPage();
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    super.dispose();
+  }
+}

@@ -1,0 +1,235 @@
+// "刷题": the level's local drills (order practice with its count, favourites, a random paper), its mock papers
+// (newest last on the server, first here) with "开始考试"/"继续考试", and the coach's attempts under each paper.
+import { getQuestionsV2, getByLevelV2, getResultV2 } from '@/apis/api_question';
+import { getTrueCollectionRs } from '@/apis/api_index';
+import { isJsonObject, type ApiResult } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { checkTpoPracticeData, getOrderByCount } from '@/data/database/question_bank';
+import { LocalDataQuestionStar } from '@/global/question_star';
+import { routePath } from '@/routes/route_table';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import { nationalSnapshotToContinue, openNationalResult } from '@/pages/exam/entry';
+import {
+  DRILL_TEXT,
+  attemptIdOf,
+  loadPapers,
+  papersOf,
+  trendOf,
+  type Trend,
+  type TrueQuestionCollectionInfo,
+} from './national_rules';
+
+export interface ExamOpenArgs {
+  ctqcrId: string;
+  qcId: string;
+  questions: unknown[] | null;
+  nvEasyLevel: number;
+  collectionName: string;
+  isRestore: boolean;
+}
+
+export interface ResultOpenArgs {
+  apiResult: ApiResult;
+  collectionName: string;
+  qcId: string;
+  ctqcrId: string;
+  nvEasyLevel: number;
+  isReview: boolean;
+}
+
+/** Where the tab's taps go; each settles when the opened page's route ends. */
+export interface BrushTopicNavigator {
+  openPractice(level: number, mode: 'Origin' | 'MyStart'): Promise<unknown>;
+  openRandom(level: number): Promise<unknown>;
+  openExam(a: ExamOpenArgs): Promise<unknown>;
+  openResult(a: ResultOpenArgs): Promise<unknown>;
+  hasSavedAttempt(level: number, paperName: string): { ctqcrId: string; qcId: string } | null;
+}
+
+export const routesNavigator: BrushTopicNavigator = {
+  openPractice: (level, mode) =>
+    Routes.open(routePath('/practice/:levelType', { levelType: String(level) }), { args: { mode } }),
+  openRandom: (level) => Routes.pushPage('ComputerLocalRandomPage', { nvEasyLevel: level }),
+  openExam: (a) => Routes.pushPage('ComputerPage', { ...a }),
+  openResult: (a) => openNationalResult({ ...a }),
+  hasSavedAttempt: (level, name) => {
+    const s = nationalSnapshotToContinue(level, name);
+    return s ? { ctqcrId: s.extractCtqcrId(), qcId: s.extractQcId() } : null;
+  },
+};
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export class BrushTopicPageData extends InterfaceState {
+  loaded = false;
+  papers: TrueQuestionCollectionInfo[] = [];
+  records: Trend[] = [];
+  /** Rows of the level's order practice; null until counted. */
+  orderCount: number | null = null;
+  private opening = false;
+
+  constructor(
+    readonly nvEasyLevel: number,
+    private readonly nav: BrushTopicNavigator = routesNavigator,
+    private readonly wait: (ms: number) => Promise<void> = sleep,
+  ) {
+    super();
+  }
+
+  async initState(): Promise<void> {
+    await this.init();
+    this.loaded = true;
+    this.update();
+  }
+
+  async init(): Promise<void> {
+    const bank = await checkTpoPracticeData(String(this.nvEasyLevel));
+    // the drills below need the bank: say why they will be empty
+    if (bank !== 'OK') Message.showToastCenter(bank);
+    void this.getOrderExQuesitonCount();
+    const data = await loadPapers(
+      () => getByLevelV2(this.nvEasyLevel),
+      (t) => Message.showToastCenter(t),
+      this.wait,
+    );
+    this.papers = papersOf(data);
+    await this.loadRecords();
+  }
+
+  private async loadRecords(): Promise<void> {
+    const r = await getTrueCollectionRs(this.nvEasyLevel, 1);
+    if (!Array.isArray(r.data)) throw new Error('attempt records are not a list');
+    this.records = r.data.map(trendOf);
+    this.update();
+  }
+
+  /** Reloads the attempts after an exam; a failed reload keeps the rows on screen. */
+  async collectionRs(): Promise<void> {
+    try {
+      await this.loadRecords();
+    } catch (e) {
+      Logger.warn('national', 'attempts not reloaded', e instanceof Error ? e.message : e);
+      this.update();
+    }
+  }
+
+  async getOrderExQuesitonCount(): Promise<number> {
+    let n = -1;
+    try {
+      n = await getOrderByCount(String(this.nvEasyLevel));
+    } catch {
+      n = -1;
+    }
+    this.orderCount = n;
+    this.update();
+    return n;
+  }
+
+  checkSaveAnswerProcess(i: number): boolean {
+    const p = this.papers[i];
+    return p ? this.nav.hasSavedAttempt(this.nvEasyLevel, p.CollectionName) !== null : false;
+  }
+
+  onTapOrderExItemEvent(): void {
+    this.nav
+      .openPractice(this.nvEasyLevel, 'Origin')
+      .then(() => this.getOrderExQuesitonCount())
+      .catch((e) => Logger.warn('national', 'practice', e));
+  }
+
+  onTapMyStarItemEvent(): void {
+    if (!this.loaded) {
+      Message.showToastCenter(DRILL_TEXT.loading);
+      return;
+    }
+    if (LocalDataQuestionStar.getStarQuestionList(String(this.nvEasyLevel)).length === 0) {
+      Message.showToastCenter(DRILL_TEXT.noStars);
+      return;
+    }
+    this.nav.openPractice(this.nvEasyLevel, 'MyStart').catch((e) => Logger.warn('national', 'favourites', e));
+  }
+
+  onTapRandomExItemEvent(): void {
+    this.nav.openRandom(this.nvEasyLevel).catch((e) => Logger.warn('national', 'random paper', e));
+  }
+
+  /** Starts or continues a paper; a second tap while one opens starts nothing. */
+  async onTapMockTestEvent(i: number): Promise<void> {
+    const p = this.papers[i];
+    if (!p || this.opening) return;
+    this.opening = true;
+    const hide = this.showLoadingSync();
+    let closed: Promise<unknown> | null = null;
+    try {
+      const saved = this.nav.hasSavedAttempt(this.nvEasyLevel, p.CollectionName);
+      if (saved) {
+        closed = this.nav.openExam({
+          ctqcrId: saved.ctqcrId,
+          qcId: saved.qcId,
+          questions: null,
+          nvEasyLevel: this.nvEasyLevel,
+          collectionName: p.CollectionName,
+          isRestore: true,
+        });
+      } else {
+        const r = await getQuestionsV2(p.TrueQuestionCollectionId);
+        const questions = Array.isArray(r.data) ? r.data : [];
+        const ctqcrId = attemptIdOf(r);
+        // without an attempt id the exam could not be handed in
+        if (questions.length === 0 || ctqcrId === '') {
+          hide();
+          Message.showToastCenter(DRILL_TEXT.noQuestions);
+          return;
+        }
+        closed = this.nav.openExam({
+          ctqcrId,
+          qcId: p.TrueQuestionCollectionId,
+          questions,
+          nvEasyLevel: this.nvEasyLevel,
+          collectionName: p.CollectionName,
+          isRestore: false,
+        });
+      }
+    } finally {
+      hide();
+      this.opening = false;
+    }
+    try {
+      await closed;
+    } catch (e) {
+      Logger.warn('national', 'exam', e);
+    }
+    await this.collectionRs();
+  }
+
+  async onTapMockTestRecordEvent(j: number): Promise<void> {
+    const rec = this.records[j];
+    if (!rec || this.opening) return;
+    this.opening = true;
+    const hide = this.showLoadingSync();
+    try {
+      const r = await getResultV2(rec.CoachQuestionCollectionRId);
+      const results = isJsonObject(r.data) ? r.data.Results : undefined;
+      hide();
+      if (!Array.isArray(results) || results.length === 0) {
+        Message.showToastCenter(DRILL_TEXT.tooOld);
+        return;
+      }
+      this.nav
+        .openResult({
+          apiResult: r,
+          collectionName: rec.CollectionName,
+          qcId: rec.TrueQuestionCollectionId,
+          ctqcrId: rec.CoachQuestionCollectionRId,
+          nvEasyLevel: this.nvEasyLevel,
+          isReview: true,
+        })
+        .catch((e) => Logger.warn('national', 'result', e));
+    } finally {
+      hide();
+      this.opening = false;
+    }
+  }
+}

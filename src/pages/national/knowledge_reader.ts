@@ -1,0 +1,157 @@
+// The skill knowledge reader's state: both lists of the level, the entry on screen and its picker pair. It opens
+// at the stored entry, pages by button, fling or pick, and stores where it stands when it closes.
+import { getSkillList, getSkillTypeList } from '@/apis/api_question';
+import type { ApiResult } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import { readPosition, savePosition } from './knowledge_position';
+import {
+  READER_TEXT,
+  flingStep,
+  groupSkills,
+  indexOfRow,
+  pairOf,
+  restoredIndex,
+  skillItemDatasOf,
+  skillKnowledgeItemOf,
+  skillKnowledgeOf,
+  step,
+  type SkillGroups,
+  type SkillItemData,
+} from './national_rules';
+
+export interface ReaderServer {
+  typeList(level: number): Promise<ApiResult>;
+  entryList(level: number): Promise<ApiResult>;
+}
+
+const server: ReaderServer = {
+  typeList: (level) => getSkillTypeList({ easyLevel: level }),
+  entryList: (level) => getSkillList(level),
+};
+
+export type ReaderStatus = 'loading' | 'ready' | 'failed' | 'closed';
+
+export class KnowledgeReader extends InterfaceState {
+  status: ReaderStatus = 'loading';
+  groups: SkillGroups = { typeNames: [], typeItemNames: new Map(), typeItemIds: new Map() };
+  skillItemDatas: SkillItemData[] = [];
+  swiperIndex = 0;
+  selecteds: [number, number] = [0, 0];
+
+  constructor(
+    readonly nvEasyLevel: number,
+    private readonly srv: ReaderServer = server,
+    private readonly close: () => void = () => {
+      if (Routes.canGoBack()) Routes.back();
+    },
+  ) {
+    super();
+  }
+
+  get current(): SkillItemData | null {
+    return this.skillItemDatas[this.swiperIndex] ?? null;
+  }
+
+  get menuTitle(): string | null {
+    const e = this.current;
+    return e ? `${e.baseTypeName}-${e.skillknowledgeName}` : null;
+  }
+
+  async initState(): Promise<void> {
+    void this.init().catch((e) => {
+      Logger.warn('knowledge', 'reader not loaded', e instanceof Error ? e.message : e);
+      if (this.status === 'loading') {
+        this.status = 'failed';
+        this.update();
+      }
+    });
+  }
+
+  async init(): Promise<void> {
+    if (!(await this.getSkillTypeLists())) return;
+    await this.getSkillLists();
+  }
+
+  /** The type list, asked twice at most; after the second failure the reader closes. */
+  private async getSkillTypeLists(): Promise<boolean> {
+    let r = await this.srv.typeList(this.nvEasyLevel);
+    if (r.errcode !== 1) {
+      Message.showToastCenter(READER_TEXT.retrying);
+      r = await this.srv.typeList(this.nvEasyLevel);
+      if (r.errcode !== 1) {
+        Message.showToastCenter(READER_TEXT.failed);
+        this.status = 'closed';
+        this.close();
+        return false;
+      }
+    }
+    if (!Array.isArray(r.data)) throw new Error('skill types are not a list');
+    this.groups = groupSkills(r.data.map(skillKnowledgeOf));
+    return true;
+  }
+
+  private async getSkillLists(): Promise<void> {
+    const r = await this.srv.entryList(this.nvEasyLevel);
+    if (this.disposed) return;
+    if (r.errcode !== 1 || !Array.isArray(r.data)) throw new Error('skill entries not loaded');
+    this.skillItemDatas = skillItemDatasOf(r.data.map(skillKnowledgeItemOf));
+    this.swiperIndex = restoredIndex(this.skillItemDatas, readPosition(this.nvEasyLevel));
+    this.syncPair();
+    this.status = 'ready';
+    this.update();
+  }
+
+  private syncPair(): void {
+    const e = this.current;
+    this.selecteds = e ? pairOf(e, this.groups) : [0, 0];
+  }
+
+  private move(dir: 1 | -1): void {
+    if (this.status !== 'ready') return;
+    const s = step(this.swiperIndex, this.skillItemDatas.length, dir);
+    if ('toast' in s) {
+      Message.showToastCenter(s.toast);
+      return;
+    }
+    this.swiperIndex = s.index;
+    this.syncPair();
+    this.update();
+  }
+
+  next(): void {
+    this.move(1);
+  }
+
+  previous(): void {
+    this.move(-1);
+  }
+
+  /** The end of a horizontal drag, with its speed in px/s. */
+  onFling(velocityX: number): void {
+    const dir = flingStep(velocityX);
+    if (dir !== 0) this.move(dir);
+  }
+
+  onConfirm(pair: [number, number]): void {
+    if (this.status !== 'ready') return;
+    this.swiperIndex = indexOfRow(this.skillItemDatas, this.groups, pair);
+    this.syncPair();
+    this.update();
+  }
+
+  /** The position is stored only once the lists stood: an early close keeps what the list page stored. */
+  dispose(): void {
+    const e = this.current;
+    if (this.status === 'ready' && e) {
+      void savePosition(this.nvEasyLevel, {
+        swiperIndex: this.swiperIndex,
+        selecteds: this.selecteds,
+        SkillknowledgeId: e.skillknowledgeId,
+      });
+    }
+    super.dispose();
+  }
+}
