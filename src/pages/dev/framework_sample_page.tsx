@@ -124,7 +124,7 @@ export function DevMenuPage(_props: RoutePageProps) {
         <Row id="dev.chat_link" label="客服聊天连接" onPress={() => Routes.pushPage('DevChatLinkPage')} />
         <Row id="dev.cache" label="我的缓存" onPress={() => Routes.navigateTo(routePath('/downloadindex'))} />
         <Row id="dev.exam_list" label="模拟考试试卷（国职三级）" onPress={() => openNationalPaperList(3)} />
-        <Row id="dev.random_practice" label="随机练习（国职三级）" onPress={() => void openRandomPractice(3)} />
+        <Row id="dev.random_practice" label="随机练习（国职一级）" onPress={() => void openRandomPractice(1)} />
         <Row
           id="dev.mock_fixed"
           label="四大证模拟考试（ACE2020通关金卷）"

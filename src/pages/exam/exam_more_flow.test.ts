@@ -1,5 +1,7 @@
 // The random practice and the four-certificate mock through their holders: the draw on real SQLite, the local
 // hand-in, and the four-certificate hand-in, save and continue against the stand-in.
+import { submit4CertAnswerResult } from '@/apis/api_question';
+import { ServerLogUtil } from '@/apis/api_log';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
@@ -10,6 +12,7 @@ import { TimeTick } from '@/models/time_tick';
 import { fixtureRow, nationalRow } from '../../../jest/support/drill_fixture';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
 import type { ClockPort } from './exam_clock';
 import type { FourCertExamArgs } from './four_cert_exam';
 import { fourCertStateKey } from './four_cert_exam';
@@ -112,6 +115,22 @@ describe('random practice and four-certificate mock', () => {
       d.dispose();
     });
 
+    it('at 00:00:00 the paper is handed in once, with the whole time, and the sheet closes', async () => {
+      await db().insertBatch(DbQuesitonOrderErrorModel, rows(2, '11'));
+      const { d, nav, clock } = await opened(1);
+      clock.advance(1);
+      expect(d.exam.clockText).toBe('00:14:59');
+      d.openSheet();
+      clock.advance(905);
+      await eventually(() => expect(d.mayClose).toBe(true));
+      d.runPendingNav();
+      expect(nav.results).toHaveLength(1);
+      expect(nav.results[0].apiResult.data).toMatchObject({ AnswerTime: 900, TotalScore: 0 });
+      expect(d.sheetOpen).toBe(false);
+      expect(nav.closed).toBe(0);
+      d.dispose();
+    });
+
     it('without questions it says so and closes, with no clock', async () => {
       const { d, nav } = await opened(9);
       expect(d.exam.phase).toBe('empty');
@@ -201,8 +220,13 @@ describe('random practice and four-certificate mock', () => {
       expect(again.d.exam.clockText).toBe('01:58:58');
       expect(again.d.exam.elapsedSeconds).toBe(61);
 
+      const log = jest.spyOn(ServerLogUtil, 'info').mockResolvedValue(true);
       standin.current.state.setFault(ADD, { kind: 'status500', times: 1, message: '服务器繁忙' });
       await again.d.submit();
+      // the log keeps the errcode, the message and the attempt id, never the coach
+      expect(log).toHaveBeenCalledWith('errcode: 500, message: 服务器繁忙, CoachQuestionCollectionRId: QCR-1', {
+        flag: '四大证模拟考试',
+      });
       expect(again.d.exam.phase).toBe('stranded');
       expect(again.results).toEqual([]);
       expect(toasts).toContain('服务器繁忙');
@@ -238,6 +262,25 @@ describe('random practice and four-certificate mock', () => {
       expect(rows2.map((r) => r.ResultMark)).toEqual(['未答', '回答正确', '回答正确']);
       expect(rows2[1].RecordOptionY).toBe(false);
       again.d.dispose();
+    });
+
+    const good = {
+      CoachId: 'C10001',
+      AnswerTime: 5,
+      Score: 1,
+      CollectionName: 'T',
+      BaseType: '840005',
+      Victory: false,
+      CoachQuestionCollectionRId: 'Q',
+    };
+    it.each([
+      ['no collection', { records: [] }],
+      ['a collection without its verdict', { collection: { ...good, Victory: undefined }, records: [] }],
+      ['records that are not question records', { collection: good, records: [{}] }],
+    ])('the server refuses a hand-in with %s', async (_n, body) => {
+      const r = await submit4CertAnswerResult(JSON.parse(JSON.stringify(body)) as Record<string, unknown>);
+      expect(r.errcode).toBe(0);
+      expect((await submit4CertAnswerResult({ collection: good, records: [{ QuestionId: '1' }] })).errcode).toBe(1);
     });
 
     it('each tap is judged at once, so a hand-in right after includes it', async () => {
