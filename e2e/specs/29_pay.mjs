@@ -27,8 +27,13 @@ async function dragThumb(page, toX) {
   await page.mouse.up();
 }
 
-/** Sign-in by phone and code behind the slider check (the slider takes the mouse too), then WeChat's step. */
+/** Consent, then sign-in by phone and code behind the slider check (it takes the mouse too) and WeChat's step. */
 async function signIn(page, server, tel) {
+  // a first launch agrees to the terms first, so start-up registers WeChat as on a phone
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('consent.dialog').waitFor({ timeout: 15000 });
+  await page.getByTestId('consent.confirm').tap();
+  await page.waitForTimeout(800);
   await page.goto(`${server.url}/?devroute=/guide/Y`);
   const consent = page.getByTestId('consent.dialog');
   const login = page.getByTestId('login.page');
@@ -133,7 +138,7 @@ export default async function ({ browser, server }) {
   assert.equal(await text(page, 'checkout.payable'), '￥14.4');
   await page.getByTestId('checkout.coins').tap();
   await page.getByTestId('checkout.coupon.remove').tap();
-  assert.equal(await text(page, 'checkout.coupon.pick'), '有2张优惠券可用');
+  assert.equal(await text(page, 'checkout.coupon.count'), '有2张优惠券可用');
   assert.equal(await text(page, 'checkout.paid'), '￥29.9');
   await shot(page, '29-02-no-coupon');
   await page.getByTestId('checkout.coupon.pick').tap();
@@ -163,6 +168,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('payment.confirm').tap();
   await page.getByTestId('cashier.dialog').waitFor({ timeout: 10000 });
   assert.equal(await text(page, 'cashier.amount'), '￥14.4');
+  await page.waitForTimeout(400);
   await shot(page, '29-05-cashier');
   const wxNo = (await text(page, 'cashier.order')).replace('订单号：', '');
   await page.getByTestId('cashier.pay').tap();
@@ -174,7 +180,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('payresult.copy').tap();
   await toast(page, '复制成功');
   await shot(page, '29-07-paid');
-  await page.getByTestId('nav.back').tap();
+  await page.getByTestId('nav.back').last().tap();
   await page.getByTestId('index.page').waitFor({ timeout: 10000 });
 
   // Alipay: cancelled, then paid

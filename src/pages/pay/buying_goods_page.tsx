@@ -41,7 +41,9 @@ function CouponRow({ data }: { data: BuyingGoodsPageData }) {
         </View>
       ) : (
         <ClickWidget testID="checkout.coupon.pick" style={styles.rowEnd} onTap={pick}>
-          <Text style={setTextstyle({ size: 26, color: 0xff999999 })}>{`有${c.couponCount}张优惠券可用`}</Text>
+          <Text testID="checkout.coupon.count" style={setTextstyle({ size: 26, color: 0xff999999 })}>
+            {`有${c.couponCount}张优惠券可用`}
+          </Text>
           <Ionicons name="chevron-forward" size={AppSize.width(30)} color="#bbbbbb" />
         </ClickWidget>
       )}

@@ -11,6 +11,7 @@ import { getCardsAvailable } from '@/apis/api_personal';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
+import { AppMainBuild } from '@/core/main';
 import { AvailableModel, availableModelsOf } from '@/models/available_model';
 import { PayEnum, PayStateEnum } from '@/models/pay_enum';
 import { AliPayParams } from '@/utils/ali_func';
@@ -73,6 +74,8 @@ export class CheckoutController extends ChangeNotifier {
 
   /** The balance and the usable coupons; the first coupon is applied. A part that cannot be read stays empty. */
   async load(): Promise<void> {
+    // the rows that depend on WeChat read what start-up found out; a page opened early waits for it
+    if (AppMainBuild.hasRun) await AppMainBuild.init();
     const [coin, cards] = await Promise.all([getCoachCoin(), getCardsAvailable(this.config.couponTypeId, 1)]);
     this.coins = coin.errcode === 1 && Number.isInteger(coin.data) ? Math.max(0, coin.data as number) : 0;
     let list: AvailableModel[] = [];

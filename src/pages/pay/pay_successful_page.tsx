@@ -10,7 +10,7 @@ import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
-import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import { NavMiddel, ProviderPageScaffold } from '@/core/framework/scaffold';
 import { OrderInfo } from '@/models/order_info';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import { routePath } from '@/routes/route_table';
@@ -104,7 +104,7 @@ export function PaySuccessfulPage({ params }: RoutePageProps) {
 
   return (
     <ProviderPageScaffold
-      title="支付结果"
+      middle={<NavMiddel text="支付结果" color={0xffffffff} />}
       navBarColor={ORANGE}
       leadingColor={0xffffffff}
       leadingTap={() => Routes.toIndexPage()}
