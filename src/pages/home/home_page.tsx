@@ -28,10 +28,10 @@ import { setTextstyle } from '@/utils/styles';
 import { WxFunc } from '@/utils/wxfunc';
 import { setStatusBar } from './com_func';
 import { openVideoCourse } from './home_open';
-import { HomeSignState } from './home_sign';
+import { SignInState } from '@/widgets/sign_in/sign_in_state';
 import { runHomeStartUp } from './home_startup';
 import { OfflineCourseWidget, QuestionsTestWidget, VideoCourseWidget } from './previews';
-import { showSignPopup } from './sign_popup';
+import { showSignPopup } from '@/widgets/sign_in/sign_popup';
 import { bucketUrl } from './home_widgets';
 
 const u = AppSize.width;
@@ -188,7 +188,7 @@ function Menu({ onSign }: { onSign: () => void }) {
   );
 }
 
-function SignButton({ state, onSign }: { state: HomeSignState; onSign: () => void }) {
+function SignButton({ state, onSign }: { state: SignInState; onSign: () => void }) {
   const canSign = useValue(state.signFlag);
   const days = useValue(state.dayCount);
   void days;
@@ -218,7 +218,7 @@ function SignButton({ state, onSign }: { state: HomeSignState; onSign: () => voi
   );
 }
 
-function DailyKnowledgeBlock({ state, onSign }: { state: HomeSignState; onSign: () => void }) {
+function DailyKnowledgeBlock({ state, onSign }: { state: SignInState; onSign: () => void }) {
   const shown = useValue(state.knowledgeFlag);
   const theme = useTheme();
   const k = state.knowledge;
@@ -281,7 +281,7 @@ function ShareBanner() {
 export function HomePage() {
   usePageStatistic('HomePage', false);
   const theme = useTheme();
-  const [state] = useState(() => new HomeSignState());
+  const [state] = useState(() => new SignInState());
   const alive = useRef(true);
   const signing = useRef(false);
 

@@ -3,36 +3,7 @@
 import { AppReleaseConfig } from '@/core/app_release_config';
 import { certIndexOfProductName } from '@/configs/four_cert_table';
 
-/** Coins for the 1st to 7th day of a run; every later day earns the last. */
-export const SIGN_COINS = ['50', '100', '150', '200', '300', '400', '500'] as const;
-
-/** The reward of the sign-in that follows `dayCount` days signed in a row. */
-export function signCoins(dayCount: number): string {
-  const i = Math.max(0, Math.trunc(dayCount));
-  return SIGN_COINS[Math.min(i, SIGN_COINS.length - 1)];
-}
-
-const DAY_NAMES: Record<number, string> = { 1: '一', 2: '二', 3: '三', 4: '四', 5: '五', 6: '六', 0: '日' };
-
-/** "星期" and the day's name; Sunday (0) reads "星期日". A number outside 0 to 6 gives no day line. */
-export function weekText(week: number): string {
-  const name = DAY_NAMES[week];
-  return name ? `星期${name}` : '';
-}
-
-export interface PosterDate {
-  /** "2021.06" */
-  yearMonth: string;
-  /** "15" */
-  day: string;
-}
-
-/** Splits "2021.06.15" for the poster; a date that is not three parts shows whole as the small line. */
-export function splitPosterDate(date: string): PosterDate {
-  const parts = date.split('.');
-  if (parts.length !== 3 || parts.some((p) => p.trim() === '')) return { yearMonth: date, day: '' };
-  return { yearMonth: `${parts[0]}.${parts[1]}`, day: parts[2] };
-}
+export { SIGN_COINS, signCoins, splitPosterDate, weekText, type PosterDate } from '@/widgets/sign_in/sign_rules';
 
 /** The national level of a "P011" product by its name: the first of 初级, 中级, 高级, 青少年体能训练指导; else 8. */
 export function nationalLevelOf(productName: string | null | undefined): number {

@@ -6,13 +6,13 @@ import { initQuestionDb, updateVideos } from '@/global/home_jobs';
 import { isSignined } from '@/global/local_data';
 import { refreshToken } from '@/global/login_session';
 import { Logger } from '@/utils/logger';
-import type { HomeSignState } from './home_sign';
+import type { SignInState } from '@/widgets/sign_in/sign_in_state';
 
 export const STARTUP_OVERLAY_MS = 15_000;
 
 const warn = (what: string) => (e: unknown) => Logger.warn('home', what, e instanceof Error ? e.message : e);
 
-export async function runHomeStartUp(sign: HomeSignState, o: { alive: () => boolean }): Promise<void> {
+export async function runHomeStartUp(sign: SignInState, o: { alive: () => boolean }): Promise<void> {
   void sign.loadKnowledge().catch(warn('knowledge'));
   if (!isSignined()) return;
   await refreshToken().catch(warn('token'));

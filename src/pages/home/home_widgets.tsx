@@ -7,7 +7,6 @@ import { HorizontalGap, VerticalGap } from '@/components/gaps';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { ComMoreTextButton } from '@/components/list_menu';
 import { SIDEWAYS_SCROLLER } from '@/components/touch_claim';
-import { DomainManager } from '@/configs/domain_manager';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
@@ -15,10 +14,7 @@ import { yuanText } from './home_rules';
 
 const u = AppSize.width;
 
-/** A picture key of the cloud bucket as an address. */
-export function bucketUrl(key: string | null | undefined): string {
-  return key ? `${DomainManager.instance.imgTencentUrl}${key}` : '';
-}
+export { bucketUrl } from '@/widgets/sign_in/sign_rules';
 
 export function UnitTitleWidgetContainer(p: {
   title: string;

@@ -2,7 +2,7 @@ import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { AppService } from '@/core/app_service';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
-import { HomeSignState, SIGN_STREAM_ALIAS } from './home_sign';
+import { SignInState, SIGN_STREAM_ALIAS } from './sign_in_state';
 
 const SIGN = '/api/SignContinueN';
 const LOG = '/api/FitnessLog/AddLog';
@@ -12,10 +12,10 @@ describe('daily sign-in of the home page', () => {
   const standin = useStandin();
   const requests = (path: string, method?: string) =>
     standin.current.state.requests.filter((r) => r.path === path && (!method || r.method === method));
-  let states: HomeSignState[] = [];
+  let states: SignInState[] = [];
 
   async function homeState(o: { knowledge?: boolean } = {}) {
-    const s = new HomeSignState();
+    const s = new SignInState();
     states.push(s);
     if (o.knowledge !== false) await s.loadKnowledge();
     await s.loadSignStatus();
@@ -63,7 +63,7 @@ describe('daily sign-in of the home page', () => {
 
   it('without the day’s card the sign-in still works and logs nothing', async () => {
     standin.current.state.setFault(KNOWLEDGE, { kind: 'envelope', envelope: { errcode: 1, message: '' } });
-    const s = new HomeSignState();
+    const s = new SignInState();
     states.push(s);
     // one retry, 1.5 s after the empty answer
     await s.loadKnowledge();

@@ -1,6 +1,7 @@
-// The day's knowledge and the daily sign-in of the home page: the knowledge card (one retry), today's sign-in
-// state and run of days, the sign-in itself and the notices of sign-ins made on other pages. A sign-in counts
-// only when the server accepted it; the stream subscription ends with the page that made it.
+// The day's knowledge and the daily sign-in, shared by the pages that show it (home, the me tab, the tasks page):
+// the knowledge card (a host may ask once more), today's sign-in state and run of days, the sign-in itself and
+// the notices of sign-ins made on other pages. A sign-in counts only when the server accepted it; the stream
+// subscription ends with the page that made it.
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { addContinueSign, addFitnessLog, getContinueSign, getDailyKnowledge } from '@/apis/api_index';
 import { isJsonObject } from '@/apis/api_result';
@@ -10,7 +11,7 @@ import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
 import { isSignined } from '@/global/local_data';
 import { DailyKnowledge } from '@/models/daily_knowledge';
 import { Logger } from '@/utils/logger';
-import { signCoins } from './home_rules';
+import { signCoins } from './sign_rules';
 
 export const SIGN_STREAM_ALIAS = 'setDay';
 export const KNOWLEDGE_RETRY_MS = 1500;
@@ -26,7 +27,23 @@ export type SignOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'signed-out' };
 
-export class HomeSignState {
+/** How a host differs: the delay of its one second knowledge call (none: no second call), its stream alias, and
+ * whether a notice from another page reloads today's state from the server or just counts the day. */
+export interface SignInHost {
+  knowledgeRetryMs: number | null;
+  streamAlias: string;
+  reloadOnNotice: boolean;
+}
+
+export const HOME_SIGN_HOST: SignInHost = {
+  knowledgeRetryMs: KNOWLEDGE_RETRY_MS,
+  streamAlias: SIGN_STREAM_ALIAS,
+  reloadOnNotice: false,
+};
+
+export class SignInState {
+  constructor(readonly host: SignInHost = HOME_SIGN_HOST) {}
+
   knowledge: DailyKnowledge | null = null;
   readonly knowledgeFlag = new BehaviorSubject(false);
   /** True while the coach has not signed in today and may. */
@@ -36,17 +53,22 @@ export class HomeSignState {
   /** Days signed in a row, as the server counted them, with this page's and other pages' sign-ins since. */
   readonly dayCount = new BehaviorSubject(0);
   signTotal: number | null = null;
+  /** True once today's state and run came from the server; the strip shows from then on. */
+  readonly statusFlag = new BehaviorSubject(false);
+  /** True after a sign-in accepted here or heard from another page since the last load. */
+  private signedSinceLoad = false;
 
   private subscription: Subscription | null = null;
   private ownNotices = 0;
   private posterTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
-  /** The day's card; an answer without data is asked once more after 1.5 s. */
+  /** The day's card; an answer without data is asked once more after the host's delay. */
   async loadKnowledge(): Promise<void> {
     let r = await getDailyKnowledge();
-    if (r.data === undefined || r.data === null) {
-      await delay(KNOWLEDGE_RETRY_MS);
+    const retryMs = this.host.knowledgeRetryMs;
+    if ((r.data === undefined || r.data === null || r.errcode !== 1) && retryMs !== null) {
+      await delay(retryMs);
       if (this.disposed) return;
       r = await getDailyKnowledge();
     }
@@ -66,8 +88,15 @@ export class HomeSignState {
     if (this.disposed || !body) return;
     const total = typeof body.total === 'number' ? body.total : 0;
     this.signTotal = typeof body.signTotal === 'number' ? body.signTotal : 0;
+    this.signedSinceLoad = false;
     this.dayCount.next(total);
     if (this.signTotal !== -1) this.signFlag.next(true);
+    if (typeof body.total === 'number') this.statusFlag.next(true);
+  }
+
+  /** Signed in today, by the server's last word or a sign-in since. */
+  get signedToday(): boolean {
+    return this.signTotal === -1 || this.signedSinceLoad;
   }
 
   /**
@@ -84,10 +113,15 @@ export class HomeSignState {
         return;
       }
       this.signFlag.next(false);
+      if (this.host.reloadOnNotice) {
+        void this.loadSignStatus().catch((e: unknown) => Logger.warn('sign-in', 'reload', e));
+        return;
+      }
+      this.signedSinceLoad = true;
       this.dayCount.next(this.dayCount.value + 1);
     });
     replaying = false;
-    AppService.add(this.subscription, { aliasName: SIGN_STREAM_ALIAS });
+    AppService.add(this.subscription, { aliasName: this.host.streamAlias });
   }
 
   /** Coins the next sign-in earns. */
@@ -108,6 +142,7 @@ export class HomeSignState {
       const r = await addContinueSign();
       if (r.errcode !== 1) return { kind: 'refused', message: r.message?.trim() || SIGN_FAILED_TEXT };
       const coins = signCoins(this.dayCount.value);
+      this.signedSinceLoad = true;
       this.dayCount.next(this.dayCount.value + 1);
       this.signFlag.next(false);
       this.ownNotices++;
@@ -132,8 +167,8 @@ export class HomeSignState {
     if (this.posterTimer) clearTimeout(this.posterTimer);
     this.posterTimer = null;
     // the container holds this subscription only while it is this page's: a newer page's stays
-    if (this.subscription && AppService.get(SIGN_STREAM_ALIAS) === this.subscription) {
-      AppService.remove(SIGN_STREAM_ALIAS);
+    if (this.subscription && AppService.get(this.host.streamAlias) === this.subscription) {
+      AppService.remove(this.host.streamAlias);
     }
     this.subscription?.unsubscribe();
     this.subscription = null;
@@ -141,5 +176,6 @@ export class HomeSignState {
     this.signFlag.complete();
     this.posterFlag.complete();
     this.dayCount.complete();
+    this.statusFlag.complete();
   }
 }

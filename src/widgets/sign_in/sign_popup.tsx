@@ -20,9 +20,8 @@ import { argb } from '@/utils/colors';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
 import { WxFunc } from '@/utils/wxfunc';
-import type { HomeSignState } from './home_sign';
-import { splitPosterDate, weekText } from './home_rules';
-import { bucketUrl } from './home_widgets';
+import type { SignInState } from './sign_in_state';
+import { bucketUrl, splitPosterDate, weekText } from './sign_rules';
 
 const u = AppSize.width;
 export const SHARE_TITLE = '跟我一起参加健身知识打卡吧！';
@@ -151,7 +150,7 @@ function onSave(ref: React.RefObject<View | null>, close: () => void) {
   }, ALBUM_NOTICE);
 }
 
-function SignPopup(p: { state: HomeSignState; fresh: boolean; coins: string; close: () => void }) {
+function SignPopup(p: { state: SignInState; fresh: boolean; coins: string; close: () => void }) {
   const posterFlag = useValue(p.state.posterFlag);
   const days = useValue(p.state.dayCount);
   const ref = useRef<View | null>(null);
@@ -219,7 +218,7 @@ function SignPopup(p: { state: HomeSignState; fresh: boolean; coins: string; clo
 }
 
 /** Opens the pop-up; resolves once it was closed. */
-export function showSignPopup(state: HomeSignState, fresh: boolean, coins: string): Promise<unknown> {
+export function showSignPopup(state: SignInState, fresh: boolean, coins: string): Promise<unknown> {
   return showModalPopup((close) => <SignPopup state={state} fresh={fresh} coins={coins} close={() => close()} />, {
     position: 'full',
     barrierColor: 0xff161616,
