@@ -2,7 +2,9 @@ import { freshLocalData } from '../../../jest/support/session';
 import { LocalData } from '@/global/local_data';
 import { TimeTick } from '@/models/time_tick';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
-import { AnswerQuesitonState, type ExamStateStore } from './answer_question_state';
+import { DbQuestion4Cert } from '@/data/database/db_models';
+import { QuestionRecordV2 } from '@/models/question_record_v2_model';
+import { AnswerQuesitonState, AnswerQuesitonState4Cert, type ExamStateStore } from './answer_question_state';
 
 const q = (id: string, type = '1001') =>
   TrueQuestionInfoModel.fromJson({ QuestionId: id, QuestionType: type, Title: `题${id}`, Options: 'C,A,D,B' });
@@ -130,5 +132,44 @@ describe('AnswerQuesitonState', () => {
       );
       expect(read().timeTick).toBeNull();
     }
+  });
+});
+
+describe('AnswerQuesitonState4Cert', () => {
+  beforeEach(async () => {
+    await freshLocalData();
+  });
+
+  const key = AnswerQuesitonState4Cert.generateKey('840005ACE-CPT', 'T');
+  const certQ = (id: string) => DbQuestion4Cert.fromJson({ QuestionId: id, QuestionType: '1003', ROptionY: '1' });
+  const rec = (id: string, y: boolean | undefined) =>
+    new QuestionRecordV2({ QuestionId: id, Result: y === true, RecordOptionY: y });
+
+  it('keeps the attempt id and one record per place, also for two questions with one id', async () => {
+    const s = new AnswerQuesitonState4Cert(key, { coachId: 'C1' });
+    s.qcrId = 'QCR';
+    s.questions = [certQ('1'), certQ('1')];
+    s.recordList = [rec('1', false), rec('1', true)];
+    s.answerCollection = ['N', 'Y'];
+    s.displayQuestion = s.questions[0];
+    s.timeTick = new TimeTick(0, 30, 0);
+    expect(await s.saveToLocalData()).toBe(true);
+    await reopen();
+    const back = new AnswerQuesitonState4Cert(key, { coachId: 'C1' }).extractLocalData();
+    expect(back.qcrId).toBe('QCR');
+    expect(back.recordList.map((r) => r.fields.RecordOptionY)).toEqual([false, true]);
+    expect(back.isUsable(3600)).toBe(true);
+    expect(new AnswerQuesitonState4Cert(key, { coachId: 'C1' }).extractQcrId()).toBe('QCR');
+  });
+
+  it('an unreadable record makes the snapshot unreadable and it is removed', async () => {
+    const s = new AnswerQuesitonState4Cert(key, { coachId: 'C1' });
+    await LocalData.instance!.setLocalString(
+      s.storageKey,
+      JSON.stringify({ flag: 'Y', qcId: 'Q', recordListMap: [{ Result: 'yes' }], questions: [] }),
+    );
+    expect(s.extractLocalData().recordList).toEqual([]);
+    await Promise.resolve();
+    expect(s.checkHasLocalData()).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // exam (one per coach, paper base type + certificate and title).
 import type { JsonObject } from '@/apis/api_result';
 import { DbQuestion4Cert } from '@/data/database/db_models';
+import { QuestionRecordV2 } from '@/models/question_record_v2_model';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
 import { ExamStateBase, idField, type ExamStateOptions } from './exam_state_base';
 
@@ -59,12 +60,12 @@ export class AnswerQuesitonState extends ExamStateBase<TrueQuestionInfoModel> {
 }
 
 /**
- * Four-certificate paper: "[<base type><cert type>-<paper title>]". The answer records are kept as the maps the
- * exam writes (one per place in the paper).
+ * Four-certificate paper: "[<base type><cert type>-<paper title>]". The answer records are kept one per place in
+ * the paper, in paper order; a record that cannot be read makes the whole snapshot unreadable.
  */
 export class AnswerQuesitonState4Cert extends ExamStateBase<DbQuestion4Cert> {
   qcrId = '';
-  recordList: JsonObject[] = [];
+  recordList: QuestionRecordV2[] = [];
 
   static generateKey(baseTypeAndCert: string, title: string): string {
     return `[${baseTypeAndCert}-${title}]`;
@@ -85,12 +86,12 @@ export class AnswerQuesitonState4Cert extends ExamStateBase<DbQuestion4Cert> {
   }
   protected writeOwn(out: JsonObject): void {
     out.qcId = this.qcrId;
-    out.recordListMap = this.recordList.map((r) => ({ ...r }));
+    out.recordListMap = this.recordList.map((r) => r.toMap());
   }
   protected readOwn(m: JsonObject): void {
     this.qcrId = idField(m, 'qcId');
     const list = m.recordListMap;
-    this.recordList = Array.isArray(list) ? list.map((r) => ({ ...objectOrThrow(r) })) : [];
+    this.recordList = Array.isArray(list) ? list.map((r) => QuestionRecordV2.fromMap(objectOrThrow(r))) : [];
   }
 
   extractQcrId(): string {
@@ -100,9 +101,9 @@ export class AnswerQuesitonState4Cert extends ExamStateBase<DbQuestion4Cert> {
   }
 
   /** Records by "QuestionId"; a later record replaces an earlier one with the same id. */
-  getRecordListMap(): Map<string, JsonObject> {
-    const out = new Map<string, JsonObject>();
-    for (const r of this.recordList) out.set(String(r.QuestionId ?? ''), r);
+  getRecordListMap(): Map<string, QuestionRecordV2> {
+    const out = new Map<string, QuestionRecordV2>();
+    for (const r of this.recordList) out.set(r.fields.QuestionId ?? '', r);
     return out;
   }
 }

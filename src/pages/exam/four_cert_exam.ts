@@ -182,17 +182,13 @@ export class FourCertAttempt {
   }
 
   /** The saved records when they fit the saved paper, else the answers judged again. */
-  restore(questions: readonly DbQuestion4Cert[], answers: readonly string[], saved: readonly JsonObject[]): void {
-    this.records = [];
+  restore(questions: readonly DbQuestion4Cert[], answers: readonly string[], saved: readonly QuestionRecordV2[]): void {
     if (saved.length === questions.length) {
-      try {
-        this.records = saved.map((m) => QuestionRecordV2.fromMap(m));
-        return;
-      } catch (e) {
-        Logger.warn('four_cert_exam', 'saved records unreadable, judged again', e);
-        this.records = [];
-      }
+      this.records = [...saved];
+      return;
     }
+    Logger.warn('four_cert_exam', 'saved records do not fit the paper, judged again');
+    this.records = [];
     questions.forEach((q, i) => {
       if (answers[i]) this.answer(i, q, answers[i]);
     });
@@ -232,7 +228,7 @@ export function fourCertExamConfig(
         return s;
       },
       fill: (s) => {
-        s.recordList = attempt.all(s.questions).map((r) => r.toMap());
+        s.recordList = attempt.all(s.questions);
       },
       restored: (s) => attempt.restore(s.questions, s.answerCollection, s.recordList),
     },
