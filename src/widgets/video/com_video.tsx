@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { createVideoPlayer, useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { AppSize } from '@/utils/app_size';
@@ -12,14 +12,31 @@ import { ComVideoUtils, PLAYER_TEXTS, placeholderUrl, type ComVideoEntry, type V
 
 const u = AppSize.width;
 
-/** One clip in a 16:9 box; a clip that cannot play shows "无法播放视频" with "重试". */
-export function ComVideo({ entry, config }: { entry: ComVideoEntry; config?: VideoConfig }) {
-  const cfg = config ?? ComVideoUtils.buildVideoConfig();
+/** Starts the clip as configured (the browser player plays only once a view shows it); returns its release. */
+function start(p: VideoPlayer, cfg: VideoConfig): () => void {
+  p.loop = cfg.looping;
+  if (cfg.autoPlay) p.play();
+  return () => p.release();
+}
+
+/**
+ * One clip in a 16:9 box; a clip that cannot play shows "无法播放视频" with "重试". The view owns its player
+ * from creation to removal, also one the host handed in, and releases it when it goes.
+ */
+export function ComVideo({
+  entry,
+  config,
+  player: given,
+}: {
+  entry: ComVideoEntry;
+  config?: VideoConfig;
+  player?: VideoPlayer;
+}) {
+  // fixed for the view's life, so its player is set up once
+  const [cfg] = useState(() => config ?? ComVideoUtils.buildVideoConfig());
   const source = ComVideoUtils.loadDataSource(entry);
-  const player = useVideoPlayer({ uri: source.uri, useCaching: source.useCaching }, (p) => {
-    p.loop = cfg.looping;
-    if (cfg.autoPlay) p.play();
-  });
+  const [player] = useState(() => given ?? createVideoPlayer({ uri: source.uri, useCaching: source.useCaching }));
+  useEffect(() => start(player, cfg), [player, cfg]);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     const sub = player.addListener('statusChange', (e: { status: string }) => setFailed(e.status === 'error'));

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createVideoPlayer } from 'expo-video';
+import { ComVideo } from './com_video';
+import { ComVideoEntry, ComVideoUtils } from './com_video_models';
 import { TencentPlayerControllerx } from './tencent_player_controller';
 import { WindowVideoWidget } from './window_video_widget';
 
@@ -48,5 +51,22 @@ describe('the in-page player', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the single-clip view', () => {
+  it('owns the player it was given and releases it when it goes', () => {
+    const player = createVideoPlayer(null);
+    const view = render(
+      <ComVideo
+        entry={new ComVideoEntry('http://h/a.mp4', 'p', 't')}
+        config={ComVideoUtils.buildVideoConfig({ looping: true, showControls: false })}
+        player={player}
+      />,
+    );
+    expect(player.loop).toBe(true);
+    expect(player.play).toHaveBeenCalled();
+    view.unmount();
+    expect(player.release).toHaveBeenCalledTimes(1);
   });
 });
