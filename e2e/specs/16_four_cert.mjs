@@ -117,12 +117,12 @@ export default async function ({ browser, server }) {
   // a paper opens the exam; on return the attempts are asked for again
   const before = (await server.requests()).filter((r) => r.path === ATTEMPTS).length;
   await page.getByTestId('cert4.paper.840101.start').tap();
-  await page
-    .locator('[data-testid="placeholder.MockTest4CertPage"], [data-testid="exam4.page"]')
-    .first()
-    .waitFor({ timeout: 15000 });
+  await page.locator('[data-testid="exam.page"]').first().waitFor({ timeout: 15000 });
   await shot(page, '16-04-ace-exam');
-  await back(page);
+  // leaving the exam asks first
+  await page.getByTestId('exam.back').tap();
+  await page.getByTestId('exam.leave.confirm').tap();
+  await page.getByTestId('cert4.page').waitFor();
   await page.waitForFunction(
     async ([url, n, path]) =>
       (await (await fetch(`${url}/__standin/requests`)).json()).filter((r) => r.path === path).length > n,
@@ -131,11 +131,16 @@ export default async function ({ browser, server }) {
 
   // a past attempt opens its result; one whose details were cleared says so
   await page.getByTestId('cert4.attempt.R-ACE-0001').tap();
-  await page
-    .locator('[data-testid="placeholder.CourseResultPage"], [data-testid="result4.page"]')
-    .first()
-    .waitFor({ timeout: 15000 });
+  await page.locator('[data-testid="result.page"]').first().waitFor({ timeout: 15000 });
   await shot(page, '16-05-ace-result');
+  // its review reads the attempt's questions with the answers copied in
+  await page.getByTestId('result.cell.3').tap();
+  await page.getByTestId('review.page').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(300);
+  assert.match(await page.getByTestId('review.verdict').textContent(), /^(未答|回答正确|回答错误)！答案为：[A-D]+$/);
+  await shot(page, '16-05b-ace-review');
+  await back(page);
+  await page.getByTestId('result.page').waitFor();
   await back(page);
   await page.getByTestId('cert4.attempt.R-ACE-0003').tap();
   await toast(page, '数据被清理了~');
@@ -220,10 +225,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('prep.options').waitFor();
   await shot(page, '16-15-random-lengths');
   await page.getByTestId('prep.options.50').tap();
-  await page
-    .locator('[data-testid="placeholder.MockTest4CertPage"], [data-testid="exam4.page"]')
-    .first()
-    .waitFor({ timeout: 15000 });
+  await page.locator('[data-testid="exam.page"]').first().waitFor({ timeout: 15000 });
   for (const [route, id] of [
     ['/aceIntroduction', 'AceIntroductionPage'],
     ['/nscaIntroduction', 'NscaIntroductionPage'],
