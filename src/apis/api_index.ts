@@ -56,14 +56,22 @@ export function getCertCoachBindStatus(): Promise<ApiResult> {
   return main().get('api/CertCoach', { query: { coachId: coachId() } });
 }
 
-export function getFitnessComments(count: number, pageIndex: number): Promise<ApiResult> {
+/** The institution's comments by page; no opener hands the pages an institution id, so null is sent then. */
+export function getFitnessComments(
+  count: number,
+  pageIndex: number,
+  fitnessCompanyId: string | null = null,
+): Promise<ApiResult> {
   return main().post('api/FitnessComment/GetComments', {
-    query: { coachId: coachId(), fitnessCompanyId: null, count, pageIndex },
+    query: { coachId: coachId(), fitnessCompanyId, count, pageIndex },
   });
 }
 
-export function getFitnessCourseByCompany(type: number | string): Promise<ApiResult> {
-  return main().post('api/FitnessCourse/GetByCompany', { query: { fitnessCompanyId: null, type } });
+export function getFitnessCourseByCompany(
+  type: number | string | null,
+  fitnessCompanyId: string | null = null,
+): Promise<ApiResult> {
+  return main().post('api/FitnessCourse/GetByCompany', { query: { fitnessCompanyId, type } });
 }
 
 /** Pictures of the institution or of one course (`fitnessId` absent: the key is sent without a value). */
@@ -75,8 +83,8 @@ export function getFitnessImgs(
   return main().post('api/FitnessImg/GetImgs', { query: { fitnessId, type, pageIndex } });
 }
 
-export function getFitnessCompanyDetail(): Promise<ApiResult> {
-  return main().post('api/FitnessCompany/GetDetail', { query: { fitnessCompanyId: null } });
+export function getFitnessCompanyDetail(fitnessCompanyId: string | null = null): Promise<ApiResult> {
+  return main().post('api/FitnessCompany/GetDetail', { query: { fitnessCompanyId } });
 }
 
 export function getFitnessCourseDetial(fitnessCourseId: string): Promise<ApiResult> {
@@ -115,9 +123,13 @@ export function getEnterCertSchedule(organid: string): Promise<ApiResult> {
   return main().get('api/EnterCertSchedule', { query: { organid, type: 0 } });
 }
 
-export function addFitnessComment(content: string, imgUrl: string): Promise<ApiResult> {
+export function addFitnessComment(
+  content: string,
+  imgUrl: string,
+  fitnessCompanyId: string | null = null,
+): Promise<ApiResult> {
   return main().post('api/FitnessComment/Add', {
-    body: { coachId: coachId(), fitnessCompanyId: null, content, imgUrl },
+    body: { coachId: coachId(), fitnessCompanyId, content, imgUrl },
   });
 }
 

@@ -49,6 +49,13 @@ export const DIRECT_PAGE_NAMES = [
   'PaymentPage',
   'PaySuccessfulPage',
   'AvailablePage',
+  'CertificateQueryDetailsPage',
+  'SportCertificateQueryDetailsPage',
+  'QueryResults',
+  'SportQueryResults',
+  'ScorePage',
+  'SportScorePage',
+  'MorePicturesPage',
 ] as const;
 
 export type DirectPageName = (typeof DIRECT_PAGE_NAMES)[number];

@@ -40,6 +40,14 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/commodity': lazyPage(() => import('@/pages/pay/commodity_page'), 'Commodity'),
   '/test_page': lazyPage(() => import('@/pages/dev/test_pages'), 'TestPage'),
   '/test_multiParams/:id/:suid/:paid': lazyPage(() => import('@/pages/dev/test_pages'), 'TestMultiParamsPage'),
+  '/certificateQuery': lazyPage(
+    () => import('@/pages/certificate_query/certificate_query_page'),
+    'CertificateQueryPage',
+  ),
+  '/collegeIndex': lazyPage(() => import('@/pages/college/college_index_page'), 'CollegeIndexPage'),
+  '/courseDetails': lazyPage(() => import('@/pages/college/course_details_page'), 'CourseDetailsPage'),
+  '/selectedComments': lazyPage(() => import('@/pages/college/selected_comments_page'), 'SelectedCommentsPage'),
+  '/writeReviews': lazyPage(() => import('@/pages/college/write_reviews_page'), 'WriteReviewsPage'),
 };
 
 /** Pages opened by name, outside the table (`Routes.pushPage`). */
@@ -96,6 +104,19 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   LineDownTrainCoursePage: placeholderPage('线下课程', 'LineDownTrainCoursePage'),
   ActionHubIndexPage: placeholderPage('动作库', 'ActionHubIndexPage'),
   PlanPayListPage: placeholderPage('训练计划', 'PlanPayListPage'),
+  CertificateQueryDetailsPage: lazyPage(
+    () => import('@/pages/certificate_query/cert_details_page'),
+    'CertificateQueryDetailsPage',
+  ),
+  SportCertificateQueryDetailsPage: lazyPage(
+    () => import('@/pages/certificate_query/cert_details_page'),
+    'SportCertificateQueryDetailsPage',
+  ),
+  QueryResults: lazyPage(() => import('@/pages/certificate_query/query_results_page'), 'QueryResults'),
+  SportQueryResults: lazyPage(() => import('@/pages/certificate_query/query_results_page'), 'SportQueryResults'),
+  ScorePage: lazyPage(() => import('@/pages/certificate_query/score_page'), 'ScorePage'),
+  SportScorePage: lazyPage(() => import('@/pages/certificate_query/score_page'), 'SportScorePage'),
+  MorePicturesPage: lazyPage(() => import('@/pages/college/more_pictures_page'), 'MorePicturesPage'),
 };
 
 /** Developer pages open only in builds with developer pages. */

@@ -1,9 +1,10 @@
-// Certificate and score query with a query history per coach.
+// Certificate and score query with a query history per coach. Certificates and scores answer at the top level
+// of the body ("certs", "cert", "scores"), the way the real service does.
 import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/certificate_query/certs.json';
-import { mount, remember, type FixtureRoute } from './fixture_routes';
+import { copy, mount, remember, type FixtureRoute } from './fixture_routes';
 
 interface LogEntry {
   QueryCompany: string;
@@ -11,8 +12,28 @@ interface LogEntry {
   Telephone: string;
   IdCard: string;
 }
-const logs = (state: StandinState, coachId: string) => remember(state, `cert.logs.${coachId}`, () => [] as LogEntry[]);
+interface Query {
+  company: string;
+  name: string;
+  id?: string;
+  tel?: string;
+}
+
+const SEED_LOGS = data.logs as Record<string, LogEntry[]>;
+const logs = (state: StandinState, coachId: string) =>
+  remember(state, `cert.logs.${coachId}`, () => copy(SEED_LOGS[coachId] ?? []));
 const text = (v: unknown) => (v == null ? '' : String(v));
+
+function matches(q: Query, b: Record<string, unknown>): boolean {
+  if (q.company !== text(b.query_company) || q.name !== text(b.query_name)) return false;
+  return q.id != null ? q.id === text(b.query_IDCard) : q.tel === text(b.query_telephone);
+}
+
+const sameEntry = (a: LogEntry, b: LogEntry) =>
+  a.QueryCompany === b.QueryCompany &&
+  a.QueryName === b.QueryName &&
+  a.Telephone === b.Telephone &&
+  a.IdCard === b.IdCard;
 
 const routes: FixtureRoute[] = [
   {
@@ -21,19 +42,18 @@ const routes: FixtureRoute[] = [
     reply: ({ state, body }) => {
       const b = (body ?? {}) as Record<string, unknown>;
       if (!text(b.query_name)) return fail(0, '请输入姓名');
-      const certs = data.certs.filter(
-        (c) =>
-          c.CoachName === text(b.query_name) &&
-          c.Telephone === text(b.query_telephone) &&
-          (!b.query_company || c.QueryCompany === text(b.query_company)),
-      );
+      const certs = data.certs.filter((c) => matches(c.query as Query, b)).map((c) => c.cert);
       if (b.coach_id) {
-        logs(state, text(b.coach_id)).unshift({
+        const entry: LogEntry = {
           QueryCompany: text(b.query_company),
           QueryName: text(b.query_name),
           Telephone: text(b.query_telephone),
-          IdCard: '',
-        });
+          IdCard: text(b.query_IDCard),
+        };
+        const list = logs(state, text(b.coach_id));
+        const old = list.findIndex((l) => sameEntry(l, entry));
+        if (old >= 0) list.splice(old, 1);
+        list.unshift(entry);
       }
       return { ...ok(null, certs.length ? 'success' : '未查询到证书'), certs };
     },
@@ -43,12 +63,7 @@ const routes: FixtureRoute[] = [
     path: 'api/NVScore',
     reply: ({ body }) => {
       const b = (body ?? {}) as Record<string, unknown>;
-      const scores = data.scores.filter(
-        (s) =>
-          s.QueryCompany === text(b.query_company) &&
-          s.CoachName === text(b.query_name) &&
-          s.IdCard === text(b.query_IDCard),
-      );
+      const scores = data.scores.filter((s) => matches(s.query, b)).map((s) => s.score);
       return { ...ok(null, scores.length ? 'success' : '未查询到成绩'), scores };
     },
   },
@@ -56,8 +71,8 @@ const routes: FixtureRoute[] = [
     method: 'get',
     path: 'api/Certificate',
     reply: ({ query }) => {
-      const c = data.certs.find((x) => x.CertId === query.certId);
-      return c ? ok(c) : fail(0, '证书不存在');
+      const c = data.certs.find((x) => x.cert.cert_id === query.certId);
+      return c ? { ...ok(null), cert: c.cert } : fail(0, '证书不存在');
     },
   },
   {
@@ -73,13 +88,13 @@ const routes: FixtureRoute[] = [
     reply: ({ state, coachId, body }) => {
       const b = (body ?? {}) as Record<string, unknown>;
       const list = logs(state, coachId);
-      const i = list.findIndex(
-        (l) =>
-          l.QueryCompany === text(b.QueryCompany) &&
-          l.QueryName === text(b.QueryName) &&
-          l.Telephone === text(b.Telephone) &&
-          l.IdCard === text(b.IdCard),
-      );
+      const wanted: LogEntry = {
+        QueryCompany: text(b.QueryCompany),
+        QueryName: text(b.QueryName),
+        Telephone: text(b.Telephone),
+        IdCard: text(b.IdCard),
+      };
+      const i = list.findIndex((l) => sameEntry(l, wanted));
       if (i < 0) return fail(0, '删除失败');
       list.splice(i, 1);
       return ok(null, '删除成功');

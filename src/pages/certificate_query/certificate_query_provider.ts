@@ -1,0 +1,151 @@
+// The query page's state: the form, the chosen kind, the query and the coach's query log.
+import { certQuery, getLogs, reomveCertLog } from '@/apis/api_certificate_query';
+import { Message } from '@/components/message/message';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { GlobalData, LocalData, isSignined } from '@/global/local_data';
+import type { DirectPageName } from '@/routes/direct_pages';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import { QUERY_KINDS, type SecondInput } from './query_kinds';
+import { formOfLog, planQuery, readCertAnswer, readLogs, type LogsList } from './query_rules';
+
+export const CERT_QUERY_KEY = 'CertQuery';
+export const QUERYING = '查询中...';
+export const DELETING = '删除中...';
+export const DELETE_FAILED = '删除失败';
+
+export type InputField = 'name' | 'idCard' | 'telephone';
+
+export class CertificateQueryPageData extends InterfaceState {
+  index = 0;
+  code = QUERY_KINDS[0].code;
+  input: SecondInput = 'idCard';
+  texts: Record<InputField, string> = { name: '', idCard: '', telephone: '' };
+  /** A mark shows once its input had text, and goes only when tapped. */
+  marks: Record<InputField, boolean> = { name: false, idCard: false, telephone: false };
+  logLoaded = false;
+  logs: LogsList[] = [];
+  private closed = false;
+
+  async initState(): Promise<void> {
+    void this.init();
+  }
+
+  /** Reads the log again; only a signed-in coach has one. The answer that arrives last is shown. */
+  async init(): Promise<void> {
+    let next: LogsList[] = [];
+    if (isSignined()) {
+      try {
+        const r = await getLogs();
+        next = r.errcode === 1 ? readLogs(r.data) : [];
+      } catch (e) {
+        Logger.warn('cert_query', 'log not loaded', e);
+      }
+    }
+    if (this.closed) return;
+    this.logs = next;
+    this.logLoaded = true;
+    this.update();
+  }
+
+  setText(field: InputField, text: string): void {
+    this.texts = { ...this.texts, [field]: text };
+    if (text.length > 0) this.marks = { ...this.marks, [field]: true };
+    this.update();
+  }
+
+  clear(field: InputField): void {
+    this.texts = { ...this.texts, [field]: '' };
+    this.marks = { ...this.marks, [field]: false };
+    this.update();
+  }
+
+  /** A kind picked on the wheel; what was typed stays, also in an input that is now hidden. */
+  pickKind(index: number): void {
+    const kind = QUERY_KINDS[index];
+    if (!kind) return;
+    this.index = index;
+    this.code = kind.code;
+    this.input = kind.input;
+    this.update();
+  }
+
+  /** A tapped log row fills the form; nothing is sent. */
+  fillFromLog(entry: LogsList): void {
+    const f = formOfLog(entry);
+    this.index = f.index;
+    this.code = f.code;
+    this.input = f.input;
+    this.texts = { name: f.name, idCard: f.idCard, telephone: f.telephone };
+    this.marks = {
+      name: this.marks.name || f.name.length > 0,
+      idCard: this.marks.idCard || f.idCard.length > 0,
+      telephone: this.marks.telephone || f.telephone.length > 0,
+    };
+    this.update();
+  }
+
+  async query(): Promise<void> {
+    const step = planQuery({ index: this.index, code: this.code, ...this.texts }, LocalData.getCoachId());
+    if (step.kind === 'toast') {
+      Message.showToastCenter(step.text);
+      return;
+    }
+    if (step.kind === 'score') {
+      await this.openAndReload(step.page, { name: step.name, idCard: step.idCard });
+      return;
+    }
+    const close = Message.showLoadingSync({ msg: QUERYING });
+    const r = await certQuery(step.body);
+    // the coach left while the query ran: nothing opens on a page that is gone
+    if (this.closed) {
+      close();
+      return;
+    }
+    const answer = readCertAnswer(r.datas, r.errcode ?? 0, r.message ?? '');
+    if (answer.kind === 'failed') {
+      close();
+      Message.showToastCenter(answer.message);
+      return;
+    }
+    if (answer.kind === 'details') {
+      const page = step.sport ? 'SportCertificateQueryDetailsPage' : 'CertificateQueryDetailsPage';
+      await this.openAndReload(page, { certId: answer.certId }, close);
+      return;
+    }
+    GlobalData._getInstance().setValue(CERT_QUERY_KEY, answer.certs);
+    const page = step.sport ? 'SportQueryResults' : 'QueryResults';
+    await this.openAndReload(page, { name: this.texts.name, code: this.code }, close);
+    // the list was for that page only
+    GlobalData._getInstance().removeValue(CERT_QUERY_KEY);
+  }
+
+  /** Opens a page and reads the log again once it has been closed. */
+  private async openAndReload(page: DirectPageName, params: Record<string, unknown>, close?: () => void) {
+    const opened = Routes.pushPage(page, params);
+    close?.();
+    try {
+      await opened;
+    } catch (e) {
+      Logger.warn('cert_query', 'page not opened', page, e);
+    }
+    if (!this.closed) await this.init();
+  }
+
+  async deleteLog(entry: LogsList): Promise<void> {
+    if (!isSignined()) return;
+    const close = Message.showLoadingSync({ msg: DELETING });
+    try {
+      const r = await reomveCertLog(entry.toJson());
+      if (r.errcode === 1) void this.init();
+      else Message.showToastCenter(DELETE_FAILED);
+    } finally {
+      close();
+    }
+  }
+
+  dispose(): void {
+    this.closed = true;
+    super.dispose();
+  }
+}

@@ -1,0 +1,55 @@
+// One course with its institution, its tags and its pictures and clips.
+import { getFitnessCompanyDetail, getFitnessCourseDetial, getFitnessImgs } from '@/apis/api_index';
+import { isJsonObject } from '@/apis/api_result';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { readCollegeDetails, readCourseDetail, type CollegeDetails, type CourseDetail } from './college_models';
+import { tagSlots } from './college_rules';
+import { SETTLE_MS } from './college_index_provider';
+
+export const COURSE_PICTURES = 14;
+export const NO_COURSE = '课程不存在';
+
+export class CourseDetailsPageData extends InterfaceState {
+  course: CourseDetail | null = null;
+  college: CollegeDetails | null = null;
+  slots: (string | null)[] = Array(6).fill(null);
+  pictures: string[] = [];
+  clips: string[] = [];
+  titleShown = false;
+
+  constructor(
+    readonly courseId: string | null,
+    readonly fitnessCompanyId: string | null = null,
+  ) {
+    super();
+  }
+
+  /** Opened without a course (the bare route) or with one the server does not hold: a failed load. */
+  async initState(): Promise<void> {
+    if (!this.courseId) throw new Error(NO_COURSE);
+    const c = await getFitnessCourseDetial(this.courseId);
+    if (!isJsonObject(c.data)) throw new Error(c.message || NO_COURSE);
+    const i = await getFitnessCompanyDetail(this.fitnessCompanyId);
+    if (!isJsonObject(i.data)) throw new Error(i.message || 'no institution');
+    const course = readCourseDetail(c.data);
+    const college = readCollegeDetails(i.data);
+    const imgs = await getFitnessImgs(this.courseId, COURSE_PICTURES, 1);
+    this.course = course;
+    this.college = college;
+    this.slots = tagSlots(course.TagAry);
+    this.pictures = Array.isArray(imgs.data) ? imgs.data.map(String) : [];
+    this.clips = Array.isArray(imgs.datas?.videourl) ? imgs.datas.videourl.map(String) : [];
+    await new Promise((r) => setTimeout(r, SETTLE_MS));
+  }
+
+  onScroll(offsetUnits: number): void {
+    const shown = offsetUnits >= 88;
+    if (shown === this.titleShown) return;
+    this.titleShown = shown;
+    this.update();
+  }
+
+  get canBuy(): boolean {
+    return !!this.course?.ProductId;
+  }
+}
