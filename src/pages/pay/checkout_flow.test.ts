@@ -2,6 +2,7 @@ import { getExpPay } from '@/apis/api_pay';
 import { LocalData } from '@/global/local_data';
 import { localAlipay } from '@/platform/alipay/local';
 import { localWeChat } from '@/platform/wechat/local';
+import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/utils/wxfunc';
 import { localCashier, type CashierOutcome } from '@/widgets/cashier/local_cashier';
 import { signInTestSetUp } from '../../../jest/support/sign_in';
@@ -249,24 +250,34 @@ describe('a checkout paid through the local cashier', () => {
       await eventually(() => expect(idle.closePage).toHaveBeenCalledTimes(1));
     });
 
-    it('keeps the payment parameters out of the log', async () => {
+    it('keeps the payment parameters out of the log, in development builds too', async () => {
       const lines: string[] = [];
+      const g = globalThis as unknown as { __DEV__: boolean };
+      const wasDev = g.__DEV__;
+      g.__DEV__ = true;
+      const prev = Logger.setSink((_l, tag, args) => void lines.push(`${tag} ${JSON.stringify(args)}`));
       for (const m of ['log', 'info', 'debug', 'warn', 'error'] as const) {
-        jest
-          .spyOn(console, m)
-          .mockImplementation((...a: unknown[]) => void lines.push(a.map((x) => JSON.stringify(x)).join(' ')));
+        jest.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a)));
       }
-      preset('pay');
-      const { session, finished } = await submitted();
-      const { p } = paymentOf(session);
-      await p.confirm();
-      await eventually(() => expect(finished).toHaveLength(1));
-      p.choose('ali');
-      await p.confirm();
-      const log = lines.join('\n');
-      const w = session.weChatPayParams;
-      for (const secret of [w.prepayid, w.sign, w.noncestr, session.aliPayParams.payOrder!, 'biz_content']) {
-        expect(log).not.toContain(secret);
+      try {
+        preset('pay');
+        const { session, finished } = await submitted();
+        const { p } = paymentOf(session);
+        await p.confirm();
+        await eventually(() => expect(finished).toHaveLength(1));
+        p.choose('ali');
+        await p.confirm();
+        // the parameters themselves, should anything log them whole
+        Logger.debug('pay', { ...session.weChatPayParams.toJson(), ...session.aliPayParams.toJson() });
+        const log = lines.join('\n');
+        expect(log).toContain(session.weChatPayParams.outTradeNo);
+        const w = session.weChatPayParams;
+        for (const secret of [w.prepayid, w.sign, w.noncestr, session.aliPayParams.payOrder!, 'biz_content']) {
+          expect(log).not.toContain(secret);
+        }
+      } finally {
+        Logger.setSink(prev);
+        g.__DEV__ = wasDev;
       }
     });
   });
