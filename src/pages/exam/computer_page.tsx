@@ -103,6 +103,7 @@ function QuestionBody({ data }: { data: AnyExamPageData }) {
               text={r.text}
               image={r.image}
               chosen={chosen(r.key)}
+              hollow={layout.kind === 'multiple' && r.text.trim() === ''}
               onTap={() => data.choose(r.key)}
             />
           ))}

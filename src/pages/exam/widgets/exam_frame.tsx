@@ -90,6 +90,8 @@ export function OptionRow(p: {
   testID: string;
   /** A chosen row shows a blue tick instead of the green dot (the four-certificate review's multiple choice). */
   tick?: boolean;
+  /** A chosen row without a text keeps its ring but shows no dot. */
+  hollow?: boolean;
 }) {
   if (p.tick && p.chosen) {
     return (
@@ -129,7 +131,7 @@ export function OptionRow(p: {
             borderColor: argb(p.chosen ? C.chosen : C.ring),
           }}
         >
-          {p.chosen && <View style={{ flex: 1, borderRadius: u(22), backgroundColor: argb(C.chosen) }} />}
+          {p.chosen && !p.hollow && <View style={{ flex: 1, borderRadius: u(22), backgroundColor: argb(C.chosen) }} />}
         </View>
         <Text style={[setTextstyle({ size: 32, color: C.font }), { maxWidth: u(580), flexShrink: 1 }]}>
           {p.label}.{p.text}
