@@ -106,7 +106,10 @@ export function getCacheMapList(listName: SkillListName, level: number, now: num
   const local = LocalData.instance;
   const listKey = cacheListKey(listName, level);
   const expiry = local?.getLocalInt(cacheListExpiryKey(listName, level)) ?? null;
-  if (!local || !local.containsKey(listKey) || expiry === null || expiry <= now) {
+  // a copy another coach's session wrote is not this coach's (the entry list is asked for with the coach id)
+  const owner = local?.getLocalString(`${listKey}Coach`) ?? null;
+  const foreign = owner !== null && owner !== coachId();
+  if (!local || !local.containsKey(listKey) || expiry === null || expiry <= now || foreign) {
     Logger.debug('api_question', `get ${listKey} by API`);
     return null;
   }
@@ -132,6 +135,7 @@ export async function addCacheMapList(
   const local = LocalData.instance;
   if (!local || result.errcode !== 1 || !Array.isArray(result.data)) return;
   const listKey = cacheListKey(listName, level);
+  await local.setLocalString(`${listKey}Coach`, coachId());
   // The list goes first: an interrupted write then leaves an old expiry, which only costs one more request,
   // never a stale list that looks fresh.
   await local.setLocalListString(

@@ -77,12 +77,18 @@ function details(q: Question) {
 
 const stamp = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 16).replace('T', ' ');
 
-/** Answers when the request is this feature's, else lets the owning feature answer. */
+/**
+ * Answers when the request is this feature's and nobody answered before (a test's own handler comes first);
+ * otherwise the owning feature answers.
+ */
 function own(app: Hono, path: string, reply: (c: Context) => Response | null | Promise<Response | null>) {
   app.post(`/${path}`, async (c: Context, next: Next) => {
-    const out = await reply(c);
-    if (out) return out;
     await next();
+    if (c.finalized && c.res.status !== 404) return;
+    const out = await reply(c);
+    if (!out) return;
+    c.res = undefined;
+    c.res = out;
   });
 }
 

@@ -1,7 +1,7 @@
 // The skill knowledge reader: one entry at a time (its items, then two pictures), the catalogue button with the
 // entry's title and the previous / next buttons. A sideways fling pages too.
 import { useMemo, useState } from 'react';
-import { PanResponder, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { ImageAssetWidget, ImageNetworkWidget } from '@/components/image/image_widget';
@@ -13,14 +13,13 @@ import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
+import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
 import { KnowledgeReader } from './knowledge_reader';
 import { NATIONAL_ASSETS } from './national_assets';
 import { READER_TEXT, showsPictures, skillPictures, type SkillItemData } from './national_rules';
 import { showSkillPicker } from './skill_picker';
 
 const u = AppSize.width;
-// the content takes sideways drags itself, so the phone's browser never reads them as "back"
-const PAN_Y = { touchAction: 'pan-y' } as unknown as ViewStyle;
 
 function Entry({ entry, level }: { entry: SkillItemData; level: number }) {
   const [a, b] = skillPictures(DomainManager.instance.imgUrl, entry.skillknowledgeId);
@@ -51,6 +50,8 @@ function Entry({ entry, level }: { entry: SkillItemData; level: number }) {
 }
 
 function Content({ reader }: { reader: KnowledgeReader }) {
+  // sideways drags are the reader's own: the phone's browser neither goes back nor drops the next tap
+  const claim = useHorizontalTouchClaim();
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -79,7 +80,13 @@ function Content({ reader }: { reader: KnowledgeReader }) {
     );
   }
   return (
-    <View style={[styles.fill, PAN_Y]} {...pan.panHandlers} testID="reader.content">
+    <View
+      ref={claim}
+      collapsable={false}
+      style={[styles.fill, PAN_Y_ONLY]}
+      {...pan.panHandlers}
+      testID="reader.content"
+    >
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: u(30) }}>
         <Entry entry={entry} level={reader.nvEasyLevel} />
       </ScrollView>

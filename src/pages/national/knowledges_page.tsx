@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
     borderRadius: u(16),
     backgroundColor: '#F5F5F5',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingTop: u(30), paddingBottom: u(45) },
-  rowName: { flex: 1, marginLeft: u(30) },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: u(30) },
+  rowName: { flex: 1, marginLeft: u(30), marginBottom: u(15) },
 });

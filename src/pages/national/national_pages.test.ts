@@ -1,0 +1,239 @@
+import { getSkillList } from '@/apis/api_question';
+import { ApiResult } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import { Http } from '@/configs/http';
+import { LocalData } from '@/global/local_data';
+import { SuggestListModel } from '@/models/suggest_model';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
+import { AnsweringDetailsPageData } from './answering_details_provider';
+import { AnsweringQuestionPageData } from './answering_question_provider';
+import { DoubtForm, type FormServer } from './doubt_form';
+import { readPosition } from './knowledge_position';
+import { KnowledgeReader } from './knowledge_reader';
+import { KnowledgesPageData } from './knowledges_provider';
+
+const BOARD = '/api/SuggestInfo/GetList';
+const COACH_B = { id: 'C10002', name: '王静怡', tel: '13900139000', token: 'tk-fixture-C10002' };
+
+describe('national pages against the stand-in', () => {
+  const standin = useStandin();
+  const state = () => standin.current.state;
+  const asked = (p: string) => state().requests.filter((r) => r.path === p).length;
+  let toasts: string[];
+
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    state().memory.delete('national.board');
+    await signInFixtureCoach();
+    toasts = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
+    jest.spyOn(Message, 'showLoadingSync').mockImplementation(() => () => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  describe('skill knowledge', () => {
+    it('a tapped row opens the reader at exactly that entry, and closing keeps where it stands', async () => {
+      const opened: number[] = [];
+      const list = new KnowledgesPageData(1, async (l) => opened.push(l));
+      await list.initState();
+      // the second "杠铃深蹲" of "抗阻训练"
+      await list.onTapKnowledgeItemEvent('抗阻训练', 3);
+      expect(opened).toEqual([1]);
+      expect(readPosition(1)).toEqual({ swiperIndex: 4, selecteds: [0, 3], SkillknowledgeId: 'SK104' });
+
+      const reader = new KnowledgeReader(1);
+      await reader.init();
+      expect(reader.current?.skillknowledgeId).toBe('SK104');
+      expect(reader.menuTitle).toBe('抗阻训练-杠铃深蹲');
+      reader.onFling(-800);
+      expect(reader.current?.skillknowledgeId).toBe('SK301');
+      expect(reader.selecteds).toEqual([2, 0]);
+      reader.onConfirm([1, 0]);
+      expect(reader.current?.skillknowledgeId).toBe('SK201');
+      reader.dispose();
+      await eventually(() => expect(readPosition(1)?.SkillknowledgeId).toBe('SK201'));
+    });
+
+    it('a reader closed before its lists came keeps the stored position', async () => {
+      const list = new KnowledgesPageData(1, async () => undefined);
+      await list.initState();
+      await list.onTapKnowledgeItemEvent('拉伸放松', 1);
+      const reader = new KnowledgeReader(1);
+      reader.dispose();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(readPosition(1)?.SkillknowledgeId).toBe('SK302');
+    });
+
+    it('a type list refused twice says so twice and closes the reader', async () => {
+      const closed = jest.fn();
+      const refused = { typeList: async () => new ApiResult(500, 'err', null, undefined), entryList: jest.fn() };
+      const reader = new KnowledgeReader(1, refused, closed);
+      await reader.init();
+      expect(toasts).toEqual(['发生了点问题~ 正在重新请求中', '网络出小差了~ 请稍后重试']);
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect(refused.entryList).not.toHaveBeenCalled();
+    });
+
+    it('the reading position and the day cache belong to the coach who wrote them', async () => {
+      await getSkillList(2);
+      const list = new KnowledgesPageData(2, async () => undefined);
+      await list.initState();
+      await list.onTapKnowledgeItemEvent('体能测试', 0);
+      expect(asked('/api/SkillknowledgeN/GetList')).toBe(1);
+
+      await LocalData.setCoachData(COACH_B.id, COACH_B.name, '', COACH_B.tel, COACH_B.token);
+      expect(readPosition(2)).toBeNull();
+      await getSkillList(2);
+      expect(asked('/api/SkillknowledgeN/GetList')).toBe(2);
+    });
+  });
+
+  describe('question board', () => {
+    it('pages to its end, then only says so; a pull starts again at page 1', async () => {
+      const board = new AnsweringQuestionPageData('NV-L1');
+      await board.initState();
+      expect(board.suggestList).toHaveLength(6);
+      await board.loadNext();
+      await board.loadNext();
+      await board.loadNext();
+      expect(board.suggestList).toHaveLength(14);
+      expect([board.moreData, board.pageIndex]).toEqual([false, 5]);
+      const before = asked(BOARD);
+      await board.loadNext();
+      expect(asked(BOARD)).toBe(before);
+      expect(toasts).toEqual(['不要再拉了，没有了～']);
+      await board.reLoadData();
+      expect([board.suggestList.length, board.pageIndex, board.moreData]).toEqual([6, 2, true]);
+    });
+
+    it('a failed refresh keeps the rows; with none it offers the retry, not an empty board', async () => {
+      const board = new AnsweringQuestionPageData('NV-L1');
+      await board.initState();
+      state().setFault(BOARD, { kind: 'status500' });
+      await board.reLoadData();
+      expect(board.suggestList).toHaveLength(6);
+      expect(board.refreshFailed).toBe(false);
+
+      const empty = new AnsweringQuestionPageData('P021-ACE-CPT');
+      state().clearFaults();
+      await empty.initState();
+      state().setFault(BOARD, { kind: 'status500' });
+      await empty.reLoadData();
+      expect(empty.refreshFailed).toBe(true);
+    });
+
+    it('a page that a newer reload overtook never lands in the list', async () => {
+      const board = new AnsweringQuestionPageData('NV-L1');
+      await board.initState();
+      state().setFault(BOARD, { kind: 'envelope', envelope: { errcode: 1, message: '', data: [] }, delayMs: 300 });
+      const slow = board.loadNext();
+      state().clearFaults();
+      await board.reLoadData();
+      await slow;
+      expect(board.suggestList.map((r) => r.SuggestId)).toEqual(['QA01', 'QA02', 'QA03', 'QA04', 'QA05', 'QA06']);
+    });
+
+    it('details are the question and its answers, pictures addressed under the resource base', async () => {
+      const row = SuggestListModel.fromJson({ SuggestId: 'QA01' });
+      const d = new AnsweringDetailsPageData('NV-L1', row, async () => undefined);
+      await d.initState();
+      expect(d.question?.Title).toBe('深蹲膝盖内扣怎么纠正？');
+      expect(d.question?.imgUrl).toHaveLength(3);
+      expect(d.question?.imgUrl[0]).toMatch(/api\/Resource\/board\/squat-1\.jpg$/);
+      expect(d.answerList.map((a) => a.CoachName)).toEqual(['助教小林', '陈教练']);
+
+      const gone = new AnsweringDetailsPageData('NV-L1', SuggestListModel.fromJson({ SuggestId: 'QA03' }));
+      await gone.initState();
+      expect([gone.question?.SuggestId, gone.answerList]).toEqual(['QA03', []]);
+    });
+  });
+
+  describe('question form', () => {
+    const fakeServer = (names: (string | null)[]) => {
+      const uploads: string[] = [];
+      const posts: Parameters<FormServer['post']>[0][] = [];
+      const srv: FormServer = {
+        upload: async (uri) => {
+          uploads.push(uri);
+          return names.shift() ?? null;
+        },
+        post: async (o) => {
+          posts.push(o);
+          return new ApiResult(1, '', null, undefined);
+        },
+      };
+      return { srv, uploads, posts };
+    };
+    const pick = (...uris: string[]) => uris.map((uri) => ({ uri, thumbnail: uri }));
+
+    it('uploads only new pictures, one record each, and posts the picture text of the kept ones', async () => {
+      const { srv, uploads, posts } = fakeServer(['n/a.jpg', 'n/b.jpg', 'n/c.jpg']);
+      const close = jest.fn();
+      const form = new DoubtForm('NV-L1', true, '', close, srv);
+      await form.addPictures(pick('a', 'b'));
+      await form.addPictures(pick('c'));
+      expect(uploads).toEqual(['a', 'b', 'c']);
+      form.removePicture(form.pictures[1].key);
+      form.setTitle('标'.repeat(25));
+      await form.publish();
+      expect(posts).toEqual([
+        {
+          suggestId: '',
+          type: 0,
+          productId: 'NV-L1',
+          title: '标'.repeat(20),
+          content: '',
+          imgUrl: '{"data": ["n/a.jpg", "n/c.jpg"]}',
+        },
+      ]);
+      expect(close).toHaveBeenCalled();
+      expect(toasts).toEqual(['发布成功']);
+    });
+
+    it('a failed upload is shown and keeps the form from posting', async () => {
+      const { srv, posts } = fakeServer([null]);
+      const form = new DoubtForm('NV-L1', false, 'QA01', jest.fn(), srv);
+      await form.addPictures(pick('a'));
+      expect(form.pictures[0].status).toBe('failed');
+      await form.publish();
+      expect(posts).toEqual([]);
+      expect(toasts).toEqual(['有图片上传失败，请删除后重新选择']);
+    });
+
+    it('"发布" waits for running uploads and posts once for two taps', async () => {
+      let release: ((n: string) => void) | null = null;
+      const posts: unknown[] = [];
+      const srv: FormServer = {
+        upload: () => new Promise((r) => (release = r)),
+        post: async (o) => {
+          posts.push(o);
+          return new ApiResult(0, 'busy', null, undefined);
+        },
+      };
+      const form = new DoubtForm('NV-L1', false, 'QA01', jest.fn(), srv);
+      void form.addPictures(pick('a'));
+      const first = form.publish();
+      const second = form.publish();
+      await eventually(() => expect(release).not.toBeNull());
+      release!('n/a.jpg');
+      await Promise.all([first, second]);
+      expect(posts).toEqual([expect.objectContaining({ imgUrl: '{"data": ["n/a.jpg"]}', type: 1 })]);
+      expect(toasts).toEqual(['发布失败']);
+    });
+
+    it('a signed-out coach posts nothing', async () => {
+      await LocalData.setCoachData('', '', '', '', '');
+      const { srv, posts } = fakeServer([]);
+      const form = new DoubtForm('NV-L1', false, 'QA01', jest.fn(), srv);
+      await form.publish();
+      expect(posts).toEqual([]);
+      expect(toasts).toEqual(['需要登录喔~ ^.^ ']);
+    });
+  });
+});
