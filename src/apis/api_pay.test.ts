@@ -95,9 +95,16 @@ describe('payment orders', () => {
     expect(Object.keys(got.body as object)).toEqual(Object.keys(EXP_BODY));
   });
 
-  it('WeChat answers the SDK parameters, Alipay an order string; a refused order is a value', async () => {
-    expect((await exp()).data).toMatchObject({ partnerid: '1612345678', package: 'Sign=WXPay' });
-    expect(typeof (await exp({ payEnum: PayEnum.aliPay })).data).toBe('string');
+  it('WeChat answers the SDK parameters, Alipay an order string with its number; a refused order is a value', async () => {
+    // a product of the catalogue: the stand-in places orders for what it sells only
+    const placed = (o?: Parameters<typeof api.getExpPay>[5]) =>
+      api.getExpPay(EXP_BODY.Address, '李晓峰', '13800138000', '', 'P09-NV-THEORY', o);
+    expect((await placed()).data).toMatchObject({ partnerid: '1612345678', package: 'Sign=WXPay' });
+    expect((await placed({ payEnum: PayEnum.aliPay })).data).toMatchObject({
+      payOrder: expect.stringContaining('alipay.trade.app.pay'),
+      outTradeNo: expect.any(String),
+    });
+    expect((await exp()).message).toBe('商品不存在或已下架');
     const refused = await api.getExpPay('北京', '李晓峰', '123', '', 4);
     expect([refused.errcode, refused.message]).toEqual([0, '请填写正确的手机号']);
   });
