@@ -87,6 +87,8 @@ async function until(check, what, timeoutMs = 15000) {
 async function banner(page) {
   await page.getByTestId('banner').filter({ hasText: '客服消息提醒' }).waitFor({ timeout: 15000 });
   assert.match(await page.getByTestId('banner').textContent(), /你有新的未读客服消息~/);
+  // the banner slides down into place
+  await page.waitForTimeout(900);
 }
 
 export default async function ({ browser, server }) {
@@ -94,6 +96,11 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
+  // a first start as a coach makes it: the splash asks for the terms, which are agreed
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('consent.dialog').waitFor({ timeout: 15000 });
+  await page.getByTestId('consent.confirm').tap();
+  await page.waitForTimeout(800);
   await signIn(page, server, TEL);
   // the index page binds the notification link through the bridge
   const first = await until(async () => (await chatState(server)).registrations[0], 'the link to register');
