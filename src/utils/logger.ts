@@ -4,7 +4,7 @@ import { Env } from '@/configs/env';
 
 const SECRET_NAMES =
   'token|access_?token|refresh_?token|authorization|telephone|tel|usertel|phone|mobile|code|checkcode|smscode|' +
-  'telcode|verifycode|idcard|idno|sign|paysign|password|orderstr|secret|' +
+  'telcode|verifycode|idcard|idno|query_idcard|id_card|sign|paysign|password|orderstr|secret|' +
   // payment parameters: whoever holds them can replay the payment request
   'payorder|prepayid|prepay_id|package|packagevalue|noncestr|nonce_str';
 
@@ -17,6 +17,10 @@ const SECRET_IN_TEXT = new RegExp(
   'gi',
 );
 
+// Identity-card numbers in a text: 18 characters (17 digits and a digit or X) or the older 15 digits. The
+// region (first 6) stays readable for support; birth date and serial go.
+const ID_NUMBER_IN_TEXT = /(^|[^0-9A-Za-z])(\d{6})(?:\d{11}[\dXx]|\d{9})(?![0-9A-Za-z])/g;
+
 // Mainland mobile numbers, bare or with the country code ("+86 138 0013 8000", "8613800138000").
 const MOBILE_IN_TEXT = /(^|\D)((?:\+?86[\s-]?)?)(1\d{2})[\s-]?\d{4}[\s-]?(\d{4})(?!\d)/g;
 
@@ -26,6 +30,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') {
     return value
       .replace(SECRET_IN_TEXT, (_m, pre: string, name: string) => `${pre}${name}***`)
+      .replace(ID_NUMBER_IN_TEXT, (_m, pre: string, region: string) => `${pre}${region}********`)
       .replace(MOBILE_IN_TEXT, (_m, pre: string, cc: string, a: string, b: string) => `${pre}${cc}${a}****${b}`);
   }
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));

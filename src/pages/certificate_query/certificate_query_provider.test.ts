@@ -1,0 +1,188 @@
+import { Http } from '@/configs/http';
+import { Message } from '@/components/message/message';
+import { overlayStore } from '@/components/message/overlay_store';
+import { GlobalData } from '@/global/local_data';
+import { Routes } from '@/routes/routes';
+import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { CertDetailsPageData } from './cert_details_provider';
+import { CertificateQueryPageData, CERT_QUERY_KEY } from './certificate_query_provider';
+import { ScorePageData } from './score_page';
+
+const ID = '110108199003151234';
+
+describe('certificate query page', () => {
+  const standin = useStandin();
+  const requests = (p: string) => standin.current.state.requests.filter((r) => r.path === p);
+  let toasts: string[];
+  let pushed: { name: string; params: Record<string, unknown>; listed: unknown }[];
+  let closePage: () => void;
+
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    standin.current.state.memory.clear();
+    await signInFixtureCoach();
+    toasts = [];
+    pushed = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
+    jest.spyOn(Routes, 'pushPage').mockImplementation((name, params = {}) => {
+      pushed.push({ name, params, listed: GlobalData._getInstance().getValue(CERT_QUERY_KEY) });
+      return new Promise((resolve) => (closePage = () => resolve(undefined)));
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const loadings = () => overlayStore.getItems().filter((i) => i.group === 'loading');
+  const page = async (index: number, texts: Partial<Record<'name' | 'idCard' | 'telephone', string>>) => {
+    const d = new CertificateQueryPageData();
+    await d.init();
+    d.pickKind(index);
+    for (const [k, v] of Object.entries(texts)) d.setText(k as 'name', v as string);
+    return d;
+  };
+
+  it.each<[string, number, Record<string, string>, string, Record<string, unknown>]>([
+    [
+      'one hit opens its details',
+      3,
+      { name: '李晓峰', idCard: ID },
+      'CertificateQueryDetailsPage',
+      { certId: 'NV-2023-0815' },
+    ],
+    [
+      'the Sport twin for its kind',
+      1,
+      { name: '李晓峰', idCard: ID },
+      'SportCertificateQueryDetailsPage',
+      { certId: 'SP-2024-0301' },
+    ],
+    [
+      'a telephone query',
+      4,
+      { name: '李晓峰', telephone: '13800138000' },
+      'CertificateQueryDetailsPage',
+      { certId: 'INT-2023-0612' },
+    ],
+    [
+      'two hits list',
+      3,
+      { name: '王静怡', idCard: '310104199208082468' },
+      'QueryResults',
+      { name: '王静怡', code: '3002' },
+    ],
+    ['none lists', 3, { name: '无此人', idCard: ID }, 'QueryResults', { name: '无此人', code: '3002' }],
+  ])('%s', async (_n, index, texts, name, params) => {
+    const d = await page(index, texts);
+    const done = d.query();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(pushed.map((p) => [p.name, p.params])).toEqual([[name, params]]);
+    expect(loadings()).toHaveLength(0);
+    closePage();
+    await done;
+    // the closed page's list is gone, and the log is read again with the new entry
+    expect(GlobalData._getInstance().containsKey(CERT_QUERY_KEY)).toBe(false);
+    expect(d.logs[0]).toMatchObject({ QueryCompany: QUERY_CODE[index], QueryName: texts.name });
+  });
+
+  it('hands the lists to the list page only while it is open', async () => {
+    const d = await page(3, { name: '王静怡', idCard: '310104199208082468' });
+    const done = d.query();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(pushed[0].listed).toHaveLength(2);
+    closePage();
+    await done;
+  });
+
+  it('a failed query closes "查询中..." and toasts, opening nothing', async () => {
+    standin.current.state.setFault('/api/CertQuery', { kind: 'status500', message: '服务器繁忙' });
+    const d = await page(3, { name: '李晓峰', idCard: ID });
+    await d.query();
+    expect(pushed).toEqual([]);
+    expect(loadings()).toHaveLength(0);
+    expect(toasts).toEqual(['服务器繁忙']);
+  });
+
+  it('a reply after the page closed opens nothing', async () => {
+    standin.current.state.setFault('/api/CertQuery', { kind: 'timeout', delayMs: 400, times: 1 });
+    Http.setTimeoutForTests(2000);
+    const d = await page(3, { name: '李晓峰', idCard: ID });
+    const done = d.query();
+    d.dispose();
+    await done;
+    expect(pushed).toEqual([]);
+    expect(loadings()).toHaveLength(0);
+  });
+
+  it('score kinds open their page with the typed texts and send nothing', async () => {
+    const d = await page(2, { name: '李晓峰', idCard: ' ' });
+    void d.query();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pushed.map((p) => [p.name, p.params])).toEqual([['ScorePage', { name: '李晓峰', idCard: ' ' }]]);
+    expect(requests('/api/CertQuery')).toHaveLength(0);
+    closePage();
+  });
+
+  it('the log is read and deleted only for a signed-in coach', async () => {
+    await freshLocalData();
+    const d = new CertificateQueryPageData();
+    await d.init();
+    expect(d.logLoaded).toBe(true);
+    expect(d.logs).toEqual([]);
+    expect(requests('/api/CertQueryLog/GetLogs')).toHaveLength(0);
+  });
+
+  it('a mark deletes its entry at once; a refused delete says "删除失败" and keeps the log', async () => {
+    await signInFixtureCoach({ id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' });
+    const d = new CertificateQueryPageData();
+    await d.init();
+    expect(d.logs).toHaveLength(1);
+    d.fillFromLog(d.logs[0]);
+    expect([d.index, d.code, d.input, d.texts.idCard]).toEqual([-1, '9999', 'idCard', '310104199208082468']);
+    standin.current.state.setFault('/api/CertQueryLog/RemoveLog', {
+      kind: 'envelope',
+      times: 1,
+      envelope: { errcode: 0, message: 'no' },
+    });
+    await d.deleteLog(d.logs[0]);
+    expect(toasts).toEqual(['删除失败']);
+    await d.deleteLog(d.logs[0]);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(d.logs).toEqual([]);
+  });
+});
+
+const QUERY_CODE: Record<number, string> = { 1: '3004', 3: '3002', 4: '130001' };
+
+describe('certificate and score pages', () => {
+  const standin = useStandin();
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(() => signInFixtureCoach());
+
+  it('a certificate the server does not hold is a failed load, not an endless spinner', async () => {
+    await expect(new CertDetailsPageData('nope', false).initState()).rejects.toThrow();
+    const d = new CertDetailsPageData('NV-2023-0815', false);
+    await d.initState();
+    expect(d.cert?.text('coach_name')).toBe('李晓峰');
+  });
+
+  it('scores come in the reply\'s order; a failed query offers a retry instead of "no scores"', async () => {
+    const d = new ScorePageData('李晓峰', ID, false);
+    await d.initState();
+    expect(d.scores.map((s) => s.fields.occupation)).toEqual(['健身教练', '游泳救生员']);
+    const body = standin.current.state.requests.find((r) => r.path === '/api/NVScore')?.body;
+    expect(body).toEqual({
+      query_IDCard: ID,
+      query_company: '3001',
+      query_name: '李晓峰',
+      coach_id: 'C10001',
+      Version: 1,
+    });
+    standin.current.state.setFault('/api/NVScore', { kind: 'status500' });
+    await expect(new ScorePageData('李晓峰', ID, true).initState()).rejects.toThrow();
+  });
+});
