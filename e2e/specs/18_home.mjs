@@ -45,11 +45,27 @@ async function signIn(page, tel) {
   await page.keyboard.type('123456');
   await page.getByTestId('login.agree').click();
   await page.getByTestId('login.submit').click();
-  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
-  if (await page.getByTestId('bind.page').count()) {
-    await page.getByTestId('bind.wechat').click();
-    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
+  const visible = (id) =>
+    page
+      .getByTestId(id)
+      .first()
+      .isVisible()
+      .catch(() => false);
+  for (let i = 0; i < 60; i++) {
+    if (await visible('bind.page')) {
+      for (const id of ['bind.wechat', 'bind.keep']) {
+        if (await visible(id)) {
+          await page
+            .getByTestId(id)
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+        }
+      }
+    } else if ((await visible('homeNew.page')) && !(await visible('login.page'))) return;
+    await page.waitForTimeout(250);
   }
+  await shot(page, `18-signin-failed-${tel}`);
+  throw new Error(`sign-in of ${tel} did not land on the home tab`);
 }
 
 /** The start-up overlay has come and gone. */
@@ -105,6 +121,19 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(300);
   await shot(page, '18-02-signed-in-knowledge');
 
+  // --- a sign-in the server refuses keeps "签到" ------------------------------------------------------------------------
+  await server.fault(SIGN, {
+    kind: 'envelope',
+    times: 1,
+    envelope: { errcode: 0, message: '签到人数过多，请稍后再试' },
+  });
+  await page.getByTestId('home.sign').tap();
+  await toast(page, '签到人数过多，请稍后再试');
+  assert.equal(await page.getByTestId('home.sign.text').textContent(), '签到');
+  assert.equal(await page.getByTestId('sign.popup').count(), 0);
+  await shot(page, '18-02b-sign-refused');
+  await page.waitForTimeout(1600);
+
   // --- the daily sign-in and its poster ----------------------------------------------------------------------------
   await page.getByTestId('home.sign').tap();
   await page.getByTestId('sign.success').waitFor();
@@ -140,8 +169,17 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(400);
   await shot(page, '18-06-ace-hub');
   await back(page);
-  await page.getByTestId('questions.row.QB-NV-01').tap();
-  await page.locator('[data-testid="placeholder.NationalSwitchNewPage"], [data-testid^="national"]').first().waitFor();
+  await page.locator('[data-testid="questions.row.QB-NV-01"] >> visible=true').tap();
+  await page
+    .locator('[data-testid="placeholder.NationalSwitchNewPage"], [data-testid="hub.header"] >> visible=true')
+    .first()
+    .waitFor()
+    .catch(async (e) => {
+      await shot(page, '18-06b-national-failed');
+      throw e;
+    });
+  await page.waitForTimeout(400);
+  await shot(page, '18-06c-national-hub');
   await back(page);
 
   // --- an online and an offline course -------------------------------------------------------------------------------
@@ -173,10 +211,11 @@ export default async function ({ browser, server }) {
   assert.equal(await count(server, HOME_QP), before + 1, 'one pull, one reload');
 
   // --- a second launch downloads no bank ---------------------------------------------------------------------------------
+  const lists = await count(server, LIST);
   await page.goto(`${server.url}/`);
   await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
   await startUpDone(page);
-  assert.equal(await count(server, LIST), 6, 'no bank downloaded again');
+  assert.equal(await count(server, LIST), lists, 'no bank downloaded again');
   assert.equal(await page.getByTestId('home.sign.text').textContent(), '已签到');
 
   // --- a newer release: the dialog stays ------------------------------------------------------------------------------------
@@ -198,7 +237,7 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('update.dialog').count(), 1, 'neither back nor a tap beside it closes it');
 
-  // --- error paths: a failing version request, a failing video group, a refused sign-in ---------------------------------
+  // --- error paths: a failing version request, a failing video group (the library stays) ----------------------------
   await server.fault(VERSION, { kind: 'status500', times: 1 });
   await server.fault('/api/Video/GetVideoCount', {
     kind: 'envelope',
@@ -206,46 +245,18 @@ export default async function ({ browser, server }) {
     envelope: { errcode: 1, message: 'success', data: 9999 },
   });
   await server.fault('/api/Video/GetVideoInfoListByGroup', { kind: 'status500' });
+  const groupRequests = await count(server, '/api/Video/GetVideoInfoListByGroup');
   await page.goto(`${server.url}/`);
   await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
   await startUpDone(page);
   await page.waitForTimeout(1500);
   assert.equal(await page.getByTestId('update.dialog').count(), 0, 'a failing version check shows nothing');
+  assert.ok((await count(server, '/api/Video/GetVideoInfoListByGroup')) > groupRequests, 'the refresh was tried');
   await server.clearFaults();
   await page.goto(`${server.url}/?devroute=${encodeURIComponent('/video_select_download/NSCA-CPT-VIDEO')}`);
-  await page.waitForTimeout(2500);
+  await page.getByText('第1讲 力量训练原理').waitFor({ timeout: 10000 });
   await shot(page, '18-10-library-kept');
 
-  // another coach, whose sign-in the server refuses
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
-  await startUpDone(page);
-  errors.length = 0;
-  await ctx.close();
-
-  const ctx2 = await phoneContext(browser);
-  const page2 = await ctx2.newPage();
-  const errors2 = watchErrors(page2);
-  await page2.goto(`${server.url}/`);
-  await page2.getByTestId('consent.confirm').click({ timeout: 15000 });
-  await page2.getByTestId('guide.page').waitFor();
-  await page2.goto(`${server.url}/`);
-  await page2.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
-  await page2.getByTestId('home.menu.sign').tap();
-  await signIn(page2, '13912345678');
-  await startUpDone(page2);
-  await page2.getByTestId('home.sign').waitFor();
-  await server.fault(SIGN, {
-    kind: 'envelope',
-    times: 1,
-    envelope: { errcode: 0, message: '签到人数过多，请稍后再试' },
-  });
-  await page2.getByTestId('home.sign').tap();
-  await toast(page2, '签到人数过多，请稍后再试');
-  assert.equal(await page2.getByTestId('home.sign.text').textContent(), '签到');
-  assert.equal(await page2.getByTestId('sign.popup').count(), 0);
-  await shot(page2, '18-11-sign-refused');
-  assert.deepEqual(errors2, []);
   assert.deepEqual(errors, []);
-  await ctx2.close();
+  await ctx.close();
 }
