@@ -67,4 +67,27 @@ describe('the notification link after start-up', () => {
     await NotifyLinkKeeper.check();
     expect(localNotifyLink.binds).toBe(1);
   });
+
+  it('keeps trying a bind that fails, each time waiting longer (1.5 s, 3 s, 6 s …, at most 60 s)', async () => {
+    jest.useFakeTimers();
+    try {
+      localNotifyLink.failNextBinds = 9;
+      await NotifyLinkKeeper.start(() => undefined);
+      const binds: number[] = [];
+      for (const step of [1_499, 1, 2_999, 1, 5_999, 1]) {
+        await jest.advanceTimersByTimeAsync(step);
+        binds.push(localNotifyLink.binds);
+      }
+      expect(binds).toEqual([1, 2, 2, 3, 3, 4]);
+      await jest.advanceTimersByTimeAsync(12_000 + 24_000 + 48_000 + 60_000);
+      expect(localNotifyLink.binds).toBe(8);
+      localNotifyLink.failNextBinds = 0;
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(localNotifyLink.connected).toBe(true);
+      await jest.advanceTimersByTimeAsync(600_000);
+      expect(localNotifyLink.binds).toBe(9);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

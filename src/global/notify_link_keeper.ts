@@ -66,7 +66,13 @@ export const NotifyLinkKeeper = {
   async start(notice: (n: NotifyLinkNotice) => void): Promise<Subscription | null> {
     if (!hasConsent()) return null;
     onNotice = notice;
-    await notifyLinkPort.init();
+    try {
+      await notifyLinkPort.init();
+    } catch (e) {
+      // a first bind that failed (no port, a silent service) is tried again like any other
+      Logger.warn('udp', ` - - - - - 绑定 Udp [error:${String(e)}] - - - - - `);
+      retryLater();
+    }
     registerCallback();
     statusSub?.unsubscribe();
     statusSub = notifyLinkPort.status().subscribe((s) => {
