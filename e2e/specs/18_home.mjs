@@ -6,6 +6,7 @@
 // dialog that neither back nor a tap beside it closes. Then the failing version request, a failing video group
 // (the library stays) and a refused sign-in.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { phoneContext, shot, touchDrag, watchErrors } from '../harness.mjs';
 
 const LIST = '/api/QuestionV2NV/GetList';
@@ -153,8 +154,19 @@ export default async function ({ browser, server }) {
   await page.getByTestId('home.sign').tap();
   await page.getByTestId('sign.poster').waitFor();
   assert.equal(await page.getByTestId('sign.poster.days').textContent(), '1');
-  await page.getByTestId('sign.share.cancel').tap();
   assert.equal(await count(server, SIGN, 'POST'), posts);
+  // "保存" asks about the album first; the captured poster then arrives as a PNG (a download in the browser)
+  await page.waitForTimeout(1700);
+  await page.getByTestId('sign.share.save').tap();
+  await page.getByTestId('confirm-dialog').filter({ hasText: '相册权限' }).waitFor();
+  await shot(page, '18-04b-album-notice');
+  const download = page.waitForEvent('download', { timeout: 15000 });
+  await page.getByTestId('dialog.confirm').tap();
+  const file = await download;
+  const bytes = fs.readFileSync(await file.path());
+  assert.equal(bytes.subarray(1, 4).toString(), 'PNG', 'the poster is saved as a PNG');
+  await toast(page, '保存成功');
+  await page.getByTestId('sign.popup').waitFor({ state: 'detached' });
 
   // --- "更多" under "刷题备考": the sub-tab and its hubs --------------------------------------------------------------
   await page.evaluate(() => window.scrollTo(0, 0));
