@@ -116,10 +116,11 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
   const conns = new Set<ChatConn>();
   const dropListeners: ((k: 'chat' | 'notify' | 'all') => void)[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  let closed = false;
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
       timers.delete(t);
-      fn();
+      if (!closed) fn();
     }, ms);
     timers.add(t);
   };
@@ -396,6 +397,7 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
       replyIndex.clear();
     },
     async close() {
+      closed = true;
       for (const t of timers) clearTimeout(t);
       for (const c of conns) c.socket.destroy();
       await new Promise<void>((r) => chat.close(() => r()));
