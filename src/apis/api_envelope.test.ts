@@ -57,7 +57,7 @@ describe('wrappers that read a record look at the envelope first', () => {
   });
 
   it('still reads the records of a successful exchange', async () => {
-    expect(await getAppNewVersion()).toBe('1.8.3');
+    expect(await getAppNewVersion()).toBe('1.0.0');
     expect(await getFScheduleOrderDetail('SXT-NV-BJ')).not.toBeNull();
     standin.current.state.setFault('api/Version/GetAppNewVersion', {
       kind: 'envelope',

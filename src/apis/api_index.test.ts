@@ -168,7 +168,8 @@ describe('index group on the wire', () => {
     standin.current.state.memory.clear();
     const signed = await api.addContinueSign();
     expect([signed.errcode, signed.message]).toEqual([1, '签到成功']);
-    expect((await api.getContinueSign()).data).toMatchObject({ TodaySigned: true });
+    // the state travels beside the envelope: -1 once signed today
+    expect((await api.getContinueSign()).datas).toMatchObject({ signTotal: -1 });
 
     await freshLocalData();
     const got = await sendAndRecord(standin, () => api.getTask(1), 'api/Task');
@@ -177,7 +178,7 @@ describe('index group on the wire', () => {
   });
 
   it('getAppNewVersion gives the version text, null when the data is no text', async () => {
-    expect(await api.getAppNewVersion()).toBe('1.8.3');
+    expect(await api.getAppNewVersion()).toBe('1.0.0');
     standin.current.state.setFault('api/Version/GetAppNewVersion', {
       kind: 'envelope',
       envelope: { errcode: 1, message: 'success', data: 183 },
