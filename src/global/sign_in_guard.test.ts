@@ -13,7 +13,7 @@ describe('sign-in gate', () => {
   let open: jest.SpyInstance;
   beforeEach(() => {
     overlayStore.reset();
-    open = jest.spyOn(Routes, 'navigateFromBottom').mockResolvedValue(undefined);
+    open = jest.spyOn(Routes, 'open').mockResolvedValue(undefined);
   });
   afterEach(() => open.mockRestore());
 
@@ -26,7 +26,7 @@ describe('sign-in gate', () => {
       await freshLocalData();
       const onTap = jest.fn();
       expect(runGuardedTap({ validateSignin: true, showTip, onTap })).toBe(false);
-      expect(open).toHaveBeenCalledWith('/guide', 'Y');
+      expect(open).toHaveBeenCalledWith('/guide/Y', { transition: 'bottom' });
       expect(onTap).not.toHaveBeenCalled();
       expect(toasts()).toEqual(tips);
     },
@@ -62,7 +62,7 @@ describe('sign-in gate', () => {
     const act = jest.fn();
     expect(validateSingin(act, false)).toBe(false);
     expect(act).not.toHaveBeenCalled();
-    expect(open).toHaveBeenCalledWith('/guide', 'Y');
+    expect(open).toHaveBeenCalledWith('/guide/Y', { transition: 'bottom' });
     expect(toasts()).toEqual([]);
   });
 
