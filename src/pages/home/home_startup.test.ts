@@ -1,0 +1,70 @@
+import { signInFixtureCoach, freshLocalData } from '../../../jest/support/session';
+import { Message } from '@/components/message/message';
+import { overlayStore } from '@/components/message/overlay_store';
+import { initQuestionDb, updateVideos } from '@/global/home_jobs';
+import { refreshToken } from '@/global/login_session';
+import { SignInState } from '@/widgets/sign_in/sign_in_state';
+import { runHomeStartUp } from './home_startup';
+
+jest.mock('@/global/home_jobs', () => ({ initQuestionDb: jest.fn(), updateVideos: jest.fn() }));
+jest.mock('@/global/login_session', () => ({ refreshToken: jest.fn(async () => true) }));
+
+function fakeSign() {
+  const s = new SignInState();
+  jest.spyOn(s, 'loadKnowledge').mockResolvedValue(undefined);
+  jest.spyOn(s, 'loadSignStatus').mockResolvedValue(undefined);
+  jest.spyOn(s, 'listenSignStream').mockImplementation(() => undefined);
+  return s;
+}
+
+describe('home start-up chain', () => {
+  beforeEach(() => {
+    overlayStore.reset();
+    jest.mocked(initQuestionDb).mockReset();
+    jest.mocked(updateVideos).mockReset();
+  });
+
+  it('runs the bank job, then the video job, and closes only its own overlay', async () => {
+    await signInFixtureCoach();
+    const order: string[] = [];
+    let overlaysDuringBank = 0;
+    jest.mocked(initQuestionDb).mockImplementation(async () => {
+      overlaysDuringBank = overlayStore.countOf('loading');
+      order.push('bank');
+      return 'seeded';
+    });
+    jest.mocked(updateVideos).mockImplementation(async () => {
+      order.push('videos');
+      return 'current';
+    });
+    const sign = fakeSign();
+    await runHomeStartUp(sign, { alive: () => true });
+    // another operation's overlay, opened while the chain ran, is not the chain's to close
+    expect(order).toEqual(['bank', 'videos']);
+    expect(overlaysDuringBank).toBe(1);
+    expect(overlayStore.countOf('loading')).toBe(0);
+
+    Message.showLoadingSync({ msg: '支付中' });
+    jest.mocked(initQuestionDb).mockImplementation(async () => null);
+    await runHomeStartUp(sign, { alive: () => true });
+    expect(overlayStore.countOf('loading')).toBe(1);
+    expect(refreshToken).toHaveBeenCalled();
+    sign.dispose();
+  });
+
+  it('a failing bank job still hands over to the video job; a guest runs neither', async () => {
+    await signInFixtureCoach();
+    jest.mocked(initQuestionDb).mockRejectedValue(new Error('题库版本获取失败'));
+    jest.mocked(updateVideos).mockResolvedValue('current');
+    const sign = fakeSign();
+    await expect(runHomeStartUp(sign, { alive: () => true })).rejects.toThrow('题库版本获取失败');
+    expect(overlayStore.countOf('loading')).toBe(0);
+
+    await freshLocalData();
+    jest.mocked(initQuestionDb).mockReset();
+    await runHomeStartUp(sign, { alive: () => true });
+    expect(initQuestionDb).not.toHaveBeenCalled();
+    expect(sign.loadKnowledge).toHaveBeenCalledTimes(2);
+    sign.dispose();
+  });
+});
