@@ -121,9 +121,9 @@ describe('exercise library', () => {
   });
 
   it('a search page carries the page count in the whole answer', async () => {
-    const r = await api.getActionHubMenuQuery(['M-BODYWEIGHT'], 1);
+    const r = await api.getActionHubMenuQuery(['420006', '420069'], 1);
     expect(r.datas?.totalPage).toBe(1);
-    expect((r.data as { ActionId: string }[]).map((a) => a.ActionId)).toEqual(['A004', 'A005']);
+    expect((r.data as { ActionId: string }[]).map((a) => a.ActionId)).toEqual(['A004', 'A029', 'A030', 'A034']);
   });
 
   it('signed out, the coach id goes as empty text and the request is still made', async () => {

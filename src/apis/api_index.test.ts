@@ -117,7 +117,7 @@ describe('index group on the wire', () => {
       rawQuery: C,
     },
     { name: 'getTask', call: () => api.getTask(1), method: 'GET', path: 'api/Task', rawQuery: `${C}&type=1` },
-    { name: 'addTask', call: () => api.addTask(2), method: 'POST', path: 'api/Task', rawQuery: `${C}&type=2` },
+    { name: 'addTask', call: () => api.addTask('2'), method: 'POST', path: 'api/Task', rawQuery: `${C}&type=2` },
     {
       name: 'getEnterCertSchedule',
       call: () => api.getEnterCertSchedule('ORG01'),

@@ -113,8 +113,8 @@ export function getTask(type: number): Promise<ApiResult> {
   return main().get('api/Task', { query: { coachId: coachId(), type } });
 }
 
-/** Reports a finished daily task. */
-export function addTask(type: number): Promise<ApiResult> {
+/** Claims a task's coins; the type id is text ("0875"), so its leading zero reaches the server. */
+export function addTask(type: string): Promise<ApiResult> {
   return main().post('api/Task', { query: { coachId: coachId(), type } });
 }
 

@@ -56,6 +56,7 @@ export const DIRECT_PAGE_NAMES = [
   'ScorePage',
   'SportScorePage',
   'MorePicturesPage',
+  'HarvestPage',
 ] as const;
 
 export type DirectPageName = (typeof DIRECT_PAGE_NAMES)[number];

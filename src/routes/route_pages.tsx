@@ -48,6 +48,7 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/courseDetails': lazyPage(() => import('@/pages/college/course_details_page'), 'CourseDetailsPage'),
   '/selectedComments': lazyPage(() => import('@/pages/college/selected_comments_page'), 'SelectedCommentsPage'),
   '/writeReviews': lazyPage(() => import('@/pages/college/write_reviews_page'), 'WriteReviewsPage'),
+  '/address': lazyPage(() => import('@/pages/address/address_page'), 'AddressPage'),
 };
 
 /** Pages opened by name, outside the table (`Routes.pushPage`). */
@@ -117,6 +118,7 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   ScorePage: lazyPage(() => import('@/pages/certificate_query/score_page'), 'ScorePage'),
   SportScorePage: lazyPage(() => import('@/pages/certificate_query/score_page'), 'SportScorePage'),
   MorePicturesPage: lazyPage(() => import('@/pages/college/more_pictures_page'), 'MorePicturesPage'),
+  HarvestPage: lazyPage(() => import('@/pages/address/harvest_page'), 'HarvestPage'),
 };
 
 /** Developer pages open only in builds with developer pages. */

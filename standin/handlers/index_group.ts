@@ -78,7 +78,6 @@ const routes: FixtureRoute[] = [
     path: 'api/Version/GetAppNewVersion',
     reply: ({ query }) => (query.type === '1' ? ok(daily.appVersion) : fail(0, '未知的平台')),
   },
-  { method: 'get', path: 'api/CoachAddress/GetList', coach: true, reply: () => ok(company.addresses) },
   {
     method: 'post',
     path: 'api/FitnessComment/GetComments',

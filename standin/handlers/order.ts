@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
+import addresses from '../fixtures/order/addresses.json';
 import data from '../fixtures/order/orders.json';
 import { mount, type FixtureRoute } from './fixture_routes';
 import { paidOrders } from './pay';
@@ -18,8 +19,9 @@ const routes: FixtureRoute[] = [
     method: 'get',
     path: 'api/ProductOrderInfo',
     coach: true,
-    reply: ({ query }) => {
-      const o = data.orders.find((x) => x.OrderId === query.orderId && x.ProductNo === query.productNo);
+    reply: ({ state, coachId, query }) => {
+      const all: Record<string, unknown>[] = [...paidOrders(state, coachId), ...data.orders];
+      const o = all.find((x) => x.OrderId === query.orderId && x.ProductNo === query.productNo);
       return o ? ok(o) : fail(0, '订单不存在');
     },
   },
@@ -32,6 +34,8 @@ const routes: FixtureRoute[] = [
       return path ? ok(path) : fail(0, '暂无物流信息');
     },
   },
+  // rows in the list's own keys; the texts carry the region names again as JSON after "$"
+  { method: 'get', path: 'api/CoachAddress/GetList', coach: true, reply: () => ok(addresses) },
 ];
 
 export function register(app: Hono, state: StandinState): void {

@@ -9,6 +9,7 @@ import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import checkout from '../fixtures/pay/checkout.json';
 import legacy from '../fixtures/pay/orders.json';
+import book from '../fixtures/order/book.json';
 import products from '../fixtures/home/products.json';
 import { copy, mount, remember, type FixtureRoute, type RouteContext } from './fixture_routes';
 
@@ -24,6 +25,9 @@ export interface PayOrder {
   imgUrl2: string;
   priceFen: number;
   cardno: string;
+  name: string;
+  telephone: string;
+  address: string;
   couponFen: number;
   coins: number;
   amountFen: number;
@@ -57,17 +61,21 @@ const orders = (state: StandinState) => remember(state, 'pay.orders', () => [] a
 const coinBook = (state: StandinState) =>
   remember(state, 'pay.coins', () => copy(checkout.coins) as Record<string, number | null>);
 const couponBook = (state: StandinState, coachId: string) =>
-  remember(state, `pay.coupons.${coachId}`, () => copy(checkout.coupons));
+  remember(state, `pay.coupons.${coachId}`, () => copy([...checkout.coupons, ...book.coupons]));
 
 /** The coin balance the checkout reads; a coach without coins has none (null). */
 export function coinBalance(state: StandinState, coachId: string): number | null {
   return coinBook(state)[coachId] ?? null;
 }
 
-/** The coupons usable at a checkout: the two course coupons, whichever type id the page sends. */
-export function checkoutCoupons(state: StandinState, coachId: string): Coupon[] {
-  return couponBook(state, coachId).filter((c) => c.Status === 1);
+/** The coupons usable at a checkout: the course coupons, or for the book order ("KB" numbers) the book ones. */
+export function checkoutCoupons(state: StandinState, coachId: string, forBooks = false): Coupon[] {
+  return couponBook(state, coachId).filter((c) => c.Status === 1 && c.CardNo.startsWith('KB') === forBooks);
 }
+
+const BOOK_IDS = new Set(book.products.map((p) => p.ProductId));
+// the order list names the book products by their numbers alone; the voucher's book is listed as 8012
+const LISTED_AS: Record<string, string> = { '5899': '8012' };
 
 /** The paid orders of a coach, in the order list's form. */
 export function paidOrders(state: StandinState, coachId: string): Record<string, unknown>[] {
@@ -77,12 +85,13 @@ export function paidOrders(state: StandinState, coachId: string): Record<string,
     .map((o) => ({
       OrderNo: o.outTradeNo,
       OrderId: o.outTradeNo,
-      ProductNo: o.productId,
-      ProductName: o.productName,
-      ImgUrl2: o.imgUrl2,
-      Price: o.priceFen,
+      ProductNo: LISTED_AS[o.productId] ?? o.productId,
+      ...(BOOK_IDS.has(o.productId)
+        ? { Name: o.name, Telephone: o.telephone, Address: o.address, LastActionMsg: '', LastActionDate: '' }
+        : { ProductName: o.productName, ImgUrl2: o.imgUrl2 }),
+      Price: BOOK_IDS.has(o.productId) ? o.amountFen : o.priceFen,
       PayPrice: o.amountFen,
-      Status: 1,
+      Status: BOOK_IDS.has(o.productId) ? 0 : 1,
       StatusText: '已支付',
       WayBillId: '',
       CreateDate: new Date(o.createdAt).toISOString().slice(0, 19),
@@ -96,6 +105,7 @@ function productOf(id: string): Product | undefined {
     ...Object.values(products.byType).flat(),
     ...products.onlineCourses,
     ...products.orderInfos,
+    ...book.products,
   ];
   return all.find((p) => p.ProductId === id);
 }
@@ -180,14 +190,15 @@ function place(channel: Channel, keys: string[]) {
     );
     // the coupon of a covered pair was used when its first order was paid; the second order keeps it
     const couponFen = cardno
-      ? (checkoutCoupons(state, coachId).find((c) => c.CardNo === cardno)?.ReduceCost ??
+      ? (checkoutCoupons(state, coachId, BOOK_IDS.has(productId)).find((c) => c.CardNo === cardno)?.ReduceCost ??
         (sibling?.state === 'paid' ? sibling.couponFen : null))
       : 0;
     if (couponFen === null) return fail(0, '优惠券不可用');
     const priceFen = product.Price ?? 0;
     const afterCoupon = Math.max(0, priceFen - couponFen);
     const balance = coinBalance(state, coachId) ?? 0;
-    const coins = balance > 10 ? Math.min(balance, Math.ceil(afterCoupon / 10)) : 0;
+    // the book orders take no coins
+    const coins = balance > 10 && !BOOK_IDS.has(productId) ? Math.min(balance, Math.ceil(afterCoupon / 10)) : 0;
     const amountFen = Math.max(0, afterCoupon - coins * 10);
 
     const o: PayOrder = {
@@ -199,6 +210,9 @@ function place(channel: Channel, keys: string[]) {
       imgUrl2: product.ImgUrl2 ?? '',
       priceFen,
       cardno,
+      name: String(b.Name ?? ''),
+      telephone: String(b.Telephone ?? ''),
+      address: String(b.Address ?? ''),
       couponFen,
       coins,
       amountFen,

@@ -40,9 +40,9 @@ const routes: FixtureRoute[] = [
     path: 'api/Card/GetCardsAvailable',
     coach: true,
     reply: ({ state, coachId, query }) =>
-      // the checkouts ask with the type ids "typeId" and "undefined": they get the course coupons
+      // the checkouts ask with the type ids "typeId" (courses) and "undefined" (the book order)
       ['typeId', 'undefined'].includes(query.typeId ?? '')
-        ? ok(checkoutCoupons(state, coachId))
+        ? ok(checkoutCoupons(state, coachId, query.typeId === 'undefined'))
         : ok(
             wallet(state, coachId).cards.filter(
               (c) => c.Status === 0 && c.TypeId === query.typeId && c.Type === int(query.type, -1),

@@ -30,6 +30,7 @@ import {
 import { backPressAction, BAR_ITEMS, EXIT_TIP, reportTabStay, startIndexPage, tapBarItem } from './index_provider';
 import { ActTempPage } from '@/pages/act/act_temp_page';
 import { HomeNewPage } from '@/pages/home/entry';
+import { MyPage } from '@/pages/personal/entry';
 import { TabPlaceholder } from './tab_placeholder';
 import { routePath } from '@/routes/route_table';
 
@@ -47,6 +48,7 @@ function placeholderTab(i: number): ComponentType {
 const pages: ComponentType[] = TAB_ROUTES.map((_, i) => placeholderTab(i));
 pages[0] = HomeNewPage;
 pages[1] = ActTempPage;
+pages[3] = MyPage;
 
 export function setIndexTabPage(index: number, page: ComponentType): void {
   pages[index] = page;

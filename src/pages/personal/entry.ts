@@ -1,4 +1,4 @@
-// What other page folders use of the personal centre: the coupon picker.
+// What other page folders use of the personal centre: the me tab and the coupon picker.
 import { AvailableModel } from '@/models/available_model';
 import { Routes } from '@/routes/routes';
 
@@ -7,3 +7,5 @@ export async function openAvailablePage(typeId: string, type: number): Promise<A
   const picked = await Routes.pushPage('AvailablePage', { typeId, type });
   return picked instanceof AvailableModel ? picked : null;
 }
+
+export { MyPage } from './my_page';

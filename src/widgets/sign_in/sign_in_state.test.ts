@@ -80,10 +80,10 @@ describe('daily sign-in of the home page', () => {
     first.dispose();
     expect(AppService.get(SIGN_STREAM_ALIAS)).toBeNull();
     const second = await homeState();
-    // the server says signed today; the stream's last notice is not counted again
-    expect([second.signFlag.value, second.dayCount.value]).toEqual([false, 0]);
+    // the server says signed today, its run counting today; the stream's last notice is not counted again
+    expect([second.signFlag.value, second.dayCount.value]).toEqual([false, 1]);
     GlobalEventManage.instance.signEvent.next(SIGNED_TODAY);
-    expect(second.dayCount.value).toBe(1);
+    expect(second.dayCount.value).toBe(2);
     expect(first.dayCount.isStopped).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 // "优惠券", the coupon picker: the usable coupons as tickets; a tap on a ticket hands that coupon back.
+import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -13,6 +14,7 @@ import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
+import { ticketYuan } from '../personal_rules';
 import { AvailablePageData } from './available_provider';
 
 /** Red for usable cash coupons, orange for other usable kinds, grey for the rest. */
@@ -21,7 +23,18 @@ export function ticketColors(c: AvailableModel): [number, number] {
   return c.isCash ? [0xfff57461, 0xffea5038] : [0xfff5b325, 0xfff68f2e];
 }
 
-export function CouponTicket({ c, onTap, onRemark }: { c: AvailableModel; onTap: () => void; onRemark: () => void }) {
+export function CouponTicket({
+  c,
+  onTap,
+  onRemark,
+  overlay,
+}: {
+  c: AvailableModel;
+  onTap: () => void;
+  onRemark: () => void;
+  /** What the coupon list lays over the ticket (stamps, the redeem label). */
+  overlay?: ReactNode;
+}) {
   const remark = (c.remark ?? '').replace(/\\n/g, '\n');
   return (
     <View style={styles.ticketBox}>
@@ -37,7 +50,7 @@ export function CouponTicket({ c, onTap, onRemark }: { c: AvailableModel; onTap:
               <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>
                 ￥
                 <Text style={setTextstyle({ size: 64, color: 0xffffffff, isBold: true })}>
-                  {Math.trunc((c.reduceCost ?? 0) / 100)}
+                  {ticketYuan(c.reduceCost)}
                 </Text>
               </Text>
             ) : (
@@ -54,6 +67,7 @@ export function CouponTicket({ c, onTap, onRemark }: { c: AvailableModel; onTap:
             >{`${c.createDate ?? ''}-${c.endDate ?? ''}`}</Text>
           </View>
         </LinearGradient>
+        {overlay}
       </ClickWidget>
       <ClickWidget style={styles.remark} onTap={onRemark}>
         <Text

@@ -1,0 +1,25 @@
+// The coupon list's holder: every coupon the coach holds, each collapsed, in the server's order.
+import { getCoachCards } from '@/apis/api_personal';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { availableModelsOf, type AvailableModel } from '@/models/available_model';
+
+export class CouponPageData extends InterfaceState {
+  coupons: AvailableModel[] = [];
+
+  async initState(): Promise<void> {
+    await this.load();
+  }
+
+  async load(): Promise<void> {
+    const r = await getCoachCards();
+    if (this.disposed) return;
+    if (!Array.isArray(r.data)) throw new Error(r.message || '优惠券加载失败');
+    this.coupons = availableModelsOf(r.data);
+    this.update();
+  }
+
+  toggleRemark(c: AvailableModel): void {
+    c.isCheck = !c.isCheck;
+    this.update();
+  }
+}

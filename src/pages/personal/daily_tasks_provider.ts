@@ -1,0 +1,65 @@
+// The tasks page's holder: the sign-in strip, then the growth and daily tasks; a claim counts only when the
+// server took it, and each task claims once at a time.
+import { getTask, addTask } from '@/apis/api_index';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { Message } from '@/components/message/message';
+import { Logger } from '@/utils/logger';
+import { SignInState } from '@/widgets/sign_in/sign_in_state';
+import { matchTasks, type Task, type TaskList } from './personal_rules';
+
+export const CLAIM_FAILED_TEXT = '领取失败，请稍后再试';
+
+export class DailyTasksPageData extends InterfaceState {
+  readonly sign = new SignInState({ knowledgeRetryMs: null, streamAlias: 'dailyTasksSign', reloadOnNotice: false });
+  daily: Task[] = [];
+  growth: Task[] = [];
+  private readonly claiming = new Set<Task>();
+
+  async initState(): Promise<void> {
+    const close = this.showLoadingSync();
+    try {
+      // the strip failing never holds back the tasks
+      try {
+        await this.sign.loadKnowledge();
+        await this.sign.loadSignStatus();
+      } catch (e) {
+        Logger.warn('tasks', 'strip', e instanceof Error ? e.message : e);
+      }
+      const [d, g] = await Promise.all([getTask(0), getTask(1)]);
+      if (this.disposed) return;
+      if (d.errcode !== 1 && g.errcode !== 1) throw new Error(d.message || '任务加载失败');
+      this.daily = matchTasks(d.datas?.tasks, 0);
+      this.growth = matchTasks(g.datas?.tasks, 1);
+    } finally {
+      close();
+    }
+  }
+
+  list(which: TaskList): Task[] {
+    return which === 0 ? this.daily : this.growth;
+  }
+
+  /** Claims a task's coins; the row turns "已领取" only on the server's yes, a refusal says why. */
+  async claim(task: Task): Promise<void> {
+    if (this.claiming.has(task)) return;
+    this.claiming.add(task);
+    try {
+      const r = await addTask(task.typeId);
+      if (this.disposed) return;
+      if (r.errcode === 1) {
+        task.status = 1;
+        task.text = '已领取';
+      } else {
+        Message.showToastCenter(r.message?.trim() || CLAIM_FAILED_TEXT);
+      }
+      this.update();
+    } finally {
+      this.claiming.delete(task);
+    }
+  }
+
+  dispose(): void {
+    this.sign.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,84 @@
+// The coin mall's and the exchange records' holders: the balance always as the server has it, the catalogue,
+// one exchange at a time, and the records in the server's order.
+import { BehaviorSubject } from 'rxjs';
+import { exchangeCard, getCardTypes, getExchangeRecords, getGrowthValue } from '@/apis/api_personal';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { Logger } from '@/utils/logger';
+import { coinFigure, exchangeOutcome, mallCardOf, type ExchangeOutcome, type MallCard } from './personal_rules';
+
+const warn = (what: string) => (e: unknown) => Logger.warn('mall', what, e instanceof Error ? e.message : e);
+
+abstract class BalanceData extends InterfaceState {
+  readonly balance = new BehaviorSubject(0);
+
+  async loadBalance(): Promise<void> {
+    const r = await getGrowthValue();
+    if (this.disposed || !r.datas) return;
+    this.balance.next(coinFigure(r.datas.point, this.balance.value));
+  }
+
+  dispose(): void {
+    this.balance.complete();
+    super.dispose();
+  }
+}
+
+export class GoldCoinMallPageData extends BalanceData {
+  cards: MallCard[] = [];
+  private exchanging = false;
+
+  async initState(): Promise<void> {
+    void this.loadBalance().catch(warn('balance'));
+    await this.loadCards();
+  }
+
+  async loadCards(): Promise<void> {
+    const r = await getCardTypes();
+    if (this.disposed) return;
+    if (!Array.isArray(r.data)) throw new Error(r.message || '商品加载失败');
+    this.cards = r.data.map(mallCardOf);
+    this.update();
+  }
+
+  /** Reads balance and catalogue again, neither waited for. */
+  reload(): void {
+    if (this.disposed) return;
+    void this.loadBalance().catch(warn('balance'));
+    void this.loadCards().catch(warn('catalogue'));
+  }
+
+  /** One exchange at a time: a second tap while one runs is dropped (null). */
+  async exchange(card: MallCard): Promise<ExchangeOutcome | null> {
+    if (this.exchanging || !card.cardId) return null;
+    this.exchanging = true;
+    try {
+      const r = await exchangeCard(card.cardId);
+      this.reload();
+      return exchangeOutcome(r.errcode, r.message, r.data);
+    } finally {
+      this.exchanging = false;
+    }
+  }
+}
+
+export interface ExchangeInfo {
+  title?: string;
+  consumePoint?: string;
+  createDate?: string;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+
+export class ExchangeRecordPageData extends BalanceData {
+  records: ExchangeInfo[] = [];
+
+  async initState(): Promise<void> {
+    void this.loadBalance().catch(warn('balance'));
+    const r = await getExchangeRecords();
+    if (!Array.isArray(r.data)) throw new Error(r.message || '兑换记录加载失败');
+    this.records = r.data.map((m) => {
+      const o = (m && typeof m === 'object' ? m : {}) as Record<string, unknown>;
+      return { title: text(o.Title), consumePoint: text(o.ConsumePoint), createDate: text(o.CreateDate) };
+    });
+  }
+}
