@@ -52,6 +52,8 @@ describe('points, coupons and the gold-coin mall', () => {
   ]);
 
   it('the points are in the whole answer', async () => {
+    // exchanges spend the same balance, so start from the coach's fresh state
+    standin.current.state.memory.clear();
     expect((await api.getGrowthValue()).datas?.point).toBe(1280);
   });
 

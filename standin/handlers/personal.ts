@@ -1,9 +1,11 @@
-// The coach's points, coupons and the gold-coin mall. Exchanging a coupon spends coins and issues a card.
+// The coach's points, coupons and the gold-coin mall. Exchanging a card spends the coach's coins (one balance,
+// shared with the challenge, the sign-ins and the task claims) and issues a coupon; each card once per coach.
 import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/personal/cards.json';
-import { coachPoints } from './act';
+import { coachLadder, coachPoints } from './act';
+import mall from '../fixtures/personal/mall.json';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
 import { checkoutCoupons } from './pay';
 
@@ -21,6 +23,23 @@ const wallet = (state: StandinState, coachId: string) =>
     records: copy(data.exchangeRecords),
   }));
 
+type Coupon = (typeof mall.coupons)[number] & { ReduceCost?: number; CardId?: string };
+interface CoachMall {
+  coupons: Coupon[];
+  records: (typeof mall.records)[number][];
+  received: string[];
+  /** accepted exchanges, for the checks that a double tap exchanges once */
+  exchanges: number;
+}
+
+export const mallOf = (state: StandinState, coachId: string) =>
+  remember(state, `personal.mall.${coachId}`, (): CoachMall => ({
+    coupons: copy(mall.coupons) as Coupon[],
+    records: copy(mall.records),
+    received: [...mall.received],
+    exchanges: 0,
+  }));
+
 const routes: FixtureRoute[] = [
   {
     method: 'post',
@@ -33,7 +52,8 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/Card/GetAvailables',
     coach: true,
-    reply: ({ state, coachId }) => ok(wallet(state, coachId).cards.filter((c) => c.Status === 0)),
+    // a truth value: whether the coach holds a usable coupon
+    reply: ({ state, coachId }) => ok(mallOf(state, coachId).coupons.some((c) => c.Status === 1)),
   },
   {
     method: 'post',
@@ -53,36 +73,58 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/Card/GetCards',
     coach: true,
-    reply: ({ state, coachId }) => ok(wallet(state, coachId).cards),
+    reply: ({ state, coachId }) => ok(mallOf(state, coachId).coupons),
   },
-  { method: 'post', path: 'api/CardType/GetCardList', coach: true, reply: () => ok(data.cardTypes) },
+  {
+    method: 'post',
+    path: 'api/CardType/GetCardList',
+    coach: true,
+    reply: ({ state, coachId }) => {
+      const m = mallOf(state, coachId);
+      return ok(mall.cardTypes.map((t) => ({ ...t, Received: m.received.includes(t.CardId) })));
+    },
+  },
   {
     method: 'post',
     path: 'api/Card/ExchangeCard',
     coach: true,
     reply: ({ state, coachId, query }) => {
-      const type = data.cardTypes.find((t) => t.CardId === query.cardId);
+      const type = mall.cardTypes.find((t) => t.CardId === query.cardId);
       if (!type) return fail(0, '优惠券不存在');
-      if (type.Stock <= 0) return fail(0, '该优惠券已兑完');
-      const w = wallet(state, coachId);
-      if (w.coin < type.Coin) return fail(0, '金币不足');
-      w.coin -= type.Coin;
-      const no = `KQ${Date.now()}`;
-      w.cards.unshift({ ...data.cards[0], CardNo: no, CardTypeId: type.CardId, Title: type.Title, Value: type.Value });
-      w.records.unshift({
-        RecordId: no,
+      if (type.Percent === '100%') return fail(0, '已兑完');
+      const m = mallOf(state, coachId);
+      if (m.received.includes(type.CardId)) return fail(1010, '兑换已达上限');
+      const ladder = coachLadder(state, coachId);
+      if (ladder.point < type.CostGrowthValue) return fail(1009, '金币不足');
+      ladder.point -= type.CostGrowthValue;
+      m.received.push(type.CardId);
+      const no = `KQ${Date.now()}${m.coupons.length}`;
+      const today = new Date().toISOString().slice(0, 10).replace(/-/g, '.');
+      m.coupons.unshift({
+        CardNo: no,
         Title: type.Title,
-        Coin: type.Coin,
-        CreateDate: new Date().toISOString().slice(0, 19),
+        CardTypeValue: type.CardTypeValue,
+        CreateDate: today,
+        EndDate: today,
+        Remark: type.Remark,
+        ReduceCost: type.ReduceCost,
+        Status: 1,
+        CardId: type.CardId,
       });
-      return ok({ CardNo: no, Coin: w.coin }, '兑换成功');
+      m.records.unshift({
+        Title: type.Title,
+        ConsumePoint: String(type.CostGrowthValue),
+        CreateDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      });
+      m.exchanges++;
+      return ok({ code: no, CardNo: no }, '兑换成功');
     },
   },
   {
     method: 'post',
     path: 'api/Card/GetExchangeRecords',
     coach: true,
-    reply: ({ state, coachId }) => ok(wallet(state, coachId).records),
+    reply: ({ state, coachId }) => ok(mallOf(state, coachId).records),
   },
 ];
 
