@@ -58,6 +58,12 @@ async function signIn(page, server, tel) {
     .then(() => true)
     .catch(() => false);
   if (!arrived) await page.getByTestId('bind.wechat').tap();
+  // the local WeChat account may be linked already (by an earlier check on this stand-in): skip the linking
+  const linked = await index
+    .waitFor({ timeout: 6000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!linked) await page.getByTestId('bind.close').tap();
   await index.waitFor({ timeout: 10000 });
 }
 
@@ -116,6 +122,14 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(800);
   await shot(page, '26c-01-profile');
 
+  // a clip opens with sound in its dialog; a tap closes it again
+  await page.getByTestId('college.strip.clip.0').tap();
+  await page.getByTestId('college.clip.dialog').waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, '26c-01b-clip');
+  await page.getByTestId('college.clip.player').tap();
+  await page.getByTestId('college.clip.dialog').waitFor({ state: 'detached' });
+
   // a picture opens the gallery at full cloud addresses
   await page.getByTestId('college.strip.picture.1').tap();
   await page.getByTestId('gallery.page').waitFor({ timeout: 10000 });
@@ -142,6 +156,14 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByTestId('course.price').textContent(), '¥199.0');
   await page.waitForTimeout(600);
   await shot(page, '26c-03-course');
+  // "购买课程" opens the checkout with the course
+  await page.locator('[data-testid="course.buy"]:visible').tap();
+  await page.getByText('提交订单').first().waitFor({ timeout: 15000 });
+  await page.locator(':text("私人教练全能班"):visible').first().waitFor();
+  await shot(page, '26c-03b-checkout');
+  await back(page);
+  await page.getByTestId('course.name').waitFor();
+
   // its poster, saved
   await page.locator('[data-testid="college.footer.share"]:visible').tap();
   await page.getByTestId('college.poster.card').waitFor();

@@ -61,6 +61,12 @@ async function signIn(page, server, tel) {
     .then(() => true)
     .catch(() => false);
   if (!arrived) await page.getByTestId('bind.wechat').tap();
+  // the local WeChat account may be linked already (by an earlier check on this stand-in): skip the linking
+  const linked = await index
+    .waitFor({ timeout: 6000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!linked) await page.getByTestId('bind.close').tap();
   await index.waitFor({ timeout: 10000 });
 }
 

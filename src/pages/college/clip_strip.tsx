@@ -2,7 +2,7 @@
 // "查看更多" tile. Only a clip whose card is in view plays; a tapped clip opens with sound in a zoomable dialog
 // and goes on muted in its card afterwards.
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
@@ -90,9 +90,14 @@ function ClipCard(p: { path: string; visible: boolean; w: number; h: number; ind
     const sub = player.addListener('statusChange', (e: { status: string }) => setReady(e.status === 'readyToPlay'));
     return () => sub.remove();
   }, [player]);
+  // settled visibility only: a play cut short by a pause (a quick scroll past) is refused by the browser
   useEffect(() => {
-    if (p.visible || open) player.play();
-    else player.pause();
+    const want = p.visible || open;
+    const t = setTimeout(() => {
+      if (want && !player.playing) player.play();
+      else if (!want && player.playing) player.pause();
+    }, 250);
+    return () => clearTimeout(t);
   }, [player, p.visible, open]);
   return (
     <ClickWidget
@@ -122,16 +127,24 @@ function ClipDialog({ player, onClose }: { player: VideoPlayer; onClose: () => v
     return () => withSound(player, false);
   }, [player]);
   const w = kScreenWidth();
+  const h = AppSize.screenHeight;
   return (
     <Modal transparent visible onRequestClose={onClose} animationType="fade">
-      <GestureHandlerRootView style={styles.fill}>
-        <Pressable testID="college.clip.dialog" style={[styles.fill, styles.dialog]} onPress={onClose}>
-          <ResumableZoom>
-            <Pressable testID="college.clip.player" onPress={onClose} style={{ width: w, height: w / 1.537 }}>
-              <VideoView player={player as never} nativeControls contentFit="contain" style={StyleSheet.absoluteFill} />
-            </Pressable>
+      <GestureHandlerRootView style={[styles.fill, styles.dialog]}>
+        <View testID="college.clip.dialog" style={styles.fill}>
+          <ResumableZoom maxScale={4} onTap={onClose}>
+            <View style={[styles.stage, { width: w, height: h }]}>
+              <View testID="college.clip.player" style={{ width: w, height: w / 1.537 }}>
+                <VideoView
+                  player={player as never}
+                  nativeControls={false}
+                  contentFit="contain"
+                  style={StyleSheet.absoluteFill}
+                />
+              </View>
+            </View>
           </ResumableZoom>
-        </Pressable>
+        </View>
       </GestureHandlerRootView>
     </Modal>
   );
@@ -142,8 +155,10 @@ function withSound(player: VideoPlayer, on: boolean): void {
   if (on) {
     player.muted = false;
     player.volume = 1;
-    if (!player.playing) player.currentTime = 0;
-    player.play();
+    if (!player.playing) {
+      player.currentTime = 0;
+      player.play();
+    }
   } else {
     player.volume = 0;
     player.muted = true;
@@ -165,5 +180,6 @@ const styles = StyleSheet.create({
   moreText: { textAlign: 'center', lineHeight: u(36) },
   centre: { alignItems: 'center', justifyContent: 'center' },
   black: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#000000' },
-  dialog: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: '#000000' },
+  stage: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -90,7 +90,7 @@ describe('texts of the page', () => {
 describe('visit log records', () => {
   const course = { coursePage: true, courseId: 'FCC01' };
   const profile = { coursePage: false, courseId: null };
-  it.each<[VisitCode, object, string | null, unknown]>([
+  it.each<[VisitCode, { coursePage: boolean; courseId: string | null; reward?: boolean }, string | null, unknown]>([
     ['L001', course, null, { courseId: 'FCC01', version: 0, wait: true }],
     ['L002', profile, 'FCC03', { courseId: 'FCC03', version: 0, wait: false }],
     ['L003', profile, null, { courseId: '', version: 0, wait: true }],
