@@ -1,0 +1,127 @@
+// The library's front page: recently viewed, the featured pick, the hot list and one section per body part.
+// The three lists load side by side; the eight sections one after another, in order.
+import {
+  getActionHubGetRecent,
+  getActionHubHot,
+  getActionHubRecommend,
+  getActionHubRecommendByMark,
+} from '@/apis/api_action_hub';
+import { Message } from '@/components/message/message';
+import { BODY_PART_SECTIONS } from '@/configs/action_hub_marks';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { ActionUnitItemModel, ActionUnitNoMarkItemModel } from '@/models/action_hub_models';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import { SERVER_BUSY } from './action_hub_actions';
+import { fetchRows, PageLoadError } from './paged_list';
+
+export const REFRESH_ANOTHER_TEXT = '正在换数据噢~';
+
+export interface BodySection {
+  name: string;
+  items: ActionUnitItemModel[];
+  /** An answer came (an empty section then says so instead of spinning). */
+  loaded: boolean;
+}
+
+const warn = (what: string) => (e: unknown) => Logger.warn('action_hub', what, e instanceof Error ? e.message : e);
+
+export class ActionHubIndexPageData extends InterfaceState {
+  sections = new Map<string, BodySection>(
+    BODY_PART_SECTIONS.map(([id, name]) => [id, { name, items: [], loaded: false }]),
+  );
+  recent: ActionUnitNoMarkItemModel[] = [];
+  featured: ActionUnitNoMarkItemModel[] = [];
+  hot: ActionUnitItemModel[] = [];
+
+  async initState(): Promise<void> {
+    await this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.loadActionHubRecent().catch(warn('recent'));
+    this.loadRecommentList().catch(warn('featured'));
+    this.loadHotList().catch(warn('hot'));
+    await this.loadActionPartByList();
+  }
+
+  /** A list that does not load stays as it was; the error goes to the caller. */
+  async loadActionHubRecent(): Promise<void> {
+    const rows = await fetchRows(getActionHubGetRecent, ActionUnitNoMarkItemModel.tryFromJson);
+    if (rows === null) throw new PageLoadError();
+    this.recent = rows;
+    this.update();
+  }
+
+  async loadRecommentList(): Promise<void> {
+    const rows = await fetchRows(getActionHubRecommend, ActionUnitNoMarkItemModel.tryFromJson);
+    if (rows === null) throw new PageLoadError();
+    this.featured = rows;
+    this.update();
+  }
+
+  async loadHotList(): Promise<void> {
+    const rows = await fetchRows(getActionHubHot, ActionUnitItemModel.tryFromJson);
+    if (rows === null) throw new PageLoadError();
+    this.hot = rows;
+    this.update();
+  }
+
+  async loadActionPartByList(): Promise<void> {
+    for (const [id, s] of [...this.sections]) {
+      const rows = await fetchRows(() => getActionHubRecommendByMark(id), ActionUnitItemModel.tryFromJson);
+      if (rows === null) throw new PageLoadError();
+      this.sections = new Map(this.sections).set(id, { name: s.name, items: rows, loaded: true });
+      this.update();
+    }
+  }
+
+  /** Pull to refresh: everything empty, then loaded again; the indicator spins until the last section. */
+  async reloadData(): Promise<void> {
+    this.recent = [];
+    this.featured = [];
+    this.hot = [];
+    this.sections = new Map([...this.sections].map(([id, s]) => [id, { name: s.name, items: [], loaded: false }]));
+    try {
+      await this.loadData();
+    } catch {
+      // the sections not reloaded keep their spinners; the coach can pull again
+      Message.showToastCenter(SERVER_BUSY);
+    }
+  }
+
+  /** "换一换": another featured pick; the old one stays when the call fails, and the overlay closes anyway. */
+  async onRefreshAnother(): Promise<void> {
+    const close = this.showLoadingSync({ msg: REFRESH_ANOTHER_TEXT });
+    try {
+      await this.loadRecommentList();
+    } catch {
+      Message.showToastCenter(SERVER_BUSY);
+    } finally {
+      close();
+    }
+  }
+
+  /** The body-part list opens at that part's place in its menu, behind "全部" (so "胸部" is 1). */
+  static morePosition(name: string): number {
+    return BODY_PART_SECTIONS.findIndex(([, n]) => n === name) + 1;
+  }
+
+  onModuleMore(name: string): void {
+    Routes.pushPage('ActionHubPartMorePage', { position: ActionHubIndexPageData.morePosition(name) }).catch(
+      warn('part list'),
+    );
+  }
+
+  onJumpLikePage(): void {
+    Routes.pushPage('ActionHubLikePage').catch(warn('likes'));
+  }
+
+  onJumpIndexSearchPage(): void {
+    Routes.pushPage('ActionHubSearchPage').catch(warn('filter'));
+  }
+
+  onJumpDetailSearchPage(): void {
+    Routes.pushPage('ActionSearchPage', {}, 'fade').catch(warn('search'));
+  }
+}

@@ -1,0 +1,49 @@
+// A paged list of exercise rows (body-part list, favourites): fixed row height, the next page near the end.
+import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { EmptyListWidget } from '@/components/empty_list_widget';
+import type { ActionUnitItemModel } from '@/models/action_hub_models';
+import { AppSize } from '@/utils/app_size';
+import { PAN_Y_ONLY } from '@/utils/touch_action';
+import { onJumpActionDetialPage } from './action_hub_actions';
+import { ACTION_ROW_HEIGHT, ActionRow } from './action_widgets';
+
+const u = AppSize.width;
+
+export function extentAfter(e: NativeSyntheticEvent<NativeScrollEvent>): number {
+  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+  return contentSize.height - contentOffset.y - layoutMeasurement.height;
+}
+
+export function ActionPagedRows({
+  items,
+  emptyText,
+  onNearEnd,
+  testID,
+  topGap = 0,
+}: {
+  items: readonly ActionUnitItemModel[];
+  emptyText: string;
+  onNearEnd: (extentAfter: number) => void;
+  testID: string;
+  topGap?: number;
+}) {
+  if (!items.length) return <EmptyListWidget text={emptyText} testID={`${testID}.empty`} />;
+  const h = u(ACTION_ROW_HEIGHT);
+  return (
+    <FlatList
+      testID={testID}
+      style={PAN_Y_ONLY}
+      data={items as ActionUnitItemModel[]}
+      keyExtractor={(it, i) => `${it.actionId}.${i}`}
+      getItemLayout={(_, i) => ({ length: h, offset: h * i, index: i })}
+      windowSize={11}
+      ListHeaderComponent={<View style={{ height: u(topGap) }} />}
+      ListFooterComponent={<View style={{ height: AppSize.bottomBarHeight + 20 }} />}
+      onScroll={(e) => onNearEnd(extentAfter(e))}
+      scrollEventThrottle={16}
+      renderItem={({ item, index }) => (
+        <ActionRow testID={`${testID}.${index}`} item={item} onTap={() => void onJumpActionDetialPage(item.actionId)} />
+      )}
+    />
+  );
+}
