@@ -139,6 +139,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('home.sign').tap();
   await page.getByTestId('sign.success').waitFor();
   assert.equal(await page.getByTestId('sign.success').textContent(), '签到成功！+50金币');
+  await page.waitForTimeout(1000);
   await shot(page, '18-03-sign-success');
   await page.getByTestId('sign.poster').waitFor({ timeout: 4000 });
   assert.equal(await page.getByTestId('sign.poster.days').textContent(), '1');
