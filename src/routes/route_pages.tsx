@@ -48,6 +48,7 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/courseDetails': lazyPage(() => import('@/pages/college/course_details_page'), 'CourseDetailsPage'),
   '/selectedComments': lazyPage(() => import('@/pages/college/selected_comments_page'), 'SelectedCommentsPage'),
   '/writeReviews': lazyPage(() => import('@/pages/college/write_reviews_page'), 'WriteReviewsPage'),
+  '/actiondetails/:actionId': lazyPage(() => import('@/pages/action_hub/action_hub_detail_page'), 'ActionHubDetailPage'),
   '/address': lazyPage(() => import('@/pages/address/address_page'), 'AddressPage'),
 };
 
@@ -103,7 +104,19 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   AnsweringDetailsPage: lazyPage(() => import('@/pages/national/answering_details_page'), 'AnsweringDetailsPage'),
   DoubtPopupPage: lazyPage(() => import('@/pages/national/doubt_popup_page'), 'DoubtPopupPage'),
   LineDownTrainCoursePage: placeholderPage('线下课程', 'LineDownTrainCoursePage'),
-  ActionHubIndexPage: placeholderPage('动作库', 'ActionHubIndexPage'),
+  ActionHubIndexPage: lazyPage(() => import('@/pages/action_hub/action_hub_index_page'), 'ActionHubIndexPage'),
+  ActionHubSearchPage: lazyPage(
+    () => import('@/pages/action_hub/action_hub_search/action_hub_search_page'),
+    'ActionHubSearchPage',
+  ),
+  ActionSearchPage: lazyPage(() => import('@/pages/action_hub/action_hub_search/action_search_page'), 'ActionSearchPage'),
+  ActionSearchResultPage: lazyPage(
+    () => import('@/pages/action_hub/action_hub_search/action_search_result_page'),
+    'ActionSearchResultPage',
+  ),
+  ActionHubPartMorePage: lazyPage(() => import('@/pages/action_hub/action_hub_part_more_page'), 'ActionHubPartMorePage'),
+  ActionHubLikePage: lazyPage(() => import('@/pages/action_hub/action_hub_like_page'), 'ActionHubLikePage'),
+  FeedbackActionPage: placeholderPage('动作反馈', 'FeedbackActionPage'),
   PlanPayListPage: placeholderPage('训练计划', 'PlanPayListPage'),
   CertificateQueryDetailsPage: lazyPage(
     () => import('@/pages/certificate_query/cert_details_page'),
