@@ -187,6 +187,7 @@ export default async function ({ browser, server }) {
     await page.getByTestId('college.reward').waitFor();
     if (expected) assert.equal(await page.getByTestId('college.reward.value').textContent(), expected);
     else await page.getByText('你已获得了奖励').waitFor();
+    await page.waitForTimeout(600);
     await shot(page, expected ? '26c-05-reward' : '26c-06-rewarded');
     await page.getByTestId('college.reward.ok').tap();
     await page.getByTestId('college.reward').waitFor({ state: 'detached' });
