@@ -1,0 +1,154 @@
+import { signInFixtureCoach, freshLocalData } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
+import { addContinueSign } from '@/apis/api_index';
+import { Message } from '@/components/message/message';
+import { AppService } from '@/core/app_service';
+import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
+import { DailyTasksPageData } from './daily_tasks_provider';
+import { ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
+import { MyPageData } from './my_provider';
+
+const SHORT = { id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' };
+
+describe('personal centre holders', () => {
+  const standin = useStandin();
+  const count = (path: string) => standin.current.state.requests.filter((r) => r.path === path).length;
+  const held: { dispose(): void }[] = [];
+  const keep = <T extends { dispose(): void }>(d: T) => (held.push(d), d);
+  let toasts: string[];
+
+  beforeEach(async () => {
+    standin.current.state.memory.clear();
+    standin.current.state.requests.length = 0;
+    GlobalEventManage.resetForTests();
+    AppService.resetForTests();
+    await signInFixtureCoach();
+    toasts = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => void toasts.push(t));
+  });
+
+  afterEach(() => {
+    held.splice(0).forEach((d) => d.dispose());
+    jest.restoreAllMocks();
+  });
+
+  describe('the mall', () => {
+    it('a double tap exchanges once; the balance and catalogue come back from the server', async () => {
+      const mall = keep(new GoldCoinMallPageData());
+      await mall.initState();
+      await eventually(() => expect(mall.balance.value).toBe(1280));
+      const card = mall.cards.find((c) => c.cardId === 'CT03')!;
+      const [first, second] = await Promise.all([mall.exchange(card), mall.exchange(card)]);
+      expect(first).toMatchObject({ kind: 'success' });
+      expect(second).toBeNull();
+      expect(count('/api/Card/ExchangeCard')).toBe(1);
+      await eventually(() => expect(mall.balance.value).toBe(1180));
+      await eventually(() => expect(mall.cards.find((c) => c.cardId === 'CT03')?.received).toBe(true));
+      // a second exchange of the same card is at its limit
+      expect(await mall.exchange(card)).toEqual({ kind: 'toast', text: '兑换已达上限~' });
+      const records = keep(new ExchangeRecordPageData());
+      await records.initState();
+      expect(records.records[0]).toEqual({
+        title: '5元课程优惠券',
+        consumePoint: '100',
+        createDate: expect.any(String),
+      });
+    });
+
+    it('a short coach is told so and keeps the coins', async () => {
+      await signInFixtureCoach(SHORT);
+      const mall = keep(new GoldCoinMallPageData());
+      await mall.initState();
+      const voucher = mall.cards.find((c) => c.cardId === 'CT01')!;
+      expect(await mall.exchange(voucher)).toEqual({ kind: 'toast', text: '你的金币不足哦~' });
+      await eventually(() => expect(mall.balance.value).toBe(60));
+    });
+
+    it('a catalogue that does not load fails the first load, and a late answer draws nothing', async () => {
+      standin.current.state.setFault('api/CardType/GetCardList', { kind: 'status500' });
+      const mall = keep(new GoldCoinMallPageData());
+      await expect(mall.initState()).rejects.toThrow();
+      const late = new GoldCoinMallPageData();
+      const loading = late.loadCards();
+      late.dispose();
+      await loading;
+      expect(late.cards).toEqual([]);
+    });
+  });
+
+  describe('the tasks', () => {
+    it('a claim sends the type id as text and counts only when the server took it', async () => {
+      const tasks = keep(new DailyTasksPageData());
+      await tasks.initState();
+      expect(tasks.daily.map((t) => [t.typeId, t.text])).toEqual([
+        ['0875', '领取'],
+        ['0875', '已过期'],
+      ]);
+      expect(tasks.growth.map((t) => t.typeId)).toEqual(['0878', '0868', '0880', '0879']);
+      const task = tasks.daily[0];
+      await Promise.all([tasks.claim(task), tasks.claim(task)]);
+      expect(standin.current.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/Task')).toHaveLength(
+        1,
+      );
+      expect(standin.current.state.last('/api/Task')!.rawQuery).toContain('type=0875');
+      expect([task.status, task.text]).toEqual([1, '已领取']);
+      // claimed already: the server refuses, the row stays and the coach is told why
+      const again = tasks.daily[1];
+      await tasks.claim(again);
+      expect([again.status, toasts]).toEqual([3, ['奖励已领取']]);
+      const me = keep(new MyPageData());
+      await me.init();
+      expect(me.goldCoins.value).toBe(1480);
+    });
+
+    it('the tasks load when the strip does not', async () => {
+      standin.current.state.setFault('api/DailyKnowledge/GetDaily', { kind: 'drop' });
+      standin.current.state.setFault('api/SignContinueN', { kind: 'status500' });
+      const tasks = keep(new DailyTasksPageData());
+      await tasks.initState();
+      expect(tasks.sign.statusFlag.value).toBe(false);
+      expect(tasks.daily).toHaveLength(2);
+    });
+  });
+
+  describe('the me tab', () => {
+    it('a guest loads nothing and hears nothing', async () => {
+      await freshLocalData();
+      const me = keep(new MyPageData());
+      me.start();
+      await me.refresh();
+      expect(standin.current.state.requests).toEqual([]);
+      expect([me.totalStar.value, me.rankScore.value, me.goldCoins.value]).toEqual(['0', 1000, 0]);
+    });
+
+    it('loads coins, stars, coupon mark and strip; after a rebuild a sign-in elsewhere is counted once', async () => {
+      const first = new MyPageData();
+      first.start();
+      first.dispose();
+      const me = keep(new MyPageData());
+      me.start();
+      await eventually(() => expect(me.sign.statusFlag.value).toBe(true));
+      await eventually(() => expect(me.goldCoins.value).toBe(1280));
+      expect(me.hasAvailableCards.value).toBe(true);
+      // another page signs in: the strip reloads from the server once
+      const before = count('/api/SignContinueN');
+      await addContinueSign();
+      GlobalEventManage.instance.signEvent.next(SIGNED_TODAY);
+      await eventually(() => expect(me.sign.dayCount.value).toBe(1));
+      expect(me.sign.signedToday).toBe(true);
+      expect(count('/api/SignContinueN') - before).toBe(2);
+    });
+
+    it('a pull reloads the tab and sends no payment event', async () => {
+      const me = keep(new MyPageData());
+      const events: unknown[] = [];
+      const sub = GlobalEventManage.instance.anyEvent.subscribe((e) => events.push(e));
+      await me.refresh();
+      sub.unsubscribe();
+      expect(me.goldCoins.value).toBe(1280);
+      expect(me.sign.statusFlag.value).toBe(true);
+      expect(events).toEqual([]);
+    });
+  });
+});
