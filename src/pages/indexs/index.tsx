@@ -28,7 +28,7 @@ import {
   type TabPageController,
 } from '@/global/index_bottombar';
 import { backPressAction, BAR_ITEMS, EXIT_TIP, reportTabStay, startIndexPage, tapBarItem } from './index_provider';
-import { ActTempPage } from '@/pages/act/act_temp_page';
+import { ActTempPage } from '@/pages/act/entry';
 import { HomeNewPage } from '@/pages/home/entry';
 import { MyPage } from '@/pages/personal/entry';
 import { TabPlaceholder } from './tab_placeholder';
