@@ -82,13 +82,17 @@ export async function startServer(dist = DIST) {
     async requests() {
       return (await fetch(`${url}/__standin/requests`)).json();
     },
-    stop: () => {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    },
+    /** Stops the stand-in; resolves once its process has gone, so the next one can take its ports. */
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        try {
+          process.kill(-child.pid, 'SIGTERM');
+        } catch {
+          resolve(); // already gone
+        }
+      }),
   };
   return control;
 }

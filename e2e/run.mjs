@@ -1,4 +1,5 @@
-// `npm run e2e [-- name…]`: runs every e2e/specs/*.mjs (or the named ones) against one web build.
+// `npm run e2e [-- name…]`: runs every e2e/specs/*.mjs (or the named ones) against one web build. Each check
+// gets a stand-in of its own, so accounts, bound WeChat users and stored records of one never leak into the next.
 import fs from 'node:fs';
 import path from 'node:path';
 import { exportWeb, launch, startServer } from './harness.mjs';
@@ -12,13 +13,13 @@ const specs = fs
   .sort();
 
 exportWeb();
-const server = await startServer();
 const browser = await launch();
 let failed = 0;
 try {
   for (const file of specs) {
     const t0 = Date.now();
     const mod = await import(path.join(dir, file));
+    const server = await startServer();
     try {
       await mod.default({ browser, server });
       console.log(`ok   ${file} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
@@ -26,12 +27,11 @@ try {
       failed++;
       console.log(`FAIL ${file}: ${e?.stack ?? e}`);
     } finally {
-      await server.clearFaults();
+      await server.stop();
     }
   }
 } finally {
   await browser.close();
-  server.stop();
 }
 console.log(`${specs.length - failed}/${specs.length} browser checks passed; screenshots in e2e/shots/`);
 process.exit(failed ? 1 : 0);
