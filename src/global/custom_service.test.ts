@@ -4,7 +4,9 @@ import { signInFixtureCoach } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
 import { chatServer } from '../../standin/handlers/chat';
 import * as apiChat from '@/apis/api_chat';
-import { getChatMessage, openCustomService, UNREAD_BANNER_TITLE } from './custom_service';
+import type { BehaviorSubject } from 'rxjs';
+import { AppService } from '@/core/app_service';
+import { CHAT_TIP_SUB, getChatMessage, openCustomService, UNREAD_BANNER_TITLE } from './custom_service';
 
 describe('customer service', () => {
   const standin = useStandin();
@@ -43,6 +45,19 @@ describe('customer service', () => {
   it('no unread message, no banner', async () => {
     await getChatMessage();
     expect(banners).toEqual([]);
+  });
+
+  it('the unread flag is made once and follows each check and the opened list', async () => {
+    AppService.resetForTests();
+    const chat = chatServer(standin.current.state);
+    chat.levels.set('C10001', 2);
+    chat.unread.set('C10001', 1);
+    await getChatMessage();
+    const flag = AppService.get<BehaviorSubject<boolean>>(CHAT_TIP_SUB)!;
+    expect(flag.value).toBe(true);
+    chat.unread.set('C10001', 0);
+    await getChatMessage();
+    expect([AppService.get(CHAT_TIP_SUB), flag.value]).toEqual([flag, false]);
   });
 
   it('a missing chat role closes the loading overlay before it says so', async () => {

@@ -1,6 +1,6 @@
 // The customer-service entry points of the shell: the unread check with its banner, and the conversation list
 // that fits the coach's chat role.
-import type { Subject } from 'rxjs';
+import { BehaviorSubject, type Subject } from 'rxjs';
 import { getHasNewMessage, getHasUserNewMessage, getPowerData, getUserHasNewMessage } from '@/apis/api_chat';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
@@ -11,6 +11,13 @@ import { Logger } from '@/utils/logger';
 export const UNREAD_BANNER_TITLE = '客服消息提醒';
 export const UNREAD_BANNER_TEXT = '你有新的未读客服消息~';
 export const CHAT_TIP_SUB = 'chat.msg.tipsub';
+
+/** The unread flag the service icons follow; made on the first unread check and kept for the app's life. */
+export function chatTipSubject(): Subject<boolean> {
+  const held = AppService.get<Subject<boolean>>(CHAT_TIP_SUB);
+  if (held) return held;
+  return AppService.add(new BehaviorSubject(false), { aliasName: CHAT_TIP_SUB });
+}
 
 /** Staff (0) and institution accounts (1) work from the staff inbox; every other coach from their own list. */
 export function isInboxRole(p: PowerData): boolean {
@@ -36,7 +43,7 @@ export async function getChatMessage(): Promise<void> {
   if (!power) return;
   const unread = await hasUnread(power);
   Logger.debug('chat', '[starup load]: has new chat msg ', unread);
-  AppService.get<Subject<boolean>>(CHAT_TIP_SUB)?.next(unread);
+  chatTipSubject().next(unread);
   if (!unread) return;
   Message.showNotification(UNREAD_BANNER_TITLE, UNREAD_BANNER_TEXT, {
     duration: 6000,
