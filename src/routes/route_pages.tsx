@@ -59,8 +59,7 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   GmChatGroupPage: placeholderPage('客服会话', 'GmChatGroupPage'),
   T1ChatPage: placeholderPage('在线客服', 'T1ChatPage'),
   UserChatPage: placeholderPage('在线客服', 'UserChatPage'),
-  // the video-course player a shared course link opens, until the course pages exist
-  PunchsComPage: placeholderPage('课程学习', 'PunchsComPage'),
+  PunchsComPage: lazyPage(() => import('@/pages/course/punchs_com_page'), 'PunchsComPage'),
   DevMenuPage: lazyPage(() => import('@/pages/dev/framework_sample_page'), 'DevMenuPage'),
   DevFrameworkSamplePage: lazyPage(() => import('@/pages/dev/framework_sample_page'), 'DevFrameworkSamplePage'),
   DevComponentGalleryPage: lazyPage(
@@ -92,8 +91,8 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   ComputerLocalRandomPage: lazyPage(() => import('@/pages/exam/local_random_pages'), 'ComputerLocalRandomPage'),
   ExaResultLocalRandomPage: lazyPage(() => import('@/pages/exam/local_random_pages'), 'ExaResultLocalRandomPage'),
   ExaReviewLocalRandomPage: lazyPage(() => import('@/pages/exam/local_random_pages'), 'ExaReviewLocalRandomPage'),
-  PunchsCoursePage: placeholderPage('视频理论课程', 'PunchsCoursePage'),
-  CoachEncycloPage: placeholderPage('教练百科', 'CoachEncycloPage'),
+  PunchsCoursePage: lazyPage(() => import('@/pages/course/punchs_course_page'), 'PunchsCoursePage'),
+  CoachEncycloPage: lazyPage(() => import('@/pages/course/coach_encyclo_page'), 'CoachEncycloPage'),
   BuyingGoodsPage: lazyPage(() => import('@/pages/pay/buying_goods_page'), 'BuyingGoodsPage'),
   PaymentPage: lazyPage(() => import('@/pages/pay/payment_page'), 'PaymentPage'),
   PaySuccessfulPage: lazyPage(() => import('@/pages/pay/pay_successful_page'), 'PaySuccessfulPage'),

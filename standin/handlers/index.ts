@@ -5,6 +5,7 @@ import { register as act } from './act';
 import { register as catalogue } from './catalogue';
 import { register as chat } from './chat';
 import { register as college } from './college';
+import { register as course } from './course';
 import { register as dev } from './dev';
 import { register as exam } from './exam';
 import { register as fourCert } from './four_cert';
@@ -15,4 +16,17 @@ import { register as question } from './question';
 
 export type Register = (app: Hono, state: StandinState) => void;
 
-export const HANDLERS: Register[] = [dev, log, question, catalogue, login, chat, act, exam, fourCert, college, national];
+export const HANDLERS: Register[] = [
+  dev,
+  log,
+  question,
+  catalogue,
+  login,
+  chat,
+  act,
+  exam,
+  fourCert,
+  college,
+  national,
+  course,
+];

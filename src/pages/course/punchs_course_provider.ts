@@ -1,0 +1,310 @@
+// The state of a course player page: the current lesson and its player, the directory, the progress reports and
+// the change of lesson by tap or at the end of a video. Both course pages run on it; the NSCA-CPT course has a
+// fixed certificate number, group and chapters and loops its lesson instead of moving on.
+import { Mutex } from 'async-mutex';
+import { getCertVideoDetail, getCertVideoListByHasPay, submitPlayerProcess } from '@/apis/api_question';
+import { Message } from '@/components/message/message';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { checkVideoInfoData, getVideoInfoBySubNamesAndGroup, videoFileName } from '@/data/database/video_catalogue';
+import { DownloadService } from '@/global/download_service';
+import { eventBus } from '@/global/global_event_manage';
+import { DownloadTaskStatus } from '@/platform/downloader/types';
+import { Logger } from '@/utils/logger';
+import {
+  PlayerMakers,
+  type PlayerSource,
+  type TencentPlayerControllerx,
+} from '@/widgets/video/tencent_player_controller';
+import { ControllerKeeper } from './controller_keeper';
+import {
+  COURSE_TEXT,
+  CertVideoInfo,
+  canSwitchTo,
+  directoryOrder,
+  groupLessons,
+  nextPlayable,
+  parseCurrentVideo,
+  parseLessons,
+  progressReport,
+  type CurrentVideo,
+} from './course_rules';
+
+const TAG = 'course';
+
+export interface CourseVariant {
+  nsca: boolean;
+  certNo: string;
+  groupName: string;
+  /** The chapters every lesson goes into; none: chapters as the lessons name them. */
+  chapters?: readonly string[];
+}
+
+export interface CatalogueRow {
+  Name: string;
+  Duration: number;
+  Status: number;
+}
+
+export type DirectoryState = 'loading' | 'ready' | 'failed';
+
+/** What the holder needs from outside, so tests can run it without a screen. */
+export interface CoursePageHost {
+  /** The page is the top page (no full-screen player or other page above it). */
+  isOnTop(): boolean;
+  close(): void;
+}
+
+export class PunchsComPageData extends InterfaceState {
+  readonly keeper = new ControllerKeeper();
+  selectedCertVideoId = '1';
+  currentVideo: CurrentVideo | null = null;
+  directory: DirectoryState = 'loading';
+  videoList: CertVideoInfo[] = [];
+  videoGroups = new Map<string, CertVideoInfo[]>();
+  localVideoInfos = new Map<string, CatalogueRow>();
+  isSwitching = false;
+  readonly playEndLock = new Mutex();
+  private lastReport = '';
+  private closed = false;
+  private readonly listen = () => this.update();
+
+  constructor(
+    readonly variant: CourseVariant,
+    private readonly host: CoursePageHost,
+  ) {
+    super();
+  }
+
+  get controller(): TencentPlayerControllerx | null {
+    return this.keeper.current;
+  }
+
+  get currVideoSubTitle(): string {
+    return this.currentVideo?.videoSubTitle ?? '';
+  }
+
+  /** The page shows at once; the lesson and the directory load behind their spinners. */
+  async initState(): Promise<void> {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    const r = await getCertVideoDetail('1', this.variant.certNo);
+    const video = r.errcode === 1 ? parseCurrentVideo(r.data) : null;
+    if (this.closed) return;
+    if (!video) {
+      Message.showToastCenter(COURSE_TEXT.netError);
+      this.host.close();
+      return;
+    }
+    this.currentVideo = video;
+    void this.loadVideo(video.fileId).then((c) => {
+      // the first lesson waits, paused at its resume point, for the coach
+      if (c) setTimeout(() => void c.seekTo(video.recentDuration * 1000), 0);
+    });
+    await this.loadDirectory();
+  }
+
+  async loadDirectory(): Promise<void> {
+    this.directory = 'loading';
+    this.update();
+    const r = await getCertVideoListByHasPay(this.variant.certNo);
+    const lessons = r.errcode === 1 ? parseLessons(r.data) : null;
+    if (this.closed) return;
+    if (!lessons) {
+      this.directory = 'failed';
+      Message.showToastCenter(COURSE_TEXT.listError);
+      this.update();
+      return;
+    }
+    this.videoList = lessons;
+    this.videoGroups = groupLessons(lessons, this.variant.chapters);
+    try {
+      if (!(await checkVideoInfoData())) await checkVideoInfoData();
+      const rows = await getVideoInfoBySubNamesAndGroup(
+        lessons.map((l) => l.videoSubTitle),
+        this.variant.groupName,
+      );
+      this.localVideoInfos = new Map(rows.map((row) => [row.Name, row]));
+    } catch (e) {
+      // without the catalogue the lessons still list, without lengths or cached marks
+      Logger.warn(TAG, 'catalogue', e instanceof Error ? e.message : e);
+    }
+    if (this.closed) return;
+    this.directory = 'ready';
+    this.update();
+  }
+
+  /** Lessons in directory order, for the scroll to the current one. */
+  get directoryLessons(): CertVideoInfo[] {
+    return directoryOrder(this.videoGroups);
+  }
+
+  private cachedName(fileId: string): string {
+    return videoFileName({ FileId: fileId, GroupName: this.variant.groupName, Name: this.currVideoSubTitle });
+  }
+
+  /** The local file when its download is whole, else the cloud video. */
+  private async sourceOf(fileId: string): Promise<PlayerSource> {
+    try {
+      const task = await DownloadService.hasDownload(this.cachedName(fileId));
+      if (task && task.status === DownloadTaskStatus.complete) {
+        const uri = await DownloadService.playableUri(task, { FileId: fileId, Name: this.currVideoSubTitle });
+        if (uri) return { kind: 'file', path: uri };
+      }
+    } catch (e) {
+      Logger.warn(TAG, 'download lookup', e instanceof Error ? e.message : e);
+    }
+    return { kind: 'fileId', fileId };
+  }
+
+  /** Makes, shows and prepares the player of the current lesson; null once the page has gone. */
+  async loadVideo(fileId: string): Promise<TencentPlayerControllerx | null> {
+    const old = this.keeper.current;
+    if (old) {
+      void old.pause();
+      old.removeListener(this.listen);
+    }
+    const source = await this.sourceOf(fileId);
+    if (this.closed) return null;
+    const c = this.variant.nsca ? PlayerMakers.nscaCoursePage(source) : PlayerMakers.coursePage(source);
+    this.keeper.replace(c, false);
+    c.addListener(this.listen);
+    this.update();
+    // the replaced player leaves the screen with this build; it goes once no full-screen page may hold it
+    setTimeout(() => {
+      if (this.host.isOnTop()) this.keeper.releaseRetired();
+    }, 0);
+    await c.initialize().catch((e: unknown) => Logger.warn(TAG, 'initialize', e));
+    if (c.value.errorDescription && !this.closed) {
+      await c.initialize().catch((e: unknown) => Logger.warn(TAG, 'initialize', e));
+      if (c.value.errorDescription) Message.showToastCenter(COURSE_TEXT.videoError(c.value.errorDescription));
+    }
+    if (this.closed) return null;
+    this.update();
+    return c;
+  }
+
+  /** A full-screen page above has closed. */
+  onPageOnTop(): void {
+    this.keeper.releaseRetired();
+  }
+
+  /** One progress report of the current lesson; the percentage sent, or null when nothing was sent. */
+  async submitPlayingProcess(o: { once?: boolean } = {}): Promise<number | null> {
+    const c = this.keeper.current;
+    const logId = this.currentVideo?.certVideoLogId;
+    if (!c || !logId) return null;
+    const { duration, percent } = progressReport(c.value.position, c.value.duration);
+    const key = `${logId}|${duration}`;
+    // leaving and going to the background report a position that has not been reported yet
+    if (o.once && key === this.lastReport) return null;
+    this.lastReport = key;
+    const r = await submitPlayerProcess(logId, duration, percent, this.variant.certNo);
+    Logger.debug(TAG, r.errcode === 1 ? 'submit process success' : 'submit process error');
+    return percent;
+  }
+
+  /** Loads a lesson's record and player and starts it at its resume point; the failure's text, or null. */
+  private async switchTo(certVideoId: string): Promise<string | null> {
+    const r = await getCertVideoDetail(certVideoId, this.variant.certNo);
+    const video = r.errcode === 1 ? parseCurrentVideo(r.data) : null;
+    if (this.closed) return null;
+    if (!video) return r.errcode === 1 || !r.message ? COURSE_TEXT.detailError : r.message;
+    this.currentVideo = video;
+    const c = await this.loadVideo(video.fileId);
+    if (!c) return null;
+    await new Promise<void>((done) =>
+      setTimeout(() => {
+        void c
+          .seekTo(video.recentDuration * 1000)
+          .then(() => c.play())
+          .finally(done);
+      }, 0),
+    );
+    this.update();
+    return null;
+  }
+
+  /** A tap on a lesson row or its play icon. */
+  async onTapLesson(lesson: CertVideoInfo): Promise<void> {
+    if (!canSwitchTo(lesson, this.variant.nsca) || this.isSwitching) return;
+    if (lesson.certVideoId === this.selectedCertVideoId) {
+      await this.submitPlayingProcess();
+      return;
+    }
+    const previous = this.selectedCertVideoId;
+    this.isSwitching = true;
+    const closeLoading = this.showLoadingSync();
+    this.selectedCertVideoId = lesson.certVideoId;
+    try {
+      await this.submitPlayingProcess();
+      const failed = await this.switchTo(lesson.certVideoId);
+      if (failed) {
+        this.selectedCertVideoId = previous;
+        Message.showToastCenter(failed);
+      }
+    } catch (e) {
+      Logger.warn(TAG, 'switch', e instanceof Error ? e.message : e);
+      this.selectedCertVideoId = previous;
+      Message.showToastCenter(COURSE_TEXT.detailError);
+    } finally {
+      closeLoading();
+      this.isSwitching = false;
+      this.update();
+    }
+  }
+
+  /**
+   * The end of a video: report it and move on to the next playable lesson (the page stays after the last one);
+   * the player now current goes to an open full-screen page. Ends arriving meanwhile are dropped.
+   * Returns the index in the list of the finished lesson, for the directory's scroll, or -1.
+   */
+  async onPlayEnd(): Promise<number> {
+    if (this.variant.nsca || this.playEndLock.isLocked()) return -1;
+    return this.playEndLock.runExclusive(async () => {
+      let finished = -1;
+      let failed: string | null = null;
+      try {
+        await this.submitPlayingProcess();
+        const currentId = this.currentVideo?.certVideoId ?? null;
+        finished = this.videoList.findIndex((l) => l.certVideoId === currentId);
+        const next = nextPlayable(this.videoList, currentId);
+        if (next) {
+          const previous = this.selectedCertVideoId;
+          this.isSwitching = true;
+          this.showLoadingSync();
+          this.selectedCertVideoId = next.certVideoId;
+          failed = await this.switchTo(next.certVideoId);
+          if (failed) this.selectedCertVideoId = previous;
+        }
+      } catch (e) {
+        Logger.warn(TAG, 'advance', e instanceof Error ? e.message : e);
+        failed = COURSE_TEXT.detailError;
+      } finally {
+        this.isSwitching = false;
+        const c = this.keeper.current;
+        if (c && !this.closed) eventBus().next(c);
+        this.closeOwnLoadings();
+        Message.hideLoadingSync({ closeAll: true });
+        // said after every overlay went, so the coach sees it
+        if (failed) Message.showToastCenter(failed);
+        this.update();
+      }
+      return finished;
+    });
+  }
+
+  /** The app goes to the background. */
+  onBackground(): void {
+    void this.submitPlayingProcess({ once: true });
+  }
+
+  dispose(): void {
+    if (!this.closed) void this.submitPlayingProcess({ once: true });
+    this.closed = true;
+    this.keeper.current?.removeListener(this.listen);
+    this.keeper.disposeAll();
+    super.dispose();
+  }
+}
