@@ -131,7 +131,7 @@ export function AnsweringQuestionPage({ productId }: { productId: string }) {
 }
 
 const styles = StyleSheet.create({
-  board: { flex: 1, backgroundColor: '#ffffff' },
+  board: { backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   fillGrow: { flexGrow: 1 },
   loading: { height: u(500), width: '100%', justifyContent: 'center', alignItems: 'center' },
