@@ -63,6 +63,7 @@ export const DIRECT_PAGE_NAMES = [
   'SportScorePage',
   'MorePicturesPage',
   'HarvestPage',
+  'PaymentInfoPage',
 ] as const;
 
 export type DirectPageName = (typeof DIRECT_PAGE_NAMES)[number];

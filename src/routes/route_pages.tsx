@@ -50,6 +50,8 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/writeReviews': lazyPage(() => import('@/pages/college/write_reviews_page'), 'WriteReviewsPage'),
   '/actiondetails/:actionId': lazyPage(() => import('@/pages/action_hub/action_hub_detail_page'), 'ActionHubDetailPage'),
   '/address': lazyPage(() => import('@/pages/address/address_page'), 'AddressPage'),
+  '/paymentInfo': lazyPage(() => import('@/pages/order/payment_info_page'), 'PaymentInfoPage'),
+  '/paymentOut': lazyPage(() => import('@/pages/order/payment_out_page'), 'PaymentOutPage'),
 };
 
 /** Pages opened by name, outside the table (`Routes.pushPage`). */
@@ -131,6 +133,7 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   SportScorePage: lazyPage(() => import('@/pages/certificate_query/score_page'), 'SportScorePage'),
   MorePicturesPage: lazyPage(() => import('@/pages/college/more_pictures_page'), 'MorePicturesPage'),
   HarvestPage: lazyPage(() => import('@/pages/address/harvest_page'), 'HarvestPage'),
+  PaymentInfoPage: lazyPage(() => import('@/pages/order/payment_info_page'), 'PaymentInfoPage'),
 };
 
 /** Developer pages open only in builds with developer pages. */

@@ -188,11 +188,18 @@ function place(channel: Channel, keys: string[]) {
         o.cardno === cardno &&
         now - o.createdAt < SIBLING_WINDOW_MS,
     );
+    // the voucher order's cardno is the gift voucher itself, which covers the book but not the delivery
+    if (productId === '5899' && !cardno) return fail(0, '礼品券无效');
     // the coupon of a covered pair was used when its first order was paid; the second order keeps it
-    const couponFen = cardno
-      ? (checkoutCoupons(state, coachId, BOOK_IDS.has(productId)).find((c) => c.CardNo === cardno)?.ReduceCost ??
-        (sibling?.state === 'paid' ? sibling.couponFen : null))
-      : 0;
+    const couponFen =
+      productId === '5899'
+        ? 0
+        : cardno
+          ? ((BOOK_IDS.has(productId)
+              ? [...checkoutCoupons(state, coachId, true), ...checkoutCoupons(state, coachId)]
+              : checkoutCoupons(state, coachId)
+            ).find((c) => c.CardNo === cardno)?.ReduceCost ?? (sibling?.state === 'paid' ? sibling.couponFen : null))
+          : 0;
     if (couponFen === null) return fail(0, '优惠券不可用');
     const priceFen = product.Price ?? 0;
     const afterCoupon = Math.max(0, priceFen - couponFen);

@@ -178,6 +178,13 @@ export function DevMenuPage(_props: RoutePageProps) {
           <Row key={c.id} id={c.id} label={c.label} onPress={() => openCourseCheckout(c)} />
         ))}
         <Row id="dev.commodity" label="国职自学大礼包" onPress={() => Routes.navigateTo(routePath('/commodity'))} />
+        <Row id="dev.book_order" label="教材订单" onPress={() => Routes.navigateTo(routePath('/paymentInfo'))} />
+        <Row
+          id="dev.voucher_order"
+          label="礼品券订单（运费）"
+          onPress={() => Routes.pushPage('PaymentInfoPage', { code: 'LP2024A001', fromVoucher: true })}
+        />
+        <Row id="dev.orders" label="我的订单" onPress={() => Routes.navigateTo(routePath('/personalOrder'))} />
         <Row id="dev.toast" label="文字提示" onPress={() => Message.showToastCenter('保存成功')} />
         <Row id="dev.loading" label="加载遮罩（2 秒）" onPress={() => Message.showLoadingSync({ duration: 2000 })} />
         <Row

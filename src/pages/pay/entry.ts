@@ -6,8 +6,8 @@ import type { PaymentSession } from './payment_controller';
 
 export { CheckoutController, type CheckoutConfig } from './checkout_controller';
 export { PayConfirmation, findPaidOrder, type ConfirmState } from './pay_confirmation';
-export { PayConfirmBand } from './pay_successful_page';
-export type { PaymentSession } from './payment_controller';
+export { PayConfirmBand, createdAtText } from './pay_successful_page';
+export { PaymentController, type PaymentSession } from './payment_controller';
 
 /** The general checkout; `onPaySuccess` gets the order number and replaces the result page. */
 export function openBuyingGoods(

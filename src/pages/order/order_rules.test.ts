@@ -1,0 +1,138 @@
+import {
+  BLUE,
+  GREEN,
+  ORANGE,
+  certificateTitles,
+  classifyOrder,
+  detailProductOf,
+  examTrainText,
+  examTypeText,
+  levelText,
+  orderEntryOf,
+  priceText,
+} from './order_rules';
+
+const entry = (over: Record<string, unknown>) =>
+  orderEntryOf({ OrderId: 'O1', OrderNo: 'N1', ProductNo: '8040', Price: 58800, ...over })!;
+
+describe('order centre cards', () => {
+  it.each([
+    // number, name, target
+    ['8009', null, 'MakeInfoPage'],
+    ['8008', null, 'SignUpInfoPage'],
+    ['8888', null, 'OrderInfoPage'],
+    ['8889', null, 'OrderInfoPage'],
+    ['8024', null, 'OrderInfoPage'],
+    ['8012', null, 'OrderInfoPage'],
+    ['8013', null, 'OrderInfoPage'],
+    ['8040', null, 'OrderInfoPage'],
+    ['9999', null, null],
+    ['8012', '技能操作讲解（典藏）', 'OrderInfoPage'],
+    ['8009', '补考报名', 'MakeInfoPage'],
+    ['8040', 'Telmaro讲教练职业能力（典藏版）', 'OrderDetails'],
+    ['BK-001', '《健身教练》', 'OrderDetails'],
+  ])('%s named %s opens %s', (no, name, target) => {
+    expect(classifyOrder(entry({ ProductNo: no, ProductName: name })).target).toBe(target);
+  });
+
+  it.each([
+    [0, '待发货', ORANGE],
+    [-1, '待发货', ORANGE],
+    [1, '已发货', BLUE],
+    [2, '已发货', BLUE],
+    [3, '已完成', GREEN],
+    [4, '已完成', BLUE],
+    [undefined, '已完成', BLUE],
+  ])('Status %s reads %s', (status, text, color) => {
+    expect(classifyOrder(entry({ ProductNo: '8012', Status: status })).state).toEqual({ text, color });
+  });
+
+  it('a named order and a re-sit show no shipping state; a named one no label line either', () => {
+    const named = classifyOrder(entry({ ProductNo: 'BK-001', ProductName: '《健身教练》', Status: 0 }));
+    expect([named.title, named.name, named.state, named.labelLine]).toEqual([
+      '《健身教练》',
+      '《健身教练》',
+      null,
+      null,
+    ]);
+    expect(classifyOrder(entry({ ProductNo: '8009', Status: 0 })).state).toBeNull();
+  });
+
+  it.each([
+    ['8040', undefined, ' ∞'],
+    ['8009', '2024-10-31', '补考报名缴费2024-10-31'],
+    ['8024', '2099-12-31', '纸制证书2099-12-31'],
+    ['8012', undefined, '辅导资料∞'],
+  ])('%s ending %s: label line %j', (no, end, line) => {
+    expect(classifyOrder(entry({ ProductNo: no, EndDate: end })).labelLine).toBe(line);
+  });
+
+  it.each([
+    [
+      '8040 keeps its own picture',
+      { ProductNo: '8040', ImgUrl2: 'order/x.png' },
+      { host: 'img', path: 'telmarovideothumbnail.png' },
+    ],
+    ['ImgUrl2 wins', { ProductNo: '8012', ImgUrl2: 'order/x.png' }, { host: 'cos', path: 'order/x.png' }],
+    ['paper certificate', { ProductNo: '8024' }, { host: 'img', path: 'imagescoach/paperdrawings.png' }],
+    ['table picture', { ProductNo: '8013' }, { host: 'img', path: 'imagescoach/thumbnail_order_fasttrack.png' }],
+  ])('%s', (_, over, picture) => {
+    expect(classifyOrder(entry(over)).picture).toEqual(picture);
+  });
+
+  it('"8012" is not a paper certificate, "8024" is', () => {
+    expect(classifyOrder(entry({ ProductNo: '8012' })).title).toBe('健身教练（初级）技能操作讲解');
+    expect(classifyOrder(entry({ ProductNo: '8024' })).title).toBe('纸制证书');
+  });
+
+  it('an unknown number without a name still shows texts; a row without a number is dropped', () => {
+    const v = classifyOrder(entry({ ProductNo: '9999' }));
+    expect(v.title && v.name && v.labelLine).toBeTruthy();
+    expect(orderEntryOf({ OrderId: 'O1', Price: 100 })).toBeNull();
+    expect(orderEntryOf('x')).toBeNull();
+  });
+});
+
+describe('detail texts', () => {
+  it.each([
+    [58800, '￥', '￥588.0'],
+    [1990, '￥', '￥19.9'],
+    [1999, '￥', '￥19.99'],
+    [12345, '￥', '￥123.45'],
+    [0, '￥', '￥0.0'],
+    [4800, '¥', '¥48.0'],
+    [null, '￥', '￥--'],
+  ])('%s fen with %s reads %s', (fen, sign, text) => {
+    expect(priceText(fen, sign)).toBe(text);
+  });
+
+  it.each([
+    [1, '国职初级'],
+    [2, '国职中级'],
+    [3, '国职高级'],
+    [0, '国职高级'],
+    [undefined, '国职高级'],
+  ])('level %s: %s', (level, text) => expect(levelText(level)).toBe(text));
+
+  it.each([
+    [2, 0, '仅理论', '无'],
+    [3, 1, '仅实操', '参加复训课程'],
+    [1, 2, '理论+实操', '参加复训课程'],
+    [undefined, undefined, '理论+实操', '无'],
+  ])('ExamType %s ExamTrain %s', (type, train, typeText, trainText) => {
+    expect([examTypeText(type), examTrainText(train)]).toEqual([typeText, trainText]);
+  });
+
+  it.each([
+    ['8024', ['健身达人证书']],
+    ['8025', ['健身教练证书']],
+    ['802425', ['健身达人证书', '健身教练证书']],
+    ['8040', []],
+  ])('certificates of %s', (no, titles) => expect(certificateTitles(no)).toEqual(titles));
+
+  it('product cards: the book has no subtitle, an unknown number the pack', () => {
+    expect(detailProductOf('8040').subtitle).toBe('');
+    expect(detailProductOf('8012')).toMatchObject({ title: '健身教练（初级）技能操作讲解', subtitle: '辅导资料' });
+    expect(detailProductOf('8888').title).toBe('国职自学大礼包');
+  });
+});

@@ -1,0 +1,169 @@
+// "订单详情" of the book order and of the gift-voucher order: the delivery address, the product, the amounts
+// with the coupon, and "提交订单", which needs an address first.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { ClickWidget } from '@/components/click_widget';
+import { ImageNetworkWidget } from '@/components/image/image_widget';
+import { DomainManager } from '@/configs/domain_manager';
+import { useNotifier } from '@/core/framework/hooks';
+import { PageState } from '@/core/framework/page_state';
+import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import { openAddressBook } from '@/pages/address/entry';
+import { openAvailablePage } from '@/pages/personal/entry';
+import type { RoutePageProps } from '@/routes/route_types';
+import { Routes } from '@/routes/routes';
+import { AppSize } from '@/utils/app_size';
+import { argb } from '@/utils/colors';
+import { fenText } from '@/utils/money';
+import { setTextstyle } from '@/utils/styles';
+import { VOUCHER_COUPON_TEXT } from './book_order';
+import { AddressCard, GiftBlock } from './order_widgets';
+import { PaymentInfoPageData } from './payment_info_provider';
+
+const u = AppSize.width;
+const ORANGE = 0xfffb8c2e;
+const RED = 0xfff04a3a;
+const TEXT = 0xff353535;
+
+function Row({ label, value, id, color }: { label: string; value: string; id?: string; color?: number }) {
+  return (
+    <View style={styles.row}>
+      <Text style={setTextstyle({ size: 28, color: TEXT })}>{label}</Text>
+      <Text testID={id} style={setTextstyle({ size: 28, color: color ?? TEXT })}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function CouponRow({ data }: { data: PaymentInfoPageData }) {
+  const c = data.checkout;
+  if (c.couponCount === 0) return null;
+  const pick = () =>
+    void openAvailablePage('typeId', 1)
+      .then((picked) => c.chooseCoupon(picked))
+      .catch(() => undefined);
+  return (
+    <View style={styles.row}>
+      <Text style={setTextstyle({ size: 28, color: TEXT })}>优惠券</Text>
+      {c.coupon ? (
+        <View style={styles.rowEnd}>
+          <ClickWidget testID="bookorder.coupon.title" onTap={pick}>
+            <Text style={setTextstyle({ size: 26, color: RED })}>{c.coupon.title ?? ''}</Text>
+          </ClickWidget>
+          <ClickWidget testID="bookorder.coupon.remove" style={{ marginLeft: u(12) }} onTap={() => c.removeCoupon()}>
+            <Ionicons name="close-circle" size={u(34)} color="#bbbbbb" />
+          </ClickWidget>
+        </View>
+      ) : (
+        <ClickWidget testID="bookorder.coupon.pick" style={styles.rowEnd} onTap={pick}>
+          <Text testID="bookorder.coupon.count" style={setTextstyle({ size: 26, color: 0xff999999 })}>
+            {`有${c.couponCount}张优惠券可用`}
+          </Text>
+          <Ionicons name="chevron-forward" size={u(30)} color="#bbbbbb" />
+        </ClickWidget>
+      )}
+    </View>
+  );
+}
+
+function Content({ data }: { data: PaymentInfoPageData }) {
+  useNotifier(data);
+  const k = data.kind;
+  const payable = data.checkout.payableText;
+  const pickAddress = () =>
+    void openAddressBook()
+      .then((picked) => data.chooseAddress(picked))
+      .catch(() => undefined);
+  return (
+    <View style={styles.fill}>
+      <ScrollView testID="bookorder.page" contentContainerStyle={{ paddingBottom: u(40) }}>
+        <ClickWidget testID="bookorder.address" style={styles.card} onTap={pickAddress}>
+          <AddressCard address={data.address} emptyText="选择收货地址" chevron />
+        </ClickWidget>
+        <View style={[styles.card, styles.product]}>
+          <ImageNetworkWidget
+            source={`${DomainManager.instance.imgUrl}${k.picture}`}
+            width={u(160)}
+            height={u(160)}
+            radius={u(16)}
+            fit="cover"
+          />
+          <View style={styles.productText}>
+            <Text testID="bookorder.title" style={setTextstyle({ size: 28, color: TEXT })}>
+              {k.title}
+            </Text>
+            <Text style={setTextstyle({ size: 28, color: RED })}>{`￥${fenText(k.goodsFen)}`}</Text>
+            {k.voucher ? null : <GiftBlock />}
+          </View>
+        </View>
+        <View style={styles.card}>
+          <Row label="商品金额" value={`￥${fenText(k.goodsFen)}`} />
+          <Row label="运费" id="bookorder.delivery" value={`￥${fenText(k.deliveryFen)}`} />
+          {k.voucher ? <Row label="优惠券" value={VOUCHER_COUPON_TEXT} color={RED} /> : <CouponRow data={data} />}
+          <View style={styles.divider} />
+          <View style={[styles.row, { justifyContent: 'flex-end' }]}>
+            <Text style={setTextstyle({ size: 28, color: TEXT })}>{k.voucher ? '应付款' : '实付：'}</Text>
+            <Text testID="bookorder.paid" style={setTextstyle({ size: 28, color: RED })}>{`￥${payable}`}</Text>
+          </View>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={setTextstyle({ size: 28, color: TEXT })}>应付：</Text>
+        <Text testID="bookorder.payable" style={setTextstyle({ size: 40, color: ORANGE, isBold: true })}>
+          {`￥${payable}`}
+        </Text>
+        <View style={styles.fill} />
+        <ClickWidget testID="bookorder.submit" style={styles.submit} onTap={() => void data.submit()}>
+          <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>提交订单</Text>
+        </ClickWidget>
+      </View>
+    </View>
+  );
+}
+
+export function PaymentInfoPage({ params }: RoutePageProps) {
+  const args = params as Record<string, unknown>;
+  const voucher = args.fromVoucher === true;
+  const code = typeof args.code === 'string' ? args.code : '';
+  return (
+    <ProviderPageScaffold title="订单详情" leadingTap={() => Routes.back()} backgroundColor={0xfff5f5f5}>
+      <PageState
+        name="PaymentInfoPage"
+        createData={() => new PaymentInfoPageData(voucher, code)}
+        buildPage={(data) => <Content data={data} />}
+      />
+    </ProviderPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: {
+    width: u(690),
+    alignSelf: 'center',
+    marginTop: u(24),
+    paddingHorizontal: u(24),
+    borderRadius: u(16),
+    backgroundColor: '#ffffff',
+  },
+  product: { flexDirection: 'row', paddingVertical: u(24) },
+  productText: { flex: 1, marginLeft: u(24), gap: u(12) },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: u(96) },
+  rowEnd: { flexDirection: 'row', alignItems: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffededed) },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: u(110),
+    paddingLeft: u(30),
+    backgroundColor: '#ffffff',
+  },
+  submit: {
+    height: '100%',
+    paddingHorizontal: u(56),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(ORANGE),
+  },
+});

@@ -1,0 +1,110 @@
+import { LocalData } from '@/global/local_data';
+import { ExpAddressModel } from '@/models/exp_address_model';
+import { localAlipay } from '@/platform/alipay/local';
+import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
+import { localCashier } from '@/widgets/cashier/local_cashier';
+import { signInTestSetUp } from '../../../jest/support/sign_in';
+import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
+import { PaymentInfoPageData, type PaymentOutArgs } from './payment_info_provider';
+
+const WX_PLACE = '/api/AppWxPay/GetExpPay';
+const STORED = '广东省深圳市福田区深南大道6008号${"province":"广东省","city":"深圳市","area":"福田区"}';
+const ADDRESS = new ExpAddressModel('AD01', '李晓峰', '13800138000', STORED);
+
+describe('the book-order checkout', () => {
+  const standin = useStandin();
+  let t: Awaited<ReturnType<typeof signInTestSetUp>>;
+  const open: { dispose(): void }[] = [];
+
+  beforeEach(async () => {
+    for (const k of [...standin.current.state.memory.keys()])
+      if (k.startsWith('pay.')) standin.current.state.memory.delete(k);
+    t = await signInTestSetUp();
+    localCashier.reset();
+    localAlipay.reset();
+    await LocalData.setCoachData('C10001', '李晓峰', '', '13800138000', 'tk-fixture-C10001');
+  });
+  afterEach(() => open.splice(0).forEach((o) => o.dispose()));
+
+  async function page(voucher = false, code = '') {
+    const sessions: PaymentSession[] = [];
+    const results: PaymentOutArgs[] = [];
+    const d = new PaymentInfoPageData(voucher, code, {
+      openPayment: async (s) => sessions.push(s),
+      openResult: async (a) => results.push(a),
+    });
+    open.push(d);
+    await d.initState();
+    return { d, sessions, results };
+  }
+
+  function pay(session: PaymentSession, channel: 'wx' | 'ali') {
+    const p = new PaymentController(session, jest.fn(), () => () => undefined);
+    open.push(p);
+    p.open();
+    p.choose(channel);
+    localCashier.control.preset = 'pay';
+    return p.confirm();
+  }
+
+  it('asks for an address first and takes only an address from the book', async () => {
+    const { d, sessions } = await page();
+    d.chooseAddress({ expName: 'not an address' });
+    await d.submit();
+    expect(t.toasts).toEqual(['请先选择地址~']);
+    expect([standin.current.state.last(WX_PLACE), sessions.length]).toEqual([undefined, 0]);
+  });
+
+  it('the book order: the first coupon applied, the whole address sent, WeChat adds the add-WeChat card', async () => {
+    const { d, sessions, results } = await page();
+    expect([d.checkout.coupon?.reduceCost, d.checkout.payableText]).toEqual([5000, '538.0']);
+    d.chooseAddress(ADDRESS);
+    await d.submit();
+    expect(standin.current.state.last(WX_PLACE)?.body).toMatchObject({
+      Address: STORED,
+      Name: '李晓峰',
+      Telephone: '13800138000',
+      cardno: 'KB2024060100031',
+      consumetype: '8040',
+    });
+    expect(sessions[0]!.amount).toBe('538.0');
+    await pay(sessions[0]!, 'wx');
+    await eventually(() => expect(results).toHaveLength(1));
+    expect(results[0]).toMatchObject({
+      orderNo: sessions[0]!.weChatPayParams.outTradeNo,
+      voucher: false,
+      addWeChat: true,
+    });
+    expect(results[0]!.expInfo.expAddress).toBe(STORED);
+    expect(await findPaidOrder([results[0]!.orderNo])).toBe(results[0]!.orderNo);
+  });
+
+  it('the voucher order pays the delivery with the voucher code, Alipay shows no add-WeChat card', async () => {
+    const { d, sessions, results } = await page(true, 'LP2024A001');
+    expect([d.checkout.coupon, d.checkout.payableText]).toEqual([null, '18.0']);
+    d.chooseAddress(ADDRESS);
+    await d.submit();
+    expect(standin.current.state.last(WX_PLACE)?.body).toMatchObject({ cardno: 'LP2024A001', consumetype: '5899' });
+    await pay(sessions[0]!, 'ali');
+    await eventually(() => expect(results).toHaveLength(1));
+    expect(results[0]).toMatchObject({
+      orderNo: sessions[0]!.aliPayParams.outTradeNo,
+      voucher: true,
+      addWeChat: false,
+    });
+    expect(localCashier.opened.at(-1)?.amountFen).toBe(1800);
+  });
+
+  it('a refused pay order toasts and opens no payment page', async () => {
+    standin.current.state.setFault(WX_PLACE, {
+      kind: 'envelope',
+      envelope: { errcode: 0, message: '库存不足' },
+      times: 1,
+    });
+    const { d, sessions } = await page();
+    d.chooseAddress(ADDRESS);
+    await d.submit();
+    expect([sessions.length, t.toasts]).toEqual([0, ['库存不足']]);
+  });
+});
