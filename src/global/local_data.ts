@@ -231,4 +231,8 @@ export class GlobalData {
   removeValue(key: string): void {
     this._globalData.delete(key);
   }
+  /** Sign-out: nothing one coach's pages left behind reaches the next coach. */
+  clear(): void {
+    this._globalData.clear();
+  }
 }

@@ -25,6 +25,20 @@ function listenForAliasAnswers(): void {
   });
 }
 
+/** Sends one alias request and waits for its answer, matched by sequence number. */
+function aliasRequest(send: (sequence: number) => void): Promise<unknown> {
+  listenForAliasAnswers();
+  const sequence = nextSequence++;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      aliasWaits.delete(sequence);
+      reject(new Error('alias request not answered'));
+    }, ALIAS_TIMEOUT_MS);
+    aliasWaits.set(sequence, { resolve, reject, timer });
+    send(sequence);
+  });
+}
+
 function callbackValue<T>(ask: (cb: (v: T) => void) => void): Promise<T> {
   return new Promise((resolve) => ask(resolve));
 }
@@ -50,16 +64,10 @@ export const pushPort: PushPort = {
     return (await callbackValue<{ registerID: string }>((cb) => JPush.getRegistrationID(cb))).registerID;
   },
   setAlias(alias) {
-    listenForAliasAnswers();
-    const sequence = nextSequence++;
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        aliasWaits.delete(sequence);
-        reject(new Error('alias request not answered'));
-      }, ALIAS_TIMEOUT_MS);
-      aliasWaits.set(sequence, { resolve, reject, timer });
-      JPush.setAlias({ sequence, alias });
-    });
+    return aliasRequest((sequence) => JPush.setAlias({ sequence, alias }));
+  },
+  deleteAlias() {
+    return aliasRequest((sequence) => JPush.deleteAlias({ sequence }));
   },
   async isNotificationEnabled() {
     return { isEnabled: (await callbackValue<boolean>((cb) => JPush.isNotificationEnabled(cb))) === true };

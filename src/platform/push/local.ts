@@ -50,6 +50,11 @@ export const localPush: LocalPush = {
     if (localPush.control.aliasError) throw new Error(localPush.control.aliasError);
     return { alias };
   },
+  async deleteAlias() {
+    localPush.calls.push({ op: 'deleteAlias', args: null });
+    if (localPush.control.aliasError) throw new Error(localPush.control.aliasError);
+    return {};
+  },
   async isNotificationEnabled() {
     return { isEnabled: localPush.control.notificationsEnabled };
   },

@@ -21,6 +21,8 @@ export interface PushPort {
   applyPushAuthority(o: { sound: boolean; alert: boolean; badge: boolean }): void;
   getRegistrationID(): Promise<string>;
   setAlias(alias: string): Promise<unknown>;
+  /** Drops the alias, so this phone no longer gets the signed-out coach's notifications. */
+  deleteAlias(): Promise<unknown>;
   isNotificationEnabled(): Promise<{ isEnabled: boolean }>;
   setBadge(n: number): Promise<void>;
   getLaunchAppNotification(): Promise<PushEventMap | null>;

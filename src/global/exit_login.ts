@@ -1,0 +1,148 @@
+// Leaving the account on this phone (sign-out and account deletion alike): everything of the coach is wiped
+// locally and the sign-in page replaces the whole stack. Nothing is sent to the server.
+//
+// Steps run one after another; a failing step is reported and the rest still run, so the phone always ends
+// signed out. The session and the bank markers go first: a kill part-way then leaves a signed-out phone whose
+// banks download again, never a session over an emptied database or an empty bank marked current.
+import { Message } from '@/components/message/message';
+import { AppService } from '@/core/app_service';
+import { CHAT_BOX, CHAT_SECURE_KEY } from '@/data/box/chat_content_action';
+import { HiveService } from '@/data/box/hive_service';
+import { DbController } from '@/data/database/db_controller';
+import { pushPort } from '@/platform/push';
+import { secureStore } from '@/platform/secure_store';
+import { Routes } from '@/routes/routes';
+import { reportError } from '@/utils/error_report';
+import { Logger } from '@/utils/logger';
+import { CHAT_TIP_SUB } from './custom_service';
+import { DownloadService } from './download_service';
+import { HOME_TAB, IndexBottomBarController, IndexSubscription, setCurrentTabIndex } from './index_bottombar';
+import { GlobalData, LocalData } from './local_data';
+import { LocalKeys, SESSION_KEYS } from './local_keys';
+import { NotifyLinkKeeper } from './notify_link_keeper';
+
+export const EXIT_LOADING_TEXT = '正在清理数据...';
+export const EXIT_DONE_TOAST = '清理完成~ (#^.^#)';
+
+/** Markers that say a local bank or the video library is present and current. */
+export const BANK_MARKER_KEYS = [
+  LocalKeys.initQuestionDb,
+  LocalKeys.DbQuestionVersion,
+  LocalKeys.cert4Version,
+  LocalKeys.videoGroupList,
+] as const;
+
+export interface WipeStep {
+  name: string;
+  run(): Promise<void>;
+}
+
+function prefs(): LocalData {
+  const p = LocalData.instance;
+  if (!p) throw new Error('preferences are not open');
+  return p;
+}
+
+async function removeKeys(keys: readonly string[]): Promise<void> {
+  const p = prefs();
+  const failed: string[] = [];
+  for (const k of keys) if (!(await p.removeLocal(k))) failed.push(k);
+  if (failed.length) throw new Error(`could not remove ${failed.join(', ')}`);
+}
+
+/** The wipe in its order. `photoNoticeAccepted` is read before anything is erased. */
+export function wipeSteps(photoNoticeAccepted: boolean): WipeStep[] {
+  return [
+    { name: 'session', run: () => removeKeys([...SESSION_KEYS, ...BANK_MARKER_KEYS]) },
+    {
+      name: 'database',
+      run: async () => {
+        await DbController.instance.close();
+        await DbController.instance.deleteAndReCreateDatabase();
+      },
+    },
+    {
+      name: 'preferences',
+      run: async () => {
+        const p = prefs();
+        const cleared = await p.clearLocal();
+        // the consent dialog is not shown again, and an accepted photo notice stays accepted
+        await p.setLocalInt(LocalKeys.openAppCount, 1);
+        if (photoNoticeAccepted) await p.setLocalBool(LocalKeys.hasShowPhotoPermission, true);
+        if (!cleared) throw new Error('preferences were not cleared');
+      },
+    },
+    {
+      name: 'chat history',
+      run: async () => {
+        if (!HiveService.isInitialised) HiveService.init();
+        await HiveService.deleteBoxFromDisk(CHAT_BOX);
+        await secureStore.deleteSecret(CHAT_SECURE_KEY);
+      },
+    },
+    { name: 'push alias', run: async () => void (await pushPort.deleteAlias()) },
+    {
+      name: 'downloads',
+      run: async () => {
+        if (!(await DownloadService.removeAll())) throw new Error('some videos were not removed');
+      },
+    },
+    {
+      name: 'memory',
+      run: async () => {
+        GlobalData._getInstance().clear();
+        AppService.get<{ next(v: boolean): void }>(CHAT_TIP_SUB)?.next(false);
+        IndexBottomBarController.renew(HOME_TAB);
+        setCurrentTabIndex(HOME_TAB);
+        IndexSubscription.cancel();
+      },
+    },
+    { name: 'notification link', run: () => NotifyLinkKeeper.close() },
+  ];
+}
+
+/** Runs every step in turn; the names of the steps that failed (each already reported). */
+export async function runWipe(steps: readonly WipeStep[]): Promise<string[]> {
+  const failed: string[] = [];
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (e) {
+      failed.push(step.name);
+      Logger.warn('exitLogin', `${step.name} failed`, e);
+      reportError(e, `exitLogin ${step.name}`);
+    }
+  }
+  return failed;
+}
+
+let running: Promise<string[]> | null = null;
+
+/** True while a wipe runs; a second confirm starts nothing. */
+export function isExiting(): boolean {
+  return running !== null;
+}
+
+/**
+ * The local wipe behind sign-out and account deletion, ending on the sign-in page. A call while one runs joins
+ * it. Gives the names of the steps that failed.
+ */
+export function exitLogin(): Promise<string[]> {
+  if (running) return running;
+  running = (async () => {
+    Message.showLoadingSync({ msg: EXIT_LOADING_TEXT });
+    try {
+      const accepted = LocalData.instance?.getLocalBool(LocalKeys.hasShowPhotoPermission) === true;
+      const failed = await runWipe(wipeSteps(accepted));
+      Message.hideLoadingSync();
+      Message.showToastCenter(EXIT_DONE_TOAST);
+      await Routes.redirectTo().catch((e) => Logger.warn('exitLogin', 'sign-in page', e));
+      return failed;
+    } finally {
+      Message.hideLoadingSync();
+    }
+  })().finally(() => {
+    running = null;
+  });
+  return running;
+}
