@@ -1,0 +1,215 @@
+import { Message } from '@/components/message/message';
+import { Http } from '@/configs/http';
+import { DbController } from '@/data/database/db_controller';
+import { addVideoCached, videoFileName } from '@/data/database/video_catalogue';
+import { DbVideoCache } from '@/data/database/db_models';
+import { eventBus } from '@/global/global_event_manage';
+import { localDownloader } from '../../../jest/support/fake_downloader';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
+import { NSCA_CHAPTERS, NSCA_GROUP } from './course_rules';
+import { PunchsComPageData, type CourseVariant } from './punchs_course_provider';
+
+jest.mock('@/platform/downloader', () => require('../../../jest/support/fake_downloader').fakeDownloaderModule());
+
+const ACE: CourseVariant = { nsca: false, certNo: 'ACE-CPT', groupName: 'ACE-CPT私人教练认证课程' };
+const NSCA: CourseVariant = { nsca: true, certNo: '6002', groupName: NSCA_GROUP, chapters: NSCA_CHAPTERS };
+
+describe('the course player page', () => {
+  const standin = useStandin();
+  const state = () => standin.current.state;
+  const reports = () =>
+    state()
+      .requests.filter((r) => r.path === '/api/CertVideoLog')
+      .map((r) => r.query);
+  let toasts: string[];
+  let closed: number;
+  let open: PunchsComPageData[];
+
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    await signInFixtureCoach();
+    await DbController.resetForTests();
+    localDownloader.reset();
+    state().clearFaults();
+    state().memory.delete('course.logs');
+    toasts = [];
+    closed = 0;
+    open = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
+    jest.spyOn(Message, 'showLoadingSync').mockImplementation(() => () => undefined);
+  });
+  afterEach(() => {
+    for (const d of open) d.dispose();
+    jest.restoreAllMocks();
+  });
+
+  async function opened(variant = ACE, onTop = true) {
+    const d = new PunchsComPageData(variant, { isOnTop: () => onTop, close: () => (closed += 1) });
+    open.push(d);
+    await d.init();
+    await eventually(() => expect(d.controller?.uri).toBeTruthy());
+    return d;
+  }
+
+  /** Pretends the player stands at a position of a video of a length (ms). */
+  function at(d: PunchsComPageData, position: number, duration: number) {
+    d.controller!.value = { ...d.controller!.value, position, duration };
+  }
+
+  it('opens on lesson 1 at its resume point, with chapters in order and the catalogue rows', async () => {
+    const d = await opened();
+    expect(d.currentVideo).toMatchObject({ certVideoId: '1', recentDuration: 5 });
+    await eventually(() => expect(d.controller!.value.position).toBe(5000));
+    expect(d.controller!.value.isPlaying).toBe(false);
+    expect(d.directory).toBe('ready');
+    expect([...d.videoGroups.keys()]).toEqual(['第一章 课程导学', '第二章 健康与体能评估']);
+    expect(d.videoList.map((l) => [l.serial, l.percent])).toEqual([
+      [1, 100],
+      [2, 37],
+      [3, 0],
+      [4, 0],
+      [5, 0],
+    ]);
+    expect(d.localVideoInfos.get('第5节 柔韧性评估')).toMatchObject({ Duration: 75, Status: 0 });
+  });
+
+  it('a failed first lesson says so and closes the page', async () => {
+    state().setFault('/api/CertVideo', { kind: 'status500', times: 1 });
+    const d = new PunchsComPageData(ACE, { isOnTop: () => true, close: () => (closed += 1) });
+    open.push(d);
+    await d.init();
+    expect(toasts).toEqual(['网络出小差了~']);
+    expect(closed).toBe(1);
+    expect(d.controller).toBeNull();
+  });
+
+  it('a tap reports the lesson left, then plays the tapped one from its own resume point', async () => {
+    const d = await opened();
+    at(d, 59_000, 120_000);
+    await d.onTapLesson(d.videoList[1]);
+    expect(reports().at(-1)).toMatchObject({ certVideoLogId: 'CVL-ACE-CPT-1', duration: '59', percent: '49' });
+    expect(d.currentVideo?.certVideoId).toBe('2');
+    expect(d.controller!.value).toMatchObject({ position: 6000, isPlaying: true });
+    expect(d.isSwitching).toBe(false);
+    // the selected lesson again: a report only
+    const before = state().requests.length;
+    await d.onTapLesson(d.videoList[1]);
+    expect(
+      state()
+        .requests.slice(before)
+        .map((r) => r.path),
+    ).toEqual(['/api/CertVideoLog']);
+  });
+
+  it('a failed lesson detail toasts, keeps the lesson playing and lets the next tap work', async () => {
+    const d = await opened();
+    const first = d.controller;
+    state().setFault('/api/CertVideo', { kind: 'envelope', envelope: { errcode: 0, message: '视频不存在' }, times: 1 });
+    await d.onTapLesson(d.videoList[2]);
+    expect(toasts).toEqual(['视频不存在']);
+    expect([d.isSwitching, d.selectedCertVideoId, d.controller]).toEqual([false, '1', first]);
+    await d.onTapLesson(d.videoList[2]);
+    expect(d.currentVideo?.certVideoId).toBe('3');
+  });
+
+  it('a lesson in production never switches', async () => {
+    const d = await opened();
+    const before = state().requests.length;
+    await d.onTapLesson(d.videoList[3]);
+    expect(state().requests.length).toBe(before);
+  });
+
+  it('the end of a video passes lessons in production, publishes the new player and stays after the last', async () => {
+    const d = await opened();
+    await d.onTapLesson(d.videoList[2]);
+    const published: unknown[] = [];
+    const sub = eventBus().subscribe((x) => published.push(x));
+    published.length = 0;
+    at(d, 12_000, 12_000);
+    const ends = [d.onPlayEnd(), d.onPlayEnd()];
+    expect(await Promise.all(ends)).toEqual([2, -1]);
+    expect(d.currentVideo?.certVideoId).toBe('5');
+    expect(published).toEqual([d.controller]);
+    expect(reports().at(-1)).toMatchObject({ duration: '12', percent: '100' });
+
+    const last = d.controller;
+    expect(await d.onPlayEnd()).toBe(4);
+    expect(d.currentVideo?.certVideoId).toBe('5');
+    expect(published).toEqual([last, last]);
+    sub.unsubscribe();
+  });
+
+  it('a replaced player goes only once the page is on top again', async () => {
+    const d = await opened(ACE, false);
+    const first = d.controller!;
+    await d.onTapLesson(d.videoList[1]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(first.disposed).toBe(false);
+    d.onPageOnTop();
+    expect(first.disposed).toBe(true);
+    expect(d.controller!.disposed).toBe(false);
+  });
+
+  it('leaving and the background report the position once', async () => {
+    const d = await opened();
+    at(d, 30_000, 60_000);
+    const n = reports().length;
+    d.onBackground();
+    d.onBackground();
+    open.splice(open.indexOf(d), 1);
+    const c = d.controller!;
+    d.dispose();
+    await eventually(() => expect(reports().length).toBe(n + 1));
+    expect(reports().at(-1)).toMatchObject({ duration: '30', percent: '50' });
+    expect(c.disposed).toBe(true);
+  });
+
+  it('plays the downloaded file only when its download is whole', async () => {
+    const name = videoFileName({ FileId: '5285890781763144364', GroupName: ACE.groupName, Name: '第1节 课程导学' });
+    const task = localDownloader.add({ url: 'http://x/1.mp4', filename: name, status: 2 });
+    localDownloader.files.set(`Download/${name}`, 1000);
+    let d = await opened();
+    expect(d.controller!.source.kind).toBe('fileId');
+    await eventually(() => expect(d.directory).toBe('ready'));
+    d.dispose();
+    localDownloader.tasks.get(task)!.status = 3;
+    const stored = await addVideoCached(
+      DbVideoCache.fromJson({
+        FileId: '5285890781763144364',
+        Name: '第1节 课程导学',
+        GroupName: ACE.groupName,
+        Size: 1000,
+        Status: 3,
+        CoverUrl: 'c.jpg',
+      }),
+    );
+    expect(stored).toBe(true);
+    d = await opened();
+    expect(d.controller!.source).toEqual({ kind: 'file', path: `blob:Download/${name}` });
+    await eventually(() => expect(d.directory).toBe('ready'));
+    expect(d.localVideoInfos.get('第1节 课程导学')?.Status).toBe(3);
+  });
+
+  it('the NSCA-CPT course: fixed chapters, an empty one kept, looping, no advance', async () => {
+    const d = await opened(NSCA);
+    await eventually(() => expect(d.directory).toBe('ready'));
+    expect([...d.videoGroups.entries()].map(([k, v]) => [k, v.length])).toEqual([
+      ['客户咨询与评估', 1],
+      ['计划设计', 1],
+      ['运动技术', 1],
+      ['安全、应急程序和法律问题', 0],
+    ]);
+    expect(d.controller!.config.loop).toBe(true);
+    const n = reports().length;
+    expect(await d.onPlayEnd()).toBe(-1);
+    expect(reports().length).toBe(n);
+    await d.onTapLesson(d.videoList[1]);
+    expect(reports().at(-1)).toMatchObject({ certNo: '6002' });
+  });
+});
