@@ -1,7 +1,9 @@
 import { signInFixtureCoach, freshLocalData } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
+import * as apiCommon from '@/apis/api_common';
 import { addContinueSign } from '@/apis/api_index';
+import { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
@@ -138,6 +140,25 @@ describe('personal centre holders', () => {
       await eventually(() => expect(me.sign.dayCount.value).toBe(1));
       expect(me.sign.signedToday).toBe(true);
       expect(count('/api/SignContinueN') - before).toBe(2);
+    });
+
+    it('stars and rank score are asked once more 2.5 s after a refusal', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      try {
+        const ask = jest
+          .spyOn(apiCommon, 'getCampsiteInfo')
+          .mockResolvedValueOnce(new ApiResult(0, '忙', null, undefined))
+          .mockResolvedValueOnce(new ApiResult(1, '', { RankIntergral: 1200, TotalStar: '12' }, undefined));
+        const me = keep(new MyPageData());
+        const loading = me.getCampsiteInfos();
+        await jest.advanceTimersByTimeAsync(2400);
+        expect([ask.mock.calls.length, me.rankScore.value]).toEqual([1, 1000]);
+        await jest.advanceTimersByTimeAsync(200);
+        await loading;
+        expect([ask.mock.calls.length, me.rankScore.value, me.totalStar.value]).toEqual([2, 1200, '12']);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('a pull reloads the tab and sends no payment event', async () => {
