@@ -27,7 +27,10 @@ describe('personal centre holders', () => {
     AppService.resetForTests();
     await signInFixtureCoach();
     toasts = [];
-    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => void toasts.push(t));
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
   });
 
   afterEach(() => {
