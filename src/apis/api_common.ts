@@ -98,7 +98,10 @@ async function fileEntry(path: string): Promise<{ value: Blob; name: string }> {
   const name = fileNameOf(path);
   if (Platform.OS === 'web') {
     const blob = await (await fetch(path)).blob();
-    return { value: new Blob([blob], { type: 'application/octet-stream' }), name };
+    // a picked picture is a blob address without a name: the stored file keeps the picture's kind
+    const kind = /^image\/(\w+)$/.exec(blob.type)?.[1];
+    const named = kind && !name.includes('.') ? `${name}.${kind === 'jpeg' ? 'jpg' : kind}` : name;
+    return { value: new Blob([blob], { type: 'application/octet-stream' }), name: named };
   }
   // React Native's FormData takes { uri, name, type } and streams the file itself.
   return { value: { uri: path, name, type: 'application/octet-stream' } as unknown as Blob, name };

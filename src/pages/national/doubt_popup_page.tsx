@@ -84,7 +84,11 @@ function FormView({ form }: { form: DoubtForm }) {
   useNotifier(form);
   return (
     <ProviderPageScaffold
-      leading={<Text style={setTextstyle({ size: 40, color: 0xff353535 })}>✕</Text>}
+      leading={
+        <Text testID="form.close" style={setTextstyle({ size: 40, color: 0xff353535 })}>
+          ✕
+        </Text>
+      }
       leadingTap={() => Routes.back()}
       trailing={
         <ClickWidget testID="form.publish" onTap={() => void form.publish()} style={styles.publish}>
