@@ -64,6 +64,11 @@ export const DIRECT_PAGE_NAMES = [
   'MorePicturesPage',
   'HarvestPage',
   'PaymentInfoPage',
+  'OrderDetails',
+  'MakeInfoPage',
+  'SignUpInfoPage',
+  'OrderInfoPage',
+  'LogisticsPage',
 ] as const;
 
 export type DirectPageName = (typeof DIRECT_PAGE_NAMES)[number];

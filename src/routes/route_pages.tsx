@@ -52,6 +52,7 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/address': lazyPage(() => import('@/pages/address/address_page'), 'AddressPage'),
   '/paymentInfo': lazyPage(() => import('@/pages/order/payment_info_page'), 'PaymentInfoPage'),
   '/paymentOut': lazyPage(() => import('@/pages/order/payment_out_page'), 'PaymentOutPage'),
+  '/personalOrder': lazyPage(() => import('@/pages/order/personal_order_page'), 'PersonalOrder'),
 };
 
 /** Pages opened by name, outside the table (`Routes.pushPage`). */
@@ -134,6 +135,11 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   MorePicturesPage: lazyPage(() => import('@/pages/college/more_pictures_page'), 'MorePicturesPage'),
   HarvestPage: lazyPage(() => import('@/pages/address/harvest_page'), 'HarvestPage'),
   PaymentInfoPage: lazyPage(() => import('@/pages/order/payment_info_page'), 'PaymentInfoPage'),
+  OrderDetails: lazyPage(() => import('@/pages/order/order_detail_pages'), 'OrderDetails'),
+  MakeInfoPage: lazyPage(() => import('@/pages/order/order_detail_pages'), 'MakeInfoPage'),
+  SignUpInfoPage: lazyPage(() => import('@/pages/order/order_detail_pages'), 'SignUpInfoPage'),
+  OrderInfoPage: lazyPage(() => import('@/pages/order/order_detail_pages'), 'OrderInfoPage'),
+  LogisticsPage: lazyPage(() => import('@/pages/order/logistics_page'), 'LogisticsPage'),
 };
 
 /** Developer pages open only in builds with developer pages. */

@@ -1,0 +1,31 @@
+import { LocalData } from '@/global/local_data';
+import { readableAddress } from '@/models/exp_address_model';
+import { signInTestSetUp } from '../../../jest/support/sign_in';
+import { useStandin } from '../../../jest/support/standin';
+import { AddressPageData } from './address_provider';
+import { parseStoredAddress } from './address_rules';
+
+describe('address book', () => {
+  const standin = useStandin();
+
+  beforeEach(async () => {
+    await signInTestSetUp();
+    await LocalData.setCoachData('C10001', '李晓峰', '', '13800138000', 'tk-fixture-C10001');
+  });
+
+  it('reads the rows in their lower-case keys; every stored text shows and fills the form', async () => {
+    const d = new AddressPageData();
+    await d.initState();
+    expect(d.rows.length).toBeGreaterThan(3);
+    for (const row of d.rows) {
+      expect(readableAddress(row.address)).not.toContain('$');
+      expect(parseStoredAddress(row).name).toBe(row.name);
+    }
+    expect(d.rows[0]!.toExpAddress().expAddress).toContain('$');
+  });
+
+  it.each(['status500', 'html'] as const)('a failed list (%s) rejects, so the page offers a retry', async (kind) => {
+    standin.current.state.setFault('/api/CoachAddress/GetList', { kind, times: 1 });
+    await expect(new AddressPageData().initState()).rejects.toThrow();
+  });
+});

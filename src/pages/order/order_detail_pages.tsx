@@ -1,0 +1,400 @@
+// The detail pages the order centre opens: a catalogue order ("订单详情"), a re-sit registration ("国职补考"),
+// a training sign-up ("国职培训", with the reschedule popup) and delivered goods ("订单详情", with the courier
+// state and the paper certificates).
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ClickWidget } from '@/components/click_widget';
+import { saveImgUrl } from '@/components/gallery/save_picture';
+import { ImageNetworkWidget } from '@/components/image/image_widget';
+import { showModalPopup } from '@/components/popup/modal_popup';
+import { DomainManager } from '@/configs/domain_manager';
+import { PageState } from '@/core/framework/page_state';
+import { NavMiddel, ProviderPageScaffold } from '@/core/framework/scaffold';
+import type { RoutePageProps } from '@/routes/route_types';
+import { Routes } from '@/routes/routes';
+import { AppSize } from '@/utils/app_size';
+import { setTextstyle } from '@/utils/styles';
+import { OrderDetailData } from './order_providers';
+import {
+  CERT_PRICE,
+  OFFICIAL_ACCOUNT,
+  ORANGE,
+  RED,
+  RESIT_TEACHER_WECHAT,
+  certificateTitles,
+  detailProductOf,
+  examTrainText,
+  examTypeText,
+  levelText,
+  priceText,
+} from './order_rules';
+import { AddressLines, Card, CopyRow, GiftBlock, InfoRow, SectionTitle, copyText } from './order_widgets';
+
+const u = AppSize.width;
+const img = () => DomainManager.instance.imgUrl;
+
+function argsOf(params: RoutePageProps['params']) {
+  const a = params as Record<string, unknown>;
+  const s = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    orderId: s(a.orderId),
+    productNo: s(a.productNo),
+    fallbackTitle: s(a.fallbackTitle),
+    fallbackPicture: s(a.fallbackPicture),
+  };
+}
+
+function DetailFrame(p: {
+  title: string;
+  name: string;
+  params: RoutePageProps['params'];
+  orange?: boolean;
+  build: (d: OrderDetailData) => React.ReactNode;
+}) {
+  const { orderId, productNo } = argsOf(p.params);
+  return (
+    <ProviderPageScaffold
+      middle={<NavMiddel text={p.title} color={p.orange ? 0xffffffff : undefined} />}
+      navBarColor={p.orange ? ORANGE : undefined}
+      leadingColor={p.orange ? 0xffffffff : undefined}
+      leadingTap={() => Routes.back()}
+      backgroundColor={0xfff5f5f5}
+    >
+      <PageState
+        name={p.name}
+        testID="orderdetail.page"
+        createData={() => new OrderDetailData(orderId, productNo)}
+        buildPage={(d) => <ScrollView contentContainerStyle={{ paddingBottom: u(60) }}>{p.build(d)}</ScrollView>}
+      />
+    </ProviderPageScaffold>
+  );
+}
+
+function OrderInfoCard({ d }: { d: OrderDetailData }) {
+  return (
+    <Card>
+      <SectionTitle text="订单信息" />
+      <CopyRow testID="orderdetail.copy" label="订单号" value={d.text('OrderNo')} />
+      <InfoRow label="创建时间" value={d.text('CreateDate')} />
+    </Card>
+  );
+}
+
+function ItemCard(p: { picture: string; title: string; subtitle: string; price: string; x1?: boolean; id?: string }) {
+  return (
+    <View style={styles.item} testID={p.id}>
+      <ImageNetworkWidget source={p.picture} width={u(160)} height={u(160)} radius={u(16)} fit="cover" />
+      <View style={styles.itemText}>
+        <Text numberOfLines={2} style={[setTextstyle({ size: 28, color: 0xff353535 }), { maxWidth: u(460) }]}>
+          {p.title}
+        </Text>
+        {p.subtitle ? <Text style={setTextstyle({ size: 24, color: 0xff888888 })}>{p.subtitle}</Text> : null}
+        <View style={{ flex: 1 }} />
+        <Text testID={p.id && `${p.id}.price`} style={setTextstyle({ size: 28, color: RED })}>
+          {p.price}
+        </Text>
+      </View>
+      {p.x1 ? <Text style={[setTextstyle({ size: 24, color: 0xff888888 }), styles.x1]}>x1</Text> : null}
+    </View>
+  );
+}
+
+/** A catalogue order: its own name and picture, or what the order centre showed for it. */
+export function OrderDetails({ params }: RoutePageProps) {
+  const { fallbackTitle, fallbackPicture } = argsOf(params);
+  return (
+    <DetailFrame
+      title="订单详情"
+      name="OrderDetails"
+      params={params}
+      build={(d) => (
+        <>
+          <Card>
+            <ItemCard
+              id="orderdetail.item"
+              picture={
+                d.text('ImgUrl2') ? `${DomainManager.instance.imgTencentUrl}${d.text('ImgUrl2')}` : fallbackPicture
+              }
+              title={d.text('ProductName') || fallbackTitle}
+              subtitle=""
+              price={priceText(d.int('Price'))}
+            />
+          </Card>
+          <OrderInfoCard d={d} />
+        </>
+      )}
+    />
+  );
+}
+
+function LabelRow({ label, value, right }: { label: string; value: string; right?: React.ReactNode }) {
+  return (
+    <View style={styles.labelRow}>
+      <Text style={[setTextstyle({ size: 26, color: 0xff888888 }), { width: u(115) }]}>{label}</Text>
+      <Text style={[setTextstyle({ size: 26, color: 0xff353535 }), { flex: 1 }]}>{value}</Text>
+      {right}
+    </View>
+  );
+}
+
+export function MakeInfoPage({ params }: RoutePageProps) {
+  return (
+    <DetailFrame
+      title="国职补考"
+      name="MakeInfoPage"
+      params={params}
+      build={(d) => (
+        <>
+          <Card testID="makeinfo.apply">
+            <Text style={[setTextstyle({ size: 30, color: 0xff353535, isBold: true }), styles.heading]}>报名信息</Text>
+            <LabelRow label="培训机构" value={d.text('OrganName')} />
+            <LabelRow label="补考类别" value={examTypeText(d.order.ExamType)} />
+            <LabelRow label="其他" value={examTrainText(d.order.ExamTrain)} />
+            {[
+              '*费用包括考试报名费及考务费 ',
+              '*申请通过后将立即向主管部门申报安排补考，已交费用不予退还 ',
+              '*申请资格未通过，所交费用将原路退还 ',
+            ].map((n) => (
+              <Text key={n} style={[setTextstyle({ size: 24, color: RED }), styles.note]}>
+                {n}
+              </Text>
+            ))}
+            <ClickWidget
+              testID="makeinfo.teacher"
+              style={styles.noteRow}
+              onTap={() => void copyText(RESIT_TEACHER_WECHAT)}
+            >
+              <Text
+                style={setTextstyle({ size: 24, color: 0xff353535 })}
+              >{`*联系老师微信：${RESIT_TEACHER_WECHAT} `}</Text>
+              <Ionicons name="copy-outline" size={u(28)} color="#3b82f6" />
+            </ClickWidget>
+          </Card>
+          <Card>
+            <SectionTitle text="商品明细" />
+            <ItemCard
+              id="makeinfo.item"
+              x1
+              picture={`${img()}imagescoach/nationaltraining.png`}
+              title="健身教练国职补考"
+              subtitle="补考报名缴费"
+              price={priceText(d.int('Price'))}
+            />
+          </Card>
+          <OrderInfoCard d={d} />
+        </>
+      )}
+    />
+  );
+}
+
+function GradientBanner(p: { colors: [string, string]; small: string; big: string; onTap?: () => void; id: string }) {
+  return (
+    <ClickWidget testID={p.id} onTap={p.onTap ?? (() => undefined)}>
+      <LinearGradient colors={p.colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.banner}>
+        <Ionicons name="car-outline" size={u(56)} color="#ffffff" />
+        <View style={{ flex: 1, marginLeft: u(20) }}>
+          <Text style={setTextstyle({ size: 24, color: 0xffffffff })}>{p.small}</Text>
+          <Text testID={`${p.id}.text`} style={setTextstyle({ size: 30, color: 0xffffffff, isBold: true })}>
+            {p.big}
+          </Text>
+        </View>
+        <Ionicons name="chevron-forward" size={u(32)} color="#ffffff" />
+      </LinearGradient>
+    </ClickWidget>
+  );
+}
+
+const openTrace = (wayBillId: string) =>
+  wayBillId ? () => void Routes.pushPage('LogisticsPage', { wayBillId }).catch(() => undefined) : undefined;
+
+function ReschedulePopup({ close }: { close: () => void }) {
+  const qr = `${img()}${OFFICIAL_ACCOUNT.qrPicture}`;
+  return (
+    <View style={styles.popup} testID="signupinfo.popup">
+      <LinearGradient colors={['#54BEE5', '#54E5B4']} style={styles.popupHead}>
+        <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>请添加</Text>
+        <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>Kestrova官方微信申请改期</Text>
+      </LinearGradient>
+      <ImageNetworkWidget source={qr} width={u(305)} height={u(305)} />
+      <Text style={[setTextstyle({ size: 26, color: 0xff353535 }), { marginTop: u(12) }]}>{OFFICIAL_ACCOUNT.name}</Text>
+      <ClickWidget testID="signupinfo.copywx" onTap={() => void copyText(OFFICIAL_ACCOUNT.wechatId)}>
+        <LinearGradient colors={['#54BEE5', '#54E5B4']} style={styles.popupButton}>
+          <Text style={setTextstyle({ size: 28, color: 0xffffffff })}>复制微信号</Text>
+        </LinearGradient>
+      </ClickWidget>
+      <ClickWidget
+        testID="signupinfo.saveqr"
+        style={[styles.popupButton, styles.outline]}
+        onTap={() => void saveImgUrl(qr)}
+      >
+        <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>保存二维码</Text>
+      </ClickWidget>
+      <ClickWidget testID="signupinfo.popup.close" style={{ marginTop: u(10) }} onTap={close}>
+        <Ionicons name="close-circle-outline" size={u(50)} color="#bbbbbb" />
+      </ClickWidget>
+    </View>
+  );
+}
+
+export function SignUpInfoPage({ params }: RoutePageProps) {
+  return (
+    <DetailFrame
+      title="国职培训"
+      name="SignUpInfoPage"
+      params={params}
+      build={(d) => (
+        <>
+          <GradientBanner
+            id="signupinfo.banner"
+            colors={['#4ECB95', '#2E95FB']}
+            small={d.wayBillId ? d.text('LastActionDate') : '无物流信息'}
+            big={d.wayBillId ? d.text('LastActionMsg') : '国职教材等，待发货'}
+            onTap={openTrace(d.wayBillId)}
+          />
+          <Card>
+            <View style={{ paddingVertical: u(20) }}>
+              <AddressLines name={d.text('Name')} telephone={d.text('Telephone')} address={d.text('Address')} />
+            </View>
+          </Card>
+          <Card>
+            <Text style={[setTextstyle({ size: 30, color: 0xff353535, isBold: true }), styles.heading]}>报名信息</Text>
+            <LabelRow label="培训机构" value={d.text('OrganName')} />
+            <LabelRow label="培训级别" value={levelText(d.order.NVLevel)} />
+            <LabelRow label="培训班次" value={d.text('ScheduleName')} />
+            <LabelRow
+              label="培训周期"
+              value={d.text('ScheduleDate')}
+              right={
+                <ClickWidget
+                  testID="signupinfo.reschedule"
+                  onTap={() =>
+                    void showModalPopup((close) => <ReschedulePopup close={() => close()} />, { position: 'center' })
+                  }
+                >
+                  <Text style={setTextstyle({ size: 26, color: RED })}>申请改期</Text>
+                </ClickWidget>
+              }
+            />
+          </Card>
+          <Card>
+            <SectionTitle text="商品明细" />
+            <ItemCard
+              id="signupinfo.item"
+              x1
+              picture={`${img()}imagescoach/nationaltraining.png`}
+              title="健身教练国职"
+              subtitle="赠送权益"
+              price={priceText(d.int('Price'))}
+            />
+          </Card>
+          <OrderInfoCard d={d} />
+        </>
+      )}
+    />
+  );
+}
+
+/** Delivered goods: the courier state, the address, the product or its paper certificates. */
+export function OrderInfoPage({ params }: RoutePageProps) {
+  const { productNo } = argsOf(params);
+  const product = detailProductOf(productNo);
+  const certs = certificateTitles(productNo);
+  return (
+    <DetailFrame
+      title="订单详情"
+      name="OrderInfoPage"
+      orange
+      params={params}
+      build={(d) => (
+        <>
+          <View style={styles.orangeBand}>
+            <GradientBanner
+              id="orderinfo.banner"
+              colors={['#FB8C2E', '#FBA74E']}
+              small={d.wayBillId ? d.text('LastActionDate') : '无物流信息'}
+              big={d.wayBillId ? d.text('LastActionMsg') : '待发货'}
+              onTap={openTrace(d.wayBillId)}
+            />
+          </View>
+          <Card>
+            <View style={{ paddingVertical: u(20) }}>
+              <AddressLines
+                testID="orderinfo.address"
+                name={d.text('Name')}
+                telephone={d.text('Telephone')}
+                address={d.text('Address')}
+              />
+            </View>
+          </Card>
+          <Card>
+            {certs.length === 0 ? (
+              <>
+                <ItemCard
+                  id="orderinfo.item"
+                  picture={`${img()}${product.picture}`}
+                  title={product.title}
+                  subtitle={product.subtitle}
+                  price={priceText(d.int('Price'), '¥')}
+                />
+                {productNo === '8040' ? <GiftBlock /> : null}
+              </>
+            ) : (
+              certs.map((title, i) => (
+                <ItemCard
+                  key={title}
+                  id={`orderinfo.cert.${i}`}
+                  x1
+                  picture={`${img()}paperdrawings.png`}
+                  title={title}
+                  subtitle="纸制证书"
+                  price={CERT_PRICE}
+                />
+              ))
+            )}
+          </Card>
+          <OrderInfoCard d={d} />
+        </>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', paddingVertical: u(16) },
+  itemText: { flex: 1, height: u(160), marginLeft: u(24), gap: u(8) },
+  x1: { position: 'absolute', right: 0, top: u(16) },
+  heading: { paddingVertical: u(20) },
+  labelRow: { flexDirection: 'row', alignItems: 'center', minHeight: u(64) },
+  note: { marginTop: u(10) },
+  noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(10), marginBottom: u(20) },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: u(30),
+    marginTop: u(24),
+    padding: u(30),
+    borderRadius: u(16),
+  },
+  orangeBand: { backgroundColor: '#FB8C2E', paddingBottom: u(24) },
+  popup: {
+    width: u(640),
+    minHeight: u(820),
+    alignItems: 'center',
+    borderRadius: u(16),
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+    paddingBottom: u(30),
+  },
+  popupHead: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: u(30), marginBottom: u(30) },
+  popupButton: {
+    width: u(480),
+    height: u(80),
+    marginTop: u(24),
+    borderRadius: u(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outline: { borderWidth: 1, borderColor: '#353535' },
+});

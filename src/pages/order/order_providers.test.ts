@@ -1,0 +1,49 @@
+import { LocalData } from '@/global/local_data';
+import { signInTestSetUp } from '../../../jest/support/sign_in';
+import { useStandin } from '../../../jest/support/standin';
+import { LogisticsData, OrderDetailData, PersonalOrderData } from './order_providers';
+import { classifyOrder } from './order_rules';
+
+describe('order centre loads', () => {
+  const standin = useStandin();
+
+  beforeEach(async () => {
+    await signInTestSetUp();
+    await LocalData.setCoachData('C10001', '李晓峰', '', '13800138000', 'tk-fixture-C10001');
+  });
+
+  it('lists every fixture order with its number, and the unknown number opens nothing', async () => {
+    const d = new PersonalOrderData();
+    await d.initState();
+    const byNo = new Map(d.entries.map((e) => [e.productNo, classifyOrder(e)]));
+    expect(byNo.get('8009')?.target).toBe('MakeInfoPage');
+    expect(byNo.get('8024')?.state).toEqual({ text: '待发货', color: 0xfffb8c2e });
+    expect(byNo.get('9999')?.target).toBeNull();
+  });
+
+  it.each([
+    ['/api/ProductOrderInfo', 'status500', () => new PersonalOrderData()],
+    ['/api/ProductOrderInfo', 'malformed', () => new OrderDetailData('KX20240601001', '8040')],
+    ['/api/ExpOrderPath', 'status500', () => new LogisticsData('SF1402938475610')],
+  ] as const)('a failed %s load (%s) rejects, so the page offers a retry', async (path, kind, make) => {
+    standin.current.state.setFault(path, { kind, times: 1 });
+    await expect(make().initState()).rejects.toThrow();
+    await expect(make().initState()).resolves.toBeUndefined();
+  });
+
+  it('an order that is not there rejects rather than showing empty sections', async () => {
+    await expect(new OrderDetailData('KX20240601001', '9999').initState()).rejects.toThrow('订单不存在');
+  });
+
+  it('reads a shipped order and its trace, newest first; an empty trace is an empty list', async () => {
+    const d = new OrderDetailData('KX20240601001', '8040');
+    await d.initState();
+    expect([d.wayBillId, d.int('Price')]).toEqual(['SF1402938475610', 58800]);
+    const t = new LogisticsData(d.wayBillId);
+    await t.initState();
+    expect(t.events[0]?.actionMsg).toMatch(/派送/);
+    const empty = new LogisticsData('SF0000000000000');
+    await empty.initState();
+    expect(empty.events).toEqual([]);
+  });
+});
