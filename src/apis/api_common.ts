@@ -94,8 +94,8 @@ export function fileNameOf(path: string): string {
 }
 
 /** The form entry of a local file: a Blob on the web, the file reference React Native's networking reads elsewhere. */
-async function fileEntry(path: string): Promise<{ value: Blob; name: string }> {
-  const name = fileNameOf(path);
+async function fileEntry(path: string, as?: string): Promise<{ value: Blob; name: string }> {
+  const name = as || fileNameOf(path);
   if (Platform.OS === 'web') {
     const blob = await (await fetch(path)).blob();
     // a picked picture is a blob address without a name: the stored file keeps the picture's kind
@@ -111,10 +111,10 @@ async function fileEntry(path: string): Promise<{ value: Blob; name: string }> {
  * Uploads a file as the multipart field "file" and gives the address the server stored it under (the "url" of
  * the whole answer), or null when the file could not be read or the answer holds none.
  */
-export async function uploadFile(path: string): Promise<string | null> {
+export async function uploadFile(path: string, name?: string): Promise<string | null> {
   let entry: { value: Blob; name: string };
   try {
-    entry = await fileEntry(path);
+    entry = await fileEntry(path, name);
   } catch (e) {
     Logger.warn('upload', '读取文件失败', e);
     return null;

@@ -249,12 +249,12 @@ export async function handleReminder(e: PushEvent): Promise<void> {
         coachName: n.t,
         sessionId: n.sid,
         coachId: n.cid,
-        isStaff: false,
-        comesFrom: n.cf,
+        openedByGM: false,
+        comeFrom: n.cf,
       }).catch((err) => Logger.warn('push', err));
     } else {
       await Routes.pushPage('T1ChatPage', {
-        titleName: contact?.ContactName || n.gmif?.name || '',
+        coachName: contact?.ContactName || n.gmif?.name || '',
         sessionId: n.sid,
         gmInfo: {
           coachId: n.gmif?.id ?? '',
@@ -263,7 +263,7 @@ export async function handleReminder(e: PushEvent): Promise<void> {
           img: contact?.ContactImgUrl || n.gmif?.img || '',
         },
         userInfo: { coachId: LocalData.getCoachId() },
-        flag: false,
+        openedByGM: false,
       }).catch((err) => Logger.warn('push', err));
     }
     return;

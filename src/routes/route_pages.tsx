@@ -58,10 +58,10 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
 /** Pages opened by name, outside the table (`Routes.pushPage`). */
 export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   AgreementPage: lazyPage(() => import('@/pages/splash/agreement_page'), 'AgreementPage'),
-  UserChatGroupPage: placeholderPage('我的会话', 'UserChatGroupPage'),
-  GmChatGroupPage: placeholderPage('客服会话', 'GmChatGroupPage'),
-  T1ChatPage: placeholderPage('在线客服', 'T1ChatPage'),
-  UserChatPage: placeholderPage('在线客服', 'UserChatPage'),
+  UserChatGroupPage: lazyPage(() => import('@/pages/chat/user/user_chatGroup_page'), 'UserChatGroupPage'),
+  GmChatGroupPage: lazyPage(() => import('@/pages/chat/gm/gm_chatGroup_page'), 'GmChatGroupPage'),
+  T1ChatPage: lazyPage(() => import('@/pages/chat/t1/t1_chat_page'), 'T1ChatPage'),
+  UserChatPage: lazyPage(() => import('@/pages/chat/user/user_chat_page'), 'UserChatPage'),
   PunchsComPage: lazyPage(() => import('@/pages/course/punchs_com_page'), 'PunchsComPage'),
   DevMenuPage: lazyPage(() => import('@/pages/dev/framework_sample_page'), 'DevMenuPage'),
   DevFrameworkSamplePage: lazyPage(() => import('@/pages/dev/framework_sample_page'), 'DevFrameworkSamplePage'),

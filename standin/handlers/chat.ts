@@ -1,8 +1,11 @@
 // The customer-service chat calls the shell makes: the coach's chat role and the unread checks, and the stored
 // messages of a session (which a tapped reminder copies into the chat history). A test sets the answers with
 // `chatServer(state)`.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Hono } from 'hono';
 import gmSession from '../fixtures/chat/gm_session.json';
+import sessionFixture from '../fixtures/chat/sessions.json';
 import { requireCoach } from '../auth';
 import { ok } from '../envelope';
 import type { StandinState } from '../state';
@@ -22,6 +25,13 @@ export interface ChatServer {
 }
 
 const KEY = 'chat.server';
+const MEDIA = path.resolve(__dirname, '..', 'media');
+
+function uploads(state: StandinState): Map<string, Uint8Array> {
+  let m = state.memory.get('chat.uploads') as Map<string, Uint8Array> | undefined;
+  if (!m) state.memory.set('chat.uploads', (m = new Map()));
+  return m;
+}
 
 export function chatServer(state: StandinState): ChatServer {
   let s = state.memory.get(KEY) as ChatServer | undefined;
@@ -81,6 +91,57 @@ export function register(app: Hono, state: StandinState): void {
     return c.json(ok(chatServer(state).sessions.get(sid) ?? gmSession));
   });
 
+  // the session lists: the coach's (the service and two institutions) and the staff or contact inbox
+  app.post('/api/AppChatCs/GetUserAllMessageGroup', (c) => {
+    const who = requireCoach(c, state);
+    if (who instanceof Response) return who;
+    const id = c.req.query('coachId') || who.coachId;
+    return c.json(ok(userGroups(id, chatServer(state).unread.get(id) ?? 0)));
+  });
+  app.post('/api/AppChatCs/GetAllMessageGroup', (c) => {
+    const who = requireCoach(c, state);
+    if (who instanceof Response) return who;
+    return c.json(ok(staffGroups(origin(c))));
+  });
+  app.post('/api/AppChatCs/GetAllSessionList', (c) => {
+    const who = requireCoach(c, state);
+    if (who instanceof Response) return who;
+    const picture = `${origin(c)}/api/Resource/upload/chat/sample1.jpg`;
+    return c.json(
+      ok(
+        sessionFixture.history.map((h) => ({
+          ...h,
+          Content: h.Content.replace('PICTURE', picture),
+          SessionId: c.req.query('sessionId') ?? '',
+        })),
+      ),
+    );
+  });
+  app.post('/__standin/chat/level', async (c) => {
+    const { coachId, level } = (await c.req.json()) as { coachId: string; level: number };
+    chatServer(state).levels.set(coachId, level);
+    return c.json({ ok: true });
+  });
+
+  // uploads are kept in memory and served back, so a picture sent in a chat shows for both sides
+  app.post('/api/resource', async (c, next) => {
+    await next();
+    if (c.res.status !== 200) return;
+    const url = ((await c.res.clone().json()) as { url?: unknown }).url;
+    const file = (await c.req.parseBody()).file;
+    if (typeof url === 'string' && file instanceof File) {
+      uploads(state).set(url, new Uint8Array(await file.arrayBuffer()));
+    }
+  });
+  app.get('/api/Resource/upload/*', (c) => {
+    const name = decodeURIComponent(new URL(c.req.url).pathname).replace(/^\/api\/Resource\//, '');
+    const kept = uploads(state).get(name);
+    const headers = { 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=3600' };
+    if (kept)
+      return c.body(kept.buffer.slice(kept.byteOffset, kept.byteOffset + kept.byteLength) as ArrayBuffer, 200, headers);
+    return c.body(fs.readFileSync(path.join(MEDIA, 'img', 'sample2.jpg')), 200, headers);
+  });
+
   // the HTTP road of a message while the chat link is down: stored like one that came over the link
   app.post('/api/AppChatCs/SaveMessageV2', async (c) => {
     const who = requireCoach(c, state);
@@ -122,4 +183,54 @@ export function register(app: Hono, state: StandinState): void {
       ports: rt?.ports ?? null,
     });
   });
+}
+
+const origin = (c: { req: { url: string } }) => new URL(c.req.url).origin;
+const two = (n: number) => String(n).padStart(2, '0');
+/** A time the way the server writes it: local, without zone, "T" between date and time. */
+function serverTime(d: Date): string {
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
+    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+function timeOf(when: string): string {
+  const d = new Date();
+  if (when === 'yesterday') return serverTime(new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 23, 59, 0));
+  if (when === 'lastYear') return serverTime(new Date(d.getFullYear() - 1, d.getMonth(), d.getDate(), 8, 7, 9));
+  return serverTime(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 8, 7, 9));
+}
+
+function userGroups(coachId: string, unread: number): Record<string, unknown>[] {
+  const service = {
+    SessionId: `S-${coachId}`,
+    FromId: '',
+    ContactCoachId: '',
+    ContactName: '',
+    ContactImgUrl: '',
+    ContactTel: '',
+    NotReadNum: unread,
+    LastTime: timeOf('today'),
+  };
+  const institutions = sessionFixture.institutions.map(({ when, ...row }) => ({
+    ...row,
+    SessionId: `T-${coachId}-${row.FromId}`,
+    LastTime: timeOf(when),
+  }));
+  return [service, ...institutions];
+}
+
+/** Rows of several coaches, one session repeated next to itself and again further down. */
+function staffGroups(base: string): Record<string, unknown>[] {
+  const [a, b] = sessionFixture.coaches;
+  const row = (k: typeof a, when: string) => ({
+    SessionId: `S-${k.CoachId}`,
+    CoachId: k.CoachId,
+    CoachName: k.CoachName,
+    ImgUrl: `${base}/media/img/sample1.jpg`,
+    Telephone: k.Telephone,
+    NotReadNum: k.NotReadNum,
+    LastTime: timeOf(when),
+  });
+  return [row(a, 'today'), row(a, 'today'), row(b, 'yesterday'), row(a, 'lastYear')];
 }

@@ -1,0 +1,119 @@
+import * as SecureStore from 'expo-secure-store';
+import * as api from '@/apis/api_chat';
+import { Http } from '@/configs/http';
+import { ChatContentAction } from '@/data/box/chat_content_action';
+import { HiveService } from '@/data/box/hive_service';
+import { PowerData } from '@/models/power_data';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { GmChatGroupWidgetStatusData } from './gm/gm_chatGroup_provider';
+import { UserChatGroupWidgetStatusData } from './user/user_chatGroup_provider';
+import { NOTICE_COALESCE_MS } from './chat_group_data';
+
+describe('the session lists against the stand-in', () => {
+  useStandin();
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    await HiveService.resetForTests({ deleteFile: true });
+    (SecureStore as unknown as { __reset: () => void }).__reset();
+    HiveService.init();
+    await signInFixtureCoach();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the coach sees the service and the institutions; the service row opens the customer-service chat', async () => {
+    const d = new UserChatGroupWidgetStatusData();
+    await d.getMessageGroup();
+    expect(d.rows.map((r) => [r.FromId, r.NotReadNum])).toEqual([
+      ['', 0],
+      ['F-KESTROVA', 120],
+      ['F-QINGYUN', 0],
+    ]);
+    const to = await d.onTapChatEvent(d.rows[0]);
+    expect(to).toMatchObject({
+      page: 'UserChatPage',
+      args: { coachName: '系统客服', sessionId: 'S-C10001', coachId: 'C10001', openedByGM: false },
+    });
+    const contact = await d.onTapChatEvent(d.rows[1]);
+    expect(contact).toMatchObject({
+      page: 'T1ChatPage',
+      args: { institutionId: 'F-KESTROVA', gmInfo: { coachId: 'K9001', img: 'upload/contact/lixing.jpg' } },
+    });
+  });
+
+  it('opening a session twice keeps one copy of its server history, and what the coach wrote stays', async () => {
+    const d = new UserChatGroupWidgetStatusData();
+    await d.getMessageGroup();
+    const history = new ChatContentAction();
+    await history.save({ SessionId: 'S-C10001', SessionType: 'USER', Content: '我写的', Status: 1 });
+    await d.onTapChatEvent(d.rows[0]);
+    await d.onTapChatEvent(d.rows[0]);
+    const stored = await history.load('S-C10001');
+    expect(stored.map((c) => [c.Status, c.SessionType])).toEqual([
+      [1, 'USER'],
+      [2, 'GM'],
+      [2, 'GM'],
+    ]);
+  });
+
+  it('a history that cannot be read opens nothing', async () => {
+    jest.spyOn(api, 'getGMSessionList').mockResolvedValue(null);
+    const d = new UserChatGroupWidgetStatusData();
+    expect(await d.onTapChatEvent({ SessionId: 'S-C10001', FromId: '' })).toBeNull();
+  });
+
+  it.each([
+    [0, 'UserChatPage', { coachId: 'C20001', openedByGM: true, telephone: '13700001111' }],
+    [1, 'T1ChatPage', { userInfo: { coachId: 'C20001' }, openedByGM: true, institutionId: 'F-C10001' }],
+  ])(
+    'staff level %i: one row per session, and a tap opens %s with the history in memory',
+    async (level, page, args) => {
+      const d = new GmChatGroupWidgetStatusData(new PowerData(level, 'F-C10001', '机构老师', 'k.png', '400'));
+      await d.getMessageGroup();
+      expect(d.rows.map((r) => r.SessionId)).toEqual(['S-C20001', 'S-C20002']);
+      const to = await d.onTapChatEvent(d.rows[0]);
+      expect(to).toMatchObject({ page, args });
+      const msgs = to!.args.serverMessages as Record<string, unknown>[];
+      expect(msgs.map((m) => [m.SessionType, m.Status])).toEqual([
+        ['USER', 2],
+        ['GM', 2],
+        ['USER', 2],
+      ]);
+      expect(await new ChatContentAction().count()).toBe(0);
+    },
+  );
+});
+
+describe('reloads of a session list', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('when loads overlap, the rows of the one started last stand', async () => {
+    const answers: ((v: unknown[]) => void)[] = [];
+    jest.spyOn(api, 'getUserAllMessageGroup').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const d = new UserChatGroupWidgetStatusData();
+    const first = d.getMessageGroup();
+    const second = d.getMessageGroup();
+    answers[1]([{ SessionId: 'new' }]);
+    await second;
+    answers[0]([{ SessionId: 'old' }]);
+    await first;
+    expect(d.rows).toEqual([{ SessionId: 'new' }]);
+  });
+
+  it('a burst of notices makes one reload, and none after the page went', async () => {
+    jest.useFakeTimers();
+    const load = jest.spyOn(api, 'getUserAllMessageGroup').mockResolvedValue([]);
+    const d = new UserChatGroupWidgetStatusData();
+    for (let i = 0; i < 5; i++) d.onNotice();
+    jest.advanceTimersByTime(NOTICE_COALESCE_MS);
+    expect(load).toHaveBeenCalledTimes(1);
+    d.onNotice();
+    d.dispose();
+    jest.advanceTimersByTime(NOTICE_COALESCE_MS);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
