@@ -1,7 +1,7 @@
 // The exercise library: lists, search, details, view/share logs and likes (kept per coach). Exercises carry
 // their display marks ("Marks", names) and, for filtering, the ids of their body part, equipment and type.
 // Clips and pictures are served under the exercise-media address from the sample clips and pictures.
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, Next } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/action_hub/actions.json';
@@ -171,9 +171,10 @@ const routes: FixtureRoute[] = [
 export function register(app: Hono, state: StandinState): void {
   mount(app, state, routes);
   // "action/a012.mp4" plays one of the sample clips (served with ranges by the download address)
-  app.get('/media/video/action/:file', (c: Context) => {
+  app.get('/media/video/action/:file', async (c: Context, next: Next) => {
     const m = /^a(\d+)\.mp4$/.exec(c.req.param('file') ?? '');
-    if (!m) return c.body(null, 404);
+    // pictures fall through to the sample pictures
+    if (!m) return next();
     return c.redirect(`/media/download/clip${(Number(m[1]) % CLIPS) + 1}.mp4`, 302);
   });
 }

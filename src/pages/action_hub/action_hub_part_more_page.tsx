@@ -39,7 +39,9 @@ function ChipRow({
   const tap = (i: number) => void (menu === BODY_PART_CATEGORY ? data.onChangePart(i) : data.onChangeOther(i));
   return (
     <View style={styles.row}>
-      <Text style={[setTextstyle({ size: 26, isBold: true }), styles.label]}>{menu}</Text>
+      <Text numberOfLines={1} style={[setTextstyle({ size: 26, isBold: true }), styles.label]}>
+        {menu}
+      </Text>
       <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} testID={`partmore.row.${menu}`}>
         {items.map((it, i) => {
           const on = i === selected;
@@ -101,7 +103,7 @@ export function ActionHubPartMorePage({ params }: RoutePageProps) {
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#ffffff', paddingVertical: u(12) },
   row: { height: u(76), flexDirection: 'row', alignItems: 'center', paddingLeft: u(32) },
-  label: { width: u(140) },
+  label: { width: u(160) },
   chip: {
     height: u(56),
     paddingHorizontal: u(28),

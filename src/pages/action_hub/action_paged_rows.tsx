@@ -1,4 +1,5 @@
 // A paged list of exercise rows (body-part list, favourites): fixed row height, the next page near the end.
+import { useRef } from 'react';
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import type { ActionUnitItemModel } from '@/models/action_hub_models';
@@ -27,6 +28,7 @@ export function ActionPagedRows({
   testID: string;
   topGap?: number;
 }) {
+  const metrics = useRef({ offset: 0, viewport: 0 });
   if (!items.length) return <EmptyListWidget text={emptyText} testID={`${testID}.empty`} />;
   const h = u(ACTION_ROW_HEIGHT);
   return (
@@ -39,7 +41,17 @@ export function ActionPagedRows({
       windowSize={11}
       ListHeaderComponent={<View style={{ height: u(topGap) }} />}
       ListFooterComponent={<View style={{ height: AppSize.bottomBarHeight + 20 }} />}
-      onScroll={(e) => onNearEnd(extentAfter(e))}
+      onScroll={(e) => {
+        const { contentOffset, layoutMeasurement } = e.nativeEvent;
+        metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
+        onNearEnd(extentAfter(e));
+      }}
+      onLayout={(e) => (metrics.current.viewport = e.nativeEvent.layout.height)}
+      // a first page too short to scroll would never ask for the next one
+      onContentSizeChange={(_w, h) => {
+        const m = metrics.current;
+        if (m.viewport > 0) onNearEnd(h - m.offset - m.viewport);
+      }}
       scrollEventThrottle={16}
       renderItem={({ item, index }) => (
         <ActionRow testID={`${testID}.${index}`} item={item} onTap={() => void onJumpActionDetialPage(item.actionId)} />

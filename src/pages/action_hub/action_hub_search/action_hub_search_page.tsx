@@ -188,14 +188,33 @@ function PopOut({ data }: { data: ActionHubSearchPageData }) {
 function Body({ data }: { data: ActionHubSearchPageData }) {
   const filterHeight = useRef<number | null>(null);
   const bottomShown = useSelect(data, (d) => d.showBottomOperate);
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  const check = () => {
+    const m = metrics.current;
+    if (m.viewport > 0) data.onScroll(m.content - m.offset - m.viewport, m.offset, filterHeight.current);
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const after = contentSize.height - contentOffset.y - layoutMeasurement.height;
-    data.onScroll(after, contentOffset.y, filterHeight.current);
+    metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+    check();
   };
   return (
     <View style={{ flex: 1 }}>
-      <ScrollView testID="filter.scroll" onScroll={onScroll} scrollEventThrottle={16} style={PAN_Y_ONLY}>
+      <ScrollView
+        testID="filter.scroll"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={PAN_Y_ONLY}
+        onLayout={(e) => {
+          metrics.current.viewport = e.nativeEvent.layout.height;
+          check();
+        }}
+        // a page too short to scroll would never ask for the next one
+        onContentSizeChange={(_w, h) => {
+          metrics.current.content = h;
+          check();
+        }}
+      >
         <View style={styles.filterBlock} onLayout={(e) => (filterHeight.current = e.nativeEvent.layout.height)}>
           <CategoryRow data={data} category={CATEGORIES[0]} />
           <CategoryRow data={data} category={CATEGORIES[1]} />
