@@ -1,0 +1,238 @@
+// The me tab at phone size, reached by tapping "我的" on the index page. Signed in: coins, pills and the strip;
+// the sign-in with its greeting and poster, "已签到" here and on the home tab; the tasks page (a claim, the
+// ladder, the official account); the mall (a double tap exchanges once, the new coupon, a lower balance, a gift
+// voucher's order placeholder, the records); coach data and the cache. A short coach is told so; without
+// WeChat five tiles and coupon taps do nothing; a guest's tap on "我的" leads to sign-in.
+import assert from 'node:assert/strict';
+import { phoneContext, shot, startServer, watchErrors } from '../harness.mjs';
+
+const EXCHANGE = '/api/Card/ExchangeCard';
+
+async function dragThumb(page, toX) {
+  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
+  const startX = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
+  await page.mouse.up();
+  await page.mouse.move(1, 1);
+}
+
+async function consent(page, server) {
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('consent.dialog').waitFor({ timeout: 15000 });
+  await page.getByTestId('consent.confirm').tap();
+  await page.waitForTimeout(800);
+}
+
+async function signIn(page, server, tel) {
+  await consent(page, server);
+  await page.goto(`${server.url}/?devroute=/guide/Y`);
+  const login = page.getByTestId('login.page');
+  await login.waitFor({ timeout: 15000 });
+  await page.waitForTimeout(300);
+  await page.getByTestId('login.tel').tap();
+  await page.keyboard.type(tel);
+  await page.getByTestId('login.code_button').tap();
+  await page.getByTestId('captcha.dialog').waitFor();
+  await page.waitForTimeout(300);
+  for (let i = 0; i < 4; i++) {
+    const picture = await page.getByTestId('captcha.picture').boundingBox();
+    const gap = await page.getByTestId('captcha.gap').boundingBox();
+    const bar = await page.getByTestId('captcha.bar').boundingBox();
+    await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
+    const hit = await page
+      .getByTestId('captcha.dialog')
+      .waitFor({ state: 'detached', timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (hit) break;
+    await page.waitForTimeout(1500);
+  }
+  await page.getByTestId('login.code').tap();
+  await page.keyboard.type('123456');
+  await page.getByTestId('login.agree').tap();
+  await page.getByTestId('login.submit').tap();
+  const arrived = await page
+    .getByTestId('index.page')
+    .waitFor({ timeout: 6000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!arrived) await page.getByTestId('bind.wechat').tap();
+  await page.getByTestId('index.page').waitFor({ timeout: 10000 });
+}
+
+const text = async (page, id) => (await page.getByTestId(id).first().textContent()).trim();
+const toast = (page, t) => page.getByTestId('toast').filter({ hasText: t }).first().waitFor();
+
+async function back(page) {
+  await page.locator('[data-testid="nav.back"]:visible, [data-testid="page.back"]:visible').last().tap();
+  await page.waitForTimeout(400);
+}
+
+async function myTab(page) {
+  await page.getByTestId('index.tab.3').tap();
+  await page.getByTestId('my.page').waitFor();
+}
+
+async function until(fn, ms = 5000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await fn()) return;
+    if (Date.now() > end) throw new Error('condition not met');
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+export default async function ({ browser, server }) {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+
+  await signIn(page, server, '13800138000');
+  await myTab(page);
+  await page.getByTestId('sign.strip').waitFor();
+  await until(async () => (await text(page, 'my.coins')) === '1280');
+  assert.equal(await text(page, 'sign.strip.title'), '已连续签到0天');
+  assert.equal(await text(page, 'sign.strip.bubble'), '+50金币');
+  assert.equal(await page.getByTestId('my.tile.coupon').count(), 1);
+  await shot(page, '27-01-my');
+
+  // the sign-in: the greeting, the poster 2 s later, "已签到" here and on the home tab
+  await page.getByTestId('sign.strip.button').tap();
+  assert.equal(await text(page, 'sign.success'), '签到成功！+50金币');
+  await page.getByTestId('sign.poster').waitFor({ timeout: 5000 });
+  await shot(page, '27-02-poster');
+  await page.getByTestId('sign.share.cancel').tap();
+  await until(async () => (await text(page, 'sign.strip.button.text')) === '已签到');
+  await until(async () => (await text(page, 'sign.strip.title')) === '已连续签到1天');
+  await page.getByTestId('index.tab.0').tap();
+  await until(async () => (await text(page, 'home.sign.text')) === '已签到');
+  await myTab(page);
+
+  // the tasks: a claim, coins rise on return, the ladder, the official account
+  await page.getByTestId('my.card.tasks').tap();
+  await page.getByTestId('tasks.daily.0').waitFor({ timeout: 10000 });
+  assert.equal(await text(page, 'tasks.daily.0.status'), '领取');
+  assert.equal(await page.getByTestId('tasks.daily.2').count(), 0, 'the unknown type is not shown');
+  await shot(page, '27-03-tasks');
+  await page.getByTestId('tasks.daily.0').tap();
+  await until(async () => (await text(page, 'tasks.daily.0.status')) === '已领取');
+  await page.getByTestId('tasks.daily.0').tap();
+  await page.getByTestId('act.page').waitFor({ timeout: 10000 });
+  await back(page);
+  await page.getByTestId('tasks.growth.2').tap();
+  await page.getByTestId('tasks.official').waitFor();
+  await page.getByTestId('tasks.official.copy').tap();
+  await toast(page, '复制成功');
+  await shot(page, '27-04-official');
+  await page
+    .getByTestId('modal-popup.barrier')
+    .last()
+    .tap({ position: { x: 10, y: 10 } });
+  await page.getByTestId('tasks.official').waitFor({ state: 'detached' });
+  await back(page);
+  await until(async () => (await text(page, 'my.coins')) === '1530');
+
+  // the mall: a double tap exchanges once, the balance drops, the coupon is listed
+  await page.getByTestId('my.card.mall').tap();
+  await page.getByTestId('mall.card.2').waitFor({ timeout: 10000 });
+  await until(async () => (await text(page, 'mall.balance')) === '1530');
+  await shot(page, '27-05-mall');
+  await page.getByTestId('mall.card.1').tap();
+  await toast(page, '已兑完');
+  const before = (await server.requests()).filter((r) => r.path === EXCHANGE).length;
+  await page.getByTestId('mall.card.2').tap();
+  await page.getByTestId('mall.sheet').waitFor();
+  await shot(page, '27-06-sheet');
+  const confirm = page.getByTestId('mall.sheet.confirm');
+  await Promise.all([confirm.tap(), confirm.tap().catch(() => undefined)]);
+  await page.getByTestId('mall.success').waitFor();
+  await shot(page, '27-07-success');
+  assert.equal((await server.requests()).filter((r) => r.path === EXCHANGE).length - before, 1, 'one exchange');
+  await page
+    .getByTestId('modal-popup.barrier')
+    .last()
+    .tap({ position: { x: 10, y: 10 } });
+  await until(async () => (await text(page, 'mall.balance')) === '1430');
+  // a gift voucher opens its order
+  await page.getByTestId('mall.card.0').tap();
+  await page.getByTestId('mall.sheet.confirm').tap();
+  await page.getByTestId('mall.success.use').tap();
+  await page.getByTestId('placeholder.PaymentInfoPage').waitFor({ timeout: 10000 });
+  await back(page);
+  await until(async () => (await text(page, 'mall.balance')) === '1130');
+  await page.getByTestId('mall.records').tap();
+  await page.getByTestId('records.row.0').waitFor({ timeout: 10000 });
+  assert.match(await text(page, 'records.row.0'), /运动手环礼品券/);
+  assert.match(await text(page, 'records.row.1'), /5元课程优惠券/);
+  await shot(page, '27-08-records');
+  await back(page);
+  await back(page);
+  await until(async () => (await text(page, 'my.coins')) === '1130');
+
+  // the coupons: the new one listed, a used one answers
+  await page.getByTestId('my.tile.coupon').tap();
+  await page.getByTestId('coupon.list').waitFor({ timeout: 10000 });
+  assert.ok(await page.getByText('5元课程优惠券').count());
+  await shot(page, '27-09-coupons');
+  await page.getByTestId('coupon.ticket.KQ2026090100011').tap();
+  await toast(page, '已使用');
+  await back(page);
+
+  await page.getByTestId('my.tile.data').tap();
+  await page.getByTestId('campsite.page').waitFor({ timeout: 10000 });
+  await shot(page, '27-10-campsite');
+  await back(page);
+  await page.getByTestId('my.tile.cache').tap();
+  await page.getByTestId('cache.index').waitFor({ timeout: 10000 });
+  await back(page);
+  await page.getByTestId('my.page').waitFor();
+  assert.deepEqual(errors, []);
+  await ctx.close();
+
+  // the short coach, on a phone without WeChat, on a stand-in of its own (the local WeChat account is bound to
+  // one coach)
+  const own = await startServer();
+  try {
+    const ctx2 = await phoneContext(browser);
+    const short = await ctx2.newPage();
+    const errors2 = watchErrors(short);
+    await signIn(short, own, '13912345678');
+    await short.goto(`${own.url}/?localwechat=missing`);
+    await short.getByTestId('index.page').waitFor({ timeout: 15000 });
+    await myTab(short);
+    await short.getByTestId('my.tiles').waitFor();
+    assert.equal(await short.locator('[data-testid^="my.tile."]:not([data-testid$=".new"])').count(), 5);
+    await shot(short, '27-11-no-wechat');
+    await short.getByTestId('my.card.mall').tap();
+    await short.getByTestId('mall.card.2').tap();
+    await short.getByTestId('mall.sheet.confirm').tap();
+    await toast(short, '你的金币不足哦~');
+    await short.goto(`${own.url}/?localwechat=missing&devroute=/coupon`);
+    await short.getByTestId('coupon.list').waitFor({ timeout: 15000 });
+    await short.waitForTimeout(3000);
+    await short.getByTestId('coupon.ticket.KQ2026090100011').tap();
+    await short.waitForTimeout(600);
+    assert.equal(await short.getByTestId('toast').count(), 0, 'no toast without WeChat');
+    assert.equal(await short.getByTestId('coupon.ticket.KQ2026110500031').count(), 0, 'no gift voucher');
+    assert.deepEqual(errors2, []);
+    await ctx2.close();
+  } finally {
+    own.stop();
+  }
+
+  // a guest
+  const ctx3 = await phoneContext(browser);
+  const guest = await ctx3.newPage();
+  await consent(guest, server);
+  await guest.goto(`${server.url}/?devroute=/index`);
+  await guest.getByTestId('index.page').waitFor({ timeout: 15000 });
+  // the bar itself asks a guest to sign in before "我的"
+  await guest.getByTestId('index.tab.3').tap();
+  await guest.getByTestId('login.page').waitFor({ timeout: 10000 });
+  await shot(guest, '27-12-guest');
+  await ctx3.close();
+}
