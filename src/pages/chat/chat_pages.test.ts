@@ -1,0 +1,165 @@
+import * as SecureStore from 'expo-secure-store';
+import { Message } from '@/components/message/message';
+import { DomainManager } from '@/configs/domain_manager';
+import { HiveService } from '@/data/box/hive_service';
+import { ChatContentAction } from '@/data/box/chat_content_action';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { until, useChatStandin } from '../../../jest/support/chat';
+import { T1ChatWidgetStatusData } from './t1/t1_chat_provider';
+import { UserChatWidgetStatusData } from './user/user_chat_provider';
+import { REFUSED_TEXT, UPLOAD_FAILED_TEXT, WELCOME_TEXT, type ChatPageData, type ChatPageDeps } from './chat_page_data';
+
+const SID = 'S-C10001';
+
+describe('the chat pages against the chat stand-in', () => {
+  const standin = useChatStandin();
+  let page: ChatPageData | null = null;
+  let toasts: string[];
+  let popups: string[];
+
+  const coachChat = (deps: ChatPageDeps = {}) =>
+    new UserChatWidgetStatusData(
+      { sessionId: SID, coachId: 'C10001', openedByGM: false, comeFrom: '来自客服聊天列表' },
+      deps,
+    );
+  const open = async (p: ChatPageData) => {
+    page = p;
+    await p.initState();
+    await until(() => expect(p.connected).toBe(true));
+    return p;
+  };
+  const reached = (text: string) =>
+    standin.chat.inbox.filter((m) => m.from !== 'agent' && String(m.record.Content).startsWith(text));
+
+  beforeEach(async () => {
+    await HiveService.resetForTests({ deleteFile: true });
+    (SecureStore as unknown as { __reset: () => void }).__reset();
+    HiveService.init();
+    await signInFixtureCoach();
+    toasts = [];
+    popups = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
+    jest.spyOn(Message, 'showModelPopupConfirm').mockImplementation(async (t: string) => {
+      popups.push(t);
+      return undefined;
+    });
+  });
+  afterEach(() => {
+    page?.dispose();
+    page = null;
+    jest.restoreAllMocks();
+  });
+
+  it('the coach is welcomed on an empty history; a text waits, is acknowledged, and the agent answers', async () => {
+    const d = await open(coachChat());
+    await until(() => expect(toasts).toContain(WELCOME_TEXT));
+    d.setInput('你好');
+    const sending = d.sendMessage();
+    expect(d.inputText).toBe('');
+    expect(await sending).toBe('sent');
+    const key = d.keyAt(0)!;
+    const redraws = jest.fn();
+    d.listenStatus(key, redraws);
+    await until(() => expect(d.messages.map((m) => m.Status)).toEqual([1, 1]));
+    expect(redraws).toHaveBeenCalled();
+    expect(d.messages[0].Content).toBe('你好\n-(来自客服聊天列表)');
+    expect(d.messages[1].SessionType).toBe('GM');
+    expect(reached('你好')).toHaveLength(1);
+  });
+
+  it('sends in a row all go, in order; none is dropped', async () => {
+    const d = await open(coachChat());
+    await Promise.all(['一', '二', '三'].map((t) => d.sendMessage(t)));
+    await until(() => expect(reached('').map((m) => String(m.record.Content)[0])).toEqual(['一', '二', '三']));
+  });
+
+  it('a message of another session is stored and shown in the open chat', async () => {
+    const d = await open(coachChat());
+    standin.chat.agentWrites('C10001', '别的会话', { sessionId: 'T-C10001-F-KESTROVA' });
+    await until(() => expect(d.messages.map((m) => m.Content)).toContain('别的会话'));
+    expect((await new ChatContentAction().load('T-C10001-F-KESTROVA')).map((m) => m.Content)).toEqual(['别的会话']);
+  });
+
+  it('a picture goes only after its upload; a failed upload is told and sends nothing; the typed text stays', async () => {
+    const picks = [
+      { uri: 'file:///a.png', thumbnail: '' },
+      { uri: 'file:///b.png', thumbnail: '' },
+    ];
+    const uploaded: string[] = [];
+    const d = await open(
+      coachChat({
+        picker: { pickImages: async () => picks },
+        toJpeg: async (uri) => uri.replace('.png', '.jpeg'),
+        upload: async (path, name) => {
+          uploaded.push(path);
+          return path.includes('a.') ? null : `upload/chat/${name}`;
+        },
+      }),
+    );
+    d.setInput('还没发');
+    await d.sendImage();
+    await until(() => expect(d.messages).toHaveLength(1));
+    expect(uploaded).toEqual(['file:///a.jpeg', 'file:///b.jpeg']);
+    expect(toasts).toContain(UPLOAD_FAILED_TEXT);
+    const sent = d.messages[0].getMessageContent();
+    expect(sent.startsWith(`${DomainManager.instance.imgPostUrl}upload/chat/`) && sent.endsWith('.jpg')).toBe(true);
+    expect(d.inputText).toBe('还没发');
+  });
+
+  it('the sweep empties this coach’s history and the list, and leaves another coach’s messages', async () => {
+    const other = new ChatContentAction(() => 'C10002');
+    await other.save({ SessionId: 'S-C10002', SessionType: 'USER', Content: '别人的' });
+    const d = await open(coachChat());
+    await d.sendMessage('清掉我');
+    expect(await (d as UserChatWidgetStatusData).clare()).toBeGreaterThan(0);
+    expect(d.messages).toEqual([]);
+    expect(await new ChatContentAction().count()).toBe(0);
+    expect(await other.count()).toBe(1);
+  });
+
+  it('a refused login says the service is being upgraded and leaves the page', async () => {
+    standin.chat.faults.refuseLogins = 1;
+    const d = coachChat();
+    page = d;
+    const leave = jest.fn();
+    d.leave = leave;
+    await d.initState();
+    await until(() => expect(popups).toEqual([REFUSED_TEXT]));
+    await until(() => expect(leave).toHaveBeenCalled());
+  });
+
+  it('staff see the history passed in and write without the origin label', async () => {
+    const d = await open(
+      new UserChatWidgetStatusData({
+        sessionId: 'S-C20001',
+        coachId: 'C20001',
+        openedByGM: true,
+        serverMessages: [],
+      }),
+    );
+    expect(toasts).not.toContain(WELCOME_TEXT);
+    await d.sendMessage('您好');
+    expect(d.messages[0]).toMatchObject({ SessionType: 'GM', Content: '您好', CoachId: '' });
+  });
+
+  it('the one-to-one chat sends while down over HTTP with level 1 and reconnects', async () => {
+    const d = await open(
+      new T1ChatWidgetStatusData({
+        sessionId: 'T-C10001-F-KESTROVA',
+        gmInfo: { coachId: 'K9001', name: '力行健身学院', tel: '', img: 'upload/contact/lixing.jpg' },
+        userInfo: { coachId: 'C10001' },
+        openedByGM: false,
+        institutionId: 'F-KESTROVA',
+      }),
+    );
+    standin.chat.drop('chat');
+    await until(() => expect(d.connected).toBe(false));
+    expect(await d.sendMessage('在吗')).toBe('saved');
+    const via = reached('在吗');
+    expect(via.map((m) => [m.via, m.record.FromId, m.record.PowerType])).toEqual([['http', 'F-KESTROVA', 1]]);
+    await until(() => expect(d.connected).toBe(true), 15000);
+  }, 20000);
+});
