@@ -27,7 +27,7 @@ module.exports = {
   testTimeout: 20_000,
   moduleNameMapper: {
     // Jest resolves .native files first; the SDK ports run on their local implementations in tests.
-    '^@/platform/(wechat|push|notify_link|live_message|alipay)$': '<rootDir>/src/platform/$1/index.ts',
+    '^@/platform/(wechat|push|notify_link|live_message|alipay|image_cache)$': '<rootDir>/src/platform/$1/index.ts',
     // the chat links' own tests run the app's socket code over real loopback sockets
     '^react-native-udp$': '<rootDir>/jest/support/node_dgram.js',
     '^react-native-tcp-socket$': '<rootDir>/jest/support/node_net.js',

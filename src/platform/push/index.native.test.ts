@@ -10,6 +10,7 @@ jest.mock('jpush-react-native', () => {
       addCustomMessageListener: jest.fn((cb) => (listeners.message = cb)),
       addTagAliasListener: jest.fn((cb) => (listeners.alias = cb)),
       setAlias: jest.fn(),
+      deleteAlias: jest.fn(),
       getRegistrationID: jest.fn((cb) => cb({ registerID: 'reg-42' })),
       isNotificationEnabled: jest.fn((cb) => cb(false)),
     },
@@ -39,6 +40,13 @@ describe('the Android push binding', () => {
     mocked.listeners.alias({ sequence: firstSeq, code: 0, alias: 'coach-1' });
     await expect(first).resolves.toMatchObject({ alias: 'coach-1' });
     await expect(second).rejects.toThrow('6002');
+  });
+
+  it('drops the alias through the same answered request', async () => {
+    const pending = pushPort.deleteAlias();
+    const seq = (mocked.default.deleteAlias.mock.calls.at(-1)![0] as { sequence: number }).sequence;
+    mocked.listeners.alias({ sequence: seq, code: 6022 });
+    await expect(pending).rejects.toThrow('6022');
   });
 
   it('fails an alias request the SDK never answers', async () => {
