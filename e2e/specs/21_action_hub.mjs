@@ -107,6 +107,11 @@ export default async function ({ browser, server }) {
 
   // --- an exercise: its clip plays; a refused like turns the icon back, then "已收藏" -----------------------
   await page.getByTestId('actionhub.hot.0').scrollIntoViewIfNeeded();
+  // a detail that does not load says so, leaves no overlay, and the next tap works
+  await server.fault('/api/TrainingAction3/GetDetail', { kind: 'status500', times: 1 });
+  await page.getByTestId('actionhub.hot.0').tap();
+  await toast(page, '啊哦~ 服务器繁忙中');
+  assert.equal(await page.getByTestId('loading').count(), 0, 'no overlay left');
   await page.getByTestId('actionhub.hot.0').tap();
   await page.getByTestId('actiondetail.name').waitFor({ timeout: 15000 });
   await clipPlays(page, '[data-testid="actiondetail.video"]');
