@@ -127,6 +127,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('tasks.official').waitFor();
   await page.getByTestId('tasks.official.copy').tap();
   await toast(page, '复制成功');
+  await page.waitForTimeout(600);
   await shot(page, '27-04-official');
   await page
     .getByTestId('modal-popup.barrier')
@@ -150,6 +151,7 @@ export default async function ({ browser, server }) {
   const confirm = page.getByTestId('mall.sheet.confirm');
   await Promise.all([confirm.tap(), confirm.tap().catch(() => undefined)]);
   await page.getByTestId('mall.success').waitFor();
+  await page.waitForTimeout(600);
   await shot(page, '27-07-success');
   assert.equal((await server.requests()).filter((r) => r.path === EXCHANGE).length - before, 1, 'one exchange');
   await page
