@@ -42,7 +42,13 @@ function ChipRow({
       <Text numberOfLines={1} style={[setTextstyle({ size: 26, isBold: true }), styles.label]}>
         {menu}
       </Text>
-      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} testID={`partmore.row.${menu}`}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ flex: 1 }}
+        testID={`partmore.row.${menu}`}
+      >
         {items.map((it, i) => {
           const on = i === selected;
           return (
@@ -103,7 +109,7 @@ export function ActionHubPartMorePage({ params }: RoutePageProps) {
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#ffffff', paddingVertical: u(12) },
   row: { height: u(76), flexDirection: 'row', alignItems: 'center', paddingLeft: u(32) },
-  label: { width: u(160) },
+  label: { width: u(150), flexShrink: 0 },
   chip: {
     height: u(56),
     paddingHorizontal: u(28),
