@@ -7,6 +7,7 @@ import company from '../fixtures/index_group/fitness_company.json';
 import records from '../fixtures/index_group/records.json';
 import daily from '../fixtures/index_group/sign_and_tasks.json';
 import schedules from '../fixtures/home/schedules.json';
+import { coachLadder } from './act';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
 
 interface Comment {
@@ -19,6 +20,13 @@ interface Comment {
 
 const signed = (state: StandinState) => remember(state, 'index.signed', () => new Set<string>());
 const doneTasks = (state: StandinState) => remember(state, 'index.tasks', () => new Set<string>());
+type CoachTask = (typeof daily.coachTasks)['0'][number];
+// each coach's own copy of the task lists: a claim turns a ready task (-1) into a claimed one (1)
+const coachTasks = (state: StandinState, coachId: string) =>
+  remember(state, `index.coachTasks.${coachId}`, () => copy(daily.coachTasks) as Record<string, CoachTask[]>);
+/** Coins of the n-th day of a run of sign-ins. */
+const SIGN_LADDER = [50, 100, 150, 200, 300, 400, 500];
+const signReward = (runBefore: number) => SIGN_LADDER[Math.min(Math.max(runBefore, 0), SIGN_LADDER.length - 1)];
 const comments = (state: StandinState) => remember(state, 'index.comments', () => copy(company.comments) as Comment[]);
 
 const page = <T>(list: T[], pageIndex: number, size: number) =>
@@ -58,6 +66,7 @@ const routes: FixtureRoute[] = [
     reply: ({ state, coachId }) => {
       if (signed(state).has(coachId)) return fail(0, '今天已经签到过了');
       signed(state).add(coachId);
+      coachLadder(state, coachId).point += signReward(daily.sign.total);
       return ok(null, '签到成功');
     },
   },
@@ -67,9 +76,9 @@ const routes: FixtureRoute[] = [
     coach: true,
     reply: ({ state, coachId }) => {
       // the state travels in the body beside the envelope: "signTotal" -1 once signed today, "total" the run
-      // of days before today
+      // of days, today's included once signed
       const today = signed(state).has(coachId);
-      return { ...ok(null), signTotal: today ? -1 : 1, total: daily.sign.total };
+      return { ...ok(null), signTotal: today ? -1 : 1, total: daily.sign.total + (today ? 1 : 0) };
     },
   },
   { method: 'post', path: 'api/FitnessLog/AddLog', reply: () => ok(null) },
@@ -117,22 +126,28 @@ const routes: FixtureRoute[] = [
     method: 'get',
     path: 'api/Task',
     coach: true,
-    reply: ({ state, coachId, query }) =>
-      ok(
-        daily.tasks
-          .filter((t) => String(t.Type) === query.type || query.type === '0')
-          .map((t) => ({ ...t, Status: doneTasks(state).has(`${coachId}:${t.Type}`) ? 1 : 0 })),
-      ),
+    // the records travel under "tasks" beside the envelope; type 0 the daily tasks, 1 the growth tasks
+    reply: ({ state, coachId, query }) => ({
+      ...ok(null),
+      tasks: (coachTasks(state, coachId)[query.type ?? ''] ?? []).map(({ ConsumeTypeId, Status }) => ({
+        ConsumeTypeId,
+        Status,
+      })),
+    }),
   },
   {
     method: 'post',
     path: 'api/Task',
     coach: true,
+    // "type" is the task's type id as text ("0875")
     reply: ({ state, coachId, query }) => {
-      const task = daily.tasks.find((t) => String(t.Type) === query.type);
-      if (!task) return fail(0, '任务不存在');
-      doneTasks(state).add(`${coachId}:${task.Type}`);
-      return ok({ Coin: task.Coin }, `完成任务，获得${task.Coin}金币`);
+      const all = Object.values(coachTasks(state, coachId)).flat();
+      const task = all.find((t) => t.ConsumeTypeId === query.type && t.Status === -1);
+      if (!task) return fail(0, all.some((t) => t.ConsumeTypeId === query.type) ? '奖励已领取' : '任务不存在');
+      task.Status = 1;
+      doneTasks(state).add(`${coachId}:${task.ConsumeTypeId}`);
+      coachLadder(state, coachId).point += task.Point;
+      return ok({ Coin: task.Point }, `领取成功，获得${task.Point}金币`);
     },
   },
   {
