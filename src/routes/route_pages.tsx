@@ -22,6 +22,7 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/theory/:certVideoId': lazyPage(() => import('@/pages/theory/theory_page'), 'TheoryPage'),
   '/downloadindex': lazyPage(() => import('@/pages/download/download_index_page'), 'DownloadIndexPage'),
   '/setUp_index': lazyPage(() => import('@/pages/setup/setup_page'), 'SetUpPage'),
+  '/setUp_about': lazyPage(() => import('@/pages/setup/about_page'), 'AboutPage'),
   '/downloadlist/:status/:groupName': lazyPage(() => import('@/pages/download/download_list_page'), 'DownloadListPage'),
   '/video_select_download/:groupName': lazyPage(
     () => import('@/pages/download/video_select_download_page'),
