@@ -63,6 +63,7 @@ export const DIRECT_PAGE_NAMES = [
   'SportScorePage',
   'MorePicturesPage',
   'HarvestPage',
+  'MyStudyPage',
   'PaymentInfoPage',
   'OrderDetails',
   'MakeInfoPage',
