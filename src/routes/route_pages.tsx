@@ -23,6 +23,7 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/downloadindex': lazyPage(() => import('@/pages/download/download_index_page'), 'DownloadIndexPage'),
   '/setUp_index': lazyPage(() => import('@/pages/setup/setup_page'), 'SetUpPage'),
   '/setUp_about': lazyPage(() => import('@/pages/setup/about_page'), 'AboutPage'),
+  '/feedback': lazyPage(() => import('@/pages/setup/feedback_page'), 'FeedbackPage'),
   '/dailyTasks': lazyPage(() => import('@/pages/personal/daily_tasks_page'), 'DailyTasksPage'),
   '/goldCoinMall': lazyPage(() => import('@/pages/personal/gold_coin_mall_page'), 'GoldCoinMallPage'),
   '/exchangeRecord': lazyPage(() => import('@/pages/personal/gold_coin_mall_page'), 'ExchangeRecordPage'),
