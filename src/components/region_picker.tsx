@@ -2,7 +2,7 @@
 // "确定" answers the picked names and codes; "取消" or a tap beside the sheet answers nothing.
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { showModalPopup } from '@/components/popup/modal_popup';
 import { AppSize } from '@/utils/app_size';
@@ -72,7 +72,7 @@ export async function showRegionPicker(code: string): Promise<PickedRegion | nul
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: u(16), borderTopRightRadius: u(16) },
+  sheet: { height: u(560), backgroundColor: '#ffffff', borderTopLeftRadius: u(16), borderTopRightRadius: u(16) },
   bar: {
     height: u(96),
     paddingHorizontal: u(30),
@@ -82,6 +82,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ededed',
   },
-  columns: { flexDirection: 'row', minHeight: u(120), paddingHorizontal: u(10), paddingBottom: u(40) },
-  column: { flex: 1, marginHorizontal: u(6) },
+  columns: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: Platform.OS === 'web' ? 'center' : 'stretch',
+    paddingHorizontal: u(10),
+  },
+  // a browser's select is one line high; the phone's wheel takes the sheet's height
+  column:
+    Platform.OS === 'web' ? { flex: 1, height: u(80), marginHorizontal: u(6) } : { flex: 1, marginHorizontal: u(6) },
 });
