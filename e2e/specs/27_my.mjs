@@ -163,7 +163,11 @@ export default async function ({ browser, server }) {
   await page.getByTestId('mall.card.0').tap();
   await page.getByTestId('mall.sheet.confirm').tap();
   await page.getByTestId('mall.success.use').tap();
-  await page.getByTestId('placeholder.PaymentInfoPage').waitFor({ timeout: 10000 });
+  await page
+    .locator('[data-testid="bookorder.page"], [data-testid="placeholder.PaymentInfoPage"]')
+    .first()
+    .waitFor({ timeout: 10000 });
+  await shot(page, '27-08a-voucher-order');
   await back(page);
   await until(async () => (await text(page, 'mall.balance')) === '1130');
   await page.getByTestId('mall.records').tap();
