@@ -160,7 +160,7 @@ export default async function ({ browser, server }) {
   assert.ok(full > collapsed * 1.3, `the whole text is taller (${collapsed} -> ${full})`);
   await shot(page, '16-07-ace-intro-expanded');
   await page.getByTestId('intro.course').tap();
-  await page.getByTestId('placeholder.PunchsCoursePage').waitFor();
+  await page.getByTestId('course.page').waitFor({ timeout: 15000 });
   await back(page);
 
   // "知识": the outline card opens the ACE outline page

@@ -202,7 +202,7 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByTestId('online.row.16D123BDBED664820AA7B6D9BEE89AF5').count(), 0);
   await shot(page, '18-07-online-tab');
   await page.getByTestId('online.row.P02-ACE').tap();
-  await page.getByTestId('placeholder.PunchsComPage').waitFor({ timeout: 10000 });
+  await page.getByTestId('course.page').waitFor({ timeout: 10000 });
   await back(page);
   await page.getByTestId('homeNew.tab.3').tap();
   await page.getByTestId('linedown.row.SXT-NV-BJ').waitFor({ timeout: 10000 });

@@ -1,0 +1,261 @@
+// The course pages at phone size, signed in: a home-page course opens its player (chapters, "已看37%", lesson 1
+// paused at its resume point); play and pause report the position; another lesson plays; a lesson whose detail
+// fails says so and the next tap works; the end of a lesson passes the one in production; the player's download
+// finishes and the lesson then plays from the stored file. The NSCA-CPT course from the ACE-CPT hub's recommendation: four chapters,
+// minutes only, looping. The hub's "知识": a point opens "教练百科", a swipe crosses types, "目录" jumps.
+import assert from 'node:assert/strict';
+import { phoneContext, shot, touchSwipe, watchErrors } from '../harness.mjs';
+
+const LOG = '/api/CertVideoLog';
+const DETAIL = '/api/CertVideo';
+
+async function dragThumb(page, toX) {
+  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
+  const startX = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
+  await page.mouse.up();
+  await page.mouse.move(1, 1);
+}
+
+async function signIn(page, tel) {
+  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('login.tel').tap();
+  await page.keyboard.type(tel);
+  await page.getByTestId('login.code_button').tap();
+  await page.getByTestId('captcha.dialog').waitFor();
+  await page.waitForTimeout(300);
+  const picture = await page.getByTestId('captcha.picture').boundingBox();
+  const gap = await page.getByTestId('captcha.gap').boundingBox();
+  const bar = await page.getByTestId('captcha.bar').boundingBox();
+  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
+  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('login.code').tap();
+  await page.keyboard.type('123456');
+  await page.getByTestId('login.agree').tap();
+  await page.getByTestId('login.submit').tap();
+  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
+  if (await page.getByTestId('bind.page').count()) {
+    await page.getByTestId('bind.wechat').tap();
+    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
+  }
+}
+
+async function toast(page, text) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
+}
+
+async function back(page) {
+  await page.locator('[data-testid="nav.back"]:visible, [data-testid="page.back"]:visible').last().tap();
+  await page.waitForTimeout(300);
+}
+
+const requests = async (server, path) => (await server.requests()).filter((r) => r.path === path);
+const videoState = (page) =>
+  page.evaluate(() => {
+    const v = document.querySelector('[data-testid="course.page"] video');
+    return v ? { t: v.currentTime, paused: v.paused, src: v.currentSrc, loop: v.loop, d: v.duration } : null;
+  });
+
+async function waitDetail(server, id, before) {
+  for (let i = 0; i < 60; i++) {
+    const list = await requests(server, DETAIL);
+    if (list.slice(before).some((r) => r.query.certVideoId === id)) return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`lesson ${id} was not asked for`);
+}
+
+const fault = (server, f) =>
+  fetch(`${server.url}/__standin/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(f),
+  });
+
+async function playingLesson(page, id) {
+  await page.getByTestId(`course.lesson.${id}`).getByTestId('course.lesson.playing').waitFor({ timeout: 15000 });
+}
+
+export default async function ({ browser, server }) {
+  await fetch(`${server.url}/__standin/media`, {
+    method: 'POST',
+    body: JSON.stringify({ rate: 4000000, dropAfter: 0, dropTimes: 0, ignoreRange: false, ranges: [] }),
+  });
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+
+  await page.goto(`${server.url}/?devroute=/guide/Y`);
+  await signIn(page, '13800138000');
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('index.page').waitFor({ timeout: 20000 });
+
+  // --- a home-page course ---------------------------------------------------------------------------------------
+  const course = page.getByTestId('home.vc.P02-ACE');
+  await course.waitFor({ timeout: 20000 });
+  await course.scrollIntoViewIfNeeded();
+  await course.tap();
+  await page.getByTestId('course.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('course.chapter.1').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('nav.title').last().textContent(), 'ACE-CPT私人教练认证课程');
+  assert.ok(await page.getByText('已看37%').isVisible());
+  assert.ok(await page.getByText('已看完').isVisible());
+  assert.ok(await page.getByText('创作中').isVisible());
+  assert.ok(await page.getByText('1分钟').first().isVisible());
+  assert.ok(await page.getByText('01.').isVisible());
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="course.page"] video')?.currentTime ?? 0) >= 4.9,
+    null,
+    { timeout: 15000 },
+  );
+  const opening = await videoState(page);
+  assert.ok(opening.paused, 'lesson 1 waits for the coach');
+  await page.waitForTimeout(1200);
+  await shot(page, '21-01-course-opened');
+
+  // play, then pause: the pause reports the position
+  await page.getByTestId('video.cover.play').tap();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="course.page"] video')?.currentTime ?? 0) > 6.2,
+    null,
+    { timeout: 15000 },
+  );
+  const logsBefore = (await requests(server, LOG)).length;
+  await page.getByTestId('video.cover').tap();
+  await page.getByTestId('video.play').tap();
+  for (let i = 0; i < 40 && (await requests(server, LOG)).length === logsBefore; i++) await page.waitForTimeout(100);
+  const report = (await requests(server, LOG)).at(-1);
+  assert.equal(report.query.certVideoLogId, 'CVL-ACE-CPT-1');
+  assert.ok(Number(report.query.duration) >= 6, `reported ${report.query.duration} s`);
+  await shot(page, '21-02-course-paused');
+
+  // another lesson plays from its own resume point
+  let n = (await requests(server, DETAIL)).length;
+  await page.getByTestId('course.lesson.2').tap();
+  await waitDetail(server, '2', n);
+  await playingLesson(page, '2');
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector('[data-testid="course.page"] video');
+      return v && !v.paused && v.currentTime >= 6;
+    },
+    null,
+    { timeout: 15000 },
+  );
+  await shot(page, '21-03-lesson-2');
+
+  // a lesson whose detail fails: a toast, the page stays usable, the next tap plays it
+  await fault(server, { path: DETAIL, kind: 'envelope', envelope: { errcode: 0, message: '视频不存在' }, times: 1 });
+  await page.getByTestId('course.lesson.3').tap();
+  await toast(page, '视频不存在');
+  await playingLesson(page, '2');
+  n = (await requests(server, DETAIL)).length;
+  await page.getByTestId('course.lesson.3').tap();
+  await waitDetail(server, '3', n);
+  await playingLesson(page, '3');
+
+  // the end of lesson 3 passes lesson 4 (in production) and plays lesson 5
+  await page.waitForFunction(() => {
+    const v = document.querySelector('[data-testid="course.page"] video');
+    return v && v.duration > 2 && !v.paused;
+  });
+  n = (await requests(server, DETAIL)).length;
+  await page.evaluate(() => {
+    const v = document.querySelector('[data-testid="course.page"] video');
+    v.currentTime = v.duration - 0.6;
+  });
+  await waitDetail(server, '5', n);
+  assert.ok(!(await requests(server, DETAIL)).slice(n).some((r) => r.query.certVideoId === '4'));
+  await playingLesson(page, '5');
+  await shot(page, '21-04-advanced-to-5');
+
+  // the more sheet of a lesson: "下载" opens the batch page of the course's group
+  await page.getByTestId('course.lesson.1.more').tap();
+  await page.getByTestId('sheet').waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, '21-05-more-sheet');
+  await page.getByTestId('sheet.action.0').tap();
+  await page.locator('[data-testid^="select."], [data-testid*="select_download"]').first().waitFor({ timeout: 10000 });
+  await shot(page, '21-06-batch-page');
+  await back(page);
+  await page.getByTestId('course.page').waitFor();
+
+  // the player's own download of lesson 5; once whole, the lesson plays from the stored file
+  if (await page.getByTestId('video.cover.play').count()) await page.getByTestId('video.cover.play').tap();
+  await page.getByTestId('video.cover').tap();
+  await page.getByTestId('video.download').tap();
+  await toast(page, '已添加到我到缓存');
+  await page
+    .getByText(/已缓存✅/)
+    .first()
+    .waitFor({ timeout: 20000 })
+    .catch(async () => {
+      await shot(page, '21-06b-download-not-done');
+      console.log('media log', JSON.stringify((await (await fetch(`${server.url}/__standin/media`)).json()).ranges));
+      console.log('logs', JSON.stringify(await page.evaluate(() => document.body.innerText.slice(0, 300))));
+    });
+  await back(page);
+  await page.getByTestId('home.vc.P02-ACE').tap();
+  await page.getByTestId('course.chapter.1').waitFor({ timeout: 15000 });
+  await page.getByTestId('course.lesson.5').getByText('已缓存').waitFor({ timeout: 15000 });
+  await page.getByTestId('course.lesson.5').tap();
+  await playingLesson(page, '5');
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="course.page"] video')?.currentSrc ?? '').startsWith('blob:'),
+    null,
+    { timeout: 15000 },
+  );
+  await shot(page, '21-07-offline-lesson');
+  await back(page);
+
+  // --- the NSCA-CPT course from its hub -------------------------------------------------------------------------
+  await page.goto(`${server.url}/?devpage=DevMenuPage`);
+  await page.getByTestId('dev.menu').waitFor({ timeout: 15000 });
+  await page.getByTestId('dev.hub.0').tap();
+  await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
+  await page.getByTestId('hub.tab.1').tap();
+  await page.getByTestId('intro.course').waitFor({ timeout: 10000 });
+  await page.getByTestId('intro.course').tap();
+  await page.getByTestId('course.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('course.chapter.3').waitFor({ timeout: 15000 });
+  assert.ok(await page.getByText('安全、应急程序和法律问题').isVisible());
+  assert.ok(await page.getByText('0分钟').first().isVisible());
+  assert.ok(await page.getByTestId('course.tab.0').getByText('视频').isVisible());
+  await page.waitForFunction(() => document.querySelector('[data-testid="course.page"] video')?.loop === true);
+  await page.waitForTimeout(1200);
+  await shot(page, '21-08-nsca-course');
+  await back(page);
+
+  // --- "知识" of the same hub: the encyclopaedia -------------------------------------------------------------------
+  await page.getByTestId('hub.tab.2').tap();
+  await page.getByTestId('kp.point.0.1').waitFor({ timeout: 10000 });
+  await shot(page, '21-09-knowledge');
+  await page.getByTestId('kp.point.0.2').tap();
+  await page.getByTestId('encyclo.view').waitFor({ timeout: 10000 });
+  await page.getByTestId('encyclo.page.2').waitFor();
+  assert.equal(await page.getByTestId('encyclo.title').textContent(), '姿势评估的观察顺序');
+  await shot(page, '21-10-encyclo-untexted');
+  await touchSwipe(page.getByTestId('encyclo.reader'), 'left');
+  await page.getByTestId('encyclo.page.3').waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('encyclo.title').textContent(), '心肺训练的三区间模型');
+  await page.getByText('第一区间', { exact: false }).waitFor({ timeout: 8000 });
+  await shot(page, '21-11-encyclo-next-type');
+  await page.getByTestId('encyclo.dir').tap();
+  await page.getByTestId('encyclo.sheet').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, '21-12-encyclo-directory');
+  await page.getByTestId('encyclo.dir.item.4').tap();
+  await page.getByTestId('encyclo.page.4').waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('encyclo.title').textContent(), '紧急情况的处理流程');
+  // a tap hides the button
+  await page.getByTestId('encyclo.reader').tap();
+  await page.waitForTimeout(500);
+  await shot(page, '21-13-encyclo-jumped');
+
+  assert.deepEqual(errors, []);
+  await ctx.close();
+}
