@@ -6,7 +6,7 @@ import { openPhotoGallery } from '@/components/gallery/photo_gallery_page';
 import { ImageAssetWidget } from '@/components/image/image_widget';
 import { Message, showConfirmDialog } from '@/components/message/message';
 import { useNotifier } from '@/core/framework/hooks';
-import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import { NavLeading, ProviderPageScaffold } from '@/core/framework/scaffold';
 import { LocalData } from '@/global/local_data';
 import { PhotoPicker } from '@/platform/photo_picker';
 import { usePageStatistic } from '@/providers/use_page_statistic';
@@ -85,11 +85,15 @@ function FormView({ form }: { form: DoubtForm }) {
   return (
     <ProviderPageScaffold
       leading={
-        <Text testID="form.close" style={setTextstyle({ size: 40, color: 0xff353535 })}>
-          ✕
-        </Text>
+        <NavLeading
+          leadingTap={() => Routes.back()}
+          icon={
+            <Text testID="form.close" style={setTextstyle({ size: 40, color: 0xff353535 })}>
+              ✕
+            </Text>
+          }
+        />
       }
-      leadingTap={() => Routes.back()}
       trailing={
         <ClickWidget testID="form.publish" onTap={() => void form.publish()} style={styles.publish}>
           <Text style={setTextstyle({ size: 26, color: 0xffffffff })}>发布</Text>
