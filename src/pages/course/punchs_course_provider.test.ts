@@ -107,6 +107,17 @@ describe('the course player page', () => {
     ).toEqual(['/api/CertVideoLog']);
   });
 
+  it('a lesson opened again resumes where the last report left it, with its new percentage', async () => {
+    let d = await opened();
+    at(d, 59_000, 120_000);
+    await d.onTapLesson(d.videoList[1]);
+    d.dispose();
+    d = await opened();
+    expect(d.currentVideo?.recentDuration).toBe(59);
+    await eventually(() => expect(d.directory).toBe('ready'));
+    expect(d.videoList[0].percent).toBe(49);
+  });
+
   it('a failed lesson detail toasts, keeps the lesson playing and lets the next tap work', async () => {
     const d = await opened();
     const first = d.controller;

@@ -1,0 +1,33 @@
+import { Routes } from '@/routes/routes';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { KnowledgePointsPageData } from './knowledge_points_provider';
+
+describe('the knowledge-point list', () => {
+  useStandin();
+  beforeEach(() => signInFixtureCoach());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('groups the product points by type and opens a point with its type, the whole map and its index', async () => {
+    const push = jest.spyOn(Routes, 'pushPage').mockResolvedValue(undefined);
+    const d = new KnowledgePointsPageData('3CC7BF7D544793F473E5C61AA0A15A0C');
+    await d.initState();
+    expect([...d.knowledgeMap.entries()].map(([t, ps]) => [t, ps.length])).toEqual([
+      ['客户面谈和评估', 3],
+      ['计划设计和执行', 1],
+      ['职业行为和风险管理', 1],
+    ]);
+    d.openPoint('客户面谈和评估', 1);
+    expect(push).toHaveBeenCalledWith('CoachEncycloPage', {
+      typeName: '客户面谈和评估',
+      knowledgeMap: d.knowledgeMap,
+      index: 1,
+    });
+  });
+
+  it('a product without points, or a failed request, loads as empty', async () => {
+    const d = new KnowledgePointsPageData('no-such-product');
+    await d.initState();
+    expect([d.isLoaded, d.knowledgeMap.size]).toEqual([true, 0]);
+  });
+});
