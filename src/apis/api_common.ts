@@ -100,7 +100,8 @@ async function fileEntry(path: string, as?: string): Promise<{ value: Blob; name
     const blob = await (await fetch(path)).blob();
     // a picked picture is a blob address without a name: the stored file keeps the picture's kind
     const kind = /^image\/(\w+)$/.exec(blob.type)?.[1];
-    const named = kind && !name.includes('.') ? `${name}.${kind === 'jpeg' ? 'jpg' : kind}` : name;
+    const named =
+      kind && path.startsWith('blob:') && !name.includes('.') ? `${name}.${kind === 'jpeg' ? 'jpg' : kind}` : name;
     return { value: new Blob([blob], { type: 'application/octet-stream' }), name: named };
   }
   // React Native's FormData takes { uri, name, type } and streams the file itself.
