@@ -127,7 +127,7 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   ),
   ActionHubPartMorePage: lazyPage(() => import('@/pages/action_hub/action_hub_part_more_page'), 'ActionHubPartMorePage'),
   ActionHubLikePage: lazyPage(() => import('@/pages/action_hub/action_hub_like_page'), 'ActionHubLikePage'),
-  FeedbackActionPage: placeholderPage('动作反馈', 'FeedbackActionPage'),
+  FeedbackActionPage: lazyPage(() => import('@/pages/setup/feedback_action_page'), 'FeedbackActionPage'),
   PlanPayListPage: placeholderPage('训练计划', 'PlanPayListPage'),
   CertificateQueryDetailsPage: lazyPage(
     () => import('@/pages/certificate_query/cert_details_page'),

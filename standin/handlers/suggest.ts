@@ -9,14 +9,19 @@ type Entry = (typeof entries)[number];
 type Reply = { SuggestId: string; CoachName: string; Content: string; CreateDate: string };
 const board = (state: StandinState) => remember(state, 'suggest.board', () => copy(entries) as Entry[]);
 
+/** The product exercise problem reports are filed under. */
+const EXERCISE_FEEDBACK_PRODUCT = '800FFDD3CCFCE3DD20D9CC9410B475B3';
+
 const routes: FixtureRoute[] = [
   {
     method: 'post',
     path: 'api/SuggestInfo/AddSuggest',
     coach: true,
-    reply: ({ state, body }) => {
+    reply: ({ state, body, coachId }) => {
       const b = (body ?? {}) as Record<string, unknown>;
-      if (!String(b.Content ?? '').trim()) return fail(0, '内容不能为空');
+      // an exercise problem report may come without a description: its kind and pictures say enough
+      const exerciseReport = b.ProductId === EXERCISE_FEEDBACK_PRODUCT && !b.SuggestId;
+      if (!exerciseReport && !String(b.Content ?? '').trim()) return fail(0, '内容不能为空');
       const now = new Date().toISOString().slice(0, 19);
       const list = board(state);
       if (b.SuggestId) {
@@ -34,13 +39,14 @@ const routes: FixtureRoute[] = [
         SuggestId: `SG${Date.now()}`,
         ProductId: String(b.ProductId ?? ''),
         Type: int(String(b.Type ?? ''), 1),
+        CoachId: coachId,
         CoachName: '李晓峰',
         Title: String(b.Title ?? ''),
-        Content: String(b.Content),
+        Content: String(b.Content ?? ''),
         ImgUrl: String(b.ImgUrl ?? ''),
         CreateDate: now,
         Replies: [],
-      });
+      } as Entry);
       return ok(null, '提交成功');
     },
   },
