@@ -31,6 +31,7 @@ import { backPressAction, BAR_ITEMS, EXIT_TIP, reportTabStay, startIndexPage, ta
 import { ActTempPage } from '@/pages/act/entry';
 import { HomeNewPage } from '@/pages/home/entry';
 import { MyPage } from '@/pages/personal/entry';
+import { PlanHomePage } from '@/pages/plan/entry';
 import { TabPlaceholder } from './tab_placeholder';
 import { routePath } from '@/routes/route_table';
 
@@ -48,6 +49,7 @@ function placeholderTab(i: number): ComponentType {
 const pages: ComponentType[] = TAB_ROUTES.map((_, i) => placeholderTab(i));
 pages[0] = HomeNewPage;
 pages[1] = ActTempPage;
+pages[2] = PlanHomePage;
 pages[3] = MyPage;
 
 export function setIndexTabPage(index: number, page: ComponentType): void {

@@ -1,0 +1,60 @@
+import { Http } from '@/configs/http';
+import { eventBus } from '@/global/global_event_manage';
+import { PlanTabModel } from '@/models/plan_details_model';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
+import { myPlanStrip, PlanCategoryData, PlanHomePageData, REFRESH_MY_PLAN } from './plan_home_provider';
+
+describe('plan tab', () => {
+  const standin = useStandin();
+  const asked = (path: string) => standin.current.state.requests.filter((r) => r.path === `/api/TrainingPlan3/${path}`);
+  beforeAll(() => Http.setTimeoutForTests(2000));
+  afterAll(() => Http.setTimeoutForTests(null));
+
+  it('fills a full own-plans strip with more to see, and an empty one for a coach without plans', async () => {
+    await signInFixtureCoach();
+    const full = myPlanStrip();
+    await full.reload();
+    expect([full.list.length, full.hasMore]).toEqual([6, true]);
+    full.dispose();
+    await signInFixtureCoach({ id: 'C10002', name: '王', tel: '13800138001', token: 'tk-fixture-C10002' });
+    const none = myPlanStrip();
+    await none.reload();
+    expect([none.list.length, none.hasMore]).toEqual([0, false]);
+    none.dispose();
+  });
+
+  it('stops reloading on its event once disposed', async () => {
+    await signInFixtureCoach();
+    const strip = myPlanStrip();
+    eventBus().next(REFRESH_MY_PLAN);
+    await eventually(() => expect(asked('GetCoachPlan')).toHaveLength(1));
+    strip.dispose();
+    eventBus().next(REFRESH_MY_PLAN);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked('GetCoachPlan')).toHaveLength(1);
+  });
+
+  it('asks for the categories once they are held, but the strips and lists on every pull', async () => {
+    await signInFixtureCoach();
+    const home = new PlanHomePageData();
+    const mine = myPlanStrip();
+    await home.initState();
+    await eventually(() => expect(home.planTabs).toHaveLength(3));
+    await eventually(() => expect(home.hotPlans.length).toBeGreaterThan(0));
+    home.reloadData();
+    await eventually(() => expect(asked('GetPlanHot')).toHaveLength(2));
+    expect(asked('GetPlanLevel1')).toHaveLength(1);
+    await eventually(() => expect(asked('GetCoachPlan')).toHaveLength(2));
+    mine.dispose();
+    home.dispose();
+  });
+
+  it('shows the empty text of a category without series only after its reply', async () => {
+    const page = new PlanCategoryData(new PlanTabModel('PL1-REH', '康复训练'));
+    expect(page.loaded).toBe(false);
+    await page.load();
+    expect([page.loaded, page.list, page.emptyText]).toEqual([true, [], '还没有 `康复训练` 的计划呢~']);
+  });
+});
