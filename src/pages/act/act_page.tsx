@@ -14,13 +14,13 @@ import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
-import { CupertinoNavBar } from '@/core/framework/scaffold';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
 import { setSystemStatusBarTransparentWhite } from '@/utils/platform_helpers';
 import { setTextstyle } from '@/utils/styles';
+import { ActFrame } from './act_frame';
 import { ActImages } from './act_images';
 import { cardPicture, cardRow, pictureUrl, type ActLevel } from './act_levels';
 import { ActPageData } from './act_provider';
@@ -195,17 +195,7 @@ export function ActPage() {
   // light status-bar icons over the dark ladder
   useEffect(() => setSystemStatusBarTransparentWhite(), []);
   return (
-    <View style={styles.page} testID="act.page">
-      <Image
-        source={asset(ActImages.background)}
-        style={[StyleSheet.absoluteFill, { width: u(750), height: u(1624) }]}
-        contentFit="cover"
-      />
-      <CupertinoNavBar
-        backgroundColor={0x00000000}
-        leadingColor={0xffffffff}
-        middle={<Text style={setTextstyle({ size: 34, color: 0xffffffff })}>晋级挑战</Text>}
-      />
+    <ActFrame title="晋级挑战" testID="act.page">
       <PageState
         name="ActPage"
         useStatusView={false}
@@ -213,7 +203,7 @@ export function ActPage() {
         buildPage={(data) => <LadderBody data={data} />}
       />
       <View style={{ height: insets.bottom }} />
-    </View>
+    </ActFrame>
   );
 }
 

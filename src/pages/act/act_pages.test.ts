@@ -3,7 +3,8 @@
 import { getPromote } from '@/apis/api_question';
 import { overlayStore } from '@/components/message/overlay_store';
 import { LocalData } from '@/global/local_data';
-import { liveMessagePort } from '@/platform/live_message';
+import { liveMessagePort as livePort } from '@/platform/live_message';
+import type { RecordingLiveMessage } from '@/platform/live_message/local';
 import { Routes } from '@/routes/routes';
 import { signInFixtureCoach, freshLocalData } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
@@ -15,6 +16,9 @@ import { atcResultFromJson } from './atc_result';
 import { AtcDetailData, ROUND_TEXT } from './atc_detail_provider';
 import { AtcDetailResultData } from './atc_detail_result_provider';
 import type { Ticker } from './round_clock';
+
+// Jest maps the live-message port to its recording build (jest.config.js).
+const liveMessagePort = livePort as RecordingLiveMessage;
 
 class FakeTicker implements Ticker {
   private fns = new Set<() => void>();

@@ -8,10 +8,10 @@ import { assetImage } from '@/components/image/asset_images';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
-import { CupertinoNavBar } from '@/core/framework/scaffold';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
+import { ActFrame } from './act_frame';
 import { ActImages } from './act_images';
 import type { RoundArgs } from './act_navigation';
 import { AtcDetailData } from './atc_detail_provider';
@@ -122,24 +122,14 @@ function Round({ data }: { data: AtcDetailData }) {
 export function AtcDetail({ params }: RoutePageProps) {
   const args = (params.round ?? { collectionid: '', data: [] }) as RoundArgs;
   return (
-    <View style={styles.page} testID="atc.page">
-      <Image
-        source={assetImage(ActImages.background)}
-        style={[StyleSheet.absoluteFill, { width: u(750), height: u(1624) }]}
-        contentFit="cover"
-      />
-      <CupertinoNavBar
-        backgroundColor={0x00000000}
-        leadingColor={0xffffffff}
-        middle={<Text style={setTextstyle({ size: 34, color: 0xffffffff })}>晋级挑战</Text>}
-      />
+    <ActFrame title="晋级挑战" testID="atc.page">
       <PageState
         name="AtcDetail"
         useStatusView={false}
         createData={() => new AtcDetailData(args)}
         buildPage={(data) => <Round data={data} />}
       />
-    </View>
+    </ActFrame>
   );
 }
 

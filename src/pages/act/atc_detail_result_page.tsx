@@ -12,12 +12,12 @@ import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { showModalPopup } from '@/components/popup/modal_popup';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
-import { CupertinoNavBar } from '@/core/framework/scaffold';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
+import { ActFrame } from './act_frame';
 import { ActImages } from './act_images';
 import { pictureUrl } from './act_levels';
 import type { ResultArgs } from './act_navigation';
@@ -315,24 +315,14 @@ export function AtcDetailResult({ params }: RoutePageProps) {
     levelId: typeof params.levelId === 'string' ? params.levelId : null,
   }));
   return (
-    <View style={styles.page} testID="result.page">
-      <Image
-        source={assetImage(ActImages.background)}
-        style={[StyleSheet.absoluteFill, { width: u(750), height: u(1624) }]}
-        contentFit="cover"
-      />
-      <CupertinoNavBar
-        backgroundColor={0x00000000}
-        leadingColor={0xffffffff}
-        middle={<Text style={setTextstyle({ size: 34, color: 0xffffffff })}>挑战成绩</Text>}
-      />
+    <ActFrame title="挑战成绩" testID="result.page">
       <PageState
         name="AtcDetailResult"
         useStatusView={false}
         createData={() => new AtcDetailResultData(args)}
         buildPage={(data) => <ResultBody data={data} />}
       />
-    </View>
+    </ActFrame>
   );
 }
 

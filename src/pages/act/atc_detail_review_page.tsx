@@ -2,22 +2,19 @@
 // answer. Swipes move between questions; nothing here can be chosen.
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { AnswerOptionSelectWidget } from '@/components/answer_option_select';
 import { ComButtom } from '@/components/com_buttom';
-import { assetImage } from '@/components/image/asset_images';
 import { showModalPopup } from '@/components/popup/modal_popup';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
-import { CupertinoNavBar } from '@/core/framework/scaffold';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
-import { ActImages } from './act_images';
+import { ActFrame } from './act_frame';
 import { optionRows, typeLabel } from './atc_round';
 import { AtcDetailReviewData } from './atc_detail_review_provider';
 import { LOST_COLOR, WON_COLOR } from './atc_result_rules';
@@ -161,24 +158,14 @@ function ReviewBody({ data }: { data: AtcDetailReviewData }) {
 export function AtcDetailReview({ params }: RoutePageProps) {
   const index = typeof params.index === 'number' ? params.index : 0;
   return (
-    <View style={styles.page} testID="review.page">
-      <Image
-        source={assetImage(ActImages.background)}
-        style={[StyleSheet.absoluteFill, { width: u(750), height: u(1624) }]}
-        contentFit="cover"
-      />
-      <CupertinoNavBar
-        backgroundColor={0x00000000}
-        leadingColor={0xffffffff}
-        middle={<Text style={setTextstyle({ size: 34, color: 0xffffffff })}>错题温习</Text>}
-      />
+    <ActFrame title="错题温习" testID="review.page">
       <PageState
         name="AtcDetailReview"
         useStatusView={false}
         createData={() => new AtcDetailReviewData(index, params.list)}
         buildPage={(data) => <ReviewBody data={data} />}
       />
-    </View>
+    </ActFrame>
   );
 }
 
