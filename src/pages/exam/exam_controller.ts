@@ -4,6 +4,7 @@
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import type { ExamStateBase } from '@/data/exam_state/exam_state_base';
 import { TimeTick } from '@/models/time_tick';
+import { QUESTION_TYPE_LABELS } from '@/models/true_question_info_model';
 import { systemClock, secondsOf, stepDown, SecondTicker, type ClockPort } from './exam_clock';
 
 export type AnswerKind = 'single' | 'multiple' | 'truefalse' | 'none';
@@ -21,6 +22,26 @@ export interface QuestionLayout {
   typeLabel: string;
   title: string;
   rows: OptionRow[];
+}
+
+/**
+ * The layout every paper shares: true/false as the two pictures recording "Y" and "N", an unknown type with no
+ * rows, and single or multiple choice with the rows the paper's own rule gives.
+ */
+export function questionLayout(type: string, title: string, choiceRows: () => OptionRow[]): QuestionLayout {
+  const base = { typeLabel: QUESTION_TYPE_LABELS[type] ?? '---', title };
+  if (type === '1003') {
+    return {
+      ...base,
+      kind: 'truefalse',
+      rows: [
+        { label: 'A', key: 'Y', text: '', image: 'answer_wrong' },
+        { label: 'B', key: 'N', text: '', image: 'answer_right' },
+      ],
+    };
+  }
+  if (type !== '1001' && type !== '1002') return { ...base, kind: 'none', rows: [] };
+  return { ...base, kind: type === '1001' ? 'single' : 'multiple', rows: choiceRows() };
 }
 
 export type HandInReply<R> = { ok: true; result: R } | { ok: false; message: string };

@@ -11,11 +11,10 @@ import { matchAnswer } from '@/models/answer_bloc';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
 import { QuestionRecordV2, type QuestionRecordV2Fields } from '@/models/question_record_v2_model';
 import { TimeTick } from '@/models/time_tick';
-import { QUESTION_TYPE_LABELS } from '@/models/true_question_info_model';
 import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import type { ClockPort } from './exam_clock';
-import type { ExamConfig, OptionRow, QuestionLayout } from './exam_controller';
+import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } from './exam_controller';
 
 export const FOUR_CERT_TEXT = {
   handedIn: '已交卷',
@@ -74,25 +73,15 @@ const LETTERS = ['A', 'B', 'C', 'D'] as const;
 /** Fixed letters; a single-choice row with a blank text is hidden, multiple choice always shows all four. */
 export function fourCertLayout(q: DbQuestion4Cert): QuestionLayout {
   const type = q.QuestionType ?? '';
-  const base = { typeLabel: QUESTION_TYPE_LABELS[type] ?? '---', title: q.Title ?? '' };
-  if (type === '1003') {
-    return {
-      ...base,
-      kind: 'truefalse',
-      rows: [
-        { label: 'A', key: 'Y', text: '', image: 'answer_wrong' },
-        { label: 'B', key: 'N', text: '', image: 'answer_right' },
-      ],
-    };
-  }
-  if (type !== '1001' && type !== '1002') return { ...base, kind: 'none', rows: [] };
-  const rows: OptionRow[] = [];
-  for (const l of LETTERS) {
-    const t = q[`Option${l}`] ?? '';
-    if (type === '1001' && t.trim() === '') continue;
-    rows.push({ label: l, key: l, text: t });
-  }
-  return { ...base, kind: type === '1001' ? 'single' : 'multiple', rows };
+  return questionLayout(type, q.Title ?? '', () => {
+    const rows: OptionRow[] = [];
+    for (const l of LETTERS) {
+      const t = q[`Option${l}`] ?? '';
+      if (type === '1001' && t.trim() === '') continue;
+      rows.push({ label: l, key: l, text: t });
+    }
+    return rows;
+  });
 }
 
 /** The record of a question nobody has answered yet. */

@@ -5,9 +5,8 @@ import { ApiResult } from '@/apis/api_result';
 import type { DbQuesitonOrderErrorModel } from '@/data/database/db_models';
 import { matchAnswer } from '@/models/answer_bloc';
 import { TimeTick } from '@/models/time_tick';
-import { QUESTION_TYPE_LABELS } from '@/models/true_question_info_model';
 import type { ClockPort } from './exam_clock';
-import type { ExamConfig, OptionRow, QuestionLayout } from './exam_controller';
+import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } from './exam_controller';
 
 export const RANDOM_TEXT = {
   title: '随机练习',
@@ -29,25 +28,15 @@ const LETTERS = ['A', 'B', 'C', 'D'] as const;
 /** Each row shows and records its own letter; a blank D is hidden. */
 export function randomLayout(q: DbQuesitonOrderErrorModel): QuestionLayout {
   const type = q.QuestionType ?? '';
-  const base = { typeLabel: QUESTION_TYPE_LABELS[type] ?? '---', title: q.Title ?? '' };
-  if (type === '1003') {
-    return {
-      ...base,
-      kind: 'truefalse',
-      rows: [
-        { label: 'A', key: 'Y', text: '', image: 'answer_wrong' },
-        { label: 'B', key: 'N', text: '', image: 'answer_right' },
-      ],
-    };
-  }
-  if (type !== '1001' && type !== '1002') return { ...base, kind: 'none', rows: [] };
-  const rows: OptionRow[] = [];
-  for (const l of LETTERS) {
-    const text = q[`Option${l}`] ?? '';
-    if (l === 'D' && text.trim() === '') continue;
-    rows.push({ label: l, key: l, text });
-  }
-  return { ...base, kind: type === '1001' ? 'single' : 'multiple', rows };
+  return questionLayout(type, q.Title ?? '', () => {
+    const rows: OptionRow[] = [];
+    for (const l of LETTERS) {
+      const text = q[`Option${l}`] ?? '';
+      if (l === 'D' && text.trim() === '') continue;
+      rows.push({ label: l, key: l, text });
+    }
+    return rows;
+  });
 }
 
 /** True only for a right answer; an unanswered question or one of an unknown type is not right. */

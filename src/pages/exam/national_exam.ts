@@ -5,8 +5,8 @@ import type { ApiResult, JsonObject } from '@/apis/api_result';
 import { isJsonObject } from '@/apis/api_result';
 import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
 import { TimeTick } from '@/models/time_tick';
-import { QUESTION_TYPE_LABELS, TrueQuestionInfoModel } from '@/models/true_question_info_model';
-import type { ExamConfig, OptionRow, QuestionLayout } from './exam_controller';
+import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
+import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } from './exam_controller';
 import type { ClockPort } from './exam_clock';
 
 export const EXAM_TEXT = {
@@ -40,26 +40,16 @@ const optionText = (q: TrueQuestionInfoModel, letter: Letter) => q[`Option${lett
 
 export function nationalLayout(q: TrueQuestionInfoModel): QuestionLayout {
   const type = q.QuestionType ?? '';
-  const base = { typeLabel: QUESTION_TYPE_LABELS[type] ?? '---', title: q.Title ?? '' };
-  if (type === '1003') {
-    return {
-      ...base,
-      kind: 'truefalse',
-      rows: [
-        { label: 'A', key: 'Y', text: '', image: 'answer_wrong' },
-        { label: 'B', key: 'N', text: '', image: 'answer_right' },
-      ],
-    };
-  }
-  if (type !== '1001' && type !== '1002') return { ...base, kind: 'none', rows: [] };
-  const rows: OptionRow[] = [];
-  displayOrder(q.Options).forEach((letter, pos) => {
-    if (!isLetter(letter)) return;
-    const text = optionText(q, letter);
-    if (letter === 'D' && (text ?? '').trim() === '') return;
-    rows.push({ label: LETTERS[pos], key: letter, text: text ?? '' });
+  return questionLayout(type, q.Title ?? '', () => {
+    const rows: OptionRow[] = [];
+    displayOrder(q.Options).forEach((letter, pos) => {
+      if (!isLetter(letter)) return;
+      const text = optionText(q, letter);
+      if (letter === 'D' && (text ?? '').trim() === '') return;
+      rows.push({ label: LETTERS[pos], key: letter, text: text ?? '' });
+    });
+    return rows;
   });
-  return { ...base, kind: type === '1001' ? 'single' : 'multiple', rows };
 }
 
 /** One record per answered question, in paper order. */
