@@ -43,6 +43,11 @@ export class SuggestListModel {
     s.CreateDate = textField(m, 'CreateDate');
     return s;
   }
+
+  toJson(): Record<string, string | number> {
+    const { SuggestId, Type, CoachId, CoachName, Title, Content, CreateDateD, CreateDate } = this;
+    return { SuggestId, Type, CoachId, CoachName, Title, Content, CreateDateD, CreateDate };
+  }
 }
 
 export class SuggestDetailModel {
@@ -74,5 +79,23 @@ export class SuggestDetailModel {
     s.CreateDate = textField(m, 'CreateDate');
     s.imgUrl = pictureNames(textField(m, 'ImgUrl'));
     return s;
+  }
+
+  /** The same keys; the pictures as compact JSON. */
+  toJson(): Record<string, string | number> {
+    const { SuggestId, Type, CoachId, CoachName, CoachImg, ProductId, Title, Content, CreateDateD, CreateDate } = this;
+    return {
+      SuggestId,
+      Type,
+      CoachId,
+      CoachName,
+      CoachImg,
+      ProductId,
+      Title,
+      Content,
+      ImgUrl: JSON.stringify({ data: this.imgUrl }),
+      CreateDateD,
+      CreateDate,
+    };
   }
 }
