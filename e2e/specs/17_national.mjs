@@ -97,6 +97,7 @@ export default async function ({ browser, server }) {
   const names = await page.locator('[data-testid^="drill.paper."][data-testid$=".start"]').count();
   assert.ok(names >= 2, 'the level has papers');
   assert.equal(await page.getByTestId('drill.paper.0').getByText('01').count(), 1);
+  await page.locator('[data-testid^="drill.attempt."]').first().waitFor();
   await page.waitForTimeout(400);
   await shot(page, '17-01-drill');
 

@@ -265,6 +265,9 @@ const routes: FixtureRoute[] = [
           MySocre: r.MySocre,
           AnswerTime: String(r.AnswerTime),
           CollectionName: r.CollectionName,
+          // the paper the attempt belongs to, which the course hub lists it under
+          TrueQuestionCollectionId:
+            papersOf(level).find((p) => p.CollectionName === r.CollectionName)?.TrueQuestionCollectionId ?? '',
           Victory: Number(r.MySocre) >= 60 ? '1' : '0',
           Point: 0,
         })),

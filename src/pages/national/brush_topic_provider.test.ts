@@ -1,0 +1,98 @@
+import { Message } from '@/components/message/message';
+import { Http } from '@/configs/http';
+import { DbController } from '@/data/database/db_controller';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import {
+  BrushTopicPageData,
+  type BrushTopicNavigator,
+  type ExamOpenArgs,
+  type ResultOpenArgs,
+} from './brush_topic_provider';
+import { pickType } from './skill_picker';
+
+const QUESTIONS = '/api/TrueQuestionV2/GetQuestions';
+
+describe('drill tab', () => {
+  const standin = useStandin();
+  const state = () => standin.current.state;
+  let toasts: string[];
+  let exams: ExamOpenArgs[];
+  let results: ResultOpenArgs[];
+  let finishExam: () => void;
+  const nav: BrushTopicNavigator = {
+    openPractice: async () => undefined,
+    openRandom: async () => undefined,
+    openExam: (a) => {
+      exams.push(a);
+      return new Promise((r) => (finishExam = () => r(undefined)));
+    },
+    openResult: async (a) => void results.push(a),
+    hasSavedAttempt: () => null,
+  };
+  const noWait = async () => undefined;
+
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    await DbController.resetForTests();
+    await signInFixtureCoach();
+    toasts = [];
+    exams = [];
+    results = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
+    jest.spyOn(Message, 'showLoadingSync').mockImplementation(() => () => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('lists the papers newest first and opens one exam per tap, reloading the attempts when it closes', async () => {
+    const tab = new BrushTopicPageData(1, nav, noWait);
+    await tab.initState();
+    expect(tab.papers.map((p) => p.TrueQuestionCollectionId)).toEqual(['TQ1-3', 'TQ1-2', 'TQ1-1']);
+    const taps = [tab.onTapMockTestEvent(0), tab.onTapMockTestEvent(0)];
+    await new Promise((r) => setTimeout(r, 200));
+    expect(exams).toHaveLength(1);
+    expect(exams[0]).toMatchObject({ qcId: 'TQ1-3', nvEasyLevel: 1, isRestore: false });
+    expect(exams[0].ctqcrId).not.toBe('');
+    const asked = state().requests.length;
+    finishExam();
+    await Promise.all(taps);
+    expect(
+      state()
+        .requests.slice(asked)
+        .some((r) => r.path === '/api/TrueQuestionV2/GetCollectionRT'),
+    ).toBe(true);
+  });
+
+  it('a reply without an attempt id opens no exam', async () => {
+    const tab = new BrushTopicPageData(1, nav, noWait);
+    await tab.initState();
+    state().setFault(QUESTIONS, {
+      kind: 'envelope',
+      envelope: { errcode: 1, message: '', data: [{ QuestionId: 'Q1', Title: '题' }] },
+    });
+    await tab.onTapMockTestEvent(0);
+    expect(exams).toEqual([]);
+    expect(toasts).toEqual(['访问异常！请稍后重试']);
+  });
+
+  it('a past attempt opens its result with the paper id as qcId', async () => {
+    const tab = new BrushTopicPageData(3, nav, noWait);
+    await tab.initState();
+    const i = tab.records.findIndex((r) => r.CoachQuestionCollectionRId === 'TR-C10001-3-01');
+    await tab.onTapMockTestRecordEvent(i);
+    expect(results[0]).toMatchObject({
+      qcId: tab.records[i].TrueQuestionCollectionId,
+      ctqcrId: 'TR-C10001-3-01',
+      isReview: true,
+    });
+    expect(results[0].qcId).toMatch(/^TQ3-/);
+  });
+
+  it('the picker starts a newly turned type at its first entry', () => {
+    expect(pickType(2)).toEqual([2, 0]);
+  });
+});
