@@ -96,7 +96,10 @@ export function register(app: Hono, state: StandinState): void {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
     const id = c.req.query('coachId') || who.coachId;
-    return c.json(ok(userGroups(id, chatServer(state).unread.get(id) ?? 0)));
+    const server = chatServer(state);
+    // a coach who never wrote to the service has no history with it yet
+    if (!server.sessions.has(`S-${id}`)) server.sessions.set(`S-${id}`, []);
+    return c.json(ok(userGroups(id, server.unread.get(id) ?? 0)));
   });
   app.post('/api/AppChatCs/GetAllMessageGroup', (c) => {
     const who = requireCoach(c, state);
@@ -133,6 +136,10 @@ export function register(app: Hono, state: StandinState): void {
       uploads(state).set(url, new Uint8Array(await file.arrayBuffer()));
     }
   });
+  // contacts' pictures under the cloud image base
+  app.get('/media/cos/upload/*', (c) =>
+    c.body(fs.readFileSync(path.join(MEDIA, 'img', 'sample3.jpg')), 200, { 'content-type': 'image/jpeg' }),
+  );
   app.get('/api/Resource/upload/*', (c) => {
     const name = decodeURIComponent(new URL(c.req.url).pathname).replace(/^\/api\/Resource\//, '');
     const kept = uploads(state).get(name);

@@ -46,10 +46,10 @@ describe('the session lists against the stand-in', () => {
     const d = new UserChatGroupWidgetStatusData();
     await d.getMessageGroup();
     const history = new ChatContentAction();
-    await history.save({ SessionId: 'S-C10001', SessionType: 'USER', Content: '我写的', Status: 1 });
-    await d.onTapChatEvent(d.rows[0]);
-    await d.onTapChatEvent(d.rows[0]);
-    const stored = await history.load('S-C10001');
+    await history.save({ SessionId: 'T-C10001-F-KESTROVA', SessionType: 'USER', Content: '我写的', Status: 1 });
+    await d.onTapChatEvent(d.rows[1]);
+    await d.onTapChatEvent(d.rows[1]);
+    const stored = await history.load('T-C10001-F-KESTROVA');
     expect(stored.map((c) => [c.Status, c.SessionType])).toEqual([
       [1, 'USER'],
       [2, 'GM'],
