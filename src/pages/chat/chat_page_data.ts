@@ -4,7 +4,6 @@
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import { uploadFile } from '@/apis/api_common';
 import { Message } from '@/components/message/message';
-import { closeAllModalPopups } from '@/components/popup/modal_popup';
 import { DomainManager } from '@/configs/domain_manager';
 import { InterfaceState } from '@/core/framework/interface_state';
 import type { ChatContent } from '@/data/box/chat_content';
@@ -136,10 +135,9 @@ export abstract class ChatPageData extends InterfaceState {
     }
   }
 
-  /** Only this page's overlay and pop-ups go; the coach is told once and may leave. */
+  /** Only this page's own overlay goes; pop-ups and toasts of other pages stay. The line above the list tells. */
   private linkError(): void {
     this.closeOwnLoadings();
-    closeAllModalPopups();
   }
 
   private refused(): void {

@@ -6,7 +6,6 @@ import {
   galleryOf,
   isLeftSide,
   isPictureText,
-  isStaffChatId,
   unreadLine,
   uniqueSessions,
 } from './chat_rules';
@@ -27,13 +26,6 @@ describe('which side a message sits on and whose picture it shows', () => {
     expect(isLeftSide(r, staff)).toBe(left);
     expect(avatarOf(r, CLOUD)).toEqual(avatar);
   });
-
-  it.each([
-    ['', false],
-    ['C10001', false],
-    ['10000000000', true],
-    ['K910000000000', true],
-  ])('chat id %j is staff: %s', (id, staff) => expect(isStaffChatId(id)).toBe(staff));
 });
 
 describe('the session rows', () => {

@@ -2,14 +2,7 @@
 // unread line and time label, and which texts are pictures.
 import { GM_SESSION_TYPE, USER_SESSION_TYPE, type ChatContent } from '@/data/box/chat_content';
 
-/** The chat id of staff and institution contacts ends with this. */
-export const STAFF_CHAT_ID_SUFFIX = '1' + '0'.repeat(10);
 export const APP_LOGO = 'assets/images/applogo.png';
-
-/** Staff (or a contact) by the stored chat id. An empty id is nobody's yet: not staff. */
-export function isStaffChatId(chatId: string | null | undefined): boolean {
-  return !!chatId && chatId.endsWith(STAFF_CHAT_ID_SUFFIX);
-}
 
 /** The viewer's side comes from the page; a record of the other side's type sits on the left. */
 export function isLeftSide(record: Pick<ChatContent, 'SessionType'>, viewerIsStaff: boolean): boolean {

@@ -1,5 +1,5 @@
 // The body both chat pages share: the "not connected" line, the message list and the input bar.
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { ClickWidget } from '@/components/click_widget';
@@ -58,6 +58,8 @@ export function ChatBody({ data, beforePick }: ChatBodyProps) {
   const input = useSelect(data, (d) => d.inputText);
   const list = useRef<FlatList<number>>(null);
   const field = useRef<TextInput>(null);
+  // with the keyboard up the bar sits on it; without, it keeps clear of the system's bottom bar
+  const [focused, setFocused] = useState(false);
   const toEnd = useCallback(() => {
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
   }, []);
@@ -89,13 +91,15 @@ export function ChatBody({ data, beforePick }: ChatBodyProps) {
         onTouchStart={() => field.current?.blur()}
         bounces
       />
-      <View style={[styles.bar, { paddingBottom: AppSize.bottomBarHeight + u(10) }]}>
+      <View style={[styles.bar, { paddingBottom: (focused ? 0 : AppSize.bottomBarHeight) + u(10) }]}>
         <TextInput
           ref={field}
           testID="chat.input"
           style={[styles.input, Platform.OS === 'web' && styles.webInput]}
           value={input}
           onChangeText={(t) => data.setInput(t)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           maxLength={MAX_INPUT}
           multiline
           returnKeyType="send"
