@@ -267,3 +267,76 @@ export class ActionHubQueryItemModel {
     return toJsonStr(this.toJson());
   }
 }
+
+/** One template plan of a series. */
+export class PlanItems {
+  constructor(
+    readonly planId: string,
+    readonly imgUrl: string,
+    readonly planName: string,
+    readonly purpose: string,
+  ) {}
+
+  static fromJson(json: unknown): PlanItems {
+    const m = asRecord(json);
+    return new PlanItems(
+      textField(m, 'PlanId'),
+      textField(m, 'ImgUrl'),
+      textField(m, 'PlanName'),
+      textField(m, 'Purpose'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { PlanId: this.planId, ImgUrl: this.imgUrl, PlanName: this.planName, Purpose: this.purpose };
+  }
+}
+
+/**
+ * A series with its template plans. The product ids are carried for checkout only, so a series sold without
+ * them still opens.
+ */
+export class PlanLevel2DetailModel {
+  constructor(
+    readonly productId: string,
+    readonly productIOSId: string,
+    readonly planItems: PlanItems[],
+    readonly count: number,
+    readonly planId: string,
+    readonly planName: string,
+    readonly imgUrl: string,
+    readonly upperId: string,
+    readonly upper: string,
+  ) {}
+
+  static fromJson(json: unknown): PlanLevel2DetailModel {
+    const m = asRecord(json);
+    const raw = m.PlanItems;
+    if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonFieldError('PlanItems', '列表', raw);
+    return new PlanLevel2DetailModel(
+      textField(m, 'ProductId'),
+      textField(m, 'ProductIOSId'),
+      (raw ?? []).map((i) => PlanItems.fromJson(i)),
+      intField(m, 'Count'),
+      textField(m, 'PlanId'),
+      textField(m, 'PlanName'),
+      textField(m, 'ImgUrl'),
+      textField(m, 'UpperId'),
+      textField(m, 'Upper'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      ProductId: this.productId,
+      ProductIOSId: this.productIOSId,
+      PlanItems: this.planItems.map((i) => i.toJson()),
+      Count: this.count,
+      PlanId: this.planId,
+      PlanName: this.planName,
+      ImgUrl: this.imgUrl,
+      UpperId: this.upperId,
+      Upper: this.upper,
+    };
+  }
+}

@@ -128,7 +128,16 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   ActionHubPartMorePage: lazyPage(() => import('@/pages/action_hub/action_hub_part_more_page'), 'ActionHubPartMorePage'),
   ActionHubLikePage: lazyPage(() => import('@/pages/action_hub/action_hub_like_page'), 'ActionHubLikePage'),
   FeedbackActionPage: lazyPage(() => import('@/pages/setup/feedback_action_page'), 'FeedbackActionPage'),
-  PlanPayListPage: placeholderPage('训练计划', 'PlanPayListPage'),
+  PlanPayListPage: lazyPage(() => import('@/pages/plan/plan_pay_list_page'), 'PlanPayListPage'),
+  PlanPayedPage: lazyPage(() => import('@/pages/plan/plan_list_pages'), 'PlanPayedPage'),
+  PlanMyPage: lazyPage(() => import('@/pages/plan/plan_list_pages'), 'PlanMyPage'),
+  PlanCanEditTemplanteDetailItemPage: lazyPage(
+    () => import('@/pages/plan/plan_detail_page'),
+    'PlanCanEditTemplanteDetailItemPage',
+  ),
+  PlanFormPage: placeholderPage('新建计划', 'PlanFormPage'),
+  PlanActionHubPickerPage: placeholderPage('动作库', 'PlanActionHubPickerPage'),
+  PlanActionHubSearchPage: placeholderPage('动作搜索', 'PlanActionHubSearchPage'),
   CertificateQueryDetailsPage: lazyPage(
     () => import('@/pages/certificate_query/cert_details_page'),
     'CertificateQueryDetailsPage',

@@ -1,0 +1,130 @@
+import type { Context } from 'hono';
+import { getCoachPlanById } from '@/apis/api_plan_form';
+import { overlayStore } from '@/components/message/overlay_store';
+import { Http } from '@/configs/http';
+import { PlanDetailsItems, PlanDetailsModel, PlanLevel2DetailModel } from '@/models/plan_details_model';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { DETAIL_TEXT, PlanCanEditTemplanteDetailItemPageData, planShareUrl } from './plan_detail_provider';
+import { moveInSection, rowNumber } from './plan_order';
+
+const item = (id: string, order: number) => new PlanDetailsItems('A', id, id, '', 2, order, 1);
+const toasts = () =>
+  overlayStore
+    .getItems()
+    .filter((i) => i.kind === 'toast')
+    .map((i) => (i.props as { text: string }).text);
+
+describe('moving a row inside its section', () => {
+  it('hands the sorted order values out again in the new order and reports only the changed ones', () => {
+    const rows = [item('a', 4), item('b', 9), item('c', 6)];
+    const { items, changes } = moveInSection(rows, 2, 0);
+    expect(items.map((i) => [i.planItemId, i.order])).toEqual([
+      ['c', 4],
+      ['a', 6],
+      ['b', 9],
+    ]);
+    expect(changes.map((c) => c.toJson())).toEqual([
+      { PlanItemId: 'c', Order: 4 },
+      { PlanItemId: 'a', Order: 6 },
+    ]);
+  });
+
+  it.each([
+    [1, 1],
+    [0, 5],
+  ])('changes nothing for a move from %i to %i', (from, to) => {
+    const rows = [item('a', 1), item('b', 2)];
+    expect(moveInSection(rows, from, to).changes).toEqual([]);
+  });
+
+  it.each([
+    [0, '01'],
+    [9, '10'],
+    [99, '100'],
+  ])('numbers row %i as %s', (i, text) => expect(rowNumber(i)).toBe(text));
+});
+
+describe('plan detail against the server', () => {
+  let refuseOrder = false;
+  const standin = useStandin({
+    extra: (app) => {
+      app.post('/api/TrainingPlan3/GetPlanDetail', async (c: Context, next) => {
+        if (c.req.query('planId') === 'BAD')
+          return c.json({ errcode: 1, message: '', data: { PlanName: 'x', Items: [{ ActionId: 'A', Category: 7 }] } });
+        await next();
+      });
+      app.post('/api/TrainingPlan3/EditOrder', async (c: Context, next) => {
+        if (refuseOrder) return c.json({ errcode: 0, message: '排序失败', data: null });
+        await next();
+      });
+    },
+  });
+  const orderCalls = () => standin.current.state.requests.filter((r) => r.path === '/api/TrainingPlan3/EditOrder');
+  beforeAll(() => Http.setTimeoutForTests(2000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    refuseOrder = false;
+    await signInFixtureCoach();
+  });
+
+  const serverSection = async (planId: string, category: number) => {
+    const r = await getCoachPlanById(planId);
+    return PlanDetailsModel.fromJson(r.data)
+      .items.filter((i) => i.category === category)
+      .map((i) => i.planItemId);
+  };
+
+  it('keeps screen and server equal over a run of random drags, one request per drag', async () => {
+    const page = new PlanCanEditTemplanteDetailItemPageData(true, 'CP002');
+    await page.initState();
+    let seed = 7;
+    const rand = (n: number) => (seed = (seed * 16807) % 2147483647) % n;
+    for (let k = 0; k < 12; k++) {
+      const n = page.section(2).items.length;
+      await page.onSort(2, rand(n), rand(n));
+    }
+    const shown = page.section(2).items.map((i) => i.planItemId);
+    expect(new Set(shown).size).toBe(4);
+    expect(await serverSection('CP002', 2)).toEqual(shown);
+    expect(orderCalls().length).toBeLessThanOrEqual(12);
+    for (const c of orderCalls()) expect(Array.isArray(c.body)).toBe(true);
+  });
+
+  it('reloads the plan and says so when the server refuses an order', async () => {
+    const page = new PlanCanEditTemplanteDetailItemPageData(true, 'CP003');
+    await page.initState();
+    const before = page.section(2).items.map((i) => i.planItemId);
+    refuseOrder = true;
+    await page.onSort(2, 2, 0);
+    expect(toasts()).toContain(DETAIL_TEXT.orderFailed);
+    expect(page.section(2).items.map((i) => i.planItemId)).toEqual(before);
+  });
+
+  it('shows all three sections of a template and empties them before a reload', async () => {
+    const page = new PlanCanEditTemplanteDetailItemPageData(false, 'PL3-FAT-01-1');
+    await page.initState();
+    await page.initState();
+    expect([1, 2, 3].map((c) => page.section(c).items.length)).toEqual([2, 5, 2]);
+    page.onOpenSort(2);
+    expect(page.section(2).canSort).toBe(false);
+  });
+
+  it('fails the load of a plan with an item outside the three sections', async () => {
+    await expect(new PlanCanEditTemplanteDetailItemPageData(false, 'BAD').initState()).rejects.toThrow();
+  });
+});
+
+describe('series and share records', () => {
+  it('opens a series sold without product ids', () => {
+    const s = PlanLevel2DetailModel.fromJson({ PlanName: '系列', Upper: '减脂' });
+    expect([s.productId, s.productIOSId, s.count, s.planItems]).toEqual(['', '', 0, []]);
+  });
+
+  it.each([
+    [true, 'coachPlanId=CP%2001'],
+    [false, 'planId=CP%2001'],
+  ])('shares an own plan (%s) with its id encoded', (own, query) => {
+    expect(planShareUrl(own, 'CP 01')).toMatch(new RegExp(`/viewkestrova/vactiones\\.html\\?${query}$`));
+  });
+});

@@ -1,0 +1,149 @@
+// One plan with its three sections. A template can be shared and copied into the coach's own plans; an own
+// plan can also be reordered within a section, edited and deleted.
+import { Mutex } from 'async-mutex';
+import { deleteCoachPlan, editOrder, getCoachPlanById, getPlanLevel3Detail } from '@/apis/api_plan_form';
+import type { ApiResult } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import { DomainManager } from '@/configs/domain_manager';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { PlanDetailsModel, type PlanDetailsItems } from '@/models/plan_details_model';
+import { onJumpActionDetialPage } from '@/pages/action_hub/entry';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import { WxFunc } from '@/utils/wxfunc';
+import { moveInSection } from './plan_order';
+import { CHANGED, openNewPlanForm } from './plan_nav';
+
+export const CATEGORIES = [1, 2, 3] as const;
+export const CATEGORY_TITLES: Record<number, string> = { 1: '热身训练', 2: '正式训练', 3: '恢复再生' };
+export const DETAIL_TEXT = {
+  deleted: '删除成功',
+  deleteFailed: '删除失败',
+  orderFailed: '排序保存失败，已重新加载计划',
+  share: '模块化组合，数千动作专项训练方案，专家教练团队研发，符合国人体质',
+} as const;
+
+export class PlanLoadError extends Error {}
+
+export interface PlanSection {
+  canSort: boolean;
+  items: PlanDetailsItems[];
+}
+
+/** The page the plan is shared as, on the host that serves the app's pictures. */
+export function planShareUrl(isCoachPlan: boolean, planId: string): string {
+  const host = new URL(DomainManager.instance.imgUrl).origin;
+  return `${host}/viewkestrova/vactiones.html?${isCoachPlan ? 'coachPlanId' : 'planId'}=${encodeURIComponent(planId)}`;
+}
+
+export const deleteConfirmText = (name: string) => `确定删除  ${name}  计划吗？`;
+
+export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
+  model: PlanDetailsModel | null = null;
+  readonly sortMap = new Map<number, PlanSection>(CATEGORIES.map((c) => [c, { canSort: false, items: [] }]));
+  /** Reorders go out one at a time, in the order they were made. */
+  private readonly orderLock = new Mutex();
+
+  constructor(
+    readonly isCoachPlan: boolean,
+    readonly planId: string,
+  ) {
+    super();
+  }
+
+  async initState(): Promise<void> {
+    this.clearSortMap();
+    const r: ApiResult = this.isCoachPlan
+      ? await getCoachPlanById(this.planId)
+      : await getPlanLevel3Detail(this.planId);
+    if (!r.isOk) throw new PlanLoadError(r.message || '计划加载失败');
+    const model = PlanDetailsModel.fromJson(r.data);
+    const bad = model.items.find((i) => !this.sortMap.has(i.category));
+    if (bad) throw new PlanLoadError(`未知的计划分段 ${bad.category}`);
+    for (const i of model.items) this.sortMap.get(i.category)!.items.push(i);
+    this.model = model;
+  }
+
+  clearSortMap(): void {
+    for (const s of this.sortMap.values()) s.items = [];
+  }
+
+  section(category: number): PlanSection {
+    return this.sortMap.get(category)!;
+  }
+
+  onOpenSort(category: number): void {
+    if (!this.isCoachPlan) return;
+    const s = this.section(category);
+    s.canSort = !s.canSort;
+    this.notifyListeners();
+  }
+
+  /** A finished drag: shown at once, stored in one request; a refused one reloads the plan from the server. */
+  onSort(category: number, from: number, to: number): Promise<void> {
+    const s = this.section(category);
+    const { items, changes } = moveInSection(s.items, from, to);
+    s.items = items;
+    this.notifyListeners();
+    if (changes.length === 0) return Promise.resolve();
+    return this.orderLock.runExclusive(async () => {
+      const r = await editOrder(this.planId, changes);
+      if (r.isOk || this.disposed) return;
+      Logger.warn('plan', 'order refused', r.toString());
+      Message.showToastCenter(DETAIL_TEXT.orderFailed);
+      await this.reload();
+    });
+  }
+
+  private async reload(): Promise<void> {
+    try {
+      await this.initState();
+    } catch (e) {
+      Logger.warn('plan', 'reload', e);
+    }
+    this.notifyListeners();
+  }
+
+  openAction(actionId: string): Promise<boolean> {
+    return onJumpActionDetialPage(actionId);
+  }
+
+  async onDelete(): Promise<void> {
+    const name = this.model?.planName ?? '';
+    const ok = await Message.showModelPopupConfirm<boolean>(deleteConfirmText(name), {
+      colors: [0xff3d7eff, 0xff3d7eff],
+      onConfirm: (close) => close(true),
+    });
+    if (!ok) return;
+    const close = this.showLoadingSync();
+    let r: ApiResult;
+    try {
+      r = await deleteCoachPlan(this.planId);
+    } finally {
+      close();
+    }
+    if (r.isOk) {
+      Message.showToastCenter(DETAIL_TEXT.deleted);
+      Routes.back(CHANGED);
+    } else {
+      Message.showToastCenter(DETAIL_TEXT.deleteFailed);
+    }
+  }
+
+  async onAddMyPlan(): Promise<void> {
+    if (!this.model) return;
+    const result = await openNewPlanForm(
+      this.isCoachPlan
+        ? { planDetails: this.model, coachTrainingPlanId: this.planId }
+        : { planDetails: this.model, planId: this.planId },
+    );
+    if (result === CHANGED) await this.reload();
+  }
+
+  onShare(): Promise<boolean> {
+    const name = this.model?.planName ?? '';
+    return WxFunc.instance.shareWeb(`${name}，国际主流理念训练方案`, planShareUrl(this.isCoachPlan, this.planId), {
+      descrption: DETAIL_TEXT.share,
+    });
+  }
+}

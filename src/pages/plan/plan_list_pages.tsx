@@ -1,0 +1,140 @@
+// "我的计划" and "已购计划": every own plan and every purchased series, ten to a page.
+import { StyleSheet, Text, View } from 'react-native';
+import { ClickWidget } from '@/components/click_widget';
+import { EmptyListWidget } from '@/components/empty_list_widget';
+import { ImageNetworkWidget } from '@/components/image/image_widget';
+import { RefreshList } from '@/components/refresh_list';
+import { useNotifier } from '@/core/framework/hooks';
+import { PageState } from '@/core/framework/page_state';
+import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import { planImageUrl, type PlanMyModel, type PlanRecommendModel } from '@/models/plan_details_model';
+import { AppSize } from '@/utils/app_size';
+import { argb } from '@/utils/colors';
+import { setTextstyle } from '@/utils/styles';
+import { PlanMyPageData, PlanPayedPageData, type PlanListPageData } from './plan_list_provider';
+import { openNewPlanForm } from './plan_nav';
+import { nearEnd } from './plan_pager';
+
+const u = AppSize.width;
+const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
+
+function Footer<T>({ data }: { data: PlanListPageData<T> }) {
+  const p = data.pager;
+  if (p.failed)
+    return (
+      <ClickWidget testID="plan.list.retry" onTap={() => quiet(data.onLoadMore())} style={styles.footer}>
+        <Text style={setTextstyle({ size: 24, color: 0xfffa7d3e })}>加载失败，点击重试</Text>
+      </ClickWidget>
+    );
+  return (
+    <View style={styles.footer}>
+      <Text style={setTextstyle({ size: 24, color: 0xff999999 })}>{p.hasMore ? '加载中…' : '没有更多了'}</Text>
+    </View>
+  );
+}
+
+function PagedBody<T>({
+  data,
+  testID,
+  keyOf,
+  row,
+}: {
+  data: PlanListPageData<T>;
+  testID: string;
+  keyOf: (t: T) => string;
+  row: (t: T) => React.ReactElement;
+}) {
+  useNotifier(data);
+  if (data.pager.items.length === 0 && !data.pager.failed)
+    return <EmptyListWidget testID={`${testID}.empty`} text="暂无计划" />;
+  return (
+    <RefreshList
+      testID={testID}
+      data={data.pager.items}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => row(item)}
+      onRefresh={() => data.onRefresh()}
+      onScroll={(e) => {
+        if (nearEnd(e.nativeEvent)) quiet(data.onLoadMore());
+      }}
+      scrollEventThrottle={100}
+      ListFooterComponent={<Footer data={data} />}
+    />
+  );
+}
+
+export function PlanMyPage() {
+  return (
+    <ProviderPageScaffold
+      title="我的计划"
+      trailing={
+        <ClickWidget testID="plan.mine.add" onTap={() => quiet(openNewPlanForm())}>
+          <Text style={setTextstyle({ size: 28, color: 0xfffa7d3e })}>创建</Text>
+        </ClickWidget>
+      }
+    >
+      <PageState
+        name="PlanMyPage"
+        createData={() => new PlanMyPageData()}
+        buildPage={(data) => (
+          <PagedBody<PlanMyModel>
+            data={data}
+            testID="plan.mine"
+            keyOf={(p) => p.coachPlanId}
+            row={(p) => (
+              <ClickWidget testID={`plan.mine.${p.coachPlanId}`} onTap={() => quiet(data.onTapItem(p))}>
+                <View style={[styles.row, { paddingHorizontal: u(30), paddingVertical: u(28) }]}>
+                  <Text style={setTextstyle({ size: 30, color: 0xff333333 })} numberOfLines={1}>
+                    {p.planName}
+                  </Text>
+                  <Text style={[setTextstyle({ size: 24, color: 0xff999999 }), { marginTop: u(8) }]} numberOfLines={2}>
+                    {p.purpose}
+                  </Text>
+                </View>
+              </ClickWidget>
+            )}
+          />
+        )}
+      />
+    </ProviderPageScaffold>
+  );
+}
+
+export function PlanPayedPage() {
+  return (
+    <ProviderPageScaffold title="已购计划">
+      <PageState
+        name="PlanPayedPage"
+        createData={() => new PlanPayedPageData()}
+        buildPage={(data) => (
+          <PagedBody<PlanRecommendModel>
+            data={data}
+            testID="plan.payed"
+            keyOf={(p) => p.planId}
+            row={(p) => (
+              <ClickWidget testID={`plan.payed.${p.planId}`} onTap={() => quiet(data.onTapItem(p))}>
+                <View style={[styles.row, styles.line, { paddingHorizontal: u(30), paddingVertical: u(20) }]}>
+                  <ImageNetworkWidget source={planImageUrl(p.imgUrl)} width={u(200)} height={u(130)} radius={u(8)} />
+                  <View style={{ marginLeft: u(20), flex: 1 }}>
+                    <Text style={setTextstyle({ size: 30, color: 0xff333333 })} numberOfLines={2}>
+                      {p.planName}
+                    </Text>
+                    <Text
+                      style={[setTextstyle({ size: 24, color: 0xff999999 }), { marginTop: u(10) }]}
+                    >{`${p.upper}   ${p.count}节`}</Text>
+                  </View>
+                </View>
+              </ClickWidget>
+            )}
+          />
+        )}
+      />
+    </ProviderPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xfff0f0f0) },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+});
