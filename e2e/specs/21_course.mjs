@@ -1,8 +1,9 @@
 // The course pages at phone size, signed in: a home-page course opens its player (chapters, "已看37%", lesson 1
 // paused at its resume point); play and pause report the position; another lesson plays; a lesson whose detail
-// fails says so and the next tap works; the end of a lesson passes the one in production; the player's download
-// finishes and the lesson then plays from the stored file. The NSCA-CPT course from the ACE-CPT hub's recommendation: four chapters,
-// minutes only, looping. The hub's "知识": a point opens "教练百科", a swipe crosses types, "目录" jumps.
+// fails says so and the next tap works; the end of a lesson passes the one in production; a lesson queued on the
+// batch page finishes and then plays from the stored file. The NSCA-CPT course from the ACE-CPT hub's
+// recommendation: four chapters, minutes only, looping. The hub's "知识": a point opens "教练百科", a swipe crosses
+// types, "目录" jumps.
 import assert from 'node:assert/strict';
 import { phoneContext, shot, touchSwipe, watchErrors } from '../harness.mjs';
 
@@ -173,37 +174,31 @@ export default async function ({ browser, server }) {
   await playingLesson(page, '5');
   await shot(page, '21-04-advanced-to-5');
 
-  // the more sheet of a lesson: "下载" opens the batch page of the course's group
+  // "下载" in a lesson's more sheet opens the batch page of the course's group; lesson 2 is queued there (the
+  // player on screen streams another file, so the two never wait on each other in the browser)
   await page.getByTestId('course.lesson.1.more').tap();
   await page.getByTestId('sheet').waitFor();
   await page.waitForTimeout(500);
   await shot(page, '21-05-more-sheet');
   await page.getByTestId('sheet.action.0').tap();
-  await page.locator('[data-testid^="select."], [data-testid*="select_download"]').first().waitFor({ timeout: 10000 });
+  await page.getByTestId('select.page').waitFor({ timeout: 10000 });
   await shot(page, '21-06-batch-page');
-  await back(page);
-  await page.getByTestId('course.page').waitFor();
-
-  // the player's own download of lesson 5; once whole, the lesson plays from the stored file
-  if (await page.getByTestId('video.cover.play').count()) await page.getByTestId('video.cover.play').tap();
-  await page.getByTestId('video.cover').tap();
-  await page.getByTestId('video.download').tap();
-  await toast(page, '已添加到我到缓存');
+  await page.getByTestId('select.row.1').tap();
+  await page.getByTestId('select.confirm').tap();
+  await page.getByText('下载完成').first().waitFor({ timeout: 20000 });
   await page
-    .getByText(/已缓存✅/)
-    .first()
-    .waitFor({ timeout: 20000 })
-    .catch(async () => {
-      await shot(page, '21-06b-download-not-done');
-      console.log('media log', JSON.stringify((await (await fetch(`${server.url}/__standin/media`)).json()).ranges));
-      console.log('logs', JSON.stringify(await page.evaluate(() => document.body.innerText.slice(0, 300))));
-    });
+    .getByTestId('select.page')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  if (await page.getByTestId('select.page').count()) await back(page);
+  await page.getByTestId('course.page').waitFor();
+  // the marks are read when the page opens: open it again, the lesson plays from the stored file
   await back(page);
   await page.getByTestId('home.vc.P02-ACE').tap();
   await page.getByTestId('course.chapter.1').waitFor({ timeout: 15000 });
-  await page.getByTestId('course.lesson.5').getByText('已缓存').waitFor({ timeout: 15000 });
-  await page.getByTestId('course.lesson.5').tap();
-  await playingLesson(page, '5');
+  await page.getByTestId('course.lesson.2').getByText('已缓存').waitFor({ timeout: 15000 });
+  await page.getByTestId('course.lesson.2').tap();
+  await playingLesson(page, '2');
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="course.page"] video')?.currentSrc ?? '').startsWith('blob:'),
     null,
@@ -234,6 +229,16 @@ export default async function ({ browser, server }) {
   await page.getByTestId('hub.tab.2').tap();
   await page.getByTestId('kp.point.0.1').waitFor({ timeout: 10000 });
   await shot(page, '21-09-knowledge');
+  // the type header stays under the pinned tab bar while its points scroll under it
+  await page.getByTestId('hub.scroll').evaluate((el) => {
+    el.scrollTop = 520;
+  });
+  await page.waitForTimeout(300);
+  await shot(page, '21-09b-knowledge-scrolled');
+  await page.getByTestId('hub.scroll').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
   await page.getByTestId('kp.point.0.2').tap();
   await page.getByTestId('encyclo.view').waitFor({ timeout: 10000 });
   await page.getByTestId('encyclo.page.2').waitFor();
