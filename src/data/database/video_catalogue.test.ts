@@ -59,7 +59,7 @@ describe('video catalogue', () => {
   it('copies every group with its name, only the table columns, and writes the marker', async () => {
     expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(true);
     const rows = DbVideoInfo.toList(await db().query(DbVideoInfo));
-    expect(rows.map((r) => r.GroupName)).toEqual([ACE, ACE, ACE, NSCA, NSCA, SKILL]);
+    expect(rows.map((r) => r.GroupName)).toEqual([ACE, ACE, ACE, ACE, NSCA, NSCA, SKILL]);
     expect((await db().query(DbVideoInfo, { take: 1 }))[0]).not.toHaveProperty('Width');
     expect(rows[1]).toMatchObject({ FileId: '5285890781763144365', Name: '第2节 人体运动平面/轴', Duration: 16 });
     expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
@@ -73,7 +73,7 @@ describe('video catalogue', () => {
     expect(await vc.checkVideoInfoData({ appVersion: vc.FORCED_REFRESH_VERSION })).toBe(true);
     expect(listRequests()).toBe(before + 3);
     expect((await snapshot()).markers).toEqual(['update-video-1.8.3', 'update-video-1.6.2']);
-    expect(await db().count(DbVideoInfo)).toBe(6);
+    expect(await db().count(DbVideoInfo)).toBe(7);
   });
 
   it.each([
@@ -98,9 +98,9 @@ describe('video catalogue', () => {
   it('a group the server refuses is skipped; the rest is stored and marked', async () => {
     shapeGroup(NSCA, 'refused');
     expect(await vc.insertVideoData({ appVersion: V })).toBe(true);
-    expect((await snapshot()).rows.map((r) => r[2])).toEqual([ACE, ACE, ACE, SKILL]);
+    expect((await snapshot()).rows.map((r) => r[2])).toEqual([ACE, ACE, ACE, ACE, SKILL]);
     expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
-    // the server still counts six videos, so the check calls the shorter copy incomplete
+    // the server still counts seven videos, so the check calls the shorter copy incomplete
     expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(false);
   });
 
@@ -119,7 +119,7 @@ describe('video catalogue', () => {
   it('two refreshes at once run one after the other and store one catalogue', async () => {
     const [a, b] = await Promise.all([vc.insertVideoData({ appVersion: V }), vc.checkVideoInfoData({ appVersion: V })]);
     expect([a, b]).toEqual([true, true]);
-    expect(await db().count(DbVideoInfo)).toBe(6);
+    expect(await db().count(DbVideoInfo)).toBe(7);
     // the check waited for the copy and found the counts equal, so the groups were fetched once
     expect(listRequests()).toBe(3);
     expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
