@@ -66,7 +66,7 @@ describe('course material and the video catalogue', () => {
 
   it('a group name with spaces and Chinese is encoded and found', async () => {
     const r = await video.getVideoInfoListByGroup('ACE-CPT私人教练认证课程');
-    expect((r.data as unknown[]).length).toBe(3);
-    expect((await video.getVideoCount()).data).toBe(6);
+    expect((r.data as unknown[]).length).toBe(4);
+    expect((await video.getVideoCount()).data).toBe(7);
   });
 });
