@@ -131,3 +131,9 @@ export async function uploadFile(path: string, name?: string): Promise<string | 
   const url = r.datas?.url;
   return typeof url === 'string' ? url : null;
 }
+
+/** Whether the coach has bought the product: only a data of exactly true counts. */
+export async function getPurchaseStatus(productId: string): Promise<boolean> {
+  const r = await main().post('api/Product/GetProductStatus', { query: { coachId: coachId(), productId } });
+  return okData(r) === true;
+}

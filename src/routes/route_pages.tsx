@@ -114,7 +114,10 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   NationalOutlinePage: lazyPage(() => import('@/pages/national/national_outline_page'), 'NationalOutlinePage'),
   AnsweringDetailsPage: lazyPage(() => import('@/pages/national/answering_details_page'), 'AnsweringDetailsPage'),
   DoubtPopupPage: lazyPage(() => import('@/pages/national/doubt_popup_page'), 'DoubtPopupPage'),
-  LineDownTrainCoursePage: placeholderPage('线下课程', 'LineDownTrainCoursePage'),
+  LineDownTrainCoursePage: lazyPage(
+    () => import('@/pages/train/line_down_train_course_page'),
+    'LineDownTrainCoursePage',
+  ),
   ActionHubIndexPage: lazyPage(() => import('@/pages/action_hub/action_hub_index_page'), 'ActionHubIndexPage'),
   ActionHubSearchPage: lazyPage(
     () => import('@/pages/action_hub/action_hub_search/action_hub_search_page'),

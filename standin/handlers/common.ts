@@ -9,12 +9,13 @@ import schedules from '../fixtures/home/schedules.json';
 import { mount, type FixtureRoute } from './fixture_routes';
 import { coinBalance } from './pay';
 
+// the offline courses first: their full records win over the short rows of the order list
 const allProducts = (): { ProductId: string }[] => [
+  ...schedules.courses,
   ...products.homeQP,
   ...Object.values(products.byType).flat(),
   ...products.onlineCourses,
   ...products.orderInfos,
-  ...schedules.courses,
 ];
 
 const routes: FixtureRoute[] = [

@@ -42,7 +42,7 @@ const routes: FixtureRoute[] = [
     reply: ({ query }) =>
       ok(
         detailsOf(query.productId)
-          .filter((d) => d.City === query.city)
+          .filter((d) => query.city === '全部' || d.City === query.city)
           .map(withoutCity),
       ),
   },

@@ -11,6 +11,7 @@ import checkout from '../fixtures/pay/checkout.json';
 import legacy from '../fixtures/pay/orders.json';
 import book from '../fixtures/order/book.json';
 import products from '../fixtures/home/products.json';
+import schedules from '../fixtures/home/schedules.json';
 import { copy, mount, remember, type FixtureRoute, type RouteContext } from './fixture_routes';
 
 type Channel = 'wx' | 'ali';
@@ -106,6 +107,7 @@ function productOf(id: string): Product | undefined {
     ...products.onlineCourses,
     ...products.orderInfos,
     ...book.products,
+    ...schedules.courses,
   ];
   return all.find((p) => p.ProductId === id);
 }
@@ -176,6 +178,11 @@ function place(channel: Channel, keys: string[]) {
     const productId = String(b.consumetype ?? '');
     const product = productOf(productId);
     if (!product) return fail(0, '商品不存在或已下架');
+    const scheduleId = typeof b.schedule === 'string' ? b.schedule : '';
+    const schedule = Object.values(schedules.details)
+      .flat()
+      .find((d) => d.ScheduleId === scheduleId);
+    if (schedule && schedule.RemainCount <= 0) return fail(0, '该排期名额已满，请选择其他排期');
     const cardno = String(b.cardno ?? '');
     const all = orders(state);
     const now = Date.now();

@@ -1,0 +1,175 @@
+// The offline course page's state: the course, its video, the schedules, the city-by-city chooser and the
+// sign-up over the general checkout.
+import { getCitys, getProductInfo, getPurchaseStatus } from '@/apis/api_common';
+import { getSxtCourseDetail, getSxtCourseDetailByCity } from '@/apis/api_home';
+import { okData } from '@/apis/api_result';
+import { getVideoInfo } from '@/apis/api_video';
+import { Message } from '@/components/message/message';
+import { DomainManager } from '@/configs/domain_manager';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { SxtDetailModel } from '@/models/home_sxt_model';
+import { OrderInfo } from '@/models/order_info';
+import { ProductInfo } from '@/models/product_info_model';
+import { openBuyingGoods } from '@/pages/pay/entry';
+import { Routes } from '@/routes/routes';
+import { ComVideoEntry, TencetVideoInfoModel } from '@/widgets/video/com_video_models';
+import { ALL_CITIES, isFull } from './train_rules';
+
+export const LINE_DOWN_TRAIN_COURSE_PAGE = 'LineDownTrainCoursePage';
+export const PICK_FIRST_TOAST = '请先选择后在购买~';
+export const FULL_TOAST = '该排期已满';
+
+export class LineDownTrainCoursePageData extends InterfaceState {
+  product = new ProductInfo();
+  videoInfo: TencetVideoInfoModel | null = null;
+  videoEntry: ComVideoEntry | null = null;
+  isPlaying = false;
+  citys: string[] = [];
+  detailList: SxtDetailModel[] = [];
+  dialogDetailList: SxtDetailModel[] = [];
+  detailIndex = -1;
+  cityIndex = 0;
+  dialogDetailIndex = -1;
+  isDialogLoading = false;
+  isPay = false;
+  isDialogShow = false;
+  /** Bumped on every city read, so a reply for a city no longer shown is dropped. */
+  private cityRead = 0;
+
+  constructor(readonly productId: string) {
+    super();
+  }
+
+  async initState(): Promise<void> {
+    await this.loadProduct();
+    await this.loadProductVideo();
+    await this.loadDetailList();
+  }
+
+  async loadProduct(): Promise<void> {
+    const r = await getProductInfo(this.productId);
+    this.product = ProductInfo.fromJson(okData(r));
+  }
+
+  async loadProductVideo(): Promise<void> {
+    try {
+      if (this.product.fileId) {
+        const r = await getVideoInfo(this.product.fileId);
+        const data = okData(r);
+        if (data && typeof data === 'object') this.videoInfo = TencetVideoInfoModel.fromJson(data);
+      }
+      if (this.videoInfo?.mediaUrl) {
+        this.videoEntry = new ComVideoEntry(
+          this.videoInfo.mediaUrl,
+          `${DomainManager.instance.imgTencentUrl}${this.product.shareImg}`,
+          this.product.productName,
+        );
+      } else {
+        this.videoInfo = null;
+      }
+    } catch {
+      // no video: the header keeps the picture
+      this.videoInfo = null;
+      this.videoEntry = null;
+    }
+  }
+
+  async loadDetailList(): Promise<void> {
+    this.isPay = await getPurchaseStatus(this.productId);
+    this.detailList = await getSxtCourseDetail(this.productId);
+  }
+
+  /** Opens the chooser; the first opening reads the cities and every city's schedules first. */
+  async showDialog(open: () => Promise<unknown>): Promise<void> {
+    if (this.isPay || this.isDialogShow) return;
+    if (this.citys.length === 0) {
+      const names = await getCitys(this.productId);
+      this.citys = [ALL_CITIES, ...names];
+      this.cityIndex = 0;
+      await this.loadDialogDetailList(ALL_CITIES);
+    }
+    this.isDialogShow = true;
+    this.update();
+    try {
+      await open();
+    } finally {
+      this.isDialogShow = false;
+      this.update();
+    }
+  }
+
+  async loadDialogDetailList(city: string): Promise<void> {
+    const read = ++this.cityRead;
+    this.dialogDetailList = [];
+    this.isDialogLoading = true;
+    this.update();
+    try {
+      const list = await getSxtCourseDetailByCity(this.productId, city);
+      if (read !== this.cityRead) return;
+      this.dialogDetailList = list;
+    } finally {
+      if (read === this.cityRead) {
+        this.isDialogLoading = false;
+        this.update();
+      }
+    }
+  }
+
+  onTapCity(index: number): void {
+    if (index === this.cityIndex || index < 0 || index >= this.citys.length) return;
+    this.dialogDetailIndex = -1;
+    this.cityIndex = index;
+    this.loadDialogDetailList(this.citys[index]).catch(() => undefined);
+    this.update();
+  }
+
+  onTapDailogDetailItem(index: number): void {
+    const d = this.dialogDetailList[index];
+    if (!d) return;
+    if (isFull(d)) {
+      Message.showToastCenter(FULL_TOAST);
+      return;
+    }
+    this.dialogDetailIndex = index;
+    this.update();
+  }
+
+  onTapDetailItem(index: number): void {
+    if (this.isPay) return;
+    this.detailIndex = index;
+    this.requestPayment({ checkSelected: false });
+  }
+
+  /** Opens the checkout for the chosen schedule; `closeDialog` shuts the chooser when it is open. */
+  requestPayment({ checkSelected = true, closeDialog }: { checkSelected?: boolean; closeDialog?: () => void } = {}) {
+    if (this.isPay) return;
+    if (checkSelected && this.dialogDetailIndex === -1) {
+      Message.showToastCenter(PICK_FIRST_TOAST);
+      return;
+    }
+    const d = checkSelected ? this.dialogDetailList[this.dialogDetailIndex] : this.detailList[this.detailIndex];
+    if (!d) return;
+    if (isFull(d)) {
+      Message.showToastCenter(FULL_TOAST);
+      return;
+    }
+    if (this.isDialogShow) closeDialog?.();
+    openBuyingGoods(OrderInfo.fromProductInfo(this.product), d.scheduleId, () => {
+      this.checkToBindPage().catch(() => undefined);
+    }).catch(() => undefined);
+  }
+
+  /** After the sign-up: the pages above this one close and the sign-up state is read again. */
+  async checkToBindPage(): Promise<void> {
+    for (let i = 0; i < 2 && Routes.currentPath() !== LINE_DOWN_TRAIN_COURSE_PAGE; i++) Routes.back();
+    if (await getPurchaseStatus(this.productId)) {
+      this.isPay = true;
+      this.update();
+    }
+  }
+
+  playVideo(): void {
+    if (this.videoInfo) this.isPlaying = true;
+    this.update();
+  }
+}
