@@ -120,11 +120,14 @@ describe('online certification and certificate query', () => {
 
   it('a query is logged and can be removed; certificates and scores come in the whole answer', async () => {
     standin.current.state.memory.clear();
-    const found = await query.certQuery(CERT_QUERY);
-    expect((found.datas?.certs as { CertId: string }[]).map((c) => c.CertId)).toEqual(['CERT-NV-2023-0815']);
+    // a kind the stand-in answers by telephone
+    const byTel = { ...CERT_QUERY, query_company: '130001' };
+    const log = { ...LOG, QueryCompany: '130001' };
+    const found = await query.certQuery(byTel);
+    expect((found.datas?.certs as { cert_id: string }[]).map((c) => c.cert_id)).toEqual(['INT-2023-0612']);
     expect(((await query.getQueryScore(SCORE_QUERY)).datas?.scores as unknown[]).length).toBe(2);
-    expect((await query.getLogs()).data).toEqual([LOG]);
-    expect((await query.reomveCertLog(LOG)).errcode).toBe(1);
-    expect((await query.reomveCertLog(LOG)).message).toBe('删除失败');
+    expect((await query.getLogs()).data).toEqual([log]);
+    expect((await query.reomveCertLog(log)).errcode).toBe(1);
+    expect((await query.reomveCertLog(log)).message).toBe('删除失败');
   });
 });
