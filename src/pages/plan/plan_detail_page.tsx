@@ -157,7 +157,7 @@ function DetailBody({ data }: { data: PlanCanEditTemplanteDetailItemPageData }) 
             onTap={() => quiet(data.onDelete())}
             style={{ marginRight: u(30), alignItems: 'center' }}
           >
-            <Text style={setTextstyle({ size: 30, color: 0xff999999 })}>🗑</Text>
+            <Text style={setTextstyle({ size: 40, color: 0xff999999 })}>×</Text>
             <Text style={setTextstyle({ size: 22, color: 0xff999999 })}>删除</Text>
           </ClickWidget>
         )}

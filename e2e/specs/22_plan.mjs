@@ -1,0 +1,157 @@
+// Training plans at phone size, signed in, from the index page's "私教计划": the strips, hot and featured series
+// and the categories (switching back asks again); a series and a template; an own plan's "排序" with a finger
+// drag of the third row to the top (one EditOrder, the same order after reload), a drag towards another section
+// that stays; "删除"; "查看更多" pages the 23 own plans (page 4 asked once).
+import assert from 'node:assert/strict';
+import { phoneContext, shot, touchFinger, watchErrors } from '../harness.mjs';
+
+async function signIn(page, tel) {
+  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('login.tel').tap();
+  await page.keyboard.type(tel);
+  await page.getByTestId('login.code_button').tap();
+  await page.getByTestId('captcha.dialog').waitFor();
+  await page.waitForTimeout(300);
+  const picture = await page.getByTestId('captcha.picture').boundingBox();
+  const gap = await page.getByTestId('captcha.gap').boundingBox();
+  const bar = await page.getByTestId('captcha.bar').boundingBox();
+  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
+  const toX = bar.x + 25 + (gap.x - picture.x) + 3;
+  const startX = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(startX + ((toX - startX) * i) / 12, y);
+  await page.mouse.up();
+  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('login.code').tap();
+  await page.keyboard.type('123456');
+  await page.getByTestId('login.agree').tap();
+  await page.getByTestId('login.submit').tap();
+  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
+  if (await page.getByTestId('bind.page').count()) {
+    await page.getByTestId('bind.wechat').tap();
+    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
+  }
+}
+
+async function back(page) {
+  await page.locator('[data-testid="nav.back"]:visible').last().tap();
+  await page.waitForTimeout(400);
+}
+
+const asked = async (server, path) => (await server.requests()).filter((r) => r.path === `/api/TrainingPlan3/${path}`);
+const rowNames = (page, category) =>
+  page
+    .locator(`[data-testid^="plan.detail.row.${category}."]:visible`)
+    .evaluateAll((els) => els.map((e) => e.textContent));
+
+async function dragBy(page, handle, dy) {
+  const b = await handle.boundingBox();
+  const f = await touchFinger(page);
+  const x = b.x + b.width / 2;
+  const y = b.y + b.height / 2;
+  await f.down(x, y);
+  await page.waitForTimeout(150);
+  await f.move(x, y + dy, 20);
+  await page.waitForTimeout(150);
+  await f.up();
+  await page.waitForTimeout(700);
+}
+
+export default async function ({ browser, server }) {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+
+  await page.goto(`${server.url}/?devroute=/guide/Y`);
+  await signIn(page, '13800138000');
+  const ask = page.getByTestId('confirm-dialog');
+  await ask.waitFor({ timeout: 4000 }).catch(() => undefined);
+  if (await ask.count()) await page.getByTestId('dialog.cancel').tap();
+
+  // --- the plan tab ---------------------------------------------------------------------------------------
+  await page.getByTestId('index.tab.2').tap();
+  await page.getByTestId('plan.home.mine.CP001').waitFor({ timeout: 20000 });
+  await page.getByTestId('plan.home.mine.more').waitFor();
+  await page.getByTestId('plan.home.hot.PL2-FAT-01').waitFor();
+  await page.getByTestId('plan.home.featured.PL2-MUS-01').waitFor();
+  await page.getByTestId('plan.home.series.PL2-FAT-01').waitFor();
+  await shot(page, '22_plan_home');
+  await page.getByTestId('plan.home.tab.payed').tap();
+  await page.getByTestId('plan.home.payed.PL2-FAT-01').waitFor();
+  assert.equal(await page.getByTestId('plan.home.add').count(), 0);
+  await page.getByTestId('plan.home.tab.mine').tap();
+
+  // categories: an empty one, then back to the first asks again
+  await page.getByTestId('plan.home.category.2').tap();
+  await page.getByTestId('plan.home.category.empty').waitFor();
+  const before = (await asked(server, 'GetPlanLevel2')).length;
+  await page.getByTestId('plan.home.category.0').tap();
+  await page.getByTestId('plan.home.series.PL2-FAT-01').waitFor();
+  assert.equal((await asked(server, 'GetPlanLevel2')).length, before + 1);
+
+  // --- a series and a template ----------------------------------------------------------------------------
+  await page.getByTestId('plan.home.series.PL2-FAT-01').tap();
+  await page.getByTestId('plan.series.item.0').waitFor({ timeout: 15000 });
+  await shot(page, '22_plan_series');
+  await page.getByTestId('plan.series.item.0').tap();
+  await page.getByTestId('plan.detail.main').filter({ hasText: '添加到我的计划' }).waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('plan.detail.delete').count(), 0);
+  assert.ok(
+    (await page.locator('[data-testid="plan.detail.row.2.3"]:visible').textContent()).includes('8.5km/h × 30min'),
+  );
+  await shot(page, '22_plan_template');
+  await back(page);
+  await back(page);
+
+  // --- an own plan: sort the formal section by finger -----------------------------------------------------
+  await page.getByTestId('plan.home.mine.CP001').tap();
+  await page.getByTestId('plan.detail.main').filter({ hasText: '编辑计划' }).waitFor({ timeout: 15000 });
+  const start = await rowNames(page, 2);
+  await page.getByTestId('plan.detail.sort.2').tap();
+  const third = page.locator('[data-testid="plan.detail.handle.2.2"]:visible');
+  const rowH = (await page.locator('[data-testid="plan.detail.row.2.1"]:visible').boundingBox()).height;
+  const orders0 = (await asked(server, 'EditOrder')).length;
+  await dragBy(page, third, -2.3 * rowH);
+  const moved = await rowNames(page, 2);
+  assert.ok(moved[0].startsWith('01') && moved[0].includes(start[2].slice(2, 6)), `rows after the drag: ${moved}`);
+  assert.equal((await asked(server, 'EditOrder')).length, orders0 + 1);
+  await shot(page, '22_plan_sorted');
+  // towards the recovery section: stays in the formal section
+  const last = page.locator('[data-testid="plan.detail.handle.2.3"]:visible');
+  await dragBy(page, last, 4 * rowH);
+  assert.equal((await rowNames(page, 2)).length, start.length);
+  assert.equal((await rowNames(page, 3)).length, 2);
+  const kept = await rowNames(page, 2);
+  await back(page);
+  await page.getByTestId('plan.home.mine.CP001').tap();
+  await page.getByTestId('plan.detail.main').filter({ hasText: '编辑计划' }).waitFor({ timeout: 15000 });
+  assert.deepEqual(await rowNames(page, 2), kept);
+
+  // --- delete ---------------------------------------------------------------------------------------------
+  await page.getByTestId('plan.detail.delete').tap();
+  await page.getByTestId('popup').waitFor();
+  await page.getByTestId('popup.confirm').tap();
+  await page.getByTestId('toast').filter({ hasText: '删除成功' }).waitFor();
+  await page.getByTestId('plan.home.mine.CP002').waitFor({ timeout: 15000 });
+
+  // --- all own plans, page by page ------------------------------------------------------------------------
+  await page.getByTestId('plan.home.mine.more').tap();
+  await page.getByTestId('plan.mine.CP002').waitFor({ timeout: 15000 });
+  for (let i = 0; i < 8; i++) {
+    await page.getByTestId('plan.mine').evaluate((el) => {
+      const s = el.scrollHeight ? el : el.firstElementChild;
+      s.scrollTop = s.scrollHeight;
+      s.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(400);
+  }
+  await page.getByTestId('plan.mine.CP023').waitFor();
+  const pages = (await asked(server, 'GetCoachPlan')).map((r) => r.query.pageIndex).filter((p) => p === '4');
+  assert.equal(pages.length, 1);
+  await shot(page, '22_plan_mine');
+
+  assert.deepEqual(errors, []);
+  await ctx.close();
+}
