@@ -208,7 +208,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('linedown.row.SXT-NV-BJ').waitFor({ timeout: 10000 });
   await shot(page, '18-08-offline-tab');
   await page.getByTestId('linedown.row.SXT-NV-BJ').tap();
-  await page.getByTestId('placeholder.LineDownTrainCoursePage').waitFor();
+  await page.getByTestId('train.course').waitFor({ timeout: 10000 });
   await back(page);
 
   // --- pulling the home page down reloads the previews -----------------------------------------------------------------

@@ -1,0 +1,132 @@
+// Offline training at phone size, with touch: signed in, the home tab's "教练培训" opens a course whose video
+// plays; the full schedule reads "已满" and is refused; "更多排期" opens on "全部", a city switch clears the choice,
+// a card and "立即支付" open the checkout with that schedule. Then a failing course detail shows the retry view.
+import assert from 'node:assert/strict';
+import { phoneContext, shot, watchErrors } from '../harness.mjs';
+
+const DETAIL = '/api/Product/GetDetail';
+
+async function toast(page, text) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
+}
+
+async function dragThumb(page, toX) {
+  const bar = await page.getByTestId('captcha.bar').boundingBox();
+  const y = bar.y + bar.height / 2;
+  const startX = bar.x + 25;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(startX + ((toX - startX) * i) / 12, y);
+  await page.mouse.up();
+  await page.mouse.move(1, 1);
+}
+async function signIn(page, tel) {
+  await page.getByTestId('login.page').waitFor();
+  await page.getByTestId('login.tel').click();
+  await page.keyboard.type(tel);
+  await page.getByTestId('login.code_button').click();
+  await page.getByTestId('captcha.dialog').waitFor();
+  await page.waitForTimeout(300);
+  const picture = await page.getByTestId('captcha.picture').boundingBox();
+  const gap = await page.getByTestId('captcha.gap').boundingBox();
+  const bar = await page.getByTestId('captcha.bar').boundingBox();
+  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
+  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('login.code').click();
+  await page.keyboard.type('123456');
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.submit').click();
+  const visible = (id) =>
+    page
+      .getByTestId(id)
+      .first()
+      .isVisible()
+      .catch(() => false);
+  for (let i = 0; i < 60; i++) {
+    if (await visible('bind.page')) {
+      for (const id of ['bind.wechat', 'bind.keep']) {
+        if (await visible(id)) {
+          await page
+            .getByTestId(id)
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+        }
+      }
+    } else if ((await visible('homeNew.page')) && !(await visible('login.page'))) return;
+    await page.waitForTimeout(250);
+  }
+  await shot(page, `31-signin-failed-${tel}`);
+  throw new Error(`sign-in of ${tel} did not land on the home tab`);
+}
+
+async function back(page) {
+  await page.getByTestId('nav.back').last().tap();
+  await page.waitForTimeout(400);
+}
+
+async function openCourse(page) {
+  await page.getByTestId('homeNew.tab.3').tap();
+  await page.getByTestId('linedown.row.SXT-NV-BJ').waitFor({ timeout: 10000 });
+  await page.getByTestId('linedown.row.SXT-NV-BJ').tap();
+}
+
+export default async function ({ browser, server }) {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('consent.confirm').click({ timeout: 15000 });
+  await page.getByTestId('guide.page').waitFor();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('home.menu.query').tap();
+  await signIn(page, '13800138000');
+  await page.waitForTimeout(600);
+  await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 30000 });
+
+  // --- the course, its price, places and video ------------------------------------------------------------------
+  await openCourse(page);
+  await page.getByTestId('train.course').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('train.price').textContent(), '￥4980');
+  assert.equal(await page.getByTestId('train.signup').textContent(), '立即报名');
+  assert.match(await page.getByTestId('train.schedule.SC-BJ-0701').textContent(), /已满/);
+  await shot(page, '31-01-course');
+  await page.getByTestId('train.signup.SC-BJ-0701').tap();
+  await toast(page, '该排期已满');
+  assert.equal(await page.getByTestId('checkout.page').count(), 0, 'a full schedule opens no checkout');
+  await page.getByTestId('train.play').tap();
+  await page.locator('video').first().waitFor({ timeout: 10000 });
+  await shot(page, '31-02-video');
+
+  // --- the chooser: every city first, a city switch, a card, the checkout -----------------------------------------
+  await page.getByTestId('train.more').tap();
+  await page.getByTestId('train.chooser').waitFor({ timeout: 10000 });
+  await page.getByTestId('train.card.SC-BJ-0601').waitFor();
+  await page.getByTestId('train.card.SC-TJ-0615').waitFor();
+  await shot(page, '31-03-chooser-all');
+  await page.getByTestId('train.card.SC-BJ-0601').tap();
+  await page.getByTestId('train.city.天津').tap();
+  await page.getByTestId('train.card.SC-TJ-0615').waitFor();
+  assert.equal(await page.getByTestId('train.card.SC-BJ-0601').count(), 0);
+  await page.getByTestId('train.pay').tap();
+  await toast(page, '请先选择后在购买~');
+  await page.getByTestId('train.card.SC-TJ-0615').tap();
+  await shot(page, '31-04-chooser-city');
+  await page.getByTestId('train.pay').tap();
+  await page.getByTestId('checkout.page').waitFor({ timeout: 10000 });
+  await shot(page, '31-05-checkout');
+  await back(page);
+  await back(page);
+
+  // --- a failing course detail shows the retry view; a tap loads again --------------------------------------------
+  await server.fault(DETAIL, { kind: 'status500', times: 1 });
+  await page.getByTestId('linedown.row.SXT-NV-BJ').tap();
+  await page.getByTestId('page.retry').waitFor({ timeout: 10000 });
+  await shot(page, '31-06-retry');
+  await page.getByTestId('page.retry').tap();
+  await page.getByTestId('train.course').waitFor({ timeout: 10000 });
+
+  assert.deepEqual(errors, [], 'no page errors');
+  await ctx.close();
+}
