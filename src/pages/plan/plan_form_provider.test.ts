@@ -1,0 +1,108 @@
+import { overlayStore } from '@/components/message/overlay_store';
+import { Http } from '@/configs/http';
+import { ActionHubQueryItemModel, PlanDetailsModel } from '@/models/plan_details_model';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { FORM_TEXT, PlanFormPageData } from './plan_form_provider';
+import { AddType } from './plan_form_rules';
+
+const rec = (id: string, unit = 1) => new ActionHubQueryItemModel(id, `动作${id}`, unit);
+const toasts = () =>
+  overlayStore
+    .getItems()
+    .filter((i) => i.kind === 'toast')
+    .map((i) => (i.props as { text: string }).text);
+const ids = (f: PlanFormPageData, t: AddType) => [...f.section(t).keys()];
+
+describe('plan editor holder', () => {
+  it('moves an exercise out of another section first, then adds it here with one set', () => {
+    const f = new PlanFormPageData();
+    f.currentAddType = AddType.dzzb;
+    f.addAndRemoveIfExistsAction(rec('A'));
+    f.currentAddType = AddType.zsxl;
+    f.addAndRemoveIfExistsAction(rec('A'));
+    expect([ids(f, AddType.dzzb), ids(f, AddType.zsxl)]).toEqual([[], []]);
+    f.addAndRemoveIfExistsAction(rec('A'));
+    f.onAddBy(AddType.zsxl, rec('A'));
+    f.addAndRemoveIfExistsAction(rec('A'));
+    expect(f.section(AddType.zsxl).get('A')).toHaveLength(2);
+  });
+
+  it('drops an exercise with its last set, so the picker shows it unselected and can add it again', () => {
+    const f = new PlanFormPageData();
+    f.currentAddType = AddType.hfzs;
+    f.addAndRemoveIfExistsAction(rec('B'));
+    f.onRemoveBy(AddType.hfzs, rec('B'), 0);
+    expect(f.selectedIds().has('B')).toBe(false);
+    f.addAndRemoveIfExistsAction(rec('B'));
+    expect(f.section(AddType.hfzs).get('B')).toHaveLength(1);
+  });
+
+  it('gathers the sets of one exercise where it first stands and saves them in that order', async () => {
+    const plan = PlanDetailsModel.fromJson({
+      PlanName: '周一',
+      Strength: 3,
+      Items: [
+        { ActionId: 'A', Category: 1, Unit: 2, TimesNumbers: '12次 × 20kg' },
+        { ActionId: 'B', Category: 1, Unit: 5, TimesNumbers: '8.5km/h × 30min' },
+        { ActionId: 'A', Category: 1, Unit: 2, TimesNumbers: '10次 × 22.5kg' },
+      ],
+    });
+    const f = new PlanFormPageData('T1', undefined, plan);
+    await f.initState();
+    expect(ids(f, AddType.dzzb)).toEqual(['A', 'B']);
+    expect(
+      f
+        .section(AddType.dzzb)
+        .get('A')!
+        .map((s) => s.timesNumbers()),
+    ).toEqual(['12次 × 20kg', '10次 × 22.5kg']);
+    expect(f.section(AddType.dzzb).get('B')![0].timesNumbers()).toBe('8.5km/h × 30min');
+    expect([f.isModify, f.strengthText]).toEqual([false, '中高强度']);
+  });
+
+  it('refuses a plan with an item outside the three sections', async () => {
+    const plan = PlanDetailsModel.fromJson({ Items: [{ ActionId: 'A', Category: 5 }] });
+    await expect(new PlanFormPageData(undefined, 'CP1', plan).initState()).rejects.toThrow();
+  });
+
+  it('shows no label for a loaded strength outside 1 to 4', async () => {
+    const f = new PlanFormPageData(undefined, 'CP1', PlanDetailsModel.fromJson({ PlanName: 'x' }));
+    await f.initState();
+    expect(f.strengthText).toBe('未选择');
+  });
+});
+
+describe('saving', () => {
+  const standin = useStandin();
+  const url = () => standin.current.url;
+  const saves = () => standin.current.state.requests.filter((r) => r.path === '/api/TrainingPlan3/AddCoachPlan');
+  beforeAll(() => Http.setTimeoutForTests(2000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(() => signInFixtureCoach());
+
+  it('asks for a name first and sends nothing', async () => {
+    await new PlanFormPageData().onSave();
+    expect([toasts(), saves()]).toEqual([[FORM_TEXT.noName], []]);
+  });
+
+  it('keeps everything entered when the server refuses, then saves once it takes it', async () => {
+    const f = new PlanFormPageData();
+    f.onInputSavePlanN('新计划');
+    f.currentAddType = AddType.zsxl;
+    f.addAndRemoveIfExistsAction(rec('A054', 5));
+    f.onInputBox(f.section(AddType.zsxl).get('A054')![0], 0, '8.5');
+    await fetch(`${url()}/__standin/plan/fault`, { method: 'POST', body: JSON.stringify({ save: true }) });
+    await Promise.all([f.onSave(), f.onSave()]);
+    expect(saves()).toHaveLength(1);
+    expect(toasts()).toContain(FORM_TEXT.saveFailed);
+    expect([f.dirty, f.section(AddType.zsxl).get('A054')![0].timesNumbers()]).toEqual([true, '8.5km/h × min']);
+    await fetch(`${url()}/__standin/plan/fault`, { method: 'POST', body: JSON.stringify({ save: false }) });
+    await f.onSave();
+    expect(toasts()).toContain(FORM_TEXT.saved);
+    expect(f.dirty).toBe(false);
+    expect(saves()[1].body).toMatchObject({
+      Items: [{ ActionId: 'A054', TimesNumbers: '8.5km/h × min', Category: 2, Order: 0 }],
+    });
+  });
+});

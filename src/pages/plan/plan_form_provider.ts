@@ -1,0 +1,230 @@
+// The plan editor: a new plan, a copy of a template, or a change to an own plan. Exercises live in the three
+// sections, each with its sets; nothing is sent before "保存", and a save that did not go through leaves
+// everything entered in place.
+import { addCoachPlan, modifyCoachPlan } from '@/apis/api_plan_form';
+import type { ApiResult } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { LocalData } from '@/global/local_data';
+import { ActionHubQueryItemModel, STRENGTH_LABELS, type PlanDetailsModel } from '@/models/plan_details_model';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import {
+  ADD_TYPES,
+  AddType,
+  addTypeOf,
+  boxCount,
+  buildSubmitBody,
+  cleanBox,
+  kindOf,
+  readTimesNumbers,
+  takesDecimal,
+  writeTimesNumbers,
+  type InputBuildType,
+} from './plan_form_rules';
+import { CHANGED } from './plan_nav';
+
+export const FORM_TEXT = {
+  noName: '请输入计划名称',
+  saved: '保存成功',
+  saveFailed: '保存失败',
+  leave: '计划还没有保存，确定离开吗？',
+} as const;
+
+/** One set of one exercise. */
+export class InputFormFactory {
+  readonly kind: InputBuildType;
+  boxes: string[];
+
+  constructor(
+    readonly model: ActionHubQueryItemModel,
+    readonly addType: AddType,
+  ) {
+    this.kind = kindOf(model.unit);
+    this.boxes = readTimesNumbers(this.kind, model.timesNumbers);
+  }
+
+  get actionId(): string {
+    return this.model.actionId;
+  }
+
+  timesNumbers(): string {
+    return writeTimesNumbers(this.kind, this.boxes);
+  }
+}
+
+export class PlanFormPageData extends InterfaceState {
+  readonly strengthList = STRENGTH_LABELS;
+  currentAddType = AddType.unknow;
+  planName = '';
+  strengthIndex = 0;
+  purpose = '';
+  readonly dynamicAddFormMap = new Map<AddType, Map<string, InputFormFactory[]>>(ADD_TYPES.map((t) => [t, new Map()]));
+  /** Something was changed since the editor opened or last saved. */
+  dirty = false;
+  saving = false;
+
+  constructor(
+    readonly planId?: string,
+    readonly coachTrainingPlanId?: string,
+    readonly planDetails?: PlanDetailsModel,
+  ) {
+    super();
+  }
+
+  initState(): Promise<void> {
+    const p = this.planDetails;
+    if (!p) return Promise.resolve();
+    this.planName = p.planName;
+    this.strengthIndex = p.strength - 1;
+    this.purpose = p.purpose;
+    for (const i of p.items) {
+      const t = addTypeOf(i.category);
+      if (t === AddType.unknow) return Promise.reject(new Error(`未知的计划分段 ${i.category}`));
+      const record = new ActionHubQueryItemModel(i.actionId, i.actionName, i.unit, i.timesNumbers);
+      const section = this.dynamicAddFormMap.get(t)!;
+      const set = new InputFormFactory(record, t);
+      const sets = section.get(i.actionId);
+      if (sets) sets.push(set);
+      else section.set(i.actionId, [set]);
+    }
+    return Promise.resolve();
+  }
+
+  get isModify(): boolean {
+    return !!this.planDetails && !this.planId;
+  }
+
+  section(t: AddType): Map<string, InputFormFactory[]> {
+    return this.dynamicAddFormMap.get(t)!;
+  }
+
+  private changed(): void {
+    this.dirty = true;
+    this.notifyListeners();
+  }
+
+  /** A picker tap: takes the exercise out of another section, else adds it here with one set. */
+  addAndRemoveIfExistsAction(record: ActionHubQueryItemModel): void {
+    for (const t of ADD_TYPES) {
+      if (t === this.currentAddType || t === AddType.unknow) continue;
+      if (this.section(t).delete(record.actionId)) return this.changed();
+    }
+    if (this.currentAddType === AddType.unknow) return;
+    const here = this.section(this.currentAddType);
+    if (here.has(record.actionId)) return;
+    here.set(record.actionId, [new InputFormFactory(record, this.currentAddType)]);
+    this.changed();
+  }
+
+  onAddBy(t: AddType, record: ActionHubQueryItemModel): void {
+    this.section(t).get(record.actionId)?.push(new InputFormFactory(record.copyWith(), t));
+    this.changed();
+  }
+
+  /** Removing an exercise's last set removes the exercise, so it can be picked again. */
+  onRemoveBy(t: AddType, record: ActionHubQueryItemModel, index: number): void {
+    const sets = this.section(t).get(record.actionId);
+    if (!sets) return;
+    sets.splice(index, 1);
+    if (sets.length === 0) this.section(t).delete(record.actionId);
+    this.changed();
+  }
+
+  onClear(t: AddType, record: ActionHubQueryItemModel): void {
+    this.section(t).delete(record.actionId);
+    this.changed();
+  }
+
+  onReset(): void {
+    for (const t of ADD_TYPES) this.dynamicAddFormMap.set(t, new Map());
+    this.changed();
+  }
+
+  /** The ids of every exercise with at least one set. */
+  selectedIds(): Set<string> {
+    const ids = new Set<string>();
+    for (const s of this.dynamicAddFormMap.values()) for (const [id, sets] of s) if (sets.length > 0) ids.add(id);
+    return ids;
+  }
+
+  onInputBox(set: InputFormFactory, box: number, text: string): string {
+    const kept = cleanBox(text, takesDecimal(set.kind, box));
+    set.boxes[box] = kept;
+    this.dirty = true;
+    return kept;
+  }
+
+  onInputSavePlanN(text: string): void {
+    this.planName = text;
+    this.dirty = true;
+  }
+
+  onInputSavePlanR(text: string): void {
+    this.purpose = text;
+    this.dirty = true;
+  }
+
+  onSelectedPlanS(index: number): void {
+    this.strengthIndex = index;
+    this.dirty = true;
+    this.notifyListeners();
+  }
+
+  get strengthText(): string {
+    return this.strengthList[this.strengthIndex] ?? '未选择';
+  }
+
+  /** One save at a time; only errcode 1 counts as saved. */
+  async onSave(): Promise<void> {
+    if (this.saving) return;
+    if (this.planName === '') {
+      Message.showToastCenter(FORM_TEXT.noName);
+      return;
+    }
+    const body = buildSubmitBody({
+      coachTrainingPlanId: this.coachTrainingPlanId,
+      coachId: LocalData.getCoachId(),
+      planId: this.planId,
+      planName: this.planName,
+      purpose: this.purpose,
+      strengthIndex: this.strengthIndex,
+      sections: this.dynamicAddFormMap,
+    });
+    Logger.debug('plan', body.toString());
+    this.saving = true;
+    const close = this.showLoadingSync();
+    let r: ApiResult;
+    try {
+      r = this.isModify ? await modifyCoachPlan(body) : await addCoachPlan(body);
+    } finally {
+      close();
+      this.saving = false;
+    }
+    if (!r.isOk) {
+      Message.showToastCenter(FORM_TEXT.saveFailed);
+      return;
+    }
+    this.dirty = false;
+    if (this.isModify) {
+      Routes.back(CHANGED);
+      return;
+    }
+    Message.showToastCenter(FORM_TEXT.saved);
+    const newId = typeof r.data === 'string' || typeof r.data === 'number' ? String(r.data) : '';
+    await Routes.replacePage('PlanCanEditTemplanteDetailItemPage', { isCoachPlan: true, planId: newId }).catch(
+      (e: unknown) => Logger.warn('plan', 'open new plan', e),
+    );
+  }
+
+  /** Back: asks first when something entered would be lost. */
+  async onLeave(): Promise<void> {
+    if (this.dirty) {
+      const ok = await Message.showModelPopupConfirm<boolean>(FORM_TEXT.leave, { onConfirm: (close) => close(true) });
+      if (!ok) return;
+    }
+    Routes.back();
+  }
+}
+
+export { boxCount };
