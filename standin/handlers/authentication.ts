@@ -9,6 +9,19 @@ interface Binding {
   coachName: string;
   telephone: string;
 }
+type Status = Record<string, string | number | null>;
+const statuses = (state: StandinState) =>
+  remember(state, 'auth.statuses', () => new Map<string, Status>(Object.entries(structuredClone(data.status))));
+const NOT_STARTED: Status = {
+  Count: 0,
+  FitnessExpertStatus: 0,
+  FitnessCoachStatus: 0,
+  SeniorFitnessCoach: 0,
+  FitnessExpertImgUrl: '',
+  FitnessCoachImgUrl: '',
+  SeniorFitnessImgUrl: '',
+};
+
 const bindings = (state: StandinState) => remember(state, 'auth.bindings', () => new Map<string, Binding>());
 
 function score(answers: unknown): number {
@@ -24,7 +37,12 @@ function score(answers: unknown): number {
 }
 
 const routes: FixtureRoute[] = [
-  { method: 'post', path: 'api/PromoteV2/GetQualification', coach: true, reply: () => ok(data.status) },
+  {
+    method: 'post',
+    path: 'api/PromoteV2/GetQualification',
+    coach: true,
+    reply: ({ state, coachId }) => ok(statuses(state).get(coachId) ?? { ...NOT_STARTED, CoachId: coachId }),
+  },
   {
     method: 'post',
     path: 'api/PromoteV2/StartQualification',

@@ -1,0 +1,80 @@
+import { Message } from '@/components/message/message';
+import { Http } from '@/configs/http';
+import { LiveBarrageSevice } from '@/global/chat/live_barrage_service';
+import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
+import { Routes } from '@/routes/routes';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { OnlineattestationPageData } from './onlineattestation_provider';
+
+describe('certification levels page', () => {
+  const standin = useStandin();
+  const state = () => standin.current.state;
+  let toasts: string[];
+  let opened: { path: string; args?: Record<string, unknown> }[];
+  let page: OnlineattestationPageData;
+
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    state().memory.delete('auth.statuses');
+    await signInFixtureCoach();
+    toasts = [];
+    opened = [];
+    jest.spyOn(LiveBarrageSevice.prototype, 'bindUdpSocket').mockResolvedValue(undefined);
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
+    jest.spyOn(Routes, 'open').mockImplementation((path, o) => {
+      opened.push({ path, args: o?.args });
+      return Promise.resolve(undefined);
+    });
+    page = new OnlineattestationPageData();
+  });
+  afterEach(() => {
+    page.dispose();
+    jest.restoreAllMocks();
+  });
+
+  const setStatus = (s: Record<string, unknown>) =>
+    (state().memory.get('auth.statuses') as Map<string, Record<string, unknown>>).set('C10001', s);
+
+  it('a new coach is led to the first level and the start page gets its flag', async () => {
+    await page.initState();
+    expect([page.levelIndex, page.loadComplete, page.qualification?.Count]).toEqual([0, true, 1]);
+    page.tapCertify(() => undefined);
+    expect(opened[0]).toEqual({
+      path: '/startCertification',
+      args: { isTalentNext: true, isOrdinaryNext: false, isSeniorNext: false },
+    });
+  });
+
+  it('without attempts the coach is told so and nothing opens', async () => {
+    await page.initState();
+    setStatus({ ...page.qualification!.toJson(), Count: 0 });
+    await page.init();
+    page.tapCertify(() => undefined);
+    expect(toasts).toEqual(['你没有认证次数']);
+    expect(opened).toEqual([]);
+  });
+
+  it('reloads on a finished certification but not on the one replayed at opening', async () => {
+    GlobalEventManage.instance.authEvent.next(CERTIFIED);
+    const init = jest.spyOn(page, 'init');
+    await page.initState();
+    expect(init).toHaveBeenCalledTimes(1);
+    GlobalEventManage.instance.authEvent.next(CERTIFIED);
+    expect(init).toHaveBeenCalledTimes(2);
+  });
+
+  it('only the latest of overlapping loads is applied', async () => {
+    await page.initState();
+    const first = page.init();
+    setStatus({ ...page.qualification!.toJson(), FitnessExpertStatus: 1 });
+    const second = page.init();
+    await Promise.all([first, second]);
+    expect(page.levelIndex).toBe(1);
+    expect(page.isOrdinaryNext).toBe(true);
+  });
+});

@@ -1,0 +1,148 @@
+// The levels page: the coach's certification record, the selected level, the footer's road and the live news.
+import type { ReactNode } from 'react';
+import { Mutex } from 'async-mutex';
+import type { Subscription } from 'rxjs';
+import { getQualification } from '@/apis/api_authentication';
+import { isJsonObject } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { LiveBarrageSevice } from '@/global/chat/live_barrage_service';
+import { LiveMessageModel } from '@/global/chat/live_message_model';
+import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
+import { LocalData } from '@/global/local_data';
+import { LiveMessageController } from '@/pages/chat/entry';
+import { routePath } from '@/routes/route_table';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import { newsPill } from './news_pill';
+import { NO_ATTEMPTS, Qualification, certifyStep, newsLines, nextFlags, nextLevel } from './certification_rules';
+
+export class OnlineattestationPageData extends InterfaceState {
+  qualification: Qualification | null = null;
+  levelIndex = 0;
+  loadComplete = false;
+  isTalentNext = false;
+  isOrdinaryNext = false;
+  isSeniorNext = false;
+  needsBinding = false;
+  readonly barrageController = new LiveMessageController<ReactNode>();
+  private readonly barrageLock = new Mutex();
+  private barrageService: LiveBarrageSevice | null = null;
+  private subscription: Subscription | null = null;
+  private loadSeq = 0;
+  private gone = false;
+
+  async initState(): Promise<void> {
+    this.initBarrgetUdp().catch((e) => Logger.warn('cert', 'live link', e));
+    // the certification stream replays its last state to a new listener; only news after opening counts
+    let subscribing = true;
+    this.subscription = GlobalEventManage.instance.authEvent.subscribe((t) => {
+      if (!subscribing && t === CERTIFIED) this.reload();
+    });
+    subscribing = false;
+    await this.init();
+  }
+
+  reload(): void {
+    this.init().catch((e) => Logger.warn('cert', 'reload', e));
+  }
+
+  /** One load; only the latest one started is applied, so a slow early reply never overwrites a newer one. */
+  async init(): Promise<void> {
+    const seq = ++this.loadSeq;
+    let q: Qualification | null = null;
+    try {
+      const r = await getQualification();
+      q = isJsonObject(r.data) ? Qualification.fromJson(r.data) : null;
+    } catch (e) {
+      Logger.warn('cert', 'qualification', e);
+    }
+    if (this.gone || seq !== this.loadSeq) return;
+    this.qualification = q;
+    [this.isTalentNext, this.isOrdinaryNext, this.isSeniorNext] = nextFlags(q);
+    const n = q ? nextLevel(q) : null;
+    if (n != null) this.levelIndex = n;
+    this.loadComplete = true;
+    this.update();
+  }
+
+  selectLevel(i: number): void {
+    this.levelIndex = i;
+    this.update();
+  }
+
+  openChallenge(): void {
+    Routes.open(routePath('/act'), { transition: 'ios' })
+      .then(() => this.reload())
+      .catch((e) => Logger.warn('cert', 'challenge', e));
+  }
+
+  tapCertify(openBinding: () => void): void {
+    const q = this.qualification;
+    if (!q) return;
+    const step = certifyStep(this.needsBinding, q);
+    if (step === 'bind') return openBinding();
+    if (step === 'noAttempts') {
+      Message.showToastCenter(NO_ATTEMPTS);
+      return;
+    }
+    Routes.open(routePath('/startCertification'), {
+      transition: 'ios',
+      args: { isTalentNext: this.isTalentNext, isOrdinaryNext: this.isOrdinaryNext, isSeniorNext: this.isSeniorNext },
+    })
+      .then(() => this.reload())
+      .catch((e) => Logger.warn('cert', 'start page', e));
+  }
+
+  /** Hooks the page sets for the overlays it owns (the binding form, the share sheet). */
+  bindingOpener: (() => void) | null = null;
+  shareOpener: ((level: number) => void) | null = null;
+
+  openBinding(): void {
+    this.bindingOpener?.();
+  }
+
+  openShare(): void {
+    this.shareOpener?.(this.levelIndex);
+  }
+
+  private async initBarrgetUdp(): Promise<void> {
+    const s = new LiveBarrageSevice(
+      (text) => this.onLiveMessageListen(text),
+      () => this.onQueueIsEmpty(),
+    );
+    this.barrageService = s;
+    await s.bindUdpSocket();
+    if (this.gone) return;
+    this.barrageController.onListenQueueIsEmpty(() => this.onQueueIsEmpty());
+  }
+
+  private onLiveMessageListen(text: string): void {
+    this.barrageLock
+      .runExclusive(() => {
+        if (this.gone) return;
+        for (const m of newsLinesOf(text)) this.barrageController.equeue(newsPill(m));
+      })
+      .catch((e) => Logger.warn('cert', 'live news', e));
+  }
+
+  private onQueueIsEmpty(): void {
+    const s = this.barrageService;
+    if (!s || this.gone) return;
+    s.sendLiveMessage(new LiveMessageModel(LocalData.getCoachId(), 302)).catch((e) =>
+      Logger.warn('cert', 'news batch', e),
+    );
+  }
+
+  dispose(): void {
+    this.gone = true;
+    this.barrageService?.shutdown();
+    this.barrageController.dispose();
+    this.subscription?.unsubscribe();
+    super.dispose();
+  }
+}
+
+function newsLinesOf(text: string): LiveMessageModel[] {
+  return newsLines(text, LocalData.getCoachId());
+}
