@@ -11,6 +11,7 @@ import type { RoutePage } from './route_types';
 export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/': SplashPage,
   '/index': lazyPage(() => import('@/pages/indexs/index'), 'IndexPage'),
+  '/mechanismInfo/:organId': lazyPage(() => import('@/pages/train/mechanism_info_page'), 'MechanismInfo'),
   '/login_index': lazyPage(() => import('@/pages/guide/guide_page'), 'GuidePage'),
   '/guide/:canPop': lazyPage(() => import('@/pages/login/login_page'), 'LoginPage'),
   '/login_bindTel': lazyPage(() => import('@/pages/login/login_bind_tel_page'), 'LoginBindTelPage'),

@@ -14,3 +14,25 @@ export function priceText(fen: number): string {
 export function isFull(d: Pick<SxtDetailModel, 'remainCount'>): boolean {
   return d.remainCount <= 0;
 }
+
+/** A "<longitude>,<latitude>" text: the first and last pieces, or null unless both are numbers. */
+export function parseLongitude(text: string): { longitude: number; latitude: number } | null {
+  const pieces = text.split(',').map((s) => s.trim());
+  if (pieces.length < 2 || pieces[0] === '' || pieces[pieces.length - 1] === '') return null;
+  const longitude = Number(pieces[0]);
+  const latitude = Number(pieces[pieces.length - 1]);
+  return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null;
+}
+
+/** The trimmed name and telephone, or the toast that refuses them. */
+export function checkContact(
+  name: string,
+  phone: string,
+  texts: { name: string; phone: string },
+): { ok: true; name: string; phone: string } | { ok: false; toast: string } {
+  const n = name.trim();
+  const p = phone.trim();
+  if (!n) return { ok: false, toast: texts.name };
+  if (!/^1\d{10}$/.test(p)) return { ok: false, toast: texts.phone };
+  return { ok: true, name: n, phone: p };
+}

@@ -1,0 +1,73 @@
+import { Http } from '@/configs/http';
+import { Message } from '@/components/message/message';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { MechanismInfoData } from './mechanism_provider';
+import { checkContact, parseLongitude } from './train_rules';
+
+describe('institution rules', () => {
+  it.each([
+    ['114.05,22.54', { longitude: 114.05, latitude: 22.54 }],
+    ['114.05,22.54,0,22.6', { longitude: 114.05, latitude: 22.6 }],
+    ['', null],
+    ['114.05', null],
+    ['abc,22.5', null],
+    ['114.05,', null],
+  ])('position %j', (text, want) => expect(parseLongitude(text)).toEqual(want));
+
+  const T = { name: 'N', phone: 'P' };
+  it.each([
+    ['  李晓峰 ', ' 13800138000 ', { ok: true, name: '李晓峰', phone: '13800138000' }],
+    ['   ', '13800138000', { ok: false, toast: 'N' }],
+    ['李', '12345', { ok: false, toast: 'P' }],
+    ['李', '23800138000', { ok: false, toast: 'P' }],
+    ['李', '138001380001', { ok: false, toast: 'P' }],
+  ])('contact %j %j', (name, phone, want) => expect(checkContact(name, phone, T)).toEqual(want));
+});
+
+describe('institution holder', () => {
+  const standin = useStandin();
+  let toast: jest.SpyInstance;
+  beforeAll(() => Http.setTimeoutForTests(2000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    await signInFixtureCoach();
+    toast = jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('loads the institution with its schedules, or none; a failure of either fails the load', async () => {
+    const d = new MechanismInfoData('ORG-GZ01');
+    await d.initState();
+    expect(d.organ?.organName).toContain('深圳');
+    expect(d.schedules.map((s) => [s.scheduleId, s.price])).toEqual([
+      ['ECS-GZ-0610', 680],
+      ['ECS-GZ-0701', 0],
+    ]);
+    expect(d.phone).toBe('13800138000');
+    const none = new MechanismInfoData('ORG-GZ02');
+    await none.initState();
+    expect(none.schedules).toEqual([]);
+    standin.current.state.setFault('api/EnterCertSchedule', { kind: 'status500', times: 1 });
+    await expect(new MechanismInfoData('ORG-GZ01').initState()).rejects.toThrow();
+    await expect(new MechanismInfoData('ORG-NONE').initState()).rejects.toThrow();
+  });
+
+  it('keeps a typed telephone; refuses bad input without a request; sends the trimmed form', async () => {
+    const d = new MechanismInfoData('ORG-GZ02');
+    d.phone = '13900139000';
+    await d.initState();
+    expect(d.phone).toBe('13900139000');
+    d.phone = '12345';
+    d.name = '王';
+    expect(await d.submitConsult()).toBe(false);
+    expect(toast).toHaveBeenLastCalledWith('请填写手机号码');
+    expect(standin.current.state.requests.some((r) => r.path.includes('EnterCertConsult'))).toBe(false);
+    d.name = ' 王芳 ';
+    d.phone = '13900139000 ';
+    expect(await d.submitConsult()).toBe(true);
+    const sent = standin.current.state.requests.find((r) => r.path.includes('EnterCertConsult'));
+    expect(sent?.body).toMatchObject({ CoachName: '王芳', Telephone: '13900139000', City: '深圳市' });
+    expect(toast).toHaveBeenLastCalledWith('提交成功');
+  });
+});
