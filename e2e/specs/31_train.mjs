@@ -1,6 +1,7 @@
 // Offline training at phone size, with touch: signed in, the home tab's "教练培训" opens a course whose video
 // plays; the full schedule reads "已满" and is refused; "更多排期" opens on "全部", a city switch clears the choice,
-// a card and "立即支付" open the checkout with that schedule. Then a failing course detail shows the retry view.
+// a card and "立即支付" open the checkout with that schedule; a failing course detail shows the retry view. An
+// institution lists its schedules in whole yuan; one without schedules offers the consult form.
 import assert from 'node:assert/strict';
 import { phoneContext, shot, watchErrors } from '../harness.mjs';
 
@@ -126,6 +127,37 @@ export default async function ({ browser, server }) {
   await shot(page, '31-06-retry');
   await page.getByTestId('page.retry').tap();
   await page.getByTestId('train.course').waitFor({ timeout: 10000 });
+
+  // --- an institution: schedules in whole yuan; without schedules the consult form ------------------------------
+  await page.goto(`${server.url}/?devroute=/mechanismInfo/ORG-GZ01`);
+  await page.getByTestId('mechanism.schedules').waitFor({ timeout: 15000 });
+  const rows = await page.getByTestId('mechanism.schedules').textContent();
+  assert.match(rows, /￥680/);
+  assert.match(rows, /￥0/);
+  await shot(page, '31-07-institution');
+  await page.getByTestId('mechanism.signup').tap();
+  await page.getByTestId('mechanism.chooser').waitFor();
+  await shot(page, '31-08-institution-chooser');
+  await page.getByTestId('mechanism.card.ECS-GZ-0610').tap();
+  await page.getByTestId('mechanism.chooser').waitFor({ state: 'detached' });
+
+  await page.goto(`${server.url}/?devroute=/mechanismInfo/ORG-GZ02`);
+  await page.getByTestId('mechanism.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('mechanism.signup').tap();
+  await page.getByTestId('mechanism.consult').waitFor();
+  await page.getByTestId('mechanism.consult.phone').fill('');
+  await page.getByTestId('mechanism.consult.submit').tap();
+  await toast(page, '请填写姓名');
+  await page.getByTestId('mechanism.consult.name').fill('王芳');
+  await page.getByTestId('mechanism.consult.phone').fill('12345');
+  await page.getByTestId('mechanism.consult.submit').tap();
+  await toast(page, '请填写手机号码');
+  await page.getByTestId('mechanism.consult.phone').fill('13900139000');
+  await shot(page, '31-09-consult');
+  await page.getByTestId('mechanism.consult.submit').tap();
+  await toast(page, '提交成功');
+  await page.getByTestId('customer.dialog').waitFor({ timeout: 10000 });
+  await shot(page, '31-10-contact');
 
   assert.deepEqual(errors, [], 'no page errors');
   await ctx.close();
