@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/action_hub/actions.json';
 import { int, mount, remember, type FixtureRoute } from './fixture_routes';
+import { unitOf } from './plan_form';
 
 type Action = (typeof data.actions)[number];
 /** Rows per page of the filter and body-part lists. */
@@ -107,7 +108,11 @@ const routes: FixtureRoute[] = [
       const list = matching(body);
       return {
         ...ok(
-          pageOf(list, query.pageIndex, ACTION_PAGE).map((a) => ({ ActionId: a.ActionId, ActionName: a.ActionName })),
+          pageOf(list, query.pageIndex, ACTION_PAGE).map((a) => ({
+            ActionId: a.ActionId,
+            ActionName: a.ActionName,
+            Unit: unitOf(a.ActionId),
+          })),
         ),
         totalPage: Math.max(1, Math.ceil(list.length / ACTION_PAGE)),
       };
@@ -125,7 +130,7 @@ const routes: FixtureRoute[] = [
       ok(
         data.actions
           .filter((a) => query.key && a.ActionName.includes(query.key))
-          .map((a) => ({ ActionId: a.ActionId, ActionName: a.ActionName })),
+          .map((a) => ({ ActionId: a.ActionId, ActionName: a.ActionName, Unit: unitOf(a.ActionId) })),
       ),
   },
   {

@@ -13,7 +13,6 @@ import {
   ADD_TYPES,
   AddType,
   addTypeOf,
-  boxCount,
   buildSubmitBody,
   cleanBox,
   kindOf,
@@ -93,6 +92,15 @@ export class PlanFormPageData extends InterfaceState {
 
   get isModify(): boolean {
     return !!this.planDetails && !this.planId;
+  }
+
+  /** Opens the picker for a section; it changes the sections in place. */
+  async onAdd(t: AddType): Promise<void> {
+    this.currentAddType = t;
+    await Routes.pushPage('PlanActionHubPickerPage', { form: this }, 'bottom').catch((e: unknown) =>
+      Logger.warn('plan', 'picker', e),
+    );
+    this.notifyListeners();
   }
 
   section(t: AddType): Map<string, InputFormFactory[]> {
@@ -226,5 +234,3 @@ export class PlanFormPageData extends InterfaceState {
     Routes.back();
   }
 }
-
-export { boxCount };
