@@ -112,9 +112,9 @@ describe('online certification and certificate query', () => {
 
   it('binding shows in the bind status; a wrong telephone is refused', async () => {
     standin.current.state.memory.clear();
-    expect((await getCertCoachBindStatus()).data).toMatchObject({ IsBind: false });
+    expect((await getCertCoachBindStatus()).data).toMatchObject({ BindStatus: 0 });
     expect((await auth.submitInformation('李晓峰', '13800138000')).message).toBe('绑定成功');
-    expect((await getCertCoachBindStatus()).data).toEqual({ IsBind: true, CoachName: '李晓峰' });
+    expect((await getCertCoachBindStatus()).data).toMatchObject({ BindStatus: 1, CoachName: '李晓峰' });
     expect((await auth.submitInformation('李晓峰', '138')).errcode).toBe(0);
   });
 

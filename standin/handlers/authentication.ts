@@ -65,7 +65,9 @@ const routes: FixtureRoute[] = [
     coach: true,
     reply: ({ state, coachId }) => {
       const b = bindings(state).get(coachId);
-      return ok(b ? { IsBind: true, CoachName: b.coachName } : { IsBind: false, CoachName: '' });
+      const row = (data.bindings as Record<string, Record<string, unknown>>)[coachId];
+      if (b) return ok({ ...row, coach_id: coachId, CoachName: b.coachName, Telephone: b.telephone, BindStatus: 1 });
+      return ok(row ?? { coach_id: coachId, CoachName: '', RealName: '', Telephone: '', ID_card: '', BindStatus: 0 });
     },
   },
   {
@@ -75,7 +77,7 @@ const routes: FixtureRoute[] = [
     reply: ({ state, coachId, query }) => {
       const name = (query.coachName ?? '').trim();
       if (!name) return fail(0, '请填写姓名');
-      if (query.telephone !== undefined && !/^1\d{10}$/.test(query.telephone)) return fail(0, '请填写正确的手机号');
+      if (query.telephone !== undefined && !/^1[3-9]\d{9}$/.test(query.telephone)) return fail(0, '请填写正确的手机号');
       const old = bindings(state).get(coachId);
       bindings(state).set(coachId, { coachName: name, telephone: query.telephone ?? old?.telephone ?? '' });
       return ok(null, '绑定成功');

@@ -20,6 +20,7 @@ import {
   footerKind,
   headerTitle,
 } from './certification_rules';
+import { BindingDialog } from './binding_dialog';
 import { OnlineattestationPageData } from './onlineattestation_provider';
 
 const u = AppSize.width;
@@ -190,6 +191,7 @@ function Body({ data: d }: { data: OnlineattestationPageData }) {
         </View>
       </ScrollView>
       <Footer data={data} />
+      <BindingDialog data={data} />
     </ProviderPageScaffold>
   );
 }

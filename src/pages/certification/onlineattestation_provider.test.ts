@@ -1,3 +1,4 @@
+import * as message from '@/components/message/message';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { LiveBarrageSevice } from '@/global/chat/live_barrage_service';
@@ -5,6 +6,7 @@ import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
 import { Routes } from '@/routes/routes';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
 import { OnlineattestationPageData } from './onlineattestation_provider';
 
 describe('certification levels page', () => {
@@ -76,5 +78,46 @@ describe('certification levels page', () => {
     await Promise.all([first, second]);
     expect(page.levelIndex).toBe(1);
     expect(page.isOrdinaryNext).toBe(true);
+  });
+
+  describe('holder binding', () => {
+    const WANG = { id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' };
+    let confirms: string[];
+    beforeEach(async () => {
+      await signInFixtureCoach(WANG);
+      state().memory.delete('auth.bindings');
+      confirms = [];
+      jest.spyOn(message, 'showConfirmDialog').mockImplementation((onConfirm, text) => {
+        confirms.push(text);
+        onConfirm();
+        return Promise.resolve();
+      });
+    });
+
+    it('a holder of the first level without a binding gets the form once, and certifying opens it again', async () => {
+      await page.initState();
+      await page.init();
+      await eventually(() => expect(page.bindingOpen).toBe(true));
+      expect(page.needsBinding).toBe(true);
+      page.closeBinding();
+      page.tapCertify(() => page.openBinding());
+      expect([page.bindingOpen, opened]).toEqual([true, []]);
+    });
+
+    it('a wrong number is refused before anything is sent; a good one is confirmed, bound and lets the coach start', async () => {
+      await page.initState();
+      await eventually(() => expect(page.bindingOpen).toBe(true));
+      page.setBindingText('name', ' 王静怡 ');
+      page.setBindingText('tel', '1391234567');
+      page.submitBinding();
+      expect([toasts, confirms]).toEqual([['请填写正确的手机号'], []]);
+      page.setBindingText('tel', '13912345678 ');
+      page.submitBinding();
+      await eventually(() => expect(toasts).toContain('绑定成功'));
+      expect(confirms[0]).toContain('13912345678');
+      expect([page.bindingOpen, page.needsBinding]).toEqual([false, false]);
+      page.tapCertify(() => page.openBinding());
+      expect(opened.map((o) => o.path)).toEqual(['/startCertification']);
+    });
   });
 });

@@ -2,18 +2,21 @@
 import type { ReactNode } from 'react';
 import { Mutex } from 'async-mutex';
 import type { Subscription } from 'rxjs';
-import { getQualification } from '@/apis/api_authentication';
+import { getQualification, submitInformation } from '@/apis/api_authentication';
+import { getCertCoachBindStatus } from '@/apis/api_index';
 import { isJsonObject } from '@/apis/api_result';
-import { Message } from '@/components/message/message';
+import { Message, showConfirmDialog } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { LiveBarrageSevice } from '@/global/chat/live_barrage_service';
 import { LiveMessageModel } from '@/global/chat/live_message_model';
 import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
 import { LocalData } from '@/global/local_data';
+import { CertBindInfo } from '@/models/cert_bind_info';
 import { LiveMessageController } from '@/pages/chat/entry';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
+import { BIND_TEXT, bindingConfirmText, checkBinding } from './binding_rules';
 import { newsPill } from './news_pill';
 import { NO_ATTEMPTS, Qualification, certifyStep, newsLines, nextFlags, nextLevel } from './certification_rules';
 
@@ -25,6 +28,12 @@ export class OnlineattestationPageData extends InterfaceState {
   isOrdinaryNext = false;
   isSeniorNext = false;
   needsBinding = false;
+  certBindInfo: CertBindInfo | null = null;
+  /** What was typed survives closing and reopening the form while the page lives. */
+  nameText = '';
+  telText = '';
+  bindingOpen = false;
+  private submitting = false;
   readonly barrageController = new LiveMessageController<ReactNode>();
   private readonly barrageLock = new Mutex();
   private barrageService: LiveBarrageSevice | null = null;
@@ -64,6 +73,72 @@ export class OnlineattestationPageData extends InterfaceState {
     if (n != null) this.levelIndex = n;
     this.loadComplete = true;
     this.update();
+    if (q) this.getCertCoachBindStatusApi(q).catch((e) => Logger.warn('cert', 'binding status', e));
+  }
+
+  /** Asks for the holder once level 0 is held and the server reports nobody bound. */
+  async getCertCoachBindStatusApi(q: Qualification): Promise<void> {
+    if (q.FitnessExpertStatus !== 1) return;
+    let info: CertBindInfo | null = null;
+    // an absent status is asked once more rather than guessed either way
+    for (let i = 0; i < 2 && (info == null || info.BindStatus == null); i++) {
+      const r = await getCertCoachBindStatus();
+      if (!isJsonObject(r.data)) return;
+      info = CertBindInfo.fromJson(r.data);
+    }
+    if (this.gone || !info) return;
+    this.certBindInfo = info;
+    if (info.BindStatus !== 0) return;
+    this.needsBinding = true;
+    this.update();
+    Message.invoke(() => this.openBinding());
+  }
+
+  /** Opens the binding form; a second read finding the same gap never stacks another one. */
+  openBinding(): void {
+    if (this.gone || !this.needsBinding || this.bindingOpen) return;
+    this.bindingOpen = true;
+    this.update();
+  }
+
+  closeBinding(): void {
+    this.bindingOpen = false;
+    this.update();
+  }
+
+  setBindingText(field: 'name' | 'tel', text: string): void {
+    if (field === 'name') this.nameText = text;
+    else this.telText = text;
+    this.update();
+  }
+
+  /** Checks the fields, has the coach confirm both values, then binds. */
+  submitBinding(): void {
+    const c = checkBinding(this.nameText, this.telText);
+    if (!c.ok) {
+      Message.showToastCenter(c.message);
+      return;
+    }
+    showConfirmDialog(() => void this.sendBinding(c.name, c.tel), bindingConfirmText(c.name, c.tel)).catch((e) =>
+      Logger.warn('cert', 'binding confirm', e),
+    );
+  }
+
+  private async sendBinding(name: string, tel: string): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    let ok = false;
+    try {
+      ok = (await submitInformation(name, tel)).errcode === 1;
+    } catch (e) {
+      Logger.warn('cert', 'binding', e);
+    } finally {
+      this.submitting = false;
+    }
+    if (this.gone) return;
+    if (ok) this.needsBinding = false;
+    Message.showToastCenter(ok ? BIND_TEXT.done : BIND_TEXT.failed);
+    this.closeBinding();
   }
 
   selectLevel(i: number): void {
@@ -94,13 +169,8 @@ export class OnlineattestationPageData extends InterfaceState {
       .catch((e) => Logger.warn('cert', 'start page', e));
   }
 
-  /** Hooks the page sets for the overlays it owns (the binding form, the share sheet). */
-  bindingOpener: (() => void) | null = null;
+  /** Set by the page, which owns the share sheet. */
   shareOpener: ((level: number) => void) | null = null;
-
-  openBinding(): void {
-    this.bindingOpener?.();
-  }
 
   openShare(): void {
     this.shareOpener?.(this.levelIndex);

@@ -1,0 +1,28 @@
+// The holder binding cannot be undone, so what is sent is checked here first.
+
+export const BIND_TEXT = {
+  noName: '请填写真实姓名，绑定后不能修改哦~',
+  noTel: '请填写手机号，绑定后不能修改哦~',
+  badTel: '请填写正确的手机号',
+  done: '绑定成功',
+  failed: '绑定失败，请稍后重试',
+} as const;
+
+const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
+
+export type BindingCheck = { ok: true; name: string; tel: string } | { ok: false; message: string };
+
+/** Trims both fields and checks them; the first problem found is the one the coach is told. */
+export function checkBinding(nameText: string, telText: string): BindingCheck {
+  const name = nameText.trim();
+  const tel = telText.trim();
+  if (!name) return { ok: false, message: BIND_TEXT.noName };
+  if (!tel) return { ok: false, message: BIND_TEXT.noTel };
+  if (!MAINLAND_MOBILE.test(tel)) return { ok: false, message: BIND_TEXT.badTel };
+  return { ok: true, name, tel };
+}
+
+/** The confirmation asked before the binding is sent. */
+export function bindingConfirmText(name: string, tel: string): string {
+  return `姓名：${name}\n联系方式：${tel}\n绑定后不能修改，确认提交吗？`;
+}
