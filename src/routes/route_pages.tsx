@@ -157,7 +157,7 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   SportScorePage: lazyPage(() => import('@/pages/certificate_query/score_page'), 'SportScorePage'),
   MorePicturesPage: lazyPage(() => import('@/pages/college/more_pictures_page'), 'MorePicturesPage'),
   HarvestPage: lazyPage(() => import('@/pages/address/harvest_page'), 'HarvestPage'),
-  MyStudyPage: placeholderPage('我的学习', 'MyStudyPage'),
+  MyStudyPage: lazyPage(() => import('@/pages/train/my_study_page'), 'MyStudyPage'),
   PaymentInfoPage: lazyPage(() => import('@/pages/order/payment_info_page'), 'PaymentInfoPage'),
   OrderDetails: lazyPage(() => import('@/pages/order/order_detail_pages'), 'OrderDetails'),
   MakeInfoPage: lazyPage(() => import('@/pages/order/order_detail_pages'), 'MakeInfoPage'),
