@@ -102,6 +102,43 @@ export default async function ({ browser, server }) {
     (await page.locator('[data-testid="plan.detail.row.2.3"]:visible').textContent()).includes('8.5km/h × 30min'),
   );
   await shot(page, '22_plan_template');
+
+  // --- the template into an own plan: picker, search, sets, a refused save, then a saved one --------------
+  await page.getByTestId('plan.detail.main').tap();
+  await page.getByTestId('plan.form.card.dzzb.A051').waitFor({ timeout: 15000 });
+  await page.locator('[data-testid="plan.form.name"]').fill('会员李先生 燃脂');
+  await page.getByTestId('plan.form.add.hfzs').tap();
+  await page.getByTestId('plan.picker.search').waitFor({ timeout: 15000 });
+  await page.getByTestId('plan.picker.search').fill('深蹲');
+  await page.getByTestId('plan.picker.item.A039').waitFor({ timeout: 5000 });
+  await page.getByTestId('plan.picker.item.A039').tap();
+  await page.getByTestId('plan.picker.search').fill('跑步机');
+  await page.getByTestId('plan.picker.item.A054').tap();
+  await shot(page, '22_plan_picker');
+  await page.getByTestId('plan.picker.done').tap();
+  // the treadmill lived in formal training: the tap took it out of there
+  await page.getByTestId('plan.form.card.hfzs.A039').waitFor();
+  assert.equal(await page.getByTestId('plan.form.card.zsxl.A054').count(), 0);
+  await page.getByTestId('plan.form.add.zsxl').tap();
+  await page.getByTestId('plan.picker.search').fill('跑步机');
+  await page.getByTestId('plan.picker.item.A054').tap();
+  await page.getByTestId('plan.picker.done').tap();
+  await page.getByTestId('plan.form.set.zsxl.A054.0.box.0').fill('8.5');
+  await page.getByTestId('plan.form.set.zsxl.A054.0.box.1').fill('25');
+  await page.getByTestId('plan.form.set.hfzs.A039.0.box.0').fill('15');
+  await fetch(`${server.url}/__standin/plan/fault`, { method: 'POST', body: JSON.stringify({ save: true }) });
+  await page.getByTestId('plan.form.save').tap();
+  await page.getByTestId('toast').filter({ hasText: '保存失败' }).waitFor();
+  assert.equal(await page.getByTestId('plan.form.set.zsxl.A054.0.box.0').inputValue(), '8.5');
+  await shot(page, '22_plan_form');
+  await fetch(`${server.url}/__standin/plan/fault`, { method: 'POST', body: JSON.stringify({ save: false }) });
+  await page.getByTestId('plan.form.save').tap();
+  await page.getByTestId('plan.detail.main').filter({ hasText: '编辑计划' }).waitFor({ timeout: 15000 });
+  assert.ok(
+    (await page.locator('[data-testid="plan.detail.section.2"]:visible').textContent()).includes('8.5km/h × 25min'),
+  );
+  // the new plan's detail, the template, the series
+  await back(page);
   await back(page);
   await back(page);
 
@@ -127,6 +164,17 @@ export default async function ({ browser, server }) {
   await back(page);
   await page.getByTestId('plan.home.mine.CP001').tap();
   await page.getByTestId('plan.detail.main').filter({ hasText: '编辑计划' }).waitFor({ timeout: 15000 });
+  assert.deepEqual(await rowNames(page, 2), kept);
+
+  // --- edit and save: the detail loads the plan again ---
+  const loads = (await asked(server, 'GetCoachPlanDetail')).length;
+  await page.getByTestId('plan.detail.main').tap();
+  await page.getByTestId('plan.form.save').waitFor({ timeout: 15000 });
+  await page.getByTestId('plan.form.save').tap();
+  await page.getByTestId('plan.detail.main').filter({ hasText: '编辑计划' }).waitFor({ timeout: 15000 });
+  for (let i = 0; i < 20 && (await asked(server, 'GetCoachPlanDetail')).length === loads; i++)
+    await page.waitForTimeout(200);
+  assert.equal((await asked(server, 'GetCoachPlanDetail')).length, loads + 1);
   assert.deepEqual(await rowNames(page, 2), kept);
 
   // --- delete ---------------------------------------------------------------------------------------------

@@ -82,7 +82,7 @@ export function PlanActionHubPickerPage({ params }: RoutePageProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { backgroundColor: argb(0xfff3f4f6), fontSize: 15 },
-  cell: { flex: 1 },
+  cell: { width: '50%' },
   chip: { backgroundColor: argb(0xfff6f7fb), alignItems: 'center' },
   chipOn: { backgroundColor: argb(0xfffa7d3e) },
   bar: { flexDirection: 'row', gap: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffeeeeee) },
