@@ -11,7 +11,7 @@ import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import type { PlanFormPageData } from './plan_form_provider';
 import { nearEnd } from './plan_pager';
-import { PlanActionHubPickerPageData } from './plan_picker_provider';
+import { LEVEL_LIST, PlanActionHubPickerPageData, TAB_LIST } from './plan_picker_provider';
 
 const u = AppSize.width;
 
@@ -27,6 +27,32 @@ function PickerBody({ data }: { data: PlanActionHubPickerPageData }) {
         onChangeText={(t) => setText(data.onSearchText(t))}
         style={[styles.search, { margin: u(30), paddingHorizontal: u(24), height: u(72), borderRadius: u(36) }]}
       />
+      <View style={[styles.filters, { paddingHorizontal: u(20), gap: u(12) }]}>
+        {LEVEL_LIST.map((l, i) => (
+          <ClickWidget
+            key={l.ActionId}
+            testID={`plan.picker.level.${i}`}
+            onTap={() => void data.onFilter(i, data.tabIndex)}
+          >
+            <Text style={setTextstyle({ size: 24, color: i === data.levelIndex ? 0xff3d7eff : 0xff666666 })}>
+              {l.ActionName}
+            </Text>
+          </ClickWidget>
+        ))}
+      </View>
+      <View style={[styles.filters, { paddingHorizontal: u(20), paddingVertical: u(12), gap: u(12) }]}>
+        {TAB_LIST.map((t, i) => (
+          <ClickWidget
+            key={t.ActionId}
+            testID={`plan.picker.tab.${i}`}
+            onTap={() => void data.onFilter(data.levelIndex, i)}
+          >
+            <Text style={setTextstyle({ size: 24, color: i === data.tabIndex ? 0xff3d7eff : 0xff666666 })}>
+              {t.ActionName}
+            </Text>
+          </ClickWidget>
+        ))}
+      </View>
       <FlatList
         testID="plan.picker.list"
         data={data.list}
@@ -83,6 +109,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { backgroundColor: argb(0xfff3f4f6), fontSize: 15 },
   cell: { width: '50%' },
+  filters: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { backgroundColor: argb(0xfff6f7fb), alignItems: 'center' },
   chipOn: { backgroundColor: argb(0xfffa7d3e) },
   bar: { flexDirection: 'row', gap: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffeeeeee) },

@@ -4,7 +4,7 @@ import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { PlanFormPageData } from './plan_form_provider';
 import { AddType } from './plan_form_rules';
-import { PlanActionHubPickerPageData, SEARCH_MAX } from './plan_picker_provider';
+import { filterBody, PlanActionHubPickerPageData, SEARCH_MAX } from './plan_picker_provider';
 
 describe('exercise picker', () => {
   const standin = useStandin();
@@ -38,5 +38,31 @@ describe('exercise picker', () => {
     form.onRemoveBy(AddType.zsxl, hit, 0);
     expect(picker.isSelected(hit)).toBe(false);
     picker.dispose();
+  });
+
+  it('keeps only the answer for the newest filter', async () => {
+    const picker = new PlanActionHubPickerPageData(new PlanFormPageData());
+    await picker.initState();
+    const first = picker.onFilter(1, 0);
+    await picker.onFilter(7, 2);
+    await first;
+    const bodies = standin.current.state.requests
+      .filter((r) => r.path === '/api/TrainingAction3/Query')
+      .map((r) => r.body);
+    expect(bodies).toEqual([[], ['420002'], ['420008', '420070']]);
+    expect(picker.list.map((r) => r.actionId)).toContain('A001');
+    expect(picker.list.map((r) => r.actionId)).not.toContain('A003');
+    picker.dispose();
+  });
+});
+
+describe('picker filters', () => {
+  it.each([
+    [0, 0, []],
+    [1, 0, ['420002']],
+    [0, 2, ['420070']],
+    [7, 5, ['420008', '420073']],
+  ])('part %i and tab %i ask with %j', (level, tab, body) => {
+    expect(filterBody(level, tab)).toEqual(body);
   });
 });

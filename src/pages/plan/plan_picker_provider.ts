@@ -2,6 +2,7 @@
 // text. A tap goes straight to the editor, so the picker's marks always follow the editor's sections.
 import { getActionHubMenuQuery, queryActionByName } from '@/apis/api_action_hub';
 import { Message } from '@/components/message/message';
+import { BODY_PARTS, EQUIPMENT_TYPES } from '@/configs/action_hub_marks';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { ActionHubQueryItemModel, readPlanList } from '@/models/plan_details_model';
 import { Routes } from '@/routes/routes';
@@ -11,11 +12,25 @@ import { PlanPager } from './plan_pager';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_MAX = 25;
+/** The body-part column and the equipment tabs; entry 0 of each is "全部", sent as no filter. */
+export const LEVEL_LIST = [{ ActionId: 'all', ActionName: '全部' }, ...BODY_PARTS];
+export const TAB_LIST = [{ ActionId: 'all2', ActionName: '全部' }, ...EQUIPMENT_TYPES];
+
+/** The filter ids the server is asked with: [], [part], [tab] or [part, tab]. */
+export function filterBody(levelIndex: number, tabIndex: number): string[] {
+  const ids: string[] = [];
+  if (levelIndex > 0 && LEVEL_LIST[levelIndex]) ids.push(LEVEL_LIST[levelIndex].ActionId);
+  if (tabIndex > 0 && TAB_LIST[tabIndex]) ids.push(TAB_LIST[tabIndex].ActionId);
+  return ids;
+}
+
 export const RESET_TEXT = '重置将清空热身、正式训练和恢复再生中的全部动作，确定重置吗？';
 
 export class PlanActionHubPickerPageData extends InterfaceState {
+  levelIndex = 0;
+  tabIndex = 0;
   readonly pager = new PlanPager(
-    (p) => getActionHubMenuQuery([], p),
+    (p) => getActionHubMenuQuery(filterBody(this.levelIndex, this.tabIndex), p),
     (d) => readPlanList(d, ActionHubQueryItemModel.fromJson),
   );
   searchText = '';
@@ -29,6 +44,17 @@ export class PlanActionHubPickerPageData extends InterfaceState {
 
   async initState(): Promise<void> {
     await this.pager.refresh();
+  }
+
+  /** A new filter starts again from page 1; a page still coming for the old one is dropped. */
+  async onFilter(levelIndex: number, tabIndex: number): Promise<void> {
+    if (levelIndex === this.levelIndex && tabIndex === this.tabIndex) return;
+    this.levelIndex = levelIndex;
+    this.tabIndex = tabIndex;
+    const run = this.pager.refresh();
+    this.notifyListeners();
+    await run.catch((e: unknown) => Logger.warn('plan', 'picker filter', e));
+    this.notifyListeners();
   }
 
   get list(): ActionHubQueryItemModel[] {
