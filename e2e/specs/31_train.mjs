@@ -128,16 +128,29 @@ export default async function ({ browser, server }) {
   await page.getByTestId('page.retry').tap();
   await page.getByTestId('train.course').waitFor({ timeout: 10000 });
 
+  // --- "我的学习" on the me tab lists the bought course under "教练培训" --------------------------------------------
+  await back(page);
+  await page.getByTestId('index.tab.3').tap();
+  await page.getByTestId('my.tile.study').tap();
+  await page.getByTestId('study.row.SXT-NV-BJ').waitFor({ timeout: 10000 });
+  await page.getByTestId('study.tab.1').tap();
+  await page.getByTestId('study.row.SXT-NV-BJ').waitFor();
+  assert.equal(await page.getByTestId('study.row.P02-ACE').count(), 0);
+  await shot(page, '31-07-my-study');
+  await page.getByTestId('study.tab.2').tap();
+  await page.getByTestId('study.empty').waitFor();
+  await back(page);
+
   // --- an institution: schedules in whole yuan; without schedules the consult form ------------------------------
   await page.goto(`${server.url}/?devroute=/mechanismInfo/ORG-GZ01`);
   await page.getByTestId('mechanism.schedules').waitFor({ timeout: 15000 });
   const rows = await page.getByTestId('mechanism.schedules').textContent();
   assert.match(rows, /￥680/);
   assert.match(rows, /￥0/);
-  await shot(page, '31-07-institution');
+  await shot(page, '31-08-institution');
   await page.getByTestId('mechanism.signup').tap();
   await page.getByTestId('mechanism.chooser').waitFor();
-  await shot(page, '31-08-institution-chooser');
+  await shot(page, '31-09-institution-chooser');
   await page.getByTestId('mechanism.card.ECS-GZ-0610').tap();
   await page.getByTestId('mechanism.chooser').waitFor({ state: 'detached' });
 
@@ -153,11 +166,11 @@ export default async function ({ browser, server }) {
   await page.getByTestId('mechanism.consult.submit').tap();
   await toast(page, '请填写手机号码');
   await page.getByTestId('mechanism.consult.phone').fill('13900139000');
-  await shot(page, '31-09-consult');
+  await shot(page, '31-10-consult');
   await page.getByTestId('mechanism.consult.submit').tap();
   await toast(page, '提交成功');
   await page.getByTestId('customer.dialog').waitFor({ timeout: 10000 });
-  await shot(page, '31-10-contact');
+  await shot(page, '31-11-contact');
 
   assert.deepEqual(errors, [], 'no page errors');
   await ctx.close();
