@@ -47,7 +47,7 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/PromoteV2/StartQualification',
     coach: true,
-    reply: () => ({ ...ok(data.questions), collectionId: 'QC-C10001-01' }),
+    reply: () => ({ ...ok(data.questions), collectionid: 'QC-C10001-01' }),
   },
   {
     method: 'post',
