@@ -20,6 +20,7 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/trueQuestion/:nvEasyLevel': lazyPage(() => import('@/pages/exam/question_page'), 'QuestionPage'),
   '/act': lazyPage(() => import('@/pages/act/act_page'), 'ActPage'),
   '/onlineattestation': lazyPage(() => import('@/pages/certification/onlineattestation_page'), 'OnlineattestationPage'),
+  '/startCertification': lazyPage(() => import('@/pages/certification/start_certification_page'), 'StartCertificationPage'),
   '/answers': lazyPage(() => import('@/pages/act/answers_page'), 'AnswersPage'),
   '/theory/:certVideoId': lazyPage(() => import('@/pages/theory/theory_page'), 'TheoryPage'),
   '/downloadindex': lazyPage(() => import('@/pages/download/download_index_page'), 'DownloadIndexPage'),
