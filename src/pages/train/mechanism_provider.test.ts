@@ -25,6 +25,19 @@ describe('institution rules', () => {
   ])('contact %j %j', (name, phone, want) => expect(checkContact(name, phone, T)).toEqual(want));
 });
 
+describe('consult region', () => {
+  it('sends the picked city; a region without a district opens next at its city', () => {
+    const d = new MechanismInfoData('ORG-GZ02');
+    expect(d.region.city).toBe('深圳市');
+    const picked = d.pickRegion({
+      province: { code: '810000', name: '香港特别行政区' },
+      city: { code: '810100', name: '香港' },
+      district: null,
+    });
+    expect(picked).toEqual({ province: '香港特别行政区', city: '香港', district: '', code: '810100' });
+  });
+});
+
 describe('institution holder', () => {
   const standin = useStandin();
   let toast: jest.SpyInstance;
