@@ -109,6 +109,15 @@ export default async function ({ browser, server }) {
   await page.locator('[data-testid="plan.form.name"]').fill('会员李先生 燃脂');
   await page.getByTestId('plan.form.add.hfzs').tap();
   await page.getByTestId('plan.picker.search').waitFor({ timeout: 15000 });
+  const queried = (await server.requests()).filter((r) => r.path === '/api/TrainingAction3/Query').length;
+  await page.getByTestId('plan.picker.level.7').tap();
+  await page.getByTestId('plan.picker.tab.2').tap();
+  await page.getByTestId('plan.picker.item.A001').waitFor({ timeout: 10000 });
+  const bodies = (await server.requests())
+    .filter((r) => r.path === '/api/TrainingAction3/Query')
+    .slice(queried)
+    .map((r) => r.body);
+  assert.deepEqual(bodies.at(-1), ['420008', '420070']);
   await page.getByTestId('plan.picker.search').fill('深蹲');
   await page.getByTestId('plan.picker.item.A039').waitFor({ timeout: 5000 });
   await page.getByTestId('plan.picker.item.A039').tap();
