@@ -71,7 +71,7 @@ describe('the splash page in the app', () => {
     const bar = within(screen.getByTestId('index.bar'));
     for (const label of ['首页', '晋级比拼', '私教计划', '我的']) expect(bar.getByText(label)).toBeTruthy();
     fireEvent.press(screen.getByTestId('index.tab.2'));
-    expect(await screen.findByTestId('tab.PlanHomePage')).toBeTruthy();
+    expect(await screen.findByTestId('plan.home')).toBeTruthy();
   });
 
   it('past consent but signed out: the index page, whose other tabs ask for sign-in; back twice leaves', async () => {
@@ -84,7 +84,7 @@ describe('the splash page in the app', () => {
     expect(await screen.findByTestId('login.page')).toBeTruthy();
     expect(screen.getByText('需要登录喔~ ^.^')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login.skip'));
-    await screen.findByTestId('tab.HomeNewPage');
+    await screen.findByTestId('homeNew.page');
     let handled = false;
     act(() => {
       handled = pressBack();
