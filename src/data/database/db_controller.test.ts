@@ -71,7 +71,9 @@ describe('opening the file', () => {
     // nothing may still hold the file open (a connection reopened by late work of an earlier test would be
     // handed back as it is), and no journal of an earlier connection may sit beside it
     await db().close();
-    for (const side of ['-wal', '-shm', '-journal']) fs.rmSync(dbFile() + side, { force: true });
+    // a new file, not the old one overwritten: a late checkpoint of a connection that still holds the old file
+    // would write a valid header back over the text
+    for (const side of ['', '-wal', '-shm', '-journal']) fs.rmSync(dbFile() + side, { force: true });
     fs.mkdirSync(path.dirname(dbFile()), { recursive: true });
     fs.writeFileSync(dbFile(), 'this is not a database file, just text that fills the header and more'.repeat(20));
     await expect(db().initDb()).rejects.toThrow(/not a database/);

@@ -174,9 +174,11 @@ describe('four-certificate drills', () => {
     it('an empty list and a failed read end in the empty and the retry view', async () => {
       await db().update(TABLE, { Result: 1 }, 'flagType = ?', { whereArgs: ['NASM-CPT'] });
       expect((await list()).r).toEqual({ kind: 'empty' });
-      await db().rawExecute('DROP TABLE DbQuestion4Cert');
+      // a read that fails (a dropped table could be made again by a reopen, so the failure is handed in)
+      const read = jest.spyOn(db(), 'rawQuery').mockRejectedValueOnce(new Error('disk I/O error'));
       const data = new DrillPageData(orderErrorList4CertConfig('NASM-CPT', true));
       await expect(data.initState()).rejects.toThrow();
+      read.mockRestore();
     });
 
     it('its launcher counts the wrong rows as the list reads them and opens nothing below one', async () => {
