@@ -146,13 +146,13 @@ export default async function ({ browser, server }) {
   const barText = await page.getByTestId('index.bar').textContent();
   for (const label of ['首页', '晋级比拼', '私教计划', '我的']) assert.ok(barText.includes(label), label);
   await page.getByTestId('index.tab.2').click();
-  await page.getByTestId('tab.PlanHomePage').waitFor();
+  await page.getByTestId('plan.home').waitFor();
   await shot(page, '06-index-plans');
   // the second item opens the challenge ladder above the index page
   await page.getByTestId('index.tab.1').click();
   await page.getByTestId('act.page').waitFor();
   await page.getByTestId('nav.back').last().click();
-  await page.getByTestId('tab.PlanHomePage').waitFor();
+  await page.getByTestId('plan.home').waitFor();
   const login = (await server.requests()).filter((r) => r.path === '/api/WxAuth/Login').pop();
   assert.equal(login.body.Telephone, NEW_TEL);
   assert.ok(!login.rawQuery.includes(NEW_TEL), 'the number travels in the body only');
