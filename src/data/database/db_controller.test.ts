@@ -7,7 +7,6 @@ import { DB_NAME, DbFilesTable } from './db_schema';
 import { DbTablesFactory } from './db_tables_factory';
 
 const db = () => DbController.instance;
-const dbFile = () => path.join(SQLite.defaultDatabaseDirectory, DB_NAME);
 
 /** A national question row as the bank loaders write it (answer fields empty). */
 function questionRow(i: number, level = '11'): Record<string, string | null> {
@@ -68,19 +67,18 @@ describe('opening the file', () => {
   });
 
   it('lets a failed open reach the caller as an error, and opens once the file is sound again', async () => {
-    // nothing may still hold the file open (a connection reopened by late work of an earlier test would be
-    // handed back as it is), and no journal of an earlier connection may sit beside it
-    await db().close();
-    // a new file, not the old one overwritten: a late checkpoint of a connection that still holds the old file
-    // would write a valid header back over the text
-    for (const side of ['', '-wal', '-shm', '-journal']) fs.rmSync(dbFile() + side, { force: true });
-    fs.mkdirSync(path.dirname(dbFile()), { recursive: true });
-    fs.writeFileSync(dbFile(), 'this is not a database file, just text that fills the header and more'.repeat(20));
-    await expect(db().initDb()).rejects.toThrow(/not a database/);
-    await expect(db().insert(DbMap, mapRow('k', 'v'))).rejects.toThrow(/not a database/);
-    await expect(db().count(DbMap)).rejects.toThrow();
-    fs.rmSync(dbFile());
-    expect(await db().insert(DbMap, mapRow('k', 'v'))).toBe(true);
+    // a controller of its own over a folder of its own: background work of the app's shared controller (the
+    // error log, a download record) may open the shared file at any moment, and would hand that connection back
+    const dir = fs.mkdtempSync(path.join(SQLite.defaultDatabaseDirectory, 'spoilt-'));
+    const file = path.join(dir, DB_NAME);
+    const own = new (DbController as unknown as new (directory: string) => DbController)(dir);
+    fs.writeFileSync(file, 'this is not a database file, just text that fills the header and more'.repeat(20));
+    await expect(own.initDb()).rejects.toThrow(/not a database/);
+    await expect(own.insert(DbMap, mapRow('k', 'v'))).rejects.toThrow(/not a database/);
+    await expect(own.count(DbMap)).rejects.toThrow();
+    fs.rmSync(file);
+    expect(await own.insert(DbMap, mapRow('k', 'v'))).toBe(true);
+    await own.close();
   });
 
   it.each([
