@@ -11,6 +11,7 @@ const transpile = [
   '@react-navigation',
   '@noble',
 ];
+const ALONE = ['src/data/database/db_controller\\.test\\.ts'];
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -22,7 +23,9 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // The database file tests spoil files on disk; beside the other suites a spoilt file was now and then read as
+  // sound, so they run by themselves after the rest (`npm test` runs them with JEST_ALONE=1).
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', ...(process.env.JEST_ALONE ? [] : ALONE)],
   // a loaded CI machine runs many SQLite and HTTP suites side by side; 5 s is too tight for that
   testTimeout: 20_000,
   moduleNameMapper: {
