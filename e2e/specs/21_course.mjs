@@ -128,8 +128,11 @@ export default async function ({ browser, server }) {
   const logsBefore = (await requests(server, LOG)).length;
   await page.getByTestId('video.cover').tap();
   await page.getByTestId('video.play').tap();
-  for (let i = 0; i < 40 && (await requests(server, LOG)).length === logsBefore; i++) await page.waitForTimeout(100);
-  const report = (await requests(server, LOG)).at(-1);
+  // a report sent just before the pause (a slow machine's earlier position) may land first: wait for the pause's
+  const pauseReport = async () =>
+    (await requests(server, LOG)).slice(logsBefore).find((r) => Number(r.query.duration) >= 6);
+  for (let i = 0; i < 60 && !(await pauseReport()); i++) await page.waitForTimeout(100);
+  const report = (await pauseReport()) ?? (await requests(server, LOG)).at(-1);
   assert.equal(report.query.certVideoLogId, 'CVL-ACE-CPT-1');
   assert.ok(Number(report.query.duration) >= 6, `reported ${report.query.duration} s`);
   await shot(page, '21-02-course-paused');
