@@ -188,7 +188,8 @@ export default async function ({ browser, server }) {
   await shot(page, '21-06-batch-page');
   await page.getByTestId('select.row.1').tap();
   await page.getByTestId('select.confirm').tap();
-  await page.getByText('下载完成').first().waitFor({ timeout: 20000 });
+  // the stand-in sends media at a limited rate; a loaded machine needs longer
+  await page.getByText('下载完成').first().waitFor({ timeout: 60000 });
   await page
     .getByTestId('select.page')
     .waitFor({ state: 'detached' })
