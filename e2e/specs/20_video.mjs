@@ -198,6 +198,9 @@ export default async function ({ browser, server }) {
     await page.getByTestId('select.page').waitFor();
     await page.getByTestId('select.row.0').getByText('已缓存').waitFor();
     await page.getByTestId('select.all').tap();
+    assert.match(await page.getByTestId('select.confirm').textContent(), /确认缓存 \(3\)/);
+    // the group's last lesson is left out again, so the batch is two
+    await page.getByTestId('select.row.3').tap();
     assert.match(await page.getByTestId('select.confirm').textContent(), /确认缓存 \(2\)/);
     await shot(page, '20-11-select');
     await page.getByTestId('select.confirm').tap();
