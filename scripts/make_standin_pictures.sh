@@ -7,9 +7,9 @@ out=standin/media/img
 mkdir -p "$out"
 font=/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc
 [ -f "$font" ] || font=DejaVu-Sans-Bold
-for spec in "sample1:#54BFE5:#1E88C8:示例图片 1" "sample2:#67C8BB:#1EB09F:示例图片 2" \
+for picture in "sample1:#54BFE5:#1E88C8:示例图片 1" "sample2:#67C8BB:#1EB09F:示例图片 2" \
   "sample3:#FF8585:#FF5656:示例图片 3" "sample4:#F5C26B:#E8953A:示例图片 4"; do
-  n=${spec%%:*}; rest=${spec#*:}; from=${rest%%:*}; rest=${rest#*:}; to=${rest%%:*}; label=${rest#*:}
+  n=${picture%%:*}; rest=${picture#*:}; from=${rest%%:*}; rest=${rest#*:}; to=${rest%%:*}; label=${rest#*:}
   convert -size 320x180 "gradient:$from-$to" -gravity center -font "$font" -pointsize 28 \
     -fill 'rgba(255,255,255,0.92)' -annotate +0+0 "$label" -strip -quality 70 "$out/$n.jpg"
   convert -size 240x240 "gradient:$from-$to" -gravity center -font "$font" -pointsize 26 \
