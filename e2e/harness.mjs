@@ -234,3 +234,58 @@ export function watchErrors(page) {
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
+
+/**
+ * Signs in on the open sign-in page with the phone number and the stand-in's text-message code: the slider
+ * captcha is dragged by finger (retried while the picture settles), the WeChat binding offer is declined, and
+ * it returns once the home tab shows.
+ */
+export async function signIn(page, tel) {
+  await page.getByTestId('login.page').waitFor();
+  await page.getByTestId('login.tel').tap();
+  await page.keyboard.type(tel);
+  await page.getByTestId('login.code_button').tap();
+  await page.getByTestId('captcha.dialog').waitFor();
+  await page.waitForTimeout(300);
+  for (let i = 0; i < 4; i++) {
+    const picture = await page.getByTestId('captcha.picture').boundingBox();
+    const gap = await page.getByTestId('captcha.gap').boundingBox();
+    const thumb = await page.getByTestId('captcha.thumb').boundingBox();
+    const startX = thumb.x + thumb.width / 2;
+    const y = thumb.y + thumb.height / 2;
+    await touchDrag(page, startX, y, startX + (gap.x - picture.x) + 3, y, { steps: 14, stepMs: 24 });
+    const solved = await page
+      .getByTestId('captcha.dialog')
+      .waitFor({ state: 'detached', timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (solved) break;
+    await page.waitForTimeout(1500);
+  }
+  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('login.code').tap();
+  await page.keyboard.type('123456');
+  await page.getByTestId('login.agree').tap();
+  await page.getByTestId('login.submit').tap();
+  const visible = (id) =>
+    page
+      .getByTestId(id)
+      .first()
+      .isVisible()
+      .catch(() => false);
+  for (let i = 0; i < 60; i++) {
+    if (await visible('bind.page')) {
+      for (const id of ['bind.wechat', 'bind.keep']) {
+        if (await visible(id)) {
+          await page
+            .getByTestId(id)
+            .tap({ timeout: 2000 })
+            .catch(() => undefined);
+        }
+      }
+    } else if ((await visible('homeNew.page')) && !(await visible('login.page'))) return;
+    await page.waitForTimeout(250);
+  }
+  await shot(page, `signin-failed-${tel}`);
+  throw new Error(`sign-in of ${tel} did not land on the home tab`);
+}
