@@ -242,9 +242,9 @@ export function watchErrors(page) {
  */
 export async function signIn(page, tel) {
   await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.tel').tap();
+  await page.getByTestId('login.tel').click();
   await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
+  await page.getByTestId('login.code_button').click();
   await page.getByTestId('captcha.dialog').waitFor();
   await page.waitForTimeout(300);
   for (let i = 0; i < 4; i++) {
@@ -263,10 +263,10 @@ export async function signIn(page, tel) {
     await page.waitForTimeout(1500);
   }
   await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
+  await page.getByTestId('login.code').click();
   await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.submit').click();
   const visible = (id) =>
     page
       .getByTestId(id)
