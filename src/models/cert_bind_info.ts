@@ -1,42 +1,45 @@
 // The certificate holder bound to a coach ("api/CertCoach"). The identity-card number is kept only to send back;
 // nothing shows or logs it.
+import type { JsonObject } from '@/apis/api_result';
+import { asRecord, JsonFieldError, textField } from './json_fields';
 
 export class CertBindInfo {
-  coach_id = '';
-  CoachName = '';
-  RealName = '';
-  Telephone = '';
-  ID_card = '';
-  /** 0: no holder bound; 1 or 2: bound; absent when the server did not say. */
-  BindStatus: number | null = null;
+  coachId = '';
+  coachName = '';
+  realName = '';
+  telephone = '';
+  idCard = '';
+  /** 0: no holder bound; 1 or 2: bound; null when the server did not say. */
+  bindStatus: number | null = null;
 
-  static fromJson(m: Record<string, unknown>): CertBindInfo {
+  /** Missing keys and nulls give "" (or no status); a value of another JSON type throws `JsonFieldError`. */
+  static fromJson(json: unknown): CertBindInfo {
+    const m = asRecord(json);
     const c = new CertBindInfo();
-    const text = (v: unknown) => (v == null ? '' : String(v));
-    c.coach_id = text(m.coach_id);
-    c.CoachName = text(m.CoachName);
-    c.RealName = text(m.RealName);
-    c.Telephone = text(m.Telephone);
-    c.ID_card = text(m.ID_card);
-    c.BindStatus = typeof m.BindStatus === 'number' && Number.isInteger(m.BindStatus) ? m.BindStatus : null;
+    c.coachId = textField(m, 'coach_id');
+    c.coachName = textField(m, 'CoachName');
+    c.realName = textField(m, 'RealName');
+    c.telephone = textField(m, 'Telephone');
+    c.idCard = textField(m, 'ID_card');
+    const s = m.BindStatus;
+    if (s != null && (typeof s !== 'number' || !Number.isInteger(s))) throw new JsonFieldError('BindStatus', '整数', s);
+    c.bindStatus = s ?? null;
     return c;
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonObject {
     return {
-      coach_id: this.coach_id,
-      CoachName: this.CoachName,
-      RealName: this.RealName,
-      Telephone: this.Telephone,
-      ID_card: this.ID_card,
-      BindStatus: this.BindStatus,
+      coach_id: this.coachId,
+      CoachName: this.coachName,
+      RealName: this.realName,
+      Telephone: this.telephone,
+      ID_card: this.idCard,
+      BindStatus: this.bindStatus,
     };
   }
 
-  /** The record as it may appear in a log line: the identity-card number masked. */
+  /** The record as it may appear in a log line: only the coach id and the status, never names or numbers. */
   toString(): string {
-    const id = this.ID_card;
-    const masked = id.length > 4 ? `${id.slice(0, 2)}${'*'.repeat(id.length - 4)}${id.slice(-2)}` : id ? '****' : '';
-    return `CertBindInfo(${this.coach_id}, ${this.RealName || this.CoachName}, ${masked}, ${this.BindStatus})`;
+    return `CertBindInfo(${this.coachId}, ${this.bindStatus})`;
   }
 }

@@ -20,7 +20,7 @@ describe('holder binding', () => {
 
   it('reads an absent status as unknown and never prints the identity-card number', () => {
     const info = CertBindInfo.fromJson({ coach_id: 'C10002', RealName: '王静怡', ID_card: '110108199003151234' });
-    expect(info.BindStatus).toBeNull();
+    expect(info.bindStatus).toBeNull();
     expect(String(info)).not.toContain('199003151234');
   });
 });

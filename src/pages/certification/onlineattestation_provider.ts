@@ -81,14 +81,14 @@ export class OnlineattestationPageData extends InterfaceState {
     if (q.FitnessExpertStatus !== 1) return;
     let info: CertBindInfo | null = null;
     // an absent status is asked once more rather than guessed either way
-    for (let i = 0; i < 2 && (info == null || info.BindStatus == null); i++) {
+    for (let i = 0; i < 2 && (info == null || info.bindStatus == null); i++) {
       const r = await getCertCoachBindStatus();
       if (!isJsonObject(r.data)) return;
       info = CertBindInfo.fromJson(r.data);
     }
     if (this.gone || !info) return;
     this.certBindInfo = info;
-    if (info.BindStatus !== 0) return;
+    if (info.bindStatus !== 0) return;
     this.needsBinding = true;
     this.update();
     Message.invoke(() => this.openBinding());
