@@ -5,9 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ClickWidget } from '@/components/click_widget';
-import { saveImgUrl } from '@/components/gallery/save_picture';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
-import { showModalPopup } from '@/components/popup/modal_popup';
 import { DomainManager } from '@/configs/domain_manager';
 import { PageState } from '@/core/framework/page_state';
 import { NavMiddel, ProviderPageScaffold } from '@/core/framework/scaffold';
@@ -18,7 +16,6 @@ import { setTextstyle } from '@/utils/styles';
 import { OrderDetailData } from './order_providers';
 import {
   CERT_PRICE,
-  OFFICIAL_ACCOUNT,
   ORANGE,
   RED,
   RESIT_TEACHER_WECHAT,
@@ -26,10 +23,10 @@ import {
   detailProductOf,
   examTrainText,
   examTypeText,
-  levelText,
   priceText,
 } from './order_rules';
 import { AddressLines, Card, CopyRow, GiftBlock, InfoRow, SectionTitle, copyText } from './order_widgets';
+import { LabelRow, SignupApplyCard } from './signup_widgets';
 
 const u = AppSize.width;
 const img = () => DomainManager.instance.imgUrl;
@@ -128,16 +125,6 @@ export function OrderDetails({ params }: RoutePageProps) {
   );
 }
 
-function LabelRow({ label, value, right }: { label: string; value: string; right?: React.ReactNode }) {
-  return (
-    <View style={styles.labelRow}>
-      <Text style={[setTextstyle({ size: 26, color: 0xff888888 }), { width: u(115) }]}>{label}</Text>
-      <Text style={[setTextstyle({ size: 26, color: 0xff353535 }), { flex: 1 }]}>{value}</Text>
-      {right}
-    </View>
-  );
-}
-
 export function MakeInfoPage({ params }: RoutePageProps) {
   return (
     <DetailFrame
@@ -209,35 +196,6 @@ function GradientBanner(p: { colors: [string, string]; small: string; big: strin
 const openTrace = (wayBillId: string) =>
   wayBillId ? () => void Routes.pushPage('LogisticsPage', { wayBillId }).catch(() => undefined) : undefined;
 
-function ReschedulePopup({ close }: { close: () => void }) {
-  const qr = `${img()}${OFFICIAL_ACCOUNT.qrPicture}`;
-  return (
-    <View style={styles.popup} testID="signupinfo.popup">
-      <LinearGradient colors={['#54BEE5', '#54E5B4']} style={styles.popupHead}>
-        <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>请添加</Text>
-        <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>Kestrova官方微信申请改期</Text>
-      </LinearGradient>
-      <ImageNetworkWidget source={qr} width={u(305)} height={u(305)} />
-      <Text style={[setTextstyle({ size: 26, color: 0xff353535 }), { marginTop: u(12) }]}>{OFFICIAL_ACCOUNT.name}</Text>
-      <ClickWidget testID="signupinfo.copywx" onTap={() => void copyText(OFFICIAL_ACCOUNT.wechatId)}>
-        <LinearGradient colors={['#54BEE5', '#54E5B4']} style={styles.popupButton}>
-          <Text style={setTextstyle({ size: 28, color: 0xffffffff })}>复制微信号</Text>
-        </LinearGradient>
-      </ClickWidget>
-      <ClickWidget
-        testID="signupinfo.saveqr"
-        style={[styles.popupButton, styles.outline]}
-        onTap={() => void saveImgUrl(qr)}
-      >
-        <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>保存二维码</Text>
-      </ClickWidget>
-      <ClickWidget testID="signupinfo.popup.close" style={{ marginTop: u(10) }} onTap={close}>
-        <Ionicons name="close-circle-outline" size={u(50)} color="#bbbbbb" />
-      </ClickWidget>
-    </View>
-  );
-}
-
 export function SignUpInfoPage({ params }: RoutePageProps) {
   return (
     <DetailFrame
@@ -258,26 +216,15 @@ export function SignUpInfoPage({ params }: RoutePageProps) {
               <AddressLines name={d.text('Name')} telephone={d.text('Telephone')} address={d.text('Address')} />
             </View>
           </Card>
-          <Card>
-            <Text style={[setTextstyle({ size: 30, color: 0xff353535, isBold: true }), styles.heading]}>报名信息</Text>
-            <LabelRow label="培训机构" value={d.text('OrganName')} />
-            <LabelRow label="培训级别" value={levelText(d.order.NVLevel)} />
-            <LabelRow label="培训班次" value={d.text('ScheduleName')} />
-            <LabelRow
-              label="培训周期"
-              value={d.text('ScheduleDate')}
-              right={
-                <ClickWidget
-                  testID="signupinfo.reschedule"
-                  onTap={() =>
-                    void showModalPopup((close) => <ReschedulePopup close={() => close()} />, { position: 'center' })
-                  }
-                >
-                  <Text style={setTextstyle({ size: 26, color: RED })}>申请改期</Text>
-                </ClickWidget>
-              }
-            />
-          </Card>
+          <SignupApplyCard
+            prefix="signupinfo"
+            rows={{
+              organName: d.text('OrganName'),
+              nvLevel: d.order.NVLevel,
+              scheduleName: d.text('ScheduleName'),
+              period: d.text('ScheduleDate'),
+            }}
+          />
           <Card>
             <SectionTitle text="商品明细" />
             <ItemCard
@@ -366,7 +313,6 @@ const styles = StyleSheet.create({
   itemText: { flex: 1, height: u(160), marginLeft: u(24), gap: u(8) },
   x1: { position: 'absolute', right: 0, top: u(16) },
   heading: { paddingVertical: u(20) },
-  labelRow: { flexDirection: 'row', alignItems: 'center', minHeight: u(64) },
   note: { marginTop: u(10) },
   noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(10), marginBottom: u(20) },
   banner: {
@@ -378,23 +324,4 @@ const styles = StyleSheet.create({
     borderRadius: u(16),
   },
   orangeBand: { backgroundColor: '#FB8C2E', paddingBottom: u(24) },
-  popup: {
-    width: u(640),
-    minHeight: u(820),
-    alignItems: 'center',
-    borderRadius: u(16),
-    overflow: 'hidden',
-    backgroundColor: '#ffffff',
-    paddingBottom: u(30),
-  },
-  popupHead: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: u(30), marginBottom: u(30) },
-  popupButton: {
-    width: u(480),
-    height: u(80),
-    marginTop: u(24),
-    borderRadius: u(40),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outline: { borderWidth: 1, borderColor: '#353535' },
 });
