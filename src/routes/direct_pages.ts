@@ -43,6 +43,7 @@ export const DIRECT_PAGE_NAMES = [
   'AnsweringDetailsPage',
   'DoubtPopupPage',
   'LineDownTrainCoursePage',
+  'LineDownTrainCoursePayResultPage',
   'ActionHubIndexPage',
   'ActionHubSearchPage',
   'ActionSearchPage',

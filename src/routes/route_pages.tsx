@@ -127,6 +127,10 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
     () => import('@/pages/train/line_down_train_course_page'),
     'LineDownTrainCoursePage',
   ),
+  LineDownTrainCoursePayResultPage: lazyPage(
+    () => import('@/pages/train/pay_result_page'),
+    'LineDownTrainCoursePayResultPage',
+  ),
   ActionHubIndexPage: lazyPage(() => import('@/pages/action_hub/action_hub_index_page'), 'ActionHubIndexPage'),
   ActionHubSearchPage: lazyPage(
     () => import('@/pages/action_hub/action_hub_search/action_hub_search_page'),

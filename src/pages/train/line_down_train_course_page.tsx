@@ -1,9 +1,10 @@
 // An offline training course: picture or video, price, schedules with their places, the city-by-city chooser
 // and the sign-up bar.
+import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ClickWidget } from '@/components/click_widget';
+import { ClickWidget, WeChatIfWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { showModalPopup } from '@/components/popup/modal_popup';
@@ -266,7 +267,16 @@ function Body({ data }: { data: LineDownTrainCoursePageData }) {
 
 function TitledBody({ data }: { data: LineDownTrainCoursePageData }) {
   return (
-    <ProviderPageScaffold title={data.product.productName}>
+    <ProviderPageScaffold
+      title={data.product.productName}
+      trailing={
+        <WeChatIfWidget>
+          <ClickWidget testID="train.share" style={styles.share} onTap={() => data.onShare()}>
+            <Ionicons name="share-social-outline" size={u(48)} color="#333333" />
+          </ClickWidget>
+        </WeChatIfWidget>
+      }
+    >
       <Body data={data} />
     </ProviderPageScaffold>
   );
@@ -294,5 +304,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#f7f7f7' },
   sheet: { backgroundColor: '#ffffff', width: '100%' },
   close: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  share: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
   bar: { backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
 });

@@ -1,9 +1,19 @@
+import { getExpPay } from '@/apis/api_pay';
 import { Http } from '@/configs/http';
 import { Message } from '@/components/message/message';
+import { PayEnum } from '@/models/pay_enum';
+import { CheckoutController } from '@/pages/pay/entry';
+import { localWeChat } from '@/platform/wechat/local';
 import { Routes } from '@/routes/routes';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
-import { FULL_TOAST, LineDownTrainCoursePageData, PICK_FIRST_TOAST } from './line_down_train_course_provider';
+import {
+  courseShareUrl,
+  FULL_TOAST,
+  LINE_DOWN_TRAIN_COURSE_PAGE,
+  LineDownTrainCoursePageData,
+  PICK_FIRST_TOAST,
+} from './line_down_train_course_provider';
 import { priceText } from './train_rules';
 
 describe('course price text', () => {
@@ -121,5 +131,112 @@ describe('offline course holder', () => {
     d.requestPayment({ checkSelected: false });
     expect(open).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
+  });
+  /** A navigator of named pages: `back` closes the top one, as the app's does. */
+  function fakeStack(names: string[]) {
+    const stack = [...names];
+    jest.spyOn(Routes, 'currentPath').mockImplementation(() => stack[stack.length - 1]);
+    jest.spyOn(Routes, 'back').mockImplementation(() => void stack.pop());
+    return stack;
+  }
+
+  /** The stand-in's payment of a placed WeChat order, as the payment platform reports it. */
+  async function pay(scheduleId: string): Promise<string> {
+    const r = await getExpPay('', '', '', '', 'SXT-NV-BJ', { schedule: scheduleId });
+    const no = (r.data as { outTradeNo: string }).outTradeNo;
+    await fetch(`${standin.current.url}/__standin/pay/notify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ outTradeNo: no }),
+    });
+    return no;
+  }
+
+  describe('after the sign-up', () => {
+    afterEach(() => {
+      for (const k of [...standin.current.state.memory.keys()])
+        if (k.startsWith('pay.')) standin.current.state.memory.delete(k);
+    });
+
+    it.each([
+      ['a paid order closes the payment and checkout pages', ['PaymentPage', 'BuyingGoodsPage']],
+      ['a free sign-up closes the checkout page and stops at the course', ['BuyingGoodsPage']],
+    ])('%s, then the course reads "您已报名"', async (_case, above) => {
+      const d = await loaded();
+      const stack = fakeStack(['IndexPage', LINE_DOWN_TRAIN_COURSE_PAGE, ...above]);
+      const orderNo = await pay('SC-BJ-0601');
+      let notified = 0;
+      d.addListener(() => notified++);
+      await d.checkToBindPage(orderNo);
+      expect(push).toHaveBeenCalledWith('LineDownTrainCoursePayResultPage', {
+        title: d.product.productName,
+        orderNo,
+      });
+      expect(stack).toEqual(['IndexPage', LINE_DOWN_TRAIN_COURSE_PAGE]);
+      expect(d.isPay).toBe(true);
+      expect(notified).toBeGreaterThan(0);
+      // a signed-up coach is not offered the chooser again
+      const open = jest.fn(() => Promise.resolve());
+      await d.showDialog(open);
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it('an order the server does not count leaves the course open for sign-up', async () => {
+      const d = await loaded();
+      fakeStack([LINE_DOWN_TRAIN_COURSE_PAGE, 'BuyingGoodsPage', 'PaymentPage']);
+      await d.checkToBindPage('KW-NOT-PAID');
+      expect(d.isPay).toBe(false);
+    });
+
+    it('the checkout hands the order number of the sign-up to the course', async () => {
+      const d = await loaded();
+      await openChooser(d);
+      d.onTapDailogDetailItem(0);
+      d.requestPayment();
+      const args = push.mock.calls.find((c) => c[0] === 'BuyingGoodsPage')![1] as {
+        onPaySuccess: (orderNo: string) => void;
+      };
+      fakeStack([LINE_DOWN_TRAIN_COURSE_PAGE, 'BuyingGoodsPage', 'PaymentPage']);
+      args.onPaySuccess('KW123');
+      expect(push).toHaveBeenLastCalledWith(
+        'LineDownTrainCoursePayResultPage',
+        expect.objectContaining({ orderNo: 'KW123' }),
+      );
+    });
+  });
+
+  describe('on the checkout', () => {
+    // the general checkout's set-up for a course with a schedule
+    const checkoutOf = async (scheduleId: string) => {
+      const c = new CheckoutController({
+        priceFen: 498000,
+        couponTypeId: 'typeId',
+        placeOrder: (payEnum: PayEnum, cardno: string) =>
+          getExpPay('', '', '', cardno, 'SXT-NV-BJ', { schedule: scheduleId, payEnum }),
+        openPayment: () => void Routes.pushPage('PaymentPage', {}),
+        finish: () => undefined,
+      });
+      await c.load();
+      return c;
+    };
+
+    it('the stand-in refuses a full schedule, and the checkout says why', async () => {
+      const c = await checkoutOf('SC-BJ-0701');
+      await c.submit();
+      expect(toast).toHaveBeenCalledWith('该排期名额已满，请选择其他排期');
+      expect(push).not.toHaveBeenCalledWith('PaymentPage', expect.anything());
+      c.dispose();
+    });
+  });
+
+  it('shares the sign-up page with the product id encoded', async () => {
+    const d = await loaded();
+    localWeChat.calls = [];
+    d.onShare();
+    await new Promise((r) => setTimeout(r, 0));
+    const share = localWeChat.calls.find((c) => c.op === 'shareWebPage')!.args as Record<string, unknown>;
+    expect(share).toMatchObject({ title: d.product.shareTag, description: d.product.shareTag2 });
+    expect(share.url).toBe(courseShareUrl('SXT-NV-BJ'));
+    expect(courseShareUrl('A&B C')).toMatch(/\/OAuth2\/index\?returnUrl=registrationA%26B%20C$/);
   });
 });

@@ -12,12 +12,25 @@ import { OrderInfo } from '@/models/order_info';
 import { ProductInfo } from '@/models/product_info_model';
 import { openBuyingGoods } from '@/pages/pay/entry';
 import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import { WxFunc } from '@/utils/wxfunc';
 import { ComVideoEntry, TencetVideoInfoModel } from '@/widgets/video/com_video_models';
 import { ALL_CITIES, isFull } from './train_rules';
 
 export const LINE_DOWN_TRAIN_COURSE_PAGE = 'LineDownTrainCoursePage';
 export const PICK_FIRST_TOAST = '请先选择后在购买~';
 export const FULL_TOAST = '该排期已满';
+
+/** The course's sign-up page as it is shared, at the root of the picture host; the product id is encoded. */
+export function courseShareUrl(productId: string): string {
+  let host = '';
+  try {
+    host = new URL(DomainManager.instance.imgUrl).origin;
+  } catch {
+    // a picture base that is not an address: the path alone
+  }
+  return `${host}/OAuth2/index?returnUrl=registration${encodeURIComponent(productId)}`;
+}
 
 export class LineDownTrainCoursePageData extends InterfaceState {
   product = new ProductInfo();
@@ -154,18 +167,34 @@ export class LineDownTrainCoursePageData extends InterfaceState {
       return;
     }
     if (this.isDialogShow) closeDialog?.();
-    openBuyingGoods(OrderInfo.fromProductInfo(this.product), d.scheduleId, () => {
-      this.checkToBindPage().catch(() => undefined);
+    openBuyingGoods(OrderInfo.fromProductInfo(this.product), d.scheduleId, (orderNo) => {
+      this.checkToBindPage(orderNo).catch(() => undefined);
     }).catch(() => undefined);
   }
 
-  /** After the sign-up: the pages above this one close and the sign-up state is read again. */
-  async checkToBindPage(): Promise<void> {
+  /**
+   * After the sign-up: the result page greets the coach; once it is left, the checkout (and the payment page,
+   * when there was something to pay) close, never this page, and the sign-up state is read again.
+   */
+  async checkToBindPage(orderNo: string): Promise<void> {
+    await Routes.pushPage('LineDownTrainCoursePayResultPage', { title: this.product.productName, orderNo });
     for (let i = 0; i < 2 && Routes.currentPath() !== LINE_DOWN_TRAIN_COURSE_PAGE; i++) Routes.back();
+    if (this.disposed) return;
     if (await getPurchaseStatus(this.productId)) {
       this.isPay = true;
       this.update();
     }
+  }
+
+  /** Shares the course's sign-up page to a WeChat chat. */
+  onShare(): void {
+    const p = this.product;
+    WxFunc.instance
+      .shareWeb(p.shareTag, courseShareUrl(p.productId || this.productId), {
+        descrption: p.shareTag2,
+        thumbnail: `${DomainManager.instance.imgTencentUrl}${p.imgUrl2}`,
+      })
+      .catch((e: unknown) => Logger.warn('train', 'share', e instanceof Error ? e.message : e));
   }
 
   playVideo(): void {

@@ -1,0 +1,169 @@
+// The greeting after an offline course sign-up: it waits for the server to list the order as paid, then says
+// "恭喜，报名成功！" and shows the teaching assistants' WeChat QR, which a long press saves to the album. Closing it
+// hands back to the course page, which closes the checkout pages and reads its sign-up state again.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ClickWidget } from '@/components/click_widget';
+import { toastSaveResult } from '@/components/gallery/save_picture';
+import { assetImage } from '@/components/image/asset_images';
+import { Message } from '@/components/message/message';
+import { FadingCubeSpinner } from '@/components/message/spinners';
+import { WechatSupport } from '@/configs/wechat_support';
+import { useNotifier } from '@/core/framework/hooks';
+import { NavMiddel, ProviderPageScaffold } from '@/core/framework/scaffold';
+import { PayConfirmation } from '@/pages/pay/entry';
+import { capture } from '@/platform/capture';
+import { gallery } from '@/platform/gallery';
+import { routePath } from '@/routes/route_table';
+import type { RoutePageProps } from '@/routes/route_types';
+import { Routes } from '@/routes/routes';
+import { AppSize } from '@/utils/app_size';
+import { argb } from '@/utils/colors';
+import { setTextstyle } from '@/utils/styles';
+
+export const LINE_DOWN_PAY_RESULT_PAGE = 'LineDownTrainCoursePayResultPage';
+export const SIGNED_UP = '恭喜，报名成功！';
+export const NO_ALBUM_PERMISSION = '没有相册写入权限';
+/** The QR is drawn this many device pixels per layout unit, so the saved picture scans well when printed. */
+export const QR_PIXEL_RATIO = 10;
+
+const u = AppSize.width;
+const ORANGE = 0xfffb8c2e;
+const PAGE_GREY = 0xfff5f5f5;
+
+/** Draws the QR boundary as PNG and adds it to the album; a picture that yields nothing says nothing. */
+export async function saveSupportQr(boundary: unknown): Promise<void> {
+  if (!(await gallery.requestWritePermission())) {
+    Message.showToastCenter(NO_ALBUM_PERMISSION);
+    return;
+  }
+  if (boundary == null) return;
+  const picture = await capture.capturePng(boundary, { pixelRatio: QR_PIXEL_RATIO });
+  if (!picture || picture.bytes.length === 0) return;
+  toastSaveResult(await gallery.saveImageBytes(picture.bytes, 'wechat_support.png'));
+}
+
+const TITLES = { paid: SIGNED_UP, pending: '报名结果确认中', unconfirmed: '暂未确认到付款' } as const;
+
+function SupportCard() {
+  const boundary = useRef<View>(null);
+  return (
+    <View testID="trainresult.card" style={[styles.card, { width: u(686), minHeight: u(526) }]}>
+      <Text style={setTextstyle({ size: 36, color: 0xff333333, fw: '600' })}>添加老师微信</Text>
+      <Text style={[setTextstyle({ size: 24, color: 0xff999999 }), styles.centerText, { marginTop: u(16) }]}>
+        （为提供更好的服务，请添加助教老师微信后进入学员群。后续将有更多增值服务）
+      </Text>
+      <ClickWidget
+        testID="trainresult.qr"
+        style={{ marginTop: u(30) }}
+        onLongTap={() => void saveSupportQr(boundary.current)}
+      >
+        <View ref={boundary} collapsable={false} style={{ backgroundColor: '#ffffff' }}>
+          <Image
+            source={assetImage(WechatSupport.qrAsset)}
+            style={{ width: u(240), height: u(240) }}
+            contentFit="contain"
+            accessibilityLabel="助教老师微信二维码"
+          />
+        </View>
+      </ClickWidget>
+      <Text style={[setTextstyle({ size: 24, color: 0xff999999 }), { marginTop: u(30) }]}>
+        发送添加请求后会在24小时内通过
+      </Text>
+    </View>
+  );
+}
+
+/** While the server has not confirmed the payment: what is going on, and after 30 s a way to ask again. */
+function WaitingCard({ confirmation }: { confirmation: PayConfirmation }) {
+  const pending = confirmation.state === 'pending';
+  return (
+    <View testID="trainresult.waiting" style={[styles.card, { width: u(686), minHeight: u(360) }]}>
+      {pending ? <FadingCubeSpinner /> : null}
+      <Text style={[setTextstyle({ size: 28, color: 0xff666666 }), styles.centerText, { marginTop: u(24) }]}>
+        {pending ? '正在向服务器确认报名，请稍候...' : '如已付款，请稍后刷新或到我的订单查看，请勿重复付款'}
+      </Text>
+      {pending ? null : (
+        <View style={[styles.row, { marginTop: u(40) }]}>
+          <ClickWidget testID="trainresult.refresh" style={styles.action} onTap={() => confirmation.start()}>
+            <Text style={setTextstyle({ size: 28, color: 0xffffffff })}>刷新</Text>
+          </ClickWidget>
+          <ClickWidget
+            testID="trainresult.orders"
+            style={[styles.action, styles.actionOutlined]}
+            onTap={() => void Routes.navigateTo(routePath('/personalOrder')).catch(() => undefined)}
+          >
+            <Text style={setTextstyle({ size: 28, color: ORANGE })}>我的订单</Text>
+          </ClickWidget>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Content({ confirmation }: { confirmation: PayConfirmation }) {
+  useNotifier(confirmation);
+  const s = confirmation.state;
+  return (
+    <View testID={`trainresult.state.${s}`} style={{ flex: 1 }}>
+      <LinearGradient colors={[argb(ORANGE), argb(PAGE_GREY)]} style={{ height: u(390), alignItems: 'center' }}>
+        <Text
+          testID="trainresult.title"
+          style={[setTextstyle({ size: 48, color: 0xffffffff, isBold: true }), { marginTop: u(60) }]}
+        >
+          {TITLES[s]}
+        </Text>
+      </LinearGradient>
+      <View style={[styles.over, { top: u(186), left: u(32) }]}>
+        {s === 'paid' ? <SupportCard /> : <WaitingCard confirmation={confirmation} />}
+      </View>
+    </View>
+  );
+}
+
+export function LineDownTrainCoursePayResultPage({ params }: RoutePageProps) {
+  const args = params as Record<string, unknown>;
+  const title = typeof args.title === 'string' ? args.title : '';
+  const orderNo = typeof args.orderNo === 'string' ? args.orderNo : '';
+  const [confirmation] = useState(() => new PayConfirmation(orderNo));
+  useEffect(() => {
+    confirmation.start();
+    return () => confirmation.dispose();
+  }, [confirmation]);
+  return (
+    <ProviderPageScaffold
+      middle={<NavMiddel text={title} color={0xffffffff} />}
+      navBarColor={ORANGE}
+      leadingColor={0xffffffff}
+      backgroundColor={PAGE_GREY}
+    >
+      <View testID="trainresult.page" style={{ flex: 1 }}>
+        <Content confirmation={confirmation} />
+      </View>
+    </ProviderPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  over: { position: 'absolute' },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: AppSize.width(16),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: AppSize.width(40),
+    paddingVertical: AppSize.width(40),
+  },
+  centerText: { textAlign: 'center' },
+  row: { flexDirection: 'row' },
+  action: {
+    marginHorizontal: AppSize.width(16),
+    paddingHorizontal: AppSize.width(48),
+    paddingVertical: AppSize.width(14),
+    borderRadius: AppSize.width(40),
+    backgroundColor: '#fb8c2e',
+  },
+  actionOutlined: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#fb8c2e' },
+});
