@@ -1,4 +1,9 @@
 // The online certification and the certification binding ("api/CertCoach": GET the binding, POST the name).
+// A start spends one attempt and hands out a paper of 100 questions built from the fixture's templates (every
+// type, a picture question, a blank fifth option, six letters in "Options"). Marking is lenient so a browser
+// check can pass or fail on purpose: every paper starts at 57 points and each right answer adds one (at most
+// 100), so the first three questions answered right pass (60) and one of them missed gives 59. A pass raises
+// the level's status and gives it its certificate picture.
 import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
@@ -10,8 +15,17 @@ interface Binding {
   telephone: string;
 }
 type Status = Record<string, string | number | null>;
+interface Paper {
+  coachId: string;
+  level: number;
+  keys: { id: string; type: string; key: string }[];
+  done: boolean;
+}
+
 const statuses = (state: StandinState) =>
   remember(state, 'auth.statuses', () => new Map<string, Status>(Object.entries(structuredClone(data.status))));
+const papers = (state: StandinState) => remember(state, 'auth.papers', () => new Map<string, Paper>());
+const holders = (state: StandinState) => remember(state, 'auth.holders', () => [...data.holders]);
 const NOT_STARTED: Status = {
   Count: 0,
   FitnessExpertStatus: 0,
@@ -21,19 +35,58 @@ const NOT_STARTED: Status = {
   FitnessCoachImgUrl: '',
   SeniorFitnessImgUrl: '',
 };
+const STATUS_KEYS = ['FitnessExpertStatus', 'FitnessCoachStatus', 'SeniorFitnessCoach'] as const;
+const PICTURE_KEYS = ['FitnessExpertImgUrl', 'FitnessCoachImgUrl', 'SeniorFitnessImgUrl'] as const;
+const PICTURE_FOLDERS = ['expert', 'coach', 'senior'] as const;
+const PAPER_SIZE = 100;
+const BASE_SCORE = 57;
 
-const bindings = (state: StandinState) => remember(state, 'auth.bindings', () => new Map<string, Binding>());
+/** The certificate holder each coach submitted, by coach id. */
+export const bindings = (state: StandinState) => remember(state, 'auth.bindings', () => new Map<string, Binding>());
 
-function score(answers: unknown): number {
-  if (!Array.isArray(answers)) return 0;
-  const key = data.answers as Record<string, Record<string, unknown>>;
-  const right = (answers as Record<string, unknown>[]).filter((a) => {
-    const k = key[String(a.QuestionId)];
-    if (!k) return false;
-    if (k.Y !== undefined) return a.RecordOptionY === k.Y;
-    return ['A', 'B', 'C', 'D', 'E'].every((l) => (a[`RecordOption${l}`] === true) === (k[l] === true));
+function statusOf(state: StandinState, coachId: string): Status {
+  const all = statuses(state);
+  if (!all.has(coachId)) all.set(coachId, { ...NOT_STARTED, CoachId: coachId });
+  return all.get(coachId)!;
+}
+
+/** The level a coach takes next (held levels in order), or null when the statuses open none. */
+function nextLevel(s: Status): number | null {
+  const v = STATUS_KEYS.map((k) => s[k]).join('');
+  return ({ '000': 0, '100': 1, '110': 2 } as Record<string, number>)[v] ?? null;
+}
+
+function makePaper(collectionid: string, level: number) {
+  const questions: Record<string, unknown>[] = [];
+  const keys: Paper['keys'] = [];
+  for (let n = 1; n <= PAPER_SIZE; n++) {
+    const { key, ...t } = data.templates[(n - 1) % data.templates.length];
+    const id = `CQ${level}${String(n).padStart(3, '0')}`;
+    questions.push({ QuestionId: id, QuestionRecordId: `${collectionid}-${n}`, ...t });
+    keys.push({ id, type: t.QuestionType, key });
+  }
+  return { questions, keys };
+}
+
+function isRight(k: Paper['keys'][number], a: Record<string, unknown>): boolean {
+  if (k.type === '1003') return a.RecordOptionY === (k.key === 'Y' ? '1' : '0');
+  return ['A', 'B', 'C', 'D', 'E'].every((l) => (a[`RecordOption${l}`] === true) === k.key.includes(l));
+}
+
+function score(p: Paper, answers: unknown): number {
+  if (!Array.isArray(answers)) return BASE_SCORE;
+  const byId = new Map(p.keys.map((k) => [k.id, k]));
+  const right = answers.filter((a: Record<string, unknown>) => {
+    const k = byId.get(String(a?.QuestionId));
+    return k ? isRight(k, a) : false;
   }).length;
-  return Math.round((right / data.questions.length) * 100);
+  return Math.min(100, BASE_SCORE + right);
+}
+
+/** The server's local date-time form, "2026-05-04T10:20:30". */
+function serverDate(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 const routes: FixtureRoute[] = [
@@ -41,22 +94,42 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/PromoteV2/GetQualification',
     coach: true,
-    reply: ({ state, coachId }) => ok(statuses(state).get(coachId) ?? { ...NOT_STARTED, CoachId: coachId }),
+    reply: ({ state, coachId }) => ok(statusOf(state, coachId)),
   },
   {
     method: 'post',
     path: 'api/PromoteV2/StartQualification',
     coach: true,
-    reply: () => ({ ...ok(data.questions), collectionid: 'QC-C10001-01' }),
+    reply: ({ state, coachId }) => {
+      const s = statusOf(state, coachId);
+      const level = nextLevel(s);
+      if (level == null) return fail(0, '没有可认证的级别');
+      if (!(Number(s.Count) > 0)) return fail(0, '你没有认证次数');
+      s.Count = Number(s.Count) - 1;
+      const collectionid = `QC-${coachId}-${papers(state).size + 1}`;
+      const { questions, keys } = makePaper(collectionid, level);
+      papers(state).set(collectionid, { coachId, level, keys, done: false });
+      return { ...ok(questions), collectionid };
+    },
   },
   {
     method: 'post',
     path: 'api/PromoteV2/AddQualification',
     coach: true,
-    reply: ({ query, body }) => {
-      if (!query.collectionId) return fail(0, '试卷不存在');
-      const s = score(body);
-      return ok({ Score: s, IsPass: s >= 60 }, s >= 60 ? '恭喜通过认证' : '未通过，请再接再厉');
+    reply: ({ state, coachId, query, body }) => {
+      const p = papers(state).get(query.collectionId ?? '');
+      if (!p || p.coachId !== coachId) return fail(0, '试卷不存在');
+      if (p.done) return fail(0, '试卷已提交');
+      p.done = true;
+      const marks = score(p, body);
+      const count = holders(state);
+      if (marks >= 60) {
+        const s = statusOf(state, coachId);
+        s[STATUS_KEYS[p.level]] = 1;
+        s[PICTURE_KEYS[p.level]] = `cert/${PICTURE_FOLDERS[p.level]}/${coachId}.jpg`;
+        count[p.level] += 1;
+      }
+      return { errcode: 1, message: 'success', data: marks, date: serverDate(), overcount: count[p.level] };
     },
   },
   {
@@ -66,7 +139,16 @@ const routes: FixtureRoute[] = [
     reply: ({ state, coachId }) => {
       const b = bindings(state).get(coachId);
       const row = (data.bindings as Record<string, Record<string, unknown>>)[coachId];
-      if (b) return ok({ ...row, coach_id: coachId, CoachName: b.coachName, Telephone: b.telephone, BindStatus: 1 });
+      if (b) {
+        return ok({
+          ...row,
+          coach_id: coachId,
+          CoachName: b.coachName,
+          RealName: b.coachName,
+          Telephone: b.telephone,
+          BindStatus: 1,
+        });
+      }
       return ok(row ?? { coach_id: coachId, CoachName: '', RealName: '', Telephone: '', ID_card: '', BindStatus: 0 });
     },
   },

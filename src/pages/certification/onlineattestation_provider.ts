@@ -2,10 +2,10 @@
 import type { ReactNode } from 'react';
 import { Mutex } from 'async-mutex';
 import type { Subscription } from 'rxjs';
-import { getQualification, submitInformation } from '@/apis/api_authentication';
+import { getQualification } from '@/apis/api_authentication';
 import { getCertCoachBindStatus } from '@/apis/api_index';
 import { isJsonObject } from '@/apis/api_result';
-import { Message, showConfirmDialog } from '@/components/message/message';
+import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { LiveBarrageSevice } from '@/global/chat/live_barrage_service';
 import { LiveMessageModel } from '@/global/chat/live_message_model';
@@ -16,7 +16,8 @@ import { LiveMessageController } from '@/pages/chat/entry';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { BIND_TEXT, bindingConfirmText, checkBinding } from './binding_rules';
+import { BIND_TEXT } from './binding_rules';
+import { bindHolder, confirmBinding } from './binding_submit';
 import { newsPill } from './news_pill';
 import { NO_ATTEMPTS, Qualification, certifyStep, newsLines, nextFlags, nextLevel } from './certification_rules';
 
@@ -114,27 +115,13 @@ export class OnlineattestationPageData extends InterfaceState {
 
   /** Checks the fields, has the coach confirm both values, then binds. */
   submitBinding(): void {
-    const c = checkBinding(this.nameText, this.telText);
-    if (!c.ok) {
-      Message.showToastCenter(c.message);
-      return;
-    }
-    showConfirmDialog(() => void this.sendBinding(c.name, c.tel), bindingConfirmText(c.name, c.tel)).catch((e) =>
-      Logger.warn('cert', 'binding confirm', e),
-    );
+    confirmBinding(this.nameText, this.telText, (name, tel) => void this.sendBinding(name, tel));
   }
 
   private async sendBinding(name: string, tel: string): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
-    let ok = false;
-    try {
-      ok = (await submitInformation(name, tel)).errcode === 1;
-    } catch (e) {
-      Logger.warn('cert', 'binding', e);
-    } finally {
-      this.submitting = false;
-    }
+    const ok = await bindHolder(name, tel).finally(() => (this.submitting = false));
     if (this.gone) return;
     if (ok) this.needsBinding = false;
     Message.showToastCenter(ok ? BIND_TEXT.done : BIND_TEXT.failed);

@@ -22,5 +22,6 @@ export function startedPaper(r: ApiResult): { questions: Record<string, unknown>
   const id = r.datas?.collectionid;
   if (r.errcode !== 1 || !Array.isArray(r.data) || r.data.length === 0) return null;
   if (typeof id !== 'string' || id === '') return null;
-  return { questions: r.data.filter(isJsonObject), collectionId: id };
+  const questions = r.data.filter(isJsonObject);
+  return questions.length > 0 ? { questions, collectionId: id } : null;
 }

@@ -7,6 +7,7 @@ import { StackActions, useNavigation, usePreventRemove, useRoute } from '@react-
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { assetImage, registerAssetImages } from '@/components/image/asset_images';
+import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import type { RoutePageProps } from '@/routes/route_types';
@@ -95,6 +96,11 @@ function QuestionBody({ data }: { data: AnyExamPageData }) {
           >
             {layout.title}
           </Text>
+          {layout.picture && (
+            <View style={[styles.center, { marginTop: u(-30), marginBottom: u(50) }]}>
+              <ImageNetworkWidget testID="exam.picture" source={layout.picture} width={u(256)} height={u(256)} />
+            </View>
+          )}
           {layout.rows.map((r) => (
             <OptionRow
               key={r.label}
@@ -102,6 +108,7 @@ function QuestionBody({ data }: { data: AnyExamPageData }) {
               label={r.label}
               text={r.text}
               image={r.image}
+              plain={layout.plain}
               chosen={chosen(r.key)}
               hollow={layout.kind === 'multiple' && r.text.trim() === ''}
               onTap={() => data.choose(r.key)}

@@ -122,3 +122,16 @@ export function openRandom4CertMock(certType: string, count: 50 | 100 | 150): Pr
     async () => ((await init4CertQuestionsLib(certType)) ? getRandomQuesByTypeAndCount(certType, count) : []),
   );
 }
+
+// The exam engine and its page body, for an exam that another folder configures (the online certification).
+export { ExamPageData } from './computer_provider';
+export { ExamBody } from './computer_page';
+export {
+  questionLayout,
+  type ExamConfig,
+  type HandInReply,
+  type OptionRow as ExamOptionRow,
+  type QuestionLayout,
+} from './exam_controller';
+export type { ClockPort } from './exam_clock';
+export { EXAM_TEXT } from './national_exam';

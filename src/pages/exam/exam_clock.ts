@@ -64,6 +64,13 @@ export class SecondTicker {
     this._stop = null;
   }
 
+  /** Runs again after a stop, counting the seconds that passed meanwhile from the same start. */
+  resume(): void {
+    if (this._stop) return;
+    this._stop = this.clock.every(1000, () => this._catchUp());
+    this._catchUp();
+  }
+
   private _catchUp(): void {
     const due = Math.floor((this.clock.now() - this._anchor) / 1000);
     let ticked = false;

@@ -22,6 +22,10 @@ export interface QuestionLayout {
   typeLabel: string;
   title: string;
   rows: OptionRow[];
+  /** The question's picture, shown under the title. */
+  picture?: string;
+  /** Rows show their text alone, without the label in front. */
+  plain?: boolean;
 }
 
 /**
@@ -73,6 +77,11 @@ export interface ExamConfig<Q, R, S extends ExamStateBase<Q> = ExamStateBase<Q>>
   /** Each answer change, at once (the four-certificate exam judges every tap). */
   onAnswer?(index: number, q: Q, answer: string): void;
   clock?: ClockPort;
+  /**
+   * A refused hand-in the coach asked for opens answering again, the clock going on from wall time (the time the
+   * request took counts). After a time-out answering stays closed either way.
+   */
+  reopenAfterRefusal?: boolean;
 }
 
 export type ExamPhase = 'idle' | 'empty' | 'answering' | 'handingIn' | 'stranded' | 'handedIn' | 'saved' | 'left';
@@ -233,8 +242,9 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
   }
 
   /**
-   * Sends the answers. One hand-in at a time; the clock stops for good. Accepted: the saved state goes. Refused:
-   * answers, attempt and saved state stay and a new hand-in sends them again.
+   * Sends the answers. One hand-in at a time; the clock stops (for good unless the exam reopens after a refusal).
+   * Accepted: the saved state goes. Refused: answers, attempt and saved state stay and a new hand-in sends them
+   * again.
    */
   async handIn(): Promise<HandInOutcome> {
     if (this._saving || (this.phase !== 'answering' && this.phase !== 'stranded')) return 'busy';
@@ -258,9 +268,10 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
       await this.config.snapshot?.create()._clear();
     } else {
       this.message = reply.message;
-      this.phase = 'stranded';
+      this.phase = this.config.reopenAfterRefusal && !this.timedOut ? 'answering' : 'stranded';
     }
     this.notifyListeners();
+    if (this.phase === 'answering') this._ticker.resume();
     return reply.ok ? 'accepted' : 'rejected';
   }
 

@@ -92,7 +92,10 @@ export function OptionRow(p: {
   tick?: boolean;
   /** A chosen row without a text keeps its ring but shows no dot. */
   hollow?: boolean;
+  /** The text alone, without the label in front. */
+  plain?: boolean;
 }) {
+  const text = p.plain ? p.text : `${p.label}.${p.text}`;
   if (p.tick && p.chosen) {
     return (
       <View style={{ marginBottom: u(35) }}>
@@ -133,9 +136,7 @@ export function OptionRow(p: {
         >
           {p.chosen && !p.hollow && <View style={{ flex: 1, borderRadius: u(22), backgroundColor: argb(C.chosen) }} />}
         </View>
-        <Text style={[setTextstyle({ size: 32, color: C.font }), { maxWidth: u(580), flexShrink: 1 }]}>
-          {p.label}.{p.text}
-        </Text>
+        <Text style={[setTextstyle({ size: 32, color: C.font }), { maxWidth: u(580), flexShrink: 1 }]}>{text}</Text>
         {p.image && (
           <View style={{ marginLeft: u(12) }}>
             <TrueFalseSign image={p.image} />
