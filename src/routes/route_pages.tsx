@@ -24,6 +24,12 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
     () => import('@/pages/certification/start_certification_page'),
     'StartCertificationPage',
   ),
+  '/certificationAnswer': lazyPage(
+    () => import('@/pages/certification/certification_answer_page'),
+    'CertificationAnswerPage',
+  ),
+  '/authenticationOk': lazyPage(() => import('@/pages/certification/authentication_ok_page'), 'AuthenticationOkPage'),
+  '/underReview': lazyPage(() => import('@/pages/certification/under_review_page'), 'UnderReviewPage'),
   '/answers': lazyPage(() => import('@/pages/act/answers_page'), 'AnswersPage'),
   '/theory/:certVideoId': lazyPage(() => import('@/pages/theory/theory_page'), 'TheoryPage'),
   '/downloadindex': lazyPage(() => import('@/pages/download/download_index_page'), 'DownloadIndexPage'),
