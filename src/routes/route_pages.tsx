@@ -24,6 +24,10 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
     () => import('@/pages/certification/start_certification_page'),
     'StartCertificationPage',
   ),
+  '/purchaseCertificate': lazyPage(
+    () => import('@/pages/certification/purchase_certificate_page'),
+    'PurchaseCertificatePage',
+  ),
   '/certificationAnswer': lazyPage(
     () => import('@/pages/certification/certification_answer_page'),
     'CertificationAnswerPage',

@@ -62,7 +62,9 @@ const orders = (state: StandinState) => remember(state, 'pay.orders', () => [] a
 const coinBook = (state: StandinState) =>
   remember(state, 'pay.coins', () => copy(checkout.coins) as Record<string, number | null>);
 const couponBook = (state: StandinState, coachId: string) =>
-  remember(state, `pay.coupons.${coachId}`, () => copy([...checkout.coupons, ...book.coupons]));
+  remember(state, `pay.coupons.${coachId}`, () =>
+    copy([...((checkout.certCoupons as Record<string, Coupon[]>)[coachId] ?? checkout.coupons), ...book.coupons]),
+  );
 
 /** The coin balance the checkout reads; a coach without coins has none (null). */
 export function coinBalance(state: StandinState, coachId: string): number | null {

@@ -1,5 +1,6 @@
 // The three certificate levels and what the levels page derives from the coach's certification record.
 // Only statuses 0 (not held) and 1 (held) mean something; anything else is read as neither.
+import { CertificationConfig } from '@/configs/certification_config';
 import { LiveMessageModel, LiveType } from '@/global/chat/live_message_model';
 
 export const LEVEL_NAMES = ['健身达人', '健身教练', '高级健身教练'] as const;
@@ -129,5 +130,5 @@ export function newsLines(text: string, ownId: string): LiveMessageModel[] {
   return [];
 }
 
-/** The industry association that authorises the certificates. */
-export const ASSOCIATION_NAME = '中国健身行业协会';
+/** The industry association that authorises the certificates (a configured text). */
+export const ASSOCIATION_NAME = CertificationConfig.associationName;

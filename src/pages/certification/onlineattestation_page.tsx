@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ClickWidget } from '@/components/click_widget';
 import { ImageAssetWidget, ImageNetworkWidget } from '@/components/image/image_widget';
 import { FadingCubeSpinner } from '@/components/message/spinners';
+import { CertificationConfig } from '@/configs/certification_config';
 import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
@@ -12,18 +13,13 @@ import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { LiveMessageContainer } from '@/pages/chat/entry';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
-import {
-  ASSOCIATION_NAME,
-  SAMPLE_PICTURES,
-  THUMB_LABELS,
-  certAction,
-  footerKind,
-  headerTitle,
-} from './certification_rules';
+import { SAMPLE_PICTURES, THUMB_LABELS, certAction, footerKind, headerTitle } from './certification_rules';
 import { BindingDialog } from './binding_dialog';
+import { openCertificateShare } from './certificate_share_sheet';
 import { OnlineattestationPageData } from './onlineattestation_provider';
 
 const u = AppSize.width;
+const ASSOCIATION_NAME = CertificationConfig.associationName;
 const BLUE = '#2f6bff';
 
 const INTRO: [string, string][] = [
@@ -196,11 +192,17 @@ function Body({ data: d }: { data: OnlineattestationPageData }) {
   );
 }
 
+function createData(): OnlineattestationPageData {
+  const d = new OnlineattestationPageData();
+  d.shareOpener = (level) => void openCertificateShare(d.qualification, level);
+  return d;
+}
+
 export function OnlineattestationPage() {
   return (
     <PageState
       name="OnlineattestationPage"
-      createData={() => new OnlineattestationPageData()}
+      createData={createData}
       useStatusView={false}
       buildPage={(data) => <Body data={data} />}
     />

@@ -1,0 +1,149 @@
+// The printed certificate's order: the usable coupons (the first applied at once), the delivery address from
+// the address book, and the pay order placed through the checkout controller with the coupon's card number.
+// Paid is what the server confirms on the result page, never what a payment app reported.
+import { getExpPay } from '@/apis/api_pay';
+import { getCardsAvailable } from '@/apis/api_personal';
+import type { ApiResult } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import { CertificationConfig } from '@/configs/certification_config';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { AppMainBuild } from '@/core/main';
+import { AvailableModel } from '@/models/available_model';
+import { ExpAddressModel } from '@/models/exp_address_model';
+import { OrderInfo } from '@/models/order_info';
+import type { PayEnum } from '@/models/pay_enum';
+import { CheckoutController, openPaymentPage, type PaymentSession } from '@/pages/pay/entry';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import { WxFunc } from '@/utils/wxfunc';
+import {
+  NO_ADDRESS,
+  PAPER_CERTIFICATE_TITLE,
+  PRICE_FEN,
+  couponsOf,
+  isUsableCoupon,
+  payableText,
+} from './purchase_certificate_rules';
+
+/** The coupon kind the server keeps for these orders: the literal "typeId" with type 1, as the checkout sends. */
+export const COUPON_TYPE_ID = 'typeId';
+export const COUPON_TYPE = 1;
+
+export interface PurchasePages {
+  openPayment: (session: PaymentSession) => Promise<unknown>;
+  openResult: (orderNo: string, order: OrderInfo) => Promise<unknown>;
+}
+
+const defaultPages: PurchasePages = {
+  openPayment: openPaymentPage,
+  openResult: (orderNo, order) => Routes.pushPage('PaySuccessfulPage', { orderNo, order }),
+};
+
+export class PurchaseCertificatePageData extends InterfaceState {
+  selectedCard: AvailableModel | null = null;
+  cardCount = 0;
+  address: ExpAddressModel | null = null;
+  /** The address of the last submit: the order carries the one chosen when the coach tapped. */
+  private delivery: ExpAddressModel | null = null;
+  readonly checkout: CheckoutController;
+  private gone = false;
+
+  constructor(private readonly pages: PurchasePages = defaultPages) {
+    super();
+    this.checkout = new CheckoutController({
+      priceFen: PRICE_FEN,
+      couponTypeId: COUPON_TYPE_ID,
+      placeOrder: (payEnum, cardno) => this.placeOrder(payEnum, cardno),
+      openPayment: (session) => void this.pages.openPayment(session).catch(() => undefined),
+      finish: (orderNo) => void this.pages.openResult(orderNo, paperOrder()).catch(() => undefined),
+    });
+    this.checkout.addListener(() => this.update());
+  }
+
+  /** The coupons; a failed or odd reply leaves none, and the certificate can still be ordered at full price. */
+  async initState(): Promise<void> {
+    // the coupon row depends on WeChat: a page opened early waits for start-up to have looked
+    if (AppMainBuild.hasRun) await AppMainBuild.init();
+    let list: AvailableModel[] = [];
+    try {
+      const r = await getCardsAvailable(COUPON_TYPE_ID, COUPON_TYPE);
+      if (r.errcode === 1) list = couponsOf(r.data);
+      else Logger.warn('paper_cert', 'coupons refused', r.errcode);
+    } catch (e) {
+      Logger.warn('paper_cert', 'coupons', e);
+    }
+    if (this.gone) return;
+    this.cardCount = list.length;
+    this.selectedCard = list[0] ?? null;
+  }
+
+  /** The coupon row is there only while WeChat is; the chosen coupon counts either way. */
+  get couponRowShown(): boolean {
+    return WxFunc.instance.installed;
+  }
+
+  get payableText(): string {
+    return payableText(this.selectedCard);
+  }
+
+  get busy(): boolean {
+    return this.checkout.busy;
+  }
+
+  /** What the picker handed back; going back from it keeps the earlier choice. */
+  chooseCard(picked: unknown): void {
+    if (!(picked instanceof AvailableModel)) return;
+    this.selectedCard = picked;
+    this.update();
+  }
+
+  clearCard(): void {
+    this.selectedCard = null;
+    this.update();
+  }
+
+  chooseAddress(picked: unknown): void {
+    if (!(picked instanceof ExpAddressModel)) return;
+    this.address = picked;
+    this.update();
+  }
+
+  async submit(): Promise<void> {
+    if (!this.address) {
+      Message.showToastCenter(NO_ADDRESS);
+      return;
+    }
+    if (this.checkout.busy) return;
+    this.delivery = this.address.copy();
+    // a coupon that does not say what it takes off goes without: the coach pays the full price shown
+    this.checkout.coupon = isUsableCoupon(this.selectedCard) ? this.selectedCard : null;
+    await this.checkout.submit();
+  }
+
+  private placeOrder(payEnum: PayEnum, cardno: string): Promise<ApiResult> {
+    const d = this.delivery ?? new ExpAddressModel();
+    return getExpPay(
+      d.expAddress ?? '',
+      d.expName ?? '',
+      d.expTelephone ?? '',
+      cardno,
+      CertificationConfig.printedCertificateProduct,
+      { payEnum },
+    );
+  }
+
+  dispose(): void {
+    this.gone = true;
+    this.checkout.dispose();
+    super.dispose();
+  }
+}
+
+/** The order as the result page shows it. */
+function paperOrder(): OrderInfo {
+  return OrderInfo.fromJson({
+    ProductId: CertificationConfig.printedCertificateProduct,
+    ProductName: PAPER_CERTIFICATE_TITLE,
+    Price: PRICE_FEN,
+  });
+}
