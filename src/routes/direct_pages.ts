@@ -75,6 +75,7 @@ export const DIRECT_PAGE_NAMES = [
   'OrderDetails',
   'MakeInfoPage',
   'SignUpInfoPage',
+  'SignupInfo',
   'OrderInfoPage',
   'LogisticsPage',
 ] as const;

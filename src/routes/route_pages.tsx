@@ -81,6 +81,7 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/paymentInfo': lazyPage(() => import('@/pages/order/payment_info_page'), 'PaymentInfoPage'),
   '/paymentOut': lazyPage(() => import('@/pages/order/payment_out_page'), 'PaymentOutPage'),
   '/personalOrder': lazyPage(() => import('@/pages/order/personal_order_page'), 'PersonalOrder'),
+  '/signupOut': lazyPage(() => import('@/pages/train/signup_out_page'), 'SignupOutPage'),
 };
 
 /** Pages opened by name, outside the table (`Routes.pushPage`). */
@@ -189,6 +190,7 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   OrderDetails: lazyPage(() => import('@/pages/order/order_detail_pages'), 'OrderDetails'),
   MakeInfoPage: lazyPage(() => import('@/pages/order/order_detail_pages'), 'MakeInfoPage'),
   SignUpInfoPage: lazyPage(() => import('@/pages/order/order_detail_pages'), 'SignUpInfoPage'),
+  SignupInfo: lazyPage(() => import('@/pages/train/signup_info_page'), 'SignupInfo'),
   OrderInfoPage: lazyPage(() => import('@/pages/order/order_detail_pages'), 'OrderInfoPage'),
   LogisticsPage: lazyPage(() => import('@/pages/order/logistics_page'), 'LogisticsPage'),
 };

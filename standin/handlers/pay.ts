@@ -8,10 +8,12 @@ import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import checkout from '../fixtures/pay/checkout.json';
-import legacy from '../fixtures/pay/orders.json';
 import book from '../fixtures/order/book.json';
 import products from '../fixtures/home/products.json';
 import schedules from '../fixtures/home/schedules.json';
+import company from '../fixtures/index_group/fitness_company.json';
+import organs from '../fixtures/train/organs.json';
+import trainCoupons from '../fixtures/train/coupons.json';
 import { copy, mount, remember, type FixtureRoute, type RouteContext } from './fixture_routes';
 
 type Channel = 'wx' | 'ali';
@@ -36,6 +38,8 @@ export interface PayOrder {
   sibling: string | null;
   createdAt: number;
   paidAt: number | null;
+  /** A training sign-up's class, listed as an "8008" order. */
+  signup?: { OrganName: string; NVLevel: number; ScheduleName: string; ScheduleDate: string };
 }
 
 interface Product {
@@ -63,7 +67,11 @@ const coinBook = (state: StandinState) =>
   remember(state, 'pay.coins', () => copy(checkout.coins) as Record<string, number | null>);
 const couponBook = (state: StandinState, coachId: string) =>
   remember(state, `pay.coupons.${coachId}`, () =>
-    copy([...((checkout.certCoupons as Record<string, Coupon[]>)[coachId] ?? checkout.coupons), ...book.coupons]),
+    copy([
+      ...((trainCoupons as Record<string, Coupon[]>)[coachId] ?? []),
+      ...((checkout.certCoupons as Record<string, Coupon[]>)[coachId] ?? checkout.coupons),
+      ...book.coupons,
+    ]),
   );
 
 /** The coin balance the checkout reads; a coach without coins has none (null). */
@@ -71,9 +79,12 @@ export function coinBalance(state: StandinState, coachId: string): number | null
   return coinBook(state)[coachId] ?? null;
 }
 
-/** The coupons usable at a checkout: the course coupons, or for the book order ("KB" numbers) the book ones. */
+/**
+ * The coupons usable at a checkout: the course coupons, or for the book order and the training sign-up ("KB"
+ * and "KT" numbers) the goods and training ones.
+ */
 export function checkoutCoupons(state: StandinState, coachId: string, forBooks = false): Coupon[] {
-  return couponBook(state, coachId).filter((c) => c.Status === 1 && c.CardNo.startsWith('KB') === forBooks);
+  return couponBook(state, coachId).filter((c) => c.Status === 1 && /^K[BT]/.test(c.CardNo) === forBooks);
 }
 
 const BOOK_IDS = new Set(book.products.map((p) => p.ProductId));
@@ -89,12 +100,13 @@ export function paidOrders(state: StandinState, coachId: string): Record<string,
       OrderNo: o.outTradeNo,
       OrderId: o.outTradeNo,
       ProductNo: LISTED_AS[o.productId] ?? o.productId,
-      ...(BOOK_IDS.has(o.productId)
+      ...(BOOK_IDS.has(o.productId) || o.signup
         ? { Name: o.name, Telephone: o.telephone, Address: o.address, LastActionMsg: '', LastActionDate: '' }
         : { ProductName: o.productName, ImgUrl2: o.imgUrl2 }),
+      ...o.signup,
       Price: BOOK_IDS.has(o.productId) ? o.amountFen : o.priceFen,
       PayPrice: o.amountFen,
-      Status: BOOK_IDS.has(o.productId) ? 0 : 1,
+      Status: BOOK_IDS.has(o.productId) || o.signup ? 0 : 1,
       StatusText: '已支付',
       WayBillId: '',
       CreateDate: new Date(o.createdAt).toISOString().slice(0, 19),
@@ -112,6 +124,23 @@ function productOf(id: string): Product | undefined {
     ...schedules.courses,
   ];
   return all.find((p) => p.ProductId === id);
+}
+
+// a training sign-up is charged the class's price (whole yuan) and listed as product 8008
+const SIGNUP_PRODUCT = { ProductId: '8008', ProductName: '教练国职培训报名', ImgUrl2: '' };
+function signupOf(scheduleId: string) {
+  const s = company.schedules.find((x) => x.ScheduleId === scheduleId && typeof x.Price === 'number');
+  const organ = s && (organs as Record<string, { OrganName?: string }>)[s.OrganId];
+  if (!s || !organ) return null;
+  return {
+    priceFen: (s.Price ?? 0) * 100,
+    listed: {
+      OrganName: organ.OrganName ?? '',
+      NVLevel: s.NVLevel ?? 0,
+      ScheduleName: s.ScheduleName ?? '',
+      ScheduleDate: `${s.StartDate ?? ''}-${s.EndDate ?? ''}`,
+    },
+  };
 }
 
 let serial = 0;
@@ -174,11 +203,11 @@ function place(channel: Channel, keys: string[]) {
     const receiver = [b.Name, b.Address, b.ExpName, b.ExpAddress].some((v) => typeof v === 'string' && v !== '');
     const tel = String(b.ExpTelephone ?? b.Telephone ?? '');
     if (receiver && !/^1\d{10}$/.test(tel)) return fail(0, '请填写正确的手机号');
-    // sign-up orders keep their fixed parameters until the sign-up pages place real ones
-    if (keys === CONSULT_KEYS) return ok(channel === 'wx' ? legacy.wx : legacy.ali, '下单成功');
+    const signup = keys === CONSULT_KEYS ? signupOf(String(b.ScheduleId ?? '')) : null;
+    if (keys === CONSULT_KEYS && !signup) return fail(0, '该培训班不存在或已结束报名');
 
-    const productId = String(b.consumetype ?? '');
-    const product = productOf(productId);
+    const productId = signup ? SIGNUP_PRODUCT.ProductId : String(b.consumetype ?? '');
+    const product = signup ? { ...SIGNUP_PRODUCT, Price: signup.priceFen } : productOf(productId);
     if (!product) return fail(0, '商品不存在或已下架');
     const scheduleId = typeof b.schedule === 'string' ? b.schedule : '';
     const schedule = Object.values(schedules.details)
@@ -204,7 +233,7 @@ function place(channel: Channel, keys: string[]) {
       productId === '5899'
         ? 0
         : cardno
-          ? ((BOOK_IDS.has(productId)
+          ? ((BOOK_IDS.has(productId) || signup
               ? [...checkoutCoupons(state, coachId, true), ...checkoutCoupons(state, coachId)]
               : checkoutCoupons(state, coachId)
             ).find((c) => c.CardNo === cardno)?.ReduceCost ?? (sibling?.state === 'paid' ? sibling.couponFen : null))
@@ -214,7 +243,8 @@ function place(channel: Channel, keys: string[]) {
     const afterCoupon = Math.max(0, priceFen - couponFen);
     const balance = coinBalance(state, coachId) ?? 0;
     // the book orders take no coins
-    const coins = balance > 10 && !BOOK_IDS.has(productId) ? Math.min(balance, Math.ceil(afterCoupon / 10)) : 0;
+    const coins =
+      balance > 10 && !BOOK_IDS.has(productId) && !signup ? Math.min(balance, Math.ceil(afterCoupon / 10)) : 0;
     const amountFen = Math.max(0, afterCoupon - coins * 10);
 
     const o: PayOrder = {
@@ -226,9 +256,9 @@ function place(channel: Channel, keys: string[]) {
       imgUrl2: product.ImgUrl2 ?? '',
       priceFen,
       cardno,
-      name: String(b.Name ?? ''),
-      telephone: String(b.Telephone ?? ''),
-      address: String(b.Address ?? ''),
+      name: String(b.Name ?? b.ExpName ?? ''),
+      telephone: String(signup ? (b.ExpTelephone ?? '') : (b.Telephone ?? '')),
+      address: String(b.Address ?? b.ExpAddress ?? ''),
       couponFen,
       coins,
       amountFen,
@@ -236,6 +266,7 @@ function place(channel: Channel, keys: string[]) {
       sibling: sibling?.outTradeNo ?? null,
       createdAt: now,
       paidAt: null,
+      ...(signup ? { signup: signup.listed } : {}),
     };
     if (sibling) sibling.sibling = o.outTradeNo;
     all.push(o);

@@ -1,10 +1,15 @@
 // A training institution: header picture, name and address with the map, course and college tabs, upcoming
 // schedules, the sign-up benefits, and the consult and sign-up footer.
 import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { ComButtom } from '@/components/com_buttom';
+import { assetImage, R_Image } from '@/components/image/asset_images';
+import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { showModalPopup } from '@/components/popup/modal_popup';
 import { showRegionPicker } from '@/components/region_picker';
 import { DomainManager } from '@/configs/domain_manager';
@@ -12,13 +17,15 @@ import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import type { RoutePageProps } from '@/routes/route_types';
+import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { MapLauncher } from '@/utils/platform_helpers';
 import { setTextstyle } from '@/utils/styles';
 import { ComDailogApply, APPLY_GRADIENT } from '@/widgets/dialogs/com_dailog_apply';
 import { showCustomerDialog, showWechatSupportDialog } from '@/widgets/dialogs/com_customer_dialog';
-import { MechanismInfoData, type EnterCertSchedule } from './mechanism_provider';
+import { MechanismInfoData, type Mechan } from './mechanism_provider';
+import { saveOrganPicture, shareOf, shareOrganMini, shareOrganMoments } from './mechanism_share';
 import { parseLongitude } from './train_rules';
 
 const u = AppSize.width;
@@ -107,16 +114,32 @@ function ConsultForm({ data, close }: { data: MechanismInfoData; close: () => vo
   );
 }
 
-function Chooser({ list, close }: { list: EnterCertSchedule[]; close: () => void }) {
+function Chooser({ data, close }: { data: MechanismInfoData; close: () => void }) {
+  const selected = useSelect(data, (d) => d.selectedSchedule);
+  const choose = (i: number) => {
+    close();
+    const args = data.chooseSchedule(i);
+    if (args) void Routes.pushPage('SignupInfo', { ...args }).catch(() => undefined);
+  };
   return (
     <View testID="mechanism.chooser" style={[styles.sheet, { minHeight: u(400), maxHeight: u(800), padding: u(30) }]}>
+      <Text style={[setTextstyle({ size: 32, color: 0xff353535, isBold: true }), { marginBottom: u(24) }]}>
+        选择培训班
+      </Text>
       <ScrollView>
-        {list.map((s) => (
-          <Pressable key={s.scheduleId} testID={`mechanism.card.${s.scheduleId}`} onPress={close}>
-            <View style={[styles.row, styles.card, { padding: u(24), marginBottom: u(20), borderRadius: u(12) }]}>
+        {data.schedules.map((s, i) => (
+          <Pressable key={s.scheduleId} testID={`mechanism.card.${s.scheduleId}`} onPress={() => choose(i)}>
+            <View
+              testID={i === selected ? 'mechanism.card.selected' : undefined}
+              style={[
+                styles.row,
+                i === selected ? styles.cardOn : styles.card,
+                { padding: u(24), marginBottom: u(20), borderRadius: u(12) },
+              ]}
+            >
               <View style={{ flex: 1 }}>
                 <Text style={setTextstyle({ size: 30, color: 0xff353535 })}>{s.scheduleName}</Text>
-                <Text style={setTextstyle({ size: 24, color: 0xff888888 })}>
+                <Text style={[setTextstyle({ size: 24, color: 0xff888888 }), { marginTop: u(8) }]}>
                   培训周期：{s.startDate}-{s.endDate}
                 </Text>
               </View>
@@ -129,11 +152,80 @@ function Chooser({ list, close }: { list: EnterCertSchedule[]; close: () => void
   );
 }
 
+function ShareButton(p: { icon: string; label: string; id: string; onTap: () => void }) {
+  return (
+    <Pressable testID={p.id} onPress={p.onTap} style={{ alignItems: 'center' }}>
+      <View style={[styles.shareIcon, { width: u(100), height: u(100), borderRadius: u(50) }]}>
+        <Image source={assetImage(p.icon)} style={{ width: u(100), height: u(100) }} contentFit="contain" />
+      </View>
+      <Text style={[setTextstyle({ size: 26, color: 0xffffffff }), { marginTop: u(12) }]}>{p.label}</Text>
+    </Pressable>
+  );
+}
+
+function ShareSheet({ organ, close }: { organ: Mechan; close: () => void }) {
+  const insets = useSafeAreaInsets();
+  const [saving, setSaving] = useState(false);
+  return (
+    <View testID="mechanism.share" style={[StyleSheet.absoluteFill, styles.shareLayer, { paddingTop: insets.top }]}>
+      <Pressable testID="mechanism.share.close" onPress={close} style={{ padding: u(30) }}>
+        <Image source={assetImage(R_Image.icon_cancel)} style={{ width: u(56), height: u(56) }} contentFit="contain" />
+      </Pressable>
+      <View style={{ flex: 1, justifyContent: 'center' }}>
+        <ImageNetworkWidget
+          testID="mechanism.share.picture"
+          source={shareOf(organ).picture}
+          width={u(750)}
+          height={u(500)}
+        />
+      </View>
+      <View style={[styles.row, { justifyContent: 'space-evenly', paddingBottom: u(80) + insets.bottom }]}>
+        <ShareButton
+          id="mechanism.share.wechat"
+          icon={R_Image.sets_wechat}
+          label="微信"
+          onTap={() => {
+            close();
+            void shareOrganMini(organ);
+          }}
+        />
+        <ShareButton
+          id="mechanism.share.timeline"
+          icon={R_Image.sets_wechatmoments}
+          label="朋友圈"
+          onTap={() => {
+            close();
+            void shareOrganMoments(organ);
+          }}
+        />
+        <ShareButton
+          id="mechanism.share.save"
+          icon={R_Image.set_save}
+          label="保存"
+          onTap={() => {
+            if (saving) return;
+            setSaving(true);
+            // the sheet closes once the save has its answer, whichever it is
+            void saveOrganPicture(organ).finally(close);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+function openShare(organ: Mechan): void {
+  void showModalPopup((close) => <ShareSheet organ={organ} close={() => close()} />, {
+    position: 'full',
+    barrierColor: 0xff161616,
+  });
+}
+
 function openSignup(data: MechanismInfoData): void {
   if (data.schedules.length === 0) {
     void showModalPopup((close) => <ConsultForm data={data} close={() => close()} />, { position: 'center' });
   } else {
-    void showModalPopup((close) => <Chooser list={data.schedules} close={() => close()} />);
+    void showModalPopup((close) => <Chooser data={data} close={() => close()} />);
   }
 }
 
@@ -225,14 +317,32 @@ function Body({ data }: { data: MechanismInfoData }) {
         )}
       </ScrollView>
       <View style={[styles.row, styles.footer, { height: u(120), justifyContent: 'space-evenly' }]}>
-        <Pressable testID="mechanism.consultService" onPress={() => void showWechatSupportDialog()}>
-          <Text style={setTextstyle({ size: 26, color: 0xff353535 })}>考证咨询</Text>
+        {data.wxInstalled ? (
+          <Pressable testID="mechanism.shareButton" style={styles.footerItem} onPress={() => openShare(organ)}>
+            <Ionicons name="share-social-outline" size={u(40)} color="#54bee5" />
+            <Text style={setTextstyle({ size: 22, color: 0xff353535 })}>分享</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="mechanism.consultService"
+          style={styles.footerItem}
+          onPress={() => void showWechatSupportDialog()}
+        >
+          <Ionicons name="chatbubble-ellipses-outline" size={u(40)} color="#54bee5" />
+          <Text style={setTextstyle({ size: 22, color: 0xff353535 })}>考证咨询</Text>
         </Pressable>
-        <ClickWidget testID="mechanism.signup" validateSignin onTap={() => openSignup(data)}>
-          <View style={[styles.pill, { width: u(360), height: u(80), borderRadius: u(40) }]}>
-            <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>立即报名</Text>
-          </View>
-        </ClickWidget>
+        {data.wxInstalled ? (
+          <ClickWidget testID="mechanism.signup" validateSignin onTap={() => openSignup(data)}>
+            <LinearGradient
+              colors={[argb(APPLY_GRADIENT[0]), argb(APPLY_GRADIENT[1])]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={[styles.pill, { width: u(360), height: u(80), borderRadius: u(40) }]}
+            >
+              <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>立即报名</Text>
+            </LinearGradient>
+          </ClickWidget>
+        ) : null}
       </View>
     </View>
   );
@@ -256,9 +366,13 @@ const styles = StyleSheet.create({
   white: { backgroundColor: '#ffffff' },
   input: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
   sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, width: '100%' },
-  card: { backgroundColor: '#f5f5f5' },
+  card: { backgroundColor: '#f5f5f5', borderWidth: 1, borderColor: '#f5f5f5' },
+  cardOn: { backgroundColor: '#ffe6e5', borderWidth: 1, borderColor: '#f76260' },
+  footerItem: { alignItems: 'center', gap: u(4) },
+  shareLayer: { backgroundColor: '#161616' },
+  shareIcon: { backgroundColor: 'rgba(255,255,255,0.16)', overflow: 'hidden' },
   equity: { backgroundColor: '#f6a02a' },
   badge: { backgroundColor: '#ffffff', justifyContent: 'center', alignItems: 'center' },
   footer: { backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
-  pill: { backgroundColor: '#54bee5', justifyContent: 'center', alignItems: 'center' },
+  pill: { justifyContent: 'center', alignItems: 'center' },
 });

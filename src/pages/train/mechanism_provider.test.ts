@@ -66,6 +66,21 @@ describe('institution holder', () => {
     await expect(new MechanismInfoData('ORG-NONE').initState()).rejects.toThrow();
   });
 
+  it('a chosen schedule is marked and hands the class with its period, a free one at 0', async () => {
+    const d = new MechanismInfoData('ORG-GZ01');
+    await d.initState();
+    expect(d.selectedSchedule).toBe(-1);
+    expect(d.chooseSchedule(1)).toEqual({
+      nvLevel: 2,
+      price: 0,
+      scheduleId: 'ECS-GZ-0701',
+      scheduleName: '国职中级健身教练公益班',
+      period: '2024-07-01-2024-07-15',
+      organName: '深圳国职健身教练培训学院',
+    });
+    expect([d.selectedSchedule, d.chooseSchedule(5), d.selectedSchedule]).toEqual([1, null, 1]);
+  });
+
   it('keeps a typed telephone; refuses bad input without a request; sends the trimmed form', async () => {
     const d = new MechanismInfoData('ORG-GZ02');
     d.phone = '13900139000';

@@ -5,8 +5,11 @@ import { getEnterCertOrganDetail } from '@/apis/api_train';
 import { Message } from '@/components/message/message';
 import type { PickedRegion } from '@/components/region_table';
 import { InterfaceState } from '@/core/framework/interface_state';
+import { AppMainBuild } from '@/core/main';
 import { LocalData } from '@/global/local_data';
 import { asRecord, intField, textField } from '@/models/json_fields';
+import { WxFunc } from '@/utils/wxfunc';
+import type { SignupArgs } from './signup_info_provider';
 import { checkContact } from './train_rules';
 
 export class Mechan {
@@ -69,6 +72,10 @@ export class MechanismInfoData extends InterfaceState {
   name = '';
   phone = '';
   region = { ...DEFAULT_REGION };
+  /** The schedule last chosen in the chooser; -1 before any. */
+  selectedSchedule = -1;
+  /** Share and sign-up are offered only where WeChat is installed. */
+  wxInstalled = false;
   private submitting = false;
 
   constructor(readonly organId: string) {
@@ -77,6 +84,9 @@ export class MechanismInfoData extends InterfaceState {
 
   /** The institution and its schedules load together; either failing shows the retry view. */
   async initState(): Promise<void> {
+    // the footer follows what start-up found out about WeChat; a page opened early waits for it
+    if (AppMainBuild.hasRun) await AppMainBuild.init();
+    this.wxInstalled = WxFunc.instance.installed;
     const [o, s] = await Promise.all([getEnterCertOrganDetail(this.organId), getEnterCertSchedule(this.organId)]);
     const organ = Mechan.fromJson(okData(o));
     const list = okData(s);
@@ -106,6 +116,22 @@ export class MechanismInfoData extends InterfaceState {
       code: r.district?.code ?? city.code,
     };
     return this.region;
+  }
+
+  /** Marks the chooser's card and gives what the sign-up form needs of it and the institution. */
+  chooseSchedule(index: number): SignupArgs | null {
+    const s = this.schedules[index];
+    if (!s) return null;
+    this.selectedSchedule = index;
+    this.update();
+    return {
+      nvLevel: s.nVLevel,
+      price: s.price,
+      scheduleId: s.scheduleId,
+      scheduleName: s.scheduleName,
+      period: `${s.startDate}-${s.endDate}`,
+      organName: this.organ?.organName ?? '',
+    };
   }
 
   setCourseTab(course: boolean): void {

@@ -1,6 +1,6 @@
 // Display and choice rules of the offline courses, kept free of React so they are tested on their own.
 import type { SxtDetailModel } from '@/models/home_sxt_model';
-import { fenText } from '@/utils/money';
+import { afterCouponFen, fenText } from '@/utils/money';
 
 export const ALL_CITIES = '全部';
 
@@ -35,4 +35,22 @@ export function checkContact(
   if (!n) return { ok: false, toast: texts.name };
   if (!/^1\d{10}$/.test(p)) return { ok: false, toast: texts.phone };
   return { ok: true, name: n, phone: p };
+}
+
+export const SIGNUP_TEXTS = { name: '请输入姓名', phone: '请输入手机号' };
+
+/** The sign-up total: the whole price without a coupon ("680"), after one its fen form ("675.0"), never below 0. */
+export function signupAmountText(priceYuan: number, couponFen: number | null): string {
+  if (couponFen === null) return String(priceYuan);
+  return fenText(afterCouponFen(priceYuan * 100, couponFen));
+}
+
+/** The picture addresses and the mini-program page of an institution's share, its id encoded. */
+export function organShare(imgBase: string, organId: string) {
+  const id = encodeURIComponent(organId);
+  return {
+    picture: `${imgBase}${id}sharepic.jpg`,
+    thumbnail: `${imgBase}${id}wechatshare.jpg`,
+    miniPath: `/pages/index/index?organ=${id}`,
+  };
 }

@@ -1,0 +1,170 @@
+// The training sign-up form's holder: the coach's name and telephone, the delivery address for the course
+// materials, and the checkout controller configured for the class. The pay order carries what was filled in
+// when "支付" was tapped; the result page gets the same.
+import { getConsultPay } from '@/apis/api_pay';
+import { Message } from '@/components/message/message';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { ExpAddressModel } from '@/models/exp_address_model';
+import { CheckoutController, openPaymentPage, type PaymentSession } from '@/pages/pay/entry';
+import { routePath } from '@/routes/route_table';
+import { Routes } from '@/routes/routes';
+import { SIGNUP_TEXTS, checkContact, signupAmountText } from './train_rules';
+
+export const NO_DELIVERY = '请选择收货地址';
+export const NAME_MAX = 20;
+export const PHONE_MAX = 11;
+
+/** The class a coach signs up for, as the institution page hands it over. */
+export interface SignupArgs {
+  nvLevel: number;
+  /** whole yuan */
+  price: number;
+  scheduleId: string;
+  scheduleName: string;
+  period: string;
+  organName: string;
+}
+
+export interface SignupOutArgs {
+  orderNo: string;
+  expinfo: ExpAddressModel;
+  organName: string;
+  scheduleName: string;
+  nvLevel: number;
+  period: string;
+}
+
+/** The class from a page's parameters, or null when they do not describe one. */
+export function signupArgsOf(params: Record<string, unknown>): SignupArgs | null {
+  const text = (k: string) => (typeof params[k] === 'string' ? (params[k] as string) : null);
+  const int = (k: string) => (Number.isInteger(params[k]) ? (params[k] as number) : null);
+  const [nvLevel, price] = [int('nvLevel'), int('price')];
+  const [scheduleId, scheduleName, period, organName] = ['scheduleId', 'scheduleName', 'period', 'organName'].map(text);
+  if (nvLevel === null || price === null || price < 0 || !scheduleId) return null;
+  return {
+    nvLevel,
+    price,
+    scheduleId,
+    scheduleName: scheduleName ?? '',
+    period: period ?? '',
+    organName: organName ?? '',
+  };
+}
+
+interface Pages {
+  openPayment: (session: PaymentSession) => Promise<unknown>;
+  openResult: (args: SignupOutArgs) => Promise<unknown>;
+}
+
+export class SignupInfoPageData extends InterfaceState {
+  readonly checkout: CheckoutController;
+  name = '';
+  phone = '';
+  address: ExpAddressModel | null = null;
+  /** What the last "支付" sent: the pay order and the result page carry it. */
+  private sent: { name: string; phone: string; delivery: ExpAddressModel } | null = null;
+  private paymentOpen = false;
+
+  constructor(
+    readonly args: SignupArgs,
+    private readonly pages: Pages = { openPayment: openPaymentPage, openResult: openSignupOut },
+  ) {
+    super();
+    this.checkout = new CheckoutController({
+      priceFen: args.price * 100,
+      couponTypeId: 'undefined',
+      placeOrder: (payEnum, cardno) => {
+        const s = this.sent!;
+        return getConsultPay(
+          s.name,
+          s.phone,
+          args.scheduleId,
+          s.delivery.expName ?? '',
+          s.delivery.expTelephone ?? '',
+          s.delivery.expAddress ?? '',
+          cardno,
+          { payEnum },
+        );
+      },
+      openPayment: (session) => {
+        this.paymentOpen = true;
+        void this.pages
+          .openPayment(session)
+          .catch(() => undefined)
+          .finally(() => (this.paymentOpen = false));
+      },
+      finish: (orderNo) => this.finish(orderNo),
+    });
+    this.checkout.addListener(() => this.update());
+  }
+
+  async initState(): Promise<void> {
+    await this.checkout.load();
+  }
+
+  /** "总计" and the pay button: the whole price, or the amount after the chosen coupon. */
+  get amountText(): string {
+    return signupAmountText(this.args.price, this.checkout.coupon ? this.checkout.couponFen : null);
+  }
+
+  setName(t: string): void {
+    this.name = t.slice(0, NAME_MAX);
+  }
+
+  setPhone(t: string): void {
+    this.phone = t.slice(0, PHONE_MAX);
+  }
+
+  /** What the address book handed back; anything but an address keeps the earlier choice. */
+  chooseAddress(picked: unknown): void {
+    if (!(picked instanceof ExpAddressModel)) return;
+    this.address = picked;
+    this.update();
+  }
+
+  async submit(): Promise<void> {
+    if (this.checkout.busy) return;
+    const c = checkContact(this.name, this.phone, SIGNUP_TEXTS);
+    if (!c.ok) {
+      Message.showToastCenter(c.toast);
+      return;
+    }
+    if (!this.address) {
+      Message.showToastCenter(NO_DELIVERY);
+      return;
+    }
+    this.sent = { name: c.name, phone: c.phone, delivery: this.address.copy() };
+    await this.checkout.submit();
+  }
+
+  private finish(orderNo: string): void {
+    const a = this.args;
+    const args: SignupOutArgs = {
+      orderNo,
+      expinfo: this.sent?.delivery ?? new ExpAddressModel(),
+      organName: a.organName,
+      scheduleName: a.scheduleName,
+      nvLevel: a.nvLevel,
+      period: a.period,
+    };
+    void this.pages
+      .openResult(args)
+      .then(() => {
+        // back from the result: the payment page (when one was opened), this form and the institution close,
+        // the institution with the result true
+        if (this.paymentOpen) Routes.back();
+        Routes.back();
+        Routes.back(true);
+      })
+      .catch(() => undefined);
+  }
+
+  dispose(): void {
+    this.checkout.dispose();
+    super.dispose();
+  }
+}
+
+export function openSignupOut(args: SignupOutArgs): Promise<unknown> {
+  return Routes.open(routePath('/signupOut'), { transition: 'ios', args: { ...args } });
+}
