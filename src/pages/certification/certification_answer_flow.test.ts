@@ -1,0 +1,361 @@
+// The certification exam against the stand-in: the start, the clock on a clock the test moves, answering, the
+// hand-in that is refused and sent again, the time-out, and the result's holder claim.
+import { startQualification } from '@/apis/api_authentication';
+import * as message from '@/components/message/message';
+import { Message } from '@/components/message/message';
+import { Http } from '@/configs/http';
+import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
+import { liveMessagePort, type RecordingLiveMessage } from '@/platform/live_message';
+import type { ClockPort } from '@/pages/exam/entry';
+import { Routes } from '@/routes/routes';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
+import { AuthenticationOkPageData, resultArgsOf, type ResultNavigator } from './authentication_ok_provider';
+import {
+  CertificationAnswerPageData,
+  certificationArgsOf,
+  type CertExamNavigator,
+  type CertResultArgs,
+} from './certification_answer_provider';
+import { startExam } from './start_certification_page';
+
+const live = liveMessagePort as RecordingLiveMessage;
+const START = 'api/PromoteV2/StartQualification';
+const ADD = 'api/PromoteV2/AddQualification';
+const WANG = { id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' };
+const CHEN = { id: 'C10004', name: '陈思雨', tel: '13700000004', token: 'tk-fixture-C10004' };
+
+class FakeClock implements ClockPort {
+  t = 0;
+  private cbs = new Set<() => void>();
+  now = () => this.t;
+  every = (_ms: number, cb: () => void) => {
+    this.cbs.add(cb);
+    return () => this.cbs.delete(cb);
+  };
+  /** Moves the wall time on; `fire` false keeps the timer from running (a throttled page). */
+  advance(seconds: number, fire = true) {
+    for (let i = 0; i < seconds; i++) {
+      this.t += 1000;
+      if (fire) for (const cb of [...this.cbs]) cb();
+    }
+  }
+  tick() {
+    for (const cb of [...this.cbs]) cb();
+  }
+}
+
+describe('certification exam', () => {
+  const standin = useStandin();
+  const state = () => standin.current.state;
+  let toasts: string[];
+  let opened: { path: string; args?: Record<string, unknown> }[];
+
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    for (const k of ['auth.statuses', 'auth.papers', 'auth.bindings', 'auth.holders']) state().memory.delete(k);
+    await signInFixtureCoach();
+    live.reset();
+    toasts = [];
+    opened = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
+    jest.spyOn(Message, 'invoke').mockImplementation((cb: () => void) => cb());
+    jest.spyOn(Routes, 'open').mockImplementation((path, o) => {
+      opened.push({ path, args: o?.args });
+      return Promise.resolve(undefined);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A paper started on the stand-in, as the start page hands it to the exam route. */
+  async function started(): Promise<Record<string, unknown>> {
+    expect(await startExam([true, false, false])).toBe(true);
+    return opened[opened.length - 1].args!;
+  }
+
+  function examNav() {
+    const nav: CertExamNavigator & { results: CertResultArgs[]; closed: number } = {
+      results: [],
+      closed: 0,
+      replaceWithResult: (a) => nav.results.push(a),
+      closeSelf: () => (nav.closed += 1),
+    };
+    return nav;
+  }
+
+  /** The page re-renders without its leave guard, then navigates. */
+  async function handedIn(d: CertificationAnswerPageData, nav: { results: CertResultArgs[] }) {
+    await eventually(() => expect(d.mayClose).toBe(true));
+    d.runPendingNav();
+    expect(nav.results).toHaveLength(1);
+    return nav.results[0];
+  }
+
+  async function exam(params: Record<string, unknown>, clock = new FakeClock()) {
+    const nav = examNav();
+    const d = new CertificationAnswerPageData(certificationArgsOf(params), nav, { clock });
+    await d.initState();
+    return { d, nav, clock };
+  }
+
+  describe('start', () => {
+    it('opens the exam in place of the start page with the paper, its id and the flags, and spends an attempt', async () => {
+      const args = await started();
+      expect(opened[0].path).toBe('/certificationAnswer');
+      expect(args).toMatchObject({ isTalentNext: true, isOrdinaryNext: false, isSeniorNext: false });
+      expect(args.collectionId).toMatch(/^QC-C10001-/);
+      expect((args.questions as unknown[]).length).toBe(100);
+      const q = (state().memory.get('auth.statuses') as Map<string, Record<string, unknown>>).get('C10001');
+      expect(q?.Count).toBe(0);
+    });
+
+    it.each([
+      ['a refusal', { kind: 'envelope', envelope: { errcode: 0, message: '你没有认证次数' } }],
+      ['errcode 1 without a paper id', { kind: 'envelope', envelope: { errcode: 1, message: '', data: [{}] } }],
+      ['a server failure', { kind: 'status500' }],
+    ] as const)('%s closes the overlay, says so and opens nothing', async (_name, fault) => {
+      state().setFault(START, { ...fault, envelope: 'envelope' in fault ? { ...fault.envelope } : undefined });
+      const closed = jest.fn();
+      jest.spyOn(Message, 'showLoadingSync').mockReturnValue(closed);
+      expect(await startExam([true, false, false])).toBe(false);
+      expect([opened, toasts, closed.mock.calls.length]).toEqual([[], ['考试开启失败，请稍后重试'], 1]);
+    });
+
+    it('the stand-in refuses a coach without attempts', async () => {
+      await signInFixtureCoach({ id: 'C10007', name: '周明', tel: '13700000007', token: 'tk-fixture-C10007' });
+      expect((await startQualification()).errcode).toBe(0);
+    });
+  });
+
+  describe('answering and the clock', () => {
+    it('opens at 00:59:59 with the first question, announces the attempt once and counts down', async () => {
+      const { d, clock } = await exam(await started());
+      expect([d.exam.clockText, d.exam.index, d.exam.count, d.title]).toEqual(['00:59:59', 0, 100, '在线认证']);
+      expect(live.sent).toEqual([{ id: 'C10001', ty: 300, da: '正在进行健身达人认证' }]);
+      clock.advance(60);
+      expect(d.exam.clockText).toBe('00:58:59');
+      // the page was throttled for five seconds: the next tick catches up
+      clock.advance(5, false);
+      clock.tick();
+      expect(d.exam.clockText).toBe('00:58:54');
+      d.dispose();
+    });
+
+    it('multiple choice C, A, C, B answers AB; a swipe past either end says so and stays', async () => {
+      const { d } = await exam(await started());
+      d.jump(1);
+      for (const k of ['C', 'A', 'C', 'B']) d.choose(k);
+      expect(d.exam.currentAnswer).toBe('AB');
+      d.jump(0);
+      d.swipe(800);
+      d.jump(99);
+      d.swipe(-800);
+      d.swipe(-300);
+      expect([toasts, d.exam.index]).toEqual([['已是第一题！', '已是最后一题！'], 99]);
+      d.dispose();
+    });
+
+    it('one second after 00:00:00 the answers go out without asking, over any open sheet or dialog', async () => {
+      const { d, clock, nav } = await exam(await started());
+      d.choose('A');
+      d.openSheet();
+      d.askHandIn();
+      clock.advance(3599);
+      expect([d.exam.clockText, state().last(ADD)]).toEqual(['00:00:00', undefined]);
+      clock.advance(1);
+      expect([d.overlay, d.sheetOpen]).toEqual([null, false]);
+      expect(await handedIn(d, nav)).toMatchObject({ score: 58, isTalentNext: true });
+      expect(state().last(ADD)?.body).toEqual([expect.objectContaining({ QuestionId: 'CQ0001', RecordOptionA: true })]);
+      d.dispose();
+    });
+
+    it('the route without a paper shows the empty view and runs no clock', async () => {
+      const { d, clock } = await exam({});
+      clock.advance(5);
+      expect([d.empty, d.exam.clockText, live.sent]).toEqual([true, '00:59:59', []]);
+      d.dispose();
+    });
+  });
+
+  describe('handing in', () => {
+    it('a refused hand-in keeps the answers and the clock; sent again it opens the result with the marks', async () => {
+      const { d, clock, nav } = await exam(await started());
+      d.choose('A');
+      d.jump(1);
+      for (const k of ['C', 'A', 'C', 'B']) d.choose(k);
+      d.jump(2);
+      d.choose('Y');
+      state().setFault(ADD, { kind: 'status500', times: 1 });
+      d.askHandIn();
+      await d.submit();
+      expect([toasts, nav.results, d.overlay, d.exam.answers.slice(0, 3)]).toEqual([
+        ['交卷失败，请稍后重试'],
+        [],
+        null,
+        ['A', 'AB', 'Y'],
+      ]);
+      // answering is open again and the clock goes on
+      d.choose('N');
+      d.choose('Y');
+      clock.advance(2);
+      expect(d.exam.clockText).toBe('00:59:57');
+      await d.submit();
+      expect(await handedIn(d, nav)).toEqual({
+        score: 60,
+        date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+        overcount: 1024,
+        isTalentNext: true,
+        isOrdinaryNext: false,
+        isSeniorNext: false,
+      });
+      d.dispose();
+    });
+
+    it('after a refused time-out answering stays closed, and the paper can still be sent', async () => {
+      const { d, clock, nav } = await exam(await started());
+      d.choose('B');
+      state().setFault(ADD, { kind: 'envelope', times: 1, envelope: { errcode: 1, message: '', data: null } });
+      clock.advance(3600);
+      await eventually(() => expect(toasts).toEqual(['交卷失败，请稍后重试']));
+      d.choose('A');
+      expect([d.exam.canAnswer, d.exam.currentAnswer]).toEqual([false, 'B']);
+      await d.submit();
+      expect((await handedIn(d, nav)).score).toBe(57);
+      d.dispose();
+    });
+  });
+
+  describe('result', () => {
+    let confirms: string[];
+    const postedCertified = () => {
+      const seen: string[] = [];
+      const sub = GlobalEventManage.instance.authEvent.subscribe((t) => seen.push(t));
+      seen.length = 0; // the stream replays its last value to a new listener
+      return { seen, stop: () => sub.unsubscribe() };
+    };
+    function resultNav() {
+      const nav: ResultNavigator & { reviews: number; backs: number } = {
+        reviews: 0,
+        backs: 0,
+        replaceWithReview: () => (nav.reviews += 1),
+        back: () => (nav.backs += 1),
+      };
+      return nav;
+    }
+    async function result(args: Partial<CertResultArgs>) {
+      const nav = resultNav();
+      const d = new AuthenticationOkPageData(
+        resultArgsOf({ score: 60, date: '2026-06-01T09:30:00', overcount: 3, isOrdinaryNext: true, ...args }),
+        nav,
+      );
+      await d.initState();
+      return { d, nav };
+    }
+    beforeEach(() => {
+      confirms = [];
+      jest.spyOn(message, 'showConfirmDialog').mockImplementation((onConfirm, text) => {
+        confirms.push(text);
+        onConfirm();
+        return Promise.resolve();
+      });
+    });
+
+    it.each([
+      [60, [{ id: 'C10001', ty: 300, da: '刚刚获得了健身教练证书' }]],
+      [59, []],
+    ])('a score of %i sends %j on the live stream', async (score, sent) => {
+      const { d } = await result({ score });
+      expect(live.sent).toEqual(sent);
+      d.dispose();
+    });
+
+    it('the route alone shows the sample: 60 points, 1024 holders, no date, no level', () => {
+      expect(resultArgsOf({})).toEqual({
+        score: 60,
+        date: '',
+        overcount: 1024,
+        isTalentNext: false,
+        isOrdinaryNext: false,
+        isSeniorNext: false,
+      });
+    });
+
+    it('an unbound coach claims with a checked, confirmed binding and goes to the review notice', async () => {
+      await signInFixtureCoach(WANG);
+      const { d, nav } = await result({});
+      await d.claim();
+      expect([d.bindingOpen, d.bindMode]).toEqual([true, 1]);
+      d.setBindingText('name', ' 王静怡 ');
+      d.submitBinding();
+      expect(toasts).toEqual(['请填写手机号，绑定后不能修改哦~']);
+      d.setBindingText('tel', '23912345678');
+      d.submitBinding();
+      const posts = () => state().requests.filter((r) => r.method === 'POST' && r.path === '/api/CertCoach');
+      expect([toasts[1], confirms, posts()]).toEqual(['请填写正确的手机号', [], []]);
+      d.setBindingText('tel', '13912345678');
+      d.submitBinding();
+      await eventually(() => expect(nav.reviews).toBe(1));
+      expect(toasts[2]).toBe('绑定成功');
+      expect(posts()[0].query).toMatchObject({ coachName: '王静怡', telephone: '13912345678' });
+      expect(d.bindingOpen).toBe(false);
+      d.dispose();
+    });
+
+    it('a refused binding says so and the form opens again with what was typed', async () => {
+      await signInFixtureCoach(WANG);
+      const { d, nav } = await result({});
+      await d.claim();
+      d.setBindingText('name', '王静怡');
+      d.setBindingText('tel', '13912345678');
+      state().setFault('api/CertCoach', { kind: 'envelope', times: 1, envelope: { errcode: 0, message: '' } });
+      d.submitBinding();
+      await eventually(() => expect(toasts).toEqual(['绑定失败，请稍后重试']));
+      expect([d.bindingOpen, nav.reviews]).toEqual([false, 0]);
+      await d.claim();
+      expect([d.bindingOpen, d.nameText, d.telText]).toEqual([true, '王静怡', '13912345678']);
+      d.dispose();
+    });
+
+    it('a bound coach sees the bound values read-only and goes on without another binding', async () => {
+      await signInFixtureCoach(CHEN);
+      const { d, nav } = await result({});
+      await d.claim();
+      expect([d.bindingReadOnly, d.nameText, d.telText]).toEqual([true, '陈思雨', '13700000004']);
+      d.setBindingText('name', '别人');
+      state().clearRequests();
+      d.submitBinding();
+      expect([nav.reviews, d.nameText, state().requests.filter((r) => r.method === 'POST')]).toEqual([1, '陈思雨', []]);
+      d.dispose();
+    });
+
+    it('an absent status is read again and then taken as bound, as the levels page takes it', async () => {
+      await signInFixtureCoach(WANG);
+      state().setFault('api/CertCoach', {
+        kind: 'envelope',
+        times: 2,
+        envelope: { errcode: 1, message: '', data: { RealName: '王静怡', Telephone: '13912345678' } },
+      });
+      const { d } = await result({});
+      await d.claim();
+      expect(state().requests.filter((r) => r.path === '/api/CertCoach')).toHaveLength(2);
+      expect([d.bindMode, d.bindingOpen]).toEqual([2, true]);
+      d.dispose();
+    });
+
+    it('"完成认证" goes out once, however the page goes', async () => {
+      const events = postedCertified();
+      const { d, nav } = await result({ score: 59 });
+      d.leave();
+      expect(nav.backs).toBe(1);
+      d.dispose();
+      d.dispose();
+      expect(events.seen).toEqual([CERTIFIED]);
+      events.stop();
+    });
+  });
+});
