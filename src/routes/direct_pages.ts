@@ -71,6 +71,8 @@ export const DIRECT_PAGE_NAMES = [
   'MorePicturesPage',
   'HarvestPage',
   'MyStudyPage',
+  'LineDownApplyedDetailPage',
+  'LineDownTrainApplyedDetailPage',
   'PaymentInfoPage',
   'OrderDetails',
   'MakeInfoPage',

@@ -186,6 +186,14 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   MorePicturesPage: lazyPage(() => import('@/pages/college/more_pictures_page'), 'MorePicturesPage'),
   HarvestPage: lazyPage(() => import('@/pages/address/harvest_page'), 'HarvestPage'),
   MyStudyPage: lazyPage(() => import('@/pages/train/my_study_page'), 'MyStudyPage'),
+  LineDownApplyedDetailPage: lazyPage(
+    () => import('@/pages/train/applyed_detail_page'),
+    'LineDownApplyedDetailPage',
+  ),
+  LineDownTrainApplyedDetailPage: lazyPage(
+    () => import('@/pages/train/applyed_detail_page'),
+    'LineDownTrainApplyedDetailPage',
+  ),
   PaymentInfoPage: lazyPage(() => import('@/pages/order/payment_info_page'), 'PaymentInfoPage'),
   OrderDetails: lazyPage(() => import('@/pages/order/order_detail_pages'), 'OrderDetails'),
   MakeInfoPage: lazyPage(() => import('@/pages/order/order_detail_pages'), 'MakeInfoPage'),

@@ -4,12 +4,78 @@ import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import products from '../fixtures/home/products.json';
 import schedules from '../fixtures/home/schedules.json';
+import { bindings } from './authentication';
 import { int, mount, type FixtureRoute } from './fixture_routes';
+import { paidOrders } from './pay';
 
 type Detail = (typeof schedules.details)['SXT-NV-BJ'][number];
 const detailsOf = (productId: string | undefined): Detail[] =>
   (schedules.details as Record<string, Detail[]>)[productId ?? ''] ?? [];
 const withoutCity = ({ City: _city, ...d }: Detail) => d;
+
+// My study: the fixture's orders, then the offline courses this stand-in was paid for. The applied practical
+// trainings show the certificate name once the coach has submitted it ("api/CertCoach").
+type ApplyDetail = typeof schedules.applyDetail.online;
+type Course = (typeof schedules.courses)[number];
+const courseOf = (productId: string | undefined): Course | undefined =>
+  schedules.courses.find((c) => c.ProductId === productId);
+
+function paidCourses(state: StandinState, coachId: string): { course: Course; paidOn: string }[] {
+  const seen = new Set<string>();
+  const out: { course: Course; paidOn: string }[] = [];
+  for (const o of paidOrders(state, coachId)) {
+    const course = courseOf(String(o.ProductNo));
+    if (!course || seen.has(course.ProductId)) continue;
+    seen.add(course.ProductId);
+    out.push({ course, paidOn: String(o.CreateDate) });
+  }
+  return out;
+}
+
+function studyRows(state: StandinState, coachId: string): unknown[] {
+  const listed = new Set(products.orderInfos.map((p) => p.ProductId));
+  const bought = paidCourses(state, coachId)
+    .filter(({ course }) => !listed.has(course.ProductId))
+    .map(({ course: c }) => ({
+      ProductId: c.ProductId,
+      ProductName: c.ProductName,
+      ImgUrl1: c.ImgUrl1,
+      ImgUrl2: c.ImgUrl2,
+      ProductType: 'P013',
+      Type: 3,
+      Price: c.Price,
+      Tag: c.Tag3,
+      Status: 1,
+      Count: 1,
+    }));
+  return [...bought, ...products.orderInfos];
+}
+
+/** The applied record of a course paid here: its first schedule with places, signed up when it was paid. */
+function paidCourse(state: StandinState, coachId: string, productId: string | undefined): ApplyDetail | null {
+  const hit = paidCourses(state, coachId).find(({ course }) => course.ProductId === productId);
+  if (!hit) return null;
+  const d = detailsOf(productId).find((x) => x.RemainCount > 0) ?? detailsOf(productId)[0];
+  return {
+    ...schedules.applyDetail.online,
+    ProductName: hit.course.ProductName,
+    ImgUrl2: hit.course.ImgUrl2,
+    Tag: hit.course.Tag3,
+    CreateDate: hit.paidOn,
+    // the fixture knows the map point of the Beijing address only
+    Longitude: d?.City === '北京' ? schedules.applyDetail.online.Longitude : '',
+    ScheduleId: d?.ScheduleId ?? '',
+    ScheduleName: d?.ScheduleName ?? '',
+    Address: d?.Address ?? '',
+    RemainCount: d?.RemainCount ?? 0,
+    StartDate: d?.StartDate ?? '',
+    EndDate: d?.EndDate ?? '',
+  };
+}
+
+function withBoundName(state: StandinState, coachId: string, d: ApplyDetail): ApplyDetail {
+  return d.CoachName ? d : { ...d, CoachName: bindings(state).get(coachId)?.coachName ?? '' };
+}
 
 const routes: FixtureRoute[] = [
   { method: 'post', path: 'api/Product/GetHomeQP', reply: () => ok(products.homeQP) },
@@ -25,7 +91,12 @@ const routes: FixtureRoute[] = [
     path: 'api/Product/GetOnLineCourse',
     reply: ({ query }) => ok(query.type === undefined ? products.videoGroups : products.onlineCourses),
   },
-  { method: 'post', path: 'api/Product/GetOnLineOffOrderInfos', coach: true, reply: () => ok(products.orderInfos) },
+  {
+    method: 'post',
+    path: 'api/Product/GetOnLineOffOrderInfos',
+    coach: true,
+    reply: ({ state, coachId }) => ok(studyRows(state, coachId)),
+  },
   {
     method: 'post',
     path: 'api/FitnessScheduleOffline/GetSchedule',
@@ -50,15 +121,21 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/FitnessSchedule/GetFScheduleOrderDetail',
     coach: true,
-    reply: ({ query }) =>
-      query.productId === 'SXT-NV-BJ' ? ok(schedules.applyDetail.online) : fail(0, '未找到报名信息'),
+    reply: ({ state, coachId, query }) => {
+      const practice = (schedules.applyDetail.practice as Record<string, ApplyDetail>)[query.productId ?? ''];
+      if (practice) return ok(withBoundName(state, coachId, practice));
+      return query.productId === 'SXT-NV-BJ' ? ok(schedules.applyDetail.online) : fail(0, '未找到报名信息');
+    },
   },
   {
     method: 'post',
     path: 'api/FitnessScheduleOffline/GetFScheduleOrderDetail',
     coach: true,
-    reply: ({ query }) =>
-      query.productId === 'SXT-PLT-SH' ? ok(schedules.applyDetail.offline) : fail(0, '未找到报名信息'),
+    reply: ({ state, coachId, query }) => {
+      if (query.productId === 'SXT-PLT-SH') return ok(schedules.applyDetail.offline);
+      const bought = paidCourse(state, coachId, query.productId);
+      return bought ? ok(bought) : fail(0, '未找到报名信息');
+    },
   },
 ];
 

@@ -1,4 +1,5 @@
-// "我的学习": the coach's ordered courses and trainings in four tabs; an online course opens its player.
+// "我的学习": the coach's ordered courses and trainings in four tabs; a training opens its applied-course page,
+// an online course its player.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
@@ -10,17 +11,21 @@ import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import type { ProductInfo } from '@/models/product_info_model';
+import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
+import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
 import { ComVideoCoursePageUtils } from '@/widgets/video/com_video_course_page_utils';
-import { MyStudyPageData, rowsOf, STUDY_TABS } from './my_study_provider';
+import { MyStudyPageData, rowsOf, STUDY_TABS, studyTarget } from './my_study_provider';
 
 const u = AppSize.width;
 const ORANGE = 0xfffc9822;
 
 function open(p: ProductInfo): void {
-  if (p.type === 2) void new ComVideoCoursePageUtils(p.productId).handlerToPage();
+  const to = studyTarget(p);
+  if (to && 'page' in to) Routes.pushPage(to.page, to.params).catch((e) => Logger.warn('study', 'open', e));
+  else if (to) void ComVideoCoursePageUtils.navigatePayed(to.course);
 }
 
 function Row({ p }: { p: ProductInfo }) {

@@ -34,6 +34,11 @@ export class ComVideoCoursePageUtils {
     return { page: 'PunchsComPage' as const, params: { type: '1', productId: this.productId, orderInfo } };
   }
 
+  /** Opens the course of an order's product, as `handlerToPage` does. */
+  static navigatePayed(order: OrderInfo): Promise<void> {
+    return new ComVideoCoursePageUtils(order.productId ?? '').handlerToPage();
+  }
+
   /** Looks the course up behind the loading overlay and opens its player page when that worked. */
   async handlerToPage(): Promise<void> {
     Message.showLoadingSync();

@@ -1,0 +1,38 @@
+// Display rules of the applied-course pages, free of React so they are tested on their own.
+
+/** When the coach signed up, to the minute: "2021-05-04T09:30:00" → "2021-05-04 09:30"; a shorter text as it is. */
+export function createDateText(createDate: string): string {
+  if (createDate.length < 16) return createDate;
+  return createDate.replace('T', ' ').slice(0, 16);
+}
+
+/** The class location of a "<longitude>,<latitude>" text; null unless it is exactly two numbers in range. */
+export function mapPoint(text: string): { longitude: number; latitude: number } | null {
+  const pieces = text.split(',').map((s) => s.trim());
+  if (pieces.length !== 2 || pieces.some((p) => p === '' || !/^[-+]?\d+(\.\d+)?$/.test(p))) return null;
+  const [longitude, latitude] = pieces.map(Number);
+  if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) return null;
+  return { longitude, latitude };
+}
+
+/** The name for the certificate: trimmed; null when nothing is left to send. */
+export function certName(text: string): string | null {
+  const name = text.trim();
+  return name ? name : null;
+}
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** A server picture path under a base address, each path piece percent-encoded once (already encoded stays so). */
+export function pictureAddress(base: string, path: string): string {
+  return `${base}${path
+    .split('/')
+    .map((s) => encodeURIComponent(decoded(s)))
+    .join('/')}`;
+}
