@@ -1,11 +1,17 @@
 // Offline training at phone size, with touch: signed in, the home tab's "教练培训" opens a course whose video
-// plays; the full schedule reads "已满" and is refused; "更多排期" opens on "全部", a city switch clears the choice,
-// a card and "立即支付" open the checkout with that schedule; a failing course detail shows the retry view. An
-// institution lists its schedules in whole yuan; one without schedules offers the consult form.
+// plays; the full schedule reads "已满" and is refused; a failing city list toasts and leaves only "全部";
+// "更多排期" opens on "全部", a city switch clears the choice, a card and "立即支付" open the checkout with that
+// schedule; a failing pay order toasts; WeChat paid in the local cashier: the result waits for the server, then
+// "恭喜，报名成功！" with the QR that a long press saves, and back on the course "您已报名"; a failing course
+// detail shows the retry view. An institution lists its schedules in whole yuan; one without schedules offers
+// the consult form.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, touchDrag, watchErrors } from '../harness.mjs';
 
 const DETAIL = '/api/Product/GetDetail';
+const CITIES = '/api/FitnessScheduleOffline/GetFSCity';
+const WX_PLACE = '/api/AppWxPay/GetExpPay';
+const ORDERS = '/api/ProductOrderInfo';
 
 async function toast(page, text) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
@@ -65,6 +71,14 @@ async function back(page) {
   await page.waitForTimeout(400);
 }
 
+/** A finger held still on the element until the long press fires. */
+async function longPress(page, id) {
+  const box = await page.getByTestId(id).boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await touchDrag(page, x, y, x, y, { steps: 1, holdMs: 900 });
+}
+
 async function openCourse(page) {
   await page.getByTestId('homeNew.tab.3').tap();
   await page.getByTestId('linedown.row.SXT-NV-BJ').waitFor({ timeout: 10000 });
@@ -100,6 +114,18 @@ export default async function ({ browser, server }) {
   await page.locator('video').first().waitFor({ timeout: 10000 });
   await shot(page, '31-02-video');
 
+  // --- a failing city list: the toast, and the chooser holds only "全部"; a new visit reads the cities again -----
+  await server.fault(CITIES, { kind: 'status500', times: 1 });
+  await page.getByTestId('train.more').tap();
+  await toast(page, '服务器被外星人拐跑了');
+  await page.getByTestId('train.city.全部').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('train.city.天津').count(), 0);
+  await page.getByTestId('train.chooser.close').tap();
+  await page.getByTestId('train.chooser').waitFor({ state: 'detached' });
+  await back(page);
+  await page.getByTestId('linedown.row.SXT-NV-BJ').tap();
+  await page.getByTestId('train.course').waitFor({ timeout: 10000 });
+
   // --- the chooser: every city first, a city switch, a card, the checkout -----------------------------------------
   await page.getByTestId('train.more').tap();
   await page.getByTestId('train.chooser').waitFor({ timeout: 10000 });
@@ -116,8 +142,51 @@ export default async function ({ browser, server }) {
   await shot(page, '31-04-chooser-city');
   await page.getByTestId('train.pay').tap();
   await page.getByTestId('checkout.page').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(300);
   await shot(page, '31-05-checkout');
+
+  // --- a failing pay order toasts on the checkout; then WeChat paid in the cashier --------------------------------
+  await server.fault(WX_PLACE, { kind: 'status500', times: 1, message: '下单失败，请稍后再试' });
+  await page.getByTestId('checkout.submit').tap();
+  await toast(page, '下单失败，请稍后再试');
+  assert.equal(await page.getByTestId('payment.amount').count(), 0, 'no payment page without a pay order');
+  // a double tap places one pair of orders
+  const placed = async () => (await server.requests()).filter((r) => r.path === WX_PLACE).length;
+  const before = await placed();
+  await page.getByTestId('checkout.submit').tap();
+  await page
+    .getByTestId('checkout.submit')
+    .tap({ force: true })
+    .catch(() => undefined);
+  await page.getByTestId('payment.amount').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(800);
+  assert.equal((await placed()) - before, 1, 'one submit at a time');
+  // the first confirmation ask fails, so the result waits for the server a moment
+  await server.fault(ORDERS, { kind: 'status500', times: 1 });
+  await page.getByTestId('payment.confirm').tap();
+  await page.getByTestId('cashier.dialog').waitFor({ timeout: 10000 });
+  await page.getByTestId('cashier.pay').tap();
+  await page.getByTestId('trainresult.state.pending').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('trainresult.qr').count(), 0, 'no greeting before the server confirms');
+  await shot(page, '31-12-result-pending');
+  await page.getByTestId('trainresult.state.paid').waitFor({ timeout: 15000 });
+  assert.equal((await page.getByTestId('trainresult.title').textContent()).trim(), '恭喜，报名成功！');
+  await page.waitForTimeout(400);
+  await shot(page, '31-13-result-paid');
+  await longPress(page, 'trainresult.qr');
+  await toast(page, '保存成功');
+
+  // --- back on the course, which asked the server again: "您已报名" and no schedules -------------------------------
   await back(page);
+  await page.getByTestId('train.course').waitFor({ timeout: 10000 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="train.signup"]')?.textContent === '您已报名',
+    null,
+    { timeout: 10000 },
+  );
+  assert.equal(await page.getByTestId('train.schedules').count(), 0);
+  assert.equal(await page.getByTestId('checkout.page').count(), 0, 'the checkout closed');
+  await shot(page, '31-14-signed-up');
   await back(page);
 
   // --- a failing course detail shows the retry view; a tap loads again --------------------------------------------
@@ -137,8 +206,10 @@ export default async function ({ browser, server }) {
   await page.getByTestId('study.row.SXT-NV-BJ').waitFor();
   assert.equal(await page.getByTestId('study.row.P02-ACE').count(), 0);
   await shot(page, '31-07-my-study');
+  // the course is no practical training: that tab lists others or none
   await page.getByTestId('study.tab.2').tap();
-  await page.getByTestId('study.empty').waitFor();
+  await page.getByTestId('study.row.SXT-NV-BJ').waitFor({ state: 'detached' });
+  await page.locator('[data-testid="study.empty"], [data-testid^="study.row."]').first().waitFor();
   await back(page);
 
   // --- an institution: schedules in whole yuan; without schedules the consult form ------------------------------

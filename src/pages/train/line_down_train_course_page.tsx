@@ -240,7 +240,7 @@ function Body({ data }: { data: LineDownTrainCoursePageData }) {
         <View style={[styles.row, styles.bar, { height: u(112) + insets.bottom, paddingBottom: insets.bottom }]}>
           <ClickWidget testID="train.wechat" onTap={() => void showWechatSupportDialog()}>
             <View style={{ width: u(120), alignItems: 'center' }}>
-              <Image source={{ uri: img('wxw.png') }} style={{ width: u(60), height: u(60) }} />
+              <Ionicons name="logo-wechat" size={u(56)} color="#1aad19" />
               <Text style={setTextstyle({ size: 20, color: 0xff666666 })}>微信</Text>
             </View>
           </ClickWidget>
