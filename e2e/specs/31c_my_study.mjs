@@ -62,7 +62,10 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByTestId('applyed.registration').count(), 0, 'no registration on coach training');
   await page.getByTestId('applyed.map').waitFor();
   await shot(page, '31c-03-training-applied');
-  await page.getByTestId('applyed.page').last().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page
+    .getByTestId('applyed.page')
+    .last()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(300);
   await shot(page, '31c-04-training-applied-qr');
   await back(page);
