@@ -2,7 +2,7 @@
 // "恭喜，报名成功！" and shows the teaching assistants' WeChat QR, which a long press saves to the album. Closing it
 // hands back to the course page, which closes the checkout pages and reads its sign-up state again.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ClickWidget } from '@/components/click_widget';
@@ -47,28 +47,31 @@ export async function saveSupportQr(boundary: unknown): Promise<void> {
 
 const TITLES = { paid: SIGNED_UP, pending: '报名结果确认中', unconfirmed: '暂未确认到付款' } as const;
 
-function SupportCard() {
+/** The assistants' QR picture; a long press saves it (the training pages that show the QR share this). */
+export function SupportQr({ testID, style }: { testID: string; style?: StyleProp<ViewStyle> }) {
   const boundary = useRef<View>(null);
+  return (
+    <ClickWidget testID={testID} style={style} onLongTap={() => void saveSupportQr(boundary.current)}>
+      <View ref={boundary} collapsable={false} style={{ backgroundColor: '#ffffff' }}>
+        <Image
+          source={assetImage(WechatSupport.qrAsset)}
+          style={{ width: u(240), height: u(240) }}
+          contentFit="contain"
+          accessibilityLabel="助教老师微信二维码"
+        />
+      </View>
+    </ClickWidget>
+  );
+}
+
+function SupportCard() {
   return (
     <View testID="trainresult.card" style={[styles.card, { width: u(686), minHeight: u(526) }]}>
       <Text style={setTextstyle({ size: 36, color: 0xff333333, fw: '600' })}>添加老师微信</Text>
       <Text style={[setTextstyle({ size: 24, color: 0xff999999 }), styles.centerText, { marginTop: u(16) }]}>
         （为提供更好的服务，请添加助教老师微信后进入学员群。后续将有更多增值服务）
       </Text>
-      <ClickWidget
-        testID="trainresult.qr"
-        style={{ marginTop: u(30) }}
-        onLongTap={() => void saveSupportQr(boundary.current)}
-      >
-        <View ref={boundary} collapsable={false} style={{ backgroundColor: '#ffffff' }}>
-          <Image
-            source={assetImage(WechatSupport.qrAsset)}
-            style={{ width: u(240), height: u(240) }}
-            contentFit="contain"
-            accessibilityLabel="助教老师微信二维码"
-          />
-        </View>
-      </ClickWidget>
+      <SupportQr testID="trainresult.qr" style={{ marginTop: u(30) }} />
       <Text style={[setTextstyle({ size: 24, color: 0xff999999 }), { marginTop: u(30) }]}>
         发送添加请求后会在24小时内通过
       </Text>
