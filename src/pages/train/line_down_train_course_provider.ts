@@ -177,7 +177,10 @@ export class LineDownTrainCoursePageData extends InterfaceState {
    * when there was something to pay) close, never this page, and the sign-up state is read again.
    */
   async checkToBindPage(orderNo: string): Promise<void> {
-    await Routes.pushPage('LineDownTrainCoursePayResultPage', { title: this.product.productName, orderNo });
+    // a result page that cannot open still leaves the checkout pages to close and the state to read
+    await Routes.pushPage('LineDownTrainCoursePayResultPage', { title: this.product.productName, orderNo }).catch(
+      (e: unknown) => Logger.warn('train', 'result page', e instanceof Error ? e.message : e),
+    );
     for (let i = 0; i < 2 && Routes.currentPath() !== LINE_DOWN_TRAIN_COURSE_PAGE; i++) Routes.back();
     if (this.disposed) return;
     if (await getPurchaseStatus(this.productId)) {
