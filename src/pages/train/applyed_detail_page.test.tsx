@@ -80,6 +80,10 @@ describe('the applied-course pages', () => {
 
   it('the name form refuses an empty name, sends the trimmed one once and gives way to the name', async () => {
     await practice('SXT-PT-SZ');
+    fireEvent(screen.getByTestId('applyed.name.input'), 'focus');
+    fireEvent.changeText(screen.getByTestId('applyed.name.input'), '李');
+    fireEvent.press(screen.getByTestId('applyed.name.clear'));
+    expect(screen.getByTestId('applyed.name.input').props.value).toBe('');
     fireEvent.changeText(screen.getByTestId('applyed.name.input'), '   ');
     fireEvent.press(screen.getByTestId('applyed.name.submit'));
     expect(toasts()).toEqual(['请输入您的姓名']);

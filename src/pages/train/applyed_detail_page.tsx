@@ -1,8 +1,9 @@
 // The course a coach signed up for: the course, its class time and place (a tap on the place opens the map), when
 // the coach signed up and the teaching assistant's QR for the class group. The practical training ("实训堂") page
 // also carries the certificate registration: a one-time name form, the telephone and the certificate.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { ClickWidget } from '@/components/click_widget';
 import { assetImage, registerAssetImages, R_Image } from '@/components/image/asset_images';
@@ -144,28 +145,44 @@ function ScheduleCard({ m, kind }: { m: SxtApplyDetailModel; kind: ApplyedKind }
 
 function NameForm({ data }: { data: ApplyedDetailData }) {
   const text = useSelect(data, (d) => d.nameText);
+  const [editing, setEditing] = useState(false);
   return (
     <View style={{ paddingVertical: u(30) }}>
       <View style={styles.row}>
         <Text style={[setTextstyle({ size: 28, color: 0xff666666, fw: '500' }), { width: u(172) }]}>姓名</Text>
         <View style={[styles.row, { width: u(440), height: u(64) }]}>
-          <TextInput
-            testID="applyed.name.input"
-            value={text}
-            onChangeText={(t) => data.setNameText(t)}
-            placeholder={NAME_PLACEHOLDER}
-            placeholderTextColor={argb(0xffbbbbbb)}
-            maxLength={NAME_MAX_LENGTH}
-            clearButtonMode="while-editing"
-            returnKeyType="done"
-            onSubmitEditing={() => void data.submitName()}
+          <View
             style={[
-              setTextstyle({ size: 26, color: INK }),
+              styles.row,
               styles.input,
-              { width: u(312), height: u(64), paddingHorizontal: u(16), borderTopLeftRadius: u(8) },
-              { borderBottomLeftRadius: u(8) },
+              { width: u(312), height: u(64), paddingHorizontal: u(16) },
+              { borderTopLeftRadius: u(8), borderBottomLeftRadius: u(8) },
             ]}
-          />
+          >
+            <TextInput
+              testID="applyed.name.input"
+              value={text}
+              onChangeText={(t) => data.setNameText(t)}
+              onFocus={() => setEditing(true)}
+              onBlur={() => setEditing(false)}
+              placeholder={NAME_PLACEHOLDER}
+              placeholderTextColor={argb(0xffbbbbbb)}
+              maxLength={NAME_MAX_LENGTH}
+              returnKeyType="done"
+              onSubmitEditing={() => void data.submitName()}
+              style={[setTextstyle({ size: 26, color: INK }), styles.field]}
+            />
+            {editing && text ? (
+              <Pressable
+                testID="applyed.name.clear"
+                accessibilityLabel="清除"
+                hitSlop={8}
+                onPress={() => data.setNameText('')}
+              >
+                <Ionicons name="close-circle" size={u(32)} color="#bbbbbb" />
+              </Pressable>
+            ) : null}
+          </View>
           <ClickWidget testID="applyed.name.submit" onTap={() => void data.submitName()} style={{ flex: 1 }}>
             <View
               style={[
@@ -334,5 +351,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   center: { justifyContent: 'center', alignItems: 'center' },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
-  input: { backgroundColor: '#f5f5f5', paddingVertical: 0 },
+  input: { backgroundColor: '#f5f5f5' },
+  field: { flex: 1, height: '100%', paddingVertical: 0, paddingHorizontal: 0, outlineWidth: 0 },
 });
