@@ -1,7 +1,6 @@
 // "订单详情" of the book order and of the gift-voucher order: the delivery address, the product, the amounts
 // with the coupon, and "提交订单", which needs an address first.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
 import { ClickWidget } from '@/components/click_widget';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { DomainManager } from '@/configs/domain_manager';
@@ -9,7 +8,6 @@ import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { openAddressBook } from '@/pages/address/entry';
-import { openAvailablePage } from '@/pages/personal/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
@@ -17,6 +15,7 @@ import { argb } from '@/utils/colors';
 import { fenText } from '@/utils/money';
 import { setTextstyle } from '@/utils/styles';
 import { VOUCHER_COUPON_TEXT } from './book_order';
+import { CheckoutCouponRow } from './coupon_row';
 import { AddressCard, GiftBlock } from './order_widgets';
 import { PaymentInfoPageData } from './payment_info_provider';
 
@@ -32,37 +31,6 @@ function Row({ label, value, id, color }: { label: string; value: string; id?: s
       <Text testID={id} style={setTextstyle({ size: 28, color: color ?? TEXT })}>
         {value}
       </Text>
-    </View>
-  );
-}
-
-function CouponRow({ data }: { data: PaymentInfoPageData }) {
-  const c = data.checkout;
-  if (c.couponCount === 0) return null;
-  const pick = () =>
-    void openAvailablePage('typeId', 1)
-      .then((picked) => c.chooseCoupon(picked))
-      .catch(() => undefined);
-  return (
-    <View style={styles.row}>
-      <Text style={setTextstyle({ size: 28, color: TEXT })}>优惠券</Text>
-      {c.coupon ? (
-        <View style={styles.rowEnd}>
-          <ClickWidget testID="bookorder.coupon.title" onTap={pick}>
-            <Text style={setTextstyle({ size: 26, color: RED })}>{c.coupon.title ?? ''}</Text>
-          </ClickWidget>
-          <ClickWidget testID="bookorder.coupon.remove" style={{ marginLeft: u(12) }} onTap={() => c.removeCoupon()}>
-            <Ionicons name="close-circle" size={u(34)} color="#bbbbbb" />
-          </ClickWidget>
-        </View>
-      ) : (
-        <ClickWidget testID="bookorder.coupon.pick" style={styles.rowEnd} onTap={pick}>
-          <Text testID="bookorder.coupon.count" style={setTextstyle({ size: 26, color: 0xff999999 })}>
-            {`有${c.couponCount}张优惠券可用`}
-          </Text>
-          <Ionicons name="chevron-forward" size={u(30)} color="#bbbbbb" />
-        </ClickWidget>
-      )}
     </View>
   );
 }
@@ -100,7 +68,11 @@ function Content({ data }: { data: PaymentInfoPageData }) {
         <View style={styles.card}>
           <Row label="商品金额" value={`￥${fenText(k.goodsFen)}`} />
           <Row label="运费" id="bookorder.delivery" value={`￥${fenText(k.deliveryFen)}`} />
-          {k.voucher ? <Row label="优惠券" value={VOUCHER_COUPON_TEXT} color={RED} /> : <CouponRow data={data} />}
+          {k.voucher ? (
+            <Row label="优惠券" value={VOUCHER_COUPON_TEXT} color={RED} />
+          ) : (
+            <CheckoutCouponRow checkout={data.checkout} prefix="bookorder" titleColor={RED} hideWhenNone />
+          )}
           <View style={styles.divider} />
           <View style={[styles.row, { justifyContent: 'flex-end' }]}>
             <Text style={setTextstyle({ size: 28, color: TEXT })}>{k.voucher ? '应付款' : '实付：'}</Text>
@@ -150,7 +122,6 @@ const styles = StyleSheet.create({
   product: { flexDirection: 'row', paddingVertical: u(24) },
   productText: { flex: 1, marginLeft: u(24), gap: u(12) },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: u(96) },
-  rowEnd: { flexDirection: 'row', alignItems: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffededed) },
   footer: {
     flexDirection: 'row',

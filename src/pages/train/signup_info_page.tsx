@@ -1,15 +1,13 @@
 // "国职培训": the sign-up form of one class: the class, the coach's name and telephone, the delivery address for
 // the course materials, the coupon and the total, and "支付" into the payment page.
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ClickWidget } from '@/components/click_widget';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { openAddressBook } from '@/pages/address/entry';
-import { AddressCard, levelText } from '@/pages/order/entry';
-import { openAvailablePage } from '@/pages/personal/entry';
+import { AddressCard, CheckoutCouponRow, levelText } from '@/pages/order/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
@@ -61,36 +59,6 @@ function Input(p: {
       keyboardType={p.phone ? 'phone-pad' : 'default'}
       style={[styles.input, setTextstyle({ size: 28, color: TEXT })]}
     />
-  );
-}
-
-function CouponRow({ data }: { data: SignupInfoPageData }) {
-  const c = data.checkout;
-  const pick = () =>
-    void openAvailablePage('typeId', 1)
-      .then((picked) => c.chooseCoupon(picked))
-      .catch(() => undefined);
-  return (
-    <View style={styles.payRow}>
-      <Text style={setTextstyle({ size: 28, color: TEXT })}>优惠券</Text>
-      {c.coupon ? (
-        <View style={styles.rowEnd}>
-          <ClickWidget testID="signup.coupon.title" onTap={pick}>
-            <Text style={setTextstyle({ size: 26, color: RED })}>{c.coupon.title ?? ''}</Text>
-          </ClickWidget>
-          <ClickWidget testID="signup.coupon.remove" style={{ marginLeft: u(12) }} onTap={() => c.removeCoupon()}>
-            <Ionicons name="close-circle" size={u(34)} color="#bbbbbb" />
-          </ClickWidget>
-        </View>
-      ) : (
-        <ClickWidget testID="signup.coupon.pick" style={styles.rowEnd} onTap={pick}>
-          <Text testID="signup.coupon.count" style={setTextstyle({ size: 26, color: 0xff999999 })}>
-            {`有${c.couponCount}张优惠券可用`}
-          </Text>
-          <Ionicons name="chevron-forward" size={u(30)} color="#bbbbbb" />
-        </ClickWidget>
-      )}
-    </View>
   );
 }
 
@@ -153,7 +121,7 @@ function Content({ data }: { data: SignupInfoPageData }) {
           <AddressCard address={data.address} emptyText="选择收货地址" chevron />
         </ClickWidget>
         <View style={styles.card}>
-          <CouponRow data={data} />
+          <CheckoutCouponRow checkout={data.checkout} prefix="signup" titleColor={RED} />
           <View style={styles.payRow}>
             <Text style={setTextstyle({ size: 28, color: TEXT })}>总计</Text>
             <Text testID="signup.total" style={setTextstyle({ size: 32, color: RED, isBold: true })}>
@@ -232,7 +200,6 @@ const styles = StyleSheet.create({
   },
   input: { paddingVertical: u(10) },
   payRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: u(96) },
-  rowEnd: { flexDirection: 'row', alignItems: 'center' },
   footer: { paddingHorizontal: u(30), paddingVertical: u(16), backgroundColor: '#ffffff' },
   pay: { height: u(88), borderRadius: u(44), alignItems: 'center', justifyContent: 'center' },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,58 @@
+// The coupon row of the checkouts that pick a delivery address: the chosen coupon with its clear icon, or how
+// many are usable, either opening the coupon picker.
+import { StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { ClickWidget } from '@/components/click_widget';
+import type { CheckoutController } from '@/pages/pay/entry';
+import { openAvailablePage } from '@/pages/personal/entry';
+import { AppSize } from '@/utils/app_size';
+import { setTextstyle } from '@/utils/styles';
+
+const u = AppSize.width;
+
+export function CheckoutCouponRow(p: {
+  checkout: CheckoutController;
+  /** testIDs: "<prefix>.coupon.title", ".remove", ".pick", ".count". */
+  prefix: string;
+  titleColor: number;
+  /** The book order offers no row without a usable coupon. */
+  hideWhenNone?: boolean;
+}) {
+  const c = p.checkout;
+  if (p.hideWhenNone && c.couponCount === 0) return null;
+  const pick = () =>
+    void openAvailablePage('typeId', 1)
+      .then((picked) => c.chooseCoupon(picked))
+      .catch(() => undefined);
+  return (
+    <View style={styles.row}>
+      <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>优惠券</Text>
+      {c.coupon ? (
+        <View style={styles.rowEnd}>
+          <ClickWidget testID={`${p.prefix}.coupon.title`} onTap={pick}>
+            <Text style={setTextstyle({ size: 26, color: p.titleColor })}>{c.coupon.title ?? ''}</Text>
+          </ClickWidget>
+          <ClickWidget
+            testID={`${p.prefix}.coupon.remove`}
+            style={{ marginLeft: u(12) }}
+            onTap={() => c.removeCoupon()}
+          >
+            <Ionicons name="close-circle" size={u(34)} color="#bbbbbb" />
+          </ClickWidget>
+        </View>
+      ) : (
+        <ClickWidget testID={`${p.prefix}.coupon.pick`} style={styles.rowEnd} onTap={pick}>
+          <Text testID={`${p.prefix}.coupon.count`} style={setTextstyle({ size: 26, color: 0xff999999 })}>
+            {`有${c.couponCount}张优惠券可用`}
+          </Text>
+          <Ionicons name="chevron-forward" size={u(30)} color="#bbbbbb" />
+        </ClickWidget>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: u(96) },
+  rowEnd: { flexDirection: 'row', alignItems: 'center' },
+});
