@@ -97,10 +97,7 @@ function Content({ data }: { data: SignupInfoPageData }) {
               value={data.name}
               hint="请输入姓名"
               max={NAME_MAX}
-              onChange={(t) => {
-                data.setName(t);
-                data.update();
-              }}
+              onChange={(t) => data.setName(t)}
             />
           </Row>
           <Row label="手机号码">
@@ -110,10 +107,7 @@ function Content({ data }: { data: SignupInfoPageData }) {
               value={data.phone}
               hint="请输入手机号"
               max={PHONE_MAX}
-              onChange={(t) => {
-                data.setPhone(t);
-                data.update();
-              }}
+              onChange={(t) => data.setPhone(t)}
             />
           </Row>
         </View>

@@ -109,10 +109,12 @@ export class SignupInfoPageData extends InterfaceState {
 
   setName(t: string): void {
     this.name = t.slice(0, NAME_MAX);
+    this.update();
   }
 
   setPhone(t: string): void {
     this.phone = t.slice(0, PHONE_MAX);
+    this.update();
   }
 
   /** What the address book handed back; anything but an address keeps the earlier choice. */
