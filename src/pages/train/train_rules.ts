@@ -15,12 +15,12 @@ export function isFull(d: Pick<SxtDetailModel, 'remainCount'>): boolean {
   return d.remainCount <= 0;
 }
 
-/** A "<longitude>,<latitude>" text: the first and last pieces, or null unless both are numbers. */
+/** A "<longitude>,<latitude>" text: the first and last fields, or null unless both are numbers. */
 export function parseLongitude(text: string): { longitude: number; latitude: number } | null {
-  const pieces = text.split(',').map((s) => s.trim());
-  if (pieces.length < 2 || pieces[0] === '' || pieces[pieces.length - 1] === '') return null;
-  const longitude = Number(pieces[0]);
-  const latitude = Number(pieces[pieces.length - 1]);
+  const fields = text.split(',').map((s) => s.trim());
+  if (fields.length < 2 || fields[0] === '' || fields[fields.length - 1] === '') return null;
+  const longitude = Number(fields[0]);
+  const latitude = Number(fields[fields.length - 1]);
   return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null;
 }
 
