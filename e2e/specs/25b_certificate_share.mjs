@@ -88,6 +88,9 @@ export default async function ({ browser, server }) {
     assert.ok(Math.abs(width / height - 640 / 840) < 0.01, `share picture is ${width}x${height}`);
     await page.waitForTimeout(300);
     assert.equal(await page.getByText('需要安装微信才能使用').count(), 0, 'handed to WeChat');
+    const moments = await page.evaluate(() => window.__localWeChatCalls.filter((c) => c.op === 'shareImage').at(-1));
+    assert.equal(moments?.scene, 'timeline');
+    assert.ok(moments?.image?.bytes > 1000, 'WeChat got the drawn PNG');
 
     // "微信": the sheet closes at once
     await page.getByTestId('cert.action').tap();
@@ -95,6 +98,9 @@ export default async function ({ browser, server }) {
     await page.getByTestId('cert.share').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     assert.equal(await page.getByText('需要安装微信才能使用').count(), 0);
+    const card = await page.evaluate(() => window.__localWeChatCalls.filter((c) => c.op === 'shareMiniProgram').at(-1));
+    assert.equal(card?.path, '/pages/index/index?onlineattestation=onlineattestation');
+    assert.ok(card?.title && !card.title.includes('！'), `card title ${card?.title}`);
 
     // --- the printed certificate order (no page links to it) ----------------------------------------------------
     await page.goto(`${server.url}/?devroute=/purchaseCertificate`);

@@ -12,7 +12,7 @@ import { AvailableModel } from '@/models/available_model';
 import { ExpAddressModel } from '@/models/exp_address_model';
 import { OrderInfo } from '@/models/order_info';
 import type { PayEnum } from '@/models/pay_enum';
-import { CheckoutController, openPaymentPage, type PaymentSession } from '@/pages/pay/entry';
+import { CheckoutController, deliveryKey, openPaymentPage, type PaymentSession } from '@/pages/pay/entry';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/utils/wxfunc';
@@ -54,6 +54,7 @@ export class PurchaseCertificatePageData extends InterfaceState {
       priceFen: PRICE_FEN,
       couponTypeId: COUPON_TYPE_ID,
       placeOrder: (payEnum, cardno) => this.placeOrder(payEnum, cardno),
+      orderDetails: () => deliveryKey(this.delivery),
       openPayment: (session) => void this.pages.openPayment(session).catch(() => undefined),
       finish: (orderNo) => void this.pages.openResult(orderNo, paperOrder()).catch(() => undefined),
     });

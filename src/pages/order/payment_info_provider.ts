@@ -4,7 +4,7 @@ import { getExpPay } from '@/apis/api_pay';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { ExpAddressModel } from '@/models/exp_address_model';
-import { CheckoutController, openPaymentPage, type PaymentSession } from '@/pages/pay/entry';
+import { CheckoutController, deliveryKey, openPaymentPage, type PaymentSession } from '@/pages/pay/entry';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { BOOK_ORDER, NO_ADDRESS, VOUCHER_ORDER, type BookOrderKind } from './book_order';
@@ -37,6 +37,7 @@ export class PaymentInfoPageData extends InterfaceState {
     this.checkout = new CheckoutController({
       priceFen: this.kind.priceFen,
       couponTypeId: 'undefined',
+      orderDetails: () => deliveryKey(this.delivery),
       placeOrder: (payEnum, cardno) => {
         const d = this.delivery ?? new ExpAddressModel();
         return getExpPay(

@@ -25,6 +25,13 @@ export const SERVER_BUSY = '啊哦~ 服务器繁忙中';
 export const WX_PULL_FAILED = '拉起微信支付失败';
 export const SUBMIT_WAIT = '请稍后..';
 export const PAIR_REUSE_MS = 30 * 60 * 1000;
+
+/** An address's fields as one text, for `orderDetails`. */
+export function deliveryKey(
+  d: { expName?: string | null; expTelephone?: string | null; expAddress?: string | null } | null,
+): string {
+  return d ? [d.expName ?? '', d.expTelephone ?? '', d.expAddress ?? ''].join('|') : '';
+}
 /** A balance of this many coins or fewer is not offered. */
 export const COIN_ROW_MIN = 10;
 
@@ -38,6 +45,11 @@ export interface CheckoutConfig {
   openPayment: (session: PaymentSession) => void;
   /** The order is placed and (for the server) paid or to be paid: open the result, which confirms it. */
   finish: (orderNo: string) => void;
+  /**
+   * What the order carries besides the coupon and the amount (name, telephone, address…). An order placed
+   * earlier on this page is reused only while these are the same; a changed address places a new one.
+   */
+  orderDetails?: () => string;
   now?: () => number;
 }
 
@@ -46,6 +58,7 @@ interface PlacedPair {
   useCoins: boolean;
   placedAt: number;
   payable: number;
+  details: string;
   wx: WeChatPayParams | null;
   ali: AliPayParams | null;
   /** The reply's "orderno" (the order of a purchase with nothing to pay). */
@@ -162,6 +175,10 @@ export class CheckoutController extends ChangeNotifier {
     }
   }
 
+  private get details(): string {
+    return this.config.orderDetails?.() ?? '';
+  }
+
   private reusablePair(cardno: string): PlacedPair | undefined {
     const now = this.now;
     return this.pairs.find(
@@ -169,12 +186,14 @@ export class CheckoutController extends ChangeNotifier {
         p.cardno === cardno &&
         p.useCoins === this.useCoins &&
         p.payable === this.payableFen &&
+        p.details === this.details &&
         now - p.placedAt < PAIR_REUSE_MS,
     );
   }
 
   /** Both channels' orders, placed before either reply is read; null after the failure was shown. */
   private async place(cardno: string): Promise<PlacedPair | null> {
+    const details = this.details;
     const wxReply = await this.config.placeOrder(PayEnum.wxPay, cardno);
     const aliReply = await this.config.placeOrder(PayEnum.aliPay, cardno);
     const payable = this.payableFen;
@@ -191,7 +210,16 @@ export class CheckoutController extends ChangeNotifier {
     ali = AliPayParams.fromJson(aliReply.data);
     // an order with something to pay needs both channels' parameters; a covered one its number
     if (payable > 0 ? !wx || !ali.payOrder || !ali.outTradeNo : !orderno && !wx) return this.refuse(wxReply);
-    const pair: PlacedPair = { cardno, useCoins: this.useCoins, placedAt: this.now, payable, wx, ali, orderno };
+    const pair: PlacedPair = {
+      cardno,
+      useCoins: this.useCoins,
+      placedAt: this.now,
+      payable,
+      details,
+      wx,
+      ali,
+      orderno,
+    };
     this.pairs.push(pair);
     return pair;
   }

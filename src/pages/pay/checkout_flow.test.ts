@@ -48,13 +48,15 @@ describe('a checkout paid through the local cashier', () => {
   const placed = (path: string) => standin.current.state.requests.filter((r) => r.path === path).length;
 
   /** A checkout of a stand-in course; what it opened and finished is recorded. */
-  async function checkout(priceFen = 2990, productId = 'P09-NV-THEORY') {
+  async function checkout(priceFen = 2990, productId = 'P09-NV-THEORY', address = { current: '' }) {
     const sessions: PaymentSession[] = [];
     const finished: string[] = [];
     const c = new CheckoutController({
       priceFen,
       couponTypeId: 'typeId',
-      placeOrder: (payEnum, cardno) => getExpPay('', '', '', cardno, productId, { payEnum }),
+      orderDetails: () => address.current,
+      placeOrder: (payEnum, cardno) =>
+        getExpPay(address.current, '', address.current ? '13800138000' : '', cardno, productId, { payEnum }),
       openPayment: (s) => sessions.push(s),
       finish: (n) => finished.push(n),
     });
@@ -134,6 +136,17 @@ describe('a checkout paid through the local cashier', () => {
       c.toggleCoins();
       await c.submit();
       expect([placed(WX_PLACE), sessions[2].amount]).toEqual([2, '14.4']);
+    });
+
+    it('places a new pair when the address changed after the first one', async () => {
+      const address = { current: '广东省深圳市福田区福华路1号' };
+      const { c, sessions } = await checkout(2990, 'P09-NV-THEORY', address);
+      await c.submit();
+      address.current = '北京市朝阳区建国路8号';
+      await c.submit();
+      expect(placed(WX_PLACE)).toBe(2);
+      expect(standin.current.state.last(WX_PLACE)?.body).toMatchObject({ Address: '北京市朝阳区建国路8号' });
+      expect(sessions[1].weChatPayParams.outTradeNo).not.toBe(sessions[0].weChatPayParams.outTradeNo);
     });
 
     it.each([

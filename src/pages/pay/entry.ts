@@ -4,7 +4,7 @@ import type { OrderInfo } from '@/models/order_info';
 import { Routes } from '@/routes/routes';
 import type { PaymentSession } from './payment_controller';
 
-export { CheckoutController, type CheckoutConfig } from './checkout_controller';
+export { CheckoutController, deliveryKey, type CheckoutConfig } from './checkout_controller';
 export { PayConfirmation, findPaidOrder, type ConfirmState } from './pay_confirmation';
 export { PayConfirmBand, createdAtText } from './pay_successful_page';
 export { PaymentController, type PaymentSession } from './payment_controller';

@@ -5,7 +5,7 @@ import { getConsultPay } from '@/apis/api_pay';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { ExpAddressModel } from '@/models/exp_address_model';
-import { CheckoutController, openPaymentPage, type PaymentSession } from '@/pages/pay/entry';
+import { CheckoutController, deliveryKey, openPaymentPage, type PaymentSession } from '@/pages/pay/entry';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { SIGNUP_TEXTS, checkContact, signupAmountText } from './train_rules';
@@ -73,6 +73,7 @@ export class SignupInfoPageData extends InterfaceState {
     this.checkout = new CheckoutController({
       priceFen: args.price * 100,
       couponTypeId: 'undefined',
+      orderDetails: () => (this.sent ? `${this.sent.name}|${this.sent.phone}|${deliveryKey(this.sent.delivery)}` : ''),
       placeOrder: (payEnum, cardno) => {
         const s = this.sent!;
         return getConsultPay(

@@ -4,6 +4,7 @@
 // the local cashier, whose outcome comes back on the response stream as WeChat's would (or does not come back).
 // `localWeChat.control` makes it refuse, cancel or be missing; `localCashier.control` presets a payment.
 import { Subject } from 'rxjs';
+import { Env } from '@/configs/env';
 import { openLocalCashier, type CashierOutcome } from '@/widgets/cashier/local_cashier';
 import type { WeChatPort, WxResponse } from './types';
 
@@ -62,6 +63,24 @@ const PAY_ERR_CODES: Record<CashierOutcome, number | null> = {
 
 function record(op: string, args: unknown) {
   localWeChat.calls.push({ op, args });
+  // a build with developer pages shows browser checks what was handed to WeChat (the op and scene, and for a
+  // picture its kind and size; never the bytes themselves)
+  if (Env.devPages) {
+    const g = globalThis as { __localWeChatCalls?: unknown[] };
+    (g.__localWeChatCalls ??= []).push(summary(op, args));
+  }
+}
+
+function summary(op: string, args: unknown): Record<string, unknown> {
+  const o = (args ?? {}) as { scene?: unknown; image?: unknown; title?: unknown; path?: unknown };
+  const image = o.image as { bytes?: Uint8Array; url?: string; suffix?: string } | undefined;
+  return {
+    op,
+    scene: o.scene,
+    title: typeof o.title === 'string' ? o.title : undefined,
+    path: typeof o.path === 'string' ? o.path : undefined,
+    image: image ? { suffix: image.suffix, bytes: image.bytes?.length, url: image.url } : undefined,
+  };
 }
 
 export const localWeChat: LocalWeChat = {
