@@ -31,7 +31,7 @@ function Body({ data: d }: { data: AuthenticationOkPageData }) {
   const t = data.texts;
   return (
     <ProviderPageScaffold title="" leadingTap={() => data.leave()} backgroundColor={0xfff5f7ff}>
-      <View style={[styles.fill, { paddingHorizontal: u(40), paddingTop: u(160) }]}>
+      <View style={[styles.fill, { paddingHorizontal: u(40), justifyContent: 'center', paddingBottom: u(200) }]}>
         <View
           testID="result.card"
           style={[styles.card, { paddingTop: u(130), paddingBottom: u(60), borderRadius: u(24) }]}

@@ -100,7 +100,7 @@ export class AuthenticationOkPageData extends InterfaceState {
     // an absent status is asked once more, and then read as the levels page reads it: bound
     for (let i = 0; i < 2 && (info == null || info.bindStatus == null); i++) {
       const r = await getCertCoachBindStatus();
-      if (!isJsonObject(r.data)) return;
+      if (r.errcode !== 1 || !isJsonObject(r.data)) return;
       try {
         info = CertBindInfo.fromJson(r.data);
       } catch {

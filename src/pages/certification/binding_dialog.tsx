@@ -1,7 +1,12 @@
 // The holder binding form (over the levels page and the result page): name and telephone, sent once the coach
 // confirms both; for a coach already bound, the bound values read-only.
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { ComButtom } from '@/components/com_buttom';
+import { showModalPopup } from '@/components/popup/modal_popup';
+import type { ChangeNotifier } from '@/core/framework/change_notifier';
+import { useNotifier } from '@/core/framework/hooks';
+import { Logger } from '@/utils/logger';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 
@@ -58,50 +63,81 @@ function Row(p: {
   );
 }
 
-export function BindingDialog({ data }: { data: BindingFormData }) {
-  if (!data.bindingOpen) return null;
+type BindingHolder = BindingFormData & ChangeNotifier;
+
+/** The box itself; it follows the holder while it is open (typed texts, the read-only mode). */
+function BindingBox({ data: d, close }: { data: BindingHolder; close: () => void }) {
+  const data = useNotifier(d);
+  const open = data.bindingOpen;
+  useEffect(() => {
+    if (!open) close();
+  }, [open, close]);
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => data.closeBinding()}>
-      <Pressable testID="bind.barrier" style={styles.barrier} onPress={() => data.closeBinding()}>
-        <Pressable testID="bind.dialog" style={[styles.box, { width: u(600), padding: u(40), borderRadius: u(20) }]}>
-          <Text style={[setTextstyle({ size: 32, isBold: true, color: 0xff333333 }), { textAlign: 'center' }]}>
-            请填写以下信息
-          </Text>
-          <Row
-            label="姓名"
-            testID="bind.name"
-            readOnly={data.bindingReadOnly}
-            value={data.nameText}
-            onChange={(t) => data.setBindingText('name', t)}
-          />
-          <Row
-            label="联系方式"
-            testID="bind.tel"
-            tel
-            readOnly={data.bindingReadOnly}
-            value={data.telText}
-            onChange={(t) => data.setBindingText('tel', t)}
-          />
-          <View style={{ alignItems: 'center', marginTop: u(40) }}>
-            <ComButtom
-              testID="bind.submit"
-              text="提交"
-              width={u(400)}
-              height={u(80)}
-              radius={u(40)}
-              colors={[0xff2f6bff, 0xff2f6bff]}
-              style={setTextstyle({ size: 30, color: 0xffffffff })}
-              onTap={() => data.submitBinding()}
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <View testID="bind.dialog" style={[styles.box, { width: u(600), padding: u(40), borderRadius: u(20) }]}>
+      <Text style={[setTextstyle({ size: 32, isBold: true, color: 0xff333333 }), { textAlign: 'center' }]}>
+        请填写以下信息
+      </Text>
+      <Row
+        label="姓名"
+        testID="bind.name"
+        readOnly={data.bindingReadOnly}
+        value={data.nameText}
+        onChange={(t) => data.setBindingText('name', t)}
+      />
+      <Row
+        label="联系方式"
+        testID="bind.tel"
+        tel
+        readOnly={data.bindingReadOnly}
+        value={data.telText}
+        onChange={(t) => data.setBindingText('tel', t)}
+      />
+      <View style={{ alignItems: 'center', marginTop: u(40) }}>
+        <ComButtom
+          testID="bind.submit"
+          text="提交"
+          width={400}
+          height={80}
+          radius={u(40)}
+          colors={[0xff2f6bff, 0xff2f6bff]}
+          style={setTextstyle({ size: 30, color: 0xffffffff })}
+          onTap={() => data.submitBinding()}
+        />
+      </View>
+    </View>
   );
 }
 
+/**
+ * Opens the form on the app's pop-up layer while the holder says so (toasts and the confirm dialog stay above
+ * it); a tap on the dimmed area or the back key closes it without binding.
+ */
+export function BindingDialog({ data }: { data: BindingHolder }) {
+  const open = useNotifier(data).bindingOpen;
+  useEffect(() => {
+    if (!open) return;
+    let closing = false;
+    let close: (() => void) | null = null;
+    showModalPopup(
+      (c) => {
+        close = () => c();
+        return <BindingBox data={data} close={close} />;
+      },
+      { position: 'center', testID: 'bind.barrier' },
+    )
+      .then(() => {
+        if (!closing) data.closeBinding();
+      })
+      .catch((e) => Logger.warn('cert', 'binding form', e));
+    return () => {
+      closing = true;
+      close?.();
+    };
+  }, [open, data]);
+  return null;
+}
+
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: '#ffffff' },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc', paddingVertical: 0 },

@@ -84,7 +84,7 @@ export class OnlineattestationPageData extends InterfaceState {
     // an absent status is asked once more rather than guessed either way
     for (let i = 0; i < 2 && (info == null || info.bindStatus == null); i++) {
       const r = await getCertCoachBindStatus();
-      if (!isJsonObject(r.data)) return;
+      if (r.errcode !== 1 || !isJsonObject(r.data)) return;
       info = CertBindInfo.fromJson(r.data);
     }
     if (this.gone || !info) return;

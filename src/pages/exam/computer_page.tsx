@@ -97,8 +97,8 @@ function QuestionBody({ data }: { data: AnyExamPageData }) {
             {layout.title}
           </Text>
           {layout.picture && (
-            <View style={[styles.center, { marginTop: u(-30), marginBottom: u(50) }]}>
-              <ImageNetworkWidget testID="exam.picture" source={layout.picture} width={u(256)} height={u(256)} />
+            <View testID="exam.picture" style={[styles.center, { marginTop: u(-30), marginBottom: u(50) }]}>
+              <ImageNetworkWidget source={layout.picture} width={u(256)} height={u(256)} />
             </View>
           )}
           {layout.rows.map((r) => (
