@@ -289,3 +289,12 @@ export async function signIn(page, tel) {
   await shot(page, `signin-failed-${tel}`);
   throw new Error(`sign-in of ${tel} did not land on the home tab`);
 }
+
+/**
+ * Opens the sign-in page and signs in. The stand-in links each WeChat user to one coach, so a second coach on
+ * the same stand-in comes with a WeChat user of its own (`wxUser`, any short name).
+ */
+export async function signInAs(page, server, tel, { wxUser } = {}) {
+  await page.goto(`${server.url}/?${wxUser ? `wxuser=${wxUser}&` : ''}devroute=/guide/Y`);
+  await signIn(page, tel);
+}

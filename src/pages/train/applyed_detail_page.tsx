@@ -1,12 +1,12 @@
 // The course a coach signed up for: the course, its class time and place (a tap on the place opens the map), when
 // the coach signed up and the teaching assistant's QR for the class group. The practical training ("实训堂") page
 // also carries the certificate registration: a one-time name form, the telephone and the certificate.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { ClickWidget } from '@/components/click_widget';
-import { assetImage, registerAssetImages, R_Image } from '@/components/image/asset_images';
+import { assetImage, registerAssetImages } from '@/components/image/asset_images';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { DomainManager } from '@/configs/domain_manager';
 import { useSelect } from '@/core/framework/hooks';
@@ -21,6 +21,7 @@ import { setTextstyle } from '@/utils/styles';
 import { ComWxShareImage } from '@/widgets/dialogs/com_wx_share_image';
 import { ApplyedDetailData, NAME_MAX_LENGTH, NAME_PLACEHOLDER, type ApplyedKind } from './applyed_detail_provider';
 import { createDateText, mapPoint, pictureAddress } from './applyed_detail_rules';
+import { SupportQr } from './support_qr';
 
 const LOCATION_ICON = 'assets/images/toloaction.png';
 registerAssetImages({ [LOCATION_ICON]: require('../../../assets/images/toloaction.png') });
@@ -254,8 +255,7 @@ function RegistrationCard({ data }: { data: ApplyedDetailData }) {
   );
 }
 
-function SupportCard({ data, kind }: { data: ApplyedDetailData; kind: ApplyedKind }) {
-  const boundary = useRef<View>(null);
+function SupportCard({ kind }: { kind: ApplyedKind }) {
   const practice = kind === 'practice';
   return (
     <View
@@ -281,16 +281,7 @@ function SupportCard({ data, kind }: { data: ApplyedDetailData; kind: ApplyedKin
           : '（为提供更好的服务，请添加助教老师微信后进入学员群。后续将有更多增值服务）'}
       </Text>
       <View style={{ alignItems: 'center', marginTop: u(30) }}>
-        <ClickWidget testID="applyed.qr" onLongTap={() => void data.saveQr(boundary.current)}>
-          <View ref={boundary} collapsable={false} style={{ backgroundColor: '#ffffff' }}>
-            <Image
-              source={assetImage(R_Image.wechat_support)}
-              style={{ width: u(240), height: u(240) }}
-              contentFit="contain"
-              accessibilityLabel="助教老师微信二维码"
-            />
-          </View>
-        </ClickWidget>
+        <SupportQr testID="applyed.qr" />
         <Text style={[setTextstyle({ size: 24, color: 0xff999999 }), { marginTop: u(24) }]}>
           发送添加请求后会在24小时内通过
         </Text>
@@ -313,7 +304,7 @@ function Body({ data }: { data: ApplyedDetailData }) {
         <CourseCard m={m} kind={data.kind} />
         <ScheduleCard m={m} kind={data.kind} />
         {data.kind === 'practice' ? <RegistrationCard data={data} /> : null}
-        <SupportCard data={data} kind={data.kind} />
+        <SupportCard kind={data.kind} />
         <View style={{ height: u(111) }} />
       </Pressable>
     </ScrollView>

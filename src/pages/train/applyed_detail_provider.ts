@@ -2,21 +2,15 @@
 // certification training, and saving the teaching assistant's QR picture.
 import { submitCoachName } from '@/apis/api_common';
 import { getFScheduleOrderDetail } from '@/apis/api_home';
-import { toastSaveResult } from '@/components/gallery/save_picture';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import type { SxtApplyDetailModel } from '@/models/sxt_apply_detail_model';
-import { capture } from '@/platform/capture';
-import { gallery } from '@/platform/gallery';
 import { certName } from './applyed_detail_rules';
 
 export const NAME_PLACEHOLDER = '请输入您的姓名';
 export const SUBMIT_OK = '提交成功';
 export const SUBMIT_FAILED = '提交失败';
-export const NO_ALBUM_PERMISSION = '没有相册写入权限';
 export const NAME_MAX_LENGTH = 10;
-/** The QR is drawn this many device pixels per layout unit, so the saved picture scans well. */
-export const QR_PIXEL_RATIO = 10;
 
 /** Which of the two pages: the practical training ("实训堂", product type 1) or the coach training (type 3). */
 export type ApplyedKind = 'practice' | 'training';
@@ -65,16 +59,5 @@ export class ApplyedDetailData extends InterfaceState {
     } finally {
       this.submitting = false;
     }
-  }
-
-  /** Draws the QR boundary as PNG and adds it to the album; a picture that yields nothing says nothing. */
-  async saveQr(boundary: unknown): Promise<void> {
-    if (!(await gallery.requestWritePermission())) {
-      Message.showToastCenter(NO_ALBUM_PERMISSION);
-      return;
-    }
-    const picture = boundary == null ? null : await capture.capturePng(boundary, { pixelRatio: QR_PIXEL_RATIO });
-    if (!picture || picture.bytes.length === 0) return;
-    toastSaveResult(await gallery.saveImageBytes(picture.bytes, 'wechat_support.png'));
   }
 }

@@ -5,7 +5,8 @@ import { overlayStore } from '@/components/message/overlay_store';
 import { capture } from '@/platform/capture';
 import { gallery } from '@/platform/gallery';
 import { renderWithProviders } from '../../../jest/support/render';
-import { LineDownTrainCoursePayResultPage, QR_PIXEL_RATIO } from './pay_result_page';
+import { LineDownTrainCoursePayResultPage } from './pay_result_page';
+import { QR_PIXEL_RATIO } from './support_qr';
 
 jest.mock('@/apis/api_order', () => ({ orderList: jest.fn() }));
 const { orderList } = jest.requireMock<{ orderList: jest.Mock }>('@/apis/api_order');

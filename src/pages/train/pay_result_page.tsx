@@ -1,21 +1,15 @@
 // The greeting after an offline course sign-up: it waits for the server to list the order as paid, then says
 // "恭喜，报名成功！" and shows the teaching assistants' WeChat QR, which a long press saves to the album. Closing it
 // hands back to the course page, which closes the checkout pages and reads its sign-up state again.
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ClickWidget } from '@/components/click_widget';
-import { toastSaveResult } from '@/components/gallery/save_picture';
-import { assetImage } from '@/components/image/asset_images';
-import { Message } from '@/components/message/message';
 import { FadingCubeSpinner } from '@/components/message/spinners';
-import { WechatSupport } from '@/configs/wechat_support';
 import { useNotifier } from '@/core/framework/hooks';
 import { NavMiddel, ProviderPageScaffold } from '@/core/framework/scaffold';
 import { PayConfirmation } from '@/pages/pay/entry';
-import { capture } from '@/platform/capture';
-import { gallery } from '@/platform/gallery';
+import { SupportQr } from './support_qr';
 import { routePath } from '@/routes/route_table';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
@@ -25,44 +19,12 @@ import { setTextstyle } from '@/utils/styles';
 
 export const LINE_DOWN_PAY_RESULT_PAGE = 'LineDownTrainCoursePayResultPage';
 export const SIGNED_UP = '恭喜，报名成功！';
-export const NO_ALBUM_PERMISSION = '没有相册写入权限';
-/** The QR is drawn this many device pixels per layout unit, so the saved picture scans well when printed. */
-export const QR_PIXEL_RATIO = 10;
 
 const u = AppSize.width;
 const ORANGE = 0xfffb8c2e;
 const PAGE_GREY = 0xfff5f5f5;
 
-/** Draws the QR boundary as PNG and adds it to the album; a picture that yields nothing says nothing. */
-export async function saveSupportQr(boundary: unknown): Promise<void> {
-  if (!(await gallery.requestWritePermission())) {
-    Message.showToastCenter(NO_ALBUM_PERMISSION);
-    return;
-  }
-  if (boundary == null) return;
-  const picture = await capture.capturePng(boundary, { pixelRatio: QR_PIXEL_RATIO });
-  if (!picture || picture.bytes.length === 0) return;
-  toastSaveResult(await gallery.saveImageBytes(picture.bytes, 'wechat_support.png'));
-}
-
 const TITLES = { paid: SIGNED_UP, pending: '报名结果确认中', unconfirmed: '暂未确认到付款' } as const;
-
-/** The assistants' QR picture; a long press saves it (the training pages that show the QR share this). */
-export function SupportQr({ testID, style }: { testID: string; style?: StyleProp<ViewStyle> }) {
-  const boundary = useRef<View>(null);
-  return (
-    <ClickWidget testID={testID} style={style} onLongTap={() => void saveSupportQr(boundary.current)}>
-      <View ref={boundary} collapsable={false} style={{ backgroundColor: '#ffffff' }}>
-        <Image
-          source={assetImage(WechatSupport.qrAsset)}
-          style={{ width: u(240), height: u(240) }}
-          contentFit="contain"
-          accessibilityLabel="助教老师微信二维码"
-        />
-      </View>
-    </ClickWidget>
-  );
-}
 
 function SupportCard() {
   return (

@@ -22,15 +22,17 @@ export interface LocalWeChatControl {
   answerDelayMs: number;
 }
 
-// A browser check opens the web build with "?localwechat=missing" to stand for a phone without WeChat.
-const missingByAddress = () =>
-  /[?&]localwechat=missing(&|$)/.test((globalThis as { location?: { search?: string } }).location?.search ?? '');
+// A browser check opens the web build with "?localwechat=missing" to stand for a phone without WeChat, and with
+// "?wxuser=<name>" for a phone of another WeChat user (the stand-in links each WeChat user to one coach).
+const addressSearch = () => (globalThis as { location?: { search?: string } }).location?.search ?? '';
+const missingByAddress = () => /[?&]localwechat=missing(&|$)/.test(addressSearch());
+const userByAddress = () => /[?&]wxuser=([A-Za-z0-9_-]{1,40})(&|$)/.exec(addressSearch())?.[1];
 
 const defaults = (): LocalWeChatControl => ({
   installed: !missingByAddress(),
   registerAccepted: true,
   authOutcome: 'ok',
-  openId: 'wx-open-local-user',
+  openId: userByAddress() ? `wx-open-${userByAddress()}` : 'wx-open-local-user',
   launchExtMsg: null,
   answerDelayMs: 30,
 });
