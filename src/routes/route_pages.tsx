@@ -186,10 +186,7 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   MorePicturesPage: lazyPage(() => import('@/pages/college/more_pictures_page'), 'MorePicturesPage'),
   HarvestPage: lazyPage(() => import('@/pages/address/harvest_page'), 'HarvestPage'),
   MyStudyPage: lazyPage(() => import('@/pages/train/my_study_page'), 'MyStudyPage'),
-  LineDownApplyedDetailPage: lazyPage(
-    () => import('@/pages/train/applyed_detail_page'),
-    'LineDownApplyedDetailPage',
-  ),
+  LineDownApplyedDetailPage: lazyPage(() => import('@/pages/train/applyed_detail_page'), 'LineDownApplyedDetailPage'),
   LineDownTrainApplyedDetailPage: lazyPage(
     () => import('@/pages/train/applyed_detail_page'),
     'LineDownTrainApplyedDetailPage',
