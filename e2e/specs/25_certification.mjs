@@ -11,14 +11,15 @@ async function toast(page, text) {
 }
 
 /** A fresh phone, signed in, on the levels page opened from the home tab's menu. */
-async function openLevels(browser, server, tel) {
+async function openLevels(browser, server, tel, wxUser) {
   const ctx = await phoneContext(browser);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.goto(`${server.url}/`);
   await page.getByTestId('consent.confirm').click({ timeout: 15000 });
   await page.getByTestId('guide.page').waitFor();
-  await page.goto(`${server.url}/`);
+  // the stand-in links a WeChat user to one coach: a second coach comes on a phone of its own WeChat user
+  await page.goto(`${server.url}/${wxUser ? `?wxuser=${wxUser}` : ''}`);
   await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
   await page.getByTestId('home.menu.attest').tap();
   await signIn(page, tel);
@@ -134,6 +135,46 @@ export default async function ({ browser, server }) {
     await page.getByTestId('cert.header').filter({ hasText: '待认证级别：健身教练' }).waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('cert.count').textContent(), '剩余认证次数：0');
     await shot(page, '25-11-levels-next-level');
+    assert.deepEqual(errors, [], 'no page errors');
+    await ctx.close();
+  }
+
+  // --- a coach at the second level without a holder binding: the form opens with the page ------------------
+  {
+    const { ctx, page, errors } = await openLevels(browser, server, '13700000003', 'c10003');
+    await page.getByTestId('bind.dialog').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('cert.header').textContent(), '待认证级别：健身教练');
+    await shot(page, '25-12-levels-binding-on-opening');
+    assert.deepEqual(errors, [], 'no page errors');
+    await ctx.close();
+  }
+
+  // --- no attempts left ---------------------------------------------------------------------------------------
+  {
+    const { ctx, page, errors } = await openLevels(browser, server, '13700000007', 'c10007');
+    assert.equal(await page.getByTestId('cert.count').textContent(), '剩余认证次数：0');
+    await page.getByTestId('cert.certify').tap();
+    await toast(page, '你没有认证次数');
+    assert.equal(await page.getByTestId('start.page').count(), 0, 'no attempt starts');
+    assert.deepEqual(errors, [], 'no page errors');
+    await ctx.close();
+  }
+
+  // --- a bound coach at the third level hands in an empty paper: failed, and back to try again ----------------
+  {
+    const { ctx, page, errors } = await openLevels(browser, server, '13700000004', 'c10004');
+    assert.equal(await page.getByTestId('cert.header').textContent(), '待认证级别：高级健身教练');
+    await page.getByTestId('cert.certify').tap();
+    await page.getByTestId('start.button').tap();
+    await page.getByTestId('exam.page').waitFor({ timeout: 15000 });
+    await handIn(page);
+    await page.getByTestId('result.title').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('result.title').textContent(), '考试未通过');
+    assert.match(await page.getByTestId('result.text').textContent(), /^很遗憾您没有通过 高级健身教练 级别/);
+    assert.equal(await page.getByTestId('result.overcount').count(), 0);
+    await shot(page, '25-13-result-failed');
+    await page.getByTestId('result.retry').tap();
+    await page.getByTestId('cert.count').filter({ hasText: '剩余认证次数：0' }).waitFor({ timeout: 10000 });
     assert.deepEqual(errors, [], 'no page errors');
     await ctx.close();
   }

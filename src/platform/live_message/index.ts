@@ -1,3 +1,3 @@
-// The live-message port the app uses: on the web and in the tests, the recording link.
+// The live-message port of the tests: the recording link (the web and Android builds send for real).
 export { liveMessagePort, type RecordingLiveMessage } from './local';
 export * from './types';
