@@ -8,6 +8,7 @@ import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { openAddressBook } from '@/pages/address/entry';
+import { CheckoutCouponRow } from '@/pages/pay/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
@@ -15,7 +16,6 @@ import { argb } from '@/utils/colors';
 import { fenText } from '@/utils/money';
 import { setTextstyle } from '@/utils/styles';
 import { VOUCHER_COUPON_TEXT } from './book_order';
-import { CheckoutCouponRow } from './coupon_row';
 import { AddressCard, GiftBlock } from './order_widgets';
 import { PaymentInfoPageData } from './payment_info_provider';
 

@@ -8,7 +8,6 @@ import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { OrderInfo } from '@/models/order_info';
-import { openAvailablePage } from '@/pages/personal/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -16,40 +15,10 @@ import { fenText } from '@/utils/money';
 import { setTextstyle } from '@/utils/styles';
 import { WxFunc } from '@/utils/wxfunc';
 import { BuyingGoodsPageData } from './buying_goods_provider';
+import { CheckoutCouponRow } from './checkout_coupon_row';
 
 const ORANGE = 0xfffb8c2e;
 const RED = 0xfff04a3a;
-
-function CouponRow({ data }: { data: BuyingGoodsPageData }) {
-  const c = data.checkout;
-  if (c.couponCount === 0) return null;
-  const pick = () =>
-    void openAvailablePage('typeId', 1)
-      .then((picked) => c.chooseCoupon(picked))
-      .catch(() => undefined);
-  return (
-    <View style={styles.row}>
-      <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>优惠券</Text>
-      {c.coupon ? (
-        <View style={styles.rowEnd}>
-          <ClickWidget testID="checkout.coupon.title" onTap={pick}>
-            <Text style={setTextstyle({ size: 26, color: RED })}>{c.coupon.title ?? ''}</Text>
-          </ClickWidget>
-          <ClickWidget testID="checkout.coupon.remove" style={styles.icon} onTap={() => c.removeCoupon()}>
-            <Ionicons name="close-circle" size={AppSize.width(34)} color="#bbbbbb" />
-          </ClickWidget>
-        </View>
-      ) : (
-        <ClickWidget testID="checkout.coupon.pick" style={styles.rowEnd} onTap={pick}>
-          <Text testID="checkout.coupon.count" style={setTextstyle({ size: 26, color: 0xff999999 })}>
-            {`有${c.couponCount}张优惠券可用`}
-          </Text>
-          <Ionicons name="chevron-forward" size={AppSize.width(30)} color="#bbbbbb" />
-        </ClickWidget>
-      )}
-    </View>
-  );
-}
 
 function CoinRow({ data }: { data: BuyingGoodsPageData }) {
   const c = data.checkout;
@@ -96,7 +65,7 @@ function Content({ data }: { data: BuyingGoodsPageData }) {
             <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>商品金额</Text>
             <Text testID="checkout.price" style={setTextstyle({ size: 28, color: 0xff353535 })}>{`¥${price}`}</Text>
           </View>
-          <CouponRow data={data} />
+          <CheckoutCouponRow checkout={c} prefix="checkout" titleColor={RED} hideWhenNone />
           <CoinRow data={data} />
           <View style={styles.divider} />
           <View style={[styles.row, styles.rowRight]}>
@@ -155,8 +124,6 @@ const styles = StyleSheet.create({
     height: AppSize.width(96),
   },
   rowRight: { justifyContent: 'flex-end' },
-  rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginLeft: AppSize.width(12) },
   switch: {
     width: AppSize.width(40),
     height: AppSize.width(40),

@@ -1,12 +1,12 @@
-// The coupon row of the checkouts that pick a delivery address: the chosen coupon with its clear icon, or how
-// many are usable, either opening the coupon picker.
+// The coupon row of a checkout controller's page: the chosen coupon with its clear icon, or how many are usable,
+// either opening the coupon picker.
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { ClickWidget } from '@/components/click_widget';
-import type { CheckoutController } from '@/pages/pay/entry';
 import { openAvailablePage } from '@/pages/personal/entry';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
+import type { CheckoutController } from './checkout_controller';
 
 const u = AppSize.width;
 
@@ -15,7 +15,7 @@ export function CheckoutCouponRow(p: {
   /** testIDs: "<prefix>.coupon.title", ".remove", ".pick", ".count". */
   prefix: string;
   titleColor: number;
-  /** The book order offers no row without a usable coupon. */
+  /** No row without a usable coupon (the general checkout and the book order). */
   hideWhenNone?: boolean;
 }) {
   const c = p.checkout;
