@@ -9,7 +9,7 @@ import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { readableAddress } from '@/models/exp_address_model';
-import { openAddressBook } from '@/pages/address/entry';
+import { DeliveryAddressPlate } from '@/pages/order/entry';
 import { openAvailablePage } from '@/pages/personal/entry';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
@@ -45,12 +45,8 @@ function Row({ label, value, id }: { label: string; value: string; id: string })
 
 function AddressPlate({ data }: { data: PurchaseCertificatePageData }) {
   const a = data.address;
-  const pick = () =>
-    void openAddressBook()
-      .then((picked) => data.chooseAddress(picked))
-      .catch(() => undefined);
   return (
-    <ClickWidget testID="papercert.address" style={[styles.card, styles.address]} onTap={pick}>
+    <DeliveryAddressPlate testID="papercert.address" holder={data} style={styles.address}>
       <Ionicons name="location" size={u(40)} color={argb(ORANGE)} />
       <View style={styles.addressText}>
         {a ? (
@@ -69,7 +65,7 @@ function AddressPlate({ data }: { data: PurchaseCertificatePageData }) {
         )}
       </View>
       <Ionicons name="chevron-forward" size={u(32)} color="#bbbbbb" />
-    </ClickWidget>
+    </DeliveryAddressPlate>
   );
 }
 

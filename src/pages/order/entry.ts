@@ -1,5 +1,6 @@
 // What other page folders use of the order pages: the registration rows of a training sign-up with the
-// reschedule popup, the level text and the address card.
+// reschedule popup, the level text, the address card and the order forms' delivery address plate.
 export { SignupApplyCard, type SignupRows } from './signup_widgets';
 export { AddressCard, Card } from './order_widgets';
+export { DeliveryAddressPlate } from './delivery_address';
 export { levelText } from './order_rules';

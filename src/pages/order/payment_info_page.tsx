@@ -7,7 +7,6 @@ import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { openAddressBook } from '@/pages/address/entry';
 import { CheckoutCouponRow } from '@/pages/pay/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
@@ -16,7 +15,8 @@ import { argb } from '@/utils/colors';
 import { fenText } from '@/utils/money';
 import { setTextstyle } from '@/utils/styles';
 import { VOUCHER_COUPON_TEXT } from './book_order';
-import { AddressCard, GiftBlock } from './order_widgets';
+import { DeliveryAddressPlate } from './delivery_address';
+import { GiftBlock } from './order_widgets';
 import { PaymentInfoPageData } from './payment_info_provider';
 
 const u = AppSize.width;
@@ -39,16 +39,10 @@ function Content({ data }: { data: PaymentInfoPageData }) {
   useNotifier(data);
   const k = data.kind;
   const payable = data.checkout.payableText;
-  const pickAddress = () =>
-    void openAddressBook()
-      .then((picked) => data.chooseAddress(picked))
-      .catch(() => undefined);
   return (
     <View style={styles.fill}>
       <ScrollView testID="bookorder.page" contentContainerStyle={{ paddingBottom: u(40) }}>
-        <ClickWidget testID="bookorder.address" style={styles.card} onTap={pickAddress}>
-          <AddressCard address={data.address} emptyText="选择收货地址" chevron />
-        </ClickWidget>
+        <DeliveryAddressPlate testID="bookorder.address" holder={data} />
         <View style={[styles.card, styles.product]}>
           <ImageNetworkWidget
             source={`${DomainManager.instance.imgUrl}${k.picture}`}

@@ -6,8 +6,7 @@ import { ClickWidget } from '@/components/click_widget';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { openAddressBook } from '@/pages/address/entry';
-import { AddressCard, levelText } from '@/pages/order/entry';
+import { DeliveryAddressPlate, levelText } from '@/pages/order/entry';
 import { CheckoutCouponRow } from '@/pages/pay/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
@@ -67,10 +66,6 @@ function Content({ data }: { data: SignupInfoPageData }) {
   useNotifier(data);
   const a = data.args;
   const amount = data.amountText;
-  const pickAddress = () =>
-    void openAddressBook()
-      .then((picked) => data.chooseAddress(picked))
-      .catch(() => undefined);
   return (
     <View style={styles.fill}>
       <ScrollView testID="signup.page" contentContainerStyle={{ paddingBottom: u(40) }}>
@@ -112,9 +107,7 @@ function Content({ data }: { data: SignupInfoPageData }) {
             />
           </Row>
         </View>
-        <ClickWidget testID="signup.address" style={styles.card} onTap={pickAddress}>
-          <AddressCard address={data.address} emptyText="选择收货地址" chevron />
-        </ClickWidget>
+        <DeliveryAddressPlate testID="signup.address" holder={data} />
         <View style={styles.card}>
           <CheckoutCouponRow checkout={data.checkout} prefix="signup" titleColor={RED} />
           <View style={styles.payRow}>
