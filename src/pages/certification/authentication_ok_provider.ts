@@ -1,7 +1,5 @@
 // The certification result: the marks, the pass news, the claim of the certificate through the holder binding
 // and, whichever way the page goes, one "完成认证" so the levels page below loads again.
-import { getCertCoachBindStatus } from '@/apis/api_index';
-import { isJsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
@@ -11,7 +9,7 @@ import { liveMessagePort, type LiveMessagePort } from '@/platform/live_message';
 import { Logger } from '@/utils/logger';
 import { passNews, resultLevelName, resultTexts, type ResultTexts } from './authentication_ok_rules';
 import { BIND_TEXT } from './binding_rules';
-import { bindHolder, confirmBinding } from './binding_submit';
+import { bindHolder, confirmBinding, readBindingRecord } from './binding_submit';
 import type { CertResultArgs } from './certification_answer_provider';
 
 /** The result route without marks (opened by its path alone) shows this sample. */
@@ -96,20 +94,9 @@ export class AuthenticationOkPageData extends InterfaceState {
   }
 
   private async readOnce(): Promise<void> {
-    let info: CertBindInfo | null = null;
-    // an absent status is asked once more, and then read as the levels page reads it: bound
-    for (let i = 0; i < 2 && (info == null || info.bindStatus == null); i++) {
-      const r = await getCertCoachBindStatus();
-      if (r.errcode !== 1 || !isJsonObject(r.data)) return;
-      try {
-        info = CertBindInfo.fromJson(r.data);
-      } catch {
-        // the record's values stay out of the log (it holds an identity-card number)
-        Logger.warn('cert', 'binding record malformed');
-        return;
-      }
-    }
+    const info = await readBindingRecord();
     if (this.gone || !info) return;
+    // a status still absent is read as the levels page reads it: bound
     this.certBindInfo = info;
     this.bindingKnown = true;
     if (info.bindStatus !== 0 && !this.submitting) {

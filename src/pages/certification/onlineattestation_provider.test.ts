@@ -104,6 +104,18 @@ describe('certification levels page', () => {
       expect([page.bindingOpen, opened]).toEqual([true, []]);
     });
 
+    it.each([
+      ['a malformed record is no record', { RealName: '王静怡', BindStatus: 'no' }, 1, false],
+      ['a record without status, read twice, is kept as it is', { RealName: '王静怡' }, 2, true],
+    ])('%s and opens no form', async (_, data, reads, kept) => {
+      state().setFault('api/CertCoach', { kind: 'envelope', times: 2, envelope: { errcode: 1, message: '', data } });
+      await page.initState();
+      const asked = () => state().requests.filter((r) => r.path === '/api/CertCoach').length;
+      await eventually(() => expect(asked()).toBe(reads));
+      await new Promise((r) => setTimeout(r, 100));
+      expect([page.certBindInfo !== null, page.bindingOpen, page.needsBinding]).toEqual([kept, false, false]);
+    });
+
     it('a wrong number is refused before anything is sent; a good one is confirmed, bound and lets the coach start', async () => {
       await page.initState();
       await eventually(() => expect(page.bindingOpen).toBe(true));

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Mutex } from 'async-mutex';
 import type { Subscription } from 'rxjs';
 import { getQualification } from '@/apis/api_authentication';
-import { getCertCoachBindStatus } from '@/apis/api_index';
 import { isJsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -17,7 +16,7 @@ import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { BIND_TEXT } from './binding_rules';
-import { bindHolder, confirmBinding } from './binding_submit';
+import { bindHolder, confirmBinding, readBindingRecord } from './binding_submit';
 import { newsPill } from './news_pill';
 import { NO_ATTEMPTS, Qualification, certifyStep, newsLines, nextFlags, nextLevel } from './certification_rules';
 
@@ -80,13 +79,7 @@ export class OnlineattestationPageData extends InterfaceState {
   /** Asks for the holder once level 0 is held and the server reports nobody bound. */
   async getCertCoachBindStatusApi(q: Qualification): Promise<void> {
     if (q.FitnessExpertStatus !== 1) return;
-    let info: CertBindInfo | null = null;
-    // an absent status is asked once more rather than guessed either way
-    for (let i = 0; i < 2 && (info == null || info.bindStatus == null); i++) {
-      const r = await getCertCoachBindStatus();
-      if (r.errcode !== 1 || !isJsonObject(r.data)) return;
-      info = CertBindInfo.fromJson(r.data);
-    }
+    const info = await readBindingRecord();
     if (this.gone || !info) return;
     this.certBindInfo = info;
     if (info.bindStatus !== 0) return;
