@@ -1,11 +1,10 @@
-import { LocalData } from '@/global/local_data';
 import { AvailableModel } from '@/models/available_model';
 import { ExpAddressModel } from '@/models/exp_address_model';
 import type { OrderInfo } from '@/models/order_info';
 import { findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
 import { localWeChat } from '@/platform/wechat/local';
 import { WxFunc } from '@/utils/wxfunc';
-import { signInTestSetUp } from '../../../jest/support/sign_in';
+import { checkoutTestSetUp } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import type { Fault } from '../../../standin/state';
 import { PurchaseCertificatePageData } from './purchase_certificate_provider';
@@ -15,14 +14,16 @@ const ADDRESS = new ExpAddressModel('AD01', '刘建国', '13700000005', '北京�
 
 describe('the printed certificate order', () => {
   const standin = useStandin();
-  let t: Awaited<ReturnType<typeof signInTestSetUp>>;
+  let t: Awaited<ReturnType<typeof checkoutTestSetUp>>;
   const open: { dispose(): void }[] = [];
 
   beforeEach(async () => {
-    for (const k of [...standin.current.state.memory.keys()])
-      if (k.startsWith('pay.')) standin.current.state.memory.delete(k);
-    t = await signInTestSetUp();
-    await LocalData.setCoachData('C10005', '刘建国', '', '13700000005', 'tk-fixture-C10005');
+    t = await checkoutTestSetUp(standin.current, {
+      id: 'C10005',
+      name: '刘建国',
+      tel: '13700000005',
+      token: 'tk-fixture-C10005',
+    });
   });
   afterEach(() => open.splice(0).forEach((o) => o.dispose()));
 

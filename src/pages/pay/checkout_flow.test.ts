@@ -1,11 +1,10 @@
 import { getExpPay } from '@/apis/api_pay';
 import { LocalData } from '@/global/local_data';
-import { localAlipay } from '@/platform/alipay/local';
 import { localWeChat } from '@/platform/wechat/local';
 import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/utils/wxfunc';
 import { localCashier, type CashierOutcome } from '@/widgets/cashier/local_cashier';
-import { signInTestSetUp } from '../../../jest/support/sign_in';
+import { checkoutTestSetUp } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { CheckoutController } from './checkout_controller';
@@ -22,7 +21,7 @@ const ALI_PLACE = '/api/AppAliPay/GetExpPay';
 
 describe('a checkout paid through the local cashier', () => {
   const standin = useStandin();
-  let t: Awaited<ReturnType<typeof signInTestSetUp>>;
+  let t: Awaited<ReturnType<typeof checkoutTestSetUp>>;
   const open: { c: CheckoutController; p?: PaymentController }[] = [];
 
   async function signIn(coach = COACHES.coins55) {
@@ -31,12 +30,7 @@ describe('a checkout paid through the local cashier', () => {
 
   beforeEach(async () => {
     jest.restoreAllMocks();
-    for (const k of [...standin.current.state.memory.keys()])
-      if (k.startsWith('pay.')) standin.current.state.memory.delete(k);
-    t = await signInTestSetUp();
-    localCashier.reset();
-    localAlipay.reset();
-    await signIn();
+    t = await checkoutTestSetUp(standin.current, COACHES.coins55);
   });
   afterEach(() => {
     for (const o of open.splice(0)) {

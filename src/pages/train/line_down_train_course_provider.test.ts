@@ -5,6 +5,7 @@ import { PayEnum } from '@/models/pay_enum';
 import { CheckoutController } from '@/pages/pay/entry';
 import { localWeChat } from '@/platform/wechat/local';
 import { Routes } from '@/routes/routes';
+import { clearStandinPayments } from '../../../jest/support/checkout';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import {
@@ -153,10 +154,7 @@ describe('offline course holder', () => {
   }
 
   describe('after the sign-up', () => {
-    afterEach(() => {
-      for (const k of [...standin.current.state.memory.keys()])
-        if (k.startsWith('pay.')) standin.current.state.memory.delete(k);
-    });
+    afterEach(() => clearStandinPayments(standin.current));
 
     it.each([
       ['a paid order closes the payment and checkout pages', ['PaymentPage', 'BuyingGoodsPage']],

@@ -1,9 +1,8 @@
-import { LocalData } from '@/global/local_data';
 import { ExpAddressModel } from '@/models/exp_address_model';
 import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
 import { Routes } from '@/routes/routes';
 import { localCashier } from '@/widgets/cashier/local_cashier';
-import { signInTestSetUp } from '../../../jest/support/sign_in';
+import { checkoutTestSetUp } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { SignupInfoPageData, signupArgsOf, type SignupArgs, type SignupOutArgs } from './signup_info_provider';
@@ -58,15 +57,11 @@ describe('sign-up rules', () => {
 
 describe('the sign-up form', () => {
   const standin = useStandin();
-  let t: Awaited<ReturnType<typeof signInTestSetUp>>;
+  let t: Awaited<ReturnType<typeof checkoutTestSetUp>>;
   const open: { dispose(): void }[] = [];
 
   beforeEach(async () => {
-    for (const k of [...standin.current.state.memory.keys()])
-      if (k.startsWith('pay.')) standin.current.state.memory.delete(k);
-    t = await signInTestSetUp();
-    localCashier.reset();
-    await LocalData.setCoachData('C10001', '李晓峰', '', '13800138000', 'tk-fixture-C10001');
+    t = await checkoutTestSetUp(standin.current);
   });
   afterEach(() => {
     open.splice(0).forEach((o) => o.dispose());

@@ -1,0 +1,37 @@
+// Shared set-up of the checkout tests against the stand-in: no pay orders left from an earlier test, the sign-in
+// set-up (toasts and page changes recorded), the local cashier and Alipay back to their defaults, and a fixture
+// coach signed in.
+import { LocalData } from '@/global/local_data';
+import { localAlipay } from '@/platform/alipay/local';
+import { localCashier } from '@/widgets/cashier/local_cashier';
+import { signInTestSetUp } from './sign_in';
+import type { RunningStandin } from './standin';
+
+export interface FixtureCoach {
+  id: string;
+  name: string;
+  tel: string;
+  token: string;
+}
+
+export const FIXTURE_COACH: FixtureCoach = {
+  id: 'C10001',
+  name: '李晓峰',
+  tel: '13800138000',
+  token: 'tk-fixture-C10001',
+};
+
+/** Forgets the orders the stand-in placed (kept in its memory under "pay."). */
+export function clearStandinPayments(standin: RunningStandin): void {
+  const memory = standin.state.memory;
+  for (const k of [...memory.keys()]) if (k.startsWith('pay.')) memory.delete(k);
+}
+
+export async function checkoutTestSetUp(standin: RunningStandin, coach: FixtureCoach = FIXTURE_COACH) {
+  clearStandinPayments(standin);
+  const recorded = await signInTestSetUp();
+  localCashier.reset();
+  localAlipay.reset();
+  await LocalData.setCoachData(coach.id, coach.name, '', coach.tel, coach.token);
+  return recorded;
+}
