@@ -7,7 +7,7 @@
 // coins.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, startServer, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, startServer, touchDrag, watchErrors } from '../harness.mjs';
 
 const BANK = JSON.parse(fs.readFileSync('standin/fixtures/act/questions.json', 'utf8'));
 const ADD = '/api/PromoteV2/Add';
@@ -68,21 +68,7 @@ async function swipe(page, id, dir) {
   const y = box.y + box.height * 0.4;
   const from = dir === 'left' ? box.x + box.width * 0.75 : box.x + box.width * 0.25;
   const to = dir === 'left' ? box.x + box.width * 0.25 : box.x + box.width * 0.75;
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  const touch = (type, x, i) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      timestamp: t0 + i * 0.016,
-    });
-  try {
-    await touch('touchStart', from, 0);
-    for (let i = 1; i <= 6; i++) await touch('touchMove', from + ((to - from) * i) / 6, i);
-    await touch('touchEnd', to, 7);
-  } finally {
-    await cdp.detach();
-  }
+  await touchDrag(page, from, y, to, y, { steps: 6 });
   await page.waitForTimeout(700);
 }
 

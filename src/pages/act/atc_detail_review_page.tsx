@@ -14,6 +14,7 @@ import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
+import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
 import { ActFrame } from './act_frame';
 import { optionRows, typeLabel } from './atc_round';
 import { AtcDetailReviewData } from './atc_detail_review_provider';
@@ -82,6 +83,8 @@ function Pager({ data }: { data: AtcDetailReviewData }) {
   }, [index, data, shift, fade]);
 
   const slide = useAnimatedStyle(() => ({ opacity: fade.value, transform: [{ translateX: shift.value }] }));
+  // a fling must not leave the browser a fling of its own that swallows the next tap
+  const claim = useHorizontalTouchClaim();
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -94,11 +97,11 @@ function Pager({ data }: { data: AtcDetailReviewData }) {
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
-      <View style={styles.fill} testID="review.pager" collapsable={false}>
+      <View ref={claim} style={styles.fill} testID="review.pager" collapsable={false}>
         <Animated.View style={[styles.fill, slide]}>
           <ScrollView
             ref={scroll}
-            style={[styles.card, { margin: u(30), borderRadius: u(16) }]}
+            style={[styles.card, { margin: u(30), borderRadius: u(16) }, PAN_Y_ONLY]}
             contentContainerStyle={{ padding: u(30) }}
             showsVerticalScrollIndicator={false}
           >
