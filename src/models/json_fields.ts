@@ -8,9 +8,20 @@ export class JsonFieldError extends Error {
     readonly expected: string,
     readonly actual: unknown,
   ) {
-    super(`字段 ${key} 应为${expected}，收到 ${JSON.stringify(actual)}`);
+    // the message names the kind of value only: records carry names, telephones and ID numbers, and these
+    // errors are logged
+    super(`字段 ${key} 应为${expected}，收到 ${kindOf(actual)}`);
     this.name = 'JsonFieldError';
   }
+}
+
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return '数组';
+  return (
+    { string: '文本', number: '数字', boolean: '布尔值', object: '对象', undefined: '空' }[typeof v as string] ??
+    typeof v
+  );
 }
 
 /** The record's map; anything that is not a JSON object is refused. */

@@ -49,6 +49,13 @@ describe('server records', () => {
     expect(read).toThrow(JsonFieldError);
   });
 
+  it('names the field and the kind of a refused value, never the value (records carry names and numbers)', () => {
+    expect(() => SxtApplyDetailModel.fromJson({ CoachName: 13800138000 })).toThrow(
+      /^字段 CoachName 应为.*，收到 数字$/,
+    );
+    expect(() => SxtApplyDetailModel.fromJson({ CoachName: 13800138000 })).not.toThrow(/13800138000/);
+  });
+
   it.each([
     [SxtModel, { ProductId: 'SXT-NV-BJ', Price: 19900, PrizeOriginal: 29900, TeacherName: '张振宇' }],
     [SxtDetailModel, { ScheduleId: 'SC-1', RemainCount: 0, EndDate: '2024-05-25' }],
