@@ -80,8 +80,8 @@ export function StartCertificationPage({ params }: RoutePageProps) {
           <ComButtom
             testID="start.button"
             text="开始认证"
-            width={u(600)}
-            height={u(88)}
+            width={600}
+            height={88}
             radius={u(44)}
             colors={[0xff2f6bff, 0xff2f6bff]}
             style={setTextstyle({ size: 32, color: 0xffffffff })}
