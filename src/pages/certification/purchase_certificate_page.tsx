@@ -10,6 +10,7 @@ import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { readableAddress } from '@/models/exp_address_model';
 import { DeliveryAddressPlate } from '@/pages/order/entry';
+import { CheckoutPayBar } from '@/pages/pay/entry';
 import { openAvailablePage } from '@/pages/personal/entry';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
@@ -142,20 +143,12 @@ function Content({ data: d }: { data: PurchaseCertificatePageData }) {
           </View>
         </View>
       </ScrollView>
-      <View style={styles.footer}>
-        <Text style={setTextstyle({ size: 28, color: TEXT })}>应付：</Text>
-        <Text testID="papercert.payable" style={setTextstyle({ size: 40, color: ORANGE, isBold: true })}>
-          {total}
-        </Text>
-        <View style={styles.fill} />
-        <ClickWidget
-          testID="papercert.submit"
-          style={[styles.submit, data.busy && { opacity: 0.6 }]}
-          onTap={() => void data.submit()}
-        >
-          <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>提交订单</Text>
-        </ClickWidget>
-      </View>
+      <CheckoutPayBar
+        prefix="papercert"
+        payable={data.payableText}
+        busy={data.busy}
+        onSubmit={() => void data.submit()}
+      />
     </View>
   );
 }
@@ -189,18 +182,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: u(96) },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffededed) },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: u(110),
-    paddingLeft: u(30),
-    backgroundColor: '#ffffff',
-  },
-  submit: {
-    height: '100%',
-    paddingHorizontal: u(56),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argb(ORANGE),
-  },
 });

@@ -1,13 +1,12 @@
 // "订单详情" of the book order and of the gift-voucher order: the delivery address, the product, the amounts
 // with the coupon, and "提交订单", which needs an address first.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ClickWidget } from '@/components/click_widget';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { CheckoutCouponRow } from '@/pages/pay/entry';
+import { CheckoutCouponRow, CheckoutPayBar } from '@/pages/pay/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
@@ -20,7 +19,6 @@ import { GiftBlock } from './order_widgets';
 import { PaymentInfoPageData } from './payment_info_provider';
 
 const u = AppSize.width;
-const ORANGE = 0xfffb8c2e;
 const RED = 0xfff04a3a;
 const TEXT = 0xff353535;
 
@@ -74,16 +72,7 @@ function Content({ data }: { data: PaymentInfoPageData }) {
           </View>
         </View>
       </ScrollView>
-      <View style={styles.footer}>
-        <Text style={setTextstyle({ size: 28, color: TEXT })}>应付：</Text>
-        <Text testID="bookorder.payable" style={setTextstyle({ size: 40, color: ORANGE, isBold: true })}>
-          {`￥${payable}`}
-        </Text>
-        <View style={styles.fill} />
-        <ClickWidget testID="bookorder.submit" style={styles.submit} onTap={() => void data.submit()}>
-          <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>提交订单</Text>
-        </ClickWidget>
-      </View>
+      <CheckoutPayBar prefix="bookorder" payable={payable} onSubmit={() => void data.submit()} />
     </View>
   );
 }
@@ -117,18 +106,4 @@ const styles = StyleSheet.create({
   productText: { flex: 1, marginLeft: u(24), gap: u(12) },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: u(96) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffededed) },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: u(110),
-    paddingLeft: u(30),
-    backgroundColor: '#ffffff',
-  },
-  submit: {
-    height: '100%',
-    paddingHorizontal: u(56),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argb(ORANGE),
-  },
 });

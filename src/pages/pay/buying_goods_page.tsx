@@ -16,6 +16,7 @@ import { setTextstyle } from '@/utils/styles';
 import { WxFunc } from '@/utils/wxfunc';
 import { BuyingGoodsPageData } from './buying_goods_provider';
 import { CheckoutCouponRow } from './checkout_coupon_row';
+import { CheckoutPayBar } from './checkout_pay_bar';
 
 const ORANGE = 0xfffb8c2e;
 const RED = 0xfff04a3a;
@@ -74,16 +75,7 @@ function Content({ data }: { data: BuyingGoodsPageData }) {
           </View>
         </View>
       </ScrollView>
-      <View style={styles.footer}>
-        <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>应付：</Text>
-        <Text testID="checkout.payable" style={setTextstyle({ size: 40, color: ORANGE, isBold: true })}>
-          {`￥${c.payableText}`}
-        </Text>
-        <View style={styles.fill} />
-        <ClickWidget testID="checkout.submit" style={styles.submit} onTap={() => void c.submit()}>
-          <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>提交订单</Text>
-        </ClickWidget>
-      </View>
+      <CheckoutPayBar prefix="checkout" payable={c.payableText} onSubmit={() => void c.submit()} />
     </View>
   );
 }
@@ -136,18 +128,4 @@ const styles = StyleSheet.create({
   },
   switchOn: { backgroundColor: argb(ORANGE), borderColor: argb(ORANGE) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffededed) },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: AppSize.width(110),
-    paddingLeft: AppSize.width(30),
-    backgroundColor: '#ffffff',
-  },
-  submit: {
-    height: '100%',
-    paddingHorizontal: AppSize.width(56),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argb(ORANGE),
-  },
 });

@@ -1,12 +1,13 @@
 // What other page folders use of checkout and payment: opening the general checkout, the checkout controller
-// with its coupon row and the payment page for their own checkouts, and the server's confirmation for their
-// result pages.
+// with its coupon row and pay bar and the payment page for their own checkouts, and the server's confirmation
+// for their result pages.
 import type { OrderInfo } from '@/models/order_info';
 import { Routes } from '@/routes/routes';
 import type { PaymentSession } from './payment_controller';
 
 export { CheckoutController, deliveryKey, type CheckoutConfig } from './checkout_controller';
 export { CheckoutCouponRow } from './checkout_coupon_row';
+export { CheckoutPayBar } from './checkout_pay_bar';
 export { PayConfirmation, findPaidOrder, type ConfirmState } from './pay_confirmation';
 export { PayConfirmBand, createdAtText } from './pay_successful_page';
 export { PaymentController, type PaymentSession } from './payment_controller';
