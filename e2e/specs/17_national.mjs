@@ -8,47 +8,12 @@
 // left to the unit tests).
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { phoneContext, shot, touchDragOn, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signIn, touchDragOn, watchErrors } from '../harness.mjs';
 
 const PAPERS = '/api/TrueQuestionV2/GetByLevel';
 const ATTEMPTS = '/api/TrueQuestionV2/GetCollectionRT';
 const BOARD = '/api/SuggestInfo/GetList';
 const PICTURE = path.resolve('standin/media/img/sample1.jpg');
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
-}
-
-async function signIn(page, tel) {
-  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  const picture = await page.getByTestId('captcha.picture').boundingBox();
-  const gap = await page.getByTestId('captcha.gap').boundingBox();
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
-  if (await page.getByTestId('bind.page').count()) {
-    await page.getByTestId('bind.wechat').tap();
-    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-  }
-}
 
 async function toast(page, text) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
