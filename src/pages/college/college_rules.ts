@@ -1,5 +1,6 @@
 // The college pages' rules: tags, prices, addresses, the telephone mask, visit-log records, picture lists, the
 // review cut and the share card's path and title. No React here.
+import { mapPointOf } from '@/utils/map_point';
 import { fenText } from '@/utils/money';
 
 /** Tags of a "TagAry" text ({"data": [...]}); anything else reads as none. */
@@ -44,14 +45,7 @@ export function addressLines(address: string | null | undefined): [string, strin
 }
 
 /** "Logitude" as longitude then latitude; null unless it is two numbers separated by a comma. */
-export function mapPoint(logitude: string | null | undefined): { longitude: number; latitude: number } | null {
-  const parts = (logitude ?? '').split(',');
-  if (parts.length < 2) return null;
-  const longitude = Number(parts[0].trim());
-  const latitude = Number(parts[parts.length - 1].trim());
-  if (!parts[0].trim() || !parts[parts.length - 1].trim()) return null;
-  return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null;
-}
+export const mapPoint = mapPointOf;
 
 /** The first run of four digits starting at the fourth character or later becomes "****". */
 export function maskTelephone(tel: string | null | undefined): string {

@@ -1,5 +1,6 @@
 // Display and choice rules of the offline courses, kept free of React so they are tested on their own.
 import type { SxtDetailModel } from '@/models/home_sxt_model';
+import { mapPointOf } from '@/utils/map_point';
 import { afterCouponFen, fenText } from '@/utils/money';
 
 export const ALL_CITIES = '全部';
@@ -16,13 +17,7 @@ export function isFull(d: Pick<SxtDetailModel, 'remainCount'>): boolean {
 }
 
 /** A "<longitude>,<latitude>" text: the first and last fields, or null unless both are numbers. */
-export function parseLongitude(text: string): { longitude: number; latitude: number } | null {
-  const fields = text.split(',').map((s) => s.trim());
-  if (fields.length < 2 || fields[0] === '' || fields[fields.length - 1] === '') return null;
-  const longitude = Number(fields[0]);
-  const latitude = Number(fields[fields.length - 1]);
-  return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null;
-}
+export const parseLongitude = (text: string) => mapPointOf(text);
 
 /** The trimmed name and telephone, or the toast that refuses them. */
 export function checkContact(
