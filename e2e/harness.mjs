@@ -298,3 +298,23 @@ export async function signInAs(page, server, tel, { wxUser } = {}) {
   await page.goto(`${server.url}/?${wxUser ? `wxuser=${wxUser}&` : ''}devroute=/guide/Y`);
   await signIn(page, tel);
 }
+
+/**
+ * A first launch: agrees to the terms on the splash, then opens the app again (with `search`, e.g.
+ * "?wxuser=c2") and waits for the home tab, as a guest.
+ */
+export async function agreeAndOpenHome(page, url, search = '') {
+  await page.goto(`${url}/${search}`);
+  await page.getByTestId('consent.confirm').click({ timeout: 15000 });
+  await page.getByTestId('guide.page').waitFor();
+  await page.goto(`${url}/${search}`);
+  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
+}
+
+/** A guest taps an entry that wants a coach, signs in on the page it opens, and waits for the loading to go. */
+export async function signInThrough(page, entryTestId, tel) {
+  await page.getByTestId(entryTestId).tap();
+  await signIn(page, tel);
+  await page.waitForTimeout(600);
+  await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 30000 });
+}

@@ -7,7 +7,7 @@
 // (the library stays) and a refused sign-in.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, touchDrag, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signIn, touchDrag, watchErrors } from '../harness.mjs';
 
 const LIST = '/api/QuestionV2NV/GetList';
 const HOME_QP = '/api/Product/GetHomeQP';
@@ -16,57 +16,6 @@ const SIGN = '/api/SignContinueN';
 
 async function toast(page, text) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
-}
-
-async function dragThumb(page, toX) {
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  const y = bar.y + bar.height / 2;
-  const startX = bar.x + 25;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(startX + ((toX - startX) * i) / 12, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
-}
-
-/** Signs in on the open sign-in page with the phone number and the stand-in's code. */
-async function signIn(page, tel) {
-  await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.tel').click();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').click();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  const picture = await page.getByTestId('captcha.picture').boundingBox();
-  const gap = await page.getByTestId('captcha.gap').boundingBox();
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').click();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').click();
-  await page.getByTestId('login.submit').click();
-  const visible = (id) =>
-    page
-      .getByTestId(id)
-      .first()
-      .isVisible()
-      .catch(() => false);
-  for (let i = 0; i < 60; i++) {
-    if (await visible('bind.page')) {
-      for (const id of ['bind.wechat', 'bind.keep']) {
-        if (await visible(id)) {
-          await page
-            .getByTestId(id)
-            .click({ timeout: 2000 })
-            .catch(() => undefined);
-        }
-      }
-    } else if ((await visible('homeNew.page')) && !(await visible('login.page'))) return;
-    await page.waitForTimeout(250);
-  }
-  await shot(page, `18-signin-failed-${tel}`);
-  throw new Error(`sign-in of ${tel} did not land on the home tab`);
 }
 
 /** The start-up overlay has come and gone. */

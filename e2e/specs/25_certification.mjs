@@ -2,7 +2,15 @@
 // to take, the attempts left and the live news, starts the exam, answers by tapping and swiping, hands in (first
 // refused, then marked), claims the certificate through the holder binding and comes back to the next level.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, signIn, touchSwipe, staysOnPage, watchErrors } from '../harness.mjs';
+import {
+  agreeAndOpenHome,
+  phoneContext,
+  shot,
+  signInThrough,
+  staysOnPage,
+  touchSwipe,
+  watchErrors,
+} from '../harness.mjs';
 
 const ADD = 'api/PromoteV2/AddQualification';
 
@@ -15,16 +23,9 @@ async function openLevels(browser, server, tel, wxUser) {
   const ctx = await phoneContext(browser);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent.confirm').click({ timeout: 15000 });
-  await page.getByTestId('guide.page').waitFor();
   // the stand-in links a WeChat user to one coach: a second coach comes on a phone of its own WeChat user
-  await page.goto(`${server.url}/${wxUser ? `?wxuser=${wxUser}` : ''}`);
-  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('home.menu.attest').tap();
-  await signIn(page, tel);
-  await page.waitForTimeout(600);
-  await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 30000 });
+  await agreeAndOpenHome(page, server.url, wxUser ? `?wxuser=${wxUser}` : '');
+  await signInThrough(page, 'home.menu.attest', tel);
   await page.getByTestId('home.menu.attest').tap();
   await page.getByTestId('cert.header').waitFor({ timeout: 15000 });
   return { ctx, page, errors };

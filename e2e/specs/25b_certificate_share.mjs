@@ -3,7 +3,7 @@
 // Moments; a coach whose level-2 and level-3 pictures are missing gets no "保存/分享" there; the order page
 // applies the first coupon, clears it and opens the payment page through its pay bar.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, signIn, watchErrors } from '../harness.mjs';
+import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
 
 const toast = (page, text) => page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
 const text = (page, id) => page.getByTestId(id).first().textContent();
@@ -31,15 +31,8 @@ async function openLevels(browser, server, tel, search = '') {
       return make(b);
     };
   });
-  await page.goto(`${server.url}/${search}`);
-  await page.getByTestId('consent.confirm').click({ timeout: 15000 });
-  await page.getByTestId('guide.page').waitFor();
-  await page.goto(`${server.url}/${search}`);
-  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('home.menu.attest').tap();
-  await signIn(page, tel);
-  await page.waitForTimeout(600);
-  await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 30000 });
+  await agreeAndOpenHome(page, server.url, search);
+  await signInThrough(page, 'home.menu.attest', tel);
   await page.getByTestId('home.menu.attest').tap();
   await page.getByTestId('cert.header').waitFor({ timeout: 15000 });
   return { ctx, page, errors };

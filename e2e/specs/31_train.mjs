@@ -6,7 +6,7 @@
 // detail shows the retry view. An institution lists its schedules in whole yuan; one without schedules offers
 // the consult form.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, touchDrag, watchErrors } from '../harness.mjs';
+import { agreeAndOpenHome, phoneContext, shot, signInThrough, touchDrag, watchErrors } from '../harness.mjs';
 
 const DETAIL = '/api/Product/GetDetail';
 const CITIES = '/api/FitnessScheduleOffline/GetFSCity';
@@ -15,55 +15,6 @@ const ORDERS = '/api/ProductOrderInfo';
 
 async function toast(page, text) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
-}
-
-async function dragThumb(page, toX) {
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  const y = bar.y + bar.height / 2;
-  const startX = bar.x + 25;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(startX + ((toX - startX) * i) / 12, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
-}
-async function signIn(page, tel) {
-  await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.tel').click();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').click();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  const picture = await page.getByTestId('captcha.picture').boundingBox();
-  const gap = await page.getByTestId('captcha.gap').boundingBox();
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').click();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').click();
-  await page.getByTestId('login.submit').click();
-  const visible = (id) =>
-    page
-      .getByTestId(id)
-      .first()
-      .isVisible()
-      .catch(() => false);
-  for (let i = 0; i < 60; i++) {
-    if (await visible('bind.page')) {
-      for (const id of ['bind.wechat', 'bind.keep']) {
-        if (await visible(id)) {
-          await page
-            .getByTestId(id)
-            .click({ timeout: 2000 })
-            .catch(() => undefined);
-        }
-      }
-    } else if ((await visible('homeNew.page')) && !(await visible('login.page'))) return;
-    await page.waitForTimeout(250);
-  }
-  await shot(page, `31-signin-failed-${tel}`);
-  throw new Error(`sign-in of ${tel} did not land on the home tab`);
 }
 
 async function back(page) {
@@ -90,15 +41,8 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent.confirm').click({ timeout: 15000 });
-  await page.getByTestId('guide.page').waitFor();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('home.menu.query').tap();
-  await signIn(page, '13800138000');
-  await page.waitForTimeout(600);
-  await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 30000 });
+  await agreeAndOpenHome(page, server.url);
+  await signInThrough(page, 'home.menu.query', '13800138000');
 
   // --- the course, its price, places and video ------------------------------------------------------------------
   await openCourse(page);

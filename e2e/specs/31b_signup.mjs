@@ -7,7 +7,7 @@
 // consult form refuses an empty name and "12345", then says "提交成功" and shows the contact dialog. The result
 // page by its path alone says there is nothing to show.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, signIn, watchErrors } from '../harness.mjs';
+import { agreeAndOpenHome, phoneContext, shot, signIn, watchErrors } from '../harness.mjs';
 
 const COACH = '13700000003';
 const WX_PLACE = '/api/AppWxPay/GetConsultPay';
@@ -36,11 +36,7 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent.confirm').click({ timeout: 15000 });
-  await page.getByTestId('guide.page').waitFor();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
+  await agreeAndOpenHome(page, server.url);
 
   // not signed in: "立即报名" asks for sign-in first
   await openInstitution(page, 'ORG-GZ01');

@@ -4,7 +4,7 @@
 // that cannot be fetched says "保存失败"; a row without certificate reads "暂未获取"; a failing record shows the
 // retry view, which loads the page again.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, signIn, watchErrors } from '../harness.mjs';
+import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
 
 const PRACTICE_DETAIL = '/api/FitnessSchedule/GetFScheduleOrderDetail';
 const CERT_PICTURE = '/api/Resource/cert/c10001_pt_sz.jpg';
@@ -30,15 +30,8 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent.confirm').click({ timeout: 15000 });
-  await page.getByTestId('guide.page').waitFor();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('home.menu.query').tap();
-  await signIn(page, '13800138000');
-  await page.waitForTimeout(600);
-  await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 30000 });
+  await agreeAndOpenHome(page, server.url);
+  await signInThrough(page, 'home.menu.query', '13800138000');
 
   // --- the list and its tabs ----------------------------------------------------------------------------------
   await page.getByTestId('index.tab.3').tap();
