@@ -121,6 +121,7 @@ export default async function ({ browser, server }) {
     await page.getByTestId('bind.submit').tap();
     await toast(page, '请填写正确的手机号');
     await page.getByTestId('bind.tel').fill('13800138000');
+    await page.waitForTimeout(400); // the form has faded in
     await shot(page, '25-08-result-binding');
     await page.getByTestId('bind.submit').tap();
     const confirm = page.getByTestId('confirm-dialog').locator('[data-testid$=".confirm"]');
@@ -145,6 +146,7 @@ export default async function ({ browser, server }) {
     const { ctx, page, errors } = await openLevels(browser, server, '13700000003', 'c10003');
     await page.getByTestId('bind.dialog').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('cert.header').textContent(), '待认证级别：健身教练');
+    await page.waitForTimeout(400); // the form has faded in
     await shot(page, '25-12-levels-binding-on-opening');
     assert.deepEqual(errors, [], 'no page errors');
     await ctx.close();

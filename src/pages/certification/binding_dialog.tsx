@@ -54,6 +54,7 @@ function Row(p: {
           value={p.value}
           onChangeText={p.onChange}
           placeholder={`请输入${p.label}`}
+          placeholderTextColor="#999999"
           keyboardType={p.tel ? 'phone-pad' : 'default'}
           maxLength={p.tel ? 20 : 30}
           style={[styles.input, { marginLeft: u(20), height: u(70), fontSize: u(28) }]}
