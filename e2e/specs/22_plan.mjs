@@ -30,7 +30,11 @@ async function signIn(page, tel) {
   await page.getByTestId('login.submit').tap();
   await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
   if (await page.getByTestId('bind.page').count()) {
-    await page.getByTestId('bind.wechat').tap();
+    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
+    await page
+      .getByTestId('bind.wechat')
+      .tap({ timeout: 5000 })
+      .catch(() => undefined);
     await page.getByTestId('index.page').waitFor({ timeout: 10000 });
   }
 }

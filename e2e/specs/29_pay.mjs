@@ -73,7 +73,12 @@ async function signIn(page, server, tel) {
     .waitFor({ timeout: 6000 })
     .then(() => true)
     .catch(() => false);
-  if (!arrived) await page.getByTestId('bind.wechat').tap();
+  if (!arrived)
+    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
+    await page
+      .getByTestId('bind.wechat')
+      .tap({ timeout: 5000 })
+      .catch(() => undefined);
   await page.getByTestId('index.page').waitFor({ timeout: 10000 });
 }
 
