@@ -1,9 +1,12 @@
-/** Polls until the check passes (or throws its last failure after `timeoutMs`), for work the code starts unawaited. */
-export async function eventually(check: () => void, timeoutMs = 5000, stepMs = 20): Promise<void> {
+/**
+ * Polls until the check passes (or throws its last failure after `timeoutMs`), for work the code starts unawaited.
+ * The check may be async (a database read).
+ */
+export async function eventually(check: () => void | Promise<void>, timeoutMs = 5000, stepMs = 20): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (e) {
       if (Date.now() > end) throw e;

@@ -15,6 +15,7 @@ import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { Cert4IndexPageData } from './cert4_index_provider';
 import { IntroductionSyndromesPageData } from './introduction_syndromes_provider';
+import { eventually } from '../../../jest/support/wait';
 
 const ATTEMPTS = '/api/FourCertification/GetCollectionRs';
 
@@ -82,8 +83,7 @@ describe('certificate practice tab', () => {
     const first = d.onTapMockTestEvent(paper.code, paper.limit);
     const second = d.onTapMockTestEvent(paper.code, paper.limit);
     await second;
-    await new Promise((r) => setTimeout(r, 200));
-    expect(pushed.map((p) => p.name)).toEqual(['MockTest4CertPage']);
+    await eventually(() => expect(pushed.map((p) => p.name)).toEqual(['MockTest4CertPage']));
     const args = pushed[0].params;
     expect([args.baseType, args.title, args.certType, args.restore, String(args.timeTick)]).toEqual([
       '840101',
@@ -118,7 +118,7 @@ describe('certificate practice tab', () => {
       false,
     ]);
     const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
-    await new Promise((r) => setTimeout(r, 100));
+    await eventually(() => expect(pushed).toHaveLength(1));
     const args = pushed[0].params;
     expect([args.qcrId, args.questions, args.restore, String(args.timeTick)]).toEqual([
       'QCR-SAVED',
@@ -161,8 +161,7 @@ describe('certificate practice tab', () => {
     const d = await loaded(0);
     const at = d.collectionList.findIndex((c) => c.CoachQuestionCollectionRId === 'R-ACE-0001');
     void d.onTapMockTestRecordsEvent(at);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(pushed.map((p) => p.name)).toEqual(['CourseResultPage']);
+    await eventually(() => expect(pushed.map((p) => p.name)).toEqual(['CourseResultPage']));
     const args = pushed[0].params as { result: { score: number }; title: string; records: { Result: unknown }[] };
     expect([args.result.score, args.title]).toEqual([85, 'ACE备考练习题']);
     expect(typeof args.records[0].Result).toBe('boolean');

@@ -16,6 +16,7 @@ import {
   PICK_FIRST_TOAST,
 } from './line_down_train_course_provider';
 import { priceText } from './train_rules';
+import { eventually } from '../../../jest/support/wait';
 
 describe('course price text', () => {
   it.each([
@@ -85,8 +86,7 @@ describe('offline course holder', () => {
     expect(d.dialogDetailIndex).toBe(-1);
     d.requestPayment();
     expect(toast).toHaveBeenLastCalledWith(PICK_FIRST_TOAST);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(ids(d)).toEqual(['SC-TJ-0615']);
+    await eventually(() => expect(ids(d)).toEqual(['SC-TJ-0615']));
     const before = standin.current.state.requests.length;
     d.onTapCity(2);
     expect(standin.current.state.requests.length).toBe(before);
@@ -107,10 +107,13 @@ describe('offline course holder', () => {
     });
     d.onTapCity(1);
     d.onTapCity(2);
+    // past the slow reply's delay, so that it has come and been dropped
     await new Promise((r) => setTimeout(r, 600));
-    expect(d.citys[d.cityIndex]).toBe('天津');
-    expect(ids(d)).toEqual(['SC-TJ-0615']);
-    expect(d.isDialogLoading).toBe(false);
+    await eventually(() => {
+      expect(d.citys[d.cityIndex]).toBe('天津');
+      expect(ids(d)).toEqual(['SC-TJ-0615']);
+      expect(d.isDialogLoading).toBe(false);
+    });
   });
 
   it('a full schedule can be chosen neither in the chooser nor on the page', async () => {
