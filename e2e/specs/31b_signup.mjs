@@ -153,6 +153,14 @@ export default async function ({ browser, server }) {
   await page.getByTestId('mechanism.consult.submit').tap();
   await toast(page, '请填写手机号码');
   await fillInput(page, 'mechanism.consult.phone', '13700000003');
+  // no city is sent that the coach did not pick
+  await page.getByTestId('mechanism.consult.submit').tap();
+  await toast(page, '请选择意向城市');
+  await page.getByTestId('mechanism.consult.city').tap();
+  await page.getByTestId('region.sheet').waitFor();
+  await page.getByTestId('region.confirm').tap();
+  await page.getByTestId('region.sheet').waitFor({ state: 'detached' });
+  assert.match(await page.getByTestId('mechanism.consult.city').innerText(), /广东省深圳市福田区/);
   await shot(page, '31b-08-consult');
   await page.getByTestId('mechanism.consult.submit').tap();
   await toast(page, '提交成功');
