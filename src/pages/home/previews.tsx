@@ -30,12 +30,16 @@ function useRefreshedList<T>(alias: string, load: () => Promise<T[]>): T[] | nul
   const [list, setList] = useState<T[] | null>(null);
   useEffect(() => {
     let mounted = true;
+    // refreshes may overlap: only the load started last is shown, whichever answers last
+    let latest = 0;
     const run = () => {
+      const mine = ++latest;
+      const current = () => mounted && mine === latest;
       load()
-        .then((l) => mounted && setList(l))
+        .then((l) => current() && setList(l))
         .catch((e) => {
           Logger.warn('home', `${alias} load`, e instanceof Error ? e.message : e);
-          if (mounted) setList((old) => old ?? []);
+          if (current()) setList((old) => old ?? []);
         });
     };
     run();
