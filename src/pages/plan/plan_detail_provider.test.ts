@@ -39,6 +39,21 @@ describe('moving a row inside its section', () => {
   });
 
   it.each([
+    [[5, 5, 5], 2, 0],
+    [[-1, -1, -1], 0, 2],
+    [[3, -1, 3], 1, 0],
+  ])('saves the order shown when the section held %j, moving %i to %i', (values, from, to) => {
+    const rows = values.map((v, k) => item(`r${k}`, v));
+    const { items, changes } = moveInSection(rows, from, to);
+    const stored = new Map(rows.map((r, k) => [r.planItemId, values[k]]));
+    for (const c of changes) stored.set(c.planItemId, c.order);
+    const reloaded = [...stored.entries()].sort((a, b) => a[1] - b[1]);
+    expect(reloaded.map(([id]) => id)).toEqual(items.map((i) => i.planItemId));
+    expect(new Set(reloaded.map(([, o]) => o)).size).toBe(values.length);
+    expect(reloaded.every(([, o]) => o >= 0)).toBe(true);
+  });
+
+  it.each([
     [0, '01'],
     [9, '10'],
     [99, '100'],
