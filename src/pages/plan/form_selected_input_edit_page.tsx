@@ -68,6 +68,8 @@ export function FormSelectedInputEditPage({ params }: RoutePageProps) {
             keyboardType="default"
             returnKeyType="done"
             submitBehavior="blurAndSubmit"
+            // the web's text field reads only the older prop: Enter ends a purpose too, as the done key does
+            blurOnSubmit
             onSubmitEditing={(e) => close(e.nativeEvent.text)}
             style={[styles.input, multi && { height: u(44) * args.maxLines, textAlignVertical: 'top' }]}
           />

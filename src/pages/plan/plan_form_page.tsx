@@ -1,7 +1,7 @@
 // The plan editor: name, purpose and strength, then the three sections with their exercises and sets.
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
@@ -89,14 +89,13 @@ function Sections({ data }: { data: PlanFormPageData }) {
 function FormBody({ data }: { data: PlanFormPageData }) {
   const [fields] = useState(() => data.fieldOptions());
   return (
+    // a tap that no control takes drops the keyboard
     <ScrollView testID="plan.form" keyboardShouldPersistTaps="handled" style={styles.page}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
-        <FormSelectedBox testID="plan.form.name" options={fields.name} />
-        <FormSelectedBox testID="plan.form.strength" options={fields.strength} />
-        <FormSelectedBox testID="plan.form.purpose" options={fields.purpose} />
-        <Sections data={data} />
-        <View style={{ height: u(60) }} />
-      </Pressable>
+      <FormSelectedBox testID="plan.form.name" options={fields.name} />
+      <FormSelectedBox testID="plan.form.strength" options={fields.strength} />
+      <FormSelectedBox testID="plan.form.purpose" options={fields.purpose} />
+      <Sections data={data} />
+      <View style={{ height: u(60) }} />
     </ScrollView>
   );
 }

@@ -139,8 +139,9 @@ export function FormPicker(p: {
               key={item}
               testID={`plan.wheel.item.${i}`}
               onTap={() => {
+                // a jump, so no scroll on its way can leave another choice under the band at "确认"
                 setCurrentIndex(i);
-                scroll.current?.scrollTo({ y: i * itemH, animated: true });
+                scroll.current?.scrollTo({ y: i * itemH, animated: false });
               }}
               style={[styles.center, { height: itemH }]}
             >

@@ -88,7 +88,7 @@ export function PlanMyPage() {
               <ClickWidget testID={`plan.mine.${p.coachPlanId}`} onTap={() => quiet(data.onTapItem(p))}>
                 <View style={[styles.line, styles.row, { paddingHorizontal: u(30), paddingVertical: u(20) }]}>
                   <ImageAssetWidget
-                    testID={`plan.mine.${p.coachPlanId}.picture`}
+                    testID={`plan.mine.${p.coachPlanId}.img`}
                     source={myPlanPicture(i)}
                     width={u(160)}
                     height={u(110)}

@@ -2,7 +2,7 @@
 // exercises by name, and the exercise tapped as the page's result.
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
@@ -28,7 +28,7 @@ function SearchBody({ data }: { data: PlanActionHubSearchPageData }) {
     return () => clearTimeout(t);
   }, [data]);
   return (
-    <Pressable accessible={false} style={styles.fill} onPress={() => Keyboard.dismiss()}>
+    <View style={styles.fill}>
       <View style={[styles.row, { paddingTop: insets.top + u(16), paddingBottom: u(16), paddingHorizontal: u(20) }]}>
         <ClickWidget testID="plan.search.back" onTap={() => data.close()}>
           <Ionicons name="chevron-back" size={u(48)} color={argb(0xff333333)} />
@@ -64,31 +64,34 @@ function SearchBody({ data }: { data: PlanActionHubSearchPageData }) {
           <Text style={setTextstyle({ size: 28, color: PLAN_BLUE })}>搜索</Text>
         </Pressable>
       </View>
-      {data.results.length > 0 ? (
-        <FlatList
-          testID="plan.search.list"
-          data={data.results}
-          keyboardShouldPersistTaps="handled"
-          keyExtractor={(r) => r.actionId}
-          renderItem={({ item }) => (
-            <ClickWidget testID={`plan.search.item.${item.actionId}`} onTap={() => data.onPick(item)}>
-              <View style={[styles.row, styles.line, { paddingHorizontal: u(30), height: u(96) }]}>
-                <Ionicons name="search" size={u(30)} color={argb(0xffbbbbbb)} />
-                <Text
-                  numberOfLines={1}
-                  style={[setTextstyle({ size: 28, color: 0xff333333 }), styles.fill, { marginLeft: u(16) }]}
-                >
-                  {item.actionName}
-                </Text>
-                <Ionicons name="chevron-forward" size={u(30)} color={argb(0xffbbbbbb)} />
-              </View>
-            </ClickWidget>
-          )}
-        />
-      ) : (
-        <EmptyListWidget testID="plan.search.empty" text={data.emptyText} />
-      )}
-    </Pressable>
+      {/* a tap on the body that no row takes drops the keyboard */}
+      <Pressable accessible={false} style={styles.fill} onPress={() => data.blur()}>
+        {data.results.length > 0 ? (
+          <FlatList
+            testID="plan.search.list"
+            data={data.results}
+            keyboardShouldPersistTaps="handled"
+            keyExtractor={(r) => r.actionId}
+            renderItem={({ item }) => (
+              <ClickWidget testID={`plan.search.item.${item.actionId}`} onTap={() => data.onPick(item)}>
+                <View style={[styles.row, styles.line, { paddingHorizontal: u(30), height: u(96) }]}>
+                  <Ionicons name="search" size={u(30)} color={argb(0xffbbbbbb)} />
+                  <Text
+                    numberOfLines={1}
+                    style={[setTextstyle({ size: 28, color: 0xff333333 }), styles.fill, { marginLeft: u(16) }]}
+                  >
+                    {item.actionName}
+                  </Text>
+                  <Ionicons name="chevron-forward" size={u(30)} color={argb(0xffbbbbbb)} />
+                </View>
+              </ClickWidget>
+            )}
+          />
+        ) : (
+          <EmptyListWidget testID="plan.search.empty" text={data.emptyText} />
+        )}
+      </Pressable>
+    </View>
   );
 }
 
