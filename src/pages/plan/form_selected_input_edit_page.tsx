@@ -85,6 +85,6 @@ export function FormSelectedInputEditPage({ params }: RoutePageProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: argb(0xfff6f7fb) },
-  input: { fontSize: 16, paddingVertical: 6, borderWidth: 0 },
+  input: { fontSize: 16, paddingVertical: 6, borderWidth: 0, outlineWidth: 0 },
   counter: { textAlign: 'right', marginTop: 6 },
 });
