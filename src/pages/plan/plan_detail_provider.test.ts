@@ -5,7 +5,13 @@ import { Http } from '@/configs/http';
 import { PlanDetailsItems, PlanDetailsModel, PlanLevel2DetailModel } from '@/models/plan_details_model';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
-import { DETAIL_TEXT, PlanCanEditTemplanteDetailItemPageData, planShareUrl } from './plan_detail_provider';
+import {
+  CATEGORY_TITLES,
+  DETAIL_TEXT,
+  PlanCanEditTemplanteDetailItemPageData,
+  planShareUrl,
+} from './plan_detail_provider';
+import { AddType, SECTION_TITLES } from './plan_form_rules';
 import { moveInSection, rowNumber } from './plan_order';
 
 const item = (id: string, order: number) => new PlanDetailsItems('A', id, id, '', 2, order, 1);
@@ -127,6 +133,14 @@ describe('plan detail against the server', () => {
 
   it('fails the load of a plan with an item outside the three sections', async () => {
     await expect(new PlanCanEditTemplanteDetailItemPageData(false, 'BAD').initState()).rejects.toThrow();
+  });
+});
+
+describe('section names', () => {
+  it('reads alike in the editor and on the saved plan', () => {
+    expect([SECTION_TITLES[AddType.dzzb], SECTION_TITLES[AddType.zsxl], SECTION_TITLES[AddType.hfzs]]).toEqual(
+      [1, 2, 3].map((c) => CATEGORY_TITLES[c]),
+    );
   });
 });
 
