@@ -49,12 +49,11 @@ describe('plan pages', () => {
     });
     await eventually(() => expect(screen.getByTestId('plan.mine.CP006')).toBeTruthy());
     expect(screen.queryByText('加载中…')).toBeNull();
-    expect(screen.getByTestId('plan.mine.CP006.img.picture').props.source).toBe(
+    const picture = (id: string): unknown => [screen.getByTestId(`plan.mine.${id}.img.picture`).props.source].flat()[0];
+    expect([picture('CP006'), picture('CP002')]).toEqual([
       assetImage('assets/images/plan_img_0.png'),
-    );
-    expect(screen.getByTestId('plan.mine.CP002.img.picture').props.source).toBe(
       assetImage('assets/images/plan_img_1.png'),
-    );
+    ]);
     const before = listed().length;
     fireEvent.press(screen.getByTestId('plan.mine.add'));
     await eventually(() => expect(screen.getByTestId('detail.stub')).toBeTruthy());
