@@ -5,6 +5,7 @@ import { addCoachPlan } from '@/apis/api_plan_form';
 import { assetImage } from '@/components/image/asset_images';
 import { Http } from '@/configs/http';
 import { FormCocahPlanSubmitModel } from '@/models/form_coach_plan_submit_model';
+import { ActionHubQueryItemModel } from '@/models/plan_details_model';
 import { Routes } from '@/routes/routes';
 import { renderWithProviders } from '../../../jest/support/render';
 import { signInFixtureCoach } from '../../../jest/support/session';
@@ -17,6 +18,7 @@ import { PlanFormPageData } from './plan_form_provider';
 import { AddType } from './plan_form_rules';
 import { PlanMyPage } from './plan_list_pages';
 import { PlanActionHubPickerPage } from './plan_picker_page';
+import { PlanActionHubSearchPage } from './plan_search_page';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const shown = (id: string) => {
@@ -98,6 +100,28 @@ describe('plan pages', () => {
     await settle();
     expect(screen.getByTestId(`${id}.on`)).toBeTruthy();
     expect([...form.section(AddType.zsxl).keys()]).toEqual([id.slice('plan.picker.item.'.length)]);
+  });
+
+  it('an exercise picked in the name search lands in this section, marked, also when it lived in another', async () => {
+    const form = new PlanFormPageData();
+    form.currentAddType = AddType.dzzb;
+    form.addAndRemoveIfExistsAction(new ActionHubQueryItemModel('A054', '跑步机慢跑', 5));
+    form.currentAddType = AddType.hfzs;
+    renderWithProviders(<PlanActionHubPickerPage params={{ form } as never} />, {
+      screens: { PlanActionHubSearchPage },
+    });
+    await eventually(() => expect(screen.getByTestId('plan.picker.search')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('plan.picker.search'));
+    await eventually(() => expect(screen.getByTestId('plan.search.input')).toBeTruthy());
+    expect(screen.getByText('快搜索你想看的动作叭~')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('plan.search.input'), '跑步机');
+    await eventually(() => expect(screen.getByTestId('plan.search.item.A054')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('plan.search.item.A054'));
+    await eventually(() => expect(screen.queryByTestId('plan.search.input')).toBeNull());
+    await eventually(() =>
+      expect([[...form.section(AddType.dzzb).keys()], [...form.section(AddType.hfzs).keys()]]).toEqual([[], ['A054']]),
+    );
+    expect(screen.getByTestId('plan.picker.search')).toBeTruthy();
   });
 
   it('an own plan without equipment shows no "使用器械" heading', async () => {
