@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: { flex: 1, backgroundColor: argb(0xfff3f4f6) },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0, height: '100%' },
+  input: { flex: 1, fontSize: 15, paddingVertical: 0, height: '100%', outlineWidth: 0 },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xfff0f0f0) },
 });
