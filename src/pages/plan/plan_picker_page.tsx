@@ -101,22 +101,24 @@ function PickerBody({ data }: { data: PlanActionHubPickerPageData }) {
         <Text style={[setTextstyle({ size: 26, color: 0xff999999 }), { marginLeft: u(12) }]}>输入关键词查找动作</Text>
       </ClickWidget>
       <View style={[styles.fill, styles.row]}>
-        <ScrollView style={[styles.left, { width: u(170) }]}>
-          {LEVEL_LIST.map((l, i) => {
-            const on = i === data.levelIndex;
-            return (
-              <ClickWidget
-                key={l.ActionId}
-                testID={`plan.picker.level.${i}`}
-                onTap={() => void data.onLeftSelectEvent(i)}
-                style={[styles.leftRow, on && styles.leftRowOn, { height: u(96) }]}
-              >
-                {on && <View style={[styles.leftBar, { width: u(6), height: u(36) }]} />}
-                <Text style={setTextstyle({ size: 26, color: on ? PLAN_BLUE : 0xff666666 })}>{l.ActionName}</Text>
-              </ClickWidget>
-            );
-          })}
-        </ScrollView>
+        <View style={[styles.left, { width: u(170) }]}>
+          <ScrollView>
+            {LEVEL_LIST.map((l, i) => {
+              const on = i === data.levelIndex;
+              return (
+                <ClickWidget
+                  key={l.ActionId}
+                  testID={`plan.picker.level.${i}`}
+                  onTap={() => void data.onLeftSelectEvent(i)}
+                  style={[styles.leftRow, on && styles.leftRowOn, { height: u(96) }]}
+                >
+                  {on && <View style={[styles.leftBar, { width: u(6), height: u(36) }]} />}
+                  <Text style={setTextstyle({ size: 26, color: on ? PLAN_BLUE : 0xff666666 })}>{l.ActionName}</Text>
+                </ClickWidget>
+              );
+            })}
+          </ScrollView>
+        </View>
         <View style={styles.fill}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
             {TAB_LIST.map((t, i) => {
@@ -172,7 +174,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
   search: { backgroundColor: argb(0xfff3f4f6), flexDirection: 'row', alignItems: 'center' },
-  left: { flexGrow: 0, backgroundColor: argb(0xfff6f7fb) },
+  left: { backgroundColor: argb(0xfff6f7fb) },
   leftRow: { justifyContent: 'center', alignItems: 'center' },
   leftRowOn: { backgroundColor: argb(0xffffffff) },
   leftBar: { position: 'absolute', left: 0, backgroundColor: argb(PLAN_BLUE), borderRadius: 3 },
