@@ -11,7 +11,7 @@ import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { lengthCounter } from './plan_form_options';
 import type { FormSelectedInputEditArgs } from './plan_nav';
-import { PLAN_BLUE } from './plan_form_widgets';
+import { NO_FOCUS_FRAME, PLAN_BLUE } from './plan_form_widgets';
 
 const u = AppSize.width;
 
@@ -71,7 +71,7 @@ export function FormSelectedInputEditPage({ params }: RoutePageProps) {
             // the web's text field reads only the older prop: Enter ends a purpose too, as the done key does
             blurOnSubmit
             onSubmitEditing={(e) => close(e.nativeEvent.text)}
-            style={[styles.input, multi && { height: u(44) * args.maxLines, textAlignVertical: 'top' }]}
+            style={[styles.input, NO_FOCUS_FRAME, multi && { height: u(44) * args.maxLines, textAlignVertical: 'top' }]}
           />
           <Text testID="plan.text.counter" style={[setTextstyle({ size: 24, color: 0xff999999 }), styles.counter]}>
             {lengthCounter(value, args.maxLength)}
@@ -85,6 +85,6 @@ export function FormSelectedInputEditPage({ params }: RoutePageProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: argb(0xfff6f7fb) },
-  input: { fontSize: 16, paddingVertical: 6, borderWidth: 0, outlineWidth: 0 },
+  input: { fontSize: 16, paddingVertical: 6, borderWidth: 0 },
   counter: { textAlign: 'right', marginTop: 6 },
 });

@@ -3,6 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,6 +11,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextStyle,
 } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { Message } from '@/components/message/message';
@@ -35,6 +37,8 @@ import { openTextEntry } from './plan_nav';
 
 const u = AppSize.width;
 export const PLAN_BLUE = 0xff3d7eff;
+/** A browser draws its own frame around a focused field; the plan's text fields have none. */
+export const NO_FOCUS_FRAME = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 /** One number box of a set: digits only, three at most, "0" while empty. */
 function NumberBox(p: { data: PlanFormPageData; set: InputFormFactory; box: number; testID: string }) {

@@ -11,7 +11,7 @@ import { PageState } from '@/core/framework/page_state';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
-import { PLAN_BLUE } from './plan_form_widgets';
+import { NO_FOCUS_FRAME, PLAN_BLUE } from './plan_form_widgets';
 import { PlanActionHubSearchPageData, SEARCH_MAX, SEARCH_TEXT } from './plan_search_provider';
 
 const u = AppSize.width;
@@ -47,7 +47,7 @@ function SearchBody({ data }: { data: PlanActionHubSearchPageData }) {
             placeholderTextColor={argb(0xffbbbbbb)}
             returnKeyType="search"
             onSubmitEditing={() => void data.onSubmit()}
-            style={[styles.input, { marginHorizontal: u(12) }]}
+            style={[styles.input, NO_FOCUS_FRAME, { marginHorizontal: u(12) }]}
           />
           {text !== '' && (
             <ClickWidget testID="plan.search.clear" onTap={() => setText(data.onChangeText(''))}>
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: { flex: 1, backgroundColor: argb(0xfff3f4f6) },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0, height: '100%', outlineWidth: 0 },
+  input: { flex: 1, fontSize: 15, paddingVertical: 0, height: '100%' },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xfff0f0f0) },
 });
