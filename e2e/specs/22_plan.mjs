@@ -110,9 +110,12 @@ export default async function ({ browser, server }) {
   // --- the template into an own plan: picker, search, sets, a refused save, then a saved one --------------
   await page.getByTestId('plan.detail.main').tap();
   await page.getByTestId('plan.form.card.dzzb.A051').waitFor({ timeout: 15000 });
-  await page.locator('[data-testid="plan.form.name"]').fill('会员李先生 燃脂');
+  await page.getByTestId('plan.form.name').tap();
+  await page.getByTestId('plan.text.input').fill('会员李先生 燃脂');
+  await page.getByTestId('plan.text.save').tap();
+  await page.getByTestId('plan.form.name.value').filter({ hasText: '会员李先生 燃脂' }).waitFor();
   await page.getByTestId('plan.form.add.hfzs').tap();
-  await page.getByTestId('plan.picker.search').waitFor({ timeout: 15000 });
+  await page.getByTestId('plan.picker.level.7').waitFor({ timeout: 15000 });
   const queried = (await server.requests()).filter((r) => r.path === '/api/TrainingAction3/Query').length;
   await page.getByTestId('plan.picker.level.7').tap();
   await page.getByTestId('plan.picker.tab.2').tap();
@@ -122,20 +125,25 @@ export default async function ({ browser, server }) {
     .slice(queried)
     .map((r) => r.body);
   assert.deepEqual(bodies.at(-1), ['420008', '420070']);
-  await page.getByTestId('plan.picker.search').fill('深蹲');
-  await page.getByTestId('plan.picker.item.A039').waitFor({ timeout: 5000 });
-  await page.getByTestId('plan.picker.item.A039').tap();
-  await page.getByTestId('plan.picker.search').fill('跑步机');
-  await page.getByTestId('plan.picker.item.A054').tap();
+  const searchFor = async (text, id) => {
+    await page.getByTestId('plan.picker.search').tap();
+    await page.getByTestId('plan.search.input').fill(text);
+    await page.getByTestId(`plan.search.item.${id}`).tap({ timeout: 5000 });
+    await page.getByTestId('plan.picker.done').waitFor();
+  };
+  await searchFor('深蹲', 'A039');
+  await searchFor('跑步机', 'A054');
   await shot(page, '22_plan_picker');
   await page.getByTestId('plan.picker.done').tap();
-  // the treadmill lived in formal training: the tap took it out of there
+  // the treadmill lived in formal training: picked by name here, it moved into this section
   await page.getByTestId('plan.form.card.hfzs.A039').waitFor();
+  await page.getByTestId('plan.form.card.hfzs.A054').waitFor();
   assert.equal(await page.getByTestId('plan.form.card.zsxl.A054').count(), 0);
   await page.getByTestId('plan.form.add.zsxl').tap();
-  await page.getByTestId('plan.picker.search').fill('跑步机');
-  await page.getByTestId('plan.picker.item.A054').tap();
+  await searchFor('跑步机', 'A054');
   await page.getByTestId('plan.picker.done').tap();
+  await page.getByTestId('plan.form.card.zsxl.A054').waitFor();
+  assert.equal(await page.getByTestId('plan.form.card.hfzs.A054').count(), 0);
   await page.getByTestId('plan.form.set.zsxl.A054.0.box.0').fill('8.5');
   await page.getByTestId('plan.form.set.zsxl.A054.0.box.1').fill('25');
   await page.getByTestId('plan.form.set.hfzs.A039.0.box.0').fill('15');

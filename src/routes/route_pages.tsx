@@ -1,7 +1,6 @@
 // Which component each route opens. Every page but the start path (splash and its consent dialog) loads on
 // demand, so the first screen carries only itself. A feature replaces its placeholder here when its page is
 // built: one `lazyPage` line per page, the import naming the page's own module.
-import { placeholderPage } from '@/pages/common/placeholder_page';
 import { SplashPage } from '@/pages/splash/splash_page';
 import type { DirectPageName } from './direct_pages';
 import { lazyPage } from './lazy_page';
@@ -170,7 +169,11 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
   ),
   PlanFormPage: lazyPage(() => import('@/pages/plan/plan_form_page'), 'PlanFormPage'),
   PlanActionHubPickerPage: lazyPage(() => import('@/pages/plan/plan_picker_page'), 'PlanActionHubPickerPage'),
-  PlanActionHubSearchPage: placeholderPage('动作搜索', 'PlanActionHubSearchPage'),
+  PlanActionHubSearchPage: lazyPage(() => import('@/pages/plan/plan_search_page'), 'PlanActionHubSearchPage'),
+  FormSelectedInputEditPage: lazyPage(
+    () => import('@/pages/plan/form_selected_input_edit_page'),
+    'FormSelectedInputEditPage',
+  ),
   CertificateQueryDetailsPage: lazyPage(
     () => import('@/pages/certificate_query/cert_details_page'),
     'CertificateQueryDetailsPage',
