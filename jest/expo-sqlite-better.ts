@@ -44,6 +44,26 @@ function bindArgs(bindParams: Params, bindBlobParams: Params, shouldPassAsArray:
   return Object.keys(named).length ? [named] : [];
 }
 
+/**
+ * Every connection a test file opened and has not closed. SQLite keeps process-wide state per open file (the
+ * unix VFS's table of open inodes and their descriptors), and a Jest worker runs many test files in one process:
+ * connections a file leaves open (a store opened per test and never closed) live on, unreferenced, until the
+ * garbage collector finalises them at some moment during a later file. A database file that file then writes
+ * could be confused with a stale entry of that table, so a spoilt file was now and then read as another, sound
+ * one. Each file's connections are therefore closed when the file ends (jest/setup-after-env.ts).
+ */
+const openConnections = new Set<NativeDatabase>();
+
+/** Closes what the current test file left open. */
+export function closeAllConnections(): number {
+  let n = 0;
+  for (const c of [...openConnections]) {
+    c.closeSync();
+    n++;
+  }
+  return n;
+}
+
 class NativeDatabase {
   db!: BetterSqlite3.Database;
   constructor(
@@ -56,6 +76,7 @@ class NativeDatabase {
       ? new BetterSqlite3(Buffer.from(this.serializedData))
       : new BetterSqlite3(this.databasePath);
     this.db.defaultSafeIntegers(false);
+    openConnections.add(this);
   }
   async initAsync() {
     this.initSync();
@@ -67,7 +88,8 @@ class NativeDatabase {
     return this.isInTransactionSync();
   }
   closeSync() {
-    if (this.db.open) this.db.close();
+    openConnections.delete(this);
+    if (this.db?.open) this.db.close();
   }
   async closeAsync() {
     this.closeSync();
