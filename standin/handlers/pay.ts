@@ -1,7 +1,7 @@
 // Payment orders. Each placement is an order of its own number, kept per coach with the product, the price in
-// fen, the coupon, the coins and the channel. The server applies coins by the checkout's rule: with more than
-// 10 coins the balance takes off up to the amount after the coupon (10 coins to the yuan), and an order that
-// coupon and coins cover is paid at placement. The WeChat and Alipay orders of one checkout are siblings:
+// fen, the coupon, the coins and the channel. The order spends the coins its request names ("coins", the
+// coach's choice at the checkout; none without it), at most what the amount after the coupon needs (10 coins
+// to the yuan), and an order that coupon and coins cover is paid at placement. The WeChat and Alipay orders of one checkout are siblings:
 // paying one closes the other, so a purchase is paid once. The local cashier reads an order and reports a
 // payment through the control paths below, the way a payment platform notifies the server.
 import type { Hono } from 'hono';
@@ -242,9 +242,15 @@ function place(channel: Channel, keys: string[]) {
     const priceFen = product.Price ?? 0;
     const afterCoupon = Math.max(0, priceFen - couponFen);
     const balance = coinBalance(state, coachId) ?? 0;
-    // the book orders take no coins
-    const coins =
-      balance > 10 && !BOOK_IDS.has(productId) && !signup ? Math.min(balance, Math.ceil(afterCoupon / 10)) : 0;
+    // coins are spent only as the coach chose them ("coins", 0 or absent: none), never more than the amount
+    // needs; the book orders and the sign-ups take none
+    const asked = b.coins ?? 0;
+    if (!Number.isInteger(asked) || (asked as number) < 0) return fail(0, '加油贝数量有误');
+    if ((asked as number) > 0 && (BOOK_IDS.has(productId) || signup)) return fail(0, '该商品不能使用加油贝');
+    // the coins of a covered pair were spent when its first order was paid; the second order names them again
+    const spentBySibling = sibling?.state === 'paid' ? sibling.coins : 0;
+    if ((asked as number) > balance + spentBySibling) return fail(0, '加油贝余额不足，请重新下单');
+    const coins = Math.min(asked as number, Math.ceil(afterCoupon / 10));
     const amountFen = Math.max(0, afterCoupon - coins * 10);
 
     const o: PayOrder = {

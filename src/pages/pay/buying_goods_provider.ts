@@ -17,8 +17,8 @@ export class BuyingGoodsPageData extends InterfaceState {
     this.checkout = new CheckoutController({
       priceFen: order.price ?? 0,
       couponTypeId: 'typeId',
-      placeOrder: (payEnum, cardno) =>
-        getExpPay('', '', '', cardno, order.productId ?? '', { schedule: scheduleId ?? undefined, payEnum }),
+      placeOrder: (payEnum, cardno, coins) =>
+        getExpPay('', '', '', cardno, order.productId ?? '', { schedule: scheduleId ?? undefined, payEnum, coins }),
       openPayment: (session) => void Routes.pushPage('PaymentPage', { session }).catch(() => undefined),
       finish: (orderNo) => {
         if (onPaySuccess) onPaySuccess(orderNo);

@@ -16,7 +16,7 @@ import { AvailableModel, availableModelsOf } from '@/models/available_model';
 import { PayEnum, PayStateEnum } from '@/models/pay_enum';
 import { AliPayParams } from '@/utils/ali_func';
 import { Logger } from '@/utils/logger';
-import { afterCouponFen, coinDeductionFen, fenText, payableFen } from '@/utils/money';
+import { afterCouponFen, coinDeductionFen, coinsSpent, fenText, payableFen } from '@/utils/money';
 import { WeChatPayParams } from '@/utils/wxfunc';
 import { findPaidOrder } from './pay_confirmation';
 import type { PaymentSession } from './payment_controller';
@@ -39,8 +39,11 @@ export interface CheckoutConfig {
   priceFen: number;
   /** "typeId" (product checkout) or "undefined" (book order, sign-up). */
   couponTypeId: string;
-  /** Places the pay order on one channel with the coupon's card number ("" without one). */
-  placeOrder: (payEnum: PayEnum, cardno: string) => Promise<ApiResult>;
+  /**
+   * Places the pay order on one channel with the coupon's card number ("" without one) and the coins the coach
+   * chose to spend (0 with the switch off), so the server charges the amount the page shows.
+   */
+  placeOrder: (payEnum: PayEnum, cardno: string, coins: number) => Promise<ApiResult>;
   /** Opens the payment page with its session. */
   openPayment: (session: PaymentSession) => void;
   /** The order is placed and (for the server) paid or to be paid: open the result, which confirms it. */
@@ -114,6 +117,10 @@ export class CheckoutController extends ChangeNotifier {
   }
   get payableFen(): number {
     return payableFen(this.config.priceFen, this.couponFen, this.coins, this.useCoins);
+  }
+  /** The coins this order spends: none with the switch off. */
+  get coinsToSpend(): number {
+    return this.useCoins ? coinsSpent(this.amountFen, this.coins) : 0;
   }
   get coinRowShown(): boolean {
     return this.coins > COIN_ROW_MIN;
@@ -194,8 +201,9 @@ export class CheckoutController extends ChangeNotifier {
   /** Both channels' orders, placed before either reply is read; null after the failure was shown. */
   private async place(cardno: string): Promise<PlacedPair | null> {
     const details = this.details;
-    const wxReply = await this.config.placeOrder(PayEnum.wxPay, cardno);
-    const aliReply = await this.config.placeOrder(PayEnum.aliPay, cardno);
+    const coins = this.coinsToSpend;
+    const wxReply = await this.config.placeOrder(PayEnum.wxPay, cardno, coins);
+    const aliReply = await this.config.placeOrder(PayEnum.aliPay, cardno, coins);
     const payable = this.payableFen;
     const refused = [wxReply, aliReply].find((r) => r.errcode !== 1);
     if (refused) return this.refuse(refused);

@@ -49,8 +49,8 @@ describe('a checkout paid through the local cashier', () => {
       priceFen,
       couponTypeId: 'typeId',
       orderDetails: () => address.current,
-      placeOrder: (payEnum, cardno) =>
-        getExpPay(address.current, '', address.current ? '13800138000' : '', cardno, productId, { payEnum }),
+      placeOrder: (payEnum, cardno, coins) =>
+        getExpPay(address.current, '', address.current ? '13800138000' : '', cardno, productId, { payEnum, coins }),
       openPayment: (s) => sessions.push(s),
       finish: (n) => finished.push(n),
     });
@@ -116,6 +116,45 @@ describe('a checkout paid through the local cashier', () => {
       const { c } = await checkout();
       expect([c.coins, c.coinRowShown, c.payableText]).toEqual([0, false, '19.9']);
     });
+  });
+
+  describe('shown is charged', () => {
+    const coinsLeft = (id: string) =>
+      (standin.current.state.memory.get('pay.coins') as Record<string, number | null> | undefined)?.[id];
+
+    // price 29.9; the first coupon takes 10 yuan off; 10 coins are a yuan
+    it.each([
+      ['55 coins, coupon, coins off', COACHES.coins55, true, false, '19.9', 1990, 55],
+      ['55 coins, coupon, coins on', COACHES.coins55, true, true, '14.4', 1440, 0],
+      ['55 coins, no coupon, coins off', COACHES.coins55, false, false, '29.9', 2990, 55],
+      ['55 coins, no coupon, coins on', COACHES.coins55, false, true, '24.4', 2440, 0],
+      ['500 coins, coupon, coins off', COACHES.coins500, true, false, '19.9', 1990, 500],
+      ['500 coins, coupon, coins on', COACHES.coins500, true, true, '0', 0, 301],
+      ['500 coins, no coupon, coins off', COACHES.coins500, false, false, '29.9', 2990, 500],
+      ['500 coins, no coupon, coins on', COACHES.coins500, false, true, '0', 0, 201],
+    ])(
+      '%s: the page, the payment page and the cashier show one amount',
+      async (_c, coach, coupon, coinsOn, shown, fen, left) => {
+        await signIn(coach);
+        preset('pay');
+        const k = await checkout();
+        if (!coupon) k.c.removeCoupon();
+        if (coinsOn) k.c.toggleCoins();
+        expect(k.c.payableText).toBe(shown);
+        await k.c.submit();
+        if (fen > 0) {
+          expect(k.sessions.map((x) => x.amount)).toEqual([shown]);
+          const { p } = paymentOf(k.sessions[0]);
+          await p.confirm();
+          await eventually(() => expect(k.finished).toHaveLength(1));
+          expect(localCashier.opened.at(-1)?.amountFen).toBe(fen);
+        } else {
+          expect([k.sessions.length, k.finished.length, t.toasts]).toEqual([0, 1, []]);
+        }
+        expect(await findPaidOrder(k.finished)).toBe(k.finished[0]);
+        expect(coinsLeft(coach.id)).toBe(left);
+      },
+    );
   });
 
   describe('placing', () => {
