@@ -234,14 +234,15 @@ describe('a checkout paid through the local cashier', () => {
       expect(await findPaidOrder(finished)).toBe(finished[0]);
     });
 
-    it('WeChat: a cancel and a failure both read "取消支付~" and finish nothing', async () => {
+    it('WeChat: a cancel reads "取消支付~", a failure says it failed, and neither finishes anything', async () => {
       const { session, finished } = await submitted();
       const { p } = paymentOf(session);
-      for (const o of ['cancel', 'fail'] as const) {
-        preset(o);
-        await p.confirm();
-        await eventually(() => expect(t.toasts.filter((x) => x === '取消支付~')).toHaveLength(o === 'cancel' ? 1 : 2));
-      }
+      preset('cancel');
+      await p.confirm();
+      await eventually(() => expect(t.toasts).toEqual(['取消支付~']));
+      preset('fail');
+      await p.confirm();
+      await eventually(() => expect(t.toasts).toEqual(['取消支付~', '支付失败，请重试']));
       expect(finished).toEqual([]);
     });
 
@@ -265,6 +266,39 @@ describe('a checkout paid through the local cashier', () => {
       await p.confirm();
       expect(finished).toEqual([session.weChatPayParams.outTradeNo]);
       expect(payCalls()).toBe(1);
+    });
+
+    it.each(['wx', 'ali'] as const)(
+      '%s "paid, no answer": the page asks the server on its own a few seconds later and finishes',
+      async (channel) => {
+        preset('paidNoAnswer');
+        const { session, finished } = await submitted();
+        const paying = paymentOf(session);
+        paying.p.choose(channel);
+        await paying.p.confirm();
+        expect(paying.p.check).toBe('pending');
+        const no = channel === 'wx' ? session.weChatPayParams.outTradeNo : session.aliPayParams.outTradeNo;
+        await paidOnServer(no);
+        paying.seconds(2);
+        expect(finished).toEqual([]);
+        paying.seconds(1);
+        await eventually(() => expect(finished).toEqual([no]));
+        expect([paying.p.check, localCashier.opened.length]).toEqual(['none', 1]);
+      },
+    );
+
+    it('an unanswered payment that was not paid stays pending, then reads unconfirmed after a minute', async () => {
+      preset('none');
+      const { session, finished } = await submitted();
+      const paying = paymentOf(session);
+      await paying.p.confirm();
+      paying.seconds(30);
+      await eventually(() =>
+        expect(standin.current.state.requests.some((r) => r.path.endsWith('ProductOrderInfo'))).toBe(true),
+      );
+      expect(paying.p.check).toBe('pending');
+      paying.seconds(31);
+      expect([paying.p.check, finished]).toEqual(['unconfirmed', []]);
     });
 
     it('a new submit after an unanswered payment finds the earlier pair paid', async () => {
