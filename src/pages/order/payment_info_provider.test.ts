@@ -89,6 +89,28 @@ describe('the book-order checkout', () => {
     expect(localCashier.opened.at(-1)?.amountFen).toBe(1800);
   });
 
+  it('paid with address A but unanswered, then submitted with B: the result shows A, the address of the paid order', async () => {
+    const { d, sessions, results } = await page();
+    d.chooseAddress(ADDRESS);
+    await d.submit();
+    const p = new PaymentController(sessions[0]!, jest.fn(), () => () => undefined);
+    open.push(p);
+    p.open();
+    localCashier.control.preset = 'paidNoAnswer';
+    await p.confirm();
+    const paidNo = sessions[0]!.weChatPayParams.outTradeNo;
+    // the cashier reports to the server before it would answer the app
+    for (let i = 0; i < 100 && !(await findPaidOrder([paidNo])); i++) await new Promise((r) => setTimeout(r, 20));
+    d.chooseAddress(new ExpAddressModel('AD02', '王芳', '13900139000', '北京市朝阳区建国路8号'));
+    await d.submit();
+    await eventually(() => expect(results).toHaveLength(1));
+    expect([results[0]!.orderNo, results[0]!.expInfo.expAddress, results[0]!.expInfo.expName]).toEqual([
+      paidNo,
+      STORED,
+      '李晓峰',
+    ]);
+  });
+
   it('a refused pay order toasts and opens no payment page', async () => {
     standin.current.state.setFault(WX_PLACE, {
       kind: 'envelope',

@@ -18,7 +18,7 @@ export interface PaymentOutArgs {
 
 export class PaymentInfoPageData extends InterfaceState {
   readonly kind: BookOrderKind;
-  readonly checkout: CheckoutController;
+  readonly checkout: CheckoutController<ExpAddressModel | null>;
   address: ExpAddressModel | null = null;
   /** The address of the last submit, handed to the result page. */
   delivery: ExpAddressModel | null = null;
@@ -38,6 +38,7 @@ export class PaymentInfoPageData extends InterfaceState {
       priceFen: this.kind.priceFen,
       couponTypeId: 'undefined',
       orderDetails: () => deliveryKey(this.delivery),
+      snapshot: () => this.delivery?.copy() ?? null,
       placeOrder: (payEnum, cardno) => {
         const d = this.delivery ?? new ExpAddressModel();
         return getExpPay(
@@ -53,7 +54,7 @@ export class PaymentInfoPageData extends InterfaceState {
         this.session = session;
         void this.pages.openPayment(session).catch(() => undefined);
       },
-      finish: (orderNo) => this.finish(orderNo),
+      finish: (orderNo, placed) => this.finish(orderNo, placed ?? this.delivery),
     });
     this.checkout.addListener(() => this.update());
   }
@@ -81,11 +82,11 @@ export class PaymentInfoPageData extends InterfaceState {
     await this.checkout.submit();
   }
 
-  private finish(orderNo: string): void {
+  private finish(orderNo: string, delivery: ExpAddressModel | null): void {
     const wx = this.session?.weChatPayParams.outTradeNo;
     const args: PaymentOutArgs = {
       orderNo,
-      expInfo: this.delivery ?? new ExpAddressModel(),
+      expInfo: delivery ?? new ExpAddressModel(),
       voucher: this.kind.voucher,
       // the add-WeChat card is for a book order paid through WeChat
       addWeChat: !this.kind.voucher && wx !== undefined && orderNo === wx,

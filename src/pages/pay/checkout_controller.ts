@@ -35,7 +35,7 @@ export function deliveryKey(
 /** A balance of this many coins or fewer is not offered. */
 export const COIN_ROW_MIN = 10;
 
-export interface CheckoutConfig {
+export interface CheckoutConfig<T = unknown> {
   priceFen: number;
   /** "typeId" (product checkout) or "undefined" (book order, sign-up). */
   couponTypeId: string;
@@ -46,8 +46,13 @@ export interface CheckoutConfig {
   placeOrder: (payEnum: PayEnum, cardno: string, coins: number) => Promise<ApiResult>;
   /** Opens the payment page with its session. */
   openPayment: (session: PaymentSession) => void;
-  /** The order is placed and (for the server) paid or to be paid: open the result, which confirms it. */
-  finish: (orderNo: string) => void;
+  /**
+   * The order is placed and (for the server) paid or to be paid: open the result, which confirms it. `placed`
+   * is what `snapshot` took when that order was placed, which may be an earlier submit than the last one.
+   */
+  finish(orderNo: string, placed: T | undefined): void;
+  /** What the result page shows of an order (its address, its sign-up), taken as the order is placed. */
+  snapshot?: () => T;
   /**
    * What the order carries besides the coupon and the amount (name, telephone, address…). An order placed
    * earlier on this page is reused only while these are the same; a changed address places a new one.
@@ -56,7 +61,7 @@ export interface CheckoutConfig {
   now?: () => number;
 }
 
-interface PlacedPair {
+interface PlacedPair<T> {
   cardno: string;
   useCoins: boolean;
   placedAt: number;
@@ -66,21 +71,22 @@ interface PlacedPair {
   ali: AliPayParams | null;
   /** The reply's "orderno" (the order of a purchase with nothing to pay). */
   orderno: string;
+  snapshot: T | undefined;
 }
 
-const numbersOf = (p: PlacedPair) =>
+const numbersOf = <T>(p: PlacedPair<T>) =>
   [p.orderno, p.wx?.outTradeNo ?? '', p.ali?.outTradeNo ?? ''].filter((n) => n !== '');
 
-export class CheckoutController extends ChangeNotifier {
+export class CheckoutController<T = unknown> extends ChangeNotifier {
   coupon: AvailableModel | null = null;
   couponCount = 0;
   coins = 0;
   useCoins = false;
   busy = false;
-  private readonly pairs: PlacedPair[] = [];
+  private readonly pairs: PlacedPair<T>[] = [];
   private finished = false;
 
-  constructor(readonly config: CheckoutConfig) {
+  constructor(readonly config: CheckoutConfig<T>) {
     super();
   }
 
@@ -186,7 +192,7 @@ export class CheckoutController extends ChangeNotifier {
     return this.config.orderDetails?.() ?? '';
   }
 
-  private reusablePair(cardno: string): PlacedPair | undefined {
+  private reusablePair(cardno: string): PlacedPair<T> | undefined {
     const now = this.now;
     return this.pairs.find(
       (p) =>
@@ -199,8 +205,9 @@ export class CheckoutController extends ChangeNotifier {
   }
 
   /** Both channels' orders, placed before either reply is read; null after the failure was shown. */
-  private async place(cardno: string): Promise<PlacedPair | null> {
+  private async place(cardno: string): Promise<PlacedPair<T> | null> {
     const details = this.details;
+    const snapshot = this.config.snapshot?.();
     const coins = this.coinsToSpend;
     const wxReply = await this.config.placeOrder(PayEnum.wxPay, cardno, coins);
     const aliReply = await this.config.placeOrder(PayEnum.aliPay, cardno, coins);
@@ -218,7 +225,7 @@ export class CheckoutController extends ChangeNotifier {
     ali = AliPayParams.fromJson(aliReply.data);
     // an order with something to pay needs both channels' parameters; a covered one its number
     if (payable > 0 ? !wx || !ali.payOrder || !ali.outTradeNo : !orderno && !wx) return this.refuse(wxReply);
-    const pair: PlacedPair = {
+    const pair: PlacedPair<T> = {
       cardno,
       useCoins: this.useCoins,
       placedAt: this.now,
@@ -227,6 +234,7 @@ export class CheckoutController extends ChangeNotifier {
       wx,
       ali,
       orderno,
+      snapshot,
     };
     this.pairs.push(pair);
     return pair;
@@ -237,7 +245,7 @@ export class CheckoutController extends ChangeNotifier {
     return null;
   }
 
-  private sessionOf(pair: PlacedPair): PaymentSession {
+  private sessionOf(pair: PlacedPair<T>): PaymentSession {
     const wx = pair.wx!;
     const ali: PaymentSession['aliPayParams'] = Object.assign(new AliPayParams(), pair.ali, {
       onSuccess: () => this.finishWith(ali.outTradeNo ?? ''),
@@ -258,6 +266,8 @@ export class CheckoutController extends ChangeNotifier {
   private finishWith(orderNo: string): void {
     if (this.finished) return;
     this.finished = true;
-    this.config.finish(orderNo);
+    // the result shows what the paid order was placed with, also when an earlier submit's order was paid
+    const pair = this.pairs.find((p) => numbersOf(p).includes(orderNo));
+    this.config.finish(orderNo, pair?.snapshot);
   }
 }

@@ -277,7 +277,7 @@ describe('a checkout paid through the local cashier', () => {
         paying.p.choose(channel);
         await paying.p.confirm();
         expect(paying.p.check).toBe('pending');
-        const no = channel === 'wx' ? session.weChatPayParams.outTradeNo : session.aliPayParams.outTradeNo;
+        const no = (channel === 'wx' ? session.weChatPayParams.outTradeNo : session.aliPayParams.outTradeNo) ?? '';
         await paidOnServer(no);
         paying.seconds(2);
         expect(finished).toEqual([]);

@@ -174,6 +174,25 @@ describe('the sign-up form', () => {
     await eventually(() => expect(back.mock.calls).toEqual([[], [], [true]]));
   });
 
+  it('paid with address A but unanswered, then submitted with B: the result shows A, the address of the paid order', async () => {
+    jest.spyOn(Routes, 'back').mockImplementation(() => undefined);
+    const { d, sessions, results } = await form();
+    fill(d);
+    await d.submit();
+    const p = new PaymentController(sessions[0]!, jest.fn(), () => () => undefined);
+    open.push(p);
+    p.open();
+    localCashier.control.preset = 'paidNoAnswer';
+    await p.confirm();
+    const paidNo = sessions[0]!.weChatPayParams.outTradeNo;
+    // the cashier reports to the server before it would answer the app
+    for (let i = 0; i < 100 && !(await findPaidOrder([paidNo])); i++) await new Promise((r) => setTimeout(r, 20));
+    d.chooseAddress(new ExpAddressModel('AD02', '王芳', '13900139000', '北京市朝阳区建国路8号'));
+    await d.submit();
+    await eventually(() => expect(results).toHaveLength(1));
+    expect([results[0]!.orderNo, results[0]!.expinfo.expAddress]).toEqual([paidNo, STORED]);
+  });
+
   it('a free class is signed up without a payment page, and closing its result pops the form and the institution', async () => {
     const back = jest.spyOn(Routes, 'back').mockImplementation(() => undefined);
     const { d, sessions, results, closeResult } = await form({

@@ -51,18 +51,24 @@ export function signupArgsOf(params: Record<string, unknown>): SignupArgs | null
   };
 }
 
+interface Sent {
+  name: string;
+  phone: string;
+  delivery: ExpAddressModel;
+}
+
 interface Pages {
   openPayment: (session: PaymentSession) => Promise<unknown>;
   openResult: (args: SignupOutArgs) => Promise<unknown>;
 }
 
 export class SignupInfoPageData extends InterfaceState {
-  readonly checkout: CheckoutController;
+  readonly checkout: CheckoutController<Sent | null>;
   name = '';
   phone = '';
   address: ExpAddressModel | null = null;
   /** What the last "支付" sent: the pay order and the result page carry it. */
-  private sent: { name: string; phone: string; delivery: ExpAddressModel } | null = null;
+  private sent: Sent | null = null;
   private paymentOpen = false;
 
   constructor(
@@ -74,6 +80,7 @@ export class SignupInfoPageData extends InterfaceState {
       priceFen: args.price * 100,
       couponTypeId: 'undefined',
       orderDetails: () => (this.sent ? `${this.sent.name}|${this.sent.phone}|${deliveryKey(this.sent.delivery)}` : ''),
+      snapshot: () => this.sent,
       placeOrder: (payEnum, cardno) => {
         const s = this.sent!;
         return getConsultPay(
@@ -94,7 +101,7 @@ export class SignupInfoPageData extends InterfaceState {
           .catch(() => undefined)
           .finally(() => (this.paymentOpen = false));
       },
-      finish: (orderNo) => this.finish(orderNo),
+      finish: (orderNo, placed) => this.finish(orderNo, placed ?? this.sent),
     });
     this.checkout.addListener(() => this.update());
   }
@@ -140,11 +147,11 @@ export class SignupInfoPageData extends InterfaceState {
     await this.checkout.submit();
   }
 
-  private finish(orderNo: string): void {
+  private finish(orderNo: string, sent: Sent | null): void {
     const a = this.args;
     const args: SignupOutArgs = {
       orderNo,
-      expinfo: this.sent?.delivery ?? new ExpAddressModel(),
+      expinfo: sent?.delivery ?? new ExpAddressModel(),
       organName: a.organName,
       scheduleName: a.scheduleName,
       nvLevel: a.nvLevel,
