@@ -96,6 +96,8 @@ async function setCoins(server, coins) {
 }
 
 async function openCheckout(page, server, id = 'dev.checkout_2990', query = '') {
+  // each round buys the course anew: the earlier purchase is refunded, or the checkout says it was bought
+  await fetch(`${server.url}/__standin/pay/refund`, { method: 'POST', body: JSON.stringify({ coachId: COACH_ID }) });
   await page.goto(`${server.url}/?devpage=DevMenuPage${query}`);
   await page.getByTestId('dev.menu').waitFor();
   await page.getByTestId(id).tap();

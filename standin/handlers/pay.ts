@@ -11,6 +11,7 @@ import checkout from '../fixtures/pay/checkout.json';
 import book from '../fixtures/order/book.json';
 import products from '../fixtures/home/products.json';
 import schedules from '../fixtures/home/schedules.json';
+import college from '../fixtures/college/college.json';
 import company from '../fixtures/index_group/fitness_company.json';
 import organs from '../fixtures/train/organs.json';
 import trainCoupons from '../fixtures/train/coupons.json';
@@ -34,10 +35,12 @@ export interface PayOrder {
   couponFen: number;
   coins: number;
   amountFen: number;
-  state: 'unpaid' | 'paid' | 'closed';
+  state: 'unpaid' | 'paid' | 'closed' | 'refunded';
   sibling: string | null;
   createdAt: number;
   paidAt: number | null;
+  /** The class of a sign-up or an offline course ("" for none). */
+  scheduleId: string;
   /** A training sign-up's class, listed as an "8008" order. */
   signup?: { OrganName: string; NVLevel: number; ScheduleName: string; ScheduleDate: string };
 }
@@ -91,6 +94,16 @@ const BOOK_IDS = new Set(book.products.map((p) => p.ProductId));
 // the order list names the book products by their numbers alone; the voucher's book is listed as 8012
 const LISTED_AS: Record<string, string> = { '5899': '8012' };
 
+/**
+ * Whether the coach has the product (or the class) paid: what "api/Product/GetProductStatus" answers, so that a
+ * checkout of any page finds a purchase paid elsewhere.
+ */
+export function hasPurchase(state: StandinState, coachId: string, id: string): boolean {
+  return orders(state).some(
+    (o) => o.coachId === coachId && o.state === 'paid' && id !== '' && (o.productId === id || o.scheduleId === id),
+  );
+}
+
 /** The paid orders of a coach, in the order list's form. */
 export function paidOrders(state: StandinState, coachId: string): Record<string, unknown>[] {
   return orders(state)
@@ -122,6 +135,8 @@ function productOf(id: string): Product | undefined {
     ...products.orderInfos,
     ...book.products,
     ...schedules.courses,
+    // the college's courses, bought from their course page
+    ...(Object.values(college.courseDetail) as Partial<Product>[]).filter((c): c is Product => !!c.ProductId),
   ];
   return all.find((p) => p.ProductId === id);
 }
@@ -268,6 +283,7 @@ function place(channel: Channel, keys: string[]) {
       couponFen,
       coins,
       amountFen,
+      scheduleId: signup ? String(b.ScheduleId ?? '') : scheduleId,
       state: 'unpaid',
       sibling: sibling?.outTradeNo ?? null,
       createdAt: now,
@@ -318,6 +334,16 @@ export function register(app: Hono, state: StandinState): void {
     if (o.state === 'closed') return c.json({ message: '订单已关闭' }, 409);
     if (o.state === 'unpaid') markPaid(state, o);
     return c.json({ outTradeNo: o.outTradeNo, state: o.state });
+  });
+
+  // The money of a coach's paid orders went back, so a check may buy the same product again: {"coachId"}.
+  app.post('/__standin/pay/refund', async (c) => {
+    const b = (await c.req.json().catch(() => ({}))) as { coachId?: string };
+    if (!b.coachId) return c.json({ message: 'coachId' }, 400);
+    const refunded = orders(state).filter((o) => o.coachId === b.coachId && o.state === 'paid');
+    for (const o of refunded) o.state = 'refunded';
+    state.changed();
+    return c.json({ coachId: b.coachId, refunded: refunded.length });
   });
 
   // A coach's coins for a check: {"coachId", "coins"} (null: none at all).

@@ -25,6 +25,7 @@ export const SERVER_BUSY = '啊哦~ 服务器繁忙中';
 export const WX_PULL_FAILED = '拉起微信支付失败';
 export const SUBMIT_WAIT = '请稍后..';
 export const PAIR_REUSE_MS = 30 * 60 * 1000;
+export const ALREADY_BOUGHT = '您已购买过该商品，请勿重复购买';
 
 /** An address's fields as one text, for `orderDetails`. */
 export function deliveryKey(
@@ -51,6 +52,11 @@ export interface CheckoutConfig<T = unknown> {
    * is what `snapshot` took when that order was placed, which may be an earlier submit than the last one.
    */
   finish(orderNo: string, placed: T | undefined): void;
+  /**
+   * Whether the server has this coach's paid (or paying) order of the product, placed from any page; null when
+   * it could not say. Asked before a new order is placed, so one purchase is never paid twice.
+   */
+  purchased?: () => Promise<boolean | null>;
   /** What the result page shows of an order (its address, its sign-up), taken as the order is placed. */
   snapshot?: () => T;
   /**
@@ -173,7 +179,9 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
         }
       }
       const cardno = this.coupon?.cardNo ?? '';
-      const pair = this.reusablePair(cardno) ?? (await this.place(cardno));
+      const reusable = this.reusablePair(cardno);
+      if (!reusable && !(await this.mayPlace())) return;
+      const pair = reusable ?? (await this.place(cardno));
       if (!pair) return;
       closeLoading();
       if (pair.payable === 0) {
@@ -186,6 +194,20 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
       this.busy = false;
       this.notifyListeners();
     }
+  }
+
+  /** Asks the server whether this purchase was paid already; false after the reason was shown. */
+  private async mayPlace(): Promise<boolean> {
+    if (!this.config.purchased) return true;
+    let bought: boolean | null;
+    try {
+      bought = await this.config.purchased();
+    } catch {
+      bought = null;
+    }
+    if (bought === false) return true;
+    Message.showToastCenter(bought ? ALREADY_BOUGHT : SERVER_BUSY);
+    return false;
   }
 
   private get details(): string {

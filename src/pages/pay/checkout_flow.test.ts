@@ -1,3 +1,4 @@
+import { askPurchaseStatus } from '@/apis/api_common';
 import { getExpPay } from '@/apis/api_pay';
 import { LocalData } from '@/global/local_data';
 import { localWeChat } from '@/platform/wechat/local';
@@ -49,6 +50,7 @@ describe('a checkout paid through the local cashier', () => {
       priceFen,
       couponTypeId: 'typeId',
       orderDetails: () => address.current,
+      purchased: () => askPurchaseStatus(productId),
       placeOrder: (payEnum, cardno, coins) =>
         getExpPay(address.current, '', address.current ? '13800138000' : '', cardno, productId, { payEnum, coins }),
       openPayment: (s) => sessions.push(s),
@@ -311,6 +313,21 @@ describe('a checkout paid through the local cashier', () => {
       await c.submit();
       expect(finished).toEqual([session.aliPayParams.outTradeNo]);
       expect([sessions.length, placed(WX_PLACE)]).toEqual([1, 1]);
+    });
+
+    it('paid without an answer, left, and the checkout opened again: no second order, "已购买" is said', async () => {
+      preset('paidNoAnswer');
+      const first = await submitted();
+      await paymentOf(first.session).p.confirm();
+      await paidOnServer(first.session.weChatPayParams.outTradeNo);
+      const again = await checkout();
+      await again.c.submit();
+      expect([placed(WX_PLACE), again.sessions.length, again.finished.length]).toEqual([1, 0, 0]);
+      expect(t.toasts).toEqual(['您已购买过该商品，请勿重复购买']);
+      // a status the server cannot give places nothing either
+      standin.current.state.setFault('/api/Product/GetProductStatus', { kind: 'status500', times: 1 });
+      await (await checkout(2990, 'P09-NV-TRIAL')).c.submit();
+      expect([placed(WX_PLACE), t.toasts.at(-1)]).toEqual([1, '啊哦~ 服务器繁忙中']);
     });
 
     it('the time up closes the page, after asking the server about an unresolved payment', async () => {

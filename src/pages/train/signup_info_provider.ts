@@ -1,6 +1,7 @@
 // The training sign-up form's holder: the coach's name and telephone, the delivery address for the course
 // materials, and the checkout controller configured for the class. The pay order carries what was filled in
 // when "支付" was tapped; the result page gets the same.
+import { askPurchaseStatus } from '@/apis/api_common';
 import { getConsultPay } from '@/apis/api_pay';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -79,6 +80,7 @@ export class SignupInfoPageData extends InterfaceState {
     this.checkout = new CheckoutController({
       priceFen: args.price * 100,
       couponTypeId: 'undefined',
+      purchased: () => askPurchaseStatus(args.scheduleId),
       orderDetails: () => (this.sent ? `${this.sent.name}|${this.sent.phone}|${deliveryKey(this.sent.delivery)}` : ''),
       snapshot: () => this.sent,
       placeOrder: (payEnum, cardno) => {
