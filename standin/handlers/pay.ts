@@ -104,6 +104,11 @@ export function hasPurchase(state: StandinState, coachId: string, id: string): b
   );
 }
 
+/** "2026-12-27 09:10:58", as the fixture orders and the other stand-in records write their times. */
+function serverTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 /** The paid orders of a coach, in the order list's form. */
 export function paidOrders(state: StandinState, coachId: string): Record<string, unknown>[] {
   return orders(state)
@@ -117,12 +122,13 @@ export function paidOrders(state: StandinState, coachId: string): Record<string,
         ? { Name: o.name, Telephone: o.telephone, Address: o.address, LastActionMsg: '', LastActionDate: '' }
         : { ProductName: o.productName, ImgUrl2: o.imgUrl2 }),
       ...o.signup,
-      Price: BOOK_IDS.has(o.productId) ? o.amountFen : o.priceFen,
+      // "Price" is what was paid, as in the fixture orders; "PayPrice" and "IsPaid" say it in so many words
+      Price: o.amountFen,
       PayPrice: o.amountFen,
+      IsPaid: true,
       Status: BOOK_IDS.has(o.productId) || o.signup ? 0 : 1,
-      StatusText: '已支付',
       WayBillId: '',
-      CreateDate: new Date(o.createdAt).toISOString().slice(0, 19),
+      CreateDate: serverTime(o.createdAt),
     }));
 }
 
