@@ -15,10 +15,23 @@ import college from '../fixtures/college/college.json';
 import company from '../fixtures/index_group/fitness_company.json';
 import organs from '../fixtures/train/organs.json';
 import trainCoupons from '../fixtures/train/coupons.json';
+import mall from '../fixtures/personal/mall.json';
 import { copy, mount, remember, type FixtureRoute, type RouteContext } from './fixture_routes';
 
 type Channel = 'wx' | 'ali';
-type Coupon = (typeof checkout.coupons)[number];
+/** One coupon a coach holds; a gift voucher names the product it is exchanged for. */
+export interface Coupon {
+  CardNo: string;
+  Title: string;
+  CardTypeValue: number;
+  CreateDate: string;
+  EndDate: string;
+  Remark: string;
+  ReduceCost?: number;
+  Status: number;
+  CardId?: string;
+  ProductId?: string;
+}
 
 export interface PayOrder {
   outTradeNo: string;
@@ -68,14 +81,31 @@ const SIBLING_WINDOW_MS = 60_000;
 const orders = (state: StandinState) => remember(state, 'pay.orders', () => [] as PayOrder[]);
 const coinBook = (state: StandinState) =>
   remember(state, 'pay.coins', () => copy(checkout.coins) as Record<string, number | null>);
-const couponBook = (state: StandinState, coachId: string) =>
-  remember(state, `pay.coupons.${coachId}`, () =>
+/**
+ * A coach's one book of coupons: what "我的 > 优惠券" lists, what the checkouts offer (the usable part of it),
+ * where the mall's exchanges go and what a paid order marks used.
+ */
+export const couponBook = (state: StandinState, coachId: string) =>
+  remember(state, `pay.coupons.${coachId}`, (): Coupon[] =>
     copy([
       ...((trainCoupons as Record<string, Coupon[]>)[coachId] ?? []),
       ...((checkout.certCoupons as Record<string, Coupon[]>)[coachId] ?? checkout.coupons),
       ...book.coupons,
+      ...(mall.coupons as Coupon[]),
     ]),
   );
+
+/** "2026.11.01" (or "2026-11-01") as a day number; NaN when unreadable. */
+function dayOf(t: string): number {
+  const [y = NaN, m = NaN, d = NaN] = t.split(/[.\-/]/).map(Number);
+  return Date.UTC(y, m - 1, d);
+}
+
+/** Usable today: not used or withdrawn, and today within its validity dates. */
+export function couponUsable(c: Coupon, now = Date.now()): boolean {
+  const today = dayOf(new Date(now).toISOString().slice(0, 10));
+  return c.Status === 1 && !(dayOf(c.CreateDate) > today) && !(dayOf(c.EndDate) < today);
+}
 
 /** The coin balance the checkout reads; a coach without coins has none (null). */
 export function coinBalance(state: StandinState, coachId: string): number | null {
@@ -87,7 +117,9 @@ export function coinBalance(state: StandinState, coachId: string): number | null
  * and "KT" numbers) the goods and training ones.
  */
 export function checkoutCoupons(state: StandinState, coachId: string, forBooks = false): Coupon[] {
-  return couponBook(state, coachId).filter((c) => c.Status === 1 && /^K[BT]/.test(c.CardNo) === forBooks);
+  return couponBook(state, coachId).filter(
+    (c) => couponUsable(c) && (c.ReduceCost ?? 0) > 0 && /^K[BT]/.test(c.CardNo) === forBooks,
+  );
 }
 
 const BOOK_IDS = new Set(book.products.map((p) => p.ProductId));
@@ -247,8 +279,16 @@ function place(channel: Channel, keys: string[]) {
         o.cardno === cardno &&
         now - o.createdAt < SIBLING_WINDOW_MS,
     );
-    // the voucher order's cardno is the gift voucher itself, which covers the book but not the delivery
-    if (productId === '5899' && !cardno) return fail(0, '礼品券无效');
+    // the voucher order's cardno is the gift voucher itself, which covers the book but not the delivery: a
+    // voucher of the coach's book must be usable and for this book, and one voucher pays one order
+    if (productId === '5899') {
+      if (!cardno) return fail(0, '礼品券无效');
+      const voucher = couponBook(state, coachId).find((c) => c.CardNo === cardno);
+      if (voucher && (!couponUsable(voucher) || (voucher.ProductId ?? '5899') !== '5899'))
+        return fail(0, '礼品券不可用');
+      if (all.some((o) => o.productId === '5899' && o.cardno === cardno && o.state === 'paid'))
+        return fail(0, '该礼品券已使用');
+    }
     // the coupon of a covered pair was used when its first order was paid; the second order keeps it
     const couponFen =
       productId === '5899'

@@ -70,7 +70,7 @@ export class PurchaseCertificatePageData extends InterfaceState {
     let list: AvailableModel[] = [];
     try {
       const r = await getCardsAvailable(COUPON_TYPE_ID, COUPON_TYPE);
-      if (r.errcode === 1) list = couponsOf(r.data);
+      if (r.errcode === 1) list = couponsOf(r.data).filter((c) => c.usableOn(new Date()));
       else Logger.warn('paper_cert', 'coupons refused', r.errcode);
     } catch (e) {
       Logger.warn('paper_cert', 'coupons', e);

@@ -94,13 +94,13 @@ describe('a checkout paid through the local cashier', () => {
   describe('amounts', () => {
     it('applies the first coupon and reads the 55 coins as 5.5 yuan', async () => {
       const { c } = await checkout();
-      expect([c.couponCount, c.coupon?.title, c.payableText]).toEqual([2, '课程立减10元券', '19.9']);
+      expect([c.couponCount, c.coupon?.title, c.payableText]).toEqual([4, '课程立减10元券', '19.9']);
       expect([c.coinRowShown, c.coinDeductionFen]).toEqual([true, 550]);
       c.toggleCoins();
       expect(c.payableText).toBe('14.4');
       c.toggleCoins();
       c.removeCoupon();
-      expect([c.payableText, c.couponCount]).toEqual(['29.9', 2]);
+      expect([c.payableText, c.couponCount]).toEqual(['29.9', 4]);
     });
 
     it('takes a picked coupon only when it is one, and covers the rest with 500 coins', async () => {
