@@ -5,7 +5,9 @@
 //
 // One submit runs at a time. The pair of orders placed for a coupon and coin choice is kept for 30 minutes
 // and used again for the same choice, and before any submit the server is asked whether an earlier pair was
-// paid: the coach never pays one purchase twice. A pay order is finished only on the server's word.
+// paid, and before a new pair whether the coach has the product paid from another page: the coach never pays
+// one purchase twice. The coins the coach chose go with the order, so the server charges what the page shows.
+// A pay order is finished only on the server's word.
 import { getCoachCoin } from '@/apis/api_common';
 import { getCardsAvailable } from '@/apis/api_personal';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';

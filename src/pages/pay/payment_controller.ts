@@ -1,7 +1,8 @@
 // What the payment page does, without its view: the channel, one payment request per "确认支付", WeChat's
 // answers, and the 30-minute countdown. A payment whose outcome is not known (handed to WeChat and not yet
 // answered, paid but unanswered, Alipay's "8000"/"6004") is unresolved: before anything pays again, the
-// server is asked, and an order it has as paid is finished instead of being paid twice.
+// server is asked, and an order it has as paid is finished instead of being paid twice. While it stays
+// unresolved the server is also asked every few seconds on its own, so the coach need not tap again.
 import type { Subscription } from 'rxjs';
 import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
