@@ -1,7 +1,7 @@
 import { ExpAddressModel } from '@/models/exp_address_model';
 import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
 import { localCashier } from '@/widgets/cashier/local_cashier';
-import { checkoutTestSetUp } from '../../../jest/support/checkout';
+import { checkoutTestSetUp, payWithoutAnswer } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { PaymentInfoPageData, type PaymentOutArgs } from './payment_info_provider';
@@ -93,14 +93,7 @@ describe('the book-order checkout', () => {
     const { d, sessions, results } = await page();
     d.chooseAddress(ADDRESS);
     await d.submit();
-    const p = new PaymentController(sessions[0]!, jest.fn(), () => () => undefined);
-    open.push(p);
-    p.open();
-    localCashier.control.preset = 'paidNoAnswer';
-    await p.confirm();
-    const paidNo = sessions[0]!.weChatPayParams.outTradeNo;
-    // the cashier reports to the server before it would answer the app
-    for (let i = 0; i < 100 && !(await findPaidOrder([paidNo])); i++) await new Promise((r) => setTimeout(r, 20));
+    const paidNo = await payWithoutAnswer(sessions[0]!, (p) => open.push(p));
     d.chooseAddress(new ExpAddressModel('AD02', '王芳', '13900139000', '北京市朝阳区建国路8号'));
     await d.submit();
     await eventually(() => expect(results).toHaveLength(1));
