@@ -107,7 +107,7 @@ export default async function ({ browser, server }) {
     await shot(page, '25b-02-order-coupon');
     await page.getByTestId('papercert.coupon.clear').tap();
     assert.equal(await text(page, 'papercert.total'), '￥58.0');
-    assert.equal(await text(page, 'papercert.coupon.count'), '有4张优惠券可用');
+    assert.equal(await text(page, 'papercert.coupon.count'), '有6张优惠券可用');
     await shot(page, '25b-03-order-cleared');
 
     // the picker hands back another coupon

@@ -96,6 +96,8 @@ async function setCoins(server, coins) {
 }
 
 async function openCheckout(page, server, id = 'dev.checkout_2990', query = '') {
+  // each round buys the course anew: the earlier purchase is refunded, or the checkout says it was bought
+  await fetch(`${server.url}/__standin/pay/refund`, { method: 'POST', body: JSON.stringify({ coachId: COACH_ID }) });
   await page.goto(`${server.url}/?devpage=DevMenuPage${query}`);
   await page.getByTestId('dev.menu').waitFor();
   await page.getByTestId(id).tap();
@@ -143,7 +145,7 @@ export default async function ({ browser, server }) {
   assert.equal(await text(page, 'checkout.payable'), '￥14.4');
   await page.getByTestId('checkout.coins').tap();
   await page.getByTestId('checkout.coupon.remove').tap();
-  assert.equal(await text(page, 'checkout.coupon.count'), '有2张优惠券可用');
+  assert.equal(await text(page, 'checkout.coupon.count'), '有4张优惠券可用');
   assert.equal(await text(page, 'checkout.paid'), '￥29.9');
   await shot(page, '29-02-no-coupon');
   await page.getByTestId('checkout.coupon.pick').tap();

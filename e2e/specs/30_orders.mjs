@@ -131,7 +131,7 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(1200);
   assert.equal(await text(page, 'orders.card.1.state'), '已发货');
   assert.equal(await text(page, 'orders.card.1.price'), '￥588.0');
-  assert.equal(await text(page, 'orders.card.2.label'), '∞');
+  assert.equal(await page.getByTestId('orders.card.2.label').count(), 0, 'no "∞" without an end date');
   assert.equal(await page.getByTestId('orders.card.0.state').count(), 0, 'a named order has no state');
   const pending = await page.getByTestId('orders.card.4.state').evaluate((e) => getComputedStyle(e).color);
   assert.equal(pending, 'rgb(251, 140, 46)');
@@ -224,7 +224,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('index.page').waitFor({ timeout: 10000 });
   await devMenu(page, server, 'dev.orders');
   await page.getByTestId('orders.list').waitFor({ timeout: 15000 });
-  assert.equal(await text(page, 'orders.card.0.state'), '待发货', 'the paid book order is listed first');
+  assert.equal(await text(page, 'orders.card.0.state'), '已支付 · 待发货', 'the paid book order is listed first');
   assert.equal(await text(page, 'orders.card.0.price'), '￥538.0');
 
   // the voucher order: the delivery only, Alipay, no add-WeChat card

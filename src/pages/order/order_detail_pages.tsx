@@ -7,6 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ClickWidget } from '@/components/click_widget';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { DomainManager } from '@/configs/domain_manager';
+import { readableAddress } from '@/models/exp_address_model';
 import { PageState } from '@/core/framework/page_state';
 import { NavMiddel, ProviderPageScaffold } from '@/core/framework/scaffold';
 import type { RoutePageProps } from '@/routes/route_types';
@@ -20,6 +21,7 @@ import {
   RED,
   RESIT_TEACHER_WECHAT,
   certificateTitles,
+  dateTimeText,
   detailProductOf,
   examTrainText,
   examTypeText,
@@ -73,7 +75,7 @@ function OrderInfoCard({ d }: { d: OrderDetailData }) {
     <Card>
       <SectionTitle text="订单信息" />
       <CopyRow testID="orderdetail.copy" label="订单号" value={d.text('OrderNo')} />
-      <InfoRow label="创建时间" value={d.text('CreateDate')} />
+      <InfoRow label="创建时间" value={dateTimeText(d.text('CreateDate'))} />
     </Card>
   );
 }
@@ -115,7 +117,7 @@ export function OrderDetails({ params }: RoutePageProps) {
               }
               title={d.text('ProductName') || fallbackTitle}
               subtitle=""
-              price={priceText(d.int('Price'))}
+              price={priceText(d.paidFen)}
             />
           </Card>
           <OrderInfoCard d={d} />
@@ -166,7 +168,7 @@ export function MakeInfoPage({ params }: RoutePageProps) {
               picture={`${img()}imagescoach/nationaltraining.png`}
               title="健身教练国职补考"
               subtitle="补考报名缴费"
-              price={priceText(d.int('Price'))}
+              price={priceText(d.paidFen)}
             />
           </Card>
           <OrderInfoCard d={d} />
@@ -213,7 +215,11 @@ export function SignUpInfoPage({ params }: RoutePageProps) {
           />
           <Card>
             <View style={{ paddingVertical: u(20) }}>
-              <AddressLines name={d.text('Name')} telephone={d.text('Telephone')} address={d.text('Address')} />
+              <AddressLines
+                name={d.text('Name')}
+                telephone={d.text('Telephone')}
+                address={readableAddress(d.text('Address'))}
+              />
             </View>
           </Card>
           <SignupApplyCard
@@ -233,7 +239,7 @@ export function SignUpInfoPage({ params }: RoutePageProps) {
               picture={`${img()}imagescoach/nationaltraining.png`}
               title="健身教练国职"
               subtitle="赠送权益"
-              price={priceText(d.int('Price'))}
+              price={priceText(d.paidFen)}
             />
           </Card>
           <OrderInfoCard d={d} />
@@ -271,7 +277,7 @@ export function OrderInfoPage({ params }: RoutePageProps) {
                 testID="orderinfo.address"
                 name={d.text('Name')}
                 telephone={d.text('Telephone')}
-                address={d.text('Address')}
+                address={readableAddress(d.text('Address'))}
               />
             </View>
           </Card>
@@ -283,7 +289,7 @@ export function OrderInfoPage({ params }: RoutePageProps) {
                   picture={`${img()}${product.picture}`}
                   title={product.title}
                   subtitle={product.subtitle}
-                  price={priceText(d.int('Price'), '¥')}
+                  price={priceText(d.paidFen, '¥')}
                 />
                 {productNo === '8040' ? <GiftBlock /> : null}
               </>

@@ -39,7 +39,7 @@ function CoinRow({ data }: { data: BuyingGoodsPageData }) {
   );
 }
 
-function Content({ data }: { data: BuyingGoodsPageData }) {
+function Content({ data, scheduleText }: { data: BuyingGoodsPageData; scheduleText: string }) {
   useNotifier(data);
   const c = data.checkout;
   const price = fenText(c.config.priceFen);
@@ -61,6 +61,20 @@ function Content({ data }: { data: BuyingGoodsPageData }) {
             <Text style={setTextstyle({ size: 28, color: RED })}>{`¥${price}`}</Text>
           </View>
         </View>
+        {scheduleText ? (
+          <View style={styles.card}>
+            <View style={styles.row}>
+              <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>报名班次</Text>
+              <Text
+                testID="checkout.schedule"
+                numberOfLines={2}
+                style={[setTextstyle({ size: 26, color: 0xff666666 }), styles.schedule]}
+              >
+                {scheduleText}
+              </Text>
+            </View>
+          </View>
+        ) : null}
         <View style={styles.card}>
           <View style={styles.row}>
             <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>商品金额</Text>
@@ -85,12 +99,13 @@ export function BuyingGoodsPage({ params }: RoutePageProps) {
   const order = args.order instanceof OrderInfo ? args.order : new OrderInfo();
   const scheduleId = typeof args.scheduleId === 'string' ? args.scheduleId : null;
   const onPaySuccess = typeof args.onPaySuccess === 'function' ? (args.onPaySuccess as (n: string) => void) : null;
+  const scheduleText = typeof args.scheduleText === 'string' ? args.scheduleText : '';
   return (
     <ProviderPageScaffold title="确定订单" backgroundColor={0xfff5f5f5}>
       <PageState
         name="BuyingGoodsPage"
         createData={() => new BuyingGoodsPageData(order, scheduleId, onPaySuccess)}
-        buildPage={(data) => <Content data={data} />}
+        buildPage={(data) => <Content data={data} scheduleText={scheduleText} />}
       />
     </ProviderPageScaffold>
   );
@@ -116,6 +131,7 @@ const styles = StyleSheet.create({
     height: AppSize.width(96),
   },
   rowRight: { justifyContent: 'flex-end' },
+  schedule: { flex: 1, marginLeft: AppSize.width(24), textAlign: 'right' },
   switch: {
     width: AppSize.width(40),
     height: AppSize.width(40),

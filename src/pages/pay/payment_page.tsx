@@ -17,6 +17,11 @@ import { PaymentController, type PayChannel, type PaymentSession } from './payme
 
 export const PAYMENT_PAGE = 'PaymentPage';
 
+const CHECK_TEXTS = {
+  pending: '正在确认支付结果，请稍候...',
+  unconfirmed: '暂未确认到付款，如已付款请勿重复支付',
+} as const;
+
 /** The time is up: the page closes, but only while it is the page on top. */
 function closeIfOnTop() {
   if (Routes.currentPath() === PAYMENT_PAGE) Routes.back();
@@ -87,6 +92,14 @@ export function PaymentPage({ params }: RoutePageProps) {
         <Text testID="payment.amount" style={[setTextstyle({ size: 72, isBold: true }), styles.amount]}>
           {`￥${session.amount}`}
         </Text>
+        {c.check !== 'none' ? (
+          <Text
+            testID={`payment.check.${c.check}`}
+            style={[setTextstyle({ size: 26, color: 0xfffb8c2e }), styles.check]}
+          >
+            {CHECK_TEXTS[c.check]}
+          </Text>
+        ) : null}
       </View>
       <Text style={[setTextstyle({ size: 26, color: 0xff999999 }), styles.label]}>请选择付款方式</Text>
       <View style={styles.card}>
@@ -134,6 +147,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   amount: { marginTop: AppSize.width(24) },
+  check: { marginTop: AppSize.width(20) },
   label: { marginHorizontal: AppSize.width(30), marginVertical: AppSize.width(24) },
   card: { backgroundColor: '#ffffff' },
   channel: {

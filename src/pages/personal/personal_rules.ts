@@ -193,11 +193,21 @@ export function ticketYuan(fen: number | undefined): string {
 
 export type CouponTap = 'none' | 'used' | 'expired' | 'voucher';
 
-export function couponTap(c: Pick<AvailableModel, 'status' | 'cardTypeValue'>, wechat: boolean): CouponTap {
+/** The product of the one order a gift voucher opens here: the book of the voucher order. */
+export const VOUCHER_ORDER_PRODUCT = '5899';
+
+/**
+ * What a tap on a coupon of the list does. A gift voucher opens the voucher order only when that order sells the
+ * product it names; a voucher for anything else is redeemed elsewhere, so it has no order to open.
+ */
+export function couponTap(
+  c: Pick<AvailableModel, 'status' | 'cardTypeValue' | 'productId'>,
+  wechat: boolean,
+): CouponTap {
   if (!wechat) return 'none';
   if (c.status === 3) return 'used';
   if (c.status !== 1) return 'expired';
-  return c.cardTypeValue === 3 ? 'voucher' : 'none';
+  return c.cardTypeValue === 3 && c.productId === VOUCHER_ORDER_PRODUCT ? 'voucher' : 'none';
 }
 
 export function couponStamp(status: number | undefined): 'couponused.png' | 'counponexpired.png' | null {

@@ -94,7 +94,10 @@ describe('offline course holder', () => {
     const close = jest.fn();
     d.requestPayment({ closeDialog: close });
     expect(close).toHaveBeenCalled();
-    expect(push).toHaveBeenCalledWith('BuyingGoodsPage', expect.objectContaining({ scheduleId: 'SC-TJ-0615' }));
+    expect(push).toHaveBeenCalledWith(
+      'BuyingGoodsPage',
+      expect.objectContaining({ scheduleId: 'SC-TJ-0615', scheduleText: '天津6月班 开课时间：2024-06-15' }),
+    );
   });
 
   it('drops the reply of a city that is no longer shown', async () => {

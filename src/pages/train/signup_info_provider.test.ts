@@ -2,7 +2,7 @@ import { ExpAddressModel } from '@/models/exp_address_model';
 import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
 import { Routes } from '@/routes/routes';
 import { localCashier } from '@/widgets/cashier/local_cashier';
-import { checkoutTestSetUp } from '../../../jest/support/checkout';
+import { checkoutTestSetUp, payWithoutAnswer } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { SignupInfoPageData, signupArgsOf, type SignupArgs, type SignupOutArgs } from './signup_info_provider';
@@ -172,6 +172,18 @@ describe('the sign-up form', () => {
     expect(await findPaidOrder([results[0]!.orderNo])).toBe(results[0]!.orderNo);
     closeResult();
     await eventually(() => expect(back.mock.calls).toEqual([[], [], [true]]));
+  });
+
+  it('paid with address A but unanswered, then submitted with B: the result shows A, the address of the paid order', async () => {
+    jest.spyOn(Routes, 'back').mockImplementation(() => undefined);
+    const { d, sessions, results } = await form();
+    fill(d);
+    await d.submit();
+    const paidNo = await payWithoutAnswer(sessions[0]!, (p) => open.push(p));
+    d.chooseAddress(new ExpAddressModel('AD02', '王芳', '13900139000', '北京市朝阳区建国路8号'));
+    await d.submit();
+    await eventually(() => expect(results).toHaveLength(1));
+    expect([results[0]!.orderNo, results[0]!.expinfo.expAddress]).toEqual([paidNo, STORED]);
   });
 
   it('a free class is signed up without a payment page, and closing its result pops the form and the institution', async () => {

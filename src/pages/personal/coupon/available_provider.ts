@@ -16,7 +16,9 @@ export class AvailablePageData extends InterfaceState {
   async initState(): Promise<void> {
     const r = await getCardsAvailable(this.typeId, this.type);
     if (r.errcode !== 1) throw new Error(r.message || '优惠券加载失败');
-    this.coupons = availableModelsOf(r.data ?? []);
+    // only what can be used today: a coupon outside its validity dates is not offered
+    const now = new Date();
+    this.coupons = availableModelsOf(r.data ?? []).filter((c) => c.usableOn(now));
   }
 
   toggleRemark(c: AvailableModel): void {
