@@ -26,6 +26,10 @@ export interface DrillQuestion {
   readonly Remark: string | null;
   /** 1 right, 0 wrong, null unanswered. */
   readonly Result: number | null;
+  /** The level or bank columns that, with the question id, name the question across bank updates. */
+  readonly levelType?: string | null;
+  readonly flagType?: string | null;
+  readonly BaseType2?: string | null;
 }
 
 const TEXT_COLUMNS = [
@@ -47,6 +51,9 @@ const TEXT_COLUMNS = [
   'RecordOptionD',
   'RecordOptionY',
   'Remark',
+  'levelType',
+  'flagType',
+  'BaseType2',
 ] as const;
 
 export function toDrillQuestion(row: DbRow): DrillQuestion {
