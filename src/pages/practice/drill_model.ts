@@ -74,6 +74,12 @@ export function rightLetters(q: DrillQuestion): OptionLetter[] {
   return OPTION_LETTERS.filter((l) => right(q, l));
 }
 
+/**
+ * The right letter of a single-choice question: the first right one of A..D, so a row that wrongly marks two
+ * right options shows the same letter in the recite view, beside a wrong answer and in the answer line.
+ */
+export const rightSingleLetter = (q: DrillQuestion): OptionLetter | undefined => rightLetters(q)[0];
+
 export const rightTrueFalseKey = (q: DrillQuestion): 'Y' | 'N' => (q.ROptionY === '1' ? 'Y' : 'N');
 
 /**
@@ -84,7 +90,7 @@ export function rightAnswerText(q: DrillQuestion | null): string {
   if (!q) return '';
   if (q.QuestionType === QuestionType.trueFalse) return q.ROptionY === '1' ? 'A' : 'B';
   const letters = rightLetters(q);
-  if (q.QuestionType === QuestionType.single) return letters[0] ?? '—';
+  if (q.QuestionType === QuestionType.single) return rightSingleLetter(q) ?? '—';
   return letters.join('') || '—';
 }
 
@@ -119,9 +125,8 @@ export function optionMarks(
   const answered = isAnswered(q);
   switch (q.QuestionType) {
     case QuestionType.single: {
-      const rights = rightLetters(q);
+      const r = rightSingleLetter(q);
       if (view === 'recite') {
-        const r = rights[rights.length - 1];
         if (r) marks[r] = true;
       } else if (answered) {
         const recorded = OPTION_LETTERS.filter((l) => chosen(q, l));
@@ -130,7 +135,7 @@ export function optionMarks(
           if (mine) marks[mine] = true;
         } else {
           if (mine) marks[mine] = false;
-          if (rights[0]) marks[rights[0]] = true;
+          if (r) marks[r] = true;
         }
       }
       return { marks, confirmed: false };
