@@ -130,8 +130,11 @@ export abstract class ExamStateBase<Q> {
     return left >= 0 && left <= limitSeconds;
   }
 
-  /** Stores the whole snapshot in one write; true once it is stored. A failure keeps the previous snapshot. */
-  async saveToLocalData(): Promise<boolean> {
+  /**
+   * Stores the whole snapshot in one write; true once it is stored. A failure keeps the previous snapshot and
+   * says so, unless `quiet` (the exam keeping its attempt as it is answered, which the coach did not ask for).
+   */
+  async saveToLocalData(o: { quiet?: boolean } = {}): Promise<boolean> {
     let ok = false;
     try {
       if (this.displayQuestion == null || this.timeTick == null) throw new Error('nothing on screen to save');
@@ -147,8 +150,23 @@ export abstract class ExamStateBase<Q> {
       Logger.warn('exam_state', 'save failed', e);
       ok = false;
     }
-    if (!ok) Message.showToastCenter(SAVE_FAILED_TOAST);
+    if (!ok && !o.quiet) Message.showToastCenter(SAVE_FAILED_TOAST);
     return ok;
+  }
+
+  /** The stored entry as it is, to be put back later with `putBack`. */
+  storedText(): string | null {
+    return this._store.read(this.storageKey);
+  }
+
+  /** Puts an entry read with `storedText` back (null: none); true once the store holds it. */
+  async putBack(text: string | null): Promise<boolean> {
+    try {
+      return text === null ? await this._store.remove(this.storageKey) : await this._store.write(this.storageKey, text);
+    } catch (e) {
+      Logger.warn('exam_state', 'snapshot not put back', e);
+      return false;
+    }
   }
 
   /** Removes the snapshot; a failure is ignored. */
