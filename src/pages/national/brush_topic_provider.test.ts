@@ -29,6 +29,7 @@ describe('drill tab', () => {
     },
     openResult: async (a) => void results.push(a),
     hasSavedAttempt: () => null,
+    adoptNamedAttempt: async () => false,
   };
   const noWait = async () => undefined;
 
