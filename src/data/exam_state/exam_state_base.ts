@@ -132,9 +132,11 @@ export abstract class ExamStateBase<Q> {
 
   /**
    * Stores the whole snapshot in one write; true once it is stored. A failure keeps the previous snapshot and
-   * says so, unless `quiet` (the exam keeping its attempt as it is answered, which the coach did not ask for).
+   * says so. `kept`: the exam keeping its attempt as it is answered, which the coach did not ask for (no word on
+   * failure); the entry is marked so, and carries the attempt the coach saved before (`over`, its stored text),
+   * which leaving puts back.
    */
-  async saveToLocalData(o: { quiet?: boolean } = {}): Promise<boolean> {
+  async saveToLocalData(o: { kept?: { over: string | null } } = {}): Promise<boolean> {
     let ok = false;
     try {
       if (this.displayQuestion == null || this.timeTick == null) throw new Error('nothing on screen to save');
@@ -145,18 +147,33 @@ export abstract class ExamStateBase<Q> {
       out.displayQuestion = this.encodeQuestion(this.displayQuestion);
       out.currenIndex = this.currenIndex;
       out.timeTick = this.timeTick.toString();
+      if (o.kept) {
+        out.kept = true;
+        if (o.kept.over !== null) out.savedBefore = o.kept.over;
+      }
       ok = await this._store.write(this.storageKey, JSON.stringify(out));
     } catch (e) {
       Logger.warn('exam_state', 'save failed', e);
       ok = false;
     }
-    if (!ok && !o.quiet) Message.showToastCenter(SAVE_FAILED_TOAST);
+    if (!ok && !o.kept) Message.showToastCenter(SAVE_FAILED_TOAST);
     return ok;
   }
 
   /** The stored entry as it is, to be put back later with `putBack`. */
   storedText(): string | null {
     return this._store.read(this.storageKey);
+  }
+
+  /**
+   * The attempt the coach saved with "保存进度", as stored text: the entry itself, or, when the entry was kept by
+   * the exam as it was answered, the saved attempt it carries (null when there is none).
+   */
+  savedByCoach(): string | null {
+    const m = this.readEntry();
+    if (!m) return null;
+    if (m.kept !== true) return this.storedText();
+    return typeof m.savedBefore === 'string' ? m.savedBefore : null;
   }
 
   /** Puts an entry read with `storedText` back (null: none); true once the store holds it. */

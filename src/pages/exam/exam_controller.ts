@@ -117,8 +117,8 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
   private _saving = false;
   /**
    * The attempt is kept in the saved state as it is answered, so a killed app (or a reloaded page) offers to
-   * continue it. `_before` is what the saved state held when the exam opened (a usable attempt saved earlier, or
-   * null): "确定" in the leave pop-up puts it back, since leaving keeps no progress of this visit.
+   * continue it. `_before` is the attempt the coach saved with "保存进度" before this visit (usable, else null):
+   * "确定" in the leave pop-up puts it back, since leaving keeps no progress of this visit.
    */
   private _before: string | null = null;
   private _keeping: Promise<unknown> = Promise.resolve();
@@ -186,13 +186,13 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
     return { restored: this.restored };
   }
 
-  /** The stored text of a saved attempt that could be continued; null when there is none. */
+  /** The stored text of the attempt the coach saved, when the saved state can be continued; else null. */
   private _usableSaved(): string | null {
     const snap = this.config.snapshot;
     if (!snap) return null;
     const s = snap.create();
     if (!s.checkHasLocalData()) return null;
-    const text = s.storedText();
+    const text = s.savedByCoach();
     s.extractLocalData();
     return s.isUsable(secondsOf(this.config.timeLimit(s.questions.length))) ? text : null;
   }
@@ -351,7 +351,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
       .then(async () => {
         this._keepQueued = false;
         if (!this._open || this._saving) return;
-        await this._snapshotNow(snap).saveToLocalData({ quiet: true });
+        await this._snapshotNow(snap).saveToLocalData({ kept: { over: this._before } });
       })
       .catch(() => undefined);
   }

@@ -145,6 +145,46 @@ describe('an exam keeps its attempt as it is answered', () => {
     again.dispose();
   });
 
+  it.each(cases)('%s: an attempt continued after a restart and then left is discarded', async (_n, make) => {
+    const c = make(false);
+    await answerTwo(c, 1);
+    c.dispose();
+    await restart();
+    const again = make(true);
+    expect(again.start()).toEqual({ restored: true });
+    await again.leave();
+    await restart();
+    expect(hasSaved(make(true))).toBe(false);
+  });
+
+  it.each(cases)(
+    '%s: the attempt saved before survives a restart in a later visit and comes back on leaving',
+    async (_n, make) => {
+      const first = make(false);
+      first.start();
+      first.choose('B');
+      expect(await first.save()).toBe(true);
+      first.dispose();
+      const second = make(true);
+      second.start();
+      second.next();
+      second.choose('Y');
+      await second.keptSettled();
+      second.dispose();
+      await restart();
+
+      const third = make(true);
+      third.start();
+      expect(third.answers).toEqual(['B', 'Y', '']);
+      await third.leave();
+      await restart();
+      const last = make(true);
+      last.start();
+      expect([last.answers, last.index]).toEqual([['B', '', ''], 0]);
+      last.dispose();
+    },
+  );
+
   it.each(cases)('%s: a refused hand-in keeps the attempt; an accepted one removes it', async (_n, make) => {
     let errcode = 0;
     const c = make(false, async () => reply(errcode));
