@@ -1,6 +1,7 @@
 // What the drills need of the local banks beyond the bank's own operations: making sure a national level is on
-// the device (with a message a coach can act on when the first download fails), rows read back by id (a random
-// draw drilled again under a filter) and the national clear with the level filter the drill loads with.
+// the device (with a message a coach can act on when the first download fails), questions named by their own id
+// (answers written, a random draw read again under a filter, a point's questions cleared) and the national clear
+// with the level filter the drill loads with.
 import { Logger } from '@/utils/logger';
 import { DbController, type DbValues } from './db_controller';
 import { DbQuesitonOrderErrorModel, type DbRow } from './db_models';
@@ -16,14 +17,7 @@ import {
   pointLevelTypes,
   toLevelCode,
 } from './question_bank';
-import {
-  CLEARED_ANSWER,
-  MAX_BOUND_VARIABLES,
-  chunked,
-  marks,
-  textValue,
-  type WhereFragment,
-} from './question_bank_sql';
+import { CLEARED_ANSWER, marks, textValue, type WhereFragment } from './question_bank_sql';
 
 const db = () => DbController.instance;
 
@@ -136,16 +130,6 @@ export async function clearQuestions(table: DbTable, identities: readonly Questi
   }
 }
 
-/** The rows with these ids, in the order of the ids (ids no longer in the table are left out). */
-export async function rowsByIds(table: DbTable, ids: readonly number[]): Promise<DbRow[]> {
-  const found = new Map<number, DbRow>();
-  for (const part of chunked([...new Set(ids)], MAX_BOUND_VARIABLES)) {
-    const rows = await db().query(table, { whereStr: `Id IN (${marks(part.length)})`, whereArgs: part });
-    for (const r of rows) found.set(Number(r.Id), r);
-  }
-  return ids.flatMap((id) => (found.has(id) ? [found.get(id)!] : []));
-}
-
 /**
  * Clears the answers of a national level with the same condition the drill reads the level with (the order
  * flag and every level code the level stands for), so no answer the drill showed survives the clearing.
@@ -156,26 +140,6 @@ export function clearNationalLevel(levelType: string): Promise<boolean> {
     whereArgs: [ORDER_FLAG, ...level.args],
     error: (e) => Logger.warn('drill', 'clear failed', e),
   });
-}
-
-/**
- * Clears the answers of exactly these rows of a table (a knowledge point's questions, whatever level type each
- * row has), in one transaction with the ids bound in chunks. True when at least one row changed.
- */
-export async function clearRowsByIds(table: DbTable, ids: readonly number[]): Promise<boolean> {
-  const unique = [...new Set(ids.filter((id) => Number.isInteger(id)))];
-  if (!unique.length) return false;
-  try {
-    return await db().withTransaction(async (tx) => {
-      let changed = 0;
-      for (const part of chunked(unique, MAX_BOUND_VARIABLES))
-        changed += await tx.update(table, { ...CLEARED_ANSWER }, `Id IN (${marks(part.length)})`, part);
-      return changed > 0;
-    });
-  } catch (e) {
-    Logger.warn('drill', 'clear failed', e instanceof Error ? e.message : e);
-    return false;
-  }
 }
 
 /** Clears a national level as its knowledge-point drills read it: the level type and its twin code. */
