@@ -2,6 +2,7 @@
 // page) offers to continue it with every answer, the question on screen and the time left.
 import { freshLocalData } from '../../../jest/support/session';
 import { fixtureRow } from '../../../jest/support/drill_fixture';
+import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { ApiResult } from '@/apis/api_result';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { LocalData } from '@/global/local_data';
@@ -184,6 +185,27 @@ describe('an exam keeps its attempt as it is answered', () => {
       last.dispose();
     },
   );
+
+  it.each(cases)('%s: a "保存进度" the disk refuses shows what a restart will find', async (_n, make) => {
+    const c = make(false);
+    await answerTwo(c, 1);
+    c.choose('N');
+    await c.keptSettled();
+    jest.spyOn(SQLiteStorage.prototype, 'setItemAsync').mockRejectedValueOnce(new Error('disk full'));
+    c.jump(0);
+    expect(await c.save()).toBe(false);
+    const now = make(true);
+    now.start();
+    const inSession = [now.answers, now.index];
+    now.dispose();
+    await restart();
+    const later = make(true);
+    later.start();
+    expect([later.answers, later.index]).toEqual(inSession);
+    expect(inSession).toEqual([['B', 'N', ''], 1]);
+    later.dispose();
+    jest.restoreAllMocks();
+  });
 
   it.each(cases)('%s: a refused hand-in keeps the attempt; an accepted one removes it', async (_n, make) => {
     let errcode = 0;
