@@ -207,6 +207,17 @@ describe('an exam keeps its attempt as it is answered', () => {
     jest.restoreAllMocks();
   });
 
+  it.each(cases)('%s: a removal the disk refuses after a hand-in shows what a restart will find', async (_n, make) => {
+    const c = make(false);
+    await answerTwo(c, 1);
+    jest.spyOn(SQLiteStorage.prototype, 'removeItemAsync').mockRejectedValueOnce(new Error('disk busy'));
+    expect(await c.handIn()).toBe('accepted');
+    const inSession = hasSaved(c);
+    await restart();
+    expect(hasSaved(c)).toBe(inSession);
+    jest.restoreAllMocks();
+  });
+
   it.each(cases)('%s: a refused hand-in keeps the attempt; an accepted one removes it', async (_n, make) => {
     let errcode = 0;
     const c = make(false, async () => reply(errcode));
