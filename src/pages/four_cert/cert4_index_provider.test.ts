@@ -100,17 +100,23 @@ describe('certificate practice tab', () => {
     expect(state().requests.filter((r) => r.path === ATTEMPTS).length).toBe(before + 1);
   });
 
-  it('a paper with saved progress shows "继续考试" and continues the saved attempt', async () => {
-    const d = await loaded(2);
-    const paper = d.papers[2];
-    expect([paper.code, paper.isBase]).toEqual(['840033', false]);
-    expect(d.checkSaveAnswerProcess(paper.code, paper.isBase)).toBe(false);
+  /** The saved attempt of NSCA-CSCS's practical paper: one unanswered question, 2:00:00 left. */
+  const savedPractice = () => {
     const saved = new AnswerQuesitonState4Cert('[840033NSCA-CSCS-NSCA实践应用模拟题]');
     saved.qcrId = 'QCR-SAVED';
     saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
     saved.answerCollection = [''];
     saved.displayQuestion = saved.questions[0];
     saved.timeTick = new TimeTick(2, 0, 0);
+    return saved;
+  };
+
+  it('a paper with saved progress shows "继续考试" and continues the saved attempt', async () => {
+    const d = await loaded(2);
+    const paper = d.papers[2];
+    expect([paper.code, paper.isBase]).toEqual(['840033', false]);
+    expect(d.checkSaveAnswerProcess(paper.code, paper.isBase)).toBe(false);
+    const saved = savedPractice();
     expect(await saved.saveToLocalData()).toBe(true);
     // the science paper of the same code family keeps its own key
     expect([d.checkSaveAnswerProcess(paper.code, false), d.checkSaveAnswerProcess(paper.code, true)]).toEqual([
@@ -137,14 +143,8 @@ describe('certificate practice tab', () => {
   ])('saved progress %s is cleared with a word, and the paper starts fresh', async (_n, spoil) => {
     const d = await loaded(2);
     const paper = d.papers[2];
-    const saved = new AnswerQuesitonState4Cert('[840033NSCA-CSCS-NSCA实践应用模拟题]');
-    saved.qcrId = 'QCR-SAVED';
-    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
-    saved.answerCollection = [''];
-    saved.displayQuestion = saved.questions[0];
-    saved.timeTick = new TimeTick(2, 0, 0);
+    const saved = savedPractice();
     spoil(saved);
-    saved.displayQuestion ??= DbQuestion4Cert.fromJson({ QuestionId: '1', Title: '题' });
     expect(await saved.saveToLocalData()).toBe(true);
     const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
     await new Promise((r) => setTimeout(r, 100));
