@@ -15,11 +15,17 @@ const SECRET_PREFIX = 'local.';
 export class LocalData {
   private static _instance: LocalData | null = null;
   private static readonly _lock = new Mutex();
+  /** What the disk holds, as far as the writes that completed tell. */
+  private readonly stored: Map<string, Stored>;
+  /** The newest write of each key still running, and the end of its chain of writes. */
+  private readonly pending = new Map<string, { token: object; done: Promise<unknown> }>();
 
   private constructor(
     private readonly store: SQLiteStorage,
     private readonly values: Map<string, Stored>,
-  ) {}
+  ) {
+    this.stored = new Map(values);
+  }
 
   static get instance(): LocalData | null {
     return LocalData._instance;
@@ -98,20 +104,16 @@ export class LocalData {
     return this.write(key, [...value]);
   }
 
-  async removeLocal(key: string): Promise<boolean> {
-    this.values.delete(key);
-    try {
+  removeLocal(key: string): Promise<boolean> {
+    return this.persist(key, undefined, async () => {
       if (SECRET_LOCAL_KEYS.has(key)) await secureStore.deleteSecret(SECRET_PREFIX + key);
       else await this.store.removeItemAsync(key);
-      return true;
-    } catch (e) {
-      Logger.warn('LocalData', `remove ${key} failed`, e);
-      return false;
-    }
+    });
   }
 
   async clearLocal(): Promise<boolean> {
     this.values.clear();
+    this.stored.clear();
     try {
       for (const key of SECRET_LOCAL_KEYS) await secureStore.deleteSecret(SECRET_PREFIX + key);
       return await this.store.clearAsync();
@@ -125,21 +127,47 @@ export class LocalData {
     return Promise.all(SESSION_KEYS.map((k) => this.removeLocal(k)));
   }
 
-  // The memory copy changes at once, so a read right after a write sees it even before the disk write ends.
-  private async write(key: string, value: Stored): Promise<boolean> {
-    this.values.set(key, value);
-    try {
+  private write(key: string, value: Stored): Promise<boolean> {
+    return this.persist(key, value, async () => {
       if (SECRET_LOCAL_KEYS.has(key)) {
         if (typeof value !== 'string') throw new Error(`${key} must be text`);
         await secureStore.setSecret(SECRET_PREFIX + key, value);
       } else {
         await this.store.setItemAsync(key, JSON.stringify(value));
       }
-      return true;
+    });
+  }
+
+  /**
+   * Sets (or, with `undefined`, removes) a key. The memory copy changes at once, so a read right after a write
+   * sees it before the disk write ends; the writes of one key reach the disk in the order given. When the newest
+   * write of a key fails, the memory copy goes back to what the disk holds, so the session never shows a value
+   * (a saved exam, a removed one) that a restart would not find.
+   */
+  private async persist(key: string, value: Stored | undefined, toDisk: () => Promise<void>): Promise<boolean> {
+    const token = {};
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    const before = this.pending.get(key)?.done ?? Promise.resolve();
+    const run = before.then(toDisk);
+    this.pending.set(key, { token, done: run.catch(() => undefined) });
+    let ok = true;
+    try {
+      await run;
+      if (value === undefined) this.stored.delete(key);
+      else this.stored.set(key, value);
     } catch (e) {
-      Logger.warn('LocalData', `write ${key} failed`, e);
-      return false;
+      Logger.warn('LocalData', `${value === undefined ? 'remove' : 'write'} ${key} failed`, e);
+      ok = false;
     }
+    if (this.pending.get(key)?.token === token) {
+      this.pending.delete(key);
+      if (!ok) {
+        if (this.stored.has(key)) this.values.set(key, this.stored.get(key)!);
+        else this.values.delete(key);
+      }
+    }
+    return ok;
   }
 
   // --- session fields -------------------------------------------------------------------------------------

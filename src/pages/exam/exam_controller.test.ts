@@ -6,7 +6,7 @@ import { TimeTick } from '@/models/time_tick';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
 import { stepDown } from './exam_clock';
 import { ExamController, sheetOffsetUnits, toggleKey } from './exam_controller';
-import { nationalExamConfig, type NationalExamArgs } from './national_exam';
+import { nationalExamConfig, nationalStateKey, type NationalExamArgs } from './national_exam';
 
 const q = (id: number, type = '1001') =>
   TrueQuestionInfoModel.fromJson({
@@ -37,7 +37,7 @@ function exam(o: Partial<NationalExamArgs> = {}, send = jest.fn(async () => acce
   return { c, send, args };
 }
 
-const snapshot = () => new AnswerQuesitonState('[3-模拟卷一]');
+const snapshot = () => new AnswerQuesitonState(nationalStateKey(3, 'P1'));
 
 describe('exam clock', () => {
   it.each([

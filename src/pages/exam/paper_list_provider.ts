@@ -8,7 +8,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
 import { isSignined } from '@/global/local_data';
 import { secondsOf } from './exam_clock';
-import { nationalTimeLimit, resultsOf } from './national_exam';
+import { adoptNamedSnapshot, nationalStateKey, nationalTimeLimit, resultsOf } from './national_exam';
 import type { ResultPageArgs } from './exa_result_provider';
 import {
   LIST_TEXT,
@@ -40,9 +40,9 @@ export interface PaperListNavigator {
   closeSelf(): void;
 }
 
-/** The saved attempt of a paper for the signed-in coach, when it can be continued. */
-export function usableSnapshot(level: number, name: string): AnswerQuesitonState | null {
-  const s = new AnswerQuesitonState(AnswerQuesitonState.generateKey(level, name));
+/** The saved attempt of a paper (by its id) for the signed-in coach, when it can be continued. */
+export function usableSnapshot(level: number, qcId: string): AnswerQuesitonState | null {
+  const s = new AnswerQuesitonState(nationalStateKey(level, qcId));
   if (!s.checkHasLocalData()) return null;
   s.extractLocalData();
   return s.isUsable(secondsOf(nationalTimeLimit(s.questions.length))) ? s : null;
@@ -60,7 +60,9 @@ export async function startPaper(
   openExam: (a: ExamPageArgs) => Promise<unknown>,
 ): Promise<{ closed: Promise<unknown> } | null> {
   const name = p.CollectionName ?? '';
-  const saved = usableSnapshot(level, name);
+  const qcId = p.TrueQuestionCollectionId ?? '';
+  await adoptNamedSnapshot(level, { qcId, name });
+  const saved = usableSnapshot(level, qcId);
   if (saved) {
     const closed = openExam({
       ctqcrId: saved.extractCtqcrId(),
@@ -72,15 +74,17 @@ export async function startPaper(
     });
     return { closed };
   }
-  const r = await getQuestionsV2(p.TrueQuestionCollectionId ?? '');
+  const r = await getQuestionsV2(qcId);
   const questions = Array.isArray(r.data) ? r.data : [];
-  if (questions.length === 0) {
+  const ctqcrId = attemptIdOf(r);
+  // without an attempt id the answers could never be handed in
+  if (questions.length === 0 || ctqcrId === '') {
     Message.showToastCenter(LIST_TEXT.noQuestions);
     return null;
   }
   const closed = openExam({
-    ctqcrId: attemptIdOf(r),
-    qcId: p.TrueQuestionCollectionId ?? '',
+    ctqcrId,
+    qcId,
     questions,
     nvEasyLevel: level,
     collectionName: name,

@@ -4,7 +4,7 @@ import { overlayStore } from '@/components/message/overlay_store';
 import { DbController } from '@/data/database/db_controller';
 import { HAND_OVER_KEY } from '@/data/database/cert_data_handlers';
 import { DbQuestion4Cert } from '@/data/database/db_models';
-import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { ATTEMPT_RESTARTED_TOAST, AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { TimeTick } from '@/models/time_tick';
 import { GlobalData, LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
@@ -100,17 +100,23 @@ describe('certificate practice tab', () => {
     expect(state().requests.filter((r) => r.path === ATTEMPTS).length).toBe(before + 1);
   });
 
-  it('a paper with saved progress shows "继续考试" and continues the saved attempt', async () => {
-    const d = await loaded(2);
-    const paper = d.papers[2];
-    expect([paper.code, paper.isBase]).toEqual(['840033', false]);
-    expect(d.checkSaveAnswerProcess(paper.code, paper.isBase)).toBe(false);
+  /** The saved attempt of NSCA-CSCS's practical paper: one unanswered question, 2:00:00 left. */
+  const savedPractice = () => {
     const saved = new AnswerQuesitonState4Cert('[840033NSCA-CSCS-NSCA实践应用模拟题]');
     saved.qcrId = 'QCR-SAVED';
     saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
     saved.answerCollection = [''];
     saved.displayQuestion = saved.questions[0];
     saved.timeTick = new TimeTick(2, 0, 0);
+    return saved;
+  };
+
+  it('a paper with saved progress shows "继续考试" and continues the saved attempt', async () => {
+    const d = await loaded(2);
+    const paper = d.papers[2];
+    expect([paper.code, paper.isBase]).toEqual(['840033', false]);
+    expect(d.checkSaveAnswerProcess(paper.code, paper.isBase)).toBe(false);
+    const saved = savedPractice();
     expect(await saved.saveToLocalData()).toBe(true);
     // the science paper of the same code family keeps its own key
     expect([d.checkSaveAnswerProcess(paper.code, false), d.checkSaveAnswerProcess(paper.code, true)]).toEqual([
@@ -126,6 +132,30 @@ describe('certificate practice tab', () => {
       true,
       '02:30:00',
     ]);
+    closeExam();
+    await open;
+  });
+
+  it.each([
+    ['without questions', (s: AnswerQuesitonState4Cert) => (s.questions = [])],
+    ['with answers that do not fit its questions', (s: AnswerQuesitonState4Cert) => (s.answerCollection = [])],
+    ['with a clock beyond the limit', (s: AnswerQuesitonState4Cert) => (s.timeTick = new TimeTick(9, 0, 0))],
+  ])('saved progress %s is cleared with a word, and the paper starts fresh', async (_n, spoil) => {
+    const d = await loaded(2);
+    const paper = d.papers[2];
+    const saved = savedPractice();
+    spoil(saved);
+    expect(await saved.saveToLocalData()).toBe(true);
+    const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
+    await new Promise((r) => setTimeout(r, 100));
+    const args = pushed[0].params;
+    expect([args.restore, args.qcrId === 'QCR-SAVED', (args.questions as unknown[]).length > 0]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(toasts).toEqual([ATTEMPT_RESTARTED_TOAST]);
+    expect(saved.checkHasLocalData()).toBe(false);
     closeExam();
     await open;
   });

@@ -22,7 +22,7 @@ import {
 } from '@/data/database/cert_data_handlers';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
-import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { AnswerQuesitonState4Cert, continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
 import { GlobalData, LocalData } from '@/global/local_data';
 import type { OrderInfo } from '@/models/order_info';
 import type { TimeTick } from '@/models/time_tick';
@@ -186,11 +186,11 @@ export class Cert4IndexPageData extends InterfaceState {
     try {
       const title = this.getMockTitle({ isBase: o.isBase });
       await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK);
-      const state = new AnswerQuesitonState4Cert(paperStateKey(code, this.certType, title));
+      const saved = await continuable4CertAttempt(paperStateKey(code, this.certType, title), () => limit);
       let opened: Promise<void>;
-      if (state.checkHasLocalData()) {
+      if (saved) {
         opened = openMockTest4Cert({
-          qcrId: state.extractQcrId(),
+          qcrId: saved.qcrId,
           baseType: code,
           questions: [],
           title,

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { ImageAssetWidget } from '@/components/image/image_widget';
+import { LoadErrorView } from '@/components/load_error_view';
 import { useNotifier } from '@/core/framework/hooks';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';
@@ -81,6 +82,12 @@ export function TestPreparationPage({ params }: RoutePageProps) {
     return () => prep.dispose();
   }, [prep]);
   const key = prep.certType;
+  if (prep.failed)
+    return (
+      <View style={styles.page} testID="prep.page">
+        <LoadErrorView message={prep.failed} retry={() => void prep.retry()} testID="prep" />
+      </View>
+    );
   return (
     <View style={styles.page} testID="prep.page">
       <ScrollView contentContainerStyle={{ paddingVertical: u(30) }}>

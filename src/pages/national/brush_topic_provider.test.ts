@@ -30,6 +30,7 @@ describe('drill tab', () => {
     },
     openResult: async (a) => void results.push(a),
     hasSavedAttempt: () => null,
+    adoptNamedAttempt: async () => false,
   };
   const noWait = async () => undefined;
 

@@ -3,6 +3,7 @@
 // recorded and counted, where the position is kept, and which favourites, filters and clearing actions exist.
 import type { DbRow } from '@/data/database/db_models';
 import type { DbTable } from '@/data/database/db_schema';
+import type { QuestionIdentity } from '@/data/database/drill_rows';
 import { latestPosition, storePosition } from '@/data/database/question_bank';
 
 export interface DrillSource {
@@ -48,8 +49,8 @@ export interface DrillClearAction {
   confirmText: string;
   confirmButton: string;
   cancelButton: string;
-  /** Given the ids of the rows the drill holds; true when answers were cleared. */
-  run: (ids: readonly number[]) => Promise<boolean>;
+  /** Given the questions the drill holds; true when answers were cleared. */
+  run: (questions: readonly QuestionIdentity[]) => Promise<boolean>;
 }
 
 /**
@@ -93,7 +94,7 @@ export interface DrillConfig {
   /** The page name that visits are reported under. */
   pageName: string;
   title: string;
-  /** The table the rows belong to; answers are written there by row id. */
+  /** The table the rows belong to; answers are written there by question id. */
   table: DbTable;
   source: DrillSource;
   /**

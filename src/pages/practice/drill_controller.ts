@@ -2,8 +2,8 @@
 // bank, the right and wrong counters, moving, the result filter, clearing, favourites and the stored position.
 // It knows nothing of the screen: the page watches it (a change notifier) and turns its outcomes into toasts.
 import { ChangeNotifier } from '@/core/framework/change_notifier';
-import { DbController } from '@/data/database/db_controller';
 import type { DbValues } from '@/data/database/db_controller';
+import { questionIdentity, updateQuestion } from '@/data/database/drill_rows';
 import { CLEARED_ANSWER } from '@/data/database/question_bank_sql';
 import { LocalDataQuestionStar } from '@/global/question_star';
 import { Logger } from '@/utils/logger';
@@ -220,7 +220,7 @@ export class DrillController extends ChangeNotifier {
     try {
       const columns = recordColumns(q.QuestionType, keys, this.config.recordStyle);
       const recorded = this._patch(id, columns) ?? { ...q, ...columns };
-      if (Object.keys(columns).length) await this._write(id, columns, 'record');
+      if (Object.keys(columns).length) await this._write(q, columns, 'record');
       let isRight: boolean | undefined;
       try {
         isRight = matchAnswer({ ...recorded }, keys).isRight;
@@ -232,7 +232,7 @@ export class DrillController extends ChangeNotifier {
       if (isRight === undefined) return 'ignored';
       const result = isRight ? 1 : 0;
       this._patch(id, { Result: result });
-      void this._track(this._write(id, { Result: result }, 'result'));
+      void this._track(this._write(q, { Result: result }, 'result'));
       if (this.config.counting === 'retry') {
         if (isRight) {
           this._right++;
@@ -261,16 +261,21 @@ export class DrillController extends ChangeNotifier {
     return next as DrillQuestion | null;
   }
 
-  /** A failed write (a database that cannot even be reached included) is logged only: the answer stays shown. */
-  private async _write(id: number, values: DbValues, what: string): Promise<boolean> {
+  /**
+   * Writes onto the question by its own id, not by row id: the bank may have been replaced since the rows were
+   * read (the start-up update goes on after its overlay closes), and a replacement numbers the rows afresh. A
+   * failed write (a database that cannot even be reached included) is logged only: the answer stays shown.
+   */
+  private async _write(q: DrillQuestion, values: DbValues, what: string): Promise<boolean> {
     const warn = (e: unknown) => Logger.warn('drill', `${what} write failed`, e instanceof Error ? e.message : e);
+    const identity = questionIdentity(this.config.table, q);
     let ok = false;
     try {
-      ok = await DbController.instance.update(this.config.table, values, 'Id = ?', { whereArgs: [id], error: warn });
+      if (identity) ok = await updateQuestion(this.config.table, identity, values, warn);
     } catch (e) {
       warn(e);
     }
-    if (!ok) Logger.warn('drill', `${what} of row ${id} not stored`);
+    if (!ok) Logger.warn('drill', `${what} of row ${String(q.Id)} not stored`);
     return ok;
   }
 
@@ -383,7 +388,12 @@ export class DrillController extends ChangeNotifier {
     try {
       // an answer still being stored is cleared with the others, not written back after the clearing
       await this.settled();
-      const ok = await action.run(this._all.flatMap((r) => (r.Id === null ? [] : [r.Id])));
+      const ok = await action.run(
+        this._all.flatMap((r) => {
+          const identity = questionIdentity(this.config.table, r);
+          return identity ? [identity] : [];
+        }),
+      );
       if (!ok) return false;
       this._all = this._all.map(cleared);
       this._rows = this._rows.map(cleared);
