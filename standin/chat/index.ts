@@ -46,8 +46,13 @@ export type { StoredChat as ChatInboxEntry };
 export interface ChatStandin {
   ports: { notify: number; chat: number; live: number };
   faults: ChatFaults;
-  /** Every message the service took, once each. */
+  /** Every message the service took, once each, in the order it took them. */
   readonly inbox: StoredChat[];
+  /**
+   * Takes a coach's message from either road; false when this sender's message of that id was taken already
+   * (a message that came by both roads, or again after a drop, is kept once).
+   */
+  accept(entry: StoredChat): boolean;
   /** Datagrams the live server received, as text. */
   readonly liveReceived: { text: string; port: number }[];
   /** Registrations the notification server received. */
@@ -237,12 +242,18 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
     }
     const from = String(m.fromId || c.coachId || '');
     const messageId = typeof m.messageId === 'number' ? m.messageId : null;
-    const key = `${from}|${messageId}`;
-    // a message sent again after a drop keeps its id: it is stored once, and acknowledged again
-    if (messageId !== null && messageId >= 0 && seen.has(key)) return { record, repeat: true };
-    if (messageId !== null && messageId >= 0) seen.add(key);
-    inbox.push({ sessionId: String(record.SessionId ?? ''), from, messageId, record, via });
-    return { record, repeat: false };
+    const repeat = !accept({ sessionId: String(record.SessionId ?? ''), from, messageId, record, via });
+    return { record, repeat };
+  };
+
+  // a message sent again after a drop (or by the other road) keeps its id: it is stored once, acknowledged again
+  const accept = (entry: StoredChat): boolean => {
+    const id = entry.messageId;
+    const key = `${entry.from}|${id}`;
+    if (id !== null && id >= 0 && seen.has(key)) return false;
+    if (id !== null && id >= 0) seen.add(key);
+    inbox.push(entry);
+    return true;
   };
 
   const onFrame = (c: ChatConn, m: Record<string, unknown>) => {
@@ -258,6 +269,11 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
       return;
     }
     if (m.event !== 200 || !c.loggedIn) return;
+    if (faults.loseNextMessage > 0) {
+      faults.loseNextMessage -= 1;
+      c.socket.destroy();
+      return;
+    }
     const taken = take(c, m, 'tcp');
     if (!taken) return;
     const coachId = c.coachId ?? '';
@@ -295,6 +311,8 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
     const beat = setInterval(() => writeFrames(c, [Buffer.from(encodeWire('[QXT]PING'))]), beatMs);
     socket.on('data', (d) => {
       for (const f of c.reader.push(new Uint8Array(d))) {
+        // a connection the service dropped takes nothing more, not even the rest of a chunk already read
+        if (socket.destroyed) return;
         if (f.kind === 'json' && typeof f.value === 'object' && f.value !== null) {
           onFrame(c, f.value as Record<string, unknown>);
         }
@@ -351,6 +369,7 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
     ports: { notify: notify.address().port, chat: chatPort, live: live.address().port },
     faults,
     inbox,
+    accept,
     liveReceived,
     registrations,
     get notifyPings() {

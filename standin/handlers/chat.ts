@@ -153,16 +153,23 @@ export function register(app: Hono, state: StandinState): void {
   app.post('/api/AppChatCs/SaveMessageV2', async (c) => {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
-    const body = (await c.req.json().catch(() => null)) as { message?: Record<string, unknown> } | null;
+    const body = (await c.req.json().catch(() => null)) as {
+      message?: Record<string, unknown>;
+      messageId?: unknown;
+    } | null;
     const message = body?.message;
     if (!message || typeof message !== 'object') return c.json(ok(false));
-    chatStandinOf(state)?.inbox.push({
+    const rt = chatStandinOf(state);
+    // the id the same message has on the chat link: with the sender it names one message, whichever road it took
+    const messageId = Number.isInteger(body?.messageId) ? (body?.messageId as number) : null;
+    rt?.accept({
       sessionId: String(message.SessionId ?? ''),
       from: who.coachId,
-      messageId: null,
+      messageId,
       record: message,
       via: 'http',
     });
+    if (rt?.faults.slowHttpMs) await new Promise((r) => setTimeout(r, rt.faults.slowHttpMs));
     return c.json(ok(true));
   });
 

@@ -110,6 +110,57 @@ describe('the chat link against the chat stand-in', () => {
     expect(link.waitingKeys).toEqual([]);
   });
 
+  const coachOrder = () =>
+    standin.chat.inbox.filter((m) => m.from !== 'agent').map((m) => String(m.record.Content).split('\n')[0]);
+
+  it('a message sent while the link is down reaches the service once, also when the fallback answers after the link is back', async () => {
+    await open({ reconnectMs: 60_000 });
+    standin.chat.drop('chat');
+    await until(() => expect(link.connected).toBe(false));
+    standin.chat.faults.slowHttpMs = 800;
+    expect(await link.send(record('断线时发的'))).toBe('saved');
+    await until(() => expect(link.connected).toBe(true));
+    standin.chat.faults.slowHttpMs = 0;
+    // anything sent again over the link after the login would arrive before this one
+    expect(await link.send(record('重连后发的'))).toBe('sent');
+    await until(() => expect(coachOrder()).toContain('重连后发的'));
+    expect(coachOrder()).toEqual(['断线时发的', '重连后发的']);
+    expect(link.waitingKeys).toEqual([]);
+  });
+
+  it.each([
+    ['lost on a link the service had already dropped', { loseNextMessage: 1 }],
+    ['taken just before the service dropped the link', { dropAfterMessage: 1 }],
+  ])('a message %s arrives before the newer ones sent while the link is down, and once', async (_, fault) => {
+    await open({ reconnectMs: 60_000 });
+    Object.assign(standin.chat.faults, fault);
+    expect(await link.send(record('一'))).toBe('sent');
+    await until(() => expect(link.connected).toBe(false));
+    await link.send(record('二'));
+    await link.send(record('三'));
+    await until(() => expect(link.connected).toBe(true));
+    await link.send(record('四'));
+    await until(() => expect(coachOrder()).toContain('四'));
+    expect(coachOrder()).toEqual(['一', '二', '三', '四']);
+    await until(() => expect(link.waitingKeys).toEqual([]));
+    expect(link.messages.filter((m) => m.SessionType === 'USER').map((m) => m.Status)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('many messages through repeated drops reach the service in the order written, each once', async () => {
+    await open({ reconnectMs: 20 });
+    const sent: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      if (i % 7 === 3) standin.chat.faults.loseNextMessage = 1;
+      if (i % 11 === 5) standin.chat.faults.dropAfterMessage = 1;
+      const text = `第${i}条`;
+      sent.push(text);
+      await link.send(record(text));
+    }
+    await until(() => expect(link.waitingKeys).toEqual([]), 10_000);
+    await until(() => expect(coachOrder()).toHaveLength(60));
+    expect(coachOrder()).toEqual(sent);
+  }, 20_000);
+
   it('a withheld acknowledgement leaves the message waiting, and it goes again after a reconnect without a second copy', async () => {
     await open({ reconnectMs: 50 });
     standin.chat.faults.withholdAcks = 1;
