@@ -318,7 +318,9 @@ export class ChatLink {
     const record = ChatContent.fromJson(json as Record<string, unknown>);
     record.Status = CHAT_STATUS_DELIVERED;
     const key = await this.history.save(record);
-    if (key < 0) return;
+    // the service sends all of a coach's messages over any open chat: another conversation's wait in the
+    // history for their own chat
+    if (key < 0 || record.SessionId !== this.o.sessionId) return;
     this.messageIndex.set(key, this.messages.length);
     this.messages.push(record);
     this.emit({ type: 'message', record });

@@ -76,11 +76,26 @@ describe('the chat pages against the chat stand-in', () => {
     await until(() => expect(reached('').map((m) => String(m.record.Content)[0])).toEqual(['一', '二', '三']));
   });
 
-  it('a message of another session is stored and shown in the open chat', async () => {
+  it('a message of another session is kept for that session and not shown in the open chat', async () => {
     const d = await open(coachChat());
     standin.chat.agentWrites('C10001', '别的会话', { sessionId: 'T-C10001-F-KESTROVA' });
-    await until(() => expect(d.messages.map((m) => m.Content)).toContain('别的会话'));
+    standin.chat.agentWrites('C10001', '这个会话', { sessionId: SID });
+    await until(() => expect(d.messages.map((m) => m.Content)).toContain('这个会话'));
+    expect(d.messages.map((m) => m.Content)).toEqual(['这个会话']);
+    expect(d.messageCount).toBe(1);
     expect((await new ChatContentAction().load('T-C10001-F-KESTROVA')).map((m) => m.Content)).toEqual(['别的会话']);
+    // and it is there when its own chat opens
+    const other = await open(
+      new T1ChatWidgetStatusData({
+        sessionId: 'T-C10001-F-KESTROVA',
+        gmInfo: { coachId: 'K9001', name: '力行健身学院', tel: '', img: 'upload/contact/lixing.jpg' },
+        userInfo: { coachId: 'C10001' },
+        openedByGM: false,
+        institutionId: 'F-KESTROVA',
+      }),
+    );
+    await until(() => expect(other.messages.map((m) => m.Content)).toEqual(['别的会话']));
+    d.dispose();
   });
 
   it('a picture goes only after its upload; a failed upload is told and sends nothing; the typed text stays', async () => {
