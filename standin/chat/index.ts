@@ -6,6 +6,7 @@ import dgram from 'node:dgram';
 import net from 'node:net';
 import replies from '../fixtures/chat/agent_replies.json';
 import { ChatFrameReader, asciiText, decodeWire, encodeWire } from '../../src/global/netty/wire';
+import { parseRegistration } from '../../src/global/chat/live_registration';
 import { chatServer } from '../handlers/chat';
 import type { StandinState } from '../state';
 import { noFaults, type ChatFaults } from './faults';
@@ -55,6 +56,8 @@ export interface ChatStandin {
   accept(entry: StoredChat): boolean;
   /** Datagrams the live server received, as text. */
   readonly liveReceived: { text: string; port: number }[];
+  /** The live links' registrations as the service reads them. */
+  readonly liveRegistrations: { id: string; name: string; avatar: string; port: number }[];
   /** Registrations the notification server received. */
   readonly registrations: { coachId: string; port: number }[];
   /** Heartbeats the notification server received. */
@@ -115,6 +118,7 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
   const inbox: StoredChat[] = [];
   const seen = new Set<string>();
   const liveReceived: { text: string; port: number }[] = [];
+  const liveRegistrations: { id: string; name: string; avatar: string; port: number }[] = [];
   const registrations: { coachId: string; port: number }[] = [];
   const notifyPeers = new Map<string, number>();
   const livePeers = new Map<number, string>();
@@ -347,6 +351,8 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
       return;
     }
     if (m.ty === 0) {
+      const who = typeof m.da === 'string' ? parseRegistration(m.da) : null;
+      if (who) liveRegistrations.push({ ...who, port: rinfo.port });
       livePeers.set(rinfo.port, String(m.id ?? ''));
       answer(JSON.stringify({ id: m.id, ty: 0 }));
     } else if (m.ty === 302) {
@@ -371,6 +377,7 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
     inbox,
     accept,
     liveReceived,
+    liveRegistrations,
     registrations,
     get notifyPings() {
       return notifyPings;
@@ -411,6 +418,7 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
       inbox.length = 0;
       seen.clear();
       liveReceived.length = 0;
+      liveRegistrations.length = 0;
       registrations.length = 0;
       notifyPings = 0;
       replyIndex.clear();

@@ -1,5 +1,6 @@
 import { configureChatLinks } from '@/configs/chat_link_config';
 import { Message } from '@/components/message/message';
+import { LocalData } from '@/global/local_data';
 import { socketsPort, type SocketsPort, type UdpLink } from '@/platform/sockets';
 import { busyUdpPorts, strangerSend, until, useChatStandin } from '../../../jest/support/chat';
 import { signInFixtureCoach } from '../../../jest/support/session';
@@ -158,6 +159,21 @@ describe('the live-message link against the chat stand-in', () => {
       await jest.advanceTimersByTimeAsync(1);
       await until(() => expect(registrations()).toBe(n));
     }
+  });
+
+  it.each([
+    ['李晓峰', 'https://cdn.example.com/u/1.jpg'],
+    ['李::晓峰', 'https://cdn.example.com/u/1.jpg'],
+    ['教练:', ':小王'],
+    ['100%::%3A', 'https://[::1]/a::b.jpg'],
+    ['', ''],
+  ])('a registration of the name %j with the avatar %j reads back whole at the service', async (name, avatar) => {
+    await LocalData.setCoachName(name);
+    await LocalData.setImgUrl(avatar);
+    link = new LiveBarrageSevice(() => undefined);
+    await link.bindUdpSocket();
+    await until(() => expect(standin.chat.liveRegistrations).toHaveLength(1));
+    expect(standin.chat.liveRegistrations[0]).toMatchObject({ id: 'C10001', name, avatar });
   });
 
   it('a one-shot send puts exactly two datagrams on the wire from one free port: the registration, then the message', async () => {
