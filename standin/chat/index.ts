@@ -226,7 +226,13 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
       }
       return;
     }
-    shared.unread.set(coachId, (shared.unread.get(coachId) ?? 0) + 1);
+    // it waits on the server: unread in its own session (the service's or the institution's), and in its history
+    if (w.institution) {
+      const key = `${coachId}|${sessionId}`;
+      shared.sessionUnread.set(key, (shared.sessionUnread.get(key) ?? 0) + 1);
+    } else shared.unread.set(coachId, (shared.unread.get(coachId) ?? 0) + 1);
+    const history = (shared.sessions.get(sessionId) as unknown[] | undefined) ?? [];
+    shared.sessions.set(sessionId, [...history, { Content: text }]);
     sendNotice(coachId, {
       t: w.institution ? replies.institutionName : replies.agentName,
       cf: '来自客服聊天列表',
@@ -257,6 +263,12 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
     if (id !== null && id >= 0 && seen.has(key)) return false;
     if (id !== null && id >= 0) seen.add(key);
     inbox.push(entry);
+    // a coach's message that came by HTTP is answered too (one over the link is answered where it arrives)
+    if (entry.via === 'http' && entry.record.SessionType === 'USER') {
+      const institution = Number(entry.record.PowerType ?? 0) !== 0;
+      const sessionId = entry.sessionId;
+      later(replyDelayMs, () => agentWrites(entry.from, nextReply(sessionId, institution), { sessionId, institution }));
+    }
     return true;
   };
 

@@ -15,8 +15,10 @@ import type { ChatFaults } from '../chat/faults';
 export interface ChatServer {
   /** Chat role level per coach (2, an ordinary coach, unless set). */
   levels: Map<string, number>;
-  /** Unread messages per coach. */
+  /** Unread messages per coach in the customer-service session. */
   unread: Map<string, number>;
+  /** Unread messages of an institution's session, per coach and session ("coachId|sessionId"). */
+  sessionUnread: Map<string, number>;
   /** Institutions (fitness-company ids) with unread messages. */
   unreadInstitutions: Set<string>;
   /** Sessions (coach id + session id) with unread messages. */
@@ -39,6 +41,7 @@ export function chatServer(state: StandinState): ChatServer {
     s = {
       levels: new Map(),
       unread: new Map(),
+      sessionUnread: new Map(),
       unreadInstitutions: new Set(),
       unreadSessions: new Set(),
       sessions: new Map(),
@@ -88,7 +91,12 @@ export function register(app: Hono, state: StandinState): void {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
     const sid = c.req.query('sessionId') ?? '';
-    return c.json(ok(chatServer(state).sessions.get(sid) ?? gmSession));
+    const server = chatServer(state);
+    // the coach reads the session: what waited in it is read now
+    const key = `${who.coachId}|${sid}`;
+    if (server.sessionUnread.has(key)) server.sessionUnread.set(key, 0);
+    else if (!sid.startsWith('T-')) server.unread.set(who.coachId, 0);
+    return c.json(ok(server.sessions.get(sid) ?? gmSession));
   });
 
   // the session lists: the coach's (the service and two institutions) and the staff or contact inbox
@@ -99,7 +107,7 @@ export function register(app: Hono, state: StandinState): void {
     const server = chatServer(state);
     // a coach who never wrote to the service has no history with it yet
     if (!server.sessions.has(`S-${id}`)) server.sessions.set(`S-${id}`, []);
-    return c.json(ok(userGroups(id, server.unread.get(id) ?? 0)));
+    return c.json(ok(userGroups(id, server)));
   });
   app.post('/api/AppChatCs/GetAllMessageGroup', (c) => {
     const who = requireCoach(c, state);
@@ -215,7 +223,8 @@ function timeOf(when: string): string {
   return serverTime(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 8, 7, 9));
 }
 
-function userGroups(coachId: string, unread: number): Record<string, unknown>[] {
+function userGroups(coachId: string, server: ChatServer): Record<string, unknown>[] {
+  const unread = server.unread.get(coachId) ?? 0;
   const service = {
     SessionId: `S-${coachId}`,
     FromId: '',
@@ -226,11 +235,13 @@ function userGroups(coachId: string, unread: number): Record<string, unknown>[] 
     NotReadNum: unread,
     LastTime: timeOf('today'),
   };
-  const institutions = sessionFixture.institutions.map(({ when, ...row }) => ({
-    ...row,
-    SessionId: `T-${coachId}-${row.FromId}`,
-    LastTime: timeOf(when),
-  }));
+  const institutions = sessionFixture.institutions.map(({ when, ...row }) => {
+    const SessionId = `T-${coachId}-${row.FromId}`;
+    // the fixture's count is what waited before; reading the session clears it
+    const key = `${coachId}|${SessionId}`;
+    if (!server.sessionUnread.has(key)) server.sessionUnread.set(key, row.NotReadNum);
+    return { ...row, SessionId, NotReadNum: server.sessionUnread.get(key) ?? 0, LastTime: timeOf(when) };
+  });
   return [service, ...institutions];
 }
 
