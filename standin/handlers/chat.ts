@@ -17,7 +17,8 @@ export interface ChatServer {
   levels: Map<string, number>;
   /** Unread messages per coach in the customer-service session. */
   unread: Map<string, number>;
-  /** Unread messages of an institution's session, per coach and session ("coachId|sessionId"). */
+  /** Unread messages of an institution's session, or of a session in a staff member's or contact's inbox, per
+   * reader and session ("coachId|sessionId"). */
   sessionUnread: Map<string, number>;
   /** Institutions (fitness-company ids) with unread messages. */
   unreadInstitutions: Set<string>;
@@ -112,12 +113,14 @@ export function register(app: Hono, state: StandinState): void {
   app.post('/api/AppChatCs/GetAllMessageGroup', (c) => {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
-    return c.json(ok(staffGroups(origin(c))));
+    return c.json(ok(staffGroups(origin(c), who.coachId, chatServer(state))));
   });
   app.post('/api/AppChatCs/GetAllSessionList', (c) => {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
     const picture = `${origin(c)}/api/Resource/upload/chat/sample1.jpg`;
+    // staff (or a contact) read the session: what waited in it is read now
+    chatServer(state).sessionUnread.set(`${who.coachId}|${c.req.query('sessionId') ?? ''}`, 0);
     return c.json(
       ok(
         sessionFixture.history.map((h) => ({
@@ -246,15 +249,21 @@ function userGroups(coachId: string, server: ChatServer): Record<string, unknown
 }
 
 /** Rows of several coaches, one session repeated next to itself and again further down. */
-function staffGroups(base: string): Record<string, unknown>[] {
+function staffGroups(base: string, staffId: string, server: ChatServer): Record<string, unknown>[] {
   const [a, b] = sessionFixture.coaches;
+  const unread = (k: typeof a) => {
+    // the fixture's count is what waited before; reading the session clears it
+    const key = `${staffId}|S-${k.CoachId}`;
+    if (!server.sessionUnread.has(key)) server.sessionUnread.set(key, k.NotReadNum);
+    return server.sessionUnread.get(key) ?? 0;
+  };
   const row = (k: typeof a, when: string) => ({
     SessionId: `S-${k.CoachId}`,
     CoachId: k.CoachId,
     CoachName: k.CoachName,
     ImgUrl: `${base}/media/img/sample1.jpg`,
     Telephone: k.Telephone,
-    NotReadNum: k.NotReadNum,
+    NotReadNum: unread(k),
     LastTime: timeOf(when),
   });
   return [row(a, 'today'), row(a, 'today'), row(b, 'yesterday'), row(a, 'lastYear')];
