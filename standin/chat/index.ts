@@ -426,6 +426,11 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
       return [...conns].filter((c) => c.loggedIn && c.coachId === coachId).length;
     },
     reset() {
+      // a fresh service: no answer of an earlier test still on its way, nothing unread
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      shared.unread.clear();
+      shared.sessionUnread.clear();
       Object.assign(faults, noFaults());
       inbox.length = 0;
       seen.clear();

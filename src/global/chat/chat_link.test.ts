@@ -191,6 +191,23 @@ describe('the chat link against the chat stand-in', () => {
     expect((await new ChatContentAction().getByIndex(0))?.Status).toBe(3);
   });
 
+  it('a refused message sent again while the link is down goes by HTTP under its own id', async () => {
+    await open({ reconnectMs: 60_000 });
+    standin.chat.faults.refuseAcks = 1;
+    await link.send(record('被拒的'));
+    await until(() => expect(link.messages[0].Status).toBe(3));
+    standin.chat.drop('chat');
+    await until(() => expect(link.connected).toBe(false));
+    standin.chat.faults.refuseLogins = 1;
+    expect(await link.resend(0)).toBe('saved');
+    expect(link.messages[0].Status).toBe(1);
+    const copies = standin.chat.inbox.filter((m) => String(m.record.Content).startsWith('被拒的'));
+    expect(copies.map((m) => [m.via, m.messageId])).toEqual([['tcp', 0]]);
+    expect(
+      standin.current.state.requests.filter((r) => r.path === '/api/AppChatCs/SaveMessageV2').at(-1)?.body,
+    ).toMatchObject({ messageId: 0 });
+  });
+
   it.each([
     ['a greeting with another status gets no login', { event: 100, status: 0 }],
     [

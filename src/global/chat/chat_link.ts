@@ -84,7 +84,8 @@ export class ChatLink {
   private readonly unacked = new Map<number, number>();
   /** The connection each waiting key was last written to; written again only on another one. */
   private readonly writtenOn = new Map<number, TcpLink>();
-  /** How the last pass left a key a send is waiting for. */
+  /** Keys a send (or a resend) is waiting on, and how a pass left each of them. */
+  private readonly awaited = new Set<number>();
   private readonly outcome = new Map<number, SendResult>();
   private reconnectTimer: Timer | null = null;
   private reconnectAttempt = 0;
@@ -250,7 +251,7 @@ export class ChatLink {
       if (!record) {
         this.unacked.delete(key);
         this.writtenOn.delete(key);
-        this.outcome.set(key, 'not-stored');
+        this.settle(key, 'not-stored');
         continue;
       }
       const sock = this.socket;
@@ -258,7 +259,7 @@ export class ChatLink {
         if (this.writtenOn.get(key) === sock) continue;
         if (this.write(this.frame(key, record, this.unacked.get(key) ?? 0))) {
           this.writtenOn.set(key, sock);
-          this.outcome.set(key, 'sent');
+          this.settle(key, 'sent');
           continue;
         }
       }
@@ -269,16 +270,20 @@ export class ChatLink {
       if (!this.unacked.has(key)) continue; // acknowledged over the link meanwhile
       this.unacked.delete(key);
       this.writtenOn.delete(key);
-      this.outcome.set(key, 'saved');
+      this.settle(key, 'saved');
       await this.setStatus(key, CHAT_STATUS_DELIVERED);
     }
+  }
+
+  private settle(key: number, result: SendResult): void {
+    if (this.awaited.has(key)) this.outcome.set(key, result);
   }
 
   /** The fallback failed at `key`: it and every newer waiting message are failed until the next login. */
   private async holdFrom(key: number): Promise<void> {
     for (const k of this.waitingKeys) {
       if (k < key) continue;
-      this.outcome.set(k, 'failed');
+      this.settle(k, 'failed');
       await this.setStatus(k, CHAT_STATUS_FAILED);
     }
   }
@@ -379,11 +384,15 @@ export class ChatLink {
   }
 
   private async sendWaiting(key: number): Promise<SendResult> {
-    if (!this.connected) this.reconnectNow();
-    await this.outLock.runExclusive(() => this.drain());
-    const result = this.outcome.get(key) ?? 'failed';
-    this.outcome.delete(key);
-    return result;
+    this.awaited.add(key);
+    try {
+      if (!this.connected) this.reconnectNow();
+      await this.outLock.runExclusive(() => this.drain());
+      return this.outcome.get(key) ?? 'failed';
+    } finally {
+      this.awaited.delete(key);
+      this.outcome.delete(key);
+    }
   }
 
   private async fallback(record: ChatContent, key: number | null): Promise<boolean> {
