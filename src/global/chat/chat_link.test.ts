@@ -148,13 +148,19 @@ describe('the chat link against the chat stand-in', () => {
 
   it('many messages through repeated drops reach the service in the order written, each once', async () => {
     await open({ reconnectMs: 20 });
+    let drops = 0;
+    link.on((e) => void (e.type === 'connection' && !e.connected && drops++));
     const sent: string[] = [];
     for (let i = 0; i < 60; i++) {
-      if (i % 7 === 3) standin.chat.faults.loseNextMessage = 1;
+      const lose = i % 7 === 3;
+      if (lose) standin.chat.faults.loseNextMessage = 1;
       if (i % 11 === 5) standin.chat.faults.dropAfterMessage = 1;
       const text = `第${i}条`;
       sent.push(text);
+      const before = drops;
       await link.send(record(text));
+      // the coach goes on writing once the drop is noticed, while the link is down or coming back
+      if (lose) await until(() => expect(drops).toBeGreaterThan(before));
     }
     await until(() => expect(link.waitingKeys).toEqual([]), 10_000);
     await until(() => expect(coachOrder()).toHaveLength(60));
