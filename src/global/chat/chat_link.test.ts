@@ -6,7 +6,7 @@ import { LocalData } from '@/global/local_data';
 import { asciiText, decodeWire, encodeWire } from '@/global/netty/wire';
 import * as SecureStore from 'expo-secure-store';
 import { signInFixtureCoach } from '../../../jest/support/session';
-import { until, useChatStandin } from '../../../jest/support/chat';
+import { serviceChatOptions, until, useChatStandin } from '../../../jest/support/chat';
 import { ChatLink, type ChatLinkEvent, type ChatLinkOptions } from './chat_link';
 import { TextMessage } from './text_message';
 
@@ -22,27 +22,13 @@ const record = (text: string) =>
     PowerType: 0,
   });
 
-/** The customer-service chat, coach's side. */
-const serviceChat = (o: Partial<ChatLinkOptions> = {}): ChatLinkOptions => ({
-  sessionId: SID,
-  openedByGM: false,
-  fromId: 'C10001',
-  toId: '',
-  fallbackToId: '',
-  level: 0,
-  heartbeatMatch: 'exact',
-  reconnectMs: 5000,
-  whileDown: 'http',
-  ...o,
-});
-
 describe('the chat link against the chat stand-in', () => {
   const standin = useChatStandin();
   let link: ChatLink;
   let events: ChatLinkEvent[];
 
   const open = async (o: Partial<ChatLinkOptions> = {}) => {
-    link = new ChatLink(serviceChat(o));
+    link = new ChatLink(serviceChatOptions(o));
     events = [];
     link.on((e) => events.push(e));
     await link.connectionSocket();
@@ -233,7 +219,7 @@ describe('the chat link against the chat stand-in', () => {
 
   it('a refused login is reported and leaves the link down; a send then goes over HTTP', async () => {
     standin.chat.faults.refuseLogins = 1;
-    link = new ChatLink(serviceChat({ reconnectMs: 60_000 }));
+    link = new ChatLink(serviceChatOptions({ reconnectMs: 60_000 }));
     events = [];
     link.on((e) => events.push(e));
     await link.connectionSocket();
@@ -245,7 +231,7 @@ describe('the chat link against the chat stand-in', () => {
   });
 
   it('an HTTP fallback that fails keeps the message as failed under its key, and it goes after the next login', async () => {
-    link = new ChatLink(serviceChat({ reconnectMs: 60_000 }));
+    link = new ChatLink(serviceChatOptions({ reconnectMs: 60_000 }));
     standin.current.state.setFault('/api/AppChatCs/SaveMessageV2', { kind: 'status500', times: 1 });
     standin.chat.faults.refuseLogins = 1;
     await link.connectionSocket();

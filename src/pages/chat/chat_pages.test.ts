@@ -24,6 +24,15 @@ describe('the chat pages against the chat stand-in', () => {
       { sessionId: SID, coachId: 'C10001', openedByGM: false, comeFrom: '来自客服聊天列表' },
       deps,
     );
+  /** The coach's one-to-one chat with an institution. */
+  const institutionChat = () =>
+    new T1ChatWidgetStatusData({
+      sessionId: 'T-C10001-F-KESTROVA',
+      gmInfo: { coachId: 'K9001', name: '力行健身学院', tel: '', img: 'upload/contact/lixing.jpg' },
+      userInfo: { coachId: 'C10001' },
+      openedByGM: false,
+      institutionId: 'F-KESTROVA',
+    });
   const open = async (p: ChatPageData) => {
     page = p;
     await p.initState();
@@ -87,15 +96,7 @@ describe('the chat pages against the chat stand-in', () => {
     expect(d.messageCount).toBe(1);
     expect((await new ChatContentAction().load('T-C10001-F-KESTROVA')).map((m) => m.Content)).toEqual(['别的会话']);
     // and it is there when its own chat opens
-    const other = await open(
-      new T1ChatWidgetStatusData({
-        sessionId: 'T-C10001-F-KESTROVA',
-        gmInfo: { coachId: 'K9001', name: '力行健身学院', tel: '', img: 'upload/contact/lixing.jpg' },
-        userInfo: { coachId: 'C10001' },
-        openedByGM: false,
-        institutionId: 'F-KESTROVA',
-      }),
-    );
+    const other = await open(institutionChat());
     await until(() => expect(other.messages.map((m) => m.Content)).toEqual(['别的会话']));
     d.dispose();
   });
@@ -191,15 +192,7 @@ describe('the chat pages against the chat stand-in', () => {
   });
 
   it('the one-to-one chat sends while down over HTTP with level 1 and reconnects', async () => {
-    const d = await open(
-      new T1ChatWidgetStatusData({
-        sessionId: 'T-C10001-F-KESTROVA',
-        gmInfo: { coachId: 'K9001', name: '力行健身学院', tel: '', img: 'upload/contact/lixing.jpg' },
-        userInfo: { coachId: 'C10001' },
-        openedByGM: false,
-        institutionId: 'F-KESTROVA',
-      }),
-    );
+    const d = await open(institutionChat());
     standin.chat.drop('chat');
     await until(() => expect(d.connected).toBe(false));
     expect(await d.sendMessage('在吗')).toBe('saved');

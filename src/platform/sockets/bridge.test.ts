@@ -5,7 +5,7 @@ import { HiveService } from '@/data/box/hive_service';
 import { ChatLink } from '@/global/chat/chat_link';
 import { Netty } from '@/global/netty/netty';
 import * as SecureStore from 'expo-secure-store';
-import { busyUdpPorts, until, useChatStandin } from '../../../jest/support/chat';
+import { busyUdpPorts, serviceChatOptions, until, useChatStandin } from '../../../jest/support/chat';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { bridgeSockets, type WebSocketLike } from './bridge';
 
@@ -63,18 +63,7 @@ describe('links through the chat bridge', () => {
   });
 
   it('carries a chat link: send, acknowledgement and the agent reply, and after a drop the agent holds one copy', async () => {
-    const link = new ChatLink({
-      sessionId: 'S-1',
-      openedByGM: false,
-      fromId: 'C10001',
-      toId: '',
-      fallbackToId: '',
-      level: 0,
-      heartbeatMatch: 'exact',
-      reconnectMs: 50,
-      whileDown: 'http',
-      sockets: sockets(),
-    });
+    const link = new ChatLink(serviceChatOptions({ sessionId: 'S-1', reconnectMs: 50, sockets: sockets() }));
     try {
       await link.connectionSocket();
       await until(() => expect(link.connected).toBe(true));
@@ -92,18 +81,7 @@ describe('links through the chat bridge', () => {
   });
 
   it('chat messages through repeated drops of the bridged link reach the service in the order written, each once', async () => {
-    const link = new ChatLink({
-      sessionId: 'S-1',
-      openedByGM: false,
-      fromId: 'C10001',
-      toId: '',
-      fallbackToId: '',
-      level: 0,
-      heartbeatMatch: 'exact',
-      reconnectMs: 20,
-      whileDown: 'http',
-      sockets: sockets(),
-    });
+    const link = new ChatLink(serviceChatOptions({ sessionId: 'S-1', reconnectMs: 20, sockets: sockets() }));
     try {
       await link.connectionSocket();
       await until(() => expect(link.connected).toBe(true));
