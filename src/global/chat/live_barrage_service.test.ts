@@ -102,6 +102,15 @@ describe('the live-message link against the chat stand-in', () => {
     expect(link.isConnected).toBe(false);
   });
 
+  it('of two binds at once only one socket stays open, and it is the link’s', async () => {
+    const opened = watchedSockets();
+    link = new LiveBarrageSevice(() => undefined);
+    await Promise.all([link.bindUdpSocket(), link.bindUdpSocket()]);
+    expect(opened).toHaveLength(2);
+    await until(() => expect(opened.filter((o) => !o.closed)).toHaveLength(1));
+    expect(link.socket?.localPort).toBe(opened.find((o) => !o.closed)!.link.localPort);
+  });
+
   it('two unanswered heartbeats are a drop; binds after drops wait longer each time, until the service answers again', async () => {
     fakeClock();
     configureChatLinks({ heartbeatMs: 1000, rebindDelayMs: 1000, maxBackoffMs: 60_000 });

@@ -35,7 +35,7 @@ export class LiveBarrageSevice {
   private rejects = 0;
   private rebindTimer: Timer | null = null;
   private closed = false;
-  /** Counts up at every shutdown: a bind that finds it changed was overtaken and gives its socket up. */
+  /** Counts up at every shutdown and bind: a bind that finds it changed was overtaken and gives its socket up. */
   private epoch = 0;
   /** Heartbeats sent since the last answer. */
   private unanswered = 0;
@@ -74,7 +74,8 @@ export class LiveBarrageSevice {
       await new Promise((r) => setTimeout(r, 230));
       if (waiting !== this.epoch) return;
     }
-    const epoch = this.epoch;
+    // a bind still under way gives way to this one
+    const epoch = ++this.epoch;
     // a one-shot send takes any free port, so it never fights the listening link for 8939
     const ports = this.isOnlySend ? [0] : [this.localPort, this.localPortFallback];
     let sock: UdpLink | null = null;
@@ -88,7 +89,7 @@ export class LiveBarrageSevice {
       }
     }
     if (epoch !== this.epoch) {
-      // shut down (the page left) while the socket was being bound
+      // shut down (the page left), or bound anew, while the socket was being bound
       sock?.close();
       return;
     }
