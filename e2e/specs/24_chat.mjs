@@ -189,6 +189,11 @@ export default async function ({ browser, server }) {
   await shot(page, '24-09-one-to-one');
   await page.getByTestId('nav.back').last().tap();
   await page.getByTestId('chatgroup.row.0').waitFor({ timeout: 10000 });
+  // the institution's messages are read now: its row has no unread mark left
+  const read = page.getByTestId('chatgroup.row.1');
+  await until(async () => /暂无新消息/.test(await read.textContent()), 'the read row to lose its unread mark');
+  assert.doesNotMatch(await read.textContent(), /99\+/);
+  await shot(page, '24-09b-list-read');
 
   // a staff account: one row per session, a coach's message with its origin label, the telephone copied
   await post(server, '/__standin/chat/level', { coachId, level: 0 });
