@@ -102,8 +102,9 @@ describe('which lesson comes next', () => {
   it.each([
     ['1', '3'],
     ['3', null],
-    ['unknown', '1'],
-  ])('after %s comes %p (lessons in production are passed, the last stays)', (from, to) => {
+    ['unknown', null],
+    [null, null],
+  ])('after %s comes %p (lessons in production are passed, the last and one not in the list stay)', (from, to) => {
     expect(nextPlayable(list, from)?.certVideoId ?? null).toBe(to);
   });
 

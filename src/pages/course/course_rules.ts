@@ -124,10 +124,12 @@ export function progressReport(positionMs: number, durationMs: number): { durati
 
 /**
  * The lesson the end of a video leads to: the next playable one after the finished lesson, never one in
- * production; null after the last playable lesson. A finished lesson not in the list counts as before the first.
+ * production; null after the last playable lesson. A finished lesson the list does not hold has no place to go on
+ * from, so the page stays on it rather than jumping back to the first lesson.
  */
 export function nextPlayable(list: readonly CertVideoInfo[], currentId: string | null): CertVideoInfo | null {
   const i = list.findIndex((l) => l.certVideoId === currentId);
+  if (i < 0) return null;
   for (let j = i + 1; j < list.length; j++) if (list[j].status === STATUS_PLAYABLE) return list[j];
   return null;
 }
