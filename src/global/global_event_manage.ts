@@ -67,9 +67,9 @@ export class VideoStruct {
     return new VideoStruct(unescapePart(parts[0]), parts[parts.length - 1], null);
   }
 
-  /** The title without ".mp4". */
+  /** The title without its ".mp4" extension; a ".mp4" inside a title is part of the title. */
   get title(): string {
-    return this.name.replaceAll('.mp4', '');
+    return this.name.endsWith('.mp4') ? this.name.slice(0, -'.mp4'.length) : this.name;
   }
 }
 
@@ -135,8 +135,16 @@ export class GlobalEventManage {
     }
   }
 
-  /** Pairs every downloader task with its catalogue and download rows; a task that cannot be paired is skipped. */
-  async refreshQueue(onFirstLoad: (list: VideoDownloadItemModel[]) => void): Promise<void> {
+  /**
+   * Pairs every downloader task with its catalogue and download rows; a task that cannot be paired is skipped.
+   * It takes the progress reports' lock: a report handled between reading the tasks and replacing the queue would
+   * land on the old items, and the stale task list would then put a finished download back to downloading.
+   */
+  refreshQueue(onFirstLoad: (list: VideoDownloadItemModel[]) => void): Promise<void> {
+    return GlobalEventManage._lock.runExclusive(() => this.rebuildQueue(onFirstLoad));
+  }
+
+  private async rebuildQueue(onFirstLoad: (list: VideoDownloadItemModel[]) => void): Promise<void> {
     const tasks = (await getDownloader().getDownloadList()) ?? [];
     const fileIds = tasks.map((t) => VideoStruct.parse(t.filename).fileId);
     const infos = await getVideoInfoByFileIds(fileIds);
