@@ -95,12 +95,16 @@ function StatusLine({ data, lesson }: { data: PunchsComPageData; lesson: CertVid
   );
 }
 
-function openBatchDownload(data: PunchsComPageData): void {
+/** The batch page of the course's group, with the lesson it was opened for ticked. */
+function openBatchDownload(data: PunchsComPageData, lesson: CertVideoInfo): void {
   const c = data.controller;
   if (c?.value.isPlaying) void c.pause();
-  Routes.open(routePath('/video_select_download/:groupName', { groupName: data.variant.groupName })).catch(
-    (e: unknown) => Logger.warn('course', 'batch download', e),
-  );
+  Routes.open(routePath('/video_select_download/:groupName', { groupName: data.variant.groupName }), {
+    args: { checkedName: lesson.videoSubTitle },
+  })
+    // back from the batch page: the lessons it queued show their marks
+    .then(() => data.refreshCachedMarks())
+    .catch((e: unknown) => Logger.warn('course', 'batch download', e));
 }
 
 function LessonRow({ data, lesson, share }: { data: PunchsComPageData; lesson: CertVideoInfo; share: CourseShare }) {
@@ -110,7 +114,7 @@ function LessonRow({ data, lesson, share }: { data: PunchsComPageData; lesson: C
   const tap = () => void data.onTapLesson(lesson);
   const more = () =>
     void showActionSheet([
-      { text: '下载', onPress: () => openBatchDownload(data) },
+      { text: '下载', onPress: () => openBatchDownload(data, lesson) },
       { text: '分享', onPress: () => shareWeb(share, lessonSharePath(lesson.certVideoId)) },
     ]);
   const row = data.localVideoInfos.get(lesson.videoSubTitle);
@@ -149,7 +153,7 @@ function LessonRow({ data, lesson, share }: { data: PunchsComPageData; lesson: C
       {playable && nsca && !((row?.Status ?? 0) > 0) ? (
         <Pressable
           testID={`course.lesson.${lesson.certVideoId}.download`}
-          onPress={() => openBatchDownload(data)}
+          onPress={() => openBatchDownload(data, lesson)}
           style={styles.more}
           hitSlop={8}
         >

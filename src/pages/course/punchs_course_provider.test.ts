@@ -3,7 +3,8 @@ import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
 import { addVideoCached, videoFileName } from '@/data/database/video_catalogue';
 import { DbVideoCache } from '@/data/database/db_models';
-import { eventBus } from '@/global/global_event_manage';
+import { GlobalEventManage, eventBus } from '@/global/global_event_manage';
+import { queueVideoBatch } from '@/global/video_download';
 import { localDownloader } from '../../../jest/support/fake_downloader';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
@@ -222,5 +223,32 @@ describe('the course player page', () => {
     expect(reports().length).toBe(n);
     await d.onTapLesson(d.videoList[1]);
     expect(reports().at(-1)).toMatchObject({ certNo: '6002' });
+  });
+
+  it('a lesson’s download mark follows its task: queued from the batch page, then finished', async () => {
+    GlobalEventManage.resetForTests();
+    await GlobalEventManage.instance.loadDownloadQueue();
+    const d = await opened(NSCA);
+    await eventually(() => expect(d.directory).toBe('ready'));
+    const title = '第1讲 力量训练原理';
+    expect(d.localVideoInfos.get(title)?.Status).toBe(0);
+    // the batch page queues the lesson and closes
+    const r = await queueVideoBatch([
+      {
+        FileId: '5285890781763144999',
+        Name: title,
+        GroupName: NSCA_GROUP,
+        Size: 74476,
+        CoverUrl: 'c.jpg',
+        MediaUrl: `${standin.current.url}/media/download/clip4.mp4`,
+      },
+    ]);
+    expect(r.queued).toHaveLength(1);
+    d.onPageOnTop();
+    await eventually(() => expect(d.localVideoInfos.get(title)?.Status).toBe(1));
+    const [task] = await localDownloader.getDownloadList();
+    jest.spyOn(Message, 'showNotification').mockImplementation(() => () => undefined);
+    localDownloader.report(task.taskId, 3, 100);
+    await eventually(() => expect(d.localVideoInfos.get(title)?.Status).toBe(3));
   });
 });
