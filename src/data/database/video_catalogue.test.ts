@@ -95,13 +95,14 @@ describe('video catalogue', () => {
     report.mockRestore();
   });
 
-  it('a group the server refuses is skipped; the rest is stored and marked', async () => {
+  it('a group the server refuses keeps its rows: nothing is replaced or marked and the refresh reports the failure', async () => {
+    await vc.checkVideoInfoData({ appVersion: V });
+    const before = await snapshot();
+    expect(before.rows.map((r) => r[2])).toContain(NSCA);
     shapeGroup(NSCA, 'refused');
-    expect(await vc.insertVideoData({ appVersion: V })).toBe(true);
-    expect((await snapshot()).rows.map((r) => r[2])).toEqual([ACE, ACE, ACE, ACE, SKILL]);
-    expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
-    // the server still counts seven videos, so the check calls the shorter copy incomplete
-    expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(false);
+    expect(await vc.insertVideoData({ appVersion: '1.9.0' })).toBe(false);
+    expect(await vc.checkVideoInfoData({ appVersion: vc.FORCED_REFRESH_VERSION })).toBe(false);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('without the group names nothing is replaced; without the server count the copy is not called complete', async () => {
