@@ -4,6 +4,7 @@ import { AppService } from '@/core/app_service';
 import { DbController } from '@/data/database/db_controller';
 import { DbVideoCache, DbVideoInfo } from '@/data/database/db_models';
 import { localDownloader } from '../../jest/support/fake_downloader';
+import { DownloadService } from './download_service';
 import { storeCoachRecord } from './login_session';
 import { freshLocalData, signInFixtureCoach } from '../../jest/support/session';
 import { eventually } from '../../jest/support/wait';
@@ -147,6 +148,22 @@ describe('the download queue', () => {
     localDownloader.add({ url: 'u', filename: '9999-X-Y.mp4' });
     await hub().loadDownloadQueue();
     expect(hub().downloadQueue!.value).toEqual([]);
+  });
+
+  it('a downloaded video the catalogue no longer lists stays in the queue under its group, playable and removable', async () => {
+    await seed();
+    localDownloader.report('t-1', 3, 100);
+    localDownloader.files.set('Download/1234-Squat-Deep Squat.mp4', 5000);
+    await db().delete(DbVideoInfo, 'FileId = ?', { whereArgs: ['1234'] });
+    await hub().loadDownloadQueue();
+    const item = hub().downloadQueue!.value.find((i) => i.task.taskId === 't-1');
+    expect(item?.videoInfo).toMatchObject({ FileId: '1234', Name: 'Deep Squat', GroupName: 'Squat', Size: 10485760 });
+    expect(await DownloadService.playableUri(item!.task, item!.videoInfo)).toBe(
+      'blob:Download/1234-Squat-Deep Squat.mp4',
+    );
+    expect(await DownloadService.remove(item!.task.filename)).toBe(true);
+    expect(await localDownloader.getDownloadList()).toHaveLength(1);
+    expect(await db().count(DbVideoCache, { where: 'FileId = ?', whereArgs: ['1234'] })).toBe(0);
   });
 
   it('a report for an unknown task, or before the queue is loaded, posts nothing', async () => {

@@ -7,7 +7,7 @@ import { Mutex } from 'async-mutex';
 import { BehaviorSubject, ReplaySubject, Subject, filter, type Subscription } from 'rxjs';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
-import type { DbVideoInfo } from '@/data/database/db_models';
+import { DbVideoInfo, type DbVideoCache } from '@/data/database/db_models';
 import {
   getVideoCachedByFileIds,
   getVideoInfoByFileIds,
@@ -74,6 +74,19 @@ export class VideoStruct {
 }
 
 const TAG = 'global_event';
+
+function describedByRecord(cache: DbVideoCache, task: DownloadTaskInfo): DbVideoInfo {
+  const file = VideoStruct.parse(task.filename);
+  return DbVideoInfo.fromJson({
+    FileId: cache.FileId ?? file.fileId,
+    Name: cache.Name ?? file.title,
+    GroupName: cache.GroupName ?? file.group ?? file.title,
+    CoverUrl: cache.CoverUrl,
+    MediaUrl: task.url,
+    Duration: null,
+    Size: cache.Size,
+  });
+}
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class GlobalEventManage {
@@ -153,9 +166,11 @@ export class GlobalEventManage {
     for (let i = 0; i < tasks.length; i++) {
       try {
         const task = tasks[i];
-        const info = infos.find((v) => v.FileId === fileIds[i]);
         const cache = caches.find((v) => v.FileId === fileIds[i]);
-        if (!info || !cache) continue;
+        if (!cache) continue;
+        // a video the catalogue no longer lists is still stored and counted: it stays listed, playable and
+        // removable, described by its download record (and its file name for what the record lacks)
+        const info = infos.find((v) => v.FileId === fileIds[i]) ?? describedByRecord(cache, task);
         list.push({ videoInfo: info, task });
         if (task.status !== cache.Status) {
           const ok = await updateVideoCachedStatus(fileIds[i], task.status);
