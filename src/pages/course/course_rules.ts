@@ -147,6 +147,16 @@ export function courseSharePath(certNo: string): string {
   return `OAuth2/index?returnUrl=coursesharing${encodeURIComponent(certNo)}`;
 }
 
+/**
+ * What the server said when it refused a request ("视频不存在"): the message of an envelope with a small code
+ * (0 or negative); null for success and for a failed exchange (no answer, an HTTP error), which the app words
+ * itself.
+ */
+export function refusalText(r: { errcode?: number; message?: string }): string | null {
+  if (r.errcode === undefined || r.errcode === 1 || r.errcode >= 100) return null;
+  return r.message?.trim() || null;
+}
+
 /** The current video record of a detail answer, or null when it is not one. */
 export interface CurrentVideo {
   certVideoId: string;

@@ -9,6 +9,9 @@ import { localDownloader } from '../../../jest/support/fake_downloader';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
+import { OrderInfo } from '@/models/order_info';
+import { ProductInfo } from '@/models/product_info_model';
+import products from '../../../standin/fixtures/home/products.json';
 import { NSCA_CHAPTERS, NSCA_GROUP } from './course_rules';
 import { PunchsComPageData, type CourseVariant } from './punchs_course_provider';
 
@@ -89,6 +92,28 @@ describe('the course player page', () => {
     expect(closed).toBe(1);
     expect(d.controller).toBeNull();
   });
+
+  it('a course the server does not know says what the server said and closes the page', async () => {
+    const d = new PunchsComPageData({ ...ACE, certNo: 'NO-SUCH' }, { isOnTop: () => true, close: () => (closed += 1) });
+    open.push(d);
+    await d.init();
+    expect(toasts).toEqual(['视频不存在']);
+    expect(closed).toBe(1);
+  });
+
+  it.each(products.onlineCourses.map((p) => [p.ProductName, p] as const))(
+    'the listed course %s opens on its first lesson, with its own catalogue rows',
+    async (_, product) => {
+      const order = OrderInfo.fromProductInfo(ProductInfo.fromJson(product));
+      const d = await opened({ nsca: false, certNo: order.videoType ?? '', groupName: order.videoGroupName ?? '' });
+      expect(toasts).toEqual([]);
+      expect(d.currentVideo?.certVideoId).toBe('1');
+      await eventually(() => expect(d.directory).toBe('ready'));
+      expect(d.videoList.length).toBeGreaterThan(0);
+      const playable = d.videoList.filter((l) => l.status === 1);
+      for (const l of playable) expect(d.localVideoInfos.has(l.videoSubTitle)).toBe(true);
+    },
+  );
 
   it('a tap reports the lesson left, then plays the tapped one from its own resume point', async () => {
     const d = await opened();

@@ -27,6 +27,7 @@ import {
   parseCurrentVideo,
   parseLessons,
   progressReport,
+  refusalText,
   type CurrentVideo,
 } from './course_rules';
 
@@ -95,7 +96,7 @@ export class PunchsComPageData extends InterfaceState {
     const video = r.errcode === 1 ? parseCurrentVideo(r.data) : null;
     if (this.closed) return;
     if (!video) {
-      Message.showToastCenter(COURSE_TEXT.netError);
+      Message.showToastCenter(refusalText(r) ?? COURSE_TEXT.netError);
       this.host.close();
       return;
     }
