@@ -1,7 +1,15 @@
 // The frame of a course hub: the bar with the share button, one scrolling page of header, grey band, pinned tab
 // bar and the tab bodies (each built when first shown, then kept). The bar title follows the outer scroll.
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { ClickWidget, WeChatIfWidget } from '@/components/click_widget';
 import { ImageAssetWidget } from '@/components/image/image_widget';
 import { SliverPersistenTabBarWidget } from '@/components/list/sliver_headers';
@@ -68,6 +76,10 @@ export function HubTabLabels({ hub, labels, selectedColor, indicatorColor, align
  */
 export interface HubScroll {
   pinTabBar(): void;
+  /** The hub's scroll offset, for a tab that pins its own headers where the platform cannot (Android). */
+  readonly offset: Animated.Value;
+  /** Where a view of a tab lies in the hub's scrolled content (its top, logical pixels). */
+  topInContent(view: View, done: (top: number) => void): void;
 }
 
 const HubScrollContext = createContext<HubScroll | null>(null);
@@ -98,6 +110,7 @@ export function HubFrame(p: HubFrameProps) {
   const headerHeight = useRef(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
+    hubScroll.offset.setValue(offset.current);
     p.onScroll(offset.current, setTitle);
   };
   const [hubScroll] = useState<HubScroll>(() => ({
@@ -105,6 +118,16 @@ export function HubFrame(p: HubFrameProps) {
       if (headerHeight.current > 0 && offset.current < headerHeight.current - 1) {
         scrollRef.current?.scrollTo({ y: headerHeight.current, animated: true });
       }
+    },
+    offset: new Animated.Value(0),
+    topInContent: (view, done) => {
+      const content = scrollRef.current?.getInnerViewNode() as number | undefined;
+      if (content == null) return;
+      view.measureLayout(
+        content,
+        (_x, y) => done(y),
+        () => undefined,
+      );
     },
   }));
   const barHeight = p.tabBarExtent ?? u(100);
