@@ -46,21 +46,26 @@ export default async function ({ browser, server }) {
   const rowText = await page.getByTestId('board.list').innerText();
   assert.ok(!/\d{4}-\d{2}-\d{2}T\d{2}/.test(rowText), `no ISO dates on the board:\n${rowText}`);
   assert.ok(/2024-05-\d{2} \d{2}:\d{2}/.test(rowText), 'dates read "YYYY-MM-DD HH:mm"');
-  const ask = page.getByTestId('board.ask');
-  const before = await ask.boundingBox();
+  // the board fills the screen below the pinned tab bar: "我要提问" is on the screen, and stays there when the
+  // questions are dragged by finger
+  const onScreen = () =>
+    page.waitForFunction(
+      (h) => {
+        const r = document.querySelector('[data-testid="board.ask"]')?.getBoundingClientRect();
+        return r && r.height > 0 && r.bottom <= h && r.top > 0;
+      },
+      PHONE.height,
+      { timeout: 10000 },
+    );
+  await onScreen();
   await shot(page, '36-01-board');
-  // the questions scrolled up by finger carry the header away: the footer comes onto the screen
-  await touchDragOn(page.getByTestId('board.list'), { fromY: 0.7, dy: -260 });
-  await page.waitForFunction(
-    (h) => {
-      const r = document.querySelector('[data-testid="board.ask"]')?.getBoundingClientRect();
-      return r && r.bottom <= h && r.top > 0;
-    },
-    PHONE.height,
-    { timeout: 10000 },
-  );
-  const after = await ask.boundingBox();
-  assert.ok(after.y < before.y, `"我要提问" moved up (${before.y} -> ${after.y})`);
+  await touchDragOn(page.getByTestId('board.list'), { fromY: 0.5, dy: -200 });
+  await onScreen();
+  await page.getByTestId('board.ask').tap();
+  await page.getByTestId('form.page').waitFor({ timeout: 10000 });
+  await page.getByTestId('form.close').tap();
+  await page.getByTestId('form.page').waitFor({ state: 'detached' });
+  await onScreen();
   await page.waitForTimeout(400);
   await shot(page, '36-02-board-ask-on-screen');
   await back(page);

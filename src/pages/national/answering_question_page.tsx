@@ -73,11 +73,13 @@ function BoardView({ data }: { data: AnsweringQuestionPageData }) {
     rest.current = setTimeout(() => data.onScrollEnd(last.current.offset, last.current.max), REST_MS);
   };
   const hub = useHubScroll();
+  // the board fills what the hub leaves below its pinned tab bar: opened, or touched, it pins the bar so that
+  // its footer's "我要提问" is on the screen, also while its questions are too few to scroll
+  useEffect(() => hub?.pinTabBar(), [hub]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const n = e.nativeEvent;
     last.current = { offset: n.contentOffset.y, max: n.contentSize.height - n.layoutMeasurement.height };
     if (n.contentOffset.y === 0) data.onAtTop();
-    // scrolling the questions up carries the hub's header away, so the footer's "我要提问" is on the screen
     else hub?.pinTabBar();
     settle();
   };
@@ -90,6 +92,7 @@ function BoardView({ data }: { data: AnsweringQuestionPageData }) {
         contentContainerStyle={rows.length === 0 ? styles.fillGrow : undefined}
         onRefresh={() => data.reLoadData()}
         onScroll={onScroll}
+        onTouchStart={() => hub?.pinTabBar()}
         onTouchEnd={settle}
         scrollEventThrottle={32}
         alwaysBounceVertical

@@ -115,9 +115,12 @@ export function HubFrame(p: HubFrameProps) {
   };
   const [hubScroll] = useState<HubScroll>(() => ({
     pinTabBar: () => {
-      if (headerHeight.current > 0 && offset.current < headerHeight.current - 1) {
-        scrollRef.current?.scrollTo({ y: headerHeight.current, animated: true });
-      }
+      // after the frame that laid out the tab asking for it, so the content is tall enough to scroll that far
+      requestAnimationFrame(() => {
+        if (headerHeight.current > 0 && offset.current < headerHeight.current - 1) {
+          scrollRef.current?.scrollTo({ y: headerHeight.current, animated: true });
+        }
+      });
     },
     offset: new Animated.Value(0),
     topInContent: (view, done) => {
