@@ -105,9 +105,10 @@ export default async function ({ browser, server }) {
 
   // --- the ACE-CPT hub's video course: the ACE course, its downloads filed under it --------------------------
   await home(page, server);
-  const aceBank = page.getByTestId('home.qp.QB-ACE-01');
-  await aceBank.tap();
-  await page.getByTestId('hub.header').waitFor({ timeout: 20000 });
+  await page.getByTestId('home.qp.more').tap();
+  await page.getByTestId('questions.page').waitFor();
+  await page.getByTestId('questions.row.P021-ACE-CPT').tap();
+  await page.getByTestId('hub.name').waitFor({ timeout: 20000 });
   await page.getByTestId('hub.tab.1').tap();
   await page.getByTestId('intro.course').waitFor({ timeout: 15000 });
   await page.getByTestId('intro.course').tap();

@@ -5,6 +5,7 @@ import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { ClickWidget } from '@/components/click_widget';
+import { EmptyListWidget } from '@/components/empty_list_widget';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { showActionSheet } from '@/components/popup/action_sheet';
@@ -23,10 +24,12 @@ import { WxFunc } from '@/utils/wxfunc';
 import { showWechatSupportDialog } from '@/widgets/dialogs/com_customer_dialog';
 import { WindowVideoWidget } from '@/widgets/video/window_video_widget';
 import {
+  COURSE_TEXT,
   CertVideoInfo,
   STATUS_PLAYABLE,
   STATUS_IN_PRODUCTION,
   courseSharePath,
+  introPictures,
   isCached,
   lengthText,
   lessonSharePath,
@@ -233,11 +236,15 @@ function Directory({
 
 function Introduction({ introImg }: { introImg: string }) {
   const [ratio, setRatio] = useState<Record<string, number>>({});
-  const pictures = introImg
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .map((p) => DomainManager.instance.imgTencentUrl + p);
+  const pictures = introPictures(introImg).map((p) => DomainManager.instance.imgTencentUrl + p);
+  if (pictures.length === 0) {
+    // a course whose product carries no introduction says so rather than showing a blank tab
+    return (
+      <View style={styles.center} testID="course.intro">
+        <EmptyListWidget text={COURSE_TEXT.noIntro} testID="course.intro.empty" />
+      </View>
+    );
+  }
   return (
     <ScrollView testID="course.intro" style={styles.fill}>
       {pictures.map((src) => (

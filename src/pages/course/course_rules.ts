@@ -15,7 +15,16 @@ export const COURSE_TEXT = {
   detailError: '视频加载失败，请重试',
   inProduction: '创作中',
   cached: '已缓存',
+  noIntro: '暂无简介噢~',
 } as const;
+
+/** The pictures of a course's introduction: its `introImg`, one path or several separated by commas. */
+export function introPictures(introImg: string | null | undefined): string[] {
+  return (introImg ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
 
 export const NSCA_CERT_NO = '6002';
 export const NSCA_GROUP = 'NSCA-CPT-VIDEO';
