@@ -1,6 +1,6 @@
 // The video library and the course pages by the coach's road, at phone size, signed in: the national hub's
-// "答疑" with readable dates and "我要提问" brought onto the screen by scrolling the questions; a course page's
-// introduction pictures; the NSCA-CPT online course and the banner's "认证视频课" open on their lessons; the
+// "答疑" with readable dates and "我要提问" on the screen; a course page's introduction pictures, and a course
+// without them saying so; the NSCA-CPT online course and the banner's "认证视频课" open on their lessons; the
 // ACE-CPT hub's video course is the ACE course itself: "下载" on a lesson opens the batch page with that lesson
 // ticked, the lesson's mark follows its download, and "我的缓存" files it under the ACE course.
 import assert from 'node:assert/strict';
@@ -136,6 +136,20 @@ export default async function ({ browser, server }) {
   await page.getByTestId(`cache.group.3.${ACE}`).waitFor({ timeout: 15000 });
   assert.equal(await page.getByText('NSCA-CPT复习备考').count(), 0, 'nothing is filed under the NSCA-CPT course');
   await shot(page, '36-08-my-cache');
+
+  // --- a course whose product carries no introduction: its "简介" says so -----------------------------------
+  await home(page, server);
+  await page.getByTestId('home.qp.more').tap();
+  await page.getByTestId('questions.page').waitFor();
+  await page.getByTestId('questions.row.P021-NASM-CPT').tap();
+  await page.getByTestId('hub.name').waitFor({ timeout: 20000 });
+  await page.getByTestId('hub.tab.1').tap();
+  await page.getByTestId('intro.course').waitFor({ timeout: 15000 });
+  await page.getByTestId('intro.course').tap();
+  await page.getByTestId('course.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('course.tab.1').tap();
+  await page.getByTestId('course.intro.empty').getByText('暂无简介噢~').waitFor();
+  await shot(page, '36-09-course-intro-empty');
 
   assert.deepEqual(errors, []);
   await ctx.close();
