@@ -1,7 +1,7 @@
 // The course pages at phone size, signed in: a home-page course opens its player (chapters, "已看37%", lesson 1
 // paused at its resume point); play and pause report the position; another lesson plays; a lesson whose detail
-// fails says so and the next tap works; the end of a lesson passes the one in production; a lesson queued on the
-// batch page finishes and then plays from the stored file. The NSCA-CPT course from the ACE-CPT hub's
+// fails says so and the next tap works; the end of a lesson passes the one in production; lessons queued on the
+// batch page (the one whose sheet opened it comes ticked) finish and then play from the stored file. The NSCA-CPT course from the NASM-CPT hub's
 // recommendation: four chapters, minutes only, looping. The hub's "知识": a point opens "教练百科", a swipe crosses
 // types, "目录" jumps.
 import assert from 'node:assert/strict';
@@ -189,8 +189,11 @@ export default async function ({ browser, server }) {
   await shot(page, '21-05-more-sheet');
   await page.getByTestId('sheet.action.0').tap();
   await page.getByTestId('select.page').waitFor({ timeout: 10000 });
+  // the lesson whose sheet opened the page comes ticked
+  await page.getByTestId('select.confirm').getByText('确认缓存 (1)').waitFor({ timeout: 8000 });
   await shot(page, '21-06-batch-page');
   await page.getByTestId('select.row.1').tap();
+  await page.getByTestId('select.confirm').getByText('确认缓存 (2)').waitFor();
   await page.getByTestId('select.confirm').tap();
   // the stand-in sends media at a limited rate; a loaded machine needs longer
   await page.getByText('下载完成').first().waitFor({ timeout: 60000 });
@@ -215,10 +218,10 @@ export default async function ({ browser, server }) {
   await shot(page, '21-07-offline-lesson');
   await back(page);
 
-  // --- the NSCA-CPT course from its hub -------------------------------------------------------------------------
+  // --- the NSCA-CPT course from a hub that recommends it (the ACE-CPT hub's course is the ACE course itself) ---
   await page.goto(`${server.url}/?devpage=DevMenuPage`);
   await page.getByTestId('dev.menu').waitFor({ timeout: 15000 });
-  await page.getByTestId('dev.hub.0').tap();
+  await page.getByTestId('dev.hub.3').tap();
   await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
   await page.getByTestId('hub.tab.1').tap();
   await page.getByTestId('intro.course').waitFor({ timeout: 10000 });
@@ -232,6 +235,10 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(1200);
   await shot(page, '21-08-nsca-course');
   await back(page);
+  await page.goto(`${server.url}/?devpage=DevMenuPage`);
+  await page.getByTestId('dev.menu').waitFor({ timeout: 15000 });
+  await page.getByTestId('dev.hub.0').tap();
+  await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
 
   // --- "知识" of the same hub: the encyclopaedia -------------------------------------------------------------------
   await page.getByTestId('hub.tab.2').tap();

@@ -4,6 +4,7 @@ import * as Device from 'expo-device';
 import { getRandomBytes } from 'expo-crypto';
 import { getToken, type LoginDeviceRecord } from '@/apis/api_login';
 import { isJsonObject } from '@/apis/api_result';
+import { GlobalEventManage } from '@/global/global_event_manage';
 import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { secureStore } from '@/platform/secure_store';
@@ -78,6 +79,9 @@ export async function storeCoachRecord(data: unknown, o: { telephone?: string } 
     o.telephone ?? text(data.Telephone),
     text(data.Token),
   );
+  // the hub connects the downloader at start-up only for a coach already signed in: one who signs in later would
+  // get no progress, no "下载完成" and records left behind until a cache page opens
+  GlobalEventManage.instance.loadDownloadQueue().catch((e) => Logger.warn('login', 'download queue', e));
   return true;
 }
 

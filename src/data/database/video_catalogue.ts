@@ -2,8 +2,8 @@
 // (DbVideoCache, one row per video queued for offline viewing).
 //
 // A catalogue refresh downloads every group first and only then swaps the new catalogue in, together with its
-// "update-video-<version>" marker, in one transaction: a failed request, a refused row or a kill part-way
-// leaves the previous catalogue and its markers as they were. Refreshes never overlap.
+// "update-video-<version>" marker, in one transaction: a failed request, a group the server refuses, a refused
+// row or a kill part-way leaves the previous catalogue and its markers as they were. Refreshes never overlap.
 import { Mutex } from 'async-mutex';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
@@ -62,12 +62,11 @@ async function fetchCatalogue(): Promise<FetchedGroup[] | null> {
     Logger.debug(TAG, group);
     const r = await getVideoInfoListByGroup(group);
     if (r.errcode !== 1) {
-      if (isFailedExchange(r)) {
-        Logger.warn(TAG, `视频分组 ${group} 获取失败`, r.errcode, r.message);
-        return null;
-      }
-      Logger.debug(TAG, `视频分组 ${group} 被服务器拒绝，跳过`, r.errcode, r.message);
-      continue;
+      // a refused group is as unknown as a failed one: swapping without it would drop its rows from the library
+      // (and strand its downloaded videos) while the marker calls the catalogue loaded
+      const why = isFailedExchange(r) ? '获取失败' : '被服务器拒绝';
+      Logger.warn(TAG, `视频分组 ${group} ${why}`, r.errcode, r.message);
+      return null;
     }
     Logger.body(TAG, r.data);
     groups.push({ group, rows: Convert.toListMap(r.data).map((item) => catalogueRow(item, group)) });

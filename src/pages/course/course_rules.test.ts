@@ -6,6 +6,7 @@ import {
   isCached,
   lengthText,
   lessonSharePath,
+  introPictures,
   nextPlayable,
   parseCurrentVideo,
   parseLessons,
@@ -102,8 +103,9 @@ describe('which lesson comes next', () => {
   it.each([
     ['1', '3'],
     ['3', null],
-    ['unknown', '1'],
-  ])('after %s comes %p (lessons in production are passed, the last stays)', (from, to) => {
+    ['unknown', null],
+    [null, null],
+  ])('after %s comes %p (lessons in production are passed, the last and one not in the list stay)', (from, to) => {
     expect(nextPlayable(list, from)?.certVideoId ?? null).toBe(to);
   });
 
@@ -122,4 +124,14 @@ describe('which lesson comes next', () => {
 it('share addresses encode their ids', () => {
   expect(lessonSharePath('a&b')).toBe('OAuth2/index?returnUrl=videosharinga%26b');
   expect(courseSharePath('ACE-CPT')).toBe('OAuth2/index?returnUrl=coursesharingACE-CPT');
+});
+
+describe('the introduction tab', () => {
+  it.each([
+    ['intro/ace1.png,intro/ace2.png', ['intro/ace1.png', 'intro/ace2.png']],
+    [' intro/a.png ', ['intro/a.png']],
+    ['', []],
+    [null, []],
+    [',', []],
+  ])('introImg %p shows %p', (introImg, pictures) => expect(introPictures(introImg)).toEqual(pictures));
 });

@@ -13,9 +13,9 @@ import { Routes } from '@/routes/routes';
 import { publishCertBanks, resetBankServer } from '../../../standin/handlers/question';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
 import { Cert4IndexPageData } from './cert4_index_provider';
 import { IntroductionSyndromesPageData } from './introduction_syndromes_provider';
-import { eventually } from '../../../jest/support/wait';
 
 const ATTEMPTS = '/api/FourCertification/GetCollectionRs';
 
@@ -85,9 +85,10 @@ describe('certificate practice tab', () => {
     await second;
     await eventually(() => expect(pushed.map((p) => p.name)).toEqual(['MockTest4CertPage']));
     const args = pushed[0].params;
+    // the paper's own name, not the family's
     expect([args.baseType, args.title, args.certType, args.restore, String(args.timeTick)]).toEqual([
       '840101',
-      'ACE备考练习题',
+      'ACE备考题库',
       'ACE-CPT',
       false,
       '03:00:00',
@@ -98,6 +99,24 @@ describe('certificate practice tab', () => {
     closeExam();
     await first;
     expect(state().requests.filter((r) => r.path === ATTEMPTS).length).toBe(before + 1);
+  });
+
+  it('an ACE attempt saved under the family title before papers ran under their own names is still continued', async () => {
+    const d = await loaded(0);
+    const paper = d.papers[1];
+    const saved = new AnswerQuesitonState4Cert('[840101ACE-CPT-ACE备考练习题]');
+    saved.qcrId = 'QCR-OLD';
+    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
+    saved.answerCollection = [''];
+    saved.displayQuestion = saved.questions[0];
+    saved.timeTick = new TimeTick(3, 0, 0);
+    expect(await saved.saveToLocalData()).toBe(true);
+    expect(d.checkSaveAnswerProcess(paper.code)).toBe(true);
+    const open = d.onTapMockTestEvent(paper.code, paper.limit);
+    await eventually(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].params).toMatchObject({ title: 'ACE备考练习题', qcrId: 'QCR-OLD', restore: true });
+    closeExam();
+    await open;
   });
 
   /** The saved attempt of NSCA-CSCS's practical paper: one unanswered question, 2:00:00 left. */

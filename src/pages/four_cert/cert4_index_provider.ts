@@ -174,8 +174,20 @@ export class Cert4IndexPageData extends InterfaceState {
     return getMockTitle(this.certType, o);
   }
 
+  /**
+   * The title a paper's exam runs under, which also keys its saved progress: the paper's own name. An attempt
+   * saved while every ACE paper ran under the family's title is continued under that title, so it is not lost.
+   */
+  examTitleOf(code: string, isBase?: boolean): string {
+    const own = this.getMockTitle({ basetype: code, isBase });
+    const family = this.getMockTitle({ isBase });
+    const saved = (t: string) =>
+      new AnswerQuesitonState4Cert(paperStateKey(code, this.certType, t)).checkHasLocalData();
+    return own !== family && !saved(own) && saved(family) ? family : own;
+  }
+
   checkSaveAnswerProcess(code: string, isBase?: boolean): boolean {
-    const key = paperStateKey(code, this.certType, this.getMockTitle({ isBase }));
+    const key = paperStateKey(code, this.certType, this.examTitleOf(code, isBase));
     return new AnswerQuesitonState4Cert(key).checkHasLocalData();
   }
 
@@ -184,7 +196,7 @@ export class Cert4IndexPageData extends InterfaceState {
     if (!this.begin()) return;
     const close = this.showLoadingSync();
     try {
-      const title = this.getMockTitle({ isBase: o.isBase });
+      const title = this.examTitleOf(code, o.isBase);
       await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK);
       const saved = await continuable4CertAttempt(paperStateKey(code, this.certType, title), () => limit);
       let opened: Promise<void>;

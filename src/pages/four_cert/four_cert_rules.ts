@@ -87,7 +87,7 @@ export function mockPapers(certType: string): MockPaper[] {
   return codes.map((code, i) => ({
     code,
     rowTitle: certType === 'ACE-CPT' ? getMockTitle(certType, { basetype: code }) : `${getMockTitle(certType)}${i + 1}`,
-    examTitle: getMockTitle(certType),
+    examTitle: getMockTitle(certType, { basetype: code }),
     limit,
   }));
 }

@@ -74,6 +74,15 @@ describe('gesture maths', () => {
     [false, 270, 'landscape'],
     [false, 90, 'landscape'],
   ])('locked %p at %p degrees pins %s', (locked, deg, want) => expect(lockOrientation(locked, deg)).toBe(want));
+
+  it.each([
+    ['landscape-right', 270, 'landscape-right'],
+    ['landscape-left', 90, 'landscape-left'],
+    [null, 270, 'landscape-left'],
+    [null, 90, 'landscape-right'],
+  ] as const)('held %p with the player at %p degrees: the lock pins %s', (held, deg, want) =>
+    expect(lockOrientation(true, deg, held)).toBe(want),
+  );
 });
 
 describe('the controls hide timer', () => {

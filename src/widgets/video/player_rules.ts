@@ -113,11 +113,16 @@ export class HideTimer {
   }
 }
 
-/** The lock button: the side to pin while locked, and both sides once unlocked. */
+/**
+ * The lock button: the side to pin while locked, and both sides once unlocked. The side is the one the phone is
+ * held on (`held`, from the screen); only when that cannot be read does the player's reported angle decide
+ * (180 degrees or more: landscape-left).
+ */
 export function lockOrientation(
   locked: boolean,
   orientation: number,
+  held: 'landscape-left' | 'landscape-right' | null = null,
 ): 'landscape-left' | 'landscape-right' | 'landscape' {
   if (!locked) return 'landscape';
-  return orientation >= 180 ? 'landscape-left' : 'landscape-right';
+  return held ?? (orientation >= 180 ? 'landscape-left' : 'landscape-right');
 }
