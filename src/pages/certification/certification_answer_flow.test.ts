@@ -72,9 +72,17 @@ describe('certification exam', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
+  /** The start page, still open: the exam goes in its place. */
+  const startPage = {
+    replaceSelfWithPath: (path: string, o?: { args?: Record<string, unknown> }) => {
+      opened.push({ path, args: o?.args });
+      return Promise.resolve(undefined);
+    },
+  };
+
   /** A paper started on the stand-in, as the start page hands it to the exam route. */
   async function started(): Promise<Record<string, unknown>> {
-    expect(await startExam([true, false, false])).toBe(true);
+    expect(await startExam([true, false, false], startPage)).toBe(true);
     return opened[opened.length - 1].args!;
   }
 
@@ -122,7 +130,7 @@ describe('certification exam', () => {
       state().setFault(START, { ...fault, envelope: 'envelope' in fault ? { ...fault.envelope } : undefined });
       const closed = jest.fn();
       jest.spyOn(Message, 'showLoadingSync').mockReturnValue(closed);
-      expect(await startExam([true, false, false])).toBe(false);
+      expect(await startExam([true, false, false], startPage)).toBe(false);
       expect([opened, toasts, closed.mock.calls.length]).toEqual([[], ['考试开启失败，请稍后重试'], 1]);
     });
 

@@ -3,13 +3,15 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { StackActions, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
+import { usePreventRemove } from '@react-navigation/native';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { assetImage, registerAssetImages } from '@/components/image/asset_images';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
+import { Logger } from '@/utils/logger';
+import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -272,15 +274,11 @@ export function ExamBody({ data }: { data: AnyExamPageData }) {
 }
 
 export function ComputerPage({ params }: RoutePageProps) {
-  const navigation = useNavigation();
-  const route = useRoute();
+  const page = usePageHandle();
   const nav: ExamNavigator = {
     replaceWithResult: (args) =>
-      navigation.dispatch({
-        ...StackActions.replace('ExaResultPage', { ...resultParams(args), __transition: 'ios' }),
-        source: route.key,
-      }),
-    closeSelf: () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
+      void page.replaceSelf('ExaResultPage', resultParams(args)).catch((e) => Logger.warn('exam', 'result page', e)),
+    closeSelf: () => void page.closeSelf(),
   };
   return (
     <PageState

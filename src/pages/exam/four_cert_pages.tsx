@@ -1,9 +1,10 @@
 // The four-certificate mock: the exam page (title of the paper, "保存进度"), the result pages (name and score
 // only; "再做一次" after a hand-in) and the review pages (no favourites; the analysis only for a past attempt).
 import { StyleSheet, Text, View } from 'react-native';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { ClickWidget } from '@/components/click_widget';
 import { PageState } from '@/core/framework/page_state';
+import { Logger } from '@/utils/logger';
+import { usePageHandle } from '@/routes/page_handle';
 import type { DirectPageName } from '@/routes/direct_pages';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
@@ -33,15 +34,13 @@ function resultParams(a: FourCertResultArgs): Record<string, unknown> {
 }
 
 export function MockTest4CertPage({ params }: RoutePageProps) {
-  const navigation = useNavigation();
-  const route = useRoute();
+  const page = usePageHandle();
   const nav: FourCertNavigator = {
     replaceWithResult: (args) =>
-      navigation.dispatch({
-        ...StackActions.replace('MockTest4CertResultPage', { ...resultParams(args), __transition: 'ios' }),
-        source: route.key,
-      }),
-    closeSelf: () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
+      void page
+        .replaceSelf('MockTest4CertResultPage', resultParams(args))
+        .catch((e) => Logger.warn('exam', 'result page', e)),
+    closeSelf: () => void page.closeSelf(),
   };
   return (
     <PageState

@@ -1,9 +1,10 @@
 // "随机练习": the exam page of a random practice paper, its result (all figures and the note that nothing is
 // kept) and its review with favourites.
 import { Text, View } from 'react-native';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { PageState } from '@/core/framework/page_state';
+import { Logger } from '@/utils/logger';
+import { usePageHandle } from '@/routes/page_handle';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
@@ -36,15 +37,13 @@ function localResultParams(a: LocalResultArgs): Record<string, unknown> {
 const levelOf = (p: Record<string, unknown>) => Number(p.nvEasyLevel) || 0;
 
 export function ComputerLocalRandomPage({ params }: RoutePageProps) {
-  const navigation = useNavigation();
-  const route = useRoute();
+  const page = usePageHandle();
   const nav: LocalRandomNavigator = {
     replaceWithResult: (args) =>
-      navigation.dispatch({
-        ...StackActions.replace('ExaResultLocalRandomPage', { ...localResultParams(args), __transition: 'ios' }),
-        source: route.key,
-      }),
-    closeSelf: () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
+      void page
+        .replaceSelf('ExaResultLocalRandomPage', localResultParams(args))
+        .catch((e) => Logger.warn('exam', 'result page', e)),
+    closeSelf: () => void page.closeSelf(),
   };
   return (
     <PageState
