@@ -4,9 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Http } from '@/configs/http';
 import { Message } from '@/components/message/message';
 import type { DirectPageName } from '@/routes/direct_pages';
-import type { RoutePageProps } from '@/routes/route_types';
 import { navigationRef, Routes } from '@/routes/routes';
-import { renderWithProviders } from '../../../jest/support/render';
+import { renderWithProviders, routedPage } from '../../../jest/support/render';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
@@ -15,11 +14,6 @@ import { KnowledgePage } from './knowledge_page';
 
 const ADD = '/api/SuggestInfo/AddSuggest';
 const TYPES = '/api/SkillknowledgeN/GetTypeList';
-
-/** A page the way the navigator hands it its arguments. */
-const routed =
-  (Page: (p: RoutePageProps) => React.ReactNode) =>
-  ({ route }: { route: { params?: Record<string, unknown> } }) => <Page params={(route.params ?? {}) as never} />;
 
 /** Waits inside act: the late reply re-renders the stack. */
 const settled = (check: () => void) => act(() => eventually(check));
@@ -33,8 +27,8 @@ function renderApp() {
     screens: {
       Hub: () => <Text>课程主页</Text>,
       Other: () => <Text>图片预览</Text>,
-      DoubtPopupPage: routed(DoubtPopupPage),
-      KnowledgePage: routed(KnowledgePage),
+      DoubtPopupPage: routedPage(DoubtPopupPage),
+      KnowledgePage: routedPage(KnowledgePage),
     },
   });
 }
