@@ -11,6 +11,7 @@ import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { Logger } from '@/utils/logger';
+import type { DirectPageName } from '@/routes/direct_pages';
 import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
@@ -273,13 +274,25 @@ export function ExamBody({ data }: { data: AnyExamPageData }) {
   );
 }
 
-export function ComputerPage({ params }: RoutePageProps) {
+/**
+ * What an exam page does to the navigator once handed in, saved or left, always on the exam page's own route: a
+ * time-out while a page lies above the exam puts the result in the exam's place and leaves that page open, and
+ * nothing happens once the exam page is gone.
+ */
+export function useExamNavigator<A>(
+  resultPage: DirectPageName,
+  paramsOf: (a: A) => Record<string, unknown>,
+): { replaceWithResult(a: A): void; closeSelf(): void } {
   const page = usePageHandle();
-  const nav: ExamNavigator = {
-    replaceWithResult: (args) =>
-      void page.replaceSelf('ExaResultPage', resultParams(args)).catch((e) => Logger.warn('exam', 'result page', e)),
+  return {
+    replaceWithResult: (a) =>
+      void page.replaceSelf(resultPage, paramsOf(a)).catch((e) => Logger.warn('exam', 'result page', e)),
     closeSelf: () => void page.closeSelf(),
   };
+}
+
+export function ComputerPage({ params }: RoutePageProps) {
+  const nav: ExamNavigator = useExamNavigator('ExaResultPage', resultParams);
   return (
     <PageState
       name="ComputerPage"

@@ -3,14 +3,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { PageState } from '@/core/framework/page_state';
-import { Logger } from '@/utils/logger';
-import { usePageHandle } from '@/routes/page_handle';
 import type { DirectPageName } from '@/routes/direct_pages';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
-import { ExamBody } from './computer_page';
+import { ExamBody, useExamNavigator } from './computer_page';
 import { ResultScaffold } from './exa_result_page';
 import { ReviewBody, type ReviewLook } from './exa_review_page';
 import { ExaReviewPageData } from './exa_review_provider';
@@ -34,14 +32,7 @@ function resultParams(a: FourCertResultArgs): Record<string, unknown> {
 }
 
 export function MockTest4CertPage({ params }: RoutePageProps) {
-  const page = usePageHandle();
-  const nav: FourCertNavigator = {
-    replaceWithResult: (args) =>
-      void page
-        .replaceSelf('MockTest4CertResultPage', resultParams(args))
-        .catch((e) => Logger.warn('exam', 'result page', e)),
-    closeSelf: () => void page.closeSelf(),
-  };
+  const nav: FourCertNavigator = useExamNavigator('MockTest4CertResultPage', resultParams);
   return (
     <PageState
       name="MockTest4CertPage"

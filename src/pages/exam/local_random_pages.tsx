@@ -3,14 +3,12 @@
 import { Text, View } from 'react-native';
 import { useMemo } from 'react';
 import { PageState } from '@/core/framework/page_state';
-import { Logger } from '@/utils/logger';
-import { usePageHandle } from '@/routes/page_handle';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 import { TimeUtil } from '@/utils/time_util';
-import { ExamBody } from './computer_page';
+import { ExamBody, useExamNavigator } from './computer_page';
 import { ExaReviewPageData } from './exa_review_provider';
 import { FigureColumn, ResultScaffold } from './exa_result_page';
 import { NATIONAL_REVIEW_LOOK, ReviewBody } from './exa_review_page';
@@ -37,14 +35,7 @@ function localResultParams(a: LocalResultArgs): Record<string, unknown> {
 const levelOf = (p: Record<string, unknown>) => Number(p.nvEasyLevel) || 0;
 
 export function ComputerLocalRandomPage({ params }: RoutePageProps) {
-  const page = usePageHandle();
-  const nav: LocalRandomNavigator = {
-    replaceWithResult: (args) =>
-      void page
-        .replaceSelf('ExaResultLocalRandomPage', localResultParams(args))
-        .catch((e) => Logger.warn('exam', 'result page', e)),
-    closeSelf: () => void page.closeSelf(),
-  };
+  const nav: LocalRandomNavigator = useExamNavigator('ExaResultLocalRandomPage', localResultParams);
   return (
     <PageState
       name="ComputerLocalRandomPage"
