@@ -4,7 +4,23 @@
 import { useContext, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 import type { DirectPageName } from './direct_pages';
-import { closePageRoute, findPageRoute, replacePageRoute, Routes, type OpenOptions, type Transition } from './routes';
+import {
+  closePageRoute,
+  findPageRoute,
+  navigationRef,
+  replacePageRoute,
+  Routes,
+  type OpenOptions,
+  type Transition,
+} from './routes';
+
+/** Closes the root routes from `index` up, top first; the lowest one closed gets the result. */
+function closeFrom(index: number, result?: unknown): number {
+  const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
+  const keys = (routes ?? []).slice(Math.max(1, index)).map((r) => r.key);
+  for (let i = keys.length - 1; i >= 0; i--) closePageRoute(keys[i]!, i === 0 ? result : undefined);
+  return keys.length;
+}
 
 export class PageHandle {
   /** A handle of no page (a holder made outside the stack): it never closes or opens anything. */
@@ -25,6 +41,21 @@ export class PageHandle {
   /** Closes this page with an optional result; false when it was already gone. */
   closeSelf(result?: unknown): boolean {
     return !!this.key && closePageRoute(this.key, result);
+  }
+
+  /**
+   * Closes this page, every page above it and `below` pages under it (a finished purchase closes the road that
+   * led to it), top first; the first page always stays. Nothing closes once this page is gone.
+   */
+  closeWithPagesAbove(below = 0, result?: unknown): boolean {
+    const at = this.key ? findPageRoute(this.key) : null;
+    return !!at && closeFrom(at.index - below, result) > 0;
+  }
+
+  /** Closes every page above this one, top first; this page stays. Nothing closes once this page is gone. */
+  closePagesAbove(): number {
+    const at = this.key ? findPageRoute(this.key) : null;
+    return at ? closeFrom(at.index + 1) : 0;
   }
 
   /**

@@ -155,9 +155,7 @@ export class SignupInfoPageData extends InterfaceState {
       .then(() => {
         // back from the result: the payment page (when one was opened), this form and the institution close,
         // the institution with the result true
-        if (this.paymentOpen) Routes.back();
-        Routes.back();
-        Routes.back(true);
+        this.page.closeWithPagesAbove(1, true);
       })
       .catch(() => undefined);
   }
