@@ -3,7 +3,7 @@
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { PageHandle } from '@/routes/page_handle';
-import { navigationRef, Routes, type OpenOptions, type Transition } from '@/routes/routes';
+import { navigationRef, Routes, type OpenOptions } from '@/routes/routes';
 import type { DirectPageName } from '@/routes/direct_pages';
 import { renderWithProviders } from './render';
 
@@ -24,8 +24,8 @@ class TopPage extends PageHandle {
     Routes.back(result);
     return true;
   }
-  override replaceSelf(screen: DirectPageName, params: Record<string, unknown> = {}, transition: Transition = 'ios') {
-    return Routes.replacePage(screen, params, transition);
+  override replaceSelf(...args: Parameters<PageHandle['replaceSelf']>) {
+    return Routes.replacePage(...args);
   }
   override replaceSelfWithPath(path: string, o: Omit<OpenOptions, 'replace' | 'inPlaceOf' | 'clearStack'> = {}) {
     return Routes.open(path, { ...o, replace: true });
