@@ -72,6 +72,28 @@ describe('a page handle acts on its own page only', () => {
     expect(result.settled).toBe(true);
   });
 
+  it.each<[string, Step, (form: PageHandle) => void, string[]]>([
+    ['closePagesAbove: the pages above close, the page stays', 'pageAbove', (f) => f.closePagesAbove(), ['A', 'B']],
+    [
+      'closeWithPagesAbove(1): the page, those above and its opener close',
+      'pageAbove',
+      (f) => f.closeWithPagesAbove(1, true),
+      ['A'],
+    ],
+    [
+      'closeWithPagesAbove after the coach left: nothing closes',
+      'leftThenOther',
+      (f) => f.closeWithPagesAbove(1, true),
+      ['A', 'C'],
+    ],
+    ['closePagesAbove after the coach left: nothing closes', 'leftThenOther', (f) => f.closePagesAbove(), ['A', 'C']],
+  ])('%s', async (_name, step, close, after) => {
+    const { form } = await formOpen();
+    await before[step]();
+    await act(async () => close(form));
+    expect(stack()).toEqual(after);
+  });
+
   it('reports where the page stands; a handle of no page does nothing', async () => {
     const { form } = await formOpen();
     expect([form.isOpen, form.isOnTop]).toEqual([true, true]);
