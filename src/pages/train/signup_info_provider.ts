@@ -63,7 +63,6 @@ export class SignupInfoPageData extends InterfaceState {
   address: ExpAddressModel | null = null;
   /** What the last "支付" sent: the pay order and the result page carry it. */
   private sent: { name: string; phone: string; delivery: ExpAddressModel } | null = null;
-  private paymentOpen = false;
 
   constructor(
     readonly args: SignupArgs,
@@ -88,11 +87,7 @@ export class SignupInfoPageData extends InterfaceState {
         );
       },
       openPayment: (session) => {
-        this.paymentOpen = true;
-        void this.pages
-          .openPayment(session)
-          .catch(() => undefined)
-          .finally(() => (this.paymentOpen = false));
+        void this.pages.openPayment(session).catch(() => undefined);
       },
       finish: (orderNo) => this.finish(orderNo),
     });
