@@ -7,7 +7,9 @@ import { Http } from '@/configs/http';
 import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
 import { liveMessagePort, type RecordingLiveMessage } from '@/platform/live_message';
 import type { ClockPort } from '@/pages/exam/entry';
-import { Routes } from '@/routes/routes';
+import { act } from '@testing-library/react-native';
+import { navigationRef, Routes } from '@/routes/routes';
+import { renderStack } from '../../../jest/support/page_handle';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
@@ -132,6 +134,17 @@ describe('certification exam', () => {
       jest.spyOn(Message, 'showLoadingSync').mockReturnValue(closed);
       expect(await startExam([true, false, false], startPage)).toBe(false);
       expect([opened, toasts, closed.mock.calls.length]).toEqual([[], ['考试开启失败，请稍后重试'], 1]);
+    });
+
+    it.each([
+      ['the coach left the start page before the paper came: nothing opens', true, []],
+      ['the start page is still open: the exam goes in its place', false, ['/certificationAnswer']],
+    ])('%s', async (_name, leaves, paths) => {
+      const stack = await renderStack(['IndexPage', 'OnlineattestationPage', 'StartCertificationPage']);
+      const starting = startExam([true, false, false], stack.handleOf('StartCertificationPage'));
+      if (leaves) await act(async () => navigationRef.goBack());
+      expect(await starting).toBe(true);
+      expect(opened.map((o) => o.path)).toEqual(paths);
     });
 
     it('the stand-in refuses a coach without attempts', async () => {
