@@ -3,13 +3,16 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { StackActions, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
+import { usePreventRemove } from '@react-navigation/native';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { assetImage, registerAssetImages } from '@/components/image/asset_images';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
+import { Logger } from '@/utils/logger';
+import type { DirectPageName } from '@/routes/direct_pages';
+import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -271,17 +274,25 @@ export function ExamBody({ data }: { data: AnyExamPageData }) {
   );
 }
 
-export function ComputerPage({ params }: RoutePageProps) {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const nav: ExamNavigator = {
-    replaceWithResult: (args) =>
-      navigation.dispatch({
-        ...StackActions.replace('ExaResultPage', { ...resultParams(args), __transition: 'ios' }),
-        source: route.key,
-      }),
-    closeSelf: () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
+/**
+ * What an exam page does to the navigator once handed in, saved or left, always on the exam page's own route: a
+ * time-out while a page lies above the exam puts the result in the exam's place and leaves that page open, and
+ * nothing happens once the exam page is gone.
+ */
+export function useExamNavigator<A>(
+  resultPage: DirectPageName,
+  paramsOf: (a: A) => Record<string, unknown>,
+): { replaceWithResult(a: A): void; closeSelf(): void } {
+  const page = usePageHandle();
+  return {
+    replaceWithResult: (a) =>
+      void page.replaceSelf(resultPage, paramsOf(a)).catch((e) => Logger.warn('exam', 'result page', e)),
+    closeSelf: () => void page.closeSelf(),
   };
+}
+
+export function ComputerPage({ params }: RoutePageProps) {
+  const nav: ExamNavigator = useExamNavigator('ExaResultPage', resultParams);
   return (
     <PageState
       name="ComputerPage"

@@ -1,7 +1,6 @@
 // The four-certificate mock: the exam page (title of the paper, "保存进度"), the result pages (name and score
 // only; "再做一次" after a hand-in) and the review pages (no favourites; the analysis only for a past attempt).
 import { StyleSheet, Text, View } from 'react-native';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { ClickWidget } from '@/components/click_widget';
 import { PageState } from '@/core/framework/page_state';
 import type { DirectPageName } from '@/routes/direct_pages';
@@ -9,7 +8,7 @@ import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
-import { ExamBody } from './computer_page';
+import { ExamBody, useExamNavigator } from './computer_page';
 import { ResultScaffold } from './exa_result_page';
 import { ReviewBody, type ReviewLook } from './exa_review_page';
 import { ExaReviewPageData } from './exa_review_provider';
@@ -33,16 +32,7 @@ function resultParams(a: FourCertResultArgs): Record<string, unknown> {
 }
 
 export function MockTest4CertPage({ params }: RoutePageProps) {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const nav: FourCertNavigator = {
-    replaceWithResult: (args) =>
-      navigation.dispatch({
-        ...StackActions.replace('MockTest4CertResultPage', { ...resultParams(args), __transition: 'ios' }),
-        source: route.key,
-      }),
-    closeSelf: () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
-  };
+  const nav: FourCertNavigator = useExamNavigator('MockTest4CertResultPage', resultParams);
   return (
     <PageState
       name="MockTest4CertPage"

@@ -2,7 +2,6 @@
 // the exam (continuing a saved attempt of this coach when there is one), an attempt opens its result.
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Ionicons } from '@expo/vector-icons';
 import { QxConeBarChart } from '@/components/chart/c_bar_chart';
 import { ConeBarChartData } from '@/components/chart/cone_chart_geometry';
@@ -13,6 +12,7 @@ import { SlidingSegmentedController, TabIndexController } from '@/components/seg
 import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { isSignined } from '@/global/local_data';
+import { usePageHandle } from '@/routes/page_handle';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
@@ -171,13 +171,12 @@ function ListBody({ data }: { data: QuestionPageData }) {
 }
 
 export function QuestionPage({ params }: RoutePageProps) {
-  const navigation = useNavigation();
-  const route = useRoute();
+  const page = usePageHandle();
   const level = typeof params.nvEasyLevel === 'number' ? params.nvEasyLevel : Number(params.nvEasyLevel) || 0;
   const nav: PaperListNavigator = {
     openExam: (a) => Routes.pushPage('ComputerPage', { ...a }),
     openResult: openResultPage,
-    closeSelf: () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
+    closeSelf: () => void page.closeSelf(),
   };
   return (
     <PageState

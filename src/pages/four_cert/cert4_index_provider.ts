@@ -27,7 +27,6 @@ import { GlobalData, LocalData } from '@/global/local_data';
 import type { OrderInfo } from '@/models/order_info';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderPractice4Cert } from '@/pages/practice/entry';
-import { Routes } from '@/routes/routes';
 import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import { getMockTitle, mapHandler, mockPapers, paperStateKey, scoreOf, uniqueQuestions } from './four_cert_rules';
@@ -118,7 +117,7 @@ export class Cert4IndexPageData extends InterfaceState {
     const check = await checkCert4Data(this.certType);
     if (check !== 'OK') {
       await Message.showModelPopupConfirm(check, { showCancel: false });
-      if (Routes.canGoBack()) Routes.back();
+      this.page.closeSelf();
     }
     await this.loadCounts();
     await this.getAnswerResults();

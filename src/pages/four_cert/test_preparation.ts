@@ -16,7 +16,7 @@ import { continuable4CertAttempt } from '@/data/exam_state/answer_question_state
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderErrorList4Cert, openOrderPractice4Cert } from '@/pages/practice/entry';
-import { Routes } from '@/routes/routes';
+import { PageHandle } from '@/routes/page_handle';
 import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import { openMockTest4Cert } from './four_cert_open';
@@ -34,7 +34,10 @@ export class TestPreparation extends ChangeNotifier {
   failed: string | null = null;
   private busy = false;
 
-  constructor(readonly index: number) {
+  constructor(
+    readonly index: number,
+    private readonly page: PageHandle = PageHandle.none,
+  ) {
     super();
   }
 
@@ -71,7 +74,7 @@ export class TestPreparation extends ChangeNotifier {
     const check = await checkCert4Data(this.certType);
     if (check !== 'OK') {
       await Message.showModelPopupConfirm(check, { showCancel: false });
-      if (Routes.canGoBack()) Routes.back();
+      this.page.closeSelf();
     }
   }
 

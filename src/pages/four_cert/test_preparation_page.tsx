@@ -7,6 +7,7 @@ import { ImageAssetWidget } from '@/components/image/image_widget';
 import { LoadErrorView } from '@/components/load_error_view';
 import { useNotifier } from '@/core/framework/hooks';
 import { usePageStatistic } from '@/providers/use_page_statistic';
+import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -74,7 +75,8 @@ function OptionPopup({ prep, isZhn, onClose }: { prep: TestPreparation; isZhn: b
 export function TestPreparationPage({ params }: RoutePageProps) {
   usePageStatistic('TestPreparationPage');
   const index = typeof params.index === 'number' ? params.index : 0;
-  const [prep] = useState(() => new TestPreparation(index));
+  const page = usePageHandle();
+  const [prep] = useState(() => new TestPreparation(index, page));
   const [popup, setPopup] = useState(false);
   useNotifier(prep);
   useEffect(() => {

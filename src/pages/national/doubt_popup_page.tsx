@@ -12,6 +12,7 @@ import { PhotoPicker } from '@/platform/photo_picker';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
+import { usePageHandle } from '@/routes/page_handle';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
@@ -142,13 +143,14 @@ const isTrue = (v: unknown) => v === true || v === 'true';
 
 export function DoubtPopupPage({ params }: RoutePageProps) {
   usePageStatistic('DoubtPopupPage');
+  const page = usePageHandle();
   const [form] = useState(
     () =>
       new DoubtForm(
         typeof params.productId === 'string' ? params.productId : '',
         isTrue(params.isQuestion),
         typeof params.suggestId === 'string' ? params.suggestId : '',
-        () => Routes.back(),
+        () => void page.closeSelf(),
       ),
   );
   useEffect(() => () => form.dispose(), [form]);

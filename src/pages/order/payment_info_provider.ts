@@ -98,7 +98,7 @@ export class PaymentInfoPageData extends InterfaceState {
       .openResult(args)
       .then(() => {
         // back from the result: the payment page, this checkout and the page that opened it close too
-        for (let i = 0; i < 3; i++) Routes.back();
+        this.page.closeWithPagesAbove(1);
       })
       .catch(() => undefined);
   }

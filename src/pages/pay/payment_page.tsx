@@ -9,7 +9,7 @@ import { useNotifier } from '@/core/framework/hooks';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';
-import { Routes } from '@/routes/routes';
+import { usePageHandle, type PageHandle } from '@/routes/page_handle';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
@@ -23,8 +23,8 @@ const CHECK_TEXTS = {
 } as const;
 
 /** The time is up: the page closes, but only while it is the page on top. */
-function closeIfOnTop() {
-  if (Routes.currentPath() === PAYMENT_PAGE) Routes.back();
+function closeIfOnTop(page: PageHandle) {
+  if (page.isOnTop) page.closeSelf();
 }
 
 function Mark({ on, testID }: { on: boolean; testID: string }) {
@@ -76,7 +76,8 @@ function ChannelRow(p: {
 export function PaymentPage({ params }: RoutePageProps) {
   usePageStatistic(PAYMENT_PAGE);
   const session = (params as Record<string, unknown>).session as PaymentSession;
-  const [c] = useState(() => new PaymentController(session, closeIfOnTop));
+  const page = usePageHandle();
+  const [c] = useState(() => new PaymentController(session, () => closeIfOnTop(page)));
   useNotifier(c);
   useEffect(() => {
     c.open();

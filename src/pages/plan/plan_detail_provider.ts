@@ -8,7 +8,6 @@ import { DomainManager } from '@/configs/domain_manager';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { PlanDetailsModel, type PlanDetailsItems } from '@/models/plan_details_model';
 import { onJumpActionDetialPage } from '@/pages/action_hub/entry';
-import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/utils/wxfunc';
 import { AddType, SECTION_TITLES } from './plan_form_rules';
@@ -129,7 +128,7 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     }
     if (r.isOk) {
       Message.showToastCenter(DETAIL_TEXT.deleted);
-      Routes.back(CHANGED);
+      this.page.closeSelf(CHANGED);
     } else {
       Message.showToastCenter(DETAIL_TEXT.deleteFailed);
     }

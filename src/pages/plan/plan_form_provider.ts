@@ -241,14 +241,14 @@ export class PlanFormPageData extends InterfaceState {
     }
     this.dirty = false;
     if (this.isModify) {
-      Routes.back(CHANGED);
+      this.page.closeSelf(CHANGED);
       return;
     }
     Message.showToastCenter(FORM_TEXT.saved);
     const newId = typeof r.data === 'string' || typeof r.data === 'number' ? String(r.data) : '';
-    await Routes.replacePage('PlanCanEditTemplanteDetailItemPage', { isCoachPlan: true, planId: newId }).catch(
-      (e: unknown) => Logger.warn('plan', 'open new plan', e),
-    );
+    await this.page
+      .replaceSelf('PlanCanEditTemplanteDetailItemPage', { isCoachPlan: true, planId: newId })
+      .catch((e: unknown) => Logger.warn('plan', 'open new plan', e));
   }
 
   /** Back: asks first when something entered would be lost. */
@@ -257,6 +257,6 @@ export class PlanFormPageData extends InterfaceState {
       const ok = await Message.showModelPopupConfirm<boolean>(FORM_TEXT.leave, { onConfirm: (close) => close(true) });
       if (!ok) return;
     }
-    Routes.back();
+    this.page.closeSelf();
   }
 }

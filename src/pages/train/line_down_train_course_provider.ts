@@ -186,7 +186,7 @@ export class LineDownTrainCoursePageData extends InterfaceState {
     await Routes.pushPage('LineDownTrainCoursePayResultPage', { title: this.product.productName, orderNo }).catch(
       (e: unknown) => Logger.warn('train', 'result page', e instanceof Error ? e.message : e),
     );
-    for (let i = 0; i < 2 && Routes.currentPath() !== LINE_DOWN_TRAIN_COURSE_PAGE; i++) Routes.back();
+    this.page.closePagesAbove();
     if (this.disposed) return;
     if (await getPurchaseStatus(this.productId)) {
       this.isPay = true;

@@ -70,7 +70,6 @@ export class SignupInfoPageData extends InterfaceState {
   address: ExpAddressModel | null = null;
   /** What the last "支付" sent: the pay order and the result page carry it. */
   private sent: Sent | null = null;
-  private paymentOpen = false;
 
   constructor(
     readonly args: SignupArgs,
@@ -97,11 +96,7 @@ export class SignupInfoPageData extends InterfaceState {
         );
       },
       openPayment: (session) => {
-        this.paymentOpen = true;
-        void this.pages
-          .openPayment(session)
-          .catch(() => undefined)
-          .finally(() => (this.paymentOpen = false));
+        void this.pages.openPayment(session).catch(() => undefined);
       },
       finish: (orderNo, placed) => this.finish(orderNo, placed ?? this.sent),
     });
@@ -164,9 +159,7 @@ export class SignupInfoPageData extends InterfaceState {
       .then(() => {
         // back from the result: the payment page (when one was opened), this form and the institution close,
         // the institution with the result true
-        if (this.paymentOpen) Routes.back();
-        Routes.back();
-        Routes.back(true);
+        this.page.closeWithPagesAbove(1, true);
       })
       .catch(() => undefined);
   }

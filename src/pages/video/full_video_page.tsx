@@ -7,7 +7,7 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { filter } from 'rxjs';
 import { AppService } from '@/core/app_service';
 import { eventBus } from '@/global/global_event_manage';
-import { Routes } from '@/routes/routes';
+import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
 import { orientationPort, type ScreenLock } from '@/platform/orientation';
 import { Logger } from '@/utils/logger';
@@ -42,6 +42,7 @@ function initialController(params: Record<string, unknown>): { c: TencentPlayerC
 }
 
 export function FullVideoPage({ params }: RoutePageProps) {
+  const page = usePageHandle();
   const type = (params.type as PlayType | undefined) ?? PlayType.fileId;
   const [start] = useState(() => initialController(params));
   const [controller, setController] = useState(start.c);
@@ -86,7 +87,7 @@ export function FullVideoPage({ params }: RoutePageProps) {
   const back = async () => {
     await lockTo('portrait-up');
     await new Promise((r) => setTimeout(r, 200));
-    Routes.back();
+    page.closeSelf();
   };
 
   const doubleTap = () => {
