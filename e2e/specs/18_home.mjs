@@ -180,7 +180,7 @@ export default async function ({ browser, server }) {
   assert.equal(await count(server, LIST), lists, 'no bank downloaded again');
   assert.equal(await page.getByTestId('home.sign.text').textContent(), '已签到');
 
-  // --- a newer release: the dialog stays ------------------------------------------------------------------------------------
+  // --- a newer release the coach may put off: its close mark closes it -------------------------------------------------------
   await server.fault(VERSION, {
     kind: 'envelope',
     times: 1,
@@ -190,6 +190,21 @@ export default async function ({ browser, server }) {
   await page.getByTestId('update.dialog').waitFor({ timeout: 15000 });
   await page.waitForTimeout(400);
   await shot(page, '18-09-update-dialog');
+  await page.getByTestId('update.close').tap();
+  await page.getByTestId('update.dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('homeNew.page').waitFor();
+
+  // --- a release the server requires: the dialog stays, and the app with it -------------------------------------------
+  await server.fault(VERSION, {
+    kind: 'envelope',
+    times: 1,
+    envelope: { errcode: 1, message: 'success', data: { Version: '9.9.9', Mandatory: true } },
+  });
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('update.dialog').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByTestId('update.close').count(), 0, 'a required update has no close mark');
+  await shot(page, '18-09b-update-required');
   await page.keyboard.press('Escape');
   await page
     .getByTestId('modal-popup.barrier')
