@@ -7,6 +7,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, staysOnPage, touchDrag, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const RECORD = '/api/CertVideoQuestionRecord';
 
 async function dragThumb(page, toX) {

@@ -7,6 +7,9 @@
 import assert from 'node:assert/strict';
 import { PHONE, shot, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 /** A finger drag through the DevTools protocol, each step with its own timestamp (a busy machine reads the same speed). */
 async function touchDrag(page, x0, y0, x1, y1, { steps = 12, stepMs = 16 } = {}) {
   const cdp = await page.context().newCDPSession(page);

@@ -7,6 +7,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const QUESTIONS = '/api/FourCertification/GetQuestions';
 const ATTEMPTS = '/api/FourCertification/GetCollectionRs';
 

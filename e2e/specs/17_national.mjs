@@ -10,6 +10,9 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { phoneContext, shot, signIn, touchDragOn, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const PAPERS = '/api/TrueQuestionV2/GetByLevel';
 const ATTEMPTS = '/api/TrueQuestionV2/GetCollectionRT';
 const BOARD = '/api/SuggestInfo/GetList';

@@ -9,6 +9,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { phoneContext, shot, signIn, touchDrag, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const LIST = '/api/QuestionV2NV/GetList';
 const HOME_QP = '/api/Product/GetHomeQP';
 const VERSION = '/api/Version/GetAppNewVersion';

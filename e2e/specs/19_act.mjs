@@ -9,6 +9,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { phoneContext, shot, startServer, touchDrag, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const BANK = JSON.parse(fs.readFileSync('standin/fixtures/act/questions.json', 'utf8'));
 const ADD = '/api/PromoteV2/Add';
 const GET = '/api/PromoteV2/Get';

@@ -5,6 +5,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const EDIT = '/api/CoachTrainingAction3/EditCoachTrainingAction';
 
 async function signIn(page, tel) {

@@ -7,6 +7,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, touchSwipe, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const LOG = '/api/CertVideoLog';
 const DETAIL = '/api/CertVideo';
 

@@ -5,6 +5,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, touchFinger, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 async function signIn(page, tel) {
   await page.getByTestId('login.page').waitFor({ timeout: 15000 });
   await page.getByTestId('login.tel').tap();

@@ -6,6 +6,9 @@
 import assert from 'node:assert/strict';
 import { shot, watchErrors, phoneContext } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const TEL = '13800138000';
 
 // Sign-in is not what this check is about: the slider is dragged with the mouse, which it takes as well.

@@ -8,6 +8,9 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { shot, watchErrors, phoneContext } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const TEL = '13800138000';
 const PICTURE = path.resolve('standin/media/img/sample1.jpg');
 

@@ -6,6 +6,9 @@ import path from 'node:path';
 import assert from 'node:assert/strict';
 import { phoneContext, shot, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 async function dragThumb(page, toX) {
   const thumb = await page.getByTestId('captcha.thumb').boundingBox();
   const startX = thumb.x + thumb.width / 2;

@@ -6,6 +6,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, startServer, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const EXCHANGE = '/api/Card/ExchangeCard';
 
 async function dragThumb(page, toX) {

@@ -9,6 +9,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const COACH = '13800138000';
 const COACH_ID = 'C10001';
 const WX_PLACE = '/api/AppWxPay/GetExpPay';

@@ -9,6 +9,9 @@
 import assert from 'node:assert/strict';
 import { agreeAndOpenHome, phoneContext, shot, signIn, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const COACH = '13700000003';
 const WX_PLACE = '/api/AppWxPay/GetConsultPay';
 

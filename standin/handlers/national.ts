@@ -20,7 +20,13 @@ const LEVEL_WITHOUT_PAPERS = '8';
 /** The skill lists of these levels are served; other levels have none. */
 const SKILL_LEVELS = new Set(['1', '2', '3']);
 
-const productOf = (id: string | undefined) => catalogue.products.find((p) => p.ProductId === id);
+/** The home catalogue's national question banks are the levels' products under their catalogue ids. */
+const CATALOGUE_LEVELS: Record<string, string> = { 'QB-NV-11': 'NV-L1', 'QB-NV-01': 'NV-L2', 'QB-NV-13': 'NV-L3' };
+const productOf = (id: string | undefined) => {
+  const own = CATALOGUE_LEVELS[id ?? ''] ?? id;
+  const p = catalogue.products.find((x) => x.ProductId === own);
+  return p && own !== id ? { ...p, ProductId: id } : p;
+};
 /** Hub products: the national levels' and the certificate hubs' (whose boards start empty). */
 const isBoardProduct = (id: string | undefined) => !!id && (id.startsWith('NV-L') || id.startsWith('P021-'));
 
