@@ -462,3 +462,32 @@ export async function openNationalHub(page, level) {
     throw new Error(`the hub's subline is "${await textOf(page, 'hub.sub')}"`);
   await page.getByTestId('drill.paper.0.start').waitFor({ timeout: 30000 });
 }
+
+/** The entries of the me tab by their labels. */
+export const ME_ENTRIES = {
+  每日任务: 'my.card.tasks',
+  金币商城: 'my.card.mall',
+  签到: 'sign.strip.button',
+  我的订单: 'my.tile.order',
+  我的学习: 'my.tile.study',
+  Kestrova数据: 'my.tile.data',
+  成绩记录: 'my.tile.record',
+  优惠券: 'my.tile.coupon',
+  我的缓存: 'my.tile.cache',
+  设置: 'my.tile.setting',
+};
+
+/** Taps "我的" on the index page, then the entry with the label (see `ME_ENTRIES`). */
+export async function openMeEntry(page, label) {
+  const id = ME_ENTRIES[label];
+  if (!id) throw new Error(`the me tab has no entry "${label}"`);
+  await openIndexTab(page, 3);
+  await page.getByTestId('my.page').waitFor();
+  await page.getByTestId(id).scrollIntoViewIfNeeded();
+  await page.getByTestId(id).tap();
+}
+
+/** Waits until the text shows on screen (hidden copies, such as a collapsed bar title, do not count). */
+export async function textShown(page, text, timeout = 15000) {
+  await page.waitForFunction((t) => document.body.innerText.includes(t), text, { timeout });
+}
