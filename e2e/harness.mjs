@@ -308,47 +308,60 @@ const shown = (page, id) =>
     .isVisible()
     .catch(() => false);
 
+/** Swipes through the guide by finger and taps its last slide's "立即加入". */
+async function passGuide(page) {
+  const pager = page.getByTestId('guide.pager');
+  await pager.waitFor();
+  await page.waitForTimeout(300);
+  for (let n = 1; n <= 2; n++) {
+    await touchSwipe(pager, 'left');
+    await page.waitForFunction((k) => {
+      const el = document.querySelector('[data-testid="guide.pager"]');
+      return el && Math.abs(el.scrollLeft - el.clientWidth * k) < 2;
+    }, n);
+    await page.waitForTimeout(400);
+  }
+  // the pager's scroll ends a moment after it settles, and a touch that ends it is taken as the scroll's
+  await page.getByTestId('guide.join').tap();
+  if (
+    !(await page
+      .getByTestId('login.page')
+      .waitFor({ timeout: 1500 })
+      .then(
+        () => true,
+        () => false,
+      ))
+  ) {
+    await page.getByTestId('guide.join').tap();
+  }
+}
+
 /**
  * Opens the app (with `search`, e.g. "?wxuser=c2") and goes to the sign-in page by taps, as a coach does: on a
  * first launch "同意" on the splash, two finger swipes through the guide and its last slide's button; on a
- * phone that agreed before, the guest's tap on "我的".
+ * phone that agreed before, the guest's tap on "我的". A phone with a coach signed in must sign out first
+ * (`signOut`).
  */
 export async function openSignIn(page, url, search = '') {
   await page.goto(`${url}/${search}`);
   for (let i = 0; ; i++) {
     if (await shown(page, 'consent.confirm')) {
       await page.getByTestId('consent.confirm').tap();
-      const pager = page.getByTestId('guide.pager');
-      await pager.waitFor();
-      await page.waitForTimeout(300);
-      for (let n = 1; n <= 2; n++) {
-        await touchSwipe(pager, 'left');
-        await page.waitForFunction((k) => {
-          const el = document.querySelector('[data-testid="guide.pager"]');
-          return el && Math.abs(el.scrollLeft - el.clientWidth * k) < 2;
-        }, n);
-        await page.waitForTimeout(400);
-      }
-      // the pager's scroll ends a moment after it settles, and a touch that ends it is taken as the scroll's
-      await page.getByTestId('guide.join').tap();
-      if (
-        !(await page
-          .getByTestId('login.page')
-          .waitFor({ timeout: 1500 })
-          .then(
-            () => true,
-            () => false,
-          ))
-      ) {
-        await page.getByTestId('guide.join').tap();
-      }
+    } else if (await shown(page, 'guide.pager')) {
+      await passGuide(page);
       break;
-    }
-    if (await shown(page, 'index.bar')) {
+    } else if (await shown(page, 'index.bar')) {
       await page.getByTestId('index.tab.3').tap();
+      const to = await page
+        .getByTestId('login.page')
+        .or(page.getByTestId('my.page'))
+        .first()
+        .waitFor({ timeout: 15000 })
+        .then(async () => ((await shown(page, 'my.page')) ? 'me' : 'login'));
+      if (to === 'me') throw new Error('a coach is signed in on this phone: sign out first (signOut)');
       break;
     }
-    if (i > 120) throw new Error(`neither the consent nor the index page showed at ${url}/${search}`);
+    if (i > 120) throw new Error(`neither the consent, the guide nor the index page showed at ${url}/${search}`);
     await page.waitForTimeout(250);
   }
   await page.getByTestId('login.page').waitFor({ timeout: 15000 });
@@ -450,9 +463,9 @@ export const NATIONAL_NAMES = {
 
 /**
  * The national hub of a level, from "刷题备考" on the home tab: proves the level's name and subline in the
- * header and its papers on "刷题".
+ * header and (unless `papers` is false) its papers on "刷题".
  */
-export async function openNationalHub(page, level) {
+export async function openNationalHub(page, level, { papers = true } = {}) {
   await openHomeTab(page, 1);
   await page.getByTestId(`questions.row.${NATIONAL_PRODUCTS[level]}`).tap();
   await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
@@ -460,7 +473,7 @@ export async function openNationalHub(page, level) {
   await page.getByTestId('hub.name').filter({ hasText: name }).waitFor({ timeout: 10000 });
   if ((await textOf(page, 'hub.sub')) !== sub)
     throw new Error(`the hub's subline is "${await textOf(page, 'hub.sub')}"`);
-  await page.getByTestId('drill.paper.0.start').waitFor({ timeout: 30000 });
+  if (papers) await page.getByTestId('drill.paper.0.start').waitFor({ timeout: 30000 });
 }
 
 /** The entries of the me tab by their labels. */
@@ -490,4 +503,48 @@ export async function openMeEntry(page, label) {
 /** Waits until the text shows on screen (hidden copies, such as a collapsed bar title, do not count). */
 export async function textShown(page, text, timeout = 15000) {
   await page.waitForFunction((t) => document.body.innerText.includes(t), text, { timeout });
+}
+
+/** Signs the coach out by taps: "我的", "设置", "退出登录" and its "确定"; returns on the sign-in page. */
+export async function signOut(page) {
+  await openMeEntry(page, '设置');
+  await page.getByTestId('setup.signOut').tap();
+  await page.getByTestId('popup').filter({ hasText: '确定要退出登陆吗？' }).waitFor();
+  await page.getByTestId('popup.confirm').tap();
+  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
+}
+
+/**
+ * Another coach signs in over the one signed in, keeping what the phone stores (the app's own road signs out
+ * first, which clears the phone): a developer route to the sign-in page, so only on the build with developer
+ * pages.
+ */
+export async function signInOver(page, server, tel) {
+  await page.goto(`${server.url}/?devroute=/guide/Y`);
+  await signIn(page, tel);
+}
+
+/** The four-certificate question banks on "刷题备考", by the hub's name. */
+export const FOUR_CERT_ROWS = {
+  'ACE-CPT认证': 'P021-ACE-CPT',
+  'NSCA-CPT认证': 'P021-NSCA-CPT',
+  'NSCA-CSCS认证': 'P021-NSCA-CSCS',
+  'NASM-CPT认证': 'P021-NASM-CPT',
+  'ACSM-CPT认证': 'P021-ACSM-CPT',
+  'NASM-CES认证': 'P021-NASM-CES',
+  'NASM-PES认证': 'P021-NASM-PES',
+};
+
+/**
+ * The four-certificate hub of a certificate from "刷题备考" on the home tab (`name` as its header shows it,
+ * e.g. "ACE-CPT认证"): proves the name and subline in the header.
+ */
+export async function openFourCertHub(page, name) {
+  const row = FOUR_CERT_ROWS[name];
+  if (!row) throw new Error(`no question bank "${name}" on 刷题备考`);
+  await openHomeTab(page, 1);
+  await page.getByTestId(`questions.row.${row}`).tap();
+  await page.getByTestId('hub.name').filter({ hasText: name }).waitFor({ timeout: 15000 });
+  const sub = await textOf(page, 'hub.sub');
+  if (sub !== `${name} | 刷题备考`) throw new Error(`the hub's subline is "${sub}"`);
 }

@@ -106,7 +106,8 @@ export default async function ({ browser, server }) {
   });
   await road(page, '国职初级 → 答疑', async () => {
     await page.getByTestId('hub.tab.3').tap();
-    await page.getByTestId('board.ask').waitFor({ timeout: 10000 });
+    await page.getByTestId('board.row.0').waitFor({ timeout: 10000 });
+    await page.getByTestId('board.ask').waitFor();
     await tapBack(page);
   });
 
