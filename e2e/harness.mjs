@@ -517,10 +517,10 @@ export async function signOut(page) {
 /**
  * Another coach signs in over the one signed in, keeping what the phone stores (the app's own road signs out
  * first, which clears the phone): a developer route to the sign-in page, so only on the build with developer
- * pages.
+ * pages. A coach other than the WeChat user's own comes with a WeChat user of its own (`wxUser`).
  */
-export async function signInOver(page, server, tel) {
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
+export async function signInOver(page, server, tel, { wxUser } = {}) {
+  await page.goto(`${server.url}/?${wxUser ? `wxuser=${wxUser}&` : ''}devroute=/guide/Y`);
   await signIn(page, tel);
 }
 

@@ -130,19 +130,21 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(400);
   await shot(page, '18-05-question-tab');
   await page.getByTestId('questions.row.P021-ACE-CPT').tap();
-  await page.getByTestId('hub.name').waitFor({ timeout: 15000 });
+  await page.getByTestId('hub.name').filter({ hasText: 'ACE-CPT认证' }).waitFor({ timeout: 15000 });
   await page.waitForTimeout(400);
   await shot(page, '18-06-ace-hub');
   await back(page);
   await page.locator('[data-testid="questions.row.QB-NV-01"] >> visible=true').tap();
+  // the hub of the product's level: its name and its papers
   await page
-    .locator('[data-testid="placeholder.NationalSwitchNewPage"], [data-testid="hub.header"] >> visible=true')
-    .first()
-    .waitFor()
+    .getByTestId('hub.name')
+    .filter({ hasText: '健身教练职业能力-中级' })
+    .waitFor({ timeout: 15000 })
     .catch(async (e) => {
       await shot(page, '18-06b-national-failed');
       throw e;
     });
+  await page.getByTestId('drill.paper.0.start').waitFor({ timeout: 30000 });
   await page.waitForTimeout(400);
   await shot(page, '18-06c-national-hub');
   await back(page);

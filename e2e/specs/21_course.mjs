@@ -5,10 +5,7 @@
 // recommendation: four chapters, minutes only, looping. The hub's "知识": a point opens "教练百科", a swipe crosses
 // types, "目录" jumps.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, signInAs, touchSwipe, watchErrors } from '../harness.mjs';
-
-/** Enters pages by developer route: runs on the build with developer pages. */
-export const devPages = true;
+import { openFourCertHub, phoneContext, shot, signInAs, touchSwipe, watchErrors } from '../harness.mjs';
 
 const LOG = '/api/CertVideoLog';
 const DETAIL = '/api/CertVideo';
@@ -179,10 +176,7 @@ export default async function ({ browser, server }) {
   await back(page);
 
   // --- the NSCA-CPT course from its hub -------------------------------------------------------------------------
-  await page.goto(`${server.url}/?devpage=DevMenuPage`);
-  await page.getByTestId('dev.menu').waitFor({ timeout: 15000 });
-  await page.getByTestId('dev.hub.0').tap();
-  await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
+  await openFourCertHub(page, 'ACE-CPT认证');
   await page.getByTestId('hub.tab.1').tap();
   await page.getByTestId('intro.course').waitFor({ timeout: 10000 });
   await page.getByTestId('intro.course').tap();

@@ -8,7 +8,7 @@
 // address form: the picker at 北京市, a pick of 广东省 深圳市 福田区, change mode at the district, the checks.
 // Failed loads of the order list, a trace and the address list offer a retry.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
+import { openMeEntry, phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -61,7 +61,7 @@ export default async function ({ browser, server }) {
   await signInAs(page, server, COACH);
 
   // the order centre: labels, colours, the tap rules
-  await devMenu(page, server, 'dev.orders');
+  await openMeEntry(page, '我的订单');
   await page.getByTestId('orders.list').waitFor({ timeout: 15000 });
   await page.waitForTimeout(1200);
   assert.equal(await text(page, 'orders.card.1.state'), '已发货');
@@ -112,8 +112,9 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByTestId('orderdetail.page').count(), 0, 'an unknown number opens nothing');
 
   // failed loads offer a retry
+  await back(page);
   await server.fault(ORDERS, { kind: 'status500', times: 1 });
-  await devMenu(page, server, 'dev.orders');
+  await openMeEntry(page, '我的订单');
   await page.getByTestId('page.retry').waitFor({ timeout: 15000 });
   await shot(page, '30-06-orders-retry');
   await page.getByTestId('page.retry').tap();
@@ -157,7 +158,7 @@ export default async function ({ browser, server }) {
   await shot(page, '30-10-book-paid');
   await back(page);
   await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-  await devMenu(page, server, 'dev.orders');
+  await openMeEntry(page, '我的订单');
   await page.getByTestId('orders.list').waitFor({ timeout: 15000 });
   assert.equal(await text(page, 'orders.card.0.state'), '待发货', 'the paid book order is listed first');
   assert.equal(await text(page, 'orders.card.0.price'), '￥538.0');
