@@ -7,10 +7,7 @@
 // (the library stays) and a refused sign-in.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, signIn, touchDrag, watchErrors } from '../harness.mjs';
-
-/** Enters pages by developer route: runs on the build with developer pages. */
-export const devPages = true;
+import { openFourCertHub, phoneContext, shot, signIn, touchDrag, watchErrors } from '../harness.mjs';
 
 const LIST = '/api/QuestionV2NV/GetList';
 const HOME_QP = '/api/Product/GetHomeQP';
@@ -220,8 +217,13 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByTestId('update.dialog').count(), 0, 'a failing version check shows nothing');
   assert.ok((await count(server, '/api/Video/GetVideoInfoListByGroup')) > groupRequests, 'the refresh was tried');
   await server.clearFaults();
-  await page.goto(`${server.url}/?devroute=${encodeURIComponent('/video_select_download/NSCA-CPT-VIDEO')}`);
-  await page.getByText('第1讲 力量训练原理').waitFor({ timeout: 10000 });
+  // the NSCA-CPT course from the ACE-CPT hub's recommendation, and its batch download page
+  await openFourCertHub(page, 'ACE-CPT认证');
+  await page.getByTestId('hub.tab.1').tap();
+  await page.getByTestId('intro.course').tap();
+  await page.getByTestId('course.chapter.1').waitFor({ timeout: 15000 });
+  await page.locator('[data-testid^="course.lesson."][data-testid$=".download"]').first().tap();
+  await page.getByTestId('select.row.0').filter({ hasText: '第1讲 力量训练原理' }).waitFor({ timeout: 10000 });
   await shot(page, '18-10-library-kept');
 
   assert.deepEqual(errors, []);
