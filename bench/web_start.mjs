@@ -12,7 +12,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { CHECK_BUILD_ENV, exportWebTo, launch, PHONE, startServer } from '../e2e/harness.mjs';
+import { DEV_BUILD_ENV, exportWebTo, launch, PHONE, startServer } from '../e2e/harness.mjs';
 
 const ROUNDS = 7;
 const OPEN_ROUNDS = 5;
@@ -168,7 +168,7 @@ const drillCodeHere = (page) =>
 
 async function drillOpen(browser) {
   const dir = path.join(work, 'app-dev');
-  exportWebTo(dir, CHECK_BUILD_ENV);
+  exportWebTo(dir, DEV_BUILD_ENV);
   const server = await startServer(dir);
   const ctx = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
   try {

@@ -7,7 +7,7 @@
 // (the library stays) and a refused sign-in.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, signIn, touchDrag, watchErrors } from '../harness.mjs';
+import { openFourCertHub, phoneContext, shot, signIn, touchDrag, watchErrors } from '../harness.mjs';
 
 const LIST = '/api/QuestionV2NV/GetList';
 const HOME_QP = '/api/Product/GetHomeQP';
@@ -127,19 +127,21 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(400);
   await shot(page, '18-05-question-tab');
   await page.getByTestId('questions.row.P021-ACE-CPT').tap();
-  await page.getByTestId('hub.name').waitFor({ timeout: 15000 });
+  await page.getByTestId('hub.name').filter({ hasText: 'ACE-CPT认证' }).waitFor({ timeout: 15000 });
   await page.waitForTimeout(400);
   await shot(page, '18-06-ace-hub');
   await back(page);
   await page.locator('[data-testid="questions.row.QB-NV-01"] >> visible=true').tap();
+  // the hub of the product's level: its name and its papers
   await page
-    .locator('[data-testid="placeholder.NationalSwitchNewPage"], [data-testid="hub.header"] >> visible=true')
-    .first()
-    .waitFor()
+    .getByTestId('hub.name')
+    .filter({ hasText: '健身教练职业能力-中级' })
+    .waitFor({ timeout: 15000 })
     .catch(async (e) => {
       await shot(page, '18-06b-national-failed');
       throw e;
     });
+  await page.getByTestId('drill.paper.0.start').waitFor({ timeout: 30000 });
   await page.waitForTimeout(400);
   await shot(page, '18-06c-national-hub');
   await back(page);
@@ -230,8 +232,13 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByTestId('update.dialog').count(), 0, 'a failing version check shows nothing');
   assert.ok((await count(server, '/api/Video/GetVideoInfoListByGroup')) > groupRequests, 'the refresh was tried');
   await server.clearFaults();
-  await page.goto(`${server.url}/?devroute=${encodeURIComponent('/video_select_download/NSCA-CPT-VIDEO')}`);
-  await page.getByText('第1讲 力量训练原理').waitFor({ timeout: 10000 });
+  // the NSCA-CPT course from the ACE-CPT hub's recommendation, and its batch download page
+  await openFourCertHub(page, 'ACE-CPT认证');
+  await page.getByTestId('hub.tab.1').tap();
+  await page.getByTestId('intro.course').tap();
+  await page.getByTestId('course.chapter.1').waitFor({ timeout: 15000 });
+  await page.locator('[data-testid^="course.lesson."][data-testid$=".download"]').first().tap();
+  await page.getByTestId('select.row.0').filter({ hasText: '第1讲 力量训练原理' }).waitFor({ timeout: 10000 });
   await shot(page, '18-10-library-kept');
 
   assert.deepEqual(errors, []);

@@ -7,60 +7,14 @@
 // coins.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, startServer, touchDrag, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signIn, signInAs, startServer, touchDrag, watchErrors } from '../harness.mjs';
+
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
 
 const BANK = JSON.parse(fs.readFileSync('standin/fixtures/act/questions.json', 'utf8'));
 const ADD = '/api/PromoteV2/Add';
 const GET = '/api/PromoteV2/Get';
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
-}
-
-/** Signs in on the open sign-in page with the phone number and the stand-in's code. */
-async function signIn(page, tel) {
-  await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.tel').click();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').click();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  const picture = await page.getByTestId('captcha.picture').boundingBox();
-  const gap = await page.getByTestId('captcha.gap').boundingBox();
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').click();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').click();
-  await page.getByTestId('login.submit').click();
-  await page
-    .locator('[data-testid="index.page"], [data-testid="bind.page"]')
-    .first()
-    .waitFor({ timeout: 10000 })
-    .catch(async (e) => {
-      await shot(page, `19-signin-failed-${tel}`);
-      throw e;
-    });
-  if (await page.getByTestId('bind.page').count()) {
-    await page.getByTestId('bind.wechat').click();
-    await page
-      .getByTestId('index.page')
-      .waitFor({ timeout: 10000 })
-      .catch(async (e) => {
-        await shot(page, `19-bind-failed-${tel}`);
-        throw e;
-      });
-  }
-}
 
 /** A finger swipe across the element, its touch points 16 ms apart. */
 async function swipe(page, id, dir) {
@@ -360,10 +314,7 @@ export default async function ({ browser, server }) {
     const short = await phoneContext(browser);
     page = await short.newPage();
     errors = watchErrors(page);
-    await agreeAndReload(page, own);
-    await page.goto(`${own.url}/?devroute=/act`);
-    await page.getByTestId('act.login').click();
-    await signIn(page, '13912345678');
+    await signInAs(page, own, '13912345678');
     await page.getByTestId('index.tab.1').click();
     await ladderOpen(page);
     assert.equal(await page.getByTestId('act.people.hidden').count(), 1, 'no count for the first level');

@@ -5,6 +5,9 @@
 import assert from 'node:assert/strict';
 import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const toast = (page, text) => page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
 const text = (page, id) => page.getByTestId(id).first().textContent();
 

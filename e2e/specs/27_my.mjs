@@ -4,70 +4,12 @@
 // voucher's order placeholder, the records); coach data and the cache. A short coach is told so; without
 // WeChat five tiles and coupon taps do nothing; a guest's tap on "我的" leads to sign-in.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, startServer, watchErrors } from '../harness.mjs';
+import { agreeAndOpenHome, DEV_DIST, phoneContext, shot, signInAs, startServer, watchErrors } from '../harness.mjs';
+
+/** Without WeChat the coupon page has no entry: runs on the build with developer pages. */
+export const devPages = true;
 
 const EXCHANGE = '/api/Card/ExchangeCard';
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
-}
-
-async function consent(page, server) {
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent.dialog').waitFor({ timeout: 15000 });
-  await page.getByTestId('consent.confirm').tap();
-  await page.waitForTimeout(800);
-}
-
-async function signIn(page, server, tel) {
-  await consent(page, server);
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  const login = page.getByTestId('login.page');
-  await login.waitFor({ timeout: 15000 });
-  await page.waitForTimeout(300);
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  for (let i = 0; i < 4; i++) {
-    const picture = await page.getByTestId('captcha.picture').boundingBox();
-    const gap = await page.getByTestId('captcha.gap').boundingBox();
-    const bar = await page.getByTestId('captcha.bar').boundingBox();
-    await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-    const hit = await page
-      .getByTestId('captcha.dialog')
-      .waitFor({ state: 'detached', timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (hit) break;
-    await page.waitForTimeout(1500);
-  }
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  const arrived = await page
-    .getByTestId('index.page')
-    .waitFor({ timeout: 6000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!arrived)
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-  await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-}
 
 const text = async (page, id) => (await page.getByTestId(id).first().textContent()).trim();
 const toast = (page, t) => page.getByTestId('toast').filter({ hasText: t }).first().waitFor();
@@ -96,7 +38,7 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
-  await signIn(page, server, '13800138000');
+  await signInAs(page, server, '13800138000');
   await myTab(page);
   await page.getByTestId('sign.strip').waitFor();
   await until(async () => (await text(page, 'my.coins')) === '1280');
@@ -206,12 +148,12 @@ export default async function ({ browser, server }) {
 
   // the short coach, on a phone without WeChat, on a stand-in of its own (the local WeChat account is bound to
   // one coach)
-  const own = await startServer();
+  const own = await startServer(DEV_DIST);
   try {
     const ctx2 = await phoneContext(browser);
     const short = await ctx2.newPage();
     const errors2 = watchErrors(short);
-    await signIn(short, own, '13912345678');
+    await signInAs(short, own, '13912345678');
     await short.goto(`${own.url}/?localwechat=missing`);
     await short.getByTestId('index.page').waitFor({ timeout: 15000 });
     await myTab(short);
@@ -222,6 +164,7 @@ export default async function ({ browser, server }) {
     await short.getByTestId('mall.card.2').tap();
     await short.getByTestId('mall.sheet.confirm').tap();
     await toast(short, '你的金币不足哦~');
+    // without WeChat the me tab has no coupon tile: the coupon page by developer route
     await short.goto(`${own.url}/?localwechat=missing&devroute=/coupon`);
     await short.getByTestId('coupon.list').waitFor({ timeout: 15000 });
     await short.waitForTimeout(3000);
@@ -238,9 +181,7 @@ export default async function ({ browser, server }) {
   // a guest
   const ctx3 = await phoneContext(browser);
   const guest = await ctx3.newPage();
-  await consent(guest, server);
-  await guest.goto(`${server.url}/?devroute=/index`);
-  await guest.getByTestId('index.page').waitFor({ timeout: 15000 });
+  await agreeAndOpenHome(guest, server.url);
   // the bar itself asks a guest to sign in before "我的"
   await guest.getByTestId('index.tab.3').tap();
   await guest.getByTestId('login.page').waitFor({ timeout: 10000 });
