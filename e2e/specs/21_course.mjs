@@ -192,10 +192,8 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(1200);
   await shot(page, '21-08-nsca-course');
   await back(page);
-  await page.goto(`${server.url}/?devpage=DevMenuPage`);
-  await page.getByTestId('dev.menu').waitFor({ timeout: 15000 });
-  await page.getByTestId('dev.hub.0').tap();
-  await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
+  await back(page);
+  await openFourCertHub(page, 'ACE-CPT认证');
 
   // --- "知识" of the same hub: the encyclopaedia -------------------------------------------------------------------
   await page.getByTestId('hub.tab.2').tap();
