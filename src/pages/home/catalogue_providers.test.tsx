@@ -5,13 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../jest/support/render';
 import { LineDownIndexPage } from './catalogue_pages';
 import { LineDownIndexPageData, OnlineCourseIndexPageData } from './catalogue_providers';
-
-/** A call whose answer the test gives when it chooses. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '../../../jest/support/wait';
 
 const course = (productId: string) => ({ productId, productName: productId }) as unknown as ProductInfo;
 const training = (productId: string) => ({ productId }) as unknown as SxtModel;

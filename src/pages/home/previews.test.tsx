@@ -3,12 +3,7 @@ import * as apiHome from '@/apis/api_home';
 import { sendHomeRefreshEvent } from '@/global/global_event_manage';
 import { ProductInfo } from '@/models/product_info_model';
 import { QuestionsTestWidget } from './previews';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '../../../jest/support/wait';
 
 function product(productId: string): ProductInfo {
   const p = new ProductInfo();
