@@ -64,13 +64,15 @@ export default async function ({ browser, server }) {
     await shot(page, '00m-01-course-playing');
   });
   await road(page, 'ACE-CPT 课程 → 下载', async () => {
-    await page.getByTestId('course.lesson.1.more').tap();
+    // the lesson after the one playing (a file the player does not stream at the same time)
+    await page.getByTestId('course.lesson.2.more').tap();
     await page.getByTestId('sheet.action.0').tap();
     await page.getByTestId('select.page').waitFor({ timeout: 10000 });
-    await page.getByTestId('select.row.1').tap();
+    // the lesson whose sheet opened the page comes ticked
+    await page.getByTestId('select.confirm').getByText('确认缓存 (1)').waitFor({ timeout: 8000 });
     await page.getByTestId('select.confirm').tap();
-    // the stand-in sends media at a limited rate; a loaded machine needs longer
-    await page.getByTestId('select.row.1').getByText('已缓存').waitFor({ timeout: 60000 });
+    // "已缓存" only once the file is whole; the stand-in sends media at a limited rate, a loaded machine needs longer
+    await page.getByTestId('select.row.1').getByText('已缓存').waitFor({ timeout: 120000 });
     if (await page.getByTestId('select.page').count()) await tapBack(page);
     await page.getByTestId('course.page').waitFor();
     await tapBack(page);
