@@ -252,7 +252,7 @@ describe('four-certificate result and review', () => {
       'C',
     ],
     ['wrong single', certRow('1', 'single', 'C', { RecordOptionB: '1', Result: 0 }), '回答错误', 'C'],
-    ['no right among A-C', certRow('1', 'single', '', { RecordOptionB: '1', Result: 0 }), '回答错误', 'D'],
+    ['no right option at all', certRow('1', 'single', '', { RecordOptionB: '1', Result: 0 }), '回答错误', '—'],
     [
       'right multiple',
       certRow('1', 'multiple', 'AC', { RecordOptionA: '1', RecordOptionC: '1', Result: 1 }),
