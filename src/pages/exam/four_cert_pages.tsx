@@ -14,7 +14,7 @@ import { ResultScaffold } from './exa_result_page';
 import { ReviewBody, type ReviewLook } from './exa_review_page';
 import { ExaReviewPageData } from './exa_review_provider';
 import { reviewArgsOf } from './exam_pages';
-import { FOUR_CERT_TEXT, fourCertArgsOf } from './four_cert_exam';
+import { fourCertArgsOf, type FourCertExamArgs } from './four_cert_exam';
 import {
   FourCertResultPageData,
   MockTest4CertPageData,
@@ -68,11 +68,11 @@ function ScorePanel({ data, height }: { data: FourCertResultPageData; height: nu
   );
 }
 
-function RetryButton() {
+function RetryButton({ data }: { data: FourCertResultPageData }) {
   return (
     <ClickWidget
       testID="result.retry"
-      onTap={() => Routes.back(FOUR_CERT_TEXT.retry)}
+      onTap={() => void data.retry()}
       style={[styles.retry, { width: u(160), height: u(60), borderRadius: u(40) }]}
     >
       <Text style={setTextstyle({ size: 26, color: 0xffffffff })}>再做一次</Text>
@@ -84,15 +84,22 @@ function resultPage(name: 'MockTest4CertResultPage' | 'CourseResultPage', review
   const past = name === 'CourseResultPage';
   const open = (a: FourCertReviewArgs) => Routes.pushPage(review, { ...a });
   return function FourCertResult({ params }: RoutePageProps) {
+    const navigation = useNavigation();
+    const route = useRoute();
+    const again = (a: FourCertExamArgs) =>
+      navigation.dispatch({
+        ...StackActions.replace('MockTest4CertPage', { ...a, __transition: 'ios' }),
+        source: route.key,
+      });
     return (
       <PageState
         name={name}
-        createData={() => new FourCertResultPageData(fourCertResultArgsOf(params, past), open)}
+        createData={() => new FourCertResultPageData(fourCertResultArgsOf(params, past), open, again)}
         buildPage={(d) => (
           <ResultScaffold
             data={d}
             panel={<ScorePanel data={d} height={past ? 420 : 480} />}
-            extra={d.canRetry ? <RetryButton /> : null}
+            extra={d.canRetry ? <RetryButton data={d} /> : null}
           />
         )}
       />
