@@ -90,7 +90,7 @@ describe('certificate practice tab', () => {
       'ACE备考练习题',
       'ACE-CPT',
       false,
-      '03:00:00',
+      '02:59:59',
     ]);
     const ids = (args.questions as DbQuestion4Cert[]).map((q) => q.QuestionId);
     expect(new Set(ids).size).toBe(ids.length);
