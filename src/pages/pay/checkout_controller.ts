@@ -35,7 +35,7 @@ export function deliveryKey(
 ): string {
   return d ? [d.expName ?? '', d.expTelephone ?? '', d.expAddress ?? ''].join('|') : '';
 }
-/** A balance of this many coins or fewer is not offered. */
+/** The smallest balance offered for the payment (ten coins make one yuan). */
 export const COIN_ROW_MIN = 10;
 
 export interface CheckoutConfig<T = unknown> {
@@ -138,7 +138,7 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     return this.useCoins ? coinsSpent(this.amountFen, this.coins) : 0;
   }
   get coinRowShown(): boolean {
-    return this.coins > COIN_ROW_MIN;
+    return this.coins >= COIN_ROW_MIN;
   }
   get payableText(): string {
     return this.payableFen === 0 ? '0' : fenText(this.payableFen);

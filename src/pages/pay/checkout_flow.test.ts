@@ -113,6 +113,17 @@ describe('a checkout paid through the local cashier', () => {
       expect([c.coinDeductionFen, c.payableText]).toEqual([1990, '0']);
     });
 
+    it.each([
+      [9, false],
+      [10, true],
+      [11, true],
+    ])('a balance of %p coins is offered: %p', async (coins, shown) => {
+      standin.current.state.memory.set('pay.coins', { C10001: coins });
+      const { c } = await checkout();
+      expect(c.coinRowShown).toBe(shown);
+      if (shown) expect(c.coinDeductionFen).toBe(coins * 10);
+    });
+
     it('reads an absent balance as 0 and offers no coins', async () => {
       standin.current.state.memory.set('pay.coins', { C10001: null });
       const { c } = await checkout();
