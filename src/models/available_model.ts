@@ -74,6 +74,14 @@ export class AvailableModel {
   get isCash(): boolean {
     return [4, 11, 12, 13].includes(this.cardTypeValue ?? -1);
   }
+
+  /**
+   * What a checkout may take off a price: a cash coupon with a value, usable that day. A gift voucher or gift card
+   * is exchanged for its own product, never taken as a reduction, whatever list it arrives in.
+   */
+  reducesPriceOn(now: Date): boolean {
+    return this.isCash && (this.reduceCost ?? 0) > 0 && this.usableOn(now);
+  }
 }
 
 const dayNumber = (y: number, m: number, d: number) => y * 10000 + m * 100 + d;

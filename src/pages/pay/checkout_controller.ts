@@ -110,8 +110,10 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     this.coins = coin.errcode === 1 && Number.isInteger(coin.data) ? Math.max(0, coin.data as number) : 0;
     let list: AvailableModel[] = [];
     try {
-      // the server's list, less what cannot be used today (outside its validity dates)
-      if (cards.errcode === 1) list = availableModelsOf(cards.data ?? []).filter((c) => c.usableOn(new Date(this.now)));
+      // the server's list, less what cannot take money off today (a gift voucher, a coupon outside its dates)
+      if (cards.errcode === 1) {
+        list = availableModelsOf(cards.data ?? []).filter((c) => c.reducesPriceOn(new Date(this.now)));
+      }
     } catch (e) {
       Logger.warn('checkout', 'coupons unreadable', e instanceof Error ? e.message : e);
     }
