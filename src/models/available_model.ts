@@ -76,11 +76,11 @@ export class AvailableModel {
   }
 
   /**
-   * What a checkout may take off a price: a cash coupon with a value, usable that day. A gift voucher or gift card
-   * is exchanged for its own product, never taken as a reduction, whatever list it arrives in.
+   * What a checkout may take off a price: a coupon with a value, usable that day. A gift voucher (kind 3) is
+   * exchanged for its own product, and a card without a value takes nothing off, whatever list they arrive in.
    */
   reducesPriceOn(now: Date): boolean {
-    return this.isCash && (this.reduceCost ?? 0) > 0 && this.usableOn(now);
+    return this.cardTypeValue !== 3 && (this.reduceCost ?? 0) > 0 && this.usableOn(now);
   }
 }
 

@@ -124,7 +124,7 @@ describe('a checkout paid through the local cashier', () => {
       if (shown) expect(c.coinDeductionFen).toBe(coins * 10);
     });
 
-    it('applies the first cash coupon, never a gift voucher the server lists before it', async () => {
+    it('applies the first coupon with a value, never a gift voucher the server lists before it', async () => {
       standin.current.state.setFault('api/Card/GetCardsAvailable', {
         kind: 'envelope',
         times: 1,

@@ -16,7 +16,7 @@ export class AvailablePageData extends InterfaceState {
   async initState(): Promise<void> {
     const r = await getCardsAvailable(this.typeId, this.type);
     if (r.errcode !== 1) throw new Error(r.message || '优惠券加载失败');
-    // only cash coupons that can be used today: no gift voucher, nothing used, expired or outside its dates
+    // only coupons that take money off today: no gift voucher, nothing used, expired or outside its dates
     const now = new Date();
     this.coupons = availableModelsOf(r.data ?? []).filter((c) => c.reducesPriceOn(now));
   }
