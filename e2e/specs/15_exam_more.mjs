@@ -2,7 +2,7 @@
 // handed in shows its figures and the note, its review says "未答！" for the unanswered, and the level's drill
 // gains no answers. A fixed ACE-CPT paper and a random NASM-CPT mock of 50 are answered ("N" on a true/false, a
 // multiple choice toggled), saved from the sheet, continued after a reload, handed in while the server refuses
-// (the answers stay) and again; the result and review follow, and "再做一次" closes the result.
+// (the answers stay) and again; the result and review follow, and "再做一次" opens the paper afresh.
 import assert from 'node:assert/strict';
 import { PHONE, shot, signInAs, watchErrors } from '../harness.mjs';
 
@@ -278,8 +278,14 @@ async function check({ browser, server }) {
   await page.getByTestId('review.sheet.barrier').tap({ position: { x: 20, y: 20 } });
   await page.getByTestId('page.back').last().tap();
   await page.getByTestId('result.page').waitFor();
-  // "再做一次" closes the result
+  // "再做一次" opens the random paper again from its first question, drawn anew; leaving it returns to the menu
   await page.getByTestId('result.retry').tap();
+  await page.getByTestId('exam.page').waitFor({ timeout: 15000 });
+  assert.equal(await text(page, 'exam.counter'), `总：1/${mockCount}题`);
+  assert.equal(await page.getByTestId('result.page').count(), 0, "the exam took the result's place");
+  await shot(page, '15-08b-nasm-again');
+  await page.getByTestId('exam.back').tap();
+  await page.getByTestId('exam.leave.confirm').tap();
   await page.getByTestId('dev.menu').waitFor();
 
   // the ACE paper continues too, and hands in

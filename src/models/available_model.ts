@@ -74,6 +74,14 @@ export class AvailableModel {
   get isCash(): boolean {
     return [4, 11, 12, 13].includes(this.cardTypeValue ?? -1);
   }
+
+  /**
+   * What a checkout may take off a price: a coupon with a value, usable that day. A gift voucher (kind 3) is
+   * exchanged for its own product, and a card without a value takes nothing off, whatever list they arrive in.
+   */
+  reducesPriceOn(now: Date): boolean {
+    return this.cardTypeValue !== 3 && (this.reduceCost ?? 0) > 0 && this.usableOn(now);
+  }
 }
 
 const dayNumber = (y: number, m: number, d: number) => y * 10000 + m * 100 + d;

@@ -46,6 +46,10 @@ describe('video catalogue', () => {
         if (shape === 'status500') return c.json({ Message: '服务器内部错误' }, 500);
         if (shape === 'refused') return c.json(fail(0, '视频分组不存在'));
         if (shape === 'badRow') return c.json(ok([{ Name: '没有文件号的视频', Duration: 1, Size: 1 }]));
+        if (shape === 'renewed')
+          return c.json(
+            ok([{ FileId: 'NEW-1', Name: '新视频', CoverUrl: 'c.jpg', MediaUrl: 'm.mp4', Duration: 5, Size: 10 }]),
+          );
         await next();
       });
     },
@@ -127,7 +131,49 @@ describe('video catalogue', () => {
     standin.current.state.clearFaults();
     standin.current.state.setFault('api/Video/GetVideoCount', { kind: 'html' });
     expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(false);
-    expect((await snapshot()).markers).toEqual(['update-video-1.8.3', 'update-video-1.8.3']);
+    expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
+  });
+
+  it('a refresh replaces only the group that changed; the others keep their rows', async () => {
+    await vc.insertVideoData({ appVersion: V });
+    const before = (await snapshot()).rows;
+    shapeGroup(NSCA, 'renewed');
+    expect(await vc.insertVideoData({ appVersion: V })).toBe(true);
+    const after = (await snapshot()).rows;
+    const notNsca = (rows: typeof before) => rows.filter((r) => r[2] !== NSCA);
+    expect(notNsca(after)).toEqual(notNsca(before));
+    expect(after.filter((r) => r[2] === NSCA).map((r) => r[1])).toEqual(['NEW-1']);
+    expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
+  });
+
+  it('a group the server refuses during a refresh keeps the videos the device had', async () => {
+    await vc.insertVideoData({ appVersion: V });
+    const before = await snapshot();
+    shapeGroup(NSCA, 'refused');
+    // the refresh says it failed, and nothing of the catalogue changes
+    expect(await vc.insertVideoData({ appVersion: V })).toBe(false);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('a catalogue that stays short is fetched once per run, and release 1.6.2 copies once', async () => {
+    // the server counts more videos than its groups list
+    standin.current.state.setFault('api/Video/GetVideoCount', {
+      kind: 'envelope',
+      envelope: { errcode: 1, message: 'success', data: VIDEOS + 5 },
+    });
+    expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(false);
+    const fetched = listRequests();
+    // every later course page, and the second ask after a false
+    expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(false);
+    expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(false);
+    expect(listRequests()).toBe(fetched);
+
+    standin.current.state.clearFaults();
+    await DbController.resetForTests();
+    expect(await vc.checkVideoInfoData({ appVersion: vc.FORCED_REFRESH_VERSION })).toBe(true);
+    const copied = listRequests();
+    expect(await vc.checkVideoInfoData({ appVersion: vc.FORCED_REFRESH_VERSION })).toBe(true);
+    expect(listRequests()).toBe(copied);
   });
 
   it('two refreshes at once run one after the other and store one catalogue', async () => {

@@ -32,6 +32,7 @@ import {
   introPictures,
   isCached,
   lengthText,
+  lessonMoreActions,
   lessonSharePath,
   serialLabel,
   watchText,
@@ -116,10 +117,15 @@ function LessonRow({ data, lesson, share }: { data: PunchsComPageData; lesson: C
   const playable = lesson.status === STATUS_PLAYABLE;
   const tap = () => void data.onTapLesson(lesson);
   const more = () =>
-    void showActionSheet([
-      { text: '下载', onPress: () => openBatchDownload(data, lesson) },
-      { text: '分享', onPress: () => shareWeb(share, lessonSharePath(lesson.certVideoId)) },
-    ]);
+    void showActionSheet(
+      lessonMoreActions(isWeChatInstalled()).map((text) => ({
+        text,
+        onPress:
+          text === '下载'
+            ? () => openBatchDownload(data, lesson)
+            : () => shareWeb(share, lessonSharePath(lesson.certVideoId)),
+      })),
+    );
   const row = data.localVideoInfos.get(lesson.videoSubTitle);
   return (
     <ClickWidget testID={`course.lesson.${lesson.certVideoId}`} onTap={tap} style={styles.row}>

@@ -5,6 +5,7 @@ import {
   groupLessons,
   isCached,
   lengthText,
+  lessonMoreActions,
   lessonSharePath,
   introPictures,
   nextPlayable,
@@ -17,6 +18,13 @@ import {
 
 const lesson = (id: string, status = 1, chapter = '第一章') =>
   CertVideoInfo.fromJson({ CertVideoId: id, Status: status, VideoTitle: chapter, VideoSubTitle: `课${id}` });
+
+it.each([
+  [true, ['下载', '分享']],
+  [false, ['下载']],
+])('with WeChat installed %p a lesson offers %j', (installed, actions) => {
+  expect(lessonMoreActions(installed)).toEqual(actions);
+});
 
 describe('the progress report', () => {
   it.each([

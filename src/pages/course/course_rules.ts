@@ -26,6 +26,11 @@ export function introPictures(introImg: string | null | undefined): string[] {
     .filter(Boolean);
 }
 
+/** A lesson's "more" sheet: its share goes to WeChat, so it is offered only while WeChat is installed. */
+export function lessonMoreActions(wechatInstalled: boolean): ('下载' | '分享')[] {
+  return wechatInstalled ? ['下载', '分享'] : ['下载'];
+}
+
 export const NSCA_CERT_NO = '6002';
 export const NSCA_GROUP = 'NSCA-CPT-VIDEO';
 export const NSCA_CHAPTERS = ['客户咨询与评估', '计划设计', '运动技术', '安全、应急程序和法律问题'] as const;

@@ -165,7 +165,7 @@ function AnswerSheet({ data }: { data: AnyExamPageData }) {
   const answers = useSelect(data.exam, (e) => e.answers.map((a) => a !== ''));
   const index = useSelect(data.exam, (e) => e.index);
   // opens at the current question's row
-  const [offset] = useMemo(() => [u(sheetOffsetUnits(index))], []); // eslint-disable-line react-hooks/exhaustive-deps -- only at opening
+  const [offset] = useMemo(() => [u(sheetOffsetUnits(index, answers.length))], []); // eslint-disable-line react-hooks/exhaustive-deps -- only at opening
   return (
     <SheetLayer testID="exam.sheet" onClose={data.closeSheet}>
       <View style={[styles.bar, { height: u(100), paddingHorizontal: u(40), borderTopWidth: 0 }]}>

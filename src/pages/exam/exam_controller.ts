@@ -92,8 +92,20 @@ export const SWIPE_VELOCITY = 500;
 /** While answering, the kept attempt follows the clock this often (seconds), and every answer and move at once. */
 export const KEEP_EVERY_SECONDS = 5;
 
-/** The answer sheet's first row on opening: five cells a row, 100 units a row. */
-export const sheetOffsetUnits = (index: number, rowUnits = 100) => Math.floor(index / 5) * rowUnits;
+/** A row of the answer sheet: an 80-unit cell and the 60-unit gap below it. */
+export const SHEET_ROW_UNITS = 140;
+/** The answer sheet's grid shows at most this many units at once. */
+export const SHEET_VIEW_UNITS = 700;
+
+/**
+ * The answer sheet opens scrolled to the current question's row (five cells a row), but never past the point where
+ * the grid's last row reaches the sheet's bottom.
+ */
+export function sheetOffsetUnits(index: number, count: number): number {
+  const rows = Math.ceil(Math.max(count, 0) / 5);
+  const furthest = Math.max(0, rows * SHEET_ROW_UNITS - SHEET_VIEW_UNITS);
+  return Math.min(Math.floor(Math.max(index, 0) / 5) * SHEET_ROW_UNITS, furthest);
+}
 
 /** A multiple-choice tap: a chosen key goes (every copy of it), a new one is appended, so taps keep their order. */
 export function toggleKey(answer: string, key: string): string {

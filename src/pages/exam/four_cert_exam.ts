@@ -14,6 +14,7 @@ import { TimeTick } from '@/models/time_tick';
 import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import type { ClockPort } from './exam_clock';
+import { victoryOf } from './result_rules';
 import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } from './exam_controller';
 
 export const FOUR_CERT_TEXT = {
@@ -39,7 +40,7 @@ export interface FourCertExamArgs {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-function tickOf(v: unknown): TimeTick {
+export function tickOf(v: unknown): TimeTick {
   if (v instanceof TimeTick) return TimeTick.copy(v);
   const o = isJsonObject(v) ? v : {};
   const n = (x: unknown) => (typeof x === 'number' && Number.isInteger(x) && x >= 0 ? x : 0);
@@ -134,7 +135,7 @@ export function judgedRecord(record: QuestionRecordV2, q: DbQuestion4Cert, answe
 }
 
 /** Passed with at least 60 % right; a paper without questions never passes. */
-export const victoryOf = (score: number, count: number) => count > 0 && score >= 0.6 * count;
+export { victoryOf };
 
 export function handInBody(summary: MockTestResultModel, qcrId: string, records: readonly QuestionRecordV2[]) {
   return {

@@ -13,7 +13,7 @@ import { ResultScaffold } from './exa_result_page';
 import { ReviewBody, type ReviewLook } from './exa_review_page';
 import { ExaReviewPageData } from './exa_review_provider';
 import { reviewArgsOf } from './exam_pages';
-import { FOUR_CERT_TEXT, fourCertArgsOf } from './four_cert_exam';
+import { fourCertArgsOf, type FourCertExamArgs } from './four_cert_exam';
 import {
   FourCertResultPageData,
   MockTest4CertPageData,
@@ -23,6 +23,7 @@ import {
   type FourCertReviewArgs,
 } from './four_cert_provider';
 import { ExamColors as C } from './widgets/exam_frame';
+import { usePageHandle } from '@/routes/page_handle';
 
 const u = AppSize.width;
 
@@ -58,11 +59,11 @@ function ScorePanel({ data, height }: { data: FourCertResultPageData; height: nu
   );
 }
 
-function RetryButton() {
+function RetryButton({ data }: { data: FourCertResultPageData }) {
   return (
     <ClickWidget
       testID="result.retry"
-      onTap={() => Routes.back(FOUR_CERT_TEXT.retry)}
+      onTap={() => void data.retry()}
       style={[styles.retry, { width: u(160), height: u(60), borderRadius: u(40) }]}
     >
       <Text style={setTextstyle({ size: 26, color: 0xffffffff })}>再做一次</Text>
@@ -74,15 +75,18 @@ function resultPage(name: 'MockTest4CertResultPage' | 'CourseResultPage', review
   const past = name === 'CourseResultPage';
   const open = (a: FourCertReviewArgs) => Routes.pushPage(review, { ...a });
   return function FourCertResult({ params }: RoutePageProps) {
+    // "再做一次" puts a fresh exam in this result's own place
+    const page = usePageHandle();
+    const again = (a: FourCertExamArgs) => void page.replaceSelf('MockTest4CertPage', { ...a });
     return (
       <PageState
         name={name}
-        createData={() => new FourCertResultPageData(fourCertResultArgsOf(params, past), open)}
+        createData={() => new FourCertResultPageData(fourCertResultArgsOf(params, past), open, again)}
         buildPage={(d) => (
           <ResultScaffold
             data={d}
             panel={<ScorePanel data={d} height={past ? 420 : 480} />}
-            extra={d.canRetry ? <RetryButton /> : null}
+            extra={d.canRetry ? <RetryButton data={d} /> : null}
           />
         )}
       />

@@ -18,6 +18,7 @@ import {
   chartData,
   listOf,
   loadWithRetries,
+  paperNote,
   type ChartData,
 } from './paper_list_rules';
 
@@ -58,7 +59,7 @@ export async function startPaper(
   level: number,
   p: Pick<TrueQuestionCollectionInfo, 'TrueQuestionCollectionId' | 'CollectionName'>,
   openExam: (a: ExamPageArgs) => Promise<unknown>,
-): Promise<{ closed: Promise<unknown> } | null> {
+): Promise<{ closed: Promise<unknown>; count: number } | null> {
   const name = p.CollectionName ?? '';
   const qcId = p.TrueQuestionCollectionId ?? '';
   await adoptNamedSnapshot(level, { qcId, name });
@@ -72,7 +73,7 @@ export async function startPaper(
       collectionName: name,
       isRestore: true,
     });
-    return { closed };
+    return { closed, count: saved.questions.length };
   }
   const r = await getQuestionsV2(qcId);
   const questions = Array.isArray(r.data) ? r.data : [];
@@ -90,7 +91,7 @@ export async function startPaper(
     collectionName: name,
     isRestore: false,
   });
-  return { closed };
+  return { closed, count: questions.length };
 }
 
 export class QuestionPageData extends InterfaceState {
@@ -98,6 +99,8 @@ export class QuestionPageData extends InterfaceState {
   records: Trend[] = [];
   loaded = false;
   chart: ChartData = { labels: [], values: [] };
+  /** Question counts by paper id, as far as this page has seen a paper's questions. */
+  counts: Readonly<Record<string, number>> = {};
   private _page = 1;
   private _more = false;
   private _noMoreShown = false;
@@ -133,7 +136,18 @@ export class QuestionPageData extends InterfaceState {
       return;
     }
     this.papers = listOf(list, TrueQuestionCollectionInfo.fromJson);
+    const counts: Record<string, number> = {};
+    for (const p of this.papers) {
+      const kept = p.TrueQuestionCollectionId ? usableSnapshot(this.level, p.TrueQuestionCollectionId) : null;
+      if (kept) counts[p.TrueQuestionCollectionId!] = kept.questions.length;
+    }
+    this.counts = counts;
     await this.collectionRs();
+  }
+
+  /** The row's note: the paper's real count and time limit, nothing while they are unknown. */
+  noteOf(p: TrueQuestionCollectionInfo): string {
+    return paperNote(p.TrueQuestionCollectionId ? this.counts[p.TrueQuestionCollectionId] : null);
   }
 
   /** The first page of attempts, replacing the list. */
@@ -180,7 +194,7 @@ export class QuestionPageData extends InterfaceState {
     if (this._opening) return;
     this._opening = true;
     const hide = this.showLoadingSync();
-    let opened: { closed: Promise<unknown> } | null = null;
+    let opened: { closed: Promise<unknown>; count: number } | null = null;
     try {
       opened = await startPaper(this.level, p, this.nav.openExam);
     } finally {
@@ -188,6 +202,10 @@ export class QuestionPageData extends InterfaceState {
       if (!opened) this._opening = false;
     }
     if (!opened) return;
+    if (p.TrueQuestionCollectionId) {
+      this.counts = { ...this.counts, [p.TrueQuestionCollectionId]: opened.count };
+      this.update();
+    }
     await opened.closed.catch(() => undefined);
     this._opening = false;
     if (!this.disposed) void this.collectionRs();

@@ -1,6 +1,9 @@
 // The result of a handed-in paper: the record the server sends, the answer entries of the grid and the verdict.
 import { isJsonObject } from '@/apis/api_result';
 
+/** A paper is passed with at least 60 % of its questions right. */
+export const victoryOf = (score: number, count: number) => count > 0 && score >= 0.6 * count;
+
 export const RESULT_TEXT = {
   title: '考试结果',
   serverError: '服务器出错啦T.T~',

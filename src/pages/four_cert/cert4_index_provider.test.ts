@@ -91,7 +91,7 @@ describe('certificate practice tab', () => {
       'ACE备考题库',
       'ACE-CPT',
       false,
-      '03:00:00',
+      '02:59:59',
     ]);
     const ids = (args.questions as DbQuestion4Cert[]).map((q) => q.QuestionId);
     expect(new Set(ids).size).toBe(ids.length);
@@ -109,7 +109,7 @@ describe('certificate practice tab', () => {
     saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
     saved.answerCollection = [''];
     saved.displayQuestion = saved.questions[0];
-    saved.timeTick = new TimeTick(3, 0, 0);
+    saved.timeTick = new TimeTick(2, 30, 0);
     expect(await saved.saveToLocalData()).toBe(true);
     expect(d.checkSaveAnswerProcess(paper.code)).toBe(true);
     const open = d.onTapMockTestEvent(paper.code, paper.limit);

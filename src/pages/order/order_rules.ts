@@ -105,6 +105,16 @@ export function dateTimeText(raw: string): string {
   return m ? `${m[1]} ${m[2]}` : raw;
 }
 
+/**
+ * The time and amount of a paid order as its result page shows them, from the server's record: nothing is shown
+ * for what the record does not say (the device's clock is not the order's time, the list price not what was paid).
+ */
+export function paidOrderLines(order: Record<string, unknown> | null): { created: string; paid: string | null } {
+  const created = order && typeof order.CreateDate === 'string' ? dateTimeText(order.CreateDate) : '';
+  const fen = order ? paidFenOf(order) : null;
+  return { created: created || '—', paid: fen === null ? null : `￥${fenText(fen)}` };
+}
+
 export const PAID_TEXT = '已支付';
 
 /** The label in front of the end date; without a date the label alone, or nothing where it only led to one. */

@@ -35,7 +35,7 @@ export function deliveryKey(
 ): string {
   return d ? [d.expName ?? '', d.expTelephone ?? '', d.expAddress ?? ''].join('|') : '';
 }
-/** A balance of this many coins or fewer is not offered. */
+/** The smallest balance offered for the payment (ten coins make one yuan). */
 export const COIN_ROW_MIN = 10;
 
 export interface CheckoutConfig<T = unknown> {
@@ -110,8 +110,10 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     this.coins = coin.errcode === 1 && Number.isInteger(coin.data) ? Math.max(0, coin.data as number) : 0;
     let list: AvailableModel[] = [];
     try {
-      // the server's list, less what cannot be used today (outside its validity dates)
-      if (cards.errcode === 1) list = availableModelsOf(cards.data ?? []).filter((c) => c.usableOn(new Date(this.now)));
+      // the server's list, less what cannot take money off today (a gift voucher, a coupon outside its dates)
+      if (cards.errcode === 1) {
+        list = availableModelsOf(cards.data ?? []).filter((c) => c.reducesPriceOn(new Date(this.now)));
+      }
     } catch (e) {
       Logger.warn('checkout', 'coupons unreadable', e instanceof Error ? e.message : e);
     }
@@ -138,7 +140,7 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     return this.useCoins ? coinsSpent(this.amountFen, this.coins) : 0;
   }
   get coinRowShown(): boolean {
-    return this.coins > COIN_ROW_MIN;
+    return this.coins >= COIN_ROW_MIN;
   }
   get payableText(): string {
     return this.payableFen === 0 ? '0' : fenText(this.payableFen);

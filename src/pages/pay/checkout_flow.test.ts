@@ -113,6 +113,34 @@ describe('a checkout paid through the local cashier', () => {
       expect([c.coinDeductionFen, c.payableText]).toEqual([1990, '0']);
     });
 
+    it.each([
+      [9, false],
+      [10, true],
+      [11, true],
+    ])('a balance of %p coins is offered: %p', async (coins, shown) => {
+      standin.current.state.memory.set('pay.coins', { C10001: coins });
+      const { c } = await checkout();
+      expect(c.coinRowShown).toBe(shown);
+      if (shown) expect(c.coinDeductionFen).toBe(coins * 10);
+    });
+
+    it('applies the first coupon with a value, never a gift voucher the server lists before it', async () => {
+      standin.current.state.setFault('api/Card/GetCardsAvailable', {
+        kind: 'envelope',
+        times: 1,
+        envelope: {
+          errcode: 1,
+          message: '',
+          data: [
+            { CardNo: 'GIFT', Title: '礼品券', CardTypeValue: 3, Status: 1, ReduceCost: 1800 },
+            { CardNo: 'CASH', Title: '立减券', CardTypeValue: 4, Status: 1, ReduceCost: 1000 },
+          ],
+        },
+      });
+      const { c } = await checkout();
+      expect([c.couponCount, c.coupon?.cardNo, c.payableText]).toEqual([1, 'CASH', '19.9']);
+    });
+
     it('reads an absent balance as 0 and offers no coins', async () => {
       standin.current.state.memory.set('pay.coins', { C10001: null });
       const { c } = await checkout();

@@ -12,6 +12,7 @@ import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import { VOUCHER_ORDER } from '@/pages/order/entry';
 import { useTheme } from '@/providers/theme';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
@@ -22,11 +23,13 @@ import { setTextstyle } from '@/utils/styles';
 import type { BehaviorSubject } from 'rxjs';
 import { ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
 import {
+  freightNote,
   isGiftVoucher,
   mallOpacity,
   mallPicture,
   mallStamp,
   mallTap,
+  mallUse,
   remarkText,
   stockFill,
   type MallCard,
@@ -143,7 +146,7 @@ async function runExchange(data: GoldCoinMallPageData, card: MallCard): Promise<
     position: 'center',
     testID: 'mall.success.modal',
   });
-  if (use !== true || !isGiftVoucher(card)) return;
+  if (use !== true || mallUse(card) !== 'voucherOrder') return;
   await Routes.pushPage('PaymentInfoPage', { code: outcome.code ?? '', fromVoucher: true });
   data.reload();
 }
@@ -194,7 +197,11 @@ function CardView({ data, card, index }: { data: GoldCoinMallPageData; card: Mal
         <Text style={setTextstyle({ size: 30, color: 0xffff865c, isBold: true })}>
           {String(card.costGrowthValue ?? 0)}
           <Text style={setTextstyle({ size: 22, color: 0xffff865c })}>金币</Text>
-          {gift ? <Text style={setTextstyle({ size: 20, color: 0xff888888 })}> +运费￥18</Text> : null}
+          {gift ? (
+            <Text testID={`mall.card.${index}.freight`} style={setTextstyle({ size: 20, color: 0xff888888 })}>
+              {freightNote(VOUCHER_ORDER.deliveryFen)}
+            </Text>
+          ) : null}
         </Text>
       </View>
       {gift ? (

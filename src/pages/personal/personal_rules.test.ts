@@ -10,6 +10,8 @@ import {
   mallPicture,
   mallStamp,
   mallTap,
+  mallUse,
+  freightNote,
   matchTasks,
   proficiencyFigure,
   remarkText,
@@ -17,6 +19,7 @@ import {
   taskColors,
   taskTap,
   ticketYuan,
+  VOUCHER_ORDER_PRODUCT,
 } from './personal_rules';
 
 describe('coins', () => {
@@ -124,6 +127,20 @@ describe('mall cards', () => {
   ])('exchange answer %p', (errcode, message, data, want) => {
     expect(exchangeOutcome(errcode, message, data)).toEqual(want);
   });
+
+  it.each([
+    ["the voucher order's book", 3, VOUCHER_ORDER_PRODUCT, 'voucherOrder'],
+    ['another product', 3, 'GF-BAND', 'none'],
+    ['no product named', 3, undefined, 'none'],
+    ['a cash coupon', 4, VOUCHER_ORDER_PRODUCT, 'none'],
+  ])('"立即使用" on a voucher for %s leads to %s', (_n, kind, productId, want) => {
+    expect(mallUse(mallCardOf({ CardTypeValue: kind, ProductId: productId }))).toBe(want);
+  });
+
+  it.each([
+    [1800, ' +运费￥18'],
+    [1250, ' +运费￥12.5'],
+  ])('a delivery of %i fen reads "%s"', (fen, note) => expect(freightNote(fen)).toBe(note));
 
   it('a remark breaks its lines at the written \\n', () => {
     expect(remarkText('满99可用\\n有效期15天')).toBe('满99可用\n有效期15天');

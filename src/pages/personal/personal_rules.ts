@@ -105,6 +105,8 @@ export interface MallCard {
   remark?: string;
   received?: boolean;
   percent?: string;
+  /** What a gift voucher is exchanged for ("ProductId"). */
+  productId?: string;
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
@@ -122,6 +124,7 @@ export function mallCardOf(m: unknown): MallCard {
     remark: str(r.Remark),
     received: typeof r.Received === 'boolean' ? r.Received : undefined,
     percent: str(r.Percent),
+    productId: str(r.ProductId),
   };
 }
 
@@ -177,6 +180,17 @@ export function exchangeOutcome(
   if (errcode === 1010) return { kind: 'toast', text: '兑换已达上限~' };
   return { kind: 'toast', text: message?.trim() || '兑换失败，请稍后再试' };
 }
+
+/**
+ * Where "立即使用" leads after an exchange: a gift voucher orders the product it names, which the app can do only
+ * for the voucher order's book; any other voucher, and every cash coupon, waits in "优惠券".
+ */
+export function mallUse(c: MallCard): 'voucherOrder' | 'none' {
+  return isGiftVoucher(c) && c.productId === VOUCHER_ORDER_PRODUCT ? 'voucherOrder' : 'none';
+}
+
+/** The delivery a gift voucher's order charges, after its price in coins. */
+export const freightNote = (deliveryFen: number) => ` +运费￥${ticketYuan(deliveryFen)}`;
 
 export const remarkText = (s: string | undefined) => (s ?? '').replace(/\\n/g, '\n');
 

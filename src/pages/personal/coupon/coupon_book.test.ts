@@ -65,6 +65,25 @@ describe("a coach's coupons", () => {
     expect(picker.coupons).toEqual([]);
   });
 
+  it('the picker offers only coupons that take money off and can be used, whatever else the server lists', async () => {
+    const mixed = [
+      { CardNo: 'GIFT', CardTypeValue: 3, Status: 1, ReduceCost: 1800, ProductId: '5899' },
+      { CardNo: 'CARD', CardTypeValue: 7, Status: 1 },
+      { CardNo: 'USED', CardTypeValue: 4, Status: 3, ReduceCost: 1000 },
+      { CardNo: 'GONE', CardTypeValue: 11, Status: 2, ReduceCost: 550 },
+      { CardNo: 'CASH', CardTypeValue: 4, Status: 1, ReduceCost: 1000, EndDate: '2099.12.31' },
+      { CardNo: 'BOOK', CardTypeValue: 1, Status: 1, ReduceCost: 5000 },
+    ];
+    standin.current.state.setFault('/api/Card/GetCardsAvailable', {
+      kind: 'envelope',
+      envelope: { errcode: 1, message: '', data: mixed },
+      times: 1,
+    });
+    const picker = new AvailablePageData('typeId', 1);
+    await picker.initState();
+    expect(numbers(picker.coupons)).toEqual(['CASH', 'BOOK']);
+  });
+
   it('the server takes a gift voucher only for its own book, once, and never an expired one', async () => {
     const voucherOrder = (code: string) => getExpPay(...ADDRESS, code, '5899');
     expect((await voucherOrder('KQ2026110500031')).message).toBe('礼品券不可用');
