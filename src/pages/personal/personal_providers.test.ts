@@ -145,6 +145,34 @@ describe('personal centre holders', () => {
       expect(count('/api/SignContinueN') - before).toBe(2);
     });
 
+    it.each([
+      ['offline', { kind: 'drop' as const }],
+      ['an error page', { kind: 'status500' as const }],
+      ['a refusal', { kind: 'envelope' as const, envelope: { errcode: 0, message: '系统繁忙' } }],
+    ])('a pull that cannot reload the sign-in state (%s) keeps the strip and says so', async (_, fault) => {
+      const me = keep(new MyPageData());
+      me.start();
+      await eventually(() => expect(me.sign.statusFlag.value).toBe(true));
+      await me.sign.sign();
+      expect([me.sign.dayCount.value, me.sign.signFlag.value]).toEqual([1, false]);
+      standin.current.state.setFault('api/SignContinueN', fault);
+      await me.refresh();
+      expect([me.sign.dayCount.value, me.sign.signFlag.value, me.sign.signedToday]).toEqual([1, false, true]);
+      expect(toasts).toContain('签到状态刷新失败，请稍后再试');
+    });
+
+    it('a sign-in elsewhere whose reload fails is still counted, and the strip says the reload failed', async () => {
+      const me = keep(new MyPageData());
+      me.start();
+      await eventually(() => expect(me.sign.statusFlag.value).toBe(true));
+      expect([me.sign.dayCount.value, me.sign.signFlag.value]).toEqual([0, true]);
+      await addContinueSign();
+      standin.current.state.setFault('api/SignContinueN', { kind: 'drop' });
+      GlobalEventManage.instance.signEvent.next(SIGNED_TODAY);
+      await eventually(() => expect(toasts).toContain('签到状态刷新失败，请稍后再试'));
+      expect([me.sign.dayCount.value, me.sign.signFlag.value, me.sign.signedToday]).toEqual([1, false, true]);
+    });
+
     it('stars and rank score are asked once more 2.5 s after a refusal', async () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
       try {
