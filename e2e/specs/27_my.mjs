@@ -120,11 +120,15 @@ export default async function ({ browser, server }) {
   // the tasks: a claim, coins rise on return, the ladder, the official account
   await page.getByTestId('my.card.tasks').tap();
   await page.getByTestId('tasks.daily.0').waitFor({ timeout: 10000 });
-  assert.equal(await text(page, 'tasks.daily.0.status'), '领取');
-  assert.equal(await page.getByTestId('tasks.daily.2').count(), 0, 'the unknown type is not shown');
+  // no round won yet: the first-win task is to be done, listed once; the unknown type is not shown
+  assert.equal(await text(page, 'tasks.daily.0.status'), '前往');
+  assert.equal(await page.getByTestId('tasks.daily.1').count(), 0, 'each task once');
+  assert.equal(await text(page, 'tasks.growth.0.status'), '领取');
   await shot(page, '27-03-tasks');
-  await page.getByTestId('tasks.daily.0').tap();
-  await until(async () => (await text(page, 'tasks.daily.0.status')) === '已领取');
+  await page.getByTestId('tasks.growth.0').tap();
+  await toast(page, '领取成功，获得200金币');
+  await until(async () => (await text(page, 'tasks.growth.0.status')) === '已领取');
+  await shot(page, '27-03b-claimed');
   await page.getByTestId('tasks.daily.0').tap();
   await page.getByTestId('act.page').waitFor({ timeout: 10000 });
   await back(page);
