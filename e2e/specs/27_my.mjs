@@ -151,6 +151,14 @@ export default async function ({ browser, server }) {
   await page.getByTestId('mall.card.2').waitFor({ timeout: 10000 });
   await until(async () => (await text(page, 'mall.balance')) === '1530');
   await shot(page, '27-05-mall');
+  // the stamps lie on the pictures' lower right corners, clear of the names and prices under them
+  for (const i of [1, 3]) {
+    const stamp = await page.getByTestId(`mall.card.${i}.stamp`).boundingBox();
+    for (const part of ['title', 'price']) {
+      const below = await page.getByTestId(`mall.card.${i}.${part}`).boundingBox();
+      assert.ok(stamp.y + stamp.height <= below.y + 0.5, `the stamp of card ${i} leaves its ${part} readable`);
+    }
+  }
   await page.getByTestId('mall.card.1').tap();
   await toast(page, '已兑完');
   const before = (await server.requests()).filter((r) => r.path === EXCHANGE).length;
