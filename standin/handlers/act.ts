@@ -189,7 +189,8 @@ function settle(state: StandinState, collectionId: string, g: Grant, answers: un
     IsLevel: promoted,
     LevelId: lv.id,
     IsLevelKestrova: lv.id === '0810',
-    QualificationStatus: l.level >= QUALIFYING_LEVEL ? 1 : 0,
+    // the certification is offered for a round won at a qualifying level, never after a lost one
+    QualificationStatus: won && l.level >= QUALIFYING_LEVEL ? 1 : 0,
     Results: graded.map((x) => x.right),
   };
   l.promotes.unshift({
