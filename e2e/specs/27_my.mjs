@@ -4,7 +4,7 @@
 // voucher's order placeholder, the records); coach data and the cache. A short coach is told so; without
 // WeChat five tiles and coupon taps do nothing; a guest's tap on "我的" leads to sign-in.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, startServer, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, startServer, touchDrag, watchErrors } from '../harness.mjs';
 
 const EXCHANGE = '/api/Card/ExchangeCard';
 
@@ -113,6 +113,21 @@ export default async function ({ browser, server }) {
   await page.getByTestId('sign.share.cancel').tap();
   await until(async () => (await text(page, 'sign.strip.button.text')) === '已签到');
   await until(async () => (await text(page, 'sign.strip.title')) === '已连续签到1天');
+
+  // pulled down while the sign-in state cannot be reached: the strip keeps today's sign-in and says so
+  await server.fault('/api/SignContinueN', { kind: 'drop' });
+  const sign0 = (await server.requests()).filter((r) => r.path === '/api/SignContinueN').length;
+  const card = await page.getByTestId('my.profile').boundingBox();
+  await touchDrag(page, card.x + card.width / 2, card.y + 10, card.x + card.width / 2, card.y + 310, {
+    steps: 16,
+    holdMs: 150,
+  });
+  await until(async () => (await server.requests()).filter((r) => r.path === '/api/SignContinueN').length > sign0);
+  await toast(page, '签到状态刷新失败，请稍后再试');
+  assert.equal(await text(page, 'sign.strip.title'), '已连续签到1天');
+  assert.equal(await text(page, 'sign.strip.button.text'), '已签到');
+  await shot(page, '27-02b-reload-failed');
+  await server.clearFaults();
   await page.getByTestId('index.tab.0').tap();
   await until(async () => (await text(page, 'home.sign.text')) === '已签到');
   await myTab(page);
