@@ -218,6 +218,17 @@ export default async function ({ browser, server }) {
   await shot(page, '19-05-ladder-0803');
   await moveCards(page, 'left', 1);
   assert.deepEqual(await starState(page, 3), ['on', 'on', 'off']);
+  // a quick flick of two touch events moves the ladder to the level above, and back
+  const ladder = await page.getByTestId('act.carousel').boundingBox();
+  const [cx, cy] = [ladder.x + ladder.width / 2, ladder.y + ladder.height * 0.4];
+  await touchDrag(page, cx + 125, cy, cx - 125, cy, { steps: 2 });
+  await page.getByTestId('act.people.count').and(page.locator('[aria-label="158"]')).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(700);
+  assert.equal(await startOpacity(page), 0.5);
+  await touchDrag(page, cx - 125, cy, cx + 125, cy, { steps: 2 });
+  await page.getByTestId('act.people.count').and(page.locator('[aria-label="412"]')).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(700);
+  assert.deepEqual(await starState(page, 3), ['on', 'on', 'off']);
 
   // --- a round -----------------------------------------------------------------------------------------------
   await page.getByTestId('act.start').click();
@@ -225,10 +236,10 @@ export default async function ({ browser, server }) {
   await page.getByTestId('atc.title').waitFor();
   await firstRound(page, server);
 
-  // the result: lost, its score, ten circles; the certification offer of the level comes with it
+  // the result: lost, its score, ten circles; a lost round praises nothing and offers no certification
   await page.waitForTimeout(800);
-  await shot(page, '19-10-result-with-offer');
-  await closeCertOffers(page);
+  await shot(page, '19-10-result-lost');
+  assert.equal(await page.getByTestId('result.cert').count(), 0, 'no certification offer after a lost round');
   assert.equal((await page.getByTestId('result.title').textContent()).trim(), '挑战失败');
   assert.match((await page.getByTestId('result.score').textContent()).trim(), /^\d+$/);
   assert.equal(await page.locator('[data-testid^="result.circle."]').count(), 10);
@@ -259,7 +270,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('atc.title').waitFor();
   await narrowMiss(page);
   await page.getByTestId('result.offer').waitFor({ timeout: 3000 });
-  assert.equal(await page.getByTestId('result.cert').count(), 1, 'the certification offer lies under it');
+  assert.equal(await page.getByTestId('result.cert').count(), 0, 'a narrow miss offers the promotion alone');
   const first = (await page.getByTestId('result.offer.promote.text').textContent()).trim();
   await page.waitForTimeout(1300);
   const later = (await page.getByTestId('result.offer.promote.text').textContent()).trim();

@@ -77,6 +77,12 @@ export default async function ({ browser, server }) {
   await page.getByTestId('cq.details.card').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('cq.details.name').textContent(), '健身教练');
   assert.ok(await page.getByTestId('cq.details.row.职业项目').isVisible());
+  // the identity number shows masked, its birth date and serial nowhere on the page
+  assert.match(await page.getByTestId('cq.details.row.身份证号').textContent(), /110108\*{8}/);
+  assert.ok(
+    !(await page.getByTestId('cq.details.card').innerText()).includes(ID.slice(6)),
+    'no full number on the card',
+  );
   const query = (await server.requests()).filter((r) => r.path === '/api/CertQuery').pop();
   assert.ok(!query.rawQuery.includes(ID), 'the identity card never travels in the query');
   await page.waitForTimeout(500);

@@ -4,7 +4,16 @@
 // voucher's order placeholder, the records); coach data and the cache. A short coach is told so; without
 // WeChat five tiles and coupon taps do nothing; a guest's tap on "我的" leads to sign-in.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, DEV_DIST, phoneContext, shot, signInAs, startServer, watchErrors } from '../harness.mjs';
+import {
+  agreeAndOpenHome,
+  DEV_DIST,
+  phoneContext,
+  shot,
+  signInAs,
+  startServer,
+  touchDrag,
+  watchErrors,
+} from '../harness.mjs';
 
 /** Without WeChat the coupon page has no entry: runs on the build with developer pages. */
 export const devPages = true;
@@ -55,6 +64,21 @@ export default async function ({ browser, server }) {
   await page.getByTestId('sign.share.cancel').tap();
   await until(async () => (await text(page, 'sign.strip.button.text')) === '已签到');
   await until(async () => (await text(page, 'sign.strip.title')) === '已连续签到1天');
+
+  // pulled down while the sign-in state cannot be reached: the strip keeps today's sign-in and says so
+  await server.fault('/api/SignContinueN', { kind: 'drop' });
+  const sign0 = (await server.requests()).filter((r) => r.path === '/api/SignContinueN').length;
+  const card = await page.getByTestId('my.profile').boundingBox();
+  await touchDrag(page, card.x + card.width / 2, card.y + 10, card.x + card.width / 2, card.y + 310, {
+    steps: 16,
+    holdMs: 150,
+  });
+  await until(async () => (await server.requests()).filter((r) => r.path === '/api/SignContinueN').length > sign0);
+  await toast(page, '签到状态刷新失败，请稍后再试');
+  assert.equal(await text(page, 'sign.strip.title'), '已连续签到1天');
+  assert.equal(await text(page, 'sign.strip.button.text'), '已签到');
+  await shot(page, '27-02b-reload-failed');
+  await server.clearFaults();
   await page.getByTestId('index.tab.0').tap();
   await until(async () => (await text(page, 'home.sign.text')) === '已签到');
   await myTab(page);
@@ -62,11 +86,15 @@ export default async function ({ browser, server }) {
   // the tasks: a claim, coins rise on return, the ladder, the official account
   await page.getByTestId('my.card.tasks').tap();
   await page.getByTestId('tasks.daily.0').waitFor({ timeout: 10000 });
-  assert.equal(await text(page, 'tasks.daily.0.status'), '领取');
-  assert.equal(await page.getByTestId('tasks.daily.2').count(), 0, 'the unknown type is not shown');
+  // no round won yet: the first-win task is to be done, listed once; the unknown type is not shown
+  assert.equal(await text(page, 'tasks.daily.0.status'), '前往');
+  assert.equal(await page.getByTestId('tasks.daily.1').count(), 0, 'each task once');
+  assert.equal(await text(page, 'tasks.growth.0.status'), '领取');
   await shot(page, '27-03-tasks');
-  await page.getByTestId('tasks.daily.0').tap();
-  await until(async () => (await text(page, 'tasks.daily.0.status')) === '已领取');
+  await page.getByTestId('tasks.growth.0').tap();
+  await toast(page, '领取成功，获得200金币');
+  await until(async () => (await text(page, 'tasks.growth.0.status')) === '已领取');
+  await shot(page, '27-03b-claimed');
   await page.getByTestId('tasks.daily.0').tap();
   await page.getByTestId('act.page').waitFor({ timeout: 10000 });
   await back(page);
@@ -89,6 +117,14 @@ export default async function ({ browser, server }) {
   await page.getByTestId('mall.card.2').waitFor({ timeout: 10000 });
   await until(async () => (await text(page, 'mall.balance')) === '1530');
   await shot(page, '27-05-mall');
+  // the stamps lie on the pictures' lower right corners, clear of the names and prices under them
+  for (const i of [1, 3]) {
+    const stamp = await page.getByTestId(`mall.card.${i}.stamp`).boundingBox();
+    for (const part of ['title', 'price']) {
+      const below = await page.getByTestId(`mall.card.${i}.${part}`).boundingBox();
+      assert.ok(stamp.y + stamp.height <= below.y + 0.5, `the stamp of card ${i} leaves its ${part} readable`);
+    }
+  }
   await page.getByTestId('mall.card.1').tap();
   await toast(page, '已兑完');
   const before = (await server.requests()).filter((r) => r.path === EXCHANGE).length;

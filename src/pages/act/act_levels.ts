@@ -134,6 +134,18 @@ export function canChallenge(held: number, shown: number): boolean {
   return held >= shown;
 }
 
+/** A finger has to travel this far sideways (screen points) before it moves the ladder. */
+export const SWIPE_MIN_DX = 20;
+
+/**
+ * The level a finger's swipe across the ladder points at: the neighbour in the swipe's direction, however quick
+ * the swipe was; null when the finger went mostly up or down, or hardly moved (a tap).
+ */
+export function swipeTarget(from: number, dx: number, dy: number, count: number): number | null {
+  if (Math.abs(dx) < SWIPE_MIN_DX || Math.abs(dx) < Math.abs(dy)) return null;
+  return Math.max(0, Math.min(count - 1, dx < 0 ? from + 1 : from - 1));
+}
+
 /** The people row is hidden for the first level. */
 export const NO_COUNT_LEVEL = '0801';
 

@@ -307,11 +307,13 @@ describe('challenge pages', () => {
       });
       await data.initState();
       await eventually(() => expect(dialogs).toContain('promotion'));
+      // the narrow miss was a lost round: no certification offer came with it
+      expect(dialogs.filter((d) => d.startsWith('cert'))).toEqual([]);
       await data.promote();
       expect(toasts()).toContain('晋级成功');
       expect([data.title, data.levelId, data.result.Score]).toEqual(['挑战成功', '0805', '70']);
       expect(liveMessagePort.sent).toEqual([{ id: LocalData.getCoachId(), ty: 200, da: '晋级到了黄金段位' }]);
-      await eventually(() => expect(dialogs.filter((d) => d.startsWith('cert'))).toHaveLength(2));
+      await eventually(() => expect(dialogs.filter((d) => d.startsWith('cert'))).toEqual(['cert 1']));
       round.dispose();
       data.dispose();
     });
