@@ -11,6 +11,8 @@ type Stored = string | number | boolean | string[];
 
 const PREFS_DB = 'kestrova_prefs.db';
 const SECRET_PREFIX = 'local.';
+// another coach's telephone number was once kept here though nothing read it; it goes on the next start
+const DROPPED_KEYS = [LocalKeys.UserTel];
 
 export class LocalData {
   private static _instance: LocalData | null = null;
@@ -49,6 +51,10 @@ export class LocalData {
         } catch (e) {
           Logger.warn('LocalData', `secure read of ${key} failed`, e);
         }
+      }
+      for (const key of DROPPED_KEYS) {
+        if (!values.delete(key)) continue;
+        await store.removeItemAsync(key).catch((e) => Logger.warn('LocalData', `remove ${key} failed`, e));
       }
       LocalData._instance = new LocalData(store, values);
       return LocalData._instance;
