@@ -2,6 +2,7 @@
 // Reads are synchronous from a memory copy loaded once at start-up; writes go through to SQLite (kv-store).
 // The access token is a secret: it is kept in the platform's secure store behind the same accessors.
 import { Mutex } from 'async-mutex';
+import { openDatabaseAsync } from 'expo-sqlite';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { secureStore } from '@/platform/secure_store';
 import { Logger } from '@/utils/logger';
@@ -120,7 +121,7 @@ export class LocalData {
     this.values.clear();
     try {
       for (const key of SECRET_LOCAL_KEYS) await secureStore.deleteSecret(SECRET_PREFIX + key);
-      return await this.store.clearAsync();
+      return (await this.store.clearAsync()) && (await scrubFreePages());
     } catch (e) {
       Logger.warn('LocalData', 'clear failed', e);
       return false;
@@ -187,6 +188,23 @@ export class LocalData {
       LocalData.setImgUrl(imgUrl),
       LocalData.setToken(token),
     ]);
+  }
+}
+
+/**
+ * SQLite keeps deleted rows in its free pages and its write-ahead log, so a cleared store still holds the coach's
+ * id and name as readable bytes. A vacuum rewrites the file without them and the checkpoint empties the log.
+ */
+async function scrubFreePages(): Promise<boolean> {
+  const db = await openDatabaseAsync(PREFS_DB, { useNewConnection: true });
+  try {
+    await db.execAsync('PRAGMA secure_delete = ON; VACUUM; PRAGMA wal_checkpoint(TRUNCATE);');
+    return true;
+  } catch (e) {
+    Logger.warn('LocalData', 'vacuum failed', e);
+    return false;
+  } finally {
+    await db.closeAsync().catch(() => undefined);
   }
 }
 
