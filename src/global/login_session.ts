@@ -9,6 +9,7 @@ import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { secureStore } from '@/platform/secure_store';
 import { Logger } from '@/utils/logger';
+import { looseText } from '@/models/json_fields';
 
 let deviceId: Promise<string> | null = null;
 
@@ -59,7 +60,7 @@ export function deviceRecord(code: string, phone?: { tel: string; telcode: strin
   return r;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const text = (v: unknown) => looseText(v);
 
 /** The coach id of a reply's coach record, "" when the reply carries none. */
 export function coachIdOf(data: unknown): string {
