@@ -2,7 +2,7 @@
 // Reads are synchronous from a memory copy loaded once at start-up; writes go through to SQLite (kv-store).
 // The access token is a secret: it is kept in the platform's secure store behind the same accessors.
 import { Mutex } from 'async-mutex';
-import { openDatabaseAsync } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { secureStore } from '@/platform/secure_store';
 import { Logger } from '@/utils/logger';
@@ -121,7 +121,7 @@ export class LocalData {
     this.values.clear();
     try {
       for (const key of SECRET_LOCAL_KEYS) await secureStore.deleteSecret(SECRET_PREFIX + key);
-      return (await this.store.clearAsync()) && (await scrubFreePages());
+      return (await this.store.clearAsync()) && (await scrubFreePages(this.store));
     } catch (e) {
       Logger.warn('LocalData', 'clear failed', e);
       return false;
@@ -191,20 +191,32 @@ export class LocalData {
   }
 }
 
+/** The store's own connection: a second one to the same file cannot open on the web, where the file is held
+ * exclusively, and a pragma holds only for the connection that ran it. */
+type StoreWithDb = { getDbAsync?: () => Promise<SQLiteDatabase> };
+
+async function storeConnection(store: SQLiteStorage): Promise<{ db: SQLiteDatabase; own: boolean }> {
+  const own = (store as unknown as StoreWithDb).getDbAsync;
+  if (typeof own === 'function') return { db: await own.call(store), own: true };
+  return { db: await openDatabaseAsync(PREFS_DB, { useNewConnection: true }), own: false };
+}
+
 /**
  * SQLite keeps deleted rows in its free pages and its write-ahead log, so a cleared store still holds the coach's
- * id and name as readable bytes. A vacuum rewrites the file without them and the checkpoint empties the log.
+ * id and name as readable bytes. A vacuum rewrites the file without them and the checkpoint empties the log;
+ * secure deletion zeroes what later removals free.
  */
-async function scrubFreePages(): Promise<boolean> {
-  const db = await openDatabaseAsync(PREFS_DB, { useNewConnection: true });
+async function scrubFreePages(store: SQLiteStorage): Promise<boolean> {
+  let conn: { db: SQLiteDatabase; own: boolean } | null = null;
   try {
-    await db.execAsync('PRAGMA secure_delete = ON; VACUUM; PRAGMA wal_checkpoint(TRUNCATE);');
+    conn = await storeConnection(store);
+    await conn.db.execAsync('PRAGMA secure_delete = ON; VACUUM; PRAGMA wal_checkpoint(TRUNCATE);');
     return true;
   } catch (e) {
     Logger.warn('LocalData', 'vacuum failed', e);
     return false;
   } finally {
-    await db.closeAsync().catch(() => undefined);
+    if (conn && !conn.own) await conn.db.closeAsync().catch(() => undefined);
   }
 }
 
