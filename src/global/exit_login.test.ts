@@ -151,6 +151,8 @@ describe('exitLogin', () => {
     });
     jest.spyOn(DbController.instance, 'deleteAndReCreateDatabase').mockRejectedValueOnce(new Error('disk'));
     removeAll.mockResolvedValueOnce(false);
+    // the sign-in page stays open: its page change has not settled when "重试" is tapped
+    redirect.mockReturnValue(new Promise(() => undefined));
 
     expect(await exitLogin()).toEqual(['database', 'downloads']);
     expect(toasts).not.toContain(EXIT_DONE_TOAST);

@@ -195,11 +195,11 @@ export function exitLogin(): Promise<string[]> {
       Message.hideLoadingSync();
       // the confirm pop-ups that started the wipe belong to the settings page, not to the sign-in page
       overlayStore.closeGroup('popup');
-      // told before the page change, whose promise settles only when the sign-in page goes; the retry pop-up
-      // stays over the sign-in page
       if (failed.length === 0) Message.showToastCenter(EXIT_DONE_TOAST);
       else offerRetry(failed);
-      await Routes.redirectTo().catch((e) => Logger.warn('exitLogin', 'sign-in page', e));
+      // not waited for: the page change settles only when the sign-in page goes, and a "重试" on that page must
+      // start a wipe of its own; the retry pop-up stays over the sign-in page
+      Routes.redirectTo().catch((e) => Logger.warn('exitLogin', 'sign-in page', e));
       return failed;
     } finally {
       Message.hideLoadingSync();
