@@ -1,6 +1,6 @@
 // Two coaches on one phone. Coach A signs in, answers a practice question and downloads a lesson; then the
 // server stops knowing A's token (a 401), which ends the session without a sign-out. Coach B signs in on the
-// same browser and finds nothing of A's: the question unanswered, the lesson not downloaded.
+// same browser and finds nothing of A's: the question unanswered, the lesson not downloaded. Last, B signs out.
 import assert from 'node:assert/strict';
 import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
 
@@ -115,6 +115,22 @@ async function run({ browser, server }, pages) {
   await page.waitForTimeout(1500);
   assert.equal(await page.getByTestId('course.lesson.2').getByText('已缓存').count(), 0, "A's download is gone");
   await shot(page, '40-06-b-not-downloaded');
+
+  // --- B signs out: told it is clean, on the sign-in page with no pop-up left over it ---------------------------
+  await toIndex(page, server);
+  await page.getByTestId('index.tab.3').tap();
+  await page.getByTestId('my.page').waitFor();
+  await page.getByTestId('my.tile.setting').scrollIntoViewIfNeeded();
+  await page.getByTestId('my.tile.setting').tap();
+  await page.getByTestId('setup.page').waitFor();
+  await page.getByTestId('setup.signOut').tap();
+  await page.getByTestId('popup').filter({ hasText: '确定要退出登陆吗？' }).waitFor();
+  await page.getByTestId('popup.confirm').tap();
+  await page.getByTestId('toast').filter({ hasText: '清理完成~ (#^.^#)' }).first().waitFor({ timeout: 15000 });
+  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByTestId('popup').count(), 0, 'the confirm pop-up went with the settings page');
+  await shot(page, '40-07-b-signed-out');
 
   assert.deepEqual(errors, []);
   await ctx.close();
