@@ -114,6 +114,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Everything the app prints goes through the logger, which keeps tokens, telephones and codes out of it.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/utils/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     ignores: [
       '**/*.json',
       'dist/*',

@@ -3,6 +3,7 @@
 // paint. On the phone the bundle is local, so app_entry.native.tsx hands over to the app directly.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StartPicture } from '@/components/image/start_picture';
+import { Logger } from '@/utils/logger';
 
 /** After the browser has painted the current frame. */
 function afterPaint(run: () => void): void {
@@ -22,7 +23,7 @@ export default function AppEntry() {
         },
         (e: unknown) => {
           // a chunk lost on a flaky network: the picture stays and the load is tried again
-          console.warn('app failed to load', e);
+          Logger.warn('entry', 'app failed to load', e);
           if (live) setTimeout(() => load(attempt + 1), Math.min(8000, 500 * 2 ** attempt));
         },
       );

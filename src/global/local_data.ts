@@ -2,6 +2,7 @@
 // Reads are synchronous from a memory copy loaded once at start-up; writes go through to SQLite (kv-store).
 // The access token is a secret: it is kept in the platform's secure store behind the same accessors.
 import { Mutex } from 'async-mutex';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { secureStore } from '@/platform/secure_store';
 import { Logger } from '@/utils/logger';
@@ -11,6 +12,8 @@ type Stored = string | number | boolean | string[];
 
 const PREFS_DB = 'kestrova_prefs.db';
 const SECRET_PREFIX = 'local.';
+// another coach's telephone number was once kept here though nothing read it; it goes on the next start
+const DROPPED_KEYS = [LocalKeys.UserTel];
 
 export class LocalData {
   private static _instance: LocalData | null = null;
@@ -55,6 +58,10 @@ export class LocalData {
         } catch (e) {
           Logger.warn('LocalData', `secure read of ${key} failed`, e);
         }
+      }
+      for (const key of DROPPED_KEYS) {
+        if (!values.delete(key)) continue;
+        await store.removeItemAsync(key).catch((e) => Logger.warn('LocalData', `remove ${key} failed`, e));
       }
       LocalData._instance = new LocalData(store, values);
       return LocalData._instance;
@@ -116,7 +123,7 @@ export class LocalData {
     this.stored.clear();
     try {
       for (const key of SECRET_LOCAL_KEYS) await secureStore.deleteSecret(SECRET_PREFIX + key);
-      return await this.store.clearAsync();
+      return (await this.store.clearAsync()) && (await scrubFreePages(this.store));
     } catch (e) {
       Logger.warn('LocalData', 'clear failed', e);
       return false;
@@ -209,6 +216,35 @@ export class LocalData {
       LocalData.setImgUrl(imgUrl),
       LocalData.setToken(token),
     ]);
+  }
+}
+
+/** The store's own connection: a second one to the same file cannot open on the web, where the file is held
+ * exclusively, and a pragma holds only for the connection that ran it. */
+type StoreWithDb = { getDbAsync?: () => Promise<SQLiteDatabase> };
+
+async function storeConnection(store: SQLiteStorage): Promise<{ db: SQLiteDatabase; own: boolean }> {
+  const own = (store as unknown as StoreWithDb).getDbAsync;
+  if (typeof own === 'function') return { db: await own.call(store), own: true };
+  return { db: await openDatabaseAsync(PREFS_DB, { useNewConnection: true }), own: false };
+}
+
+/**
+ * SQLite keeps deleted rows in its free pages and its write-ahead log, so a cleared store still holds the coach's
+ * id and name as readable bytes. A vacuum rewrites the file without them and the checkpoint empties the log;
+ * secure deletion zeroes what later removals free.
+ */
+async function scrubFreePages(store: SQLiteStorage): Promise<boolean> {
+  let conn: { db: SQLiteDatabase; own: boolean } | null = null;
+  try {
+    conn = await storeConnection(store);
+    await conn.db.execAsync('PRAGMA secure_delete = ON; VACUUM; PRAGMA wal_checkpoint(TRUNCATE);');
+    return true;
+  } catch (e) {
+    Logger.warn('LocalData', 'vacuum failed', e);
+    return false;
+  } finally {
+    if (conn && !conn.own) await conn.db.closeAsync().catch(() => undefined);
   }
 }
 

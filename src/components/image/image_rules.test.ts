@@ -28,6 +28,17 @@ describe('image view rules', () => {
     ]);
   });
 
+  it.each([
+    ['http://127.0.0.1:8124/media/cos/', true],
+    ['http://127.0.0.1:8124/media/video/', true],
+    ['https://img.example.com/media/img/ ', true],
+    ['   ', true],
+    ['http://127.0.0.1:8124/media/cos/plan1.png', false],
+    ['assets/images/applogo.png', false],
+  ])('an address that names no file is no picture: %p → %p', (source, none) => {
+    expect(notValidImg(source)).toBe(none);
+  });
+
   it('corners: per-corner radii win, a radius of 0 leaves everything square', () => {
     expect(clipStyle(0, null)).toBeNull();
     expect(clipStyle(8, null)).toEqual({ borderRadius: 8, overflow: 'hidden' });

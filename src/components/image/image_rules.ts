@@ -22,9 +22,15 @@ export interface CornerRadii {
 
 export type LoadState = 'loading' | 'completed' | 'failed';
 
-/** A null or empty source is no picture: the empty view shows at once and nothing is loaded. */
+/**
+ * A null or empty source is no picture: the empty view shows at once and nothing is loaded. So is an address that
+ * names no file, a media folder followed by a record's empty picture name ("…/media/cos/"): asking for it only
+ * earns a 404.
+ */
 export function notValidImg(source: string | null | undefined): boolean {
-  return source == null || source === '';
+  if (source == null) return true;
+  const s = source.trim();
+  return s === '' || /^[a-z][a-z0-9+.-]*:\/\/.*\/$/i.test(s);
 }
 
 export function validRadius(radius: number | null | undefined): boolean {

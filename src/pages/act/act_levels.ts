@@ -1,6 +1,7 @@
 // The ten rungs of the challenge ladder, the coach's own level record, and the rules that pick each badge card's
 // picture and the row under it (stars or lock).
 import { DomainManager } from '@/configs/domain_manager';
+import { looseText } from '@/models/json_fields';
 
 export interface ActLevel {
   LevelBaseId: string;
@@ -43,7 +44,7 @@ export const LEVEL_TABLE: readonly Record<string, string>[] = ROWS.map(([id, nam
   ConsumePoint: '100',
 }));
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
+const text = (v: unknown): string => looseText(v);
 
 export function levelFromJson(m: Record<string, unknown>): ActLevel {
   return {

@@ -4,6 +4,7 @@ import type { JsonObject } from '@/apis/api_result';
 import { DomainManager } from '@/configs/domain_manager';
 import { maskIdNumbers } from '@/utils/logger';
 import { NATIONAL_CERT_CODE } from './query_kinds';
+import { looseText } from '@/models/json_fields';
 
 const CERT_KEYS = [
   'cert_id',
@@ -165,7 +166,7 @@ export class Achievement {
     const out: Record<string, string | null> = {};
     for (const k of ['coach_name', 'occupation', 'project', 'level', 'theory', 'skill', 'confirm_date']) {
       const v = m[k];
-      out[k] = v == null ? null : String(v);
+      out[k] = looseText(v, null);
     }
     return new Achievement(out);
   }

@@ -3,9 +3,10 @@ import { ApiResult } from '@/apis/api_result';
 import { Routes } from '@/routes/routes';
 import type { ResultPageArgs, ReviewPageArgs } from './exa_result_provider';
 import type { ResultFilter } from './result_rules';
+import { looseNumber } from '@/models/json_fields';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+const num = (v: unknown) => looseNumber(v);
 
 export function resultArgsOf(p: Record<string, unknown>): ResultPageArgs {
   const r = p.apiResult;

@@ -11,6 +11,7 @@ import type { ClockPort } from './exam_clock';
 import { ResultGridData } from './exa_result_provider';
 import { RANDOM_TEXT, randomExamConfig, randomLevelText, type RandomHandIn, type ReviewRecord } from './local_random';
 import { TrueQuestionResult, answerLists, type AnswerEntry, type ResultFilter } from './result_rules';
+import { looseNumber } from '@/models/json_fields';
 
 export interface LocalResultArgs {
   hasAnswer: boolean;
@@ -120,7 +121,7 @@ export class ExaResultLocalRandomPageData extends ResultGridData {
   }
 }
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+const num = (v: unknown) => looseNumber(v);
 
 export function localResultArgsOf(p: Record<string, unknown>, apiResult: ApiResult): LocalResultArgs {
   return {

@@ -31,6 +31,7 @@ import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import { getMockTitle, mapHandler, mockPapers, paperStateKey, scoreOf, uniqueQuestions } from './four_cert_rules';
 import { openCourseResult, openMockTest4Cert, openVideoBankSpecial } from './four_cert_open';
+import { looseText } from '@/models/json_fields';
 
 export const PRACTICE_TEXT = {
   cleared: '数据被清理了~',
@@ -51,7 +52,7 @@ export class CollectionList {
 
   static fromJson(m: Record<string, unknown>): CollectionList {
     const c = new CollectionList();
-    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+    const text = (v: unknown) => looseText(v);
     c.CollectionConsumeType = text(m.CollectionConsumeType);
     c.CoachQuestionCollectionRId = text(m.CoachQuestionCollectionRId);
     c.CreateDate = text(m.CreateDate);
