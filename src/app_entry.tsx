@@ -3,13 +3,7 @@
 // paint. On the phone the bundle is local, so app_entry.native.tsx hands over to the app directly.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StartPicture } from '@/components/image/start_picture';
-
-/** After the browser has painted the current frame. */
-function afterPaint(run: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (f: () => void) => number }).requestAnimationFrame;
-  if (raf) raf(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
+import { afterNextPaint } from '@/utils/after_paint';
 
 export default function AppEntry() {
   const [App, setApp] = useState<ComponentType | null>(null);
@@ -27,7 +21,7 @@ export default function AppEntry() {
         },
       );
     };
-    afterPaint(() => load(0));
+    afterNextPaint(() => load(0));
     return () => {
       live = false;
     };

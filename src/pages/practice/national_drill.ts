@@ -8,6 +8,7 @@ import {
   clearRowsByIds,
   clearVideoBank,
   ensureNationalLevel,
+  levelFirstScreen,
   rowsByIds,
 } from '@/data/database/drill_rows';
 import {
@@ -74,7 +75,12 @@ export function nationalDrillConfig(levelType: string, mode: PracticePageMode): 
     pageName: 'PracticePage',
     title: PRACTICE_TITLES[mode],
     table: DbQuesitonOrderErrorModel,
-    source: { prepare: () => ensureNationalLevel(levelType), load },
+    source: {
+      prepare: () => ensureNationalLevel(levelType),
+      load,
+      // a level holds up to a few thousand questions; the first screen needs three of them
+      firstScreen: inOrder ? (position) => levelFirstScreen(levelType, position) : undefined,
+    },
     recordStyle: 'chosen',
     counting: 'stored',
     // a position only means something in a list that is the same on every opening
