@@ -294,6 +294,10 @@ async function drillOpen(browser, dir, name, bankSize) {
   const ctx = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
   try {
     const page = await ctx.newPage();
+    // a coach who reaches a drill has agreed to the terms, so every launch runs the start-up (the database opens)
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('consent.confirm').click({ timeout: 15000 });
+    await page.getByTestId('guide.page').waitFor({ timeout: 15000 });
     // the level comes down to the device once
     await page.goto(`${server.url}/?devroute=/practice/1`);
     await page.getByTestId('drill.title').waitFor({ timeout: 60000 });
