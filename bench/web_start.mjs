@@ -39,7 +39,13 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
 
 function record(name, ms, floor, extra = {}) {
   const r = (n) => Math.round(n * 100) / 100;
-  const line = { name, ms: r(ms), floor_ms: r(floor), ratio: floor ? r(ms / floor) : null, ...extra };
+  const line = {
+    name,
+    ms: r(ms),
+    floor_ms: floor == null ? null : r(floor),
+    ratio: floor ? r(ms / floor) : null,
+    ...extra,
+  };
   if (process.env.BENCH_OUT) fs.appendFileSync(process.env.BENCH_OUT, JSON.stringify(line) + '\n');
   else console.log(JSON.stringify(line));
 }
@@ -139,7 +145,15 @@ function whenVisible(page, selector, timeout = 30000) {
         const shown = () => {
           for (const el of document.querySelectorAll(sel)) {
             const r = el.getBoundingClientRect();
-            if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true;
+            if (
+              r.width > 0 &&
+              r.height > 0 &&
+              r.bottom > 0 &&
+              r.top < innerHeight &&
+              r.right > 0 &&
+              r.left < innerWidth
+            )
+              return true;
           }
           return false;
         };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import App from '@/app';
+import { resetStartPictureClockForTests } from '@/components/image/start_picture_clock';
 import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { resetShellSeamsForTests } from '@/global/shell_seams';
@@ -21,6 +22,7 @@ describe('the splash page in the app', () => {
     jest.restoreAllMocks();
     resetShellSeamsForTests();
     resetIndexForTests();
+    resetStartPictureClockForTests();
     backHandlers = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
       backHandlers.push(h as Handler);
