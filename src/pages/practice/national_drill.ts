@@ -7,8 +7,8 @@ import {
   clearPointLevel,
   clearRowsByIds,
   clearVideoBank,
-  ensureNationalLevel,
   levelFirstScreen,
+  ensureNationalLevel,
   rowsByIds,
 } from '@/data/database/drill_rows';
 import {
