@@ -3,14 +3,8 @@
 // paint. On the phone the bundle is local, so app_entry.native.tsx hands over to the app directly.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StartPicture } from '@/components/image/start_picture';
+import { afterNextPaint } from '@/utils/after_paint';
 import { Logger } from '@/utils/logger';
-
-/** After the browser has painted the current frame. */
-function afterPaint(run: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (f: () => void) => number }).requestAnimationFrame;
-  if (raf) raf(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 export default function AppEntry() {
   const [App, setApp] = useState<ComponentType | null>(null);
@@ -28,7 +22,7 @@ export default function AppEntry() {
         },
       );
     };
-    afterPaint(() => load(0));
+    afterNextPaint(() => load(0));
     return () => {
       live = false;
     };

@@ -63,6 +63,7 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
   '/nasmOutline': lazyPage(() => import('@/pages/four_cert/outline_pages'), 'NasmOutlinePage'),
   '/commodity': lazyPage(() => import('@/pages/pay/commodity_page'), 'Commodity'),
   '/test_page': lazyPage(() => import('@/pages/dev/test_pages'), 'TestPage'),
+  '/dev_blank': lazyPage(() => import('@/pages/dev/blank_page'), 'DevBlankPage'),
   '/test_multiParams/:id/:suid/:paid': lazyPage(() => import('@/pages/dev/test_pages'), 'TestMultiParamsPage'),
   '/certificateQuery': lazyPage(
     () => import('@/pages/certificate_query/certificate_query_page'),
@@ -206,6 +207,7 @@ export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
 /** Developer pages open only in builds with developer pages. */
 export const DEV_ONLY = new Set<string>([
   '/test_page',
+  '/dev_blank',
   '/test_multiParams/:id/:suid/:paid',
   'DevMenuPage',
   'DevFrameworkSamplePage',

@@ -163,6 +163,23 @@ describe('opening the file', () => {
     expect(await db().count(DbQuesitonOrderErrorModel)).toBe(2);
   });
 
+  it('a file from before the level index gets it, and a level with its results is counted from it alone', async () => {
+    await prepareFile(
+      [...DbTablesFactory.tableStatements.map(([, sql]) => `${sql};`), 'PRAGMA user_version = 20200909;'].join('\n'),
+    );
+    const conn = await db().initDb();
+    const index = await conn.getAllAsync<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'DbQuesitonOrderErrorModel'",
+    );
+    expect(index.map((r) => r.name)).toEqual(['DbQuesitonOrderErrorModel_level']);
+    const plan = await conn.getAllAsync<{ detail: string }>(
+      'EXPLAIN QUERY PLAN SELECT count(0), SUM(Result = 1), SUM(Result = 0) FROM DbQuesitonOrderErrorModel ' +
+        'WHERE flagType = ? AND levelType IN (?, ?)',
+      ['Order', '11', '1'],
+    );
+    expect(plan.map((r) => r.detail).join(' ')).toMatch(/COVERING INDEX DbQuesitonOrderErrorModel_level/);
+  });
+
   it('deleteAndReCreateDatabase leaves every table present and empty', async () => {
     await db().insertBatch(DbVideoInfo, [
       { FileId: 'f1', Name: '深蹲', CoverUrl: 'c', MediaUrl: 'm', GroupName: 'g', Duration: 61.5, Size: 1024 },

@@ -13,7 +13,7 @@ import * as SQLite from 'expo-sqlite';
 import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 import { Logger } from '@/utils/logger';
 import type { DbRow } from './db_models';
-import { DB_NAME, DB_VERSION, TABLE_ORDER, type DbTable, type TableName } from './db_schema';
+import { DB_NAME, DB_VERSION, TABLE_ORDER, indexStatementsOf, type DbTable, type TableName } from './db_schema';
 import { DbTablesFactory } from './db_tables_factory';
 
 export type ErrorCallback = (error: unknown) => void;
@@ -358,7 +358,7 @@ export class DbTransaction {
 /**
  * Every table and column of the schema must be there before anyone reads the file. A table lost from an older
  * file is created again (empty); one that still cannot be created fails the open with the names of what is
- * missing. A column an older file lacks is added to its table, which keeps its rows.
+ * missing. A column an older file lacks is added to its table, which keeps its rows; a missing index is built.
  */
 async function ensureSchema(db: SQLiteDatabase): Promise<void> {
   const missing = await DbTablesFactory.missingTables(db);
@@ -377,7 +377,12 @@ async function ensureSchema(db: SQLiteDatabase): Promise<void> {
   for (const t of TABLE_ORDER) {
     for (const [column, type] of await DbTablesFactory.missingColumns(db, t)) lacking.push([t, column, type]);
   }
-  if (lacking.length === 0) return;
+  if (lacking.length) await addColumns(db, lacking);
+  // a file from before the indexes gets them here, once
+  for (const sql of indexStatementsOf()) await db.execAsync(sql);
+}
+
+async function addColumns(db: SQLiteDatabase, lacking: readonly [TableName, string, string][]): Promise<void> {
   Logger.warn(
     'db',
     'columns missing from the file, adding them',

@@ -160,3 +160,42 @@ export function clearVideoBank(): Promise<boolean> {
 export function clearAll4CertBanks(): Promise<boolean> {
   return clear4CertQuestionsAnswerRecords([VIDEO_BANK], 'flagType != ?');
 }
+
+/** What the first screen of a level's drill shows, read without reading the level's other questions. */
+export interface LevelFirstScreen {
+  /** The level's questions. */
+  total: number;
+  /** Stored results: answered right, answered wrong. */
+  right: number;
+  wrong: number;
+  /** The position in the level (bank order) of `rows[0]`. */
+  from: number;
+  /** The questions around the position asked for, in bank order. */
+  rows: DbRow[];
+}
+
+/** Questions read on either side of the position, so the first flings need no other read. */
+export const FIRST_SCREEN_REACH = 2;
+
+/**
+ * The counts of a level (from the level's index) and the questions around `position` (the one asked for when it
+ * is in the level, else the first). Two small reads however long the level is.
+ */
+export async function levelFirstScreen(levelType: string, position: number): Promise<LevelFirstScreen> {
+  const level = getLevelWhereSql(levelType);
+  // the same condition the whole level is read with (getOrderList)
+  const w = { where: `flagType = ? AND ${level.where}`, args: [ORDER_FLAG, ...level.args] };
+  const counted = await db().rawQuery<{ n: number; r: number | null; w: number | null }>(
+    `SELECT count(0) AS n, SUM(Result = 1) AS r, SUM(Result = 0) AS w FROM ${DbQuesitonOrderErrorModel.tableName} WHERE ${w.where}`,
+    w.args,
+  );
+  const total = Number(counted[0]?.n ?? 0);
+  const at = Number.isInteger(position) && position >= 0 && position < total ? position : 0;
+  const from = Math.max(0, at - FIRST_SCREEN_REACH);
+  // the ids come from the level index; only these few rows are read whole
+  const rows = await db().rawQuery<DbRow>(
+    `SELECT * FROM ${DbQuesitonOrderErrorModel.tableName} WHERE Id IN (SELECT Id FROM ${DbQuesitonOrderErrorModel.tableName} WHERE ${w.where} ORDER BY Id LIMIT ? OFFSET ?) ORDER BY Id`,
+    [...w.args, at - from + FIRST_SCREEN_REACH + 1, from],
+  );
+  return { total, right: Number(counted[0]?.r ?? 0), wrong: Number(counted[0]?.w ?? 0), from, rows };
+}

@@ -17,6 +17,22 @@ export interface DrillSource {
    * give the same list each time (a random draw remembers what it drew).
    */
   load: () => Promise<DbRow[]>;
+  /**
+   * For a long source: what the first screen needs (the number of rows, the stored results counted, the rows
+   * around the stored position), so the page shows before `load` has read every row; `load` follows once the
+   * first screen is drawn.
+   */
+  firstScreen?: (position: number) => Promise<DrillFirstScreen>;
+}
+
+export interface DrillFirstScreen {
+  total: number;
+  /** Rows with a stored right (wrong) result. */
+  right: number;
+  wrong: number;
+  /** The position in the source of `rows[0]`. */
+  from: number;
+  rows: DbRow[];
 }
 
 /** Where a drill keeps the coach's position: one current value per key. */

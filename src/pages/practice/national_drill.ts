@@ -7,6 +7,7 @@ import {
   clearPointLevel,
   clearQuestions,
   clearVideoBank,
+  levelFirstScreen,
   ensureNationalLevel,
   questionIdentity,
   rowsByIdentities,
@@ -82,7 +83,12 @@ export function nationalDrillConfig(levelType: string, mode: PracticePageMode): 
     pageName: 'PracticePage',
     title: PRACTICE_TITLES[mode],
     table: DbQuesitonOrderErrorModel,
-    source: { prepare: () => ensureNationalLevel(levelType), load },
+    source: {
+      prepare: () => ensureNationalLevel(levelType),
+      load,
+      // a level holds up to a few thousand questions; the first screen needs three of them
+      firstScreen: inOrder ? (position) => levelFirstScreen(levelType, position) : undefined,
+    },
     recordStyle: 'chosen',
     counting: 'stored',
     // a position only means something in a list that is the same on every opening

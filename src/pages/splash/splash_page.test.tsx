@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import App from '@/app';
+import { resetStartPictureClockForTests, startPictureShown } from '@/components/image/start_picture_clock';
+import { SPLASH_MS } from './splash_page';
 import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { resetShellSeamsForTests } from '@/global/shell_seams';
@@ -21,6 +23,7 @@ describe('the splash page in the app', () => {
     jest.restoreAllMocks();
     resetShellSeamsForTests();
     resetIndexForTests();
+    resetStartPictureClockForTests();
     backHandlers = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
       backHandlers.push(h as Handler);
@@ -50,6 +53,14 @@ describe('the splash page in the app', () => {
     fireEvent.press(screen.getByTestId('consent.cancel'));
     expect(exit).toHaveBeenCalled();
     expect(LocalData.instance!.containsKey(LocalKeys.openAppCount)).toBe(false);
+  });
+
+  it('the 2 s count from the start-up picture’s first frame, drawn before the splash page exists', async () => {
+    await freshLocalData();
+    // the picture has been on screen for the whole 2 s already (the entry drew it while the app loaded)
+    startPictureShown(Date.now() - SPLASH_MS);
+    await launch();
+    expect(await screen.findByTestId('consent.dialog', {}, { timeout: 1000 })).toBeTruthy();
   });
 
   it('neither the splash nor the guide counts a visit', async () => {

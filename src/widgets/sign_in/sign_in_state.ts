@@ -3,11 +3,12 @@
 // the notices of sign-ins made on other pages. A sign-in counts only when the server accepted it; the stream
 // subscription ends with the page that made it.
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { addContinueSign, addFitnessLog, getContinueSign, getDailyKnowledge } from '@/apis/api_index';
+import { addContinueSign, addFitnessLog, getDailyKnowledge } from '@/apis/api_index';
 import { isJsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
+import { homeCall } from '@/global/home_prefetch';
 import { isSignined } from '@/global/local_data';
 import { DailyKnowledge } from '@/models/daily_knowledge';
 import { Logger } from '@/utils/logger';
@@ -66,7 +67,7 @@ export class SignInState {
 
   /** The day's card; an answer without data is asked once more after the host's delay. */
   async loadKnowledge(): Promise<void> {
-    let r = await getDailyKnowledge();
+    let r = await homeCall('knowledge');
     const retryMs = this.host.knowledgeRetryMs;
     if ((r.data === undefined || r.data === null || r.errcode !== 1) && retryMs !== null) {
       await delay(retryMs);
@@ -89,7 +90,7 @@ export class SignInState {
    */
   async loadSignStatus(): Promise<boolean> {
     const shown = this.statusFlag.value;
-    const r = await getContinueSign();
+    const r = await homeCall('signStatus');
     const body = r.datas;
     if (this.disposed) return false;
     if (!body || typeof body.total !== 'number') {
