@@ -121,27 +121,35 @@ export default async function ({ browser, server }) {
     await shot(page, '00e-05-tasks');
     await tapBack(page);
   });
-  await road(page, '我的 → 金币商城 → 兑换礼品券 → 订单的收货地址', async () => {
+  await road(page, '我的 → 金币商城 → 兑换礼品券', async () => {
     await openMeEntry(page, '金币商城');
     await page.getByTestId('mall.card.0').waitFor({ timeout: 10000 });
     await until(async () => (await textOf(page, 'mall.balance')) === '1330', 'the balance after the sign-in');
     await page.getByTestId('mall.card.0').tap();
     await page.getByTestId('mall.sheet.confirm').tap();
+    await page.getByTestId('mall.success').waitFor({ timeout: 10000 });
+    await until(async () => (await textOf(page, 'mall.balance')) === '1030', 'the balance after the exchange');
+    // the band has no order page of its own: "立即使用" closes the dialog and opens nothing else
     await page.getByTestId('mall.success.use').tap();
-    await page.getByTestId('bookorder.page').waitFor({ timeout: 10000 });
+    await page.getByTestId('mall.success').waitFor({ state: 'detached' });
+    await page.getByTestId('mall.balance').waitFor();
+    await tapBack(page);
+  });
+  await road(page, '我的 → 优惠券 → 图书礼品券 → 订单的收货地址', async () => {
+    await openMeEntry(page, '优惠券');
+    await page.getByTestId('coupon.list').waitFor({ timeout: 10000 });
+    await page.getByTestId('coupon.ticket.KQ2026090100011').waitFor();
+    await page.getByTestId('coupon.ticket.KQ2026120100051').scrollIntoViewIfNeeded();
+    await page.getByTestId('coupon.ticket.KQ2026120100051').tap();
+    await page.getByTestId('bookorder.page').waitFor({ timeout: 15000 });
+    assert.equal(await textOf(page, 'bookorder.title'), '健身教练（初级）技能操作与讲解');
     await page.getByTestId('bookorder.address').tap();
     await page.getByTestId('address.list').waitFor({ timeout: 10000 });
     await page.getByTestId('address.card.0').waitFor();
     await shot(page, '00e-06-address-book');
     await tapBack(page);
     await tapBack(page);
-    await page.getByTestId('mall.balance').waitFor();
-    await tapBack(page);
-  });
-  await road(page, '我的 → 优惠券', async () => {
-    await openMeEntry(page, '优惠券');
-    await page.getByTestId('coupon.list').waitFor({ timeout: 10000 });
-    await page.getByTestId('coupon.ticket.KQ2026090100011').waitFor();
+    await page.getByTestId('coupon.list').waitFor();
     await tapBack(page);
   });
   await road(page, '我的 → 我的学习', async () => {

@@ -71,8 +71,12 @@ export default async function ({ browser, server }) {
     // the lesson whose sheet opened the page comes ticked
     await page.getByTestId('select.confirm').getByText('确认缓存 (1)').waitFor({ timeout: 8000 });
     await page.getByTestId('select.confirm').tap();
-    // "已缓存" only once the file is whole; the stand-in sends media at a limited rate, a loaded machine needs longer
-    await page.getByTestId('select.row.1').getByText('已缓存').waitFor({ timeout: 120000 });
+    // the tapped lesson is queued for this course ("已缓存" only comes once its file is whole; the course check
+    // waits for a whole download, this road goes on to the cache pages, which list the queued one)
+    await page
+      .getByTestId('select.row.1')
+      .getByText(/正在缓存|已缓存/)
+      .waitFor({ timeout: 20000 });
     if (await page.getByTestId('select.page').count()) await tapBack(page);
     await page.getByTestId('course.page').waitFor();
     await tapBack(page);
@@ -139,10 +143,18 @@ export default async function ({ browser, server }) {
     await openIndexTab(page, 2);
     await page.getByTestId('plan.home.add').tap();
     await page.getByTestId('plan.form.name').waitFor({ timeout: 15000 });
-    await page.getByTestId('plan.form.name').fill('会员周女士 体态');
+    // the name on its text entry page
+    await page.getByTestId('plan.form.name').tap();
+    const input = page.getByTestId('plan.text.input');
+    await input.waitFor();
+    await input.fill('会员周女士 体态');
+    await page.getByTestId('plan.text.save').tap();
+    await page.getByTestId('plan.form.name.value').filter({ hasText: '会员周女士 体态' }).waitFor();
+    // an exercise by name, through the search page
     await page.getByTestId('plan.form.add.zsxl').tap();
-    await page.getByTestId('plan.picker.search').fill('深蹲');
-    await page.getByTestId('plan.picker.item.A039').tap();
+    await page.getByTestId('plan.picker.search').tap();
+    await page.getByTestId('plan.search.input').fill('深蹲');
+    await page.getByTestId('plan.search.item.A039').tap({ timeout: 10000 });
     await page.getByTestId('plan.picker.done').tap();
     await page.getByTestId('plan.form.card.zsxl.A039').waitFor();
     await page.getByTestId('plan.form.save').tap();
@@ -157,7 +169,7 @@ export default async function ({ browser, server }) {
     await textShown(page, '会员张女士');
     await page.getByTestId('plan.detail.main').tap();
     await page.getByTestId('plan.form.name').waitFor({ timeout: 15000 });
-    assert.match(await page.getByTestId('plan.form.name').inputValue(), /会员张女士/);
+    assert.match(await textOf(page, 'plan.form.name.value'), /会员张女士/);
     await page.getByTestId('plan.form.save').tap();
     await page.getByTestId('plan.detail.main').filter({ hasText: '编辑计划' }).waitFor({ timeout: 15000 });
   });
