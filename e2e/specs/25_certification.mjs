@@ -12,6 +12,10 @@ import {
   watchErrors,
 } from '../harness.mjs';
 
+/** A second coach on one stand-in needs a WeChat user of its own (`?wxuser=`), which only builds with developer
+ * pages offer: runs on that build. */
+export const devPages = true;
+
 const ADD = 'api/PromoteV2/AddQualification';
 
 async function toast(page, text) {

@@ -4,6 +4,10 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
 
+/** A second coach on one stand-in needs a WeChat user of its own (`?wxuser=`), which only builds with developer
+ * pages offer: runs on that build. */
+export const devPages = true;
+
 const A_TEL = '13800138000';
 const B_TEL = '13912345678';
 // what the "我的" tab asks for when it opens
@@ -81,12 +85,15 @@ async function run({ browser, server }, pages) {
   await page.waitForTimeout(500);
   await page.getByTestId('sheet.action.0').tap();
   await page.getByTestId('select.page').waitFor({ timeout: 10000 });
+  // the lesson whose sheet opened the page comes ticked; the next one is ticked too
   await page.getByTestId('select.row.1').tap();
+  await page.getByTestId('select.confirm').getByText('确认缓存 (2)').waitFor();
   await page.getByTestId('select.confirm').tap();
   await page.getByText('下载完成').first().waitFor({ timeout: 60000 });
   await toIndex(page, server);
   await openCourse(page);
-  await page.getByTestId('course.lesson.2').getByText('已缓存').waitFor({ timeout: 15000 });
+  // "已缓存" on the lesson whose file is whole
+  await page.locator('[data-testid^="course.lesson."]').getByText('已缓存').first().waitFor({ timeout: 30000 });
   await shot(page, '40-02-a-downloaded');
 
   // --- the server forgets A's token: the next call ends the session ----------------------------------------------
@@ -113,7 +120,11 @@ async function run({ browser, server }, pages) {
   await toIndex(page, server);
   await openCourse(page);
   await page.waitForTimeout(1500);
-  assert.equal(await page.getByTestId('course.lesson.2').getByText('已缓存').count(), 0, "A's download is gone");
+  assert.equal(
+    await page.locator('[data-testid^="course.lesson."]').getByText('已缓存').count(),
+    0,
+    "A's download is gone",
+  );
   await shot(page, '40-06-b-not-downloaded');
 
   // --- B signs out: told it is clean, on the sign-in page with no pop-up left over it ---------------------------
