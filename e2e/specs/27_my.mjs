@@ -142,16 +142,13 @@ export default async function ({ browser, server }) {
     .last()
     .tap({ position: { x: 10, y: 10 } });
   await until(async () => (await text(page, 'mall.balance')) === '1430');
-  // a gift voucher opens its order
+  // a gift voucher of a product without an order page of its own (the band): "立即使用" closes and opens nothing
   await page.getByTestId('mall.card.0').tap();
   await page.getByTestId('mall.sheet.confirm').tap();
   await page.getByTestId('mall.success.use').tap();
-  await page
-    .locator('[data-testid="bookorder.page"], [data-testid="placeholder.PaymentInfoPage"]')
-    .first()
-    .waitFor({ timeout: 10000 });
-  await shot(page, '27-08a-voucher-order');
-  await back(page);
+  await page.getByTestId('mall.success').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('bookorder.page').count(), 0, 'no order of another product');
+  await shot(page, '27-08a-voucher-exchanged');
   await until(async () => (await text(page, 'mall.balance')) === '1130');
   await page.getByTestId('mall.records').tap();
   await page.getByTestId('records.row.0').waitFor({ timeout: 10000 });

@@ -184,6 +184,12 @@ export default async function ({ browser, server }) {
   await page.getByTestId('mechanism.consult.submit').tap();
   await toast(page, '请填写手机号码');
   await page.getByTestId('mechanism.consult.phone').fill('13900139000');
+  // a city goes out only once the coach has picked one
+  await page.getByTestId('mechanism.consult.submit').tap();
+  await toast(page, '请选择意向城市');
+  await page.getByTestId('mechanism.consult.city').tap();
+  await page.getByTestId('region.confirm').tap();
+  await page.getByTestId('region.sheet').waitFor({ state: 'detached' });
   await shot(page, '31-10-consult');
   await page.getByTestId('mechanism.consult.submit').tap();
   await toast(page, '提交成功');
