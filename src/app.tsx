@@ -53,7 +53,7 @@ setPageLoadFailureHook(async () => {
 function openDevTarget() {
   const t = readDevTarget();
   if (!t) return;
-  if ('route' in t) Routes.open(t.route).catch(() => undefined);
+  if ('route' in t) Routes.openPath(t.route).catch(() => undefined);
   // a developer's page name from the address; an unknown one rejects and opens nothing
   else Routes.pushPage(t.page as DirectPageName).catch(() => undefined);
 }
@@ -65,7 +65,7 @@ function openDevTarget() {
 function exposeDevRoute() {
   if (Platform.OS !== 'web' || !Env.devPages) return;
   (globalThis as { __devroute?: (path: string) => void }).__devroute = (path) => {
-    Routes.open(path).catch((e) => Logger.warn('app', e));
+    Routes.openPath(path).catch((e) => Logger.warn('app', e));
   };
 }
 

@@ -65,7 +65,7 @@ describe('Routes and the overlays', () => {
     renderStack();
     await screen.findByText('第一页');
     await expect(Routes.navigateTo('/nope')).rejects.toThrow('route not found: /nope');
-    await expect(Routes.pushPage('PunchsComPage')).rejects.toThrow('route not found: PunchsComPage');
+    await expect(Routes.pushPage('MyStudyPage')).rejects.toThrow('route not found: MyStudyPage');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['First']);
   });
 });

@@ -1,18 +1,10 @@
 // The arguments the chat pages are opened with, read defensively: they come from lists, notices and buttons.
 import { ChatContent } from '@/data/box/chat_content';
+import type { GMInfo, UserInfo } from '@/models/chats/chat_people';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-export interface GMInfo {
-  coachId: string;
-  name: string;
-  tel: string;
-  img: string;
-}
-
-export interface UserInfo {
-  coachId: string;
-}
+export type { GMInfo, UserInfo };
 
 export function gmInfoOf(v: unknown): GMInfo {
   const m = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>;

@@ -1,5 +1,6 @@
 // The result of a handed-in paper: the record the server sends, the answer entries of the grid and the verdict.
 import { isJsonObject } from '@/apis/api_result';
+import type { AnswerEntry, ResultFilter } from '@/models/exam_args';
 
 export const RESULT_TEXT = {
   title: '考试结果',
@@ -41,10 +42,8 @@ export class TrueQuestionResult {
 }
 
 /** (place in the paper from 0, answered right). */
-export type AnswerEntry = readonly [number, boolean];
 
-/** Filters of the grid and the review: 0 wrong only, 1 all, 2 right only. */
-export type ResultFilter = 0 | 1 | 2;
+export type { AnswerEntry, ResultFilter };
 
 export interface AnswerLists {
   all: AnswerEntry[];
