@@ -35,7 +35,6 @@ import { reportError } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
 import { setSystemStatusBarWhiteBlack } from '@/utils/platform_helpers';
 import { WxFunc } from '@/utils/wxfunc';
-import type { DirectPageName } from '@/routes/direct_pages';
 
 export const APP_LOCALE = 'zh-Hans-CN';
 export const WELCOME_TOAST = '欢迎━(*｀∀´*)ノ亻!';
@@ -55,7 +54,7 @@ function openDevTarget() {
   if (!t) return;
   if ('route' in t) Routes.openPath(t.route).catch(() => undefined);
   // a developer's page name from the address; an unknown one rejects and opens nothing
-  else Routes.pushPage(t.page as DirectPageName).catch(() => undefined);
+  else Routes.openNamed(t.page).catch(() => undefined);
 }
 
 /**

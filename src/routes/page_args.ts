@@ -3,11 +3,11 @@
 // path), pages opened by name by that name. Openers (`Routes.pushPage`, `replacePage`, `open` with `args`) and
 // the pages' props both read this one type, so a misspelt, missing or wrongly typed argument fails the
 // type-check. Nothing here names a page module: the value types live below the pages.
-import type { ApiResult, JsonObject } from '@/apis/api_result';
+import type { JsonObject } from '@/apis/api_result';
 import type { PhotoGalleryParams } from '@/components/gallery/photo_gallery_params';
 import type { ImagePreviewParams } from '@/components/image/image_rules';
 import type { ChatContent } from '@/data/box/chat_content';
-import type { DbQuestion4Cert } from '@/data/database/db_models';
+import type { DbQuestion4Cert, DbRow } from '@/data/database/db_models';
 import type { AtcResult } from '@/models/atc_result';
 import type { GMInfo, UserInfo } from '@/models/chats/chat_people';
 import type { CertKnowledgeType } from '@/models/cert_knowledge_type';
@@ -18,6 +18,7 @@ import type { OrderInfo } from '@/models/order_info';
 import type { PaymentSession } from '@/models/payment_session';
 import type { PlanDetailsModel } from '@/models/plan_details_model';
 import type { PlanActionPicking } from '@/models/plan_picking';
+import type { PowerData } from '@/models/power_data';
 import type { PracticePageMode } from '@/models/practice_mode';
 import type { SuggestListModel } from '@/models/suggest_model';
 import type { TimeTick } from '@/models/time_tick';
@@ -28,8 +29,8 @@ import type { PathValues, RoutePattern } from './route_table';
 
 /** An `ApiResult` as it travels between pages: plain data, rebuilt by the page that reads it. */
 export interface ApiResultFields {
-  errcode: number;
-  message: string;
+  errcode?: number;
+  message?: string;
   data: unknown;
 }
 
@@ -62,8 +63,8 @@ export interface FourCertReviewRouteArgs extends ReviewArgs {
 export interface NationalExamRouteArgs {
   ctqcrId: string;
   qcId: string;
-  /** The paper's questions as the server sent them. */
-  questions: unknown[];
+  /** The paper's questions as the server sent them (none for a paper continued from its saved state). */
+  questions: unknown[] | null;
   nvEasyLevel: number;
   collectionName: string;
   isRestore: boolean;
@@ -81,19 +82,20 @@ export interface FourCertExamRouteArgs {
   restore: boolean;
 }
 
+/** A finished four-certificate attempt, as plain data. */
 export interface FourCertResultRouteArgs {
   /** The attempt's per-question records, in paper order. */
-  records: JsonObject[];
-  resultModel: MockTestResultModel;
+  result: JsonObject[];
+  /** The attempt's summary (`MockTestResultModel.toMap`). */
+  resultModel: ReturnType<MockTestResultModel['toMap']>;
   collectionName: string;
   qcrId: string;
-  baseType: string;
-  certType: string;
-  isRandom: boolean;
-  /** The paper's questions in record order, as the exam or the hub had them. */
-  questions: DbQuestion4Cert[];
-  /** The result page of a past attempt opened from the hub. */
-  past?: boolean;
+  /** Given by the exam page: the paper's code (or a random paper's question count), its certificate, its kind. */
+  baseType?: string;
+  certType?: string;
+  isRandom?: boolean;
+  /** The paper's questions in record order (`DbQuestion4Cert.toJson`), as the exam or the hub had them. */
+  questions: DbRow[];
 }
 
 export interface LocalResultRouteArgs {
@@ -145,7 +147,7 @@ export interface SignupOutArgs {
   organName: string;
   scheduleName: string;
   nvLevel: number;
-  price: number;
+  period: string;
 }
 
 export interface RoundArgs {
@@ -166,31 +168,33 @@ export interface OrderDetailArgs {
 
 /** Arguments passed beside the path; a page opened by a bare path (an incoming link) gets none of them. */
 interface RouteArgs {
-  '/index': { askNotify: boolean };
-  '/practice/:levelType': { mode: PracticePageMode };
-  '/special/:nvEasylevel': { certType: string };
-  '/campsite': { coachId: string };
+  '/index': { askNotify?: boolean };
+  '/practice/:levelType': { mode?: PracticePageMode };
+  '/special/:nvEasylevel': { certType?: string };
+  '/campsite': { coachId?: string };
   '/login_bindTel': { tel: string; telcode: string; authstate: string };
   '/authenticationOk': CertResultRouteArgs;
   '/startCertification': CertLevelFlags;
   '/certificationAnswer': CertLevelFlags & { questions: JsonObject[]; collectionId: string };
+  '/paymentInfo': { code: string; fromVoucher: boolean };
   '/paymentOut': { orderNo: string; expInfo: ExpAddressModel | null; voucher: boolean; addWeChat: boolean };
   '/signupOut': SignupOutArgs;
-  '/actiondetails/:actionId': { detail: ActionHubDetailModel | JsonObject };
-  '/testPreparation': { index: number };
-  '/collegeIndex': { fitnessCompanyId: string; type: string };
-  '/courseDetails': { fitnessCourseId: string; fitnessCompanyId: string };
-  '/selectedComments': { fitnessCompanyId: string };
-  '/writeReviews': { fitnessCompanyId: string };
+  '/actiondetails/:actionId': { detail?: ActionHubDetailModel | JsonObject };
+  '/testPreparation': { index?: number };
+  '/collegeIndex': { fitnessCompanyId: string | null; type: string };
+  '/courseDetails': { fitnessCourseId: string | null; fitnessCompanyId: string | null };
+  '/selectedComments': { fitnessCompanyId: string | null };
+  '/writeReviews': { fitnessCompanyId: string | null };
 }
 
-type NoArgs = Record<never, never>;
+/** A page that takes nothing: any argument passed to it is an error. */
+type NoArgs = { [name: string]: never };
 
 /** The pages opened by name and what each takes. */
 interface DirectPageArgs {
   AgreementPage: { url: string };
   UserChatGroupPage: NoArgs;
-  GmChatGroupPage: { powerData: JsonObject };
+  GmChatGroupPage: { powerData: PowerData };
   T1ChatPage: {
     coachName: string;
     sessionId: string;
@@ -213,7 +217,7 @@ interface DirectPageArgs {
   };
   PunchsComPage: { type: string; productId: string; orderInfo?: OrderInfo; product?: JsonObject };
   DevMenuPage: NoArgs;
-  DevFrameworkSamplePage: { fail?: string };
+  DevFrameworkSamplePage: { fail?: '1' };
   DevComponentGalleryPage: NoArgs;
   ImagePreviewPage: ImagePreviewParams;
   PhotpGalleryPage: PhotoGalleryParams;
@@ -272,18 +276,18 @@ interface DirectPageArgs {
   PaymentPage: { session: PaymentSession };
   PaySuccessfulPage: { orderNo: string; order: OrderInfo };
   AvailablePage: { typeId: string; type: number };
-  CertificateQueryDetailsPage: { certId: string };
-  SportCertificateQueryDetailsPage: { certId: string };
+  CertificateQueryDetailsPage: { certId: string | null };
+  SportCertificateQueryDetailsPage: { certId: string | null };
   QueryResults: { name: string; code: string };
   SportQueryResults: { name: string; code: string };
   ScorePage: { name: string; idCard: string };
   SportScorePage: { name: string; idCard: string };
-  MorePicturesPage: { fitnessId: string; type: number };
+  MorePicturesPage: { fitnessId: string | null; type: number };
   HarvestPage: { isAdd: true } | { isAdd: false; info: AddressInfo };
   MyStudyPage: NoArgs;
   LineDownApplyedDetailPage: { title: string; productId: string };
   LineDownTrainApplyedDetailPage: { title: string; productId: string };
-  PaymentInfoPage: { code: string; fromVoucher: boolean };
+  PaymentInfoPage: RouteArgs['/paymentInfo'];
   OrderDetails: OrderDetailArgs & { fallbackTitle: string; fallbackPicture: string };
   MakeInfoPage: OrderDetailArgs;
   SignUpInfoPage: OrderDetailArgs;

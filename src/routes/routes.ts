@@ -68,10 +68,15 @@ export type RouteOpenOptions<P extends RoutePattern> = OpenOptions & ArgsOption<
 type OpenRest<P extends RoutePattern> =
   Record<never, never> extends PageArgs[P] ? [o?: RouteOpenOptions<P>] : [o: RouteOpenOptions<P>];
 
+/** True for a union of names: its arguments could belong to either page, so it cannot be checked. */
+type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never;
+
 type PushRest<N extends DirectPageName> =
-  Record<never, never> extends PageArgs[N]
-    ? [params?: PageArgs[N], transition?: Transition]
-    : [params: PageArgs[N], transition?: Transition];
+  true extends IsUnion<N>
+    ? [params: never, transition?: Transition]
+    : Record<never, never> extends PageArgs[N]
+      ? [params?: PageArgs[N], transition?: Transition]
+      : [params: PageArgs[N], transition?: Transition];
 
 function push(
   screen: RoutePattern | DirectPageName,
@@ -151,9 +156,20 @@ export const Routes = {
     return push(screen, params ?? {}, { transition: transition ?? 'ios', replace: true });
   },
 
+  /** A page named by text from outside the app (a developer's address): it is opened without arguments. */
+  openNamed(name: string): Promise<unknown> {
+    return push(name as DirectPageName, {}, { transition: 'ios' });
+  },
+
   /** A page chosen by a list (the page and its arguments were checked together when the target was made). */
   pushTarget(t: PageTarget, transition: Transition = 'ios'): Promise<unknown> {
-    return push(t.page, t.args, { transition });
+    // through `pushPage`, so that what watches the openings by name sees these too
+    const byName = Routes.pushPage as (
+      screen: DirectPageName,
+      params: object,
+      transition: Transition,
+    ) => Promise<unknown>;
+    return byName(t.page, t.args, transition);
   },
 
   /** Closes the current page with an optional result. */
