@@ -63,8 +63,8 @@ function Body() {
   );
 }
 
-export function VideoSelectDownloadPage({ params }: RoutePageProps) {
-  const group = String(params.groupName ?? '');
+export function VideoSelectDownloadPage({ params }: RoutePageProps<'/video_select_download/:groupName'>) {
+  const group = params.groupName;
   return (
     <PageState
       name="VideoSelectDownloadPage"

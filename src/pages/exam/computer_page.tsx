@@ -15,13 +15,7 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
-import {
-  ComputerPageData,
-  examArgsOf,
-  type ComputerPageParams,
-  type ExamNavigator,
-  type ExamPageData,
-} from './computer_provider';
+import { ComputerPageData, examArgsOf, type ExamNavigator, type ExamPageData } from './computer_provider';
 import { sheetOffsetUnits } from './exam_controller';
 import { resultParams } from './exam_pages';
 import { EXAM_TEXT } from './national_exam';
@@ -271,7 +265,7 @@ export function ExamBody({ data }: { data: AnyExamPageData }) {
   );
 }
 
-export function ComputerPage({ params }: RoutePageProps) {
+export function ComputerPage({ params }: RoutePageProps<'ComputerPage'>) {
   const navigation = useNavigation();
   const route = useRoute();
   const nav: ExamNavigator = {
@@ -285,7 +279,7 @@ export function ComputerPage({ params }: RoutePageProps) {
   return (
     <PageState
       name="ComputerPage"
-      createData={() => new ComputerPageData(examArgsOf(params as ComputerPageParams), nav)}
+      createData={() => new ComputerPageData(examArgsOf(params), nav)}
       buildPage={(data) => <ExamBody data={data} />}
     />
   );

@@ -15,7 +15,6 @@ import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
 import { ExaReviewPageData } from './exa_review_provider';
-import { reviewArgsOf } from './exam_pages';
 import type { ResultFilter } from './result_rules';
 import { REVIEW_TEXT, chosenKeys, reviewRows, reviewSheetOffsetUnits, rightOptionText } from './review_rules';
 import {
@@ -284,11 +283,11 @@ export function ReviewBody({ data, look }: { data: ExaReviewPageData; look: Revi
   );
 }
 
-export function ExaReviewPage({ params }: RoutePageProps) {
+export function ExaReviewPage({ params }: RoutePageProps<'ExaReviewPage'>) {
   return (
     <PageState
       name="ExaReviewPage"
-      createData={() => new ExaReviewPageData(reviewArgsOf(params))}
+      createData={() => new ExaReviewPageData(params)}
       buildPage={(data) => <ReviewBody data={data} look={NATIONAL_REVIEW_LOOK} />}
     />
   );

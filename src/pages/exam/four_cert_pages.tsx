@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { ClickWidget } from '@/components/click_widget';
 import { PageState } from '@/core/framework/page_state';
-import type { DirectPageName } from '@/routes/direct_pages';
+import type { PageArgs } from '@/routes/page_args';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
@@ -13,7 +13,6 @@ import { ExamBody } from './computer_page';
 import { ResultScaffold } from './exa_result_page';
 import { ReviewBody, type ReviewLook } from './exa_review_page';
 import { ExaReviewPageData } from './exa_review_provider';
-import { reviewArgsOf } from './exam_pages';
 import { FOUR_CERT_TEXT, fourCertArgsOf } from './four_cert_exam';
 import {
   FourCertResultPageData,
@@ -28,11 +27,20 @@ import { ExamColors as C } from './widgets/exam_frame';
 const u = AppSize.width;
 
 /** Route arguments stay plain data. */
-function resultParams(a: FourCertResultArgs): Record<string, unknown> {
-  return { ...a, resultModel: a.resultModel.toMap(), questions: a.questions.map((q) => q.toJson()) };
+function resultParams(a: FourCertResultArgs): PageArgs['MockTest4CertResultPage'] {
+  return {
+    result: a.records,
+    resultModel: a.resultModel.toMap(),
+    collectionName: a.collectionName,
+    qcrId: a.qcrId,
+    baseType: a.baseType,
+    certType: a.certType,
+    isRandom: a.isRandom,
+    questions: a.questions.map((q) => q.toJson()),
+  };
 }
 
-export function MockTest4CertPage({ params }: RoutePageProps) {
+export function MockTest4CertPage({ params }: RoutePageProps<'MockTest4CertPage'>) {
   const navigation = useNavigation();
   const route = useRoute();
   const nav: FourCertNavigator = {
@@ -80,10 +88,13 @@ function RetryButton() {
   );
 }
 
-function resultPage(name: 'MockTest4CertResultPage' | 'CourseResultPage', review: DirectPageName) {
+function resultPage(
+  name: 'MockTest4CertResultPage' | 'CourseResultPage',
+  review: 'MockTest4CertReviewPage' | 'CourseReviewPage',
+) {
   const past = name === 'CourseResultPage';
-  const open = (a: FourCertReviewArgs) => Routes.pushPage(review, { ...a });
-  return function FourCertResult({ params }: RoutePageProps) {
+  const open = (a: FourCertReviewArgs) => Routes.pushTarget({ page: review, args: { ...a } });
+  return function FourCertResult({ params }: RoutePageProps<'CourseResultPage'>) {
     return (
       <PageState
         name={name}
@@ -106,11 +117,11 @@ export const CourseResultPage = resultPage('CourseResultPage', 'CourseReviewPage
 const FOUR_CERT_LOOK: ReviewLook = { star: false, plainType: true, compactCells: true, remark: false, tick: true };
 
 function reviewPage(name: string, look: ReviewLook) {
-  return function FourCertReview({ params }: RoutePageProps) {
+  return function FourCertReview({ params }: RoutePageProps<'CourseReviewPage'>) {
     return (
       <PageState
         name={name}
-        createData={() => new ExaReviewPageData(reviewArgsOf(params))}
+        createData={() => new ExaReviewPageData(params)}
         buildPage={(d) => <ReviewBody data={d} look={look} />}
       />
     );

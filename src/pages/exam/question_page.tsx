@@ -170,10 +170,10 @@ function ListBody({ data }: { data: QuestionPageData }) {
   );
 }
 
-export function QuestionPage({ params }: RoutePageProps) {
+export function QuestionPage({ params }: RoutePageProps<'/trueQuestion/:nvEasyLevel'>) {
   const navigation = useNavigation();
   const route = useRoute();
-  const level = typeof params.nvEasyLevel === 'number' ? params.nvEasyLevel : Number(params.nvEasyLevel) || 0;
+  const level = params.nvEasyLevel;
   const nav: PaperListNavigator = {
     openExam: (a) => Routes.pushPage('ComputerPage', { ...a }),
     openResult: openResultPage,

@@ -70,9 +70,9 @@ function OptionPopup({ prep, isZhn, onClose }: { prep: TestPreparation; isZhn: b
   );
 }
 
-export function TestPreparationPage({ params }: RoutePageProps) {
+export function TestPreparationPage({ params }: RoutePageProps<'/testPreparation'>) {
   usePageStatistic('TestPreparationPage');
-  const index = typeof params.index === 'number' ? params.index : 0;
+  const index = params.index ?? 0;
   const [prep] = useState(() => new TestPreparation(index));
   const [popup, setPopup] = useState(false);
   useNotifier(prep);

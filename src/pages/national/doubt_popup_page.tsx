@@ -138,18 +138,10 @@ function FormView({ form }: { form: DoubtForm }) {
   );
 }
 
-const isTrue = (v: unknown) => v === true || v === 'true';
-
-export function DoubtPopupPage({ params }: RoutePageProps) {
+export function DoubtPopupPage({ params }: RoutePageProps<'DoubtPopupPage'>) {
   usePageStatistic('DoubtPopupPage');
   const [form] = useState(
-    () =>
-      new DoubtForm(
-        typeof params.productId === 'string' ? params.productId : '',
-        isTrue(params.isQuestion),
-        typeof params.suggestId === 'string' ? params.suggestId : '',
-        () => Routes.back(),
-      ),
+    () => new DoubtForm(params.productId, params.isQuestion, params.suggestId, () => Routes.back()),
   );
   useEffect(() => () => form.dispose(), [form]);
   return <FormView form={form} />;

@@ -29,7 +29,7 @@ function Figure({ testID, label, value, color }: { testID: string; label: string
   );
 }
 
-export function AfterResultPage({ params }: RoutePageProps) {
+export function AfterResultPage({ params }: RoutePageProps<'AfterResultPage'>) {
   usePageStatistic('AfterResultPage');
   const results = useMemo(() => resultsOf(params.results), [params.results]);
   const { total, right, wrong } = resultCounts(results);
