@@ -90,11 +90,11 @@ function Body({ data: d }: { data: AuthenticationOkPageData }) {
   );
 }
 
-export function AuthenticationOkPage({ params }: RoutePageProps) {
+export function AuthenticationOkPage({ params }: RoutePageProps<'/authenticationOk'>) {
   return (
     <PageState
       name="AuthenticationOkPage"
-      createData={() => new AuthenticationOkPageData(resultArgsOf(params as Record<string, unknown>), nav)}
+      createData={() => new AuthenticationOkPageData(resultArgsOf(params), nav)}
       useStatusView={false}
       buildPage={(data) => <Body data={data} />}
     />

@@ -21,11 +21,11 @@ const nav: CertExamNavigator = {
   closeSelf: () => Routes.back(),
 };
 
-export function CertificationAnswerPage({ params }: RoutePageProps) {
+export function CertificationAnswerPage({ params }: RoutePageProps<'/certificationAnswer'>) {
   return (
     <PageState
       name="CertificationAnswerPage"
-      createData={() => new CertificationAnswerPageData(certificationArgsOf(params as Record<string, unknown>), nav)}
+      createData={() => new CertificationAnswerPageData(certificationArgsOf(params), nav)}
       buildPage={(data) => <ExamBody data={data} />}
     />
   );
