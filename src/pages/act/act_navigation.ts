@@ -4,7 +4,7 @@ import type { ApiResult } from '@/apis/api_result';
 import { eventBus } from '@/global/global_event_manage';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
-import type { AtcResult } from './atc_result';
+import type { ChallengeResultArgs as ResultArgs, RoundArgs } from '@/routes/page_args';
 
 export const ATC_REFRESH_EVENT = 'AtcRefreshEvent';
 
@@ -13,10 +13,7 @@ export function sendAtcRefreshEvent(): void {
 }
 
 /** What a granted round hands its page: the attempt's collection id and the question objects. */
-export interface RoundArgs {
-  collectionid: string;
-  data: unknown;
-}
+export type { RoundArgs, ResultArgs };
 
 export function roundArgs(r: ApiResult): RoundArgs {
   const body = r.datas ?? {};
@@ -32,12 +29,6 @@ export function pushRound(r: ApiResult): Promise<unknown> {
 /** A new round in place of the current page (a result page's "继续挑战"). */
 export function replaceWithRound(r: ApiResult): Promise<unknown> {
   return Routes.replacePage('AtcDetail', { round: roundArgs(r) });
-}
-
-export interface ResultArgs {
-  collectionRId: string;
-  result: AtcResult;
-  levelId?: string | null;
 }
 
 export function replaceWithResult(a: ResultArgs): Promise<unknown> {

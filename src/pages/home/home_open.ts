@@ -21,7 +21,7 @@ function settle(p: Promise<unknown>, what: string): Promise<void> {
 
 /** The national course hub of a level and product. */
 export function openNationalHub(level: number, productId: string | null): Promise<void> {
-  return settle(Routes.pushPage('NationalSwitchNewPage', { nvEasylevel: level, productId: productId ?? '' }), 'hub');
+  return settle(Routes.pushPage('NationalSwitchNewPage', { nvEasyLevel: level, productId: productId ?? '' }), 'hub');
 }
 
 /**

@@ -77,7 +77,7 @@ const SLIDES: Slide[] = [
     title: '私教训练计划',
     text: '动作库 · 计划模板 一键生成',
     colors: ['#FA3E7D', '#FF7AA5'],
-    onTap: () => void Routes.pushPage('PlanPayListPage', { planSeriesId: BANNER_PLAN_SERIES }).catch(warn('plan')),
+    onTap: () => void Routes.pushPage('PlanPayListPage', { planId: BANNER_PLAN_SERIES }).catch(warn('plan')),
   },
   { key: 's4', picture: BANNER_PICTURE },
 ];

@@ -7,7 +7,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { ActionHubQueryItemModel, readPlanList } from '@/models/plan_details_model';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import type { PlanFormPageData } from './plan_form_provider';
+import type { PlanActionPicking } from '@/models/plan_picking';
 import { PlanPager } from './plan_pager';
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -38,7 +38,7 @@ export class PlanActionHubPickerPageData extends InterfaceState {
   private searchSeq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly form: PlanFormPageData) {
+  constructor(readonly form: PlanActionPicking) {
     super();
   }
 

@@ -140,7 +140,7 @@ function SubmitTag({ data }: { data: FeedbackActionPageData }) {
   );
 }
 
-export function FeedbackActionPage({ params }: RoutePageProps) {
+export function FeedbackActionPage({ params }: RoutePageProps<'FeedbackActionPage'>) {
   // the bar's "提交" and the page body share the one holder
   const [data] = useState(() => new FeedbackActionPageData(actionFrom(params.model)));
   return (

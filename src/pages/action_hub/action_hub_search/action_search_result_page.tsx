@@ -27,7 +27,7 @@ export function resultModels(v: unknown): ActionHubDetailModel[] {
   return Array.isArray(v) ? v.filter((m): m is ActionHubDetailModel => m instanceof ActionHubDetailModel) : [];
 }
 
-export function ActionSearchResultPage({ params }: RoutePageProps) {
+export function ActionSearchResultPage({ params }: RoutePageProps<'ActionSearchResultPage'>) {
   usePageStatistic('ActionSearchResultPage', false);
   const [dataList] = useState(() => resultModels(params.dataList));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
