@@ -7,7 +7,7 @@
 // (the library stays) and a refused sign-in.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, signIn, touchDrag, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signIn, touchDrag, touchFinger, watchErrors } from '../harness.mjs';
 
 const LIST = '/api/QuestionV2NV/GetList';
 const HOME_QP = '/api/Product/GetHomeQP';
@@ -50,6 +50,26 @@ async function tapSettledSlide(page, key) {
     await page.waitForTimeout(40);
   }
   throw new Error(`slide ${key} never settled in the middle of the banner`);
+}
+
+/** Touches slide `key` while the banner is still carrying it in, and lifts the finger before the move ends. */
+async function tapArrivingSlide(page, key) {
+  const banner = await page.getByTestId('home.banner').boundingBox();
+  const mid = banner.x + banner.width / 2;
+  const slide = page.getByTestId(`home.banner.${key}`);
+  for (let i = 0; i < 2000; i++) {
+    const b = await slide.boundingBox();
+    const x = b ? b.x + b.width / 2 : null;
+    if (x !== null && x > mid + 15 && x < mid + 150) {
+      const f = await touchFinger(page);
+      await f.down(x, b.y + b.height / 2);
+      await page.waitForTimeout(120);
+      await f.up();
+      return;
+    }
+    await page.waitForTimeout(5);
+  }
+  throw new Error(`slide ${key} was never caught coming in`);
 }
 
 /** What each slide opens: the free course, the plan series, or nothing (the sign-in check only). */
@@ -117,6 +137,12 @@ export default async function ({ browser, server }) {
       }
     }
   }
+  // a finger that lands on the slide the banner is still carrying in taps that slide; the banner does not stop
+  // half-way and spring back from under the finger
+  await tapArrivingSlide(page, 's3');
+  await page.getByTestId('plan.series').waitFor({ timeout: 10000 });
+  await back(page);
+  await page.getByTestId('home.banner').waitFor();
 
   // --- a sign-in the server refuses keeps "签到" ------------------------------------------------------------------------
   await server.fault(SIGN, {
