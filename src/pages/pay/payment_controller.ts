@@ -17,8 +17,6 @@ export const ALIPAY_NOT_INSTALLED = '还未安装支付宝噢~';
 export const WX_PAY_CANCELLED = '取消支付~';
 export const PAY_CHECK_FAILED = '网络异常，暂时无法确认支付结果，请稍后再试';
 
-
-
 export type PayChannel = 'wx' | 'ali';
 
 export class PaymentController extends ChangeNotifier {
