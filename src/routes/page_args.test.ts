@@ -33,6 +33,8 @@ function openings() {
   void routePath('/practice/:levelType');
   // @ts-expect-error a text is no path of the table: it opens with `openPath`, without arguments
   void Routes.open('/special/3');
+  // @ts-expect-error a path from outside carries no arguments
+  void Routes.openPath('/special/3', { args: { certType: 'NSCA-CPT-VIDEO' } });
 }
 
 function reads({ params }: RoutePageProps<'NationalSwitchNewPage'>, routed: RoutePageProps<'/special/:nvEasylevel'>) {

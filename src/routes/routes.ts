@@ -100,23 +100,27 @@ function push(
   return p;
 }
 
+function openMatched(path: string, o: OpenOptions & { args?: object }): Promise<unknown> {
+  const m = matchRoute(path);
+  if (!m) {
+    Logger.warn('routes', 'no route for', path);
+    return Promise.reject(new RouteNotFoundError(path));
+  }
+  return push(m.def.pattern as RoutePattern, { ...m.raw, __path: path }, o);
+}
+
 export const Routes = {
   /**
    * Opens a path built by `routePath`, with the arguments its page takes beside the path. An unknown path opens
    * nothing and rejects.
    */
   open<P extends RoutePattern>(path: RouteHref<P>, ...[o]: OpenRest<P>): Promise<unknown> {
-    return Routes.openPath(path, o ?? {});
+    return openMatched(path, o ?? {});
   },
 
   /** Opens a path that came as text (an incoming link, a developer's address): its page gets no other arguments. */
-  openPath(path: string, o: OpenOptions & { args?: object } = {}): Promise<unknown> {
-    const m = matchRoute(path);
-    if (!m) {
-      Logger.warn('routes', 'no route for', path);
-      return Promise.reject(new RouteNotFoundError(path));
-    }
-    return push(m.def.pattern as RoutePattern, { ...m.raw, __path: path }, o);
+  openPath(path: string, o: OpenOptions = {}): Promise<unknown> {
+    return openMatched(path, o);
   },
 
   navigateTo(path: string, param?: string | number): Promise<unknown> {
