@@ -96,8 +96,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // A dropped promise hides its failure; a promise handed to a void callback is never awaited by it.
+    // A dropped promise hides its failure; a promise handed to a void callback is never awaited by it. These
+    // rules need the type program, the slowest part of the run, so they look at the code the app ships; the
+    // tests, about half of the files, go without them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     languageOptions: {
       parserOptions: {
         // The web files are only in the web project; every other file is in the main one.
@@ -109,6 +112,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    // Everything the app prints goes through the logger, which keeps tokens, telephones and codes out of it.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/utils/logger.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     ignores: [

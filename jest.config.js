@@ -11,7 +11,6 @@ const transpile = [
   '@react-navigation',
   '@noble',
 ];
-const ALONE = ['src/data/database/db_controller\\.test\\.ts'];
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -23,9 +22,7 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  // The database file tests spoil files on disk; beside the other suites a spoilt file was now and then read as
-  // sound, so they run by themselves after the rest (`npm test` runs them with JEST_ALONE=1).
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', ...(process.env.JEST_ALONE ? [] : ALONE)],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   // a loaded CI machine runs many SQLite and HTTP suites side by side; 5 s is too tight for that
   testTimeout: 20_000,
   moduleNameMapper: {

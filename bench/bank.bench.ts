@@ -9,7 +9,7 @@ import path from 'node:path';
 import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
 import { DbQuesitonOrderErrorModel } from '@/data/database/db_models';
-import { createStatementOf } from '@/data/database/db_schema';
+import { createStatementOf, indexStatementsOf } from '@/data/database/db_schema';
 import { nationalBankApi as bank } from '@/data/database/question_bank';
 import { nationalLevelData } from '../standin/fixtures/banks/generate';
 import { publishNationalBank } from '../standin/handlers/question';
@@ -67,6 +67,8 @@ function plainInsertMs(rows: unknown[][], links: unknown[][]): number {
   const raw = new BetterSqlite3(path.join(dir, 'floor.db'));
   try {
     raw.exec(createStatementOf('DbQuesitonOrderErrorModel'));
+    // the same table as the app's file, its index included
+    for (const sql of indexStatementsOf('DbQuesitonOrderErrorModel')) raw.exec(sql);
     raw.exec(createStatementOf('DbQuestionNVPoint'));
     const insertLink = raw.prepare('INSERT INTO DbQuestionNVPoint (QuestionId, NVPointId) VALUES (?, ?)');
     const clearLinks = raw.prepare('DELETE FROM DbQuestionNVPoint');

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { DbController } from '@/data/database/db_controller';
 import { DbQuesitonOrderErrorModel } from '@/data/database/db_models';
+import { indexStatementsOf } from '@/data/database/db_schema';
 import { DbTablesFactory } from '@/data/database/db_tables_factory';
 import { recordFigure, timeIt } from './record';
 
@@ -49,6 +50,8 @@ describe('database benchmarks', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-bench-'));
     floor = new BetterSqlite3(path.join(dir, 'floor.db'));
     floor.exec(createSql);
+    // the same table as the app's file, its index included
+    for (const sql of indexStatementsOf('DbQuesitonOrderErrorModel')) floor.exec(sql);
   });
   afterAll(async () => {
     floor.close();

@@ -1,27 +1,51 @@
-// `npm run bench -- web-start`: how fast the web build's first screen appears, and how fast a page opens.
+// `npm run bench -- web-start`: how fast the web build's first screens appear, and how fast a page opens.
 //
 // - "web-cold-start-fcp": the app's web export and a blank Expo app (one Text, exported from this project's
 //   node_modules with the same settings) served side by side by the stand-in (same headers), each loaded in a
 //   fresh Chromium context at phone size, alternating, seven rounds; the median first contentful paint of each
 //   (floor: the blank app).
-// - "first-load-js-kb": the JavaScript loaded before that first paint (uncompressed), next to the blank app's.
-// - "web-drill-open": from the index page, the time until a drill of a level on the device shows its first
-//   question, next to opening a placeholder page (floor), median of five.
+// - "first-load-js-kb": the JavaScript loaded before that first paint (uncompressed), next to the blank app's;
+//   "js-before-consent-kb": before the consent dialog of a first launch shows.
+// - "web-home-ready": a signed-in coach opening the app again, from navigation until the home tab's first
+//   product is on screen, minus the splash's 2 s, next to the blank app's first paint (alternating, seven rounds);
+//   "js-before-home-kb": the JavaScript requested by then.
+// - "web-drill-open-40" / "web-drill-open-1800": from the index page, the time until a drill of a level on the
+//   device shows its first question and its counters, next to opening the developer blank page (floor),
+//   alternating, median of seven; with the stand-in's small levels and with levels of 1,800 questions.
 //
 // Each figure is one JSON line in BENCH_OUT (or printed). Needs Debian's chromium like the browser checks.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { CHECK_BUILD_ENV, exportWebTo, launch, PHONE, startServer } from '../e2e/harness.mjs';
+import {
+  agreeAndOpenHome,
+  DEV_BUILD_ENV,
+  exportWebTo,
+  launch,
+  PHONE,
+  phoneContext,
+  signIn,
+  startServer,
+} from '../e2e/harness.mjs';
 
 const ROUNDS = 7;
-const OPEN_ROUNDS = 5;
+const OPEN_ROUNDS = 7;
+/** The start-up picture's time on screen (SPLASH_MS of the splash page). */
+const SPLASH_MS = 2000;
+/** Questions per level of a real bank ("1800道真题"). */
+const BANK_SIZE = 1800;
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
 
 function record(name, ms, floor, extra = {}) {
   const r = (n) => Math.round(n * 100) / 100;
-  const line = { name, ms: r(ms), floor_ms: r(floor), ratio: floor ? r(ms / floor) : null, ...extra };
+  const line = {
+    name,
+    ms: r(ms),
+    floor_ms: floor == null ? null : r(floor),
+    ratio: floor ? r(ms / floor) : null,
+    ...extra,
+  };
   if (process.env.BENCH_OUT) fs.appendFileSync(process.env.BENCH_OUT, JSON.stringify(line) + '\n');
   else console.log(JSON.stringify(line));
 }
@@ -110,11 +134,59 @@ async function coldLoad(browser, url) {
   }
 }
 
-async function coldStart(browser) {
-  const appDir = path.join(work, 'app');
-  const blankDir = path.join(work, 'blank');
-  exportWebTo(appDir); // production settings: no developer pages
-  exportBlank(writeBlankApp(), blankDir);
+/**
+ * Waits in the page (every frame) until an element matching `selector` is on screen, and returns the time since
+ * the navigation started and the JavaScript requested until then (uncompressed bytes).
+ */
+function whenVisible(page, selector, timeout = 30000) {
+  return page.evaluate(
+    ([sel, limit]) =>
+      new Promise((resolve, reject) => {
+        const shown = () => {
+          for (const el of document.querySelectorAll(sel)) {
+            const r = el.getBoundingClientRect();
+            if (
+              r.width > 0 &&
+              r.height > 0 &&
+              r.bottom > 0 &&
+              r.top < innerHeight &&
+              r.right > 0 &&
+              r.left < innerWidth
+            )
+              return true;
+          }
+          return false;
+        };
+        const check = () => {
+          const now = performance.now();
+          if (shown()) {
+            const js = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('.js') && e.startTime <= now)
+              .reduce((n, e) => n + e.decodedBodySize, 0);
+            resolve({ ms: now, jsBytes: js });
+          } else if (now > limit) reject(new Error(`${sel} did not show`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [selector, timeout],
+  );
+}
+
+/** A first launch in a fresh context: until the consent dialog shows, and the JavaScript requested by then. */
+async function firstLaunchConsent(browser, url) {
+  const ctx = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'zh-CN' });
+  try {
+    const page = await ctx.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    return await whenVisible(page, '[data-testid="consent.confirm"]');
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function coldStart(browser, appDir, blankDir) {
   const app = await startServer(appDir);
   const blank = await startServer(blankDir);
   try {
@@ -123,9 +195,11 @@ async function coldStart(browser) {
     await coldLoad(browser, urls.app);
     await coldLoad(browser, urls.blank);
     const runs = { app: [], blank: [] };
+    const consent = [];
     for (let i = 0; i < ROUNDS; i++) {
       for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank'])
         runs[which].push(await coldLoad(browser, urls[which]));
+      consent.push(await firstLaunchConsent(browser, urls.app));
     }
     const fcp = (k) => median(runs[k].map((r) => r.fcp));
     const kb = (k) => median(runs[k].map((r) => r.jsBytes)) / 1024;
@@ -135,28 +209,77 @@ async function coldStart(browser) {
       blank_runs: runs.blank.map((r) => Math.round(r.fcp)),
     });
     record('first-load-js-kb', kb('app'), kb('blank'), { unit: 'KB', target_kb: 1024 });
+    // no floor: the blank app asks nothing
+    record('js-before-consent-kb', median(consent.map((r) => r.jsBytes)) / 1024, null, {
+      unit: 'KB',
+      consent_ms: Math.round(median(consent.map((r) => r.ms))),
+    });
   } finally {
     app.stop();
     blank.stop();
   }
 }
 
+/**
+ * A returning coach: signed in once on a first launch (the six national levels come down then), then the app is
+ * opened again and again; each opening is timed from navigation to the home tab's first product on screen.
+ * Alternates with a cold load of the blank app, whose first paint is the floor.
+ */
+async function homeReady(browser, appDir, blankDir) {
+  const app = await startServer(appDir);
+  const blank = await startServer(blankDir);
+  const ctx = await phoneContext(browser);
+  try {
+    const page = await ctx.newPage();
+    await agreeAndOpenHome(page, app.url);
+    await page.getByTestId('home.menu.query').tap();
+    await signIn(page, '13800138000');
+    await page.waitForTimeout(600);
+    await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 60000 });
+    const open = async () => {
+      await page.goto(`${app.url}/`, { waitUntil: 'commit' });
+      return whenVisible(page, '[data-testid^="home.qp."]');
+    };
+    await open(); // unrecorded, as above
+    const home = [];
+    const floor = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
+        if (which === 'app') home.push(await open());
+        else floor.push((await coldLoad(browser, `${blank.url}/`)).fcp);
+      }
+    }
+    const ready = home.map((r) => r.ms - SPLASH_MS);
+    record('web-home-ready', median(ready), median(floor), {
+      rounds: ROUNDS,
+      splash_ms: SPLASH_MS,
+      app_runs: ready.map(Math.round),
+      blank_runs: floor.map(Math.round),
+    });
+    record('js-before-home-kb', median(home.map((r) => r.jsBytes)) / 1024, null, { unit: 'KB' });
+  } finally {
+    await ctx.close();
+    app.stop();
+    blank.stop();
+  }
+}
+
 /** Opens a route from the running app (builds with developer pages) and times it until `selector` shows. */
-function openAndWait(page, route, selector) {
+function openAndWait(page, route, selectors) {
   return page.evaluate(
-    ([r, sel]) =>
+    ([r, sels]) =>
       new Promise((resolve, reject) => {
         const t0 = performance.now();
         globalThis.__devroute(r);
         const check = () => {
           const now = performance.now() - t0;
-          if (document.querySelector(sel)) resolve(now);
-          else if (now > 15000) reject(new Error(`${sel} did not show`));
+          if (sels.every((sel) => document.querySelector(sel))) resolve(now);
+          else if (now > 15000) reject(new Error(`${sels.join(', ')} did not show`));
           else requestAnimationFrame(check);
         };
         check();
       }),
-    [route, selector],
+    [route, selectors],
   );
 }
 
@@ -166,35 +289,57 @@ const drillCodeHere = (page) =>
     performance.getEntriesByType('resource').some((e) => /\/practice_page-[0-9a-f]+\.js$/.test(e.name)),
   );
 
-async function drillOpen(browser) {
-  const dir = path.join(work, 'app-dev');
-  exportWebTo(dir, CHECK_BUILD_ENV);
+const FLOOR_ROUTE = '/dev_blank';
+const FLOOR_SELECTOR = '[data-testid="dev.blank_page"]';
+/** The drill's first screen: the question, and the bar with the position and the counts. */
+const DRILL_SELECTORS = ['[data-testid="drill.title"]', '[data-testid="drill.bar.current"]'];
+
+/**
+ * From the index page: the drill of a level on the device until its first question shows, against the developer
+ * blank page (floor), alternating; once with the stand-in's small bank and once with levels of `bankSize`.
+ */
+async function drillOpen(browser, dir, name, bankSize) {
+  const saved = process.env.STANDIN_BANK_SIZE;
+  if (bankSize) process.env.STANDIN_BANK_SIZE = String(bankSize);
+  else delete process.env.STANDIN_BANK_SIZE;
   const server = await startServer(dir);
+  if (saved === undefined) delete process.env.STANDIN_BANK_SIZE;
+  else process.env.STANDIN_BANK_SIZE = saved;
   const ctx = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
   try {
     const page = await ctx.newPage();
+    // a coach who reaches a drill has agreed to the terms, so every launch runs the start-up (the database opens)
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('consent.confirm').click({ timeout: 15000 });
+    await page.getByTestId('guide.page').waitFor({ timeout: 15000 });
     // the level comes down to the device once
     await page.goto(`${server.url}/?devroute=/practice/1`);
-    await page.getByTestId('drill.title').waitFor({ timeout: 30000 });
+    await page.getByTestId('drill.title').waitFor({ timeout: 60000 });
+    const counter = await page.getByTestId('drill.bar.current').textContent();
+    // and the floor's code is fetched once, as the drill's was
+    await page.goto(`${server.url}/?devroute=${FLOOR_ROUTE}`);
+    await page.locator(FLOOR_SELECTOR).waitFor({ timeout: 15000 });
     const drill = [];
-    const placeholder = [];
+    const floor = [];
     let prefetched = 0;
     for (let i = 0; i < OPEN_ROUNDS; i++) {
-      for (const which of i % 2 ? ['placeholder', 'drill'] : ['drill', 'placeholder']) {
+      for (const which of i % 2 ? ['floor', 'drill'] : ['drill', 'floor']) {
         await page.goto(`${server.url}/?devroute=/index`);
         await page.getByTestId('index.page').waitFor({ timeout: 15000 });
         // a coach's first tap comes about a second after the page shows
         await page.waitForTimeout(1000);
         if (which === 'drill') {
           if (await drillCodeHere(page)) prefetched++;
-          drill.push(await openAndWait(page, '/practice/1', '[data-testid="drill.title"]'));
-        } else placeholder.push(await openAndWait(page, '/address', '[data-testid^="placeholder."]'));
+          drill.push(await openAndWait(page, '/practice/1', DRILL_SELECTORS));
+        } else floor.push(await openAndWait(page, FLOOR_ROUTE, [FLOOR_SELECTOR]));
       }
     }
-    record('web-drill-open', median(drill), median(placeholder), {
+    record(name, median(drill), median(floor), {
       rounds: OPEN_ROUNDS,
+      questions: bankSize ?? 'stand-in default',
+      counter,
       drill_runs: drill.map(Math.round),
-      placeholder_runs: placeholder.map(Math.round),
+      floor_runs: floor.map(Math.round),
       // rounds in which the drill's code was already on hand at the tap (fetched while idle)
       code_prefetched: `${prefetched}/${OPEN_ROUNDS}`,
     });
@@ -204,10 +349,26 @@ async function drillOpen(browser) {
   }
 }
 
+// `node bench/web_start.mjs [cold] [home] [drill]` runs only those parts (all without a name).
+const parts = process.argv.slice(2);
+const runs = (part) => parts.length === 0 || parts.includes(part);
+
 const browser = await launch();
 try {
-  await coldStart(browser);
-  await drillOpen(browser);
+  const appDir = path.join(work, 'app');
+  const blankDir = path.join(work, 'blank');
+  if (runs('cold') || runs('home')) {
+    exportWebTo(appDir); // production settings: no developer pages
+    exportBlank(writeBlankApp(), blankDir);
+  }
+  if (runs('cold')) await coldStart(browser, appDir, blankDir);
+  if (runs('home')) await homeReady(browser, appDir, blankDir);
+  if (runs('drill')) {
+    const devDir = path.join(work, 'app-dev');
+    exportWebTo(devDir, DEV_BUILD_ENV);
+    await drillOpen(browser, devDir, 'web-drill-open-40', null);
+    await drillOpen(browser, devDir, 'web-drill-open-1800', BANK_SIZE);
+  }
 } finally {
   await browser.close();
   fs.rmSync(work, { recursive: true, force: true });

@@ -9,8 +9,13 @@ import { chromium } from 'playwright-core';
 
 export const PHONE = { width: 390, height: 844 };
 export const SHOTS = path.resolve('e2e/shots');
-/** The web build's folder; parallel runs on one machine give each its own (E2E_DIST=dist-x). */
+/**
+ * The web build's folder, the build a coach gets (no developer pages); parallel runs on one machine give each
+ * its own (E2E_DIST=dist-x).
+ */
 export const DIST = process.env.E2E_DIST ?? 'dist';
+/** The build with developer pages, beside it, for the checks of pages no page opens (see `devPages`). */
+export const DEV_DIST = `${DIST}-dev`;
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -25,8 +30,8 @@ export function findChromium() {
   throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-/** The settings of the checks' build: developer pages on, so that pages without an entry can be reached. */
-export const CHECK_BUILD_ENV = { EXPO_PUBLIC_DEV_PAGES: '1' };
+/** The settings of the second build: developer pages on, so that pages without an entry can be reached. */
+export const DEV_BUILD_ENV = { EXPO_PUBLIC_DEV_PAGES: '1' };
 
 /**
  * `expo export -p web` into `dir` with the given EXPO_PUBLIC_* settings. Metro keeps one transform cache per set
@@ -41,9 +46,15 @@ export function exportWebTo(dir, settings = {}, { sourceMaps = false } = {}) {
   if (r.status !== 0) throw new Error('web export failed');
 }
 
-export function exportWeb() {
-  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
-  exportWebTo(DIST, CHECK_BUILD_ENV);
+/**
+ * Exports the build a check runs on, once per run: `DIST` without developer pages, or `DEV_DIST` with them for
+ * a check that exports `devPages = true`. E2E_SKIP_EXPORT=1 reuses a build already there.
+ */
+export function exportWeb({ devPages = false } = {}) {
+  const dir = devPages ? DEV_DIST : DIST;
+  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(dir, 'index.html'))) return dir;
+  exportWebTo(dir, devPages ? DEV_BUILD_ENV : {});
+  return dir;
 }
 
 function freePort() {
@@ -290,12 +301,79 @@ export async function signIn(page, tel) {
   throw new Error(`sign-in of ${tel} did not land on the home tab`);
 }
 
+const shown = (page, id) =>
+  page
+    .getByTestId(id)
+    .first()
+    .isVisible()
+    .catch(() => false);
+
+/** Swipes through the guide by finger and taps its last slide's "立即加入". */
+async function passGuide(page) {
+  const pager = page.getByTestId('guide.pager');
+  await pager.waitFor();
+  await page.waitForTimeout(300);
+  for (let n = 1; n <= 2; n++) {
+    await touchSwipe(pager, 'left');
+    await page.waitForFunction((k) => {
+      const el = document.querySelector('[data-testid="guide.pager"]');
+      return el && Math.abs(el.scrollLeft - el.clientWidth * k) < 2;
+    }, n);
+    await page.waitForTimeout(400);
+  }
+  // the pager's scroll ends a moment after it settles, and a touch that ends it is taken as the scroll's
+  await page.getByTestId('guide.join').tap();
+  if (
+    !(await page
+      .getByTestId('login.page')
+      .waitFor({ timeout: 1500 })
+      .then(
+        () => true,
+        () => false,
+      ))
+  ) {
+    await page.getByTestId('guide.join').tap();
+  }
+}
+
 /**
- * Opens the sign-in page and signs in. The stand-in links each WeChat user to one coach, so a second coach on
- * the same stand-in comes with a WeChat user of its own (`wxUser`, any short name).
+ * Opens the app (with `search`, e.g. "?wxuser=c2") and goes to the sign-in page by taps, as a coach does: on a
+ * first launch "同意" on the splash, two finger swipes through the guide and its last slide's button; on a
+ * phone that agreed before, the guest's tap on "我的". A phone with a coach signed in must sign out first
+ * (`signOut`).
  */
-export async function signInAs(page, server, tel, { wxUser } = {}) {
-  await page.goto(`${server.url}/?${wxUser ? `wxuser=${wxUser}&` : ''}devroute=/guide/Y`);
+export async function openSignIn(page, url, search = '') {
+  await page.goto(`${url}/${search}`);
+  for (let i = 0; ; i++) {
+    if (await shown(page, 'consent.confirm')) {
+      await page.getByTestId('consent.confirm').tap();
+    } else if (await shown(page, 'guide.pager')) {
+      await passGuide(page);
+      break;
+    } else if (await shown(page, 'index.bar')) {
+      await page.getByTestId('index.tab.3').tap();
+      const to = await page
+        .getByTestId('login.page')
+        .or(page.getByTestId('my.page'))
+        .first()
+        .waitFor({ timeout: 15000 })
+        .then(async () => ((await shown(page, 'my.page')) ? 'me' : 'login'));
+      if (to === 'me') throw new Error('a coach is signed in on this phone: sign out first (signOut)');
+      break;
+    }
+    if (i > 120) throw new Error(`neither the consent, the guide nor the index page showed at ${url}/${search}`);
+    await page.waitForTimeout(250);
+  }
+  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
+}
+
+/**
+ * Opens the app, goes to the sign-in page by taps and signs in. The stand-in links each WeChat user to one
+ * coach, so a second coach on the same stand-in comes with a WeChat user of its own (`wxUser`, any short name).
+ */
+export async function signInAs(page, server, tel, { wxUser, search } = {}) {
+  const q = search ?? (wxUser ? `?wxuser=${wxUser}` : '');
+  await openSignIn(page, server.url ?? server, q);
   await signIn(page, tel);
 }
 
@@ -317,4 +395,156 @@ export async function signInThrough(page, entryTestId, tel) {
   await signIn(page, tel);
   await page.waitForTimeout(600);
   await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 30000 });
+}
+
+// --- the coach's roads: from the index page to a feature by taps, each asserting what proves it opened ----------
+
+/** The visible text of the page, squeezed to one line (for failure messages). */
+export async function screenText(page, max = 600) {
+  const t = await page.evaluate(() => document.body.innerText).catch(() => '');
+  return t.replace(/\s+/g, ' ').trim().slice(0, max);
+}
+
+/**
+ * One named step of a road: a failure names the step, what the screen showed and where its screenshot is.
+ * `road(page, '国职初级题库', async () => { … })`.
+ */
+export async function road(page, step, fn) {
+  try {
+    return await fn();
+  } catch (e) {
+    const slug = step.replace(/[^\w\u4e00-\u9fff-]+/g, '_').slice(0, 60);
+    const file = await shot(page, `road-failed-${slug}`).catch(() => '(no screenshot)');
+    const err = new Error(
+      `road step "${step}" failed: ${e?.message ?? e}\n  the screen showed: ${await screenText(page)}\n  screenshot: ${file}`,
+    );
+    err.cause = e;
+    throw err;
+  }
+}
+
+/** Text of a test id, trimmed. */
+export async function textOf(page, id) {
+  return ((await page.getByTestId(id).first().textContent()) ?? '').trim();
+}
+
+/** Waits until a toast with the text shows. */
+export async function toastShown(page, text, timeout = 8000) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout });
+}
+
+/** The app's back arrow on the top page. */
+export async function tapBack(page) {
+  await page.locator('[data-testid="nav.back"]:visible, [data-testid="page.back"]:visible').last().tap();
+  await page.waitForTimeout(300);
+}
+
+/** Taps a tab of the index page's bar: 0 "首页", 1 "晋级比拼", 2 "私教计划", 3 "我的". */
+export async function openIndexTab(page, index) {
+  await page.getByTestId(`index.tab.${index}`).tap();
+}
+
+/** Taps a tab of the home tab's top bar: 0 "首页", 1 "刷题备考", 2 "线上课程", 3 "教练培训". */
+export async function openHomeTab(page, index) {
+  await openIndexTab(page, 0);
+  await page.getByTestId('homeNew.page').waitFor();
+  await page.getByTestId(`homeNew.tab.${index}`).tap();
+  await page.getByTestId(`homeNew.view.${index}`).waitFor({ timeout: 15000 });
+}
+
+/** The question-bank products of the national levels on "刷题备考" (the stand-in's catalogue). */
+export const NATIONAL_PRODUCTS = { 1: 'QB-NV-11', 2: 'QB-NV-01', 3: 'QB-NV-13', 7: 'QB-NV-17' };
+export const NATIONAL_NAMES = {
+  1: ['健身教练职业能力-初级', '体育总局健身教练 | 初级'],
+  2: ['健身教练职业能力-中级', '体育总局健身教练 | 中级'],
+  3: ['健身教练职业能力-高级', '体育总局健身教练 | 高级'],
+  7: ['青少年体能训练指导', '体育总局 | 青少年体能训练指导'],
+};
+
+/**
+ * The national hub of a level, from "刷题备考" on the home tab: proves the level's name and subline in the
+ * header and (unless `papers` is false) its papers on "刷题".
+ */
+export async function openNationalHub(page, level, { papers = true } = {}) {
+  await openHomeTab(page, 1);
+  await page.getByTestId(`questions.row.${NATIONAL_PRODUCTS[level]}`).tap();
+  await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
+  const [name, sub] = NATIONAL_NAMES[level];
+  await page.getByTestId('hub.name').filter({ hasText: name }).waitFor({ timeout: 10000 });
+  if ((await textOf(page, 'hub.sub')) !== sub)
+    throw new Error(`the hub's subline is "${await textOf(page, 'hub.sub')}"`);
+  if (papers) await page.getByTestId('drill.paper.0.start').waitFor({ timeout: 30000 });
+}
+
+/** The entries of the me tab by their labels. */
+export const ME_ENTRIES = {
+  每日任务: 'my.card.tasks',
+  金币商城: 'my.card.mall',
+  签到: 'sign.strip.button',
+  我的订单: 'my.tile.order',
+  我的学习: 'my.tile.study',
+  Kestrova数据: 'my.tile.data',
+  成绩记录: 'my.tile.record',
+  优惠券: 'my.tile.coupon',
+  我的缓存: 'my.tile.cache',
+  设置: 'my.tile.setting',
+};
+
+/** Taps "我的" on the index page, then the entry with the label (see `ME_ENTRIES`). */
+export async function openMeEntry(page, label) {
+  const id = ME_ENTRIES[label];
+  if (!id) throw new Error(`the me tab has no entry "${label}"`);
+  await openIndexTab(page, 3);
+  await page.getByTestId('my.page').waitFor();
+  await page.getByTestId(id).scrollIntoViewIfNeeded();
+  await page.getByTestId(id).tap();
+}
+
+/** Waits until the text shows on screen (hidden copies, such as a collapsed bar title, do not count). */
+export async function textShown(page, text, timeout = 15000) {
+  await page.waitForFunction((t) => document.body.innerText.includes(t), text, { timeout });
+}
+
+/** Signs the coach out by taps: "我的", "设置", "退出登录" and its "确定"; returns on the sign-in page. */
+export async function signOut(page) {
+  await openMeEntry(page, '设置');
+  await page.getByTestId('setup.signOut').tap();
+  await page.getByTestId('popup').filter({ hasText: '确定要退出登陆吗？' }).waitFor();
+  await page.getByTestId('popup.confirm').tap();
+  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
+}
+
+/**
+ * Another coach signs in over the one signed in, keeping what the phone stores (the app's own road signs out
+ * first, which clears the phone): a developer route to the sign-in page, so only on the build with developer
+ * pages. A coach other than the WeChat user's own comes with a WeChat user of its own (`wxUser`).
+ */
+export async function signInOver(page, server, tel, { wxUser } = {}) {
+  await page.goto(`${server.url}/?${wxUser ? `wxuser=${wxUser}&` : ''}devroute=/guide/Y`);
+  await signIn(page, tel);
+}
+
+/** The four-certificate question banks on "刷题备考", by the hub's name. */
+export const FOUR_CERT_ROWS = {
+  'ACE-CPT认证': 'P021-ACE-CPT',
+  'NSCA-CPT认证': 'P021-NSCA-CPT',
+  'NSCA-CSCS认证': 'P021-NSCA-CSCS',
+  'NASM-CPT认证': 'P021-NASM-CPT',
+  'ACSM-CPT认证': 'P021-ACSM-CPT',
+  'NASM-CES认证': 'P021-NASM-CES',
+  'NASM-PES认证': 'P021-NASM-PES',
+};
+
+/**
+ * The four-certificate hub of a certificate from "刷题备考" on the home tab (`name` as its header shows it,
+ * e.g. "ACE-CPT认证"): proves the name and subline in the header.
+ */
+export async function openFourCertHub(page, name) {
+  const row = FOUR_CERT_ROWS[name];
+  if (!row) throw new Error(`no question bank "${name}" on 刷题备考`);
+  await openHomeTab(page, 1);
+  await page.getByTestId(`questions.row.${row}`).tap();
+  await page.getByTestId('hub.name').filter({ hasText: name }).waitFor({ timeout: 15000 });
+  const sub = await textOf(page, 'hub.sub');
+  if (sub !== `${name} | 刷题备考`) throw new Error(`the hub's subline is "${sub}"`);
 }

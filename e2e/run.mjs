@@ -1,5 +1,7 @@
-// `npm run e2e [-- name…]`: runs every e2e/specs/*.mjs (or the named ones) against one web build. Each check
+// `npm run e2e [-- name…]`: runs every e2e/specs/*.mjs (or the named ones) against the web build. Each check
 // gets a stand-in of its own, so accounts, bound WeChat users and stored records of one never leak into the next.
+// Checks run on the build a coach gets; a check that still needs a developer route (`export const devPages =
+// true`) runs on a second build with developer pages, exported only when such a check is in the run.
 import fs from 'node:fs';
 import path from 'node:path';
 import { exportWeb, launch, startServer } from './harness.mjs';
@@ -12,14 +14,19 @@ const specs = fs
   .filter((f) => !only.length || only.some((o) => f.includes(o)))
   .sort();
 
-exportWeb();
+const mods = new Map();
+for (const file of specs) mods.set(file, await import(path.join(dir, file)));
+const builds = {};
+for (const devPages of [false, true]) {
+  if ([...mods.values()].some((m) => Boolean(m.devPages) === devPages)) builds[devPages] = exportWeb({ devPages });
+}
 const browser = await launch();
 let failed = 0;
 try {
   for (const file of specs) {
     const t0 = Date.now();
-    const mod = await import(path.join(dir, file));
-    const server = await startServer();
+    const mod = mods.get(file);
+    const server = await startServer(builds[Boolean(mod.devPages)]);
     try {
       await mod.default({ browser, server });
       console.log(`ok   ${file} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);

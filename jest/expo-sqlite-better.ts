@@ -44,6 +44,26 @@ function bindArgs(bindParams: Params, bindBlobParams: Params, shouldPassAsArray:
   return Object.keys(named).length ? [named] : [];
 }
 
+/**
+ * Every connection a test file opened and has not closed. SQLite keeps process-wide state per open file (the
+ * unix VFS's table of open inodes and their descriptors), and a Jest worker runs many test files in one process:
+ * connections a file leaves open (a store opened per test and never closed) live on, unreferenced, until the
+ * garbage collector finalises them at some moment during a later file. A database file that file then writes
+ * could be confused with a stale entry of that table, so a spoilt file was now and then read as another, sound
+ * one. Each file's connections are therefore closed when the file ends (jest/setup-after-env.ts).
+ */
+const openConnections = new Set<NativeDatabase>();
+
+/** Closes what the current test file left open. */
+export function closeAllConnections(): number {
+  let n = 0;
+  for (const c of [...openConnections]) {
+    c.closeSync();
+    n++;
+  }
+  return n;
+}
+
 class NativeDatabase {
   db!: BetterSqlite3.Database;
   constructor(
@@ -56,6 +76,7 @@ class NativeDatabase {
       ? new BetterSqlite3(Buffer.from(this.serializedData))
       : new BetterSqlite3(this.databasePath);
     this.db.defaultSafeIntegers(false);
+    openConnections.add(this);
   }
   async initAsync() {
     this.initSync();
@@ -67,7 +88,8 @@ class NativeDatabase {
     return this.isInTransactionSync();
   }
   closeSync() {
-    if (this.db.open) this.db.close();
+    openConnections.delete(this);
+    if (this.db?.open) this.db.close();
   }
   async closeAsync() {
     this.closeSync();
@@ -172,6 +194,43 @@ class NativeStatement {
 }
 
 class NativeSession {}
+
+/**
+ * better-sqlite3's native part is loaded once per process and keeps the error class it was handed by the first
+ * test file of the worker that opened a database. Every later file of that worker gets its SQLite errors as
+ * instances of that first file's class, which belongs to the first file's context: `e instanceof Error` is false
+ * there, so `expect(...).rejects.toThrow()` reported a refused open as "did not throw" and the app's own
+ * `e instanceof Error ? e.message : …` lost the message. Errors leave the adapter as errors of the current file.
+ */
+export function localError(e: unknown): unknown {
+  if (e instanceof Error || e === null || typeof e !== 'object') return e;
+  const o = e as { message?: unknown; name?: unknown; code?: unknown; stack?: unknown };
+  if (typeof o.message !== 'string') return e;
+  const err = new Error(o.message) as Error & { code?: unknown };
+  err.name = typeof o.name === 'string' ? o.name : 'SqliteError';
+  if (o.code !== undefined) err.code = o.code;
+  if (typeof o.stack === 'string') err.stack = o.stack;
+  return err;
+}
+
+function localiseErrors(cls: { prototype: object }): void {
+  const proto = cls.prototype as Record<string, unknown>;
+  for (const name of Object.getOwnPropertyNames(proto)) {
+    const d = Object.getOwnPropertyDescriptor(proto, name);
+    if (name === 'constructor' || !d || typeof d.value !== 'function') continue;
+    const fn = d.value as (...a: unknown[]) => unknown;
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      try {
+        const r = fn.apply(this, args);
+        return r instanceof Promise ? r.catch((e: unknown) => Promise.reject(localError(e))) : r;
+      } catch (e) {
+        throw localError(e);
+      }
+    };
+  }
+}
+localiseErrors(NativeDatabase);
+localiseErrors(NativeStatement);
 
 const rmDb = (p: string) => {
   for (const f of [p, `${p}-wal`, `${p}-shm`, `${p}-journal`]) fs.rmSync(f, { force: true });

@@ -28,6 +28,7 @@ import { applyFixedTextScale } from '@/platform/text_scale';
 import { AppLifecycleProvider, appLifecycle, setAppLifecycle } from '@/providers/app_lifecycle_provider';
 import { ThemeProvider } from '@/providers/theme';
 import { AppNavigator } from '@/routes/app_navigator';
+import { prepareFirstScreen } from '@/routes/first_screen';
 import { prefetchOfflinePages } from '@/routes/offline_pages';
 import { Routes } from '@/routes/routes';
 import { WEB_MAX_WIDTH } from '@/utils/app_size';
@@ -145,6 +146,8 @@ function KestrovaApp() {
       quiet(Shell.loadDownloadQueue());
     }
     Logger.debug('app', 'kReleaseMode true kProfileMode false kDebugMode false');
+    // the splash now shows for its 2 s and then opens the index page (unless a developer page was asked for)
+    if (!readDevTarget()) prepareFirstScreen();
     // the first screen is up: the pages a coach may open offline are fetched while the browser is idle
     if (Platform.OS === 'web') void prefetchOfflinePages();
     exposeDevRoute();

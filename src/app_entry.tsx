@@ -3,13 +3,8 @@
 // paint. On the phone the bundle is local, so app_entry.native.tsx hands over to the app directly.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StartPicture } from '@/components/image/start_picture';
-
-/** After the browser has painted the current frame. */
-function afterPaint(run: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (f: () => void) => number }).requestAnimationFrame;
-  if (raf) raf(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
+import { afterNextPaint } from '@/utils/after_paint';
+import { Logger } from '@/utils/logger';
 
 export default function AppEntry() {
   const [App, setApp] = useState<ComponentType | null>(null);
@@ -22,12 +17,12 @@ export default function AppEntry() {
         },
         (e: unknown) => {
           // a chunk lost on a flaky network: the picture stays and the load is tried again
-          console.warn('app failed to load', e);
+          Logger.warn('entry', 'app failed to load', e);
           if (live) setTimeout(() => load(attempt + 1), Math.min(8000, 500 * 2 ** attempt));
         },
       );
     };
-    afterPaint(() => load(0));
+    afterNextPaint(() => load(0));
     return () => {
       live = false;
     };

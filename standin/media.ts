@@ -1,7 +1,9 @@
 // "/media/download/…": the course videos and covers of standin/media (encoded by scripts/make_media.sh) and a
 // seeded 50 MB body for the benchmark, served the way a video host does: `Range` (206 with `Content-Range`,
 // 416 past the end), an `ETag` that `If-Range` is checked against, and `HEAD`. Switches for the checks: a rate
-// limit, a connection that drops after N bytes, and a host that ignores `Range` (answers 200 with the whole body).
+// limit, a connection that drops after N bytes, a host that ignores `Range` (answers 200 with the whole body), one
+// that honours `Range` but ignores `If-Range`, a file changed on the host (other bytes, another ETag), and bodies
+// sent without a Content-Length (delimited by the connection's close) or without an ETag.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -23,15 +25,35 @@ export interface MediaConfig {
   dropTimes: number;
   /** Answer every request with the whole body and 200. */
   ignoreRange: boolean;
+  /** Honour `Range` without checking `If-Range` against the ETag. */
+  ignoreIfRange: boolean;
+  /** Serve every video as a new version: other bytes of the same length, another ETag. */
+  changed: boolean;
+  /** Send no Content-Length: the body ends when the host closes the connection, so a cut looks like the end. */
+  noLength: boolean;
+  /** Send no ETag. */
+  noEtag: boolean;
   /** Ranges asked for, newest last (for the checks). */
   ranges: { file: string; range: string | null; status: number }[];
 }
+
+/** Every switch off. */
+export const MEDIA_DEFAULTS: Omit<MediaConfig, 'ranges'> = {
+  rate: 0,
+  dropAfter: 0,
+  dropTimes: 0,
+  ignoreRange: false,
+  ignoreIfRange: false,
+  changed: false,
+  noLength: false,
+  noEtag: false,
+};
 
 const configs = new WeakMap<StandinState, MediaConfig>();
 
 export function mediaConfig(state: StandinState): MediaConfig {
   let c = configs.get(state);
-  if (!c) configs.set(state, (c = { rate: 0, dropAfter: 0, dropTimes: 0, ignoreRange: false, ranges: [] }));
+  if (!c) configs.set(state, (c = { ...MEDIA_DEFAULTS, ranges: [] }));
   return c;
 }
 
@@ -58,6 +80,19 @@ interface Body {
 
 const TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.jpg': 'image/jpeg', '.bin': 'application/octet-stream' };
 const cache = new Map<string, Body>();
+const changedCache = new Map<Body, Body>();
+
+/** The same file as a later version: every byte flipped, so the two never agree at any offset. */
+function changedVersion(b: Body): Body {
+  let c = changedCache.get(b);
+  if (!c) {
+    const bytes = Buffer.from(b.bytes);
+    for (let i = 0; i < bytes.length; i++) bytes[i] ^= 0x5a;
+    c = { bytes, etag: b.etag.replace(/"$/, '-2"'), type: b.type };
+    changedCache.set(b, c);
+  }
+  return c;
+}
 
 function body(rel: string): Body | null {
   if (rel === BENCH_BODY) {
@@ -144,17 +179,19 @@ export function registerMedia(app: Hono, state: StandinState): void {
 
   app.on(['GET', 'HEAD'], '/media/download/*', (c) => {
     const rel = decodeURIComponent(new URL(c.req.url).pathname.slice('/media/download/'.length));
-    const b = body(rel);
-    if (!b) return c.body(null, 404);
+    const found = body(rel);
+    if (!found) return c.body(null, 404);
     const cfg = mediaConfig(state);
+    const b = cfg.changed && found.type !== 'image/jpeg' ? changedVersion(found) : found;
     const size = b.bytes.length;
     const rangeHeader = c.req.header('range') ?? null;
     const ifRange = c.req.header('if-range');
     let range = rangeHeader && !cfg.ignoreRange ? parseRange(rangeHeader, size) : null;
     // a stale validator means the client's bytes belong to another version: send it the whole file
-    if (ifRange && ifRange !== b.etag) range = null;
+    if (ifRange && ifRange !== b.etag && !cfg.ignoreIfRange) range = null;
     const res = (c.env as { outgoing: ServerResponse }).outgoing;
-    const head = { ...COMMON, 'Content-Type': b.type, ETag: b.etag };
+    const head: Record<string, string> = { ...COMMON, 'Content-Type': b.type };
+    if (!cfg.noEtag) head.ETag = b.etag;
     if (range === 'unsatisfiable') {
       cfg.ranges.push({ file: rel, range: rangeHeader, status: 416 });
       res.writeHead(416, { ...head, 'Content-Range': `bytes */${size}`, 'Content-Length': '0' });
@@ -164,9 +201,13 @@ export function registerMedia(app: Hono, state: StandinState): void {
     const status = range ? 206 : 200;
     const part = range ? b.bytes.subarray(range.start, range.end + 1) : b.bytes;
     cfg.ranges.push({ file: rel, range: rangeHeader, status });
+    if (cfg.noLength) {
+      res.useChunkedEncodingByDefault = false;
+      res.shouldKeepAlive = false;
+    }
     res.writeHead(status, {
       ...head,
-      'Content-Length': String(part.length),
+      ...(cfg.noLength ? {} : { 'Content-Length': String(part.length) }),
       ...(range ? { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` } : {}),
     });
     if (c.req.method === 'HEAD') {

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { issueToken, tokenOwner } from './auth';
 import { startStandin, type RunningStandin } from './server';
 
@@ -29,6 +30,18 @@ function get(base: string, rawPath: string): Promise<{ status: number; type: str
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
+
+/** The colour type of a PNG and its first pixel: every row filter leaves the first pixel of the first row as it is. */
+function pngStart(png: Buffer): { colourType: number; firstPixel: Buffer } {
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const len = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len));
+    at += 12 + len;
+  }
+  const rows = zlib.inflateSync(Buffer.concat(idat));
+  return { colourType: png[25], firstPixel: rows.subarray(1, 5) };
+}
 
 describe('stand-in static files and pictures', () => {
   let tmp: string;
@@ -89,6 +102,20 @@ describe('stand-in static files and pictures', () => {
     expect(r.body.subarray(0, magic.length)).toEqual(magic);
     // the same address gets the same picture every time
     expect((await get(s.url, p)).body).toEqual(r.body);
+  });
+
+  it('serves the coin mall its own header and stamps: transparent seals, no sample with its caption', async () => {
+    const samples = await Promise.all([1, 2, 3, 4].map((n) => get(s.url, `/media/img/sample${n}.png`)));
+    for (const name of ['malltopbg.png', 'mallfinished.png', 'mallredeemed.png']) {
+      const r = await get(s.url, `/media/img/${name}`);
+      expect([r.status, r.type]).toEqual([200, 'image/png']);
+      for (const sample of samples) expect(r.body.equals(sample.body)).toBe(false);
+    }
+    for (const name of ['mallfinished.png', 'mallredeemed.png']) {
+      const { colourType, firstPixel } = pngStart((await get(s.url, `/media/img/${name}`)).body);
+      // RGBA, and the top left corner lies outside the round seal: the card shows through it
+      expect([colourType, firstPixel[3]]).toEqual([6, 0]);
+    }
   });
 
   it.each(['/media/img/notes.txt', '/media/img/not-there.png'])('answers 404 for %s', async (p) => {

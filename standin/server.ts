@@ -61,6 +61,8 @@ async function applyFault(c: Context<{ Bindings: Bindings }>, f: Fault): Promise
       return c.json({ Message: f.message ?? '服务器内部错误' }, 500);
     case 'status404':
       return c.body(null, 404);
+    case 'status401':
+      return c.json({ Message: f.message ?? 'Authorization has been denied for this request.' }, 401);
     case 'html':
       return c.html('<!DOCTYPE html><html><head><title>Wi-Fi 登录</title></head><body>请先登录网络</body></html>');
     case 'malformed':

@@ -7,6 +7,7 @@ export type FaultKind =
   | 'timeout' // answer only after `delayMs` (longer than the client's time-out)
   | 'status500' // 500 with {"Message": ...}
   | 'status404' // 404 without a body
+  | 'status401' // 401 as for a token the server no longer knows
   | 'html' // 200 with an HTML portal page
   | 'malformed' // 200 with broken JSON
   | 'drop' // headers and half a body, then the connection is cut

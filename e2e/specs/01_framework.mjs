@@ -4,6 +4,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 export default async function ({ browser, server }) {
   const ctx = await phoneContext(browser);
   const page = await ctx.newPage();

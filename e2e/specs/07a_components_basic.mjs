@@ -3,6 +3,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 async function scrollTo(page, testId) {
   const el = page.getByTestId(testId);
   await el.scrollIntoViewIfNeeded();

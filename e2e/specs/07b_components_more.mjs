@@ -6,6 +6,9 @@ import fs from 'node:fs';
 import jsQR from 'jsqr';
 import { phoneContext, shot, staysOnPage, touchDragOn, touchFinger, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 async function scrollTo(page, testId) {
   const el = page.getByTestId(testId);
   await el.scrollIntoViewIfNeeded();

@@ -6,6 +6,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, touchDrag, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const LIST = '/api/QuestionV2NV/GetList';
 
 async function typeOf(page) {

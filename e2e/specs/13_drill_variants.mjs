@@ -5,44 +5,12 @@
 // Chinese and English positions, clearing that asks first) and its wrong-answer list with its launcher. Taps
 // come right after the fling that turned the page.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, staysOnPage, touchDrag, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signInAs, staysOnPage, touchDrag, watchErrors } from '../harness.mjs';
+
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
 
 const RECORD = '/api/CertVideoQuestionRecord';
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  await touchDrag(page, startX, thumb.y + thumb.height / 2, toX, thumb.y + thumb.height / 2, { steps: 12, stepMs: 30 });
-}
-
-/** Hand-ins need a signed-in coach: the fixture coach signs in with the stand-in's code. */
-async function signIn(page, tel) {
-  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  const picture = await page.getByTestId('captcha.picture').boundingBox();
-  const gap = await page.getByTestId('captcha.gap').boundingBox();
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
-  if (await page.getByTestId('bind.page').count()) {
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-  }
-}
 
 async function tap(page, id) {
   // pages below the top one stay in the document: the top one's element is the last
@@ -370,8 +338,7 @@ export default async function ({ browser, server }) {
   const ctx = await phoneContext(browser);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  await signIn(page, '13800138000');
+  await signInAs(page, server, '13800138000');
   await page.goto(`${server.url}/?devpage=DevMenuPage`);
   await menu(page);
   await theory(page, server);

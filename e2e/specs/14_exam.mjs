@@ -5,7 +5,10 @@
 // again (score, time, rates and verdict), opens a wrong question's review and stars it, and finds the new
 // attempt on the list.
 import assert from 'node:assert/strict';
-import { PHONE, shot, watchErrors } from '../harness.mjs';
+import { PHONE, shot, signInAs, signInOver, watchErrors } from '../harness.mjs';
+
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
 
 /** A finger drag through the DevTools protocol, each step with its own timestamp (a busy machine reads the same speed). */
 async function touchDrag(page, x0, y0, x1, y1, { steps = 12, stepMs = 16 } = {}) {
@@ -59,72 +62,6 @@ async function toast(page, text) {
 }
 
 // Sign-in is not what this check is about: the slider is dragged with the mouse, which it takes as well.
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 14; i++) {
-    await page.mouse.move(startX + ((toX - startX) * i) / 14, y);
-    await page.waitForTimeout(24);
-  }
-  await page.mouse.up();
-}
-
-/** Sign-in by phone and code behind the slider check, then the binding page's WeChat step. */
-async function signIn(page, server, tel) {
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  // a first launch asks for consent first
-  const consent = page.getByTestId('consent.dialog');
-  const login = page.getByTestId('login.page');
-  await Promise.race([consent.waitFor({ timeout: 10000 }), login.waitFor({ timeout: 10000 })]);
-  if (await consent.count()) {
-    await page.getByTestId('consent.confirm').tap();
-    await page.waitForTimeout(500);
-    await page.goto(`${server.url}/?devroute=/guide/Y`);
-  }
-  await login.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(300);
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  // a hit closes the slider check and sends the code; a miss resets it for another try
-  for (let i = 0; i < 4; i++) {
-    const picture = await page.getByTestId('captcha.picture').boundingBox();
-    const gap = await page.getByTestId('captcha.gap').boundingBox();
-    const bar = await page.getByTestId('captcha.bar').boundingBox();
-    await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-    const hit = await page
-      .getByTestId('captcha.dialog')
-      .waitFor({ state: 'detached', timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (hit) break;
-    await page.waitForTimeout(1500);
-  }
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  // a coach without a linked WeChat account is asked to link one first
-  const index = page.getByTestId('index.page');
-  const arrived = await index
-    .waitFor({ timeout: 6000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!arrived)
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-  await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-}
-
 async function openList(page, server) {
   await page.goto(`${server.url}/?devpage=DevMenuPage`);
   await page.getByTestId('dev.exam_list').tap();
@@ -198,7 +135,7 @@ async function check({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
-  await signIn(page, server, COACH_A);
+  await signInAs(page, server, COACH_A);
   await openList(page, server);
   await shot(page, '14-01-paper-list');
   await openPaper(page);
@@ -262,8 +199,8 @@ async function check({ browser, server }) {
   await page.getByTestId('exam.sheet.save').tap();
   await page.getByTestId('list.page').waitFor();
 
-  // another coach on the same phone gets the paper fresh
-  await signIn(page, server, COACH_B);
+  // another coach on the same phone (with a WeChat user of its own) gets the paper fresh
+  await signInOver(page, server, COACH_B, { wxUser: 'b' });
   await openList(page, server);
   await openPaper(page);
   assert.equal(await text(page, 'exam.counter'), '总：1/12题');
@@ -294,7 +231,7 @@ async function check({ browser, server }) {
   await page.getByTestId('list.page').waitFor();
 
   // the first coach again: a refused hand-in keeps the answers, the next one counts
-  await signIn(page, server, COACH_A);
+  await signInOver(page, server, COACH_A);
   await openList(page, server);
   await openPaper(page);
   await toast(page, '当前从上次进度继续开始答题');

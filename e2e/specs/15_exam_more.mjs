@@ -2,9 +2,12 @@
 // handed in shows its figures and the note, its review says "未答！" for the unanswered, and the level's drill
 // gains no answers. A fixed ACE-CPT paper and a random NASM-CPT mock of 50 are answered ("N" on a true/false, a
 // multiple choice toggled), saved from the sheet, continued after a reload, handed in while the server refuses
-// (the answers stay) and again; the result and review follow, and "再做一次" closes the result.
+// (the answers stay) and again; the result and review follow, and "再做一次" opens the paper afresh.
 import assert from 'node:assert/strict';
-import { PHONE, shot, watchErrors } from '../harness.mjs';
+import { PHONE, shot, signInAs, watchErrors } from '../harness.mjs';
+
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
 
 /** A finger drag through the DevTools protocol, each step with its own timestamp (a busy machine reads the same speed). */
 async function touchDrag(page, x0, y0, x1, y1, { steps = 12, stepMs = 16 } = {}) {
@@ -56,72 +59,6 @@ async function toast(page, text) {
 }
 
 // Sign-in is not what this check is about: the slider is dragged with the mouse, which it takes as well.
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 14; i++) {
-    await page.mouse.move(startX + ((toX - startX) * i) / 14, y);
-    await page.waitForTimeout(24);
-  }
-  await page.mouse.up();
-}
-
-/** Sign-in by phone and code behind the slider check, then the binding page's WeChat step. */
-async function signIn(page, server, tel) {
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  // a first launch asks for consent first
-  const consent = page.getByTestId('consent.dialog');
-  const login = page.getByTestId('login.page');
-  await Promise.race([consent.waitFor({ timeout: 10000 }), login.waitFor({ timeout: 10000 })]);
-  if (await consent.count()) {
-    await page.getByTestId('consent.confirm').tap();
-    await page.waitForTimeout(500);
-    await page.goto(`${server.url}/?devroute=/guide/Y`);
-  }
-  await login.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(300);
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  // a hit closes the slider check and sends the code; a miss resets it for another try
-  for (let i = 0; i < 4; i++) {
-    const picture = await page.getByTestId('captcha.picture').boundingBox();
-    const gap = await page.getByTestId('captcha.gap').boundingBox();
-    const bar = await page.getByTestId('captcha.bar').boundingBox();
-    await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-    const hit = await page
-      .getByTestId('captcha.dialog')
-      .waitFor({ state: 'detached', timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (hit) break;
-    await page.waitForTimeout(1500);
-  }
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  // a coach without a linked WeChat account is asked to link one first
-  const index = page.getByTestId('index.page');
-  const arrived = await index
-    .waitFor({ timeout: 6000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!arrived)
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-  await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-}
-
 const text = async (page, id) => (await page.getByTestId(id).textContent()).trim();
 const chosen = async (page, label) => (await page.getByTestId(`exam.option.${label}.on`).count()) === 1;
 
@@ -216,7 +153,7 @@ async function check({ browser, server }) {
   });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await signIn(page, server, COACH_A);
+  await signInAs(page, server, COACH_A);
   await devMenu(page, server);
   const drillBefore = await drillCounts(page);
 
@@ -341,8 +278,14 @@ async function check({ browser, server }) {
   await page.getByTestId('review.sheet.barrier').tap({ position: { x: 20, y: 20 } });
   await page.getByTestId('page.back').last().tap();
   await page.getByTestId('result.page').waitFor();
-  // "再做一次" closes the result
+  // "再做一次" opens the random paper again from its first question, drawn anew; leaving it returns to the menu
   await page.getByTestId('result.retry').tap();
+  await page.getByTestId('exam.page').waitFor({ timeout: 15000 });
+  assert.equal(await text(page, 'exam.counter'), `总：1/${mockCount}题`);
+  assert.equal(await page.getByTestId('result.page').count(), 0, "the exam took the result's place");
+  await shot(page, '15-08b-nasm-again');
+  await page.getByTestId('exam.back').tap();
+  await page.getByTestId('exam.leave.confirm').tap();
   await page.getByTestId('dev.menu').waitFor();
 
   // the ACE paper continues too, and hands in

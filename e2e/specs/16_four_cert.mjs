@@ -1,53 +1,25 @@
-// The certificate hubs at phone size, signed in: the ACE-CPT hub from the developer menu (header, tab colour, the
+// The certificate hubs at phone size, signed in: the ACE-CPT hub from "刷题备考" on the home tab (header, tab colour, the
 // name in the bar after scrolling), its bank download and practice entry, a paper's exam and the attempts
 // reloaded on return, a past attempt's result; NASM-CPT's two language entries, ACSM-CPT without papers,
 // NSCA-CPT's special exercises; "简介" with its four lines, "精选" and the price; "知识" with the ACE outline and
-// NASM-CES's picture; the test-preparation and fixed routes. Then the error paths: a product that does not load,
+// NASM-CES's picture; the test-preparation and fixed routes (pages no page opens, by developer route). Then the error paths: a product that does not load,
 // a bank check that fails, attempt details that do not load.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, watchErrors } from '../harness.mjs';
+import {
+  FOUR_CERT_ROWS,
+  openFourCertHub,
+  openHomeTab,
+  phoneContext,
+  shot,
+  signInAs,
+  watchErrors,
+} from '../harness.mjs';
+
+/** The test preparation and the fixed pages have no entry: runs on the build with developer pages. */
+export const devPages = true;
 
 const QUESTIONS = '/api/FourCertification/GetQuestions';
 const ATTEMPTS = '/api/FourCertification/GetCollectionRs';
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
-}
-
-async function signIn(page, tel) {
-  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  const picture = await page.getByTestId('captcha.picture').boundingBox();
-  const gap = await page.getByTestId('captcha.gap').boundingBox();
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
-  if (await page.getByTestId('bind.page').count()) {
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-  }
-}
 
 async function toast(page, text) {
   await page.getByTestId('toast').filter({ hasText: text }).waitFor();
@@ -55,14 +27,11 @@ async function toast(page, text) {
 
 const colourOf = (loc) => loc.evaluate((el) => getComputedStyle(el).color);
 
-async function menu(page, server) {
-  await page.goto(`${server.url}/?devpage=DevMenuPage`);
-  await page.getByTestId('dev.menu').waitFor({ timeout: 15000 });
-}
+const HUBS = Object.keys(FOUR_CERT_ROWS);
 
+/** The hub of the certificate at `index` of the table (0 ACE-CPT … 6 NASM-PES), from "刷题备考". */
 async function openHub(page, index) {
-  await page.getByTestId(`dev.hub.${index}`).tap();
-  await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
+  await openFourCertHub(page, HUBS[index]);
 }
 
 async function back(page) {
@@ -77,11 +46,9 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  await signIn(page, '13800138000');
+  await signInAs(page, server, '13800138000');
 
   // --- the ACE-CPT hub: header, tab colour, the bank, its practice and papers ----------------------------------
-  await menu(page, server);
   await openHub(page, 0);
   assert.equal(await page.getByTestId('hub.name').textContent(), 'ACE-CPT认证');
   assert.equal(await page.getByTestId('hub.sub').textContent(), 'ACE-CPT认证 | 刷题备考');
@@ -248,8 +215,19 @@ export default async function ({ browser, server }) {
   }
 
   // --- error paths ---------------------------------------------------------------------------------------------
-  // a product that does not load shows the retry view, and a tap loads it
-  await menu(page, server);
+  // from "刷题备考", a product whose detail does not load opens nothing and leaves no overlay
+  await page.goto(server.url);
+  await page.getByTestId('index.page').waitFor({ timeout: 15000 });
+  await server.fault('/api/Product/GetDetail', { kind: 'status500', times: 1 });
+  await openHomeTab(page, 1);
+  await page.getByTestId(`questions.row.${FOUR_CERT_ROWS['NSCA-CSCS认证']}`).tap();
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId('hub.page').count(), 0, 'no hub without its product');
+  assert.equal(await page.getByTestId('loading').count(), 0, 'no overlay left');
+  await server.clearFaults();
+  // a hub opened by the product id alone (the developer menu's) shows the retry view, and a tap loads it
+  await page.goto(`${server.url}/?devpage=DevMenuPage`);
+  await page.getByTestId('dev.menu').waitFor({ timeout: 15000 });
   await server.fault('/api/Product/GetDetail', { kind: 'status500' });
   await page.getByTestId('dev.hub.2').tap();
   await page.getByTestId('page.retry').waitFor({ timeout: 15000 });
@@ -257,7 +235,8 @@ export default async function ({ browser, server }) {
   await server.clearFaults();
   await page.getByTestId('page.retry').tap();
   await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
-  await back(page);
+  await page.goto(server.url);
+  await page.getByTestId('index.page').waitFor({ timeout: 15000 });
 
   // attempt details that do not load close the overlay and say so
   await openHub(page, 0);
@@ -275,7 +254,8 @@ export default async function ({ browser, server }) {
   await page.getByTestId('popup').waitFor({ timeout: 20000 });
   await shot(page, '16-18-bank-check');
   await page.getByTestId('popup.confirm').tap();
-  await page.getByTestId('dev.menu').waitFor({ timeout: 10000 });
+  await page.getByTestId('questions.page').waitFor({ timeout: 10000 });
+  await page.getByTestId('hub.page').waitFor({ state: 'detached' });
 
   assert.deepEqual(errors, []);
   await ctx.close();

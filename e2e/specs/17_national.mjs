@@ -1,14 +1,16 @@
-// The national course hub at phone size, signed in: the level-1 hub from the developer menu (the home tab opens
-// it once it lands): the name in the bar after scrolling; "刷题" with its reversed, numbered papers, the empty
+// The national course hub at phone size, signed in: the level-1 hub from "刷题备考" on the home tab: the name in the bar after scrolling; "刷题" with its reversed, numbered papers, the empty
 // favourites, order practice, a paper's exam and the attempts reloaded on return; "简介" with both
 // recommendations; "实操" with the outline picture, the list, the reader at the tapped entry, a fling and the
 // picker, and the reader reopening there; "答疑" pulled, paged to its end, a question with its gallery, an answer
 // with a picture and a new question on page 1. Then the error paths: papers failing three times, an upload
 // that fails and "发布失败" (the reader's type list comes from the list page's fresh day cache, so its failure is
-// left to the unit tests).
+// left to the unit tests); level 8, which no product of the stand-in's catalogue opens, from the developer menu.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { phoneContext, shot, signIn, touchDragOn, watchErrors } from '../harness.mjs';
+import { openNationalHub, phoneContext, shot, signInAs, touchDragOn, watchErrors } from '../harness.mjs';
+
+/** The hub of level 8 has no product in the stand-in's catalogue: runs on the build with developer pages. */
+export const devPages = true;
 
 const PAPERS = '/api/TrueQuestionV2/GetByLevel';
 const ATTEMPTS = '/api/TrueQuestionV2/GetCollectionRT';
@@ -24,7 +26,8 @@ async function menu(page, server) {
   await page.getByTestId('dev.menu').waitFor({ timeout: 15000 });
 }
 
-async function openHub(page, level) {
+/** The hub of a level no product of the catalogue opens (level 8), from the developer menu. */
+async function openDevHub(page, level) {
   await page.getByTestId(`dev.national.${level}`).tap();
   await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
 }
@@ -49,12 +52,10 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  await signIn(page, '13800138000');
+  await signInAs(page, server, '13800138000');
 
   // --- "刷题" -------------------------------------------------------------------------------------------------
-  await menu(page, server);
-  await openHub(page, 1);
+  await openNationalHub(page, 1);
   assert.equal(await page.getByTestId('hub.name').textContent(), '健身教练职业能力-初级');
   assert.equal(await page.getByTestId('hub.sub').textContent(), '体育总局健身教练 | 初级');
   await page.getByTestId('drill.tab').waitFor({ timeout: 30000 });
@@ -238,7 +239,7 @@ export default async function ({ browser, server }) {
 
   // papers failing three times: the retry view, the hub stays
   await server.fault(PAPERS, { kind: 'status500', times: 3 });
-  await openHub(page, 2);
+  await openNationalHub(page, 2, { papers: false });
   await toast(page, '网络出了点小差~ 重试中 1');
   await page.getByTestId('drill.error').waitFor({ timeout: 15000 });
   await shot(page, '17-17-papers-failed');
@@ -248,7 +249,8 @@ export default async function ({ browser, server }) {
   await back(page);
 
   // a level without papers, and a product without an introduction
-  await openHub(page, 8);
+  await menu(page, server);
+  await openDevHub(page, 8);
   await page.getByTestId('drill.tab').waitFor({ timeout: 30000 });
   assert.equal(await page.locator('[data-testid^="drill.paper."]').count(), 0);
   await page.getByTestId('hub.tab.1').tap();

@@ -7,7 +7,7 @@
 // (the library stays) and a refused sign-in.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, signIn, touchDrag, touchFinger, watchErrors } from '../harness.mjs';
+import { openFourCertHub, phoneContext, shot, signIn, touchDrag, touchFinger, watchErrors } from '../harness.mjs';
 
 const LIST = '/api/QuestionV2NV/GetList';
 const HOME_QP = '/api/Product/GetHomeQP';
@@ -76,7 +76,7 @@ async function tapArrivingSlide(page, key) {
 const SLIDES = [
   { key: 's1', opens: null },
   { key: 's2', opens: { page: 'course.page', text: '功能性训练入门公开课' } },
-  { key: 's3', opens: { page: 'plan.series', text: '私教训练计划·新手入门' } },
+  { key: 's3', opens: { page: 'plan.series', text: '私教训练计划精选' } },
   { key: 's4', opens: null },
 ];
 
@@ -200,19 +200,21 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(400);
   await shot(page, '18-05-question-tab');
   await page.getByTestId('questions.row.P021-ACE-CPT').tap();
-  await page.getByTestId('hub.name').waitFor({ timeout: 15000 });
+  await page.getByTestId('hub.name').filter({ hasText: 'ACE-CPT认证' }).waitFor({ timeout: 15000 });
   await page.waitForTimeout(400);
   await shot(page, '18-06-ace-hub');
   await back(page);
   await page.locator('[data-testid="questions.row.QB-NV-01"] >> visible=true').tap();
+  // the hub of the product's level: its name and its papers
   await page
-    .locator('[data-testid="placeholder.NationalSwitchNewPage"], [data-testid="hub.header"] >> visible=true')
-    .first()
-    .waitFor()
+    .getByTestId('hub.name')
+    .filter({ hasText: '健身教练职业能力-中级' })
+    .waitFor({ timeout: 15000 })
     .catch(async (e) => {
       await shot(page, '18-06b-national-failed');
       throw e;
     });
+  await page.getByTestId('drill.paper.0.start').waitFor({ timeout: 30000 });
   await page.waitForTimeout(400);
   await shot(page, '18-06c-national-hub');
   await back(page);
@@ -253,7 +255,7 @@ export default async function ({ browser, server }) {
   assert.equal(await count(server, LIST), lists, 'no bank downloaded again');
   assert.equal(await page.getByTestId('home.sign.text').textContent(), '已签到');
 
-  // --- a newer release: the dialog stays ------------------------------------------------------------------------------------
+  // --- a newer release the coach may put off: its close mark closes it -------------------------------------------------------
   await server.fault(VERSION, {
     kind: 'envelope',
     times: 1,
@@ -263,6 +265,21 @@ export default async function ({ browser, server }) {
   await page.getByTestId('update.dialog').waitFor({ timeout: 15000 });
   await page.waitForTimeout(400);
   await shot(page, '18-09-update-dialog');
+  await page.getByTestId('update.close').tap();
+  await page.getByTestId('update.dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('homeNew.page').waitFor();
+
+  // --- a release the server requires: the dialog stays, and the app with it -------------------------------------------
+  await server.fault(VERSION, {
+    kind: 'envelope',
+    times: 1,
+    envelope: { errcode: 1, message: 'success', data: { Version: '9.9.9', Mandatory: true } },
+  });
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('update.dialog').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByTestId('update.close').count(), 0, 'a required update has no close mark');
+  await shot(page, '18-09b-update-required');
   await page.keyboard.press('Escape');
   await page
     .getByTestId('modal-popup.barrier')
@@ -288,8 +305,13 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByTestId('update.dialog').count(), 0, 'a failing version check shows nothing');
   assert.ok((await count(server, '/api/Video/GetVideoInfoListByGroup')) > groupRequests, 'the refresh was tried');
   await server.clearFaults();
-  await page.goto(`${server.url}/?devroute=${encodeURIComponent('/video_select_download/NSCA-CPT-VIDEO')}`);
-  await page.getByText('第1讲 力量训练原理').waitFor({ timeout: 10000 });
+  // the NSCA-CPT course from the ACE-CPT hub's recommendation, and its batch download page
+  await openFourCertHub(page, 'ACE-CPT认证');
+  await page.getByTestId('hub.tab.1').tap();
+  await page.getByTestId('intro.course').tap();
+  await page.getByTestId('course.chapter.1').waitFor({ timeout: 15000 });
+  await page.locator('[data-testid^="course.lesson."][data-testid$=".download"]').first().tap();
+  await page.getByTestId('select.row.0').filter({ hasText: '第1讲 力量训练原理' }).waitFor({ timeout: 10000 });
   await shot(page, '18-10-library-kept');
 
   assert.deepEqual(errors, []);

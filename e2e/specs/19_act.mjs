@@ -7,60 +7,14 @@
 // coins.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, startServer, touchDrag, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signIn, signInAs, startServer, touchDrag, watchErrors } from '../harness.mjs';
+
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
 
 const BANK = JSON.parse(fs.readFileSync('standin/fixtures/act/questions.json', 'utf8'));
 const ADD = '/api/PromoteV2/Add';
 const GET = '/api/PromoteV2/Get';
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
-}
-
-/** Signs in on the open sign-in page with the phone number and the stand-in's code. */
-async function signIn(page, tel) {
-  await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.tel').click();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').click();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  const picture = await page.getByTestId('captcha.picture').boundingBox();
-  const gap = await page.getByTestId('captcha.gap').boundingBox();
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').click();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').click();
-  await page.getByTestId('login.submit').click();
-  await page
-    .locator('[data-testid="index.page"], [data-testid="bind.page"]')
-    .first()
-    .waitFor({ timeout: 10000 })
-    .catch(async (e) => {
-      await shot(page, `19-signin-failed-${tel}`);
-      throw e;
-    });
-  if (await page.getByTestId('bind.page').count()) {
-    await page.getByTestId('bind.wechat').click();
-    await page
-      .getByTestId('index.page')
-      .waitFor({ timeout: 10000 })
-      .catch(async (e) => {
-        await shot(page, `19-bind-failed-${tel}`);
-        throw e;
-      });
-  }
-}
 
 /** A finger swipe across the element, its touch points 16 ms apart. */
 async function swipe(page, id, dir) {
@@ -264,6 +218,17 @@ export default async function ({ browser, server }) {
   await shot(page, '19-05-ladder-0803');
   await moveCards(page, 'left', 1);
   assert.deepEqual(await starState(page, 3), ['on', 'on', 'off']);
+  // a quick flick of two touch events moves the ladder to the level above, and back
+  const ladder = await page.getByTestId('act.carousel').boundingBox();
+  const [cx, cy] = [ladder.x + ladder.width / 2, ladder.y + ladder.height * 0.4];
+  await touchDrag(page, cx + 125, cy, cx - 125, cy, { steps: 2 });
+  await page.getByTestId('act.people.count').and(page.locator('[aria-label="158"]')).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(700);
+  assert.equal(await startOpacity(page), 0.5);
+  await touchDrag(page, cx - 125, cy, cx + 125, cy, { steps: 2 });
+  await page.getByTestId('act.people.count').and(page.locator('[aria-label="412"]')).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(700);
+  assert.deepEqual(await starState(page, 3), ['on', 'on', 'off']);
 
   // --- a round -----------------------------------------------------------------------------------------------
   await page.getByTestId('act.start').click();
@@ -271,10 +236,10 @@ export default async function ({ browser, server }) {
   await page.getByTestId('atc.title').waitFor();
   await firstRound(page, server);
 
-  // the result: lost, its score, ten circles; the certification offer of the level comes with it
+  // the result: lost, its score, ten circles; a lost round praises nothing and offers no certification
   await page.waitForTimeout(800);
-  await shot(page, '19-10-result-with-offer');
-  await closeCertOffers(page);
+  await shot(page, '19-10-result-lost');
+  assert.equal(await page.getByTestId('result.cert').count(), 0, 'no certification offer after a lost round');
   assert.equal((await page.getByTestId('result.title').textContent()).trim(), '挑战失败');
   assert.match((await page.getByTestId('result.score').textContent()).trim(), /^\d+$/);
   assert.equal(await page.locator('[data-testid^="result.circle."]').count(), 10);
@@ -305,7 +270,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('atc.title').waitFor();
   await narrowMiss(page);
   await page.getByTestId('result.offer').waitFor({ timeout: 3000 });
-  assert.equal(await page.getByTestId('result.cert').count(), 1, 'the certification offer lies under it');
+  assert.equal(await page.getByTestId('result.cert').count(), 0, 'a narrow miss offers the promotion alone');
   const first = (await page.getByTestId('result.offer.promote.text').textContent()).trim();
   await page.waitForTimeout(1300);
   const later = (await page.getByTestId('result.offer.promote.text').textContent()).trim();
@@ -360,10 +325,7 @@ export default async function ({ browser, server }) {
     const short = await phoneContext(browser);
     page = await short.newPage();
     errors = watchErrors(page);
-    await agreeAndReload(page, own);
-    await page.goto(`${own.url}/?devroute=/act`);
-    await page.getByTestId('act.login').click();
-    await signIn(page, '13912345678');
+    await signInAs(page, own, '13912345678');
     await page.getByTestId('index.tab.1').click();
     await ladderOpen(page);
     assert.equal(await page.getByTestId('act.people.hidden').count(), 1, 'no count for the first level');

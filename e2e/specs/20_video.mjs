@@ -7,6 +7,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, touchDragOn, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const media = (server, cfg) =>
   fetch(`${server.url}/__standin/media`, { method: 'POST', body: JSON.stringify(cfg) }).then((r) => r.json());
 const mediaLog = async (server) => (await fetch(`${server.url}/__standin/media`)).json();

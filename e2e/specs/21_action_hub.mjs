@@ -3,43 +3,9 @@
 // then "已收藏"; the filter on "胸部" paged to its end, a sixth pick refused, "查找(5/5)" and the clip preview;
 // "深蹲" typed sends one query; "我的收藏" lists the liked exercise.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
 
 const EDIT = '/api/CoachTrainingAction3/EditCoachTrainingAction';
-
-async function signIn(page, tel) {
-  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  const picture = await page.getByTestId('captcha.picture').boundingBox();
-  const gap = await page.getByTestId('captcha.gap').boundingBox();
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const toX = bar.x + 25 + (gap.x - picture.x) + 3;
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(startX + ((toX - startX) * i) / 12, y);
-  await page.mouse.up();
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
-  if (await page.getByTestId('bind.page').count()) {
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-  }
-}
 
 async function toast(page, text) {
   await page.getByTestId('toast').filter({ hasText: text }).waitFor();
@@ -68,8 +34,7 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  await signIn(page, '13800138000');
+  await signInAs(page, server, '13800138000');
 
   // the notification question after sign-in
   const ask = page.getByTestId('confirm-dialog');

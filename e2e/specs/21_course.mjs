@@ -1,53 +1,14 @@
 // The course pages at phone size, signed in: a home-page course opens its player (chapters, "已看37%", lesson 1
 // paused at its resume point); play and pause report the position; another lesson plays; a lesson whose detail
-// fails says so and the next tap works; the end of a lesson passes the one in production; a lesson queued on the
-// batch page finishes and then plays from the stored file. The NSCA-CPT course from the ACE-CPT hub's
+// fails says so and the next tap works; the end of a lesson passes the one in production; lessons queued on the
+// batch page (the one whose sheet opened it comes ticked) finish and then play from the stored file. The NSCA-CPT course from the NASM-CPT hub's
 // recommendation: four chapters, minutes only, looping. The hub's "知识": a point opens "教练百科", a swipe crosses
 // types, "目录" jumps.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, touchSwipe, watchErrors } from '../harness.mjs';
+import { openFourCertHub, phoneContext, shot, signInAs, touchSwipe, watchErrors } from '../harness.mjs';
 
 const LOG = '/api/CertVideoLog';
 const DETAIL = '/api/CertVideo';
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
-}
-
-async function signIn(page, tel) {
-  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  const picture = await page.getByTestId('captcha.picture').boundingBox();
-  const gap = await page.getByTestId('captcha.gap').boundingBox();
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
-  if (await page.getByTestId('bind.page').count()) {
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-  }
-}
 
 async function toast(page, text) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
@@ -94,8 +55,7 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  await signIn(page, '13800138000');
+  await signInAs(page, server, '13800138000');
   await page.goto(`${server.url}/`);
   await page.getByTestId('index.page').waitFor({ timeout: 20000 });
 
@@ -189,8 +149,11 @@ export default async function ({ browser, server }) {
   await shot(page, '21-05-more-sheet');
   await page.getByTestId('sheet.action.0').tap();
   await page.getByTestId('select.page').waitFor({ timeout: 10000 });
+  // the lesson whose sheet opened the page comes ticked
+  await page.getByTestId('select.confirm').getByText('确认缓存 (1)').waitFor({ timeout: 8000 });
   await shot(page, '21-06-batch-page');
   await page.getByTestId('select.row.1').tap();
+  await page.getByTestId('select.confirm').getByText('确认缓存 (2)').waitFor();
   await page.getByTestId('select.confirm').tap();
   // the stand-in sends media at a limited rate; a loaded machine needs longer
   await page.getByText('下载完成').first().waitFor({ timeout: 60000 });
@@ -215,11 +178,8 @@ export default async function ({ browser, server }) {
   await shot(page, '21-07-offline-lesson');
   await back(page);
 
-  // --- the NSCA-CPT course from its hub -------------------------------------------------------------------------
-  await page.goto(`${server.url}/?devpage=DevMenuPage`);
-  await page.getByTestId('dev.menu').waitFor({ timeout: 15000 });
-  await page.getByTestId('dev.hub.0').tap();
-  await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
+  // --- the NSCA-CPT course from a hub that recommends it (the ACE-CPT hub's course is the ACE course itself) ---
+  await openFourCertHub(page, 'NASM-CPT认证');
   await page.getByTestId('hub.tab.1').tap();
   await page.getByTestId('intro.course').waitFor({ timeout: 10000 });
   await page.getByTestId('intro.course').tap();
@@ -232,6 +192,8 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(1200);
   await shot(page, '21-08-nsca-course');
   await back(page);
+  await back(page);
+  await openFourCertHub(page, 'ACE-CPT认证');
 
   // --- "知识" of the same hub: the encyclopaedia -------------------------------------------------------------------
   await page.getByTestId('hub.tab.2').tap();

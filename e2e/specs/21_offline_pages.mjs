@@ -4,6 +4,9 @@
 import assert from 'node:assert/strict';
 import { phoneContext, shot, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 /** The app's own code files fetched so far (page chunks and the shared chunk). */
 async function chunks(page) {
   return page.evaluate(() =>

@@ -3,41 +3,7 @@
 // drag of the third row to the top (one EditOrder, the same order after reload), a drag towards another section
 // that stays; "删除"; "查看更多" pages the 23 own plans (page 4 asked once).
 import assert from 'node:assert/strict';
-import { phoneContext, shot, touchFinger, watchErrors } from '../harness.mjs';
-
-async function signIn(page, tel) {
-  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  const picture = await page.getByTestId('captcha.picture').boundingBox();
-  const gap = await page.getByTestId('captcha.gap').boundingBox();
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const toX = bar.x + 25 + (gap.x - picture.x) + 3;
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(startX + ((toX - startX) * i) / 12, y);
-  await page.mouse.up();
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
-  if (await page.getByTestId('bind.page').count()) {
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-  }
-}
+import { phoneContext, shot, signInAs, touchFinger, watchErrors } from '../harness.mjs';
 
 async function back(page) {
   await page.locator('[data-testid="nav.back"]:visible').last().tap();
@@ -68,8 +34,7 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  await signIn(page, '13800138000');
+  await signInAs(page, server, '13800138000');
   const ask = page.getByTestId('confirm-dialog');
   await ask.waitFor({ timeout: 4000 }).catch(() => undefined);
   if (await ask.count()) await page.getByTestId('dialog.cancel').tap();
@@ -110,9 +75,12 @@ export default async function ({ browser, server }) {
   // --- the template into an own plan: picker, search, sets, a refused save, then a saved one --------------
   await page.getByTestId('plan.detail.main').tap();
   await page.getByTestId('plan.form.card.dzzb.A051').waitFor({ timeout: 15000 });
-  await page.locator('[data-testid="plan.form.name"]').fill('会员李先生 燃脂');
+  await page.getByTestId('plan.form.name').tap();
+  await page.getByTestId('plan.text.input').fill('会员李先生 燃脂');
+  await page.getByTestId('plan.text.save').tap();
+  await page.getByTestId('plan.form.name.value').filter({ hasText: '会员李先生 燃脂' }).waitFor();
   await page.getByTestId('plan.form.add.hfzs').tap();
-  await page.getByTestId('plan.picker.search').waitFor({ timeout: 15000 });
+  await page.getByTestId('plan.picker.level.7').waitFor({ timeout: 15000 });
   const queried = (await server.requests()).filter((r) => r.path === '/api/TrainingAction3/Query').length;
   await page.getByTestId('plan.picker.level.7').tap();
   await page.getByTestId('plan.picker.tab.2').tap();
@@ -122,20 +90,25 @@ export default async function ({ browser, server }) {
     .slice(queried)
     .map((r) => r.body);
   assert.deepEqual(bodies.at(-1), ['420008', '420070']);
-  await page.getByTestId('plan.picker.search').fill('深蹲');
-  await page.getByTestId('plan.picker.item.A039').waitFor({ timeout: 5000 });
-  await page.getByTestId('plan.picker.item.A039').tap();
-  await page.getByTestId('plan.picker.search').fill('跑步机');
-  await page.getByTestId('plan.picker.item.A054').tap();
+  const searchFor = async (text, id) => {
+    await page.getByTestId('plan.picker.search').tap();
+    await page.getByTestId('plan.search.input').fill(text);
+    await page.getByTestId(`plan.search.item.${id}`).tap({ timeout: 5000 });
+    await page.getByTestId('plan.picker.done').waitFor();
+  };
+  await searchFor('深蹲', 'A039');
+  await searchFor('跑步机', 'A054');
   await shot(page, '22_plan_picker');
   await page.getByTestId('plan.picker.done').tap();
-  // the treadmill lived in formal training: the tap took it out of there
+  // the treadmill lived in formal training: picked by name here, it moved into this section
   await page.getByTestId('plan.form.card.hfzs.A039').waitFor();
+  await page.getByTestId('plan.form.card.hfzs.A054').waitFor();
   assert.equal(await page.getByTestId('plan.form.card.zsxl.A054').count(), 0);
   await page.getByTestId('plan.form.add.zsxl').tap();
-  await page.getByTestId('plan.picker.search').fill('跑步机');
-  await page.getByTestId('plan.picker.item.A054').tap();
+  await searchFor('跑步机', 'A054');
   await page.getByTestId('plan.picker.done').tap();
+  await page.getByTestId('plan.form.card.zsxl.A054').waitFor();
+  assert.equal(await page.getByTestId('plan.form.card.hfzs.A054').count(), 0);
   await page.getByTestId('plan.form.set.zsxl.A054.0.box.0').fill('8.5');
   await page.getByTestId('plan.form.set.zsxl.A054.0.box.1').fill('25');
   await page.getByTestId('plan.form.set.hfzs.A039.0.box.0').fill('15');

@@ -6,74 +6,12 @@
 // row per session, a coach's message with its origin label, and copies the coach's telephone.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { shot, watchErrors, phoneContext } from '../harness.mjs';
+import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
 
 const TEL = '13800138000';
 const PICTURE = path.resolve('standin/media/img/sample1.jpg');
 
 // Sign-in is not what this check is about: the slider is dragged with the mouse, which it takes as well.
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 14; i++) {
-    await page.mouse.move(startX + ((toX - startX) * i) / 14, y);
-    await page.waitForTimeout(24);
-  }
-  await page.mouse.up();
-}
-
-async function signIn(page, server, tel) {
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  const consent = page.getByTestId('consent.dialog');
-  const login = page.getByTestId('login.page');
-  await Promise.race([consent.waitFor({ timeout: 10000 }), login.waitFor({ timeout: 10000 })]);
-  if (await consent.count()) {
-    await page.getByTestId('consent.confirm').tap();
-    await page.waitForTimeout(500);
-    await page.goto(`${server.url}/?devroute=/guide/Y`);
-  }
-  await login.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(300);
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  for (let i = 0; i < 4; i++) {
-    const picture = await page.getByTestId('captcha.picture').boundingBox();
-    const gap = await page.getByTestId('captcha.gap').boundingBox();
-    const bar = await page.getByTestId('captcha.bar').boundingBox();
-    await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-    const hit = await page
-      .getByTestId('captcha.dialog')
-      .waitFor({ state: 'detached', timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (hit) break;
-    await page.waitForTimeout(1500);
-  }
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  const index = page.getByTestId('index.page');
-  const arrived = await index
-    .waitFor({ timeout: 6000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!arrived)
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-  await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-}
-
 const chatState = async (server) => (await fetch(`${server.url}/__standin/chat/state`)).json();
 const post = (server, p, body) =>
   fetch(`${server.url}${p}`, {
@@ -111,7 +49,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('consent.dialog').waitFor({ timeout: 15000 });
   await page.getByTestId('consent.confirm').tap();
   await page.waitForTimeout(800);
-  await signIn(page, server, TEL);
+  await signInAs(page, server, TEL);
   const coachId = (await until(async () => (await chatState(server)).registrations[0], 'the link to register')).coachId;
 
   // the session list: the service first, then the institutions (one with more than 99 unread)
@@ -189,6 +127,11 @@ export default async function ({ browser, server }) {
   await shot(page, '24-09-one-to-one');
   await page.getByTestId('nav.back').last().tap();
   await page.getByTestId('chatgroup.row.0').waitFor({ timeout: 10000 });
+  // the institution's messages are read now: its row has no unread mark left
+  const read = page.getByTestId('chatgroup.row.1');
+  await until(async () => /暂无新消息/.test(await read.textContent()), 'the read row to lose its unread mark');
+  assert.doesNotMatch(await read.textContent(), /99\+/);
+  await shot(page, '24-09b-list-read');
 
   // a staff account: one row per session, a coach's message with its origin label, the telephone copied
   await post(server, '/__standin/chat/level', { coachId, level: 0 });

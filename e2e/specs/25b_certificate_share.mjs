@@ -5,6 +5,9 @@
 import assert from 'node:assert/strict';
 import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const toast = (page, text) => page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
 const text = (page, id) => page.getByTestId(id).first().textContent();
 
@@ -107,7 +110,7 @@ export default async function ({ browser, server }) {
     await shot(page, '25b-02-order-coupon');
     await page.getByTestId('papercert.coupon.clear').tap();
     assert.equal(await text(page, 'papercert.total'), '￥58.0');
-    assert.equal(await text(page, 'papercert.coupon.count'), '有4张优惠券可用');
+    assert.equal(await text(page, 'papercert.coupon.count'), '有6张优惠券可用');
     await shot(page, '25b-03-order-cleared');
 
     // the picker hands back another coupon

@@ -5,70 +5,9 @@
 // page offers a retry.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
 
 const ID = '110108199003151234';
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
-}
-
-/** Sign-in by phone and code behind the slider check (after the first launch's consent), then WeChat linking. */
-async function signIn(page, server, tel) {
-  // the first launch's consent, so that start-up registers WeChat like on a phone
-  await page.goto(server.url);
-  await page.getByTestId('consent.dialog').waitFor({ timeout: 15000 });
-  await page.getByTestId('consent.confirm').tap();
-  await page.waitForTimeout(1500);
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  const login = page.getByTestId('login.page');
-  await login.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(300);
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  for (let i = 0; i < 4; i++) {
-    const picture = await page.getByTestId('captcha.picture').boundingBox();
-    const gap = await page.getByTestId('captcha.gap').boundingBox();
-    const bar = await page.getByTestId('captcha.bar').boundingBox();
-    await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-    const hit = await page
-      .getByTestId('captcha.dialog')
-      .waitFor({ state: 'detached', timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (hit) break;
-    await page.waitForTimeout(1500);
-  }
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  const index = page.getByTestId('index.page');
-  const arrived = await index
-    .waitFor({ timeout: 6000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!arrived) await page.getByTestId('bind.wechat').tap();
-  // the local WeChat account may be linked already (by an earlier check on this stand-in): skip the linking
-  const linked = await index
-    .waitFor({ timeout: 6000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!linked) await page.getByTestId('bind.close').tap();
-  await index.waitFor({ timeout: 10000 });
-}
 
 const toast = (page, text) => page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
 
@@ -110,7 +49,7 @@ export default async function ({ browser, server }) {
     };
   });
 
-  await signIn(page, server, '13800138000');
+  await signInAs(page, server, '13800138000');
 
   // --- from the home tab ---------------------------------------------------------------------------------
   await page.getByTestId('home.menu.query').waitFor({ timeout: 15000 });
@@ -138,6 +77,12 @@ export default async function ({ browser, server }) {
   await page.getByTestId('cq.details.card').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('cq.details.name').textContent(), '健身教练');
   assert.ok(await page.getByTestId('cq.details.row.职业项目').isVisible());
+  // the identity number shows masked, its birth date and serial nowhere on the page
+  assert.match(await page.getByTestId('cq.details.row.身份证号').textContent(), /110108\*{8}/);
+  assert.ok(
+    !(await page.getByTestId('cq.details.card').innerText()).includes(ID.slice(6)),
+    'no full number on the card',
+  );
   const query = (await server.requests()).filter((r) => r.path === '/api/CertQuery').pop();
   assert.ok(!query.rawQuery.includes(ID), 'the identity card never travels in the query');
   await page.waitForTimeout(500);

@@ -4,70 +4,21 @@
 // voucher's order placeholder, the records); coach data and the cache. A short coach is told so; without
 // WeChat five tiles and coupon taps do nothing; a guest's tap on "我的" leads to sign-in.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, startServer, watchErrors } from '../harness.mjs';
+import {
+  agreeAndOpenHome,
+  DEV_DIST,
+  phoneContext,
+  shot,
+  signInAs,
+  startServer,
+  touchDrag,
+  watchErrors,
+} from '../harness.mjs';
+
+/** Without WeChat the coupon page has no entry: runs on the build with developer pages. */
+export const devPages = true;
 
 const EXCHANGE = '/api/Card/ExchangeCard';
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
-}
-
-async function consent(page, server) {
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent.dialog').waitFor({ timeout: 15000 });
-  await page.getByTestId('consent.confirm').tap();
-  await page.waitForTimeout(800);
-}
-
-async function signIn(page, server, tel) {
-  await consent(page, server);
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  const login = page.getByTestId('login.page');
-  await login.waitFor({ timeout: 15000 });
-  await page.waitForTimeout(300);
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  for (let i = 0; i < 4; i++) {
-    const picture = await page.getByTestId('captcha.picture').boundingBox();
-    const gap = await page.getByTestId('captcha.gap').boundingBox();
-    const bar = await page.getByTestId('captcha.bar').boundingBox();
-    await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-    const hit = await page
-      .getByTestId('captcha.dialog')
-      .waitFor({ state: 'detached', timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (hit) break;
-    await page.waitForTimeout(1500);
-  }
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  const arrived = await page
-    .getByTestId('index.page')
-    .waitFor({ timeout: 6000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!arrived)
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-  await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-}
 
 const text = async (page, id) => (await page.getByTestId(id).first().textContent()).trim();
 const toast = (page, t) => page.getByTestId('toast').filter({ hasText: t }).first().waitFor();
@@ -96,7 +47,7 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
 
-  await signIn(page, server, '13800138000');
+  await signInAs(page, server, '13800138000');
   await myTab(page);
   await page.getByTestId('sign.strip').waitFor();
   await until(async () => (await text(page, 'my.coins')) === '1280');
@@ -113,6 +64,21 @@ export default async function ({ browser, server }) {
   await page.getByTestId('sign.share.cancel').tap();
   await until(async () => (await text(page, 'sign.strip.button.text')) === '已签到');
   await until(async () => (await text(page, 'sign.strip.title')) === '已连续签到1天');
+
+  // pulled down while the sign-in state cannot be reached: the strip keeps today's sign-in and says so
+  await server.fault('/api/SignContinueN', { kind: 'drop' });
+  const sign0 = (await server.requests()).filter((r) => r.path === '/api/SignContinueN').length;
+  const card = await page.getByTestId('my.profile').boundingBox();
+  await touchDrag(page, card.x + card.width / 2, card.y + 10, card.x + card.width / 2, card.y + 310, {
+    steps: 16,
+    holdMs: 150,
+  });
+  await until(async () => (await server.requests()).filter((r) => r.path === '/api/SignContinueN').length > sign0);
+  await toast(page, '签到状态刷新失败，请稍后再试');
+  assert.equal(await text(page, 'sign.strip.title'), '已连续签到1天');
+  assert.equal(await text(page, 'sign.strip.button.text'), '已签到');
+  await shot(page, '27-02b-reload-failed');
+  await server.clearFaults();
   await page.getByTestId('index.tab.0').tap();
   await until(async () => (await text(page, 'home.sign.text')) === '已签到');
   await myTab(page);
@@ -120,11 +86,15 @@ export default async function ({ browser, server }) {
   // the tasks: a claim, coins rise on return, the ladder, the official account
   await page.getByTestId('my.card.tasks').tap();
   await page.getByTestId('tasks.daily.0').waitFor({ timeout: 10000 });
-  assert.equal(await text(page, 'tasks.daily.0.status'), '领取');
-  assert.equal(await page.getByTestId('tasks.daily.2').count(), 0, 'the unknown type is not shown');
+  // no round won yet: the first-win task is to be done, listed once; the unknown type is not shown
+  assert.equal(await text(page, 'tasks.daily.0.status'), '前往');
+  assert.equal(await page.getByTestId('tasks.daily.1').count(), 0, 'each task once');
+  assert.equal(await text(page, 'tasks.growth.0.status'), '领取');
   await shot(page, '27-03-tasks');
-  await page.getByTestId('tasks.daily.0').tap();
-  await until(async () => (await text(page, 'tasks.daily.0.status')) === '已领取');
+  await page.getByTestId('tasks.growth.0').tap();
+  await toast(page, '领取成功，获得200金币');
+  await until(async () => (await text(page, 'tasks.growth.0.status')) === '已领取');
+  await shot(page, '27-03b-claimed');
   await page.getByTestId('tasks.daily.0').tap();
   await page.getByTestId('act.page').waitFor({ timeout: 10000 });
   await back(page);
@@ -147,6 +117,14 @@ export default async function ({ browser, server }) {
   await page.getByTestId('mall.card.2').waitFor({ timeout: 10000 });
   await until(async () => (await text(page, 'mall.balance')) === '1530');
   await shot(page, '27-05-mall');
+  // the stamps lie on the pictures' lower right corners, clear of the names and prices under them
+  for (const i of [1, 3]) {
+    const stamp = await page.getByTestId(`mall.card.${i}.stamp`).boundingBox();
+    for (const part of ['title', 'price']) {
+      const below = await page.getByTestId(`mall.card.${i}.${part}`).boundingBox();
+      assert.ok(stamp.y + stamp.height <= below.y + 0.5, `the stamp of card ${i} leaves its ${part} readable`);
+    }
+  }
   await page.getByTestId('mall.card.1').tap();
   await toast(page, '已兑完');
   const before = (await server.requests()).filter((r) => r.path === EXCHANGE).length;
@@ -206,12 +184,12 @@ export default async function ({ browser, server }) {
 
   // the short coach, on a phone without WeChat, on a stand-in of its own (the local WeChat account is bound to
   // one coach)
-  const own = await startServer();
+  const own = await startServer(DEV_DIST);
   try {
     const ctx2 = await phoneContext(browser);
     const short = await ctx2.newPage();
     const errors2 = watchErrors(short);
-    await signIn(short, own, '13912345678');
+    await signInAs(short, own, '13912345678');
     await short.goto(`${own.url}/?localwechat=missing`);
     await short.getByTestId('index.page').waitFor({ timeout: 15000 });
     await myTab(short);
@@ -222,6 +200,7 @@ export default async function ({ browser, server }) {
     await short.getByTestId('mall.card.2').tap();
     await short.getByTestId('mall.sheet.confirm').tap();
     await toast(short, '你的金币不足哦~');
+    // without WeChat the me tab has no coupon tile: the coupon page by developer route
     await short.goto(`${own.url}/?localwechat=missing&devroute=/coupon`);
     await short.getByTestId('coupon.list').waitFor({ timeout: 15000 });
     await short.waitForTimeout(3000);
@@ -238,9 +217,7 @@ export default async function ({ browser, server }) {
   // a guest
   const ctx3 = await phoneContext(browser);
   const guest = await ctx3.newPage();
-  await consent(guest, server);
-  await guest.goto(`${server.url}/?devroute=/index`);
-  await guest.getByTestId('index.page').waitFor({ timeout: 15000 });
+  await agreeAndOpenHome(guest, server.url);
   // the bar itself asks a guest to sign in before "我的"
   await guest.getByTestId('index.tab.3').tap();
   await guest.getByTestId('login.page').waitFor({ timeout: 10000 });

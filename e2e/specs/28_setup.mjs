@@ -5,54 +5,14 @@
 // no way back and nothing of the coach left in storage. A guest sees four rows.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
+
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
 
 const SUGGEST = '/api/SuggestInfo/AddSuggest';
 const LOG = '/api/AppLog/ErrorInfo';
 const VERSION = '/api/Version/GetAppNewVersion';
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(startX + ((toX - startX) * i) / steps, y);
-  await page.mouse.up();
-  await page.mouse.move(1, 1);
-}
-
-async function signIn(page, tel) {
-  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  const picture = await page.getByTestId('captcha.picture').boundingBox();
-  const gap = await page.getByTestId('captcha.gap').boundingBox();
-  const bar = await page.getByTestId('captcha.bar').boundingBox();
-  await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  await page.locator('[data-testid="index.page"], [data-testid="bind.page"]').first().waitFor({ timeout: 10000 });
-  if (await page.getByTestId('bind.page').count()) {
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-    await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-  }
-  const ask = page.getByTestId('confirm-dialog');
-  await ask.waitFor({ timeout: 4000 }).catch(() => undefined);
-  if (await ask.count()) await page.getByTestId('dialog.cancel').tap();
-  await ask.waitFor({ state: 'detached' });
-}
 
 const toast = (page, t) => page.getByTestId('toast').filter({ hasText: t }).first().waitFor();
 
@@ -80,8 +40,7 @@ export default async function ({ browser, server }) {
   await page.goto(`${server.url}/`);
   await page.getByTestId('consent.confirm').tap({ timeout: 15000 });
   await page.getByTestId('guide.page').waitFor();
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  await signIn(page, '13800138000');
+  await signInAs(page, server, '13800138000');
 
   // --- exercise feedback from an exercise's detail ------------------------------------------------------------
   await page.getByTestId('home.menu.actions').tap();
@@ -209,11 +168,14 @@ export default async function ({ browser, server }) {
   await page.getByTestId('popup.confirm').tap();
   await toast(page, '清理完成~ (#^.^#)');
   await page.getByTestId('login.page').waitFor({ timeout: 15000 });
-  // no way back: the sign-in page is the only page, and a new launch finds nobody signed in
+  // no way back: the sign-in page is the only page
   assert.equal(await page.locator('[data-testid="nav.back"]:visible').count(), 0, 'no back arrow');
+  // a new launch opens the index page to a guest, whose tap on "我的" asks for a sign-in
   await page.reload();
-  await page.getByTestId('login.page').or(page.getByTestId('guide.page')).first().waitFor({ timeout: 15000 });
-  assert.equal(await page.getByTestId('index.page').count(), 0, 'still signed out after a new launch');
+  await page.getByTestId('index.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('index.tab.3').tap();
+  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('my.page').count(), 0, 'still signed out after a new launch');
   const kept = await page.evaluate(() => Object.keys(localStorage));
   for (const k of ['secure.local.Token', 'secure.local.Telephone', 'secure.ChatContentSecureKey2.0']) {
     assert.ok(!kept.includes(k), `${k} is gone`);

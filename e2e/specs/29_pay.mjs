@@ -7,80 +7,15 @@
 // 500 coins and the free course are confirmed without a payment page; without WeChat, Alipay pays; a refused
 // pay order toasts; the gift pack reads "已售罄".
 import assert from 'node:assert/strict';
-import { phoneContext, shot, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
+
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
 
 const COACH = '13800138000';
 const COACH_ID = 'C10001';
 const WX_PLACE = '/api/AppWxPay/GetExpPay';
 const ORDERS = '/api/ProductOrderInfo';
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 14; i++) {
-    await page.mouse.move(startX + ((toX - startX) * i) / 14, y);
-    await page.waitForTimeout(24);
-  }
-  await page.mouse.up();
-}
-
-/** Consent, then sign-in by phone and code behind the slider check (it takes the mouse too) and WeChat's step. */
-async function signIn(page, server, tel) {
-  // a first launch agrees to the terms first, so start-up registers WeChat as on a phone
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent.dialog').waitFor({ timeout: 15000 });
-  await page.getByTestId('consent.confirm').tap();
-  await page.waitForTimeout(800);
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  const consent = page.getByTestId('consent.dialog');
-  const login = page.getByTestId('login.page');
-  await Promise.race([consent.waitFor({ timeout: 10000 }), login.waitFor({ timeout: 10000 })]);
-  if (await consent.count()) {
-    await page.getByTestId('consent.confirm').tap();
-    await page.waitForTimeout(500);
-    await page.goto(`${server.url}/?devroute=/guide/Y`);
-  }
-  await login.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(300);
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  for (let i = 0; i < 4; i++) {
-    const picture = await page.getByTestId('captcha.picture').boundingBox();
-    const gap = await page.getByTestId('captcha.gap').boundingBox();
-    const bar = await page.getByTestId('captcha.bar').boundingBox();
-    await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-    const hit = await page
-      .getByTestId('captcha.dialog')
-      .waitFor({ state: 'detached', timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (hit) break;
-    await page.waitForTimeout(1500);
-  }
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  const index = page.getByTestId('index.page');
-  const arrived = await index
-    .waitFor({ timeout: 6000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!arrived)
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-  await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-}
 
 const text = async (page, id) => (await page.getByTestId(id).textContent()).trim();
 
@@ -96,6 +31,8 @@ async function setCoins(server, coins) {
 }
 
 async function openCheckout(page, server, id = 'dev.checkout_2990', query = '') {
+  // each round buys the course anew: the earlier purchase is refunded, or the checkout says it was bought
+  await fetch(`${server.url}/__standin/pay/refund`, { method: 'POST', body: JSON.stringify({ coachId: COACH_ID }) });
   await page.goto(`${server.url}/?devpage=DevMenuPage${query}`);
   await page.getByTestId('dev.menu').waitFor();
   await page.getByTestId(id).tap();
@@ -130,7 +67,7 @@ export default async function ({ browser, server }) {
   const ctx = await phoneContext(browser);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await signIn(page, server, COACH);
+  await signInAs(page, server, COACH);
 
   // the first coupon is applied; 55 coins take 5.5 yuan off; without the coupon both are offered
   await openCheckout(page, server);
@@ -143,7 +80,7 @@ export default async function ({ browser, server }) {
   assert.equal(await text(page, 'checkout.payable'), '￥14.4');
   await page.getByTestId('checkout.coins').tap();
   await page.getByTestId('checkout.coupon.remove').tap();
-  assert.equal(await text(page, 'checkout.coupon.count'), '有2张优惠券可用');
+  assert.equal(await text(page, 'checkout.coupon.count'), '有4张优惠券可用');
   assert.equal(await text(page, 'checkout.paid'), '￥29.9');
   await shot(page, '29-02-no-coupon');
   await page.getByTestId('checkout.coupon.pick').tap();

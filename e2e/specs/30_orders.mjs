@@ -8,78 +8,13 @@
 // address form: the picker at 北京市, a pick of 广东省 深圳市 福田区, change mode at the district, the checks.
 // Failed loads of the order list, a trace and the address list offer a retry.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, watchErrors } from '../harness.mjs';
+import { openMeEntry, phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
+
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
 
 const COACH = '13800138000';
 const ORDERS = '/api/ProductOrderInfo';
-
-async function dragThumb(page, toX) {
-  const thumb = await page.getByTestId('captcha.thumb').boundingBox();
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 14; i++) {
-    await page.mouse.move(startX + ((toX - startX) * i) / 14, y);
-    await page.waitForTimeout(24);
-  }
-  await page.mouse.up();
-}
-
-/** Consent, then sign-in by phone and code behind the slider check (it takes the mouse too) and WeChat's step. */
-async function signIn(page, server, tel) {
-  // a first launch agrees to the terms first, so start-up registers WeChat as on a phone
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent.dialog').waitFor({ timeout: 15000 });
-  await page.getByTestId('consent.confirm').tap();
-  await page.waitForTimeout(800);
-  await page.goto(`${server.url}/?devroute=/guide/Y`);
-  const consent = page.getByTestId('consent.dialog');
-  const login = page.getByTestId('login.page');
-  await Promise.race([consent.waitFor({ timeout: 10000 }), login.waitFor({ timeout: 10000 })]);
-  if (await consent.count()) {
-    await page.getByTestId('consent.confirm').tap();
-    await page.waitForTimeout(500);
-    await page.goto(`${server.url}/?devroute=/guide/Y`);
-  }
-  await login.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(300);
-  await page.getByTestId('login.tel').tap();
-  await page.keyboard.type(tel);
-  await page.getByTestId('login.code_button').tap();
-  await page.getByTestId('captcha.dialog').waitFor();
-  await page.waitForTimeout(300);
-  for (let i = 0; i < 4; i++) {
-    const picture = await page.getByTestId('captcha.picture').boundingBox();
-    const gap = await page.getByTestId('captcha.gap').boundingBox();
-    const bar = await page.getByTestId('captcha.bar').boundingBox();
-    await dragThumb(page, bar.x + 25 + (gap.x - picture.x) + 3);
-    const hit = await page
-      .getByTestId('captcha.dialog')
-      .waitFor({ state: 'detached', timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (hit) break;
-    await page.waitForTimeout(1500);
-  }
-  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('login.code').tap();
-  await page.keyboard.type('123456');
-  await page.getByTestId('login.agree').tap();
-  await page.getByTestId('login.submit').tap();
-  const index = page.getByTestId('index.page');
-  const arrived = await index
-    .waitFor({ timeout: 6000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!arrived)
-    // the binding page can move on by itself (the WeChat user is linked already): a lost tap is fine
-    await page
-      .getByTestId('bind.wechat')
-      .tap({ timeout: 5000 })
-      .catch(() => undefined);
-  await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-}
 
 const text = async (page, id) => (await page.getByTestId(id).textContent()).trim();
 
@@ -123,15 +58,15 @@ export default async function ({ browser, server }) {
   const ctx = await phoneContext(browser);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await signIn(page, server, COACH);
+  await signInAs(page, server, COACH);
 
   // the order centre: labels, colours, the tap rules
-  await devMenu(page, server, 'dev.orders');
+  await openMeEntry(page, '我的订单');
   await page.getByTestId('orders.list').waitFor({ timeout: 15000 });
   await page.waitForTimeout(1200);
   assert.equal(await text(page, 'orders.card.1.state'), '已发货');
   assert.equal(await text(page, 'orders.card.1.price'), '￥588.0');
-  assert.equal(await text(page, 'orders.card.2.label'), '∞');
+  assert.equal(await page.getByTestId('orders.card.2.label').count(), 0, 'no "∞" without an end date');
   assert.equal(await page.getByTestId('orders.card.0.state').count(), 0, 'a named order has no state');
   const pending = await page.getByTestId('orders.card.4.state').evaluate((e) => getComputedStyle(e).color);
   assert.equal(pending, 'rgb(251, 140, 46)');
@@ -177,8 +112,9 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByTestId('orderdetail.page').count(), 0, 'an unknown number opens nothing');
 
   // failed loads offer a retry
+  await back(page);
   await server.fault(ORDERS, { kind: 'status500', times: 1 });
-  await devMenu(page, server, 'dev.orders');
+  await openMeEntry(page, '我的订单');
   await page.getByTestId('page.retry').waitFor({ timeout: 15000 });
   await shot(page, '30-06-orders-retry');
   await page.getByTestId('page.retry').tap();
@@ -222,9 +158,9 @@ export default async function ({ browser, server }) {
   await shot(page, '30-10-book-paid');
   await back(page);
   await page.getByTestId('index.page').waitFor({ timeout: 10000 });
-  await devMenu(page, server, 'dev.orders');
+  await openMeEntry(page, '我的订单');
   await page.getByTestId('orders.list').waitFor({ timeout: 15000 });
-  assert.equal(await text(page, 'orders.card.0.state'), '待发货', 'the paid book order is listed first');
+  assert.equal(await text(page, 'orders.card.0.state'), '已支付 · 待发货', 'the paid book order is listed first');
   assert.equal(await text(page, 'orders.card.0.price'), '￥538.0');
 
   // the voucher order: the delivery only, Alipay, no add-WeChat card

@@ -8,6 +8,9 @@
 import assert from 'node:assert/strict';
 import { agreeAndOpenHome, phoneContext, shot, signInThrough, touchDrag, watchErrors } from '../harness.mjs';
 
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
+
 const DETAIL = '/api/Product/GetDetail';
 const CITIES = '/api/FitnessScheduleOffline/GetFSCity';
 const WX_PLACE = '/api/AppWxPay/GetExpPay';

@@ -7,7 +7,10 @@
 // consult form refuses an empty name and "12345", then says "提交成功" and shows the contact dialog. The result
 // page by its path alone says there is nothing to show.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, phoneContext, shot, signIn, watchErrors } from '../harness.mjs';
+import { agreeAndOpenHome, openMeEntry, phoneContext, shot, signIn, watchErrors } from '../harness.mjs';
+
+/** Enters pages by developer route: runs on the build with developer pages. */
+export const devPages = true;
 
 const COACH = '13700000003';
 const WX_PLACE = '/api/AppWxPay/GetConsultPay';
@@ -133,7 +136,7 @@ export default async function ({ browser, server }) {
   assert.ok(await page.getByTestId('homeNew.page').first().isVisible(), 'back on the home tab');
 
   // the order list has the sign-up, whose details show the class
-  await page.evaluate(() => window.__devroute('/personalOrder'));
+  await openMeEntry(page, '我的订单');
   await page.getByTestId('orders.list').waitFor({ timeout: 15000 });
   await page.getByTestId('orders.card.0').tap();
   await page.getByTestId('signupinfo.reschedule').waitFor({ timeout: 10000 });
@@ -153,6 +156,14 @@ export default async function ({ browser, server }) {
   await page.getByTestId('mechanism.consult.submit').tap();
   await toast(page, '请填写手机号码');
   await fillInput(page, 'mechanism.consult.phone', '13700000003');
+  // no city is sent that the coach did not pick
+  await page.getByTestId('mechanism.consult.submit').tap();
+  await toast(page, '请选择意向城市');
+  await page.getByTestId('mechanism.consult.city').tap();
+  await page.getByTestId('region.sheet').waitFor();
+  await page.getByTestId('region.confirm').tap();
+  await page.getByTestId('region.sheet').waitFor({ state: 'detached' });
+  assert.match(await page.getByTestId('mechanism.consult.city').innerText(), /广东省深圳市福田区/);
   await shot(page, '31b-08-consult');
   await page.getByTestId('mechanism.consult.submit').tap();
   await toast(page, '提交成功');

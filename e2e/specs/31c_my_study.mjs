@@ -79,6 +79,10 @@ export default async function ({ browser, server }) {
   await page.getByTestId('applyed.name.input').tap();
   await page.keyboard.type(' 王静怡 ');
   await page.getByTestId('applyed.name.submit').tap();
+  // the name cannot be changed later: it goes out only once the coach confirms it
+  await page.getByText('证书姓名提交后不能修改，确定提交“王静怡”吗？').waitFor();
+  await shot(page, '31c-07a-name-confirm');
+  await page.getByTestId('confirm-dialog').getByTestId('dialog.confirm').tap();
   await toast(page, '提交成功');
   await page.getByTestId('applyed.name').waitFor();
   assert.equal(await text(page, 'applyed.name'), '王静怡');

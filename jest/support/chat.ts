@@ -2,6 +2,7 @@
 // the app's chat links pointed at it, quick beats, and a few waits that work under a fake clock too.
 import dgram from 'node:dgram';
 import { configureChatLinks, resetChatLinkConfig } from '@/configs/chat_link_config';
+import type { ChatLinkOptions } from '@/global/chat/chat_link';
 import type { ChatStandin } from '../../standin/chat';
 import { useStandin, type RunningStandin } from './standin';
 
@@ -68,3 +69,17 @@ export async function strangerSend(port: number, bytes: Uint8Array): Promise<voi
   await new Promise<void>((r) => s.send(bytes, port, '127.0.0.1', () => r()));
   s.close();
 }
+
+/** The customer-service chat link of coach C10001, on the coach's side. */
+export const serviceChatOptions = (o: Partial<ChatLinkOptions> = {}): ChatLinkOptions => ({
+  sessionId: 'S-C10001',
+  openedByGM: false,
+  fromId: 'C10001',
+  toId: '',
+  fallbackToId: '',
+  level: 0,
+  heartbeatMatch: 'exact',
+  reconnectMs: 5000,
+  whileDown: 'http',
+  ...o,
+});

@@ -3,6 +3,7 @@
 // coach signed in.
 import { LocalData } from '@/global/local_data';
 import { localAlipay } from '@/platform/alipay/local';
+import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
 import { localCashier } from '@/widgets/cashier/local_cashier';
 import { signInTestSetUp } from './sign_in';
 import type { RunningStandin } from './standin';
@@ -34,4 +35,26 @@ export async function checkoutTestSetUp(standin: RunningStandin, coach: FixtureC
   localAlipay.reset();
   await LocalData.setCoachData(coach.id, coach.name, '', coach.tel, coach.token);
   return recorded;
+}
+
+/**
+ * Pays a session's WeChat order in the cashier with "已付款，不应答": the app hears nothing. Resolves with the
+ * order number once the server has it paid (the cashier reports there before it would answer the app).
+ */
+export async function payWithoutAnswer(
+  session: PaymentSession,
+  keep: (p: { dispose(): void }) => void,
+): Promise<string> {
+  const p = new PaymentController(
+    session,
+    () => undefined,
+    () => () => undefined,
+  );
+  keep(p);
+  p.open();
+  localCashier.control.preset = 'paidNoAnswer';
+  await p.confirm();
+  const no = session.weChatPayParams.outTradeNo;
+  for (let i = 0; i < 100 && !(await findPaidOrder([no])); i++) await new Promise((r) => setTimeout(r, 20));
+  return no;
 }

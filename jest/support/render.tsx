@@ -43,3 +43,11 @@ export function renderWithProviders(ui: ReactElement, { name = 'home', screens =
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** A page component as the navigator hosts it: its route's parameters become its `params`. */
+export function routedPage(Page: ComponentType<{ params: any }>) {
+  function Routed({ route }: { route: { params?: object } }) {
+    return <Page params={route.params ?? {}} />;
+  }
+  return Routed;
+}

@@ -74,9 +74,19 @@ export async function getUserAllMessageGroup(): Promise<unknown[] | null> {
   return asList(r);
 }
 
-/** The fallback for sending a message: level 1 from the one-to-one chat, 0 from the customer-service chat. */
-export async function saveMessageV2(message: Record<string, unknown>, toId: string, level: number): Promise<boolean> {
-  const r = await chat().post('api/AppChatCs/SaveMessageV2', { body: { toId, level, message } });
+/**
+ * The fallback for sending a message: level 1 from the one-to-one chat, 0 from the customer-service chat.
+ * `messageId` is the id the same message has on the chat link (its history key, growing in the order the coach
+ * wrote), so the service keeps a message that came by both roads once and can put the coach's messages in order.
+ */
+export async function saveMessageV2(
+  message: Record<string, unknown>,
+  toId: string,
+  level: number,
+  messageId: number | null = null,
+): Promise<boolean> {
+  const body = messageId === null ? { toId, level, message } : { toId, level, message, messageId };
+  const r = await chat().post('api/AppChatCs/SaveMessageV2', { body });
   return asBool(r);
 }
 

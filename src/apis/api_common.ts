@@ -134,6 +134,14 @@ export async function uploadFile(path: string, name?: string): Promise<string | 
 
 /** Whether the coach has bought the product: only a data of exactly true counts. */
 export async function getPurchaseStatus(productId: string): Promise<boolean> {
+  return (await askPurchaseStatus(productId)) === true;
+}
+
+/**
+ * Whether the coach holds a paid (or paying) order of the product; null when the server could not say, which a
+ * checkout must not take for "not bought".
+ */
+export async function askPurchaseStatus(productId: string): Promise<boolean | null> {
   const r = await main().post('api/Product/GetProductStatus', { query: { coachId: coachId(), productId } });
-  return okData(r) === true;
+  return r.errcode === 1 && typeof r.data === 'boolean' ? r.data : null;
 }

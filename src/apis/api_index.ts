@@ -41,9 +41,29 @@ export function addFitnessLog(fitnessId: string): Promise<ApiResult> {
 
 /** The newest app version as dotted text, or null when the answer holds none. */
 export async function getAppNewVersion(): Promise<string | null> {
+  return (await getAppRelease())?.version ?? null;
+}
+
+/** The newest release and whether the server requires it. */
+export interface AppRelease {
+  version: string;
+  mandatory: boolean;
+}
+
+/**
+ * The newest release. The server answers the version as text; it may instead answer
+ * `{ "Version": "…", "Mandatory": true }` for an update the coach cannot put off. null when there is no answer.
+ */
+export async function getAppRelease(): Promise<AppRelease | null> {
   const r = await main().post('api/Version/GetAppNewVersion', { query: { type: 1 } });
   const v = okData(r);
-  return typeof v === 'string' && v.trim() !== '' ? v : null;
+  if (typeof v === 'string') return v.trim() !== '' ? { version: v, mandatory: false } : null;
+  if (v && typeof v === 'object' && !Array.isArray(v)) {
+    const o = v as Record<string, unknown>;
+    if (typeof o.Version !== 'string' || o.Version.trim() === '') return null;
+    return { version: o.Version, mandatory: o.Mandatory === true };
+  }
+  return null;
 }
 
 /** The coach's delivery addresses. */

@@ -14,6 +14,7 @@ const EXP_BODY = {
   cardno: '',
   consumetype: 4,
   schedule: null,
+  coins: 0,
 };
 const CONSULT_BODY = {
   CoachId: 'C10001',
@@ -66,6 +67,13 @@ describe('payment orders', () => {
       body: { ...EXP_BODY, schedule: 'SC-BJ-0601' },
     },
     {
+      name: 'getExpPay (the coins the coach chose)',
+      call: () => exp({ coins: 55 }),
+      method: 'POST',
+      path: 'api/AppWxPay/GetExpPay',
+      body: { ...EXP_BODY, coins: 55 },
+    },
+    {
       name: 'getConsultPay (WeChat by default)',
       call: () => consult(),
       method: 'POST',
@@ -90,7 +98,7 @@ describe('payment orders', () => {
     expect(api.payPath(payEnum, action)).toBe(path);
   });
 
-  it('the goods order body always holds its nine keys in order, schedule null when not given', async () => {
+  it('the goods order body always holds its ten keys in order, schedule null and no coins when not given', async () => {
     const got = await sendAndRecord(standin, () => exp(), 'api/AppWxPay/GetExpPay');
     expect(Object.keys(got.body as object)).toEqual(Object.keys(EXP_BODY));
   });

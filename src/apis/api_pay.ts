@@ -13,14 +13,14 @@ export function payPath(payEnum: PayEnum, action: 'GetExpPay' | 'GetConsultPay')
   return `api/App${payChannelWord(payEnum)}Pay/${action}`;
 }
 
-/** The payment order of goods sent to a delivery address. */
+/** The payment order of goods sent to a delivery address; `coins` are spent only when given. */
 export function getExpPay(
   address: string,
   name: string,
   telephone: string,
   cardno: string,
   consumetype: string | number,
-  o: { schedule?: unknown; payEnum?: PayEnum } = {},
+  o: { schedule?: unknown; payEnum?: PayEnum; coins?: number } = {},
 ): Promise<ApiResult> {
   return main().post(payPath(o.payEnum ?? PayEnum.wxPay, 'GetExpPay'), {
     body: {
@@ -33,6 +33,8 @@ export function getExpPay(
       cardno,
       consumetype,
       schedule: o.schedule ?? null,
+      // the gold coins the coach chose to spend on this order; 0 with the coin switch off
+      coins: o.coins ?? 0,
     },
   });
 }

@@ -10,8 +10,11 @@ function webOrigin(): string | undefined {
   return loc?.origin && loc.origin !== 'null' ? loc.origin : undefined;
 }
 
-/** The stand-in service's address for development builds. */
-const LOCAL_DEFAULT = 'http://127.0.0.1:8124';
+/**
+ * The stand-in service's address, for development builds only: a release build for the phone is made with
+ * EXPO_PUBLIC_API_URL and carries no local address (the minifier drops this one).
+ */
+const LOCAL_DEFAULT = typeof __DEV__ !== 'undefined' && __DEV__ ? 'http://127.0.0.1:8124' : '';
 
 function read(name: string): string | undefined {
   // Each EXPO_PUBLIC_ variable has to be spelled out literally for Metro to inline it.

@@ -12,6 +12,7 @@ import { pushPort, PushPlatformError, type PushEventKind, type PushEventMap, typ
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { AppConfig } from './app_config';
+import { looseText } from '@/models/json_fields';
 
 /** One event of the push stream: the SDK's map unchanged, with the handler that delivered it. */
 export interface PushEvent {
@@ -144,7 +145,7 @@ export interface UdpNotice {
 }
 
 function text(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v);
+  return looseText(v);
 }
 
 function chatInfo(v: unknown): UdpNotice['gmif'] {

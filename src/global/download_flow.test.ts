@@ -45,7 +45,8 @@ it('a video downloaded from the player reaches the queue, pauses, resumes and en
   mediaConfig(standin.current.state).rate = 0;
   await eventually(() => expect(item().task.status).toBe(3), 10_000);
   // the record turns complete 100 ms after the report
-  await new Promise((r) => setTimeout(r, 300));
-  const rows = DbVideoCache.toList(await DbController.instance.query(DbVideoCache));
-  expect(rows.map((r) => [r.FileId, r.Status])).toEqual([['F1', 3]]);
+  await eventually(async () => {
+    const rows = DbVideoCache.toList(await DbController.instance.query(DbVideoCache));
+    expect(rows.map((r) => [r.FileId, r.Status])).toEqual([['F1', 3]]);
+  }, 10_000);
 });

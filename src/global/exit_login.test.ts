@@ -11,7 +11,17 @@ import { Routes } from '@/routes/routes';
 import * as errorReport from '@/utils/error_report';
 import { signInFixtureCoach } from '../../jest/support/session';
 import { DownloadService } from './download_service';
-import { BANK_MARKER_KEYS, exitLogin, runWipe, wipeSteps } from './exit_login';
+import { Message } from '@/components/message/message';
+import { overlayStore } from '@/components/message/overlay_store';
+import {
+  BANK_MARKER_KEYS,
+  EXIT_DONE_TOAST,
+  exitLogin,
+  isExiting as isExitingNow,
+  runWipe,
+  wipeFailedText,
+  wipeSteps,
+} from './exit_login';
 import { MY_TAB, currentTabIndex, resetIndexForTests, setCurrentTabIndex } from './index_bottombar';
 import { GlobalData, LocalData, coachKey } from './local_data';
 import { LocalKeys, starListKey } from './local_keys';
@@ -127,6 +137,42 @@ describe('exitLogin', () => {
     expect(prefs().getLocalInt(LocalKeys.openAppCount)).toBe(1);
     expect(currentTabIndex).toBe(0);
     expect(redirect).toHaveBeenCalledTimes(1);
+  });
+
+  it('never says clean when a step failed: it names what is left and runs the wipe again on "重试"', async () => {
+    await coachWithData();
+    jest.spyOn(errorReport, 'reportError').mockImplementation(() => undefined);
+    const toasts: string[] = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => (toasts.push(t), () => undefined));
+    const popups: { text: string; onConfirm?: (close: () => void) => void }[] = [];
+    jest.spyOn(Message, 'showModelPopupConfirm').mockImplementation((text, o) => {
+      popups.push({ text, onConfirm: o?.onConfirm as (close: () => void) => void });
+      return Promise.resolve(undefined);
+    });
+    jest.spyOn(DbController.instance, 'deleteAndReCreateDatabase').mockRejectedValueOnce(new Error('disk'));
+    removeAll.mockResolvedValueOnce(false);
+    // the sign-in page stays open: its page change has not settled when "重试" is tapped
+    redirect.mockReturnValue(new Promise(() => undefined));
+
+    expect(await exitLogin()).toEqual(['database', 'downloads']);
+    expect(toasts).not.toContain(EXIT_DONE_TOAST);
+    expect(popups.map((p) => p.text)).toEqual([wipeFailedText(['database', 'downloads'])]);
+    expect(popups[0]!.text).toBe('清理未完成：答题记录、下载的视频未能清理，请重试');
+    expect(await dbRows()).toBe(1);
+
+    popups[0]!.onConfirm!(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    while (isExitingNow()) await new Promise((r) => setTimeout(r, 5));
+    expect(await dbRows()).toBe(0);
+    expect(toasts).toEqual([EXIT_DONE_TOAST]);
+  });
+
+  it('closes the confirm pop-up before the sign-in page opens', async () => {
+    await coachWithData();
+    void Message.showModelPopupConfirm('确定要退出登陆吗？');
+    expect(overlayStore.countOf('popup')).toBe(1);
+    await exitLogin();
+    expect(overlayStore.countOf('popup')).toBe(0);
   });
 
   it('runs one wipe at a time: a second confirm joins the first', async () => {

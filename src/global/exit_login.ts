@@ -5,6 +5,7 @@
 // signed out. The session and the bank markers go first: a kill part-way then leaves a signed-out phone whose
 // banks download again, never a session over an emptied database or an empty bank marked current.
 import { Message } from '@/components/message/message';
+import { overlayStore } from '@/components/message/overlay_store';
 import { AppService } from '@/core/app_service';
 import { CHAT_BOX, CHAT_SECURE_KEY } from '@/data/box/chat_content_action';
 import { HiveService } from '@/data/box/hive_service';
@@ -23,6 +24,26 @@ import { NotifyLinkKeeper } from './notify_link_keeper';
 
 export const EXIT_LOADING_TEXT = '正在清理数据...';
 export const EXIT_DONE_TOAST = '清理完成~ (#^.^#)';
+export const EXIT_RETRY_TEXT = '重试';
+
+/** What each step clears, as the coach reads it when the step failed. */
+export const WIPE_STEP_LABELS: Record<string, string> = {
+  session: '登录信息',
+  'bank markers': '题库标记',
+  database: '答题记录',
+  preferences: '本地设置',
+  'chat history': '聊天记录',
+  'push alias': '消息推送',
+  downloads: '下载的视频',
+  memory: '页面数据',
+  'notification link': '消息连接',
+};
+
+/** The pop-up text after a wipe that did not finish: which parts are still on the phone. */
+export function wipeFailedText(failed: readonly string[]): string {
+  const parts = failed.map((n) => WIPE_STEP_LABELS[n] ?? n).join('、');
+  return `清理未完成：${parts}未能清理，请重试`;
+}
 
 /** Markers that say a local bank or the video library is present and current. */
 export const BANK_MARKER_KEYS = [
@@ -50,8 +71,11 @@ async function removeKeys(keys: readonly string[]): Promise<void> {
   if (failed.length) throw new Error(`could not remove ${failed.join(', ')}`);
 }
 
-/** The wipe in its order. `photoNoticeAccepted` is read before anything is erased. */
-export function wipeSteps(photoNoticeAccepted: boolean): WipeStep[] {
+/**
+ * The wipe in its order. `photoNoticeAccepted` is read before anything is erased. `keepOwner` survives the
+ * preferences step: a hand-over to another coach that stops part-way must still know whose data is left.
+ */
+export function wipeSteps(photoNoticeAccepted: boolean, o: { keepOwner?: string } = {}): WipeStep[] {
   return [
     { name: 'session', run: () => removeKeys([...SESSION_KEYS, ...BANK_MARKER_KEYS]) },
     {
@@ -69,6 +93,7 @@ export function wipeSteps(photoNoticeAccepted: boolean): WipeStep[] {
         // the consent dialog is not shown again, and an accepted photo notice stays accepted
         await p.setLocalInt(LocalKeys.openAppCount, 1);
         if (photoNoticeAccepted) await p.setLocalBool(LocalKeys.hasShowPhotoPermission, true);
+        if (o.keepOwner) await p.setLocalString(LocalKeys.dataOwner, o.keepOwner);
         if (!cleared) throw new Error('preferences were not cleared');
       },
     },
@@ -101,6 +126,26 @@ export function wipeSteps(photoNoticeAccepted: boolean): WipeStep[] {
   ];
 }
 
+/** The steps that belong to the coach's data; the session, the push alias and the link stay as they are. */
+const COACH_DATA_STEPS: ReadonlySet<string> = new Set([
+  'database',
+  'preferences',
+  'chat history',
+  'downloads',
+  'memory',
+]);
+
+/**
+ * Another coach signs in on a phone that still holds `owner`'s data (a session the server ended, not a sign-out):
+ * the same wipe without the session steps. The bank markers go first, as in the wipe.
+ */
+export function handOverSteps(photoNoticeAccepted: boolean, owner: string): WipeStep[] {
+  return [
+    { name: 'bank markers', run: () => removeKeys(BANK_MARKER_KEYS) },
+    ...wipeSteps(photoNoticeAccepted, { keepOwner: owner }).filter((s) => COACH_DATA_STEPS.has(s.name)),
+  ];
+}
+
 /** Runs every step in turn; the names of the steps that failed (each already reported). */
 export async function runWipe(steps: readonly WipeStep[]): Promise<string[]> {
   const failed: string[] = [];
@@ -117,6 +162,19 @@ export async function runWipe(steps: readonly WipeStep[]): Promise<string[]> {
 }
 
 let running: Promise<string[]> | null = null;
+
+// Never "clean" when it is not: the coach is told what is still on the phone and can run the wipe again.
+function offerRetry(failed: readonly string[]): void {
+  void Message.showModelPopupConfirm(wipeFailedText(failed), {
+    barrierDismissible: false,
+    buttomOrderAsc: false,
+    confirmText: EXIT_RETRY_TEXT,
+    onConfirm: (close) => {
+      close();
+      void exitLogin();
+    },
+  });
+}
 
 /** True while a wipe runs; a second confirm starts nothing. */
 export function isExiting(): boolean {
@@ -135,8 +193,13 @@ export function exitLogin(): Promise<string[]> {
       const accepted = LocalData.instance?.getLocalBool(LocalKeys.hasShowPhotoPermission) === true;
       const failed = await runWipe(wipeSteps(accepted));
       Message.hideLoadingSync();
-      Message.showToastCenter(EXIT_DONE_TOAST);
-      await Routes.redirectTo().catch((e) => Logger.warn('exitLogin', 'sign-in page', e));
+      // the confirm pop-ups that started the wipe belong to the settings page, not to the sign-in page
+      overlayStore.closeGroup('popup');
+      if (failed.length === 0) Message.showToastCenter(EXIT_DONE_TOAST);
+      else offerRetry(failed);
+      // not waited for: the page change settles only when the sign-in page goes, and a "重试" on that page must
+      // start a wipe of its own; the retry pop-up stays over the sign-in page
+      Routes.redirectTo().catch((e) => Logger.warn('exitLogin', 'sign-in page', e));
       return failed;
     } finally {
       Message.hideLoadingSync();

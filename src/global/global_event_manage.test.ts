@@ -4,6 +4,8 @@ import { AppService } from '@/core/app_service';
 import { DbController } from '@/data/database/db_controller';
 import { DbVideoCache, DbVideoInfo } from '@/data/database/db_models';
 import { localDownloader } from '../../jest/support/fake_downloader';
+import { DownloadService } from './download_service';
+import { storeCoachRecord } from './login_session';
 import { freshLocalData, signInFixtureCoach } from '../../jest/support/session';
 import { eventually } from '../../jest/support/wait';
 import {
@@ -100,6 +102,15 @@ describe('event streams', () => {
   it('VideoStruct takes the file id before the first "-" and the name after the last', () => {
     expect(VideoStruct.parse('1234-Squat-Deep Squat.mp4')).toMatchObject({ fileId: '1234', name: 'Deep Squat.mp4' });
   });
+
+  it.each([
+    ['1234-Squat-Deep Squat.mp4', 'Deep Squat'],
+    ['1234-ACE-第1讲.mp4版.mp4', '第1讲.mp4版'],
+    ['1234-ACE-第1讲.mp4.mp4', '第1讲.mp4'],
+    ['1234-ACE-第1讲.MP4.mp4', '第1讲.MP4'],
+  ])('the banner title of %p is %p: only the trailing extension goes', (file, title) =>
+    expect(VideoStruct.parse(file).title).toBe(title),
+  );
 });
 
 describe('the download queue', () => {
@@ -139,6 +150,22 @@ describe('the download queue', () => {
     expect(hub().downloadQueue!.value).toEqual([]);
   });
 
+  it('a downloaded video the catalogue no longer lists stays in the queue under its group, playable and removable', async () => {
+    await seed();
+    localDownloader.report('t-1', 3, 100);
+    localDownloader.files.set('Download/1234-Squat-Deep Squat.mp4', 5000);
+    await db().delete(DbVideoInfo, 'FileId = ?', { whereArgs: ['1234'] });
+    await hub().loadDownloadQueue();
+    const item = hub().downloadQueue!.value.find((i) => i.task.taskId === 't-1');
+    expect(item?.videoInfo).toMatchObject({ FileId: '1234', Name: 'Deep Squat', GroupName: 'Squat', Size: 10485760 });
+    expect(await DownloadService.playableUri(item!.task, item!.videoInfo)).toBe(
+      'blob:Download/1234-Squat-Deep Squat.mp4',
+    );
+    expect(await DownloadService.remove(item!.task.filename)).toBe(true);
+    expect(await localDownloader.getDownloadList()).toHaveLength(1);
+    expect(await db().count(DbVideoCache, { where: 'FileId = ?', whereArgs: ['1234'] })).toBe(0);
+  });
+
   it('a report for an unknown task, or before the queue is loaded, posts nothing', async () => {
     const events = seen(hub().downloadEvent);
     await hub().onUpdateEvent('t-1', 2, 10);
@@ -164,6 +191,35 @@ describe('the download queue', () => {
     expect(row[0].Status).toBe(3);
     expect(hub().downloadQueue!.value[0].task).toMatchObject({ taskId: 't-1', status: 3, progress: 100, url: 'u1' });
     banner.mockRestore();
+  });
+
+  it('a download that completes while a cache page rebuilds the queue stays complete', async () => {
+    jest.spyOn(Message, 'showNotification').mockImplementation(() => () => undefined);
+    await signInFixtureCoach();
+    await seed();
+    await hub().loadDownloadQueue();
+    const list = localDownloader.getDownloadList.bind(localDownloader);
+    // the rebuild reads the task list just before the downloader reports the end
+    jest.spyOn(localDownloader, 'getDownloadList').mockImplementationOnce(async () => {
+      const before = await list();
+      localDownloader.report('t-2', 3, 100);
+      // the report's timer fires first: whatever the hub may do with it, it does before the rebuild goes on
+      await new Promise((r) => setTimeout(r, 0));
+      return before;
+    });
+    const ended = firstValueFrom(
+      hub().downloadEvent.pipe(
+        filter((e) => e.taskId === 't-2' && e.downloadStatus === 3),
+        take(2),
+        toArray(),
+      ),
+    );
+    await hub().loadDownloadQueue();
+    await ended;
+    expect(hub().downloadQueue!.value.find((i) => i.videoInfo.FileId === '5678')?.task.status).toBe(3);
+    const row = DbVideoCache.toList(await db().query(DbVideoCache, { whereStr: 'FileId = ?', whereArgs: ['5678'] }));
+    expect(row[0].Status).toBe(3);
+    jest.restoreAllMocks();
   });
 
   it('a report whose database write fails ends there, without an unhandled rejection', async () => {
@@ -193,6 +249,28 @@ describe('the download queue', () => {
       process.off('unhandledRejection', onUnhandled);
       jest.restoreAllMocks();
     }
+  });
+
+  it('a coach who signs in after launch gets progress, the banner and a complete record without opening a cache page', async () => {
+    const banner = jest.spyOn(Message, 'showNotification').mockImplementation(() => () => undefined);
+    await seed();
+    hub().checkInit();
+    expect(hub().isConnected).toBe(false);
+    expect(await storeCoachRecord({ CoachId: 'C10002', CoachName: '王', Token: 'tk-2' })).toBe(true);
+    await eventually(() => expect(hub().downloadQueue?.value.length).toBe(2));
+    const done = firstValueFrom(
+      hub().downloadEvent.pipe(
+        filter((e) => e.taskId === 't-1'),
+        take(2),
+        toArray(),
+      ),
+    );
+    localDownloader.report('t-1', 3, 100);
+    expect(await done).toHaveLength(2);
+    expect(banner).toHaveBeenCalledWith('下载完成', '视频: Deep Squat - 已缓存✅', expect.anything());
+    const row = DbVideoCache.toList(await db().query(DbVideoCache, { whereStr: 'FileId = ?', whereArgs: ['1234'] }));
+    expect(row[0].Status).toBe(3);
+    banner.mockRestore();
   });
 
   it('connects the downloader for a coach who signs in after launch', async () => {

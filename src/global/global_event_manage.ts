@@ -7,7 +7,7 @@ import { Mutex } from 'async-mutex';
 import { BehaviorSubject, ReplaySubject, Subject, filter, type Subscription } from 'rxjs';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
-import type { DbVideoInfo } from '@/data/database/db_models';
+import { DbVideoInfo, type DbVideoCache } from '@/data/database/db_models';
 import {
   getVideoCachedByFileIds,
   getVideoInfoByFileIds,
@@ -67,13 +67,26 @@ export class VideoStruct {
     return new VideoStruct(unescapePart(parts[0]), parts[parts.length - 1], null);
   }
 
-  /** The title without ".mp4". */
+  /** The title without its ".mp4" extension; a ".mp4" inside a title is part of the title. */
   get title(): string {
-    return this.name.replaceAll('.mp4', '');
+    return this.name.endsWith('.mp4') ? this.name.slice(0, -'.mp4'.length) : this.name;
   }
 }
 
 const TAG = 'global_event';
+
+function describedByRecord(cache: DbVideoCache, task: DownloadTaskInfo): DbVideoInfo {
+  const file = VideoStruct.parse(task.filename);
+  return DbVideoInfo.fromJson({
+    FileId: cache.FileId ?? file.fileId,
+    Name: cache.Name ?? file.title,
+    GroupName: cache.GroupName ?? file.group ?? file.title,
+    CoverUrl: cache.CoverUrl,
+    MediaUrl: task.url,
+    Duration: null,
+    Size: cache.Size,
+  });
+}
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class GlobalEventManage {
@@ -135,8 +148,16 @@ export class GlobalEventManage {
     }
   }
 
-  /** Pairs every downloader task with its catalogue and download rows; a task that cannot be paired is skipped. */
-  async refreshQueue(onFirstLoad: (list: VideoDownloadItemModel[]) => void): Promise<void> {
+  /**
+   * Pairs every downloader task with its catalogue and download rows; a task that cannot be paired is skipped.
+   * It takes the progress reports' lock: a report handled between reading the tasks and replacing the queue would
+   * land on the old items, and the stale task list would then put a finished download back to downloading.
+   */
+  refreshQueue(onFirstLoad: (list: VideoDownloadItemModel[]) => void): Promise<void> {
+    return GlobalEventManage._lock.runExclusive(() => this.rebuildQueue(onFirstLoad));
+  }
+
+  private async rebuildQueue(onFirstLoad: (list: VideoDownloadItemModel[]) => void): Promise<void> {
     const tasks = (await getDownloader().getDownloadList()) ?? [];
     const fileIds = tasks.map((t) => VideoStruct.parse(t.filename).fileId);
     const infos = await getVideoInfoByFileIds(fileIds);
@@ -145,9 +166,11 @@ export class GlobalEventManage {
     for (let i = 0; i < tasks.length; i++) {
       try {
         const task = tasks[i];
-        const info = infos.find((v) => v.FileId === fileIds[i]);
         const cache = caches.find((v) => v.FileId === fileIds[i]);
-        if (!info || !cache) continue;
+        if (!cache) continue;
+        // a video the catalogue no longer lists is still stored and counted: it stays listed, playable and
+        // removable, described by its download record (and its file name for what the record lacks)
+        const info = infos.find((v) => v.FileId === fileIds[i]) ?? describedByRecord(cache, task);
         list.push({ videoInfo: info, task });
         if (task.status !== cache.Status) {
           const ok = await updateVideoCachedStatus(fileIds[i], task.status);

@@ -18,7 +18,14 @@ import {
 
 jest.mock('@/platform/downloader', () => require('../../jest/support/fake_downloader').fakeDownloaderModule());
 
-const GROUPS = ['ACE-CPT私人教练认证课程', 'NSCA-CPT-VIDEO', '实操视频讲解'];
+const GROUPS = [
+  'ACE-CPT私人教练认证课程',
+  'NSCA-CPT-VIDEO',
+  'NSCA-CPT认证视频课',
+  '功能性训练入门公开课',
+  '机构内训专享课程',
+  '实操视频讲解',
+];
 
 describe('video library rules', () => {
   it.each([

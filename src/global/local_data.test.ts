@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { freshLocalData } from '../../jest/support/session';
 import { GlobalData, LocalData, coachKey, isSignined } from './local_data';
 import { LocalKeys } from './local_keys';
@@ -107,6 +108,62 @@ describe('LocalData', () => {
       'hasShowPhotoPermission',
       'openAppCount',
     ]);
+  });
+});
+
+describe('LocalData after a failed disk write', () => {
+  beforeEach(async () => {
+    await freshLocalData();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Drops the memory copy and opens the store again, as a restart does. */
+  const restart = async () => {
+    (LocalData as unknown as { _instance: LocalData | null })._instance = null;
+    return LocalData.init();
+  };
+  const diskFails = (method: 'setItemAsync' | 'removeItemAsync') =>
+    jest.spyOn(SQLiteStorage.prototype, method).mockRejectedValueOnce(new Error('disk full'));
+
+  it.each([
+    ['a write', 'setItemAsync', (l: LocalData) => l.setLocalString('exam', 'newer')],
+    ['a removal', 'removeItemAsync', (l: LocalData) => l.removeLocal('exam')],
+  ] as const)('%s that fails reports false and leaves memory as the disk is', async (_n, method, change) => {
+    const l = LocalData.instance!;
+    expect(await l.setLocalString('exam', 'older')).toBe(true);
+    diskFails(method);
+    expect(await change(l)).toBe(false);
+    expect(l.getLocalString('exam')).toBe('older');
+    expect((await restart()).getLocalString('exam')).toBe('older');
+  });
+
+  it('a first write that fails leaves the key absent', async () => {
+    diskFails('setItemAsync');
+    expect(await LocalData.instance!.setLocalInt('n', 3)).toBe(false);
+    expect(LocalData.instance!.containsKey('n')).toBe(false);
+  });
+
+  it('reads see a write at once; of two writes in flight the later one stands even when the earlier fails', async () => {
+    const l = LocalData.instance!;
+    await l.setLocalString('k', 'a');
+    diskFails('setItemAsync');
+    const first = l.setLocalString('k', 'b');
+    expect(l.getLocalString('k')).toBe('b');
+    const second = l.setLocalString('k', 'c');
+    expect([await first, await second]).toEqual([false, true]);
+    expect(l.getLocalString('k')).toBe('c');
+    expect((await restart()).getLocalString('k')).toBe('c');
+  });
+
+  it('a removal in flight after a write that fails leaves the key absent on both sides', async () => {
+    const l = LocalData.instance!;
+    await l.setLocalString('k', 'a');
+    diskFails('setItemAsync');
+    const write = l.setLocalString('k', 'b');
+    const removal = l.removeLocal('k');
+    expect([await write, await removal]).toEqual([false, true]);
+    expect(l.containsKey('k')).toBe(false);
+    expect((await restart()).containsKey('k')).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@
 // Reads are synchronous from a memory copy loaded once at start-up; writes go through to SQLite (kv-store).
 // The access token is a secret: it is kept in the platform's secure store behind the same accessors.
 import { Mutex } from 'async-mutex';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { secureStore } from '@/platform/secure_store';
 import { Logger } from '@/utils/logger';
@@ -11,15 +12,23 @@ type Stored = string | number | boolean | string[];
 
 const PREFS_DB = 'kestrova_prefs.db';
 const SECRET_PREFIX = 'local.';
+// another coach's telephone number was once kept here though nothing read it; it goes on the next start
+const DROPPED_KEYS = [LocalKeys.UserTel];
 
 export class LocalData {
   private static _instance: LocalData | null = null;
   private static readonly _lock = new Mutex();
+  /** What the disk holds, as far as the writes that completed tell. */
+  private readonly stored: Map<string, Stored>;
+  /** The newest write of each key still running, and the end of its chain of writes. */
+  private readonly pending = new Map<string, { token: object; done: Promise<unknown> }>();
 
   private constructor(
     private readonly store: SQLiteStorage,
     private readonly values: Map<string, Stored>,
-  ) {}
+  ) {
+    this.stored = new Map(values);
+  }
 
   static get instance(): LocalData | null {
     return LocalData._instance;
@@ -49,6 +58,10 @@ export class LocalData {
         } catch (e) {
           Logger.warn('LocalData', `secure read of ${key} failed`, e);
         }
+      }
+      for (const key of DROPPED_KEYS) {
+        if (!values.delete(key)) continue;
+        await store.removeItemAsync(key).catch((e) => Logger.warn('LocalData', `remove ${key} failed`, e));
       }
       LocalData._instance = new LocalData(store, values);
       return LocalData._instance;
@@ -98,23 +111,19 @@ export class LocalData {
     return this.write(key, [...value]);
   }
 
-  async removeLocal(key: string): Promise<boolean> {
-    this.values.delete(key);
-    try {
+  removeLocal(key: string): Promise<boolean> {
+    return this.persist(key, undefined, async () => {
       if (SECRET_LOCAL_KEYS.has(key)) await secureStore.deleteSecret(SECRET_PREFIX + key);
       else await this.store.removeItemAsync(key);
-      return true;
-    } catch (e) {
-      Logger.warn('LocalData', `remove ${key} failed`, e);
-      return false;
-    }
+    });
   }
 
   async clearLocal(): Promise<boolean> {
     this.values.clear();
+    this.stored.clear();
     try {
       for (const key of SECRET_LOCAL_KEYS) await secureStore.deleteSecret(SECRET_PREFIX + key);
-      return await this.store.clearAsync();
+      return (await this.store.clearAsync()) && (await scrubFreePages(this.store));
     } catch (e) {
       Logger.warn('LocalData', 'clear failed', e);
       return false;
@@ -125,21 +134,47 @@ export class LocalData {
     return Promise.all(SESSION_KEYS.map((k) => this.removeLocal(k)));
   }
 
-  // The memory copy changes at once, so a read right after a write sees it even before the disk write ends.
-  private async write(key: string, value: Stored): Promise<boolean> {
-    this.values.set(key, value);
-    try {
+  private write(key: string, value: Stored): Promise<boolean> {
+    return this.persist(key, value, async () => {
       if (SECRET_LOCAL_KEYS.has(key)) {
         if (typeof value !== 'string') throw new Error(`${key} must be text`);
         await secureStore.setSecret(SECRET_PREFIX + key, value);
       } else {
         await this.store.setItemAsync(key, JSON.stringify(value));
       }
-      return true;
+    });
+  }
+
+  /**
+   * Sets (or, with `undefined`, removes) a key. The memory copy changes at once, so a read right after a write
+   * sees it before the disk write ends; the writes of one key reach the disk in the order given. When the newest
+   * write of a key fails, the memory copy goes back to what the disk holds, so the session never shows a value
+   * (a saved exam, a removed one) that a restart would not find.
+   */
+  private async persist(key: string, value: Stored | undefined, toDisk: () => Promise<void>): Promise<boolean> {
+    const token = {};
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    const before = this.pending.get(key)?.done ?? Promise.resolve();
+    const run = before.then(toDisk);
+    this.pending.set(key, { token, done: run.catch(() => undefined) });
+    let ok = true;
+    try {
+      await run;
+      if (value === undefined) this.stored.delete(key);
+      else this.stored.set(key, value);
     } catch (e) {
-      Logger.warn('LocalData', `write ${key} failed`, e);
-      return false;
+      Logger.warn('LocalData', `${value === undefined ? 'remove' : 'write'} ${key} failed`, e);
+      ok = false;
     }
+    if (this.pending.get(key)?.token === token) {
+      this.pending.delete(key);
+      if (!ok) {
+        if (this.stored.has(key)) this.values.set(key, this.stored.get(key)!);
+        else this.values.delete(key);
+      }
+    }
+    return ok;
   }
 
   // --- session fields -------------------------------------------------------------------------------------
@@ -181,6 +216,35 @@ export class LocalData {
       LocalData.setImgUrl(imgUrl),
       LocalData.setToken(token),
     ]);
+  }
+}
+
+/** The store's own connection: a second one to the same file cannot open on the web, where the file is held
+ * exclusively, and a pragma holds only for the connection that ran it. */
+type StoreWithDb = { getDbAsync?: () => Promise<SQLiteDatabase> };
+
+async function storeConnection(store: SQLiteStorage): Promise<{ db: SQLiteDatabase; own: boolean }> {
+  const own = (store as unknown as StoreWithDb).getDbAsync;
+  if (typeof own === 'function') return { db: await own.call(store), own: true };
+  return { db: await openDatabaseAsync(PREFS_DB, { useNewConnection: true }), own: false };
+}
+
+/**
+ * SQLite keeps deleted rows in its free pages and its write-ahead log, so a cleared store still holds the coach's
+ * id and name as readable bytes. A vacuum rewrites the file without them and the checkpoint empties the log;
+ * secure deletion zeroes what later removals free.
+ */
+async function scrubFreePages(store: SQLiteStorage): Promise<boolean> {
+  let conn: { db: SQLiteDatabase; own: boolean } | null = null;
+  try {
+    conn = await storeConnection(store);
+    await conn.db.execAsync('PRAGMA secure_delete = ON; VACUUM; PRAGMA wal_checkpoint(TRUNCATE);');
+    return true;
+  } catch (e) {
+    Logger.warn('LocalData', 'vacuum failed', e);
+    return false;
+  } finally {
+    if (conn && !conn.own) await conn.db.closeAsync().catch(() => undefined);
   }
 }
 

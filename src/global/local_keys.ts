@@ -19,6 +19,8 @@ export const LocalKeys = {
   installId: 'InstallId',
   /** Ids of chat messages a push reminder already copied into the chat history (per coach, via coachKey). */
   reminderSavedMessageIds: 'ReminderSavedMessageIds',
+  /** The coach whose answers, downloads and chat the phone holds; outlives a session the server ended. */
+  dataOwner: 'DataOwner',
 } as const;
 
 /** Favourite question ids of one bank level. */

@@ -4,10 +4,13 @@ import * as Device from 'expo-device';
 import { getRandomBytes } from 'expo-crypto';
 import { getToken, type LoginDeviceRecord } from '@/apis/api_login';
 import { isJsonObject } from '@/apis/api_result';
+import { handOverTo } from '@/global/device_owner';
+import { GlobalEventManage } from '@/global/global_event_manage';
 import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { secureStore } from '@/platform/secure_store';
 import { Logger } from '@/utils/logger';
+import { looseText } from '@/models/json_fields';
 
 let deviceId: Promise<string> | null = null;
 
@@ -58,7 +61,7 @@ export function deviceRecord(code: string, phone?: { tel: string; telcode: strin
   return r;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const text = (v: unknown) => looseText(v);
 
 /** The coach id of a reply's coach record, "" when the reply carries none. */
 export function coachIdOf(data: unknown): string {
@@ -67,10 +70,12 @@ export function coachIdOf(data: unknown): string {
 
 /**
  * Writes the five values of a coach record. A record without a coach id writes nothing: it would leave a
- * session that looks signed out but keeps another coach's token.
+ * session that looks signed out but keeps another coach's token. Neither is anything written while another
+ * coach's data could not be cleared from the phone.
  */
 export async function storeCoachRecord(data: unknown, o: { telephone?: string } = {}): Promise<boolean> {
   if (!isJsonObject(data) || coachIdOf(data) === '') return false;
+  if (!(await handOverTo(coachIdOf(data)))) return false;
   await LocalData.setCoachData(
     text(data.CoachId),
     text(data.CoachName),
@@ -78,6 +83,9 @@ export async function storeCoachRecord(data: unknown, o: { telephone?: string } 
     o.telephone ?? text(data.Telephone),
     text(data.Token),
   );
+  // the hub connects the downloader at start-up only for a coach already signed in: one who signs in later would
+  // get no progress, no "下载完成" and records left behind until a cache page opens
+  GlobalEventManage.instance.loadDownloadQueue().catch((e) => Logger.warn('login', 'download queue', e));
   return true;
 }
 

@@ -5,6 +5,7 @@ import { Message } from '@/components/message/message';
 import { setUnauthorizedHandler } from '@/configs/http';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
+import { recordDataOwner } from './device_owner';
 import { LocalData, isSignined } from './local_data';
 
 export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
@@ -20,6 +21,8 @@ export function endSessionUnauthorized(sentToken: string): Promise<void> {
   if (!isSignined() || sentToken === '' || sentToken !== LocalData.getToken()) return Promise.resolve();
   ending = (async () => {
     Logger.warn('session', 'the server no longer knows the token; signing out');
+    // the answers and downloads stay for this coach; another coach's sign-in clears them first
+    await recordDataOwner();
     await LocalData.instance?.clearCoachData();
     Message.showToastCenter(SESSION_EXPIRED_TOAST);
     await Routes.redirectTo().catch((e) => Logger.warn('session', 'sign-in page', e));

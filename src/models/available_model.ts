@@ -20,6 +20,8 @@ export class AvailableModel {
   reduceCost?: number;
   status?: number;
   isCheck?: boolean;
+  /** What a gift voucher is exchanged for ("ProductId"): the product its order sells. */
+  productId?: string;
 
   static fromJson(json: unknown): AvailableModel {
     const m = asRecord(json);
@@ -33,6 +35,7 @@ export class AvailableModel {
     a.reduceCost = opt(m, 'ReduceCost', 'number');
     a.status = opt(m, 'Status', 'number');
     a.isCheck = opt(m, 'isCheck', 'boolean');
+    a.productId = opt(m, 'ProductId', 'string');
     return a;
   }
 
@@ -50,10 +53,43 @@ export class AvailableModel {
     };
   }
 
+  /**
+   * Usable on that day: the server calls it usable (status 1) and the day lies within its validity dates. A date
+   * that cannot be read does not bind.
+   */
+  usableOn(now: Date): boolean {
+    const today = dayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate());
+    const [start, end] = [validityDay(this.createDate), validityDay(this.endDate)];
+    return this.status === 1 && !(start !== null && start > today) && !(end !== null && end < today);
+  }
+
+  /** The status the coach is shown: a coupon past its end date is expired (2), whatever the server says. */
+  statusOn(now: Date): number | undefined {
+    const end = validityDay(this.endDate);
+    const today = dayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate());
+    return this.status === 1 && end !== null && end < today ? 2 : this.status;
+  }
+
   /** Cash coupons show their value; other kinds are gift cards. */
   get isCash(): boolean {
     return [4, 11, 12, 13].includes(this.cardTypeValue ?? -1);
   }
+
+  /**
+   * What a checkout may take off a price: a coupon with a value, usable that day. A gift voucher (kind 3) is
+   * exchanged for its own product, and a card without a value takes nothing off, whatever list they arrive in.
+   */
+  reducesPriceOn(now: Date): boolean {
+    return this.cardTypeValue !== 3 && (this.reduceCost ?? 0) > 0 && this.usableOn(now);
+  }
+}
+
+const dayNumber = (y: number, m: number, d: number) => y * 10000 + m * 100 + d;
+
+/** "2024.06.01", "2024-06-01" or "2024/6/1" as a comparable day; null when it is not a date. */
+function validityDay(text: string | undefined): number | null {
+  const m = /^(\d{4})[./-](\d{1,2})[./-](\d{1,2})/.exec(text ?? '');
+  return m ? dayNumber(Number(m[1]), Number(m[2]), Number(m[3])) : null;
 }
 
 /** The usable coupons of a reply's data, each collapsed; anything but a list is an error. */

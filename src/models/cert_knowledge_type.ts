@@ -1,5 +1,6 @@
 // One knowledge point of a course product, and the points grouped by their type in arrival order.
 import { isJsonObject } from '@/apis/api_result';
+import { looseText } from '@/models/json_fields';
 
 export class CertKnowledgeType {
   knowledgeTypeId: string | null = null;
@@ -8,7 +9,7 @@ export class CertKnowledgeType {
   knowledgePointId: string | null = null;
 
   static fromJson(m: Record<string, unknown>): CertKnowledgeType {
-    const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? null : String(v));
+    const text = (v: unknown) => looseText(v, null);
     const k = new CertKnowledgeType();
     k.knowledgeTypeId = text(m.KnowledgeTypeId);
     k.typeName = text(m.TypeName);

@@ -4,11 +4,21 @@
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
 
-/** The readable part of a stored address text: up to its first "$" (all of it without one). */
+/**
+ * The readable part of a stored address text: up to the "$" that starts the region names' JSON object. A "$"
+ * the coach typed into the detail ("A$座") is part of the address and stays.
+ */
 export function readableAddress(stored: string | null | undefined): string {
   const s = stored ?? '';
-  const i = s.indexOf('$');
-  return i < 0 ? s : s.slice(0, i);
+  for (let i = s.indexOf('${'); i >= 0; i = s.indexOf('${', i + 1)) {
+    try {
+      const tail: unknown = JSON.parse(s.slice(i + 1));
+      if (tail && typeof tail === 'object' && !Array.isArray(tail)) return s.slice(0, i);
+    } catch {
+      // not the region names: this "$" belongs to the address
+    }
+  }
+  return s;
 }
 
 export class ExpAddressModel {

@@ -43,3 +43,27 @@ export function intField(m: JsonObject, key: string, fallback = 0): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonFieldError(key, '整数', v);
   return v;
 }
+
+/**
+ * A lenient read of a value as text, for the records that take whatever the server or a page hands over: text
+ * as it is, a number or a boolean in its usual spelling, anything else (an object, a list, nothing) as
+ * `fallback`. The value's own `toString` is never called: a record may carry one that is not a function.
+ */
+export function looseText(v: unknown): string;
+export function looseText<F extends string | null>(v: unknown, fallback: F): string | F;
+export function looseText(v: unknown, fallback: string | null = ''): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return fallback;
+}
+
+/** A lenient read of a value as a number: a finite number, or text that spells one; anything else is `fallback`. */
+export function looseNumber(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return fallback;
+}

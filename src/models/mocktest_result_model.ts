@@ -1,4 +1,5 @@
 // The summary of one four-certificate mock attempt: who, how long, how many right, which paper.
+import { looseNumber } from '@/models/json_fields';
 export class MockTestResultModel {
   constructor(
     readonly coachId: string,
@@ -27,7 +28,7 @@ export class MockTestResultModel {
   static fromMap(m: unknown): MockTestResultModel {
     const o = (typeof m === 'object' && m !== null ? m : {}) as Record<string, unknown>;
     const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-    const int = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : Number(v) || 0);
+    const int = (v: unknown) => Math.trunc(looseNumber(v));
     return new MockTestResultModel(
       text(o.coachId ?? o.CoachId),
       int(o.answerTime ?? o.AnswerTime),

@@ -7,3 +7,13 @@ export interface PlanActionPicking {
   addAndRemoveIfExistsAction(record: ActionHubQueryItemModel): void;
   onReset(): void;
 }
+
+/** The text entry page of one plan field. */
+export interface FormSelectedInputEditArgs {
+  title: string;
+  /** The text to start with. */
+  text: string;
+  placeholder: string;
+  maxLines: number;
+  maxLength: number;
+}

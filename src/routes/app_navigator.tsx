@@ -1,10 +1,12 @@
 // The root stack: one screen per route pattern plus the pages opened by name. Parameters are checked on
 // arrival; a missing or malformed one shows an error page instead of the page.
 import { useMemo, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Env } from '@/configs/env';
 import { PlaceholderPage, RouteErrorPage } from '@/pages/common/placeholder_page';
+import { startWebHistory, syncWebHistory } from './history_bridge';
 import { DEV_ONLY, DIRECT_PAGES, ROUTE_PAGES } from './route_pages';
 import { ROUTE_TABLE, RouteParamError, validateParams } from './route_table';
 import { navigationRef, Routes, type Transition } from './routes';
@@ -61,8 +63,15 @@ export function AppNavigator({ onReady }: { onReady?: () => void }) {
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={onReady}
-      onStateChange={(s) => Routes.onStateChange(s as NavigationState | undefined)}
+      onReady={() => {
+        // on the web the browser's back is the app's back
+        if (Platform.OS === 'web') startWebHistory();
+        onReady?.();
+      }}
+      onStateChange={(s) => {
+        Routes.onStateChange(s as NavigationState | undefined);
+        syncWebHistory();
+      }}
       documentTitle={{ enabled: false }}
     >
       <Stack.Navigator

@@ -58,6 +58,7 @@ export const DIRECT_PAGE_NAMES = [
   'PlanFormPage',
   'PlanActionHubPickerPage',
   'PlanActionHubSearchPage',
+  'FormSelectedInputEditPage',
   'BuyingGoodsPage',
   'PaymentPage',
   'PaySuccessfulPage',

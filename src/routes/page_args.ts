@@ -17,7 +17,7 @@ import type { MockTestResultModel } from '@/models/mocktest_result_model';
 import type { OrderInfo } from '@/models/order_info';
 import type { PaymentSession } from '@/models/payment_session';
 import type { PlanDetailsModel } from '@/models/plan_details_model';
-import type { PlanActionPicking } from '@/models/plan_picking';
+import type { FormSelectedInputEditArgs, PlanActionPicking } from '@/models/plan_picking';
 import type { PowerData } from '@/models/power_data';
 import type { PracticePageMode } from '@/models/practice_mode';
 import type { SuggestListModel } from '@/models/suggest_model';
@@ -96,6 +96,8 @@ export interface FourCertResultRouteArgs {
   isRandom?: boolean;
   /** The paper's questions in record order (`DbQuestion4Cert.toJson`), as the exam or the hub had them. */
   questions: DbRow[];
+  /** The exam's time limit, for "再做一次" (a past attempt opened from the hub has none). */
+  timeTick?: TimeTick;
 }
 
 export interface LocalResultRouteArgs {
@@ -185,6 +187,8 @@ interface RouteArgs {
   '/courseDetails': { fitnessCourseId: string | null; fitnessCompanyId: string | null };
   '/selectedComments': { fitnessCompanyId: string | null };
   '/writeReviews': { fitnessCompanyId: string | null };
+  /** The title of the lesson whose download icon opened the page; it starts ticked. */
+  '/video_select_download/:groupName': { checkedName?: string | null };
 }
 
 /** A page that takes nothing: any argument passed to it is an error. */
@@ -272,7 +276,14 @@ interface DirectPageArgs {
   PlanFormPage: { planDetails?: PlanDetailsModel; planId?: string; coachTrainingPlanId?: string };
   PlanActionHubPickerPage: { form: PlanActionPicking };
   PlanActionHubSearchPage: NoArgs;
-  BuyingGoodsPage: { order: OrderInfo; scheduleId: string | null; onPaySuccess: ((orderNo: string) => void) | null };
+  FormSelectedInputEditPage: FormSelectedInputEditArgs;
+  BuyingGoodsPage: {
+    order: OrderInfo;
+    scheduleId: string | null;
+    onPaySuccess: ((orderNo: string) => void) | null;
+    /** The chosen class of a sign-up, shown under the product. */
+    scheduleText?: string | null;
+  };
   PaymentPage: { session: PaymentSession };
   PaySuccessfulPage: { orderNo: string; order: OrderInfo };
   AvailablePage: { typeId: string; type: number };
@@ -313,7 +324,9 @@ export type PageArgs = {
  * opener in the app passed them (a path from outside carries none), so it falls back for each one.
  */
 export type PageParams<N extends PageName> = N extends RoutePattern
-  ? PathValues<N> & Partial<PageArgs[N]>
+  ? N extends keyof RouteArgs
+    ? PathValues<N> & Partial<RouteArgs[N]>
+    : PathValues<N>
   : PageArgs[N];
 
 /** A page opened by name together with its arguments, for lists that decide which page a tap opens. */

@@ -1,7 +1,6 @@
 // Which component each route opens. Every page but the start path (splash and its consent dialog) loads on
 // demand, so the first screen carries only itself. A feature replaces its placeholder here when its page is
 // built: one `lazyPage` line per page, the import naming the page's own module.
-import { placeholderPage } from '@/pages/common/placeholder_page';
 import { SplashPage } from '@/pages/splash/splash_page';
 import type { DirectPageName } from './direct_pages';
 import { lazyPage } from './lazy_page';
@@ -64,6 +63,7 @@ export const ROUTE_PAGES: { [P in RoutePattern]?: RoutePage<P> } = {
   '/nasmOutline': lazyPage(() => import('@/pages/four_cert/outline_pages'), 'NasmOutlinePage'),
   '/commodity': lazyPage(() => import('@/pages/pay/commodity_page'), 'Commodity'),
   '/test_page': lazyPage(() => import('@/pages/dev/test_pages'), 'TestPage'),
+  '/dev_blank': lazyPage(() => import('@/pages/dev/blank_page'), 'DevBlankPage'),
   '/test_multiParams/:id/:suid/:paid': lazyPage(() => import('@/pages/dev/test_pages'), 'TestMultiParamsPage'),
   '/certificateQuery': lazyPage(
     () => import('@/pages/certificate_query/certificate_query_page'),
@@ -170,7 +170,11 @@ export const DIRECT_PAGES: { [N in DirectPageName]: RoutePage<N> } = {
   ),
   PlanFormPage: lazyPage(() => import('@/pages/plan/plan_form_page'), 'PlanFormPage'),
   PlanActionHubPickerPage: lazyPage(() => import('@/pages/plan/plan_picker_page'), 'PlanActionHubPickerPage'),
-  PlanActionHubSearchPage: placeholderPage('动作搜索', 'PlanActionHubSearchPage'),
+  PlanActionHubSearchPage: lazyPage(() => import('@/pages/plan/plan_search_page'), 'PlanActionHubSearchPage'),
+  FormSelectedInputEditPage: lazyPage(
+    () => import('@/pages/plan/form_selected_input_edit_page'),
+    'FormSelectedInputEditPage',
+  ),
   CertificateQueryDetailsPage: lazyPage(
     () => import('@/pages/certificate_query/cert_details_page'),
     'CertificateQueryDetailsPage',
@@ -203,6 +207,7 @@ export const DIRECT_PAGES: { [N in DirectPageName]: RoutePage<N> } = {
 /** Developer pages open only in builds with developer pages. */
 export const DEV_ONLY = new Set<string>([
   '/test_page',
+  '/dev_blank',
   '/test_multiParams/:id/:suid/:paid',
   'DevMenuPage',
   'DevFrameworkSamplePage',

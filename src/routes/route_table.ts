@@ -16,6 +16,7 @@ export const ROUTE_TABLE = [
   { pattern: '/', page: 'SplashPage', title: '启动页' },
   { pattern: '/index', page: 'IndexPage', title: '首页' },
   { pattern: '/test_page', page: 'TestPage', title: '测试页' },
+  { pattern: '/dev_blank', page: 'DevBlankPage', title: '空白页' },
   { pattern: '/mechanismInfo/:organId', page: 'MechanismInfo', title: '培训机构', params: { organId: 'text' } },
   { pattern: '/commodity', page: 'Commodity', title: '礼包' },
   { pattern: '/practice/:levelType', page: 'PracticePage', title: '章节练习', params: { levelType: 'text' } },

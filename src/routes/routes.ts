@@ -56,6 +56,8 @@ export interface OpenOptions {
   clearStack?: boolean;
   /** Put the page in place of the current one (whose promise then settles). */
   replace?: boolean;
+  /** With `replace`: the key of the route to replace, wherever it stands (see page_handle.ts). */
+  inPlaceOf?: string;
 }
 
 /** A page's arguments may be left out only when it takes none that must be given. */
@@ -65,13 +67,13 @@ type ArgsOption<N extends keyof PageArgs> =
 /** Options of `open`: those of every opening and the arguments beside the path (never shown in any address). */
 export type RouteOpenOptions<P extends RoutePattern> = OpenOptions & ArgsOption<P>;
 
-type OpenRest<P extends RoutePattern> =
+export type OpenRest<P extends RoutePattern> =
   Record<never, never> extends PageArgs[P] ? [o?: RouteOpenOptions<P>] : [o: RouteOpenOptions<P>];
 
 /** True for a union of names: its arguments could belong to either page, so it cannot be checked. */
 type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never;
 
-type PushRest<N extends DirectPageName> =
+export type PushRest<N extends DirectPageName> =
   true extends IsUnion<N>
     ? [params: never, transition?: Transition]
     : Record<never, never> extends PageArgs[N]
@@ -93,20 +95,65 @@ function push(
   if (o.clearStack) {
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: full }] }));
   } else if (o.replace) {
-    navigationRef.dispatch(StackActions.replace(screen, full));
+    navigationRef.dispatch({ ...StackActions.replace(screen, full), ...routeTarget(o.inPlaceOf) });
   } else {
     navigationRef.dispatch(StackActions.push(screen, full));
   }
   return p;
 }
 
-function openMatched(path: string, o: OpenOptions & { args?: object }): Promise<unknown> {
+export function openMatched(path: string, o: OpenOptions & { args?: object }): Promise<unknown> {
   const m = matchRoute(path);
   if (!m) {
     Logger.warn('routes', 'no route for', path);
     return Promise.reject(new RouteNotFoundError(path));
   }
   return push(m.def.pattern as RoutePattern, { ...m.raw, __path: path }, o);
+}
+
+// A stack action names the route it acts on only when it carries both the route's key and its navigator's:
+// with the key alone the stack acts on its top route.
+function routeTarget(key: string | undefined): { source?: string; target?: string } {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return key && root ? { source: key, target: root.key } : {};
+}
+
+/** The root route that is, or holds, the route with this key, and where it stands; null once it is gone. */
+export function findPageRoute(key: string): { key: string; index: number; top: boolean } | null {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!root) return null;
+  const holds = (s: NavigationState | undefined): boolean =>
+    !!s && s.routes.some((r) => r.key === key || holds(r.state as NavigationState | undefined));
+  const index = root.routes.findIndex((r) => r.key === key || holds(r.state as NavigationState | undefined));
+  if (index < 0) return null;
+  return { key: root.routes[index]!.key, index, top: index === root.routes.length - 1 };
+}
+
+/**
+ * Closes the root route with this key, wherever it stands, with an optional result; the pages above it stay
+ * open, and so do their overlays. False when it is gone or is the only page.
+ */
+export function closePageRoute(key: string, result?: unknown): boolean {
+  const at = findPageRoute(key);
+  if (!at || at.index === 0) return false;
+  const route = navigationRef.getRootState()!.routes[at.index]!;
+  const id = (route.params as RouteMeta | undefined)?.__resultId;
+  if (id && pending.has(id)) pending.get(id)!.result = result;
+  if (at.top) closeOverlaysForNavigation();
+  // a page closing below the top one leaves the top page's overlays alone
+  else newPageOverlaysFrom = Number.NEGATIVE_INFINITY;
+  navigationRef.dispatch({ ...StackActions.pop(), ...routeTarget(at.key) });
+  return true;
+}
+
+/** A page opened by name in place of the root route with this key, wherever it stands. */
+export function replacePageRoute(
+  key: string,
+  screen: DirectPageName,
+  params: object = {},
+  transition: Transition = 'ios',
+): Promise<unknown> {
+  return push(screen, params, { transition, replace: true, inPlaceOf: key });
 }
 
 export const Routes = {

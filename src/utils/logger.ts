@@ -21,6 +21,11 @@ const SECRET_IN_TEXT = new RegExp(
 // region (first 6) stays readable for support; birth date and serial go.
 const ID_NUMBER_IN_TEXT = /(^|[^0-9A-Za-z])(\d{6})(?:\d{11}[\dXx]|\d{9})(?![0-9A-Za-z])/g;
 
+/** Identity-card numbers in a text with their birth date and serial masked, the region left for support. */
+export function maskIdNumbers(text: string): string {
+  return text.replace(ID_NUMBER_IN_TEXT, (_m, pre: string, region: string) => `${pre}${region}********`);
+}
+
 // Mainland mobile numbers, bare or with the country code ("+86 138 0013 8000", "8613800138000").
 const MOBILE_IN_TEXT = /(^|\D)((?:\+?86[\s-]?)?)(1\d{2})[\s-]?\d{4}[\s-]?(\d{4})(?!\d)/g;
 
@@ -28,10 +33,11 @@ const MOBILE_IN_TEXT = /(^|\D)((?:\+?86[\s-]?)?)(1\d{2})[\s-]?\d{4}[\s-]?(\d{4})
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
   if (typeof value === 'string') {
-    return value
-      .replace(SECRET_IN_TEXT, (_m, pre: string, name: string) => `${pre}${name}***`)
-      .replace(ID_NUMBER_IN_TEXT, (_m, pre: string, region: string) => `${pre}${region}********`)
-      .replace(MOBILE_IN_TEXT, (_m, pre: string, cc: string, a: string, b: string) => `${pre}${cc}${a}****${b}`);
+    const named = value.replace(SECRET_IN_TEXT, (_m, pre: string, name: string) => `${pre}${name}***`);
+    return maskIdNumbers(named).replace(
+      MOBILE_IN_TEXT,
+      (_m, pre: string, cc: string, a: string, b: string) => `${pre}${cc}${a}****${b}`,
+    );
   }
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (value instanceof Error) return `${value.name}: ${redact(value.message)}`;

@@ -16,11 +16,25 @@ export function setSystemStatusBarTransparentBlack(): void {
   setStatusBarStyle('dark');
 }
 
+/**
+ * The characters a dialler takes: digits, a leading "+", and "*", "#" and "," (pause) for extensions. Anything
+ * else (letters, "?", "/", a second "tel:" part) is dropped, so a number from the server never becomes another
+ * link. Null when no digit is left.
+ */
+export function dialNumber(text: string): string | null {
+  const trimmed = text.trim();
+  const plus = trimmed.startsWith('+') ? '+' : '';
+  const rest = trimmed.replace(/[^0-9*#,]/g, '');
+  return /\d/.test(rest) ? plus + rest : null;
+}
+
 export const TelAndSmsService = {
-  /** Opens the dialler with the number. */
+  /** Opens the dialler with the number; false (and nothing opened) for a text that holds no number. */
   async call(number: string): Promise<boolean> {
+    const dial = dialNumber(number ?? '');
+    if (!dial) return false;
     try {
-      await Linking.openURL(`tel:${encodeURIComponent(number.replace(/\s+/g, ''))}`);
+      await Linking.openURL(`tel:${encodeURIComponent(dial)}`);
       return true;
     } catch {
       return false;

@@ -11,6 +11,10 @@ export interface ChatFaults {
   refuseAcks: number;
   /** The chat link is dropped right after the next message arrives (before its acknowledgement). */
   dropAfterMessage: number;
+  /** The chat link is dropped when the next message arrives, and that message is lost (a link already dead). */
+  loseNextMessage: number;
+  /** The HTTP fallback takes a message at once but answers this much later. */
+  slowHttpMs: number;
   /** Outgoing frames are cut into pieces of this many bytes (0: whole). */
   splitWrites: number;
   /** Outgoing frames of one moment go out in one write. */
@@ -29,6 +33,8 @@ export function noFaults(): ChatFaults {
     withholdAcks: 0,
     refuseAcks: 0,
     dropAfterMessage: 0,
+    loseNextMessage: 0,
+    slowHttpMs: 0,
     splitWrites: 0,
     mergeWrites: false,
     liveRejects: 0,

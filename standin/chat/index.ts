@@ -6,6 +6,7 @@ import dgram from 'node:dgram';
 import net from 'node:net';
 import replies from '../fixtures/chat/agent_replies.json';
 import { ChatFrameReader, asciiText, decodeWire, encodeWire } from '../../src/global/netty/wire';
+import { parseRegistration } from '../../src/global/chat/live_registration';
 import { chatServer } from '../handlers/chat';
 import type { StandinState } from '../state';
 import { noFaults, type ChatFaults } from './faults';
@@ -46,10 +47,17 @@ export type { StoredChat as ChatInboxEntry };
 export interface ChatStandin {
   ports: { notify: number; chat: number; live: number };
   faults: ChatFaults;
-  /** Every message the service took, once each. */
+  /** Every message the service took, once each, in the order it took them. */
   readonly inbox: StoredChat[];
+  /**
+   * Takes a coach's message from either road; false when this sender's message of that id was taken already
+   * (a message that came by both roads, or again after a drop, is kept once).
+   */
+  accept(entry: StoredChat): boolean;
   /** Datagrams the live server received, as text. */
   readonly liveReceived: { text: string; port: number }[];
+  /** The live links' registrations as the service reads them. */
+  readonly liveRegistrations: { id: string; name: string; avatar: string; port: number }[];
   /** Registrations the notification server received. */
   readonly registrations: { coachId: string; port: number }[];
   /** Heartbeats the notification server received. */
@@ -110,6 +118,7 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
   const inbox: StoredChat[] = [];
   const seen = new Set<string>();
   const liveReceived: { text: string; port: number }[] = [];
+  const liveRegistrations: { id: string; name: string; avatar: string; port: number }[] = [];
   const registrations: { coachId: string; port: number }[] = [];
   const notifyPeers = new Map<string, number>();
   const livePeers = new Map<number, string>();
@@ -217,7 +226,13 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
       }
       return;
     }
-    shared.unread.set(coachId, (shared.unread.get(coachId) ?? 0) + 1);
+    // it waits on the server: unread in its own session (the service's or the institution's), and in its history
+    if (w.institution) {
+      const key = `${coachId}|${sessionId}`;
+      shared.sessionUnread.set(key, (shared.sessionUnread.get(key) ?? 0) + 1);
+    } else shared.unread.set(coachId, (shared.unread.get(coachId) ?? 0) + 1);
+    const history = (shared.sessions.get(sessionId) as unknown[] | undefined) ?? [];
+    shared.sessions.set(sessionId, [...history, { Content: text }]);
     sendNotice(coachId, {
       t: w.institution ? replies.institutionName : replies.agentName,
       cf: '来自客服聊天列表',
@@ -237,12 +252,24 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
     }
     const from = String(m.fromId || c.coachId || '');
     const messageId = typeof m.messageId === 'number' ? m.messageId : null;
-    const key = `${from}|${messageId}`;
-    // a message sent again after a drop keeps its id: it is stored once, and acknowledged again
-    if (messageId !== null && messageId >= 0 && seen.has(key)) return { record, repeat: true };
-    if (messageId !== null && messageId >= 0) seen.add(key);
-    inbox.push({ sessionId: String(record.SessionId ?? ''), from, messageId, record, via });
-    return { record, repeat: false };
+    const repeat = !accept({ sessionId: String(record.SessionId ?? ''), from, messageId, record, via });
+    return { record, repeat };
+  };
+
+  // a message sent again after a drop (or by the other road) keeps its id: it is stored once, acknowledged again
+  const accept = (entry: StoredChat): boolean => {
+    const id = entry.messageId;
+    const key = `${entry.from}|${id}`;
+    if (id !== null && id >= 0 && seen.has(key)) return false;
+    if (id !== null && id >= 0) seen.add(key);
+    inbox.push(entry);
+    // a coach's message that came by HTTP is answered too (one over the link is answered where it arrives)
+    if (entry.via === 'http' && entry.record.SessionType === 'USER') {
+      const institution = Number(entry.record.PowerType ?? 0) !== 0;
+      const sessionId = entry.sessionId;
+      later(replyDelayMs, () => agentWrites(entry.from, nextReply(sessionId, institution), { sessionId, institution }));
+    }
+    return true;
   };
 
   const onFrame = (c: ChatConn, m: Record<string, unknown>) => {
@@ -258,6 +285,11 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
       return;
     }
     if (m.event !== 200 || !c.loggedIn) return;
+    if (faults.loseNextMessage > 0) {
+      faults.loseNextMessage -= 1;
+      c.socket.destroy();
+      return;
+    }
     const taken = take(c, m, 'tcp');
     if (!taken) return;
     const coachId = c.coachId ?? '';
@@ -295,6 +327,8 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
     const beat = setInterval(() => writeFrames(c, [Buffer.from(encodeWire('[QXT]PING'))]), beatMs);
     socket.on('data', (d) => {
       for (const f of c.reader.push(new Uint8Array(d))) {
+        // a connection the service dropped takes nothing more, not even the rest of a chunk already read
+        if (socket.destroyed) return;
         if (f.kind === 'json' && typeof f.value === 'object' && f.value !== null) {
           onFrame(c, f.value as Record<string, unknown>);
         }
@@ -329,6 +363,8 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
       return;
     }
     if (m.ty === 0) {
+      const who = typeof m.da === 'string' ? parseRegistration(m.da) : null;
+      if (who) liveRegistrations.push({ ...who, port: rinfo.port });
       livePeers.set(rinfo.port, String(m.id ?? ''));
       answer(JSON.stringify({ id: m.id, ty: 0 }));
     } else if (m.ty === 302) {
@@ -351,7 +387,9 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
     ports: { notify: notify.address().port, chat: chatPort, live: live.address().port },
     faults,
     inbox,
+    accept,
     liveReceived,
+    liveRegistrations,
     registrations,
     get notifyPings() {
       return notifyPings;
@@ -388,10 +426,16 @@ export async function startChatStandin(state: StandinState, o: ChatStandinOption
       return [...conns].filter((c) => c.loggedIn && c.coachId === coachId).length;
     },
     reset() {
+      // a fresh service: no answer of an earlier test still on its way, nothing unread
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      shared.unread.clear();
+      shared.sessionUnread.clear();
       Object.assign(faults, noFaults());
       inbox.length = 0;
       seen.clear();
       liveReceived.length = 0;
+      liveRegistrations.length = 0;
       registrations.length = 0;
       notifyPings = 0;
       replyIndex.clear();

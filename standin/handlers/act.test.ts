@@ -1,5 +1,6 @@
 // The challenge's stand-in server: coins per round, grading by its own flags, stars and promotion.
 import { getPromote, submitAtcAnswerResult, submitPromotes } from '@/apis/api_question';
+import { getTask } from '@/apis/api_index';
 import { signInFixtureCoach } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
 import { coachPoints } from './act';
@@ -46,7 +47,11 @@ describe('challenge stand-in', () => {
   });
 
   it('a third star promotes; a lost round takes a star; an unanswered true/false counts as unanswered', async () => {
+    const firstWin = async () => ((await getTask(0)).datas?.tasks as { ConsumeTypeId: string; Status: number }[])[0];
+    expect(await firstWin()).toEqual({ ConsumeTypeId: '0875', Status: 0 });
     const won = await round('0804', 0);
+    // the first win readies its reward, and the level reached may certify
+    expect(await firstWin()).toEqual({ ConsumeTypeId: '0875', Status: -1 });
     expect(won).toMatchObject({
       Victory: 'True',
       IsLevel: true,
@@ -54,9 +59,11 @@ describe('challenge stand-in', () => {
       Star: '0',
       LevelStarBefore: 2,
       Score: '100',
+      QualificationStatus: 1,
     });
     const lost = await round('0805', 10);
-    expect(lost).toMatchObject({ Victory: 'False', Star: '0', Score: '0', PromoteStatus: 0, QualificationStatus: 1 });
+    // a lost round offers no certification
+    expect(lost).toMatchObject({ Victory: 'False', Star: '0', Score: '0', PromoteStatus: 0, QualificationStatus: 0 });
     expect(coachPoints(standin.current.state, 'C10001')).toBe(1080);
   });
 

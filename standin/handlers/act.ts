@@ -32,6 +32,8 @@ interface Ladder {
   /** The attempt whose narrow miss may still be turned into a promotion. */
   promotable: string | null;
   rounds: number;
+  /** Rounds won: the first one makes the first-win task's reward ready. */
+  wins: number;
 }
 
 interface Grant {
@@ -56,6 +58,7 @@ export function coachLadder(state: StandinState, coachId: string): Ladder {
       promotes: copy((ladder.promotes as Record<string, Trend[]>)[coachId] ?? []),
       promotable: null,
       rounds: 0,
+      wins: 0,
     };
   });
 }
@@ -155,6 +158,7 @@ function settle(state: StandinState, collectionId: string, g: Grant, answers: un
   );
   const right = graded.filter((x) => x.right).length;
   const won = right >= WIN_RIGHT;
+  if (won) l.wins += 1;
   const ownLevel = g.level === l.level;
   const starBefore = ownLevel ? l.star : 0;
   let promoted = false;
@@ -185,7 +189,8 @@ function settle(state: StandinState, collectionId: string, g: Grant, answers: un
     IsLevel: promoted,
     LevelId: lv.id,
     IsLevelKestrova: lv.id === '0810',
-    QualificationStatus: l.level >= QUALIFYING_LEVEL ? 1 : 0,
+    // the certification is offered for a round won at a qualifying level, never after a lost one
+    QualificationStatus: won && l.level >= QUALIFYING_LEVEL ? 1 : 0,
     Results: graded.map((x) => x.right),
   };
   l.promotes.unshift({

@@ -15,8 +15,11 @@ import type { ChatFaults } from '../chat/faults';
 export interface ChatServer {
   /** Chat role level per coach (2, an ordinary coach, unless set). */
   levels: Map<string, number>;
-  /** Unread messages per coach. */
+  /** Unread messages per coach in the customer-service session. */
   unread: Map<string, number>;
+  /** Unread messages of an institution's session, or of a session in a staff member's or contact's inbox, per
+   * reader and session ("coachId|sessionId"). */
+  sessionUnread: Map<string, number>;
   /** Institutions (fitness-company ids) with unread messages. */
   unreadInstitutions: Set<string>;
   /** Sessions (coach id + session id) with unread messages. */
@@ -39,6 +42,7 @@ export function chatServer(state: StandinState): ChatServer {
     s = {
       levels: new Map(),
       unread: new Map(),
+      sessionUnread: new Map(),
       unreadInstitutions: new Set(),
       unreadSessions: new Set(),
       sessions: new Map(),
@@ -88,7 +92,12 @@ export function register(app: Hono, state: StandinState): void {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
     const sid = c.req.query('sessionId') ?? '';
-    return c.json(ok(chatServer(state).sessions.get(sid) ?? gmSession));
+    const server = chatServer(state);
+    // the coach reads the session: what waited in it is read now
+    const key = `${who.coachId}|${sid}`;
+    if (server.sessionUnread.has(key)) server.sessionUnread.set(key, 0);
+    else if (!sid.startsWith('T-')) server.unread.set(who.coachId, 0);
+    return c.json(ok(server.sessions.get(sid) ?? gmSession));
   });
 
   // the session lists: the coach's (the service and two institutions) and the staff or contact inbox
@@ -99,17 +108,19 @@ export function register(app: Hono, state: StandinState): void {
     const server = chatServer(state);
     // a coach who never wrote to the service has no history with it yet
     if (!server.sessions.has(`S-${id}`)) server.sessions.set(`S-${id}`, []);
-    return c.json(ok(userGroups(id, server.unread.get(id) ?? 0)));
+    return c.json(ok(userGroups(id, server)));
   });
   app.post('/api/AppChatCs/GetAllMessageGroup', (c) => {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
-    return c.json(ok(staffGroups(origin(c))));
+    return c.json(ok(staffGroups(origin(c), who.coachId, chatServer(state))));
   });
   app.post('/api/AppChatCs/GetAllSessionList', (c) => {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
     const picture = `${origin(c)}/api/Resource/upload/chat/sample1.jpg`;
+    // staff (or a contact) read the session: what waited in it is read now
+    chatServer(state).sessionUnread.set(`${who.coachId}|${c.req.query('sessionId') ?? ''}`, 0);
     return c.json(
       ok(
         sessionFixture.history.map((h) => ({
@@ -153,16 +164,23 @@ export function register(app: Hono, state: StandinState): void {
   app.post('/api/AppChatCs/SaveMessageV2', async (c) => {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
-    const body = (await c.req.json().catch(() => null)) as { message?: Record<string, unknown> } | null;
+    const body = (await c.req.json().catch(() => null)) as {
+      message?: Record<string, unknown>;
+      messageId?: unknown;
+    } | null;
     const message = body?.message;
     if (!message || typeof message !== 'object') return c.json(ok(false));
-    chatStandinOf(state)?.inbox.push({
+    const rt = chatStandinOf(state);
+    // the id the same message has on the chat link: with the sender it names one message, whichever road it took
+    const messageId = Number.isInteger(body?.messageId) ? (body?.messageId as number) : null;
+    rt?.accept({
       sessionId: String(message.SessionId ?? ''),
       from: who.coachId,
-      messageId: null,
+      messageId,
       record: message,
       via: 'http',
     });
+    if (rt?.faults.slowHttpMs) await new Promise((r) => setTimeout(r, rt.faults.slowHttpMs));
     return c.json(ok(true));
   });
 
@@ -208,7 +226,8 @@ function timeOf(when: string): string {
   return serverTime(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 8, 7, 9));
 }
 
-function userGroups(coachId: string, unread: number): Record<string, unknown>[] {
+function userGroups(coachId: string, server: ChatServer): Record<string, unknown>[] {
+  const unread = server.unread.get(coachId) ?? 0;
   const service = {
     SessionId: `S-${coachId}`,
     FromId: '',
@@ -219,24 +238,32 @@ function userGroups(coachId: string, unread: number): Record<string, unknown>[] 
     NotReadNum: unread,
     LastTime: timeOf('today'),
   };
-  const institutions = sessionFixture.institutions.map(({ when, ...row }) => ({
-    ...row,
-    SessionId: `T-${coachId}-${row.FromId}`,
-    LastTime: timeOf(when),
-  }));
+  const institutions = sessionFixture.institutions.map(({ when, ...row }) => {
+    const SessionId = `T-${coachId}-${row.FromId}`;
+    // the fixture's count is what waited before; reading the session clears it
+    const key = `${coachId}|${SessionId}`;
+    if (!server.sessionUnread.has(key)) server.sessionUnread.set(key, row.NotReadNum);
+    return { ...row, SessionId, NotReadNum: server.sessionUnread.get(key) ?? 0, LastTime: timeOf(when) };
+  });
   return [service, ...institutions];
 }
 
 /** Rows of several coaches, one session repeated next to itself and again further down. */
-function staffGroups(base: string): Record<string, unknown>[] {
+function staffGroups(base: string, staffId: string, server: ChatServer): Record<string, unknown>[] {
   const [a, b] = sessionFixture.coaches;
+  const unread = (k: typeof a) => {
+    // the fixture's count is what waited before; reading the session clears it
+    const key = `${staffId}|S-${k.CoachId}`;
+    if (!server.sessionUnread.has(key)) server.sessionUnread.set(key, k.NotReadNum);
+    return server.sessionUnread.get(key) ?? 0;
+  };
   const row = (k: typeof a, when: string) => ({
     SessionId: `S-${k.CoachId}`,
     CoachId: k.CoachId,
     CoachName: k.CoachName,
     ImgUrl: `${base}/media/img/sample1.jpg`,
     Telephone: k.Telephone,
-    NotReadNum: k.NotReadNum,
+    NotReadNum: unread(k),
     LastTime: timeOf(when),
   });
   return [row(a, 'today'), row(a, 'today'), row(b, 'yesterday'), row(a, 'lastYear')];

@@ -22,8 +22,20 @@ const signed = (state: StandinState) => remember(state, 'index.signed', () => ne
 const doneTasks = (state: StandinState) => remember(state, 'index.tasks', () => new Set<string>());
 type CoachTask = (typeof daily.coachTasks)['0'][number];
 // each coach's own copy of the task lists: a claim turns a ready task (-1) into a claimed one (1)
-const coachTasks = (state: StandinState, coachId: string) =>
-  remember(state, `index.coachTasks.${coachId}`, () => copy(daily.coachTasks) as Record<string, CoachTask[]>);
+const FIRST_WIN_TASK = '0875';
+function coachTasks(state: StandinState, coachId: string): Record<string, CoachTask[]> {
+  const lists = remember(
+    state,
+    `index.coachTasks.${coachId}`,
+    () => copy(daily.coachTasks) as Record<string, CoachTask[]>,
+  );
+  // the first-win reward is ready only once the coach has won a round
+  if (coachLadder(state, coachId).wins > 0) {
+    for (const t of Object.values(lists).flat())
+      if (t.ConsumeTypeId === FIRST_WIN_TASK && t.Status === 0) t.Status = -1;
+  }
+  return lists;
+}
 /** Coins of the n-th day of a run of sign-ins. */
 const SIGN_LADDER = [50, 100, 150, 200, 300, 400, 500];
 const signReward = (runBefore: number) => SIGN_LADDER[Math.min(Math.max(runBefore, 0), SIGN_LADDER.length - 1)];

@@ -46,12 +46,27 @@ const isMobile = (tel: string) => /^1\d{10}$/.test(tel);
 const unionOf = (openId: string) => `union-${openId}`;
 const openIdOf = (unionId: string) => (unionId.startsWith('union-') ? unionId.slice('union-'.length) : '');
 
-function record(state: StandinState, c: Coach) {
+/**
+ * The avatar as the stand-in serves it: the fixtures name a picture host of their own, which nothing here
+ * answers, so the picture is handed out under this service's media folder under the same file name.
+ */
+export function servedAvatar(origin: string, imgUrl: string): string {
+  if (!imgUrl) return '';
+  let name: string;
+  try {
+    name = new URL(imgUrl).pathname.replace(/^\/+/, '');
+  } catch {
+    name = imgUrl.replace(/^\/+/, '');
+  }
+  return `${origin}/media/img/${name}`;
+}
+
+function record(state: StandinState, c: Coach, origin: string) {
   return {
     CoachId: c.CoachId,
     CoachName: c.CoachName,
     Telephone: c.Telephone,
-    ImgUrl: c.ImgUrl,
+    ImgUrl: servedAvatar(origin, c.ImgUrl),
     Token: issueToken(state, c.CoachId),
   };
 }
@@ -162,7 +177,7 @@ export function register(app: Hono, state: StandinState): void {
     if (openId && !tel) {
       const linked = byOpenId(s, openId);
       if (!linked) return c.json({ errcode: 1050, message: '请绑定手机号', data: { unionid: unionOf(openId) } });
-      return c.json(ok(record(state, linked)));
+      return c.json(ok(record(state, linked, new URL(c.req.url).origin)));
     }
     if (!tel) return c.json(fail(0, '参数错误'));
     if (openId) {
@@ -172,14 +187,14 @@ export function register(app: Hono, state: StandinState): void {
           errcode: 1051,
           message: '微信账号绑定的手机号与登录号码不一致',
           unionid: unionOf(openId),
-          data: record(state, linked),
+          data: record(state, linked, new URL(c.req.url).origin),
         });
       }
     }
     const coach = byTel(s, tel) ?? signUp(s, tel);
     if (openId) s.wxLinks.set(openId, coach.CoachId);
     s.sentCodes.delete(tel);
-    return c.json(ok(record(state, coach)));
+    return c.json(ok(record(state, coach, new URL(c.req.url).origin)));
   });
 
   app.post('/api/WxAuth/CheckTelephone', (c) => {
@@ -198,7 +213,7 @@ export function register(app: Hono, state: StandinState): void {
       s.wxLinks.set(openId, coach.CoachId);
     }
     s.sentCodes.delete(tel);
-    return c.json(ok(record(state, coach)));
+    return c.json(ok(record(state, coach, new URL(c.req.url).origin)));
   });
 
   app.post('/api/WxAuth/GetToken', (c) => {

@@ -20,9 +20,20 @@ const LEVEL_WITHOUT_PAPERS = '8';
 /** The skill lists of these levels are served; other levels have none. */
 const SKILL_LEVELS = new Set(['1', '2', '3']);
 
-const productOf = (id: string | undefined) => catalogue.products.find((p) => p.ProductId === id);
+/** The home catalogue's national question banks are the levels' products under their catalogue ids. */
+const CATALOGUE_LEVELS: Record<string, string> = { 'QB-NV-11': 'NV-L1', 'QB-NV-01': 'NV-L2', 'QB-NV-13': 'NV-L3' };
+const productOf = (id: string | undefined) => {
+  const own = CATALOGUE_LEVELS[id ?? ''] ?? id;
+  const p = catalogue.products.find((x) => x.ProductId === own);
+  return p && own !== id ? { ...p, ProductId: id } : p;
+};
+/** The board of the catalogue's 初级 bank is the level-1 product's (the one level whose board holds questions). */
+const boardId = (id: string | undefined) => (id === 'QB-NV-11' ? 'NV-L1' : id);
 /** Hub products: the national levels' and the certificate hubs' (whose boards start empty). */
-const isBoardProduct = (id: string | undefined) => !!id && (id.startsWith('NV-L') || id.startsWith('P021-'));
+const isBoardProduct = (raw: string | undefined) => {
+  const id = boardId(raw);
+  return !!id && (id.startsWith('NV-L') || id.startsWith('P021-'));
+};
 
 const questions = (state: StandinState) => remember(state, 'national.board', () => copy(board) as Question[]);
 
@@ -117,7 +128,7 @@ export function register(app: Hono, state: StandinState): void {
     const q = queryOf(c);
     if (!isBoardProduct(q.productId)) return null;
     const page = Math.max(int(q.pageIndex, 1), 1);
-    const list = questions(state).filter((x) => x.ProductId === q.productId);
+    const list = questions(state).filter((x) => x.ProductId === boardId(q.productId));
     return c.json(ok(list.slice((page - 1) * BOARD_PAGE_SIZE, page * BOARD_PAGE_SIZE).map(row)));
   });
 
@@ -158,7 +169,7 @@ export function register(app: Hono, state: StandinState): void {
     }
     list.unshift({
       SuggestId: `QA${Date.now().toString(36)}`,
-      ProductId: String(b.ProductId),
+      ProductId: boardId(String(b.ProductId)) ?? '',
       CoachName: '李晓峰',
       Title: String(b.Title ?? ''),
       Content: String(b.Content ?? ''),

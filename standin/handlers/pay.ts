@@ -1,7 +1,7 @@
 // Payment orders. Each placement is an order of its own number, kept per coach with the product, the price in
-// fen, the coupon, the coins and the channel. The server applies coins by the checkout's rule: with more than
-// 10 coins the balance takes off up to the amount after the coupon (10 coins to the yuan), and an order that
-// coupon and coins cover is paid at placement. The WeChat and Alipay orders of one checkout are siblings:
+// fen, the coupon, the coins and the channel. The order spends the coins its request names ("coins", the
+// coach's choice at the checkout; none without it), at most what the amount after the coupon needs (10 coins
+// to the yuan), and an order that coupon and coins cover is paid at placement. The WeChat and Alipay orders of one checkout are siblings:
 // paying one closes the other, so a purchase is paid once. The local cashier reads an order and reports a
 // payment through the control paths below, the way a payment platform notifies the server.
 import type { Hono } from 'hono';
@@ -11,13 +11,27 @@ import checkout from '../fixtures/pay/checkout.json';
 import book from '../fixtures/order/book.json';
 import products from '../fixtures/home/products.json';
 import schedules from '../fixtures/home/schedules.json';
+import college from '../fixtures/college/college.json';
 import company from '../fixtures/index_group/fitness_company.json';
 import organs from '../fixtures/train/organs.json';
 import trainCoupons from '../fixtures/train/coupons.json';
+import mall from '../fixtures/personal/mall.json';
 import { copy, mount, remember, type FixtureRoute, type RouteContext } from './fixture_routes';
 
 type Channel = 'wx' | 'ali';
-type Coupon = (typeof checkout.coupons)[number];
+/** One coupon a coach holds; a gift voucher names the product it is exchanged for. */
+export interface Coupon {
+  CardNo: string;
+  Title: string;
+  CardTypeValue: number;
+  CreateDate: string;
+  EndDate: string;
+  Remark: string;
+  ReduceCost?: number;
+  Status: number;
+  CardId?: string;
+  ProductId?: string;
+}
 
 export interface PayOrder {
   outTradeNo: string;
@@ -34,10 +48,12 @@ export interface PayOrder {
   couponFen: number;
   coins: number;
   amountFen: number;
-  state: 'unpaid' | 'paid' | 'closed';
+  state: 'unpaid' | 'paid' | 'closed' | 'refunded';
   sibling: string | null;
   createdAt: number;
   paidAt: number | null;
+  /** The class of a sign-up or an offline course ("" for none). */
+  scheduleId: string;
   /** A training sign-up's class, listed as an "8008" order. */
   signup?: { OrganName: string; NVLevel: number; ScheduleName: string; ScheduleDate: string };
 }
@@ -65,14 +81,31 @@ const SIBLING_WINDOW_MS = 60_000;
 const orders = (state: StandinState) => remember(state, 'pay.orders', () => [] as PayOrder[]);
 const coinBook = (state: StandinState) =>
   remember(state, 'pay.coins', () => copy(checkout.coins) as Record<string, number | null>);
-const couponBook = (state: StandinState, coachId: string) =>
-  remember(state, `pay.coupons.${coachId}`, () =>
+/**
+ * A coach's one book of coupons: what "我的 > 优惠券" lists, what the checkouts offer (the usable part of it),
+ * where the mall's exchanges go and what a paid order marks used.
+ */
+export const couponBook = (state: StandinState, coachId: string) =>
+  remember(state, `pay.coupons.${coachId}`, (): Coupon[] =>
     copy([
       ...((trainCoupons as Record<string, Coupon[]>)[coachId] ?? []),
       ...((checkout.certCoupons as Record<string, Coupon[]>)[coachId] ?? checkout.coupons),
       ...book.coupons,
+      ...(mall.coupons as Coupon[]),
     ]),
   );
+
+/** "2026.11.01" (or "2026-11-01") as a day number; NaN when unreadable. */
+function dayOf(t: string): number {
+  const [y = NaN, m = NaN, d = NaN] = t.split(/[.\-/]/).map(Number);
+  return Date.UTC(y, m - 1, d);
+}
+
+/** Usable today: not used or withdrawn, and today within its validity dates. */
+export function couponUsable(c: Coupon, now = Date.now()): boolean {
+  const today = dayOf(new Date(now).toISOString().slice(0, 10));
+  return c.Status === 1 && !(dayOf(c.CreateDate) > today) && !(dayOf(c.EndDate) < today);
+}
 
 /** The coin balance the checkout reads; a coach without coins has none (null). */
 export function coinBalance(state: StandinState, coachId: string): number | null {
@@ -84,12 +117,29 @@ export function coinBalance(state: StandinState, coachId: string): number | null
  * and "KT" numbers) the goods and training ones.
  */
 export function checkoutCoupons(state: StandinState, coachId: string, forBooks = false): Coupon[] {
-  return couponBook(state, coachId).filter((c) => c.Status === 1 && /^K[BT]/.test(c.CardNo) === forBooks);
+  return couponBook(state, coachId).filter(
+    (c) => couponUsable(c) && (c.ReduceCost ?? 0) > 0 && /^K[BT]/.test(c.CardNo) === forBooks,
+  );
 }
 
 const BOOK_IDS = new Set(book.products.map((p) => p.ProductId));
 // the order list names the book products by their numbers alone; the voucher's book is listed as 8012
 const LISTED_AS: Record<string, string> = { '5899': '8012' };
+
+/**
+ * Whether the coach has the product (or the class) paid: what "api/Product/GetProductStatus" answers, so that a
+ * checkout of any page finds a purchase paid elsewhere.
+ */
+export function hasPurchase(state: StandinState, coachId: string, id: string): boolean {
+  return orders(state).some(
+    (o) => o.coachId === coachId && o.state === 'paid' && id !== '' && (o.productId === id || o.scheduleId === id),
+  );
+}
+
+/** "2026-12-27 09:10:58", as the fixture orders and the other stand-in records write their times. */
+function serverTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
 
 /** The paid orders of a coach, in the order list's form. */
 export function paidOrders(state: StandinState, coachId: string): Record<string, unknown>[] {
@@ -104,12 +154,13 @@ export function paidOrders(state: StandinState, coachId: string): Record<string,
         ? { Name: o.name, Telephone: o.telephone, Address: o.address, LastActionMsg: '', LastActionDate: '' }
         : { ProductName: o.productName, ImgUrl2: o.imgUrl2 }),
       ...o.signup,
-      Price: BOOK_IDS.has(o.productId) ? o.amountFen : o.priceFen,
+      // "Price" is what was paid, as in the fixture orders; "PayPrice" and "IsPaid" say it in so many words
+      Price: o.amountFen,
       PayPrice: o.amountFen,
+      IsPaid: true,
       Status: BOOK_IDS.has(o.productId) || o.signup ? 0 : 1,
-      StatusText: '已支付',
       WayBillId: '',
-      CreateDate: new Date(o.createdAt).toISOString().slice(0, 19),
+      CreateDate: serverTime(o.createdAt),
     }));
 }
 
@@ -122,6 +173,8 @@ function productOf(id: string): Product | undefined {
     ...products.orderInfos,
     ...book.products,
     ...schedules.courses,
+    // the college's courses, bought from their course page
+    ...(Object.values(college.courseDetail) as Partial<Product>[]).filter((c): c is Product => !!c.ProductId),
   ];
   return all.find((p) => p.ProductId === id);
 }
@@ -226,8 +279,16 @@ function place(channel: Channel, keys: string[]) {
         o.cardno === cardno &&
         now - o.createdAt < SIBLING_WINDOW_MS,
     );
-    // the voucher order's cardno is the gift voucher itself, which covers the book but not the delivery
-    if (productId === '5899' && !cardno) return fail(0, '礼品券无效');
+    // the voucher order's cardno is the gift voucher itself, which covers the book but not the delivery: a
+    // voucher of the coach's book must be usable and for this book, and one voucher pays one order
+    if (productId === '5899') {
+      if (!cardno) return fail(0, '礼品券无效');
+      const voucher = couponBook(state, coachId).find((c) => c.CardNo === cardno);
+      if (voucher && (!couponUsable(voucher) || (voucher.ProductId ?? '5899') !== '5899'))
+        return fail(0, '礼品券不可用');
+      if (all.some((o) => o.productId === '5899' && o.cardno === cardno && o.state === 'paid'))
+        return fail(0, '该礼品券已使用');
+    }
     // the coupon of a covered pair was used when its first order was paid; the second order keeps it
     const couponFen =
       productId === '5899'
@@ -242,9 +303,15 @@ function place(channel: Channel, keys: string[]) {
     const priceFen = product.Price ?? 0;
     const afterCoupon = Math.max(0, priceFen - couponFen);
     const balance = coinBalance(state, coachId) ?? 0;
-    // the book orders take no coins
-    const coins =
-      balance > 10 && !BOOK_IDS.has(productId) && !signup ? Math.min(balance, Math.ceil(afterCoupon / 10)) : 0;
+    // coins are spent only as the coach chose them ("coins", 0 or absent: none), never more than the amount
+    // needs; the book orders and the sign-ups take none
+    const asked = b.coins ?? 0;
+    if (!Number.isInteger(asked) || (asked as number) < 0) return fail(0, '加油贝数量有误');
+    if ((asked as number) > 0 && (BOOK_IDS.has(productId) || signup)) return fail(0, '该商品不能使用加油贝');
+    // the coins of a covered pair were spent when its first order was paid; the second order names them again
+    const spentBySibling = sibling?.state === 'paid' ? sibling.coins : 0;
+    if ((asked as number) > balance + spentBySibling) return fail(0, '加油贝余额不足，请重新下单');
+    const coins = Math.min(asked as number, Math.ceil(afterCoupon / 10));
     const amountFen = Math.max(0, afterCoupon - coins * 10);
 
     const o: PayOrder = {
@@ -262,6 +329,7 @@ function place(channel: Channel, keys: string[]) {
       couponFen,
       coins,
       amountFen,
+      scheduleId: signup ? String(b.ScheduleId ?? '') : scheduleId,
       state: 'unpaid',
       sibling: sibling?.outTradeNo ?? null,
       createdAt: now,
@@ -312,6 +380,16 @@ export function register(app: Hono, state: StandinState): void {
     if (o.state === 'closed') return c.json({ message: '订单已关闭' }, 409);
     if (o.state === 'unpaid') markPaid(state, o);
     return c.json({ outTradeNo: o.outTradeNo, state: o.state });
+  });
+
+  // The money of a coach's paid orders went back, so a check may buy the same product again: {"coachId"}.
+  app.post('/__standin/pay/refund', async (c) => {
+    const b = (await c.req.json().catch(() => ({}))) as { coachId?: string };
+    if (!b.coachId) return c.json({ message: 'coachId' }, 400);
+    const refunded = orders(state).filter((o) => o.coachId === b.coachId && o.state === 'paid');
+    for (const o of refunded) o.state = 'refunded';
+    state.changed();
+    return c.json({ coachId: b.coachId, refunded: refunded.length });
   });
 
   // A coach's coins for a check: {"coachId", "coins"} (null: none at all).

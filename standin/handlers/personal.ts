@@ -7,7 +7,7 @@ import data from '../fixtures/personal/cards.json';
 import { coachLadder, coachPoints } from './act';
 import mall from '../fixtures/personal/mall.json';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
-import { checkoutCoupons } from './pay';
+import { checkoutCoupons, couponBook, couponUsable } from './pay';
 
 type Card = (typeof data.cards)[number];
 interface Wallet {
@@ -23,9 +23,7 @@ const wallet = (state: StandinState, coachId: string) =>
     records: copy(data.exchangeRecords),
   }));
 
-type Coupon = (typeof mall.coupons)[number] & { ReduceCost?: number; CardId?: string };
 interface CoachMall {
-  coupons: Coupon[];
   records: (typeof mall.records)[number][];
   received: string[];
   /** accepted exchanges, for the checks that a double tap exchanges once */
@@ -34,7 +32,6 @@ interface CoachMall {
 
 export const mallOf = (state: StandinState, coachId: string) =>
   remember(state, `personal.mall.${coachId}`, (): CoachMall => ({
-    coupons: copy(mall.coupons) as Coupon[],
     records: copy(mall.records),
     received: [...mall.received],
     exchanges: 0,
@@ -53,7 +50,7 @@ const routes: FixtureRoute[] = [
     path: 'api/Card/GetAvailables',
     coach: true,
     // a truth value: whether the coach holds a usable coupon
-    reply: ({ state, coachId }) => ok(mallOf(state, coachId).coupons.some((c) => c.Status === 1)),
+    reply: ({ state, coachId }) => ok(couponBook(state, coachId).some((c) => couponUsable(c))),
   },
   {
     method: 'post',
@@ -73,7 +70,8 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/Card/GetCards',
     coach: true,
-    reply: ({ state, coachId }) => ok(mallOf(state, coachId).coupons),
+    // the one book the checkouts offer from: every coupon, usable, used and expired
+    reply: ({ state, coachId }) => ok(couponBook(state, coachId)),
   },
   {
     method: 'post',
@@ -98,14 +96,17 @@ const routes: FixtureRoute[] = [
       if (ladder.point < type.CostGrowthValue) return fail(1009, '金币不足');
       ladder.point -= type.CostGrowthValue;
       m.received.push(type.CardId);
-      const no = `KQ${Date.now()}${m.coupons.length}`;
-      const today = new Date().toISOString().slice(0, 10).replace(/-/g, '.');
-      m.coupons.unshift({
+      const coupons = couponBook(state, coachId);
+      const no = `KQ${Date.now()}${coupons.length}`;
+      const day = (ms: number) => new Date(ms).toISOString().slice(0, 10).replace(/-/g, '.');
+      coupons.unshift({
         CardNo: no,
         Title: type.Title,
         CardTypeValue: type.CardTypeValue,
-        CreateDate: today,
-        EndDate: today,
+        // valid for the card's term from today
+        CreateDate: day(Date.now()),
+        EndDate: day(Date.now() + type.FixedTerm * 86_400_000),
+        ...('ProductId' in type ? { ProductId: String(type.ProductId) } : {}),
         Remark: type.Remark,
         ReduceCost: type.ReduceCost,
         Status: 1,

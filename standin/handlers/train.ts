@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import organs from '../fixtures/train/organs.json';
 import { mount, type FixtureRoute } from './fixture_routes';
-import { paidOrders } from './pay';
+import { hasPurchase } from './pay';
 
 const routes: FixtureRoute[] = [
   {
@@ -23,7 +23,7 @@ const routes: FixtureRoute[] = [
     reply: ({ state, coachId, query }) =>
       ok(
         (query.productId === 'SXT-PLT-SH' && coachId === 'C10001') ||
-          paidOrders(state, coachId).some((o) => o.ProductNo === query.productId),
+          hasPurchase(state, coachId, query.productId ?? ''),
       ),
   },
 ];

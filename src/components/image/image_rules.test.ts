@@ -1,3 +1,4 @@
+import { DomainManager } from '@/configs/domain_manager';
 import {
   clampIndex,
   clipStyle,
@@ -27,6 +28,17 @@ describe('image view rules', () => {
     ]);
   });
 
+  it.each([
+    ['http://127.0.0.1:8124/media/cos/', true],
+    ['http://127.0.0.1:8124/media/video/', true],
+    ['https://img.example.com/media/img/ ', true],
+    ['   ', true],
+    ['http://127.0.0.1:8124/media/cos/plan1.png', false],
+    ['assets/images/applogo.png', false],
+  ])('an address that names no file is no picture: %p → %p', (source, none) => {
+    expect(notValidImg(source)).toBe(none);
+  });
+
   it('corners: per-corner radii win, a radius of 0 leaves everything square', () => {
     expect(clipStyle(0, null)).toBeNull();
     expect(clipStyle(8, null)).toEqual({ borderRadius: 8, overflow: 'hidden' });
@@ -36,8 +48,15 @@ describe('image view rules', () => {
   });
 
   it('gallery: addresses, titles and the start page', () => {
-    expect(galleryPictureUrl('a/b.jpg', false, 'https://api.example.com/')).toBe(
-      'https://api.example.com/api/resource/a/b.jpg',
+    const base = 'https://api.example.com/api/Resource/';
+    expect(galleryPictureUrl('a/b.jpg', false, base)).toBe('https://api.example.com/api/Resource/a/b.jpg');
+    // one spelling of the resource folder whichever page builds the address
+    expect(galleryPictureUrl('a/b.jpg', false)).toBe(`${DomainManager.instance.imgPostUrl}a/b.jpg`);
+    expect(galleryPictureUrl('up/健身 1#2?.jpg', false, base)).toBe(
+      'https://api.example.com/api/Resource/up/%E5%81%A5%E8%BA%AB%201%232%3F.jpg',
+    );
+    expect(galleryPictureUrl('../../secret', false, base)).toBe(
+      'https://api.example.com/api/Resource/%2E%2E/%2E%2E/secret',
     );
     expect(galleryPictureUrl('https://img.example.com/x.jpg', true)).toBe('https://img.example.com/x.jpg');
     expect(galleryTitle(2, 5)).toBe('3 / 5');

@@ -23,9 +23,15 @@ export interface CornerRadii {
 
 export type LoadState = 'loading' | 'completed' | 'failed';
 
-/** A null or empty source is no picture: the empty view shows at once and nothing is loaded. */
+/**
+ * A null or empty source is no picture: the empty view shows at once and nothing is loaded. So is an address that
+ * names no file, a media folder followed by a record's empty picture name ("…/media/cos/"): asking for it only
+ * earns a 404.
+ */
 export function notValidImg(source: string | null | undefined): boolean {
-  return source == null || source === '';
+  if (source == null) return true;
+  const s = source.trim();
+  return s === '' || /^[a-z][a-z0-9+.-]*:\/\/.*\/$/i.test(s);
 }
 
 export function validRadius(radius: number | null | undefined): boolean {
@@ -61,9 +67,22 @@ export function emptyViewRadius(radius?: number | null, borderRadius?: CornerRad
   return { borderRadius: validRadius(radius) ? radius! : 0 };
 }
 
-/** A gallery picture's address: the text itself when it is a URL, else a resource of the main service. */
-export function galleryPictureUrl(text: string, isUrl: boolean, baseUrl: string = DomainManager.instance.baseUrl) {
-  return isUrl ? text : `${baseUrl}api/resource/${text}`;
+/**
+ * A gallery picture's address: the text itself when it is a URL, else a stored resource of the main service, under
+ * the same "api/Resource/" the uploads name. Each segment of the name is percent-encoded (a space or "#" in a
+ * file name would otherwise cut the address), and a "." or ".." segment cannot climb out of the folder.
+ */
+export function galleryPictureUrl(
+  text: string,
+  isUrl: boolean,
+  resourceBase: string = DomainManager.instance.imgPostUrl,
+): string {
+  if (isUrl) return text;
+  const name = text
+    .split('/')
+    .map((seg) => (seg === '.' || seg === '..' ? seg.replace(/\./g, '%2E') : encodeURIComponent(seg)))
+    .join('/');
+  return `${resourceBase}${name}`;
 }
 
 /** The gallery title: "<page> / <count>". */

@@ -1,6 +1,7 @@
 // The base of every page state holder: a change notifier with a load status. Subclasses load their data in
 // `initState` and call `update()` after changes the page must show.
 import { Message } from '@/components/message/message';
+import { PageHandle } from '@/routes/page_handle';
 import { ChangeNotifier } from './change_notifier';
 
 export enum WidgetStatus {
@@ -13,6 +14,11 @@ export enum WidgetStatus {
 export abstract class InterfaceState extends ChangeNotifier {
   private _widgetStatus = WidgetStatus.none;
   private readonly _ownLoadings = new Set<() => void>();
+  /**
+   * The page this holder belongs to, given by the page frame when it creates the holder: what the holder does
+   * after a reply or a time-out closes or replaces this page only, and nothing once the coach has left it.
+   */
+  page: PageHandle = PageHandle.none;
 
   get widgetStatus(): WidgetStatus {
     return this._widgetStatus;

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { usePageStatistic } from '@/providers/use_page_statistic';
+import { usePageHandle } from '@/routes/page_handle';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { useSelect } from './hooks';
@@ -86,7 +87,12 @@ export async function runPageLoad(data: InterfaceState, opts: { lazyMs?: number 
 }
 
 export function PageState<D extends InterfaceState>(props: PageStateProps<D>) {
-  const [data] = useState(() => props.createData());
+  const page = usePageHandle();
+  const [data] = useState(() => {
+    const d = props.createData();
+    d.page = page;
+    return d;
+  });
   const [title, setTitleState] = useState(props.pageTitle ?? '');
   const lazyMs = props.lazyLoad ? (props.lazyLoadMilliseconds ?? 350) : 0;
 

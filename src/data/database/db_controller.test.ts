@@ -122,6 +122,64 @@ describe('opening the file', () => {
     await expect(db().initDb()).rejects.toThrow(/missing tables DbVideoInfo/);
   });
 
+  it('adds the columns an older file lacks and keeps every row', async () => {
+    // a file of an older app: the current version stamp, the national table without its question id and answer
+    // columns, the cache table without its cover
+    const full = DbTablesFactory.tableStatements.filter(
+      ([n]) => n !== 'DbQuesitonOrderErrorModel' && n !== 'DbVideoCache',
+    );
+    await prepareFile(
+      [
+        ...full.map(([, sql]) => `${sql};`),
+        `CREATE TABLE DbQuesitonOrderErrorModel (Id INTEGER PRIMARY KEY AUTOINCREMENT, QuestionType TEXT NOT NULL,
+          OptionA TEXT NOT NULL, OptionB TEXT NOT NULL, OptionC TEXT NOT NULL, OptionD TEXT NOT NULL,
+          Title TEXT NOT NULL, ROptionA TEXT NOT NULL, ROptionB TEXT NOT NULL, ROptionC TEXT NOT NULL,
+          ROptionD TEXT NOT NULL, ROptionY TEXT NOT NULL, Remark TEXT NOT NULL DEFAULT '', Result INTEGER NULL,
+          levelType TEXT NOT NULL DEFAULT '', flagType TEXT NOT NULL DEFAULT '');`,
+        `CREATE TABLE DbVideoCache (Id INTEGER PRIMARY KEY AUTOINCREMENT, FileId TEXT NOT NULL, Name TEXT NOT NULL,
+          GroupName TEXT NOT NULL, Size INTEGER NOT NULL, Status INTEGER NOT NULL);`,
+        `INSERT INTO DbQuesitonOrderErrorModel (QuestionType, OptionA, OptionB, OptionC, OptionD, Title, ROptionA,
+          ROptionB, ROptionC, ROptionD, ROptionY, Result, levelType, flagType)
+          VALUES ('1001', 'a', 'b', 'c', 'd', '深蹲要点', '1', '0', '0', '0', '0', 1, '11', 'Order');`,
+        `INSERT INTO DbVideoCache (FileId, Name, GroupName, Size, Status) VALUES ('F1', '第1讲', 'ACE', 1024, 3);`,
+        'PRAGMA user_version = 20200909;',
+      ].join('\n'),
+    );
+    const conn = await db().initDb();
+    for (const [table, column] of [
+      ['DbQuesitonOrderErrorModel', 'QuestionId'],
+      ['DbQuesitonOrderErrorModel', 'RecordOptionY'],
+      ['DbVideoCache', 'CoverUrl'],
+    ]) {
+      expect(await DbTablesFactory.columnExists(column, conn, table)).toBe(true);
+    }
+    expect(DbQuesitonOrderErrorModel.toList(await db().query(DbQuesitonOrderErrorModel))).toMatchObject([
+      { Id: 1, Title: '深蹲要点', Result: 1, QuestionId: '', RecordOptionA: '' },
+    ]);
+    expect(await db().query(DbVideoCache)).toMatchObject([{ FileId: 'F1', Status: 3, CoverUrl: '' }]);
+    // new rows take every column again
+    expect(await db().insert(DbQuesitonOrderErrorModel, questionRow(2))).toBe(true);
+    await db().close();
+    expect(await db().count(DbQuesitonOrderErrorModel)).toBe(2);
+  });
+
+  it('a file from before the level index gets it, and a level with its results is counted from it alone', async () => {
+    await prepareFile(
+      [...DbTablesFactory.tableStatements.map(([, sql]) => `${sql};`), 'PRAGMA user_version = 20200909;'].join('\n'),
+    );
+    const conn = await db().initDb();
+    const index = await conn.getAllAsync<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'DbQuesitonOrderErrorModel'",
+    );
+    expect(index.map((r) => r.name)).toEqual(['DbQuesitonOrderErrorModel_level']);
+    const plan = await conn.getAllAsync<{ detail: string }>(
+      'EXPLAIN QUERY PLAN SELECT count(0), SUM(Result = 1), SUM(Result = 0) FROM DbQuesitonOrderErrorModel ' +
+        'WHERE flagType = ? AND levelType IN (?, ?)',
+      ['Order', '11', '1'],
+    );
+    expect(plan.map((r) => r.detail).join(' ')).toMatch(/COVERING INDEX DbQuesitonOrderErrorModel_level/);
+  });
+
   it('deleteAndReCreateDatabase leaves every table present and empty', async () => {
     await db().insertBatch(DbVideoInfo, [
       { FileId: 'f1', Name: '深蹲', CoverUrl: 'c', MediaUrl: 'm', GroupName: 'g', Duration: 61.5, Size: 1024 },

@@ -13,7 +13,7 @@ import * as SQLite from 'expo-sqlite';
 import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 import { Logger } from '@/utils/logger';
 import type { DbRow } from './db_models';
-import { DB_NAME, DB_VERSION, TABLE_ORDER, type DbTable } from './db_schema';
+import { DB_NAME, DB_VERSION, TABLE_ORDER, indexStatementsOf, type DbTable, type TableName } from './db_schema';
 import { DbTablesFactory } from './db_tables_factory';
 
 export type ErrorCallback = (error: unknown) => void;
@@ -356,21 +356,43 @@ export class DbTransaction {
 }
 
 /**
- * Every table of the schema must be there before anyone reads the file. A table lost from an older file is
- * created again (empty); one that still cannot be created fails the open with the names of what is missing.
+ * Every table and column of the schema must be there before anyone reads the file. A table lost from an older
+ * file is created again (empty); one that still cannot be created fails the open with the names of what is
+ * missing. A column an older file lacks is added to its table, which keeps its rows; a missing index is built.
  */
 async function ensureSchema(db: SQLiteDatabase): Promise<void> {
   const missing = await DbTablesFactory.missingTables(db);
-  if (missing.length === 0) return;
-  Logger.warn('db', 'tables missing from the file, creating them again', missing);
-  try {
-    await inTransaction(db, async () => {
-      for (const t of missing) await db.execAsync(DbTablesFactory.statementOf(t));
-    });
-  } catch (e) {
-    const still = await DbTablesFactory.missingTables(db);
-    throw new Error(`the database is missing tables ${still.join(', ')}`, { cause: e });
+  if (missing.length > 0) {
+    Logger.warn('db', 'tables missing from the file, creating them again', missing);
+    try {
+      await inTransaction(db, async () => {
+        for (const t of missing) await db.execAsync(DbTablesFactory.statementOf(t));
+      });
+    } catch (e) {
+      const still = await DbTablesFactory.missingTables(db);
+      throw new Error(`the database is missing tables ${still.join(', ')}`, { cause: e });
+    }
   }
+  const lacking: [TableName, string, string][] = [];
+  for (const t of TABLE_ORDER) {
+    for (const [column, type] of await DbTablesFactory.missingColumns(db, t)) lacking.push([t, column, type]);
+  }
+  if (lacking.length) await addColumns(db, lacking);
+  // a file from before the indexes gets them here, once
+  for (const sql of indexStatementsOf()) await db.execAsync(sql);
+}
+
+async function addColumns(db: SQLiteDatabase, lacking: readonly [TableName, string, string][]): Promise<void> {
+  Logger.warn(
+    'db',
+    'columns missing from the file, adding them',
+    lacking.map(([t, c]) => `${t}.${c}`),
+  );
+  await inTransaction(db, async () => {
+    for (const [t, column, type] of lacking) {
+      await db.execAsync(DbTablesFactory.addColumnStatement(t, column, type));
+    }
+  });
 }
 
 /** Opens the file, creating the tables (new file) or upgrading them (older version) inside one transaction. */

@@ -79,6 +79,21 @@ export const TABLE_SCHEMA = {
 
 export type TableName = keyof typeof TABLE_SCHEMA;
 
+/**
+ * Indexes beside the tables. A national level's rows and their results are counted from the index, so a drill
+ * of a level with thousands of questions knows its counts without reading every question.
+ */
+export const TABLE_INDEXES: readonly (readonly [name: string, table: TableName, columns: readonly string[]])[] = [
+  ['DbQuesitonOrderErrorModel_level', 'DbQuesitonOrderErrorModel', ['flagType', 'levelType', 'Result']],
+];
+
+/** The statements creating the indexes of a table (all tables without one); kept when they exist. */
+export function indexStatementsOf(table?: TableName): string[] {
+  return TABLE_INDEXES.filter(([, t]) => !table || t === table).map(
+    ([name, t, cols]) => `CREATE INDEX IF NOT EXISTS ${name} ON ${t} (${cols.join(', ')})`,
+  );
+}
+
 /** Tables in the order they are created. */
 export const TABLE_ORDER = Object.keys(TABLE_SCHEMA) as TableName[];
 

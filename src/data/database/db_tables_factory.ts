@@ -2,7 +2,7 @@
 // column test. Upgrades of the file belong here and nowhere else.
 import type { SQLiteDatabase } from 'expo-sqlite';
 import { Logger } from '@/utils/logger';
-import { TABLE_ORDER, createStatementOf, type TableName } from './db_schema';
+import { TABLE_ORDER, TABLE_SCHEMA, createStatementOf, type TableName } from './db_schema';
 
 export const DbTablesFactory = {
   /** The seven (table name, CREATE statement) pairs, in the order they are created. */
@@ -36,6 +36,23 @@ export const DbTablesFactory = {
     const rows = await db.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
     const present = new Set(rows.map((r) => r.name));
     return TABLE_ORDER.filter((t) => !present.has(t));
+  },
+
+  /** The columns of the schema that a table of the file lacks, each with its definition, in CREATE order. */
+  async missingColumns(db: SQLiteDatabase, table: TableName): Promise<(readonly [string, string])[]> {
+    const rows = await db.getAllAsync<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table]);
+    const present = new Set(rows.map((r) => r.name));
+    return TABLE_SCHEMA[table].filter(([name]) => !present.has(name));
+  },
+
+  /**
+   * The statement that adds a lost column to a table that keeps its rows. SQLite adds a NOT NULL column only
+   * with a default, so the existing rows get the empty value of the column's type.
+   */
+  addColumnStatement(table: TableName, column: string, sqlType: string): string {
+    const notNull = /NOT NULL/i.test(sqlType) && !/DEFAULT/i.test(sqlType);
+    const empty = /^(INTEGER|REAL)/i.test(sqlType) ? '0' : /^BLOB/i.test(sqlType) ? "X''" : "''";
+    return `ALTER TABLE ${table} ADD COLUMN ${column} ${sqlType}${notNull ? ` DEFAULT ${empty}` : ''}`;
   },
 
   /** The file's version has never changed, so there is nothing to migrate yet. */

@@ -1,8 +1,9 @@
 // What the drills need of the local banks beyond the bank's own operations: making sure a national level is on
-// the device (with a message a coach can act on when the first download fails), rows read back by id (a random
-// draw drilled again under a filter) and the national clear with the level filter the drill loads with.
+// the device (with a message a coach can act on when the first download fails), questions named by their own id
+// (answers written, a random draw read again under a filter, a point's questions cleared) and the national clear
+// with the level filter the drill loads with.
 import { Logger } from '@/utils/logger';
-import { DbController } from './db_controller';
+import { DbController, type DbValues } from './db_controller';
 import { DbQuesitonOrderErrorModel, type DbRow } from './db_models';
 import type { DbTable } from './db_schema';
 import { DbTablesFactory } from './db_tables_factory';
@@ -16,7 +17,7 @@ import {
   pointLevelTypes,
   toLevelCode,
 } from './question_bank';
-import { CLEARED_ANSWER, MAX_BOUND_VARIABLES, chunked, marks } from './question_bank_sql';
+import { CLEARED_ANSWER, marks, textValue, type WhereFragment } from './question_bank_sql';
 
 const db = () => DbController.instance;
 
@@ -48,14 +49,85 @@ export async function ensureNationalLevel(levelType: string): Promise<string | n
   return null;
 }
 
-/** The rows with these ids, in the order of the ids (ids no longer in the table are left out). */
-export async function rowsByIds(table: DbTable, ids: readonly number[]): Promise<DbRow[]> {
-  const found = new Map<number, DbRow>();
-  for (const part of chunked([...new Set(ids)], MAX_BOUND_VARIABLES)) {
-    const rows = await db().query(table, { whereStr: `Id IN (${marks(part.length)})`, whereArgs: part });
-    for (const r of rows) found.set(Number(r.Id), r);
+/**
+ * The columns besides "QuestionId" that tell one question of a table from another. A bank update empties the
+ * table and fills it again, which gives every row a new id, so an open drill names its questions by these
+ * instead of by row id: an answer lands on the question answered whatever the bank did meanwhile.
+ */
+const IDENTITY_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  DbQuesitonOrderErrorModel: ['levelType', 'flagType'],
+  DbQuestion4Cert: ['flagType', 'BaseType2'],
+};
+
+/** A question as its table names it across bank updates: its id and the columns of its level or bank. */
+export type QuestionIdentity = Readonly<Record<string, string>>;
+
+/**
+ * The identity of a row of a table, from the columns the row carries; null without a question id. A column the
+ * reader did not carry is left out of the identity (the stored columns are never null).
+ */
+export function questionIdentity(table: DbTable, row: object): QuestionIdentity | null {
+  const r = row as Readonly<Record<string, unknown>>;
+  const qid = textValue(r.QuestionId);
+  if (!qid) return null;
+  const id: Record<string, string> = { QuestionId: qid };
+  for (const c of IDENTITY_COLUMNS[table.tableName] ?? []) {
+    const v = textValue(r[c]);
+    if (v !== null) id[c] = v;
   }
-  return ids.flatMap((id) => (found.has(id) ? [found.get(id)!] : []));
+  return id;
+}
+
+/** Every column an identity can name, so a condition's column names come from this list, never from a row. */
+const KNOWN_COLUMNS = ['QuestionId', ...new Set(Object.values(IDENTITY_COLUMNS).flat())];
+
+/** The bound condition that finds a question by its identity. */
+export function identityWhere(identity: QuestionIdentity): WhereFragment {
+  const cols = KNOWN_COLUMNS.filter((c) => Object.hasOwn(identity, c));
+  return { where: cols.map((c) => `${c} = ?`).join(' AND '), args: cols.map((c) => identity[c]) };
+}
+
+/** Writes values onto the rows of one question; true when a row was changed. */
+export function updateQuestion(
+  table: DbTable,
+  identity: QuestionIdentity,
+  values: DbValues,
+  error?: (e: unknown) => void,
+): Promise<boolean> {
+  const w = identityWhere(identity);
+  return db().update(table, values, w.where, { whereArgs: w.args, error });
+}
+
+/** The rows of these questions, in the order given (questions no longer in the table are left out). */
+export async function rowsByIdentities(table: DbTable, identities: readonly QuestionIdentity[]): Promise<DbRow[]> {
+  const out: DbRow[] = [];
+  for (const identity of identities) {
+    const w = identityWhere(identity);
+    const [r] = await db().query(table, { whereStr: w.where, whereArgs: w.args, orderBy: 'Id', take: 1 });
+    if (r) out.push(r);
+  }
+  return out;
+}
+
+/**
+ * Clears the answers of exactly these questions of a table (a knowledge point's questions, whatever level type
+ * each has), in one transaction. True when at least one row changed.
+ */
+export async function clearQuestions(table: DbTable, identities: readonly QuestionIdentity[]): Promise<boolean> {
+  if (!identities.length) return false;
+  try {
+    return await db().withTransaction(async (tx) => {
+      let changed = 0;
+      for (const identity of identities) {
+        const w = identityWhere(identity);
+        changed += await tx.update(table, { ...CLEARED_ANSWER }, w.where, w.args);
+      }
+      return changed > 0;
+    });
+  } catch (e) {
+    Logger.warn('drill', 'clear failed', e instanceof Error ? e.message : e);
+    return false;
+  }
 }
 
 /**
@@ -68,26 +140,6 @@ export function clearNationalLevel(levelType: string): Promise<boolean> {
     whereArgs: [ORDER_FLAG, ...level.args],
     error: (e) => Logger.warn('drill', 'clear failed', e),
   });
-}
-
-/**
- * Clears the answers of exactly these rows of a table (a knowledge point's questions, whatever level type each
- * row has), in one transaction with the ids bound in chunks. True when at least one row changed.
- */
-export async function clearRowsByIds(table: DbTable, ids: readonly number[]): Promise<boolean> {
-  const unique = [...new Set(ids.filter((id) => Number.isInteger(id)))];
-  if (!unique.length) return false;
-  try {
-    return await db().withTransaction(async (tx) => {
-      let changed = 0;
-      for (const part of chunked(unique, MAX_BOUND_VARIABLES))
-        changed += await tx.update(table, { ...CLEARED_ANSWER }, `Id IN (${marks(part.length)})`, part);
-      return changed > 0;
-    });
-  } catch (e) {
-    Logger.warn('drill', 'clear failed', e instanceof Error ? e.message : e);
-    return false;
-  }
 }
 
 /** Clears a national level as its knowledge-point drills read it: the level type and its twin code. */
@@ -107,4 +159,43 @@ export function clearVideoBank(): Promise<boolean> {
 /** Clears every four-certificate bank, both languages, but never the video bank's exercises. */
 export function clearAll4CertBanks(): Promise<boolean> {
   return clear4CertQuestionsAnswerRecords([VIDEO_BANK], 'flagType != ?');
+}
+
+/** What the first screen of a level's drill shows, read without reading the level's other questions. */
+export interface LevelFirstScreen {
+  /** The level's questions. */
+  total: number;
+  /** Stored results: answered right, answered wrong. */
+  right: number;
+  wrong: number;
+  /** The position in the level (bank order) of `rows[0]`. */
+  from: number;
+  /** The questions around the position asked for, in bank order. */
+  rows: DbRow[];
+}
+
+/** Questions read on either side of the position, so the first flings need no other read. */
+export const FIRST_SCREEN_REACH = 2;
+
+/**
+ * The counts of a level (from the level's index) and the questions around `position` (the one asked for when it
+ * is in the level, else the first). Two small reads however long the level is.
+ */
+export async function levelFirstScreen(levelType: string, position: number): Promise<LevelFirstScreen> {
+  const level = getLevelWhereSql(levelType);
+  // the same condition the whole level is read with (getOrderList)
+  const w = { where: `flagType = ? AND ${level.where}`, args: [ORDER_FLAG, ...level.args] };
+  const counted = await db().rawQuery<{ n: number; r: number | null; w: number | null }>(
+    `SELECT count(0) AS n, SUM(Result = 1) AS r, SUM(Result = 0) AS w FROM ${DbQuesitonOrderErrorModel.tableName} WHERE ${w.where}`,
+    w.args,
+  );
+  const total = Number(counted[0]?.n ?? 0);
+  const at = Number.isInteger(position) && position >= 0 && position < total ? position : 0;
+  const from = Math.max(0, at - FIRST_SCREEN_REACH);
+  // the ids come from the level index; only these few rows are read whole
+  const rows = await db().rawQuery<DbRow>(
+    `SELECT * FROM ${DbQuesitonOrderErrorModel.tableName} WHERE Id IN (SELECT Id FROM ${DbQuesitonOrderErrorModel.tableName} WHERE ${w.where} ORDER BY Id LIMIT ? OFFSET ?) ORDER BY Id`,
+    [...w.args, at - from + FIRST_SCREEN_REACH + 1, from],
+  );
+  return { total, right: Number(counted[0]?.r ?? 0), wrong: Number(counted[0]?.w ?? 0), from, rows };
 }

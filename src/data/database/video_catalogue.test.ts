@@ -12,6 +12,10 @@ const LIST = 'api/Video/GetVideoInfoListByGroup';
 const ACE = 'ACE-CPT私人教练认证课程';
 const NSCA = 'NSCA-CPT-VIDEO';
 const SKILL = '实操视频讲解';
+/** The groups of the stand-in's other courses, two videos each, listed between NSCA-CPT-VIDEO and the skills. */
+const COURSES = ['NSCA-CPT认证视频课', '功能性训练入门公开课', '机构内训专享课程'];
+const GROUPS = 3 + COURSES.length;
+const VIDEOS = 7 + 2 * COURSES.length;
 
 /** What a coach's device holds: the catalogue rows (with ids) and the markers. */
 async function snapshot() {
@@ -42,6 +46,10 @@ describe('video catalogue', () => {
         if (shape === 'status500') return c.json({ Message: '服务器内部错误' }, 500);
         if (shape === 'refused') return c.json(fail(0, '视频分组不存在'));
         if (shape === 'badRow') return c.json(ok([{ Name: '没有文件号的视频', Duration: 1, Size: 1 }]));
+        if (shape === 'renewed')
+          return c.json(
+            ok([{ FileId: 'NEW-1', Name: '新视频', CoverUrl: 'c.jpg', MediaUrl: 'm.mp4', Duration: 5, Size: 10 }]),
+          );
         await next();
       });
     },
@@ -59,7 +67,16 @@ describe('video catalogue', () => {
   it('copies every group with its name, only the table columns, and writes the marker', async () => {
     expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(true);
     const rows = DbVideoInfo.toList(await db().query(DbVideoInfo));
-    expect(rows.map((r) => r.GroupName)).toEqual([ACE, ACE, ACE, ACE, NSCA, NSCA, SKILL]);
+    expect(rows.map((r) => r.GroupName)).toEqual([
+      ACE,
+      ACE,
+      ACE,
+      ACE,
+      NSCA,
+      NSCA,
+      ...COURSES.flatMap((g) => [g, g]),
+      SKILL,
+    ]);
     expect((await db().query(DbVideoInfo, { take: 1 }))[0]).not.toHaveProperty('Width');
     expect(rows[1]).toMatchObject({ FileId: '5285890781763144365', Name: '第2节 人体运动平面/轴', Duration: 16 });
     expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
@@ -71,9 +88,9 @@ describe('video catalogue', () => {
     expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(true);
     expect(listRequests()).toBe(before);
     expect(await vc.checkVideoInfoData({ appVersion: vc.FORCED_REFRESH_VERSION })).toBe(true);
-    expect(listRequests()).toBe(before + 3);
+    expect(listRequests()).toBe(before + GROUPS);
     expect((await snapshot()).markers).toEqual(['update-video-1.8.3', 'update-video-1.6.2']);
-    expect(await db().count(DbVideoInfo)).toBe(7);
+    expect(await db().count(DbVideoInfo)).toBe(VIDEOS);
   });
 
   it.each([
@@ -90,18 +107,19 @@ describe('video catalogue', () => {
       expect(report).toHaveBeenCalledWith(expect.any(String), `批量插入${NSCA}视频出现异常`);
       expect(report.mock.calls[0][0]).toMatch(new RegExp(`^视频${NSCA}批量插入失败 .*NOT NULL`));
     } else {
-      expect(listRequests()).toBe(3 + 2); // the third group is not even asked for
+      expect(listRequests()).toBe(GROUPS + 2); // the groups after it are not even asked for
     }
     report.mockRestore();
   });
 
-  it('a group the server refuses is skipped; the rest is stored and marked', async () => {
+  it('a group the server refuses keeps its rows: nothing is replaced or marked and the refresh reports the failure', async () => {
+    await vc.checkVideoInfoData({ appVersion: V });
+    const before = await snapshot();
+    expect(before.rows.map((r) => r[2])).toContain(NSCA);
     shapeGroup(NSCA, 'refused');
-    expect(await vc.insertVideoData({ appVersion: V })).toBe(true);
-    expect((await snapshot()).rows.map((r) => r[2])).toEqual([ACE, ACE, ACE, ACE, SKILL]);
-    expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
-    // the server still counts seven videos, so the check calls the shorter copy incomplete
-    expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(false);
+    expect(await vc.insertVideoData({ appVersion: '1.9.0' })).toBe(false);
+    expect(await vc.checkVideoInfoData({ appVersion: vc.FORCED_REFRESH_VERSION })).toBe(false);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('without the group names nothing is replaced; without the server count the copy is not called complete', async () => {
@@ -113,15 +131,57 @@ describe('video catalogue', () => {
     standin.current.state.clearFaults();
     standin.current.state.setFault('api/Video/GetVideoCount', { kind: 'html' });
     expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(false);
-    expect((await snapshot()).markers).toEqual(['update-video-1.8.3', 'update-video-1.8.3']);
+    expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
+  });
+
+  it('a refresh replaces only the group that changed; the others keep their rows', async () => {
+    await vc.insertVideoData({ appVersion: V });
+    const before = (await snapshot()).rows;
+    shapeGroup(NSCA, 'renewed');
+    expect(await vc.insertVideoData({ appVersion: V })).toBe(true);
+    const after = (await snapshot()).rows;
+    const notNsca = (rows: typeof before) => rows.filter((r) => r[2] !== NSCA);
+    expect(notNsca(after)).toEqual(notNsca(before));
+    expect(after.filter((r) => r[2] === NSCA).map((r) => r[1])).toEqual(['NEW-1']);
+    expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
+  });
+
+  it('a group the server refuses during a refresh keeps the videos the device had', async () => {
+    await vc.insertVideoData({ appVersion: V });
+    const before = await snapshot();
+    shapeGroup(NSCA, 'refused');
+    // the refresh says it failed, and nothing of the catalogue changes
+    expect(await vc.insertVideoData({ appVersion: V })).toBe(false);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('a catalogue that stays short is fetched once per run, and release 1.6.2 copies once', async () => {
+    // the server counts more videos than its groups list
+    standin.current.state.setFault('api/Video/GetVideoCount', {
+      kind: 'envelope',
+      envelope: { errcode: 1, message: 'success', data: VIDEOS + 5 },
+    });
+    expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(false);
+    const fetched = listRequests();
+    // every later course page, and the second ask after a false
+    expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(false);
+    expect(await vc.checkVideoInfoData({ appVersion: V })).toBe(false);
+    expect(listRequests()).toBe(fetched);
+
+    standin.current.state.clearFaults();
+    await DbController.resetForTests();
+    expect(await vc.checkVideoInfoData({ appVersion: vc.FORCED_REFRESH_VERSION })).toBe(true);
+    const copied = listRequests();
+    expect(await vc.checkVideoInfoData({ appVersion: vc.FORCED_REFRESH_VERSION })).toBe(true);
+    expect(listRequests()).toBe(copied);
   });
 
   it('two refreshes at once run one after the other and store one catalogue', async () => {
     const [a, b] = await Promise.all([vc.insertVideoData({ appVersion: V }), vc.checkVideoInfoData({ appVersion: V })]);
     expect([a, b]).toEqual([true, true]);
-    expect(await db().count(DbVideoInfo)).toBe(7);
+    expect(await db().count(DbVideoInfo)).toBe(VIDEOS);
     // the check waited for the copy and found the counts equal, so the groups were fetched once
-    expect(listRequests()).toBe(3);
+    expect(listRequests()).toBe(GROUPS);
     expect((await snapshot()).markers).toEqual(['update-video-1.8.3']);
   });
 

@@ -1,9 +1,10 @@
 // The video catalogue (DbVideoInfo, copied from the server group by group) and the download records
 // (DbVideoCache, one row per video queued for offline viewing).
 //
-// A catalogue refresh downloads every group first and only then swaps the new catalogue in, together with its
-// "update-video-<version>" marker, in one transaction: a failed request, a refused row or a kill part-way
-// leaves the previous catalogue and its markers as they were. Refreshes never overlap.
+// A catalogue refresh downloads every group first and only then brings the stored catalogue in line (the changed
+// groups only), together with its "update-video-<version>" marker, in one transaction: a failed request, a group
+// the server refuses, a refused
+// row or a kill part-way leaves the previous catalogue and its markers as they were. Refreshes never overlap.
 import { Mutex } from 'async-mutex';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
@@ -52,8 +53,15 @@ interface FetchedGroup {
   rows: DbRow[];
 }
 
+interface FetchedCatalogue {
+  /** Every group the server names, the refused ones included. */
+  names: string[];
+  /** The groups whose records arrived. */
+  groups: FetchedGroup[];
+}
+
 /** Every group's records, or null when any part could not be fetched (nothing is stored then). */
-async function fetchCatalogue(): Promise<FetchedGroup[] | null> {
+async function fetchCatalogue(): Promise<FetchedCatalogue | null> {
   // The names always end with the practical-skill group, so an empty list means the names could not be read.
   const names = await getVideoGroupNames();
   if (names.length === 0) return null;
@@ -62,25 +70,35 @@ async function fetchCatalogue(): Promise<FetchedGroup[] | null> {
     Logger.debug(TAG, group);
     const r = await getVideoInfoListByGroup(group);
     if (r.errcode !== 1) {
-      if (isFailedExchange(r)) {
-        Logger.warn(TAG, `视频分组 ${group} 获取失败`, r.errcode, r.message);
-        return null;
-      }
-      Logger.debug(TAG, `视频分组 ${group} 被服务器拒绝，跳过`, r.errcode, r.message);
-      continue;
+      // a refused group is as unknown as a failed one: swapping without it would drop its rows from the library
+      // (and strand its downloaded videos) while the marker calls the catalogue loaded
+      const why = isFailedExchange(r) ? '获取失败' : '被服务器拒绝';
+      Logger.warn(TAG, `视频分组 ${group} ${why}`, r.errcode, r.message);
+      return null;
     }
     Logger.body(TAG, r.data);
     groups.push({ group, rows: Convert.toListMap(r.data).map((item) => catalogueRow(item, group)) });
   }
-  return groups;
+  return { names, groups };
 }
 
-/** Replaces the catalogue and writes the marker, all in one transaction. False when nothing changed. */
-async function swapCatalogue(groups: FetchedGroup[], markerKey: string): Promise<boolean> {
+const sameRows = (a: readonly DbRow[], b: readonly DbRow[]) =>
+  a.length === b.length &&
+  a.every((row, i) => JSON.stringify(DbVideoInfo.fromJson(row).toJson()) === JSON.stringify(b[i]));
+
+/**
+ * Brings the catalogue in line with the fetched one and writes the marker, all in one transaction: a group whose
+ * records are unchanged keeps its rows, a changed group is replaced, a group the server no longer names goes, and
+ * a group the server refused keeps what the device had. False when nothing could be written.
+ */
+async function swapCatalogue({ names, groups }: FetchedCatalogue, markerKey: string): Promise<boolean> {
   try {
     await db().withTransaction(async (tx) => {
-      await tx.truncate(DbVideoInfo);
+      await tx.delete(DbVideoInfo, `GroupName IS NULL OR GroupName NOT IN (${marks(names.length)})`, names);
       for (const { group, rows } of groups) {
+        const held = await tx.query(DbVideoInfo, { whereStr: 'GroupName = ?', whereArgs: [group] });
+        if (sameRows(held, rows)) continue;
+        await tx.delete(DbVideoInfo, 'GroupName = ?', [group]);
         try {
           await tx.insertBatch(DbVideoInfo, rows);
         } catch (e) {
@@ -92,7 +110,9 @@ async function swapCatalogue(groups: FetchedGroup[], markerKey: string): Promise
           throw e;
         }
       }
-      await tx.insert(DbMap, DbMap.create(markerKey, 'Y').toJson());
+      if ((await tx.count(DbMap, 'DbKey = ?', [markerKey])) === 0) {
+        await tx.insert(DbMap, DbMap.create(markerKey, 'Y').toJson());
+      }
     });
     return true;
   } catch (e) {
@@ -101,22 +121,29 @@ async function swapCatalogue(groups: FetchedGroup[], markerKey: string): Promise
   }
 }
 
+/** The databases whose catalogue was brought up to date in this run of the app. */
+const refreshedIn = new WeakSet<DbController>();
+
 async function copyCatalogue(appVersion: string): Promise<boolean> {
-  const groups = await fetchCatalogue();
-  return groups !== null && (await swapCatalogue(groups, catalogueMarkerKey(appVersion)));
+  const fetched = await fetchCatalogue();
+  const done = fetched !== null && (await swapCatalogue(fetched, catalogueMarkerKey(appVersion)));
+  if (done) refreshedIn.add(db());
+  return done;
 }
 
 /**
- * Copies the whole catalogue from the server and marks it as loaded for this version. True when the new
- * catalogue is in place; false (the previous one kept) when any group could not be fetched or stored.
+ * Brings the catalogue up to date with the server's and marks it as loaded for this version. True when it is in
+ * place; false (the previous one kept) when any group could not be fetched or stored.
  */
 export function insertVideoData(o: { appVersion?: string } = {}): Promise<boolean> {
   return refreshLock.runExclusive(() => copyCatalogue(o.appVersion ?? installedAppVersion()));
 }
 
 /**
- * Refreshes the catalogue when its size differs from the server's (or on the release that always refreshes).
- * True when the catalogue is complete. The player pages ask a second time after a false.
+ * Refreshes the catalogue when its size differs from the server's, or once on the release that always refreshes.
+ * A refresh runs at most once per run of the app: a catalogue that stays short of the server's count (a group the
+ * server refuses) would otherwise be fetched again on every course page. True when the catalogue is complete. The
+ * player pages ask a second time after a false.
  */
 export function checkVideoInfoData(o: { appVersion?: string } = {}): Promise<boolean> {
   const appVersion = o.appVersion ?? installedAppVersion();
@@ -125,7 +152,11 @@ export function checkVideoInfoData(o: { appVersion?: string } = {}): Promise<boo
     Logger.debug(TAG, ` - - - - -DbVideoInfo Count ${local}  - - - - -`);
     const reply = await getVideoCount();
     const server = typeof reply.data === 'number' && Number.isInteger(reply.data) ? reply.data : null;
-    if (server !== null && local === server && appVersion !== FORCED_REFRESH_VERSION) return true;
+    const forced =
+      appVersion === FORCED_REFRESH_VERSION &&
+      (await db().count(DbMap, { where: 'DbKey = ?', whereArgs: [catalogueMarkerKey(appVersion)] })) === 0;
+    if (server !== null && local === server && !forced) return true;
+    if (!forced && refreshedIn.has(db())) return server !== null && local >= server;
     if (!(await copyCatalogue(appVersion))) return false;
     // Without the server's size the copy cannot be judged complete.
     if (server === null) return false;

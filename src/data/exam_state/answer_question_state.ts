@@ -1,10 +1,12 @@
 // The saved state of a national mock exam (one per coach, level and paper name) and of a four-certificate mock
 // exam (one per coach, paper base type + certificate and title).
 import type { JsonObject } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
+import type { TimeTick } from '@/models/time_tick';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { QuestionRecordV2 } from '@/models/question_record_v2_model';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
-import { ExamStateBase, idField, type ExamStateOptions } from './exam_state_base';
+import { ExamStateBase, idField, tickSeconds, type ExamStateOptions } from './exam_state_base';
 
 export { SAVE_FAILED_TOAST, parseTimeTick, tickSeconds, type ExamStateStore } from './exam_state_base';
 
@@ -106,4 +108,26 @@ export class AnswerQuesitonState4Cert extends ExamStateBase<DbQuestion4Cert> {
     for (const r of this.recordList) out.set(r.fields.QuestionId ?? '', r);
     return out;
   }
+}
+
+export const ATTEMPT_RESTARTED_TOAST = '上次保存的进度无法继续，已重新开始';
+
+/**
+ * The saved four-certificate attempt under a state key when it can be continued: its attempt id and the clock
+ * limit of its paper (`limitOf` the saved question count). A saved attempt that cannot be continued (no
+ * questions, answers that do not fit them, no clock or one beyond the limit) would open an empty exam on every
+ * tap: it is removed, the coach is told, and the paper starts fresh (null).
+ */
+export async function continuable4CertAttempt(
+  stateKey: string,
+  limitOf: (questionCount: number) => TimeTick,
+): Promise<{ qcrId: string; limit: TimeTick } | null> {
+  const s = new AnswerQuesitonState4Cert(stateKey);
+  if (!s.checkHasLocalData()) return null;
+  s.extractLocalData();
+  const limit = limitOf(s.questions.length);
+  if (s.isUsable(tickSeconds(limit))) return { qcrId: s.qcrId, limit };
+  await s._clear();
+  Message.showToastCenter(ATTEMPT_RESTARTED_TOAST);
+  return null;
 }

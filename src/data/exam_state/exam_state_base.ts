@@ -130,8 +130,13 @@ export abstract class ExamStateBase<Q> {
     return left >= 0 && left <= limitSeconds;
   }
 
-  /** Stores the whole snapshot in one write; true once it is stored. A failure keeps the previous snapshot. */
-  async saveToLocalData(): Promise<boolean> {
+  /**
+   * Stores the whole snapshot in one write; true once it is stored. A failure keeps the previous snapshot and
+   * says so. `kept`: the exam keeping its attempt as it is answered, which the coach did not ask for (no word on
+   * failure); the entry is marked so, and carries the attempt the coach saved before (`over`, its stored text),
+   * which leaving puts back.
+   */
+  async saveToLocalData(o: { kept?: { over: string | null } } = {}): Promise<boolean> {
     let ok = false;
     try {
       if (this.displayQuestion == null || this.timeTick == null) throw new Error('nothing on screen to save');
@@ -142,13 +147,43 @@ export abstract class ExamStateBase<Q> {
       out.displayQuestion = this.encodeQuestion(this.displayQuestion);
       out.currenIndex = this.currenIndex;
       out.timeTick = this.timeTick.toString();
+      if (o.kept) {
+        out.kept = true;
+        if (o.kept.over !== null) out.savedBefore = o.kept.over;
+      }
       ok = await this._store.write(this.storageKey, JSON.stringify(out));
     } catch (e) {
       Logger.warn('exam_state', 'save failed', e);
       ok = false;
     }
-    if (!ok) Message.showToastCenter(SAVE_FAILED_TOAST);
+    if (!ok && !o.kept) Message.showToastCenter(SAVE_FAILED_TOAST);
     return ok;
+  }
+
+  /** The stored entry as it is, to be put back later with `putBack`. */
+  storedText(): string | null {
+    return this._store.read(this.storageKey);
+  }
+
+  /**
+   * The attempt the coach saved with "保存进度", as stored text: the entry itself, or, when the entry was kept by
+   * the exam as it was answered, the saved attempt it carries (null when there is none).
+   */
+  savedByCoach(): string | null {
+    const m = this.readEntry();
+    if (!m) return null;
+    if (m.kept !== true) return this.storedText();
+    return typeof m.savedBefore === 'string' ? m.savedBefore : null;
+  }
+
+  /** Puts an entry read with `storedText` back (null: none); true once the store holds it. */
+  async putBack(text: string | null): Promise<boolean> {
+    try {
+      return text === null ? await this._store.remove(this.storageKey) : await this._store.write(this.storageKey, text);
+    } catch (e) {
+      Logger.warn('exam_state', 'snapshot not put back', e);
+      return false;
+    }
   }
 
   /** Removes the snapshot; a failure is ignored. */

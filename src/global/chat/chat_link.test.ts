@@ -6,7 +6,7 @@ import { LocalData } from '@/global/local_data';
 import { asciiText, decodeWire, encodeWire } from '@/global/netty/wire';
 import * as SecureStore from 'expo-secure-store';
 import { signInFixtureCoach } from '../../../jest/support/session';
-import { until, useChatStandin } from '../../../jest/support/chat';
+import { serviceChatOptions, until, useChatStandin } from '../../../jest/support/chat';
 import { ChatLink, type ChatLinkEvent, type ChatLinkOptions } from './chat_link';
 import { TextMessage } from './text_message';
 
@@ -22,27 +22,13 @@ const record = (text: string) =>
     PowerType: 0,
   });
 
-/** The customer-service chat, coach's side. */
-const serviceChat = (o: Partial<ChatLinkOptions> = {}): ChatLinkOptions => ({
-  sessionId: SID,
-  openedByGM: false,
-  fromId: 'C10001',
-  toId: '',
-  fallbackToId: '',
-  level: 0,
-  heartbeatMatch: 'exact',
-  reconnectMs: 5000,
-  whileDown: 'http',
-  ...o,
-});
-
 describe('the chat link against the chat stand-in', () => {
   const standin = useChatStandin();
   let link: ChatLink;
   let events: ChatLinkEvent[];
 
   const open = async (o: Partial<ChatLinkOptions> = {}) => {
-    link = new ChatLink(serviceChat(o));
+    link = new ChatLink(serviceChatOptions(o));
     events = [];
     link.on((e) => events.push(e));
     await link.connectionSocket();
@@ -110,6 +96,63 @@ describe('the chat link against the chat stand-in', () => {
     expect(link.waitingKeys).toEqual([]);
   });
 
+  const coachOrder = () =>
+    standin.chat.inbox.filter((m) => m.from !== 'agent').map((m) => String(m.record.Content).split('\n')[0]);
+
+  it('a message sent while the link is down reaches the service once, also when the fallback answers after the link is back', async () => {
+    await open({ reconnectMs: 60_000 });
+    standin.chat.drop('chat');
+    await until(() => expect(link.connected).toBe(false));
+    standin.chat.faults.slowHttpMs = 800;
+    expect(await link.send(record('断线时发的'))).toBe('saved');
+    await until(() => expect(link.connected).toBe(true));
+    standin.chat.faults.slowHttpMs = 0;
+    // anything sent again over the link after the login would arrive before this one
+    expect(await link.send(record('重连后发的'))).toBe('sent');
+    await until(() => expect(coachOrder()).toContain('重连后发的'));
+    expect(coachOrder()).toEqual(['断线时发的', '重连后发的']);
+    expect(link.waitingKeys).toEqual([]);
+  });
+
+  it.each([
+    ['lost on a link the service had already dropped', { loseNextMessage: 1 }],
+    ['taken just before the service dropped the link', { dropAfterMessage: 1 }],
+  ])('a message %s arrives before the newer ones sent while the link is down, and once', async (_, fault) => {
+    await open({ reconnectMs: 60_000 });
+    Object.assign(standin.chat.faults, fault);
+    expect(await link.send(record('一'))).toBe('sent');
+    await until(() => expect(link.connected).toBe(false));
+    await link.send(record('二'));
+    await link.send(record('三'));
+    await until(() => expect(link.connected).toBe(true));
+    await link.send(record('四'));
+    await until(() => expect(coachOrder()).toContain('四'));
+    expect(coachOrder()).toEqual(['一', '二', '三', '四']);
+    await until(() => expect(link.waitingKeys).toEqual([]));
+    expect(link.messages.filter((m) => m.SessionType === 'USER').map((m) => m.Status)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('many messages through repeated drops reach the service in the order written, each once', async () => {
+    await open({ reconnectMs: 20 });
+    let drops = 0;
+    link.on((e) => void (e.type === 'connection' && !e.connected && drops++));
+    const sent: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      const lose = i % 7 === 3;
+      if (lose) standin.chat.faults.loseNextMessage = 1;
+      if (i % 11 === 5) standin.chat.faults.dropAfterMessage = 1;
+      const text = `第${i}条`;
+      sent.push(text);
+      const before = drops;
+      await link.send(record(text));
+      // the coach goes on writing once the drop is noticed, while the link is down or coming back
+      if (lose) await until(() => expect(drops).toBeGreaterThan(before));
+    }
+    await until(() => expect(link.waitingKeys).toEqual([]), 10_000);
+    await until(() => expect(coachOrder()).toHaveLength(60));
+    expect(coachOrder()).toEqual(sent);
+  }, 20_000);
+
   it('a withheld acknowledgement leaves the message waiting, and it goes again after a reconnect without a second copy', async () => {
     await open({ reconnectMs: 50 });
     standin.chat.faults.withholdAcks = 1;
@@ -140,6 +183,23 @@ describe('the chat link against the chat stand-in', () => {
     expect((await new ChatContentAction().getByIndex(0))?.Status).toBe(3);
   });
 
+  it('a refused message sent again while the link is down goes by HTTP under its own id', async () => {
+    await open({ reconnectMs: 60_000 });
+    standin.chat.faults.refuseAcks = 1;
+    await link.send(record('被拒的'));
+    await until(() => expect(link.messages[0].Status).toBe(3));
+    standin.chat.drop('chat');
+    await until(() => expect(link.connected).toBe(false));
+    standin.chat.faults.refuseLogins = 1;
+    expect(await link.resend(0)).toBe('saved');
+    expect(link.messages[0].Status).toBe(1);
+    const copies = standin.chat.inbox.filter((m) => String(m.record.Content).startsWith('被拒的'));
+    expect(copies.map((m) => [m.via, m.messageId])).toEqual([['tcp', 0]]);
+    expect(
+      standin.current.state.requests.filter((r) => r.path === '/api/AppChatCs/SaveMessageV2').at(-1)?.body,
+    ).toMatchObject({ messageId: 0 });
+  });
+
   it.each([
     ['a greeting with another status gets no login', { event: 100, status: 0 }],
     [
@@ -159,7 +219,7 @@ describe('the chat link against the chat stand-in', () => {
 
   it('a refused login is reported and leaves the link down; a send then goes over HTTP', async () => {
     standin.chat.faults.refuseLogins = 1;
-    link = new ChatLink(serviceChat({ reconnectMs: 60_000 }));
+    link = new ChatLink(serviceChatOptions({ reconnectMs: 60_000 }));
     events = [];
     link.on((e) => events.push(e));
     await link.connectionSocket();
@@ -171,7 +231,7 @@ describe('the chat link against the chat stand-in', () => {
   });
 
   it('an HTTP fallback that fails keeps the message as failed under its key, and it goes after the next login', async () => {
-    link = new ChatLink(serviceChat({ reconnectMs: 60_000 }));
+    link = new ChatLink(serviceChatOptions({ reconnectMs: 60_000 }));
     standin.current.state.setFault('/api/AppChatCs/SaveMessageV2', { kind: 'status500', times: 1 });
     standin.chat.faults.refuseLogins = 1;
     await link.connectionSocket();

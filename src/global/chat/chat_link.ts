@@ -2,10 +2,13 @@
 // reconnect. Both chat pages configure it (which side the viewer is on, the frame ids, the fallback level, how
 // the heartbeat is recognised, the reconnect period) and listen to its events.
 //
-// A message keeps its history key as its id on the wire until the service acknowledges it (a 201 with status 1,
-// or an HTTP fallback that returned true); until then it is sent again with the same id after every accepted
-// login, so a drop in the middle of a send neither loses nor doubles it. An acknowledgement marks only the
-// message it names. After any drop the link reconnects by itself, waiting longer each time it fails.
+// A message keeps its history key as its id on the wire, over the link and over the HTTP fallback alike, until
+// the service acknowledges it (a 201 with status 1, or an HTTP fallback that returned true); until then it is
+// sent again with the same id, so a drop in the middle of a send neither loses nor doubles it. Keys grow in the
+// order the coach wrote, and everything waiting goes out through one queue, oldest first, by one road at a
+// time: a newer message never overtakes an older one, and a message on its way by HTTP is not also sent over
+// the link. An acknowledgement marks only the message it names. After any drop the link reconnects by itself,
+// waiting longer each time it fails.
 import { Mutex } from 'async-mutex';
 import { saveMessageV2 } from '@/apis/api_chat';
 import { backoffMs, chatLinkConfig } from '@/configs/chat_link_config';
@@ -74,9 +77,16 @@ export class ChatLink {
   private readonly reader: ChatFrameReader;
   private readonly ackLock = new Mutex();
   private readonly reconnectLock = new Mutex();
+  /** One pass over the waiting messages at a time, so their order holds whichever road each takes. */
+  private readonly outLock = new Mutex();
   private readonly listeners = new Set<(e: ChatLinkEvent) => void>();
   /** Keys sent (or to be sent) and not yet acknowledged, with their frame's message type. */
   private readonly unacked = new Map<number, number>();
+  /** The connection each waiting key was last written to; written again only on another one. */
+  private readonly writtenOn = new Map<number, TcpLink>();
+  /** Keys a send (or a resend) is waiting on, and how a pass left each of them. */
+  private readonly awaited = new Set<number>();
+  private readonly outcome = new Map<number, SendResult>();
   private reconnectTimer: Timer | null = null;
   private reconnectAttempt = 0;
   private silenceTimer: Timer | null = null;
@@ -225,15 +235,56 @@ export class ChatLink {
   }
 
   /** Everything not yet acknowledged goes again, with its own id, oldest first. */
-  private async resendWaiting(): Promise<void> {
+  private resendWaiting(): Promise<void> {
+    return this.outLock.runExclusive(() => this.drain());
+  }
+
+  /**
+   * Sends every waiting message, oldest first: over the link while it is up (once per connection), else by the
+   * HTTP fallback. When the fallback fails, it and everything after it stay for the next login, so nothing
+   * newer reaches the service before it. Runs under `outLock` only.
+   */
+  private async drain(): Promise<void> {
     for (const key of this.waitingKeys) {
-      if (!this.connected) return;
+      if (!this.unacked.has(key)) continue;
       const record = await this.history.getByIndex(key);
       if (!record) {
         this.unacked.delete(key);
+        this.writtenOn.delete(key);
+        this.settle(key, 'not-stored');
         continue;
       }
-      this.write(this.frame(key, record, this.unacked.get(key) ?? 0));
+      const sock = this.socket;
+      if (this.connected && sock) {
+        if (this.writtenOn.get(key) === sock) continue;
+        if (this.write(this.frame(key, record, this.unacked.get(key) ?? 0))) {
+          this.writtenOn.set(key, sock);
+          this.settle(key, 'sent');
+          continue;
+        }
+      }
+      if (!(await this.fallback(record, key))) {
+        await this.holdFrom(key);
+        return;
+      }
+      if (!this.unacked.has(key)) continue; // acknowledged over the link meanwhile
+      this.unacked.delete(key);
+      this.writtenOn.delete(key);
+      this.settle(key, 'saved');
+      await this.setStatus(key, CHAT_STATUS_DELIVERED);
+    }
+  }
+
+  private settle(key: number, result: SendResult): void {
+    if (this.awaited.has(key)) this.outcome.set(key, result);
+  }
+
+  /** The fallback failed at `key`: it and every newer waiting message are failed until the next login. */
+  private async holdFrom(key: number): Promise<void> {
+    for (const k of this.waitingKeys) {
+      if (k < key) continue;
+      this.settle(k, 'failed');
+      await this.setStatus(k, CHAT_STATUS_FAILED);
     }
   }
 
@@ -245,6 +296,7 @@ export class ChatLink {
       return;
     }
     this.unacked.delete(key);
+    this.writtenOn.delete(key);
     await this.setStatus(key, m.status === 1 ? CHAT_STATUS_DELIVERED : CHAT_STATUS_FAILED);
   }
 
@@ -271,7 +323,9 @@ export class ChatLink {
     const record = ChatContent.fromJson(json as Record<string, unknown>);
     record.Status = CHAT_STATUS_DELIVERED;
     const key = await this.history.save(record);
-    if (key < 0) return;
+    // the service sends all of a coach's messages over any open chat: another conversation's wait in the
+    // history for their own chat
+    if (key < 0 || record.SessionId !== this.o.sessionId) return;
     this.messageIndex.set(key, this.messages.length);
     this.messages.push(record);
     this.emit({ type: 'message', record });
@@ -311,38 +365,40 @@ export class ChatLink {
     const key = await this.history.save(record);
     if (key < 0) {
       if (this.connected) return 'not-stored';
-      return (await this.fallback(record)) ? 'saved' : 'not-stored';
+      return (await this.fallback(record, null)) ? 'saved' : 'not-stored';
     }
     this.messageIndex.set(key, this.messages.length);
     this.messages.push(record);
     this.unacked.set(key, messageType);
-    if (this.connected && this.write(this.frame(key, record, messageType))) return 'sent';
-    this.reconnectNow();
-    if (await this.fallback(record)) {
-      this.unacked.delete(key);
-      await this.setStatus(key, CHAT_STATUS_DELIVERED);
-      return 'saved';
-    }
-    // stays waiting under its key: the next accepted login sends it again
-    await this.setStatus(key, CHAT_STATUS_FAILED);
-    return 'failed';
+    return this.sendWaiting(key);
   }
 
-  /** A failed message sent again by the coach, under its own key. */
+  /** A failed message sent again by the coach, under its own key and in its own place. */
   async resend(key: number): Promise<SendResult> {
     const record = await this.history.getByIndex(key);
     if (!record) return 'not-stored';
     this.unacked.set(key, this.unacked.get(key) ?? 0);
+    this.writtenOn.delete(key);
     await this.setStatus(key, CHAT_STATUS_WAITING);
-    if (this.connected && this.write(this.frame(key, record, this.unacked.get(key) ?? 0))) return 'sent';
-    this.reconnectNow();
-    return 'failed';
+    return this.sendWaiting(key);
   }
 
-  private async fallback(record: ChatContent): Promise<boolean> {
+  private async sendWaiting(key: number): Promise<SendResult> {
+    this.awaited.add(key);
+    try {
+      if (!this.connected) this.reconnectNow();
+      await this.outLock.runExclusive(() => this.drain());
+      return this.outcome.get(key) ?? 'failed';
+    } finally {
+      this.awaited.delete(key);
+      this.outcome.delete(key);
+    }
+  }
+
+  private async fallback(record: ChatContent, key: number | null): Promise<boolean> {
     if (this.o.whileDown !== 'http') return false;
     try {
-      return await saveMessageV2(record.toJson(), this.o.fallbackToId, this.o.level);
+      return await saveMessageV2(record.toJson(), this.o.fallbackToId, this.o.level, key);
     } catch {
       return false;
     }

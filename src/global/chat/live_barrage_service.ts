@@ -1,7 +1,11 @@
 // The live-message link: plain JSON datagrams with the chat service. A listening link (the certification
 // page's) binds 8939 (else 8938), registers, beats every 60 s and hands each received text to its owner; a
 // one-shot send binds a free port, registers, sends one message and closes.
-import { chatLinkConfig } from '@/configs/chat_link_config';
+//
+// A listening link that loses its socket (an error, the socket's end, or two heartbeats in a row without an
+// answer) binds again by itself, waiting longer after each drop until the service answers again. Its owner's
+// `shutdown` ends everything, also a bind still under way.
+import { backoffMs, chatLinkConfig } from '@/configs/chat_link_config';
 import { Message } from '@/components/message/message';
 import { socketsPort, type Endpoint, type SocketsPort, type UdpLink } from '@/platform/sockets';
 import { Logger } from '@/utils/logger';
@@ -11,6 +15,8 @@ import { LiveMessageModel } from './live_message_model';
 type Timer = ReturnType<typeof setTimeout>;
 
 const REGISTERED_SUFFIX = '"ty":0}';
+/** Heartbeats in a row without an answer that make a dead link. */
+export const MISSED_BEATS_LIMIT = 2;
 
 export class LiveBarrageSevice {
   /** The sockets every link binds with; tests may hand in others. */
@@ -29,6 +35,12 @@ export class LiveBarrageSevice {
   private rejects = 0;
   private rebindTimer: Timer | null = null;
   private closed = false;
+  /** Counts up at every shutdown and bind: a bind that finds it changed was overtaken and gives its socket up. */
+  private epoch = 0;
+  /** Heartbeats sent since the last answer. */
+  private unanswered = 0;
+  /** Drops since the service last answered: the pause before the next bind grows with it. */
+  private drops = 0;
 
   constructor(
     readonly onReceive?: (text: string) => void,
@@ -58,8 +70,12 @@ export class LiveBarrageSevice {
     if (this.socket) {
       this.shutdown();
       this.closed = false;
+      const waiting = this.epoch;
       await new Promise((r) => setTimeout(r, 230));
+      if (waiting !== this.epoch) return;
     }
+    // a bind still under way gives way to this one
+    const epoch = ++this.epoch;
     // a one-shot send takes any free port, so it never fights the listening link for 8939
     const ports = this.isOnlySend ? [0] : [this.localPort, this.localPortFallback];
     let sock: UdpLink | null = null;
@@ -72,6 +88,11 @@ export class LiveBarrageSevice {
         last = e;
       }
     }
+    if (epoch !== this.epoch) {
+      // shut down (the page left), or bound anew, while the socket was being bound
+      sock?.close();
+      return;
+    }
     if (!sock) {
       Logger.warn('live', '弹幕连接错误:', String(last));
       if (!this.isOnlySend) Message.showToastCenter(`弹幕连接错误:${errorText(last)}`, 3000);
@@ -80,13 +101,16 @@ export class LiveBarrageSevice {
     this.socket = sock;
     this.isConnected = true;
     this.rejects = 0;
+    this.unanswered = 0;
     if (!this.isOnlySend) {
       sock.onMessage((bytes, from) => this._onLiveBarrageReceiveEvent(sock, bytes, from));
       sock.onError((e) => this._onErrorEvent(sock, e));
       sock.onClose(() => this._onDoneEvent(sock));
     }
     await this._sendLiveMessage(LiveMessageModel.toConnection());
+    if (epoch !== this.epoch) return;
     this.onBound?.();
+    if (epoch !== this.epoch) return;
     this._startUdpHeartPing();
   }
 
@@ -115,13 +139,19 @@ export class LiveBarrageSevice {
   /** One heartbeat, or a new bind when the link is down. */
   async sendHearttick(): Promise<void> {
     if (!this.socket || !this.isConnected) return this.bindUdpSocket();
+    this.unanswered += 1;
     await this.sendText(this.pingText);
   }
 
   private _startUdpHeartPing(): void {
     if (this.heartTimer) return;
     this.heartTimer = setInterval(() => {
-      if (!this.socket || !this.isConnected) return this._endUdpHeartPing();
+      const sock = this.socket;
+      if (!sock || !this.isConnected) return this._endUdpHeartPing();
+      if (!this.isOnlySend && this.unanswered >= MISSED_BEATS_LIMIT) {
+        Logger.warn('live', `${this.unanswered} heartbeats unanswered`);
+        return this.dropped(sock);
+      }
       void this.sendHearttick();
     }, chatLinkConfig().heartbeatMs);
   }
@@ -143,10 +173,15 @@ export class LiveBarrageSevice {
     }
     if (text === this.pongText) {
       Logger.debug('live', 'heartbeat answered', new Date().toISOString());
+      this.unanswered = 0;
+      this.drops = 0;
       return;
     }
     Logger.debug('live', 'received', text);
-    if (!this.isConnected && text.endsWith(REGISTERED_SUFFIX)) this.isConnected = true;
+    if (text.endsWith(REGISTERED_SUFFIX)) {
+      this.isConnected = true;
+      this.drops = 0;
+    }
     if (text.startsWith('Reject')) {
       // the service forgot us: register again, but not endlessly when it keeps refusing
       if (this.rejects >= chatLinkConfig().liveRejectLimit) {
@@ -167,26 +202,38 @@ export class LiveBarrageSevice {
   private _onErrorEvent(sock: UdpLink, e: Error): void {
     if (sock !== this.socket) return;
     Logger.warn('live', 'Netty Udp Error: ', String(e));
-    this.shutdown();
+    this.dropped(sock);
   }
 
   private _onDoneEvent(sock: UdpLink): void {
     if (sock !== this.socket) return;
     Logger.debug('live', 'Netty Udp Done');
-    this.shutdown();
-    this.closed = false;
-    this.rebindTimer = setTimeout(() => {
-      this.rebindTimer = null;
-      if (!this.closed) void this.bindUdpSocket();
-    }, chatLinkConfig().rebindDelayMs);
+    this.dropped(sock);
   }
 
-  /** Closes the link; nothing binds it again by itself. */
+  /** The socket is lost: closed, and bound again later, each drop without an answer in between waiting longer. */
+  private dropped(sock: UdpLink): void {
+    if (sock !== this.socket) return;
+    this.shutdown();
+    this.closed = false;
+    this.drops += 1;
+    this.rebindTimer = setTimeout(
+      () => {
+        this.rebindTimer = null;
+        if (!this.closed) void this.bindUdpSocket();
+      },
+      backoffMs(chatLinkConfig().rebindDelayMs, this.drops),
+    );
+  }
+
+  /** Closes the link, its heartbeat and any bind under way; nothing binds it again by itself. */
   shutdown(): void {
     this.closed = true;
+    this.epoch += 1;
     this.isConnected = false;
     if (this.rebindTimer) clearTimeout(this.rebindTimer);
     this.rebindTimer = null;
+    this._endUdpHeartPing();
     const sock = this.socket;
     this.socket = null;
     sock?.close();
@@ -199,7 +246,6 @@ export class LiveBarrageSevice {
     await link.sendLiveMessage(model);
     Logger.debug('live', `发送一条数据: ${JSON.stringify(model.toJson())}`);
     link.shutdown();
-    link._endUdpHeartPing();
   }
 }
 

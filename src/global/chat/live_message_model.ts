@@ -1,5 +1,6 @@
 // One message of the live-message link: plain JSON, one datagram each. "id" is the coach the message is about.
 import { LocalData } from '@/global/local_data';
+import { registrationText } from './live_registration';
 
 export const LiveType = {
   register: 0,
@@ -21,10 +22,14 @@ export class LiveMessageModel {
     public url: string | null = null,
   ) {}
 
-  /** The registration: "coach id::name::avatar". */
+  /** The registration: "coach id::name::avatar" (see `registrationText`). */
   static toConnection(): LiveMessageModel {
     const id = LocalData.getCoachId();
-    return new LiveMessageModel(id, LiveType.register, `${id}::${LocalData.getCoachName()}::${LocalData.getImgUrl()}`);
+    return new LiveMessageModel(
+      id,
+      LiveType.register,
+      registrationText(id, LocalData.getCoachName(), LocalData.getImgUrl()),
+    );
   }
 
   static toBarrage(text: string): LiveMessageModel {

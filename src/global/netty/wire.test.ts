@@ -1,5 +1,14 @@
 import { Buffer } from 'buffer';
-import { ChatFrameReader, asciiBytes, asciiText, decodeWire, encodeWire, type ChatFrame } from './wire';
+import {
+  ChatFrameReader,
+  asciiBytes,
+  asciiText,
+  decodeWire,
+  encodeWire,
+  utf8Text,
+  utf8TextByHand,
+  type ChatFrame,
+} from './wire';
 
 const HB = '[QXT]PING';
 const reader = (heartbeatMatch: 'exact' | 'suffix' = 'exact') => new ChatFrameReader({ heartbeat: HB, heartbeatMatch });
@@ -19,6 +28,50 @@ describe('the wire encoding', () => {
 
   it.each(['not base64!', 'eyJ', '////', '5L2g5a=9'])('%s is not a datagram of the service', (raw) => {
     expect(decodeWire(asciiBytes(raw))).toBeNull();
+  });
+});
+
+describe('UTF-8 text of received bytes', () => {
+  const result = (f: () => string) => {
+    try {
+      return f();
+    } catch {
+      return 'not UTF-8';
+    }
+  };
+  const both = (b: number[]) => {
+    const bytes = Uint8Array.from(b);
+    return [result(() => utf8Text(bytes)), result(() => utf8TextByHand(bytes))];
+  };
+
+  it.each([
+    ['plain text', [0x7b, 0x7d], '{}'],
+    ['Chinese and an emoji', [...Buffer.from('好的😀')], '好的😀'],
+    ['a byte-order mark stays', [0xef, 0xbb, 0xbf, 0x41], '\ufeffA'],
+    ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+    ['a sequence cut short', [0xe5, 0xa5], 'not UTF-8'],
+    ['a stray continuation byte', [0x41, 0x80], 'not UTF-8'],
+    ['an overlong form', [0xc0, 0xaf], 'not UTF-8'],
+    ['an overlong three-byte form', [0xe0, 0x80, 0xaf], 'not UTF-8'],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80], 'not UTF-8'],
+    ['past the highest code point', [0xf4, 0x90, 0x80, 0x80], 'not UTF-8'],
+  ])('%s: the same either way', (_n, bytes, text) => {
+    expect(both(bytes)).toEqual([text, text]);
+  });
+
+  it('random bytes: both ways agree on every text and every refusal', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+    // bias towards the bytes that make UTF-8 sequences, so that valid and invalid ones both come up often
+    const pool = [0x41, 0x7f, 0x80, 0x9f, 0xa0, 0xbf, 0xc2, 0xdf, 0xe0, 0xe5, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff];
+    let valid = 0;
+    for (let k = 0; k < 3000; k++) {
+      const bytes = Array.from({ length: 1 + (next() % 6) }, () => pool[next() % pool.length]);
+      const [a, b] = both(bytes);
+      expect(a).toBe(b);
+      if (a !== 'not UTF-8') valid++;
+    }
+    expect(valid).toBeGreaterThan(100);
   });
 });
 

@@ -14,12 +14,64 @@ export function utf8Bytes(text: string): Uint8Array {
 class NotUtf8 extends Error {}
 
 /**
- * UTF-8 text of the bytes; throws on bytes that are not UTF-8 (a cut or a stray byte). Written out here because
- * the decoders at hand either replace bad bytes silently or are slow polyfills.
+ * The platform's own UTF-8 decoder where it has a fast one: Node's buffers (the stand-in, the tests) and a
+ * browser's TextDecoder. Both replace bad bytes silently, so the bytes are checked first. Elsewhere (the phone,
+ * whose decoders are polyfills) the decoder below does both at once.
  */
+const platformDecode = ((): ((bytes: Uint8Array, start: number, end: number) => string) | null => {
+  const g = globalThis as { process?: { versions?: { node?: string } }; document?: unknown };
+  if (g.process?.versions?.node) {
+    return (bytes, start, end) => Buffer.from(bytes.buffer, bytes.byteOffset + start, end - start).toString('utf8');
+  }
+  if (g.document !== undefined && typeof TextDecoder !== 'undefined') {
+    // a byte-order mark stays in the text, as in the decoder below
+    const d = new TextDecoder('utf-8', { ignoreBOM: true });
+    return (bytes, start, end) => d.decode(bytes.subarray(start, end));
+  }
+  return null;
+})();
+
+/** Whether the bytes are UTF-8: what `utf8TextByHand` accepts (no overlong forms, surrogates or cut sequences). */
+export function isUtf8(bytes: Uint8Array, start = 0, end = bytes.length): boolean {
+  let i = start;
+  while (i < end) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      i++;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      if (i + 2 >= end) return false;
+      const c1 = bytes[i + 1];
+      if ((c1 & 0xc0) !== 0x80 || (bytes[i + 2] & 0xc0) !== 0x80) return false;
+      if (b === 0xe0 ? c1 < 0xa0 : b === 0xed && c1 > 0x9f) return false;
+      i += 3;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      if (i + 1 >= end || (bytes[i + 1] & 0xc0) !== 0x80) return false;
+      i += 2;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      if (i + 3 >= end) return false;
+      const c1 = bytes[i + 1];
+      if ((c1 & 0xc0) !== 0x80 || (bytes[i + 2] & 0xc0) !== 0x80 || (bytes[i + 3] & 0xc0) !== 0x80) return false;
+      if (b === 0xf0 ? c1 < 0x90 : b === 0xf4 && c1 > 0x8f) return false;
+      i += 4;
+    } else return false;
+  }
+  return true;
+}
+
+/** UTF-8 text of the bytes; throws on bytes that are not UTF-8 (a cut or a stray byte). */
+export function utf8Text(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  if (!platformDecode) return utf8TextByHand(bytes, start, end);
+  if (!isUtf8(bytes, start, end)) throw new NotUtf8('not UTF-8');
+  return platformDecode(bytes, start, end);
+}
+
 const UNITS = new Uint16Array(8192);
 
-export function utf8Text(bytes: Uint8Array, start = 0, end = bytes.length): string {
+/**
+ * Decodes and checks at once, written out because the decoders at hand either replace bad bytes silently or are
+ * slow polyfills. Exported so that the tests hold both ways to the same texts.
+ */
+export function utf8TextByHand(bytes: Uint8Array, start = 0, end = bytes.length): string {
   let out = '';
   const units = UNITS;
   let n = 0;
@@ -250,7 +302,21 @@ export class ChatFrameReader {
     const bytes = this.bytes;
     let i = this.rawDone;
     let n = this.byteLen;
-    while (i + 4 <= this.rawLen) {
+    const rawLen = this.rawLen;
+    while (i + 4 <= rawLen) {
+      // most groups are four plain characters; padding and strays take the careful way below
+      const a = LOOKUP[raw[i]];
+      const b = LOOKUP[raw[i + 1]];
+      const c = LOOKUP[raw[i + 2]];
+      const d = LOOKUP[raw[i + 3]];
+      if ((a | b | c | d) >= 0) {
+        bytes[n] = (a << 2) | (b >> 4);
+        bytes[n + 1] = ((b & 15) << 4) | (c >> 2);
+        bytes[n + 2] = ((c & 3) << 6) | d;
+        i += 4;
+        n += 3;
+        continue;
+      }
       const r = decodeGroup(raw, i, bytes, n);
       if (r < 0) {
         this.byteLen = n;

@@ -1,6 +1,7 @@
 // The ten rungs of the challenge ladder, the coach's own level record, and the rules that pick each badge card's
 // picture and the row under it (stars or lock).
 import { DomainManager } from '@/configs/domain_manager';
+import { looseText } from '@/models/json_fields';
 
 export interface ActLevel {
   LevelBaseId: string;
@@ -43,7 +44,7 @@ export const LEVEL_TABLE: readonly Record<string, string>[] = ROWS.map(([id, nam
   ConsumePoint: '100',
 }));
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
+const text = (v: unknown): string => looseText(v);
 
 export function levelFromJson(m: Record<string, unknown>): ActLevel {
   return {
@@ -132,6 +133,18 @@ export function cardRow(i: number, held: number, currentStar: number): CardRow {
 /** A challenge can be started for the held level and any level below it. */
 export function canChallenge(held: number, shown: number): boolean {
   return held >= shown;
+}
+
+/** A finger has to travel this far sideways (screen points) before it moves the ladder. */
+export const SWIPE_MIN_DX = 20;
+
+/**
+ * The level a finger's swipe across the ladder points at: the neighbour in the swipe's direction, however quick
+ * the swipe was; null when the finger went mostly up or down, or hardly moved (a tap).
+ */
+export function swipeTarget(from: number, dx: number, dy: number, count: number): number | null {
+  if (Math.abs(dx) < SWIPE_MIN_DX || Math.abs(dx) < Math.abs(dy)) return null;
+  return Math.max(0, Math.min(count - 1, dx < 0 ? from + 1 : from - 1));
 }
 
 /** The people row is hidden for the first level. */

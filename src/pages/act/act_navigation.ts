@@ -2,6 +2,7 @@
 // the ladder. The pages pass plain JSON between them, never live objects.
 import type { ApiResult } from '@/apis/api_result';
 import { eventBus } from '@/global/global_event_manage';
+import type { PageHandle } from '@/routes/page_handle';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import type { ChallengeResultArgs as ResultArgs, RoundArgs } from '@/routes/page_args';
@@ -26,13 +27,14 @@ export function pushRound(r: ApiResult): Promise<unknown> {
   return Routes.pushPage('AtcDetail', { round: roundArgs(r) });
 }
 
-/** A new round in place of the current page (a result page's "继续挑战"). */
-export function replaceWithRound(r: ApiResult): Promise<unknown> {
-  return Routes.replacePage('AtcDetail', { round: roundArgs(r) });
+/** A new round in place of the given page (a result page's "继续挑战"), while that page is still open. */
+export function replaceWithRound(page: PageHandle, r: ApiResult): Promise<unknown> {
+  return page.replaceSelf('AtcDetail', { round: roundArgs(r) });
 }
 
-export function replaceWithResult(a: ResultArgs): Promise<unknown> {
-  return Routes.replacePage('AtcDetailResult', { ...a });
+/** The round's result in place of the round's page, while that page is still open. */
+export function replaceWithResult(page: PageHandle, a: ResultArgs): Promise<unknown> {
+  return page.replaceSelf('AtcDetailResult', { ...a });
 }
 
 export function pushResult(a: ResultArgs): Promise<unknown> {

@@ -1,7 +1,7 @@
 // The challenge ladder: ten level badges in a carousel on a dark page, the coach's stars, coins and the number of
 // coaches at the level on show, the cost of a round and its start, and the way to the score records.
-import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type RefObject } from 'react';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
@@ -22,7 +22,7 @@ import { setSystemStatusBarTransparentWhite } from '@/utils/platform_helpers';
 import { setTextstyle } from '@/utils/styles';
 import { ActFrame } from './act_frame';
 import { ActImages } from './act_images';
-import { cardPicture, cardRow, pictureUrl, type ActLevel } from './act_levels';
+import { cardPicture, cardRow, pictureUrl, swipeTarget, type ActLevel } from './act_levels';
 import { ActPageData } from './act_provider';
 
 const u = AppSize.width;
@@ -122,14 +122,59 @@ function BadgeCard({ data, level, index }: { data: ActPageData; level: ActLevel;
   );
 }
 
+/**
+ * The carousel's own pan reads a quick flick badly: on the web the move that wakes the pan is not counted and
+ * the speed of a flick of few touch events reads 0, so the carousel snaps back to where it was. The finger is
+ * followed here from touch to lift, and a swipe that left the ladder where it was moves it to the neighbour the
+ * swipe points at; a swipe the carousel took itself is left as it is.
+ */
+function useSwipeToNeighbour(ref: RefObject<CarouselRef | null>, count: number) {
+  const start = useRef<{ x: number; y: number; index: number } | null>(null);
+  const pending = useRef<{ from: number; target: number } | null>(null);
+  // the carousel turns this down while it still lies nearer the target than where it started
+  const move = (target: number) => ref.current?.scrollTo({ index: target, animated: true });
+  return {
+    touch: {
+      onTouchStart: (e: GestureResponderEvent) => {
+        const t = e.nativeEvent.touches[0] ?? e.nativeEvent;
+        start.current = { x: t.pageX, y: t.pageY, index: ref.current?.getCurrentIndex() ?? 0 };
+      },
+      onTouchEnd: (e: GestureResponderEvent) => {
+        const from = start.current;
+        start.current = null;
+        if (!from) return;
+        const t = e.nativeEvent.changedTouches[0] ?? e.nativeEvent;
+        const target = swipeTarget(from.index, t.pageX - from.x, t.pageY - from.y, count);
+        if (target === null || target === from.index) return;
+        const swipe = { from: from.index, target };
+        pending.current = swipe;
+        // after the carousel's own lift: when it has not moved at all, it will not settle either
+        setTimeout(() => {
+          if (pending.current === swipe && ref.current?.getCurrentIndex() === swipe.from) move(target);
+        }, 0);
+      },
+      onTouchCancel: () => {
+        start.current = null;
+      },
+    },
+    /** The carousel settled on `index`: a swipe it snapped back from moves on to the neighbour. */
+    settled: (index: number) => {
+      const swipe = pending.current;
+      pending.current = null;
+      if (swipe && index === swipe.from) move(swipe.target);
+    },
+  };
+}
+
 function Ladder({ data }: { data: ActPageData }) {
   const ref = useRef<CarouselRef>(null);
   const width = AppSize.width(750);
   const item = width * 0.52;
+  const swipe = useSwipeToNeighbour(ref, data.levels.length);
   useEffect(() => data.bindCarousel((i) => ref.current?.scrollTo({ index: i, animated: true })), [data]);
   if (!data.carouselShown) return <View style={{ height: u(560) }} />;
   return (
-    <View testID="act.carousel" style={{ height: u(560), touchAction: 'pan-y' } as object}>
+    <View testID="act.carousel" style={{ height: u(560), touchAction: 'pan-y' } as object} {...swipe.touch}>
       <Carousel
         ref={ref}
         data={data.levels}
@@ -149,7 +194,10 @@ function Ladder({ data }: { data: ActPageData }) {
             zIndex: Math.round(100 - Math.abs(p) * 10),
           };
         }}
-        onSnapToItem={(i) => data.onShownChanged(i)}
+        onSnapToItem={(i) => {
+          data.onShownChanged(i);
+          swipe.settled(i);
+        }}
         renderItem={({ item: level, index }) => <BadgeCard data={data} level={level} index={index} />}
       />
     </View>

@@ -13,6 +13,7 @@ import { ActPageData } from './act_provider';
 import { roundArgs } from './act_navigation';
 import { AnswersPageData } from './answers_provider';
 import { atcResultFromJson } from './atc_result';
+import { onTopPage } from '../../../jest/support/page_handle';
 import { AtcDetailData, ROUND_TEXT } from './atc_detail_provider';
 import { AtcDetailResultData } from './atc_detail_result_provider';
 import type { Ticker } from './round_clock';
@@ -141,7 +142,7 @@ describe('challenge pages', () => {
       const r = await getPromote(level);
       expect(r.isOk).toBe(true);
       const ticker = new FakeTicker();
-      const data = new AtcDetailData(roundArgs(r), ticker);
+      const data = onTopPage(new AtcDetailData(roundArgs(r), ticker));
       await data.initState();
       return { data, ticker };
     }
@@ -193,13 +194,15 @@ describe('challenge pages', () => {
 
     it('a round of three questions hands in on leaving the third; none says so and closes', async () => {
       const r = await getPromote('0804');
-      const three = new AtcDetailData({ ...roundArgs(r), data: (r.data as unknown[]).slice(0, 3) }, new FakeTicker());
+      const three = onTopPage(
+        new AtcDetailData({ ...roundArgs(r), data: (r.data as unknown[]).slice(0, 3) }, new FakeTicker()),
+      );
       await three.initState();
       await three.nextQuestion();
       await three.nextQuestion();
       await three.nextQuestion();
       expect((requests('api/PromoteV2/Add')[0].body as unknown[]).length).toBe(3);
-      const none = new AtcDetailData({ collectionid: 'X', data: [] }, new FakeTicker());
+      const none = onTopPage(new AtcDetailData({ collectionid: 'X', data: [] }, new FakeTicker()));
       await none.initState();
       expect(toasts()).toContain(ROUND_TEXT.empty);
       expect(Routes.back).toHaveBeenCalled();
@@ -211,13 +214,15 @@ describe('challenge pages', () => {
   describe('result', () => {
     function opened_(m: Record<string, unknown>, levelId: string | null = '0804') {
       const ticker = new FakeTicker();
-      const data = new AtcDetailResultData(
-        {
-          collectionRId: 'PC-1',
-          result: atcResultFromJson({ LevelImageBefore: 'AD', LevelName: '白银', IsLevel: false, ...m }),
-          levelId,
-        },
-        { ticker },
+      const data = onTopPage(
+        new AtcDetailResultData(
+          {
+            collectionRId: 'PC-1',
+            result: atcResultFromJson({ LevelImageBefore: 'AD', LevelName: '白银', IsLevel: false, ...m }),
+            levelId,
+          },
+          { ticker },
+        ),
       );
       const dialogs: string[] = [];
       data.bindDialogs({
@@ -278,7 +283,7 @@ describe('challenge pages', () => {
     it('"1000晋级" after a narrow miss promotes, says so, announces the new level and offers certification', async () => {
       // a real narrow miss on the stand-in, so the promotion is there to take
       const r = await getPromote('0804');
-      const round = new AtcDetailData(roundArgs(r), new FakeTicker());
+      const round = onTopPage(new AtcDetailData(roundArgs(r), new FakeTicker()));
       await round.initState();
       const server = standin.current.state.memory;
       const grant = [
@@ -294,7 +299,7 @@ describe('challenge pages', () => {
       expect([args.result.PromoteStatus, args.result.Score]).toEqual([1, '70']);
 
       const ticker = new FakeTicker();
-      const data = new AtcDetailResultData({ ...args, levelId: '0804' }, { ticker });
+      const data = onTopPage(new AtcDetailResultData({ ...args, levelId: '0804' }, { ticker }));
       const dialogs: string[] = [];
       data.bindDialogs({
         certification: (s) => (dialogs.push(`cert ${s}`), () => undefined),
@@ -302,11 +307,13 @@ describe('challenge pages', () => {
       });
       await data.initState();
       await eventually(() => expect(dialogs).toContain('promotion'));
+      // the narrow miss was a lost round: no certification offer came with it
+      expect(dialogs.filter((d) => d.startsWith('cert'))).toEqual([]);
       await data.promote();
       expect(toasts()).toContain('晋级成功');
       expect([data.title, data.levelId, data.result.Score]).toEqual(['挑战成功', '0805', '70']);
       expect(liveMessagePort.sent).toEqual([{ id: LocalData.getCoachId(), ty: 200, da: '晋级到了黄金段位' }]);
-      await eventually(() => expect(dialogs.filter((d) => d.startsWith('cert'))).toHaveLength(2));
+      await eventually(() => expect(dialogs.filter((d) => d.startsWith('cert'))).toEqual(['cert 1']));
       round.dispose();
       data.dispose();
     });

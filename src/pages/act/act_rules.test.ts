@@ -1,7 +1,26 @@
 import { answerList, optionRows, questionFromJson, tapOption } from './atc_round';
 import { atcResultFromJson } from './atc_result';
-import { cardPicture, cardRow, canChallenge, levelIndexOf, levels, myLevelFromJson } from './act_levels';
+import { cardPicture, cardRow, canChallenge, levelIndexOf, levels, myLevelFromJson, swipeTarget } from './act_levels';
 import { offerTick, roundTick } from './round_clock';
+
+describe('a swipe across the ladder', () => {
+  it.each([
+    ['a quick flick to the left', 3, -125, 4, 4],
+    ['a flick to the right', 3, 90, -6, 2],
+    ['a long fast swipe: still the neighbour', 3, -273, 0, 4],
+    ['past the last level', 9, -80, 0, 9],
+    ['before the first', 0, 80, 0, 0],
+  ])('%s lands on the neighbour', (_, from, dx, dy, want) => {
+    expect(swipeTarget(from, dx, dy, 10)).toBe(want);
+  });
+
+  it.each([
+    ['a tap', 5, 3],
+    ['a scroll up the page', 30, -120],
+  ])('%s moves nothing', (_, dx, dy) => {
+    expect(swipeTarget(3, dx, dy, 10)).toBeNull();
+  });
+});
 
 describe('ladder cards', () => {
   const list = levels();

@@ -4,7 +4,6 @@ import { submitAtcAnswerResult } from '@/apis/api_question';
 import { isJsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { InterfaceState, addPostFrameCallback } from '@/core/framework/interface_state';
-import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { replaceWithResult, sendAtcRefreshEvent, type RoundArgs } from './act_navigation';
 import { atcResultFromJson } from './atc_result';
@@ -45,7 +44,7 @@ export class AtcDetailData extends InterfaceState {
     if (!this.questions.length) {
       // a grant without questions cannot be played: say so and leave
       Message.showToastCenter(ROUND_TEXT.empty);
-      Routes.back();
+      this.page.closeSelf();
       return;
     }
     this.stopTimer = this.ticker.every(1000, () => this.tick());
@@ -109,7 +108,7 @@ export class AtcDetailData extends InterfaceState {
       if (r.isOk && isJsonObject(r.data)) {
         this.submitted = true;
         const levelId = typeof r.data.LevelId === 'string' ? r.data.LevelId : null;
-        replaceWithResult({ collectionRId: this.collectionId, result: atcResultFromJson(r.data), levelId })
+        replaceWithResult(this.page, { collectionRId: this.collectionId, result: atcResultFromJson(r.data), levelId })
           .then(() => sendAtcRefreshEvent())
           .catch((e) => Logger.warn('act', 'result page', e));
         return;

@@ -221,7 +221,7 @@ export class AtcDetailResultData extends InterfaceState {
       const r = await getPromote(this.levelId);
       if (this.disposed) return;
       if (r.isOk) {
-        replaceWithRound(r).catch((e) => Logger.warn('act', 'round', e));
+        replaceWithRound(this.page, r).catch((e) => Logger.warn('act', 'round', e));
         return;
       }
       if (r.errcode === 1009) Message.showToastCenter(NO_COINS_TIP);

@@ -1,5 +1,6 @@
 // The review of a finished round: which options show as the coach's choice, the verdict line, the right answer
 // in words, and how a swipe moves between questions.
+import { looseText } from '@/models/json_fields';
 
 export interface AtcReviewQuestion {
   QuestionId: string;
@@ -25,7 +26,7 @@ export interface AtcReviewQuestion {
   ResultMark: string;
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
+const text = (v: unknown): string => looseText(v);
 const flag = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
 
 export function reviewQuestionFromJson(m: Record<string, unknown>): AtcReviewQuestion {

@@ -1,5 +1,6 @@
 // The questions of a challenge round and the rules of answering them: which option rows a question shows, what
 // a tap does to the chosen letters, and the answer list the server takes.
+import { looseText } from '@/models/json_fields';
 
 export type QuestionType = '1001' | '1002' | '1003';
 
@@ -33,7 +34,7 @@ export interface AtcQuestionInfo {
   company_name: string;
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
+const text = (v: unknown): string => looseText(v);
 const flag = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
 
 export function questionFromJson(m: Record<string, unknown>): AtcQuestionInfo {

@@ -18,7 +18,8 @@ describe('address book', () => {
     await d.initState();
     expect(d.rows.length).toBeGreaterThan(3);
     for (const row of d.rows) {
-      expect(readableAddress(row.address)).not.toContain('$');
+      // the region names stored after the text never show
+      expect(readableAddress(row.address)).not.toContain('{');
       expect(parseStoredAddress(row).name).toBe(row.name);
     }
     expect(d.rows[0]!.toExpAddress().expAddress).toContain('$');

@@ -8,7 +8,9 @@ describe('stored address text', () => {
   it.each([
     ['北京市海淀区中关村大街27号', '北京市海淀区中关村大街27号'],
     [`广东省深圳市福田区深南大道1号$${gd}`, '广东省深圳市福田区深南大道1号'],
-    ['A$B$C', 'A'],
+    // a "$" without the region names after it is the coach's own text
+    ['A$B$C', 'A$B$C'],
+    [`浙江省杭州市西湖区文三路$90号$${gd}`, '浙江省杭州市西湖区文三路$90号'],
     [null, ''],
   ])('%s shows as %s', (stored, shown) => {
     expect(readableAddress(stored)).toBe(shown);

@@ -5,6 +5,7 @@ import {
   CertindexDetails,
   detailRows,
   levelWord,
+  maskedIdNumber,
   readCertDetails,
   readScores,
   resultSubline,
@@ -44,6 +45,22 @@ describe('certificate rows and pictures', () => {
     const rows = detailRows(cert({ company_id: '130135', NV_level: '优秀', expiry_date: '2026-01-01' }));
     expect(rows.map((r) => r.label)).toEqual(['姓名', '课程名称', '成 绩', '证书有效期']);
     expect(rows[3].value).toBe('2026-01-01');
+  });
+
+  it('the identity number row is masked as in the log', () => {
+    const rows = detailRows(cert({ ID_card: '110108199003151234' }));
+    expect(rows.find((r) => r.label === '身份证号')?.value).toBe('110108********');
+    expect(JSON.stringify(rows)).not.toContain('19900315');
+  });
+
+  it.each([
+    ['an 18-character number with X', '11010819900315123X', '110108********'],
+    ['an old 15-digit number', '110108900315123', '110108********'],
+    ['a Hong Kong and Macao permit', 'H01234567', 'H0*******'],
+    ['a number with blanks around it', ' 110108199003151234 ', '110108********'],
+    ['an empty field', '', ''],
+  ])('masks %s', (_n, id, shown) => {
+    expect(maskedIdNumber(id)).toBe(shown);
   });
 
   it.each<[string, Record<string, unknown>, RegExp | null]>([
@@ -120,12 +137,16 @@ describe('scores', () => {
 
   it.each<[string, number, unknown]>([
     ['a failed request', 500, { errcode: 500, message: 'x', data: null }],
-    ['a success without a list', 1, { errcode: 1, message: 'ok' }],
+    ['a success whose list is no list', 1, { errcode: 1, message: 'ok', scores: '86' }],
   ])('%s is a failed load, not "no scores"', (_n, code, datas) => {
     expect(() => readScores(code, datas)).toThrow();
   });
 
-  it('an empty list is no scores', () => {
-    expect(readScores(1, { scores: [] })).toEqual([]);
+  it.each<[string, unknown]>([
+    ['an empty list', { errcode: 1, scores: [] }],
+    ['a success without a list', { errcode: 1, message: 'ok' }],
+    ['a success with a null list', { errcode: 1, message: 'ok', scores: null }],
+  ])('%s is no scores', (_n, datas) => {
+    expect(readScores(1, datas)).toEqual([]);
   });
 });

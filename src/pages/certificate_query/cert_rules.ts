@@ -2,7 +2,9 @@
 // background and sentence, score rows. No React here.
 import type { JsonObject } from '@/apis/api_result';
 import { DomainManager } from '@/configs/domain_manager';
+import { maskIdNumbers } from '@/utils/logger';
 import { NATIONAL_CERT_CODE } from './query_kinds';
+import { looseText } from '@/models/json_fields';
 
 const CERT_KEYS = [
   'cert_id',
@@ -70,12 +72,25 @@ export interface DetailRow {
   value: string;
 }
 
+/**
+ * The holder's identity number as the card shows it: a mainland number keeps its region (as in the log), any other
+ * number (a Hong Kong, Macao or Taiwan permit) its first two characters; the rest is masked, so a shown or shared
+ * screen never carries the whole number.
+ */
+export function maskedIdNumber(v: string | null): string | null {
+  if (v == null) return null;
+  const id = v.trim();
+  const mainland = maskIdNumbers(id);
+  if (mainland !== id || id.length <= 2) return mainland;
+  return `${id.slice(0, 2)}${'*'.repeat(id.length - 2)}`;
+}
+
 /** The card's rows in order; absent fields are left out, except the validity, which reads "不限" then. */
 export function detailRows(c: CertindexDetails): DetailRow[] {
   const company = c.text('company_id');
   const rows: [string, string | null][] = [
     ['姓名', c.text('coach_name')],
-    ['身份证号', c.text('ID_card')],
+    ['身份证号', maskedIdNumber(c.text('ID_card'))],
     ['证书编号', c.text('cert_no')],
     [company === NATIONAL_CERT_CODE ? '职业项目' : '课程名称', c.text('course_name')],
     [company === '130135' ? '成 绩' : '等 级', c.text('NV_level')],
@@ -151,7 +166,7 @@ export class Achievement {
     const out: Record<string, string | null> = {};
     for (const k of ['coach_name', 'occupation', 'project', 'level', 'theory', 'skill', 'confirm_date']) {
       const v = m[k];
-      out[k] = v == null ? null : String(v);
+      out[k] = looseText(v, null);
     }
     return new Achievement(out);
   }
@@ -170,13 +185,15 @@ export function scoreRows(a: Achievement): DetailRow[] {
 }
 
 /**
- * Reads the score answer. A failed request or a body without a "scores" list is a failed load (the page offers
- * a retry), never "no scores".
+ * Reads the score answer. A failed request is a failed load (the page offers a retry), never "no scores"; a
+ * success without a "scores" list found none; a "scores" that is there but is no list is a broken answer.
  */
 export function readScores(errcode: number, datas: unknown): Achievement[] {
-  const scores = datas && typeof datas === 'object' ? (datas as Record<string, unknown>).scores : undefined;
+  const body = datas && typeof datas === 'object' ? (datas as Record<string, unknown>) : {};
+  const scores = body.scores;
   if (errcode !== 1 && !Array.isArray(scores)) throw new Error('score query failed');
-  if (!Array.isArray(scores)) throw new Error('no score list in the answer');
+  if (scores === undefined || scores === null) return [];
+  if (!Array.isArray(scores)) throw new Error('the score list is not a list');
   return scores
     .filter((m): m is Record<string, unknown> => !!m && typeof m === 'object' && !Array.isArray(m))
     .map((m) => Achievement.fromJson(m));

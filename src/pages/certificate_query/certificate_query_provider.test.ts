@@ -8,6 +8,7 @@ import { useStandin } from '../../../jest/support/standin';
 import { CertDetailsPageData } from './cert_details_provider';
 import { CertificateQueryPageData, CERT_QUERY_KEY } from './certificate_query_provider';
 import { ScorePageData } from './score_page';
+import { eventually } from '../../../jest/support/wait';
 
 const ID = '110108199003151234';
 
@@ -78,9 +79,10 @@ describe('certificate query page', () => {
   ])('%s', async (_n, index, texts, name, params) => {
     const d = await page(index, texts);
     const done = d.query();
-    await new Promise((r) => setTimeout(r, 300));
-    expect(pushed.map((p) => [p.name, p.params])).toEqual([[name, params]]);
-    expect(loadings()).toHaveLength(0);
+    await eventually(() => {
+      expect(pushed.map((p) => [p.name, p.params])).toEqual([[name, params]]);
+      expect(loadings()).toHaveLength(0);
+    });
     closePage();
     await done;
     // the closed page's list is gone, and the log is read again with the new entry
@@ -91,8 +93,7 @@ describe('certificate query page', () => {
   it('hands the lists to the list page only while it is open', async () => {
     const d = await page(3, { name: '王静怡', idCard: '310104199208082468' });
     const done = d.query();
-    await new Promise((r) => setTimeout(r, 300));
-    expect(pushed[0].listed).toHaveLength(2);
+    await eventually(() => expect(pushed[0]?.listed).toHaveLength(2));
     closePage();
     await done;
   });
@@ -150,8 +151,7 @@ describe('certificate query page', () => {
     await d.deleteLog(d.logs[0]);
     expect(toasts).toEqual(['删除失败']);
     await d.deleteLog(d.logs[0]);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(d.logs).toEqual([]);
+    await eventually(() => expect(d.logs).toEqual([]));
   });
 });
 

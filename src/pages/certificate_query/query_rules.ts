@@ -2,6 +2,7 @@
 // the form again. No React here.
 import type { JsonObject } from '@/apis/api_result';
 import { kindAt, kindIndexOfCode, targetAt, type KindTarget } from './query_kinds';
+import { looseText } from '@/models/json_fields';
 
 export const TOAST_NAME = '请输入姓名';
 export const TOAST_ID_CARD = '请输入正确的身份证号/港澳台居民证';
@@ -79,7 +80,7 @@ export class LogsList {
   ) {}
 
   static fromJson(m: Record<string, unknown>): LogsList {
-    const t = (v: unknown) => (typeof v === 'string' ? v : v == null ? null : String(v));
+    const t = (v: unknown) => looseText(v, null);
     return new LogsList(t(m.QueryCompany), t(m.QueryName), t(m.Telephone), t(m.IdCard));
   }
 

@@ -7,7 +7,7 @@ import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { routePath } from '@/routes/route_table';
 import type { RoutePageProps } from '@/routes/route_types';
-import { Routes } from '@/routes/routes';
+import { usePageHandle } from '@/routes/page_handle';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
@@ -16,15 +16,6 @@ import { BindingDialog } from './binding_dialog';
 
 const u = AppSize.width;
 const BLUE = 0xff2f6bff;
-
-const nav: ResultNavigator = {
-  replaceWithReview: () => {
-    Routes.open(routePath('/underReview'), { replace: true, transition: 'ios' }).catch((e) =>
-      Logger.warn('cert', 'review page', e),
-    );
-  },
-  back: () => Routes.back(),
-};
 
 function Body({ data: d }: { data: AuthenticationOkPageData }) {
   const data = useNotifier(d);
@@ -91,6 +82,15 @@ function Body({ data: d }: { data: AuthenticationOkPageData }) {
 }
 
 export function AuthenticationOkPage({ params }: RoutePageProps<'/authenticationOk'>) {
+  const page = usePageHandle();
+  const nav: ResultNavigator = {
+    replaceWithReview: () => {
+      page
+        .replaceSelfWithPath(routePath('/underReview'), { transition: 'ios' })
+        .catch((e) => Logger.warn('cert', 'review page', e));
+    },
+    back: () => void page.closeSelf(),
+  };
   return (
     <PageState
       name="AuthenticationOkPage"

@@ -7,10 +7,13 @@ import { Http } from '@/configs/http';
 import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
 import { liveMessagePort, type RecordingLiveMessage } from '@/platform/live_message';
 import type { ClockPort } from '@/pages/exam/entry';
-import { Routes } from '@/routes/routes';
+import { act } from '@testing-library/react-native';
+import { navigationRef, Routes } from '@/routes/routes';
+import { renderStack } from '../../../jest/support/page_handle';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
+import type { PageHandle } from '@/routes/page_handle';
 import type { PageArgs } from '@/routes/page_args';
 import { AuthenticationOkPageData, resultArgsOf, type ResultNavigator } from './authentication_ok_provider';
 import {
@@ -73,9 +76,17 @@ describe('certification exam', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
+  /** The start page, still open: the exam goes in its place. */
+  const startPage = {
+    replaceSelfWithPath: ((path: string, o?: { args?: object }) => {
+      opened.push({ path, args: o?.args });
+      return Promise.resolve(undefined);
+    }) as PageHandle['replaceSelfWithPath'],
+  };
+
   /** A paper started on the stand-in, as the start page hands it to the exam route. */
   async function started(): Promise<PageArgs['/certificationAnswer']> {
-    expect(await startExam([true, false, false])).toBe(true);
+    expect(await startExam([true, false, false], startPage)).toBe(true);
     return opened[opened.length - 1].args as PageArgs['/certificationAnswer'];
   }
 
@@ -123,8 +134,19 @@ describe('certification exam', () => {
       state().setFault(START, { ...fault, envelope: 'envelope' in fault ? { ...fault.envelope } : undefined });
       const closed = jest.fn();
       jest.spyOn(Message, 'showLoadingSync').mockReturnValue(closed);
-      expect(await startExam([true, false, false])).toBe(false);
+      expect(await startExam([true, false, false], startPage)).toBe(false);
       expect([opened, toasts, closed.mock.calls.length]).toEqual([[], ['考试开启失败，请稍后重试'], 1]);
+    });
+
+    it.each([
+      ['the coach left the start page before the paper came: nothing opens', true, []],
+      ['the start page is still open: the exam goes in its place', false, ['/certificationAnswer']],
+    ])('%s', async (_name, leaves, paths) => {
+      const stack = await renderStack(['IndexPage', 'OnlineattestationPage', 'StartCertificationPage']);
+      const starting = startExam([true, false, false], stack.handleOf('StartCertificationPage'));
+      if (leaves) await act(async () => navigationRef.goBack());
+      expect(await starting).toBe(true);
+      expect(opened.map((o) => o.path)).toEqual(paths);
     });
 
     it('the stand-in refuses a coach without attempts', async () => {

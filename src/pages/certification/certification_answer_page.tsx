@@ -4,7 +4,7 @@ import { PageState } from '@/core/framework/page_state';
 import { ExamBody } from '@/pages/exam/entry';
 import { routePath } from '@/routes/route_table';
 import type { RoutePageProps } from '@/routes/route_types';
-import { Routes } from '@/routes/routes';
+import { usePageHandle } from '@/routes/page_handle';
 import { Logger } from '@/utils/logger';
 import {
   CertificationAnswerPageData,
@@ -12,16 +12,16 @@ import {
   type CertExamNavigator,
 } from './certification_answer_provider';
 
-const nav: CertExamNavigator = {
-  replaceWithResult: (args) => {
-    Routes.open(routePath('/authenticationOk'), { replace: true, transition: 'ios', args: { ...args } }).catch((e) =>
-      Logger.warn('cert', 'result page', e),
-    );
-  },
-  closeSelf: () => Routes.back(),
-};
-
 export function CertificationAnswerPage({ params }: RoutePageProps<'/certificationAnswer'>) {
+  const page = usePageHandle();
+  const nav: CertExamNavigator = {
+    replaceWithResult: (args) => {
+      page
+        .replaceSelfWithPath(routePath('/authenticationOk'), { transition: 'ios', args: { ...args } })
+        .catch((e) => Logger.warn('cert', 'result page', e));
+    },
+    closeSelf: () => void page.closeSelf(),
+  };
   return (
     <PageState
       name="CertificationAnswerPage"

@@ -8,12 +8,11 @@ import { setTextstyle } from '@/utils/styles';
 import { NEWS_FALLBACK } from './certification_rules';
 
 const u = AppSize.width;
-const PLACEHOLDER_AVATAR = 'https://img.kestrova.example/avatar/default.png';
 
 export function newsPill(m: LiveMessageModel): ReactNode {
   return (
     <View testID="cert.news" style={[styles.pill, { height: u(56), borderRadius: u(28), paddingRight: u(20) }]}>
-      <ImageNetworkWidget source={m.url ?? PLACEHOLDER_AVATAR} width={u(48)} height={u(48)} radius={u(24)} />
+      <ImageNetworkWidget source={m.url ?? null} width={u(48)} height={u(48)} radius={u(24)} />
       <Text style={[setTextstyle({ size: 24, color: 0xffffffff }), { marginLeft: u(10) }]}>
         {m.newsText() ?? NEWS_FALLBACK}
       </Text>

@@ -10,6 +10,7 @@ import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import { CERTIFICATION_ASSETS } from './certification_assets';
 import { LiveMessageContainer } from '@/pages/chat/entry';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
@@ -53,7 +54,7 @@ function ActionButton({ data }: { data: OnlineattestationPageData }) {
   const text = a === 'share' ? '保存/分享' : a === 'making' ? '证书制作中' : '本证书尚未获得';
   const body = (
     <View style={[styles.action, { backgroundColor: a === 'share' ? '#22b573' : '#b5b5b5', height: u(64) }]}>
-      {a === 'share' && <ImageAssetWidget source="assets/images/righticon.png" width={u(28)} height={u(28)} />}
+      {a === 'share' && <ImageAssetWidget source={CERTIFICATION_ASSETS.shareArrow} width={u(28)} height={u(28)} />}
       <Text style={[setTextstyle({ size: 26, color: 0xffffffff }), { marginLeft: u(8) }]}>{text}</Text>
     </View>
   );
@@ -88,7 +89,7 @@ function Card({ data }: { data: OnlineattestationPageData }) {
                   i === data.levelIndex && { borderColor: BLUE },
                 ]}
               >
-                <ImageAssetWidget source="assets/images/associationthumbnail.png" width={u(176)} height={u(126)} />
+                <ImageAssetWidget source={CERTIFICATION_ASSETS.levelThumbnail} width={u(176)} height={u(126)} />
                 <Text
                   style={[
                     setTextstyle({ size: 18, color: 0xffffffff }),
@@ -107,7 +108,7 @@ function Card({ data }: { data: OnlineattestationPageData }) {
         剩余认证次数：<Text style={{ color: '#ff3b30' }}>{q?.Count ?? 0}</Text>
       </Text>
       <View style={[styles.earn, { marginTop: u(20), padding: u(20), borderRadius: u(12) }]}>
-        <ImageAssetWidget source="assets/images/datapromotionclearancerate.png" width={u(60)} height={u(60)} />
+        <ImageAssetWidget source={CERTIFICATION_ASSETS.promotion} width={u(60)} height={u(60)} />
         <View style={{ flex: 1, marginLeft: u(16) }}>
           <Text style={setTextstyle({ size: 26, isBold: true, color: 0xff333333 })}>晋级挑战成功</Text>
           <Text style={setTextstyle({ size: 22, color: 0xff666666 })}>

@@ -46,7 +46,7 @@ describe('the printed certificate order', () => {
       typeId: 'typeId',
       type: '1',
     });
-    expect([d.cardCount, d.selectedCard?.reduceCost, d.payableText, d.couponRowShown]).toEqual([4, 500, '53.0', true]);
+    expect([d.cardCount, d.selectedCard?.reduceCost, d.payableText, d.couponRowShown]).toEqual([6, 500, '53.0', true]);
     d.clearCard();
     expect([d.selectedCard, d.payableText]).toEqual([null, '58.0']);
   });

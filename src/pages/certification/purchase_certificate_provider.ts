@@ -1,6 +1,7 @@
 // The printed certificate's order: the usable coupons (the first applied at once), the delivery address from
 // the address book, and the pay order placed through the checkout controller with the coupon's card number.
 // Paid is what the server confirms on the result page, never what a payment app reported.
+import { askPurchaseStatus } from '@/apis/api_common';
 import { getExpPay } from '@/apis/api_pay';
 import { getCardsAvailable } from '@/apis/api_personal';
 import type { ApiResult } from '@/apis/api_result';
@@ -53,6 +54,7 @@ export class PurchaseCertificatePageData extends InterfaceState {
     this.checkout = new CheckoutController({
       priceFen: PRICE_FEN,
       couponTypeId: COUPON_TYPE_ID,
+      purchased: () => askPurchaseStatus(CertificationConfig.printedCertificateProduct),
       placeOrder: (payEnum, cardno) => this.placeOrder(payEnum, cardno),
       orderDetails: () => deliveryKey(this.delivery),
       openPayment: (session) => void this.pages.openPayment(session).catch(() => undefined),
@@ -68,7 +70,7 @@ export class PurchaseCertificatePageData extends InterfaceState {
     let list: AvailableModel[] = [];
     try {
       const r = await getCardsAvailable(COUPON_TYPE_ID, COUPON_TYPE);
-      if (r.errcode === 1) list = couponsOf(r.data);
+      if (r.errcode === 1) list = couponsOf(r.data).filter((c) => c.usableOn(new Date()));
       else Logger.warn('paper_cert', 'coupons refused', r.errcode);
     } catch (e) {
       Logger.warn('paper_cert', 'coupons', e);

@@ -7,7 +7,7 @@ import { Message } from '@/components/message/message';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { routePath } from '@/routes/route_table';
 import type { RoutePageProps } from '@/routes/route_types';
-import { Routes } from '@/routes/routes';
+import { usePageHandle, type PageHandle } from '@/routes/page_handle';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
@@ -15,8 +15,14 @@ import { START_FAILED, START_TIME_TEXT, startLevel, startedPaper } from './start
 
 const u = AppSize.width;
 
-/** Starts the exam; a reply that cannot open one closes the overlay and says so. */
-export async function startExam(flags: [boolean, boolean, boolean]): Promise<boolean> {
+/**
+ * Starts the exam in place of the start page; a reply that cannot open one closes the overlay and says so. A
+ * paper that arrives once the coach has left the start page opens nothing.
+ */
+export async function startExam(
+  flags: [boolean, boolean, boolean],
+  page: Pick<PageHandle, 'replaceSelfWithPath'>,
+): Promise<boolean> {
   const close = Message.showLoadingSync();
   let paper = null;
   try {
@@ -30,14 +36,21 @@ export async function startExam(flags: [boolean, boolean, boolean]): Promise<boo
     return false;
   }
   const [isTalentNext, isOrdinaryNext, isSeniorNext] = flags;
-  Routes.open(routePath('/certificationAnswer'), {
-    replace: true,
-    transition: 'ios',
-    args: { isTalentNext, isOrdinaryNext, isSeniorNext, questions: paper.questions, collectionId: paper.collectionId },
-  }).catch((e) => {
-    close();
-    Logger.warn('cert', 'exam page', e);
-  });
+  page
+    .replaceSelfWithPath(routePath('/certificationAnswer'), {
+      transition: 'ios',
+      args: {
+        isTalentNext,
+        isOrdinaryNext,
+        isSeniorNext,
+        questions: paper.questions,
+        collectionId: paper.collectionId,
+      },
+    })
+    .catch((e) => {
+      close();
+      Logger.warn('cert', 'exam page', e);
+    });
   return true;
 }
 
@@ -54,6 +67,7 @@ function Line({ label, value, testID }: { label: string; value: string; testID: 
 
 export function StartCertificationPage({ params }: RoutePageProps<'/startCertification'>) {
   // opened by its bare path, no level is next
+  const page = usePageHandle();
   const flags: [boolean, boolean, boolean] = [
     params.isTalentNext ?? false,
     params.isOrdinaryNext ?? false,
@@ -86,7 +100,7 @@ export function StartCertificationPage({ params }: RoutePageProps<'/startCertifi
             radius={u(44)}
             colors={[0xff2f6bff, 0xff2f6bff]}
             style={setTextstyle({ size: 32, color: 0xffffffff })}
-            onTap={() => void startExam(flags)}
+            onTap={() => void startExam(flags, page)}
           />
         </View>
       </View>

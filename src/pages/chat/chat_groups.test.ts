@@ -6,12 +6,14 @@ import { HiveService } from '@/data/box/hive_service';
 import { PowerData } from '@/models/power_data';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { chatServer } from '../../../standin/handlers/chat';
 import { GmChatGroupWidgetStatusData } from './gm/gm_chatGroup_provider';
 import { UserChatGroupWidgetStatusData } from './user/user_chatGroup_provider';
 import { NOTICE_COALESCE_MS } from './chat_group_data';
+import { badgeText, unreadLine } from './chat_rules';
 
 describe('the session lists against the stand-in', () => {
-  useStandin();
+  const standin = useStandin();
   beforeAll(() => Http.setTimeoutForTests(3000));
   afterAll(() => Http.setTimeoutForTests(null));
   beforeEach(async () => {
@@ -83,6 +85,19 @@ describe('the session lists against the stand-in', () => {
       expect(await new ChatContentAction().count()).toBe(0);
     },
   );
+
+  it('a session staff have read shows no unread mark on the next load', async () => {
+    chatServer(standin.current.state).sessionUnread.clear(); // nothing read yet
+    const d = new GmChatGroupWidgetStatusData(new PowerData(0, 'F-C10001', '机构老师', 'k.png', '400'));
+    await d.getMessageGroup();
+    expect(d.rows.map((r) => [r.SessionId, badgeText(r.NotReadNum), unreadLine(r.NotReadNum)])).toEqual([
+      ['S-C20001', '2', '有2条新消息噢❤️~'],
+      ['S-C20002', null, '暂无新消息'],
+    ]);
+    await d.onTapChatEvent(d.rows[0]);
+    await d.getMessageGroup();
+    expect(d.rows.map((r) => unreadLine(r.NotReadNum))).toEqual(['暂无新消息', '暂无新消息']);
+  });
 });
 
 describe('reloads of a session list', () => {

@@ -205,7 +205,7 @@ export abstract class ChatPageData extends InterfaceState {
     const key = this.keyAt(index);
     if (key === null) return;
     const r = await this.link.resend(key);
-    if (r !== 'sent') Message.showToastCenter(SEND_FAILED_TEXT);
+    if (r !== 'sent' && r !== 'saved') Message.showToastCenter(SEND_FAILED_TEXT);
   }
 
   /** Pictures chosen in the library go up one after another; each address is sent once its upload succeeded. */

@@ -7,6 +7,8 @@ import { signInFixtureCoach } from '../../../jest/support/session';
 import { until, useChatStandin } from '../../../jest/support/chat';
 import { T1ChatWidgetStatusData } from './t1/t1_chat_provider';
 import { UserChatWidgetStatusData } from './user/user_chat_provider';
+import { coachRowTitle, UserChatGroupWidgetStatusData } from './user/user_chatGroup_provider';
+import { badgeText, unreadLine } from './chat_rules';
 import { REFUSED_TEXT, UPLOAD_FAILED_TEXT, WELCOME_TEXT, type ChatPageData, type ChatPageDeps } from './chat_page_data';
 
 const SID = 'S-C10001';
@@ -22,6 +24,15 @@ describe('the chat pages against the chat stand-in', () => {
       { sessionId: SID, coachId: 'C10001', openedByGM: false, comeFrom: '来自客服聊天列表' },
       deps,
     );
+  /** The coach's one-to-one chat with an institution. */
+  const institutionChat = () =>
+    new T1ChatWidgetStatusData({
+      sessionId: 'T-C10001-F-KESTROVA',
+      gmInfo: { coachId: 'K9001', name: '力行健身学院', tel: '', img: 'upload/contact/lixing.jpg' },
+      userInfo: { coachId: 'C10001' },
+      openedByGM: false,
+      institutionId: 'F-KESTROVA',
+    });
   const open = async (p: ChatPageData) => {
     page = p;
     await p.initState();
@@ -76,11 +87,46 @@ describe('the chat pages against the chat stand-in', () => {
     await until(() => expect(reached('').map((m) => String(m.record.Content)[0])).toEqual(['一', '二', '三']));
   });
 
-  it('a message of another session is stored and shown in the open chat', async () => {
+  it('a message of another session is kept for that session and not shown in the open chat', async () => {
     const d = await open(coachChat());
     standin.chat.agentWrites('C10001', '别的会话', { sessionId: 'T-C10001-F-KESTROVA' });
-    await until(() => expect(d.messages.map((m) => m.Content)).toContain('别的会话'));
+    standin.chat.agentWrites('C10001', '这个会话', { sessionId: SID });
+    await until(() => expect(d.messages.map((m) => m.Content)).toContain('这个会话'));
+    expect(d.messages.map((m) => m.Content)).toEqual(['这个会话']);
+    expect(d.messageCount).toBe(1);
     expect((await new ChatContentAction().load('T-C10001-F-KESTROVA')).map((m) => m.Content)).toEqual(['别的会话']);
+    // and it is there when its own chat opens
+    const other = await open(institutionChat());
+    await until(() => expect(other.messages.map((m) => m.Content)).toEqual(['别的会话']));
+    d.dispose();
+  });
+
+  it('a session read from the list loses its unread mark; answers that came while the coach was away mark 系统客服', async () => {
+    const list = new UserChatGroupWidgetStatusData();
+    const look = async () => {
+      await list.getMessageGroup();
+      return list.rows.map((r) => [coachRowTitle(r), badgeText(r.NotReadNum), unreadLine(r.NotReadNum)]);
+    };
+    expect((await look())[1]).toEqual(['力行健身学院', '99+', '有120条新消息噢❤️~']);
+    await list.onTapChatEvent(list.rows[1]);
+    expect((await look())[1]).toEqual(['力行健身学院', null, '暂无新消息']);
+
+    // the service refuses every login: the coach's message goes over HTTP, and the coach leaves
+    standin.chat.faults.refuseLogins = 100;
+    const d = coachChat();
+    page = d;
+    await d.initState();
+    await until(() => expect(popups).toEqual([REFUSED_TEXT]));
+    expect(await d.sendMessage('还在吗')).toBe('saved');
+    d.dispose();
+    page = null;
+    await until(() => expect(standin.chat.inbox.filter((m) => m.from === 'agent')).toHaveLength(1));
+    expect((await look())[0]).toEqual(['系统客服', '1', '有1条新消息噢❤️~']);
+    await list.onTapChatEvent(list.rows[0]);
+    expect((await look())[0]).toEqual(['系统客服', null, '暂无新消息']);
+    const answer = String(standin.chat.inbox.find((m) => m.from === 'agent')!.record.Content);
+    expect((await new ChatContentAction().load(SID)).map((m) => m.Content)).toContain(answer);
+    list.dispose();
   });
 
   it('a picture goes only after its upload; a failed upload is told and sends nothing; the typed text stays', async () => {
@@ -146,15 +192,7 @@ describe('the chat pages against the chat stand-in', () => {
   });
 
   it('the one-to-one chat sends while down over HTTP with level 1 and reconnects', async () => {
-    const d = await open(
-      new T1ChatWidgetStatusData({
-        sessionId: 'T-C10001-F-KESTROVA',
-        gmInfo: { coachId: 'K9001', name: '力行健身学院', tel: '', img: 'upload/contact/lixing.jpg' },
-        userInfo: { coachId: 'C10001' },
-        openedByGM: false,
-        institutionId: 'F-KESTROVA',
-      }),
-    );
+    const d = await open(institutionChat());
     standin.chat.drop('chat');
     await until(() => expect(d.connected).toBe(false));
     expect(await d.sendMessage('在吗')).toBe('saved');

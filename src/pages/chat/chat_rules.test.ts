@@ -6,6 +6,7 @@ import {
   galleryOf,
   isLeftSide,
   isPictureText,
+  loadablePicture,
   unreadLine,
   uniqueSessions,
 } from './chat_rules';
@@ -18,13 +19,44 @@ describe('which side a message sits on and whose picture it shows', () => {
     // type, power, viewer is staff, left?, avatar
     ['GM', 0, false, true, { kind: 'logo' }],
     ['GM', 1, false, true, { kind: 'network', url: `${CLOUD}contact/k9.png` }],
-    ['USER', 0, false, false, { kind: 'network', url: 'contact/k9.png' }],
-    ['USER', 0, true, true, { kind: 'network', url: 'contact/k9.png' }],
+    // a coach's picture is taken whole, and a bare path is no address to load
+    ['USER', 0, false, false, { kind: 'network', url: '' }],
+    ['USER', 0, true, true, { kind: 'network', url: '' }],
     ['GM', 0, true, false, { kind: 'logo' }],
   ])('%s power %i, staff viewer %s: left %s', (SessionType, PowerType, staff, left, avatar) => {
     const r = ChatContent.fromJson({ SessionType, PowerType, ImgUrl: 'contact/k9.png' });
     expect(isLeftSide(r, staff)).toBe(left);
     expect(avatarOf(r, CLOUD)).toEqual(avatar);
+  });
+});
+
+describe('which picture addresses the chat loads', () => {
+  const OWN = [UPLOADS, 'http://127.0.0.1:8080/media/img/', CLOUD];
+  it.each([
+    ['https://thirdwx.qlogo.cn/mmopen/a/132', 'https://thirdwx.qlogo.cn/mmopen/a/132'],
+    ['HTTPS://CDN.TEST/A.JPG', 'HTTPS://CDN.TEST/A.JPG'],
+    ['http://127.0.0.1:8080/media/img/sample1.jpg', 'http://127.0.0.1:8080/media/img/sample1.jpg'],
+    [`${UPLOADS}upload/chat/a.jpg`, `${UPLOADS}upload/chat/a.jpg`],
+    ['http://tracker.test/pixel.gif', ''],
+    ['http://127.0.0.1:8080/other/x.jpg', ''],
+    ['file:///data/user/0/app/files/secret.jpg', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['javascript:alert(1)', ''],
+    ['//evil.test/a.jpg', ''],
+    ['https:///a.jpg', ''],
+    ['http://127.0.0.1:8080/media/img/', ''],
+    ['', ''],
+  ])('%j loads as %j', (url, loaded) => {
+    expect(loadablePicture(url, OWN)).toBe(loaded);
+  });
+
+  it('a coach message keeps its https picture and loses an http one', () => {
+    const coach = (ImgUrl: string) => ChatContent.fromJson({ SessionType: 'USER', ImgUrl });
+    expect(avatarOf(coach('https://x.test/a.jpg'), CLOUD, [CLOUD])).toEqual({
+      kind: 'network',
+      url: 'https://x.test/a.jpg',
+    });
+    expect(avatarOf(coach('http://x.test/a.jpg'), CLOUD, [CLOUD])).toEqual({ kind: 'network', url: '' });
   });
 });
 

@@ -1,5 +1,6 @@
 // Plain rules of the chat pages: which side a message sits on, whose picture it shows, the session rows' badge,
 // unread line and time label, and which texts are pictures.
+import { DomainManager } from '@/configs/domain_manager';
 import { GM_SESSION_TYPE, USER_SESSION_TYPE, type ChatContent } from '@/data/box/chat_content';
 
 export const APP_LOGO = 'assets/images/applogo.png';
@@ -12,12 +13,32 @@ export function isLeftSide(record: Pick<ChatContent, 'SessionType'>, viewerIsSta
 
 export type Avatar = { kind: 'logo' } | { kind: 'network'; url: string };
 
+/** The app's own picture addresses: uploads, the image service and the cloud image base. */
+export function ownPictureBases(d: DomainManager = DomainManager.instance): string[] {
+  return [d.imgPostUrl, d.imgUrl, d.imgTencentUrl];
+}
+
+/**
+ * A picture address written by someone else (a coach's stored avatar, a session row) is loaded only over https
+ * or from one of the app's own bases; any other address (plain http, a file, a data or script address, a bare
+ * path) gives the empty text, so no picture is fetched and the empty view shows.
+ */
+export function loadablePicture(url: string | null | undefined, ownBases: readonly string[]): string {
+  const u = (url ?? '').trim();
+  if (/^https:\/\/[^/\s]/i.test(u)) return u;
+  return ownBases.some((b) => b !== '' && u.startsWith(b) && u.length > b.length) ? u : '';
+}
+
 /** The system service shows the app logo; a contact's picture lives under the cloud base; a coach's is whole. */
-export function avatarOf(record: Pick<ChatContent, 'SessionType' | 'PowerType' | 'ImgUrl'>, cloudBase: string): Avatar {
+export function avatarOf(
+  record: Pick<ChatContent, 'SessionType' | 'PowerType' | 'ImgUrl'>,
+  cloudBase: string,
+  ownBases: readonly string[] = [cloudBase],
+): Avatar {
   if (record.SessionType === GM_SESSION_TYPE) {
     return record.PowerType === 0 ? { kind: 'logo' } : { kind: 'network', url: cloudBase + (record.ImgUrl ?? '') };
   }
-  return { kind: 'network', url: record.ImgUrl ?? '' };
+  return { kind: 'network', url: loadablePicture(record.ImgUrl, ownBases) };
 }
 
 /** A picture is an address under the app's own upload base ending in ".jpg"; anything else is text. */

@@ -13,7 +13,7 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
-import { APP_LOGO, avatarOf, isLeftSide } from './chat_rules';
+import { APP_LOGO, avatarOf, isLeftSide, ownPictureBases } from './chat_rules';
 
 const u = AppSize.width;
 export const ACCENT = 0xfffb8c2e;
@@ -30,7 +30,7 @@ export interface MsgWidgetProps {
 }
 
 function Avatar({ record }: { record: ChatContent }) {
-  const a = avatarOf(record, DomainManager.instance.imgTencentUrl);
+  const a = avatarOf(record, DomainManager.instance.imgTencentUrl, ownPictureBases());
   const size = u(80);
   return (
     <View style={{ width: size, height: size, borderRadius: u(10), overflow: 'hidden' }}>

@@ -77,6 +77,22 @@ describe('college pages', () => {
     });
   });
 
+  it('a course the coach has paid reads "bought" and offers no second purchase', async () => {
+    const before = new CourseDetailsPageData('FCC01');
+    await before.initState();
+    expect([before.bought, before.canBuy]).toEqual([false, true]);
+    const { getExpPay } = await import('@/apis/api_pay');
+    const placed = await getExpPay('', '', '', '', 'P-FCC01');
+    const no = (placed.data as { outTradeNo: string }).outTradeNo;
+    await fetch(`${standin.current.url}/__standin/pay/notify`, {
+      method: 'POST',
+      body: JSON.stringify({ outTradeNo: no }),
+    });
+    const after = new CourseDetailsPageData('FCC01');
+    await after.initState();
+    expect([after.bought, after.canBuy]).toEqual([true, false]);
+  });
+
   it('a booking without a signed-in coach sends nothing', async () => {
     await freshLocalData();
     expect(await bookTrial({ coursePage: false })).toEqual({ kind: 'none' });

@@ -202,7 +202,15 @@ function Course({ d }: { d: CourseDetailsPageData }) {
               mini: true,
             })
           }
-          pill={<FooterPill testID="course.buy" text="购买课程" pale={!d.canBuy} validateSignin onTap={buy} />}
+          pill={
+            <FooterPill
+              testID="course.buy"
+              text={d.bought ? '已购买' : '购买课程'}
+              pale={!d.canBuy}
+              validateSignin
+              onTap={buy}
+            />
+          }
         />
       </View>
     </View>

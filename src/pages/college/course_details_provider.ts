@@ -1,4 +1,5 @@
 // One course with its institution, its tags and its pictures and clips.
+import { getPurchaseStatus } from '@/apis/api_common';
 import { getFitnessCompanyDetail, getFitnessCourseDetial, getFitnessImgs } from '@/apis/api_index';
 import { isJsonObject } from '@/apis/api_result';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -16,6 +17,8 @@ export class CourseDetailsPageData extends InterfaceState {
   pictures: string[] = [];
   clips: string[] = [];
   titleShown = false;
+  /** The coach has this course paid already (from any checkout): no second purchase is offered. */
+  bought = false;
 
   constructor(
     readonly courseId: string | null,
@@ -33,7 +36,12 @@ export class CourseDetailsPageData extends InterfaceState {
     if (!isJsonObject(i.data)) throw new Error(i.message || 'no institution');
     const course = readCourseDetail(c.data);
     const college = readCollegeDetails(i.data);
-    const imgs = await getFitnessImgs(this.courseId, COURSE_PICTURES, 1);
+    const [imgs, bought] = await Promise.all([
+      getFitnessImgs(this.courseId, COURSE_PICTURES, 1),
+      // a guest or a failed answer reads "not bought"; the checkout asks again before it places anything
+      course.ProductId ? getPurchaseStatus(course.ProductId).catch(() => false) : false,
+    ]);
+    this.bought = bought;
     this.course = course;
     this.college = college;
     this.slots = tagSlots(course.TagAry);
@@ -50,6 +58,6 @@ export class CourseDetailsPageData extends InterfaceState {
   }
 
   get canBuy(): boolean {
-    return !!this.course?.ProductId;
+    return !!this.course?.ProductId && !this.bought;
   }
 }

@@ -100,6 +100,11 @@ export class SelectedCommentsPageData extends InterfaceState {
     return ok;
   }
 
+  /** A short list that does not fill the screen asks for the next page itself; it has no end to scroll to. */
+  async fill(): Promise<void> {
+    if (!this.pager.exhausted) await this.loadPage();
+  }
+
   /** At the end: the next page, or once per arrival "没有咯~" when none is left. */
   async onEnd(atEnd: boolean): Promise<void> {
     if (!this.edge.arrive(atEnd)) return;

@@ -1,5 +1,4 @@
 // "更多图片": the institution's or course's pictures two by two, growing as the coach reaches the end.
-import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { openPhotoGallery } from '@/components/gallery/photo_gallery_page';
@@ -11,6 +10,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 import { cloudUrl } from './college_actions';
+import { useFillScreen } from './fill_screen';
 import { MorePicturesPageData, NOTHING_MORE } from './list_pages_provider';
 import { atEndOf } from './pager';
 
@@ -33,7 +33,7 @@ export function MorePicturesPage({ params }: RoutePageProps<'MorePicturesPage'>)
 
 function Grid({ d }: { d: MorePicturesPageData }) {
   useNotifier(d);
-  const viewport = useRef(0);
+  const fillScreen = useFillScreen(() => d.fill());
   return (
     <FlatList
       testID="pictures.list"
@@ -43,12 +43,7 @@ function Grid({ d }: { d: MorePicturesPageData }) {
       columnWrapperStyle={styles.rowWrap}
       contentContainerStyle={styles.body}
       scrollEventThrottle={50}
-      onLayout={(e) => {
-        viewport.current = e.nativeEvent.layout.height;
-      }}
-      onContentSizeChange={(_w, h) => {
-        if (viewport.current > 0 && h <= viewport.current) void d.fill();
-      }}
+      {...fillScreen}
       onScroll={(e) => void d.onEnd(atEndOf(e.nativeEvent))}
       renderItem={({ item, index }) => (
         <ClickWidget

@@ -1,4 +1,5 @@
-// "精选评论": six comments a page, each with its author, date, text and pictures; "没有咯~" at the very end.
+// "精选评论": six comments a page, each with its author, date, text and pictures, asked for until they fill the
+// screen; "没有咯~" at the very end.
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { openPhotoGallery } from '@/components/gallery/photo_gallery_page';
@@ -12,6 +13,7 @@ import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 import type { Comment } from './college_models';
 import { readPictureList } from './college_rules';
+import { useFillScreen } from './fill_screen';
 import { SelectedCommentsPageData } from './list_pages_provider';
 import { atEndOf } from './pager';
 
@@ -34,11 +36,14 @@ export function SelectedCommentsPage({ params }: RoutePageProps<'/selectedCommen
 
 function Comments({ d }: { d: SelectedCommentsPageData }) {
   useNotifier(d);
+  // six short comments can leave the screen unfilled
+  const fillScreen = useFillScreen(() => d.fill());
   return (
     <FlatList
       testID="comments.list"
       data={d.comments}
       keyExtractor={(_c, i) => String(i)}
+      {...fillScreen}
       scrollEventThrottle={50}
       onScroll={(e) => void d.onEnd(atEndOf(e.nativeEvent))}
       ListHeaderComponent={<Text style={[styles.heading, setTextstyle({ size: 34, isBold: true })]}>精选评论</Text>}

@@ -4,7 +4,6 @@ import { uploadFile } from '@/apis/api_common';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { PhotoPicker } from '@/platform/photo_picker';
-import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { cutReview, pictureListText } from './college_rules';
 
@@ -105,7 +104,7 @@ export class WriteReviewsPageData extends InterfaceState {
       const r = await addFitnessComment(this.text, pictureListText(this.names), this.fitnessCompanyId);
       if (r.errcode === 1) {
         Message.showToastCenter(POSTED);
-        Routes.back();
+        this.page.closeSelf();
       } else {
         Message.showToastCenter(POST_FAILED);
       }

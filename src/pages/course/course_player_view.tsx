@@ -5,6 +5,7 @@ import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { ClickWidget } from '@/components/click_widget';
+import { EmptyListWidget } from '@/components/empty_list_widget';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { showActionSheet } from '@/components/popup/action_sheet';
@@ -23,12 +24,15 @@ import { WxFunc } from '@/utils/wxfunc';
 import { showWechatSupportDialog } from '@/widgets/dialogs/com_customer_dialog';
 import { WindowVideoWidget } from '@/widgets/video/window_video_widget';
 import {
+  COURSE_TEXT,
   CertVideoInfo,
   STATUS_PLAYABLE,
   STATUS_IN_PRODUCTION,
   courseSharePath,
+  introPictures,
   isCached,
   lengthText,
+  lessonMoreActions,
   lessonSharePath,
   serialLabel,
   watchText,
@@ -95,12 +99,16 @@ function StatusLine({ data, lesson }: { data: PunchsComPageData; lesson: CertVid
   );
 }
 
-function openBatchDownload(data: PunchsComPageData): void {
+/** The batch page of the course's group, with the lesson it was opened for ticked. */
+function openBatchDownload(data: PunchsComPageData, lesson: CertVideoInfo): void {
   const c = data.controller;
   if (c?.value.isPlaying) void c.pause();
-  Routes.open(routePath('/video_select_download/:groupName', { groupName: data.variant.groupName })).catch(
-    (e: unknown) => Logger.warn('course', 'batch download', e),
-  );
+  Routes.open(routePath('/video_select_download/:groupName', { groupName: data.variant.groupName }), {
+    args: { checkedName: lesson.videoSubTitle },
+  })
+    // back from the batch page: the lessons it queued show their marks
+    .then(() => data.refreshCachedMarks())
+    .catch((e: unknown) => Logger.warn('course', 'batch download', e));
 }
 
 function LessonRow({ data, lesson, share }: { data: PunchsComPageData; lesson: CertVideoInfo; share: CourseShare }) {
@@ -109,10 +117,15 @@ function LessonRow({ data, lesson, share }: { data: PunchsComPageData; lesson: C
   const playable = lesson.status === STATUS_PLAYABLE;
   const tap = () => void data.onTapLesson(lesson);
   const more = () =>
-    void showActionSheet([
-      { text: '下载', onPress: () => openBatchDownload(data) },
-      { text: '分享', onPress: () => shareWeb(share, lessonSharePath(lesson.certVideoId)) },
-    ]);
+    void showActionSheet(
+      lessonMoreActions(isWeChatInstalled()).map((text) => ({
+        text,
+        onPress:
+          text === '下载'
+            ? () => openBatchDownload(data, lesson)
+            : () => shareWeb(share, lessonSharePath(lesson.certVideoId)),
+      })),
+    );
   const row = data.localVideoInfos.get(lesson.videoSubTitle);
   return (
     <ClickWidget testID={`course.lesson.${lesson.certVideoId}`} onTap={tap} style={styles.row}>
@@ -149,7 +162,7 @@ function LessonRow({ data, lesson, share }: { data: PunchsComPageData; lesson: C
       {playable && nsca && !((row?.Status ?? 0) > 0) ? (
         <Pressable
           testID={`course.lesson.${lesson.certVideoId}.download`}
-          onPress={() => openBatchDownload(data)}
+          onPress={() => openBatchDownload(data, lesson)}
           style={styles.more}
           hitSlop={8}
         >
@@ -229,11 +242,15 @@ function Directory({
 
 function Introduction({ introImg }: { introImg: string }) {
   const [ratio, setRatio] = useState<Record<string, number>>({});
-  const pictures = introImg
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .map((p) => DomainManager.instance.imgTencentUrl + p);
+  const pictures = introPictures(introImg).map((p) => DomainManager.instance.imgTencentUrl + p);
+  if (pictures.length === 0) {
+    // a course whose product carries no introduction says so rather than showing a blank tab
+    return (
+      <View style={styles.center} testID="course.intro">
+        <EmptyListWidget text={COURSE_TEXT.noIntro} testID="course.intro.empty" />
+      </View>
+    );
+  }
   return (
     <ScrollView testID="course.intro" style={styles.fill}>
       {pictures.map((src) => (

@@ -5,7 +5,9 @@ import {
   groupLessons,
   isCached,
   lengthText,
+  lessonMoreActions,
   lessonSharePath,
+  introPictures,
   nextPlayable,
   parseCurrentVideo,
   parseLessons,
@@ -16,6 +18,13 @@ import {
 
 const lesson = (id: string, status = 1, chapter = '第一章') =>
   CertVideoInfo.fromJson({ CertVideoId: id, Status: status, VideoTitle: chapter, VideoSubTitle: `课${id}` });
+
+it.each([
+  [true, ['下载', '分享']],
+  [false, ['下载']],
+])('with WeChat installed %p a lesson offers %j', (installed, actions) => {
+  expect(lessonMoreActions(installed)).toEqual(actions);
+});
 
 describe('the progress report', () => {
   it.each([
@@ -102,8 +111,9 @@ describe('which lesson comes next', () => {
   it.each([
     ['1', '3'],
     ['3', null],
-    ['unknown', '1'],
-  ])('after %s comes %p (lessons in production are passed, the last stays)', (from, to) => {
+    ['unknown', null],
+    [null, null],
+  ])('after %s comes %p (lessons in production are passed, the last and one not in the list stay)', (from, to) => {
     expect(nextPlayable(list, from)?.certVideoId ?? null).toBe(to);
   });
 
@@ -122,4 +132,14 @@ describe('which lesson comes next', () => {
 it('share addresses encode their ids', () => {
   expect(lessonSharePath('a&b')).toBe('OAuth2/index?returnUrl=videosharinga%26b');
   expect(courseSharePath('ACE-CPT')).toBe('OAuth2/index?returnUrl=coursesharingACE-CPT');
+});
+
+describe('the introduction tab', () => {
+  it.each([
+    ['intro/ace1.png,intro/ace2.png', ['intro/ace1.png', 'intro/ace2.png']],
+    [' intro/a.png ', ['intro/a.png']],
+    ['', []],
+    [null, []],
+    [',', []],
+  ])('introImg %p shows %p', (introImg, pictures) => expect(introPictures(introImg)).toEqual(pictures));
 });

@@ -15,7 +15,21 @@ export const COURSE_TEXT = {
   detailError: '视频加载失败，请重试',
   inProduction: '创作中',
   cached: '已缓存',
+  noIntro: '暂无简介噢~',
 } as const;
+
+/** The pictures of a course's introduction: its `introImg`, one path or several separated by commas. */
+export function introPictures(introImg: string | null | undefined): string[] {
+  return (introImg ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** A lesson's "more" sheet: its share goes to WeChat, so it is offered only while WeChat is installed. */
+export function lessonMoreActions(wechatInstalled: boolean): ('下载' | '分享')[] {
+  return wechatInstalled ? ['下载', '分享'] : ['下载'];
+}
 
 export const NSCA_CERT_NO = '6002';
 export const NSCA_GROUP = 'NSCA-CPT-VIDEO';
@@ -124,10 +138,12 @@ export function progressReport(positionMs: number, durationMs: number): { durati
 
 /**
  * The lesson the end of a video leads to: the next playable one after the finished lesson, never one in
- * production; null after the last playable lesson. A finished lesson not in the list counts as before the first.
+ * production; null after the last playable lesson. A finished lesson the list does not hold has no place to go on
+ * from, so the page stays on it rather than jumping back to the first lesson.
  */
 export function nextPlayable(list: readonly CertVideoInfo[], currentId: string | null): CertVideoInfo | null {
   const i = list.findIndex((l) => l.certVideoId === currentId);
+  if (i < 0) return null;
   for (let j = i + 1; j < list.length; j++) if (list[j].status === STATUS_PLAYABLE) return list[j];
   return null;
 }
@@ -143,6 +159,16 @@ export function lessonSharePath(certVideoId: string): string {
 }
 export function courseSharePath(certNo: string): string {
   return `OAuth2/index?returnUrl=coursesharing${encodeURIComponent(certNo)}`;
+}
+
+/**
+ * What the server said when it refused a request ("视频不存在"): the message of an envelope with a small code
+ * (0 or negative); null for success and for a failed exchange (no answer, an HTTP error), which the app words
+ * itself.
+ */
+export function refusalText(r: { errcode?: number; message?: string }): string | null {
+  if (r.errcode === undefined || r.errcode === 1 || r.errcode >= 100) return null;
+  return r.message?.trim() || null;
 }
 
 /** The current video record of a detail answer, or null when it is not one. */

@@ -37,11 +37,13 @@ describe('encyclopaedia pages', () => {
 
   it.each([
     ['', 0],
-    ['字', 0],
+    ['字', 45],
     ['两字', 45],
+    ['长'.repeat(20), 45],
+    ['长'.repeat(21), 90],
     [TWO_LINES, 90],
     [TWO_LINES + TWO_LINES, 90],
-  ])('the title %p measures %i units (the last character left out, two lines at most)', (t, h) => {
+  ])('the title %p measures %i units (every character counted, two lines at most)', (t, h) => {
     expect(titleHeightUnits(t)).toBe(h);
   });
 });

@@ -29,11 +29,11 @@ export const DIR = { typeHeight: 120, itemHeight: 56, typeGap: 30, titleWidth: 6
 export const DIR_LINE_HEIGHT = 45;
 
 /**
- * The height of a directory title in design units: the title without its last character, at most two lines of
- * 642 units, a Chinese character a full font size wide and other characters a little over half of it.
+ * The height of a directory title in design units: the whole title, at most two lines of 642 units, a Chinese
+ * character a full font size wide and other characters a little over half of it.
  */
 export function titleHeightUnits(title: string): number {
-  const chars = [...title].slice(0, -1);
+  const chars = [...title];
   if (chars.length === 0) return 0;
   const width = chars.reduce((w, ch) => w + (/[\u0000-\u00ff]/.test(ch) ? DIR.fontSize * 0.56 : DIR.fontSize), 0);
   const lines = Math.min(DIR.maxLines, Math.max(1, Math.ceil(width / DIR.titleWidth)));

@@ -1,7 +1,7 @@
 import { Routes } from '@/routes/routes';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
-import { KnowledgePointsPageData } from './knowledge_points_provider';
+import { KnowledgePointsPageData, stickyShift } from './knowledge_points_provider';
 
 describe('the knowledge-point list', () => {
   useStandin();
@@ -30,4 +30,18 @@ describe('the knowledge-point list', () => {
     await d.initState();
     expect([d.isLoaded, d.knowledgeMap.size]).toEqual([true, 0]);
   });
+});
+
+describe('a type header pinned below the hub’s tab bar', () => {
+  // a section from 1000 to 1600 in the hub's content, its header 50 high, pinned 100 below the top
+  it.each([
+    [0, 0],
+    [899, 0],
+    [900, 0],
+    [1200, 300],
+    [1450, 550],
+    [1800, 550],
+  ])('scrolled to %p the header moves down %p', (scrollY, shift) =>
+    expect(stickyShift({ scrollY, sectionTop: 1000, sectionHeight: 600, headHeight: 50, stickTop: 100 })).toBe(shift),
+  );
 });

@@ -5,6 +5,22 @@ import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { groupKnowledgePoints, type CertKnowledgeType } from './cert_knowledge_type';
 
+/**
+ * How far a type's header moves down to stay pinned `stickTop` below the top of the hub's scroll while its section
+ * passes: 0 until the section reaches the pin line, then it follows the scroll, and it stops once the header
+ * reaches the section's end (the next type's header pushes it away).
+ */
+export function stickyShift(o: {
+  scrollY: number;
+  sectionTop: number;
+  sectionHeight: number;
+  headHeight: number;
+  stickTop: number;
+}): number {
+  const most = Math.max(0, o.sectionHeight - o.headHeight);
+  return Math.min(most, Math.max(0, o.scrollY + o.stickTop - o.sectionTop));
+}
+
 export class KnowledgePointsPageData extends InterfaceState {
   isLoaded = false;
   knowledgeMap = new Map<string, CertKnowledgeType[]>();

@@ -3,11 +3,15 @@ import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
 import { addVideoCached, videoFileName } from '@/data/database/video_catalogue';
 import { DbVideoCache } from '@/data/database/db_models';
-import { eventBus } from '@/global/global_event_manage';
+import { GlobalEventManage, eventBus } from '@/global/global_event_manage';
+import { queueVideoBatch } from '@/global/video_download';
 import { localDownloader } from '../../../jest/support/fake_downloader';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
+import { OrderInfo } from '@/models/order_info';
+import { ProductInfo } from '@/models/product_info_model';
+import products from '../../../standin/fixtures/home/products.json';
 import { NSCA_CHAPTERS, NSCA_GROUP } from './course_rules';
 import { PunchsComPageData, type CourseVariant } from './punchs_course_provider';
 
@@ -88,6 +92,28 @@ describe('the course player page', () => {
     expect(closed).toBe(1);
     expect(d.controller).toBeNull();
   });
+
+  it('a course the server does not know says what the server said and closes the page', async () => {
+    const d = new PunchsComPageData({ ...ACE, certNo: 'NO-SUCH' }, { isOnTop: () => true, close: () => (closed += 1) });
+    open.push(d);
+    await d.init();
+    expect(toasts).toEqual(['视频不存在']);
+    expect(closed).toBe(1);
+  });
+
+  it.each(products.onlineCourses.map((p) => [p.ProductName, p] as const))(
+    'the listed course %s opens on its first lesson, with its own catalogue rows',
+    async (_, product) => {
+      const order = OrderInfo.fromProductInfo(ProductInfo.fromJson(product));
+      const d = await opened({ nsca: false, certNo: order.videoType ?? '', groupName: order.videoGroupName ?? '' });
+      expect(toasts).toEqual([]);
+      expect(d.currentVideo?.certVideoId).toBe('1');
+      await eventually(() => expect(d.directory).toBe('ready'));
+      expect(d.videoList.length).toBeGreaterThan(0);
+      const playable = d.videoList.filter((l) => l.status === 1);
+      for (const l of playable) expect(d.localVideoInfos.has(l.videoSubTitle)).toBe(true);
+    },
+  );
 
   it('a tap reports the lesson left, then plays the tapped one from its own resume point', async () => {
     const d = await opened();
@@ -222,5 +248,32 @@ describe('the course player page', () => {
     expect(reports().length).toBe(n);
     await d.onTapLesson(d.videoList[1]);
     expect(reports().at(-1)).toMatchObject({ certNo: '6002' });
+  });
+
+  it('a lesson’s download mark follows its task: queued from the batch page, then finished', async () => {
+    GlobalEventManage.resetForTests();
+    await GlobalEventManage.instance.loadDownloadQueue();
+    const d = await opened(NSCA);
+    await eventually(() => expect(d.directory).toBe('ready'));
+    const title = '第1讲 力量训练原理';
+    expect(d.localVideoInfos.get(title)?.Status).toBe(0);
+    // the batch page queues the lesson and closes
+    const r = await queueVideoBatch([
+      {
+        FileId: '5285890781763144999',
+        Name: title,
+        GroupName: NSCA_GROUP,
+        Size: 74476,
+        CoverUrl: 'c.jpg',
+        MediaUrl: `${standin.current.url}/media/download/clip4.mp4`,
+      },
+    ]);
+    expect(r.queued).toHaveLength(1);
+    d.onPageOnTop();
+    await eventually(() => expect(d.localVideoInfos.get(title)?.Status).toBe(1));
+    const [task] = await localDownloader.getDownloadList();
+    jest.spyOn(Message, 'showNotification').mockImplementation(() => () => undefined);
+    localDownloader.report(task.taskId, 3, 100);
+    await eventually(() => expect(d.localVideoInfos.get(title)?.Status).toBe(3));
   });
 });

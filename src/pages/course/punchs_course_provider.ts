@@ -2,12 +2,13 @@
 // the change of lesson by tap or at the end of a video. Both course pages run on it; the NSCA-CPT course has a
 // fixed certificate number, group and chapters and loops its lesson instead of moving on.
 import { Mutex } from 'async-mutex';
+import type { Subscription } from 'rxjs';
 import { getCertVideoDetail, getCertVideoListByHasPay, submitPlayerProcess } from '@/apis/api_question';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { checkVideoInfoData, getVideoInfoBySubNamesAndGroup, videoFileName } from '@/data/database/video_catalogue';
 import { DownloadService } from '@/global/download_service';
-import { eventBus } from '@/global/global_event_manage';
+import { GlobalEventManage, eventBus } from '@/global/global_event_manage';
 import { DownloadTaskStatus } from '@/platform/downloader/types';
 import { Logger } from '@/utils/logger';
 import {
@@ -26,6 +27,7 @@ import {
   parseCurrentVideo,
   parseLessons,
   progressReport,
+  refusalText,
   type CurrentVideo,
 } from './course_rules';
 
@@ -65,6 +67,7 @@ export class PunchsComPageData extends InterfaceState {
   isSwitching = false;
   readonly playEndLock = new Mutex();
   private lastReport = '';
+  private downloads: Subscription | null = null;
   private closed = false;
   private readonly listen = () => this.update();
 
@@ -93,7 +96,7 @@ export class PunchsComPageData extends InterfaceState {
     const video = r.errcode === 1 ? parseCurrentVideo(r.data) : null;
     if (this.closed) return;
     if (!video) {
-      Message.showToastCenter(COURSE_TEXT.netError);
+      Message.showToastCenter(refusalText(r) ?? COURSE_TEXT.netError);
       this.host.close();
       return;
     }
@@ -121,11 +124,7 @@ export class PunchsComPageData extends InterfaceState {
     this.videoGroups = groupLessons(lessons, this.variant.chapters);
     try {
       if (!(await checkVideoInfoData())) await checkVideoInfoData();
-      const rows = await getVideoInfoBySubNamesAndGroup(
-        lessons.map((l) => l.videoSubTitle),
-        this.variant.groupName,
-      );
-      this.localVideoInfos = new Map(rows.map((row) => [row.Name, row]));
+      await this.readCachedMarks();
     } catch (e) {
       // without the catalogue the lessons still list, without lengths or cached marks
       Logger.warn(TAG, 'catalogue', e instanceof Error ? e.message : e);
@@ -133,6 +132,28 @@ export class PunchsComPageData extends InterfaceState {
     if (this.closed) return;
     this.directory = 'ready';
     this.update();
+    // a lesson's download icon and "已缓存" follow its task: queued, moving on, finished
+    this.downloads ??= GlobalEventManage.instance.downloadEvent.subscribe(() => void this.refreshCachedMarks());
+  }
+
+  private async readCachedMarks(): Promise<void> {
+    const rows = await getVideoInfoBySubNamesAndGroup(
+      this.videoList.map((l) => l.videoSubTitle),
+      this.variant.groupName,
+    );
+    if (!this.closed) this.localVideoInfos = new Map(rows.map((row) => [row.Name, row]));
+  }
+
+  /** Reads the lessons' lengths and download states again (after a download was queued or moved on). */
+  async refreshCachedMarks(): Promise<void> {
+    if (this.closed || this.directory !== 'ready') return;
+    try {
+      await this.readCachedMarks();
+    } catch (e) {
+      Logger.warn(TAG, 'cached marks', e instanceof Error ? e.message : e);
+      return;
+    }
+    if (!this.closed) this.update();
   }
 
   /** Lessons in directory order, for the scroll to the current one. */
@@ -185,9 +206,10 @@ export class PunchsComPageData extends InterfaceState {
     return c;
   }
 
-  /** A full-screen page above has closed. */
+  /** A page above (full screen, the batch download) has closed. */
   onPageOnTop(): void {
     this.keeper.releaseRetired();
+    void this.refreshCachedMarks();
   }
 
   /** One progress report of the current lesson; the percentage sent, or null when nothing was sent. */
@@ -303,6 +325,7 @@ export class PunchsComPageData extends InterfaceState {
   dispose(): void {
     if (!this.closed) void this.submitPlayingProcess({ once: true });
     this.closed = true;
+    this.downloads?.unsubscribe();
     this.keeper.current?.removeListener(this.listen);
     this.keeper.disposeAll();
     super.dispose();

@@ -1,5 +1,5 @@
 import type { VideoDownloadItemModel } from '@/global/global_event_manage';
-import { pauseAllState, stateLine, videoListOf } from './download_rules';
+import { batchRowMark, pauseAllState, stateLine, videoListOf } from './download_rules';
 
 const item = (status: number, group = 'ACE', progress = 40, error?: string) =>
   ({
@@ -38,4 +38,16 @@ describe('cache list rules', () => {
     expect(videoListOf(q, 3, 'ACE').map((i) => i.task.status)).toEqual([3]);
     expect(videoListOf(q, 1, 'ACE').map((i) => i.task.status)).toEqual([2]);
   });
+});
+
+describe('the batch page', () => {
+  it.each([
+    [3, '已缓存'],
+    [0, '正在缓存'],
+    [1, '正在缓存'],
+    [2, '正在缓存'],
+    [4, '下载失败'],
+    [5, '已取消'],
+    [6, '已暂停'],
+  ])('a row whose record has status %p reads %s', (status, text) => expect(batchRowMark(status)).toBe(text));
 });

@@ -21,6 +21,25 @@ export function pauseAllState(list: readonly VideoDownloadItemModel[]): boolean 
   return false;
 }
 
+/**
+ * The mark of a batch-page row that already has a download record: "已缓存" only once its file is whole; a video
+ * still on its way, paused or failed says so, and finds its controls on the cache list page.
+ */
+export function batchRowMark(status: number | null | undefined): string {
+  switch (status) {
+    case S.complete:
+      return '已缓存';
+    case S.failed:
+      return '下载失败';
+    case S.paused:
+      return '已暂停';
+    case S.canceled:
+      return '已取消';
+    default:
+      return '正在缓存';
+  }
+}
+
 export const BLUE = 0xff54bee5;
 export const RED = 0xfff76260;
 export const GREY = 0xff888888;

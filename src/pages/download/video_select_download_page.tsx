@@ -7,7 +7,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { ByteUtil } from '@/utils/convert';
 import { setTextstyle } from '@/utils/styles';
 import { VideoCheckBox } from '@/widgets/video/video_check_box';
-import { BLUE, GREY } from './download_rules';
+import { BLUE, GREY, batchRowMark } from './download_rules';
 import { VideoSelectDownloadPageData, type VideoItemModel } from './video_select_download_provider';
 import { CachePageFrame, DiskUseLine, u } from './widgets';
 
@@ -26,7 +26,7 @@ function Row({ item, data, index }: { item: VideoItemModel; data: VideoSelectDow
         {item.info.Name}
       </Text>
       {item.locked ? (
-        <Text style={setTextstyle({ size: 24, color: BLUE })}>已缓存</Text>
+        <Text style={setTextstyle({ size: 24, color: BLUE })}>{batchRowMark(item.info.Status)}</Text>
       ) : (
         <Text style={setTextstyle({ size: 24, color: GREY })}>{ByteUtil.converUnit(item.info.Size ?? 0)}</Text>
       )}
@@ -65,10 +65,11 @@ function Body() {
 
 export function VideoSelectDownloadPage({ params }: RoutePageProps<'/video_select_download/:groupName'>) {
   const group = params.groupName;
+  const checked = params.checkedName ?? null;
   return (
     <PageState
       name="VideoSelectDownloadPage"
-      createData={() => new VideoSelectDownloadPageData(group)}
+      createData={() => new VideoSelectDownloadPageData(group, checked)}
       buildPage={() => <Body />}
     />
   );

@@ -1,5 +1,6 @@
 // Picking several videos of a course group for the download queue. A video that already has a download record
-// is locked ("已缓存"); the batch queues the picked ones one by one.
+// is locked (its mark says how far it got); the lesson the page was opened for starts ticked; the batch queues
+// the picked ones one by one.
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { getVideoInfoDownloadListByGroup } from '@/data/database/video_catalogue';
@@ -35,7 +36,11 @@ export class VideoSelectDownloadPageData extends InterfaceState {
   items: VideoItemModel[] = [];
   diskUse = '';
 
-  constructor(readonly groupName: string) {
+  /** `checkedName`: the title of the lesson whose download icon opened the page; it starts ticked. */
+  constructor(
+    readonly groupName: string,
+    readonly checkedName: string | null = null,
+  ) {
     super();
   }
 
@@ -53,7 +58,7 @@ export class VideoSelectDownloadPageData extends InterfaceState {
         MediaUrl: text(r.MediaUrl),
         Duration: num(r.Duration),
       };
-      return new VideoItemModel(info, has, has);
+      return new VideoItemModel(info, has || (!!this.checkedName && info.Name === this.checkedName), has);
     });
     Logger.debug('video_select', `videois => ${this.items.length}`);
     this.diskUse = (await DownloadService.diskUseLine()) ?? '';

@@ -3,13 +3,17 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { StackActions, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
+import { usePreventRemove } from '@react-navigation/native';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { assetImage, registerAssetImages } from '@/components/image/asset_images';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
+import { Logger } from '@/utils/logger';
+import type { DirectPageName } from '@/routes/direct_pages';
+import type { PageArgs } from '@/routes/page_args';
+import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -156,7 +160,7 @@ function AnswerSheet({ data }: { data: AnyExamPageData }) {
   const answers = useSelect(data.exam, (e) => e.answers.map((a) => a !== ''));
   const index = useSelect(data.exam, (e) => e.index);
   // opens at the current question's row
-  const [offset] = useMemo(() => [u(sheetOffsetUnits(index))], []); // eslint-disable-line react-hooks/exhaustive-deps -- only at opening
+  const [offset] = useMemo(() => [u(sheetOffsetUnits(index, answers.length))], []); // eslint-disable-line react-hooks/exhaustive-deps -- only at opening
   return (
     <SheetLayer testID="exam.sheet" onClose={data.closeSheet}>
       <View style={[styles.bar, { height: u(100), paddingHorizontal: u(40), borderTopWidth: 0 }]}>
@@ -265,17 +269,27 @@ export function ExamBody({ data }: { data: AnyExamPageData }) {
   );
 }
 
-export function ComputerPage({ params }: RoutePageProps<'ComputerPage'>) {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const nav: ExamNavigator = {
-    replaceWithResult: (args) =>
-      navigation.dispatch({
-        ...StackActions.replace('ExaResultPage', { ...resultParams(args), __transition: 'ios' }),
-        source: route.key,
-      }),
-    closeSelf: () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
+/**
+ * What an exam page does to the navigator once handed in, saved or left, always on the exam page's own route: a
+ * time-out while a page lies above the exam puts the result in the exam's place and leaves that page open, and
+ * nothing happens once the exam page is gone.
+ */
+export function useExamNavigator<N extends DirectPageName, A>(
+  resultPage: N,
+  paramsOf: (a: A) => PageArgs[N],
+): { replaceWithResult(a: A): void; closeSelf(): void } {
+  const page = usePageHandle();
+  // the result page and its arguments were checked together in this hook's signature
+  const replace = (a: A) =>
+    (page.replaceSelf as (screen: N, params: PageArgs[N]) => Promise<unknown>).call(page, resultPage, paramsOf(a));
+  return {
+    replaceWithResult: (a) => void replace(a).catch((e) => Logger.warn('exam', 'result page', e)),
+    closeSelf: () => void page.closeSelf(),
   };
+}
+
+export function ComputerPage({ params }: RoutePageProps<'ComputerPage'>) {
+  const nav: ExamNavigator = useExamNavigator('ExaResultPage', resultParams);
   return (
     <PageState
       name="ComputerPage"

@@ -123,7 +123,7 @@ export abstract class ExamPageData<Q, R, S extends ExamStateBase<Q> = ExamStateB
 
   /** "确定" in the leave pop-up. */
   leave(): void {
-    this.exam.leave();
+    void this.exam.leave();
     this._close(() => this.closeSelfNav());
   }
 

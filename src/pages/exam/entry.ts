@@ -11,7 +11,7 @@ import {
 } from '@/data/database/cert_data_handlers';
 import type { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
-import { AnswerQuesitonState4Cert, tickSeconds } from '@/data/exam_state/answer_question_state';
+import { continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
 import { TimeTick } from '@/models/time_tick';
 import { HashUtils } from '@/utils/convert';
 import { fourCertStateKey, type FourCertExamArgs } from './four_cert_exam';
@@ -42,6 +42,7 @@ export async function openNationalExam(
 
 export { openResultPage as openNationalResult } from './exam_pages';
 export { usableSnapshot as nationalSnapshotToContinue } from './paper_list_provider';
+export { adoptNamedSnapshot as adoptNamedNationalSnapshot } from './national_exam';
 
 /** The random practice of a national level (1 to 8); settles when its pages close. */
 export function openRandomPractice(level: number): Promise<unknown> {
@@ -55,21 +56,14 @@ export function openMockTest4Cert(args: FourCertExamArgs): Promise<unknown> {
   return Routes.pushPage('MockTest4CertPage', { ...args });
 }
 
-/** A saved attempt that can be continued (a broken or stale one cannot). */
-function continuable(baseType: string, certType: string, title: string, limit: TimeTick): string | null {
-  const s = new AnswerQuesitonState4Cert(fourCertStateKey(baseType, certType, title));
-  if (!s.checkHasLocalData()) return null;
-  s.extractLocalData();
-  return s.isUsable(tickSeconds(limit)) ? s.qcrId : null;
-}
-
 async function openPaper(
   o: { baseType: string; certType: string; title: string; isRandom: boolean; limit: TimeTick; idSeed: string },
   draw: () => Promise<DbQuestion4Cert[]>,
 ): Promise<unknown> {
   const hide = Message.showLoadingSync();
   try {
-    const saved = continuable(o.baseType, o.certType, o.title, o.limit);
+    const kept = await continuable4CertAttempt(fourCertStateKey(o.baseType, o.certType, o.title), () => o.limit);
+    const saved = kept?.qcrId ?? null;
     const questions = saved === null ? await draw() : [];
     hide();
     if (saved === null && questions.length === 0) {

@@ -15,8 +15,9 @@ import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
 import { ExaReviewPageData } from './exa_review_provider';
+import { sheetOffsetUnits } from './exam_controller';
 import type { ResultFilter } from './result_rules';
-import { REVIEW_TEXT, chosenKeys, reviewRows, reviewSheetOffsetUnits, rightOptionText } from './review_rules';
+import { REVIEW_TEXT, chosenKeys, reviewRows, rightOptionText } from './review_rules';
 import {
   ExamColors as C,
   ExamHeader,
@@ -234,7 +235,7 @@ function FourCellRow({ data, inSheet }: { data: ExaReviewPageData; inSheet: bool
 function Sheet({ data, look }: { data: ExaReviewPageData; look: ReviewLook }) {
   const list = useSelect(data, (d) => d.list.map((r) => r.Result === true));
   const index = useSelect(data, (d) => d.index);
-  const [offset] = useMemo(() => [u(reviewSheetOffsetUnits(index))], []); // eslint-disable-line react-hooks/exhaustive-deps -- only at opening
+  const [offset] = useMemo(() => [u(sheetOffsetUnits(index, list.length))], []); // eslint-disable-line react-hooks/exhaustive-deps -- only at opening
   return (
     <SheetLayer testID="review.sheet" onClose={data.closeSheet}>
       <View style={{ paddingHorizontal: u(30) }}>

@@ -6,7 +6,7 @@ import { TimeTick } from '@/models/time_tick';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
 import { stepDown } from './exam_clock';
 import { ExamController, sheetOffsetUnits, toggleKey } from './exam_controller';
-import { nationalExamConfig, type NationalExamArgs } from './national_exam';
+import { nationalExamConfig, nationalStateKey, type NationalExamArgs } from './national_exam';
 
 const q = (id: number, type = '1001') =>
   TrueQuestionInfoModel.fromJson({
@@ -37,7 +37,7 @@ function exam(o: Partial<NationalExamArgs> = {}, send = jest.fn(async () => acce
   return { c, send, args };
 }
 
-const snapshot = () => new AnswerQuesitonState('[3-模拟卷一]');
+const snapshot = () => new AnswerQuesitonState(nationalStateKey(3, 'P1'));
 
 describe('exam clock', () => {
   it.each([
@@ -58,8 +58,19 @@ describe('exam clock', () => {
     expect(t.toString()).toBe('00:00:00');
   });
 
-  it('opens the answer sheet at the current row', () => {
-    expect([0, 4, 5, 9, 12].map((i) => sheetOffsetUnits(i))).toEqual([0, 0, 100, 100, 200]);
+  it.each([
+    // a row of five takes 140 units; question 76 of 200 stands in row 15
+    [0, 200, 0],
+    [4, 200, 0],
+    [5, 200, 140],
+    [75, 200, 2100],
+    // the last rows of a 200-question paper (40 rows, 700 units showing) stop where the grid ends
+    [199, 200, 4900],
+    [180, 200, 4900],
+    // a short paper fits the sheet and never scrolls
+    [11, 12, 0],
+  ])('question %i of %i opens the answer sheet at %i units', (index, count, offset) => {
+    expect(sheetOffsetUnits(index, count)).toBe(offset);
   });
 });
 

@@ -89,9 +89,23 @@ export type MoveOutcome = 'moved' | 'first' | 'last' | 'none';
 export type HandInOutcome = 'accepted' | 'rejected' | 'busy';
 
 export const SWIPE_VELOCITY = 500;
+/** While answering, the kept attempt follows the clock this often (seconds), and every answer and move at once. */
+export const KEEP_EVERY_SECONDS = 5;
 
-/** The answer sheet's first row on opening: five cells a row, 100 units a row. */
-export const sheetOffsetUnits = (index: number, rowUnits = 100) => Math.floor(index / 5) * rowUnits;
+/** A row of the answer sheet: an 80-unit cell and the 60-unit gap below it. */
+export const SHEET_ROW_UNITS = 140;
+/** The answer sheet's grid shows at most this many units at once. */
+export const SHEET_VIEW_UNITS = 700;
+
+/**
+ * The answer sheet opens scrolled to the current question's row (five cells a row), but never past the point where
+ * the grid's last row reaches the sheet's bottom.
+ */
+export function sheetOffsetUnits(index: number, count: number): number {
+  const rows = Math.ceil(Math.max(count, 0) / 5);
+  const furthest = Math.max(0, rows * SHEET_ROW_UNITS - SHEET_VIEW_UNITS);
+  return Math.min(Math.floor(Math.max(index, 0) / 5) * SHEET_ROW_UNITS, furthest);
+}
 
 /** A multiple-choice tap: a chosen key goes (every copy of it), a new one is appended, so taps keep their order. */
 export function toggleKey(answer: string, key: string): string {
@@ -113,6 +127,14 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
   /** The server's result of the accepted hand-in, handed to whoever shows it. */
   result: R | null = null;
   private _saving = false;
+  /**
+   * The attempt is kept in the saved state as it is answered, so a killed app (or a reloaded page) offers to
+   * continue it. `_before` is the attempt the coach saved with "保存进度" before this visit (usable, else null):
+   * "确定" in the leave pop-up puts it back, since leaving keeps no progress of this visit.
+   */
+  private _before: string | null = null;
+  private _keeping: Promise<unknown> = Promise.resolve();
+  private _keepQueued = false;
   private readonly _ticker: SecondTicker;
   /** Called once when the clock runs out, before the automatic hand-in starts. */
   onTimeUp: (() => void) | null = null;
@@ -155,6 +177,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
   /** Starts the attempt: the saved one when asked for and usable, else the fresh paper; no paper runs no clock. */
   start(): { restored: boolean } {
     if (this.phase !== 'idle') return { restored: this.restored };
+    this._before = this._usableSaved();
     this.restored = this.config.restore && this._restore();
     if (!this.restored) {
       this.questions = [...this.config.questions];
@@ -169,9 +192,21 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
     } else {
       this.phase = 'answering';
       this._ticker.start();
+      this._keep();
     }
     this.notifyListeners();
     return { restored: this.restored };
+  }
+
+  /** The stored text of the attempt the coach saved, when the saved state can be continued; else null. */
+  private _usableSaved(): string | null {
+    const snap = this.config.snapshot;
+    if (!snap) return null;
+    const s = snap.create();
+    if (!s.checkHasLocalData()) return null;
+    const text = s.savedByCoach();
+    s.extractLocalData();
+    return s.isUsable(secondsOf(this.config.timeLimit(s.questions.length))) ? text : null;
   }
 
   private _restore(): boolean {
@@ -196,6 +231,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
     if (this.phase !== 'answering') return false;
     if (stepDown(this.remaining)) {
       this.elapsedSeconds += 1;
+      if (this.elapsedSeconds % KEEP_EVERY_SECONDS === 0) this._keep();
       return true;
     }
     this.timedOut = true;
@@ -211,12 +247,14 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
     const next = kind === 'multiple' ? toggleKey(this.currentAnswer, key) : key;
     this.answers[this.index] = next;
     this.config.onAnswer?.(this.index, this.current, next);
+    this._keep();
     this.notifyListeners();
   }
 
   next(): MoveOutcome {
     if (this.index + 1 >= this.count) return 'last';
     this.index += 1;
+    this._keep();
     this.notifyListeners();
     return 'moved';
   }
@@ -224,6 +262,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
   previous(): MoveOutcome {
     if (this.index === 0) return 'first';
     this.index -= 1;
+    this._keep();
     this.notifyListeners();
     return 'moved';
   }
@@ -238,6 +277,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
   jump(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.count) return;
     this.index = index;
+    this._keep();
     this.notifyListeners();
   }
 
@@ -265,6 +305,8 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
     if (reply.ok) {
       this.result = reply.result;
       this.phase = 'handedIn';
+      // a keeping write still running must not bring the attempt back after the removal
+      await this.keptSettled();
       await this.config.snapshot?.create()._clear();
     } else {
       this.message = reply.message;
@@ -281,14 +323,8 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
     if (!snap || this._saving || (this.phase !== 'answering' && this.phase !== 'stranded')) return false;
     this._saving = true;
     try {
-      const s = snap.create();
-      s.questions = [...this.questions];
-      s.answerCollection = [...this.answers];
-      s.currenIndex = this.index;
-      s.displayQuestion = this.current;
-      s.timeTick = TimeTick.copy(this.remaining);
-      snap.fill?.(s);
-      const ok = await s.saveToLocalData();
+      await this.keptSettled();
+      const ok = await this._snapshotNow(snap).saveToLocalData();
       if (ok && (this.phase === 'answering' || this.phase === 'stranded')) {
         this._ticker.stop();
         this.phase = 'saved';
@@ -300,11 +336,57 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
     }
   }
 
-  /** The coach leaves without handing in: nothing is sent and a saved state stays. */
-  leave(): void {
+  private _snapshotNow(snap: ExamSnapshotConfig<Q, S>): S {
+    const s = snap.create();
+    s.questions = [...this.questions];
+    s.answerCollection = [...this.answers];
+    s.currenIndex = this.index;
+    s.displayQuestion = this.current;
+    s.timeTick = TimeTick.copy(this.remaining);
+    snap.fill?.(s);
+    return s;
+  }
+
+  private get _open(): boolean {
+    return this.phase === 'answering' || this.phase === 'stranded';
+  }
+
+  /**
+   * Keeps the attempt as it stands in the saved state, in the one atomic write "保存进度" makes. Writes never
+   * overlap: a change while one runs is written once more after it, as it then stands.
+   */
+  private _keep(): void {
+    const snap = this.config.snapshot;
+    if (!snap || !this._open || this._keepQueued) return;
+    this._keepQueued = true;
+    this._keeping = this._keeping
+      .then(async () => {
+        this._keepQueued = false;
+        if (!this._open || this._saving) return;
+        await this._snapshotNow(snap).saveToLocalData({ kept: { over: this._before } });
+      })
+      .catch(() => undefined);
+  }
+
+  /** Resolves once every keeping write started so far has ended. */
+  keptSettled(): Promise<void> {
+    return this._keeping.then(() => undefined);
+  }
+
+  /**
+   * "确定" in the leave pop-up: nothing is sent, and the saved state goes back to what it was when the exam
+   * opened (an attempt saved before stays, this visit's answers go).
+   */
+  leave(): Promise<void> {
     this._ticker.stop();
-    if (this.phase === 'answering' || this.phase === 'stranded') this.phase = 'left';
+    const discard = this._open;
+    if (discard) this.phase = 'left';
     this.notifyListeners();
+    if (!discard || !this.config.snapshot) return Promise.resolve();
+    const snap = this.config.snapshot;
+    const before = this._before;
+    this._keeping = this._keeping.then(() => snap.create().putBack(before)).catch(() => undefined);
+    return this.keptSettled();
   }
 
   dispose(): void {

@@ -5,6 +5,7 @@ import { ServerLogUtil } from '@/apis/api_log';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
+import { getRandomQuesByTypeAndCount, init4CertQuestionsLib } from '@/data/database/cert_data_handlers';
 import { DbQuesitonOrderErrorModel, DbQuestion4Cert } from '@/data/database/db_models';
 import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
@@ -264,6 +265,59 @@ describe('random practice and four-certificate mock', () => {
       again.d.dispose();
     });
 
+    /** Answers the first question, hands in, and gives the result page of that attempt with what it put in its place. */
+    async function handedIn(a: FourCertExamArgs) {
+      const e = exam(a);
+      await e.d.initState();
+      e.d.choose(e.d.exam.layout!.rows[0].key);
+      e.clock.advance(30);
+      await e.d.submit();
+      e.d.runPendingNav();
+      e.d.dispose();
+      const reopened: FourCertExamArgs[] = [];
+      const page = new FourCertResultPageData(
+        e.results[0],
+        async () => undefined,
+        (x) => reopened.push(x),
+      );
+      return { page, reopened };
+    }
+
+    it('"再做一次" after a fixed paper opens the same rows from the first question with the whole time', async () => {
+      const { page, reopened } = await handedIn(args());
+      expect(page.canRetry).toBe(true);
+      await page.retry();
+      expect(reopened).toHaveLength(1);
+      const next = reopened[0];
+      expect(next).toMatchObject({ baseType: '840005', title: 'ACE2020通关金卷', isRandom: false, restore: false });
+      expect(next.questions.map((q) => q.QuestionId)).toEqual(['1', '2', '3']);
+      expect(next.timeTick.toString()).toBe('01:59:59');
+      const fresh = exam(next);
+      await fresh.d.initState();
+      expect([fresh.d.exam.index, fresh.d.exam.answers, fresh.d.exam.clockText]).toEqual([0, ['', '', ''], '01:59:59']);
+      fresh.d.dispose();
+    });
+
+    it('"再做一次" after a random paper draws a new paper of the same size', async () => {
+      expect(await init4CertQuestionsLib('ACE-CPT')).toBe(true);
+      const drawn = await getRandomQuesByTypeAndCount('ACE-CPT', 10);
+      const { page, reopened } = await handedIn(
+        args({
+          baseType: '10',
+          questions: drawn,
+          isRandom: true,
+          title: 'ACE-CPT模拟10题',
+          timeTick: new TimeTick(0, 59, 59),
+        }),
+      );
+      await page.retry();
+      const next = reopened[0];
+      expect(next).toMatchObject({ baseType: '10', isRandom: true, restore: false, certType: 'ACE-CPT' });
+      expect(next.questions).toHaveLength(10);
+      expect(next.questions.map((q) => q.QuestionId)).not.toEqual(drawn.map((q) => q.QuestionId));
+      expect(next.timeTick.toString()).toBe('00:59:59');
+    });
+
     const good = {
       CoachId: 'C10001',
       AnswerTime: 5,
@@ -309,6 +363,7 @@ describe('random practice and four-certificate mock', () => {
           isRandom: false,
           questions: qs,
           past: true,
+          timeTick: new TimeTick(0, 0, 0),
         },
         async (a) => reviews.push(a),
       );

@@ -34,18 +34,20 @@ describe('random practice', () => {
   ])('level %p draws from %p', (level, text) => expect(randomLevelText(level)).toBe(text));
 
   it.each([
-    [[15, 20], 75],
-    [[1, 3], 33],
-    [[2, 3], 66],
-    [[0, 3], 0],
-    [[0, 0], 0],
-  ])('right/total %p gives the rate %p', ([right, n], rate) => {
+    [[15, 20], 75, true],
+    [[12, 20], 60, true],
+    [[11, 20], 55, false],
+    [[1, 3], 33, false],
+    [[2, 3], 66, true],
+    [[0, 3], 0, false],
+    [[0, 0], 0, false],
+  ])('right/total %p gives the rate %p, passed: %p', ([right, n], rate, passed) => {
     const results = Array.from({ length: n }, (_, i) => i < right);
     const m = randomResultMap(results, 303);
     expect(m).toEqual({
       TotalScore: right,
       AnswerTime: 303,
-      Victory: true,
+      Victory: passed,
       AnalysisPercent: rate,
       TrueTotal: right,
       ErrorTotal: n - right,
@@ -252,7 +254,7 @@ describe('four-certificate result and review', () => {
       'C',
     ],
     ['wrong single', certRow('1', 'single', 'C', { RecordOptionB: '1', Result: 0 }), '回答错误', 'C'],
-    ['no right among A-C', certRow('1', 'single', '', { RecordOptionB: '1', Result: 0 }), '回答错误', 'D'],
+    ['no right option at all', certRow('1', 'single', '', { RecordOptionB: '1', Result: 0 }), '回答错误', '—'],
     [
       'right multiple',
       certRow('1', 'multiple', 'AC', { RecordOptionA: '1', RecordOptionC: '1', Result: 1 }),

@@ -1,4 +1,5 @@
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
+import { Logger } from '@/utils/logger';
 import { TimeUtil } from '@/utils/time_util';
 import { buildSubmitRecords, nationalLayout } from './national_exam';
 import { Trend, chartData } from './paper_list_rules';
@@ -127,11 +128,23 @@ describe('review', () => {
   it.each([
     ['1002', { ROptionA: true, ROptionC: true }, 'AB'],
     ['1001', { ROptionA: true }, 'B'],
-    ['1001', {}, 'C'],
+    ['1001', { ROptionD: true }, 'C'],
+    ['1001', {}, '—'],
     ['1003', { ROptionY: true }, 'A'],
     ['1003', { ROptionY: false }, 'B'],
   ])('type %s with %j: the right answer reads %s', (QuestionType, flags, text) => {
     expect(rightOptionText(rec({ QuestionType, ...flags }))).toBe(text);
+  });
+
+  it('a single choice flagging no right option shows "—" and logs which question it is', () => {
+    const lines: string[] = [];
+    const prev = Logger.setSink((_l, tag, args) => void lines.push(`${tag} ${args.join(' ')}`));
+    try {
+      expect(rightOptionText(rec({ QuestionType: '1001', QuestionId: 'Q-77', RecordOptionA: true }))).toBe('—');
+    } finally {
+      Logger.setSink(prev);
+    }
+    expect(lines.join('\n')).toContain('Q-77');
   });
 
   it.each([

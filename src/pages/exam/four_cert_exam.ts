@@ -15,6 +15,7 @@ import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import type { PageArgs } from '@/routes/page_args';
 import type { ClockPort } from './exam_clock';
+import { victoryOf } from './result_rules';
 import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } from './exam_controller';
 
 export const FOUR_CERT_TEXT = {
@@ -36,6 +37,13 @@ export interface FourCertExamArgs {
   isRandom: boolean;
   timeTick: TimeTick;
   restore: boolean;
+}
+
+export function tickOf(v: unknown): TimeTick {
+  if (v instanceof TimeTick) return TimeTick.copy(v);
+  const o = isJsonObject(v) ? v : {};
+  const n = (x: unknown) => (typeof x === 'number' && Number.isInteger(x) && x >= 0 ? x : 0);
+  return new TimeTick(n(o.hour), n(o.minute), n(o.second));
 }
 
 export function questionOf(m: unknown): DbQuestion4Cert {
@@ -117,7 +125,7 @@ export function judgedRecord(record: QuestionRecordV2, q: DbQuestion4Cert, answe
 }
 
 /** Passed with at least 60 % right; a paper without questions never passes. */
-export const victoryOf = (score: number, count: number) => count > 0 && score >= 0.6 * count;
+export { victoryOf };
 
 export function handInBody(summary: MockTestResultModel, qcrId: string, records: readonly QuestionRecordV2[]) {
   return {

@@ -1,7 +1,6 @@
 // The four-certificate mock: the exam page (title of the paper, "保存进度"), the result pages (name and score
 // only; "再做一次" after a hand-in) and the review pages (no favourites; the analysis only for a past attempt).
 import { StyleSheet, Text, View } from 'react-native';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { ClickWidget } from '@/components/click_widget';
 import { PageState } from '@/core/framework/page_state';
 import type { PageArgs } from '@/routes/page_args';
@@ -9,11 +8,12 @@ import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
-import { ExamBody } from './computer_page';
+import { TimeTick } from '@/models/time_tick';
+import { ExamBody, useExamNavigator } from './computer_page';
 import { ResultScaffold } from './exa_result_page';
 import { ReviewBody, type ReviewLook } from './exa_review_page';
 import { ExaReviewPageData } from './exa_review_provider';
-import { FOUR_CERT_TEXT, fourCertArgsOf } from './four_cert_exam';
+import { fourCertArgsOf, type FourCertExamArgs } from './four_cert_exam';
 import {
   FourCertResultPageData,
   MockTest4CertPageData,
@@ -23,6 +23,7 @@ import {
   type FourCertReviewArgs,
 } from './four_cert_provider';
 import { ExamColors as C } from './widgets/exam_frame';
+import { usePageHandle } from '@/routes/page_handle';
 
 const u = AppSize.width;
 
@@ -37,20 +38,12 @@ function resultParams(a: FourCertResultArgs): PageArgs['MockTest4CertResultPage'
     certType: a.certType,
     isRandom: a.isRandom,
     questions: a.questions.map((q) => q.toJson()),
+    timeTick: TimeTick.copy(a.timeTick),
   };
 }
 
 export function MockTest4CertPage({ params }: RoutePageProps<'MockTest4CertPage'>) {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const nav: FourCertNavigator = {
-    replaceWithResult: (args) =>
-      navigation.dispatch({
-        ...StackActions.replace('MockTest4CertResultPage', { ...resultParams(args), __transition: 'ios' }),
-        source: route.key,
-      }),
-    closeSelf: () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
-  };
+  const nav: FourCertNavigator = useExamNavigator('MockTest4CertResultPage', resultParams);
   return (
     <PageState
       name="MockTest4CertPage"
@@ -76,11 +69,11 @@ function ScorePanel({ data, height }: { data: FourCertResultPageData; height: nu
   );
 }
 
-function RetryButton() {
+function RetryButton({ data }: { data: FourCertResultPageData }) {
   return (
     <ClickWidget
       testID="result.retry"
-      onTap={() => Routes.back(FOUR_CERT_TEXT.retry)}
+      onTap={() => void data.retry()}
       style={[styles.retry, { width: u(160), height: u(60), borderRadius: u(40) }]}
     >
       <Text style={setTextstyle({ size: 26, color: 0xffffffff })}>再做一次</Text>
@@ -95,15 +88,18 @@ function resultPage(
   const past = name === 'CourseResultPage';
   const open = (a: FourCertReviewArgs) => Routes.pushTarget({ page: review, args: { ...a } });
   return function FourCertResult({ params }: RoutePageProps<'CourseResultPage'>) {
+    // "再做一次" puts a fresh exam in this result's own place
+    const page = usePageHandle();
+    const again = (a: FourCertExamArgs) => void page.replaceSelf('MockTest4CertPage', { ...a });
     return (
       <PageState
         name={name}
-        createData={() => new FourCertResultPageData(fourCertResultArgsOf(params, past), open)}
+        createData={() => new FourCertResultPageData(fourCertResultArgsOf(params, past), open, again)}
         buildPage={(d) => (
           <ResultScaffold
             data={d}
             panel={<ScorePanel data={d} height={past ? 420 : 480} />}
-            extra={d.canRetry ? <RetryButton /> : null}
+            extra={d.canRetry ? <RetryButton data={d} /> : null}
           />
         )}
       />

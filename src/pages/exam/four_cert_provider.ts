@@ -2,11 +2,19 @@
 // from the hub), whose cells copy the coach's answers into the paper's questions and open the review.
 import type { ApiResult, JsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
-import { getFixedQuesByCertType, HAND_OVER_KEY } from '@/data/database/cert_data_handlers';
+import {
+  ENGLISH_BASE_TYPES,
+  getFixedQuesByCertType,
+  getRandomQuesByTypeAndCount,
+  getRandomQuesByTypeAndCountEN,
+  HAND_OVER_KEY,
+} from '@/data/database/cert_data_handlers';
+import { BANK_TEXT } from '@/data/database/question_bank';
 import type { DbQuestion4Cert } from '@/data/database/db_models';
 import type { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { GlobalData } from '@/global/local_data';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
+import { TimeTick } from '@/models/time_tick';
 import { Logger } from '@/utils/logger';
 import { ExamPageData } from './computer_provider';
 import type { ClockPort } from './exam_clock';
@@ -16,6 +24,7 @@ import {
   FourCertAttempt,
   fourCertExamConfig,
   questionOf,
+  tickOf,
   type FourCertExamArgs,
   type FourCertHandIn,
 } from './four_cert_exam';
@@ -35,6 +44,8 @@ export interface FourCertResultArgs {
   questions: DbQuestion4Cert[];
   /** The result page of a past attempt opened from the hub. */
   past: boolean;
+  /** The exam's time limit, for "再做一次". */
+  timeTick: TimeTick;
 }
 
 export interface FourCertNavigator {
@@ -73,6 +84,7 @@ export class MockTest4CertPageData extends ExamPageData<DbQuestion4Cert, FourCer
         isRandom: this.args.isRandom,
         questions,
         past: false,
+        timeTick: TimeTick.copy(this.args.timeTick),
       });
   }
 }
@@ -82,14 +94,63 @@ export interface FourCertReviewArgs extends ReviewPageArgs {
   rightAnswerList: (readonly [number, boolean])[];
 }
 
+/** A random draw asked for again the way the first was drawn: English only, Chinese only, or the whole bank. */
+function redraw(certType: string, count: number, previous: readonly DbQuestion4Cert[]): Promise<DbQuestion4Cert[]> {
+  const english = ENGLISH_BASE_TYPES[certType] ?? [];
+  if (english.length === 0) return getRandomQuesByTypeAndCount(certType, count);
+  const isEnglish = (q: DbQuestion4Cert) => english.includes(q.BaseType2 ?? '');
+  if (previous.every(isEnglish)) return getRandomQuesByTypeAndCountEN(certType, count);
+  if (!previous.some(isEnglish)) return getRandomQuesByTypeAndCount(certType, count, true);
+  return getRandomQuesByTypeAndCount(certType, count);
+}
+
 export class FourCertResultPageData extends ResultGridData {
   private _opening = false;
 
   constructor(
     readonly args: FourCertResultArgs,
     private readonly openReview: (a: FourCertReviewArgs) => Promise<unknown>,
+    /** Puts a fresh exam in this page's place. */
+    private readonly replaceWithExam: (a: FourCertExamArgs) => void = () => undefined,
   ) {
     super(recordLists(args.records));
+  }
+
+  /**
+   * "再做一次": the same paper from its first question with a full clock; a fixed paper keeps its rows, a random
+   * one is drawn anew.
+   */
+  async retry(): Promise<void> {
+    if (this._opening || !this.canRetry) return;
+    this._opening = true;
+    const hide = this.showLoadingSync();
+    try {
+      const a = this.args;
+      const questions = a.isRandom
+        ? await redraw(a.certType, Number(a.baseType) || a.questions.length, a.questions)
+        : a.questions.map((q) => questionOf(q.toJson()));
+      hide();
+      if (this.disposed) return;
+      if (questions.length === 0) {
+        Message.showToastCenter(BANK_TEXT.notLoaded);
+        return;
+      }
+      this.replaceWithExam({
+        qcrId: a.qcrId,
+        baseType: a.baseType,
+        questions,
+        title: a.collectionName,
+        certType: a.certType,
+        isRandom: a.isRandom,
+        timeTick: TimeTick.copy(a.timeTick),
+        restore: false,
+      });
+    } catch (e) {
+      Logger.warn('four_cert_result', 'paper not drawn again', e instanceof Error ? e.message : e);
+    } finally {
+      hide();
+      this._opening = false;
+    }
   }
 
   get score(): number {
@@ -147,5 +208,6 @@ export function fourCertResultArgsOf(p: PageArgs['CourseResultPage'], past: bool
     isRandom: p.isRandom ?? false,
     questions: p.questions.map(questionOf),
     past,
+    timeTick: tickOf(p.timeTick),
   };
 }

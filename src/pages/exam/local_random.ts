@@ -8,6 +8,7 @@ import { TimeTick } from '@/models/time_tick';
 import type { ClockPort } from './exam_clock';
 import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } from './exam_controller';
 import type { ReviewRecord } from '@/models/exam_args';
+import { victoryOf } from './result_rules';
 
 export const RANDOM_TEXT = {
   title: '随机练习',
@@ -90,7 +91,7 @@ export function randomResultMap(results: readonly boolean[], elapsedSeconds: num
   return {
     TotalScore: right,
     AnswerTime: elapsedSeconds,
-    Victory: true,
+    Victory: victoryOf(right, n),
     AnalysisPercent: right === 0 ? 0 : Math.trunc((right / n) * 100),
     TrueTotal: right,
     ErrorTotal: n - right,

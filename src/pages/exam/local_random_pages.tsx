@@ -1,7 +1,6 @@
 // "随机练习": the exam page of a random practice paper, its result (all figures and the note that nothing is
 // kept) and its review with favourites.
 import { Text, View } from 'react-native';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { PageState } from '@/core/framework/page_state';
 import { Routes } from '@/routes/routes';
@@ -10,7 +9,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 import { TimeUtil } from '@/utils/time_util';
-import { ExamBody } from './computer_page';
+import { ExamBody, useExamNavigator } from './computer_page';
 import { ExaReviewPageData } from './exa_review_provider';
 import { FigureColumn, ResultScaffold } from './exa_result_page';
 import { NATIONAL_REVIEW_LOOK, ReviewBody } from './exa_review_page';
@@ -35,16 +34,7 @@ function localResultParams(a: LocalResultArgs): PageArgs['ExaResultLocalRandomPa
 }
 
 export function ComputerLocalRandomPage({ params }: RoutePageProps<'ComputerLocalRandomPage'>) {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const nav: LocalRandomNavigator = {
-    replaceWithResult: (args) =>
-      navigation.dispatch({
-        ...StackActions.replace('ExaResultLocalRandomPage', { ...localResultParams(args), __transition: 'ios' }),
-        source: route.key,
-      }),
-    closeSelf: () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
-  };
+  const nav: LocalRandomNavigator = useExamNavigator('ExaResultLocalRandomPage', localResultParams);
   return (
     <PageState
       name="ComputerLocalRandomPage"

@@ -92,8 +92,28 @@ export interface NationalExamArgs {
   isRestore: boolean;
 }
 
-export function nationalStateKey(level: number, collectionName: string): string {
-  return AnswerQuesitonState.generateKey(level, collectionName);
+/**
+ * The state key of a paper's saved attempt: by the paper's id, since two papers of a level may share a name and
+ * must not share an attempt. The "id:" mark keeps it apart from the name keys earlier versions used.
+ */
+export function nationalStateKey(level: number, qcId: string): string {
+  return AnswerQuesitonState.generateKey(level, `id:${qcId}`);
+}
+
+/**
+ * Earlier versions kept a paper's attempt under its name. Such a snapshot moves to the paper's id key when it
+ * records that paper's id, so it is unambiguous; one without an id, or with another paper's, is left where it is
+ * (never offered to the wrong paper, never deleted). True when an attempt was moved.
+ */
+export async function adoptNamedSnapshot(level: number, paper: { qcId: string; name: string }): Promise<boolean> {
+  if (!paper.qcId) return false;
+  const target = new AnswerQuesitonState(nationalStateKey(level, paper.qcId));
+  if (target.checkHasLocalData()) return false;
+  const named = new AnswerQuesitonState(AnswerQuesitonState.generateKey(level, paper.name));
+  if (!named.checkHasLocalData() || named.extractQcId() !== paper.qcId) return false;
+  if (!(await target.putBack(named.storedText()))) return false;
+  await named._clear();
+  return true;
 }
 
 export function nationalExamConfig(
@@ -111,7 +131,7 @@ export function nationalExamConfig(
       acceptedHandIn(await send(a.ctqcrId, elapsedSeconds, buildSubmitRecords(questions, answers))),
     snapshot: {
       create: () => {
-        const s = new AnswerQuesitonState(nationalStateKey(a.nvEasyLevel, a.collectionName));
+        const s = new AnswerQuesitonState(nationalStateKey(a.nvEasyLevel, a.qcId));
         s.ctqcrId = a.ctqcrId;
         s.qcId = a.qcId;
         return s;

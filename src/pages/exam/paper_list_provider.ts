@@ -8,7 +8,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
 import { isSignined } from '@/global/local_data';
 import { secondsOf } from './exam_clock';
-import { nationalTimeLimit, resultsOf } from './national_exam';
+import { adoptNamedSnapshot, nationalStateKey, nationalTimeLimit, resultsOf } from './national_exam';
 import type { ResultPageArgs } from './exa_result_provider';
 import {
   LIST_TEXT,
@@ -18,6 +18,7 @@ import {
   chartData,
   listOf,
   loadWithRetries,
+  paperNote,
   type ChartData,
 } from './paper_list_rules';
 
@@ -40,9 +41,9 @@ export interface PaperListNavigator {
   closeSelf(): void;
 }
 
-/** The saved attempt of a paper for the signed-in coach, when it can be continued. */
-export function usableSnapshot(level: number, name: string): AnswerQuesitonState | null {
-  const s = new AnswerQuesitonState(AnswerQuesitonState.generateKey(level, name));
+/** The saved attempt of a paper (by its id) for the signed-in coach, when it can be continued. */
+export function usableSnapshot(level: number, qcId: string): AnswerQuesitonState | null {
+  const s = new AnswerQuesitonState(nationalStateKey(level, qcId));
   if (!s.checkHasLocalData()) return null;
   s.extractLocalData();
   return s.isUsable(secondsOf(nationalTimeLimit(s.questions.length))) ? s : null;
@@ -58,9 +59,11 @@ export async function startPaper(
   level: number,
   p: Pick<TrueQuestionCollectionInfo, 'TrueQuestionCollectionId' | 'CollectionName'>,
   openExam: (a: ExamPageArgs) => Promise<unknown>,
-): Promise<{ closed: Promise<unknown> } | null> {
+): Promise<{ closed: Promise<unknown>; count: number } | null> {
   const name = p.CollectionName ?? '';
-  const saved = usableSnapshot(level, name);
+  const qcId = p.TrueQuestionCollectionId ?? '';
+  await adoptNamedSnapshot(level, { qcId, name });
+  const saved = usableSnapshot(level, qcId);
   if (saved) {
     const closed = openExam({
       ctqcrId: saved.extractCtqcrId(),
@@ -70,23 +73,25 @@ export async function startPaper(
       collectionName: name,
       isRestore: true,
     });
-    return { closed };
+    return { closed, count: saved.questions.length };
   }
-  const r = await getQuestionsV2(p.TrueQuestionCollectionId ?? '');
+  const r = await getQuestionsV2(qcId);
   const questions = Array.isArray(r.data) ? r.data : [];
-  if (questions.length === 0) {
+  const ctqcrId = attemptIdOf(r);
+  // without an attempt id the answers could never be handed in
+  if (questions.length === 0 || ctqcrId === '') {
     Message.showToastCenter(LIST_TEXT.noQuestions);
     return null;
   }
   const closed = openExam({
-    ctqcrId: attemptIdOf(r),
-    qcId: p.TrueQuestionCollectionId ?? '',
+    ctqcrId,
+    qcId,
     questions,
     nvEasyLevel: level,
     collectionName: name,
     isRestore: false,
   });
-  return { closed };
+  return { closed, count: questions.length };
 }
 
 export class QuestionPageData extends InterfaceState {
@@ -94,6 +99,8 @@ export class QuestionPageData extends InterfaceState {
   records: Trend[] = [];
   loaded = false;
   chart: ChartData = { labels: [], values: [] };
+  /** Question counts by paper id, as far as this page has seen a paper's questions. */
+  counts: Readonly<Record<string, number>> = {};
   private _page = 1;
   private _more = false;
   private _noMoreShown = false;
@@ -129,7 +136,18 @@ export class QuestionPageData extends InterfaceState {
       return;
     }
     this.papers = listOf(list, TrueQuestionCollectionInfo.fromJson);
+    const counts: Record<string, number> = {};
+    for (const p of this.papers) {
+      const kept = p.TrueQuestionCollectionId ? usableSnapshot(this.level, p.TrueQuestionCollectionId) : null;
+      if (kept) counts[p.TrueQuestionCollectionId!] = kept.questions.length;
+    }
+    this.counts = counts;
     await this.collectionRs();
+  }
+
+  /** The row's note: the paper's real count and time limit, nothing while they are unknown. */
+  noteOf(p: TrueQuestionCollectionInfo): string {
+    return paperNote(p.TrueQuestionCollectionId ? this.counts[p.TrueQuestionCollectionId] : null);
   }
 
   /** The first page of attempts, replacing the list. */
@@ -176,7 +194,7 @@ export class QuestionPageData extends InterfaceState {
     if (this._opening) return;
     this._opening = true;
     const hide = this.showLoadingSync();
-    let opened: { closed: Promise<unknown> } | null = null;
+    let opened: { closed: Promise<unknown>; count: number } | null = null;
     try {
       opened = await startPaper(this.level, p, this.nav.openExam);
     } finally {
@@ -184,6 +202,10 @@ export class QuestionPageData extends InterfaceState {
       if (!opened) this._opening = false;
     }
     if (!opened) return;
+    if (p.TrueQuestionCollectionId) {
+      this.counts = { ...this.counts, [p.TrueQuestionCollectionId]: opened.count };
+      this.update();
+    }
     await opened.closed.catch(() => undefined);
     this._opening = false;
     if (!this.disposed) void this.collectionRs();

@@ -1,11 +1,12 @@
 // The paper list of a level: its papers, the coach's past attempts, the score chart and the retried paper load.
 import { isJsonObject } from '@/apis/api_result';
 import type { ApiResult } from '@/apis/api_result';
+import { secondsOf } from './exam_clock';
+import { nationalTimeLimit } from './national_exam';
 
 export const LIST_TEXT = {
   title: '模拟考试',
   tabs: ['模拟考试', '考试记录'] as const,
-  paperNote: '机考200题,时间120分钟',
   noRecords: '快去参加模拟考试吧~',
   retry1: '网络出了点小差~ 重试中 1',
   retry2: '网络出了点小差~ 重试中 2',
@@ -14,6 +15,22 @@ export const LIST_TEXT = {
   noResults: '数据太久远了',
   noMore: '没有咯~',
 } as const;
+
+/** Where the server left a text out. */
+export const ABSENT_TEXT = '—';
+
+/** A text as shown in the lists: an absent one is a dash, never "null". */
+export const shown = (v: string | null | undefined): string => (v == null || v === '' ? ABSENT_TEXT : v);
+
+/**
+ * "机考12题,时间60分钟": the paper's own question count and the time the exam will give it. The list of papers
+ * carries no count, so a paper shows its note once its questions are known (a kept attempt, or an opening).
+ */
+export function paperNote(count: number | null | undefined): string {
+  if (count == null || count <= 0) return '';
+  const minutes = Math.ceil(secondsOf(nationalTimeLimit(count)) / 60);
+  return `机考${count}题,时间${minutes}分钟`;
+}
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
 

@@ -2,7 +2,6 @@
 // the exam (continuing a saved attempt of this coach when there is one), an attempt opens its result.
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Ionicons } from '@expo/vector-icons';
 import { QxConeBarChart } from '@/components/chart/c_bar_chart';
 import { ConeBarChartData } from '@/components/chart/cone_chart_geometry';
@@ -13,13 +12,14 @@ import { SlidingSegmentedController, TabIndexController } from '@/components/seg
 import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { isSignined } from '@/global/local_data';
+import { usePageHandle } from '@/routes/page_handle';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { openResultPage } from './exam_pages';
-import { LIST_TEXT } from './paper_list_rules';
+import { LIST_TEXT, shown } from './paper_list_rules';
 import { QuestionPageData, type PaperListNavigator } from './paper_list_provider';
 import { ExamColors as C, ExamHeader, ExamScaffold } from './widgets/exam_frame';
 
@@ -32,6 +32,7 @@ function Papers({ data }: { data: QuestionPageData }) {
     (d) => d.papers,
     (a, b) => a !== b,
   );
+  useSelect(data, (d) => d.counts);
   if (!loaded) {
     return (
       <View style={[styles.fill, styles.center]}>
@@ -49,10 +50,17 @@ function Papers({ data }: { data: QuestionPageData }) {
         >
           <View style={[styles.row, { marginTop: u(64) }]}>
             <View style={styles.fill}>
-              <Text style={setTextstyle({ size: 32, color: C.font })}>{p.CollectionName ?? 'null'}</Text>
-              <Text style={[setTextstyle({ size: 24, color: C.grey }), { marginTop: u(10) }]}>
-                {LIST_TEXT.paperNote}
+              <Text testID={`list.paper.${i}.name`} style={setTextstyle({ size: 32, color: C.font })}>
+                {shown(p.CollectionName)}
               </Text>
+              {data.noteOf(p) !== '' && (
+                <Text
+                  testID={`list.paper.${i}.note`}
+                  style={[setTextstyle({ size: 24, color: C.grey }), { marginTop: u(10) }]}
+                >
+                  {data.noteOf(p)}
+                </Text>
+              )}
             </View>
             <Ionicons name="chevron-forward" size={u(30)} color={argb(C.grey)} />
           </View>
@@ -107,15 +115,22 @@ function Records({ data }: { data: QuestionPageData }) {
       renderItem={({ item, index }) => (
         <ClickWidget testID={`list.record.${index}`} onTap={() => void data.openRecord(item)}>
           <View style={[styles.row, { height: u(120), paddingHorizontal: u(30) }]}>
-            <Text style={setTextstyle({ size: 28, color: C.grey })}>{item.CreateDate ?? 'null'}</Text>
+            <Text testID={`list.record.${index}.date`} style={setTextstyle({ size: 28, color: C.grey })}>
+              {shown(item.CreateDate)}
+            </Text>
             <Text
               style={[setTextstyle({ size: 28, color: C.font }), styles.fill, { marginLeft: u(40) }]}
               numberOfLines={1}
             >
-              {item.CollectionName ?? 'null'}
+              {shown(item.CollectionName)}
             </Text>
             <Text>
-              <Text style={setTextstyle({ size: 32, color: C.font, isBold: true })}>{item.MySocre ?? 'null'}</Text>
+              <Text
+                testID={`list.record.${index}.score`}
+                style={setTextstyle({ size: 32, color: C.font, isBold: true })}
+              >
+                {shown(item.MySocre)}
+              </Text>
               <Text style={setTextstyle({ size: 24, color: C.font })}>分</Text>
             </Text>
           </View>
@@ -171,13 +186,12 @@ function ListBody({ data }: { data: QuestionPageData }) {
 }
 
 export function QuestionPage({ params }: RoutePageProps<'/trueQuestion/:nvEasyLevel'>) {
-  const navigation = useNavigation();
-  const route = useRoute();
+  const page = usePageHandle();
   const level = params.nvEasyLevel;
   const nav: PaperListNavigator = {
     openExam: (a) => Routes.pushPage('ComputerPage', { ...a }),
     openResult: openResultPage,
-    closeSelf: () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
+    closeSelf: () => void page.closeSelf(),
   };
   return (
     <PageState

@@ -2,6 +2,9 @@
 import { isJsonObject } from '@/apis/api_result';
 import type { AnswerEntry, ResultFilter } from '@/models/exam_args';
 
+/** A paper is passed with at least 60 % of its questions right. */
+export const victoryOf = (score: number, count: number) => count > 0 && score >= 0.6 * count;
+
 export const RESULT_TEXT = {
   title: '考试结果',
   serverError: '服务器出错啦T.T~',

@@ -1,6 +1,7 @@
 // The review of a handed-in paper: its 21-key records, the filters, the marks by stored letter and the right
 // answer in display letters.
 import { isJsonObject } from '@/apis/api_result';
+import { Logger } from '@/utils/logger';
 import type { AnswerEntry, ResultFilter } from './result_rules';
 
 export const REVIEW_TEXT = {
@@ -135,12 +136,19 @@ function displayOf(r: TrueQuestionReview, stored: string): string {
   return pos >= 0 ? LETTERS[pos] : stored;
 }
 
+/** Shown where a question's record flags no right option: naming one would teach a wrong answer. */
+export const NO_RIGHT_OPTION = '—';
+
 /** The right answer in display letters ("AB" for C,A,D,B with A and C right). */
 export function rightOptionText(r: TrueQuestionReview | null): string {
   if (!r) return '';
   if (r.QuestionType === '1003') return r.ROptionY === true ? 'A' : 'B';
   if (r.QuestionType === '1001') {
-    const stored = (['A', 'B', 'C'] as const).find((l) => r[`ROption${l}`] === true) ?? 'D';
+    const stored = LETTERS.find((l) => r[`ROption${l}`] === true);
+    if (!stored) {
+      Logger.warn('review', 'single choice without a right option', r.QuestionId);
+      return NO_RIGHT_OPTION;
+    }
     return displayOf(r, stored);
   }
   return LETTERS.filter((l) => r[`ROption${l}`] === true)
@@ -180,6 +188,3 @@ export function reviewRows(r: TrueQuestionReview): ReviewRow[] {
   });
   return rows;
 }
-
-/** The answer sheet's first row on opening: 95 units a row of five. */
-export const reviewSheetOffsetUnits = (index: number) => Math.floor(index / 5) * 95;

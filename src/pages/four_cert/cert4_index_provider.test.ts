@@ -4,7 +4,7 @@ import { overlayStore } from '@/components/message/overlay_store';
 import { DbController } from '@/data/database/db_controller';
 import { HAND_OVER_KEY } from '@/data/database/cert_data_handlers';
 import { DbQuestion4Cert } from '@/data/database/db_models';
-import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { ATTEMPT_RESTARTED_TOAST, AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { TimeTick } from '@/models/time_tick';
 import { GlobalData, LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
@@ -14,6 +14,7 @@ import { Routes } from '@/routes/routes';
 import { publishCertBanks, resetBankServer } from '../../../standin/handlers/question';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
 import { Cert4IndexPageData } from './cert4_index_provider';
 import { IntroductionSyndromesPageData } from './introduction_syndromes_provider';
 
@@ -83,15 +84,15 @@ describe('certificate practice tab', () => {
     const first = d.onTapMockTestEvent(paper.code, paper.limit);
     const second = d.onTapMockTestEvent(paper.code, paper.limit);
     await second;
-    await new Promise((r) => setTimeout(r, 200));
-    expect(pushed.map((p) => p.name)).toEqual(['MockTest4CertPage']);
+    await eventually(() => expect(pushed.map((p) => p.name)).toEqual(['MockTest4CertPage']));
     const args = pushed[0].params;
+    // the paper's own name, not the family's
     expect([args.baseType, args.title, args.certType, args.restore, String(args.timeTick)]).toEqual([
       '840101',
-      'ACE备考练习题',
+      'ACE备考题库',
       'ACE-CPT',
       false,
-      '03:00:00',
+      '02:59:59',
     ]);
     const ids = (args.questions as DbQuestion4Cert[]).map((q) => q.QuestionId);
     expect(new Set(ids).size).toBe(ids.length);
@@ -101,17 +102,41 @@ describe('certificate practice tab', () => {
     expect(state().requests.filter((r) => r.path === ATTEMPTS).length).toBe(before + 1);
   });
 
-  it('a paper with saved progress shows "继续考试" and continues the saved attempt', async () => {
-    const d = await loaded(2);
-    const paper = d.papers[2];
-    expect([paper.code, paper.isBase]).toEqual(['840033', false]);
-    expect(d.checkSaveAnswerProcess(paper.code, paper.isBase)).toBe(false);
+  it('an ACE attempt saved under the family title before papers ran under their own names is still continued', async () => {
+    const d = await loaded(0);
+    const paper = d.papers[1];
+    const saved = new AnswerQuesitonState4Cert('[840101ACE-CPT-ACE备考练习题]');
+    saved.qcrId = 'QCR-OLD';
+    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
+    saved.answerCollection = [''];
+    saved.displayQuestion = saved.questions[0];
+    saved.timeTick = new TimeTick(2, 30, 0);
+    expect(await saved.saveToLocalData()).toBe(true);
+    expect(d.checkSaveAnswerProcess(paper.code)).toBe(true);
+    const open = d.onTapMockTestEvent(paper.code, paper.limit);
+    await eventually(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].params).toMatchObject({ title: 'ACE备考练习题', qcrId: 'QCR-OLD', restore: true });
+    closeExam();
+    await open;
+  });
+
+  /** The saved attempt of NSCA-CSCS's practical paper: one unanswered question, 2:00:00 left. */
+  const savedPractice = () => {
     const saved = new AnswerQuesitonState4Cert('[840033NSCA-CSCS-NSCA实践应用模拟题]');
     saved.qcrId = 'QCR-SAVED';
     saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
     saved.answerCollection = [''];
     saved.displayQuestion = saved.questions[0];
     saved.timeTick = new TimeTick(2, 0, 0);
+    return saved;
+  };
+
+  it('a paper with saved progress shows "继续考试" and continues the saved attempt', async () => {
+    const d = await loaded(2);
+    const paper = d.papers[2];
+    expect([paper.code, paper.isBase]).toEqual(['840033', false]);
+    expect(d.checkSaveAnswerProcess(paper.code, paper.isBase)).toBe(false);
+    const saved = savedPractice();
     expect(await saved.saveToLocalData()).toBe(true);
     // the science paper of the same code family keeps its own key
     expect([d.checkSaveAnswerProcess(paper.code, false), d.checkSaveAnswerProcess(paper.code, true)]).toEqual([
@@ -119,7 +144,7 @@ describe('certificate practice tab', () => {
       false,
     ]);
     const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
-    await new Promise((r) => setTimeout(r, 100));
+    await eventually(() => expect(pushed).toHaveLength(1));
     const args = pushed[0].params;
     expect([args.qcrId, args.questions, args.restore, String(args.timeTick)]).toEqual([
       'QCR-SAVED',
@@ -127,6 +152,30 @@ describe('certificate practice tab', () => {
       true,
       '02:30:00',
     ]);
+    closeExam();
+    await open;
+  });
+
+  it.each([
+    ['without questions', (s: AnswerQuesitonState4Cert) => (s.questions = [])],
+    ['with answers that do not fit its questions', (s: AnswerQuesitonState4Cert) => (s.answerCollection = [])],
+    ['with a clock beyond the limit', (s: AnswerQuesitonState4Cert) => (s.timeTick = new TimeTick(9, 0, 0))],
+  ])('saved progress %s is cleared with a word, and the paper starts fresh', async (_n, spoil) => {
+    const d = await loaded(2);
+    const paper = d.papers[2];
+    const saved = savedPractice();
+    spoil(saved);
+    expect(await saved.saveToLocalData()).toBe(true);
+    const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
+    await new Promise((r) => setTimeout(r, 100));
+    const args = pushed[0].params;
+    expect([args.restore, args.qcrId === 'QCR-SAVED', (args.questions as unknown[]).length > 0]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(toasts).toEqual([ATTEMPT_RESTARTED_TOAST]);
+    expect(saved.checkHasLocalData()).toBe(false);
     closeExam();
     await open;
   });
@@ -162,8 +211,7 @@ describe('certificate practice tab', () => {
     const d = await loaded(0);
     const at = d.collectionList.findIndex((c) => c.CoachQuestionCollectionRId === 'R-ACE-0001');
     void d.onTapMockTestRecordsEvent(at);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(pushed.map((p) => p.name)).toEqual(['CourseResultPage']);
+    await eventually(() => expect(pushed.map((p) => p.name)).toEqual(['CourseResultPage']));
     const args = pushed[0].params as unknown as PageArgs['CourseResultPage'];
     expect([args.resultModel.Score, args.collectionName]).toEqual([85, 'ACE备考练习题']);
     expect(typeof args.result[0].Result).toBe('boolean');

@@ -22,17 +22,17 @@ import {
 } from '@/data/database/cert_data_handlers';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
-import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { AnswerQuesitonState4Cert, continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
 import { GlobalData, LocalData } from '@/global/local_data';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
 import type { OrderInfo } from '@/models/order_info';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderPractice4Cert } from '@/pages/practice/entry';
-import { Routes } from '@/routes/routes';
 import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import { getMockTitle, mapHandler, mockPapers, paperStateKey, scoreOf, uniqueQuestions } from './four_cert_rules';
 import { openCourseResult, openMockTest4Cert, openVideoBankSpecial } from './four_cert_open';
+import { looseText } from '@/models/json_fields';
 
 export const PRACTICE_TEXT = {
   cleared: '数据被清理了~',
@@ -53,7 +53,7 @@ export class CollectionList {
 
   static fromJson(m: Record<string, unknown>): CollectionList {
     const c = new CollectionList();
-    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+    const text = (v: unknown) => looseText(v);
     c.CollectionConsumeType = text(m.CollectionConsumeType);
     c.CoachQuestionCollectionRId = text(m.CoachQuestionCollectionRId);
     c.CreateDate = text(m.CreateDate);
@@ -119,7 +119,7 @@ export class Cert4IndexPageData extends InterfaceState {
     const check = await checkCert4Data(this.certType);
     if (check !== 'OK') {
       await Message.showModelPopupConfirm(check, { showCancel: false });
-      if (Routes.canGoBack()) Routes.back();
+      this.page.closeSelf();
     }
     await this.loadCounts();
     await this.getAnswerResults();
@@ -175,8 +175,20 @@ export class Cert4IndexPageData extends InterfaceState {
     return getMockTitle(this.certType, o);
   }
 
+  /**
+   * The title a paper's exam runs under, which also keys its saved progress: the paper's own name. An attempt
+   * saved while every ACE paper ran under the family's title is continued under that title, so it is not lost.
+   */
+  examTitleOf(code: string, isBase?: boolean): string {
+    const own = this.getMockTitle({ basetype: code, isBase });
+    const family = this.getMockTitle({ isBase });
+    const saved = (t: string) =>
+      new AnswerQuesitonState4Cert(paperStateKey(code, this.certType, t)).checkHasLocalData();
+    return own !== family && !saved(own) && saved(family) ? family : own;
+  }
+
   checkSaveAnswerProcess(code: string, isBase?: boolean): boolean {
-    const key = paperStateKey(code, this.certType, this.getMockTitle({ isBase }));
+    const key = paperStateKey(code, this.certType, this.examTitleOf(code, isBase));
     return new AnswerQuesitonState4Cert(key).checkHasLocalData();
   }
 
@@ -185,13 +197,13 @@ export class Cert4IndexPageData extends InterfaceState {
     if (!this.begin()) return;
     const close = this.showLoadingSync();
     try {
-      const title = this.getMockTitle({ isBase: o.isBase });
+      const title = this.examTitleOf(code, o.isBase);
       await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK);
-      const state = new AnswerQuesitonState4Cert(paperStateKey(code, this.certType, title));
+      const saved = await continuable4CertAttempt(paperStateKey(code, this.certType, title), () => limit);
       let opened: Promise<void>;
-      if (state.checkHasLocalData()) {
+      if (saved) {
         opened = openMockTest4Cert({
-          qcrId: state.extractQcrId(),
+          qcrId: saved.qcrId,
           baseType: code,
           questions: [],
           title,

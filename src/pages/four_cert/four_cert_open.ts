@@ -2,7 +2,9 @@
 // has closed again (or at once when it could not open), so the caller can reload what it shows.
 import { NSCA_CPT_VIDEO_BANK } from '@/configs/four_cert_table';
 import type { DbQuestion4Cert } from '@/data/database/db_models';
-import type { OrderInfo } from '@/models/order_info';
+import { OrderInfo } from '@/models/order_info';
+import type { ProductInfo } from '@/models/product_info_model';
+import { NSCA_CERT_NO } from '@/pages/course/entry';
 import { openMockTest4Cert as openMockExam } from '@/pages/exam/entry';
 import type { TimeTick } from '@/models/time_tick';
 import { routePath } from '@/routes/route_table';
@@ -51,6 +53,30 @@ export function openVideoBankSpecial(): Promise<void> {
 /** The NSCA-CPT video course player. */
 export function openPunchsCourse(productId: string, orderInfo: OrderInfo): Promise<void> {
   return settle(Routes.pushPage('PunchsCoursePage', { type: '1', productId, orderInfo }), 'course');
+}
+
+/**
+ * The player page of a recommended video course. The NSCA-CPT course's page plays its own fixed lessons and
+ * group whatever product it is given, so only that course goes there; any other course opens its own player,
+ * whose lessons and downloads are the course's own (its certificate and its group).
+ */
+export function recommendedCoursePage(info: ProductInfo): {
+  page: 'PunchsCoursePage' | 'PunchsComPage';
+  orderInfo: OrderInfo;
+} {
+  if (info.certNo === NSCA_CERT_NO) {
+    const orderInfo = new OrderInfo();
+    orderInfo.price = info.price;
+    orderInfo.productInfo = info;
+    return { page: 'PunchsCoursePage', orderInfo };
+  }
+  return { page: 'PunchsComPage', orderInfo: OrderInfo.fromProductInfo(info) };
+}
+
+export function openRecommendedCourse(info: ProductInfo): Promise<void> {
+  const { page, orderInfo } = recommendedCoursePage(info);
+  if (page === 'PunchsCoursePage') return openPunchsCourse(info.productId, orderInfo);
+  return settle(Routes.pushPage(page, { type: '1', productId: info.productId, orderInfo }), 'course');
 }
 
 /** The outline picture page of a certificate without an outline page of its own. */

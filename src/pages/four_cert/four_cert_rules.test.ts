@@ -52,13 +52,15 @@ describe('paper titles', () => {
 
   const cards = (cert: string) => mockPapers(cert).map((p) => [p.code, p.rowTitle, p.examTitle, String(p.limit)]);
 
-  it('ACE cards carry their own titles, all run as "ACE备考练习题" for three hours', () => {
+  it('ACE cards carry their own titles and run under them on the clock of a 180-minute paper', () => {
+    // the same paper opened from the test-preparation page gets the same time
+    expect(String(mockPapers('ACE-CPT')[0].limit)).toBe(String(paperClock(140).clock));
     expect(cards('ACE-CPT')).toEqual([
-      ['840005', 'ACE2020通关金卷', 'ACE备考练习题', '03:00:00'],
-      ['840101', 'ACE备考题库', 'ACE备考练习题', '03:00:00'],
-      ['840102', 'ACE模拟备考题1', 'ACE备考练习题', '03:00:00'],
-      ['840103', 'ACE模拟备考题2', 'ACE备考练习题', '03:00:00'],
-      ['840104', 'ACE备考练习题', 'ACE备考练习题', '03:00:00'],
+      ['840005', 'ACE2020通关金卷', 'ACE2020通关金卷', '02:59:59'],
+      ['840101', 'ACE备考题库', 'ACE备考题库', '02:59:59'],
+      ['840102', 'ACE模拟备考题1', 'ACE模拟备考题1', '02:59:59'],
+      ['840103', 'ACE模拟备考题2', 'ACE模拟备考题2', '02:59:59'],
+      ['840104', 'ACE备考练习题', 'ACE备考练习题', '02:59:59'],
     ]);
   });
 

@@ -58,8 +58,18 @@ export interface MockPaper {
   isBase?: boolean;
 }
 
+/**
+ * The clock of a paper announced as so many minutes: it starts one second short of them, as every timed paper of
+ * the app does, so one paper gets the same time from whichever page it is opened.
+ */
+export function clockOfMinutes(minutes: number): TimeTick {
+  const s = Math.max(0, minutes * 60 - 1);
+  return new TimeTick(Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60);
+}
+
 const LIMITS: Readonly<Partial<Record<CertKey, TimeTick>>> = {
-  'ACE-CPT': new TimeTick(3, 0, 0),
+  // the 180-minute papers of the test-preparation page, opened from the practice tab
+  'ACE-CPT': clockOfMinutes(180),
   'NSCA-CPT': new TimeTick(2, 0, 0),
   'NASM-CPT': new TimeTick(2, 0, 0),
   'NASM-CES': new TimeTick(2, 0, 0),
@@ -87,7 +97,7 @@ export function mockPapers(certType: string): MockPaper[] {
   return codes.map((code, i) => ({
     code,
     rowTitle: certType === 'ACE-CPT' ? getMockTitle(certType, { basetype: code }) : `${getMockTitle(certType)}${i + 1}`,
-    examTitle: getMockTitle(certType),
+    examTitle: getMockTitle(certType, { basetype: code }),
     limit,
   }));
 }
@@ -145,9 +155,8 @@ export const HIDDEN_RECOMMENDATION = '16D123BDBED664820AA7B6D9BEE89AF5';
 
 /** The minutes a fixed paper's box shows and the clock its exam gets, both from its question count. */
 export function paperClock(count: number): { minutes: number; clock: TimeTick } {
-  return count > 100
-    ? { minutes: 180, clock: new TimeTick(2, 59, 59) }
-    : { minutes: 120, clock: new TimeTick(1, 59, 59) };
+  const minutes = count > 100 ? 180 : 120;
+  return { minutes, clock: clockOfMinutes(minutes) };
 }
 
 export const RANDOM_LENGTHS: readonly { text: string; count: number; clock: TimeTick }[] = [

@@ -6,7 +6,7 @@ import { OrderInfo } from '@/models/order_info';
 import { ProductInfo } from '@/models/product_info_model';
 import { Logger } from '@/utils/logger';
 import { HIDDEN_RECOMMENDATION } from './four_cert_rules';
-import { openPunchsCourse } from './four_cert_open';
+import { openRecommendedCourse } from './four_cert_open';
 
 export const RECOMMEND_TYPE = 'P022';
 export const RECOMMEND_DELAY_MS = 255;
@@ -50,10 +50,7 @@ export class IntroductionSyndromesPageData extends InterfaceState {
   onTapLineUpEvent(): void {
     const info = this.lineUpInfo;
     if (!info) return;
-    const order = new OrderInfo();
-    order.price = info.price;
-    order.productInfo = info;
-    void openPunchsCourse(info.productId, order);
+    void openRecommendedCourse(info);
   }
 
   dispose(): void {

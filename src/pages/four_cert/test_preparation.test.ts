@@ -1,7 +1,7 @@
 import { Http } from '@/configs/http';
 import { Message } from '@/components/message/message';
 import { DbController } from '@/data/database/db_controller';
-import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { ATTEMPT_RESTARTED_TOAST, AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { TimeTick } from '@/models/time_tick';
 import { Routes } from '@/routes/routes';
@@ -9,11 +9,12 @@ import { resetBankServer } from '../../../standin/handlers/question';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { RANDOM_LENGTHS } from './four_cert_rules';
-import { TestPreparation } from './test_preparation';
+import { PREP_TEXT, TestPreparation } from './test_preparation';
 
 describe('test preparation', () => {
   const standin = useStandin();
   let pushed: Record<string, unknown>[];
+  let toasts: string[];
 
   beforeAll(() => Http.setTimeoutForTests(3000));
   afterAll(() => Http.setTimeoutForTests(null));
@@ -22,7 +23,11 @@ describe('test preparation', () => {
     await DbController.resetForTests();
     await signInFixtureCoach();
     pushed = [];
-    jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
+    toasts = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
+      toasts.push(t);
+      return () => undefined;
+    });
     jest.spyOn(Routes, 'pushPage').mockImplementation(async (_n, params = {}) => {
       pushed.push(params);
       return undefined;
@@ -95,4 +100,42 @@ describe('test preparation', () => {
       expect(closed).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    ['a fixed paper', '[840005ACE-CPT-ACE-CPT考题1]', (p: TestPreparation) => p.openPaper('840005', 1)],
+    [
+      'a random exam',
+      '[50ACE-CPT-ACE-CPT模拟50题]',
+      (p: TestPreparation) => p.randomMockTest(50, new TimeTick(0, 59, 59), true, () => undefined),
+    ],
+  ])('%s whose saved progress cannot be continued is cleared with a word and starts fresh', async (_n, key, open) => {
+    const p = await prepared(0);
+    const saved = new AnswerQuesitonState4Cert(key);
+    saved.qcrId = 'QCR-SAVED';
+    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
+    // one question and no answer text for it: nothing could be continued
+    saved.answerCollection = [];
+    saved.displayQuestion = saved.questions[0];
+    saved.timeTick = new TimeTick(0, 30, 0);
+    expect(await saved.saveToLocalData()).toBe(true);
+    await open(p);
+    expect([pushed[0].restore, pushed[0].qcrId === 'QCR-SAVED']).toEqual([false, false]);
+    expect((pushed[0].questions as unknown[]).length).toBeGreaterThan(0);
+    expect(toasts).toContain(ATTEMPT_RESTARTED_TOAST);
+    expect(saved.checkHasLocalData()).toBe(false);
+    // the fresh attempt is the one continued from now on
+    pushed = [];
+    toasts = [];
+    await open(p);
+    expect(toasts).not.toContain(ATTEMPT_RESTARTED_TOAST);
+  });
+
+  it('a failed bank version check shows the retry view, and "重新加载" prepares the page', async () => {
+    standin.current.state.setFault('api/Version/GetFourCertVersion', { kind: 'status500', times: 1 });
+    const p = await prepared(0);
+    expect([p.loaded, p.failed]).toEqual([false, PREP_TEXT.failed]);
+    await p.retry();
+    expect([p.loaded, p.failed]).toEqual([true, null]);
+    expect(p.questionCounts.get('840005')).toBe(await rowsOf('840005'));
+  });
 });

@@ -12,23 +12,32 @@ import {
 } from '@/data/database/cert_data_handlers';
 import type { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
-import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderErrorList4Cert, openOrderPractice4Cert } from '@/pages/practice/entry';
-import { Routes } from '@/routes/routes';
+import { PageHandle } from '@/routes/page_handle';
 import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import { openMockTest4Cert } from './four_cert_open';
 import { paperClock, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
 
+export const PREP_TEXT = {
+  failed: '题库加载失败，请检查网络后重试',
+} as const;
+
 export class TestPreparation extends ChangeNotifier {
   /** Question count of each paper, from the bank on the device; empty until loaded. */
   questionCounts = new Map<string, number>();
   loaded = false;
+  /** Why the bank could not be prepared (the page shows the retry view); null otherwise. */
+  failed: string | null = null;
   private busy = false;
 
-  constructor(readonly index: number) {
+  constructor(
+    readonly index: number,
+    private readonly page: PageHandle = PageHandle.none,
+  ) {
     super();
   }
 
@@ -45,13 +54,18 @@ export class TestPreparation extends ChangeNotifier {
   async init(): Promise<void> {
     const close = Message.showLoadingSync();
     let ready = false;
+    this.failed = null;
     try {
       ready = await this.initOrUpdate4CertQuestionLib();
       for (const code of this.papers) this.questionCounts.set(code, (await this.paperQuestions(code)).length);
       this.loaded = true;
       this.notifyListeners();
     } catch (e) {
+      // a failed version check (or bank read) would otherwise leave every box on "加载中..." for good
       Logger.warn('four_cert', 'test preparation not prepared', e);
+      ready = false;
+      this.failed = PREP_TEXT.failed;
+      this.notifyListeners();
     } finally {
       close();
       Message.hideLoadingSync({ closeAll: true });
@@ -60,8 +74,14 @@ export class TestPreparation extends ChangeNotifier {
     const check = await checkCert4Data(this.certType);
     if (check !== 'OK') {
       await Message.showModelPopupConfirm(check, { showCancel: false });
-      if (Routes.canGoBack()) Routes.back();
+      this.page.closeSelf();
     }
+  }
+
+  /** "重新加载" in the retry view. */
+  retry(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.init();
   }
 
   async initOrUpdate4CertQuestionLib(): Promise<boolean> {
@@ -86,24 +106,23 @@ export class TestPreparation extends ChangeNotifier {
     try {
       const key = this.certType;
       const { title, stateKey } = prepPaper(key, code, n);
-      const state = new AnswerQuesitonState4Cert(stateKey);
-      const saved = state.checkHasLocalData();
+      // the clock follows the saved paper's own count, so the counts need not be loaded to continue it
+      const saved = await continuable4CertAttempt(stateKey, (count) => paperClock(count).clock);
       const questions = saved ? [] : await this.paperQuestions(code);
       if (!saved && !questions.length) {
         close();
         Message.showToastCenter(BANK_TEXT.notLoaded);
         return;
       }
-      const count = saved ? (this.questionCounts.get(code) ?? 0) : questions.length;
       await openMockTest4Cert({
-        qcrId: saved ? state.extractQcrId() : HashUtils.getHashMd5(`${code}-4cert-qcrId-md5`),
+        qcrId: saved ? saved.qcrId : HashUtils.getHashMd5(`${code}-4cert-qcrId-md5`),
         baseType: code,
         questions,
         title,
         certType: key,
         isRandom: false,
-        timeTick: paperClock(count).clock,
-        restore: saved,
+        timeTick: saved ? saved.limit : paperClock(questions.length).clock,
+        restore: saved !== null,
       });
     } finally {
       close();
@@ -118,8 +137,7 @@ export class TestPreparation extends ChangeNotifier {
     try {
       const key = this.certType;
       const { title, stateKey } = prepRandom(key, c);
-      const state = new AnswerQuesitonState4Cert(stateKey);
-      const saved = state.checkHasLocalData();
+      const saved = await continuable4CertAttempt(stateKey, () => clock);
       let questions: DbQuestion4Cert[] = [];
       if (!saved) {
         questions = isZhn
@@ -133,14 +151,14 @@ export class TestPreparation extends ChangeNotifier {
       }
       closePopup();
       await openMockTest4Cert({
-        qcrId: saved ? state.extractQcrId() : HashUtils.getHashMd5(`${key}-4cert-qcrId-md5`),
+        qcrId: saved ? saved.qcrId : HashUtils.getHashMd5(`${key}-4cert-qcrId-md5`),
         baseType: String(c),
         questions,
         title,
         certType: key,
         isRandom: true,
         timeTick: clock,
-        restore: saved,
+        restore: saved !== null,
       });
     } finally {
       close();

@@ -4,8 +4,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { ImageAssetWidget } from '@/components/image/image_widget';
+import { LoadErrorView } from '@/components/load_error_view';
 import { useNotifier } from '@/core/framework/hooks';
 import { usePageStatistic } from '@/providers/use_page_statistic';
+import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -73,7 +75,8 @@ function OptionPopup({ prep, isZhn, onClose }: { prep: TestPreparation; isZhn: b
 export function TestPreparationPage({ params }: RoutePageProps<'/testPreparation'>) {
   usePageStatistic('TestPreparationPage');
   const index = params.index ?? 0;
-  const [prep] = useState(() => new TestPreparation(index));
+  const page = usePageHandle();
+  const [prep] = useState(() => new TestPreparation(index, page));
   const [popup, setPopup] = useState(false);
   useNotifier(prep);
   useEffect(() => {
@@ -81,6 +84,12 @@ export function TestPreparationPage({ params }: RoutePageProps<'/testPreparation
     return () => prep.dispose();
   }, [prep]);
   const key = prep.certType;
+  if (prep.failed)
+    return (
+      <View style={styles.page} testID="prep.page">
+        <LoadErrorView message={prep.failed} retry={() => void prep.retry()} testID="prep" />
+      </View>
+    );
   return (
     <View style={styles.page} testID="prep.page">
       <ScrollView contentContainerStyle={{ paddingVertical: u(30) }}>

@@ -150,17 +150,17 @@ function LineDownList({ data }: { data: LineDownIndexPageData }) {
     (d) => d.list,
     (a, b) => a !== b,
   );
-  if (!list.length) {
-    return (
-      <View style={[styles.white, styles.center]}>
-        <EmptyListWidget text="还没有线下课程噢~" testID="linedown.empty" />
-      </View>
-    );
-  }
   return (
     <RefreshList
       testID="linedown.list"
       style={styles.white}
+      // an empty list can be pulled to refresh too
+      contentContainerStyle={list.length ? undefined : styles.grow}
+      ListEmptyComponent={
+        <View style={[styles.white, styles.center]}>
+          <EmptyListWidget text="还没有线下课程噢~" testID="linedown.empty" />
+        </View>
+      }
       data={list}
       keyExtractor={(c) => c.productId}
       onRefresh={() => data.initState()}
@@ -197,6 +197,7 @@ export function LineDownIndexPage() {
 const styles = StyleSheet.create({
   white: { flex: 1, backgroundColor: '#ffffff' },
   center: { justifyContent: 'center', alignItems: 'center' },
+  grow: { flexGrow: 1 },
   spinner: { height: u(220), justifyContent: 'center', alignItems: 'center' },
   sectionHead: {
     marginHorizontal: u(32),

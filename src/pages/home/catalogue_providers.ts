@@ -88,11 +88,26 @@ export class QuestionsIndexPageData extends InterfaceState {
   }
 }
 
+/**
+ * Hands out a number per load, so that of loads that overlap (a pull to refresh while the first load is still
+ * out) only the one started last is applied, whichever answers last.
+ */
+class LoadTurns {
+  private last = 0;
+  next(): () => boolean {
+    const mine = ++this.last;
+    return () => mine === this.last;
+  }
+}
+
 export class OnlineCourseIndexPageData extends InterfaceState {
   list: OrderInfo[] = [];
+  private readonly turns = new LoadTurns();
 
   async initState(): Promise<void> {
+    const current = this.turns.next();
     const courses = (await getHomeOnLineCourse()).map((p) => OrderInfo.fromProductInfo(p));
+    if (!current()) return;
     this.list = withoutHiddenCourse(courses);
     this.update();
   }
@@ -104,9 +119,13 @@ export class OnlineCourseIndexPageData extends InterfaceState {
 
 export class LineDownIndexPageData extends InterfaceState {
   list: SxtModel[] = [];
+  private readonly turns = new LoadTurns();
 
   async initState(): Promise<void> {
-    this.list = isSignined() ? await getSxtModels() : await getSxtModelsNotSigin();
+    const current = this.turns.next();
+    const list = isSignined() ? await getSxtModels() : await getSxtModelsNotSigin();
+    if (!current()) return;
+    this.list = list;
     this.update();
   }
 

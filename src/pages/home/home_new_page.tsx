@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BehaviorSubject } from 'rxjs';
-import { getAppNewVersion } from '@/apis/api_index';
+import { getAppRelease } from '@/apis/api_index';
 import { ClickWidget } from '@/components/click_widget';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
@@ -28,11 +28,13 @@ export const HOME_TABS = ['首页', '刷题备考', '线上课程', '教练培�
 const PAGES = [HomePage, QuestionsIndexPage, OnlineCourseIndexPage, LineDownIndexPage];
 
 /** Asks for the latest release; a newer one shows the dialog after the frame. Every failure stays silent. */
-export async function chcekUpdate(show: () => void = () => void showUpdateTip()): Promise<boolean> {
+export async function chcekUpdate(
+  show: (mandatory: boolean) => void = (mandatory) => void showUpdateTip(mandatory),
+): Promise<boolean> {
   try {
-    const latest = await getAppNewVersion();
-    if (!isNewerVersion(latest, AppReleaseConfig.version)) return false;
-    Message.invoke(show);
+    const latest = await getAppRelease();
+    if (!latest || !isNewerVersion(latest.version, AppReleaseConfig.version)) return false;
+    Message.invoke(() => show(latest.mandatory));
     return true;
   } catch (e) {
     Logger.debug('home', 'update check', e instanceof Error ? e.message : e);

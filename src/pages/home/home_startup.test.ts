@@ -12,7 +12,7 @@ jest.mock('@/global/login_session', () => ({ refreshToken: jest.fn(async () => t
 function fakeSign() {
   const s = new SignInState();
   jest.spyOn(s, 'loadKnowledge').mockResolvedValue(undefined);
-  jest.spyOn(s, 'loadSignStatus').mockResolvedValue(undefined);
+  jest.spyOn(s, 'loadSignStatus').mockResolvedValue(true);
   jest.spyOn(s, 'listenSignStream').mockImplementation(() => undefined);
   return s;
 }

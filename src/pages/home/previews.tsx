@@ -2,7 +2,6 @@
 // appears and again on every home refresh; "更多" switches the home tab to the full list.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getHomeOnLineCourse, getHomeQP, getSxtModels, getSxtModelsNotSigin } from '@/apis/api_home';
 import { SkeletonBox } from '@/components/animations/skeleton';
 import { ClickWidget } from '@/components/click_widget';
 import { HorizontalGap, VerticalGap } from '@/components/gaps';
@@ -10,7 +9,7 @@ import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { AppService } from '@/core/app_service';
 import { addHomeRefreshListen } from '@/global/global_event_manage';
 import { IndexTabControllers } from '@/global/index_bottombar';
-import { isSignined } from '@/global/local_data';
+import { homeCall } from '@/global/home_prefetch';
 import type { SxtModel } from '@/models/home_sxt_model';
 import { OrderInfo } from '@/models/order_info';
 import { AppSize } from '@/utils/app_size';
@@ -30,12 +29,16 @@ function useRefreshedList<T>(alias: string, load: () => Promise<T[]>): T[] | nul
   const [list, setList] = useState<T[] | null>(null);
   useEffect(() => {
     let mounted = true;
+    // refreshes may overlap: only the load started last is shown, whichever answers last
+    let latest = 0;
     const run = () => {
+      const mine = ++latest;
+      const current = () => mounted && mine === latest;
       load()
-        .then((l) => mounted && setList(l))
+        .then((l) => current() && setList(l))
         .catch((e) => {
           Logger.warn('home', `${alias} load`, e instanceof Error ? e.message : e);
-          if (mounted) setList((old) => old ?? []);
+          if (current()) setList((old) => old ?? []);
         });
     };
     run();
@@ -55,16 +58,17 @@ export const PREVIEW_ALIASES = {
   offline: 'OfflineCourseOnRefreshHome',
 } as const;
 
+// the first load of each takes what was asked for while the splash showed, if anything
 async function loadQuestionPreview(): Promise<OrderInfo[]> {
-  return (await getHomeQP()).map((p) => OrderInfo.fromProductInfo(p));
+  return (await homeCall('products')).map((p) => OrderInfo.fromProductInfo(p));
 }
 
 async function loadOnlinePreview(): Promise<OrderInfo[]> {
-  return withoutHiddenCourse((await getHomeOnLineCourse()).map((p) => OrderInfo.fromProductInfo(p)));
+  return withoutHiddenCourse((await homeCall('online')).map((p) => OrderInfo.fromProductInfo(p)));
 }
 
 function loadOfflinePreview(): Promise<SxtModel[]> {
-  return isSignined() ? getSxtModels({ total: 3 }) : getSxtModelsNotSigin({ total: 3 });
+  return homeCall('offline');
 }
 
 export function QuestionsTestWidget() {

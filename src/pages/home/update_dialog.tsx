@@ -1,5 +1,7 @@
-// The dialog of a newer release: neither the back key nor a tap beside it closes it; its button opens the app's
-// page in the store and the dialog stays, so an outdated app is not used on.
+// The dialog of a newer release. Its button opens the app's page in the store and the dialog stays. An update the
+// server requires can be neither closed nor put off (the back key and a tap beside it are refused, and the app is
+// never quit under the coach); any other update can be closed with its close mark, the back key or a tap beside it.
+import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { BlurWidget } from '@/components/image/blur_widget';
@@ -21,10 +23,15 @@ function openStorePage(): void {
     .catch((e) => Logger.warn('home', 'store page', e instanceof Error ? e.message : e));
 }
 
-function UpdateDialog() {
+function UpdateDialog({ close }: { close?: () => void }) {
   return (
     <BlurWidget sigmaX={11} sigmaY={11} radius={u(8)} color={0x75ffffff} margin={{}}>
       <View style={styles.box} testID="update.dialog">
+        {close ? (
+          <ClickWidget onTap={close} testID="update.close" style={styles.close}>
+            <Ionicons name="close" size={u(40)} color="#ffffff" />
+          </ClickWidget>
+        ) : null}
         <View style={styles.title}>
           <Text style={setTextstyle({ size: 32, isBold: true, color: 0xffffffff })}>{UPDATE_TITLE}</Text>
         </View>
@@ -43,10 +50,10 @@ function UpdateDialog() {
   );
 }
 
-export function showUpdateTip(): Promise<unknown> {
-  return showModalPopup(() => <UpdateDialog />, {
+export function showUpdateTip(mandatory = false): Promise<unknown> {
+  return showModalPopup((close) => <UpdateDialog close={mandatory ? undefined : () => close()} />, {
     position: 'center',
-    barrierDismissible: false,
+    barrierDismissible: !mandatory,
     testID: 'update.modal',
   });
 }
@@ -54,6 +61,7 @@ export function showUpdateTip(): Promise<unknown> {
 const styles = StyleSheet.create({
   box: { width: u(640), height: u(500), justifyContent: 'center' },
   title: { height: u(132), alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', top: u(12), right: u(12), padding: u(8), zIndex: 1 },
   message: { height: u(268), alignItems: 'center', justifyContent: 'center' },
   line: { textAlign: 'center', lineHeight: u(28 * 2.2) },
   footer: {

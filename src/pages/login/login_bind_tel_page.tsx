@@ -7,6 +7,7 @@ import { useNotifier } from '@/core/framework/hooks';
 import { shellImage, ShellImages } from '@/components/image/shell_assets';
 import { useTheme } from '@/providers/theme';
 import { usePageStatistic } from '@/providers/use_page_statistic';
+import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -63,8 +64,9 @@ function Actions({ data }: { data: LoginBindTelPageData }) {
 export function LoginBindTelPage({ params }: RoutePageProps<'/login_bindTel'>) {
   usePageStatistic('LoginBindTelPage');
   const theme = useTheme();
+  const page = usePageHandle();
   const [data] = useState(
-    () => new LoginBindTelPageData(text(params.tel), text(params.telcode), text(params.authstate)),
+    () => new LoginBindTelPageData(text(params.tel), text(params.telcode), text(params.authstate), page),
   );
   useNotifier(data);
   const [fade] = useState(() => new Animated.Value(0));

@@ -7,6 +7,7 @@ import { isJsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { LocalData } from '@/global/local_data';
+import { PageHandle } from '@/routes/page_handle';
 import { Routes } from '@/routes/routes';
 import { WxFunc, type WxAuthResponse } from '@/utils/wxfunc';
 import { LoginTexts, requestWechatAuth } from './login_provider';
@@ -53,6 +54,7 @@ export class LoginBindTelPageData extends ChangeNotifier {
     readonly tel: string,
     readonly telcode: string,
     authstate: string,
+    private readonly page: PageHandle = PageHandle.none,
   ) {
     super();
     this.state = authStateOf(authstate);
@@ -162,7 +164,7 @@ export class LoginBindTelPageData extends ChangeNotifier {
   /** The close icon: back to the sign-in page, signed out. */
   async close(): Promise<void> {
     await LocalData.instance?.clearCoachData();
-    Routes.back();
+    this.page.closeSelf();
   }
 
   dispose(): void {

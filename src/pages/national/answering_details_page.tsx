@@ -14,7 +14,7 @@ import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 import { AnsweringDetailsPageData } from './answering_details_provider';
 import { AskFooter } from './answering_question_page';
-import { BOARD_TEXT } from './national_rules';
+import { BOARD_TEXT, boardDateText } from './national_rules';
 import './national_assets';
 
 const u = AppSize.width;
@@ -39,7 +39,7 @@ function Answer({ a, i, data }: { a: SuggestDetailModel; i: number; data: Answer
         <ImageNetworkWidget source={a.CoachImg || null} width={u(80)} height={u(80)} radius={u(40)} fit="cover" />
         <View style={{ marginLeft: u(20) }}>
           <Text style={setTextstyle({ size: 28, isBold: true })}>{a.CoachName}</Text>
-          <Text style={setTextstyle({ size: 22, color: 0xffaaaaaa })}>{a.CreateDate}</Text>
+          <Text style={setTextstyle({ size: 22, color: 0xffaaaaaa })}>{boardDateText(a.CreateDate)}</Text>
         </View>
       </View>
       <Text style={[setTextstyle({ size: 28, color: 0xff555555 }), { marginTop: u(20) }]}>{a.Content}</Text>

@@ -11,9 +11,10 @@ import { PageErrorView, PageState } from '@/core/framework/page_state';
 import type { SuggestListModel } from '@/models/suggest_model';
 import { AppSize, kScreenHeight } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
+import { useHubScroll } from '@/widgets/hub/hub_frame';
 import { AnsweringQuestionPageData } from './answering_question_provider';
 import { NATIONAL_ASSETS } from './national_assets';
-import { BOARD_TEXT } from './national_rules';
+import { BOARD_TEXT, boardDateText } from './national_rules';
 
 const u = AppSize.width;
 /** A scroll with no new event for this long has come to rest. */
@@ -32,7 +33,9 @@ function Row({ row, index, onTap }: { row: SuggestListModel; index: number; onTa
       )}
       <View style={styles.who}>
         <Text style={setTextstyle({ size: 24, color: 0xff666666 })}>{row.CoachName}</Text>
-        <Text style={[setTextstyle({ size: 24, color: 0xffaaaaaa }), { marginLeft: u(20) }]}>{row.CreateDate}</Text>
+        <Text style={[setTextstyle({ size: 24, color: 0xffaaaaaa }), { marginLeft: u(20) }]}>
+          {boardDateText(row.CreateDate)}
+        </Text>
       </View>
       {row.Type === 1 && (
         <Text numberOfLines={2} style={[setTextstyle({ size: 26, color: 0xff888888 }), { marginTop: u(12) }]}>
@@ -69,10 +72,15 @@ function BoardView({ data }: { data: AnsweringQuestionPageData }) {
     if (rest.current) clearTimeout(rest.current);
     rest.current = setTimeout(() => data.onScrollEnd(last.current.offset, last.current.max), REST_MS);
   };
+  const hub = useHubScroll();
+  // the board fills what the hub leaves below its pinned tab bar: opened, or touched, it pins the bar so that
+  // its footer's "我要提问" is on the screen, also while its questions are too few to scroll
+  useEffect(() => hub?.pinTabBar(), [hub]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const n = e.nativeEvent;
     last.current = { offset: n.contentOffset.y, max: n.contentSize.height - n.layoutMeasurement.height };
     if (n.contentOffset.y === 0) data.onAtTop();
+    else hub?.pinTabBar();
     settle();
   };
   const rows = data.suggestList;
@@ -84,6 +92,7 @@ function BoardView({ data }: { data: AnsweringQuestionPageData }) {
         contentContainerStyle={rows.length === 0 ? styles.fillGrow : undefined}
         onRefresh={() => data.reLoadData()}
         onScroll={onScroll}
+        onTouchStart={() => hub?.pinTabBar()}
         onTouchEnd={settle}
         scrollEventThrottle={32}
         alwaysBounceVertical

@@ -1,9 +1,8 @@
 // "简介": the level product's introduction and, 255 ms after it, the two recommendations (online video course
-// and offline course). The video block opens the level's practical-skill course.
+// and offline course). The video block opens the course it shows.
 import { getProductInfo } from '@/apis/api_common';
 import { getRecommend, getRecommendOnline } from '@/apis/api_index';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';
-import { practicalVideoCourseId } from '@/configs/national_table';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { ProductInfo } from '@/models/product_info_model';
 import { Logger } from '@/utils/logger';
@@ -72,8 +71,11 @@ export class BriefIntroductionPageData extends InterfaceState {
     this.update();
   }
 
+  /** Opens the course the video block shows (the block shows only once the recommendation arrived). */
   onTapLineUpEvent(): void {
-    void new ComVideoCoursePageUtils(practicalVideoCourseId(this.nvEasyLevel)).handlerToPage();
+    const shown = this.lineUpInfo?.productId;
+    if (!shown) return;
+    void new ComVideoCoursePageUtils(shown).handlerToPage();
   }
 
   dispose(): void {

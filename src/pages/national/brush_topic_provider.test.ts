@@ -10,6 +10,7 @@ import {
   type ResultOpenArgs,
 } from './brush_topic_provider';
 import { pickType } from './skill_picker';
+import { eventually } from '../../../jest/support/wait';
 
 const QUESTIONS = '/api/TrueQuestionV2/GetQuestions';
 
@@ -29,6 +30,7 @@ describe('drill tab', () => {
     },
     openResult: async (a) => void results.push(a),
     hasSavedAttempt: () => null,
+    adoptNamedAttempt: async () => false,
   };
   const noWait = async () => undefined;
 
@@ -53,8 +55,7 @@ describe('drill tab', () => {
     await tab.initState();
     expect(tab.papers.map((p) => p.TrueQuestionCollectionId)).toEqual(['TQ1-3', 'TQ1-2', 'TQ1-1']);
     const taps = [tab.onTapMockTestEvent(0), tab.onTapMockTestEvent(0)];
-    await new Promise((r) => setTimeout(r, 200));
-    expect(exams).toHaveLength(1);
+    await eventually(() => expect(exams).toHaveLength(1));
     expect(exams[0]).toMatchObject({ qcId: 'TQ1-3', nvEasyLevel: 1, isRestore: false });
     expect(exams[0].ctqcrId).not.toBe('');
     const asked = state().requests.length;

@@ -11,7 +11,7 @@ import { LocalDataQuestionStar } from '@/global/question_star';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { nationalSnapshotToContinue, openNationalResult } from '@/pages/exam/entry';
+import { adoptNamedNationalSnapshot, nationalSnapshotToContinue, openNationalResult } from '@/pages/exam/entry';
 import {
   DRILL_TEXT,
   attemptIdOf,
@@ -46,7 +46,10 @@ export interface BrushTopicNavigator {
   openRandom(level: number): Promise<unknown>;
   openExam(a: ExamOpenArgs): Promise<unknown>;
   openResult(a: ResultOpenArgs): Promise<unknown>;
-  hasSavedAttempt(level: number, paperName: string): { ctqcrId: string; qcId: string } | null;
+  /** The paper's saved attempt that can be continued, by the paper's id. */
+  hasSavedAttempt(level: number, qcId: string): { ctqcrId: string; qcId: string } | null;
+  /** Moves an attempt an earlier version saved under the paper's name to its id, when it is that paper's. */
+  adoptNamedAttempt(level: number, paper: { qcId: string; name: string }): Promise<unknown>;
 }
 
 export const routesNavigator: BrushTopicNavigator = {
@@ -57,10 +60,11 @@ export const routesNavigator: BrushTopicNavigator = {
   openRandom: (level) => Routes.pushPage('ComputerLocalRandomPage', { nvEasyLevel: level }),
   openExam: (a) => Routes.pushPage('ComputerPage', { ...a }),
   openResult: (a) => openNationalResult({ ...a }),
-  hasSavedAttempt: (level, name) => {
-    const s = nationalSnapshotToContinue(level, name);
+  hasSavedAttempt: (level, qcId) => {
+    const s = nationalSnapshotToContinue(level, qcId);
     return s ? { ctqcrId: s.extractCtqcrId(), qcId: s.extractQcId() } : null;
   },
+  adoptNamedAttempt: (level, paper) => adoptNamedNationalSnapshot(level, paper),
 };
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -98,6 +102,9 @@ export class BrushTopicPageData extends InterfaceState {
       this.wait,
     );
     this.papers = papersOf(data);
+    // before the papers show "开始考试" or "继续考试"
+    for (const p of this.papers)
+      await this.nav.adoptNamedAttempt(this.nvEasyLevel, { qcId: p.TrueQuestionCollectionId, name: p.CollectionName });
     await this.loadRecords();
   }
 
@@ -132,7 +139,7 @@ export class BrushTopicPageData extends InterfaceState {
 
   checkSaveAnswerProcess(i: number): boolean {
     const p = this.papers[i];
-    return p ? this.nav.hasSavedAttempt(this.nvEasyLevel, p.CollectionName) !== null : false;
+    return p ? this.nav.hasSavedAttempt(this.nvEasyLevel, p.TrueQuestionCollectionId) !== null : false;
   }
 
   onTapOrderExItemEvent(): void {
@@ -166,7 +173,8 @@ export class BrushTopicPageData extends InterfaceState {
     const hide = this.showLoadingSync();
     let closed: Promise<unknown> | null = null;
     try {
-      const saved = this.nav.hasSavedAttempt(this.nvEasyLevel, p.CollectionName);
+      await this.nav.adoptNamedAttempt(this.nvEasyLevel, { qcId: p.TrueQuestionCollectionId, name: p.CollectionName });
+      const saved = this.nav.hasSavedAttempt(this.nvEasyLevel, p.TrueQuestionCollectionId);
       if (saved) {
         closed = this.nav.openExam({
           ctqcrId: saved.ctqcrId,

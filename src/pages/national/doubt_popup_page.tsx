@@ -12,6 +12,7 @@ import { PhotoPicker } from '@/platform/photo_picker';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
+import { usePageHandle } from '@/routes/page_handle';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
@@ -140,8 +141,9 @@ function FormView({ form }: { form: DoubtForm }) {
 
 export function DoubtPopupPage({ params }: RoutePageProps<'DoubtPopupPage'>) {
   usePageStatistic('DoubtPopupPage');
+  const page = usePageHandle();
   const [form] = useState(
-    () => new DoubtForm(params.productId, params.isQuestion, params.suggestId, () => Routes.back()),
+    () => new DoubtForm(params.productId, params.isQuestion, params.suggestId, () => void page.closeSelf()),
   );
   useEffect(() => () => form.dispose(), [form]);
   return <FormView form={form} />;

@@ -4,7 +4,6 @@ import { getSkillList, getSkillTypeList } from '@/apis/api_question';
 import type { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
-import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { readPosition, savePosition } from './knowledge_position';
 import {
@@ -44,9 +43,8 @@ export class KnowledgeReader extends InterfaceState {
   constructor(
     readonly nvEasyLevel: number,
     private readonly srv: ReaderServer = server,
-    private readonly close: () => void = () => {
-      if (Routes.canGoBack()) Routes.back();
-    },
+    /** How the reader closes when its type list cannot be had (its own page, by default). */
+    private readonly close?: () => void,
   ) {
     super();
   }
@@ -84,7 +82,8 @@ export class KnowledgeReader extends InterfaceState {
       if (r.errcode !== 1) {
         Message.showToastCenter(READER_TEXT.failed);
         this.status = 'closed';
-        this.close();
+        if (this.close) this.close();
+        else this.page.closeSelf();
         return false;
       }
     }

@@ -2,6 +2,7 @@ import { ApiResult } from '@/apis/api_result';
 import { levelName, levelOf, nationalSharePath, practicalVideoCourseId } from '@/configs/national_table';
 import { SuggestDetailModel } from '@/models/suggest_model';
 import {
+  boardDateText,
   BoardPager,
   FORM_TEXT,
   READER_TEXT,
@@ -329,4 +330,16 @@ describe('question form', () => {
       'http://h/api/Resource/upload/2024%2005/%E5%9B%BE%201.jpg',
     );
   });
+});
+
+describe('question board dates', () => {
+  it.each([
+    ['2024-05-10T12:01:00', '2024-05-10 12:01'],
+    ['2024-05-10T12:01:00.123', '2024-05-10 12:01'],
+    ['2024-05-10 12:01:00', '2024-05-10 12:01'],
+    ['2024-05-12 09:21', '2024-05-12 09:21'],
+    ['2024-05-10T12:01:00Z', '2024-05-10T12:01:00Z'],
+    ['5月10日', '5月10日'],
+    ['', ''],
+  ])('%p shows as %p', (sent, shown) => expect(boardDateText(sent)).toBe(shown));
 });

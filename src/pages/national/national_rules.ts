@@ -351,6 +351,16 @@ export function step(index: number, count: number, dir: 1 | -1): { index: number
 
 // --- question board -------------------------------------------------------------------------------------------
 
+/**
+ * A board date as a coach reads it: a date-time in the server's ISO form ("2024-05-10T12:01:00") shows as
+ * "2024-05-10 12:01", the form the board's other dates come in; any other text shows as received.
+ */
+export function boardDateText(text: string | null | undefined): string {
+  const t = text ?? '';
+  const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(t.trim());
+  return m ? `${m[1]} ${m[2]}` : t;
+}
+
 export const BOARD_TEXT = {
   noMore: '不要再拉了，没有了～',
   empty: '- 暂时没有消息哦 -',

@@ -7,6 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ClickWidget } from '@/components/click_widget';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { DomainManager } from '@/configs/domain_manager';
+import { readableAddress } from '@/models/exp_address_model';
 import { PageState } from '@/core/framework/page_state';
 import { NavMiddel, ProviderPageScaffold } from '@/core/framework/scaffold';
 import type { RoutePageProps } from '@/routes/route_types';
@@ -20,6 +21,7 @@ import {
   RED,
   RESIT_TEACHER_WECHAT,
   certificateTitles,
+  dateTimeText,
   detailProductOf,
   examTrainText,
   examTypeText,
@@ -62,7 +64,7 @@ function OrderInfoCard({ d }: { d: OrderDetailData }) {
     <Card>
       <SectionTitle text="订单信息" />
       <CopyRow testID="orderdetail.copy" label="订单号" value={d.text('OrderNo')} />
-      <InfoRow label="创建时间" value={d.text('CreateDate')} />
+      <InfoRow label="创建时间" value={dateTimeText(d.text('CreateDate'))} />
     </Card>
   );
 }
@@ -104,7 +106,7 @@ export function OrderDetails({ params }: RoutePageProps<'OrderDetails'>) {
               }
               title={d.text('ProductName') || fallbackTitle}
               subtitle=""
-              price={priceText(d.int('Price'))}
+              price={priceText(d.paidFen)}
             />
           </Card>
           <OrderInfoCard d={d} />
@@ -155,7 +157,7 @@ export function MakeInfoPage({ params }: RoutePageProps<'MakeInfoPage'>) {
               picture={`${img()}imagescoach/nationaltraining.png`}
               title="健身教练国职补考"
               subtitle="补考报名缴费"
-              price={priceText(d.int('Price'))}
+              price={priceText(d.paidFen)}
             />
           </Card>
           <OrderInfoCard d={d} />
@@ -202,7 +204,11 @@ export function SignUpInfoPage({ params }: RoutePageProps<'SignUpInfoPage'>) {
           />
           <Card>
             <View style={{ paddingVertical: u(20) }}>
-              <AddressLines name={d.text('Name')} telephone={d.text('Telephone')} address={d.text('Address')} />
+              <AddressLines
+                name={d.text('Name')}
+                telephone={d.text('Telephone')}
+                address={readableAddress(d.text('Address'))}
+              />
             </View>
           </Card>
           <SignupApplyCard
@@ -222,7 +228,7 @@ export function SignUpInfoPage({ params }: RoutePageProps<'SignUpInfoPage'>) {
               picture={`${img()}imagescoach/nationaltraining.png`}
               title="健身教练国职"
               subtitle="赠送权益"
-              price={priceText(d.int('Price'))}
+              price={priceText(d.paidFen)}
             />
           </Card>
           <OrderInfoCard d={d} />
@@ -260,7 +266,7 @@ export function OrderInfoPage({ params }: RoutePageProps<'OrderInfoPage'>) {
                 testID="orderinfo.address"
                 name={d.text('Name')}
                 telephone={d.text('Telephone')}
-                address={d.text('Address')}
+                address={readableAddress(d.text('Address'))}
               />
             </View>
           </Card>
@@ -272,7 +278,7 @@ export function OrderInfoPage({ params }: RoutePageProps<'OrderInfoPage'>) {
                   picture={`${img()}${product.picture}`}
                   title={product.title}
                   subtitle={product.subtitle}
-                  price={priceText(d.int('Price'), '¥')}
+                  price={priceText(d.paidFen, '¥')}
                 />
                 {productNo === '8040' ? <GiftBlock /> : null}
               </>

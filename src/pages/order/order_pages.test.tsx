@@ -29,7 +29,10 @@ describe('the book-order result page', () => {
     overlayStore.reset();
     jest.restoreAllMocks();
     orderList.mockReset();
-    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW9' }]));
+    // what the coach paid after coupon and coins, and when the server made the order
+    orderList.mockResolvedValue(
+      ApiResult.custom([{ OrderNo: 'KW9', PayPrice: 53800, Price: 53800, CreateDate: '2026-12-27T09:10:58' }]),
+    );
   });
 
   it('reads "付款成功" once confirmed, the address up to "$", and saves the add-WeChat card after asking', async () => {
@@ -42,19 +45,32 @@ describe('the book-order result page', () => {
     await settle();
     expect(screen.getByTestId('payresult.title').props.children).toBe('付款成功');
     expect(screen.getByTestId('order.address.text').props.children).toBe('广东省深圳市福田区深南大道1号');
-    expect(screen.getByText('￥588.0')).toBeTruthy();
+    expect(screen.getByTestId('paymentout.paid')).toHaveTextContent('￥538.0');
+    expect(screen.getByTestId('paymentout.created')).toHaveTextContent('2026-12-27 09:10:58');
     fireEvent(screen.getByTestId('paymentout.addwechat'), 'longPress');
     await settle();
     expect(ask.mock.invocationCallOrder[0]).toBeLessThan(save.mock.invocationCallOrder[0]!);
     expect(toasts()).toContain('保存失败');
   });
 
-  it('a voucher order lists the skills book at 98.0 and has no add-WeChat card', async () => {
+  it('claims neither a time nor an amount before the server has the order as paid', async () => {
+    orderList.mockResolvedValue(ApiResult.custom([]));
+    renderWithProviders(
+      <PaymentOutPage params={{ orderNo: 'KW9', expInfo: address, voucher: false, addWeChat: false } as never} />,
+    );
+    await settle();
+    expect(screen.getByTestId('paymentout.created')).toHaveTextContent('—');
+    expect(screen.queryByTestId('paymentout.paid')).toBeNull();
+  });
+
+  it('a voucher order shows the amount paid for it and has no add-WeChat card', async () => {
+    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW9', Price: 9800, CreateDate: '2026-12-27 09:10' }]));
     renderWithProviders(
       <PaymentOutPage params={{ orderNo: 'KW9', expInfo: address, voucher: true, addWeChat: false } as never} />,
     );
     await settle();
-    expect(screen.getByText('￥98.0')).toBeTruthy();
+    expect(screen.getByTestId('paymentout.paid')).toHaveTextContent('￥98.0');
+    expect(screen.getByTestId('paymentout.created')).toHaveTextContent('2026-12-27 09:10');
     expect(screen.queryByTestId('paymentout.addwechat')).toBeNull();
   });
 

@@ -1,8 +1,9 @@
+import { getExpPay } from '@/apis/api_pay';
 import { LocalData } from '@/global/local_data';
 import { signInTestSetUp } from '../../../jest/support/sign_in';
 import { useStandin } from '../../../jest/support/standin';
 import { LogisticsData, OrderDetailData, PersonalOrderData } from './order_providers';
-import { classifyOrder } from './order_rules';
+import { classifyOrder, dateTimeText } from './order_rules';
 
 describe('order centre loads', () => {
   const standin = useStandin();
@@ -19,6 +20,27 @@ describe('order centre loads', () => {
     expect(byNo.get('8009')?.target).toBe('MakeInfoPage');
     expect(byNo.get('8024')?.state).toEqual({ text: '待发货', color: 0xfffb8c2e });
     expect(byNo.get('9999')?.target).toBeNull();
+  });
+
+  it('a course paid with a coupon and coins is listed first, as paid, at what was paid; its detail too', async () => {
+    for (const k of [...standin.current.state.memory.keys()])
+      if (k.startsWith('pay.')) standin.current.state.memory.delete(k);
+    // 29.9 less the 10-yuan coupon less 55 coins: 14.4 paid
+    const placed = await getExpPay('', '', '', 'KQ2024060100021', 'P09-NV-THEORY', { coins: 55 });
+    const orderNo = (placed.data as { outTradeNo: string }).outTradeNo;
+    await fetch(`${standin.current.url}/__standin/pay/notify`, {
+      method: 'POST',
+      body: JSON.stringify({ outTradeNo: orderNo }),
+    });
+    const list = new PersonalOrderData();
+    await list.initState();
+    const first = list.entries[0]!;
+    const card = classifyOrder(first);
+    expect([first.orderNo, card.state?.text, card.price]).toEqual([orderNo, '已支付', '￥14.4']);
+    const detail = new OrderDetailData(first.orderId, first.productNo);
+    await detail.initState();
+    expect(detail.paidFen).toBe(1440);
+    expect(dateTimeText(detail.text('CreateDate'))).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import { logisticsWaybill, orderInfo, orderList } from '@/apis/api_order';
 import { isJsonObject, type JsonObject } from '@/apis/api_result';
 import { InterfaceState } from '@/core/framework/interface_state';
-import { orderEntryOf, type OrderEntry } from './order_rules';
+import { orderEntryOf, paidFenOf, type OrderEntry } from './order_rules';
 
 export class PersonalOrderData extends InterfaceState {
   entries: OrderEntry[] = [];
@@ -39,6 +39,11 @@ export class OrderDetailData extends InterfaceState {
   int(key: string): number | null {
     const v = this.order[key];
     return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+  }
+
+  /** What the coach paid for the order, in fen. */
+  get paidFen(): number | null {
+    return paidFenOf(this.order);
   }
 
   /** The waybill number; only a non-empty one counts as shipped. */

@@ -8,14 +8,53 @@ import {
   examTrainText,
   examTypeText,
   levelText,
+  dateTimeText,
   orderEntryOf,
   priceText,
 } from './order_rules';
+import { readableAddress } from '@/models/exp_address_model';
 
 const entry = (over: Record<string, unknown>) =>
   orderEntryOf({ OrderId: 'O1', OrderNo: 'N1', ProductNo: '8040', Price: 58800, ...over })!;
 
 describe('order centre cards', () => {
+  it.each([
+    // what the server sends, the state and the price the card shows
+    [
+      'a paid catalogue order',
+      { ProductNo: 'P09', ProductName: '理论精讲', IsPaid: true, Price: 4980, PayPrice: 4970 },
+      { text: '已支付', color: GREEN },
+      '￥49.7',
+    ],
+    [
+      'a paid sign-up',
+      { ProductNo: '8008', IsPaid: true, Status: 0, Price: 498000, PayPrice: 497000 },
+      { text: '已支付 · 待发货', color: ORANGE },
+      '￥4970.0',
+    ],
+    ['a paid re-sit', { ProductNo: '8009', IsPaid: true, Price: 68000 }, { text: '已支付', color: GREEN }, '￥680.0'],
+    ['an order without the pay fields', { ProductNo: 'P09', ProductName: '理论精讲', Price: 4980 }, null, '￥49.8'],
+  ])('%s shows that it is paid and what was paid', (_c, o, state, price) => {
+    const v = classifyOrder(entry(o));
+    expect([v.state, v.price]).toEqual([state, price]);
+  });
+
+  it.each([
+    ['2026-12-27T09:10:58', '2026-12-27 09:10:58'],
+    ['2026-12-27T09:10:58.123Z', '2026-12-27 09:10:58'],
+    ['2024-06-01 10:12:00', '2024-06-01 10:12:00'],
+    ['昨天', '昨天'],
+    ['', ''],
+  ])('creation time %j reads %j', (raw, shown) => expect(dateTimeText(raw)).toBe(shown));
+
+  it.each([
+    ['广东省深圳市福田区深南大道6008号${"province":"广东省","city":"深圳市"}', '广东省深圳市福田区深南大道6008号'],
+    ['北京市朝阳区建国路8号A$座${"province":"北京市"}', '北京市朝阳区建国路8号A$座'],
+    ['北京市朝阳区建国路8号A$座', '北京市朝阳区建国路8号A$座'],
+    ['上海市${不是地区}', '上海市${不是地区}'],
+    ['', ''],
+  ])('the stored address %j reads %j', (stored, shown) => expect(readableAddress(stored)).toBe(shown));
+
   it.each([
     // number, name, target
     ['8009', null, 'MakeInfoPage'],
@@ -59,10 +98,12 @@ describe('order centre cards', () => {
   });
 
   it.each([
-    ['8040', undefined, ' ∞'],
+    ['8040', undefined, null],
     ['8009', '2024-10-31', '补考报名缴费2024-10-31'],
     ['8024', '2099-12-31', '纸制证书2099-12-31'],
-    ['8012', undefined, '辅导资料∞'],
+    ['8012', undefined, '辅导资料'],
+    ['8888', undefined, null],
+    ['8888', '2025-06-04', '有效期至2025-06-04'],
   ])('%s ending %s: label line %j', (no, end, line) => {
     expect(classifyOrder(entry({ ProductNo: no, EndDate: end })).labelLine).toBe(line);
   });
@@ -86,7 +127,7 @@ describe('order centre cards', () => {
   });
 
   it('an unknown number without a name still shows texts; a row without a number is dropped', () => {
-    const v = classifyOrder(entry({ ProductNo: '9999' }));
+    const v = classifyOrder(entry({ ProductNo: '9999', EndDate: '2025-06-12' }));
     expect(v.title && v.name && v.labelLine).toBeTruthy();
     expect(orderEntryOf({ OrderId: 'O1', Price: 100 })).toBeNull();
     expect(orderEntryOf('x')).toBeNull();

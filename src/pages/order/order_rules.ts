@@ -84,12 +84,45 @@ export interface OrderEntry {
   productName: string | null;
   status: number | null;
   productNo: string;
+  /** The amount paid ("PayPrice"), or "Price" when the server sends no separate figure. */
   price: number | null;
   endDate: string | null;
+  /** The server marks the order paid ("IsPaid"). */
+  paid: boolean;
 }
 
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
 const int = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+
+/** What the coach paid for an order: "PayPrice" when the server sends it, else "Price". */
+export function paidFenOf(o: Record<string, unknown>): number | null {
+  return int(o.PayPrice) ?? int(o.Price);
+}
+
+/** A server time as the pages show it: "2026-12-27 09:10:58", also from an ISO text; anything else as sent. */
+export function dateTimeText(raw: string): string {
+  const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2})?)/.exec(raw);
+  return m ? `${m[1]} ${m[2]}` : raw;
+}
+
+/**
+ * The time and amount of a paid order as its result page shows them, from the server's record: nothing is shown
+ * for what the record does not say (the device's clock is not the order's time, the list price not what was paid).
+ */
+export function paidOrderLines(order: Record<string, unknown> | null): { created: string; paid: string | null } {
+  const created = order && typeof order.CreateDate === 'string' ? dateTimeText(order.CreateDate) : '';
+  const fen = order ? paidFenOf(order) : null;
+  return { created: created || '—', paid: fen === null ? null : `￥${fenText(fen)}` };
+}
+
+export const PAID_TEXT = '已支付';
+
+/** The label in front of the end date; without a date the label alone, or nothing where it only led to one. */
+function labelLineOf(label: string, endDate: string | null): string | null {
+  if (endDate) return `${label}${endDate}`;
+  const alone = label.trim();
+  return alone === '' || alone.endsWith('至') ? null : alone;
+}
 
 /** One list entry; null for a row without "ProductNo", which no rule can show. */
 export function orderEntryOf(m: unknown): OrderEntry | null {
@@ -104,8 +137,9 @@ export function orderEntryOf(m: unknown): OrderEntry | null {
     productName: str(o.ProductName) || null,
     status: int(o.Status),
     productNo,
-    price: int(o.Price),
+    price: paidFenOf(o),
     endDate: str(o.EndDate) || null,
+    paid: o.IsPaid === true,
   };
 }
 
@@ -157,11 +191,16 @@ export function classifyOrder(e: OrderEntry): OrderCardView {
   if (e.productNo === '8040') picture = { host: 'img', path: BOOK_PICTURE };
   else if (e.imgUrl2) picture = { host: 'cos', path: e.imgUrl2 };
   else picture = { host: 'img', path: row.picture };
+  const shipping = named || e.productNo === '8009' ? null : shippingState(e.status);
   return {
     title: e.productName ?? row.title,
     name: e.productName ?? row.name,
-    labelLine: named ? null : `${row.label}${e.endDate ?? '∞'}`,
-    state: named || e.productNo === '8009' ? null : shippingState(e.status),
+    labelLine: named ? null : labelLineOf(row.label, e.endDate),
+    state: e.paid
+      ? shipping
+        ? { text: `${PAID_TEXT} · ${shipping.text}`, color: shipping.color }
+        : { text: PAID_TEXT, color: GREEN }
+      : shipping,
     price: priceText(e.price),
     picture,
     target: targetOf(e),

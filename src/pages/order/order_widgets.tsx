@@ -98,11 +98,13 @@ export function CopyRow(p: { label: string; value: string | null | undefined; te
   );
 }
 
-export function InfoRow(p: { label: string; value: string | null | undefined }) {
+export function InfoRow(p: { label: string; value: string | null | undefined; testID?: string }) {
   return (
     <View style={styles.infoRow}>
       <Text style={setTextstyle({ size: 26, color: 0xff999999 })}>{p.label}</Text>
-      <Text style={setTextstyle({ size: 26, color: 0xff353535 })}>{p.value ?? ''}</Text>
+      <Text testID={p.testID} style={setTextstyle({ size: 26, color: 0xff353535 })}>
+        {p.value ?? ''}
+      </Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { ExpAddressModel } from '@/models/exp_address_model';
 import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
 import { localCashier } from '@/widgets/cashier/local_cashier';
-import { checkoutTestSetUp } from '../../../jest/support/checkout';
+import { checkoutTestSetUp, payWithoutAnswer } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { PaymentInfoPageData, type PaymentOutArgs } from './payment_info_provider';
@@ -87,6 +87,21 @@ describe('the book-order checkout', () => {
       addWeChat: false,
     });
     expect(localCashier.opened.at(-1)?.amountFen).toBe(1800);
+  });
+
+  it('paid with address A but unanswered, then submitted with B: the result shows A, the address of the paid order', async () => {
+    const { d, sessions, results } = await page();
+    d.chooseAddress(ADDRESS);
+    await d.submit();
+    const paidNo = await payWithoutAnswer(sessions[0]!, (p) => open.push(p));
+    d.chooseAddress(new ExpAddressModel('AD02', '王芳', '13900139000', '北京市朝阳区建国路8号'));
+    await d.submit();
+    await eventually(() => expect(results).toHaveLength(1));
+    expect([results[0]!.orderNo, results[0]!.expInfo.expAddress, results[0]!.expInfo.expName]).toEqual([
+      paidNo,
+      STORED,
+      '李晓峰',
+    ]);
   });
 
   it('a refused pay order toasts and opens no payment page', async () => {

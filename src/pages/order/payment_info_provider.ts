@@ -1,5 +1,6 @@
 // The book-order checkout's holder: the delivery address and the checkout controller configured for the book
 // or the gift-voucher order. The pay order carries the address chosen when "提交订单" was tapped.
+import { askPurchaseStatus } from '@/apis/api_common';
 import { getExpPay } from '@/apis/api_pay';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -18,7 +19,7 @@ export interface PaymentOutArgs {
 
 export class PaymentInfoPageData extends InterfaceState {
   readonly kind: BookOrderKind;
-  readonly checkout: CheckoutController;
+  readonly checkout: CheckoutController<ExpAddressModel | null>;
   address: ExpAddressModel | null = null;
   /** The address of the last submit, handed to the result page. */
   delivery: ExpAddressModel | null = null;
@@ -37,7 +38,10 @@ export class PaymentInfoPageData extends InterfaceState {
     this.checkout = new CheckoutController({
       priceFen: this.kind.priceFen,
       couponTypeId: 'undefined',
+      // the voucher order is the voucher's own, which the server takes once
+      purchased: this.kind.voucher ? undefined : () => askPurchaseStatus(this.kind.consumetype),
       orderDetails: () => deliveryKey(this.delivery),
+      snapshot: () => this.delivery?.copy() ?? null,
       placeOrder: (payEnum, cardno) => {
         const d = this.delivery ?? new ExpAddressModel();
         return getExpPay(
@@ -53,7 +57,7 @@ export class PaymentInfoPageData extends InterfaceState {
         this.session = session;
         void this.pages.openPayment(session).catch(() => undefined);
       },
-      finish: (orderNo) => this.finish(orderNo),
+      finish: (orderNo, placed) => this.finish(orderNo, placed ?? this.delivery),
     });
     this.checkout.addListener(() => this.update());
   }
@@ -81,11 +85,11 @@ export class PaymentInfoPageData extends InterfaceState {
     await this.checkout.submit();
   }
 
-  private finish(orderNo: string): void {
+  private finish(orderNo: string, delivery: ExpAddressModel | null): void {
     const wx = this.session?.weChatPayParams.outTradeNo;
     const args: PaymentOutArgs = {
       orderNo,
-      expInfo: this.delivery ?? new ExpAddressModel(),
+      expInfo: delivery ?? new ExpAddressModel(),
       voucher: this.kind.voucher,
       // the add-WeChat card is for a book order paid through WeChat
       addWeChat: !this.kind.voucher && wx !== undefined && orderNo === wx,
@@ -94,7 +98,7 @@ export class PaymentInfoPageData extends InterfaceState {
       .openResult(args)
       .then(() => {
         // back from the result: the payment page, this checkout and the page that opened it close too
-        for (let i = 0; i < 3; i++) Routes.back();
+        this.page.closeWithPagesAbove(1);
       })
       .catch(() => undefined);
   }

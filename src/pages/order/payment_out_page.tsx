@@ -1,5 +1,5 @@
 // "支付结果" of the book and gift-voucher orders: pending until the server lists the order as paid, then
-// "付款成功" with the address, the product at its list price, the order number and the time. A book order paid
+// "付款成功" with the address, the product with the amount paid, the order number and the server's creation time. A book order paid
 // through WeChat adds the add-WeChat card, which a long press saves to the album. Leaving starts afresh at
 // the index page.
 import { useEffect, useState } from 'react';
@@ -8,14 +8,15 @@ import { saveImgUrl } from '@/components/gallery/save_picture';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { DomainManager } from '@/configs/domain_manager';
 import { NavMiddel, ProviderPageScaffold } from '@/core/framework/scaffold';
-import { PayConfirmation, PayConfirmBand, createdAtText } from '@/pages/pay/entry';
+import { useNotifier } from '@/core/framework/hooks';
+import { PayConfirmation, PayConfirmBand } from '@/pages/pay/entry';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
-import { fenText } from '@/utils/money';
 import { setTextstyle } from '@/utils/styles';
 import { BOOK_ORDER, VOUCHER_ORDER } from './book_order';
+import { paidOrderLines } from './order_rules';
 import { AddressCard, Card, CopyRow, GiftBlock, InfoRow } from './order_widgets';
 
 const u = AppSize.width;
@@ -53,6 +54,8 @@ export function PaymentOutPage({ params }: RoutePageProps<'/paymentOut'>) {
     });
     return () => sub.remove();
   }, []);
+  useNotifier(confirmation);
+  const lines = paidOrderLines(confirmation.order);
   const img = DomainManager.instance.imgUrl;
 
   return (
@@ -84,14 +87,18 @@ export function PaymentOutPage({ params }: RoutePageProps<'/paymentOut'>) {
                 <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>
                   {voucher ? '健身教练（初级）技能操作讲解' : kind.title}
                 </Text>
-                <Text style={setTextstyle({ size: 28, color: 0xfff04a3a })}>{`￥${fenText(kind.goodsFen)}`}</Text>
+                {lines.paid !== null ? (
+                  <Text testID="paymentout.paid" style={setTextstyle({ size: 28, color: 0xfff04a3a })}>
+                    {lines.paid}
+                  </Text>
+                ) : null}
                 {voucher ? null : <GiftBlock />}
               </View>
             </View>
           </Card>
           <Card>
             <CopyRow testID="paymentout.copy" label="订单号" value={orderNo} />
-            <InfoRow label="创建时间" value={createdAtText(new Date())} />
+            <InfoRow testID="paymentout.created" label="创建时间" value={lines.created} />
           </Card>
           {addWeChat ? (
             <Pressable

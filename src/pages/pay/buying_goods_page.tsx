@@ -38,7 +38,7 @@ function CoinRow({ data }: { data: BuyingGoodsPageData }) {
   );
 }
 
-function Content({ data }: { data: BuyingGoodsPageData }) {
+function Content({ data, scheduleText }: { data: BuyingGoodsPageData; scheduleText: string }) {
   useNotifier(data);
   const c = data.checkout;
   const price = fenText(c.config.priceFen);
@@ -60,6 +60,20 @@ function Content({ data }: { data: BuyingGoodsPageData }) {
             <Text style={setTextstyle({ size: 28, color: RED })}>{`¥${price}`}</Text>
           </View>
         </View>
+        {scheduleText ? (
+          <View style={styles.card}>
+            <View style={styles.row}>
+              <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>报名班次</Text>
+              <Text
+                testID="checkout.schedule"
+                numberOfLines={2}
+                style={[setTextstyle({ size: 26, color: 0xff666666 }), styles.schedule]}
+              >
+                {scheduleText}
+              </Text>
+            </View>
+          </View>
+        ) : null}
         <View style={styles.card}>
           <View style={styles.row}>
             <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>商品金额</Text>
@@ -81,12 +95,13 @@ function Content({ data }: { data: BuyingGoodsPageData }) {
 
 export function BuyingGoodsPage({ params }: RoutePageProps<'BuyingGoodsPage'>) {
   const { order, scheduleId, onPaySuccess } = params;
+  const scheduleText = params.scheduleText ?? '';
   return (
     <ProviderPageScaffold title="确定订单" backgroundColor={0xfff5f5f5}>
       <PageState
         name="BuyingGoodsPage"
         createData={() => new BuyingGoodsPageData(order, scheduleId, onPaySuccess)}
-        buildPage={(data) => <Content data={data} />}
+        buildPage={(data) => <Content data={data} scheduleText={scheduleText} />}
       />
     </ProviderPageScaffold>
   );
@@ -112,6 +127,7 @@ const styles = StyleSheet.create({
     height: AppSize.width(96),
   },
   rowRight: { justifyContent: 'flex-end' },
+  schedule: { flex: 1, marginLeft: AppSize.width(24), textAlign: 'right' },
   switch: {
     width: AppSize.width(40),
     height: AppSize.width(40),

@@ -1,4 +1,5 @@
 // The state holder of the general checkout: its controller, configured for one product's order.
+import { askPurchaseStatus } from '@/apis/api_common';
 import { getExpPay } from '@/apis/api_pay';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { OrderInfo } from '@/models/order_info';
@@ -17,8 +18,9 @@ export class BuyingGoodsPageData extends InterfaceState {
     this.checkout = new CheckoutController({
       priceFen: order.price ?? 0,
       couponTypeId: 'typeId',
-      placeOrder: (payEnum, cardno) =>
-        getExpPay('', '', '', cardno, order.productId ?? '', { schedule: scheduleId ?? undefined, payEnum }),
+      purchased: () => askPurchaseStatus(order.productId ?? ''),
+      placeOrder: (payEnum, cardno, coins) =>
+        getExpPay('', '', '', cardno, order.productId ?? '', { schedule: scheduleId ?? undefined, payEnum, coins }),
       openPayment: (session) => void Routes.pushPage('PaymentPage', { session }).catch(() => undefined),
       finish: (orderNo) => {
         if (onPaySuccess) onPaySuccess(orderNo);

@@ -5,7 +5,9 @@
 //
 // One submit runs at a time. The pair of orders placed for a coupon and coin choice is kept for 30 minutes
 // and used again for the same choice, and before any submit the server is asked whether an earlier pair was
-// paid: the coach never pays one purchase twice. A pay order is finished only on the server's word.
+// paid, and before a new pair whether the coach has the product paid from another page: the coach never pays
+// one purchase twice. The coins the coach chose go with the order, so the server charges what the page shows.
+// A pay order is finished only on the server's word.
 import { getCoachCoin } from '@/apis/api_common';
 import { getCardsAvailable } from '@/apis/api_personal';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';
@@ -16,7 +18,7 @@ import { AvailableModel, availableModelsOf } from '@/models/available_model';
 import { PayEnum, PayStateEnum } from '@/models/pay_enum';
 import { AliPayParams } from '@/utils/ali_func';
 import { Logger } from '@/utils/logger';
-import { afterCouponFen, coinDeductionFen, fenText, payableFen } from '@/utils/money';
+import { afterCouponFen, coinDeductionFen, coinsSpent, fenText, payableFen } from '@/utils/money';
 import { WeChatPayParams } from '@/utils/wxfunc';
 import { findPaidOrder } from './pay_confirmation';
 import type { PaymentSession } from './payment_controller';
@@ -25,6 +27,7 @@ export const SERVER_BUSY = '啊哦~ 服务器繁忙中';
 export const WX_PULL_FAILED = '拉起微信支付失败';
 export const SUBMIT_WAIT = '请稍后..';
 export const PAIR_REUSE_MS = 30 * 60 * 1000;
+export const ALREADY_BOUGHT = '您已购买过该商品，请勿重复购买';
 
 /** An address's fields as one text, for `orderDetails`. */
 export function deliveryKey(
@@ -32,19 +35,32 @@ export function deliveryKey(
 ): string {
   return d ? [d.expName ?? '', d.expTelephone ?? '', d.expAddress ?? ''].join('|') : '';
 }
-/** A balance of this many coins or fewer is not offered. */
+/** The smallest balance offered for the payment (ten coins make one yuan). */
 export const COIN_ROW_MIN = 10;
 
-export interface CheckoutConfig {
+export interface CheckoutConfig<T = unknown> {
   priceFen: number;
   /** "typeId" (product checkout) or "undefined" (book order, sign-up). */
   couponTypeId: string;
-  /** Places the pay order on one channel with the coupon's card number ("" without one). */
-  placeOrder: (payEnum: PayEnum, cardno: string) => Promise<ApiResult>;
+  /**
+   * Places the pay order on one channel with the coupon's card number ("" without one) and the coins the coach
+   * chose to spend (0 with the switch off), so the server charges the amount the page shows.
+   */
+  placeOrder: (payEnum: PayEnum, cardno: string, coins: number) => Promise<ApiResult>;
   /** Opens the payment page with its session. */
   openPayment: (session: PaymentSession) => void;
-  /** The order is placed and (for the server) paid or to be paid: open the result, which confirms it. */
-  finish: (orderNo: string) => void;
+  /**
+   * The order is placed and (for the server) paid or to be paid: open the result, which confirms it. `placed`
+   * is what `snapshot` took when that order was placed, which may be an earlier submit than the last one.
+   */
+  finish(orderNo: string, placed: T | undefined): void;
+  /**
+   * Whether the server has this coach's paid (or paying) order of the product, placed from any page; null when
+   * it could not say. Asked before a new order is placed, so one purchase is never paid twice.
+   */
+  purchased?: () => Promise<boolean | null>;
+  /** What the result page shows of an order (its address, its sign-up), taken as the order is placed. */
+  snapshot?: () => T;
   /**
    * What the order carries besides the coupon and the amount (name, telephone, address…). An order placed
    * earlier on this page is reused only while these are the same; a changed address places a new one.
@@ -53,7 +69,7 @@ export interface CheckoutConfig {
   now?: () => number;
 }
 
-interface PlacedPair {
+interface PlacedPair<T> {
   cardno: string;
   useCoins: boolean;
   placedAt: number;
@@ -63,21 +79,22 @@ interface PlacedPair {
   ali: AliPayParams | null;
   /** The reply's "orderno" (the order of a purchase with nothing to pay). */
   orderno: string;
+  snapshot: T | undefined;
 }
 
-const numbersOf = (p: PlacedPair) =>
+const numbersOf = <T>(p: PlacedPair<T>) =>
   [p.orderno, p.wx?.outTradeNo ?? '', p.ali?.outTradeNo ?? ''].filter((n) => n !== '');
 
-export class CheckoutController extends ChangeNotifier {
+export class CheckoutController<T = unknown> extends ChangeNotifier {
   coupon: AvailableModel | null = null;
   couponCount = 0;
   coins = 0;
   useCoins = false;
   busy = false;
-  private readonly pairs: PlacedPair[] = [];
+  private readonly pairs: PlacedPair<T>[] = [];
   private finished = false;
 
-  constructor(readonly config: CheckoutConfig) {
+  constructor(readonly config: CheckoutConfig<T>) {
     super();
   }
 
@@ -93,7 +110,10 @@ export class CheckoutController extends ChangeNotifier {
     this.coins = coin.errcode === 1 && Number.isInteger(coin.data) ? Math.max(0, coin.data as number) : 0;
     let list: AvailableModel[] = [];
     try {
-      if (cards.errcode === 1) list = availableModelsOf(cards.data ?? []);
+      // the server's list, less what cannot take money off today (a gift voucher, a coupon outside its dates)
+      if (cards.errcode === 1) {
+        list = availableModelsOf(cards.data ?? []).filter((c) => c.reducesPriceOn(new Date(this.now)));
+      }
     } catch (e) {
       Logger.warn('checkout', 'coupons unreadable', e instanceof Error ? e.message : e);
     }
@@ -115,8 +135,12 @@ export class CheckoutController extends ChangeNotifier {
   get payableFen(): number {
     return payableFen(this.config.priceFen, this.couponFen, this.coins, this.useCoins);
   }
+  /** The coins this order spends: none with the switch off. */
+  get coinsToSpend(): number {
+    return this.useCoins ? coinsSpent(this.amountFen, this.coins) : 0;
+  }
   get coinRowShown(): boolean {
-    return this.coins > COIN_ROW_MIN;
+    return this.coins >= COIN_ROW_MIN;
   }
   get payableText(): string {
     return this.payableFen === 0 ? '0' : fenText(this.payableFen);
@@ -160,7 +184,9 @@ export class CheckoutController extends ChangeNotifier {
         }
       }
       const cardno = this.coupon?.cardNo ?? '';
-      const pair = this.reusablePair(cardno) ?? (await this.place(cardno));
+      const reusable = this.reusablePair(cardno);
+      if (!reusable && !(await this.mayPlace())) return;
+      const pair = reusable ?? (await this.place(cardno));
       if (!pair) return;
       closeLoading();
       if (pair.payable === 0) {
@@ -175,11 +201,25 @@ export class CheckoutController extends ChangeNotifier {
     }
   }
 
+  /** Asks the server whether this purchase was paid already; false after the reason was shown. */
+  private async mayPlace(): Promise<boolean> {
+    if (!this.config.purchased) return true;
+    let bought: boolean | null;
+    try {
+      bought = await this.config.purchased();
+    } catch {
+      bought = null;
+    }
+    if (bought === false) return true;
+    Message.showToastCenter(bought ? ALREADY_BOUGHT : SERVER_BUSY);
+    return false;
+  }
+
   private get details(): string {
     return this.config.orderDetails?.() ?? '';
   }
 
-  private reusablePair(cardno: string): PlacedPair | undefined {
+  private reusablePair(cardno: string): PlacedPair<T> | undefined {
     const now = this.now;
     return this.pairs.find(
       (p) =>
@@ -192,10 +232,12 @@ export class CheckoutController extends ChangeNotifier {
   }
 
   /** Both channels' orders, placed before either reply is read; null after the failure was shown. */
-  private async place(cardno: string): Promise<PlacedPair | null> {
+  private async place(cardno: string): Promise<PlacedPair<T> | null> {
     const details = this.details;
-    const wxReply = await this.config.placeOrder(PayEnum.wxPay, cardno);
-    const aliReply = await this.config.placeOrder(PayEnum.aliPay, cardno);
+    const snapshot = this.config.snapshot?.();
+    const coins = this.coinsToSpend;
+    const wxReply = await this.config.placeOrder(PayEnum.wxPay, cardno, coins);
+    const aliReply = await this.config.placeOrder(PayEnum.aliPay, cardno, coins);
     const payable = this.payableFen;
     const refused = [wxReply, aliReply].find((r) => r.errcode !== 1);
     if (refused) return this.refuse(refused);
@@ -210,7 +252,7 @@ export class CheckoutController extends ChangeNotifier {
     ali = AliPayParams.fromJson(aliReply.data);
     // an order with something to pay needs both channels' parameters; a covered one its number
     if (payable > 0 ? !wx || !ali.payOrder || !ali.outTradeNo : !orderno && !wx) return this.refuse(wxReply);
-    const pair: PlacedPair = {
+    const pair: PlacedPair<T> = {
       cardno,
       useCoins: this.useCoins,
       placedAt: this.now,
@@ -219,6 +261,7 @@ export class CheckoutController extends ChangeNotifier {
       wx,
       ali,
       orderno,
+      snapshot,
     };
     this.pairs.push(pair);
     return pair;
@@ -229,7 +272,7 @@ export class CheckoutController extends ChangeNotifier {
     return null;
   }
 
-  private sessionOf(pair: PlacedPair): PaymentSession {
+  private sessionOf(pair: PlacedPair<T>): PaymentSession {
     const wx = pair.wx!;
     const ali: PaymentSession['aliPayParams'] = Object.assign(new AliPayParams(), pair.ali, {
       onSuccess: () => this.finishWith(ali.outTradeNo ?? ''),
@@ -250,6 +293,8 @@ export class CheckoutController extends ChangeNotifier {
   private finishWith(orderNo: string): void {
     if (this.finished) return;
     this.finished = true;
-    this.config.finish(orderNo);
+    // the result shows what the paid order was placed with, also when an earlier submit's order was paid
+    const pair = this.pairs.find((p) => numbersOf(p).includes(orderNo));
+    this.config.finish(orderNo, pair?.snapshot);
   }
 }

@@ -1,3 +1,4 @@
+import { askPurchaseStatus } from '@/apis/api_common';
 import { getExpPay } from '@/apis/api_pay';
 import { LocalData } from '@/global/local_data';
 import { localWeChat } from '@/platform/wechat/local';
@@ -49,8 +50,9 @@ describe('a checkout paid through the local cashier', () => {
       priceFen,
       couponTypeId: 'typeId',
       orderDetails: () => address.current,
-      placeOrder: (payEnum, cardno) =>
-        getExpPay(address.current, '', address.current ? '13800138000' : '', cardno, productId, { payEnum }),
+      purchased: () => askPurchaseStatus(productId),
+      placeOrder: (payEnum, cardno, coins) =>
+        getExpPay(address.current, '', address.current ? '13800138000' : '', cardno, productId, { payEnum, coins }),
       openPayment: (s) => sessions.push(s),
       finish: (n) => finished.push(n),
     });
@@ -92,13 +94,13 @@ describe('a checkout paid through the local cashier', () => {
   describe('amounts', () => {
     it('applies the first coupon and reads the 55 coins as 5.5 yuan', async () => {
       const { c } = await checkout();
-      expect([c.couponCount, c.coupon?.title, c.payableText]).toEqual([2, '课程立减10元券', '19.9']);
+      expect([c.couponCount, c.coupon?.title, c.payableText]).toEqual([4, '课程立减10元券', '19.9']);
       expect([c.coinRowShown, c.coinDeductionFen]).toEqual([true, 550]);
       c.toggleCoins();
       expect(c.payableText).toBe('14.4');
       c.toggleCoins();
       c.removeCoupon();
-      expect([c.payableText, c.couponCount]).toEqual(['29.9', 2]);
+      expect([c.payableText, c.couponCount]).toEqual(['29.9', 4]);
     });
 
     it('takes a picked coupon only when it is one, and covers the rest with 500 coins', async () => {
@@ -111,11 +113,78 @@ describe('a checkout paid through the local cashier', () => {
       expect([c.coinDeductionFen, c.payableText]).toEqual([1990, '0']);
     });
 
+    it.each([
+      [9, false],
+      [10, true],
+      [11, true],
+    ])('a balance of %p coins is offered: %p', async (coins, shown) => {
+      standin.current.state.memory.set('pay.coins', { C10001: coins });
+      const { c } = await checkout();
+      expect(c.coinRowShown).toBe(shown);
+      if (shown) expect(c.coinDeductionFen).toBe(coins * 10);
+    });
+
+    it('applies the first coupon with a value, never a gift voucher the server lists before it', async () => {
+      standin.current.state.setFault('api/Card/GetCardsAvailable', {
+        kind: 'envelope',
+        times: 1,
+        envelope: {
+          errcode: 1,
+          message: '',
+          data: [
+            { CardNo: 'GIFT', Title: '礼品券', CardTypeValue: 3, Status: 1, ReduceCost: 1800 },
+            { CardNo: 'CASH', Title: '立减券', CardTypeValue: 4, Status: 1, ReduceCost: 1000 },
+          ],
+        },
+      });
+      const { c } = await checkout();
+      expect([c.couponCount, c.coupon?.cardNo, c.payableText]).toEqual([1, 'CASH', '19.9']);
+    });
+
     it('reads an absent balance as 0 and offers no coins', async () => {
       standin.current.state.memory.set('pay.coins', { C10001: null });
       const { c } = await checkout();
       expect([c.coins, c.coinRowShown, c.payableText]).toEqual([0, false, '19.9']);
     });
+  });
+
+  describe('shown is charged', () => {
+    const coinsLeft = (id: string) =>
+      (standin.current.state.memory.get('pay.coins') as Record<string, number | null> | undefined)?.[id];
+
+    // price 29.9; the first coupon takes 10 yuan off; 10 coins are a yuan
+    it.each([
+      ['55 coins, coupon, coins off', COACHES.coins55, true, false, '19.9', 1990, 55],
+      ['55 coins, coupon, coins on', COACHES.coins55, true, true, '14.4', 1440, 0],
+      ['55 coins, no coupon, coins off', COACHES.coins55, false, false, '29.9', 2990, 55],
+      ['55 coins, no coupon, coins on', COACHES.coins55, false, true, '24.4', 2440, 0],
+      ['500 coins, coupon, coins off', COACHES.coins500, true, false, '19.9', 1990, 500],
+      ['500 coins, coupon, coins on', COACHES.coins500, true, true, '0', 0, 301],
+      ['500 coins, no coupon, coins off', COACHES.coins500, false, false, '29.9', 2990, 500],
+      ['500 coins, no coupon, coins on', COACHES.coins500, false, true, '0', 0, 201],
+    ])(
+      '%s: the page, the payment page and the cashier show one amount',
+      async (_c, coach, coupon, coinsOn, shown, fen, left) => {
+        await signIn(coach);
+        preset('pay');
+        const k = await checkout();
+        if (!coupon) k.c.removeCoupon();
+        if (coinsOn) k.c.toggleCoins();
+        expect(k.c.payableText).toBe(shown);
+        await k.c.submit();
+        if (fen > 0) {
+          expect(k.sessions.map((x) => x.amount)).toEqual([shown]);
+          const { p } = paymentOf(k.sessions[0]);
+          await p.confirm();
+          await eventually(() => expect(k.finished).toHaveLength(1));
+          expect(localCashier.opened.at(-1)?.amountFen).toBe(fen);
+        } else {
+          expect([k.sessions.length, k.finished.length, t.toasts]).toEqual([0, 1, []]);
+        }
+        expect(await findPaidOrder(k.finished)).toBe(k.finished[0]);
+        expect(coinsLeft(coach.id)).toBe(left);
+      },
+    );
   });
 
   describe('placing', () => {
@@ -195,14 +264,15 @@ describe('a checkout paid through the local cashier', () => {
       expect(await findPaidOrder(finished)).toBe(finished[0]);
     });
 
-    it('WeChat: a cancel and a failure both read "取消支付~" and finish nothing', async () => {
+    it('WeChat: a cancel reads "取消支付~", a failure says it failed, and neither finishes anything', async () => {
       const { session, finished } = await submitted();
       const { p } = paymentOf(session);
-      for (const o of ['cancel', 'fail'] as const) {
-        preset(o);
-        await p.confirm();
-        await eventually(() => expect(t.toasts.filter((x) => x === '取消支付~')).toHaveLength(o === 'cancel' ? 1 : 2));
-      }
+      preset('cancel');
+      await p.confirm();
+      await eventually(() => expect(t.toasts).toEqual(['取消支付~']));
+      preset('fail');
+      await p.confirm();
+      await eventually(() => expect(t.toasts).toEqual(['取消支付~', '支付失败，请重试']));
       expect(finished).toEqual([]);
     });
 
@@ -228,6 +298,39 @@ describe('a checkout paid through the local cashier', () => {
       expect(payCalls()).toBe(1);
     });
 
+    it.each(['wx', 'ali'] as const)(
+      '%s "paid, no answer": the page asks the server on its own a few seconds later and finishes',
+      async (channel) => {
+        preset('paidNoAnswer');
+        const { session, finished } = await submitted();
+        const paying = paymentOf(session);
+        paying.p.choose(channel);
+        await paying.p.confirm();
+        expect(paying.p.check).toBe('pending');
+        const no = (channel === 'wx' ? session.weChatPayParams.outTradeNo : session.aliPayParams.outTradeNo) ?? '';
+        await paidOnServer(no);
+        paying.seconds(2);
+        expect(finished).toEqual([]);
+        paying.seconds(1);
+        await eventually(() => expect(finished).toEqual([no]));
+        expect([paying.p.check, localCashier.opened.length]).toEqual(['none', 1]);
+      },
+    );
+
+    it('an unanswered payment that was not paid stays pending, then reads unconfirmed after a minute', async () => {
+      preset('none');
+      const { session, finished } = await submitted();
+      const paying = paymentOf(session);
+      await paying.p.confirm();
+      paying.seconds(30);
+      await eventually(() =>
+        expect(standin.current.state.requests.some((r) => r.path.endsWith('ProductOrderInfo'))).toBe(true),
+      );
+      expect(paying.p.check).toBe('pending');
+      paying.seconds(31);
+      expect([paying.p.check, finished]).toEqual(['unconfirmed', []]);
+    });
+
     it('a new submit after an unanswered payment finds the earlier pair paid', async () => {
       preset('paidNoAnswer');
       const { c, session, sessions, finished } = await submitted();
@@ -238,6 +341,21 @@ describe('a checkout paid through the local cashier', () => {
       await c.submit();
       expect(finished).toEqual([session.aliPayParams.outTradeNo]);
       expect([sessions.length, placed(WX_PLACE)]).toEqual([1, 1]);
+    });
+
+    it('paid without an answer, left, and the checkout opened again: no second order, "已购买" is said', async () => {
+      preset('paidNoAnswer');
+      const first = await submitted();
+      await paymentOf(first.session).p.confirm();
+      await paidOnServer(first.session.weChatPayParams.outTradeNo);
+      const again = await checkout();
+      await again.c.submit();
+      expect([placed(WX_PLACE), again.sessions.length, again.finished.length]).toEqual([1, 0, 0]);
+      expect(t.toasts).toEqual(['您已购买过该商品，请勿重复购买']);
+      // a status the server cannot give places nothing either
+      standin.current.state.setFault('/api/Product/GetProductStatus', { kind: 'status500', times: 1 });
+      await (await checkout(2990, 'P09-NV-TRIAL')).c.submit();
+      expect([placed(WX_PLACE), t.toasts.at(-1)]).toEqual([1, '啊哦~ 服务器繁忙中']);
     });
 
     it('the time up closes the page, after asking the server about an unresolved payment', async () => {

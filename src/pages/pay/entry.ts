@@ -12,16 +12,21 @@ export { PayConfirmation, findPaidOrder, type ConfirmState } from './pay_confirm
 export { PayConfirmBand, createdAtText } from './pay_successful_page';
 export { PaymentController, type PaymentSession } from './payment_controller';
 
-/** The general checkout; `onPaySuccess` gets the order number and replaces the result page. */
+/**
+ * The general checkout; `onPaySuccess` gets the order number and replaces the result page. `scheduleText` names
+ * the chosen class of a sign-up ("北京6月班 开课时间：2024-06-01"), shown under the product.
+ */
 export function openBuyingGoods(
   order: OrderInfo,
   scheduleId?: string | null,
   onPaySuccess?: (orderNo: string) => void,
+  scheduleText?: string | null,
 ): Promise<unknown> {
   return Routes.pushPage('BuyingGoodsPage', {
     order,
     scheduleId: scheduleId ?? null,
     onPaySuccess: onPaySuccess ?? null,
+    scheduleText: scheduleText ?? null,
   });
 }
 

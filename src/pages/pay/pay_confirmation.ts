@@ -1,7 +1,7 @@
 // Whether the server has an order as paid. A payment counts only once the server lists it: the result pages
 // show "付款成功" and announce the payment on this confirmation alone, never on an SDK's word.
 import { orderList } from '@/apis/api_order';
-import { isJsonObject } from '@/apis/api_result';
+import { isJsonObject, type JsonObject } from '@/apis/api_result';
 import { sendPaymentSuccessEvent } from '@/global/global_event_manage';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 
@@ -15,12 +15,17 @@ export type ConfirmState = 'pending' | 'paid' | 'unconfirmed';
  * caller never takes "could not ask" for "not paid".
  */
 export async function findPaidOrder(orderNos: readonly string[]): Promise<string | null> {
+  const o = await findPaidOrderRecord(orderNos);
+  return o ? (o.OrderNo as string) : null;
+}
+
+/** The server's record of the first of the orders it lists as paid, or null; throws like `findPaidOrder`. */
+export async function findPaidOrderRecord(orderNos: readonly string[]): Promise<JsonObject | null> {
   const r = await orderList();
   if (r.errcode !== 1 || !Array.isArray(r.data)) throw new Error(r.message || '订单查询失败');
   const wanted = new Set(orderNos.filter((n) => n !== ''));
   for (const o of r.data) {
-    const no = isJsonObject(o) ? o.OrderNo : undefined;
-    if (typeof no === 'string' && wanted.has(no)) return no;
+    if (isJsonObject(o) && typeof o.OrderNo === 'string' && wanted.has(o.OrderNo)) return o;
   }
   return null;
 }
@@ -31,6 +36,8 @@ const announced = new Set<string>();
 /** Asks at once and every 2 s for 30 s; "刷新" asks for another 30 s. */
 export class PayConfirmation extends ChangeNotifier {
   state: ConfirmState = 'pending';
+  /** The server's record of the order once it lists it as paid (its creation time, the amount paid). */
+  order: JsonObject | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private until = 0;
   private asking = false;
@@ -53,7 +60,8 @@ export class PayConfirmation extends ChangeNotifier {
     this.asking = true;
     let paid = false;
     try {
-      paid = this.orderNo !== '' && (await findPaidOrder([this.orderNo])) !== null;
+      this.order = this.orderNo === '' ? null : await findPaidOrderRecord([this.orderNo]);
+      paid = this.order !== null;
     } catch {
       // no answer this time; the next ask may get one
     } finally {

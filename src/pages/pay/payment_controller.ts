@@ -1,7 +1,8 @@
 // What the payment page does, without its view: the channel, one payment request per "确认支付", WeChat's
 // answers, and the 30-minute countdown. A payment whose outcome is not known (handed to WeChat and not yet
 // answered, paid but unanswered, Alipay's "8000"/"6004") is unresolved: before anything pays again, the
-// server is asked, and an order it has as paid is finished instead of being paid twice.
+// server is asked, and an order it has as paid is finished instead of being paid twice. While it stays
+// unresolved the server is also asked every few seconds on its own, so the coach need not tap again.
 import type { Subscription } from 'rxjs';
 import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
@@ -15,7 +16,16 @@ export type { AliPayWithSuccess, PaymentSession };
 
 export const ALIPAY_NOT_INSTALLED = '还未安装支付宝噢~';
 export const WX_PAY_CANCELLED = '取消支付~';
+export const WX_PAY_FAILED = '支付失败，请重试';
+/** WeChat's answer when the coach backed out; any other non-zero answer is a failure. */
+const WX_USER_CANCEL = -2;
 export const PAY_CHECK_FAILED = '网络异常，暂时无法确认支付结果，请稍后再试';
+/** While a payment is unanswered the server is asked every few seconds, for a minute. */
+export const CHECK_EVERY_S = 3;
+export const CHECK_FOR_S = 60;
+
+/** What the page says about an unanswered payment: nothing, being asked about, or still not known. */
+export type PaymentCheck = 'none' | 'pending' | 'unconfirmed';
 
 export type PayChannel = 'wx' | 'ali';
 
@@ -26,7 +36,10 @@ export class PaymentController extends ChangeNotifier {
   busy = false;
   readonly countdown = new PayCountdown();
   /** A payment went out whose outcome nobody has told us. */
-  unresolved = false;
+  private unresolvedNow = false;
+  check: PaymentCheck = 'none';
+  private unresolvedFor = 0;
+  private asking = false;
   private sub: Subscription | null = null;
 
   constructor(
@@ -43,13 +56,56 @@ export class PaymentController extends ChangeNotifier {
     this.channel = this.wxInstalled ? 'wx' : 'ali';
   }
 
+  get unresolved(): boolean {
+    return this.unresolvedNow;
+  }
+
+  /** An unanswered payment is watched from now on; an answered one stops the watch. */
+  set unresolved(v: boolean) {
+    this.unresolvedNow = v;
+    this.unresolvedFor = 0;
+    this.check = v ? 'pending' : 'none';
+  }
+
   open(): void {
     this.sub = WxFunc.instance.onPayEvent((errCode) => this.onWeChatAnswer(errCode));
     this.countdown.run(
       this.everySecond,
-      () => this.notifyListeners(),
+      () => {
+        this.onSecond();
+        this.notifyListeners();
+      },
       () => void this.onTimeUp(),
     );
+  }
+
+  // a payment that went out unanswered ("paid" in WeChat, no word back) is looked up on the server on its own,
+  // so the coach sees the result without tapping "确认支付" again
+  private onSecond(): void {
+    if (!this.unresolvedNow || this.busy) return;
+    this.unresolvedFor += 1;
+    if (this.unresolvedFor > CHECK_FOR_S) {
+      this.check = 'unconfirmed';
+      return;
+    }
+    if (this.unresolvedFor % CHECK_EVERY_S === 0) void this.askServer();
+  }
+
+  private async askServer(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    let paid: string | null = null;
+    try {
+      paid = await this.session.findPaid();
+    } catch {
+      // no answer this time; the next second that asks may get one
+    } finally {
+      this.asking = false;
+    }
+    if (this.disposed || !paid || !this.unresolvedNow) return;
+    this.unresolved = false;
+    this.notifyListeners();
+    this.session.onPaidFound(paid);
   }
 
   choose(channel: PayChannel): void {
@@ -65,7 +121,7 @@ export class PaymentController extends ChangeNotifier {
     if (this.disposed) return;
     if (errCode !== 0) {
       this.unresolved = false;
-      Message.showToastCenter(WX_PAY_CANCELLED);
+      Message.showToastCenter(errCode === WX_USER_CANCEL ? WX_PAY_CANCELLED : WX_PAY_FAILED);
       this.session.onPayState(PayStateEnum.pullPayment, false);
       return;
     }

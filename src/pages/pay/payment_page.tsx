@@ -9,7 +9,7 @@ import { useNotifier } from '@/core/framework/hooks';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';
-import { Routes } from '@/routes/routes';
+import { usePageHandle, type PageHandle } from '@/routes/page_handle';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
@@ -17,9 +17,14 @@ import { PaymentController, type PayChannel } from './payment_controller';
 
 export const PAYMENT_PAGE = 'PaymentPage';
 
+const CHECK_TEXTS = {
+  pending: '正在确认支付结果，请稍候...',
+  unconfirmed: '暂未确认到付款，如已付款请勿重复支付',
+} as const;
+
 /** The time is up: the page closes, but only while it is the page on top. */
-function closeIfOnTop() {
-  if (Routes.currentPath() === PAYMENT_PAGE) Routes.back();
+function closeIfOnTop(page: PageHandle) {
+  if (page.isOnTop) page.closeSelf();
 }
 
 function Mark({ on, testID }: { on: boolean; testID: string }) {
@@ -71,7 +76,8 @@ function ChannelRow(p: {
 export function PaymentPage({ params }: RoutePageProps<'PaymentPage'>) {
   usePageStatistic(PAYMENT_PAGE);
   const { session } = params;
-  const [c] = useState(() => new PaymentController(session, closeIfOnTop));
+  const page = usePageHandle();
+  const [c] = useState(() => new PaymentController(session, () => closeIfOnTop(page)));
   useNotifier(c);
   useEffect(() => {
     c.open();
@@ -87,6 +93,14 @@ export function PaymentPage({ params }: RoutePageProps<'PaymentPage'>) {
         <Text testID="payment.amount" style={[setTextstyle({ size: 72, isBold: true }), styles.amount]}>
           {`￥${session.amount}`}
         </Text>
+        {c.check !== 'none' ? (
+          <Text
+            testID={`payment.check.${c.check}`}
+            style={[setTextstyle({ size: 26, color: 0xfffb8c2e }), styles.check]}
+          >
+            {CHECK_TEXTS[c.check]}
+          </Text>
+        ) : null}
       </View>
       <Text style={[setTextstyle({ size: 26, color: 0xff999999 }), styles.label]}>请选择付款方式</Text>
       <View style={styles.card}>
@@ -134,6 +148,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   amount: { marginTop: AppSize.width(24) },
+  check: { marginTop: AppSize.width(20) },
   label: { marginHorizontal: AppSize.width(30), marginVertical: AppSize.width(24) },
   card: { backgroundColor: '#ffffff' },
   channel: {

@@ -8,6 +8,7 @@ import { SignInState } from '@/widgets/sign_in/sign_in_state';
 import { matchTasks, type Task, type TaskList } from './personal_rules';
 
 export const CLAIM_FAILED_TEXT = '领取失败，请稍后再试';
+export const claimedText = (coins: number) => `领取成功，获得${coins}金币`;
 
 export class DailyTasksPageData extends InterfaceState {
   readonly sign = new SignInState({ knowledgeRetryMs: null, streamAlias: 'dailyTasksSign', reloadOnNotice: false });
@@ -39,7 +40,7 @@ export class DailyTasksPageData extends InterfaceState {
     return which === 0 ? this.daily : this.growth;
   }
 
-  /** Claims a task's coins; the row turns "已领取" only on the server's yes, a refusal says why. */
+  /** Claims a task's coins; the row turns "已领取" only on the server's yes, which is toasted; a refusal says why. */
   async claim(task: Task): Promise<void> {
     if (this.claiming.has(task)) return;
     this.claiming.add(task);
@@ -49,6 +50,8 @@ export class DailyTasksPageData extends InterfaceState {
       if (r.errcode === 1) {
         task.status = 1;
         task.text = '已领取';
+        // the coins land in the balance on the me tab; say here that they were earned
+        Message.showToastCenter(r.message?.trim() || claimedText(task.point));
       } else {
         Message.showToastCenter(r.message?.trim() || CLAIM_FAILED_TEXT);
       }

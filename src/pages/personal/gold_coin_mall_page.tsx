@@ -12,6 +12,7 @@ import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import { VOUCHER_ORDER } from '@/pages/order/entry';
 import { useTheme } from '@/providers/theme';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
@@ -22,11 +23,13 @@ import { setTextstyle } from '@/utils/styles';
 import type { BehaviorSubject } from 'rxjs';
 import { ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
 import {
+  freightNote,
   isGiftVoucher,
   mallOpacity,
   mallPicture,
   mallStamp,
   mallTap,
+  mallUse,
   remarkText,
   stockFill,
   type MallCard,
@@ -34,6 +37,8 @@ import {
 
 const u = AppSize.width;
 const MALL_RED = 0xffff865c;
+const CARD_PICTURE = u(300);
+const STAMP = u(120);
 const img = (name: string) => `${DomainManager.instance.imgUrl}${name}`;
 const warn = (what: string) => (e: unknown) => Logger.warn('mall', what, e instanceof Error ? e.message : e);
 
@@ -143,7 +148,7 @@ async function runExchange(data: GoldCoinMallPageData, card: MallCard): Promise<
     position: 'center',
     testID: 'mall.success.modal',
   });
-  if (use !== true || !isGiftVoucher(card)) return;
+  if (use !== true || mallUse(card) !== 'voucherOrder') return;
   await Routes.pushPage('PaymentInfoPage', { code: outcome.code ?? '', fromVoucher: true });
   data.reload();
 }
@@ -179,8 +184,12 @@ function CardView({ data, card, index }: { data: GoldCoinMallPageData; card: Mal
   return (
     <ClickWidget onTap={onTap} style={styles.cardBox} testID={`mall.card.${index}`}>
       <View style={[styles.card, { backgroundColor: argb(theme.cardColor), opacity: mallOpacity(card) }]}>
-        <ImageNetworkWidget source={img(`${mallPicture(card)}.png`)} width={u(300)} height={u(300)} />
-        <Text numberOfLines={1} style={setTextstyle({ size: 26, color: theme.ftColor })}>
+        <ImageNetworkWidget source={img(`${mallPicture(card)}.png`)} width={CARD_PICTURE} height={CARD_PICTURE} />
+        <Text
+          numberOfLines={1}
+          style={setTextstyle({ size: 26, color: theme.ftColor })}
+          testID={`mall.card.${index}.title`}
+        >
           {card.title ?? ''}
         </Text>
         {gift ? (
@@ -191,10 +200,14 @@ function CardView({ data, card, index }: { data: GoldCoinMallPageData; card: Mal
             <Text style={setTextstyle({ size: 20, color: 0xff888888 })}>{`已兑换 ${card.percent ?? '0%'}`}</Text>
           </View>
         ) : null}
-        <Text style={setTextstyle({ size: 30, color: 0xffff865c, isBold: true })}>
+        <Text style={setTextstyle({ size: 30, color: 0xffff865c, isBold: true })} testID={`mall.card.${index}.price`}>
           {String(card.costGrowthValue ?? 0)}
           <Text style={setTextstyle({ size: 22, color: 0xffff865c })}>金币</Text>
-          {gift ? <Text style={setTextstyle({ size: 20, color: 0xff888888 })}> +运费￥18</Text> : null}
+          {gift ? (
+            <Text testID={`mall.card.${index}.freight`} style={setTextstyle({ size: 20, color: 0xff888888 })}>
+              {freightNote(VOUCHER_ORDER.deliveryFen)}
+            </Text>
+          ) : null}
         </Text>
       </View>
       {gift ? (
@@ -203,9 +216,9 @@ function CardView({ data, card, index }: { data: GoldCoinMallPageData; card: Mal
         </View>
       ) : null}
       {stamp ? (
+        // over the picture's lower right corner, so the name and the price below stay readable
         <View style={styles.stamp} testID={`mall.card.${index}.stamp`} accessibilityLabel={stamp}>
-          <ImageNetworkWidget source={img(stamp)} width={u(110)} height={u(110)} />
-          <Text style={styles.stampText}>{stamp === 'mallfinished.png' ? '已兑完' : '已兑换'}</Text>
+          <ImageNetworkWidget source={img(stamp)} width={STAMP} height={STAMP} />
         </View>
       ) : null}
     </ClickWidget>
@@ -357,14 +370,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: u(12),
   },
   badgeText: { color: '#ffffff', fontSize: u(20) },
-  stamp: { position: 'absolute', right: u(20), bottom: u(20), alignItems: 'center', justifyContent: 'center' },
-  stampText: {
-    position: 'absolute',
-    color: '#F76260',
-    fontSize: u(22),
-    fontWeight: 'bold',
-    transform: [{ rotate: '-20deg' }],
-  },
+  // the card box's padding and the card's own, then the picture's square: the stamp ends at the picture's foot
+  stamp: { position: 'absolute', right: u(30), top: u(10) + u(20) + CARD_PICTURE - STAMP },
   sheet: {
     backgroundColor: '#ffffff',
     borderTopLeftRadius: u(24),

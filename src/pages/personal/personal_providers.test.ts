@@ -10,6 +10,8 @@ import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
 import { DailyTasksPageData } from './daily_tasks_provider';
 import { ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
 import { MyPageData } from './my_provider';
+import { taskTap } from './personal_rules';
+import { coachLadder } from '../../../standin/handlers/act';
 
 const SHORT = { id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' };
 
@@ -83,28 +85,37 @@ describe('personal centre holders', () => {
   });
 
   describe('the tasks', () => {
-    it('a claim sends the type id as text and counts only when the server took it', async () => {
+    it('each task shows once; a claim sends the type id as text, says what it earned and counts once', async () => {
       const tasks = keep(new DailyTasksPageData());
       await tasks.initState();
-      expect(tasks.daily.map((t) => [t.typeId, t.text])).toEqual([
-        ['0875', '领取'],
-        ['0875', '已过期'],
+      // no round won yet: the first-win task is "前往", which opens the ladder instead of claiming
+      expect(tasks.daily.map((t) => [t.typeId, t.text])).toEqual([['0875', '前往']]);
+      expect(taskTap(tasks.daily[0])).toEqual({ kind: 'ladder' });
+      expect(tasks.growth.map((t) => [t.typeId, t.text])).toEqual([
+        ['0878', '领取'],
+        ['0868', '已领取'],
+        ['0880', '前往'],
+        ['0879', ''],
       ]);
-      expect(tasks.growth.map((t) => t.typeId)).toEqual(['0878', '0868', '0880', '0879']);
-      const task = tasks.daily[0];
+      const task = tasks.growth[0];
       await Promise.all([tasks.claim(task), tasks.claim(task)]);
-      expect(standin.current.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/Task')).toHaveLength(
-        1,
-      );
-      expect(standin.current.state.last('/api/Task')!.rawQuery).toContain('type=0875');
-      expect([task.status, task.text]).toEqual([1, '已领取']);
+      const claims = () => standin.current.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/Task');
+      expect(claims()).toHaveLength(1);
+      expect(standin.current.state.last('/api/Task')!.rawQuery).toContain('type=0878');
+      expect([task.status, task.text, toasts]).toEqual([1, '已领取', ['领取成功，获得200金币']]);
       // claimed already: the server refuses, the row stays and the coach is told why
-      const again = tasks.daily[1];
-      await tasks.claim(again);
-      expect([again.status, toasts]).toEqual([3, ['奖励已领取']]);
+      await tasks.claim(task);
+      expect([task.status, toasts.slice(1)]).toEqual([1, ['奖励已领取']]);
+      // after a won round the first-win reward is ready on the next visit
+      coachLadder(standin.current.state, 'C10001').wins = 1;
+      const again = keep(new DailyTasksPageData());
+      await again.initState();
+      expect(again.daily.map((t) => [t.typeId, t.text])).toEqual([['0875', '领取']]);
+      await again.claim(again.daily[0]);
+      expect(again.daily[0].text).toBe('已领取');
       const me = keep(new MyPageData());
       await me.init();
-      expect(me.goldCoins.value).toBe(1480);
+      expect(me.goldCoins.value).toBe(1680);
     });
 
     it('the tasks load when the strip does not', async () => {
@@ -113,7 +124,7 @@ describe('personal centre holders', () => {
       const tasks = keep(new DailyTasksPageData());
       await tasks.initState();
       expect(tasks.sign.statusFlag.value).toBe(false);
-      expect(tasks.daily).toHaveLength(2);
+      expect(tasks.daily).toHaveLength(1);
     });
   });
 
@@ -143,6 +154,34 @@ describe('personal centre holders', () => {
       await eventually(() => expect(me.sign.dayCount.value).toBe(1));
       expect(me.sign.signedToday).toBe(true);
       expect(count('/api/SignContinueN') - before).toBe(2);
+    });
+
+    it.each([
+      ['offline', { kind: 'drop' as const }],
+      ['an error page', { kind: 'status500' as const }],
+      ['a refusal', { kind: 'envelope' as const, envelope: { errcode: 0, message: '系统繁忙' } }],
+    ])('a pull that cannot reload the sign-in state (%s) keeps the strip and says so', async (_, fault) => {
+      const me = keep(new MyPageData());
+      me.start();
+      await eventually(() => expect(me.sign.statusFlag.value).toBe(true));
+      await me.sign.sign();
+      expect([me.sign.dayCount.value, me.sign.signFlag.value]).toEqual([1, false]);
+      standin.current.state.setFault('api/SignContinueN', fault);
+      await me.refresh();
+      expect([me.sign.dayCount.value, me.sign.signFlag.value, me.sign.signedToday]).toEqual([1, false, true]);
+      expect(toasts).toContain('签到状态刷新失败，请稍后再试');
+    });
+
+    it('a sign-in elsewhere whose reload fails is still counted, and the strip says the reload failed', async () => {
+      const me = keep(new MyPageData());
+      me.start();
+      await eventually(() => expect(me.sign.statusFlag.value).toBe(true));
+      expect([me.sign.dayCount.value, me.sign.signFlag.value]).toEqual([0, true]);
+      await addContinueSign();
+      standin.current.state.setFault('api/SignContinueN', { kind: 'drop' });
+      GlobalEventManage.instance.signEvent.next(SIGNED_TODAY);
+      await eventually(() => expect(toasts).toContain('签到状态刷新失败，请稍后再试'));
+      expect([me.sign.dayCount.value, me.sign.signFlag.value, me.sign.signedToday]).toEqual([1, false, true]);
     });
 
     it('stars and rank score are asked once more 2.5 s after a refusal', async () => {

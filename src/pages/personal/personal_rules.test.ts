@@ -10,6 +10,8 @@ import {
   mallPicture,
   mallStamp,
   mallTap,
+  mallUse,
+  freightNote,
   matchTasks,
   proficiencyFigure,
   remarkText,
@@ -17,6 +19,7 @@ import {
   taskColors,
   taskTap,
   ticketYuan,
+  VOUCHER_ORDER_PRODUCT,
 } from './personal_rules';
 
 describe('coins', () => {
@@ -125,6 +128,20 @@ describe('mall cards', () => {
     expect(exchangeOutcome(errcode, message, data)).toEqual(want);
   });
 
+  it.each([
+    ["the voucher order's book", 3, VOUCHER_ORDER_PRODUCT, 'voucherOrder'],
+    ['another product', 3, 'GF-BAND', 'none'],
+    ['no product named', 3, undefined, 'none'],
+    ['a cash coupon', 4, VOUCHER_ORDER_PRODUCT, 'none'],
+  ])('"立即使用" on a voucher for %s leads to %s', (_n, kind, productId, want) => {
+    expect(mallUse(mallCardOf({ CardTypeValue: kind, ProductId: productId }))).toBe(want);
+  });
+
+  it.each([
+    [1800, ' +运费￥18'],
+    [1250, ' +运费￥12.5'],
+  ])('a delivery of %i fen reads "%s"', (fen, note) => expect(freightNote(fen)).toBe(note));
+
   it('a remark breaks its lines at the written \\n', () => {
     expect(remarkText('满99可用\\n有效期15天')).toBe('满99可用\n有效期15天');
   });
@@ -149,8 +166,31 @@ describe('coupons', () => {
     [3, 4, false, 'none', 'couponused.png'],
     [1, 3, false, 'none', null],
   ])('status %i kind %i wechat %s', (status, kind, wechat, tap, stamp) => {
-    expect(couponTap({ status, cardTypeValue: kind }, wechat)).toBe(tap);
+    expect(couponTap({ status, cardTypeValue: kind, productId: '5899' }, wechat)).toBe(tap);
     expect(couponStamp(status)).toBe(stamp);
+  });
+
+  it.each([
+    ["the voucher order's book", '5899', 'voucher'],
+    ['a wristband', 'GF-BAND', 'none'],
+    ['no product', undefined, 'none'],
+  ])('a gift voucher for %s opens %s', (_c, productId, tap) => {
+    expect(couponTap({ status: 1, cardTypeValue: 3, productId }, true)).toBe(tap);
+  });
+
+  it.each([
+    // end date, status the server sends, status shown on 2026-12-27, usable then
+    ['2026.12.05', 1, 2, false],
+    ['2026.12.27', 1, 1, true],
+    ['2027-01-31', 1, 1, true],
+    ['2026.12.05', 3, 3, false],
+    ['长期有效', 1, 1, true],
+  ])('a coupon ending %s with status %i reads %i and is usable: %s', (endDate, status, shown, usable) => {
+    const now = new Date(2026, 11, 27, 23, 59);
+    const c = AvailableModel.fromJson({ CreateDate: '2026.11.01', EndDate: endDate, Status: status });
+    expect([c.statusOn(now), c.usableOn(now)]).toEqual([shown, usable]);
+    const notYet = AvailableModel.fromJson({ CreateDate: '2027.01.01', EndDate: '2027.02.01', Status: 1 });
+    expect([notYet.statusOn(now), notYet.usableOn(now)]).toEqual([1, false]);
   });
 
   it('a coupon record travels back collapsed', () => {

@@ -105,6 +105,8 @@ export interface MallCard {
   remark?: string;
   received?: boolean;
   percent?: string;
+  /** What a gift voucher is exchanged for ("ProductId"). */
+  productId?: string;
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
@@ -122,6 +124,7 @@ export function mallCardOf(m: unknown): MallCard {
     remark: str(r.Remark),
     received: typeof r.Received === 'boolean' ? r.Received : undefined,
     percent: str(r.Percent),
+    productId: str(r.ProductId),
   };
 }
 
@@ -178,6 +181,17 @@ export function exchangeOutcome(
   return { kind: 'toast', text: message?.trim() || '兑换失败，请稍后再试' };
 }
 
+/**
+ * Where "立即使用" leads after an exchange: a gift voucher orders the product it names, which the app can do only
+ * for the voucher order's book; any other voucher, and every cash coupon, waits in "优惠券".
+ */
+export function mallUse(c: MallCard): 'voucherOrder' | 'none' {
+  return isGiftVoucher(c) && c.productId === VOUCHER_ORDER_PRODUCT ? 'voucherOrder' : 'none';
+}
+
+/** The delivery a gift voucher's order charges, after its price in coins. */
+export const freightNote = (deliveryFen: number) => ` +运费￥${ticketYuan(deliveryFen)}`;
+
 export const remarkText = (s: string | undefined) => (s ?? '').replace(/\\n/g, '\n');
 
 // --- coupons ----------------------------------------------------------------------------------------------------
@@ -193,11 +207,21 @@ export function ticketYuan(fen: number | undefined): string {
 
 export type CouponTap = 'none' | 'used' | 'expired' | 'voucher';
 
-export function couponTap(c: Pick<AvailableModel, 'status' | 'cardTypeValue'>, wechat: boolean): CouponTap {
+/** The product of the one order a gift voucher opens here: the book of the voucher order. */
+export const VOUCHER_ORDER_PRODUCT = '5899';
+
+/**
+ * What a tap on a coupon of the list does. A gift voucher opens the voucher order only when that order sells the
+ * product it names; a voucher for anything else is redeemed elsewhere, so it has no order to open.
+ */
+export function couponTap(
+  c: Pick<AvailableModel, 'status' | 'cardTypeValue' | 'productId'>,
+  wechat: boolean,
+): CouponTap {
   if (!wechat) return 'none';
   if (c.status === 3) return 'used';
   if (c.status !== 1) return 'expired';
-  return c.cardTypeValue === 3 ? 'voucher' : 'none';
+  return c.cardTypeValue === 3 && c.productId === VOUCHER_ORDER_PRODUCT ? 'voucher' : 'none';
 }
 
 export function couponStamp(status: number | undefined): 'couponused.png' | 'counponexpired.png' | null {

@@ -134,10 +134,15 @@ function DetailBody({ data }: { data: PlanCanEditTemplanteDetailItemPageData }) 
         <View style={{ paddingHorizontal: u(30), paddingTop: u(20) }}>
           <Text style={setTextstyle({ size: 30, color: 0xff333333, isBold: true })}>计划目的</Text>
           <Text style={[setTextstyle({ size: 26, color: 0xff666666 }), { marginVertical: u(12) }]}>{m.purpose}</Text>
-          <Text style={setTextstyle({ size: 30, color: 0xff333333, isBold: true })}>使用器械</Text>
-          <Text style={[setTextstyle({ size: 26, color: 0xff666666 }), { marginVertical: u(12) }]}>
-            {m.trainingActionMarks.join(' · ')}
-          </Text>
+          {/* a plan of the coach's own carries no equipment: no heading over nothing */}
+          {m.trainingActionMarks.length > 0 && (
+            <View testID="plan.detail.equipment">
+              <Text style={setTextstyle({ size: 30, color: 0xff333333, isBold: true })}>使用器械</Text>
+              <Text style={[setTextstyle({ size: 26, color: 0xff666666 }), { marginVertical: u(12) }]}>
+                {m.trainingActionMarks.join(' · ')}
+              </Text>
+            </View>
+          )}
         </View>
         {CATEGORIES.map((c) => (
           <Section key={c} data={data} category={c} />

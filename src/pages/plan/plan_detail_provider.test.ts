@@ -5,7 +5,13 @@ import { Http } from '@/configs/http';
 import { PlanDetailsItems, PlanDetailsModel, PlanLevel2DetailModel } from '@/models/plan_details_model';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
-import { DETAIL_TEXT, PlanCanEditTemplanteDetailItemPageData, planShareUrl } from './plan_detail_provider';
+import {
+  CATEGORY_TITLES,
+  DETAIL_TEXT,
+  PlanCanEditTemplanteDetailItemPageData,
+  planShareUrl,
+} from './plan_detail_provider';
+import { AddType, SECTION_TITLES } from './plan_form_rules';
 import { moveInSection, rowNumber } from './plan_order';
 
 const item = (id: string, order: number) => new PlanDetailsItems('A', id, id, '', 2, order, 1);
@@ -36,6 +42,21 @@ describe('moving a row inside its section', () => {
   ])('changes nothing for a move from %i to %i', (from, to) => {
     const rows = [item('a', 1), item('b', 2)];
     expect(moveInSection(rows, from, to).changes).toEqual([]);
+  });
+
+  it.each([
+    [[5, 5, 5], 2, 0],
+    [[-1, -1, -1], 0, 2],
+    [[3, -1, 3], 1, 0],
+  ])('saves the order shown when the section held %j, moving %i to %i', (values, from, to) => {
+    const rows = values.map((v, k) => item(`r${k}`, v));
+    const { items, changes } = moveInSection(rows, from, to);
+    const stored = new Map(rows.map((r, k) => [r.planItemId, values[k]]));
+    for (const c of changes) stored.set(c.planItemId, c.order);
+    const reloaded = [...stored.entries()].sort((a, b) => a[1] - b[1]);
+    expect(reloaded.map(([id]) => id)).toEqual(items.map((i) => i.planItemId));
+    expect(new Set(reloaded.map(([, o]) => o)).size).toBe(values.length);
+    expect(reloaded.every(([, o]) => o >= 0)).toBe(true);
   });
 
   it.each([
@@ -112,6 +133,14 @@ describe('plan detail against the server', () => {
 
   it('fails the load of a plan with an item outside the three sections', async () => {
     await expect(new PlanCanEditTemplanteDetailItemPageData(false, 'BAD').initState()).rejects.toThrow();
+  });
+});
+
+describe('section names', () => {
+  it('reads alike in the editor and on the saved plan', () => {
+    expect([SECTION_TITLES[AddType.dzzb], SECTION_TITLES[AddType.zsxl], SECTION_TITLES[AddType.hfzs]]).toEqual(
+      [1, 2, 3].map((c) => CATEGORY_TITLES[c]),
+    );
   });
 });
 

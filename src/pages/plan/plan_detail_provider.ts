@@ -8,14 +8,18 @@ import { DomainManager } from '@/configs/domain_manager';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { PlanDetailsModel, type PlanDetailsItems } from '@/models/plan_details_model';
 import { onJumpActionDetialPage } from '@/pages/action_hub/entry';
-import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/utils/wxfunc';
+import { AddType, SECTION_TITLES } from './plan_form_rules';
 import { moveInSection } from './plan_order';
 import { CHANGED, openNewPlanForm } from './plan_nav';
 
 export const CATEGORIES = [1, 2, 3] as const;
-export const CATEGORY_TITLES: Record<number, string> = { 1: '热身训练', 2: '正式训练', 3: '恢复再生' };
+export const CATEGORY_TITLES: Record<number, string> = {
+  1: SECTION_TITLES[AddType.dzzb],
+  2: SECTION_TITLES[AddType.zsxl],
+  3: SECTION_TITLES[AddType.hfzs],
+};
 export const DETAIL_TEXT = {
   deleted: '删除成功',
   deleteFailed: '删除失败',
@@ -124,7 +128,7 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     }
     if (r.isOk) {
       Message.showToastCenter(DETAIL_TEXT.deleted);
-      Routes.back(CHANGED);
+      this.page.closeSelf(CHANGED);
     } else {
       Message.showToastCenter(DETAIL_TEXT.deleteFailed);
     }

@@ -14,13 +14,14 @@ import {
   AddType,
   addTypeOf,
   buildSubmitBody,
-  cleanBox,
   kindOf,
+  numberBoxText,
   readTimesNumbers,
   takesDecimal,
   writeTimesNumbers,
   type InputBuildType,
 } from './plan_form_rules';
+import { PLAN_FIELD, SelectedType, shownValue, type SelectedOptions } from './plan_form_options';
 import { CHANGED } from './plan_nav';
 
 export const FORM_TEXT = {
@@ -157,7 +158,7 @@ export class PlanFormPageData extends InterfaceState {
   }
 
   onInputBox(set: InputFormFactory, box: number, text: string): string {
-    const kept = cleanBox(text, takesDecimal(set.kind, box));
+    const kept = numberBoxText(text, takesDecimal(set.kind, box));
     set.boxes[box] = kept;
     this.dirty = true;
     return kept;
@@ -180,7 +181,32 @@ export class PlanFormPageData extends InterfaceState {
   }
 
   get strengthText(): string {
-    return this.strengthList[this.strengthIndex] ?? '未选择';
+    return shownValue(this.fieldOptions().strength);
+  }
+
+  /** The three field boxes, set up once from what the holder holds; they write back through the setters. */
+  fieldOptions(): { name: SelectedOptions; strength: SelectedOptions; purpose: SelectedOptions } {
+    return {
+      name: {
+        selectedType: SelectedType.inputbox,
+        ...PLAN_FIELD.name,
+        text: this.planName,
+        onInputSave: (t) => this.onInputSavePlanN(t),
+      },
+      strength: {
+        selectedType: SelectedType.combobox,
+        ...PLAN_FIELD.strength,
+        options: this.strengthList,
+        selectedIndex: this.strengthIndex,
+        onSelected: (i) => this.onSelectedPlanS(i),
+      },
+      purpose: {
+        selectedType: SelectedType.inputbox,
+        ...PLAN_FIELD.purpose,
+        text: this.purpose,
+        onInputSave: (t) => this.onInputSavePlanR(t),
+      },
+    };
   }
 
   /** One save at a time; only errcode 1 counts as saved. */
@@ -215,14 +241,14 @@ export class PlanFormPageData extends InterfaceState {
     }
     this.dirty = false;
     if (this.isModify) {
-      Routes.back(CHANGED);
+      this.page.closeSelf(CHANGED);
       return;
     }
     Message.showToastCenter(FORM_TEXT.saved);
     const newId = typeof r.data === 'string' || typeof r.data === 'number' ? String(r.data) : '';
-    await Routes.replacePage('PlanCanEditTemplanteDetailItemPage', { isCoachPlan: true, planId: newId }).catch(
-      (e: unknown) => Logger.warn('plan', 'open new plan', e),
-    );
+    await this.page
+      .replaceSelf('PlanCanEditTemplanteDetailItemPage', { isCoachPlan: true, planId: newId })
+      .catch((e: unknown) => Logger.warn('plan', 'open new plan', e));
   }
 
   /** Back: asks first when something entered would be lost. */
@@ -231,6 +257,6 @@ export class PlanFormPageData extends InterfaceState {
       const ok = await Message.showModelPopupConfirm<boolean>(FORM_TEXT.leave, { onConfirm: (close) => close(true) });
       if (!ok) return;
     }
-    Routes.back();
+    this.page.closeSelf();
   }
 }

@@ -22,8 +22,9 @@ export enum AddType {
 }
 
 export const ADD_TYPES = [AddType.dzzb, AddType.zsxl, AddType.hfzs, AddType.unknow] as const;
+/** The same names as the saved plan's sections, so a section reads alike in the editor and on the plan. */
 export const SECTION_TITLES: Record<AddType, string> = {
-  [AddType.dzzb]: '动作准备',
+  [AddType.dzzb]: '热身训练',
   [AddType.zsxl]: '正式训练',
   [AddType.hfzs]: '恢复再生',
   [AddType.unknow]: '',
@@ -84,6 +85,14 @@ export function cleanBox(text: string, decimal: boolean): string {
   const kept = text.replace(/[^\d.]/g, '');
   const dot = kept.indexOf('.');
   return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
+}
+
+/** The number boxes of a set take at most this many characters (999 at most). */
+export const NUMBER_BOX_MAX = 3;
+
+/** What a number box keeps of typed text: `cleanBox`, then at most three characters. */
+export function numberBoxText(text: string, decimal: boolean): string {
+  return cleanBox(text, decimal).slice(0, NUMBER_BOX_MAX);
 }
 
 export interface SetLike {

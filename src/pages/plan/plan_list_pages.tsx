@@ -1,8 +1,10 @@
 // "我的计划" and "已购计划": every own plan and every purchased series, ten to a page.
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
 import { ClickWidget } from '@/components/click_widget';
-import { EmptyListWidget } from '@/components/empty_list_widget';
-import { ImageNetworkWidget } from '@/components/image/image_widget';
+import { registerAssetImages } from '@/components/image/asset_images';
+import { ImageAssetWidget, ImageNetworkWidget } from '@/components/image/image_widget';
 import { RefreshList } from '@/components/refresh_list';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
@@ -11,25 +13,27 @@ import { planImageUrl, type PlanMyModel, type PlanRecommendModel } from '@/model
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
-import { PlanMyPageData, PlanPayedPageData, type PlanListPageData } from './plan_list_provider';
-import { openNewPlanForm } from './plan_nav';
+import { myPlanPicture, PlanMyPageData, PlanPayedPageData, type PlanListPageData } from './plan_list_provider';
 import { nearEnd } from './plan_pager';
 
 const u = AppSize.width;
 const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
 
+registerAssetImages({
+  'assets/images/plan_img_0.png': require('../../../assets/images/plan_img_0.png') as number,
+  'assets/images/plan_img_1.png': require('../../../assets/images/plan_img_1.png') as number,
+  'assets/images/plan_img_2.png': require('../../../assets/images/plan_img_2.png') as number,
+  'assets/images/plan_img_3.png': require('../../../assets/images/plan_img_3.png') as number,
+  'assets/images/plan_img_4.png': require('../../../assets/images/plan_img_4.png') as number,
+});
+
+/** Only a failed page leaves a line under the list: the way to ask for it again. */
 function Footer<T>({ data }: { data: PlanListPageData<T> }) {
-  const p = data.pager;
-  if (p.failed)
-    return (
-      <ClickWidget testID="plan.list.retry" onTap={() => quiet(data.onLoadMore())} style={styles.footer}>
-        <Text style={setTextstyle({ size: 24, color: 0xfffa7d3e })}>加载失败，点击重试</Text>
-      </ClickWidget>
-    );
+  if (!data.pager.failed) return null;
   return (
-    <View style={styles.footer}>
-      <Text style={setTextstyle({ size: 24, color: 0xff999999 })}>{p.hasMore ? '加载中…' : '没有更多了'}</Text>
-    </View>
+    <ClickWidget testID="plan.list.retry" onTap={() => quiet(data.onLoadMore())} style={styles.footer}>
+      <Text style={setTextstyle({ size: 24, color: 0xfffa7d3e })}>加载失败，点击重试</Text>
+    </ClickWidget>
   );
 }
 
@@ -42,17 +46,15 @@ function PagedBody<T>({
   data: PlanListPageData<T>;
   testID: string;
   keyOf: (t: T) => string;
-  row: (t: T) => React.ReactElement;
+  row: (t: T, index: number) => React.ReactElement;
 }) {
   useNotifier(data);
-  if (data.pager.items.length === 0 && !data.pager.failed)
-    return <EmptyListWidget testID={`${testID}.empty`} text="暂无计划" />;
   return (
     <RefreshList
       testID={testID}
       data={data.pager.items}
       keyExtractor={keyOf}
-      renderItem={({ item }) => row(item)}
+      renderItem={({ item, index }) => row(item, index)}
       onRefresh={() => data.onRefresh()}
       onScroll={(e) => {
         if (nearEnd(e.nativeEvent)) quiet(data.onLoadMore());
@@ -64,32 +66,46 @@ function PagedBody<T>({
 }
 
 export function PlanMyPage() {
+  const [mine] = useState(() => new PlanMyPageData());
   return (
     <ProviderPageScaffold
       title="我的计划"
       trailing={
-        <ClickWidget testID="plan.mine.add" onTap={() => quiet(openNewPlanForm())}>
+        <ClickWidget testID="plan.mine.add" onTap={() => quiet(mine.onAdd())}>
           <Text style={setTextstyle({ size: 28, color: 0xfffa7d3e })}>创建</Text>
         </ClickWidget>
       }
     >
       <PageState
         name="PlanMyPage"
-        createData={() => new PlanMyPageData()}
+        createData={() => mine}
         buildPage={(data) => (
           <PagedBody<PlanMyModel>
             data={data}
             testID="plan.mine"
             keyOf={(p) => p.coachPlanId}
-            row={(p) => (
+            row={(p, i) => (
               <ClickWidget testID={`plan.mine.${p.coachPlanId}`} onTap={() => quiet(data.onTapItem(p))}>
-                <View style={[styles.row, { paddingHorizontal: u(30), paddingVertical: u(28) }]}>
-                  <Text style={setTextstyle({ size: 30, color: 0xff333333 })} numberOfLines={1}>
-                    {p.planName}
-                  </Text>
-                  <Text style={[setTextstyle({ size: 24, color: 0xff999999 }), { marginTop: u(8) }]} numberOfLines={2}>
-                    {p.purpose}
-                  </Text>
+                <View style={[styles.line, styles.row, { paddingHorizontal: u(30), paddingVertical: u(20) }]}>
+                  <ImageAssetWidget
+                    testID={`plan.mine.${p.coachPlanId}.img`}
+                    source={myPlanPicture(i)}
+                    width={u(160)}
+                    height={u(110)}
+                    radius={u(8)}
+                  />
+                  <View style={{ marginHorizontal: u(20), flex: 1 }}>
+                    <Text style={setTextstyle({ size: 30, color: 0xff333333 })} numberOfLines={1}>
+                      {p.planName}
+                    </Text>
+                    <Text
+                      style={[setTextstyle({ size: 24, color: 0xff999999 }), { marginTop: u(10) }]}
+                      numberOfLines={1}
+                    >
+                      {p.purpose}
+                    </Text>
+                  </View>
+                  <Ionicons name="chevron-forward" size={u(32)} color={argb(0xffbbbbbb)} />
                 </View>
               </ClickWidget>
             )}
@@ -116,12 +132,13 @@ export function PlanPayedPage() {
                 <View style={[styles.row, styles.line, { paddingHorizontal: u(30), paddingVertical: u(20) }]}>
                   <ImageNetworkWidget source={planImageUrl(p.imgUrl)} width={u(200)} height={u(130)} radius={u(8)} />
                   <View style={{ marginLeft: u(20), flex: 1 }}>
-                    <Text style={setTextstyle({ size: 30, color: 0xff333333 })} numberOfLines={2}>
+                    <Text style={setTextstyle({ size: 30, color: 0xff333333 })} numberOfLines={1}>
                       {p.planName}
                     </Text>
                     <Text
+                      testID={`plan.payed.${p.planId}.count`}
                       style={[setTextstyle({ size: 24, color: 0xff999999 }), { marginTop: u(10) }]}
-                    >{`${p.upper}   ${p.count}节`}</Text>
+                    >{`${p.count}节`}</Text>
                   </View>
                 </View>
               </ClickWidget>

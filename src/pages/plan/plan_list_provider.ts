@@ -3,7 +3,7 @@ import { getMyPlanList, getPayedPlanList } from '@/apis/api_plan_form';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { PlanMyModel, PlanRecommendModel, readPlanList } from '@/models/plan_details_model';
 import { Logger } from '@/utils/logger';
-import { openMyPlanDetail, openSeries } from './plan_nav';
+import { openMyPlanDetail, openNewPlanForm, openSeries } from './plan_nav';
 import { PLAN_PAGE_SIZE, PlanPager } from './plan_pager';
 
 export class PlanListPageData<T> extends InterfaceState {
@@ -38,6 +38,9 @@ export class PlanListPageData<T> extends InterfaceState {
   }
 }
 
+/** The picture of the own plan at a position of the list: five pictures, round and round. */
+export const myPlanPicture = (index: number): string => `assets/images/plan_img_${((index % 5) + 5) % 5}.png`;
+
 export class PlanMyPageData extends PlanListPageData<PlanMyModel> {
   constructor() {
     super((p) => getMyPlanList(p, PLAN_PAGE_SIZE), PlanMyModel.fromJson);
@@ -47,6 +50,15 @@ export class PlanMyPageData extends PlanListPageData<PlanMyModel> {
   async onTapItem(p: PlanMyModel): Promise<void> {
     const r = await openMyPlanDetail(p.coachPlanId);
     if (r === 'OK') await this.onRefresh();
+  }
+
+  /**
+   * A new plan. Its editor gives way to the new plan's detail once saved, and that already ends the editor's
+   * page, so the list is fresh by the time the coach comes back; it reloads even when nothing was saved.
+   */
+  async onAdd(): Promise<void> {
+    await openNewPlanForm();
+    if (!this.disposed) await this.onRefresh();
   }
 }
 

@@ -1,12 +1,13 @@
 // The plan pages open one another by name; a page reports a change by closing with "OK".
+import type { FormSelectedInputEditArgs } from '@/models/plan_picking';
 import type { PageArgs, PageTarget } from '@/routes/page_args';
-import { Routes } from '@/routes/routes';
+import { Routes, type Transition } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 
 export const CHANGED = 'OK';
 
-function open(target: PageTarget) {
-  return Routes.pushTarget(target).catch((e: unknown) => {
+function open(target: PageTarget, transition: Transition = 'ios') {
+  return Routes.pushTarget(target, transition).catch((e: unknown) => {
     Logger.warn('plan', `open ${target.page}`, e);
     return undefined;
   });
@@ -24,3 +25,12 @@ export type PlanFormArgs = PageArgs['PlanFormPage'];
 
 /** The editor: a new plan without arguments, a copy of a template with `planId`, an own plan with its id. */
 export const openNewPlanForm = (args: PlanFormArgs = {}) => open({ page: 'PlanFormPage', args });
+
+export type { FormSelectedInputEditArgs };
+
+/** Rises from the bottom; closes with the entered text, or nothing after the system's back. */
+export const openTextEntry = (args: FormSelectedInputEditArgs) =>
+  open({ page: 'FormSelectedInputEditPage', args }, 'bottom');
+
+/** The exercise name search (no arguments); closes with the tapped exercise, the typed text or nothing. */
+export const openActionSearch = () => open({ page: 'PlanActionHubSearchPage', args: {} }, 'fade');

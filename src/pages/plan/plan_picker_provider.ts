@@ -1,6 +1,7 @@
-// The exercise picker of the editor: the library page by page, or the exercises whose name holds the typed
-// text. A tap goes straight to the editor, so the picker's marks always follow the editor's sections.
-import { getActionHubMenuQuery, queryActionByName } from '@/apis/api_action_hub';
+// The exercise picker of the editor: the library page by page, filtered by body part and equipment, and the
+// name search on its own page. A tap goes straight to the editor, so the picker's marks always follow the
+// editor's sections.
+import { getActionHubMenuQuery } from '@/apis/api_action_hub';
 import { Message } from '@/components/message/message';
 import { BODY_PARTS, EQUIPMENT_TYPES } from '@/configs/action_hub_marks';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -8,13 +9,17 @@ import { ActionHubQueryItemModel, readPlanList } from '@/models/plan_details_mod
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import type { PlanActionPicking } from '@/models/plan_picking';
+import { openActionSearch } from './plan_nav';
 import { PlanPager } from './plan_pager';
 
-export const SEARCH_DEBOUNCE_MS = 300;
-export const SEARCH_MAX = 25;
 /** The body-part column and the equipment tabs; entry 0 of each is "全部", sent as no filter. */
 export const LEVEL_LIST = [{ ActionId: 'all', ActionName: '全部' }, ...BODY_PARTS];
 export const TAB_LIST = [{ ActionId: 'all2', ActionName: '全部' }, ...EQUIPMENT_TYPES];
+
+export const PICKER_TEXT = {
+  reset: '已重置~',
+  nothingPicked: '请选择动作后再进行添加！',
+} as const;
 
 /** The filter ids the server is asked with: [], [part], [tab] or [part, tab]. */
 export function filterBody(levelIndex: number, tabIndex: number): string[] {
@@ -24,19 +29,22 @@ export function filterBody(levelIndex: number, tabIndex: number): string[] {
   return ids;
 }
 
-export const RESET_TEXT = '重置将清空热身、正式训练和恢复再生中的全部动作，确定重置吗？';
+/** A tap on a body part: the chosen one again goes back to "全部". */
+export const levelAfterTap = (current: number, tapped: number): number => (tapped === current ? 0 : tapped);
+
+/** What an empty grid says, the backquotes included. */
+export const emptyGridText = (level: string, tab: string): string => `没有 \`${level}\`->\`${tab}\` 的数据`;
 
 export class PlanActionHubPickerPageData extends InterfaceState {
   levelIndex = 0;
   tabIndex = 0;
+  /** The grid shows its skeleton while a filter change loads. */
+  loading = false;
   readonly pager = new PlanPager(
     (p) => getActionHubMenuQuery(filterBody(this.levelIndex, this.tabIndex), p),
     (d) => readPlanList(d, ActionHubQueryItemModel.fromJson),
   );
-  searchText = '';
-  results: ActionHubQueryItemModel[] | null = null;
-  private searchSeq = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private filterSeq = 0;
 
   constructor(readonly form: PlanActionPicking) {
     super();
@@ -46,76 +54,94 @@ export class PlanActionHubPickerPageData extends InterfaceState {
     await this.pager.refresh();
   }
 
-  /** A new filter starts again from page 1; a page still coming for the old one is dropped. */
-  async onFilter(levelIndex: number, tabIndex: number): Promise<void> {
-    if (levelIndex === this.levelIndex && tabIndex === this.tabIndex) return;
-    this.levelIndex = levelIndex;
-    this.tabIndex = tabIndex;
-    const run = this.pager.refresh();
-    this.notifyListeners();
-    await run.catch((e: unknown) => Logger.warn('plan', 'picker filter', e));
-    this.notifyListeners();
+  get currLevelName(): string {
+    return LEVEL_LIST[this.levelIndex]?.ActionName ?? '';
+  }
+
+  get currTabName(): string {
+    return TAB_LIST[this.tabIndex]?.ActionName ?? '';
   }
 
   get list(): ActionHubQueryItemModel[] {
-    return this.results ?? this.pager.items;
+    return this.pager.items;
+  }
+
+  get emptyText(): string {
+    return emptyGridText(this.currLevelName, this.currTabName);
+  }
+
+  /** A body part: the tab goes back to "全部" and the grid loads again. */
+  onLeftSelectEvent(index: number): Promise<void> {
+    this.levelIndex = levelAfterTap(this.levelIndex, index);
+    this.tabIndex = 0;
+    return this.reload();
+  }
+
+  /** A tab: the one already chosen asks nothing. */
+  onLeftItemSelectEvent(index: number): Promise<void> {
+    if (index === this.tabIndex) return Promise.resolve();
+    this.tabIndex = index;
+    return this.reload();
+  }
+
+  /** A new filter starts again from page 1; a page still coming for the old one is dropped. */
+  private async reload(): Promise<void> {
+    const seq = ++this.filterSeq;
+    this.loading = true;
+    const run = this.pager.refresh();
+    this.notifyListeners();
+    await run.catch((e: unknown) => Logger.warn('plan', 'picker filter', e));
+    if (seq !== this.filterSeq) return;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** The ids the editor holds now: its exercises that have at least one set. */
+  get selectedActions(): Set<string> {
+    return this.form.selectedIds();
   }
 
   isSelected(r: ActionHubQueryItemModel): boolean {
-    return this.form.selectedIds().has(r.actionId);
+    return this.selectedActions.has(r.actionId);
   }
 
-  onTap(r: ActionHubQueryItemModel): void {
+  onSelectedActionQueryItemEvent(r: ActionHubQueryItemModel): void {
     this.form.addAndRemoveIfExistsAction(r);
     this.notifyListeners();
   }
 
   async onLoadMore(): Promise<void> {
-    if (this.results || this.pager.loading || !this.pager.hasMore) return;
+    if (this.loading || this.pager.loading || !this.pager.hasMore) return;
     await this.pager.loadNext().catch((e: unknown) => Logger.warn('plan', 'picker page', e));
     this.notifyListeners();
   }
 
-  /** Typed text: cut to its longest, asked 300 ms after the last key; an older answer is dropped. */
-  onSearchText(text: string): string {
-    const kept = Array.from(text).slice(0, SEARCH_MAX).join('');
-    this.searchText = kept;
-    if (this.timer) clearTimeout(this.timer);
-    const seq = ++this.searchSeq;
-    if (kept.trim() === '') {
-      this.results = null;
-      this.notifyListeners();
-      return kept;
-    }
-    this.timer = setTimeout(() => void this.search(kept, seq), SEARCH_DEBOUNCE_MS);
-    return kept;
-  }
-
-  private async search(key: string, seq: number): Promise<void> {
-    const r = await queryActionByName(key);
-    if (seq !== this.searchSeq || this.disposed) return;
-    try {
-      this.results = r.isOk ? readPlanList(r.data, ActionHubQueryItemModel.fromJson) : [];
-    } catch (e) {
-      Logger.warn('plan', 'search', e);
-      this.results = [];
+  /**
+   * The name search; an exercise picked there ends up in this section and shows selected. One that lived in
+   * another section is first taken out of it, as a grid tap would, then added here.
+   */
+  async onSearchEvent(): Promise<void> {
+    const r = await openActionSearch();
+    if (r instanceof ActionHubQueryItemModel && !this.disposed) {
+      this.form.addAndRemoveIfExistsAction(r);
+      if (!this.isSelected(r)) this.form.addAndRemoveIfExistsAction(r);
     }
     this.notifyListeners();
   }
 
-  async onReset(): Promise<void> {
-    const ok = await Message.showModelPopupConfirm<boolean>(RESET_TEXT, { onConfirm: (close) => close(true) });
-    if (!ok) return;
+  /** Empties the selection: every section of the plan, not only the one the picker was opened for. */
+  onRest(): void {
     this.form.onReset();
     this.notifyListeners();
+    Message.showToastCenter(PICKER_TEXT.reset);
   }
 
-  onDone(): void {
-    Routes.back(this.form.selectedIds());
-  }
-
-  dispose(): void {
-    if (this.timer) clearTimeout(this.timer);
-    super.dispose();
+  onAdd(): void {
+    const picked = this.selectedActions;
+    if (picked.size === 0) {
+      Message.showToastCenter(PICKER_TEXT.nothingPicked);
+      return;
+    }
+    Routes.back(picked);
   }
 }

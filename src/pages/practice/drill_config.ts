@@ -3,6 +3,7 @@
 // recorded and counted, where the position is kept, and which favourites, filters and clearing actions exist.
 import type { DbRow } from '@/data/database/db_models';
 import type { DbTable } from '@/data/database/db_schema';
+import type { QuestionIdentity } from '@/data/database/drill_rows';
 import { latestPosition, storePosition } from '@/data/database/question_bank';
 
 export interface DrillSource {
@@ -16,6 +17,22 @@ export interface DrillSource {
    * give the same list each time (a random draw remembers what it drew).
    */
   load: () => Promise<DbRow[]>;
+  /**
+   * For a long source: what the first screen needs (the number of rows, the stored results counted, the rows
+   * around the stored position), so the page shows before `load` has read every row; `load` follows once the
+   * first screen is drawn.
+   */
+  firstScreen?: (position: number) => Promise<DrillFirstScreen>;
+}
+
+export interface DrillFirstScreen {
+  total: number;
+  /** Rows with a stored right (wrong) result. */
+  right: number;
+  wrong: number;
+  /** The position in the source of `rows[0]`. */
+  from: number;
+  rows: DbRow[];
 }
 
 /** Where a drill keeps the coach's position: one current value per key. */
@@ -48,8 +65,8 @@ export interface DrillClearAction {
   confirmText: string;
   confirmButton: string;
   cancelButton: string;
-  /** Given the ids of the rows the drill holds; true when answers were cleared. */
-  run: (ids: readonly number[]) => Promise<boolean>;
+  /** Given the questions the drill holds; true when answers were cleared. */
+  run: (questions: readonly QuestionIdentity[]) => Promise<boolean>;
 }
 
 /**
@@ -93,7 +110,7 @@ export interface DrillConfig {
   /** The page name that visits are reported under. */
   pageName: string;
   title: string;
-  /** The table the rows belong to; answers are written there by row id. */
+  /** The table the rows belong to; answers are written there by question id. */
   table: DbTable;
   source: DrillSource;
   /**

@@ -55,9 +55,11 @@ async function stored(qid: string, level = '11') {
   return rows[0];
 }
 
+/** Opens the drill as the page does: the first screen, then (once it is drawn) the rest of the rows. */
 async function open(level = '1', mode = PracticePageMode.Origin) {
   const c = new DrillController(nationalDrillConfig(level, mode));
   const r = await c.load();
+  expect(await c.loadRest()).toBe(true);
   return { c, r };
 }
 
@@ -432,6 +434,75 @@ describe('drill engine on the national bank', () => {
         spy.mockRestore();
       }
       expect(storedStars()).toEqual(['q9']);
+    });
+  });
+
+  describe('the first screen of a long level', () => {
+    /** Level 11 of 30 single-choice questions p0..p29 (right answer A); p5 answered right, p6 wrong. */
+    const LONG = Array.from({ length: 30 }, (_, i) =>
+      row(`p${i}`, 'single', 'A', { result: i === 5 ? 1 : i === 6 ? 0 : undefined }),
+    );
+    const savedAt = (position: number) => dbMapProgress(drillProgressKey('11Origin')).write(position);
+    const firstScreen = async (position: number) => {
+      await seed(LONG);
+      await savedAt(position);
+      const c = new DrillController(nationalDrillConfig('1', PracticePageMode.Origin));
+      expect(await c.load()).toEqual({ kind: 'ready' });
+      return c;
+    };
+    const ids = (c: DrillController) => c.rows.map((q) => q.QuestionId);
+
+    it('holds the stored question with its neighbours and the level’s counts; the rest keep what was answered', async () => {
+      const c = await firstScreen(20);
+      expect(c.complete).toBe(false);
+      expect(ids(c)).toEqual(['p18', 'p19', 'p20', 'p21', 'p22']);
+      expect([c.current?.QuestionId, c.index, c.total, c.rightCount, c.wrongCount]).toEqual(['p20', 20, 30, 1, 1]);
+      expect(await c.answer('A')).toBe('right');
+      expect([c.next(), c.next()]).toEqual(['moved', 'moved']);
+      // past what is held: nothing moves, the rest are asked for
+      expect(c.next()).toBe('none');
+      expect(await c.loadRest()).toBe(true);
+      expect(c.complete).toBe(true);
+      expect(c.rows).toHaveLength(30);
+      expect([c.current?.QuestionId, c.index, c.sourcePosition]).toEqual(['p22', 22, 22]);
+      expect([c.rows[20].Result, c.rightCount, c.wrongCount]).toEqual([1, 2, 1]);
+      expect(c.next()).toBe('moved');
+      expect(c.jumpTo(29)).toBe(true);
+      expect(c.next()).toBe('last');
+      await c.settled();
+      expect((await stored('p20')).Result).toBe(1);
+    });
+
+    it.each([
+      ['the first question', 0, ['p0', 'p1', 'p2'], 0],
+      ['the last question', 29, ['p27', 'p28', 'p29'], 29],
+      ['a position the level no longer has', 99, ['p0', 'p1', 'p2'], 0],
+    ])('%s: only the rows around it', async (_n, position, held, index) => {
+      const c = await firstScreen(position);
+      expect([ids(c), c.index]).toEqual([held, index]);
+      expect(index === 0 ? c.previous() : c.next()).toBe(index === 0 ? 'first' : 'last');
+    });
+
+    it('an answer given while the rest are read is kept, on screen and in the bank', async () => {
+      const c = await firstScreen(3);
+      const [, answered] = await Promise.all([c.loadRest(), c.answer('B')]);
+      expect(answered).toBe('wrong');
+      await c.settled();
+      expect([c.complete, c.current?.QuestionId, c.current?.Result, c.wrongCount]).toEqual([true, 'p3', 0, 2]);
+      expect(await stored('p3')).toMatchObject({ RecordOptionB: '1', Result: 0 });
+    });
+
+    it('a filter and a clearing wait for every row of the level', async () => {
+      const c = await firstScreen(20);
+      expect(await c.switchFilter(RESULT_FILTER.wrong)).toBe('switched');
+      expect([c.complete, ids(c)]).toEqual([true, ['p6']]);
+      const again = await (async () => {
+        const d = new DrillController(nationalDrillConfig('1', PracticePageMode.Origin));
+        await d.load();
+        return d;
+      })();
+      expect(await again.clear(CLEAR_LEVEL_ACTION)).toBe(true);
+      expect([again.complete, again.rows.every((q) => q.Result === null), again.rightCount]).toEqual([true, true, 0]);
     });
   });
 

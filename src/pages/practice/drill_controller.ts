@@ -2,8 +2,8 @@
 // bank, the right and wrong counters, moving, the result filter, clearing, favourites and the stored position.
 // It knows nothing of the screen: the page watches it (a change notifier) and turns its outcomes into toasts.
 import { ChangeNotifier } from '@/core/framework/change_notifier';
-import { DbController } from '@/data/database/db_controller';
 import type { DbValues } from '@/data/database/db_controller';
+import { questionIdentity, updateQuestion } from '@/data/database/drill_rows';
 import { CLEARED_ANSWER } from '@/data/database/question_bank_sql';
 import { LocalDataQuestionStar } from '@/global/question_star';
 import { Logger } from '@/utils/logger';
@@ -50,6 +50,13 @@ export class DrillController extends ChangeNotifier {
   /** The rows that pass the filter: the ones being drilled. */
   private _rows: DrillQuestion[] = [];
   private _index = 0;
+  /**
+   * After a first screen only: the rows held are those from this position of the source on, until the rest
+   * are read (`loadRest`). Always 0 once every row is held.
+   */
+  private _offset = 0;
+  private _partial = false;
+  private _rest: Promise<boolean> | null = null;
   private _total = 0;
   private _right = 0;
   private _wrong = 0;
@@ -79,9 +86,13 @@ export class DrillController extends ChangeNotifier {
   get rows(): readonly DrillQuestion[] {
     return this._rows;
   }
-  /** Position of the question on screen in `rows`. */
+  /** Position of the question on screen in the rows drilled. */
   get index(): number {
-    return this._index;
+    return this._offset + this._index;
+  }
+  /** Every row of the source is held (false only between a first screen and the read of the rest). */
+  get complete(): boolean {
+    return !this._partial;
   }
   get current(): DrillQuestion | null {
     return this._rows[this._index] ?? null;
@@ -132,19 +143,28 @@ export class DrillController extends ChangeNotifier {
     const q = this.current;
     if (!q) return null;
     const i = this._all.findIndex((r) => r.Id === q.Id);
-    return i >= 0 ? i : null;
+    return i >= 0 ? this._offset + i : null;
   }
 
   // --- loading ---------------------------------------------------------------------------------------------
 
-  /** Prepares and reads the source and restores the position. A database that cannot be read throws. */
+  /**
+   * Prepares and reads the source and restores the position. A database that cannot be read throws. A source
+   * with a first screen gives only what that screen shows; `loadRest` reads the other rows.
+   */
   async load(): Promise<DrillLoad> {
     const message = (await this.config.source.prepare?.()) ?? null;
     if (message) return { kind: 'message', text: message };
+    if (this.config.source.firstScreen) {
+      const first = await this._loadFirstScreen(this.config.source.firstScreen);
+      if (first) return first;
+    }
     const rows = (await this.config.source.load()).map(toDrillQuestion);
     const saved = this.config.progress ? await this.config.progress.read() : 0;
     this._all = rows;
     this._rows = rows;
+    this._offset = 0;
+    this._partial = false;
     this._total = rows.length;
     this._filter = 1;
     this._setCounters(rows);
@@ -153,6 +173,83 @@ export class DrillController extends ChangeNotifier {
     this._loaded = true;
     this.notifyListeners();
     return rows.length ? { kind: 'ready' } : { kind: 'empty' };
+  }
+
+  /** Null when the first screen does not hold the stored position (then the whole source is read). */
+  private async _loadFirstScreen(read: NonNullable<DrillConfig['source']['firstScreen']>): Promise<DrillLoad | null> {
+    const saved = this.config.progress ? await this.config.progress.read() : 0;
+    const f = await read(saved);
+    if (f.total === 0) return null;
+    const at = Number.isInteger(saved) && saved >= 0 && saved < f.total ? saved : 0;
+    const rows = f.rows.map(toDrillQuestion);
+    if (at < f.from || at - f.from >= rows.length) return null;
+    this._all = rows;
+    this._rows = rows;
+    this._offset = f.from;
+    this._partial = f.from > 0 || rows.length < f.total;
+    this._rest = null;
+    this._total = f.total;
+    this._filter = 1;
+    if (this.config.counting === 'retry') {
+      this._right = 0;
+      this._wrong = f.total;
+    } else {
+      this._right = f.right;
+      this._wrong = f.wrong;
+    }
+    this._index = at - f.from;
+    this._ticked = new Set();
+    this._loaded = true;
+    this.notifyListeners();
+    return { kind: 'ready' };
+  }
+
+  /**
+   * Reads the rows a first screen left out. The rows held keep what was answered on them meanwhile, and the
+   * question on screen stays. True once every row is held; a failed read is tried again on the next call.
+   */
+  loadRest(): Promise<boolean> {
+    if (!this._partial) return Promise.resolve(true);
+    return (this._rest ??= this._readRest().then((ok) => {
+      if (!ok) this._rest = null;
+      return ok;
+    }));
+  }
+
+  private async _readRest(): Promise<boolean> {
+    let rows: DrillQuestion[];
+    try {
+      rows = (await this.config.source.load()).map(toDrillQuestion);
+    } catch (e) {
+      Logger.warn('drill', 'rows not read', e instanceof Error ? e.message : e);
+      return false;
+    }
+    if (!this._partial) return true;
+    const held = new Map(this._all.map((r) => [r.Id, r]));
+    const merged = rows.map((r) => {
+      const h = held.get(r.Id);
+      return h && h.QuestionId === r.QuestionId ? h : r;
+    });
+    const shown = this.current;
+    const i = shown ? merged.indexOf(shown) : -1;
+    this._all = merged;
+    this._rows = merged;
+    this._index = i >= 0 ? i : Math.min(this._offset + this._index, Math.max(0, merged.length - 1));
+    this._offset = 0;
+    this._partial = false;
+    if (merged.length !== this._total) {
+      // the bank changed under the first screen: count what is there now
+      this._total = merged.length;
+      if (this.config.counting === 'stored') this._setCounters(merged);
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** A move past the rows a first screen holds: none until the rest are read. */
+  private _beyondFirstScreen(): MoveOutcome {
+    void this.loadRest();
+    return 'none';
   }
 
   private _setCounters(rows: readonly DrillQuestion[]) {
@@ -220,7 +317,7 @@ export class DrillController extends ChangeNotifier {
     try {
       const columns = recordColumns(q.QuestionType, keys, this.config.recordStyle);
       const recorded = this._patch(id, columns) ?? { ...q, ...columns };
-      if (Object.keys(columns).length) await this._write(id, columns, 'record');
+      if (Object.keys(columns).length) await this._write(q, columns, 'record');
       let isRight: boolean | undefined;
       try {
         isRight = matchAnswer({ ...recorded }, keys).isRight;
@@ -232,7 +329,7 @@ export class DrillController extends ChangeNotifier {
       if (isRight === undefined) return 'ignored';
       const result = isRight ? 1 : 0;
       this._patch(id, { Result: result });
-      void this._track(this._write(id, { Result: result }, 'result'));
+      void this._track(this._write(q, { Result: result }, 'result'));
       if (this.config.counting === 'retry') {
         if (isRight) {
           this._right++;
@@ -261,16 +358,21 @@ export class DrillController extends ChangeNotifier {
     return next as DrillQuestion | null;
   }
 
-  /** A failed write (a database that cannot even be reached included) is logged only: the answer stays shown. */
-  private async _write(id: number, values: DbValues, what: string): Promise<boolean> {
+  /**
+   * Writes onto the question by its own id, not by row id: the bank may have been replaced since the rows were
+   * read (the start-up update goes on after its overlay closes), and a replacement numbers the rows afresh. A
+   * failed write (a database that cannot even be reached included) is logged only: the answer stays shown.
+   */
+  private async _write(q: DrillQuestion, values: DbValues, what: string): Promise<boolean> {
     const warn = (e: unknown) => Logger.warn('drill', `${what} write failed`, e instanceof Error ? e.message : e);
+    const identity = questionIdentity(this.config.table, q);
     let ok = false;
     try {
-      ok = await DbController.instance.update(this.config.table, values, 'Id = ?', { whereArgs: [id], error: warn });
+      if (identity) ok = await updateQuestion(this.config.table, identity, values, warn);
     } catch (e) {
       warn(e);
     }
-    if (!ok) Logger.warn('drill', `${what} of row ${id} not stored`);
+    if (!ok) Logger.warn('drill', `${what} of row ${String(q.Id)} not stored`);
     return ok;
   }
 
@@ -290,14 +392,16 @@ export class DrillController extends ChangeNotifier {
 
   next(): MoveOutcome {
     if (!this._rows.length) return 'none';
-    if (this._index + 1 >= this._rows.length) return 'last';
+    if (this._index + 1 >= this._rows.length) {
+      return this._partial && this._offset + this._rows.length < this._total ? this._beyondFirstScreen() : 'last';
+    }
     this._moveTo(this._index + 1, 'next');
     return 'moved';
   }
 
   previous(): MoveOutcome {
     if (!this._rows.length) return 'none';
-    if (this._index <= 0) return 'first';
+    if (this._index <= 0) return this._partial && this._offset > 0 ? this._beyondFirstScreen() : 'first';
     this._moveTo(this._index - 1, 'previous');
     return 'moved';
   }
@@ -310,8 +414,9 @@ export class DrillController extends ChangeNotifier {
 
   /** A number of the answer sheet. */
   jumpTo(position: number): boolean {
-    if (!Number.isInteger(position) || position < 0 || position >= this._rows.length) return false;
-    this._moveTo(position, 'jump');
+    const i = position - this._offset;
+    if (!Number.isInteger(i) || i < 0 || i >= this._rows.length) return false;
+    this._moveTo(i, 'jump');
     return true;
   }
 
@@ -345,6 +450,8 @@ export class DrillController extends ChangeNotifier {
     if (this._reloading || this._clearing) return 'busy';
     this._reloading = true;
     try {
+      // a read of the rest still under way would land after this one
+      await this.loadRest();
       // the rows are read once every answer given so far is stored, so none comes back unanswered
       await this.settled();
       let rows: DrillQuestion[];
@@ -357,6 +464,8 @@ export class DrillController extends ChangeNotifier {
       this._all = rows;
       this._total = rows.length;
       this._rows = rows.filter((r) => passes(r, filter));
+      this._offset = 0;
+      this._partial = false;
       this._filter = filter;
       if (this.config.counting === 'stored') this._setCounters(rows);
       this._index = 0;
@@ -381,9 +490,16 @@ export class DrillController extends ChangeNotifier {
     if (!action || this._clearing || this._reloading) return false;
     this._clearing = true;
     try {
+      // the clearing runs over every row of the source
+      if (!(await this.loadRest())) return false;
       // an answer still being stored is cleared with the others, not written back after the clearing
       await this.settled();
-      const ok = await action.run(this._all.flatMap((r) => (r.Id === null ? [] : [r.Id])));
+      const ok = await action.run(
+        this._all.flatMap((r) => {
+          const identity = questionIdentity(this.config.table, r);
+          return identity ? [identity] : [];
+        }),
+      );
       if (!ok) return false;
       this._all = this._all.map(cleared);
       this._rows = this._rows.map(cleared);

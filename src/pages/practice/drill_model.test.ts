@@ -56,6 +56,15 @@ describe('drill rules', () => {
     expect(optionMarks(row, view).marks).toEqual(marks);
   });
 
+  it('a single-choice row marking two right options names the same letter in every view and the answer line', () => {
+    const row = q({ QuestionType: '1001', ROptionB: '1', ROptionD: '1' });
+    const wrong = q({ QuestionType: '1001', ROptionB: '1', ROptionD: '1', RecordOptionA: '1', Result: 0 });
+    expect(rightAnswerText(row)).toBe('B');
+    expect(optionMarks(row, 'recite').marks).toEqual({ B: true });
+    expect(optionMarks(wrong, 'recite').marks).toEqual({ B: true });
+    expect(optionMarks(wrong, 'answer').marks).toEqual({ A: false, B: true });
+  });
+
   it.each([
     [q({ QuestionType: '1003', ROptionY: '1' }), 'A'],
     [q({ QuestionType: '1003' }), 'B'],

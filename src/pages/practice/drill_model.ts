@@ -26,6 +26,10 @@ export interface DrillQuestion {
   readonly Remark: string | null;
   /** 1 right, 0 wrong, null unanswered. */
   readonly Result: number | null;
+  /** The level or bank columns that, with the question id, name the question across bank updates. */
+  readonly levelType?: string | null;
+  readonly flagType?: string | null;
+  readonly BaseType2?: string | null;
 }
 
 const TEXT_COLUMNS = [
@@ -47,6 +51,9 @@ const TEXT_COLUMNS = [
   'RecordOptionD',
   'RecordOptionY',
   'Remark',
+  'levelType',
+  'flagType',
+  'BaseType2',
 ] as const;
 
 export function toDrillQuestion(row: DbRow): DrillQuestion {
@@ -67,6 +74,12 @@ export function rightLetters(q: DrillQuestion): OptionLetter[] {
   return OPTION_LETTERS.filter((l) => right(q, l));
 }
 
+/**
+ * The right letter of a single-choice question: the first right one of A..D, so a row that wrongly marks two
+ * right options shows the same letter in the recite view, beside a wrong answer and in the answer line.
+ */
+export const rightSingleLetter = (q: DrillQuestion): OptionLetter | undefined => rightLetters(q)[0];
+
 export const rightTrueFalseKey = (q: DrillQuestion): 'Y' | 'N' => (q.ROptionY === '1' ? 'Y' : 'N');
 
 /**
@@ -77,7 +90,7 @@ export function rightAnswerText(q: DrillQuestion | null): string {
   if (!q) return '';
   if (q.QuestionType === QuestionType.trueFalse) return q.ROptionY === '1' ? 'A' : 'B';
   const letters = rightLetters(q);
-  if (q.QuestionType === QuestionType.single) return letters[0] ?? '—';
+  if (q.QuestionType === QuestionType.single) return rightSingleLetter(q) ?? '—';
   return letters.join('') || '—';
 }
 
@@ -112,9 +125,8 @@ export function optionMarks(
   const answered = isAnswered(q);
   switch (q.QuestionType) {
     case QuestionType.single: {
-      const rights = rightLetters(q);
+      const r = rightSingleLetter(q);
       if (view === 'recite') {
-        const r = rights[rights.length - 1];
         if (r) marks[r] = true;
       } else if (answered) {
         const recorded = OPTION_LETTERS.filter((l) => chosen(q, l));
@@ -123,7 +135,7 @@ export function optionMarks(
           if (mine) marks[mine] = true;
         } else {
           if (mine) marks[mine] = false;
-          if (rights[0]) marks[rights[0]] = true;
+          if (r) marks[r] = true;
         }
       }
       return { marks, confirmed: false };

@@ -1,6 +1,6 @@
 // The drill page every configuration shares: the frame with its title and clearing action, the mode tabs, the
 // one-question pager, the bottom bar and the answer sheet.
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { ClickWidget } from '@/components/click_widget';
@@ -10,6 +10,7 @@ import { LoadErrorView } from '@/components/load_error_view';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { useSelect } from '@/core/framework/hooks';
 import { PageState, usePageData } from '@/core/framework/page_state';
+import { afterNextPaint } from '@/utils/after_paint';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
@@ -43,7 +44,11 @@ function DrillBody({ data }: { data: DrillPageData }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const view = useSelect(data.drill, (d) => d.view);
   const hasQuestion = useSelect(data.drill, (d) => d.current !== null);
-  const openSheet = useCallback(() => setSheetOpen(true), []);
+  // the sheet numbers every question, so it waits for the rows the first screen left out
+  const openSheet = useCallback(() => {
+    void data.loadRest().then((ok) => ok && setSheetOpen(true));
+  }, [data]);
+  useEffect(() => afterNextPaint(() => void data.loadRest()), [data]);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   return (
     <ComPageView

@@ -45,6 +45,14 @@ export class DrillPageData extends InterfaceState {
     this.empty = r.kind === 'empty';
   }
 
+  /**
+   * Once the first screen is drawn: the rows it left out. The answer sheet opens once they are there; a read
+   * that failed is tried again when the coach moves on.
+   */
+  loadRest(): Promise<boolean> {
+    return this.drill.loadRest();
+  }
+
   // A finger that flings across an option must not also answer it: taps are ignored while a horizontal drag is
   // under way and for a moment after it (the browser reports the release to both).
   private _swiping = false;

@@ -3,7 +3,7 @@ import { DbController } from '@/data/database/db_controller';
 import { DbQuesitonOrderErrorModel, DbQuestion4Cert } from '@/data/database/db_models';
 import { DbQuestionNVPointTable, type DbTable } from '@/data/database/db_schema';
 import { MAX_BOUND_VARIABLES } from '@/data/database/question_bank_sql';
-import { clearRowsByIds } from '@/data/database/drill_rows';
+import { clearQuestions, questionIdentity } from '@/data/database/drill_rows';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { fixtureRow, nationalRow } from '../../../jest/support/drill_fixture';
 import { DrillController } from './drill_controller';
@@ -78,17 +78,17 @@ describe('knowledge-point drill', () => {
     it('clears a point of more rows than one statement may bind', async () => {
       const many = Array.from({ length: MAX_BOUND_VARIABLES + 5 }, (_, i) => answeredRow(`m${i}`, '3'));
       await db().insertBatch(DbQuesitonOrderErrorModel, many);
-      const ids = (await db().query(DbQuesitonOrderErrorModel, { whereStr: 'levelType = ?', whereArgs: ['3'] })).map(
-        (r) => Number(r.Id),
-      );
-      expect(await clearRowsByIds(DbQuesitonOrderErrorModel, ids)).toBe(true);
+      const questions = (
+        await db().query(DbQuesitonOrderErrorModel, { whereStr: 'levelType = ?', whereArgs: ['3'] })
+      ).map((r) => questionIdentity(DbQuesitonOrderErrorModel, r)!);
+      expect(await clearQuestions(DbQuesitonOrderErrorModel, questions)).toBe(true);
       expect(
         await db().count(DbQuesitonOrderErrorModel, {
           where: 'levelType = ? AND Result IS NOT NULL',
           whereArgs: ['3'],
         }),
       ).toBe(0);
-      expect(await clearRowsByIds(DbQuesitonOrderErrorModel, [])).toBe(false);
+      expect(await clearQuestions(DbQuesitonOrderErrorModel, [])).toBe(false);
     });
   });
 

@@ -5,10 +5,13 @@ import { DbQuesitonOrderErrorModel, DbQuestion4Cert, type DbRow } from '@/data/d
 import {
   clearNationalLevel,
   clearPointLevel,
-  clearRowsByIds,
+  clearQuestions,
   clearVideoBank,
+  levelFirstScreen,
   ensureNationalLevel,
-  rowsByIds,
+  questionIdentity,
+  rowsByIdentities,
+  type QuestionIdentity,
 } from '@/data/database/drill_rows';
 import {
   drillProgressKey,
@@ -44,13 +47,19 @@ export const EMPTY_FAVOURITES_TEXT = '还没有收藏的题目';
 
 const json = (rows: readonly { toJson(): DbRow }[]): DbRow[] => rows.map((r) => r.toJson());
 
-/** The first load draws; every later load (a result filter) reads the same questions again. */
+/**
+ * The first load draws; every later load (a result filter) reads the same questions again, by question id, since
+ * a bank update in between numbers the rows afresh.
+ */
 function randomSource(levelType: string): DrillSource['load'] {
-  let drawn: number[] | null = null;
+  let drawn: QuestionIdentity[] | null = null;
   return async () => {
-    if (drawn) return rowsByIds(DbQuesitonOrderErrorModel, drawn);
+    if (drawn) return rowsByIdentities(DbQuesitonOrderErrorModel, drawn);
     const rows = json(await getOrderListByRandomEx(levelType));
-    drawn = rows.map((r) => Number(r.Id));
+    drawn = rows.flatMap((r) => {
+      const identity = questionIdentity(DbQuesitonOrderErrorModel, r);
+      return identity ? [identity] : [];
+    });
     return rows;
   };
 }
@@ -68,7 +77,12 @@ export function nationalDrillConfig(levelType: string, mode: PracticePageMode): 
     pageName: 'PracticePage',
     title: PRACTICE_TITLES[mode],
     table: DbQuesitonOrderErrorModel,
-    source: { prepare: () => ensureNationalLevel(levelType), load },
+    source: {
+      prepare: () => ensureNationalLevel(levelType),
+      load,
+      // a level holds up to a few thousand questions; the first screen needs three of them
+      firstScreen: inOrder ? (position) => levelFirstScreen(levelType, position) : undefined,
+    },
     recordStyle: 'chosen',
     counting: 'stored',
     // a position only means something in a list that is the same on every opening
@@ -128,11 +142,10 @@ export function knowledgePointDrillConfig(o: {
     table,
     source: {
       load: async () =>
-        json(
-          video
-            ? await getNscaCptVideoSpecialQuestions(o.nvPointId)
-            : await getSpecialList(o.nvEasylevel ?? '', { nvPointId: o.nvPointId }),
-        ),
+        video
+          ? // the video bank's questions are read by sub-type, which is part of their identity in that table
+            json(await getNscaCptVideoSpecialQuestions(o.nvPointId)).map((r) => ({ ...r, BaseType2: o.nvPointId }))
+          : json(await getSpecialList(o.nvEasylevel ?? '', { nvPointId: o.nvPointId })),
     },
     recordStyle: 'chosen',
     counting: 'stored',
@@ -157,7 +170,7 @@ export function knowledgePointDrillConfig(o: {
         menuIcon: 'forever',
         confirmText: `确定要清空“${o.pointName}”的答题记录吗？`,
         ...confirm,
-        run: (ids) => clearRowsByIds(table, ids),
+        run: (questions) => clearQuestions(table, questions),
       },
     ],
     emptyText: EMPTY_BANK_TEXT,

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import App from '@/app';
+import { resetStartPictureClockForTests, startPictureShown } from '@/components/image/start_picture_clock';
+import { SPLASH_MS } from './splash_page';
 import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { resetShellSeamsForTests } from '@/global/shell_seams';
@@ -21,6 +23,7 @@ describe('the splash page in the app', () => {
     jest.restoreAllMocks();
     resetShellSeamsForTests();
     resetIndexForTests();
+    resetStartPictureClockForTests();
     backHandlers = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
       backHandlers.push(h as Handler);
@@ -31,19 +34,20 @@ describe('the splash page in the app', () => {
   /** The newest handler first, as the platform asks them. */
   const pressBack = () => [...backHandlers].reverse().some((h) => h() === true);
 
+  // The splash stands for 2 s and the next page loads on demand: wait for what comes after it, however busy
+  // the machine is, rather than for a fixed time.
+  const AFTER_SPLASH = { timeout: 15_000 };
+
   async function launch() {
     render(<App />);
     await screen.findByTestId('splash');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 2100));
-    });
   }
 
   it('asks for consent on a first launch; the back key neither answers nor leaves a bare splash', async () => {
     await freshLocalData();
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await launch();
-    expect(screen.getByText('欢迎使用Kestrova')).toBeTruthy();
+    expect(await screen.findByText('欢迎使用Kestrova', {}, AFTER_SPLASH)).toBeTruthy();
     expect(pressBack()).toBe(true);
     expect(screen.getByTestId('consent.dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('consent.cancel'));
@@ -51,11 +55,19 @@ describe('the splash page in the app', () => {
     expect(LocalData.instance!.containsKey(LocalKeys.openAppCount)).toBe(false);
   });
 
+  it('the 2 s count from the start-up picture’s first frame, drawn before the splash page exists', async () => {
+    await freshLocalData();
+    // the picture has been on screen for the whole 2 s already (the entry drew it while the app loaded)
+    startPictureShown(Date.now() - SPLASH_MS);
+    await launch();
+    expect(await screen.findByTestId('consent.dialog', {}, { timeout: 1000 })).toBeTruthy();
+  });
+
   it('neither the splash nor the guide counts a visit', async () => {
     await freshLocalData();
     await launch();
     const names = () => appLifecycle().pages.map((p) => p.name);
-    expect(screen.getByTestId('consent.dialog')).toBeTruthy();
+    expect(await screen.findByTestId('consent.dialog', {}, AFTER_SPLASH)).toBeTruthy();
     expect(names()).toEqual([]);
     fireEvent.press(screen.getByTestId('consent.confirm'));
     expect(await screen.findByTestId('guide.page')).toBeTruthy();
@@ -66,7 +78,7 @@ describe('the splash page in the app', () => {
     await signInFixtureCoach();
     await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 4);
     await launch();
-    expect(await screen.findByTestId('index.page')).toBeTruthy();
+    expect(await screen.findByTestId('index.page', {}, AFTER_SPLASH)).toBeTruthy();
     expect(screen.queryByTestId('consent.dialog')).toBeNull();
     const bar = within(screen.getByTestId('index.bar'));
     for (const label of ['首页', '晋级比拼', '私教计划', '我的']) expect(bar.getByText(label)).toBeTruthy();
@@ -79,10 +91,11 @@ describe('the splash page in the app', () => {
     await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 1);
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await launch();
-    await screen.findByTestId('index.page');
+    await screen.findByTestId('index.page', {}, AFTER_SPLASH);
     fireEvent.press(screen.getByTestId('index.tab.3'));
-    expect(await screen.findByTestId('login.page')).toBeTruthy();
-    expect(screen.getByText('需要登录喔~ ^.^')).toBeTruthy();
+    // the toast lasts 1.5 s and the sign-in page loads on demand: look for the toast before waiting for the page
+    expect(await screen.findByText('需要登录喔~ ^.^')).toBeTruthy();
+    expect(await screen.findByTestId('login.page', {}, AFTER_SPLASH)).toBeTruthy();
     fireEvent.press(screen.getByTestId('login.skip'));
     await screen.findByTestId('homeNew.page');
     let handled = false;

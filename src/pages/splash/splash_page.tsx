@@ -1,4 +1,5 @@
-// The first page: the start-up picture for 2 s, then the index page, or on a first launch the consent dialog.
+// The first page: the start-up picture for 2 s, then the index page, or on a first launch the consent dialog. The
+// 2 s count from the picture's first frame, which the entry and the root draw before this page exists.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -12,6 +13,7 @@ import { AgreeTermDialog } from './agree_term_dialog';
 import { recordConsent, splashDecision } from '@/global/consent';
 import { readDevTarget } from '@/core/dev_target';
 import { shellImage, ShellImages } from '@/components/image/shell_assets';
+import { startPictureShownFor } from '@/components/image/start_picture_clock';
 import { routePath } from '@/routes/route_table';
 
 export const SPLASH_MS = 2000;
@@ -54,16 +56,19 @@ export function SplashPage() {
   useEffect(() => {
     // A developer page asked for in the address opens on top instead.
     if (readDevTarget()) return;
-    const t = setTimeout(() => {
-      Logger.debug('splash', ' - - - signIn - - -');
-      const d = splashDecision();
-      if (d === 'index') openIndex(false);
-      else if (d === 'indexAskNotify') openIndex(true);
-      else {
-        Logger.debug('splash', '准备弹框');
-        setAsking(true);
-      }
-    }, SPLASH_MS);
+    const t = setTimeout(
+      () => {
+        Logger.debug('splash', ' - - - signIn - - -');
+        const d = splashDecision();
+        if (d === 'index') openIndex(false);
+        else if (d === 'indexAskNotify') openIndex(true);
+        else {
+          Logger.debug('splash', '准备弹框');
+          setAsking(true);
+        }
+      },
+      SPLASH_MS - Math.min(SPLASH_MS, startPictureShownFor()),
+    );
     return () => clearTimeout(t);
   }, []);
 

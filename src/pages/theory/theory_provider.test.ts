@@ -4,6 +4,7 @@ import { LocalData } from '@/global/local_data';
 import { Routes } from '@/routes/routes';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { onTopPage } from '../../../jest/support/page_handle';
 import { THEORY_TEXT, TheoryLoadError, TheoryPageData } from './theory_provider';
 
 const RECORD = 'api/CertVideoQuestionRecord';
@@ -15,7 +16,7 @@ const toasts = () =>
     .map((i) => (i.props as { text: string }).text);
 
 async function opened(id = '3101') {
-  const data = new TheoryPageData(id);
+  const data = onTopPage(new TheoryPageData(id));
   await data.initState();
   return data;
 }
@@ -115,7 +116,7 @@ describe('after-class exercise', () => {
       kind: 'envelope',
       envelope: { errcode: 1, message: '', data: null },
     });
-    const data = new TheoryPageData('3101');
+    const data = onTopPage(new TheoryPageData('3101'));
     await expect(data.initState()).rejects.toBeInstanceOf(TheoryLoadError);
     expect(data.loadMessage).toBe(THEORY_TEXT.loadFailed);
   });

@@ -4,7 +4,6 @@ import { addCertVideoQuesionRecord, getCertVideoQuestion } from '@/apis/api_ques
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { LocalData } from '@/global/local_data';
-import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import {
   gradedResults,
@@ -146,9 +145,9 @@ export class TheoryPageData extends InterfaceState {
       hide();
       this.closeSheet();
       // settles only when the result page is closed: not waited for
-      Routes.replacePage(AFTER_RESULT_PAGE, { certVideoId: this.certVideoId, results }).catch((e: unknown) =>
-        Logger.warn('theory', 'result page not opened', e instanceof Error ? e.message : e),
-      );
+      this.page
+        .replaceSelf(AFTER_RESULT_PAGE, { certVideoId: this.certVideoId, results })
+        .catch((e: unknown) => Logger.warn('theory', 'result page not opened', e instanceof Error ? e.message : e));
       return true;
     } finally {
       this._handingIn = false;

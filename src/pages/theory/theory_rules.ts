@@ -1,6 +1,7 @@
 // The rules of the after-class exercise: a lesson's questions as the server sends them, how a tap changes an
 // answer, which option rows show, how a swipe moves, the records a hand-in sends and what its answer means.
 // Nothing here is judged on the device: the questions carry no right answers.
+import { looseText } from '@/models/json_fields';
 
 export const THEORY_TYPE = { single: '1001', multiple: '1002', trueFalse: '1003' } as const;
 export const THEORY_TYPE_NAMES: Readonly<Record<string, string>> = {
@@ -27,7 +28,7 @@ export class CertVideoQuestionInfo {
 
   static fromJson(m: unknown): CertVideoQuestionInfo {
     const o = m && typeof m === 'object' ? (m as Record<string, unknown>) : {};
-    const t = (k: string) => (o[k] == null ? '' : String(o[k]));
+    const t = (k: string) => looseText(o[k]);
     return new CertVideoQuestionInfo(
       t('QuestionId'),
       t('QuestionType'),

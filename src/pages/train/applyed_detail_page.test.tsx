@@ -22,6 +22,19 @@ const toasts = () =>
     .filter((i) => i.kind === 'toast')
     .map((i) => (i.props as { text: string }).text);
 const text = (id: string) => screen.getByTestId(id).props.children as string;
+type ConfirmProps = { text: string; onConfirm: () => void; onCancel?: () => void; close: () => void };
+const confirmDialogs = () => overlayStore.getItems().filter((i) => i.kind === 'confirmDialog');
+/** Answers the open confirmation as the coach would: 确定 runs its action, then it closes. */
+function answerConfirm(ok: boolean) {
+  const d = confirmDialogs()[0];
+  if (!d) throw new Error('no confirmation is open');
+  const p = d.props as ConfirmProps;
+  act(() => {
+    p.close();
+    if (ok) p.onConfirm();
+    else p.onCancel?.();
+  });
+}
 
 function practice(productId: string) {
   renderWithProviders(
@@ -90,8 +103,18 @@ describe('the applied-course pages', () => {
     expect(standin.current.state.last(NAME)).toBeUndefined();
 
     fireEvent.changeText(screen.getByTestId('applyed.name.input'), ' 王静怡 ');
+    // the name cannot be changed once sent: nothing goes out before the coach confirms it, and 取消 sends nothing
     fireEvent.press(screen.getByTestId('applyed.name.submit'));
     fireEvent.press(screen.getByTestId('applyed.name.submit'));
+    expect(confirmDialogs().map((d) => (d.props as ConfirmProps).text)).toEqual([
+      '证书姓名提交后不能修改，确定提交“王静怡”吗？',
+    ]);
+    answerConfirm(false);
+    await act(async () => undefined);
+    expect(standin.current.state.last(NAME)).toBeUndefined();
+    fireEvent.press(screen.getByTestId('applyed.name.submit'));
+    fireEvent.press(screen.getByTestId('applyed.name.submit'));
+    answerConfirm(true);
     await eventually(() => expect(toasts()).toContain('提交成功'));
     expect(standin.current.state.requests.filter((r) => r.path === `/${NAME}`)).toHaveLength(1);
     expect(standin.current.state.last(NAME)!.query.coachName).toBe('王静怡');
@@ -106,6 +129,7 @@ describe('the applied-course pages', () => {
     standin.current.state.setFault(NAME, { kind: 'envelope', times: 1, envelope: { errcode: 0, message: '失败' } });
     fireEvent.changeText(screen.getByTestId('applyed.name.input'), '王静怡');
     fireEvent.press(screen.getByTestId('applyed.name.submit'));
+    answerConfirm(true);
     await eventually(() => expect(toasts()).toContain('提交失败'));
     expect(screen.getByTestId('applyed.name.input').props.value).toBe('王静怡');
   });

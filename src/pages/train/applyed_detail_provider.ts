@@ -2,7 +2,7 @@
 // certification training, and saving the teaching assistant's QR picture.
 import { submitCoachName } from '@/apis/api_common';
 import { getFScheduleOrderDetail } from '@/apis/api_home';
-import { Message } from '@/components/message/message';
+import { Message, showConfirmDialog } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import type { SxtApplyDetailModel } from '@/models/sxt_apply_detail_model';
 import { certName } from './applyed_detail_rules';
@@ -11,6 +11,7 @@ export const NAME_PLACEHOLDER = '请输入您的姓名';
 export const SUBMIT_OK = '提交成功';
 export const SUBMIT_FAILED = '提交失败';
 export const NAME_MAX_LENGTH = 10;
+export const confirmNameText = (name: string) => `证书姓名提交后不能修改，确定提交“${name}”吗？`;
 
 /** Which of the two pages: the practical training ("实训堂", product type 1) or the coach training (type 3). */
 export type ApplyedKind = 'practice' | 'training';
@@ -40,7 +41,10 @@ export class ApplyedDetailData extends InterfaceState {
     this.update();
   }
 
-  /** Sends the trimmed name once; an empty field is refused here and never reaches the server. */
+  /**
+   * Sends the trimmed name once, after the coach has confirmed it: it is printed on the certificate and cannot be
+   * changed later. An empty field is refused here and never reaches the server.
+   */
   async submitName(): Promise<void> {
     const model = this.model;
     if (!model || this.submitting) return;
@@ -50,6 +54,13 @@ export class ApplyedDetailData extends InterfaceState {
       return;
     }
     this.submitting = true;
+    let confirmed = false;
+    try {
+      await showConfirmDialog(() => (confirmed = true), confirmNameText(name));
+    } finally {
+      if (!confirmed) this.submitting = false;
+    }
+    if (!confirmed) return;
     try {
       const ok = await submitCoachName(name);
       Message.showToastCenter(ok ? SUBMIT_OK : SUBMIT_FAILED);

@@ -5,7 +5,9 @@ import { PayEnum } from '@/models/pay_enum';
 import { CheckoutController } from '@/pages/pay/entry';
 import { localWeChat } from '@/platform/wechat/local';
 import { Routes } from '@/routes/routes';
+import type { PageHandle } from '@/routes/page_handle';
 import { clearStandinPayments } from '../../../jest/support/checkout';
+import { renderStack } from '../../../jest/support/page_handle';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import {
@@ -16,6 +18,7 @@ import {
   PICK_FIRST_TOAST,
 } from './line_down_train_course_provider';
 import { priceText } from './train_rules';
+import { eventually } from '../../../jest/support/wait';
 
 describe('course price text', () => {
   it.each([
@@ -85,8 +88,7 @@ describe('offline course holder', () => {
     expect(d.dialogDetailIndex).toBe(-1);
     d.requestPayment();
     expect(toast).toHaveBeenLastCalledWith(PICK_FIRST_TOAST);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(ids(d)).toEqual(['SC-TJ-0615']);
+    await eventually(() => expect(ids(d)).toEqual(['SC-TJ-0615']));
     const before = standin.current.state.requests.length;
     d.onTapCity(2);
     expect(standin.current.state.requests.length).toBe(before);
@@ -94,7 +96,10 @@ describe('offline course holder', () => {
     const close = jest.fn();
     d.requestPayment({ closeDialog: close });
     expect(close).toHaveBeenCalled();
-    expect(push).toHaveBeenCalledWith('BuyingGoodsPage', expect.objectContaining({ scheduleId: 'SC-TJ-0615' }));
+    expect(push).toHaveBeenCalledWith(
+      'BuyingGoodsPage',
+      expect.objectContaining({ scheduleId: 'SC-TJ-0615', scheduleText: '天津6月班 开课时间：2024-06-15' }),
+    );
   });
 
   it('drops the reply of a city that is no longer shown', async () => {
@@ -107,10 +112,13 @@ describe('offline course holder', () => {
     });
     d.onTapCity(1);
     d.onTapCity(2);
+    // past the slow reply's delay, so that it has come and been dropped
     await new Promise((r) => setTimeout(r, 600));
-    expect(d.citys[d.cityIndex]).toBe('天津');
-    expect(ids(d)).toEqual(['SC-TJ-0615']);
-    expect(d.isDialogLoading).toBe(false);
+    await eventually(() => {
+      expect(d.citys[d.cityIndex]).toBe('天津');
+      expect(ids(d)).toEqual(['SC-TJ-0615']);
+      expect(d.isDialogLoading).toBe(false);
+    });
   });
 
   it('a full schedule can be chosen neither in the chooser nor on the page', async () => {
@@ -133,11 +141,10 @@ describe('offline course holder', () => {
     expect(open).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
   });
-  /** A navigator of named pages: `back` closes the top one, as the app's does. */
-  function fakeStack(names: string[]) {
-    const stack = [...names];
-    jest.spyOn(Routes, 'currentPath').mockImplementation(() => stack[stack.length - 1]);
-    jest.spyOn(Routes, 'back').mockImplementation(() => void stack.pop());
+  /** The course page on the app's navigator among plain pages, the holder on its own route. */
+  async function onStack(d: { page: PageHandle }, names: string[]) {
+    const stack = await renderStack(names);
+    d.page = stack.handleOf(LINE_DOWN_TRAIN_COURSE_PAGE);
     return stack;
   }
 
@@ -161,7 +168,7 @@ describe('offline course holder', () => {
       ['a free sign-up closes the checkout page and stops at the course', ['BuyingGoodsPage']],
     ])('%s, then the course reads "您已报名"', async (_case, above) => {
       const d = await loaded();
-      const stack = fakeStack(['IndexPage', LINE_DOWN_TRAIN_COURSE_PAGE, ...above]);
+      const stack = await onStack(d, ['IndexPage', LINE_DOWN_TRAIN_COURSE_PAGE, ...above]);
       const orderNo = await pay('SC-BJ-0601');
       let notified = 0;
       d.addListener(() => notified++);
@@ -170,7 +177,7 @@ describe('offline course holder', () => {
         title: d.product.productName,
         orderNo,
       });
-      expect(stack).toEqual(['IndexPage', LINE_DOWN_TRAIN_COURSE_PAGE]);
+      expect(stack.names()).toEqual(['IndexPage', LINE_DOWN_TRAIN_COURSE_PAGE]);
       expect(d.isPay).toBe(true);
       expect(notified).toBeGreaterThan(0);
       // a signed-up coach is not offered the chooser again
@@ -181,7 +188,7 @@ describe('offline course holder', () => {
 
     it('an order the server does not count leaves the course open for sign-up', async () => {
       const d = await loaded();
-      fakeStack([LINE_DOWN_TRAIN_COURSE_PAGE, 'BuyingGoodsPage', 'PaymentPage']);
+      await onStack(d, [LINE_DOWN_TRAIN_COURSE_PAGE, 'BuyingGoodsPage', 'PaymentPage']);
       await d.checkToBindPage('KW-NOT-PAID');
       expect(d.isPay).toBe(false);
     });
@@ -194,7 +201,7 @@ describe('offline course holder', () => {
       const args = push.mock.calls.find((c) => c[0] === 'BuyingGoodsPage')![1] as {
         onPaySuccess: (orderNo: string) => void;
       };
-      fakeStack([LINE_DOWN_TRAIN_COURSE_PAGE, 'BuyingGoodsPage', 'PaymentPage']);
+      await onStack(d, [LINE_DOWN_TRAIN_COURSE_PAGE, 'BuyingGoodsPage', 'PaymentPage']);
       args.onPaySuccess('KW123');
       expect(push).toHaveBeenLastCalledWith(
         'LineDownTrainCoursePayResultPage',

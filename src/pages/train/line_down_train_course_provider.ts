@@ -15,7 +15,7 @@ import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/utils/wxfunc';
 import { ComVideoEntry, TencetVideoInfoModel } from '@/widgets/video/com_video_models';
-import { ALL_CITIES, isFull } from './train_rules';
+import { ALL_CITIES, isFull, scheduleText } from './train_rules';
 
 export const LINE_DOWN_TRAIN_COURSE_PAGE = 'LineDownTrainCoursePage';
 export const PICK_FIRST_TOAST = '请先选择后在购买~';
@@ -167,9 +167,14 @@ export class LineDownTrainCoursePageData extends InterfaceState {
       return;
     }
     if (this.isDialogShow) closeDialog?.();
-    openBuyingGoods(OrderInfo.fromProductInfo(this.product), d.scheduleId, (orderNo) => {
-      this.checkToBindPage(orderNo).catch(() => undefined);
-    }).catch(() => undefined);
+    openBuyingGoods(
+      OrderInfo.fromProductInfo(this.product),
+      d.scheduleId,
+      (orderNo) => {
+        this.checkToBindPage(orderNo).catch(() => undefined);
+      },
+      scheduleText(d),
+    ).catch(() => undefined);
   }
 
   /**
@@ -181,7 +186,7 @@ export class LineDownTrainCoursePageData extends InterfaceState {
     await Routes.pushPage('LineDownTrainCoursePayResultPage', { title: this.product.productName, orderNo }).catch(
       (e: unknown) => Logger.warn('train', 'result page', e instanceof Error ? e.message : e),
     );
-    for (let i = 0; i < 2 && Routes.currentPath() !== LINE_DOWN_TRAIN_COURSE_PAGE; i++) Routes.back();
+    this.page.closePagesAbove();
     if (this.disposed) return;
     if (await getPurchaseStatus(this.productId)) {
       this.isPay = true;

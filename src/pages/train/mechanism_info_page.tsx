@@ -24,7 +24,7 @@ import { MapLauncher } from '@/utils/platform_helpers';
 import { setTextstyle } from '@/utils/styles';
 import { ComDailogApply, APPLY_GRADIENT } from '@/widgets/dialogs/com_dailog_apply';
 import { showCustomerDialog, showWechatSupportDialog } from '@/widgets/dialogs/com_customer_dialog';
-import { MechanismInfoData, type Mechan } from './mechanism_provider';
+import { MechanismInfoData, PICK_CITY_TEXT, type Mechan } from './mechanism_provider';
 import { saveOrganPicture, shareOf, shareOrganMini, shareOrganMoments } from './mechanism_share';
 import { parseLongitude } from './train_rules';
 
@@ -57,7 +57,7 @@ function ConsultField(p: { label: string; value: string; onChange: (t: string) =
 }
 
 function ConsultForm({ data, close }: { data: MechanismInfoData; close: () => void }) {
-  const [region, setRegion] = useState(data.region);
+  const [region, setRegion] = useState(data.regionPicked ? data.region : null);
   const submit = async () => {
     if (!(await data.submitConsult())) return;
     close();
@@ -85,14 +85,14 @@ function ConsultForm({ data, close }: { data: MechanismInfoData; close: () => vo
             testID="mechanism.consult.city"
             style={[styles.row, styles.input, { width: u(420), height: u(70) }]}
             onPress={() => {
-              void showRegionPicker(region.code).then((r) => {
+              void showRegionPicker((region ?? data.region).code).then((r) => {
                 if (!r) return;
                 setRegion(data.pickRegion(r));
               });
             }}
           >
             <Text numberOfLines={1} style={[setTextstyle({ size: 26, color: 0xff888888 }), { flex: 1 }]}>
-              {`${region.province}${region.city}${region.district}`}
+              {region ? `${region.province}${region.city}${region.district}` : PICK_CITY_TEXT}
             </Text>
             <Text style={setTextstyle({ size: 26, color: 0xff888888 })}>›</Text>
           </Pressable>

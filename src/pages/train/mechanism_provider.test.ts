@@ -93,9 +93,18 @@ describe('institution holder', () => {
     expect(standin.current.state.requests.some((r) => r.path.includes('EnterCertConsult'))).toBe(false);
     d.name = ' 王芳 ';
     d.phone = '13900139000 ';
+    // the picker only opens at 深圳: no city goes out that the coach did not pick
+    expect(await d.submitConsult()).toBe(false);
+    expect(toast).toHaveBeenLastCalledWith('请选择意向城市');
+    expect(standin.current.state.requests.some((r) => r.path.includes('EnterCertConsult'))).toBe(false);
+    d.pickRegion({
+      province: { code: '440000', name: '广东省' },
+      city: { code: '440100', name: '广州市' },
+      district: { code: '440106', name: '天河区' },
+    });
     expect(await d.submitConsult()).toBe(true);
     const sent = standin.current.state.requests.find((r) => r.path.includes('EnterCertConsult'));
-    expect(sent?.body).toMatchObject({ CoachName: '王芳', Telephone: '13900139000', City: '深圳市' });
+    expect(sent?.body).toMatchObject({ CoachName: '王芳', Telephone: '13900139000', City: '广州市' });
     expect(toast).toHaveBeenLastCalledWith('提交成功');
   });
 });

@@ -63,7 +63,9 @@ export class EnterCertSchedule {
 }
 
 export const CONSULT_TEXTS = { name: '请填写姓名', phone: '请填写手机号码' };
+/** Where the region picker opens before the coach has picked one. */
 export const DEFAULT_REGION = { province: '广东省', city: '深圳市', district: '福田区', code: '440304' };
+export const PICK_CITY_TEXT = '请选择意向城市';
 
 export class MechanismInfoData extends InterfaceState {
   organ: Mechan | null = null;
@@ -72,6 +74,8 @@ export class MechanismInfoData extends InterfaceState {
   name = '';
   phone = '';
   region = { ...DEFAULT_REGION };
+  /** The default region only places the picker: a consult names a city only once the coach has picked one. */
+  regionPicked = false;
   /** The schedule last chosen in the chooser; -1 before any. */
   selectedSchedule = -1;
   /** Share and sign-up are offered only where WeChat is installed. */
@@ -115,6 +119,7 @@ export class MechanismInfoData extends InterfaceState {
       district: r.district?.name ?? '',
       code: r.district?.code ?? city.code,
     };
+    this.regionPicked = true;
     return this.region;
   }
 
@@ -145,6 +150,10 @@ export class MechanismInfoData extends InterfaceState {
     const c = checkContact(this.name, this.phone, CONSULT_TEXTS);
     if (!c.ok) {
       Message.showToastCenter(c.toast);
+      return false;
+    }
+    if (!this.regionPicked) {
+      Message.showToastCenter(PICK_CITY_TEXT);
       return false;
     }
     this.submitting = true;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
@@ -48,8 +48,9 @@ describe('the offline course pay result', () => {
     expect(screen.getByTestId('trainresult.title').props.children).toBe('报名结果确认中');
     expect(screen.queryByTestId('trainresult.qr')).toBeNull();
     expect(screen.getByText('国职健身教练线下实训营（北京）')).toBeTruthy();
-    await act(async () => new Promise((r) => setTimeout(r, 2100)));
-    expect(screen.getByTestId('trainresult.title').props.children).toBe('恭喜，报名成功！');
+    await waitFor(() => expect(screen.getByTestId('trainresult.title').props.children).toBe('恭喜，报名成功！'), {
+      timeout: 10_000,
+    });
     expect(screen.getByText('添加老师微信')).toBeTruthy();
     expect(screen.getByText('发送添加请求后会在24小时内通过')).toBeTruthy();
   });

@@ -1,8 +1,9 @@
 import { ExpAddressModel } from '@/models/exp_address_model';
 import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
-import { Routes } from '@/routes/routes';
+import type { PageHandle } from '@/routes/page_handle';
 import { localCashier } from '@/widgets/cashier/local_cashier';
-import { checkoutTestSetUp } from '../../../jest/support/checkout';
+import { checkoutTestSetUp, payWithoutAnswer } from '../../../jest/support/checkout';
+import { renderStack } from '../../../jest/support/page_handle';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { SignupInfoPageData, signupArgsOf, type SignupArgs, type SignupOutArgs } from './signup_info_provider';
@@ -70,6 +71,13 @@ describe('the sign-up form', () => {
     open.splice(0).forEach((o) => o.dispose());
     jest.restoreAllMocks();
   });
+
+  /** The form on the app's navigator among plain pages, its holder on its own route. */
+  async function onStack(d: { page: PageHandle }, names: string[]) {
+    const stack = await renderStack(names);
+    d.page = stack.handleOf('SignupInfoPage');
+    return stack;
+  }
 
   async function form(args = CLASS_680) {
     const sessions: PaymentSession[] = [];
@@ -154,8 +162,8 @@ describe('the sign-up form', () => {
   });
 
   it('paid in the cashier: the result gets the class and the address; closing it pops down below the institution', async () => {
-    const back = jest.spyOn(Routes, 'back').mockImplementation(() => undefined);
     const { d, sessions, results, closeResult } = await form();
+    const stack = await onStack(d, ['IndexPage', 'Institution', 'SignupInfoPage', 'PaymentPage']);
     fill(d);
     await d.submit();
     const p = new PaymentController(sessions[0]!, jest.fn(), () => () => undefined);
@@ -174,23 +182,47 @@ describe('the sign-up form', () => {
     expect(results[0]!.expinfo.expAddress).toBe(STORED);
     expect(await findPaidOrder([results[0]!.orderNo])).toBe(results[0]!.orderNo);
     closeResult();
-    await eventually(() => expect(back.mock.calls).toEqual([[], [], [true]]));
+    await eventually(() => expect(stack.names()).toEqual(['IndexPage']));
+    expect(stack.closedWith).toEqual(
+      new Map([
+        ['PaymentPage', undefined],
+        ['SignupInfoPage', undefined],
+        ['Institution', true],
+      ]),
+    );
+  });
+
+  it('paid with address A but unanswered, then submitted with B: the result shows A, the address of the paid order', async () => {
+    const { d, sessions, results } = await form();
+    fill(d);
+    await d.submit();
+    const paidNo = await payWithoutAnswer(sessions[0]!, (p) => open.push(p));
+    d.chooseAddress(new ExpAddressModel('AD02', '王芳', '13900139000', '北京市朝阳区建国路8号'));
+    await d.submit();
+    await eventually(() => expect(results).toHaveLength(1));
+    expect([results[0]!.orderNo, results[0]!.expinfo.expAddress]).toEqual([paidNo, STORED]);
   });
 
   it('a free class is signed up without a payment page, and closing its result pops the form and the institution', async () => {
-    const back = jest.spyOn(Routes, 'back').mockImplementation(() => undefined);
     const { d, sessions, results, closeResult } = await form({
       ...CLASS_680,
       price: 0,
       scheduleId: 'ECS-GZ-0701',
       nvLevel: 2,
     });
+    const stack = await onStack(d, ['IndexPage', 'Institution', 'SignupInfoPage']);
     fill(d);
     await d.submit();
     expect(sessions).toHaveLength(0);
     await eventually(() => expect(results).toHaveLength(1));
     expect(await findPaidOrder([results[0]!.orderNo])).toBe(results[0]!.orderNo);
     closeResult();
-    await eventually(() => expect(back.mock.calls).toEqual([[], [true]]));
+    await eventually(() => expect(stack.names()).toEqual(['IndexPage']));
+    expect(stack.closedWith).toEqual(
+      new Map([
+        ['SignupInfoPage', undefined],
+        ['Institution', true],
+      ]),
+    );
   });
 });

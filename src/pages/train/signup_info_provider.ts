@@ -1,6 +1,7 @@
 // The training sign-up form's holder: the coach's name and telephone, the delivery address for the course
 // materials, and the checkout controller configured for the class. The pay order carries what was filled in
 // when "支付" was tapped; the result page gets the same.
+import { askPurchaseStatus } from '@/apis/api_common';
 import { getConsultPay } from '@/apis/api_pay';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -24,19 +25,24 @@ export function signupArgsOf(params: SignupArgs): SignupArgs | null {
   return Number.isInteger(nvLevel) && Number.isInteger(price) && price >= 0 && scheduleId ? params : null;
 }
 
+interface Sent {
+  name: string;
+  phone: string;
+  delivery: ExpAddressModel;
+}
+
 interface Pages {
   openPayment: (session: PaymentSession) => Promise<unknown>;
   openResult: (args: SignupOutArgs) => Promise<unknown>;
 }
 
 export class SignupInfoPageData extends InterfaceState {
-  readonly checkout: CheckoutController;
+  readonly checkout: CheckoutController<Sent | null>;
   name = '';
   phone = '';
   address: ExpAddressModel | null = null;
   /** What the last "支付" sent: the pay order and the result page carry it. */
-  private sent: { name: string; phone: string; delivery: ExpAddressModel } | null = null;
-  private paymentOpen = false;
+  private sent: Sent | null = null;
 
   constructor(
     readonly args: SignupArgs,
@@ -46,7 +52,9 @@ export class SignupInfoPageData extends InterfaceState {
     this.checkout = new CheckoutController({
       priceFen: args.price * 100,
       couponTypeId: 'undefined',
+      purchased: () => askPurchaseStatus(args.scheduleId),
       orderDetails: () => (this.sent ? `${this.sent.name}|${this.sent.phone}|${deliveryKey(this.sent.delivery)}` : ''),
+      snapshot: () => this.sent,
       placeOrder: (payEnum, cardno) => {
         const s = this.sent!;
         return getConsultPay(
@@ -61,13 +69,9 @@ export class SignupInfoPageData extends InterfaceState {
         );
       },
       openPayment: (session) => {
-        this.paymentOpen = true;
-        void this.pages
-          .openPayment(session)
-          .catch(() => undefined)
-          .finally(() => (this.paymentOpen = false));
+        void this.pages.openPayment(session).catch(() => undefined);
       },
-      finish: (orderNo) => this.finish(orderNo),
+      finish: (orderNo, placed) => this.finish(orderNo, placed ?? this.sent),
     });
     this.checkout.addListener(() => this.update());
   }
@@ -113,11 +117,11 @@ export class SignupInfoPageData extends InterfaceState {
     await this.checkout.submit();
   }
 
-  private finish(orderNo: string): void {
+  private finish(orderNo: string, sent: Sent | null): void {
     const a = this.args;
     const args: SignupOutArgs = {
       orderNo,
-      expinfo: this.sent?.delivery ?? new ExpAddressModel(),
+      expinfo: sent?.delivery ?? new ExpAddressModel(),
       organName: a.organName,
       scheduleName: a.scheduleName,
       nvLevel: a.nvLevel,
@@ -128,9 +132,7 @@ export class SignupInfoPageData extends InterfaceState {
       .then(() => {
         // back from the result: the payment page (when one was opened), this form and the institution close,
         // the institution with the result true
-        if (this.paymentOpen) Routes.back();
-        Routes.back();
-        Routes.back(true);
+        this.page.closeWithPagesAbove(1, true);
       })
       .catch(() => undefined);
   }

@@ -12,6 +12,11 @@ export function priceText(fen: number): string {
 }
 
 /** A schedule with no place left cannot be signed up for. */
+/** The chosen class as the checkout names it: "北京6月班 开课时间：2024-06-01". */
+export function scheduleText(d: Pick<SxtDetailModel, 'scheduleName' | 'startDate'>): string {
+  return [d.scheduleName, d.startDate ? `开课时间：${d.startDate}` : ''].filter((t) => t !== '').join(' ');
+}
+
 export function isFull(d: Pick<SxtDetailModel, 'remainCount'>): boolean {
   return d.remainCount <= 0;
 }

@@ -3,14 +3,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { filter } from 'rxjs';
 import { AppService } from '@/core/app_service';
 import { eventBus } from '@/global/global_event_manage';
-import { Routes } from '@/routes/routes';
 import type { PageArgs } from '@/routes/page_args';
+import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
+import { orientationPort, type ScreenLock } from '@/platform/orientation';
 import { Logger } from '@/utils/logger';
 import {
   TencentPlayerBottomWidget,
@@ -26,19 +26,12 @@ import {
 } from '@/widgets/video/tencent_player_controller';
 import { PlayerPicture, useHideTimer, useKeepAwake } from '@/widgets/video/window_video_widget';
 
-const O = ScreenOrientation.OrientationLock;
 const FULL_NEXT_PLAY = 'fullNextPlay';
 
-function lockTo(lock: ScreenOrientation.OrientationLock): Promise<void> {
+function lockTo(lock: ScreenLock): Promise<void> {
   // browsers refuse orientation locks outside their own full screen; the page works in any orientation
-  return ScreenOrientation.lockAsync(lock).catch((e) => Logger.debug('video', 'orientation', String(e)));
+  return orientationPort.lock(lock).catch((e) => Logger.debug('video', 'orientation', String(e)));
 }
-
-const LOCKS = {
-  'landscape-left': O.LANDSCAPE_LEFT,
-  'landscape-right': O.LANDSCAPE_RIGHT,
-  landscape: O.LANDSCAPE,
-} as const;
 
 /** The controller the page starts with: the one handed over, or its own for a bare file id. */
 function initialController(params: PageArgs['FullVideoPage']): { c: TencentPlayerControllerx; own: boolean } {
@@ -50,6 +43,7 @@ function initialController(params: PageArgs['FullVideoPage']): { c: TencentPlaye
 }
 
 export function FullVideoPage({ params }: RoutePageProps<'FullVideoPage'>) {
+  const page = usePageHandle();
   const { type } = params;
   const [start] = useState(() => initialController(params));
   const [controller, setController] = useState(start.c);
@@ -64,7 +58,7 @@ export function FullVideoPage({ params }: RoutePageProps<'FullVideoPage'>) {
 
   useEffect(() => {
     setStatusBarHidden(true, 'fade');
-    void lockTo(O.LANDSCAPE_LEFT);
+    void lockTo('landscape-left');
     timer.toggle();
     const sub = eventBus()
       .pipe(filter((x): x is TencentPlayerControllerx => x instanceof TencentPlayerControllerx))
@@ -75,7 +69,7 @@ export function FullVideoPage({ params }: RoutePageProps<'FullVideoPage'>) {
     AppService.add(sub, { aliasName: FULL_NEXT_PLAY });
     return () => {
       setStatusBarHidden(false, 'fade');
-      void lockTo(O.PORTRAIT_UP);
+      void lockTo('portrait-up');
       const c = current.current;
       if (start.own) void c.dispose();
       if (type === PlayType.file) void c.pause().then(() => c.dispose());
@@ -87,13 +81,14 @@ export function FullVideoPage({ params }: RoutePageProps<'FullVideoPage'>) {
     const next = !locked;
     setLocked(next);
     timer.activity();
-    void lockTo(LOCKS[lockOrientation(next, controller.value.orientation)]);
+    // the side the phone is held on now, so a phone turned since the page opened is not flipped back
+    void orientationPort.heldSide().then((held) => lockTo(lockOrientation(next, controller.value.orientation, held)));
   };
 
   const back = async () => {
-    await lockTo(O.PORTRAIT_UP);
+    await lockTo('portrait-up');
     await new Promise((r) => setTimeout(r, 200));
-    Routes.back();
+    page.closeSelf();
   };
 
   const doubleTap = () => {

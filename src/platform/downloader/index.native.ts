@@ -1,7 +1,7 @@
 // The Android downloader: expo-file-system's resumable DownloadTask into "Download" in the documents folder.
 // Task records are kept in a small JSON file beside it, each paused task with its `savable()` state, so a
 // paused (or killed) download continues after a restart. A file counts as complete only when its length equals
-// the total the server announced.
+// the total the server announced, or, when none was, the host confirms nothing lies past it.
 import { Directory, DownloadTask, File, Paths, type DownloadPauseState, type DownloadProgress } from 'expo-file-system';
 import {
   DownloadErrors,
@@ -12,7 +12,7 @@ import {
   type DownloaderPort,
   type ProgressReceiver,
 } from './types';
-import { ProgressSteps, newTaskId } from './transfer_rules';
+import { ProgressSteps, confirmLength, newTaskId } from './transfer_rules';
 
 const PARALLEL = 1;
 
@@ -234,7 +234,9 @@ class NativeDownloader implements DownloaderPort {
       }
       t.resume = undefined;
       const size = target.size ?? 0;
-      if (t.total && size !== t.total) {
+      // without an announced length a cut connection ends the body the same way its end does: ask the host
+      const short = !t.total && (size === 0 || (await confirmLength(t.url, size, null)) === 'short');
+      if (short || (t.total && size !== t.total)) {
         target.delete();
         this.set(t, S.failed, t.progress, DownloadErrors.dropped);
       } else {

@@ -33,3 +33,42 @@ export function parseContentRange(h: string | null): { start: number; end: numbe
   if (!m) return null;
   return { start: Number(m[1]), end: Number(m[2]), total: m[3] === '*' ? null : Number(m[3]) };
 }
+
+/** Whether a stored copy was made from the version the host sends now: only a strong ETag equal to ours says so. */
+export function sameVersion(stored: string | null | undefined, reply: string | null | undefined): boolean {
+  return !!stored && !!reply && !stored.startsWith('W/') && stored === reply;
+}
+
+/**
+ * After a body that came without a length ended, asks the host whether anything lies past the stored bytes: a
+ * cut connection looks the same as the end of such a body. 'whole' when the host has nothing more (416) or
+ * announces exactly this length; 'short' when it has more or another version; 'unknown' when it cannot say (no
+ * ranges, no length, no answer).
+ */
+export async function confirmLength(
+  url: string,
+  bytes: number,
+  etag: string | null,
+  signal?: AbortSignal,
+): Promise<'whole' | 'short' | 'unknown'> {
+  const headers: Record<string, string> = { Range: `bytes=${bytes}-` };
+  if (etag) headers['If-Range'] = etag;
+  let res: Response;
+  try {
+    res = await fetch(url, { method: 'GET', headers, signal });
+  } catch {
+    return 'unknown';
+  }
+  await res.body?.cancel().catch(() => undefined);
+  if (res.status === 416) {
+    const total = /^bytes \*\/(\d+)$/.exec((res.headers.get('Content-Range') ?? '').trim());
+    return !total || Number(total[1]) === bytes ? 'whole' : 'short';
+  }
+  if (res.status === 206) return 'short';
+  if (res.status !== 200) return 'unknown';
+  // a whole body in answer: the host's copy is another version, or it takes no ranges and tells its length
+  if (etag && res.headers.get('ETag') && res.headers.get('ETag') !== etag) return 'short';
+  const length = Number(res.headers.get('Content-Length') ?? NaN);
+  if (Number.isFinite(length)) return length === bytes ? 'whole' : 'short';
+  return 'unknown';
+}

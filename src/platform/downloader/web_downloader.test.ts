@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
-import { BENCH_BODY, benchBytes, mediaConfig } from '../../../standin/media';
+import { BENCH_BODY, MEDIA_DEFAULTS, benchBytes, mediaConfig } from '../../../standin/media';
 import { useStandin as standinForFile } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { WebDownloader } from './web_downloader';
-import { ProgressSteps, parseContentRange } from './transfer_rules';
+import { ProgressSteps, confirmLength, parseContentRange, sameVersion } from './transfer_rules';
 import { DownloadErrors, DownloadTaskStatus as S, MIB } from './types';
 
 const standin = standinForFile();
@@ -13,6 +13,8 @@ const CLIP = fs.readFileSync(path.join(__dirname, '../../../standin/media/clip1.
 const media = () => mediaConfig(standin.current.state);
 const url = (name = 'clip1.mp4') => `${standin.current.url}/media/download/${name}`;
 const NAME = '5285890781763144364-ACE-第1节 课程导学.mp4';
+/** clip1 as the host's later version serves it (the stand-in's "changed" switch flips every byte). */
+const CHANGED = Buffer.from(CLIP.map((b) => b ^ 0x5a));
 
 type Report = [string, number, number];
 
@@ -57,7 +59,7 @@ async function started(o: { name?: string; file?: string } = {}) {
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
-  Object.assign(media(), { rate: 0, dropAfter: 0, dropTimes: 0, ignoreRange: false, ranges: [] });
+  Object.assign(media(), MEDIA_DEFAULTS, { ranges: [] });
 });
 
 describe('transfer rules', () => {
@@ -80,6 +82,47 @@ describe('transfer rules', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('whether stored bytes are the whole file (both downloaders)', () => {
+  it.each([
+    ['"a1"', '"a1"', true],
+    ['"a1"', '"a2"', false],
+    [null, '"a1"', false],
+    ['"a1"', null, false],
+    [null, null, false],
+    ['W/"a1"', 'W/"a1"', false],
+  ])('stored ETag %p, reply %p: same version %p', (stored, reply, want) =>
+    expect(sameVersion(stored, reply)).toBe(want),
+  );
+
+  it.each([
+    ['every byte, on a host without lengths', {}, CLIP.length, 'whole'],
+    ['part of the file', {}, 50_000, 'short'],
+    ['every byte of a version the host has replaced', { changed: true }, CLIP.length, 'short'],
+    [
+      'every byte, on a host that takes no ranges and tells its length',
+      { ignoreRange: true, noLength: false },
+      CLIP.length,
+      'whole',
+    ],
+    [
+      'part, on a host that takes no ranges and tells its length',
+      { ignoreRange: true, noLength: false },
+      50_000,
+      'short',
+    ],
+    [
+      'part, on a host that takes no ranges and tells nothing',
+      { ignoreRange: true, noLength: true },
+      50_000,
+      'unknown',
+    ],
+  ])('%s', async (_, cfg: Record<string, boolean>, bytes: number, want: string) => {
+    const etag = (await fetch(url(), { method: 'HEAD' })).headers.get('ETag');
+    Object.assign(media(), { noLength: true, ...cfg });
+    expect(await confirmLength(url(), bytes, etag)).toBe(want);
   });
 });
 
@@ -124,6 +167,73 @@ describe('web downloader over HTTP', () => {
     await t.until(next, (s) => s === S.complete);
     expect(media().ranges.at(-1)?.status).toBe(200);
     expect(await t.stored()).toEqual(CLIP);
+  });
+
+  it.each([
+    ['honours Range but ignores If-Range', { ignoreIfRange: true }, {}],
+    ['sent no ETag with the first bytes', { ignoreIfRange: false }, { noEtag: true }],
+  ])(
+    'a resume after the file changed on a host that %s starts the file again',
+    async (_, onResume: Record<string, boolean>, first: Record<string, boolean>) => {
+      Object.assign(media(), { rate: 60_000, ...first });
+      const t = await started();
+      await t.until(t.id, (s, p) => s === S.running && p >= 20);
+      await t.d.pause(t.id);
+      const kept = (await t.stored())!.length;
+      Object.assign(media(), { rate: 0, noEtag: false, changed: true, ...onResume });
+      const next = (await t.d.resume(t.id))!;
+      await t.until(next, (s) => s === S.complete);
+      expect(media().ranges.map((x) => x.range)).toContain(`bytes=${kept}-`);
+      expect(media().ranges.at(-1)).toMatchObject({ range: null, status: 200 });
+      expect(await t.stored()).toEqual(CHANGED);
+    },
+  );
+
+  it('a stored whole file is complete on a 416 only while the host keeps its version; else it starts again', async () => {
+    const t = await started();
+    await t.until(t.id, (s) => s === S.complete);
+    // a run that ended after the last byte was stored but before the task was marked complete
+    const markPaused = async (id: string) => {
+      const db = await new Promise<IDBDatabase>((r) => {
+        const o = indexedDB.open('kestrova-downloads', 1);
+        o.onsuccess = () => r(o.result);
+      });
+      const tx = db.transaction('tasks', 'readwrite');
+      const row = await new Promise<Record<string, unknown>>((r) => {
+        const g = tx.objectStore('tasks').get(id);
+        g.onsuccess = () => r(g.result);
+      });
+      tx.objectStore('tasks').put({ ...row, status: S.paused });
+      await new Promise((r) => (tx.oncomplete = r));
+      db.close();
+    };
+    await markPaused(t.id);
+    const same = (await t.d.resume(t.id))!;
+    await t.until(same, (s) => s === S.complete);
+    expect(media().ranges.at(-1)?.status).toBe(416);
+    expect(await t.stored()).toEqual(CLIP);
+
+    await markPaused(same);
+    Object.assign(media(), { changed: true, ignoreIfRange: true, ranges: [] });
+    const other = (await t.d.resume(same))!;
+    await t.until(other, (s) => s === S.complete);
+    expect(media().ranges.map((x) => x.status)).toEqual([416, 200]);
+    expect(await t.stored()).toEqual(CHANGED);
+  });
+
+  it('a body without a length that is cut fails with its bytes kept; one that ends whole completes', async () => {
+    Object.assign(media(), { noLength: true, dropAfter: 50_000, dropTimes: 1 });
+    const t = await started();
+    await t.until(t.id, (s) => s === S.failed);
+    expect(await t.task(t.id)).toMatchObject({ status: S.failed, error: DownloadErrors.dropped });
+    expect((await t.stored())!.length).toBe(50_000);
+    const next = (await t.d.retry(t.id))!;
+    await t.until(next, (s) => s === S.complete);
+    expect(await t.stored()).toEqual(CLIP);
+
+    const whole = await started({ file: 'whole.mp4' });
+    await whole.until(whole.id, (s) => s === S.complete);
+    expect(await whole.stored()).toEqual(CLIP);
   });
 
   it('a dropped connection fails with its bytes kept; a retry continues from them', async () => {

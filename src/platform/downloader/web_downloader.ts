@@ -1,7 +1,8 @@
 // The web downloader (the web build's, and Jest's on fake-indexeddb): `fetch` with `Range`/`If-Range` into
 // IndexedDB, 1 MiB chunks per file appended in order, so a paused, dropped or reloaded transfer continues from
-// the bytes it has. Task records live there too. A file counts as complete only when its stored bytes equal the
-// total the server announced. Playback reads the chunks back as one Blob behind an object URL.
+// the bytes it has, and only when the host still sends the version (ETag) they came from. Task records live there
+// too. A file counts as complete only when its stored bytes equal the total the server announced (or, for a body
+// without a length, the host confirms there is nothing past them). Playback reads the chunks back as one Blob behind an object URL.
 import {
   DownloadErrors,
   DownloadTaskStatus as S,
@@ -11,7 +12,7 @@ import {
   type DownloaderPort,
   type ProgressReceiver,
 } from './types';
-import { ProgressSteps, newTaskId, parseContentRange } from './transfer_rules';
+import { ProgressSteps, confirmLength, newTaskId, parseContentRange, sameVersion } from './transfer_rules';
 
 const DB_NAME = 'kestrova-downloads';
 const DIR = 'Download';
@@ -348,21 +349,29 @@ export class WebDownloader implements DownloaderPort {
         if (file.etag) headers['If-Range'] = file.etag;
       }
       let res = await fetch(t.url, { headers, signal: r.ctrl.signal });
-      if (res.status === 416) {
+      const resumed = file.bytes > 0;
+      // stored bytes continue only from the version they were taken from; anything else starts the file again
+      const restart = async () => {
         await res.body?.cancel();
-        if (file.total > 0 && file.bytes === file.total) return await this.setState(t, S.complete, 100);
-        // what is stored does not belong to the file the server has now: start again
         await clearFile();
         res = await fetch(t.url, { signal: r.ctrl.signal });
+      };
+      if (res.status === 416) {
+        if (file.total > 0 && file.bytes === file.total && sameVersion(file.etag, res.headers.get('ETag'))) {
+          await res.body?.cancel();
+          return await this.setState(t, S.complete, 100);
+        }
+        await restart();
+      } else if (res.status === 206 && resumed && !sameVersion(file.etag, res.headers.get('ETag'))) {
+        await restart();
       }
       if (res.status === 206) {
         const cr = parseContentRange(res.headers.get('Content-Range'));
         if (!cr || cr.start !== file.bytes) {
-          await res.body?.cancel();
-          await clearFile();
-          res = await fetch(t.url, { signal: r.ctrl.signal });
+          await restart();
         } else {
-          file.total = cr.total ?? 0;
+          // an open range runs to the end of the file, so its last byte tells the length when the total does not
+          file.total = cr.total ?? cr.end + 1;
         }
       }
       if (res.status === 200) {
@@ -394,7 +403,11 @@ export class WebDownloader implements DownloaderPort {
         if (steps.crossed(p) && p < 100) await this.setState(t, S.running, p);
       }
       await flush();
-      if (file.total === 0) file.total = file.bytes;
+      if (file.total === 0 && file.bytes > 0) {
+        // no length was announced, and a cut connection ends such a body the same way its end does
+        const seen = await confirmLength(t.url, file.bytes, file.etag, r.ctrl.signal);
+        if (seen !== 'short') file.total = file.bytes;
+      }
       if (file.bytes === file.total && file.total > 0) await this.setState(t, S.complete, 100);
       else await this.setState(t, S.failed, percent(), DownloadErrors.dropped);
     } catch (e) {

@@ -5,7 +5,7 @@ import { HiveService } from '@/data/box/hive_service';
 import { ChatLink } from '@/global/chat/chat_link';
 import { Netty } from '@/global/netty/netty';
 import * as SecureStore from 'expo-secure-store';
-import { busyUdpPorts, until, useChatStandin } from '../../../jest/support/chat';
+import { busyUdpPorts, serviceChatOptions, until, useChatStandin } from '../../../jest/support/chat';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { bridgeSockets, type WebSocketLike } from './bridge';
 
@@ -63,18 +63,7 @@ describe('links through the chat bridge', () => {
   });
 
   it('carries a chat link: send, acknowledgement and the agent reply, and after a drop the agent holds one copy', async () => {
-    const link = new ChatLink({
-      sessionId: 'S-1',
-      openedByGM: false,
-      fromId: 'C10001',
-      toId: '',
-      fallbackToId: '',
-      level: 0,
-      heartbeatMatch: 'exact',
-      reconnectMs: 50,
-      whileDown: 'http',
-      sockets: sockets(),
-    });
+    const link = new ChatLink(serviceChatOptions({ sessionId: 'S-1', reconnectMs: 50, sockets: sockets() }));
     try {
       await link.connectionSocket();
       await until(() => expect(link.connected).toBe(true));
@@ -90,4 +79,31 @@ describe('links through the chat bridge', () => {
       await link.dispose();
     }
   });
+
+  it('chat messages through repeated drops of the bridged link reach the service in the order written, each once', async () => {
+    const link = new ChatLink(serviceChatOptions({ sessionId: 'S-1', reconnectMs: 20, sockets: sockets() }));
+    try {
+      await link.connectionSocket();
+      await until(() => expect(link.connected).toBe(true));
+      let drops = 0;
+      link.on((e) => void (e.type === 'connection' && !e.connected && drops++));
+      const sent: string[] = [];
+      for (let i = 0; i < 40; i++) {
+        const lose = i % 6 === 2;
+        if (lose) standin.chat.faults.loseNextMessage = 1;
+        if (i % 9 === 4) standin.chat.faults.dropAfterMessage = 1;
+        sent.push(`桥上第${i}条`);
+        const before = drops;
+        await link.send(ChatContent.fromJson({ SessionId: 'S-1', SessionType: 'USER', Content: sent[i] }));
+        // the coach goes on writing once the drop is noticed, while the link is down or coming back
+        if (lose) await until(() => expect(drops).toBeGreaterThan(before));
+      }
+      await until(() => expect(link.waitingKeys).toEqual([]), 10_000);
+      const got = () => standin.chat.inbox.filter((m) => m.from !== 'agent').map((m) => m.record.Content);
+      await until(() => expect(got()).toHaveLength(40));
+      expect(got()).toEqual(sent);
+    } finally {
+      await link.dispose();
+    }
+  }, 20_000);
 });

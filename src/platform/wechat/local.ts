@@ -23,10 +23,15 @@ export interface LocalWeChatControl {
 }
 
 // A browser check opens the web build with "?localwechat=missing" to stand for a phone without WeChat, and with
-// "?wxuser=<name>" for a phone of another WeChat user (the stand-in links each WeChat user to one coach).
+// "?wxuser=<name>" for a phone of another WeChat user (the stand-in links each WeChat user to one coach). Only a
+// build with developer pages reads them: elsewhere anyone could pick another WeChat user by address. The flag is
+// spelled out here, not taken from `Env`, so that the minifier drops the switches from the other builds whole.
+declare const __DEV__: boolean;
+const ADDRESS_SWITCHES = (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_PAGES === '1';
 const addressSearch = () => (globalThis as { location?: { search?: string } }).location?.search ?? '';
-const missingByAddress = () => /[?&]localwechat=missing(&|$)/.test(addressSearch());
-const userByAddress = () => /[?&]wxuser=([A-Za-z0-9_-]{1,40})(&|$)/.exec(addressSearch())?.[1];
+const missingByAddress = () => ADDRESS_SWITCHES && /[?&]localwechat=missing(&|$)/.test(addressSearch());
+const userByAddress = () =>
+  ADDRESS_SWITCHES ? /[?&]wxuser=([A-Za-z0-9_-]{1,40})(&|$)/.exec(addressSearch())?.[1] : undefined;
 
 const defaults = (): LocalWeChatControl => ({
   installed: !missingByAddress(),

@@ -1,7 +1,15 @@
 // The frame of a course hub: the bar with the share button, one scrolling page of header, grey band, pinned tab
 // bar and the tab bodies (each built when first shown, then kept). The bar title follows the outer scroll.
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { ClickWidget, WeChatIfWidget } from '@/components/click_widget';
 import { ImageAssetWidget } from '@/components/image/image_widget';
 import { SliverPersistenTabBarWidget } from '@/components/list/sliver_headers';
@@ -61,6 +69,25 @@ export function HubTabLabels({ hub, labels, selectedColor, indicatorColor, align
   );
 }
 
+/**
+ * What a tab's own scrolling list asks of the hub around it: a list that scrolls inside the hub's scroll cannot
+ * carry the hub's header away itself, so it asks the hub to pin its tab bar (the header scrolled off), and the
+ * list's bottom (the board's "我要提问") comes onto the screen.
+ */
+export interface HubScroll {
+  pinTabBar(): void;
+  /** The hub's scroll offset, for a tab that pins its own headers where the platform cannot (Android). */
+  readonly offset: Animated.Value;
+  /** Where a view of a tab lies in the hub's scrolled content (its top, logical pixels). */
+  topInContent(view: View, done: (top: number) => void): void;
+}
+
+const HubScrollContext = createContext<HubScroll | null>(null);
+
+export function useHubScroll(): HubScroll | null {
+  return useContext(HubScrollContext);
+}
+
 export interface HubFrameProps {
   hub: HubTabs;
   header: ReactNode;
@@ -78,7 +105,34 @@ export function HubFrame(p: HubFrameProps) {
   const [, setTitle] = usePageTitle();
   const current = useSelect(p.hub, (d) => d.currentTab);
   const visited = useSelect(p.hub, (d) => d.visitedTabs);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => p.onScroll(e.nativeEvent.contentOffset.y, setTitle);
+  const scrollRef = useRef<ScrollView | null>(null);
+  const offset = useRef(0);
+  const headerHeight = useRef(0);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    hubScroll.offset.setValue(offset.current);
+    p.onScroll(offset.current, setTitle);
+  };
+  const [hubScroll] = useState<HubScroll>(() => ({
+    pinTabBar: () => {
+      // after the frame that laid out the tab asking for it, so the content is tall enough to scroll that far
+      requestAnimationFrame(() => {
+        if (headerHeight.current > 0 && offset.current < headerHeight.current - 1) {
+          scrollRef.current?.scrollTo({ y: headerHeight.current, animated: true });
+        }
+      });
+    },
+    offset: new Animated.Value(0),
+    topInContent: (view, done) => {
+      const content = scrollRef.current?.getInnerViewNode() as number | undefined;
+      if (content == null) return;
+      view.measureLayout(
+        content,
+        (_x, y) => done(y),
+        () => undefined,
+      );
+    },
+  }));
   const barHeight = p.tabBarExtent ?? u(100);
   return (
     <ProviderPageScaffold
@@ -92,25 +146,30 @@ export function HubFrame(p: HubFrameProps) {
       }
     >
       <ScrollView
+        ref={scrollRef}
         testID="hub.scroll"
         style={styles.white}
-        stickyHeaderIndices={[2]}
+        stickyHeaderIndices={[3]}
         onScroll={onScroll}
         scrollEventThrottle={16}
       >
         {p.header}
         <View style={styles.band} />
+        {/* the tab bar's place in the scroll: where it pins */}
+        <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.y)} />
         <SliverPersistenTabBarWidget extend={p.tabBarExtent}>{p.tabBar}</SliverPersistenTabBarWidget>
-        <View style={{ minHeight: kScreenHeight() - barHeight - 44 }}>
-          {p.bodies.map((build, i) =>
-            visited.includes(i) ? (
-              // a row lets the tab's page frame (which fills its parent) take the height of its content
-              <View key={i} style={i === current ? styles.row : styles.hidden} testID={`hub.body.${i}`}>
-                {build()}
-              </View>
-            ) : null,
-          )}
-        </View>
+        <HubScrollContext.Provider value={hubScroll}>
+          <View style={{ minHeight: kScreenHeight() - barHeight - 44 }}>
+            {p.bodies.map((build, i) =>
+              visited.includes(i) ? (
+                // a row lets the tab's page frame (which fills its parent) take the height of its content
+                <View key={i} style={i === current ? styles.row : styles.hidden} testID={`hub.body.${i}`}>
+                  {build()}
+                </View>
+              ) : null,
+            )}
+          </View>
+        </HubScrollContext.Provider>
       </ScrollView>
     </ProviderPageScaffold>
   );

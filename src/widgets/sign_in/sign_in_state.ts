@@ -3,11 +3,12 @@
 // the notices of sign-ins made on other pages. A sign-in counts only when the server accepted it; the stream
 // subscription ends with the page that made it.
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { addContinueSign, addFitnessLog, getContinueSign, getDailyKnowledge } from '@/apis/api_index';
+import { addContinueSign, addFitnessLog, getDailyKnowledge } from '@/apis/api_index';
 import { isJsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
+import { homeCall } from '@/global/home_prefetch';
 import { isSignined } from '@/global/local_data';
 import { DailyKnowledge } from '@/models/daily_knowledge';
 import { Logger } from '@/utils/logger';
@@ -17,6 +18,7 @@ export const SIGN_STREAM_ALIAS = 'setDay';
 export const KNOWLEDGE_RETRY_MS = 1500;
 export const POSTER_DELAY_MS = 2000;
 export const SIGN_FAILED_TEXT = '签到失败，请稍后再试';
+export const SIGN_STATUS_FAILED_TEXT = '签到状态刷新失败，请稍后再试';
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -65,7 +67,7 @@ export class SignInState {
 
   /** The day's card; an answer without data is asked once more after the host's delay. */
   async loadKnowledge(): Promise<void> {
-    let r = await getDailyKnowledge();
+    let r = await homeCall('knowledge');
     const retryMs = this.host.knowledgeRetryMs;
     if ((r.data === undefined || r.data === null || r.errcode !== 1) && retryMs !== null) {
       await delay(retryMs);
@@ -81,17 +83,26 @@ export class SignInState {
     }
   }
 
-  /** Today's state: "signTotal" -1 means signed in already; "total" is the run before today. */
-  async loadSignStatus(): Promise<void> {
-    const r = await getContinueSign();
+  /**
+   * Today's state: "signTotal" -1 means signed in already; "total" is the run before today. An answer without
+   * "total" (offline, a refusal, an error page) says nothing about today: what the strip shows stays, and a strip
+   * that was already showing says its reload failed. True when the state came from the server.
+   */
+  async loadSignStatus(): Promise<boolean> {
+    const shown = this.statusFlag.value;
+    const r = await homeCall('signStatus');
     const body = r.datas;
-    if (this.disposed || !body) return;
-    const total = typeof body.total === 'number' ? body.total : 0;
+    if (this.disposed) return false;
+    if (!body || typeof body.total !== 'number') {
+      if (shown) Message.showToastCenter(SIGN_STATUS_FAILED_TEXT);
+      return false;
+    }
     this.signTotal = typeof body.signTotal === 'number' ? body.signTotal : 0;
     this.signedSinceLoad = false;
-    this.dayCount.next(total);
+    this.dayCount.next(body.total);
     if (this.signTotal !== -1) this.signFlag.next(true);
-    if (typeof body.total === 'number') this.statusFlag.next(true);
+    this.statusFlag.next(true);
+    return true;
   }
 
   /** Signed in today, by the server's last word or a sign-in since. */
@@ -114,14 +125,23 @@ export class SignInState {
       }
       this.signFlag.next(false);
       if (this.host.reloadOnNotice) {
-        void this.loadSignStatus().catch((e: unknown) => Logger.warn('sign-in', 'reload', e));
+        void this.loadSignStatus()
+          .then((loaded) => {
+            // the sign-in was made all the same: count it as a host without reloads does
+            if (!loaded && !this.disposed) this.countNoticedSignIn();
+          })
+          .catch((e: unknown) => Logger.warn('sign-in', 'reload', e));
         return;
       }
-      this.signedSinceLoad = true;
-      this.dayCount.next(this.dayCount.value + 1);
+      this.countNoticedSignIn();
     });
     replaying = false;
     AppService.add(this.subscription, { aliasName: this.host.streamAlias });
+  }
+
+  private countNoticedSignIn(): void {
+    this.signedSinceLoad = true;
+    this.dayCount.next(this.dayCount.value + 1);
   }
 
   /** Coins the next sign-in earns. */

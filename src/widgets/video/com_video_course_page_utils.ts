@@ -5,8 +5,11 @@ import type { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { OrderInfo } from '@/models/order_info';
 import { ProductInfo } from '@/models/product_info_model';
-import { Routes } from '@/routes/routes';
+import { navigationRef, Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
+
+const currentRouteKey = (): string | undefined =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
 
 export class ComVideoCoursePageUtils {
   constructor(readonly productId: string) {}
@@ -39,12 +42,16 @@ export class ComVideoCoursePageUtils {
     return new ComVideoCoursePageUtils(order.productId ?? '').handlerToPage();
   }
 
-  /** Looks the course up behind the loading overlay and opens its player page when that worked. */
+  /**
+   * Looks the course up behind the loading overlay and opens its player page when that worked, unless the coach has
+   * left the page that asked in the meantime: a late course page would land on top of wherever the coach went.
+   */
   async handlerToPage(): Promise<void> {
+    const opener = currentRouteKey();
     Message.showLoadingSync();
     const info = await this.getOrderInfo();
     Message.hideLoadingSync();
-    if (!info) return;
+    if (!info || currentRouteKey() !== opener) return;
     const to = this.navigateTo(info);
     Routes.pushPage(to.page, to.params).catch((e) => Logger.warn('course', 'open', e));
   }

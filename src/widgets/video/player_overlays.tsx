@@ -1,5 +1,5 @@
 // The three overlays every course player stacks on its picture: the gesture cover (seek by horizontal drag,
-// volume or brightness by vertical drag, taps), the control bar with its seek bar and speed menu, and the
+// volume by vertical drag on the right half, taps), the control bar with its seek bar and speed menu, and the
 // loading view. They redraw from the controller's value; the host passes its activity callback, throttled here.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
@@ -46,7 +46,7 @@ interface CoverProps {
   testID?: string;
 }
 
-type Indicator = { icon: VolumeIcon | 'brightness-medium'; label: string };
+type Indicator = { icon: VolumeIcon; label: string };
 
 /** The cover's drag and tap state, kept outside React's render. */
 class CoverDrag {
@@ -142,9 +142,7 @@ class CoverDrag {
       } else {
         const dy = g.dy - this.lastDy;
         this.lastDy = g.dy;
-        if (this.mode === 'brightness') {
-          this.show.indicator({ icon: 'brightness-medium', label: '50' });
-        } else {
+        if (this.mode === 'volume') {
           const s = volumeStep(this.volume, dy);
           this.volume = s.volume;
           c.setVolume(s.volume);

@@ -25,9 +25,10 @@ describe('gesture maths', () => {
   );
 
   it.each([
-    [195, 390, 'brightness'],
+    // no brightness control: the left half takes no vertical drag
+    [195, 390, null],
     [196, 390, 'volume'],
-    [0, 0, 'brightness'],
+    [0, 0, null],
   ])('a vertical drag starting at %p of %p is %s', (x, w, mode) => expect(dragModeAt(x, w)).toBe(mode));
 
   it('volume steps: 50 px up from 0 is 0.5, 20 more is 0.7; down from 0 stays muted', () => {
@@ -74,6 +75,15 @@ describe('gesture maths', () => {
     [false, 270, 'landscape'],
     [false, 90, 'landscape'],
   ])('locked %p at %p degrees pins %s', (locked, deg, want) => expect(lockOrientation(locked, deg)).toBe(want));
+
+  it.each([
+    ['landscape-right', 270, 'landscape-right'],
+    ['landscape-left', 90, 'landscape-left'],
+    [null, 270, 'landscape-left'],
+    [null, 90, 'landscape-right'],
+  ] as const)('held %p with the player at %p degrees: the lock pins %s', (held, deg, want) =>
+    expect(lockOrientation(true, deg, held)).toBe(want),
+  );
 });
 
 describe('the controls hide timer', () => {

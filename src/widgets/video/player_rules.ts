@@ -16,11 +16,15 @@ export function seekStep(target: number, dx: number, duration: number): number {
   return clamp(target + dx * SEEK_MS_PER_PX, 0, Math.max(0, duration));
 }
 
-export type DragMode = 'brightness' | 'volume';
+export type DragMode = 'volume';
 
-/** The left half (up to and including the middle) sets brightness, the right half the volume. */
-export function dragModeAt(x: number, width: number): DragMode {
-  return width > 0 && x / width > 0.5 ? 'volume' : 'brightness';
+/**
+ * A vertical drag on the right half sets the volume. The left half (up to and including the middle) is the screen
+ * brightness's place, but the app has no way to set the brightness, so a drag there shows and changes nothing
+ * rather than a control that does nothing.
+ */
+export function dragModeAt(x: number, width: number): DragMode | null {
+  return width > 0 && x / width > 0.5 ? 'volume' : null;
 }
 
 export type VolumeIcon = 'volume-high' | 'volume-medium' | 'volume-mute';
@@ -113,11 +117,16 @@ export class HideTimer {
   }
 }
 
-/** The lock button: the side to pin while locked, and both sides once unlocked. */
+/**
+ * The lock button: the side to pin while locked, and both sides once unlocked. The side is the one the phone is
+ * held on (`held`, from the screen); only when that cannot be read does the player's reported angle decide
+ * (180 degrees or more: landscape-left).
+ */
 export function lockOrientation(
   locked: boolean,
   orientation: number,
+  held: 'landscape-left' | 'landscape-right' | null = null,
 ): 'landscape-left' | 'landscape-right' | 'landscape' {
   if (!locked) return 'landscape';
-  return orientation >= 180 ? 'landscape-left' : 'landscape-right';
+  return held ?? (orientation >= 180 ? 'landscape-left' : 'landscape-right');
 }

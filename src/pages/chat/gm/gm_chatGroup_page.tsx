@@ -3,7 +3,7 @@ import { PageState } from '@/core/framework/page_state';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Logger } from '@/utils/logger';
-import { fieldText } from '../chat_rules';
+import { fieldText, loadablePicture, ownPictureBases } from '../chat_rules';
 import { ChatGroupBody } from '../chat_group_view';
 import { GmChatGroupWidgetStatusData } from './gm_chatGroup_provider';
 
@@ -23,7 +23,10 @@ export function GmChatGroupPage({ params }: RoutePageProps<'GmChatGroupPage'>) {
       buildPage={(data) => (
         <ChatGroupBody
           data={data}
-          look={(row) => ({ title: fieldText(row, 'CoachName'), picture: { url: fieldText(row, 'ImgUrl') } })}
+          look={(row) => ({
+            title: fieldText(row, 'CoachName'),
+            picture: { url: loadablePicture(fieldText(row, 'ImgUrl'), ownPictureBases()) },
+          })}
           onTap={(row) => void open(data, row).catch((e) => Logger.warn('chat', 'open session', e))}
         />
       )}

@@ -59,7 +59,6 @@ export class GmChatGroupWidgetStatusData extends ChatGroupData {
         }
         return c;
       });
-      await LocalData.instance?.setLocalString('UserTel', telephone);
       if (contact) {
         return {
           page: 'T1ChatPage',

@@ -4,7 +4,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { ClickWidget } from '@/components/click_widget';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -25,7 +24,8 @@ export function T1ChatPage({ params }: RoutePageProps<'T1ChatPage'>) {
       serverMessages: params.serverMessages,
       institutionId: params.institutionId || undefined,
     });
-    d.leave = () => Routes.back();
+    // the refusal's pop-up closes after a reply: only this chat page closes, while it is still open
+    d.leave = () => void d.page.closeSelf();
     return d;
   };
   return (

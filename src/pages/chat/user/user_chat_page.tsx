@@ -5,7 +5,6 @@ import { ClickWidget } from '@/components/click_widget';
 import { Message } from '@/components/message/message';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -43,7 +42,8 @@ export function UserChatPage({ params }: RoutePageProps<'UserChatPage'>) {
       comeFrom: params.comeFrom || undefined,
       telephone,
     });
-    d.leave = () => Routes.back();
+    // the refusal's pop-up closes after a reply: only this chat page closes, while it is still open
+    d.leave = () => void d.page.closeSelf();
     return d;
   };
   return (

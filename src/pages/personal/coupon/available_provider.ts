@@ -16,7 +16,9 @@ export class AvailablePageData extends InterfaceState {
   async initState(): Promise<void> {
     const r = await getCardsAvailable(this.typeId, this.type);
     if (r.errcode !== 1) throw new Error(r.message || '优惠券加载失败');
-    this.coupons = availableModelsOf(r.data ?? []);
+    // only coupons that take money off today: no gift voucher, nothing used, expired or outside its dates
+    const now = new Date();
+    this.coupons = availableModelsOf(r.data ?? []).filter((c) => c.reducesPriceOn(now));
   }
 
   toggleRemark(c: AvailableModel): void {

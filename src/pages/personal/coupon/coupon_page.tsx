@@ -39,7 +39,7 @@ function Overlay({ c, wechat }: { c: AvailableModel; wechat: boolean }) {
           <Text style={styles.stampText}>{c.status === 3 ? '已使用' : '已过期'}</Text>
         </View>
       ) : null}
-      {wechat && c.status === 1 && c.cardTypeValue === 3 ? (
+      {couponTap(c, wechat) === 'voucher' ? (
         <View style={styles.use} testID={`coupon.use.${c.cardNo ?? ''}`}>
           <Text style={styles.useText}>立即使用</Text>
         </View>

@@ -14,7 +14,9 @@ export class CouponPageData extends InterfaceState {
     const r = await getCoachCards();
     if (this.disposed) return;
     if (!Array.isArray(r.data)) throw new Error(r.message || '优惠券加载失败');
-    this.coupons = availableModelsOf(r.data);
+    // a coupon past its end date is shown expired, even while the server still calls it usable
+    const now = new Date();
+    this.coupons = availableModelsOf(r.data).map((c) => Object.assign(c, { status: c.statusOn(now) }));
     this.update();
   }
 

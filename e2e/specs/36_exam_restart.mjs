@@ -1,0 +1,115 @@
+// A mock exam survives a restart: a coach signs in from a fresh install, opens the ACE-CPT hub from the home
+// tab's "刷题备考" list, starts the paper "ACE模拟备考题1", answers two questions and reloads the browser (a phone's
+// system killing the app). Reopened from the home tab, the paper offers "继续考试", which continues at the same
+// question with both answers and the clock going on. "确定" in the leave pop-up then discards the attempt: the
+// paper offers "开始考试" again.
+import assert from 'node:assert/strict';
+import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
+
+const text = async (page, id) => (await page.getByTestId(id).textContent()).trim();
+const chosen = async (page, label) => (await page.getByTestId(`exam.option.${label}.on`).count()) === 1;
+const seconds = (clock) => clock.split(':').reduce((s, p) => s * 60 + Number(p), 0);
+
+async function toast(page, text) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
+}
+
+const PAPER = 'cert4.paper.840102';
+const START = `${PAPER}.start`;
+
+/** From the home tab to the ACE-CPT hub's papers. */
+async function openPapers(page) {
+  await page.getByTestId('home.qp.more').tap({ timeout: 15000 });
+  await page.getByTestId('questions.row.P021-ACE-CPT').tap({ timeout: 15000 });
+  await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
+  await page.getByTestId(START).waitFor({ timeout: 30000 });
+  await page.waitForTimeout(300);
+}
+
+async function jump(page, n) {
+  await page.getByTestId('exam.counter').tap();
+  await page.getByTestId('exam.sheet').waitFor();
+  await page.waitForTimeout(250);
+  await page.getByTestId(`exam.cell.${n}`).tap();
+  await page.getByTestId('exam.sheet').waitFor({ state: 'detached' });
+}
+
+/** The label of the first option row of the question on screen (true/false rows are "A" and "B" too). */
+async function firstOption(page) {
+  const id = await page.locator('[data-testid^="exam.option."][role="button"]').first().getAttribute('data-testid');
+  return id.replace('exam.option.', '').replace(/\.on$/, '');
+}
+
+export default async function (args) {
+  try {
+    await check(args);
+  } catch (e) {
+    for (const p of args.browser.contexts().flatMap((c) => c.pages()))
+      await shot(p, '36-99-failed').catch(() => undefined);
+    throw e;
+  }
+}
+
+async function check({ browser, server }) {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+
+  await agreeAndOpenHome(page, server.url);
+  await signInThrough(page, 'home.menu.query', '13800138000');
+  await page.getByTestId('homeNew.page').waitFor();
+  await openPapers(page);
+  assert.equal(await page.getByTestId('hub.name').textContent(), 'ACE-CPT认证');
+  assert.ok((await text(page, PAPER)).startsWith('ACE模拟备考题1'));
+  assert.equal(await text(page, START), '开始考试');
+
+  // two answers: on question 1 and on question 3, which stays on screen
+  await page.getByTestId(START).tap();
+  await page.getByTestId('exam.page').waitFor({ timeout: 15000 });
+  const total = (await text(page, 'exam.counter')).replace(/^总：1\//, '');
+  const first = await firstOption(page);
+  await page.getByTestId(`exam.option.${first}`).tap();
+  assert.ok(await chosen(page, first));
+  await jump(page, 3);
+  const third = await firstOption(page);
+  await page.getByTestId(`exam.option.${third}`).tap();
+  assert.ok(await chosen(page, third));
+  const title = await text(page, 'exam.title');
+  await page.waitForTimeout(6000);
+  const before = seconds(await text(page, 'exam.clock'));
+  await shot(page, '36-01-answered');
+
+  // the browser reloads in the middle of the exam, and the coach comes back by the home tab
+  await page.reload();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
+  await openPapers(page);
+  assert.equal(await text(page, START), '继续考试');
+  await shot(page, '36-02-continue-offered');
+  await page.getByTestId(START).tap();
+  await page.getByTestId('exam.page').waitFor({ timeout: 15000 });
+  await toast(page, '当前从上次进度继续开始答题');
+  assert.equal(await text(page, 'exam.counter'), `总：3/${total}`);
+  assert.equal(await text(page, 'exam.title'), title);
+  assert.ok(await chosen(page, third), 'the answer on screen is back');
+  const after = seconds(await text(page, 'exam.clock'));
+  // the clock is kept every few seconds, so it comes back at most those seconds earlier than it was read
+  assert.ok(after <= before + 6 && after > before - 30, `the clock goes on from where it was (${before} → ${after})`);
+  await shot(page, '36-03-continued');
+  await jump(page, 1);
+  assert.ok(await chosen(page, first), 'the first answer is back');
+
+  // "确定" in the leave pop-up discards the attempt
+  await page.getByTestId('exam.back').tap();
+  await page.getByTestId('exam.leave.confirm').tap();
+  await page.getByTestId(START).waitFor({ timeout: 15000 });
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() === '开始考试',
+    START,
+    { timeout: 10000 },
+  );
+  await shot(page, '36-04-left');
+
+  assert.deepEqual(errors, []);
+  await ctx.close();
+}

@@ -1,0 +1,112 @@
+// One purchase, paid once, by touch from the index page after the first launch: "我的 > 优惠券" shows the
+// wristband voucher past its end date as expired, with nothing to order; the book's gift voucher opens the order
+// of that book. Paid in the local cashier with "已付款，不应答", the payment page asks the server on its own and
+// "付款成功" shows without a second "确认支付". "我的订单" lists the order first, paid, at the 18.0 yuan paid; its
+// detail shows the readable address and the time as date and time; the voucher then reads used.
+import assert from 'node:assert/strict';
+import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
+
+const WX_PLACE = '/api/AppWxPay/GetExpPay';
+const EXPIRED_VOUCHER = 'KQ2026110500031';
+const BOOK_VOUCHER = 'KQ2026120100051';
+
+const text = async (page, id) => (await page.getByTestId(id).last().textContent()).trim();
+
+async function toast(page, t) {
+  await page.getByTestId('toast').filter({ hasText: t }).first().waitFor();
+}
+
+async function back(page) {
+  await page.getByTestId('nav.back').last().tap();
+  await page.waitForTimeout(400);
+}
+
+async function openCoupons(page) {
+  await page.getByTestId('index.tab.3').tap();
+  await page.getByTestId('my.page').waitFor();
+  await page.getByTestId('my.tile.coupon').tap();
+  await page.getByTestId('coupon.list').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400);
+}
+
+export default async function ({ browser, server }) {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await agreeAndOpenHome(page, server.url);
+  await signInThrough(page, 'home.menu.query', '13800138000');
+
+  // --- the coupons: an expired gift voucher offers nothing; the book's voucher opens its own order ------------
+  await openCoupons(page);
+  await page.getByTestId(`coupon.stamp.${EXPIRED_VOUCHER}`).waitFor();
+  assert.equal(await page.getByTestId(`coupon.use.${EXPIRED_VOUCHER}`).count(), 0, 'no "立即使用" once expired');
+  await page.getByTestId(`coupon.ticket.${EXPIRED_VOUCHER}`).tap();
+  await toast(page, '已过期');
+  await page.getByTestId(`coupon.use.${BOOK_VOUCHER}`).scrollIntoViewIfNeeded();
+  await shot(page, '37-01-coupons');
+  await page.getByTestId(`coupon.ticket.${BOOK_VOUCHER}`).tap();
+  await page.getByTestId('bookorder.page').waitFor({ timeout: 15000 });
+  assert.equal(await text(page, 'bookorder.title'), '健身教练（初级）技能操作与讲解');
+  assert.equal(await text(page, 'bookorder.payable'), '￥18.0');
+  await page.getByTestId('bookorder.address').tap();
+  await page.getByTestId('address.list').waitFor({ timeout: 10000 });
+  await page.getByTestId('address.card.0').tap();
+  await page.getByTestId('order.address').waitFor({ timeout: 10000 });
+  await shot(page, '37-02-voucher-order');
+
+  // --- paid, no answer: the payment page finds the payment on the server by itself -----------------------------
+  await page.getByTestId('bookorder.submit').tap();
+  await page.getByTestId('payment.amount').waitFor({ timeout: 10000 });
+  assert.equal(await text(page, 'payment.amount'), '￥18.0');
+  await page.getByTestId('payment.confirm').tap();
+  await page.getByTestId('cashier.dialog').waitFor({ timeout: 10000 });
+  assert.equal(await text(page, 'cashier.amount'), '￥18.0', 'the cashier charges what the page shows');
+  const orderNo = (await text(page, 'cashier.order')).replace('订单号：', '');
+  await page.getByTestId('cashier.paidNoAnswer').tap();
+  await page.getByTestId('cashier.dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('payment.check.pending').waitFor({ timeout: 5000 });
+  await shot(page, '37-03-payment-checking');
+  // no second "确认支付": the result opens once the server has the order paid
+  await page.getByTestId('payresult.state.paid').waitFor({ timeout: 20000 });
+  assert.equal(await text(page, 'payresult.title'), '付款成功');
+  assert.equal(await text(page, 'paymentout.copy.value'), orderNo);
+  assert.equal((await server.requests()).filter((r) => r.path === WX_PLACE).length, 1, 'one order placed');
+  await page.waitForTimeout(400);
+  await shot(page, '37-04-paid');
+  await back(page);
+  await page.getByTestId('index.page').waitFor({ timeout: 10000 });
+
+  // --- "我的订单": listed first, paid, at what was paid; the detail reads as the coach would ---------------------
+  await page.getByTestId('index.tab.3').tap();
+  await page.getByTestId('my.page').waitFor();
+  await page.getByTestId('my.tile.order').tap();
+  await page.getByTestId('orders.list').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1200);
+  assert.equal(await text(page, 'orders.card.0.state'), '已支付 · 待发货');
+  assert.equal(await text(page, 'orders.card.0.price'), '￥18.0');
+  assert.ok(!(await page.getByTestId('orders.list').textContent()).includes('∞'), 'no "∞" for a date');
+  await shot(page, '37-05-orders');
+  await page.getByTestId('orders.card.0').tap();
+  await page.getByTestId('orderinfo.item').waitFor({ timeout: 15000 });
+  assert.equal(await text(page, 'orderinfo.item.price'), '¥18.0');
+  const address = await text(page, 'orderinfo.address.text');
+  assert.ok(address.length > 0 && !address.includes('$') && !address.includes('{'), `readable address: ${address}`);
+  const detail = await page.getByTestId('orderdetail.page').last().textContent();
+  assert.match(detail, /创建时间\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+  await page.waitForTimeout(400);
+  await shot(page, '37-06-order-detail');
+  await back(page);
+  await back(page);
+
+  // --- the voucher was used by that one order -------------------------------------------------------------------
+  await page.getByTestId('my.tile.coupon').tap();
+  await page.getByTestId('coupon.list').waitFor({ timeout: 10000 });
+  await page.getByTestId(`coupon.stamp.${BOOK_VOUCHER}`).scrollIntoViewIfNeeded();
+  assert.equal(await page.getByTestId(`coupon.use.${BOOK_VOUCHER}`).count(), 0);
+  await page.getByTestId(`coupon.ticket.${BOOK_VOUCHER}`).tap();
+  await toast(page, '已使用');
+  await shot(page, '37-07-voucher-used');
+
+  assert.deepEqual(errors, [], 'no page errors');
+  await ctx.close();
+}

@@ -1,0 +1,108 @@
+// The exercise name search of the picker: the server is asked 300 ms after the last key, or at once on the
+// keyboard's search key; a tapped exercise closes the page as its result. Only the newest question's answer
+// is shown, so an answer for a text the coach has already changed never lands under the new text.
+import { queryActionByName } from '@/apis/api_action_hub';
+import { InterfaceState } from '@/core/framework/interface_state';
+import { ActionHubQueryItemModel, readPlanList } from '@/models/plan_details_model';
+import { Routes } from '@/routes/routes';
+import { Logger } from '@/utils/logger';
+import { CommonUtils } from '@/utils/time_util';
+
+export const SEARCH_MAX = 25;
+export const SEARCH_TEXT = {
+  hint: '输入要搜索动作',
+  start: '快搜索你想看的动作叭~',
+  nothing: (text: string) => `没有找到 '${text}' 这个动作噢！`,
+} as const;
+
+export class PlanActionHubSearchPageData extends InterfaceState {
+  text = '';
+  focused = false;
+  results: ActionHubQueryItemModel[] = [];
+  /** No answer has come yet. */
+  firstSearch = true;
+  private seq = 0;
+  /** Drops the field's focus (set by the page). */
+  blur: () => void = () => undefined;
+  /** Whether the field had the focus when the finger came down on "搜索" (the tap itself may take it). */
+  private focusedAtPress = false;
+
+  setBlur(blur: () => void): void {
+    this.blur = blur;
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
+  onSearchPressIn(): void {
+    this.focusedAtPress = this.focused;
+  }
+
+  initState(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  get emptyText(): string {
+    return this.firstSearch || this.text === '' ? SEARCH_TEXT.start : SEARCH_TEXT.nothing(this.text);
+  }
+
+  /** Typed text, cut to its longest; an empty field empties the list at once. */
+  onChangeText(t: string): string {
+    const kept = Array.from(t).slice(0, SEARCH_MAX).join('');
+    this.text = kept;
+    if (kept === '') {
+      this.seq++;
+      this.results = [];
+      this.notifyListeners();
+      return kept;
+    }
+    CommonUtils.antiShake(() => void this.queryData(kept), 'plan.search');
+    return kept;
+  }
+
+  /** The keyboard's search key asks at once, whatever the text. */
+  onSubmit(): Promise<void> {
+    return this.queryData(this.text);
+  }
+
+  async queryData(key: string): Promise<void> {
+    const seq = ++this.seq;
+    const r = await queryActionByName(key);
+    if (seq !== this.seq || this.disposed || key !== this.text) return;
+    let list: ActionHubQueryItemModel[];
+    try {
+      list = readPlanList(r.data, ActionHubQueryItemModel.fromJson);
+    } catch (e) {
+      // a failed answer changes nothing; the next key asks again
+      Logger.warn('plan', 'search', e);
+      return;
+    }
+    this.results = list;
+    this.firstSearch = false;
+    this.notifyListeners();
+  }
+
+  /** "搜索": only with the keyboard open; it closes it and asks again when something is listed. */
+  onSearchEvent(): void {
+    const had = this.focused || this.focusedAtPress;
+    this.focusedAtPress = false;
+    if (!had) return;
+    this.blur();
+    if (this.results.length > 0) void this.queryData(this.text);
+  }
+
+  clearInput(): void {
+    this.onChangeText('');
+  }
+
+  /** The back arrow hands back the typed text, which the picker ignores. */
+  close(text?: string): void {
+    Routes.back(text ?? this.text);
+  }
+
+  onPick(r: ActionHubQueryItemModel): void {
+    this.blur();
+    Routes.back(r);
+  }
+}
