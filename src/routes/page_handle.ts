@@ -9,8 +9,9 @@ import {
   closePageRoute,
   findPageRoute,
   navigationRef,
-  openMatched,
   replacePageRoute,
+  Routes,
+  type OpenOptions,
   type OpenRest,
   type PushRest,
 } from './routes';
@@ -76,7 +77,9 @@ export class PageHandle {
   replaceSelfWithPath<P extends RoutePattern>(path: RouteHref<P>, ...[o]: OpenRest<P>): Promise<unknown> {
     const at = this.key ? findPageRoute(this.key) : null;
     if (!at) return Promise.resolve(undefined);
-    return openMatched(path, { ...o, clearStack: false, replace: true, inPlaceOf: at.key });
+    // through `Routes.open`, so that what watches the openings by path sees these too
+    const open = Routes.open as (path: string, o: OpenOptions) => Promise<unknown>;
+    return open(path, { ...o, clearStack: false, replace: true, inPlaceOf: at.key });
   }
 }
 

@@ -102,7 +102,7 @@ function push(
   return p;
 }
 
-export function openMatched(path: string, o: OpenOptions & { args?: object }): Promise<unknown> {
+function openMatched(path: string, o: OpenOptions & { args?: object }): Promise<unknown> {
   const m = matchRoute(path);
   if (!m) {
     Logger.warn('routes', 'no route for', path);
