@@ -116,7 +116,8 @@ export default async function ({ browser, server }) {
   await road(page, '我的 → 每日任务', async () => {
     await openMeEntry(page, '每日任务');
     await page.getByTestId('tasks.daily.0').waitFor({ timeout: 10000 });
-    assert.equal(await textOf(page, 'tasks.daily.0.status'), '领取');
+    // the first-win reward is offered once a round has been won, which this coach has not
+    assert.equal(await textOf(page, 'tasks.daily.0.status'), '前往');
     await shot(page, '00e-05-tasks');
     await tapBack(page);
   });

@@ -230,11 +230,20 @@ async function check({ browser, server }) {
   await page.getByTestId('exam.leave.confirm').tap();
   await page.getByTestId('list.page').waitFor();
 
-  // the first coach again: a refused hand-in keeps the answers, the next one counts
+  // the first coach again: the phone was handed to the other coach, so nothing of the first one's attempt is
+  // left on it (it starts fresh); a refused hand-in keeps the answers, the next one counts
   await signInOver(page, server, COACH_A);
   await openList(page, server);
   await openPaper(page);
-  await toast(page, '当前从上次进度继续开始答题');
+  assert.equal(await text(page, 'exam.counter'), '总：1/12题');
+  assert.equal(await page.locator('[data-testid$=".on"]').count(), 0, 'nothing of the earlier attempt');
+  await jump(page, single.n);
+  await page.getByTestId('exam.option.B').tap();
+  await jump(page, multiple.n);
+  await page.getByTestId('exam.option.C').tap();
+  await page.getByTestId('exam.option.A').tap();
+  await jump(page, trueFalse.n);
+  await page.getByTestId('exam.option.B').tap();
   await server.fault(SUBMIT, { kind: 'status500', message: '服务器繁忙，请稍后再试' });
   await page.getByTestId('exam.submit').tap();
   await page.getByTestId('exam.dialog').waitFor();

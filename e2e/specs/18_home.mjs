@@ -305,8 +305,8 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByTestId('update.dialog').count(), 0, 'a failing version check shows nothing');
   assert.ok((await count(server, '/api/Video/GetVideoInfoListByGroup')) > groupRequests, 'the refresh was tried');
   await server.clearFaults();
-  // the NSCA-CPT course from the ACE-CPT hub's recommendation, and its batch download page
-  await openFourCertHub(page, 'ACE-CPT认证');
+  // the NSCA-CPT course from the recommendation of a hub that has it (NASM-CPT's), and its batch download page
+  await openFourCertHub(page, 'NASM-CPT认证');
   await page.getByTestId('hub.tab.1').tap();
   await page.getByTestId('intro.course').tap();
   await page.getByTestId('course.chapter.1').waitFor({ timeout: 15000 });

@@ -85,6 +85,8 @@ describe('an open drill across a bank update', () => {
     await b.seed();
     const c = new DrillController(b.config() as DrillConfig);
     expect(await c.load()).toEqual({ kind: 'ready' });
+    // the rest of the level, read after the first screen as the page does
+    expect(await c.loadRest()).toBe(true);
     // the edition drops a question early in the bank, so every later row moves to another row id
     await b.update();
     const qid = await answerSingleFrom(c, 12, b.table);
@@ -95,6 +97,7 @@ describe('an open drill across a bank update', () => {
     await national.seed();
     const c = new DrillController(nationalDrillConfig('1', PracticePageMode.Random));
     await c.load();
+    expect(await c.loadRest()).toBe(true);
     const drawn = c.rows.map((q) => q.QuestionId);
     await national.update();
     const qid = await answerSingleFrom(c, 0, DbQuesitonOrderErrorModel);
@@ -117,6 +120,7 @@ describe('an open drill across a bank update', () => {
       knowledgePointDrillConfig({ nvPointId: String(NVPointId), pointName: '要点', nvEasylevel: 11 }),
     );
     await c.load();
+    expect(await c.loadRest()).toBe(true);
     // every question of the level answered before the update
     await db().update(DbQuesitonOrderErrorModel, { Result: 0 }, 'levelType = ?', { whereArgs: ['11'] });
     const before = await answered(DbQuesitonOrderErrorModel, 'levelType = ?', ['11']);
