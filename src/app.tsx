@@ -36,7 +36,6 @@ import { reportError } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
 import { setSystemStatusBarWhiteBlack } from '@/utils/platform_helpers';
 import { WxFunc } from '@/utils/wxfunc';
-import type { DirectPageName } from '@/routes/direct_pages';
 
 export const APP_LOCALE = 'zh-Hans-CN';
 export const WELCOME_TOAST = '欢迎━(*｀∀´*)ノ亻!';
@@ -54,9 +53,9 @@ setPageLoadFailureHook(async () => {
 function openDevTarget() {
   const t = readDevTarget();
   if (!t) return;
-  if ('route' in t) Routes.open(t.route).catch(() => undefined);
+  if ('route' in t) Routes.openPath(t.route).catch(() => undefined);
   // a developer's page name from the address; an unknown one rejects and opens nothing
-  else Routes.pushPage(t.page as DirectPageName).catch(() => undefined);
+  else Routes.openNamed(t.page).catch(() => undefined);
 }
 
 /**
@@ -66,7 +65,7 @@ function openDevTarget() {
 function exposeDevRoute() {
   if (Platform.OS !== 'web' || !Env.devPages) return;
   (globalThis as { __devroute?: (path: string) => void }).__devroute = (path) => {
-    Routes.open(path).catch((e) => Logger.warn('app', e));
+    Routes.openPath(path).catch((e) => Logger.warn('app', e));
   };
 }
 

@@ -7,7 +7,7 @@
 // (the library stays) and a refused sign-in.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { openFourCertHub, phoneContext, shot, signIn, touchDrag, watchErrors } from '../harness.mjs';
+import { openFourCertHub, phoneContext, shot, signIn, touchDrag, touchFinger, watchErrors } from '../harness.mjs';
 
 const LIST = '/api/QuestionV2NV/GetList';
 const HOME_QP = '/api/Product/GetHomeQP';
@@ -32,6 +32,53 @@ async function back(page) {
   await page.getByTestId('nav.back').last().tap();
   await page.waitForTimeout(400);
 }
+
+/** Waits until the auto-playing banner has brought slide `key` to the middle and it stands still, then taps it. */
+async function tapSettledSlide(page, key) {
+  const banner = await page.getByTestId('home.banner').boundingBox();
+  const mid = banner.x + banner.width / 2;
+  const slide = page.getByTestId(`home.banner.${key}`);
+  let last = null;
+  for (let i = 0; i < 400; i++) {
+    const b = await slide.boundingBox();
+    const x = b ? b.x + b.width / 2 : null;
+    if (x !== null && Math.abs(x - mid) < 12 && last !== null && Math.abs(x - last) < 0.5) {
+      await page.touchscreen.tap(x, b.y + b.height / 2);
+      return;
+    }
+    last = x;
+    await page.waitForTimeout(40);
+  }
+  throw new Error(`slide ${key} never settled in the middle of the banner`);
+}
+
+/** Touches slide `key` while the banner is still carrying it in, and lifts the finger before the move ends. */
+async function tapArrivingSlide(page, key) {
+  const banner = await page.getByTestId('home.banner').boundingBox();
+  const mid = banner.x + banner.width / 2;
+  const slide = page.getByTestId(`home.banner.${key}`);
+  for (let i = 0; i < 2000; i++) {
+    const b = await slide.boundingBox();
+    const x = b ? b.x + b.width / 2 : null;
+    if (x !== null && x > mid + 15 && x < mid + 150) {
+      const f = await touchFinger(page);
+      await f.down(x, b.y + b.height / 2);
+      await page.waitForTimeout(120);
+      await f.up();
+      return;
+    }
+    await page.waitForTimeout(5);
+  }
+  throw new Error(`slide ${key} was never caught coming in`);
+}
+
+/** What each slide opens: the free course, the plan series, or nothing (the sign-in check only). */
+const SLIDES = [
+  { key: 's1', opens: null },
+  { key: 's2', opens: { page: 'course.page', text: '功能性训练入门公开课' } },
+  { key: 's3', opens: { page: 'plan.series', text: '私教训练计划精选' } },
+  { key: 's4', opens: null },
+];
 
 export default async function ({ browser, server }) {
   const ctx = await phoneContext(browser);
@@ -70,6 +117,32 @@ export default async function ({ browser, server }) {
   await page.getByTestId('home.knowledge').scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await shot(page, '18-02-signed-in-knowledge');
+
+  // --- the banner: each settled slide takes the tap and opens what it stands for, round after round --------------------
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.getByTestId('home.banner').scrollIntoViewIfNeeded();
+  for (let round = 1; round <= 2; round++) {
+    for (const s of SLIDES) {
+      await tapSettledSlide(page, s.key);
+      if (s.opens) {
+        await page.getByTestId(s.opens.page).waitFor({ timeout: 10000 });
+        await page.locator(`text=${s.opens.text} >> visible=true`).first().waitFor({ timeout: 10000 });
+        if (round === 1) await shot(page, `18-02b-banner-${s.key}`);
+        await back(page);
+        await page.getByTestId('home.banner').waitFor();
+      } else {
+        await page.waitForTimeout(700);
+        assert.equal(await page.getByTestId('course.page').count(), 0, `${s.key} opens nothing`);
+        assert.equal(await page.getByTestId('plan.series').count(), 0, `${s.key} opens nothing`);
+      }
+    }
+  }
+  // a finger that lands on the slide the banner is still carrying in taps that slide; the banner does not stop
+  // half-way and spring back from under the finger
+  await tapArrivingSlide(page, 's3');
+  await page.getByTestId('plan.series').waitFor({ timeout: 10000 });
+  await back(page);
+  await page.getByTestId('home.banner').waitFor();
 
   // --- a sign-in the server refuses keeps "签到" ------------------------------------------------------------------------
   await server.fault(SIGN, {

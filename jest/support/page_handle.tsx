@@ -3,12 +3,23 @@
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { PageHandle } from '@/routes/page_handle';
-import { navigationRef, Routes, type OpenOptions } from '@/routes/routes';
+import { navigationRef, Routes, type OpenRest, type PushRest } from '@/routes/routes';
 import type { DirectPageName } from '@/routes/direct_pages';
+import type { RouteHref, RoutePattern } from '@/routes/route_table';
 import { renderWithProviders } from './render';
 
 // taken before any test watches `Routes.pushPage`, so the stack opens even where a test replaces it
-const pushPage = Routes.pushPage.bind(Routes);
+const pushPage = Routes.pushPage.bind(Routes) as (name: string, params?: object) => Promise<unknown>;
+
+/** Opens a made-up page of a test's own stack by name (outside the app's page list, so unchecked). */
+export function pushTestPage(name: string, params: object = {}): Promise<unknown> {
+  return (Routes.pushPage as (name: string, params: object) => Promise<unknown>)(name, params);
+}
+
+/** Puts a made-up page of a test's own stack in the handle's page's place. */
+export function replaceWithTestPage(handle: PageHandle, name: string): Promise<unknown> {
+  return (handle.replaceSelf as (name: string) => Promise<unknown>).call(handle, name);
+}
 
 class TopPage extends PageHandle {
   constructor() {
@@ -24,11 +35,11 @@ class TopPage extends PageHandle {
     Routes.back(result);
     return true;
   }
-  override replaceSelf(...args: Parameters<PageHandle['replaceSelf']>) {
-    return Routes.replacePage(...args);
+  override replaceSelf<N extends DirectPageName>(screen: N, ...rest: PushRest<N>) {
+    return Routes.replacePage(screen, ...rest);
   }
-  override replaceSelfWithPath(path: string, o: Omit<OpenOptions, 'replace' | 'inPlaceOf' | 'clearStack'> = {}) {
-    return Routes.open(path, { ...o, replace: true });
+  override replaceSelfWithPath<P extends RoutePattern>(path: RouteHref<P>, ...[o]: OpenRest<P>) {
+    return (Routes.open as (path: string, o: object) => Promise<unknown>)(path, { ...o, replace: true });
   }
 }
 
@@ -49,7 +60,7 @@ export async function renderStack(names: string[]) {
   await screen.findByText(first!);
   const closedWith = new Map<string, unknown>();
   for (const n of rest) {
-    await act(async () => void pushPage(n as DirectPageName).then((r) => closedWith.set(n, r)));
+    await act(async () => void pushPage(n).then((r) => closedWith.set(n, r)));
   }
   const routes = () => navigationRef.getRootState()?.routes ?? [];
   return {

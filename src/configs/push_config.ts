@@ -275,5 +275,5 @@ export async function handleReminder(e: PushEvent): Promise<void> {
     Message.hideLoadingSync();
     return;
   }
-  await Routes.pushPage('GmChatGroupPage', { powerData: own.toJson() }).catch((err) => Logger.warn('push', err));
+  await Routes.pushPage('GmChatGroupPage', { powerData: own }).catch((err) => Logger.warn('push', err));
 }

@@ -26,7 +26,7 @@ export function isInboxRole(p: PowerData): boolean {
 
 function openSessionList(p: PowerData): Promise<unknown> {
   const open = isInboxRole(p)
-    ? Routes.pushPage('GmChatGroupPage', { powerData: p.toJson() })
+    ? Routes.pushPage('GmChatGroupPage', { powerData: p })
     : Routes.pushPage('UserChatGroupPage');
   return open.catch((e) => Logger.warn('chat', 'session list', e));
 }

@@ -51,8 +51,11 @@ describe.each(hostile)('records whose fields are %s', (_, v) => {
     ['a paper of the four-certificate hub', () => CollectionList.fromJson(all(v))],
     ['a lesson question', () => CertVideoQuestionInfo.fromJson(all(v))],
     ['a knowledge type', () => CertKnowledgeType.fromJson(all(v))],
-    ['the result page arguments', () => resultArgsOf(all(v))],
-    ['the local result page arguments', () => localResultArgsOf(all(v), new ApiResult(1, '', null, undefined))],
+    ['the result page arguments', () => resultArgsOf(all(v) as never)],
+    [
+      'the local result page arguments',
+      () => localResultArgsOf(all(v) as never, new ApiResult(1, '', null, undefined)),
+    ],
     ['a sign-in reply', () => coachIdOf(all(v))],
     ['a reminder push', () => reminderNotice({ title: REMINDER_TITLE, identifier: v } as never)],
   ])('%s reads without a failure or a made-up text', (_, parse) => {

@@ -8,7 +8,6 @@ import { Env } from '@/configs/env';
 import { PlaceholderPage, RouteErrorPage } from '@/pages/common/placeholder_page';
 import { startWebHistory, syncWebHistory } from './history_bridge';
 import { DEV_ONLY, DIRECT_PAGES, ROUTE_PAGES } from './route_pages';
-import type { RoutePageProps } from './route_types';
 import { ROUTE_TABLE, RouteParamError, validateParams } from './route_table';
 import { navigationRef, Routes, type Transition } from './routes';
 
@@ -22,8 +21,12 @@ const ANIMATION: Record<Transition, 'slide_from_right' | 'slide_from_bottom' | '
 
 type ScreenProps = NativeStackScreenProps<Record<string, Record<string, unknown> | undefined>>;
 
+// The navigator is where arguments become props: a routed page's come checked by `validateParams`, a page opened
+// by name gets what its opener passed, which the page list typed at the opener.
+type AnyPage = ComponentType<{ params: object }>;
+
 function routeScreen(def: (typeof ROUTE_TABLE)[number]): ComponentType<ScreenProps> {
-  const Page = ROUTE_PAGES[def.pattern];
+  const Page = ROUTE_PAGES[def.pattern] as AnyPage | undefined;
   function RouteScreen({ route }: ScreenProps) {
     const result = useMemo(() => {
       const raw = (route.params ?? {}) as Record<string, unknown>;
@@ -36,16 +39,16 @@ function routeScreen(def: (typeof ROUTE_TABLE)[number]): ComponentType<ScreenPro
     if (DEV_ONLY.has(def.pattern) && !Env.devPages) return <RouteErrorPage message="页面不存在" />;
     if ('error' in result) return <RouteErrorPage message={result.error ?? ''} />;
     if (!Page) return <PlaceholderPage title={def.title} page={def.page} />;
-    return <Page params={result.params as RoutePageProps['params']} />;
+    return <Page params={result.params} />;
   }
   RouteScreen.displayName = `Route(${def.page})`;
   return RouteScreen;
 }
 
-function directScreen(name: string, Page: ComponentType<RoutePageProps>): ComponentType<ScreenProps> {
+function directScreen(name: string, Page: AnyPage): ComponentType<ScreenProps> {
   function DirectScreen({ route }: ScreenProps) {
     if (DEV_ONLY.has(name) && !Env.devPages) return <RouteErrorPage message="页面不存在" />;
-    return <Page params={(route.params ?? {}) as RoutePageProps['params']} />;
+    return <Page params={route.params ?? {}} />;
   }
   DirectScreen.displayName = `Page(${name})`;
   return DirectScreen;
@@ -53,7 +56,7 @@ function directScreen(name: string, Page: ComponentType<RoutePageProps>): Compon
 
 const SCREENS = [
   ...ROUTE_TABLE.map((def) => ({ name: def.pattern, component: routeScreen(def) })),
-  ...Object.entries(DIRECT_PAGES).map(([name, Page]) => ({ name, component: directScreen(name, Page) })),
+  ...Object.entries(DIRECT_PAGES).map(([name, Page]) => ({ name, component: directScreen(name, Page as AnyPage) })),
 ];
 
 export function AppNavigator({ onReady }: { onReady?: () => void }) {

@@ -12,12 +12,12 @@ function Page() {
 describe('lazyPage', () => {
   it('shows the retry view when the code fails to arrive, and the page after a tap', async () => {
     const load = jest
-      .fn<Promise<Record<string, unknown>>, []>()
+      .fn<Promise<{ Page: typeof Page }>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ Page });
     const Lazy = lazyPage(load, 'Page');
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(<Lazy params={{}} />);
+    render(<Lazy />);
     await screen.findByTestId('page.retry');
     fireEvent.press(screen.getByTestId('page.retry'));
     await screen.findByTestId('page.content');
@@ -28,7 +28,7 @@ describe('lazyPage', () => {
     const load = jest.fn(async () => ({ Page }));
     const Lazy = lazyPage(load, 'Page');
     await Lazy.preload();
-    render(<Lazy params={{}} />);
+    render(<Lazy />);
     await screen.findByTestId('page.content');
     expect(load).toHaveBeenCalledTimes(1);
   });

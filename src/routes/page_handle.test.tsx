@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { navigationRef, Routes } from './routes';
+import { navigationRef } from './routes';
 import { PageHandle, usePageHandle } from './page_handle';
-import type { DirectPageName } from './direct_pages';
+import { pushTestPage, replaceWithTestPage } from '../../jest/support/page_handle';
 import { renderWithProviders } from '../../jest/support/render';
 
 const handles = new Map<string, PageHandle>();
@@ -16,7 +16,7 @@ function page(name: string) {
 }
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const open = (name: string) => act(async () => void Routes.pushPage(name as DirectPageName));
+const open = (name: string) => act(async () => void pushTestPage(name));
 
 /** The form (B) opened from the board (A), with its promise's result kept. */
 async function formOpen() {
@@ -24,7 +24,7 @@ async function formOpen() {
   await screen.findByText('A');
   const result: { value?: unknown; settled: boolean } = { settled: false };
   await act(async () => {
-    void Routes.pushPage('B' as DirectPageName).then((v) => Object.assign(result, { value: v, settled: true }));
+    void pushTestPage('B').then((v) => Object.assign(result, { value: v, settled: true }));
   });
   await screen.findByText('B');
   return { form: handles.get('B')!, result };
@@ -66,7 +66,7 @@ describe('a page handle acts on its own page only', () => {
   ])('replaceSelf %s', async (_name, step, after) => {
     const { form, result } = await formOpen();
     await before[step]();
-    await act(async () => void form.replaceSelf('X' as DirectPageName));
+    await act(async () => void replaceWithTestPage(form, 'X'));
     expect(stack()).toEqual(after);
     // the replaced (or already closed) page's promise settles either way
     expect(result.settled).toBe(true);
@@ -100,7 +100,7 @@ describe('a page handle acts on its own page only', () => {
     await open('C');
     expect([form.isOpen, form.isOnTop]).toEqual([true, false]);
     expect(PageHandle.none.closeSelf()).toBe(false);
-    await expect(PageHandle.none.replaceSelf('X' as DirectPageName)).resolves.toBeUndefined();
+    await expect(replaceWithTestPage(PageHandle.none, 'X')).resolves.toBeUndefined();
     expect(stack()).toEqual(['A', 'B', 'C']);
   });
 });

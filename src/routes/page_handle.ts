@@ -4,6 +4,7 @@
 import { useContext, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 import type { DirectPageName } from './direct_pages';
+import type { RouteHref, RoutePattern } from './route_table';
 import {
   closePageRoute,
   findPageRoute,
@@ -11,7 +12,8 @@ import {
   replacePageRoute,
   Routes,
   type OpenOptions,
-  type Transition,
+  type OpenRest,
+  type PushRest,
 } from './routes';
 
 /** Closes the root routes from `index` up, top first; the lowest one closed gets the result. */
@@ -62,17 +64,22 @@ export class PageHandle {
    * Puts a page opened by name in this page's place. Once this page is gone nothing opens and the promise
    * settles at once with no value.
    */
-  replaceSelf(screen: DirectPageName, params: Record<string, unknown> = {}, transition: Transition = 'ios') {
+  replaceSelf<N extends DirectPageName>(screen: N, ...[params, transition]: PushRest<N>): Promise<unknown> {
     const at = this.key ? findPageRoute(this.key) : null;
     if (!at) return Promise.resolve(undefined);
-    return replacePageRoute(at.key, screen, params, transition);
+    return replacePageRoute(at.key, screen, params ?? {}, transition ?? 'ios');
   }
 
-  /** Puts a path of the route table in this page's place; nothing opens once this page is gone. */
-  replaceSelfWithPath(path: string, o: Omit<OpenOptions, 'replace' | 'inPlaceOf' | 'clearStack'> = {}) {
+  /**
+   * Puts a path built by `routePath` in this page's place, with the arguments its page takes beside the path;
+   * nothing opens once this page is gone.
+   */
+  replaceSelfWithPath<P extends RoutePattern>(path: RouteHref<P>, ...[o]: OpenRest<P>): Promise<unknown> {
     const at = this.key ? findPageRoute(this.key) : null;
     if (!at) return Promise.resolve(undefined);
-    return Routes.open(path, { ...o, replace: true, inPlaceOf: at.key });
+    // through `Routes.open`, so that what watches the openings by path sees these too
+    const open = Routes.open as (path: string, o: OpenOptions) => Promise<unknown>;
+    return open(path, { ...o, clearStack: false, replace: true, inPlaceOf: at.key });
   }
 }
 

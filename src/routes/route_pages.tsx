@@ -7,7 +7,7 @@ import { lazyPage } from './lazy_page';
 import type { RoutePattern } from './route_table';
 import type { RoutePage } from './route_types';
 
-export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
+export const ROUTE_PAGES: { [P in RoutePattern]?: RoutePage<P> } = {
   '/': SplashPage,
   '/index': lazyPage(() => import('@/pages/indexs/index'), 'IndexPage'),
   '/mechanismInfo/:organId': lazyPage(() => import('@/pages/train/mechanism_info_page'), 'MechanismInfo'),
@@ -85,7 +85,7 @@ export const ROUTE_PAGES: Partial<Record<RoutePattern, RoutePage>> = {
 };
 
 /** Pages opened by name, outside the table (`Routes.pushPage`). */
-export const DIRECT_PAGES: Record<DirectPageName, RoutePage> = {
+export const DIRECT_PAGES: { [N in DirectPageName]: RoutePage<N> } = {
   AgreementPage: lazyPage(() => import('@/pages/splash/agreement_page'), 'AgreementPage'),
   UserChatGroupPage: lazyPage(() => import('@/pages/chat/user/user_chatGroup_page'), 'UserChatGroupPage'),
   GmChatGroupPage: lazyPage(() => import('@/pages/chat/gm/gm_chatGroup_page'), 'GmChatGroupPage'),

@@ -98,6 +98,19 @@ type ParamNames<P extends string> = P extends `${string}:${infer N}/${infer Rest
 /** The parameters a pattern's path needs, by name. */
 export type PathParams<P extends string> = Record<ParamNames<P>, string | number>;
 
+type KindsOf<P extends RoutePattern> =
+  Extract<(typeof ROUTE_TABLE)[number], { pattern: P }> extends { params: infer K } ? K : Record<never, ParamKind>;
+
+/** What a page gets from its path once `validateParams` has checked it: integers as numbers, texts as texts. */
+export type PathValues<P extends RoutePattern> = {
+  -readonly [N in keyof KindsOf<P>]: KindsOf<P>[N] extends 'int' ? number : string;
+};
+
+declare const routeOf: unique symbol;
+
+/** A path built by `routePath`: it remembers its pattern, so the page's other arguments can be checked. */
+export type RouteHref<P extends RoutePattern = RoutePattern> = string & { readonly [routeOf]: P };
+
 /**
  * Builds a path of the table from its pattern and parameters, each segment percent-encoded:
  * `routePath('/practice/:levelType', { levelType: 11 })` gives "/practice/11". A pattern that is not in the
@@ -106,9 +119,11 @@ export type PathParams<P extends string> = Record<ParamNames<P>, string | number
 export function routePath<P extends RoutePattern>(
   pattern: P,
   ...args: [ParamNames<P>] extends [never] ? [] : [PathParams<P>]
-): string {
+): RouteHref<P> {
   const params = (args[0] ?? {}) as Record<string, string | number>;
-  return pattern.replace(/:([A-Za-z0-9_]+)/g, (_, name: string) => encodeURIComponent(String(params[name])));
+  return pattern.replace(/:([A-Za-z0-9_]+)/g, (_, name: string) =>
+    encodeURIComponent(String(params[name])),
+  ) as RouteHref<P>;
 }
 
 export type RouteParams = Record<string, string | number | undefined>;

@@ -5,7 +5,6 @@ import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { navigationRef, Routes } from './routes';
 import { renderWithProviders } from '../../jest/support/render';
-import type { DirectPageName } from './direct_pages';
 
 function First() {
   return <Text>第一页</Text>;
@@ -38,7 +37,7 @@ describe('Routes and the overlays', () => {
     Message.showLoadingSync({ msg: '旧页面' });
     let closed = false;
     await act(async () => {
-      void Routes.pushPage('Loader' as DirectPageName, { id: 1 }).then(() => (closed = true));
+      void Routes.openNamed('Loader').then(() => (closed = true));
     });
     await screen.findByText('第二页');
     expect(loadingTexts()).toEqual(['题库加载中']);
@@ -54,7 +53,7 @@ describe('Routes and the overlays', () => {
     await screen.findByText('第一页');
     let result: unknown;
     await act(async () => {
-      void Routes.pushPage('Loader' as DirectPageName).then((r) => (result = r));
+      void Routes.openNamed('Loader').then((r) => (result = r));
     });
     await screen.findByText('第二页');
     await act(async () => Routes.back('已选择'));
@@ -65,7 +64,7 @@ describe('Routes and the overlays', () => {
     renderStack();
     await screen.findByText('第一页');
     await expect(Routes.navigateTo('/nope')).rejects.toThrow('route not found: /nope');
-    await expect(Routes.pushPage('PunchsComPage')).rejects.toThrow('route not found: PunchsComPage');
+    await expect(Routes.pushPage('MyStudyPage')).rejects.toThrow('route not found: MyStudyPage');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['First']);
   });
 });

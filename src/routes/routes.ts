@@ -10,7 +10,8 @@ import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { Logger } from '@/utils/logger';
 import type { DirectPageName } from './direct_pages';
-import { joinPath, matchRoute, routePath, type RoutePattern } from './route_table';
+import type { PageArgs, PageTarget } from './page_args';
+import { joinPath, matchRoute, routePath, type RouteHref, type RoutePattern } from './route_table';
 
 export type Transition = 'ios' | 'bottom' | 'fade';
 
@@ -55,16 +56,34 @@ export interface OpenOptions {
   clearStack?: boolean;
   /** Put the page in place of the current one (whose promise then settles). */
   replace?: boolean;
-  /** Arguments that are not part of the path (never shown in any address). */
-  args?: Record<string, unknown>;
   /** With `replace`: the key of the route to replace, wherever it stands (see page_handle.ts). */
   inPlaceOf?: string;
 }
 
+/** A page's arguments may be left out only when it takes none that must be given. */
+type ArgsOption<N extends keyof PageArgs> =
+  Record<never, never> extends PageArgs[N] ? { args?: PageArgs[N] } : { args: PageArgs[N] };
+
+/** Options of `open`: those of every opening and the arguments beside the path (never shown in any address). */
+export type RouteOpenOptions<P extends RoutePattern> = OpenOptions & ArgsOption<P>;
+
+export type OpenRest<P extends RoutePattern> =
+  Record<never, never> extends PageArgs[P] ? [o?: RouteOpenOptions<P>] : [o: RouteOpenOptions<P>];
+
+/** True for a union of names: its arguments could belong to either page, so it cannot be checked. */
+type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never;
+
+export type PushRest<N extends DirectPageName> =
+  true extends IsUnion<N>
+    ? [params: never, transition?: Transition]
+    : Record<never, never> extends PageArgs[N]
+      ? [params?: PageArgs[N], transition?: Transition]
+      : [params: PageArgs[N], transition?: Transition];
+
 function push(
   screen: RoutePattern | DirectPageName,
-  params: Record<string, unknown>,
-  o: OpenOptions,
+  params: object,
+  o: OpenOptions & { args?: object },
 ): Promise<unknown> {
   if (!navigationRef.isReady()) return Promise.reject(new Error('navigator not ready'));
   // a page that is not registered (its feature is not built) would never open nor settle
@@ -81,6 +100,15 @@ function push(
     navigationRef.dispatch(StackActions.push(screen, full));
   }
   return p;
+}
+
+function openMatched(path: string, o: OpenOptions & { args?: object }): Promise<unknown> {
+  const m = matchRoute(path);
+  if (!m) {
+    Logger.warn('routes', 'no route for', path);
+    return Promise.reject(new RouteNotFoundError(path));
+  }
+  return push(m.def.pattern as RoutePattern, { ...m.raw, __path: path }, o);
 }
 
 // A stack action names the route it acts on only when it carries both the route's key and its navigator's:
@@ -122,29 +150,32 @@ export function closePageRoute(key: string, result?: unknown): boolean {
 export function replacePageRoute(
   key: string,
   screen: DirectPageName,
-  params: Record<string, unknown> = {},
+  params: object = {},
   transition: Transition = 'ios',
 ): Promise<unknown> {
   return push(screen, params, { transition, replace: true, inPlaceOf: key });
 }
 
 export const Routes = {
-  /** Opens a path of the route table. An unknown path opens nothing and rejects. */
-  open(path: string, o: OpenOptions = {}): Promise<unknown> {
-    const m = matchRoute(path);
-    if (!m) {
-      Logger.warn('routes', 'no route for', path);
-      return Promise.reject(new RouteNotFoundError(path));
-    }
-    return push(m.def.pattern as RoutePattern, { ...m.raw, __path: path }, o);
+  /**
+   * Opens a path built by `routePath`, with the arguments its page takes beside the path. An unknown path opens
+   * nothing and rejects.
+   */
+  open<P extends RoutePattern>(path: RouteHref<P>, ...[o]: OpenRest<P>): Promise<unknown> {
+    return openMatched(path, o ?? {});
+  },
+
+  /** Opens a path that came as text (an incoming link, a developer's address): its page gets no other arguments. */
+  openPath(path: string, o: OpenOptions = {}): Promise<unknown> {
+    return openMatched(path, o);
   },
 
   navigateTo(path: string, param?: string | number): Promise<unknown> {
-    return Routes.open(joinPath(path, param), { transition: 'ios' });
+    return Routes.openPath(joinPath(path, param), { transition: 'ios' });
   },
 
   navigateFromBottom(path: string, param?: string | number): Promise<unknown> {
-    return Routes.open(joinPath(path, param), { transition: 'bottom' });
+    return Routes.openPath(joinPath(path, param), { transition: 'bottom' });
   },
 
   /** "/downloadlist/<status>/<group>": each segment percent-encoded, an absent one written "null". */
@@ -153,7 +184,7 @@ export const Routes = {
       (p, s) => `${p}/${encodeURIComponent(s == null ? 'null' : String(s))}`,
       '/downloadlist',
     );
-    return Routes.open(path, { transition: 'ios' });
+    return Routes.openPath(path, { transition: 'ios' });
   },
 
   /** The phone-binding page; telephone and code go as arguments, never in the path. */
@@ -166,22 +197,30 @@ export const Routes = {
     return Routes.open(routePath('/guide/:canPop', { canPop: 'N' }), { transition: 'bottom', clearStack: true });
   },
 
-  /** Pages outside the table, opened by screen name. */
-  pushPage(
-    screen: DirectPageName,
-    params: Record<string, unknown> = {},
-    transition: Transition = 'ios',
-  ): Promise<unknown> {
-    return push(screen, params, { transition });
+  /** Pages outside the table, opened by screen name with the arguments the page takes. */
+  pushPage<N extends DirectPageName>(screen: N, ...[params, transition]: PushRest<N>): Promise<unknown> {
+    return push(screen, params ?? {}, { transition: transition ?? 'ios' });
   },
 
   /** A page opened by name in place of the current page; the current page's promise settles. */
-  replacePage(
-    screen: DirectPageName,
-    params: Record<string, unknown> = {},
-    transition: Transition = 'ios',
-  ): Promise<unknown> {
-    return push(screen, params, { transition, replace: true });
+  replacePage<N extends DirectPageName>(screen: N, ...[params, transition]: PushRest<N>): Promise<unknown> {
+    return push(screen, params ?? {}, { transition: transition ?? 'ios', replace: true });
+  },
+
+  /** A page named by text from outside the app (a developer's address): it is opened without arguments. */
+  openNamed(name: string): Promise<unknown> {
+    return push(name as DirectPageName, {}, { transition: 'ios' });
+  },
+
+  /** A page chosen by a list (the page and its arguments were checked together when the target was made). */
+  pushTarget(t: PageTarget, transition: Transition = 'ios'): Promise<unknown> {
+    // through `pushPage`, so that what watches the openings by name sees these too
+    const byName = Routes.pushPage as (
+      screen: DirectPageName,
+      params: object,
+      transition: Transition,
+    ) => Promise<unknown>;
+    return byName(t.page, t.args, transition);
   },
 
   /** Closes the current page with an optional result. */

@@ -13,29 +13,24 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
+import type { PhotoGalleryParams } from './photo_gallery_params';
 import { saveImgUrl } from './save_picture';
 import { CLAIM_ALL_DRAGS } from '@/components/touch_claim';
 
 export const PHOTO_GALLERY_PAGE = 'PhotpGalleryPage';
 
-export interface PhotoGalleryParams {
-  /** Picture URLs, or resource paths of the main service when `isUrl` is false. */
-  images: string[];
-  index?: number;
-  isUrl?: boolean;
-}
+export type { PhotoGalleryParams };
 
 export function openPhotoGallery(p: PhotoGalleryParams): Promise<unknown> {
   return Routes.pushPage(PHOTO_GALLERY_PAGE, { ...p }, 'fade').catch((e) => Logger.warn('gallery', 'open', e));
 }
 
-export function PhotpGalleryPage({ params }: RoutePageProps) {
+export function PhotpGalleryPage({ params: p }: RoutePageProps<'PhotpGalleryPage'>) {
   usePageStatistic(PHOTO_GALLERY_PAGE);
-  const p = params as unknown as PhotoGalleryParams;
   // the list is read once, when the page opens
-  const [images] = useState<string[]>(() => (Array.isArray(p.images) ? p.images.map(String) : []));
+  const [images] = useState<string[]>(() => [...p.images]);
   const isUrl = p.isUrl ?? true;
-  const [index, setIndex] = useState(() => clampIndex(Number(p.index ?? 0), images.length));
+  const [index, setIndex] = useState(() => clampIndex(p.index ?? 0, images.length));
   const urlAt = (i: number) => galleryPictureUrl(images[i], isUrl);
   // the pager centres each item at its own size, so an item is given the body's size
   const [body, setBody] = useState({ width: 0, height: 0 });

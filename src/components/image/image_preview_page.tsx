@@ -14,7 +14,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { ImageSourceType } from './image_rules';
-import { ImageAssetWidget, ImageNetworkWidget, type ImagePreviewParams } from './image_widget';
+import { ImageAssetWidget, ImageNetworkWidget } from './image_widget';
 
 interface Rect {
   x: number;
@@ -49,9 +49,8 @@ function PreviewUrlPicture({ url, onLayout }: { url: string; onLayout: (e: Layou
   );
 }
 
-export function ImagePreviewPage({ params }: RoutePageProps) {
+export function ImagePreviewPage({ params: p }: RoutePageProps<'ImagePreviewPage'>) {
   usePageStatistic('ImagePreviewPage');
-  const p = params as unknown as ImagePreviewParams;
   const insets = useSafeAreaInsets();
   const pictureRect = useRef<Rect | null>(null);
   const network = p.sourceType === ImageSourceType.network;

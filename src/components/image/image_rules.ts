@@ -1,5 +1,6 @@
 // The image views' rules without React: which source counts as no picture, the size of the "not loaded" mark,
 // the corner clipping, and the gallery's picture addresses.
+import type { ImageContentFit } from 'expo-image';
 import type { ViewStyle } from 'react-native';
 import { DomainManager } from '@/configs/domain_manager';
 
@@ -93,4 +94,16 @@ export function galleryTitle(index: number, count: number): string {
 export function clampIndex(index: number, count: number): number {
   if (count <= 0 || !Number.isFinite(index)) return 0;
   return Math.min(count - 1, Math.max(0, Math.trunc(index)));
+}
+
+/** What the preview page needs to draw the picture again. */
+export interface ImagePreviewParams {
+  source: string;
+  sourceType: ImageSourceType;
+  previewUrl?: string | null;
+  width?: number;
+  height?: number;
+  radius?: number;
+  borderRadius?: CornerRadii | null;
+  fit?: ImageContentFit;
 }

@@ -18,6 +18,7 @@ import {
   emptyViewRadius,
   notValidImg,
   type CornerRadii,
+  type ImagePreviewParams,
   type LoadState,
 } from './image_rules';
 
@@ -44,17 +45,7 @@ export interface ImageWidgetProps {
   testID?: string;
 }
 
-/** What the preview page needs to draw the picture again. */
-export interface ImagePreviewParams {
-  source: string;
-  sourceType: ImageSourceType;
-  previewUrl?: string | null;
-  width?: number;
-  height?: number;
-  radius?: number;
-  borderRadius?: CornerRadii | null;
-  fit?: ImageFit;
-}
+export type { ImagePreviewParams };
 
 export const IMAGE_PREVIEW_PAGE = 'ImagePreviewPage';
 

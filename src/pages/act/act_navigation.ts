@@ -5,7 +5,7 @@ import { eventBus } from '@/global/global_event_manage';
 import type { PageHandle } from '@/routes/page_handle';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
-import type { AtcResult } from './atc_result';
+import type { ChallengeResultArgs as ResultArgs, RoundArgs } from '@/routes/page_args';
 
 export const ATC_REFRESH_EVENT = 'AtcRefreshEvent';
 
@@ -14,10 +14,7 @@ export function sendAtcRefreshEvent(): void {
 }
 
 /** What a granted round hands its page: the attempt's collection id and the question objects. */
-export interface RoundArgs {
-  collectionid: string;
-  data: unknown;
-}
+export type { RoundArgs, ResultArgs };
 
 export function roundArgs(r: ApiResult): RoundArgs {
   const body = r.datas ?? {};
@@ -33,12 +30,6 @@ export function pushRound(r: ApiResult): Promise<unknown> {
 /** A new round in place of the given page (a result page's "继续挑战"), while that page is still open. */
 export function replaceWithRound(page: PageHandle, r: ApiResult): Promise<unknown> {
   return page.replaceSelf('AtcDetail', { round: roundArgs(r) });
-}
-
-export interface ResultArgs {
-  collectionRId: string;
-  result: AtcResult;
-  levelId?: string | null;
 }
 
 /** The round's result in place of the round's page, while that page is still open. */

@@ -55,7 +55,7 @@ export class AnswersPageData extends InterfaceState {
 
   /** The friend challenge's start page is not part of the app: the router finds nothing and nothing opens. */
   goFriendChallenge(): void {
-    Routes.open(FRIEND_CHALLENGE_PATH).catch((e) => Logger.warn('answers', 'friend challenge', e));
+    Routes.openPath(FRIEND_CHALLENGE_PATH).catch((e) => Logger.warn('answers', 'friend challenge', e));
   }
 
   /** "立即前往" on the empty attempts list: the ladder, and the lists again on the way back. */

@@ -13,7 +13,6 @@ import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 import { ActFrame } from './act_frame';
 import { ActImages } from './act_images';
-import type { RoundArgs } from './act_navigation';
 import { AtcDetailData } from './atc_detail_provider';
 import { isChosen, optionRows, typeLabel } from './atc_round';
 
@@ -119,8 +118,8 @@ function Round({ data }: { data: AtcDetailData }) {
   );
 }
 
-export function AtcDetail({ params }: RoutePageProps) {
-  const args = (params.round ?? { collectionid: '', data: [] }) as RoundArgs;
+export function AtcDetail({ params }: RoutePageProps<'AtcDetail'>) {
+  const args = params.round;
   return (
     <ActFrame title="晋级挑战" testID="atc.page">
       <PageState

@@ -21,7 +21,6 @@ import { ActFrame } from './act_frame';
 import { ActImages } from './act_images';
 import { pictureUrl } from './act_levels';
 import type { ResultArgs } from './act_navigation';
-import { atcResultFromJson } from './atc_result';
 import { AtcDetailResultData } from './atc_detail_result_provider';
 import { LOST_BADGE, LOST_COLOR, WON_COLOR, certificationText, promoteButtonText } from './atc_result_rules';
 
@@ -308,12 +307,8 @@ function ResultBody({ data }: { data: AtcDetailResultData }) {
   return <Content data={data} />;
 }
 
-export function AtcDetailResult({ params }: RoutePageProps) {
-  const [args] = useState<ResultArgs>(() => ({
-    collectionRId: String(params.collectionRId ?? ''),
-    result: (params.result as ResultArgs['result'] | undefined) ?? atcResultFromJson({}),
-    levelId: typeof params.levelId === 'string' ? params.levelId : null,
-  }));
+export function AtcDetailResult({ params }: RoutePageProps<'AtcDetailResult'>) {
+  const [args] = useState<ResultArgs>(() => ({ ...params, levelId: params.levelId ?? null }));
   return (
     <ActFrame title="挑战成绩" testID="result.page">
       <PageState

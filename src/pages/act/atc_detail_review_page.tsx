@@ -158,8 +158,8 @@ function ReviewBody({ data }: { data: AtcDetailReviewData }) {
   return <Pager data={data} />;
 }
 
-export function AtcDetailReview({ params }: RoutePageProps) {
-  const index = typeof params.index === 'number' ? params.index : 0;
+export function AtcDetailReview({ params }: RoutePageProps<'AtcDetailReview'>) {
+  const { index } = params;
   return (
     <ActFrame title="错题温习" testID="review.page">
       <PageState

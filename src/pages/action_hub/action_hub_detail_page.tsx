@@ -68,10 +68,8 @@ function Body({ data }: { data: ActionHubDetailPageData }) {
   );
 }
 
-export function ActionHubDetailPage({ params }: RoutePageProps) {
-  const [data] = useState(
-    () => new ActionHubDetailPageData(params.detail, typeof params.actionId === 'string' ? params.actionId : ''),
-  );
+export function ActionHubDetailPage({ params }: RoutePageProps<'/actiondetails/:actionId'>) {
+  const [data] = useState(() => new ActionHubDetailPageData(params.detail, params.actionId));
   const title = useSelect(data, (d) => d.model?.actionName ?? '');
   return (
     <ProviderPageScaffold title={title}>

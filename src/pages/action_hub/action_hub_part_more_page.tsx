@@ -93,7 +93,7 @@ function Body({ data }: { data: ActionHubPartMorePageData }) {
   );
 }
 
-export function ActionHubPartMorePage({ params }: RoutePageProps) {
+export function ActionHubPartMorePage({ params }: RoutePageProps<'ActionHubPartMorePage'>) {
   return (
     <ProviderPageScaffold title="动作库">
       <PageState

@@ -69,7 +69,7 @@ function Content({ data }: { data: AddressPageData }) {
   );
 }
 
-export function AddressPage(_props: RoutePageProps) {
+export function AddressPage(_props: RoutePageProps<'/address'>) {
   return (
     <ProviderPageScaffold title="选择地址" leadingTap={() => Routes.back()} backgroundColor={0xfff5f5f5}>
       <PageState

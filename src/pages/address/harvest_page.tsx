@@ -9,7 +9,6 @@ import { Message } from '@/components/message/message';
 import { showRegionPicker } from '@/components/region_picker';
 import { DEFAULT_REGION_CODE, codeOfPick } from '@/components/region_table';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { AddressInfo } from '@/models/exp_address_model';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
@@ -58,11 +57,10 @@ function Field(p: {
   );
 }
 
-export function HarvestPage({ params }: RoutePageProps) {
+export function HarvestPage({ params }: RoutePageProps<'HarvestPage'>) {
   usePageStatistic('HarvestPage');
-  const args = params as Record<string, unknown>;
-  const isAdd = args.isAdd !== false;
-  const info = !isAdd && args.info instanceof AddressInfo ? args.info : null;
+  const { isAdd } = params;
+  const info = params.isAdd ? null : params.info;
   const [initial] = useState(() => (info ? parseStoredAddress(info) : null));
   const [name, setName] = useState(initial?.name ?? '');
   const [phone, setPhone] = useState(initial?.telephone ?? '');

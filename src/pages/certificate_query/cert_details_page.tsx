@@ -30,16 +30,16 @@ const CARD_COLOURS: Record<string, [string, string]> = {
   'assets/images/cersharepic2.jpg': ['#C2572B', '#5A1F0B'],
 };
 
-export function CertificateQueryDetailsPage({ params }: RoutePageProps) {
+export function CertificateQueryDetailsPage({ params }: RoutePageProps<'CertificateQueryDetailsPage'>) {
   return <Details params={params} sport={false} />;
 }
 
-export function SportCertificateQueryDetailsPage({ params }: RoutePageProps) {
+export function SportCertificateQueryDetailsPage({ params }: RoutePageProps<'SportCertificateQueryDetailsPage'>) {
   return <Details params={params} sport />;
 }
 
-function Details({ params, sport }: RoutePageProps & { sport: boolean }) {
-  const certId = typeof params.certId === 'string' ? params.certId : null;
+function Details({ params, sport }: RoutePageProps<'CertificateQueryDetailsPage'> & { sport: boolean }) {
+  const certId = params.certId;
   const color = sport ? BLUE : ORANGE;
   return (
     <View style={styles.page}>

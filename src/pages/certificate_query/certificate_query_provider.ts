@@ -3,7 +3,7 @@ import { certQuery, getLogs, reomveCertLog } from '@/apis/api_certificate_query'
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { GlobalData, LocalData, isSignined } from '@/global/local_data';
-import type { DirectPageName } from '@/routes/direct_pages';
+import type { PageTarget } from '@/routes/page_args';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { QUERY_KINDS, type SecondInput } from './query_kinds';
@@ -92,7 +92,7 @@ export class CertificateQueryPageData extends InterfaceState {
       return;
     }
     if (step.kind === 'score') {
-      await this.openAndReload(step.page, { name: step.name, idCard: step.idCard });
+      await this.openAndReload({ page: step.page, args: { name: step.name, idCard: step.idCard } });
       return;
     }
     const close = Message.showLoadingSync({ msg: QUERYING });
@@ -110,24 +110,24 @@ export class CertificateQueryPageData extends InterfaceState {
     }
     if (answer.kind === 'details') {
       const page = step.sport ? 'SportCertificateQueryDetailsPage' : 'CertificateQueryDetailsPage';
-      await this.openAndReload(page, { certId: answer.certId }, close);
+      await this.openAndReload({ page, args: { certId: answer.certId } }, close);
       return;
     }
     GlobalData._getInstance().setValue(CERT_QUERY_KEY, answer.certs);
     const page = step.sport ? 'SportQueryResults' : 'QueryResults';
-    await this.openAndReload(page, { name: this.texts.name, code: this.code }, close);
+    await this.openAndReload({ page, args: { name: this.texts.name, code: this.code } }, close);
     // the list was for that page only
     GlobalData._getInstance().removeValue(CERT_QUERY_KEY);
   }
 
   /** Opens a page and reads the log again once it has been closed. */
-  private async openAndReload(page: DirectPageName, params: Record<string, unknown>, close?: () => void) {
-    const opened = Routes.pushPage(page, params);
+  private async openAndReload(target: PageTarget, close?: () => void) {
+    const opened = Routes.pushTarget(target);
     close?.();
     try {
       await opened;
     } catch (e) {
-      Logger.warn('cert_query', 'page not opened', page, e);
+      Logger.warn('cert_query', 'page not opened', target.page, e);
     }
     if (!this.closed) await this.init();
   }

@@ -24,23 +24,23 @@ export function readCertRows(v: unknown): CertindexList[] {
   return Array.isArray(v) ? v.map((m) => CertindexList.fromJson(m)) : [];
 }
 
-export function QueryResults({ params }: RoutePageProps) {
+export function QueryResults({ params }: RoutePageProps<'QueryResults'>) {
   return <Results params={params} sport={false} />;
 }
 
-export function SportQueryResults({ params }: RoutePageProps) {
+export function SportQueryResults({ params }: RoutePageProps<'SportQueryResults'>) {
   return <Results params={params} sport />;
 }
 
-function Results({ params, sport }: RoutePageProps & { sport: boolean }) {
+function Results({ params, sport }: RoutePageProps<'QueryResults'> & { sport: boolean }) {
   usePageStatistic(sport ? 'SportQueryResults' : 'QueryResults');
-  const name = String(params.name ?? '');
-  const code = String(params.code ?? '');
+  const { name, code } = params;
   const [rows] = useState(() => readCertRows(GlobalData._getInstance().getValue(CERT_QUERY_KEY)));
   const color = sport ? BLUE : ORANGE;
   const open = (c: CertindexList) =>
-    void Routes.pushPage(sport ? 'SportCertificateQueryDetailsPage' : 'CertificateQueryDetailsPage', {
-      certId: c.text('cert_id'),
+    void Routes.pushTarget({
+      page: sport ? 'SportCertificateQueryDetailsPage' : 'CertificateQueryDetailsPage',
+      args: { certId: c.text('cert_id') },
     }).catch(() => undefined);
   return (
     <View style={styles.page} testID="cq.results">

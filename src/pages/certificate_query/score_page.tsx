@@ -38,17 +38,16 @@ export class ScorePageData extends InterfaceState {
   }
 }
 
-export function ScorePage({ params }: RoutePageProps) {
+export function ScorePage({ params }: RoutePageProps<'ScorePage'>) {
   return <Scores params={params} sport={false} />;
 }
 
-export function SportScorePage({ params }: RoutePageProps) {
+export function SportScorePage({ params }: RoutePageProps<'SportScorePage'>) {
   return <Scores params={params} sport />;
 }
 
-function Scores({ params, sport }: RoutePageProps & { sport: boolean }) {
-  const name = String(params.name ?? '');
-  const idCard = String(params.idCard ?? '');
+function Scores({ params, sport }: RoutePageProps<'ScorePage'> & { sport: boolean }) {
+  const { name, idCard } = params;
   return (
     <View style={styles.page}>
       {sport ? <AccentBar color={BLUE} title="查询结果" /> : <AccentBar color={ORANGE} centred="成绩结果" />}

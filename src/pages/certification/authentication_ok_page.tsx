@@ -81,7 +81,7 @@ function Body({ data: d }: { data: AuthenticationOkPageData }) {
   );
 }
 
-export function AuthenticationOkPage({ params }: RoutePageProps) {
+export function AuthenticationOkPage({ params }: RoutePageProps<'/authenticationOk'>) {
   const page = usePageHandle();
   const nav: ResultNavigator = {
     replaceWithReview: () => {
@@ -94,7 +94,7 @@ export function AuthenticationOkPage({ params }: RoutePageProps) {
   return (
     <PageState
       name="AuthenticationOkPage"
-      createData={() => new AuthenticationOkPageData(resultArgsOf(params as Record<string, unknown>), nav)}
+      createData={() => new AuthenticationOkPageData(resultArgsOf(params), nav)}
       useStatusView={false}
       buildPage={(data) => <Body data={data} />}
     />

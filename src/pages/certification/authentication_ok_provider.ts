@@ -6,6 +6,7 @@ import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
 import { LocalData } from '@/global/local_data';
 import { CertBindInfo } from '@/models/cert_bind_info';
 import { liveMessagePort, type LiveMessagePort } from '@/platform/live_message';
+import type { RoutePageProps } from '@/routes/route_types';
 import { Logger } from '@/utils/logger';
 import { passNews, resultLevelName, resultTexts, type ResultTexts } from './authentication_ok_rules';
 import { BIND_TEXT } from './binding_rules';
@@ -22,15 +23,15 @@ export const SAMPLE_RESULT: CertResultArgs = {
   isSeniorNext: false,
 };
 
-export function resultArgsOf(p: Record<string, unknown>): CertResultArgs {
-  if (typeof p.score !== 'number' || !Number.isFinite(p.score)) return SAMPLE_RESULT;
+export function resultArgsOf(p: RoutePageProps<'/authenticationOk'>['params']): CertResultArgs {
+  if (p.score === undefined || !Number.isFinite(p.score)) return SAMPLE_RESULT;
   return {
     score: p.score,
-    date: typeof p.date === 'string' ? p.date : '',
-    overcount: typeof p.overcount === 'number' && Number.isFinite(p.overcount) ? p.overcount : null,
-    isTalentNext: p.isTalentNext === true,
-    isOrdinaryNext: p.isOrdinaryNext === true,
-    isSeniorNext: p.isSeniorNext === true,
+    date: p.date ?? '',
+    overcount: p.overcount ?? null,
+    isTalentNext: p.isTalentNext ?? false,
+    isOrdinaryNext: p.isOrdinaryNext ?? false,
+    isSeniorNext: p.isSeniorNext ?? false,
   };
 }
 

@@ -13,6 +13,8 @@ import { renderStack } from '../../../jest/support/page_handle';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
+import type { PageHandle } from '@/routes/page_handle';
+import type { PageArgs } from '@/routes/page_args';
 import { AuthenticationOkPageData, resultArgsOf, type ResultNavigator } from './authentication_ok_provider';
 import {
   CertificationAnswerPageData,
@@ -52,7 +54,7 @@ describe('certification exam', () => {
   const standin = useStandin();
   const state = () => standin.current.state;
   let toasts: string[];
-  let opened: { path: string; args?: Record<string, unknown> }[];
+  let opened: { path: string; args?: object }[];
 
   beforeAll(() => Http.setTimeoutForTests(3000));
   afterAll(() => Http.setTimeoutForTests(null));
@@ -76,16 +78,16 @@ describe('certification exam', () => {
 
   /** The start page, still open: the exam goes in its place. */
   const startPage = {
-    replaceSelfWithPath: (path: string, o?: { args?: Record<string, unknown> }) => {
+    replaceSelfWithPath: ((path: string, o?: { args?: object }) => {
       opened.push({ path, args: o?.args });
       return Promise.resolve(undefined);
-    },
+    }) as PageHandle['replaceSelfWithPath'],
   };
 
   /** A paper started on the stand-in, as the start page hands it to the exam route. */
-  async function started(): Promise<Record<string, unknown>> {
+  async function started(): Promise<PageArgs['/certificationAnswer']> {
     expect(await startExam([true, false, false], startPage)).toBe(true);
-    return opened[opened.length - 1].args!;
+    return opened[opened.length - 1].args as PageArgs['/certificationAnswer'];
   }
 
   function examNav() {
@@ -106,7 +108,7 @@ describe('certification exam', () => {
     return nav.results[0];
   }
 
-  async function exam(params: Record<string, unknown>, clock = new FakeClock()) {
+  async function exam(params: Partial<PageArgs['/certificationAnswer']>, clock = new FakeClock()) {
     const nav = examNav();
     const d = new CertificationAnswerPageData(certificationArgsOf(params), nav, { clock });
     await d.initState();

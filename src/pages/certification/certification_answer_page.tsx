@@ -12,7 +12,7 @@ import {
   type CertExamNavigator,
 } from './certification_answer_provider';
 
-export function CertificationAnswerPage({ params }: RoutePageProps) {
+export function CertificationAnswerPage({ params }: RoutePageProps<'/certificationAnswer'>) {
   const page = usePageHandle();
   const nav: CertExamNavigator = {
     replaceWithResult: (args) => {
@@ -25,7 +25,7 @@ export function CertificationAnswerPage({ params }: RoutePageProps) {
   return (
     <PageState
       name="CertificationAnswerPage"
-      createData={() => new CertificationAnswerPageData(certificationArgsOf(params as Record<string, unknown>), nav)}
+      createData={() => new CertificationAnswerPageData(certificationArgsOf(params), nav)}
       buildPage={(data) => <ExamBody data={data} />}
     />
   );

@@ -5,6 +5,7 @@ import { addPostFrameCallback } from '@/core/framework/interface_state';
 import { LocalData } from '@/global/local_data';
 import { liveMessagePort, type LiveMessagePort } from '@/platform/live_message';
 import { ExamPageData, type ClockPort } from '@/pages/exam/entry';
+import type { RoutePageProps } from '@/routes/route_types';
 import { Logger } from '@/utils/logger';
 import {
   CERT_EXAM_TITLE,
@@ -31,10 +32,10 @@ export interface CertExamNavigator {
 }
 
 /** The route's arguments as the start page hands them over; a paper without its id cannot be handed in. */
-export function certificationArgsOf(p: Record<string, unknown>): CertificationAnswerArgs {
-  const flags: LevelFlags = [p.isTalentNext === true, p.isOrdinaryNext === true, p.isSeniorNext === true];
-  const id = typeof p.collectionId === 'string' ? p.collectionId : '';
-  const list = Array.isArray(p.questions) ? p.questions : [];
+export function certificationArgsOf(p: RoutePageProps<'/certificationAnswer'>['params']): CertificationAnswerArgs {
+  const flags: LevelFlags = [p.isTalentNext ?? false, p.isOrdinaryNext ?? false, p.isSeniorNext ?? false];
+  const id = p.collectionId ?? '';
+  const list = p.questions ?? [];
   return { flags, collectionid: id, questions: id ? list.map((m) => TrueQuestionInfoModel.fromJson(m)) : [] };
 }
 

@@ -13,7 +13,7 @@ describe('certification levels page', () => {
   const standin = useStandin();
   const state = () => standin.current.state;
   let toasts: string[];
-  let opened: { path: string; args?: Record<string, unknown> }[];
+  let opened: { path: string; args?: object }[];
   let page: OnlineattestationPageData;
 
   beforeAll(() => Http.setTimeoutForTests(3000));

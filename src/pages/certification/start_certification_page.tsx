@@ -65,12 +65,13 @@ function Line({ label, value, testID }: { label: string; value: string; testID: 
   );
 }
 
-export function StartCertificationPage({ params }: RoutePageProps) {
+export function StartCertificationPage({ params }: RoutePageProps<'/startCertification'>) {
+  // opened by its bare path, no level is next
   const page = usePageHandle();
   const flags: [boolean, boolean, boolean] = [
-    (params as Record<string, unknown>).isTalentNext === true,
-    (params as Record<string, unknown>).isOrdinaryNext === true,
-    (params as Record<string, unknown>).isSeniorNext === true,
+    params.isTalentNext ?? false,
+    params.isOrdinaryNext ?? false,
+    params.isSeniorNext ?? false,
   ];
   const level = startLevel(flags);
   return (

@@ -76,7 +76,7 @@ describe('the session lists against the stand-in', () => {
       expect(d.rows.map((r) => r.SessionId)).toEqual(['S-C20001', 'S-C20002']);
       const to = await d.onTapChatEvent(d.rows[0]);
       expect(to).toMatchObject({ page, args });
-      const msgs = to!.args.serverMessages as Record<string, unknown>[];
+      const msgs = to!.args.serverMessages ?? [];
       expect(msgs.map((m) => [m.SessionType, m.Status])).toEqual([
         ['USER', 2],
         ['GM', 2],

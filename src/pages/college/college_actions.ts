@@ -11,6 +11,7 @@ import { ChatContentAction } from '@/data/box/chat_content_action';
 import { LocalData, isSignined } from '@/global/local_data';
 import { capture } from '@/platform/capture';
 import { gallery } from '@/platform/gallery';
+import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/utils/wxfunc';
@@ -56,7 +57,7 @@ export type BookingOutcome = { kind: 'none' } | { kind: 'reward'; value: number 
 export async function bookTrial(ctx: VisitContext): Promise<BookingOutcome> {
   if (!isSignined()) {
     Message.showToastCenter(SIGN_IN_FIRST);
-    void Routes.open('/guide/Y', { transition: 'bottom' }).catch(() => undefined);
+    void Routes.open(routePath('/guide/:canPop', { canPop: 'Y' }), { transition: 'bottom' }).catch(() => undefined);
     return { kind: 'none' };
   }
   const close = Message.showLoadingSync();
@@ -115,17 +116,17 @@ export async function consult(college: CollegeDetails | null): Promise<void> {
     close();
   }
   await Routes.pushPage('T1ChatPage', {
-    title: college.ContactName ?? '',
+    coachName: college.ContactName ?? '',
     sessionId,
     gmInfo: {
       coachId: college.ContactCoachId,
       name: college.ContactName ?? '',
-      telephone: college.ContactTel ?? '',
-      imgUrl: college.ContactImgUrl ?? '',
+      tel: college.ContactTel ?? '',
+      img: college.ContactImgUrl ?? '',
     },
     userInfo: { coachId },
-    isGm: false,
-    fromId: college.FitnessCompanyId ?? '',
+    openedByGM: false,
+    institutionId: college.FitnessCompanyId ?? '',
   }).catch((e) => Logger.warn('college', e));
 }
 

@@ -31,9 +31,9 @@ import { AuditionRow, CISkeleton, Footer, FooterPill, openBooking, openPoster, T
 const u = AppSize.width;
 const PROFILE: VisitContext = { coursePage: false };
 
-export function CollegeIndexPage({ params }: RoutePageProps) {
-  const id = typeof params.fitnessCompanyId === 'string' ? params.fitnessCompanyId : null;
-  const type = typeof params.type === 'string' ? params.type : null;
+export function CollegeIndexPage({ params }: RoutePageProps<'/collegeIndex'>) {
+  const id = params.fitnessCompanyId ?? null;
+  const type = params.type ?? null;
   const [sheet] = useState(() => new SolidController(u(500)));
   useEffect(() => () => sheet.dispose(), [sheet]);
   return (

@@ -178,7 +178,12 @@ describe('college pages', () => {
     await consult(college);
     expect(pushed[0]).toMatchObject({
       name: 'T1ChatPage',
-      params: { title: '顾问', sessionId: generateT1SessionId('K9', 'C10001'), fromId: 'FC001', isGm: false },
+      params: {
+        coachName: '顾问',
+        sessionId: generateT1SessionId('K9', 'C10001'),
+        institutionId: 'FC001',
+        openedByGM: false,
+      },
     });
     expect(requests('/api/FitnessCompanyLog/AddLog').map((r) => (r.body as { Type: string }).Type)).toEqual(['L006']);
   });

@@ -39,9 +39,9 @@ import { COURSE_PICTURES, CourseDetailsPageData } from './course_details_provide
 
 const u = AppSize.width;
 
-export function CourseDetailsPage({ params }: RoutePageProps) {
-  const courseId = typeof params.fitnessCourseId === 'string' ? params.fitnessCourseId : null;
-  const companyId = typeof params.fitnessCompanyId === 'string' ? params.fitnessCompanyId : null;
+export function CourseDetailsPage({ params }: RoutePageProps<'/courseDetails'>) {
+  const courseId = params.fitnessCourseId ?? null;
+  const companyId = params.fitnessCompanyId ?? null;
   return (
     <View style={styles.page} testID="course.page">
       <PageState

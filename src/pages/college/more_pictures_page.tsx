@@ -16,9 +16,9 @@ import { atEndOf } from './pager';
 
 const u = AppSize.width;
 
-export function MorePicturesPage({ params }: RoutePageProps) {
-  const id = typeof params.fitnessId === 'string' ? params.fitnessId : null;
-  const type = Number(params.type ?? 13);
+export function MorePicturesPage({ params }: RoutePageProps<'MorePicturesPage'>) {
+  const id = params.fitnessId;
+  const type = params.type;
   return (
     <ProviderPageScaffold title="更多图片">
       <PageState

@@ -20,8 +20,8 @@ import { atEndOf } from './pager';
 const u = AppSize.width;
 const resource = (name: string) => `${DomainManager.instance.imgPostUrl}${name}`;
 
-export function SelectedCommentsPage({ params }: RoutePageProps) {
-  const id = typeof params.fitnessCompanyId === 'string' ? params.fitnessCompanyId : null;
+export function SelectedCommentsPage({ params }: RoutePageProps<'/selectedComments'>) {
+  const id = params.fitnessCompanyId ?? null;
   return (
     <ProviderPageScaffold title="精选评论">
       <PageState

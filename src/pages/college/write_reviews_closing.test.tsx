@@ -2,8 +2,8 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Message } from '@/components/message/message';
-import type { DirectPageName } from '@/routes/direct_pages';
-import { navigationRef, Routes } from '@/routes/routes';
+import { navigationRef } from '@/routes/routes';
+import { pushTestPage } from '../../../jest/support/page_handle';
 import { renderWithProviders, routedPage } from '../../../jest/support/render';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
@@ -12,7 +12,7 @@ import { WriteReviewsPage } from './write_reviews_page';
 
 const ADD = '/api/FitnessComment/Add';
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const open = (name: string) => act(async () => void Routes.pushPage(name as DirectPageName));
+const open = (name: string) => act(async () => void pushTestPage(name));
 
 describe('a late "发布成功"', () => {
   const standin = useStandin();

@@ -15,8 +15,8 @@ import { WriteReviewsPageData } from './write_reviews_provider';
 
 const u = AppSize.width;
 
-export function WriteReviewsPage({ params }: RoutePageProps) {
-  const id = typeof params.fitnessCompanyId === 'string' ? params.fitnessCompanyId : null;
+export function WriteReviewsPage({ params }: RoutePageProps<'/writeReviews'>) {
+  const id = params.fitnessCompanyId ?? null;
   return (
     <PageState
       name="WriteReviewsPage"

@@ -13,7 +13,6 @@ import { AppSize } from '@/utils/app_size';
 import { HtmlToWidgetConvert } from '@/utils/html_to_text';
 import { setTextstyle } from '@/utils/styles';
 import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
-import type { CertKnowledgeType } from './cert_knowledge_type';
 import { CoachEncycloPageData } from './coach_encyclo_provider';
 import { DIR, type EncycloItem } from './encyclo_rules';
 
@@ -171,15 +170,8 @@ function EncycloView({ data }: { data: CoachEncycloPageData }) {
   );
 }
 
-export function CoachEncycloPage({ params }: RoutePageProps) {
-  const [args] = useState(() => ({
-    map:
-      (params.knowledgeMap as unknown) instanceof Map
-        ? (params.knowledgeMap as unknown as Map<string, CertKnowledgeType[]>)
-        : new Map<string, CertKnowledgeType[]>(),
-    typeName: typeof params.typeName === 'string' ? params.typeName : '',
-    index: Number(params.pointIndex ?? params.index ?? 0) || 0,
-  }));
+export function CoachEncycloPage({ params }: RoutePageProps<'CoachEncycloPage'>) {
+  const [args] = useState(() => ({ map: params.knowledgeMap, typeName: params.typeName, index: params.pointIndex }));
   return (
     <PageState
       name="CoachEncycloPage"

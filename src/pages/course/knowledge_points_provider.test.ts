@@ -21,7 +21,7 @@ describe('the knowledge-point list', () => {
     expect(push).toHaveBeenCalledWith('CoachEncycloPage', {
       typeName: '客户面谈和评估',
       knowledgeMap: d.knowledgeMap,
-      index: 1,
+      pointIndex: 1,
     });
   });
 

@@ -43,8 +43,8 @@ export class KnowledgePointsPageData extends InterfaceState {
 
   /** Opens the coach encyclopaedia at a point (its index within its type). */
   openPoint(typeName: string, index: number): void {
-    Routes.pushPage('CoachEncycloPage', { typeName, knowledgeMap: this.knowledgeMap, index }).catch((e: unknown) =>
-      Logger.warn('course', 'encyclopaedia not opened', e),
+    Routes.pushPage('CoachEncycloPage', { typeName, knowledgeMap: this.knowledgeMap, pointIndex: index }).catch(
+      (e: unknown) => Logger.warn('course', 'encyclopaedia not opened', e),
     );
   }
 }

@@ -4,16 +4,16 @@ import { PageState } from '@/core/framework/page_state';
 import { OrderInfo } from '@/models/order_info';
 import { ProductInfo } from '@/models/product_info_model';
 import { Routes } from '@/routes/routes';
+import type { PageArgs } from '@/routes/page_args';
 import type { RoutePageProps } from '@/routes/route_types';
-import { isJsonObject } from '@/apis/api_result';
 import { comMoreRows, CoursePlayerView, courseTitle, type CourseShare } from './course_player_view';
 import { PunchsComPageData } from './punchs_course_provider';
 import { coursePageHost } from './course_page_host';
 
 /** The course's order record: as handed over, or made from the product a shared link carries. */
-export function orderInfoOf(params: Record<string, unknown>): OrderInfo {
-  if (params.orderInfo instanceof OrderInfo) return params.orderInfo;
-  if (isJsonObject(params.product)) {
+export function orderInfoOf(params: PageArgs['PunchsComPage']): OrderInfo {
+  if (params.orderInfo) return params.orderInfo;
+  if (params.product) {
     try {
       return OrderInfo.fromProductInfo(ProductInfo.fromJson(params.product));
     } catch {
@@ -23,7 +23,7 @@ export function orderInfoOf(params: Record<string, unknown>): OrderInfo {
   return new OrderInfo();
 }
 
-export function PunchsComPage({ params }: RoutePageProps) {
+export function PunchsComPage({ params }: RoutePageProps<'PunchsComPage'>) {
   const [order] = useState(() => orderInfoOf(params));
   const p = order.productInfo;
   const certNo = order.videoType ?? '';

@@ -15,7 +15,7 @@ import { NSCA_CERT_NO, NSCA_CHAPTERS, NSCA_GROUP } from './course_rules';
 import { orderInfoOf } from './punchs_com_page';
 import { PunchsComPageData } from './punchs_course_provider';
 
-export function PunchsCoursePage({ params }: RoutePageProps) {
+export function PunchsCoursePage({ params }: RoutePageProps<'PunchsCoursePage'>) {
   const [order] = useState(() => orderInfoOf(params));
   const p = order.productInfo;
   const share: CourseShare = { title: p?.shareTag ?? '', thumbnail: p?.shareImg ?? '' };

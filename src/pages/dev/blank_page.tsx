@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import type { RoutePageProps } from '@/routes/route_types';
 
-export function DevBlankPage(_props: RoutePageProps) {
+export function DevBlankPage(_props: RoutePageProps<'/dev_blank'>) {
   return (
     <ProviderPageScaffold title="空白页">
       <View style={styles.body} testID="dev.blank_page">

@@ -138,7 +138,7 @@ function Body() {
   );
 }
 
-export function DevChatLinkPage(_props: RoutePageProps) {
+export function DevChatLinkPage(_props: RoutePageProps<'DevChatLinkPage'>) {
   return <PageState name="DevChatLinkPage" createData={() => new DevChatLinkPageData()} buildPage={() => <Body />} />;
 }
 

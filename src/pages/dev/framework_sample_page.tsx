@@ -23,8 +23,8 @@ import { setTextstyle } from '@/utils/styles';
 import { DevFrameworkSamplePageData } from './framework_sample_provider';
 import { routePath } from '@/routes/route_table';
 
-export function DevFrameworkSamplePage({ params }: RoutePageProps) {
-  const failFirst = params.fail === '1' || params.fail === 1;
+export function DevFrameworkSamplePage({ params }: RoutePageProps<'DevFrameworkSamplePage'>) {
+  const failFirst = params.fail === '1';
   return (
     <ProviderPageScaffold title={failFirst ? '加载失败示例' : '页面框架示例'}>
       <PageState
@@ -103,7 +103,7 @@ const openCourseCheckout = (c: (typeof DEV_COURSES)[number]) =>
   ).catch(() => undefined);
 
 /** The developer menu: samples of the framework, routes and overlays. */
-export function DevMenuPage(_props: RoutePageProps) {
+export function DevMenuPage(_props: RoutePageProps<'DevMenuPage'>) {
   return (
     <ProviderPageScaffold title="开发者工具">
       <ScrollView testID="dev.menu">

@@ -8,7 +8,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { argb, toHtmlColor } from '@/utils/colors';
 import { Logger } from '@/utils/logger';
 
-export function TestPage(_props: RoutePageProps) {
+export function TestPage(_props: RoutePageProps<'/test_page'>) {
   useEffect(() => {
     const g = GlobalData._getInstance();
     Logger.debug('test', `Api 域名地址：${Env.apiBase}`);
@@ -25,13 +25,13 @@ export function TestPage(_props: RoutePageProps) {
   );
 }
 
-export function TestMultiParamsPage({ params }: RoutePageProps) {
+export function TestMultiParamsPage({ params }: RoutePageProps<'/test_multiParams/:id/:suid/:paid'>) {
   return (
     <ProviderPageScaffold title="Params">
       <View style={styles.center} testID="dev.multi_params">
-        <Text>id: {String(params.id)}</Text>
-        <Text>suid: {String(params.suid)}</Text>
-        <Text>paid: {String(params.paid)}</Text>
+        <Text>id: {params.id}</Text>
+        <Text>suid: {params.suid}</Text>
+        <Text>paid: {params.paid}</Text>
       </View>
     </ProviderPageScaffold>
   );

@@ -120,7 +120,7 @@ function Body() {
   );
 }
 
-export function DevVideoSamplePage(_props: RoutePageProps) {
+export function DevVideoSamplePage(_props: RoutePageProps<'DevVideoSamplePage'>) {
   return (
     <PageState name="DevVideoSamplePage" createData={() => new DevVideoSamplePageData()} buildPage={() => <Body />} />
   );

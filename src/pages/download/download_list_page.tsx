@@ -158,9 +158,8 @@ function Body() {
   );
 }
 
-export function DownloadListPage({ params }: RoutePageProps) {
-  const status = Number(params.status);
-  const group = String(params.groupName ?? '');
+export function DownloadListPage({ params }: RoutePageProps<'/downloadlist/:status/:groupName'>) {
+  const { status, groupName: group } = params;
   return (
     <PageState
       name="DownloadListPage"

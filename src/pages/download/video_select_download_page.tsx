@@ -63,9 +63,9 @@ function Body() {
   );
 }
 
-export function VideoSelectDownloadPage({ params }: RoutePageProps) {
-  const group = String(params.groupName ?? '');
-  const checked = typeof params.checkedName === 'string' ? params.checkedName : null;
+export function VideoSelectDownloadPage({ params }: RoutePageProps<'/video_select_download/:groupName'>) {
+  const group = params.groupName;
+  const checked = params.checkedName ?? null;
   return (
     <PageState
       name="VideoSelectDownloadPage"

@@ -12,19 +12,14 @@ import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { Logger } from '@/utils/logger';
 import type { DirectPageName } from '@/routes/direct_pages';
+import type { PageArgs } from '@/routes/page_args';
 import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
-import {
-  ComputerPageData,
-  examArgsOf,
-  type ComputerPageParams,
-  type ExamNavigator,
-  type ExamPageData,
-} from './computer_provider';
+import { ComputerPageData, examArgsOf, type ExamNavigator, type ExamPageData } from './computer_provider';
 import { sheetOffsetUnits } from './exam_controller';
 import { resultParams } from './exam_pages';
 import { EXAM_TEXT } from './national_exam';
@@ -279,24 +274,26 @@ export function ExamBody({ data }: { data: AnyExamPageData }) {
  * time-out while a page lies above the exam puts the result in the exam's place and leaves that page open, and
  * nothing happens once the exam page is gone.
  */
-export function useExamNavigator<A>(
-  resultPage: DirectPageName,
-  paramsOf: (a: A) => Record<string, unknown>,
+export function useExamNavigator<N extends DirectPageName, A>(
+  resultPage: N,
+  paramsOf: (a: A) => PageArgs[N],
 ): { replaceWithResult(a: A): void; closeSelf(): void } {
   const page = usePageHandle();
+  // the result page and its arguments were checked together in this hook's signature
+  const replace = (a: A) =>
+    (page.replaceSelf as (screen: N, params: PageArgs[N]) => Promise<unknown>).call(page, resultPage, paramsOf(a));
   return {
-    replaceWithResult: (a) =>
-      void page.replaceSelf(resultPage, paramsOf(a)).catch((e) => Logger.warn('exam', 'result page', e)),
+    replaceWithResult: (a) => void replace(a).catch((e) => Logger.warn('exam', 'result page', e)),
     closeSelf: () => void page.closeSelf(),
   };
 }
 
-export function ComputerPage({ params }: RoutePageProps) {
+export function ComputerPage({ params }: RoutePageProps<'ComputerPage'>) {
   const nav: ExamNavigator = useExamNavigator('ExaResultPage', resultParams);
   return (
     <PageState
       name="ComputerPage"
-      createData={() => new ComputerPageData(examArgsOf(params as ComputerPageParams), nav)}
+      createData={() => new ComputerPageData(examArgsOf(params), nav)}
       buildPage={(data) => <ExamBody data={data} />}
     />
   );

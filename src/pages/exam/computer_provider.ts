@@ -11,6 +11,7 @@ import type { ExamStateBase } from '@/data/exam_state/exam_state_base';
 import { ExamController, type ExamConfig, type MoveOutcome } from './exam_controller';
 import { EXAM_TEXT, nationalExamConfig, type NationalExamArgs } from './national_exam';
 import type { ResultPageArgs } from './exa_result_provider';
+import type { PageArgs } from '@/routes/page_args';
 
 export type ExamOverlay = 'handIn' | 'leave' | null;
 
@@ -23,25 +24,10 @@ export interface ExamNavigator {
 }
 
 /** The route arguments of the exam page, as the paper list hands them over. */
-export interface ComputerPageParams {
-  ctqcrId?: unknown;
-  qcId?: unknown;
-  questions?: unknown;
-  nvEasyLevel?: unknown;
-  collectionName?: unknown;
-  isRestore?: unknown;
-}
+export type ComputerPageParams = PageArgs['ComputerPage'];
 
 export function examArgsOf(p: ComputerPageParams): NationalExamArgs {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return {
-    ctqcrId: text(p.ctqcrId),
-    qcId: text(p.qcId),
-    questions: Array.isArray(p.questions) ? p.questions.map((m) => TrueQuestionInfoModel.fromJson(m)) : [],
-    nvEasyLevel: typeof p.nvEasyLevel === 'number' ? p.nvEasyLevel : Number(p.nvEasyLevel) || 0,
-    collectionName: text(p.collectionName),
-    isRestore: p.isRestore === true,
-  };
+  return { ...p, questions: (p.questions ?? []).map((m) => TrueQuestionInfoModel.fromJson(m)) };
 }
 
 /**

@@ -177,7 +177,7 @@ export function ResultScaffold(p: { data: ResultGridData; panel: ReactNode; extr
   );
 }
 
-export function ExaResultPage({ params }: RoutePageProps) {
+export function ExaResultPage({ params }: RoutePageProps<'ExaResultPage'>) {
   return (
     <PageState
       name="ExaResultPage"

@@ -16,7 +16,6 @@ import { setTextstyle } from '@/utils/styles';
 import { PAN_Y_ONLY, useHorizontalTouchClaim } from '@/utils/touch_action';
 import { ExaReviewPageData } from './exa_review_provider';
 import { sheetOffsetUnits } from './exam_controller';
-import { reviewArgsOf } from './exam_pages';
 import type { ResultFilter } from './result_rules';
 import { REVIEW_TEXT, chosenKeys, reviewRows, rightOptionText } from './review_rules';
 import {
@@ -285,11 +284,11 @@ export function ReviewBody({ data, look }: { data: ExaReviewPageData; look: Revi
   );
 }
 
-export function ExaReviewPage({ params }: RoutePageProps) {
+export function ExaReviewPage({ params }: RoutePageProps<'ExaReviewPage'>) {
   return (
     <PageState
       name="ExaReviewPage"
-      createData={() => new ExaReviewPageData(reviewArgsOf(params))}
+      createData={() => new ExaReviewPageData(params)}
       buildPage={(data) => <ReviewBody data={data} look={NATIONAL_REVIEW_LOOK} />}
     />
   );

@@ -6,8 +6,8 @@ import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { PageState } from '@/core/framework/page_state';
 import { LocalDataQuestionStar } from '@/global/question_star';
-import type { DirectPageName } from '@/routes/direct_pages';
-import { navigationRef, Routes } from '@/routes/routes';
+import { navigationRef } from '@/routes/routes';
+import { pushTestPage } from '../../../jest/support/page_handle';
 import { renderWithProviders } from '../../../jest/support/render';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
@@ -36,7 +36,7 @@ class FakeClock implements ClockPort {
 }
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const open = (name: string) => act(async () => void Routes.pushPage(name as DirectPageName));
+const open = (name: string) => act(async () => void pushTestPage(name));
 const settled = (check: () => void) => act(() => eventually(check));
 
 describe('the exam page closes only itself', () => {
@@ -65,7 +65,7 @@ describe('the exam page closes only itself', () => {
     jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
     const r = await getQuestionsV2('TQ3-2');
     args = examArgsOf({
-      ctqcrId: r.datas?.ctqcr_id,
+      ctqcrId: String(r.datas?.ctqcr_id),
       qcId: 'TQ3-2',
       questions: Array.isArray(r.data) ? r.data.slice(0, 12) : [],
       nvEasyLevel: 3,
@@ -97,7 +97,7 @@ describe('the exam page closes only itself', () => {
     // the page above opens while the reply (or the store) is still on its way
     await act(async () => {
       go();
-      void Routes.pushPage('Other' as DirectPageName);
+      void pushTestPage('Other');
     });
     await settled(() => expect(stack()).toEqual(after));
   });

@@ -139,7 +139,7 @@ describe('national exam pages', () => {
   async function freshExam(nav: ExamNavigator, clock: FakeClock, questions?: number) {
     const r = await getQuestionsV2('TQ3-2');
     const args = examArgsOf({
-      ctqcrId: r.datas?.ctqcr_id,
+      ctqcrId: String(r.datas?.ctqcr_id ?? ''),
       qcId: 'TQ3-2',
       questions: Array.isArray(r.data) ? r.data.slice(0, questions) : [],
       nvEasyLevel: 3,

@@ -13,6 +13,7 @@ import { QuestionRecordV2, type QuestionRecordV2Fields } from '@/models/question
 import { TimeTick } from '@/models/time_tick';
 import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
+import type { PageArgs } from '@/routes/page_args';
 import type { ClockPort } from './exam_clock';
 import { victoryOf } from './result_rules';
 import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } from './exam_controller';
@@ -38,8 +39,6 @@ export interface FourCertExamArgs {
   restore: boolean;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function tickOf(v: unknown): TimeTick {
   if (v instanceof TimeTick) return TimeTick.copy(v);
   const o = isJsonObject(v) ? v : {};
@@ -52,18 +51,9 @@ export function questionOf(m: unknown): DbQuestion4Cert {
   return DbQuestion4Cert.fromJson(isJsonObject(m) ? (m as never) : ({} as never));
 }
 
-/** The route arguments of the exam page, read back from whatever the opener handed over. */
-export function fourCertArgsOf(p: Record<string, unknown>): FourCertExamArgs {
-  return {
-    qcrId: text(p.qcrId),
-    baseType: text(p.baseType),
-    questions: Array.isArray(p.questions) ? p.questions.map(questionOf) : [],
-    title: text(p.title),
-    certType: text(p.certType),
-    isRandom: p.isRandom === true,
-    timeTick: tickOf(p.timeTick),
-    restore: p.restore === true,
-  };
+/** The route arguments of the exam page; the clock is the page's own copy. */
+export function fourCertArgsOf(p: PageArgs['MockTest4CertPage']): FourCertExamArgs {
+  return { ...p, timeTick: TimeTick.copy(p.timeTick) };
 }
 
 export const fourCertStateKey = (baseType: string, certType: string, title: string) =>

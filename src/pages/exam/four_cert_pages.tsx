@@ -3,16 +3,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { PageState } from '@/core/framework/page_state';
-import type { DirectPageName } from '@/routes/direct_pages';
+import type { PageArgs } from '@/routes/page_args';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
+import { TimeTick } from '@/models/time_tick';
 import { ExamBody, useExamNavigator } from './computer_page';
 import { ResultScaffold } from './exa_result_page';
 import { ReviewBody, type ReviewLook } from './exa_review_page';
 import { ExaReviewPageData } from './exa_review_provider';
-import { reviewArgsOf } from './exam_pages';
 import { fourCertArgsOf, type FourCertExamArgs } from './four_cert_exam';
 import {
   FourCertResultPageData,
@@ -28,11 +28,21 @@ import { usePageHandle } from '@/routes/page_handle';
 const u = AppSize.width;
 
 /** Route arguments stay plain data. */
-function resultParams(a: FourCertResultArgs): Record<string, unknown> {
-  return { ...a, resultModel: a.resultModel.toMap(), questions: a.questions.map((q) => q.toJson()) };
+function resultParams(a: FourCertResultArgs): PageArgs['MockTest4CertResultPage'] {
+  return {
+    result: a.records,
+    resultModel: a.resultModel.toMap(),
+    collectionName: a.collectionName,
+    qcrId: a.qcrId,
+    baseType: a.baseType,
+    certType: a.certType,
+    isRandom: a.isRandom,
+    questions: a.questions.map((q) => q.toJson()),
+    timeTick: TimeTick.copy(a.timeTick),
+  };
 }
 
-export function MockTest4CertPage({ params }: RoutePageProps) {
+export function MockTest4CertPage({ params }: RoutePageProps<'MockTest4CertPage'>) {
   const nav: FourCertNavigator = useExamNavigator('MockTest4CertResultPage', resultParams);
   return (
     <PageState
@@ -71,10 +81,13 @@ function RetryButton({ data }: { data: FourCertResultPageData }) {
   );
 }
 
-function resultPage(name: 'MockTest4CertResultPage' | 'CourseResultPage', review: DirectPageName) {
+function resultPage(
+  name: 'MockTest4CertResultPage' | 'CourseResultPage',
+  review: 'MockTest4CertReviewPage' | 'CourseReviewPage',
+) {
   const past = name === 'CourseResultPage';
-  const open = (a: FourCertReviewArgs) => Routes.pushPage(review, { ...a });
-  return function FourCertResult({ params }: RoutePageProps) {
+  const open = (a: FourCertReviewArgs) => Routes.pushTarget({ page: review, args: { ...a } });
+  return function FourCertResult({ params }: RoutePageProps<'CourseResultPage'>) {
     // "再做一次" puts a fresh exam in this result's own place
     const page = usePageHandle();
     const again = (a: FourCertExamArgs) => void page.replaceSelf('MockTest4CertPage', { ...a });
@@ -100,11 +113,11 @@ export const CourseResultPage = resultPage('CourseResultPage', 'CourseReviewPage
 const FOUR_CERT_LOOK: ReviewLook = { star: false, plainType: true, compactCells: true, remark: false, tick: true };
 
 function reviewPage(name: string, look: ReviewLook) {
-  return function FourCertReview({ params }: RoutePageProps) {
+  return function FourCertReview({ params }: RoutePageProps<'CourseReviewPage'>) {
     return (
       <PageState
         name={name}
-        createData={() => new ExaReviewPageData(reviewArgsOf(params))}
+        createData={() => new ExaReviewPageData(params)}
         buildPage={(d) => <ReviewBody data={d} look={look} />}
       />
     );

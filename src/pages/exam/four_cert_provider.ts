@@ -1,6 +1,6 @@
 // The four-certificate mock: its exam page, and the two result pages (right after a hand-in, and a past attempt
 // from the hub), whose cells copy the coach's answers into the paper's questions and open the review.
-import { isJsonObject, type ApiResult, type JsonObject } from '@/apis/api_result';
+import type { ApiResult, JsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import {
   ENGLISH_BASE_TYPES,
@@ -29,6 +29,7 @@ import {
   type FourCertHandIn,
 } from './four_cert_exam';
 import { copyAnswers, fourCertReviewRecord, recordLists } from './four_cert_result_rules';
+import type { PageArgs } from '@/routes/page_args';
 
 export interface FourCertResultArgs {
   /** The attempt's per-question records, in paper order. */
@@ -195,21 +196,17 @@ export class FourCertResultPageData extends ResultGridData {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** Reads the arguments of either result page (the exam's, or the hub's for a past attempt). */
-export function fourCertResultArgsOf(p: Record<string, unknown>, past: boolean): FourCertResultArgs {
-  const list = p.records;
-  const model = p.resultModel ?? p.result;
+/** The result page's arguments, read back from the plain data they travelled as. */
+export function fourCertResultArgsOf(p: PageArgs['CourseResultPage'], past: boolean): FourCertResultArgs {
   return {
-    records: Array.isArray(list) ? list.filter(isJsonObject) : [],
-    resultModel: model instanceof MockTestResultModel ? model : MockTestResultModel.fromMap(model),
-    collectionName: text(p.collectionName ?? p.title),
-    qcrId: text(p.qcrId),
-    baseType: text(p.baseType),
-    certType: text(p.certType),
-    isRandom: p.isRandom === true,
-    questions: Array.isArray(p.questions) ? p.questions.map(questionOf) : [],
+    records: p.result,
+    resultModel: MockTestResultModel.fromMap(p.resultModel),
+    collectionName: p.collectionName,
+    qcrId: p.qcrId,
+    baseType: p.baseType ?? '',
+    certType: p.certType ?? '',
+    isRandom: p.isRandom ?? false,
+    questions: p.questions.map(questionOf),
     past,
     timeTick: tickOf(p.timeTick),
   };

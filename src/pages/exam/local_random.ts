@@ -7,6 +7,7 @@ import { matchAnswer } from '@/models/answer_bloc';
 import { TimeTick } from '@/models/time_tick';
 import type { ClockPort } from './exam_clock';
 import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } from './exam_controller';
+import type { ReviewRecord } from '@/models/exam_args';
 import { victoryOf } from './result_rules';
 
 export const RANDOM_TEXT = {
@@ -50,7 +51,7 @@ export function judgeRandom(q: DbQuesitonOrderErrorModel, answer: string): boole
   }
 }
 
-export type ReviewRecord = Record<string, string | boolean | null>;
+export type { ReviewRecord };
 
 /** The review record of one question, in the review page's 21 keys. */
 export function randomReviewRecord(q: DbQuesitonOrderErrorModel, answer: string, right: boolean): ReviewRecord {

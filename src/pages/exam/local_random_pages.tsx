@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { useMemo } from 'react';
 import { PageState } from '@/core/framework/page_state';
 import { Routes } from '@/routes/routes';
+import type { PageArgs } from '@/routes/page_args';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
@@ -12,7 +13,7 @@ import { ExamBody, useExamNavigator } from './computer_page';
 import { ExaReviewPageData } from './exa_review_provider';
 import { FigureColumn, ResultScaffold } from './exa_result_page';
 import { NATIONAL_REVIEW_LOOK, ReviewBody } from './exa_review_page';
-import { resultArgsOf, reviewArgsOf } from './exam_pages';
+import { apiResultOf } from './exam_pages';
 import { RANDOM_TEXT } from './local_random';
 import {
   ComputerLocalRandomPageData,
@@ -27,19 +28,17 @@ import { ExamColors as C } from './widgets/exam_frame';
 
 const u = AppSize.width;
 
-function localResultParams(a: LocalResultArgs): Record<string, unknown> {
+function localResultParams(a: LocalResultArgs): PageArgs['ExaResultLocalRandomPage'] {
   const { errcode, message, data } = a.apiResult;
   return { ...a, apiResult: { errcode, message, data } };
 }
 
-const levelOf = (p: Record<string, unknown>) => Number(p.nvEasyLevel) || 0;
-
-export function ComputerLocalRandomPage({ params }: RoutePageProps) {
+export function ComputerLocalRandomPage({ params }: RoutePageProps<'ComputerLocalRandomPage'>) {
   const nav: LocalRandomNavigator = useExamNavigator('ExaResultLocalRandomPage', localResultParams);
   return (
     <PageState
       name="ComputerLocalRandomPage"
-      createData={() => new ComputerLocalRandomPageData(levelOf(params), nav)}
+      createData={() => new ComputerLocalRandomPageData(params.nvEasyLevel, nav)}
       buildPage={(data) => <ExamBody data={data} />}
     />
   );
@@ -88,8 +87,8 @@ function LocalScorePanel({ data }: { data: ExaResultLocalRandomPageData }) {
 
 const openLocalReview = (a: LocalReviewArgs) => Routes.pushPage('ExaReviewLocalRandomPage', { ...a });
 
-export function ExaResultLocalRandomPage({ params }: RoutePageProps) {
-  const data = useMemo(() => localResultArgsOf(params, resultArgsOf(params).apiResult), [params]);
+export function ExaResultLocalRandomPage({ params }: RoutePageProps<'ExaResultLocalRandomPage'>) {
+  const data = useMemo(() => localResultArgsOf(params, apiResultOf(params.apiResult)), [params]);
   return (
     <PageState
       name="ExaResultLocalRandomPage"
@@ -99,11 +98,11 @@ export function ExaResultLocalRandomPage({ params }: RoutePageProps) {
   );
 }
 
-export function ExaReviewLocalRandomPage({ params }: RoutePageProps) {
+export function ExaReviewLocalRandomPage({ params }: RoutePageProps<'ExaReviewLocalRandomPage'>) {
   return (
     <PageState
       name="ExaReviewLocalRandomPage"
-      createData={() => new ExaReviewPageData(reviewArgsOf(params))}
+      createData={() => new ExaReviewPageData(params)}
       buildPage={(d) => <ReviewBody data={d} look={NATIONAL_REVIEW_LOOK} />}
     />
   );

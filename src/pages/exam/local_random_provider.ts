@@ -1,6 +1,6 @@
 // The random practice: its exam page (the draw, then the exam controller), and its result page, whose cells open
 // the review over the records the hand-in made, at once and without the network.
-import { isJsonObject, type ApiResult } from '@/apis/api_result';
+import type { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import type { DbQuesitonOrderErrorModel } from '@/data/database/db_models';
 import { ensureNationalLevel } from '@/data/database/drill_rows';
@@ -11,7 +11,7 @@ import type { ClockPort } from './exam_clock';
 import { ResultGridData } from './exa_result_provider';
 import { RANDOM_TEXT, randomExamConfig, randomLevelText, type RandomHandIn, type ReviewRecord } from './local_random';
 import { TrueQuestionResult, answerLists, type AnswerEntry, type ResultFilter } from './result_rules';
-import { looseNumber } from '@/models/json_fields';
+import type { PageArgs } from '@/routes/page_args';
 
 export interface LocalResultArgs {
   hasAnswer: boolean;
@@ -121,15 +121,7 @@ export class ExaResultLocalRandomPageData extends ResultGridData {
   }
 }
 
-const num = (v: unknown) => looseNumber(v);
-
-export function localResultArgsOf(p: Record<string, unknown>, apiResult: ApiResult): LocalResultArgs {
-  return {
-    hasAnswer: p.hasAnswer === true,
-    apiResult,
-    collectionName: typeof p.collectionName === 'string' ? p.collectionName : RANDOM_TEXT.title,
-    nvEasyLevel: num(p.nvEasyLevel),
-    reviewData: Array.isArray(p.reviewData) ? (p.reviewData.filter(isJsonObject) as ReviewRecord[]) : [],
-    isReview: p.isReview === true,
-  };
+/** The result page's arguments with the reply rebuilt from the plain data it travelled as. */
+export function localResultArgsOf(p: PageArgs['ExaResultLocalRandomPage'], apiResult: ApiResult): LocalResultArgs {
+  return { ...p, apiResult };
 }

@@ -185,9 +185,9 @@ function ListBody({ data }: { data: QuestionPageData }) {
   );
 }
 
-export function QuestionPage({ params }: RoutePageProps) {
+export function QuestionPage({ params }: RoutePageProps<'/trueQuestion/:nvEasyLevel'>) {
   const page = usePageHandle();
-  const level = typeof params.nvEasyLevel === 'number' ? params.nvEasyLevel : Number(params.nvEasyLevel) || 0;
+  const level = params.nvEasyLevel;
   const nav: PaperListNavigator = {
     openExam: (a) => Routes.pushPage('ComputerPage', { ...a }),
     openResult: openResultPage,

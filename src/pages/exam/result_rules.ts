@@ -1,5 +1,6 @@
 // The result of a handed-in paper: the record the server sends, the answer entries of the grid and the verdict.
 import { isJsonObject } from '@/apis/api_result';
+import type { AnswerEntry, ResultFilter } from '@/models/exam_args';
 
 /** A paper is passed with at least 60 % of its questions right. */
 export const victoryOf = (score: number, count: number) => count > 0 && score >= 0.6 * count;
@@ -44,10 +45,8 @@ export class TrueQuestionResult {
 }
 
 /** (place in the paper from 0, answered right). */
-export type AnswerEntry = readonly [number, boolean];
 
-/** Filters of the grid and the review: 0 wrong only, 1 all, 2 right only. */
-export type ResultFilter = 0 | 1 | 2;
+export type { AnswerEntry, ResultFilter };
 
 export interface AnswerLists {
   all: AnswerEntry[];

@@ -24,6 +24,7 @@ import { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
 import { AnswerQuesitonState4Cert, continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
 import { GlobalData, LocalData } from '@/global/local_data';
+import { MockTestResultModel } from '@/models/mocktest_result_model';
 import type { OrderInfo } from '@/models/order_info';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderPractice4Cert } from '@/pages/practice/entry';
@@ -280,17 +281,17 @@ export class Cert4IndexPageData extends InterfaceState {
       g.setValue(HAND_OVER_KEY, questions);
       close();
       await openCourseResult({
-        records,
-        result: {
-          coachId: LocalData.getCoachId(),
-          answerTime: 0,
-          score: scoreOf(record.MySocre),
-          collectionName: record.CollectionName,
-          baseType: '',
-        },
-        title: record.CollectionName,
+        result: records,
+        resultModel: new MockTestResultModel(
+          LocalData.getCoachId(),
+          0,
+          scoreOf(record.MySocre),
+          record.CollectionName,
+          '',
+        ).toMap(),
+        collectionName: record.CollectionName,
         qcrId: record.CoachQuestionCollectionRId,
-        questions,
+        questions: questions.map((q) => q.toJson()),
       });
     } finally {
       close();

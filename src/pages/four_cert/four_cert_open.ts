@@ -10,6 +10,7 @@ import type { TimeTick } from '@/models/time_tick';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
+import type { PageArgs } from '@/routes/page_args';
 
 const settle = (p: Promise<unknown>, what: string): Promise<void> =>
   p.then(
@@ -35,23 +36,7 @@ export function openMockTest4Cert(args: MockExamArgs): Promise<void> {
 }
 
 /** What the result page of a past attempt gets. */
-export interface AttemptSummary {
-  coachId: string;
-  answerTime: number;
-  score: number;
-  collectionName: string;
-  baseType: string;
-}
-
-export interface CourseResultArgs {
-  /** The attempt's per-question records as the server sent them. */
-  records: Record<string, unknown>[];
-  result: AttemptSummary;
-  title: string;
-  qcrId: string;
-  /** The same questions as bank rows, in record order (also left under "4cert"). */
-  questions: DbQuestion4Cert[];
-}
+export type CourseResultArgs = PageArgs['CourseResultPage'];
 
 export function openCourseResult(args: CourseResultArgs): Promise<void> {
   return settle(Routes.pushPage('CourseResultPage', { ...args }), 'result');

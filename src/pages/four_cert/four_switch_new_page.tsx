@@ -6,7 +6,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ImageAssetWidget } from '@/components/image/image_widget';
 import { PageErrorView, PageLoadingView, PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { OrderInfo } from '@/models/order_info';
 import { AnsweringQuestionPage } from '@/pages/national/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
@@ -63,18 +62,9 @@ function HubBody({ data }: { data: FourSwitchNewPageData }) {
   );
 }
 
-/** The page's arguments: the tapped product's order item (or only its id) and the certificate index. */
-function orderInfoOf(params: RoutePageProps['params']): OrderInfo {
-  const given: unknown = params.orderInfo;
-  if (given instanceof OrderInfo) return given;
-  const o = new OrderInfo();
-  o.productId = typeof params.productId === 'string' ? params.productId : '';
-  return o;
-}
-
-export function FourSwitchNewPage({ params }: RoutePageProps) {
-  const [orderInfo] = useState(() => orderInfoOf(params));
-  const index = typeof params.index === 'number' ? params.index : Number(params.index ?? 99);
+export function FourSwitchNewPage({ params }: RoutePageProps<'FourSwitchNewPage'>) {
+  const [orderInfo] = useState(() => params.orderInfo);
+  const { index } = params;
   return (
     <PageState
       name="FourSwitchNewPage"

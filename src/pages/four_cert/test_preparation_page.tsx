@@ -72,9 +72,9 @@ function OptionPopup({ prep, isZhn, onClose }: { prep: TestPreparation; isZhn: b
   );
 }
 
-export function TestPreparationPage({ params }: RoutePageProps) {
+export function TestPreparationPage({ params }: RoutePageProps<'/testPreparation'>) {
   usePageStatistic('TestPreparationPage');
-  const index = typeof params.index === 'number' ? params.index : 0;
+  const index = params.index ?? 0;
   const page = usePageHandle();
   const [prep] = useState(() => new TestPreparation(index, page));
   const [popup, setPopup] = useState(false);

@@ -7,9 +7,9 @@ import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';
 import { kScreenWidth } from '@/utils/app_size';
 
-export function Testtile({ params }: RoutePageProps) {
+export function Testtile({ params }: RoutePageProps<'Testtile'>) {
   usePageStatistic('Testtile');
-  const url = typeof params.url === 'string' ? params.url : '';
+  const { url } = params;
   const source = useMemo(() => DomainManager.instance.imgTencentUrl + url, [url]);
   // width over height, known once the picture has loaded
   const [aspect, setAspect] = useState(0.6);

@@ -1,6 +1,6 @@
 // "首页": the banner, the menu, the three previews, the day's knowledge with the daily sign-in, and the share
 // banner. Pulling it down reloads the previews.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -28,6 +28,7 @@ import { setTextstyle } from '@/utils/styles';
 import { WxFunc } from '@/utils/wxfunc';
 import { setStatusBar } from './com_func';
 import { openVideoCourse } from './home_open';
+import { BANNER_AT_REST, bannerDraggable, bannerMotion } from './home_rules';
 import { SignInState } from '@/widgets/sign_in/sign_in_state';
 import { runHomeStartUp } from './home_startup';
 import { OfflineCourseWidget, QuestionsTestWidget, VideoCourseWidget } from './previews';
@@ -53,7 +54,7 @@ function useValue<T>(s: BehaviorSubject<T>): T {
   return v;
 }
 
-interface Slide {
+export interface Slide {
   key: string;
   /** Drawn slides stand in for the designed pictures; the last one is the bucket's picture. */
   title?: string;
@@ -63,7 +64,7 @@ interface Slide {
   onTap?: () => void;
 }
 
-const SLIDES: Slide[] = [
+export const SLIDES: Slide[] = [
   { key: 's1', title: '刷题备考', text: '国职 · 国际四大证 一站通关', colors: ['#FB8C2E', '#FBB26A'] },
   {
     key: 's2',
@@ -102,15 +103,27 @@ function SlideView({ slide }: { slide: Slide }) {
 function Banner() {
   const width = AppSize.width(750);
   const [current, setCurrent] = useState(0);
+  const [motion, dispatch] = useReducer(bannerMotion, BANNER_AT_REST);
   return (
-    <View style={[{ height: u(240) }, CLAIM_SIDEWAYS_DRAGS]} testID="home.banner">
+    <View
+      style={[{ height: u(240) }, CLAIM_SIDEWAYS_DRAGS]}
+      testID="home.banner"
+      onTouchStart={() => dispatch('fingerDown')}
+      onTouchEnd={() => dispatch('fingerUp')}
+      onTouchCancel={() => dispatch('fingerUp')}
+    >
       <Carousel
         data={SLIDES}
         loop
         autoplay
         autoplayInterval={4000}
         style={{ width, height: u(240) }}
-        onSnapToItem={setCurrent}
+        scrollEnabled={bannerDraggable(motion)}
+        onScrollStart={() => dispatch('moveStart')}
+        onSnapToItem={(i) => {
+          dispatch('settled');
+          setCurrent(i);
+        }}
         onConfigurePanGesture={(g) => {
           g.activeOffsetX([-10, 10]);
         }}

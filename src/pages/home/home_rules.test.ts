@@ -1,5 +1,8 @@
 import {
+  BANNER_AT_REST,
   HIDDEN_ONLINE_COURSE,
+  bannerDraggable,
+  bannerMotion,
   coursePriceText,
   findNvEasylevel,
   hubOf,
@@ -10,6 +13,7 @@ import {
   weekText,
   withoutHiddenCourse,
   yuanText,
+  type BannerEvent,
 } from './home_rules';
 
 describe('sign-in coins', () => {
@@ -121,5 +125,24 @@ describe('update check', () => {
     ['9.9.9', '', false],
   ])('server %p against installed %p prompts: %p', (latest, installed, prompt) => {
     expect(isNewerVersion(latest, installed)).toBe(prompt);
+  });
+});
+
+describe('the banner: who holds the carousel', () => {
+  const after = (events: BannerEvent[]) => events.reduce(bannerMotion, BANNER_AT_REST);
+  it.each<[string, BannerEvent[], boolean]>([
+    ['at rest a finger may drag', [], true],
+    ['a finger down on a resting banner still may drag', ['fingerDown'], true],
+    ['while the banner moves by itself a finger only taps', ['moveStart'], false],
+    ['a finger landing during that move does not take it', ['moveStart', 'fingerDown'], false],
+    ['once the move has settled under the finger, it may drag again', ['moveStart', 'fingerDown', 'settled'], true],
+    ['a move that starts under a finger is its drag and stays its own', ['fingerDown', 'moveStart'], true],
+    [
+      'the drag settles and the next move by itself locks again',
+      ['fingerDown', 'moveStart', 'fingerUp', 'settled', 'moveStart'],
+      false,
+    ],
+  ])('%s', (_, events, draggable) => {
+    expect(bannerDraggable(after(events))).toBe(draggable);
   });
 });

@@ -87,3 +87,36 @@ export function isNewerVersion(latest: string | null | undefined, installed: str
   const c = AppReleaseConfig.compareVersions(latest.trim(), installed.trim());
   return c !== null && c > 0;
 }
+
+/**
+ * The banner's carousel plays by itself and can be dragged. A finger that lands while the carousel is moving by
+ * itself must not take hold of it: the carousel would stop its move and spring back, the slide would slide out
+ * from under the finger and its tap would be lost. So the finger may drag only while the carousel stands still
+ * or is being dragged already; otherwise it only taps the slide it landed on.
+ */
+export interface BannerMotion {
+  fingerDown: boolean;
+  /** A move the carousel started by itself (autoplay), until it settles. */
+  selfMoving: boolean;
+}
+
+export type BannerEvent = 'fingerDown' | 'fingerUp' | 'moveStart' | 'settled';
+
+export const BANNER_AT_REST: BannerMotion = { fingerDown: false, selfMoving: false };
+
+export function bannerMotion(m: BannerMotion, e: BannerEvent): BannerMotion {
+  switch (e) {
+    case 'fingerDown':
+      return { ...m, fingerDown: true };
+    case 'fingerUp':
+      return { ...m, fingerDown: false };
+    // a move that starts under a finger is the finger's own drag
+    case 'moveStart':
+      return m.fingerDown ? m : { ...m, selfMoving: true };
+    case 'settled':
+      return { ...m, selfMoving: false };
+  }
+}
+
+/** Whether a finger may take hold of the carousel now. */
+export const bannerDraggable = (m: BannerMotion) => !m.selfMoving;

@@ -101,10 +101,10 @@ function BottomBar(
   );
 }
 
-export function IndexPage({ params }: RoutePageProps) {
+export function IndexPage({ params }: RoutePageProps<'/index'>) {
   usePageStatistic('IndexPage');
   const theme = useTheme();
-  const askNotify = (params.askNotify as unknown) === true;
+  const askNotify = params.askNotify === true;
   const [current, setCurrent] = useState(currentTabIndex);
   const [stopwatch] = useState(() => new PageStopwatch());
   const lastReported = useRef(currentTabIndex);

@@ -61,7 +61,7 @@ function Actions({ data }: { data: LoginBindTelPageData }) {
   }
 }
 
-export function LoginBindTelPage({ params }: RoutePageProps) {
+export function LoginBindTelPage({ params }: RoutePageProps<'/login_bindTel'>) {
   usePageStatistic('LoginBindTelPage');
   const theme = useTheme();
   const page = usePageHandle();

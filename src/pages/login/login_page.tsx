@@ -106,7 +106,7 @@ function AgreementRow({ data }: { data: LoginPageData }) {
   );
 }
 
-export function LoginPage({ params }: RoutePageProps) {
+export function LoginPage({ params }: RoutePageProps<'/guide/:canPop'>) {
   usePageStatistic('LoginPage');
   const theme = useTheme();
   const [data] = useState(() => new LoginPageData(params.canPop === 'Y'));

@@ -8,7 +8,7 @@ import { RefreshScrollView } from '@/components/refresh_list';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { SuggestListModel, type SuggestDetailModel } from '@/models/suggest_model';
+import type { SuggestDetailModel } from '@/models/suggest_model';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
@@ -94,15 +94,9 @@ function DetailsView({ data }: { data: AnsweringDetailsPageData }) {
   );
 }
 
-export function AnsweringDetailsPage({ params }: RoutePageProps) {
-  const [row] = useState(() => {
-    const given: unknown = params.suggestModel;
-    if (given instanceof SuggestListModel) return given;
-    const m = new SuggestListModel();
-    m.SuggestId = typeof params.suggestId === 'string' ? params.suggestId : '';
-    return m;
-  });
-  const productId = typeof params.productId === 'string' ? params.productId : '';
+export function AnsweringDetailsPage({ params }: RoutePageProps<'AnsweringDetailsPage'>) {
+  const [row] = useState(() => params.suggestModel);
+  const { productId } = params;
   return (
     <ProviderPageScaffold title="详情">
       <PageState

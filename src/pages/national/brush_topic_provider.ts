@@ -1,5 +1,6 @@
 // "刷题": the level's local drills (order practice with its count, favourites, a random paper), its mock papers
 // (newest last on the server, first here) with "开始考试"/"继续考试", and the coach's attempts under each paper.
+import { PracticePageMode } from '@/models/practice_mode';
 import { getQuestionsV2, getByLevelV2, getResultV2 } from '@/apis/api_question';
 import { getTrueCollectionRs } from '@/apis/api_index';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';
@@ -53,7 +54,9 @@ export interface BrushTopicNavigator {
 
 export const routesNavigator: BrushTopicNavigator = {
   openPractice: (level, mode) =>
-    Routes.open(routePath('/practice/:levelType', { levelType: String(level) }), { args: { mode } }),
+    Routes.open(routePath('/practice/:levelType', { levelType: String(level) }), {
+      args: { mode: PracticePageMode[mode] },
+    }),
   openRandom: (level) => Routes.pushPage('ComputerLocalRandomPage', { nvEasyLevel: level }),
   openExam: (a) => Routes.pushPage('ComputerPage', { ...a }),
   openResult: (a) => openNationalResult({ ...a }),

@@ -139,19 +139,11 @@ function FormView({ form }: { form: DoubtForm }) {
   );
 }
 
-const isTrue = (v: unknown) => v === true || v === 'true';
-
-export function DoubtPopupPage({ params }: RoutePageProps) {
+export function DoubtPopupPage({ params }: RoutePageProps<'DoubtPopupPage'>) {
   usePageStatistic('DoubtPopupPage');
   const page = usePageHandle();
   const [form] = useState(
-    () =>
-      new DoubtForm(
-        typeof params.productId === 'string' ? params.productId : '',
-        isTrue(params.isQuestion),
-        typeof params.suggestId === 'string' ? params.suggestId : '',
-        () => void page.closeSelf(),
-      ),
+    () => new DoubtForm(params.productId, params.isQuestion, params.suggestId, () => void page.closeSelf()),
   );
   useEffect(() => () => form.dispose(), [form]);
   return <FormView form={form} />;

@@ -132,8 +132,8 @@ function ReaderView({ reader }: { reader: KnowledgeReader }) {
   );
 }
 
-export function KnowledgePage({ params }: RoutePageProps) {
-  const [level] = useState(() => Number(params.nvEasyLevel ?? 0) || 0);
+export function KnowledgePage({ params }: RoutePageProps<'KnowledgePage'>) {
+  const [level] = useState(() => params.nvEasyLevel);
   return (
     <PageState
       name="KnowledgePage"

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Http } from '@/configs/http';
 import { Message } from '@/components/message/message';
-import type { DirectPageName } from '@/routes/direct_pages';
-import { navigationRef, Routes } from '@/routes/routes';
+import { navigationRef } from '@/routes/routes';
+import { pushTestPage } from '../../../jest/support/page_handle';
 import { renderWithProviders, routedPage } from '../../../jest/support/render';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
@@ -18,8 +18,7 @@ const TYPES = '/api/SkillknowledgeN/GetTypeList';
 /** Waits inside act: the late reply re-renders the stack. */
 const settled = (check: () => void) => act(() => eventually(check));
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const open = (name: string, params: Record<string, unknown> = {}) =>
-  act(async () => void Routes.pushPage(name as DirectPageName, params));
+const open = (name: string, params: Record<string, unknown> = {}) => act(async () => void pushTestPage(name, params));
 
 function renderApp() {
   renderWithProviders(<Text>首页</Text>, {

@@ -8,9 +8,9 @@ import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';
 import { kScreenWidth } from '@/utils/app_size';
 
-export function NationalOutlinePage({ params }: RoutePageProps) {
+export function NationalOutlinePage({ params }: RoutePageProps<'NationalOutlinePage'>) {
   usePageStatistic('NationalOutlinePage');
-  const level = Number(params.nvEasyLevel ?? 0);
+  const level = params.nvEasyLevel;
   const source = useMemo(() => DomainManager.instance.imgTencentUrl + (levelOf(level)?.outlineFile ?? ''), [level]);
   // width over height, known once the picture has loaded
   const [aspect, setAspect] = useState(0.6);

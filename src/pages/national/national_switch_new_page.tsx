@@ -66,14 +66,9 @@ function HubBody({ data }: { data: NationalSwitchNewPageData }) {
   );
 }
 
-function levelParam(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v ?? 0);
-  return Number.isInteger(n) ? n : 0;
-}
-
-export function NationalSwitchNewPage({ params }: RoutePageProps) {
-  const [level] = useState(() => levelParam(params.nvEasyLevel));
-  const productId = typeof params.productId === 'string' ? params.productId : '';
+export function NationalSwitchNewPage({ params }: RoutePageProps<'NationalSwitchNewPage'>) {
+  const [level] = useState(() => params.nvEasyLevel);
+  const { productId } = params;
   return (
     <PageState
       name="NationalSwitchNewPage"

@@ -31,9 +31,8 @@ function Entry({ e, first, index }: { e: TraceEvent; first: boolean; index: numb
   );
 }
 
-export function LogisticsPage({ params }: RoutePageProps) {
-  const a = params as Record<string, unknown>;
-  const wayBillId = typeof a.wayBillId === 'string' ? a.wayBillId : '';
+export function LogisticsPage({ params }: RoutePageProps<'LogisticsPage'>) {
+  const { wayBillId } = params;
   return (
     <ProviderPageScaffold
       middle={<NavMiddel text="物流信息" color={0xffffffff} />}

@@ -33,25 +33,14 @@ import { LabelRow, SignupApplyCard } from './signup_widgets';
 const u = AppSize.width;
 const img = () => DomainManager.instance.imgUrl;
 
-function argsOf(params: RoutePageProps['params']) {
-  const a = params as Record<string, unknown>;
-  const s = (v: unknown) => (typeof v === 'string' ? v : '');
-  return {
-    orderId: s(a.orderId),
-    productNo: s(a.productNo),
-    fallbackTitle: s(a.fallbackTitle),
-    fallbackPicture: s(a.fallbackPicture),
-  };
-}
-
 function DetailFrame(p: {
   title: string;
   name: string;
-  params: RoutePageProps['params'];
+  params: RoutePageProps<'MakeInfoPage'>['params'];
   orange?: boolean;
   build: (d: OrderDetailData) => React.ReactNode;
 }) {
-  const { orderId, productNo } = argsOf(p.params);
+  const { orderId, productNo } = p.params;
   return (
     <ProviderPageScaffold
       middle={<NavMiddel text={p.title} color={p.orange ? 0xffffffff : undefined} />}
@@ -100,8 +89,8 @@ function ItemCard(p: { picture: string; title: string; subtitle: string; price: 
 }
 
 /** A catalogue order: its own name and picture, or what the order centre showed for it. */
-export function OrderDetails({ params }: RoutePageProps) {
-  const { fallbackTitle, fallbackPicture } = argsOf(params);
+export function OrderDetails({ params }: RoutePageProps<'OrderDetails'>) {
+  const { fallbackTitle, fallbackPicture } = params;
   return (
     <DetailFrame
       title="订单详情"
@@ -127,7 +116,7 @@ export function OrderDetails({ params }: RoutePageProps) {
   );
 }
 
-export function MakeInfoPage({ params }: RoutePageProps) {
+export function MakeInfoPage({ params }: RoutePageProps<'MakeInfoPage'>) {
   return (
     <DetailFrame
       title="国职补考"
@@ -198,7 +187,7 @@ function GradientBanner(p: { colors: [string, string]; small: string; big: strin
 const openTrace = (wayBillId: string) =>
   wayBillId ? () => void Routes.pushPage('LogisticsPage', { wayBillId }).catch(() => undefined) : undefined;
 
-export function SignUpInfoPage({ params }: RoutePageProps) {
+export function SignUpInfoPage({ params }: RoutePageProps<'SignUpInfoPage'>) {
   return (
     <DetailFrame
       title="国职培训"
@@ -250,8 +239,8 @@ export function SignUpInfoPage({ params }: RoutePageProps) {
 }
 
 /** Delivered goods: the courier state, the address, the product or its paper certificates. */
-export function OrderInfoPage({ params }: RoutePageProps) {
-  const { productNo } = argsOf(params);
+export function OrderInfoPage({ params }: RoutePageProps<'OrderInfoPage'>) {
+  const { productNo } = params;
   const product = detailProductOf(productNo);
   const certs = certificateTitles(productNo);
   return (

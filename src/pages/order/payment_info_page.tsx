@@ -77,10 +77,10 @@ function Content({ data }: { data: PaymentInfoPageData }) {
   );
 }
 
-export function PaymentInfoPage({ params }: RoutePageProps) {
-  const args = params as Record<string, unknown>;
-  const voucher = args.fromVoucher === true;
-  const code = typeof args.code === 'string' ? args.code : '';
+export function PaymentInfoPage({ params }: RoutePageProps<'/paymentInfo'>) {
+  // the book order comes by the bare path: no voucher code, not from a voucher
+  const voucher = params.fromVoucher ?? false;
+  const code = params.code ?? '';
   return (
     <ProviderPageScaffold title="订单详情" leadingTap={() => Routes.back()} backgroundColor={0xfff5f5f5}>
       <PageState

@@ -8,7 +8,6 @@ import { saveImgUrl } from '@/components/gallery/save_picture';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { DomainManager } from '@/configs/domain_manager';
 import { NavMiddel, ProviderPageScaffold } from '@/core/framework/scaffold';
-import { ExpAddressModel } from '@/models/exp_address_model';
 import { useNotifier } from '@/core/framework/hooks';
 import { PayConfirmation, PayConfirmBand } from '@/pages/pay/entry';
 import { usePageStatistic } from '@/providers/use_page_statistic';
@@ -35,13 +34,13 @@ function NoOrder() {
   );
 }
 
-export function PaymentOutPage({ params }: RoutePageProps) {
+export function PaymentOutPage({ params }: RoutePageProps<'/paymentOut'>) {
   usePageStatistic('PaymentOutPage');
-  const args = params as Record<string, unknown>;
-  const orderNo = typeof args.orderNo === 'string' ? args.orderNo : '';
-  const expInfo = args.expInfo instanceof ExpAddressModel ? args.expInfo : null;
-  const voucher = args.voucher === true;
-  const addWeChat = args.addWeChat === true;
+  // opened by its bare path: no order data, both flags false
+  const orderNo = params.orderNo ?? '';
+  const expInfo = params.expInfo ?? null;
+  const voucher = params.voucher ?? false;
+  const addWeChat = params.addWeChat ?? false;
   const kind = voucher ? VOUCHER_ORDER : BOOK_ORDER;
   const [confirmation] = useState(() => new PayConfirmation(orderNo));
   useEffect(() => {

@@ -8,6 +8,7 @@ import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { DomainManager } from '@/configs/domain_manager';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
+import type { PageTarget } from '@/routes/page_args';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
@@ -25,10 +26,12 @@ export function pictureUrl(p: OrderCardView['picture']): string {
 
 function open(e: OrderEntry, v: OrderCardView): void {
   if (!v.target) return;
-  const args: Record<string, unknown> = { orderId: e.orderId, productNo: e.productNo };
-  if (v.target === 'OrderDetails')
-    Object.assign(args, { fallbackTitle: v.name, fallbackPicture: pictureUrl(v.picture) });
-  Routes.pushPage(v.target, args).catch(() => undefined);
+  const args = { orderId: e.orderId, productNo: e.productNo };
+  const target: PageTarget =
+    v.target === 'OrderDetails'
+      ? { page: v.target, args: { ...args, fallbackTitle: v.name, fallbackPicture: pictureUrl(v.picture) } }
+      : { page: v.target, args };
+  Routes.pushTarget(target).catch(() => undefined);
 }
 
 function OrderCard({ e, index }: { e: OrderEntry; index: number }) {
@@ -96,7 +99,7 @@ function Content({ data }: { data: PersonalOrderData }) {
   );
 }
 
-export function PersonalOrder(_props: RoutePageProps) {
+export function PersonalOrder(_props: RoutePageProps<'/personalOrder'>) {
   return (
     <ProviderPageScaffold title="我的订单" leadingTap={() => Routes.back()} backgroundColor={0xfff5f5f5}>
       <PageState

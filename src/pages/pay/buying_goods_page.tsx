@@ -7,7 +7,6 @@ import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { OrderInfo } from '@/models/order_info';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -94,12 +93,9 @@ function Content({ data, scheduleText }: { data: BuyingGoodsPageData; scheduleTe
   );
 }
 
-export function BuyingGoodsPage({ params }: RoutePageProps) {
-  const args = params as Record<string, unknown>;
-  const order = args.order instanceof OrderInfo ? args.order : new OrderInfo();
-  const scheduleId = typeof args.scheduleId === 'string' ? args.scheduleId : null;
-  const onPaySuccess = typeof args.onPaySuccess === 'function' ? (args.onPaySuccess as (n: string) => void) : null;
-  const scheduleText = typeof args.scheduleText === 'string' ? args.scheduleText : '';
+export function BuyingGoodsPage({ params }: RoutePageProps<'BuyingGoodsPage'>) {
+  const { order, scheduleId, onPaySuccess } = params;
+  const scheduleText = params.scheduleText ?? '';
   return (
     <ProviderPageScaffold title="确定订单" backgroundColor={0xfff5f5f5}>
       <PageState

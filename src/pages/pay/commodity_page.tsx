@@ -95,7 +95,7 @@ function share() {
 
 const Dot = () => <Text style={setTextstyle({ size: 26, color: RED })}>· </Text>;
 
-export function Commodity(_props: RoutePageProps) {
+export function Commodity(_props: RoutePageProps<'/commodity'>) {
   usePageStatistic('Commodity');
   const wx = WxFunc.instance.installed;
   return (

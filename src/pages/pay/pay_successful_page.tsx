@@ -11,7 +11,6 @@ import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
 import { NavMiddel, ProviderPageScaffold } from '@/core/framework/scaffold';
-import { OrderInfo } from '@/models/order_info';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import { routePath } from '@/routes/route_table';
 import type { RoutePageProps } from '@/routes/route_types';
@@ -74,11 +73,9 @@ export function PayConfirmBand({ confirmation }: { confirmation: PayConfirmation
   );
 }
 
-export function PaySuccessfulPage({ params }: RoutePageProps) {
+export function PaySuccessfulPage({ params }: RoutePageProps<'PaySuccessfulPage'>) {
   usePageStatistic('PaySuccessfulPage');
-  const args = params as Record<string, unknown>;
-  const orderNo = typeof args.orderNo === 'string' ? args.orderNo : '';
-  const order = args.order instanceof OrderInfo ? args.order : new OrderInfo();
+  const { orderNo, order } = params;
   const [confirmation] = useState(() => new PayConfirmation(orderNo));
   const [createdAt] = useState(() => createdAtText(new Date()));
   useEffect(() => {

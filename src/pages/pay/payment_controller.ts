@@ -7,9 +7,12 @@ import type { Subscription } from 'rxjs';
 import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { PayStateEnum } from '@/models/pay_enum';
-import { AliFunc, type AliPayParams, type AlipayTradeAppPayResponse } from '@/utils/ali_func';
-import { WX_NEEDS_INSTALL, WxFunc, type WeChatPayParams } from '@/utils/wxfunc';
+import { AliFunc } from '@/utils/ali_func';
+import { WX_NEEDS_INSTALL, WxFunc } from '@/utils/wxfunc';
+import type { AliPayWithSuccess, PaymentSession } from '@/models/payment_session';
 import { PayCountdown, realEverySecond, type EverySecond } from './pay_countdown';
+
+export type { AliPayWithSuccess, PaymentSession };
 
 export const ALIPAY_NOT_INSTALLED = '还未安装支付宝噢~';
 export const WX_PAY_CANCELLED = '取消支付~';
@@ -23,23 +26,6 @@ export const CHECK_FOR_S = 60;
 
 /** What the page says about an unanswered payment: nothing, being asked about, or still not known. */
 export type PaymentCheck = 'none' | 'pending' | 'unconfirmed';
-
-/** Alipay's parameters with the checkout's success handler. */
-export interface AliPayWithSuccess extends AliPayParams {
-  onSuccess?: (response: AlipayTradeAppPayResponse) => void;
-}
-
-export interface PaymentSession {
-  /** Yuan, shown as given ("29.9"). */
-  amount: string;
-  weChatPayParams: WeChatPayParams;
-  aliPayParams: AliPayWithSuccess;
-  onPayState: (state: PayStateEnum, ok: boolean) => void;
-  /** The number of this purchase's order the server has as paid, or null; throws when it cannot tell. */
-  findPaid: () => Promise<string | null>;
-  /** The server has this order as paid: the checkout finishes it. */
-  onPaidFound: (orderNo: string) => void;
-}
 
 export type PayChannel = 'wx' | 'ali';
 

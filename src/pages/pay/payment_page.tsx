@@ -13,7 +13,7 @@ import { usePageHandle, type PageHandle } from '@/routes/page_handle';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
-import { PaymentController, type PayChannel, type PaymentSession } from './payment_controller';
+import { PaymentController, type PayChannel } from './payment_controller';
 
 export const PAYMENT_PAGE = 'PaymentPage';
 
@@ -73,9 +73,9 @@ function ChannelRow(p: {
   );
 }
 
-export function PaymentPage({ params }: RoutePageProps) {
+export function PaymentPage({ params }: RoutePageProps<'PaymentPage'>) {
   usePageStatistic(PAYMENT_PAGE);
-  const session = (params as Record<string, unknown>).session as PaymentSession;
+  const { session } = params;
   const page = usePageHandle();
   const [c] = useState(() => new PaymentController(session, () => closeIfOnTop(page)));
   useNotifier(c);

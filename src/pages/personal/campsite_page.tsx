@@ -104,8 +104,8 @@ function Content({ data }: { data: CampsitePageData }) {
   );
 }
 
-export function CampsitePage({ params }: RoutePageProps) {
-  const coachId = typeof params.coachId === 'string' && params.coachId ? params.coachId : undefined;
+export function CampsitePage({ params }: RoutePageProps<'/campsite'>) {
+  const coachId = params.coachId || undefined;
   const theme = useTheme();
   return (
     <ProviderPageScaffold

@@ -22,7 +22,9 @@ const count = (v: unknown, d: number) => {
 };
 
 /** The arguments as they arrived; a missing or odd value falls back to a one-line field of 10 characters. */
-export function readTextEntryArgs(params: Record<string, unknown>): FormSelectedInputEditArgs {
+export function readTextEntryArgs(
+  params: Partial<Record<keyof FormSelectedInputEditArgs, unknown>>,
+): FormSelectedInputEditArgs {
   return {
     title: text(params.title),
     text: text(params.text),
@@ -32,7 +34,7 @@ export function readTextEntryArgs(params: Record<string, unknown>): FormSelected
   };
 }
 
-export function FormSelectedInputEditPage({ params }: RoutePageProps) {
+export function FormSelectedInputEditPage({ params }: RoutePageProps<'FormSelectedInputEditPage'>) {
   const [args] = useState(() => readTextEntryArgs(params));
   const [value, setValue] = useState(() => args.text.slice(0, args.maxLength));
   const input = useRef<TextInput>(null);

@@ -180,10 +180,8 @@ function DetailBody({ data }: { data: PlanCanEditTemplanteDetailItemPageData }) 
   );
 }
 
-export function PlanCanEditTemplanteDetailItemPage({ params }: RoutePageProps) {
-  const flag: unknown = params.isCoachPlan;
-  const isCoachPlan = flag === true || flag === 'true';
-  const planId = String(params.planId ?? '');
+export function PlanCanEditTemplanteDetailItemPage({ params }: RoutePageProps<'PlanCanEditTemplanteDetailItemPage'>) {
+  const { isCoachPlan, planId } = params;
   return (
     <View style={[styles.fill, { backgroundColor: argb(0xffffffff) }]}>
       <PageState

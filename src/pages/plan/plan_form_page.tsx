@@ -6,7 +6,6 @@ import { ClickWidget } from '@/components/click_widget';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { NavLeading, ProviderPageScaffold } from '@/core/framework/scaffold';
-import type { PlanDetailsModel } from '@/models/plan_details_model';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -100,15 +99,8 @@ function FormBody({ data }: { data: PlanFormPageData }) {
   );
 }
 
-export function PlanFormPage({ params }: RoutePageProps) {
-  const [data] = useState(
-    () =>
-      new PlanFormPageData(
-        typeof params.planId === 'string' ? params.planId : undefined,
-        typeof params.coachTrainingPlanId === 'string' ? params.coachTrainingPlanId : undefined,
-        params.planDetails as PlanDetailsModel | undefined,
-      ),
-  );
+export function PlanFormPage({ params }: RoutePageProps<'PlanFormPage'>) {
+  const [data] = useState(() => new PlanFormPageData(params.planId, params.coachTrainingPlanId, params.planDetails));
   return (
     <ProviderPageScaffold
       title="编辑计划"

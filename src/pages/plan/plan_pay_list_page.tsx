@@ -73,8 +73,8 @@ function SeriesBody({ data }: { data: PlanPayListPageData }) {
   );
 }
 
-export function PlanPayListPage({ params }: RoutePageProps) {
-  const planId = String(params.planId ?? '');
+export function PlanPayListPage({ params }: RoutePageProps<'PlanPayListPage'>) {
+  const { planId } = params;
   return (
     <ProviderPageScaffold usePageFrameTitle>
       <PageState

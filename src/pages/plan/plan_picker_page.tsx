@@ -14,7 +14,6 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
-import type { PlanFormPageData } from './plan_form_provider';
 import { PLAN_BLUE } from './plan_form_widgets';
 import { nearEnd } from './plan_pager';
 import { LEVEL_LIST, PlanActionHubPickerPageData, TAB_LIST } from './plan_picker_provider';
@@ -157,8 +156,8 @@ function PickerBody({ data }: { data: PlanActionHubPickerPageData }) {
   );
 }
 
-export function PlanActionHubPickerPage({ params }: RoutePageProps) {
-  const form = params.form as unknown as PlanFormPageData;
+export function PlanActionHubPickerPage({ params }: RoutePageProps<'PlanActionHubPickerPage'>) {
+  const { form } = params;
   return (
     <ProviderPageScaffold title="动作库">
       <PageState

@@ -8,7 +8,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { ActionHubQueryItemModel, readPlanList } from '@/models/plan_details_model';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import type { PlanFormPageData } from './plan_form_provider';
+import type { PlanActionPicking } from '@/models/plan_picking';
 import { openActionSearch } from './plan_nav';
 import { PlanPager } from './plan_pager';
 
@@ -46,7 +46,7 @@ export class PlanActionHubPickerPageData extends InterfaceState {
   );
   private filterSeq = 0;
 
-  constructor(readonly form: PlanFormPageData) {
+  constructor(readonly form: PlanActionPicking) {
     super();
   }
 

@@ -17,26 +17,27 @@ import {
 } from './four_cert_drill';
 
 /** A four-certificate bank key (the video bank has drills of its own). */
-const certTypeOf = (v: unknown): string | null =>
-  typeof v === 'string' && v !== VIDEO_BANK && (CERT_BANK_KEYS as readonly string[]).includes(v) ? v : null;
-
-/** Only an explicit false picks the English half. */
-const isZhnOf = (v: unknown): boolean => v !== false && v !== 'false';
+const certTypeOf = (v: string): string | null =>
+  v !== VIDEO_BANK && (CERT_BANK_KEYS as readonly string[]).includes(v) ? v : null;
 
 function FourCertDrill({
   params,
   pageName,
   title,
   make,
-}: RoutePageProps & { pageName: string; title: string; make: (certType: string, isZhn: boolean) => DrillConfig }) {
+}: RoutePageProps<'OrderPractice4CertPage'> & {
+  pageName: string;
+  title: string;
+  make: (certType: string, isZhn: boolean) => DrillConfig;
+}) {
   const certType = certTypeOf(params.certType);
-  const isZhn = isZhnOf(params.isZhn);
+  const { isZhn } = params;
   const config = useMemo(() => (certType ? make(certType, isZhn) : null), [certType, isZhn, make]);
   if (!config) return <BadBank pageName={pageName} title={title} />;
   return <DrillPage config={config} />;
 }
 
-export function OrderPractice4CertPage({ params }: RoutePageProps) {
+export function OrderPractice4CertPage({ params }: RoutePageProps<'OrderPractice4CertPage'>) {
   return (
     <FourCertDrill
       params={params}
@@ -47,7 +48,7 @@ export function OrderPractice4CertPage({ params }: RoutePageProps) {
   );
 }
 
-export function OrderErrorList4CertPage({ params }: RoutePageProps) {
+export function OrderErrorList4CertPage({ params }: RoutePageProps<'OrderErrorList4CertPage'>) {
   return (
     <FourCertDrill
       params={params}

@@ -24,16 +24,10 @@ import {
 } from '@/data/database/question_bank';
 import { LocalDataQuestionStar } from '@/global/question_star';
 import { COUNTER_LOOK, NATIONAL_LOOK, dbMapProgress, type DrillConfig, type DrillSource } from './drill_config';
+import { PracticePageMode } from '@/models/practice_mode';
 
 /** The modes of the national drill page; the name is part of the progress key. */
-export enum PracticePageMode {
-  /** Every question of the level in bank order, from the saved position. */
-  Origin = 'Origin',
-  /** The level's favourites. */
-  MyStart = 'MyStart',
-  /** Twenty questions of the level drawn at random. */
-  Random = 'Random',
-}
+export { PracticePageMode };
 
 export function practiceModeOf(v: unknown): PracticePageMode {
   return Object.values(PracticePageMode).includes(v as PracticePageMode)

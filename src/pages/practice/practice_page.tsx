@@ -14,7 +14,7 @@ export { PracticePageMode } from './national_drill';
 /** Level texts are a few decimal digits ("1" to "8"); anything else never reaches the bank. */
 export const isLevelType = (v: unknown): v is string => typeof v === 'string' && /^\d{1,4}$/.test(v);
 
-export function PracticePage({ params }: RoutePageProps) {
+export function PracticePage({ params }: RoutePageProps<'/practice/:levelType'>) {
   const levelType = params.levelType;
   const mode = practiceModeOf(params.mode);
   const config = useMemo(

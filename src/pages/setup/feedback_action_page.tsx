@@ -15,7 +15,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 import { DESCRIPTION_LIMIT, charCount } from './setup_rules';
-import { FeedbackActionPageData, PROBLEM_KINDS, actionFrom } from './feedback_action_provider';
+import { FeedbackActionPageData, PROBLEM_KINDS } from './feedback_action_provider';
 
 const u = AppSize.width;
 const BLUE = 0xff1d8cfa;
@@ -140,9 +140,9 @@ function SubmitTag({ data }: { data: FeedbackActionPageData }) {
   );
 }
 
-export function FeedbackActionPage({ params }: RoutePageProps) {
+export function FeedbackActionPage({ params }: RoutePageProps<'FeedbackActionPage'>) {
   // the bar's "提交" and the page body share the one holder
-  const [data] = useState(() => new FeedbackActionPageData(actionFrom(params.model)));
+  const [data] = useState(() => new FeedbackActionPageData(params.model));
   return (
     <ProviderPageScaffold
       title="反馈"

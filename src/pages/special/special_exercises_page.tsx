@@ -4,18 +4,15 @@ import { useMemo } from 'react';
 import { DrillPage, knowledgePointDrillConfig } from '@/pages/practice/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 
-export function SpecialExercisesPage({ params }: RoutePageProps) {
-  const nvPointId = String(params.nvPointId ?? '');
-  const pointName = String(params.pointName ?? '专项练习');
-  const level = Number(params.nvEasylevel);
-  const certType = typeof params.certType === 'string' ? params.certType : undefined;
+export function SpecialExercisesPage({ params }: RoutePageProps<'SpecialExercisesPage'>) {
+  const { nvPointId, pointName, certType, nvEasylevel: level } = params;
   const config = useMemo(
     () =>
       knowledgePointDrillConfig({
         nvPointId,
         pointName,
         certType,
-        nvEasylevel: Number.isInteger(level) ? level : undefined,
+        nvEasylevel: level,
       }),
     [nvPointId, pointName, certType, level],
   );

@@ -15,10 +15,10 @@ import { SpecialPageData, type SpecialBank } from './special_provider';
 
 const u = AppSize.width;
 
-function bankOf(params: RoutePageProps['params']): SpecialBank | null {
+function bankOf(params: RoutePageProps<'/special/:nvEasylevel'>['params']): SpecialBank | null {
   if (params.certType === VIDEO_BANK) return { certType: VIDEO_BANK };
   const level = params.nvEasylevel;
-  return typeof level === 'number' && Number.isInteger(level) && level > 0 ? { nvEasylevel: level } : null;
+  return Number.isInteger(level) && level > 0 ? { nvEasylevel: level } : null;
 }
 
 function PointList({ data }: { data: SpecialPageData }) {
@@ -47,7 +47,7 @@ function SpecialError({ retry }: { retry: () => void }) {
   return <LoadErrorView testID="special" message={data.loadMessage} retry={retry} />;
 }
 
-export function SpecialPage({ params }: RoutePageProps) {
+export function SpecialPage({ params }: RoutePageProps<'/special/:nvEasylevel'>) {
   const bank = bankOf(params);
   return (
     <ProviderPageScaffold title="专项练习">

@@ -8,10 +8,10 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { argb } from '@/utils/colors';
 import { AgreementFrame } from './agreement_frame';
 
-export function AgreementPage({ params }: RoutePageProps) {
+export function AgreementPage({ params }: RoutePageProps<'AgreementPage'>) {
   usePageStatistic('AgreementPage');
   const theme = useTheme();
-  const url = typeof params.url === 'string' ? params.url : '';
+  const { url } = params;
   return (
     <View style={{ flex: 1, backgroundColor: argb(theme.bgColor) }} testID="agreement.page">
       <CupertinoNavBar backgroundColor={theme.bgColor} leadingColor={theme.ftColor} />

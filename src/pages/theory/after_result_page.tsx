@@ -15,9 +15,6 @@ const FONT = 0xff353535;
 const RIGHT = 0xff4ecb95;
 const WRONG = 0xfff76260;
 
-const resultsOf = (v: unknown): boolean[] =>
-  Array.isArray(v) && v.every((x) => typeof x === 'boolean') ? (v as boolean[]) : [];
-
 function Figure({ testID, label, value, color }: { testID: string; label: string; value: number; color: number }) {
   return (
     <View style={styles.figure}>
@@ -29,10 +26,10 @@ function Figure({ testID, label, value, color }: { testID: string; label: string
   );
 }
 
-export function AfterResultPage({ params }: RoutePageProps) {
+export function AfterResultPage({ params }: RoutePageProps<'AfterResultPage'>) {
   usePageStatistic('AfterResultPage');
-  const results = useMemo(() => resultsOf(params.results), [params.results]);
-  const { total, right, wrong } = resultCounts(results);
+  const { results } = params;
+  const { total, right, wrong } = useMemo(() => resultCounts(results), [results]);
   return (
     <ComPageView title="课后练习">
       <ScrollView style={styles.fill} contentContainerStyle={{ padding: u(30) }} testID="theory.result">

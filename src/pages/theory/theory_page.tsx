@@ -203,8 +203,8 @@ function TheoryError({ retry }: { retry: () => void }) {
   );
 }
 
-export function TheoryPage({ params }: RoutePageProps) {
-  const certVideoId = String(params.certVideoId ?? '');
+export function TheoryPage({ params }: RoutePageProps<'/theory/:certVideoId'>) {
+  const { certVideoId } = params;
   return (
     <PageState
       name="TheoryPage"

@@ -49,10 +49,6 @@ const LOOK = {
   },
 } as const;
 
-function routeText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
     <View testID={testID} style={[styles.card, { borderRadius: u(16), marginTop: u(20), paddingHorizontal: u(30) }]}>
@@ -311,9 +307,12 @@ function Body({ data }: { data: ApplyedDetailData }) {
   );
 }
 
-function ApplyedDetailPage({ params, kind, name }: RoutePageProps & { kind: ApplyedKind; name: string }) {
-  const title = routeText(params.title);
-  const productId = routeText(params.productId);
+function ApplyedDetailPage({
+  params,
+  kind,
+  name,
+}: RoutePageProps<'LineDownApplyedDetailPage'> & { kind: ApplyedKind; name: string }) {
+  const { title, productId } = params;
   return (
     <ProviderPageScaffold middle={<NavMiddel text={title} />} backgroundColor={PAGE_GREY}>
       <PageState
@@ -328,12 +327,12 @@ function ApplyedDetailPage({ params, kind, name }: RoutePageProps & { kind: Appl
 }
 
 /** The practical training ("实训堂") a coach signed up for, with the certificate registration. */
-export function LineDownApplyedDetailPage(p: RoutePageProps) {
+export function LineDownApplyedDetailPage(p: RoutePageProps<'LineDownApplyedDetailPage'>) {
   return <ApplyedDetailPage {...p} kind="practice" name="LineDownApplyedDetailPage" />;
 }
 
 /** The certification training a coach signed up for. */
-export function LineDownTrainApplyedDetailPage(p: RoutePageProps) {
+export function LineDownTrainApplyedDetailPage(p: RoutePageProps<'LineDownTrainApplyedDetailPage'>) {
   return <ApplyedDetailPage {...p} kind="training" name="LineDownTrainApplyedDetailPage" />;
 }
 

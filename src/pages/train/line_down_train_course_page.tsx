@@ -282,8 +282,8 @@ function TitledBody({ data }: { data: LineDownTrainCoursePageData }) {
   );
 }
 
-export function LineDownTrainCoursePage({ params }: RoutePageProps) {
-  const productId = typeof params.productId === 'string' ? params.productId : String(params.productId ?? '');
+export function LineDownTrainCoursePage({ params }: RoutePageProps<'LineDownTrainCoursePage'>) {
+  const { productId } = params;
   return (
     <PageState
       name={LINE_DOWN_TRAIN_COURSE_PAGE}

@@ -218,7 +218,7 @@ describe('offline course holder', () => {
         couponTypeId: 'typeId',
         placeOrder: (payEnum: PayEnum, cardno: string) =>
           getExpPay('', '', '', cardno, 'SXT-NV-BJ', { schedule: scheduleId, payEnum }),
-        openPayment: () => void Routes.pushPage('PaymentPage', {}),
+        openPayment: (session) => void Routes.pushPage('PaymentPage', { session }),
         finish: () => undefined,
       });
       await c.load();

@@ -348,8 +348,8 @@ function Body({ data }: { data: MechanismInfoData }) {
   );
 }
 
-export function MechanismInfo({ params }: RoutePageProps) {
-  const organId = String(params.organId ?? '');
+export function MechanismInfo({ params }: RoutePageProps<'/mechanismInfo/:organId'>) {
+  const { organId } = params;
   return (
     <ProviderPageScaffold title="国职培训">
       <PageState

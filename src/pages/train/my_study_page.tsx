@@ -24,7 +24,8 @@ const ORANGE = 0xfffc9822;
 
 function open(p: ProductInfo): void {
   const to = studyTarget(p);
-  if (to && 'page' in to) Routes.pushPage(to.page, to.params).catch((e) => Logger.warn('study', 'open', e));
+  if (to && 'page' in to)
+    Routes.pushTarget({ page: to.page, args: to.params }).catch((e) => Logger.warn('study', 'open', e));
   else if (to) void ComVideoCoursePageUtils.navigatePayed(to.course);
 }
 

@@ -88,10 +88,8 @@ function Content({ confirmation }: { confirmation: PayConfirmation }) {
   );
 }
 
-export function LineDownTrainCoursePayResultPage({ params }: RoutePageProps) {
-  const args = params as Record<string, unknown>;
-  const title = typeof args.title === 'string' ? args.title : '';
-  const orderNo = typeof args.orderNo === 'string' ? args.orderNo : '';
+export function LineDownTrainCoursePayResultPage({ params }: RoutePageProps<'LineDownTrainCoursePayResultPage'>) {
+  const { title, orderNo } = params;
   const [confirmation] = useState(() => new PayConfirmation(orderNo));
   useEffect(() => {
     confirmation.start();

@@ -151,8 +151,8 @@ function NoClass() {
   );
 }
 
-export function SignupInfo({ params }: RoutePageProps) {
-  const args = signupArgsOf(params as Record<string, unknown>);
+export function SignupInfo({ params }: RoutePageProps<'SignupInfo'>) {
+  const args = signupArgsOf(params);
   return (
     <ProviderPageScaffold title="国职培训" leadingTap={() => Routes.back()} backgroundColor={0xfff5f5f5}>
       {args ? (

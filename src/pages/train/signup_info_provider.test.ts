@@ -50,8 +50,11 @@ describe('sign-up rules', () => {
 
   it('takes a class only with its level, a price of 0 or more and an id', () => {
     expect(signupArgsOf({ ...CLASS_680, price: 0 })).toEqual({ ...CLASS_680, price: 0 });
+    // @ts-expect-error a price in text is refused by the page list, and by the page if it came anyway
     expect(signupArgsOf({ ...CLASS_680, price: '680' })).toBeNull();
+    expect(signupArgsOf({ ...CLASS_680, price: -1 })).toBeNull();
     expect(signupArgsOf({ ...CLASS_680, scheduleId: '' })).toBeNull();
+    // @ts-expect-error arguments that are missing are refused by the page list, and by the page if they came anyway
     expect(signupArgsOf({})).toBeNull();
   });
 });

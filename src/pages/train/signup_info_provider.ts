@@ -10,46 +10,19 @@ import { CheckoutController, deliveryKey, openPaymentPage, type PaymentSession }
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { SIGNUP_TEXTS, checkContact, signupAmountText } from './train_rules';
+import type { SignupArgs, SignupOutArgs } from '@/routes/page_args';
 
 export const NO_DELIVERY = '请选择收货地址';
 export const NAME_MAX = 20;
 export const PHONE_MAX = 11;
 
 /** The class a coach signs up for, as the institution page hands it over. */
-export interface SignupArgs {
-  nvLevel: number;
-  /** whole yuan */
-  price: number;
-  scheduleId: string;
-  scheduleName: string;
-  period: string;
-  organName: string;
-}
-
-export interface SignupOutArgs {
-  orderNo: string;
-  expinfo: ExpAddressModel;
-  organName: string;
-  scheduleName: string;
-  nvLevel: number;
-  period: string;
-}
+export type { SignupArgs, SignupOutArgs };
 
 /** The class from a page's parameters, or null when they do not describe one. */
-export function signupArgsOf(params: Record<string, unknown>): SignupArgs | null {
-  const text = (k: string) => (typeof params[k] === 'string' ? (params[k] as string) : null);
-  const int = (k: string) => (Number.isInteger(params[k]) ? (params[k] as number) : null);
-  const [nvLevel, price] = [int('nvLevel'), int('price')];
-  const [scheduleId, scheduleName, period, organName] = ['scheduleId', 'scheduleName', 'period', 'organName'].map(text);
-  if (nvLevel === null || price === null || price < 0 || !scheduleId) return null;
-  return {
-    nvLevel,
-    price,
-    scheduleId,
-    scheduleName: scheduleName ?? '',
-    period: period ?? '',
-    organName: organName ?? '',
-  };
+export function signupArgsOf(params: SignupArgs): SignupArgs | null {
+  const { nvLevel, price, scheduleId } = params;
+  return Number.isInteger(nvLevel) && Number.isInteger(price) && price >= 0 && scheduleId ? params : null;
 }
 
 interface Sent {

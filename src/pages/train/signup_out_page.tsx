@@ -7,7 +7,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ClickWidget } from '@/components/click_widget';
 import { useNotifier } from '@/core/framework/hooks';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { ExpAddressModel } from '@/models/exp_address_model';
 import { AddressCard, Card, SignupApplyCard } from '@/pages/order/entry';
 import { PayConfirmation } from '@/pages/pay/entry';
 import { usePageStatistic } from '@/providers/use_page_statistic';
@@ -63,11 +62,11 @@ function NoSignup() {
   );
 }
 
-export function SignupOutPage({ params }: RoutePageProps) {
+export function SignupOutPage({ params }: RoutePageProps<'/signupOut'>) {
   usePageStatistic('SignupOutPage');
-  const a = params as Record<string, unknown>;
-  const text = (k: string) => (typeof a[k] === 'string' ? (a[k] as string) : '');
-  const expinfo = a.expinfo instanceof ExpAddressModel ? a.expinfo : null;
+  // opened by its bare path: no sign-up details
+  const text = (k: 'orderNo' | 'organName' | 'scheduleName' | 'period') => params[k] ?? '';
+  const expinfo = params.expinfo ?? null;
   const [confirmation] = useState(() => new PayConfirmation(text('orderNo')));
   useEffect(() => {
     if (expinfo) confirmation.start();
@@ -88,7 +87,7 @@ export function SignupOutPage({ params }: RoutePageProps) {
             prefix="signupout"
             rows={{
               organName: text('organName'),
-              nvLevel: a.nvLevel,
+              nvLevel: params.nvLevel,
               scheduleName: text('scheduleName'),
               period: text('period'),
             }}

@@ -7,6 +7,7 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { filter } from 'rxjs';
 import { AppService } from '@/core/app_service';
 import { eventBus } from '@/global/global_event_manage';
+import type { PageArgs } from '@/routes/page_args';
 import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
 import { orientationPort, type ScreenLock } from '@/platform/orientation';
@@ -33,17 +34,17 @@ function lockTo(lock: ScreenLock): Promise<void> {
 }
 
 /** The controller the page starts with: the one handed over, or its own for a bare file id. */
-function initialController(params: Record<string, unknown>): { c: TencentPlayerControllerx; own: boolean } {
-  const given = ControllerHandoff.take(params.handoff as string | undefined);
+function initialController(params: PageArgs['FullVideoPage']): { c: TencentPlayerControllerx; own: boolean } {
+  const given = ControllerHandoff.take(params.handoff);
   if (given) return { c: given, own: false };
-  const c = PlayerMakers.fullScreen(String(params.fileId ?? ''));
+  const c = PlayerMakers.fullScreen(params.fileId ?? '');
   void c.initialize().catch((e) => Logger.warn('video', 'initialize', e));
   return { c, own: true };
 }
 
-export function FullVideoPage({ params }: RoutePageProps) {
+export function FullVideoPage({ params }: RoutePageProps<'FullVideoPage'>) {
   const page = usePageHandle();
-  const type = (params.type as PlayType | undefined) ?? PlayType.fileId;
+  const { type } = params;
   const [start] = useState(() => initialController(params));
   const [controller, setController] = useState(start.c);
   const current = useRef(controller);

@@ -22,14 +22,9 @@ import { toggleLike } from '../like_control';
 
 const u = AppSize.width;
 
-/** The models handed in, in the server's order; anything else is left out. */
-export function resultModels(v: unknown): ActionHubDetailModel[] {
-  return Array.isArray(v) ? v.filter((m): m is ActionHubDetailModel => m instanceof ActionHubDetailModel) : [];
-}
-
-export function ActionSearchResultPage({ params }: RoutePageProps) {
+export function ActionSearchResultPage({ params }: RoutePageProps<'ActionSearchResultPage'>) {
   usePageStatistic('ActionSearchResultPage', false);
-  const [dataList] = useState(() => resultModels(params.dataList));
+  const [dataList] = useState(() => params.dataList);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [clips, setClips] = useState<ComVideoEntry[] | null>(null);
 

@@ -1,6 +1,5 @@
 // The sessions a staff member or an institution's contact answers.
 import { PageState } from '@/core/framework/page_state';
-import { PowerData } from '@/models/power_data';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Logger } from '@/utils/logger';
@@ -11,16 +10,16 @@ import { GmChatGroupWidgetStatusData } from './gm_chatGroup_provider';
 async function open(data: GmChatGroupWidgetStatusData, row: Record<string, unknown>): Promise<void> {
   const to = await data.onTapChatEvent(row);
   if (!to) return;
-  await Routes.pushPage(to.page, to.args);
+  await Routes.pushTarget(to);
   await data.getMessageGroup();
 }
 
-export function GmChatGroupPage({ params }: RoutePageProps) {
+export function GmChatGroupPage({ params }: RoutePageProps<'GmChatGroupPage'>) {
   return (
     <PageState
       name="GmChatGroupPage"
       useStatusView={false}
-      createData={() => new GmChatGroupWidgetStatusData(PowerData.fromJson(params.powerData))}
+      createData={() => new GmChatGroupWidgetStatusData(params.powerData)}
       buildPage={(data) => (
         <ChatGroupBody
           data={data}

@@ -57,7 +57,7 @@ export class GmChatGroupWidgetStatusData extends ChatGroupData {
           c.ImgUrl = fromCoach ? fieldText(row, 'ImgUrl') : '';
           c.Telephone = telephone;
         }
-        return c.toJson();
+        return c;
       });
       if (contact) {
         return {

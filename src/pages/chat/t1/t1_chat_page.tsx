@@ -7,25 +7,22 @@ import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
-import { argText, gmInfoOf, serverMessagesOf, userInfoOf } from '../chat_args';
 import { showTelephoneSheet } from '../chat_pages_common';
 import { ChatBody } from '../chat_view';
 import { T1ChatWidgetStatusData } from './t1_chat_provider';
 
-export function T1ChatPage({ params }: RoutePageProps) {
-  const p = params as Record<string, unknown>;
-  // the institution pages' contact button still names a few arguments its own way
-  const title = argText(p.coachName ?? p.title);
-  const telephone = argText(params.telephone);
-  const openedByGM = (p.openedByGM ?? p.isGm) === true;
+export function T1ChatPage({ params }: RoutePageProps<'T1ChatPage'>) {
+  const title = params.coachName;
+  const telephone = params.telephone ?? '';
+  const openedByGM = params.openedByGM;
   const create = () => {
     const d = new T1ChatWidgetStatusData({
-      sessionId: argText(params.sessionId),
-      gmInfo: gmInfoOf(params.gmInfo),
-      userInfo: userInfoOf(params.userInfo),
+      sessionId: params.sessionId,
+      gmInfo: params.gmInfo,
+      userInfo: params.userInfo,
       openedByGM,
-      serverMessages: serverMessagesOf(params.serverMessages),
-      institutionId: argText(p.institutionId ?? p.fromId) || undefined,
+      serverMessages: params.serverMessages,
+      institutionId: params.institutionId || undefined,
     });
     // the refusal's pop-up closes after a reply: only this chat page closes, while it is still open
     d.leave = () => void d.page.closeSelf();

@@ -9,11 +9,11 @@ import { coachRowPicture, coachRowTitle, UserChatGroupWidgetStatusData } from '.
 async function open(data: UserChatGroupWidgetStatusData, row: Record<string, unknown>): Promise<void> {
   const to = await data.onTapChatEvent(row);
   if (!to) return;
-  await Routes.pushPage(to.page, to.args);
+  await Routes.pushTarget(to);
   await data.getMessageGroup();
 }
 
-export function UserChatGroupPage(_props: RoutePageProps) {
+export function UserChatGroupPage(_props: RoutePageProps<'UserChatGroupPage'>) {
   return (
     <PageState
       name="UserChatGroupPage"

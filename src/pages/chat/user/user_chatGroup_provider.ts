@@ -3,17 +3,15 @@ import { generateSessionId, getGMSessionList, getUserAllMessageGroup } from '@/a
 import { DomainManager } from '@/configs/domain_manager';
 import { ChatContent, CHAT_STATUS_FROM_SERVER, GM_SESSION_TYPE } from '@/data/box/chat_content';
 import { LocalData } from '@/global/local_data';
-import type { DirectPageName } from '@/routes/direct_pages';
+import type { PageTarget } from '@/routes/page_args';
 import { APP_LOGO, asRows, fieldText } from '../chat_rules';
 import { ChatGroupData } from '../chat_group_data';
 
 export const SERVICE_NAME = '系统客服';
 export const COME_FROM_LIST = '来自客服聊天列表';
 
-export interface ChatOpening {
-  page: DirectPageName;
-  args: Record<string, unknown>;
-}
+/** The chat a tapped session opens, with the arguments that page takes. */
+export type ChatOpening = PageTarget<'T1ChatPage' | 'UserChatPage'>;
 
 /** A row of the customer service has no institution. */
 export const isContactRow = (row: Record<string, unknown>) => fieldText(row, 'FromId') !== '';

@@ -9,7 +9,6 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { Logger } from '@/utils/logger';
-import { argText, serverMessagesOf } from '../chat_args';
 import { photoNoticeOnce, showTelephoneSheet } from '../chat_pages_common';
 import { ChatBody } from '../chat_view';
 import { UserChatWidgetStatusData } from './user_chat_provider';
@@ -31,16 +30,16 @@ function askSweep(data: UserChatWidgetStatusData): void {
   });
 }
 
-export function UserChatPage({ params }: RoutePageProps) {
-  const title = argText(params.coachName);
-  const telephone = argText(params.telephone);
+export function UserChatPage({ params }: RoutePageProps<'UserChatPage'>) {
+  const title = params.coachName;
+  const telephone = params.telephone ?? '';
   const create = () => {
     const d = new UserChatWidgetStatusData({
-      sessionId: argText(params.sessionId),
-      coachId: argText(params.coachId),
-      openedByGM: (params as Record<string, unknown>).openedByGM === true,
-      serverMessages: serverMessagesOf(params.serverMessages),
-      comeFrom: argText(params.comeFrom) || undefined,
+      sessionId: params.sessionId,
+      coachId: params.coachId,
+      openedByGM: params.openedByGM,
+      serverMessages: params.serverMessages,
+      comeFrom: params.comeFrom || undefined,
       telephone,
     });
     // the refusal's pop-up closes after a reply: only this chat page closes, while it is still open

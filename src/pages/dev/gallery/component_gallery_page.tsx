@@ -5,7 +5,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { AdvancedComponentsSection } from './advanced_section';
 import { BasicComponentsSection } from './basic_section';
 
-export function DevComponentGalleryPage({ params }: RoutePageProps) {
+export function DevComponentGalleryPage({ params }: RoutePageProps<'DevComponentGalleryPage'>) {
   const only = params.section;
   return (
     <ProviderPageScaffold title="组件一览">

@@ -98,9 +98,8 @@ function List({ data }: { data: AvailablePageData }) {
   );
 }
 
-export function AvailablePage({ params }: RoutePageProps) {
-  const typeId = typeof params.typeId === 'string' ? params.typeId : 'typeId';
-  const type = typeof params.type === 'number' ? params.type : 1;
+export function AvailablePage({ params }: RoutePageProps<'AvailablePage'>) {
+  const { typeId, type } = params;
   return (
     <ProviderPageScaffold title="优惠券" backgroundColor={0xfff5f5f5}>
       <PageState
