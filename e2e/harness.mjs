@@ -406,6 +406,23 @@ export async function screenText(page, max = 600) {
 }
 
 /**
+ * The first road of a check: first launch, the sign-in by taps, and a "no" to the notification question that may
+ * follow it. Answers the phone's page.
+ */
+export async function startSignedIn(browser, server, tel = '13800138000') {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await road(page, '首次启动并登录', () => signInAs(page, server, tel));
+  await page
+    .getByTestId('confirm-dialog')
+    .waitFor({ timeout: 4000 })
+    .then(() => page.getByTestId('dialog.cancel').tap())
+    .catch(() => undefined);
+  return { ctx, page, errors };
+}
+
+/**
  * One named step of a road: a failure names the step, what the screen showed and where its screenshot is.
  * `road(page, '国职初级题库', async () => { … })`.
  */

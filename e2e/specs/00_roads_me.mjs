@@ -5,18 +5,16 @@
 // proves it opened for the right thing.
 import assert from 'node:assert/strict';
 import {
+  startSignedIn,
   openHomeTab,
   openIndexTab,
   openMeEntry,
-  phoneContext,
   road,
   shot,
-  signInAs,
   tapBack,
   textOf,
   textShown,
   toastShown,
-  watchErrors,
 } from '../harness.mjs';
 
 const until = async (fn, what, ms = 8000) => {
@@ -28,16 +26,7 @@ const until = async (fn, what, ms = 8000) => {
 };
 
 export default async function ({ browser, server }) {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-
-  await road(page, '首次启动并登录', () => signInAs(page, server, '13800138000'));
-  await page
-    .getByTestId('confirm-dialog')
-    .waitFor({ timeout: 4000 })
-    .then(() => page.getByTestId('dialog.cancel').tap())
-    .catch(() => undefined);
+  const { ctx, page, errors } = await startSignedIn(browser, server);
 
   // --- the home tab's services ---------------------------------------------------------------------------------
   await road(page, '首页 → 客服 → 系统客服', async () => {

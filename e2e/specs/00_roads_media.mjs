@@ -4,17 +4,15 @@
 // proves it opened for the right thing.
 import assert from 'node:assert/strict';
 import {
+  startSignedIn,
   openIndexTab,
   openMeEntry,
-  phoneContext,
   road,
   shot,
-  signInAs,
   tapBack,
   textOf,
   textShown,
   touchFinger,
-  watchErrors,
 } from '../harness.mjs';
 
 const ACE = 'ACE-CPT私人教练认证课程';
@@ -32,17 +30,7 @@ export default async function ({ browser, server }) {
     method: 'POST',
     body: JSON.stringify({ rate: 4000000, dropAfter: 0, dropTimes: 0, ignoreRange: false, ranges: [] }),
   });
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-
-  await road(page, '首次启动并登录', () => signInAs(page, server, '13800138000'));
-  // the notification question after sign-in
-  await page
-    .getByTestId('confirm-dialog')
-    .waitFor({ timeout: 4000 })
-    .then(() => page.getByTestId('dialog.cancel').tap())
-    .catch(() => undefined);
+  const { ctx, page, errors } = await startSignedIn(browser, server);
 
   // --- a video course: play, download, the cache pages -------------------------------------------------------
   await road(page, '首页 → 在线课程 ACE-CPT', async () => {

@@ -4,17 +4,15 @@
 // and the wrong answers of its result, and a challenge round. Every page proves it opened for the right thing.
 import assert from 'node:assert/strict';
 import {
+  startSignedIn,
   openIndexTab,
   openNationalHub,
   openHomeTab,
-  phoneContext,
   road,
   shot,
-  signInAs,
   tapBack,
   textOf,
   toastShown,
-  watchErrors,
 } from '../harness.mjs';
 
 const PAPERS = '/api/TrueQuestionV2/GetByLevel';
@@ -28,11 +26,7 @@ async function leaveExam(page) {
 }
 
 export default async function ({ browser, server }) {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-
-  await road(page, '首次启动并登录', () => signInAs(page, server, '13800138000'));
+  const { ctx, page, errors } = await startSignedIn(browser, server);
 
   // --- the national hub of 初级 and its four tabs --------------------------------------------------------------
   await road(page, '刷题备考 → 国职初级题库', async () => {
