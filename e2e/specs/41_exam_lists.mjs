@@ -6,6 +6,9 @@
 import assert from 'node:assert/strict';
 import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
 
+/** The national paper list has no entry in the app: runs on the build with developer pages. */
+export const devPages = true;
+
 const BOOK_VOUCHER = 'KQ2026120100051';
 const text = async (page, id) => (await page.getByTestId(id).last().textContent()).trim();
 
