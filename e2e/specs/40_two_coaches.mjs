@@ -2,7 +2,7 @@
 // server stops knowing A's token (a 401), which ends the session without a sign-out. Coach B signs in on the
 // same browser and finds nothing of A's: the question unanswered, the lesson not downloaded. Last, B signs out.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
+import { openNationalHub, phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
 
 /** A second coach on one stand-in needs a WeChat user of its own (`?wxuser=`), which only builds with developer
  * pages offer: runs on that build. */
@@ -18,15 +18,9 @@ async function toIndex(page, server) {
   await page.getByTestId('index.page').waitFor({ timeout: 20000 });
 }
 
-/**
- * The level-1 hub → order practice; the first question. The hub opens from the developer menu, as in the
- * national hub's own check: the home tile's road to it belongs to the home tab's check.
- */
-async function openPractice(page, server) {
-  await page.goto(`${server.url}/?devpage=DevMenuPage`);
-  await page.getByTestId('dev.menu').waitFor({ timeout: 15000 });
-  await page.getByTestId('dev.national.1').tap();
-  await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
+/** The level-1 hub by its question bank on the home tab (its name and papers) → order practice; the first question. */
+async function openPractice(page) {
+  await openNationalHub(page, 1);
   await page.getByTestId('drill.tab').waitFor({ timeout: 30000 });
   await page.locator('[data-testid="drill.order"] >> visible=true').first().tap();
   await page.locator('[data-testid="drill.page"]').first().waitFor({ timeout: 15000 });
@@ -68,13 +62,13 @@ async function run({ browser, server }, pages) {
   // --- coach A answers and downloads ---------------------------------------------------------------------------
   await signInAs(page, server, A_TEL);
   await toIndex(page, server);
-  await openPractice(page, server);
+  await openPractice(page);
   const question = await page.getByTestId('drill.title').textContent();
   await page.getByTestId('drill.option.B').tap();
   await page.getByTestId('drill.verdict').waitFor();
   await shot(page, '40-01-a-answered');
   await toIndex(page, server);
-  await openPractice(page, server);
+  await openPractice(page);
   assert.equal(await page.getByTestId('drill.title').textContent(), question);
   await page.getByTestId('drill.verdict').waitFor({ timeout: 5000 });
 
@@ -112,7 +106,7 @@ async function run({ browser, server }, pages) {
   await page.getByTestId('my.profile').getByText('王静怡').waitFor({ timeout: 15000 });
   await shot(page, '40-04-b-me');
   await page.getByTestId('index.tab.0').tap();
-  await openPractice(page, server);
+  await openPractice(page);
   assert.equal(await page.getByTestId('drill.title').textContent(), question);
   await page.waitForTimeout(800);
   assert.equal(await page.getByTestId('drill.verdict').count(), 0, "A's answer is not shown to B");
