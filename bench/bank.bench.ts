@@ -20,6 +20,8 @@ import { recordFigure, timeIt } from './record';
 const SIZE = 10_000;
 const LEVEL = '11';
 const ANSWERED = 1_000;
+/** Timed rounds of each side; the best of each is kept. */
+const ROUNDS = 7;
 
 /** The rows the update stores, as the floor inserts them. */
 function floorRows(): unknown[][] {
@@ -62,38 +64,38 @@ function floorLinks(): unknown[][] {
   return out;
 }
 
-function plainInsertMs(rows: unknown[][], links: unknown[][]): number {
+/** The floor on a temp file of its own: `run` times one replacement of every row and link. */
+function plainInsert(rows: unknown[][], links: unknown[][]): { run: () => number; close: () => void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bank-floor-'));
   const raw = new BetterSqlite3(path.join(dir, 'floor.db'));
-  try {
-    raw.exec(createStatementOf('DbQuesitonOrderErrorModel'));
-    // the same table as the app's file, its index included
-    for (const sql of indexStatementsOf('DbQuesitonOrderErrorModel')) raw.exec(sql);
-    raw.exec(createStatementOf('DbQuestionNVPoint'));
-    const insertLink = raw.prepare('INSERT INTO DbQuestionNVPoint (QuestionId, NVPointId) VALUES (?, ?)');
-    const clearLinks = raw.prepare('DELETE FROM DbQuestionNVPoint');
-    const cols = DbQuesitonOrderErrorModel.columns.slice(1);
-    const insert = raw.prepare(
-      `INSERT INTO DbQuesitonOrderErrorModel (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-    );
-    const clear = raw.prepare('DELETE FROM DbQuesitonOrderErrorModel');
-    const all = raw.transaction((list: unknown[][]) => {
-      clear.run();
-      for (const r of list) insert.run(r);
-      clearLinks.run();
-      for (const l of links) insertLink.run(l);
-    });
-    let best = Infinity;
-    for (let i = 0; i < 5; i++) {
+  raw.exec(createStatementOf('DbQuesitonOrderErrorModel'));
+  // the same table as the app's file, its index included
+  for (const sql of indexStatementsOf('DbQuesitonOrderErrorModel')) raw.exec(sql);
+  raw.exec(createStatementOf('DbQuestionNVPoint'));
+  const insertLink = raw.prepare('INSERT INTO DbQuestionNVPoint (QuestionId, NVPointId) VALUES (?, ?)');
+  const clearLinks = raw.prepare('DELETE FROM DbQuestionNVPoint');
+  const cols = DbQuesitonOrderErrorModel.columns.slice(1);
+  const insert = raw.prepare(
+    `INSERT INTO DbQuesitonOrderErrorModel (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+  );
+  const clear = raw.prepare('DELETE FROM DbQuesitonOrderErrorModel');
+  const all = raw.transaction((list: unknown[][]) => {
+    clear.run();
+    for (const r of list) insert.run(r);
+    clearLinks.run();
+    for (const l of links) insertLink.run(l);
+  });
+  return {
+    run: () => {
       const t0 = performance.now();
       all(rows);
-      best = Math.min(best, performance.now() - t0);
-    }
-    return best;
-  } finally {
-    raw.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+      return performance.now() - t0;
+    },
+    close: () => {
+      raw.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 describe('national bank of 10,000 questions', () => {
@@ -125,12 +127,26 @@ describe('national bank of 10,000 questions', () => {
 
     publishNationalBank(standin.state, { version: 2, perBank: SIZE, edition: 1 });
     let last = { questions: 0, restored: 0, dropped: 0 };
-    const updateMs = await timeIt(async () => {
-      last = await bank.replaceOrderBank({ levels: [LEVEL] });
-    }, 5);
-    const floorMs = plainInsertMs(floorRows(), floorLinks());
+    // the update and the floor take turns, so a slower moment of the machine weighs on both alike
+    const floor = plainInsert(floorRows(), floorLinks());
+    let updateMs = Infinity;
+    let floorMs = Infinity;
+    try {
+      for (let i = 0; i < ROUNDS; i++) {
+        updateMs = Math.min(
+          updateMs,
+          await timeIt(async () => {
+            last = await bank.replaceOrderBank({ levels: [LEVEL] });
+          }, 1),
+        );
+        floorMs = Math.min(floorMs, floor.run());
+      }
+    } finally {
+      floor.close();
+    }
     expect(last.questions).toBe(nationalLevelData(LEVEL, { perBank: SIZE, edition: 1 }).questions.length);
     expect(last.restored).toBeGreaterThan(ANSWERED * 0.8);
+    console.log(JSON.stringify((globalThis as any).__T));
     recordFigure({ name: 'bank-update-10k', ms: updateMs, floor_ms: floorMs, extra: { ...last } });
 
     let drawn = 0;

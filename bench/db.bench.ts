@@ -69,14 +69,25 @@ describe('database benchmarks', () => {
     const loop = floor.transaction((rs: typeof rows) => {
       for (const r of rs) insert.run(...cols.map((c) => r[c]));
     });
-    const floorMs = await timeIt(() => {
-      floor.exec('DELETE FROM DbQuesitonOrderErrorModel');
-      loop(rows);
-    }, 5);
-    const ms = await timeIt(async () => {
-      await db.truncate(DbQuesitonOrderErrorModel);
-      if (!(await db.insertBatch(DbQuesitonOrderErrorModel, rows))) throw new Error('batch failed');
-    }, 5);
+    // the two take turns, so a slower moment of the machine weighs on both alike
+    let floorMs = Infinity;
+    let ms = Infinity;
+    for (let i = 0; i < 7; i++) {
+      floorMs = Math.min(
+        floorMs,
+        await timeIt(() => {
+          floor.exec('DELETE FROM DbQuesitonOrderErrorModel');
+          loop(rows);
+        }, 1),
+      );
+      ms = Math.min(
+        ms,
+        await timeIt(async () => {
+          await db.truncate(DbQuesitonOrderErrorModel);
+          if (!(await db.insertBatch(DbQuesitonOrderErrorModel, rows))) throw new Error('batch failed');
+        }, 1),
+      );
+    }
     expect(await db.count(DbQuesitonOrderErrorModel)).toBe(N);
     recordFigure({ name: 'bank-seed-10k', ms, floor_ms: floorMs, extra: { rows: N } });
   });

@@ -66,6 +66,15 @@ describe('opening the file', () => {
     expect(DbMap.toList(await db().query(DbMap))[0]).toMatchObject({ Id: 1, DbKey: 'levelType_11Order', DbValue: '7' });
   });
 
+  it('keeps the file with a write-ahead log on the phone, through sign-out too', async () => {
+    const mode = async () => (await (await db().initDb()).getFirstAsync('PRAGMA journal_mode')) as object;
+    expect(await mode()).toEqual({ journal_mode: 'wal' });
+    await db().insert(DbMap, mapRow('k', 'v'));
+    await db().deleteAndReCreateDatabase();
+    expect(await mode()).toEqual({ journal_mode: 'wal' });
+    expect(await db().count(DbMap)).toBe(0);
+  });
+
   it('lets a failed open reach the caller as an error, and opens once the file is sound again', async () => {
     // a controller of its own over a folder of its own: background work of the app's shared controller (the
     // error log, a download record) may open the shared file at any moment, and would hand that connection back

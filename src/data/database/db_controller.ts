@@ -11,6 +11,7 @@
 import { Mutex } from 'async-mutex';
 import * as SQLite from 'expo-sqlite';
 import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+import { Platform } from 'react-native';
 import { Logger } from '@/utils/logger';
 import type { DbRow } from './db_models';
 import { DB_NAME, DB_VERSION, TABLE_ORDER, indexStatementsOf, type DbTable, type TableName } from './db_schema';
@@ -60,11 +61,12 @@ function supportsJson(db: SQLiteDatabase): Promise<boolean> {
 
 const ORDER_BY_SAFE = /^[\w\s,.()]+$/;
 
-const columnSets = new WeakMap<DbTable, ReadonlySet<string>>();
-function columnSet(table: DbTable): ReadonlySet<string> {
-  let s = columnSets.get(table);
-  if (!s) columnSets.set(table, (s = new Set(table.columns)));
-  return s;
+const columnIndexes = new WeakMap<DbTable, ReadonlyMap<string, number>>();
+/** Each column's position in the table's column list. */
+function columnIndex(table: DbTable): ReadonlyMap<string, number> {
+  let m = columnIndexes.get(table);
+  if (!m) columnIndexes.set(table, (m = new Map(table.columns.map((c, i) => [c, i]))));
+  return m;
 }
 
 /** A value SQLite can store; anything else (objects, lists, NaN) is refused rather than stored as text. */
@@ -86,39 +88,56 @@ function bindAll(args: BindArgs | null | undefined): SQLiteBindValue[] {
 
 /** The row's columns in the table's order, with their bound values. A key that is not a column is an error. */
 function rowParts(table: DbTable, values: DbValues): { cols: string[]; args: SQLiteBindValue[] } {
-  const mask = maskOf(table, values);
-  const cols = table.columns.filter((_, i) => mask & (1 << i));
-  return { cols, args: cols.map((c) => toBindValue(values[c])) };
+  const shape = shapeOf(table, values);
+  const cols: string[] = [];
+  const args: SQLiteBindValue[] = [];
+  table.columns.forEach((c, i) => {
+    if (shape.mask & (1 << i)) {
+      cols.push(c);
+      args.push(shape.values[i]);
+    }
+  });
+  return { cols, args };
 }
 
 /** Marks a row that carries a blob, which the JSON path cannot carry (tables have far fewer than 30 columns). */
 const HAS_BLOB = 1 << 30;
 
+/** A row checked against its table: its bound values at their columns' positions. */
+interface RowShape {
+  /**
+   * Which of the table's columns the row sets, one bit per column, plus `HAS_BLOB`: rows with equal masks share
+   * a statement.
+   */
+  mask: number;
+  /** By column position; a column the row leaves out has no entry. */
+  values: SQLiteBindValue[];
+}
+
 /**
- * Which of the table's columns the row sets, one bit per column, plus `HAS_BLOB`: rows with equal masks share a
- * statement. Throws for a key that is not a column and for a value that cannot be stored.
+ * The row's bound values, read in one pass over its keys (a bank of thousands of rows is checked without looking
+ * every column up by name). Throws for a key that is not a column and for a value that cannot be stored; a key
+ * whose value is undefined sets nothing.
  */
-function maskOf(table: DbTable, values: DbValues): number {
-  const all = table.columns;
+function shapeOf(table: DbTable, values: DbValues): RowShape {
+  const index = columnIndex(table);
+  const out: SQLiteBindValue[] = new Array<SQLiteBindValue>(table.columns.length);
   let mask = 0;
-  let seen = 0;
-  for (let i = 0; i < all.length; i++) {
-    const v = values[all[i]];
+  for (const key in values) {
+    const i = index.get(key);
+    if (i === undefined) throw new Error(`${table.tableName} has no column "${key}"`);
+    const v = values[key];
     if (v === undefined) continue;
-    seen++;
     mask |= 1 << i;
-    if (typeof v !== 'string' && v !== null) {
-      if (toBindValue(v, `${table.tableName}.${all[i]}`) instanceof Uint8Array) mask |= HAS_BLOB;
+    if (typeof v === 'string' || v === null) {
+      out[i] = v;
+    } else {
+      const bound = toBindValue(v, `${table.tableName}.${key}`);
+      if (bound instanceof Uint8Array) mask |= HAS_BLOB;
+      out[i] = bound;
     }
   }
-  // Keys with an undefined value are skipped above; only then does the slower exact check need to run.
-  if (Object.keys(values).length !== seen) {
-    const known = columnSet(table);
-    for (const key of Object.keys(values)) {
-      if (!known.has(key)) throw new Error(`${table.tableName} has no column "${key}"`);
-    }
-  }
-  return mask;
+  return { mask, values: out };
 }
 
 /**
@@ -129,45 +148,39 @@ function maskOf(table: DbTable, values: DbValues): number {
  */
 async function insertJsonGroup(
   table: DbTable,
-  cols: string[],
+  cols: readonly number[],
   mask: number,
-  group: readonly DbValues[],
+  group: readonly RowShape[],
   prepared: Prepared,
 ): Promise<void> {
-  const first = group[0];
-  const shared: string[] = [];
-  const varying: string[] = [];
+  const first = group[0].values;
+  const shared: number[] = [];
+  const varying: number[] = [];
   let sharedMask = 0;
-  cols.forEach((c, k) => {
-    const v = first[c];
-    if (group.every((r) => r[c] === v)) {
-      shared.push(c);
+  for (const k of cols) {
+    const v = first[k];
+    if (group.every((r) => r.values[k] === v)) {
+      shared.push(k);
       sharedMask |= 1 << k;
     } else {
-      varying.push(c);
+      varying.push(k);
     }
-  });
+  }
   const st = await prepared(`json|${mask}|${sharedMask}`, () => {
-    const picks = [...varying.map((_, k) => `json_extract(value, '$[${k}]')`), ...shared.map(() => '?')];
-    return `INSERT INTO ${table.tableName} (${[...varying, ...shared].join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)`;
+    const names = [...varying, ...shared].map((k) => table.columns[k]);
+    const picks = [...varying.map((_, j) => `json_extract(value, '$[${j}]')`), ...shared.map(() => '?')];
+    return `INSERT INTO ${table.tableName} (${names.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)`;
   });
-  const body = JSON.stringify(
-    group.map((r) =>
-      varying.map((c) => {
-        const v = r[c];
-        return typeof v === 'string' ? v : toBindValue(v);
-      }),
-    ),
-  );
-  await st.executeAsync([...shared.map((c) => toBindValue(first[c])), body]);
+  const body = JSON.stringify(group.map((r) => varying.map((k) => r.values[k])));
+  await st.executeAsync([...shared.map((k) => first[k]), body]);
 }
 
 /** Multi-row VALUES statements, for rows with blobs or a SQLite without JSON support. */
 async function insertValuesGroup(
   table: DbTable,
-  cols: string[],
+  cols: readonly number[],
   mask: number,
-  group: readonly DbValues[],
+  group: readonly RowShape[],
   prepared: Prepared,
 ): Promise<void> {
   const perStatement = Math.max(1, Math.min(MAX_ROWS_PER_INSERT, Math.floor(MAX_VARIABLES / cols.length)));
@@ -175,10 +188,11 @@ async function insertValuesGroup(
     const n = Math.min(perStatement, group.length - i);
     const st = await prepared(`values|${mask}|${n}`, () => {
       const one = `(${cols.map(() => '?').join(', ')})`;
-      return `INSERT INTO ${table.tableName} (${cols.join(', ')}) VALUES ${Array(n).fill(one).join(', ')}`;
+      const names = cols.map((k) => table.columns[k]);
+      return `INSERT INTO ${table.tableName} (${names.join(', ')}) VALUES ${Array(n).fill(one).join(', ')}`;
     });
     const args: SQLiteBindValue[] = [];
-    for (let k = i; k < i + n; k++) for (const c of cols) args.push(toBindValue(group[k][c]));
+    for (let r = i; r < i + n; r++) for (const k of cols) args.push(group[r].values[k]);
     await st.executeAsync(args);
   }
 }
@@ -231,7 +245,7 @@ export class DbTransaction {
    */
   async insertBatch(table: DbTable, rows: readonly DbValues[]): Promise<number> {
     // Check every row before anything is written; a bad row fails the whole batch.
-    const masks = rows.map((r) => maskOf(table, r));
+    const shapes = rows.map((r) => shapeOf(table, r));
     const json = await supportsJson(this.db);
     const statements = new Map<string, SQLiteStatement>();
     const prepared: Prepared = async (key, sql) => {
@@ -242,11 +256,12 @@ export class DbTransaction {
     try {
       let i = 0;
       while (i < rows.length) {
-        const mask = masks[i];
+        const mask = shapes[i].mask;
         let end = i;
-        while (end < rows.length && end - i < JSON_GROUP_ROWS && masks[end] === mask) end++;
-        const group = rows.slice(i, end);
-        const cols = table.columns.filter((_, k) => mask & (1 << k));
+        while (end < rows.length && end - i < JSON_GROUP_ROWS && shapes[end].mask === mask) end++;
+        const group = shapes.slice(i, end);
+        const cols: number[] = [];
+        for (let k = 0; k < table.columns.length; k++) if (mask & (1 << k)) cols.push(k);
         if (cols.length === 0) {
           for (let k = 0; k < group.length; k++)
             await this.db.runAsync(`INSERT INTO ${table.tableName} DEFAULT VALUES`);
@@ -395,10 +410,20 @@ async function addColumns(db: SQLiteDatabase, lacking: readonly [TableName, stri
   });
 }
 
+/**
+ * On the phone the file keeps a write-ahead log: a commit writes only the changed pages once instead of copying
+ * the old ones to a rollback journal first, which takes about a fifth off replacing a bank of thousands of
+ * questions and saves a journal write with every answer stored during a drill. The browser's SQLite stores its
+ * file in a way that has no shared memory for the log, so it keeps the rollback journal.
+ */
+const WRITE_AHEAD_LOG = Platform.OS !== 'web';
+
 /** Opens the file, creating the tables (new file) or upgrading them (older version) inside one transaction. */
 async function openFile(directory: string | undefined): Promise<SQLiteDatabase> {
   const db = await SQLite.openDatabaseAsync(DB_NAME, undefined, directory);
   try {
+    // answers the mode in force; a file that cannot take the log simply stays in its old mode
+    if (WRITE_AHEAD_LOG) await db.getFirstAsync('PRAGMA journal_mode = WAL');
     const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     const version = row?.user_version ?? 0;
     if (version === 0) {

@@ -357,8 +357,6 @@ async function levelsToReplace(): Promise<string[]> {
   return levels;
 }
 
-const answerKey = (questionId: unknown, level: unknown) => `${String(questionId)}\u0001${String(level)}`;
-
 /**
  * Replaces every national row with the levels as the server has them now (the seeded levels and any other level
  * the device holds, unless given). All levels are downloaded
@@ -386,18 +384,25 @@ export async function replaceOrderBank(
       }
     }
     return db().withTransaction(async (tx) => {
-      const answered = new Map<string, AnswerRecord>();
+      // level -> question id -> answer
+      const answered = new Map<string, Map<string, AnswerRecord>>();
       const kept = await tx.getAll<DbRow>(
         `SELECT levelType, ${ANSWER_SELECT} FROM ${TABLE.tableName} WHERE flagType = ? AND Result IS NOT NULL`,
         [ORDER_FLAG],
       );
-      for (const r of kept) answered.set(answerKey(r.QuestionId, r.levelType), answerOf(r));
+      for (const r of kept) {
+        const level = String(r.levelType);
+        let byId = answered.get(level);
+        if (!byId) answered.set(level, (byId = new Map()));
+        byId.set(String(r.QuestionId), answerOf(r));
+      }
       let restored = 0;
       let questions = 0;
       const rows: Record<string, SQLiteBindValue>[] = [];
       for (const d of downloads) {
+        const byId = answered.get(d.level);
         for (const row of d.rows) {
-          const a = answered.get(answerKey(row.QuestionId, d.level));
+          const a = byId?.get(row.QuestionId as string);
           if (a) {
             Object.assign(row, a);
             restored++;
@@ -415,7 +420,9 @@ export async function replaceOrderBank(
         DbQuestionNVPointTable,
         downloads.flatMap((d) => d.links),
       );
-      return { questions, restored, dropped: answered.size - restored };
+      let answers = 0;
+      for (const byId of answered.values()) answers += byId.size;
+      return { questions, restored, dropped: answers - restored };
     });
   });
 }
