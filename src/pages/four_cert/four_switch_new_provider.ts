@@ -5,21 +5,14 @@ import { isJsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { certName, certOf } from '@/configs/four_cert_table';
-import { InterfaceState } from '@/core/framework/interface_state';
 import type { OrderInfo } from '@/models/order_info';
 import { ProductInfo } from '@/models/product_info_model';
-import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/utils/wxfunc';
-import { TITLE_OFFSET_UNITS, hubSharePath, scrolledTitle } from './four_cert_rules';
+import { HubTabsState } from '@/widgets/hub/hub_tabs_state';
+import { hubSharePath } from './four_cert_rules';
 
-export class FourSwitchNewPageData extends InterfaceState {
-  titleShown = false;
-  /** The tab on screen, and the tabs built so far (a tab is built when first shown, then kept). */
-  currentTab = 0;
-  visitedTabs: readonly number[] = [0];
-  readonly titleOffset = AppSize.width(TITLE_OFFSET_UNITS);
-
+export class FourSwitchNewPageData extends HubTabsState {
   constructor(
     readonly orderInfo: OrderInfo,
     readonly index: number,
@@ -47,23 +40,6 @@ export class FourSwitchNewPageData extends InterfaceState {
       this.orderInfo.productInfo = ProductInfo.fromJson(r.data);
     }
     this.update();
-  }
-
-  selectTab(i: number): void {
-    if (i === this.currentTab) return;
-    this.currentTab = i;
-    if (!this.visitedTabs.includes(i)) this.visitedTabs = [...this.visitedTabs, i];
-    this.update();
-  }
-
-  /** Called on every scroll of the page with the outer offset; sets the bar title once per crossing. */
-  onScroll(offset: number, setTitle: (t: string) => void): boolean {
-    const next = scrolledTitle(offset, this.titleOffset, this.titleShown, this.name);
-    if (next !== null) {
-      this.titleShown = next !== '';
-      setTitle(next);
-    }
-    return false;
   }
 
   async onShare(): Promise<void> {

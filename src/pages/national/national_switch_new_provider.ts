@@ -5,19 +5,12 @@ import { isJsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { levelName, levelOf, nationalSharePath } from '@/configs/national_table';
-import { InterfaceState } from '@/core/framework/interface_state';
 import { ProductInfo } from '@/models/product_info_model';
-import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/utils/wxfunc';
-import { TITLE_OFFSET_UNITS, scrolledTitle } from '@/widgets/hub/hub_rules';
+import { HubTabsState } from '@/widgets/hub/hub_tabs_state';
 
-export class NationalSwitchNewPageData extends InterfaceState {
-  titleShown = false;
-  currentTab = 0;
-  visitedTabs: readonly number[] = [0];
-  readonly titleOffset = AppSize.width(TITLE_OFFSET_UNITS);
-
+export class NationalSwitchNewPageData extends HubTabsState {
   constructor(
     readonly nvEasyLevel: number,
     readonly productId: string,
@@ -34,22 +27,6 @@ export class NationalSwitchNewPageData extends InterfaceState {
 
   async initState(): Promise<void> {
     // nothing to load: the page shows at once
-  }
-
-  selectTab(i: number): void {
-    if (i === this.currentTab) return;
-    this.currentTab = i;
-    if (!this.visitedTabs.includes(i)) this.visitedTabs = [...this.visitedTabs, i];
-    this.update();
-  }
-
-  onScroll(offset: number, setTitle: (t: string) => void): boolean {
-    const next = scrolledTitle(offset, this.titleOffset, this.titleShown, this.name);
-    if (next !== null) {
-      this.titleShown = next !== '';
-      setTitle(next);
-    }
-    return false;
   }
 
   /** Fetches the product at every share; a product that does not load shares nothing. */
