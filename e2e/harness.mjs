@@ -531,14 +531,32 @@ export async function signOut(page) {
   await page.getByTestId('login.page').waitFor({ timeout: 15000 });
 }
 
+/** The calls the me tab makes for a signed-in coach, each carrying the coach's token. */
+const MY_TAB_CALLS = ['/api/CoachKnowledgeScore', '/api/GrowthValue', '/api/Card/GetAvailables', '/api/CoachCoin'];
+
 /**
- * Another coach signs in over the one signed in, keeping what the phone stores (the app's own road signs out
- * first, which clears the phone): a developer route to the sign-in page, so only on the build with developer
- * pages. A coach other than the WeChat user's own comes with a WeChat user of its own (`wxUser`).
+ * The server forgets the signed-in coach's token: the me tab's calls answer 401, the app says "登录已过期，请重新登录"
+ * and shows the sign-in page. What the coach stored stays on the phone until another coach signs in.
+ */
+export async function endSessionByServer(page, server) {
+  for (const p of MY_TAB_CALLS) await server.fault(p, { kind: 'status401' });
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('index.page').waitFor({ timeout: 20000 });
+  await page.getByTestId('index.tab.3').tap();
+  await toastShown(page, '登录已过期，请重新登录', 15000);
+  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
+  await server.clearFaults();
+}
+
+/**
+ * Another coach takes the phone over the one signed in, keeping what the phone stores (signing out from the
+ * settings would clear it): the first coach's session ends on the server, then the other coach signs in from the
+ * me tab. A coach other than the WeChat user's own comes with a WeChat user of its own (`wxUser`, a switch of the
+ * build with developer pages).
  */
 export async function signInOver(page, server, tel, { wxUser } = {}) {
-  await page.goto(`${server.url}/?${wxUser ? `wxuser=${wxUser}&` : ''}devroute=/guide/Y`);
-  await signIn(page, tel);
+  await endSessionByServer(page, server);
+  await signInAs(page, server, tel, { wxUser });
 }
 
 /** The four-certificate question banks on "刷题备考", by the hub's name. */

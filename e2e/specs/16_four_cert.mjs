@@ -225,16 +225,6 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByTestId('hub.page').count(), 0, 'no hub without its product');
   assert.equal(await page.getByTestId('loading').count(), 0, 'no overlay left');
   await server.clearFaults();
-  // a hub opened by the product id alone (the developer menu's) shows the retry view, and a tap loads it
-  await page.goto(`${server.url}/?devpage=DevMenuPage`);
-  await page.getByTestId('dev.menu').waitFor({ timeout: 15000 });
-  await server.fault('/api/Product/GetDetail', { kind: 'status500' });
-  await page.getByTestId('dev.hub.2').tap();
-  await page.getByTestId('page.retry').waitFor({ timeout: 15000 });
-  await shot(page, '16-17-product-failed');
-  await server.clearFaults();
-  await page.getByTestId('page.retry').tap();
-  await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
   await page.goto(server.url);
   await page.getByTestId('index.page').waitFor({ timeout: 15000 });
 

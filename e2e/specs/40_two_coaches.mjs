@@ -2,7 +2,7 @@
 // server stops knowing A's token (a 401), which ends the session without a sign-out. Coach B signs in on the
 // same browser and finds nothing of A's: the question unanswered, the lesson not downloaded. Last, B signs out.
 import assert from 'node:assert/strict';
-import { openNationalHub, phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
+import { endSessionByServer, openNationalHub, phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
 
 /** A second coach on one stand-in needs a WeChat user of its own (`?wxuser=`), which only builds with developer
  * pages offer: runs on that build. */
@@ -11,8 +11,6 @@ export const devPages = true;
 const A_TEL = '13800138000';
 const B_TEL = '13912345678';
 // what the "我的" tab asks for when it opens
-const MY_TAB_CALLS = ['/api/CoachKnowledgeScore', '/api/GrowthValue', '/api/Card/GetAvailables', '/api/CoachCoin'];
-
 async function toIndex(page, server) {
   await page.goto(`${server.url}/`);
   await page.getByTestId('index.page').waitFor({ timeout: 20000 });
@@ -91,13 +89,8 @@ async function run({ browser, server }, pages) {
   await shot(page, '40-02-a-downloaded');
 
   // --- the server forgets A's token: the next call ends the session ----------------------------------------------
-  for (const p of MY_TAB_CALLS) await server.fault(p, { kind: 'status401' });
-  await toIndex(page, server);
-  await page.getByTestId('index.tab.3').tap();
-  await page.getByTestId('toast').filter({ hasText: '登录已过期，请重新登录' }).first().waitFor({ timeout: 15000 });
-  await page.getByTestId('login.page').waitFor({ timeout: 15000 });
+  await endSessionByServer(page, server);
   await shot(page, '40-03-session-ended');
-  await server.clearFaults();
 
   // --- coach B on the same browser finds nothing of A's ----------------------------------------------------------
   await signInAs(page, server, B_TEL, { wxUser: 'coachb' });
