@@ -239,6 +239,19 @@ export async function shot(page, name) {
   return file;
 }
 
+/** A check that leaves a screenshot of every open page (`<prefix>-99-failed`) when it fails. */
+export function shotsOnFailure(prefix, check) {
+  return async (args) => {
+    try {
+      await check(args);
+    } catch (e) {
+      for (const p of args.browser.contexts().flatMap((c) => c.pages()))
+        await shot(p, `${prefix}-99-failed`).catch(() => undefined);
+      throw e;
+    }
+  };
+}
+
 /** Collects page errors so a check can fail on them. */
 export function watchErrors(page) {
   const errors = [];

@@ -5,7 +5,7 @@
 // again (score, time, rates and verdict), opens a wrong question's review and stars it, and finds the new
 // attempt on the list.
 import assert from 'node:assert/strict';
-import { PHONE, shot, signInAs, signInOver, watchErrors } from '../harness.mjs';
+import { PHONE, shot, signInAs, signInOver, watchErrors, shotsOnFailure } from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -114,15 +114,7 @@ async function fling(page, dir) {
 
 const seconds = (clock) => clock.split(':').reduce((s, p) => s * 60 + Number(p), 0);
 
-export default async function (args) {
-  try {
-    await check(args);
-  } catch (e) {
-    for (const p of args.browser.contexts().flatMap((c) => c.pages()))
-      await shot(p, '14-99-failed').catch(() => undefined);
-    throw e;
-  }
-}
+export default shotsOnFailure('14', check);
 
 async function check({ browser, server }) {
   const ctx = await browser.newContext({

@@ -4,7 +4,7 @@
 // multiple choice toggled), saved from the sheet, continued after a reload, handed in while the server refuses
 // (the answers stay) and again; the result and review follow, and "再做一次" opens the paper afresh.
 import assert from 'node:assert/strict';
-import { PHONE, shot, signInAs, watchErrors } from '../harness.mjs';
+import { PHONE, shot, signInAs, watchErrors, shotsOnFailure } from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -133,15 +133,7 @@ async function saveFromSheet(page) {
   assert.equal(await page.getByTestId('exam.page').count(), 0, 'the exam page closed');
 }
 
-export default async function (args) {
-  try {
-    await check(args);
-  } catch (e) {
-    for (const p of args.browser.contexts().flatMap((c) => c.pages()))
-      await shot(p, '15-99-failed').catch(() => undefined);
-    throw e;
-  }
-}
+export default shotsOnFailure('15', check);
 
 async function check({ browser, server }) {
   const ctx = await browser.newContext({

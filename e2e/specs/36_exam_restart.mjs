@@ -4,7 +4,7 @@
 // question with both answers and the clock going on. "确定" in the leave pop-up then discards the attempt: the
 // paper offers "开始考试" again.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
+import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors, shotsOnFailure } from '../harness.mjs';
 
 const text = async (page, id) => (await page.getByTestId(id).textContent()).trim();
 const chosen = async (page, label) => (await page.getByTestId(`exam.option.${label}.on`).count()) === 1;
@@ -40,15 +40,7 @@ async function firstOption(page) {
   return id.replace('exam.option.', '').replace(/\.on$/, '');
 }
 
-export default async function (args) {
-  try {
-    await check(args);
-  } catch (e) {
-    for (const p of args.browser.contexts().flatMap((c) => c.pages()))
-      await shot(p, '36-99-failed').catch(() => undefined);
-    throw e;
-  }
-}
+export default shotsOnFailure('36', check);
 
 async function check({ browser, server }) {
   const ctx = await phoneContext(browser);

@@ -4,7 +4,7 @@
 // view. The book's gift voucher, paid from "我的 > 优惠券", shows on its result page the 18.0 yuan paid, not the
 // book's list price, and the server's creation time.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
+import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors, shotsOnFailure } from '../harness.mjs';
 
 /** The national paper list has no entry in the app: runs on the build with developer pages. */
 export const devPages = true;
@@ -21,15 +21,7 @@ async function sheetCell(page, n) {
   return { cell, grid };
 }
 
-export default async function (args) {
-  try {
-    await check(args);
-  } catch (e) {
-    for (const p of args.browser.contexts().flatMap((c) => c.pages()))
-      await shot(p, '41-99-failed').catch(() => undefined);
-    throw e;
-  }
-}
+export default shotsOnFailure('41', check);
 
 async function check({ browser, server }) {
   const ctx = await phoneContext(browser);

@@ -27,17 +27,8 @@ export const FOUR_CERT_TEXT = {
   retry: '再来一次',
 } as const;
 
-export interface FourCertExamArgs {
-  qcrId: string;
-  /** The paper's code, or the question count of a random mock. */
-  baseType: string;
-  questions: DbQuestion4Cert[];
-  title: string;
-  certType: string;
-  isRandom: boolean;
-  timeTick: TimeTick;
-  restore: boolean;
-}
+/** What the exam page of a paper or random mock is opened with. */
+export type FourCertExamArgs = PageArgs['MockTest4CertPage'];
 
 export function tickOf(v: unknown): TimeTick {
   if (v instanceof TimeTick) return TimeTick.copy(v);

@@ -1,12 +1,10 @@
 // The pages the certificate hub and the test-preparation page open. Each opener resolves once the opened page
 // has closed again (or at once when it could not open), so the caller can reload what it shows.
 import { NSCA_CPT_VIDEO_BANK } from '@/configs/four_cert_table';
-import type { DbQuestion4Cert } from '@/data/database/db_models';
 import { OrderInfo } from '@/models/order_info';
 import type { ProductInfo } from '@/models/product_info_model';
 import { NSCA_CERT_NO } from '@/pages/course/entry';
 import { openMockTest4Cert as openMockExam } from '@/pages/exam/entry';
-import type { TimeTick } from '@/models/time_tick';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
@@ -18,20 +16,8 @@ const settle = (p: Promise<unknown>, what: string): Promise<void> =>
     (e: unknown) => Logger.warn('four_cert', `${what} not opened`, e instanceof Error ? e.message : e),
   );
 
-export interface MockExamArgs {
-  qcrId: string;
-  /** The paper's code, or the question count of a random exam. */
-  baseType: string;
-  questions: DbQuestion4Cert[];
-  title: string;
-  certType: string;
-  isRandom: boolean;
-  timeTick: TimeTick;
-  restore: boolean;
-}
-
 /** The timed exam of one paper or random draw. */
-export function openMockTest4Cert(args: MockExamArgs): Promise<void> {
+export function openMockTest4Cert(args: PageArgs['MockTest4CertPage']): Promise<void> {
   return settle(openMockExam(args), 'exam');
 }
 
