@@ -402,6 +402,19 @@ export async function agreeAndOpenHome(page, url, search = '') {
   await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
 }
 
+/**
+ * A phone context at first launch: agrees on the splash, then signs in through the home tab's "成绩查询" (an entry
+ * that wants a coach).
+ */
+export async function startThroughHome(browser, server, tel = '13800138000') {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await agreeAndOpenHome(page, server.url);
+  await signInThrough(page, 'home.menu.query', tel);
+  return { ctx, page, errors };
+}
+
 /** A guest taps an entry that wants a coach, signs in on the page it opens, and waits for the loading to go. */
 export async function signInThrough(page, entryTestId, tel) {
   await page.getByTestId(entryTestId).tap();

@@ -6,7 +6,7 @@
 // detail shows the retry view. An institution lists its schedules in whole yuan; one without schedules offers
 // the consult form.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, phoneContext, shot, signInThrough, touchDrag, watchErrors } from '../harness.mjs';
+import { shot, startThroughHome, touchDrag } from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -40,12 +40,7 @@ async function openCourse(page) {
 }
 
 export default async function ({ browser, server }) {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-
-  await agreeAndOpenHome(page, server.url);
-  await signInThrough(page, 'home.menu.query', '13800138000');
+  const { ctx, page, errors } = await startThroughHome(browser, server);
 
   // --- the course, its price, places and video ------------------------------------------------------------------
   await openCourse(page);

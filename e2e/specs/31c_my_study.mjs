@@ -4,7 +4,7 @@
 // that cannot be fetched says "保存失败"; a row without certificate reads "暂未获取"; a failing record shows the
 // retry view, which loads the page again.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
+import { shot, startThroughHome } from '../harness.mjs';
 
 const PRACTICE_DETAIL = '/api/FitnessSchedule/GetFScheduleOrderDetail';
 const CERT_PICTURE = '/api/Resource/cert/c10001_pt_sz.jpg';
@@ -26,12 +26,7 @@ async function openRow(page, id) {
 }
 
 export default async function ({ browser, server }) {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-
-  await agreeAndOpenHome(page, server.url);
-  await signInThrough(page, 'home.menu.query', '13800138000');
+  const { ctx, page, errors } = await startThroughHome(browser, server);
 
   // --- the list and its tabs ----------------------------------------------------------------------------------
   await page.getByTestId('index.tab.3').tap();

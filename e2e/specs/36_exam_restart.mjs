@@ -4,7 +4,7 @@
 // question with both answers and the clock going on. "确定" in the leave pop-up then discards the attempt: the
 // paper offers "开始考试" again.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors, shotsOnFailure } from '../harness.mjs';
+import { shot, shotsOnFailure, startThroughHome } from '../harness.mjs';
 
 const text = async (page, id) => (await page.getByTestId(id).textContent()).trim();
 const chosen = async (page, label) => (await page.getByTestId(`exam.option.${label}.on`).count()) === 1;
@@ -43,12 +43,7 @@ async function firstOption(page) {
 export default shotsOnFailure('36', check);
 
 async function check({ browser, server }) {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-
-  await agreeAndOpenHome(page, server.url);
-  await signInThrough(page, 'home.menu.query', '13800138000');
+  const { ctx, page, errors } = await startThroughHome(browser, server);
   await page.getByTestId('homeNew.page').waitFor();
   await openPapers(page);
   assert.equal(await page.getByTestId('hub.name').textContent(), 'ACE-CPT认证');

@@ -4,7 +4,7 @@
 // "付款成功" shows without a second "确认支付". "我的订单" lists the order first, paid, at the 18.0 yuan paid; its
 // detail shows the readable address and the time as date and time; the voucher then reads used.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
+import { shot, startThroughHome } from '../harness.mjs';
 
 const WX_PLACE = '/api/AppWxPay/GetExpPay';
 const EXPIRED_VOUCHER = 'KQ2026110500031';
@@ -30,11 +30,7 @@ async function openCoupons(page) {
 }
 
 export default async function ({ browser, server }) {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await agreeAndOpenHome(page, server.url);
-  await signInThrough(page, 'home.menu.query', '13800138000');
+  const { ctx, page, errors } = await startThroughHome(browser, server);
 
   // --- the coupons: an expired gift voucher offers nothing; the book's voucher opens its own order ------------
   await openCoupons(page);

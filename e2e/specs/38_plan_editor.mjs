@@ -3,20 +3,15 @@
 // "添加" with nothing picked, exercises by a grid tap (shown selected) and through the name search ("没有找到 …"
 // for a name that does not exist), set boxes of at most three digits, "保存", and the new plan in "我的计划" at once.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
+import { shot, startThroughHome } from '../harness.mjs';
 
 const NAME = '会员王女士燃脂计划';
 const PURPOSE = '改善心肺耐力，控制体脂';
 
 export default async function ({ browser, server }) {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
+  const { ctx, page, errors } = await startThroughHome(browser, server);
   const toast = (text) => page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 5000 });
   const value = (id) => page.getByTestId(`plan.form.${id}.value`).textContent();
-
-  await agreeAndOpenHome(page, server.url);
-  await signInThrough(page, 'home.menu.query', '13800138000');
 
   // --- the plan tab, "我的计划" ---------------------------------------------------------------------------------
   await page.getByTestId('index.tab.2').tap();

@@ -4,7 +4,7 @@
 // view. The book's gift voucher, paid from "我的 > 优惠券", shows on its result page the 18.0 yuan paid, not the
 // book's list price, and the server's creation time.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors, shotsOnFailure } from '../harness.mjs';
+import { shot, shotsOnFailure, startThroughHome } from '../harness.mjs';
 
 /** The national paper list has no entry in the app: runs on the build with developer pages. */
 export const devPages = true;
@@ -24,11 +24,7 @@ async function sheetCell(page, n) {
 export default shotsOnFailure('41', check);
 
 async function check({ browser, server }) {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await agreeAndOpenHome(page, server.url);
-  await signInThrough(page, 'home.menu.query', '13800138000');
+  const { ctx, page, errors } = await startThroughHome(browser, server);
 
   // --- the paper list: no count claimed before one is known, no "null" -------------------------------------
   await page.goto(`${server.url}/?devroute=/trueQuestion/3`);

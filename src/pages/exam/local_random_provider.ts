@@ -10,7 +10,7 @@ import { ExamPageData } from './computer_provider';
 import type { ClockPort } from './exam_clock';
 import { ResultGridData } from './exa_result_provider';
 import { RANDOM_TEXT, randomExamConfig, randomLevelText, type RandomHandIn, type ReviewRecord } from './local_random';
-import { TrueQuestionResult, answerLists, type AnswerEntry, type ResultFilter } from './result_rules';
+import { TrueQuestionResult, answerLists } from './result_rules';
 import type { PageArgs } from '@/routes/page_args';
 
 export interface LocalResultArgs {
@@ -22,15 +22,7 @@ export interface LocalResultArgs {
   isReview: boolean;
 }
 
-export interface LocalReviewArgs {
-  reviewType: ResultFilter;
-  initIndex: number;
-  allAnswerList: AnswerEntry[];
-  errorAnswerList: AnswerEntry[];
-  rightAnswerList: AnswerEntry[];
-  reviewData: ReviewRecord[];
-  levelType: number;
-}
+export type LocalReviewArgs = PageArgs['ExaReviewLocalRandomPage'];
 
 export interface LocalRandomNavigator {
   replaceWithResult(args: LocalResultArgs): void;

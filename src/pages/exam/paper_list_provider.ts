@@ -10,6 +10,7 @@ import { isSignined } from '@/global/local_data';
 import { secondsOf } from './exam_clock';
 import { adoptNamedSnapshot, nationalStateKey, nationalTimeLimit, resultsOf } from './national_exam';
 import type { ResultPageArgs } from './exa_result_provider';
+import type { PageArgs } from '@/routes/page_args';
 import {
   LIST_TEXT,
   Trend,
@@ -24,14 +25,8 @@ import {
 
 export const RECORD_PAGE_SIZE = 10;
 
-export interface ExamPageArgs {
-  ctqcrId: string;
-  qcId: string;
-  questions: unknown[] | null;
-  nvEasyLevel: number;
-  collectionName: string;
-  isRestore: boolean;
-}
+/** What the exam page of a paper is opened with. */
+export type ExamPageArgs = PageArgs['ComputerPage'];
 
 export interface PaperListNavigator {
   /** Opens the exam page; settles when its route ends. */

@@ -12,6 +12,7 @@ import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { adoptNamedNationalSnapshot, nationalSnapshotToContinue, openNationalResult } from '@/pages/exam/entry';
+import type { PageArgs } from '@/routes/page_args';
 import {
   DRILL_TEXT,
   attemptIdOf,
@@ -22,14 +23,8 @@ import {
   type TrueQuestionCollectionInfo,
 } from './national_rules';
 
-export interface ExamOpenArgs {
-  ctqcrId: string;
-  qcId: string;
-  questions: unknown[] | null;
-  nvEasyLevel: number;
-  collectionName: string;
-  isRestore: boolean;
-}
+/** What the exam page of a paper is opened with. */
+export type ExamOpenArgs = PageArgs['ComputerPage'];
 
 export interface ResultOpenArgs {
   apiResult: ApiResult;
