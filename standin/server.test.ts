@@ -94,6 +94,8 @@ describe('stand-in static files and pictures', () => {
   it.each([
     ['/media/img/sxt/nv_bj_s.png', 'image/png', PNG],
     ['/media/cos/intro/ace1.png', 'image/png', PNG],
+    // a national level's outline, by its cloud file name without an extension
+    ['/media/cos/8F0120B434005D68FAFD431881A13094', 'image/png', PNG],
     ['/media/img/suggest/sg02.jpg', 'image/jpeg', JPEG],
     ['/api/Resource/upload/20240512/x-photo.jpeg', 'image/jpeg', JPEG],
   ])('answers the picture %s with real image bytes', async (p, type, magic) => {

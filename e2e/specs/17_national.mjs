@@ -110,7 +110,12 @@ export default async function ({ browser, server }) {
   await shot(page, '17-06-skills');
   await page.getByTestId('skills.outline').tap();
   await page.getByTestId('outline.page').waitFor();
-  await page.waitForTimeout(400);
+  // the level's own outline picture, loaded at the screen's width
+  const outline = await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="outline.picture"] img');
+    return img && img.naturalWidth > 0 && img.getBoundingClientRect().height > 300 ? img.src : null;
+  });
+  assert.match(await outline.jsonValue(), /\/media\/cos\/8F0120B434005D68FAFD431881A13094$/);
   await shot(page, '17-07-outline');
   await back(page);
   // the second "杠铃深蹲" row names its own entry

@@ -1,7 +1,9 @@
 // The national course hubs: the level products and their two recommendations, a level without mock papers,
 // the practical-skill lists per level, and the course question board (pages of questions; the details as the
-// question followed by its answers; new questions and answers with their picture texts). Requests for other
-// products pass on to the feature that owns them.
+// question followed by its answers; new questions and answers with their picture texts), and each level's
+// outline picture. Requests for other products pass on to the feature that owns them.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Context, Hono, Next } from 'hono';
 import { requireCoach } from '../auth';
 import { fail, ok } from '../envelope';
@@ -103,7 +105,16 @@ function own(app: Hono, path: string, reply: (c: Context) => Response | null | P
   });
 }
 
+/** The levels' outline pictures (scripts/make_national_outlines.mjs), by the cloud file the level names. */
+const OUTLINE_DIR = path.resolve(__dirname, '../fixtures/national/outlines');
+
 export function register(app: Hono, state: StandinState): void {
+  app.get('/media/cos/:id', async (c: Context, next: Next) => {
+    const file = path.join(OUTLINE_DIR, `${c.req.param('id') ?? ''}.png`);
+    if (!/^[0-9A-F]{32}$/.test(c.req.param('id') ?? '') || !fs.existsSync(file)) return next();
+    return c.body(fs.readFileSync(file), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' });
+  });
+
   own(app, 'api/Product/GetDetail', (c) => {
     const p = productOf(queryOf(c).productId);
     return p ? c.json(ok(p)) : null;
