@@ -146,7 +146,6 @@ describe('national bank of 10,000 questions', () => {
     }
     expect(last.questions).toBe(nationalLevelData(LEVEL, { perBank: SIZE, edition: 1 }).questions.length);
     expect(last.restored).toBeGreaterThan(ANSWERED * 0.8);
-    console.log(JSON.stringify((globalThis as any).__T));
     recordFigure({ name: 'bank-update-10k', ms: updateMs, floor_ms: floorMs, extra: { ...last } });
 
     let drawn = 0;
