@@ -1,5 +1,6 @@
 // Browser checks: export the web build, serve it with the stand-in service, and drive it in Debian's chromium
 // (found on PATH or through CHROMIUM_PATH; never downloaded) at a phone viewport.
+import assert from 'node:assert/strict';
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -92,6 +93,18 @@ export async function startServer(dist = DIST) {
     },
     async requests() {
       return (await fetch(`${url}/__standin/requests`)).json();
+    },
+    /** A JSON POST to one of the stand-in's own controls (`/__standin/...`). */
+    post(p, body) {
+      return fetch(`${url}${p}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    },
+    /** The chat server's registrations and the messages it received. */
+    async chatState() {
+      return (await fetch(`${url}/__standin/chat/state`)).json();
     },
     /** Stops the stand-in; resolves once its process has gone, so the next one can take its ports. */
     stop: () =>
@@ -201,11 +214,14 @@ export async function touchDragOn(locator, { fromX = 0.5, fromY = 0.5, dx = 0, d
   await touchDrag(locator.page(), x, y, x + dx, y + dy, opts);
 }
 
-/** A finger swipe sideways across an element (a quick fling): 'left' shows what lies to the right. */
-export async function touchSwipe(locator, dir, opts = {}) {
+/**
+ * A finger swipe sideways across an element (a quick fling): 'left' shows what lies to the right. `atY` is the
+ * height it crosses at, a fraction of the element's box.
+ */
+export async function touchSwipe(locator, dir, { atY = 0.5, ...opts } = {}) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('touchSwipe: element not shown');
-  const y = box.y + box.height * 0.5;
+  const y = box.y + box.height * atY;
   const [a, b] = dir === 'left' ? [0.85, 0.15] : [0.15, 0.85];
   await touchDrag(locator.page(), box.x + box.width * a, y, box.x + box.width * b, y, { steps: 8, ...opts });
 }
@@ -230,6 +246,17 @@ export async function staysOnPage(page, fn) {
   if (navigated || page.url() !== before) throw new Error(`the page went from ${before} to ${page.url()}`);
   const back = await page.evaluate(() => history.length);
   return back;
+}
+
+/** Polls `check` until it gives something truthy and returns that; fails after `timeoutMs`. */
+export async function until(check, what = 'the condition', timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await check();
+    if (v) return v;
+    if (Date.now() > end) assert.fail(`waited for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
 }
 
 export async function shot(page, name) {

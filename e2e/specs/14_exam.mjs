@@ -5,52 +5,19 @@
 // again (score, time, rates and verdict), opens a wrong question's review and stars it, and finds the new
 // attempt on the list.
 import assert from 'node:assert/strict';
-import { PHONE, shot, signInAs, signInOver, watchErrors, shotsOnFailure } from '../harness.mjs';
+import {
+  PHONE,
+  shot,
+  signInAs,
+  signInOver,
+  staysOnPage,
+  touchSwipe,
+  watchErrors,
+  shotsOnFailure,
+} from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
-
-/** A finger drag through the DevTools protocol, each step with its own timestamp (a busy machine reads the same speed). */
-async function touchDrag(page, x0, y0, x1, y1, { steps = 12, stepMs = 16 } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  const at = (x, y) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0, y0), timestamp: t0 });
-    for (let i = 1; i <= steps; i++) {
-      const x = x0 + ((x1 - x0) * i) / steps;
-      const y = y0 + ((y1 - y0) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: at(x, y),
-        timestamp: t0 + (i * stepMs) / 1000,
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: t0 + ((steps + 1) * stepMs) / 1000,
-    });
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** A quick sideways fling across an element: 'left' shows what lies to the right. */
-async function touchSwipe(locator, dir) {
-  const box = await locator.boundingBox();
-  const y = box.y + box.height * 0.4;
-  const [a, b] = dir === 'left' ? [0.85, 0.15] : [0.15, 0.85];
-  await touchDrag(locator.page(), box.x + box.width * a, y, box.x + box.width * b, y, { steps: 8 });
-}
-
-/** Fails when the page left its address (a sideways drag taken as the browser's back gesture). */
-async function staysOnPage(page, fn) {
-  const before = page.url();
-  await fn();
-  await page.waitForTimeout(200);
-  assert.equal(page.url(), before, 'the page stays');
-}
 
 const SUBMIT = '/api/TrueQuestionV2/Submit';
 const QUESTIONS = '/api/TrueQuestionV2/GetQuestions';
@@ -105,7 +72,9 @@ async function survey(page, count) {
 async function fling(page, dir) {
   const before = await text(page, 'exam.counter');
   for (let i = 0; i < 4; i++) {
-    await staysOnPage(page, () => touchSwipe(page.getByTestId('exam.pager'), dir === 'next' ? 'left' : 'right'));
+    await staysOnPage(page, () =>
+      touchSwipe(page.getByTestId('exam.pager'), dir === 'next' ? 'left' : 'right', { atY: 0.4 }),
+    );
     await page.waitForTimeout(300);
     if ((await text(page, 'exam.counter')) !== before) return;
   }
@@ -285,7 +254,7 @@ async function check({ browser, server }) {
   await page.getByTestId('page.back').last().tap();
   await page.getByTestId('list.page').waitFor();
   // a finger swipe turns to the records (the browser stays on the app)
-  await staysOnPage(page, () => touchSwipe(page.getByTestId('list.pager'), 'left'));
+  await staysOnPage(page, () => touchSwipe(page.getByTestId('list.pager'), 'left', { atY: 0.4 }));
   await page.getByTestId('list.record.0').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="list.pager"]')?.scrollLeft === 390, null, {
     timeout: 3000,

@@ -4,52 +4,10 @@
 // multiple choice toggled), saved from the sheet, continued after a reload, handed in while the server refuses
 // (the answers stay) and again; the result and review follow, and "再做一次" opens the paper afresh.
 import assert from 'node:assert/strict';
-import { PHONE, shot, signInAs, watchErrors, shotsOnFailure } from '../harness.mjs';
+import { PHONE, shot, signInAs, staysOnPage, touchSwipe, watchErrors, shotsOnFailure } from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
-
-/** A finger drag through the DevTools protocol, each step with its own timestamp (a busy machine reads the same speed). */
-async function touchDrag(page, x0, y0, x1, y1, { steps = 12, stepMs = 16 } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  const at = (x, y) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0, y0), timestamp: t0 });
-    for (let i = 1; i <= steps; i++) {
-      const x = x0 + ((x1 - x0) * i) / steps;
-      const y = y0 + ((y1 - y0) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: at(x, y),
-        timestamp: t0 + (i * stepMs) / 1000,
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: t0 + ((steps + 1) * stepMs) / 1000,
-    });
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** A quick sideways fling across an element: 'left' shows what lies to the right. */
-async function touchSwipe(locator, dir) {
-  const box = await locator.boundingBox();
-  const y = box.y + box.height * 0.4;
-  const [a, b] = dir === 'left' ? [0.85, 0.15] : [0.15, 0.85];
-  await touchDrag(locator.page(), box.x + box.width * a, y, box.x + box.width * b, y, { steps: 8 });
-}
-
-/** Fails when the page left its address (a sideways drag taken as the browser's back gesture). */
-async function staysOnPage(page, fn) {
-  const before = page.url();
-  await fn();
-  await page.waitForTimeout(200);
-  assert.equal(page.url(), before, 'the page stays');
-}
 
 const ADD = '/api/FourCertification/Add';
 const COACH_A = '13800138000';
@@ -78,7 +36,9 @@ async function jump(page, n) {
 async function fling(page, dir) {
   const before = await text(page, 'exam.counter');
   for (let i = 0; i < 4; i++) {
-    await staysOnPage(page, () => touchSwipe(page.getByTestId('exam.pager'), dir === 'next' ? 'left' : 'right'));
+    await staysOnPage(page, () =>
+      touchSwipe(page.getByTestId('exam.pager'), dir === 'next' ? 'left' : 'right', { atY: 0.4 }),
+    );
     await page.waitForTimeout(300);
     if ((await text(page, 'exam.counter')) !== before) return;
   }

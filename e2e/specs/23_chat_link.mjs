@@ -4,7 +4,7 @@
 // the chat link, sees the acknowledgement and the agent's reply, and after a link dropped in the middle of a
 // send the agent holds exactly one copy of that message.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signInAs, until, watchErrors } from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -12,24 +12,6 @@ export const devPages = true;
 const TEL = '13800138000';
 
 // Sign-in is not what this check is about: the slider is dragged with the mouse, which it takes as well.
-const chatState = async (server) => (await fetch(`${server.url}/__standin/chat/state`)).json();
-const post = (server, p, body) =>
-  fetch(`${server.url}${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-async function until(check, what, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await check();
-    if (v) return v;
-    if (Date.now() > end) assert.fail(`waited for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 async function banner(page) {
   await page.getByTestId('banner').filter({ hasText: '客服消息提醒' }).waitFor({ timeout: 15000 });
   assert.match(await page.getByTestId('banner').textContent(), /你有新的未读客服消息~/);
@@ -49,20 +31,20 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(800);
   await signInAs(page, server, TEL);
   // the index page binds the notification link through the bridge
-  const first = await until(async () => (await chatState(server)).registrations[0], 'the link to register');
+  const first = await until(async () => (await server.chatState()).registrations[0], 'the link to register');
   const coachId = first.coachId;
   assert.ok(coachId, 'the registration carries the coach id');
 
-  await post(server, '/__standin/chat/agent', { coachId, text: '您好，您报名的课程已确认。' });
+  await server.post('/__standin/chat/agent', { coachId, text: '您好，您报名的课程已确认。' });
   await banner(page);
   await shot(page, '23-01-banner');
   await page.getByTestId('banner').waitFor({ state: 'detached', timeout: 10000 });
 
   // the link drops; it binds again by itself and the next notice arrives
-  await post(server, '/__standin/chat/drop', { kind: 'notify' });
-  await until(async () => (await chatState(server)).registrations.length >= 2, 'the link to bind again');
+  await server.post('/__standin/chat/drop', { kind: 'notify' });
+  await until(async () => (await server.chatState()).registrations.length >= 2, 'the link to bind again');
   await page.waitForTimeout(300);
-  await post(server, '/__standin/chat/agent', { coachId, text: '开课时间改到周六上午九点。' });
+  await server.post('/__standin/chat/agent', { coachId, text: '开课时间改到周六上午九点。' });
   await banner(page);
   await shot(page, '23-02-banner-after-drop');
 
@@ -78,7 +60,7 @@ export default async function ({ browser, server }) {
   await shot(page, '23-03-chat-ack-reply');
 
   // the link drops in the middle of the next send: it comes back and the message goes once
-  await post(server, '/__standin/chat/fault', { dropAfterMessage: 1 });
+  await server.post('/__standin/chat/fault', { dropAfterMessage: 1 });
   await page.getByTestId('devchat.input').tap();
   await page.keyboard.type('我想改约到周日');
   await page.getByTestId('devchat.send').tap();
@@ -86,7 +68,7 @@ export default async function ({ browser, server }) {
   await shot(page, '23-04-chat-dropped');
   await page.getByTestId('devchat.status').filter({ hasText: '已连接' }).waitFor({ timeout: 20000 });
   await page.getByTestId('devchat.mark.2').filter({ hasText: '✓' }).waitFor({ timeout: 10000 });
-  const copies = (await chatState(server)).inbox.filter((m) => String(m.record.Content).startsWith('我想改约到周日'));
+  const copies = (await server.chatState()).inbox.filter((m) => String(m.record.Content).startsWith('我想改约到周日'));
   assert.equal(copies.length, 1, 'the agent holds one copy');
   await shot(page, '23-05-chat-resent-once');
 

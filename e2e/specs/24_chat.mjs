@@ -6,32 +6,14 @@
 // row per session, a coach's message with its origin label, and copies the coach's telephone.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
+import { phoneContext, shot, signInAs, until, watchErrors } from '../harness.mjs';
 
 const TEL = '13800138000';
 const PICTURE = path.resolve('standin/media/img/sample1.jpg');
 
 // Sign-in is not what this check is about: the slider is dragged with the mouse, which it takes as well.
-const chatState = async (server) => (await fetch(`${server.url}/__standin/chat/state`)).json();
-const post = (server, p, body) =>
-  fetch(`${server.url}${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-async function until(check, what, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await check();
-    if (v) return v;
-    if (Date.now() > end) assert.fail(`waited for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 const agentCopies = async (server, text) =>
-  (await chatState(server)).inbox.filter((m) => m.from !== 'agent' && String(m.record.Content).startsWith(text));
+  (await server.chatState()).inbox.filter((m) => m.from !== 'agent' && String(m.record.Content).startsWith(text));
 
 async function openServiceList(page) {
   await page.getByTestId('home.service').tap();
@@ -50,7 +32,8 @@ export default async function ({ browser, server }) {
   await page.getByTestId('consent.confirm').tap();
   await page.waitForTimeout(800);
   await signInAs(page, server, TEL);
-  const coachId = (await until(async () => (await chatState(server)).registrations[0], 'the link to register')).coachId;
+  const coachId = (await until(async () => (await server.chatState()).registrations[0], 'the link to register'))
+    .coachId;
 
   // the session list: the service first, then the institutions (one with more than 99 unread)
   await openServiceList(page);
@@ -66,7 +49,7 @@ export default async function ({ browser, server }) {
   await shot(page, '24-02-welcome');
   await page.getByTestId('chat.offline').waitFor({ state: 'detached', timeout: 10000 });
   const before = await page.locator('[data-testid^="chat.msg."][aria-label]').count();
-  await post(server, '/__standin/chat/fault', { withholdAcks: 1 });
+  await server.post('/__standin/chat/fault', { withholdAcks: 1 });
   await page.getByTestId('chat.input').tap();
   await page.keyboard.type('你好');
   await page.getByTestId('chat.send').tap();
@@ -92,7 +75,7 @@ export default async function ({ browser, server }) {
   await shot(page, '24-05-picture');
 
   // the link drops: the chat says so, and a text written meanwhile reaches the agent once
-  await post(server, '/__standin/chat/drop', { kind: 'chat' });
+  await server.post('/__standin/chat/drop', { kind: 'chat' });
   await page.getByTestId('chat.offline').waitFor({ timeout: 10000 });
   await page.getByTestId('chat.input').tap();
   await page.keyboard.type('断线时写的');
@@ -134,7 +117,7 @@ export default async function ({ browser, server }) {
   await shot(page, '24-09b-list-read');
 
   // a staff account: one row per session, a coach's message with its origin label, the telephone copied
-  await post(server, '/__standin/chat/level', { coachId, level: 0 });
+  await server.post('/__standin/chat/level', { coachId, level: 0 });
   await page.getByTestId('nav.back').last().tap();
   await page.getByTestId('index.page').waitFor();
   await openServiceList(page);
@@ -148,7 +131,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('toast').filter({ hasText: '复制成功' }).waitFor({ timeout: 5000 });
   await shot(page, '24-11-staff-chat-copied');
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '13700001111');
-  await post(server, '/__standin/chat/level', { coachId, level: 2 });
+  await server.post('/__standin/chat/level', { coachId, level: 2 });
 
   assert.deepEqual(errors, []);
   await ctx.close();

@@ -12,6 +12,7 @@ import {
   signInAs,
   startServer,
   touchDrag,
+  until,
   watchErrors,
 } from '../harness.mjs';
 
@@ -31,15 +32,6 @@ async function back(page) {
 async function myTab(page) {
   await page.getByTestId('index.tab.3').tap();
   await page.getByTestId('my.page').waitFor();
-}
-
-async function until(fn, ms = 5000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await fn()) return;
-    if (Date.now() > end) throw new Error('condition not met');
-    await new Promise((r) => setTimeout(r, 150));
-  }
 }
 
 export default async function ({ browser, server }) {

@@ -6,7 +6,6 @@ import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
 import { liveMessagePort, type RecordingLiveMessage } from '@/platform/live_message';
-import type { ClockPort } from '@/pages/exam/entry';
 import { act } from '@testing-library/react-native';
 import { navigationRef, Routes } from '@/routes/routes';
 import { renderStack } from '../../../jest/support/page_handle';
@@ -23,32 +22,13 @@ import {
   type CertResultArgs,
 } from './certification_answer_provider';
 import { startExam } from './start_certification_page';
+import { FakeClock } from '../../../jest/support/fake_clock';
 
 const live = liveMessagePort as RecordingLiveMessage;
 const START = 'api/PromoteV2/StartQualification';
 const ADD = 'api/PromoteV2/AddQualification';
 const WANG = { id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' };
 const CHEN = { id: 'C10004', name: '陈思雨', tel: '13700000004', token: 'tk-fixture-C10004' };
-
-class FakeClock implements ClockPort {
-  t = 0;
-  private cbs = new Set<() => void>();
-  now = () => this.t;
-  every = (_ms: number, cb: () => void) => {
-    this.cbs.add(cb);
-    return () => this.cbs.delete(cb);
-  };
-  /** Moves the wall time on; `fire` false keeps the timer from running (a throttled page). */
-  advance(seconds: number, fire = true) {
-    for (let i = 0; i < seconds; i++) {
-      this.t += 1000;
-      if (fire) for (const cb of [...this.cbs]) cb();
-    }
-  }
-  tick() {
-    for (const cb of [...this.cbs]) cb();
-  }
-}
 
 describe('certification exam', () => {
   const standin = useStandin();

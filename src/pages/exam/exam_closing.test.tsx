@@ -14,26 +14,10 @@ import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { ExamBody, useExamNavigator } from './computer_page';
 import { ComputerPageData, examArgsOf, type ExamNavigator } from './computer_provider';
-import type { ClockPort } from './exam_clock';
 import { resultParams } from './exam_pages';
+import { FakeClock } from '../../../jest/support/fake_clock';
 
 const SUBMIT = '/api/TrueQuestionV2/Submit';
-
-class FakeClock implements ClockPort {
-  t = 0;
-  private cbs = new Set<() => void>();
-  now = () => this.t;
-  every = (_ms: number, cb: () => void) => {
-    this.cbs.add(cb);
-    return () => this.cbs.delete(cb);
-  };
-  advance(seconds: number) {
-    for (let i = 0; i < seconds; i++) {
-      this.t += 1000;
-      for (const cb of [...this.cbs]) cb();
-    }
-  }
-}
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const open = (name: string) => act(async () => void pushTestPage(name));

@@ -11,33 +11,16 @@ import { useStandin } from '../../../jest/support/standin';
 import { servedNationalLevel } from '../../../standin/handlers/question';
 import { buildSubmitRecords } from './national_exam';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
-import type { ClockPort } from './exam_clock';
 import { ComputerPageData, examArgsOf, type ExamNavigator } from './computer_provider';
 import { ExaResultPageData, type ResultPageArgs, type ReviewPageArgs } from './exa_result_provider';
 import { ExaReviewPageData } from './exa_review_provider';
 import { LIST_TEXT } from './paper_list_rules';
 import { QuestionPageData, type ExamPageArgs, type PaperListNavigator } from './paper_list_provider';
+import { FakeClock } from '../../../jest/support/fake_clock';
 
 const BY_LEVEL = 'api/TrueQuestionV2/GetByLevel';
 const QUESTIONS = '/api/TrueQuestionV2/GetQuestions';
 const SUBMIT = '/api/TrueQuestionV2/Submit';
-
-/** A clock the test moves by hand. */
-class FakeClock implements ClockPort {
-  t = 0;
-  private cbs = new Set<() => void>();
-  now = () => this.t;
-  every = (_ms: number, cb: () => void) => {
-    this.cbs.add(cb);
-    return () => this.cbs.delete(cb);
-  };
-  advance(seconds: number) {
-    for (let i = 0; i < seconds; i++) {
-      this.t += 1000;
-      for (const cb of [...this.cbs]) cb();
-    }
-  }
-}
 
 let toasts: string[] = [];
 

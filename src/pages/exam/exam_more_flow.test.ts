@@ -14,7 +14,6 @@ import { fixtureRow, nationalRow } from '../../../jest/support/drill_fixture';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
-import type { ClockPort } from './exam_clock';
 import type { FourCertExamArgs } from './four_cert_exam';
 import { fourCertStateKey } from './four_cert_exam';
 import {
@@ -29,24 +28,9 @@ import {
   type LocalResultArgs,
   type LocalReviewArgs,
 } from './local_random_provider';
+import { FakeClock } from '../../../jest/support/fake_clock';
 
 const ADD = '/api/FourCertification/Add';
-
-class FakeClock implements ClockPort {
-  t = 0;
-  private cbs = new Set<() => void>();
-  now = () => this.t;
-  every = (_ms: number, cb: () => void) => {
-    this.cbs.add(cb);
-    return () => this.cbs.delete(cb);
-  };
-  advance(seconds: number) {
-    for (let i = 0; i < seconds; i++) {
-      this.t += 1000;
-      for (const cb of [...this.cbs]) cb();
-    }
-  }
-}
 
 let toasts: string[] = [];
 const db = () => DbController.instance;
