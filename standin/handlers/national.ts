@@ -110,8 +110,10 @@ const OUTLINE_DIR = path.resolve(__dirname, '../fixtures/national/outlines');
 
 export function register(app: Hono, state: StandinState): void {
   app.get('/media/cos/:id', async (c: Context, next: Next) => {
-    const file = path.join(OUTLINE_DIR, `${c.req.param('id') ?? ''}.png`);
-    if (!/^[0-9A-F]{32}$/.test(c.req.param('id') ?? '') || !fs.existsSync(file)) return next();
+    const id = c.req.param('id') ?? '';
+    if (!/^[0-9A-F]{32}$/.test(id)) return next();
+    const file = path.join(OUTLINE_DIR, `${id}.png`);
+    if (!fs.existsSync(file)) return next();
     return c.body(fs.readFileSync(file), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' });
   });
 
