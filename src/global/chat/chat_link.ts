@@ -245,6 +245,14 @@ export class ChatLink {
    * newer reaches the service before it. Runs under `outLock` only.
    */
   private async drain(): Promise<void> {
+    while (!(await this.drainOnce()));
+  }
+
+  /**
+   * One pass, oldest first; false when a write failed on the link, which then counts as down: the older
+   * messages written on it are not settled either, so the pass starts again from the oldest, by HTTP.
+   */
+  private async drainOnce(): Promise<boolean> {
     for (const key of this.waitingKeys) {
       if (!this.unacked.has(key)) continue;
       const record = await this.history.getByIndex(key);
@@ -262,10 +270,14 @@ export class ChatLink {
           this.settle(key, 'sent');
           continue;
         }
+        // the link is closing (the web bridge refuses writes then) before its end has been reported
+        await this.shutdown('write failed');
+        this.scheduleReconnect();
+        return false;
       }
       if (!(await this.fallback(record, key))) {
         await this.holdFrom(key);
-        return;
+        return true;
       }
       if (!this.unacked.has(key)) continue; // acknowledged over the link meanwhile
       this.unacked.delete(key);
@@ -273,6 +285,7 @@ export class ChatLink {
       this.settle(key, 'saved');
       await this.setStatus(key, CHAT_STATUS_DELIVERED);
     }
+    return true;
   }
 
   private settle(key: number, result: SendResult): void {

@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { configureChatLinks } from '@/configs/chat_link_config';
 import { ChatContent } from '@/data/box/chat_content';
+import { ChatContentAction } from '@/data/box/chat_content_action';
 import { HiveService } from '@/data/box/hive_service';
 import { ChatLink } from '@/global/chat/chat_link';
 import { Netty } from '@/global/netty/netty';
@@ -106,4 +107,32 @@ describe('links through the chat bridge', () => {
       await link.dispose();
     }
   }, 20_000);
+
+  it('500 messages while the service drops the bridged link and the HTTP road is slow: taken in the order written, each once', async () => {
+    const link = new ChatLink(serviceChatOptions({ sessionId: 'S-1', reconnectMs: 20, sockets: sockets() }));
+    try {
+      await link.connectionSocket();
+      await until(() => expect(link.connected).toBe(true));
+      standin.chat.faults.slowHttpMs = 40;
+      const sent: string[] = [];
+      const sends: Promise<unknown>[] = [];
+      for (let i = 0; i < 500; i++) {
+        // a drop now and then, so some writes meet the bridge closing before its end is reported
+        if (i % 10 === 3) standin.chat.drop('chat');
+        sent.push(`第${i}条`);
+        sends.push(link.send(ChatContent.fromJson({ SessionId: 'S-1', SessionType: 'USER', Content: sent[i] })));
+        await new Promise((r) => setTimeout(r, i % 3));
+      }
+      await Promise.all(sends);
+      await until(() => expect(link.waitingKeys).toEqual([]), 30_000);
+      const got = standin.chat.inbox.filter((m) => m.from !== 'agent').map((m) => m.record.Content);
+      expect(got).toEqual(sent);
+      // the history keeps a session's newest 500 (the agent's answers among them): every one of the coach's delivered
+      const mine = (await new ChatContentAction().load('S-1')).filter((m) => m.SessionType === 'USER');
+      expect(mine.length).toBeGreaterThan(100);
+      expect(new Set(mine.map((m) => m.Status))).toEqual(new Set([1]));
+    } finally {
+      await link.dispose();
+    }
+  }, 60_000);
 });
