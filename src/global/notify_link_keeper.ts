@@ -1,7 +1,8 @@
 // The one owner of the chat service's notification link after start-up. Both the index page (on a "shutdown"
 // status) and the return to the foreground (a link found down) ask it to bind again; it runs one bind at a
 // time and lets a second request join the bind in flight, so a drop never leads to two binds fighting over
-// the local ports. Nothing happens before the user agreed to the terms.
+// the local ports. A drop is followed by the link's own pause, which grows while drops follow each other.
+// Nothing happens before the user agreed to the terms.
 import type { Subscription } from 'rxjs';
 import { backoffMs, chatLinkConfig } from '@/configs/chat_link_config';
 import { hasConsent } from '@/global/consent';
@@ -20,16 +21,25 @@ function stopRetry() {
   retryTimer = null;
 }
 
+function later(reason: string, ms: number) {
+  if (retryTimer || !onNotice) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    void rebind(reason);
+  }, ms);
+}
+
 function retryLater() {
   if (retryTimer || !onNotice) return;
   failures += 1;
-  retryTimer = setTimeout(
-    () => {
-      retryTimer = null;
-      void rebind('retry');
-    },
-    backoffMs(chatLinkConfig().rebindDelayMs, failures),
-  );
+  later('retry', backoffMs(chatLinkConfig().rebindDelayMs, failures));
+}
+
+/** The link went down: bind again once its pause is over (at once when it asks for none). */
+function rebindAfterDrop() {
+  const pause = notifyLinkPort.rebindPauseMs;
+  if (pause > 0) later('shutdown', pause);
+  else void rebind('shutdown');
 }
 
 function registerCallback() {
@@ -76,7 +86,7 @@ export const NotifyLinkKeeper = {
     registerCallback();
     statusSub?.unsubscribe();
     statusSub = notifyLinkPort.status().subscribe((s) => {
-      if (s === 'shutdown') void rebind('shutdown');
+      if (s === 'shutdown') rebindAfterDrop();
     });
     return statusSub;
   },

@@ -59,6 +59,7 @@ describe('the live-message link against the chat stand-in', () => {
 
   const registrations = () => standin.chat.liveReceived.filter((d) => d.text.includes('"ty":0')).length;
   const pings = () => standin.chat.liveReceived.filter((d) => d.text === 'LBUDPPING').length;
+  const realSetTimeout = globalThis.setTimeout;
   const fakeClock = () =>
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] });
 
@@ -161,7 +162,8 @@ describe('the live-message link against the chat stand-in', () => {
       [4, 4000],
       [5, 4000],
     ]) {
-      // the service did answer the registration; an error at once still counts as a drop in a row
+      // the service did answer the registration; an error right after still counts as a drop in a row
+      await new Promise((r) => realSetTimeout(r, 30));
       opened.at(-1)!.fail(new Error('ECONNREFUSED'));
       await jest.advanceTimersByTimeAsync(pause - 1);
       expect(registrations()).toBe(n - 1);

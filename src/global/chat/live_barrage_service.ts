@@ -3,12 +3,13 @@
 // one-shot send binds a free port, registers, sends one message and closes.
 //
 // A listening link that loses its socket (an error, the socket's end, or two heartbeats in a row without an
-// answer) binds again by itself, waiting longer after each drop until the service answers again. Its owner's
+// answer) binds again by itself, waiting longer after each drop until the service answers a heartbeat again. Its owner's
 // `shutdown` ends everything, also a bind still under way.
-import { backoffMs, chatLinkConfig } from '@/configs/chat_link_config';
+import { chatLinkConfig } from '@/configs/chat_link_config';
 import { Message } from '@/components/message/message';
 import { socketsPort, type Endpoint, type SocketsPort, type UdpLink } from '@/platform/sockets';
 import { Logger } from '@/utils/logger';
+import { DropBackoff } from '@/global/netty/drop_backoff';
 import { utf8Bytes, utf8Text } from '@/global/netty/wire';
 import { LiveMessageModel } from './live_message_model';
 
@@ -39,8 +40,8 @@ export class LiveBarrageSevice {
   private epoch = 0;
   /** Heartbeats sent since the last answer. */
   private unanswered = 0;
-  /** Drops since the service last answered: the pause before the next bind grows with it. */
-  private drops = 0;
+  /** The pause before a bind after a drop, growing until the service answers a heartbeat. */
+  private readonly backoff = new DropBackoff();
 
   constructor(
     readonly onReceive?: (text: string) => void,
@@ -174,14 +175,11 @@ export class LiveBarrageSevice {
     if (text === this.pongText) {
       Logger.debug('live', 'heartbeat answered', new Date().toISOString());
       this.unanswered = 0;
-      this.drops = 0;
+      this.backoff.answered();
       return;
     }
     Logger.debug('live', 'received', text);
-    if (text.endsWith(REGISTERED_SUFFIX)) {
-      this.isConnected = true;
-      this.drops = 0;
-    }
+    if (text.endsWith(REGISTERED_SUFFIX)) this.isConnected = true;
     if (text.startsWith('Reject')) {
       // the service forgot us: register again, but not endlessly when it keeps refusing
       if (this.rejects >= chatLinkConfig().liveRejectLimit) {
@@ -211,19 +209,15 @@ export class LiveBarrageSevice {
     this.dropped(sock);
   }
 
-  /** The socket is lost: closed, and bound again later, each drop without an answer in between waiting longer. */
+  /** The socket is lost: closed, and bound again later, each drop without an answered heartbeat waiting longer. */
   private dropped(sock: UdpLink): void {
     if (sock !== this.socket) return;
     this.shutdown();
     this.closed = false;
-    this.drops += 1;
-    this.rebindTimer = setTimeout(
-      () => {
-        this.rebindTimer = null;
-        if (!this.closed) void this.bindUdpSocket();
-      },
-      backoffMs(chatLinkConfig().rebindDelayMs, this.drops),
-    );
+    this.rebindTimer = setTimeout(() => {
+      this.rebindTimer = null;
+      if (!this.closed) void this.bindUdpSocket();
+    }, this.backoff.dropped());
   }
 
   /** Closes the link, its heartbeat and any bind under way; nothing binds it again by itself. */

@@ -1,9 +1,18 @@
 import { configureChatLinks } from '@/configs/chat_link_config';
+import { LocalData } from '@/global/local_data';
+import { LocalKeys } from '@/global/local_keys';
+import { NotifyLinkKeeper } from '@/global/notify_link_keeper';
+import { socketsPort, type SocketsPort } from '@/platform/sockets';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { busyUdpPorts, strangerSend, until, useChatStandin } from '../../../jest/support/chat';
 import type { UdpMessage } from '@/models/chats/udp_protocol';
 import { BIND_ACK, Netty } from './netty';
 import { asciiBytes, encodeWire } from './wire';
+
+// the keeper here owns the real link, as it does on the phone and on the web
+jest.mock('@/platform/notify_link', () => ({
+  notifyLinkPort: jest.requireActual('@/global/netty/netty_notify_link').nettyNotifyLink,
+}));
 
 const TAG = '0x0219#QX#@HNM0x0718';
 
@@ -177,5 +186,55 @@ describe('the notification link against the chat stand-in', () => {
     await n.bindUdpSocket();
     expect(n.messageSubject).not.toBe(old);
     expect(n.messageSubject).not.toBeNull();
+  });
+
+  describe('binds after drops, under its keeper', () => {
+    const realSetTimeout = globalThis.setTimeout;
+    const realWait = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
+    /** The sockets the link binds, each with a way to raise an error on it. */
+    const failers: ((e: Error) => void)[] = [];
+    const watched: SocketsPort = {
+      ...socketsPort,
+      async openUdp(o) {
+        const l = await socketsPort.openUdp(o);
+        return { ...l, localPort: l.localPort, onError: (cb) => (failers.push(cb), l.onError(cb)) };
+      },
+    };
+
+    beforeEach(async () => {
+      failers.length = 0;
+      Netty.sockets = watched;
+      await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 1);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] });
+      configureChatLinks({ rebindDelayMs: 1000, maxBackoffMs: 4000, heartbeatMs: 10_000 });
+    });
+    afterEach(async () => {
+      await NotifyLinkKeeper.close();
+      NotifyLinkKeeper.resetForTests();
+    });
+
+    it('a socket error right after each good bind waits 1 s, 2 s, 4 s, 4 s; an answered heartbeat starts again at 1 s', async () => {
+      await NotifyLinkKeeper.start(() => undefined);
+      expect(Netty.instance!.isBound).toBe(true);
+      const registered = () => standin.chat.registrations.length;
+      const dropAndWait = async (pause: number) => {
+        const before = registered();
+        failers.at(-1)!(new Error('ECONNREFUSED'));
+        expect(Netty.instance!.isBound).toBe(false);
+        await jest.advanceTimersByTimeAsync(pause - 1);
+        await realWait(30);
+        expect(registered()).toBe(before);
+        await jest.advanceTimersByTimeAsync(1);
+        await until(() => expect(Netty.instance!.isBound).toBe(true));
+        // the service acknowledged the one registration of that bind
+        expect(registered()).toBe(before + 1);
+      };
+      for (const pause of [1000, 2000, 4000, 4000]) await dropAndWait(pause);
+      const pings = standin.chat.notifyPings;
+      await jest.advanceTimersByTimeAsync(10_000);
+      await until(() => expect(standin.chat.notifyPings).toBe(pings + 1));
+      await realWait(30);
+      await dropAndWait(1000);
+    });
   });
 });

@@ -7,11 +7,12 @@
 // ends it with false. Two heartbeats in a row without an answer count as a drop.
 import { Mutex } from 'async-mutex';
 import { ReplaySubject, Subject } from 'rxjs';
-import { backoffMs, chatLinkConfig } from '@/configs/chat_link_config';
+import { chatLinkConfig } from '@/configs/chat_link_config';
 import { LocalData } from '@/global/local_data';
 import { UdpMessage } from '@/models/chats/udp_protocol';
 import { socketsPort, type Endpoint, type SocketsPort, type UdpLink } from '@/platform/sockets';
 import { Logger } from '@/utils/logger';
+import { DropBackoff } from './drop_backoff';
 import { asciiText, decodeWire, encodeWire } from './wire';
 
 /** The service's acknowledgement of a registration, byte for byte. */
@@ -67,7 +68,8 @@ export class Netty {
   private readonly heartbeatAnswer: string;
   private beatUnanswered = 0;
   private rebindTimer: Timer | null = null;
-  private rebindAttempt = 0;
+  /** The pause before a bind after a drop, growing until the service answers a heartbeat. */
+  private readonly backoff = new DropBackoff();
 
   private constructor() {
     const c = chatLinkConfig();
@@ -161,7 +163,6 @@ export class Netty {
     clearInterval(resend);
     clearTimeout(giveUp);
     if (ok) {
-      this.rebindAttempt = 0;
       this.beatUnanswered = 0;
       return;
     }
@@ -189,6 +190,7 @@ export class Netty {
       if (this.beatUnanswered >= 2) {
         Logger.warn('udp', 'two heartbeats unanswered: the link is down');
         this._endUdpHeartPing();
+        this.backoff.dropped();
         void this.shutdown();
         return;
       }
@@ -209,6 +211,7 @@ export class Netty {
     const raw = asciiText(bytes);
     if (raw === this.heartbeatAnswer) {
       this.beatUnanswered = 0;
+      this.backoff.answered();
       Logger.debug('udp', 'heartbeat answered');
       return;
     }
@@ -236,32 +239,43 @@ export class Netty {
     if (subject && !subject.closed) subject.next(msg);
   }
 
+  /** The owner of the link binds again after a "shutdown", waiting `rebindPauseMs` first. */
   private async _onErrorEvent(sock: UdpLink, e: Error): Promise<void> {
     if (sock !== this.udpSocket) return;
     Logger.warn('udp', 'socket error', String(e));
+    this.backoff.dropped();
     await this.shutdown();
   }
 
   private async _onDoneEvent(sock: UdpLink): Promise<void> {
     if (sock !== this.udpSocket) return;
     Logger.debug('udp', 'socket ended');
+    this.backoff.dropped();
     await this.shutdown();
     this.scheduleRebind();
   }
 
-  /** A new bind after a drop: 1.5 s first, then doubling up to the ceiling while binds keep failing. */
+  /**
+   * How long a bind after the last drop waits: 1.5 s after the first, doubling with each drop (a failed bind
+   * after one counts too) up to the ceiling, until the service answers a heartbeat; 0 before any drop.
+   */
+  get rebindPauseMs(): number {
+    return this.backoff.pauseMs;
+  }
+
+  /** A new bind after a drop, once the pause is over. */
   private scheduleRebind(): void {
     if (this.rebindTimer) return;
-    this.rebindAttempt += 1;
-    const wait = backoffMs(chatLinkConfig().rebindDelayMs, this.rebindAttempt);
     this.rebindTimer = setTimeout(() => {
       this.rebindTimer = null;
       if (this.isBound) return;
       this.bindUdpSocket().catch((e) => {
         Logger.warn('udp', 'bind after a drop failed', String(e));
-        if (!this.isBound && Netty.instance === this) this.scheduleRebind();
+        if (this.isBound || Netty.instance !== this) return;
+        this.backoff.dropped();
+        this.scheduleRebind();
       });
-    }, wait);
+    }, this.backoff.pauseMs);
   }
 
   async shutdown(closeAll = false): Promise<void> {

@@ -17,6 +17,9 @@ export const nettyNotifyLink: NotifyLinkPort = {
   get connected() {
     return Netty.instance?.isBound ?? false;
   },
+  get rebindPauseMs() {
+    return Netty.instance?.rebindPauseMs ?? 0;
+  },
   async init() {
     try {
       await Netty.init();

@@ -8,6 +8,7 @@ export interface LocalNotifyLink extends NotifyLinkPort {
   failNextBinds: number;
   /** Delay of a bind (ms), so tests can see two binds overlap. */
   bindDelayMs: number;
+  rebindPauseMs: number;
   /** The link went down by itself, as after a network change. */
   drop(): void;
   deliver(notice: NotifyLinkNotice): void;
@@ -27,6 +28,7 @@ export const localNotifyLink: LocalNotifyLink = {
   binds: 0,
   failNextBinds: 0,
   bindDelayMs: 0,
+  rebindPauseMs: 0,
   get exists() {
     return exists;
   },
@@ -77,5 +79,6 @@ export const localNotifyLink: LocalNotifyLink = {
     localNotifyLink.binds = 0;
     localNotifyLink.failNextBinds = 0;
     localNotifyLink.bindDelayMs = 0;
+    localNotifyLink.rebindPauseMs = 0;
   },
 };

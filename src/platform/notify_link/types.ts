@@ -11,6 +11,11 @@ export interface NotifyLinkPort {
   readonly connected: boolean;
   /** Texts about the link; "shutdown" when it went down without being closed for good. */
   status(): Observable<string>;
+  /**
+   * How long a bind after the last drop should wait: it grows with each drop until the service answers a
+   * heartbeat, so a link that fails right after each bind does not bind again and again at once.
+   */
+  readonly rebindPauseMs: number;
   /** Binds the socket (at once when already connected); rejects when no port can be bound. */
   bindUdpSocket(): Promise<void>;
   /** Takes the link down. With `closeStreams` the status stream ends too (sign-out, app teardown). */
