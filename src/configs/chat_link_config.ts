@@ -1,6 +1,8 @@
 // Where the chat service lives and what its links say to each other: one address for the notification link, the
 // chat link and the live-message link, their ports, the notice tag and the heartbeat texts. Tests point the
 // links at a stand-in on free ports and shorten the waits with `configureChatLinks`.
+import { Env } from './env';
+
 export interface ChatLinkConfig {
   /** IPv4 address of the chat service. */
   serverAddress: string;
@@ -37,8 +39,19 @@ export interface ChatLinkConfig {
   liveRejectLimit: number;
 }
 
-const DEFAULTS: ChatLinkConfig = {
-  serverAddress: process.env.EXPO_PUBLIC_CHAT_HOST || '127.0.0.1',
+/**
+ * The chat service's host: the build's setting, else the host of the main service (on the web the page's own
+ * origin, whose server carries the links; a development build's local service), else none.
+ */
+export function defaultChatHost(): string {
+  const set = process.env.EXPO_PUBLIC_CHAT_HOST;
+  if (set) return set;
+  const m = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]/]*\]|[^:/?#]*)/i.exec(Env.apiBase);
+  return m ? m[1] : '';
+}
+
+const defaults = (): ChatLinkConfig => ({
+  serverAddress: defaultChatHost(),
   notifyServerPort: 8831,
   notifyLocalPorts: [8832, 8819, 8807],
   chatPort: 8219,
@@ -59,9 +72,9 @@ const DEFAULTS: ChatLinkConfig = {
   chatServerBeatMs: 30_000,
   connectTimeoutMs: 3_000,
   liveRejectLimit: 3,
-};
+});
 
-let current: ChatLinkConfig = { ...DEFAULTS };
+let current: ChatLinkConfig = defaults();
 
 export function chatLinkConfig(): ChatLinkConfig {
   return current;
@@ -77,7 +90,7 @@ export function configureChatLinks(patch: Partial<ChatLinkConfig>): void {
 }
 
 export function resetChatLinkConfig(): void {
-  current = { ...DEFAULTS };
+  current = defaults();
 }
 
 /** The pause before attempt `n` (1, 2, …): the first period, doubled each time, never above the ceiling. */
