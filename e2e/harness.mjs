@@ -74,7 +74,8 @@ export async function startServer(dist = DIST) {
   const store = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-standin-')), 'state.json');
   // its own process group, so stopping it also stops the node process npx starts
   const child = spawn('npx', ['tsx', 'standin/main.ts', dist], {
-    env: { ...process.env, PORT: String(port), STANDIN_STORE: store },
+    // the chat servers on free ports too: another copy of the project may run its checks on this machine
+    env: { ...process.env, PORT: String(port), STANDIN_STORE: store, STANDIN_CHAT_PORTS: 'free' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });

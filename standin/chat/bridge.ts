@@ -1,15 +1,23 @@
 // The web build's way to the chat service: a WebSocket per link at "/chat-bridge" on the stand-in's HTTP
-// server. The bridge binds a UDP socket (on the local port the app asks for) or opens a TCP connection, and
-// relays one WebSocket message per datagram or TCP chunk, byte for byte. It reaches only the chat stand-in's
-// own servers on 127.0.0.1; the service's own port numbers name them.
+// server. The bridge binds a UDP socket on a free port of this host (every browser, and every copy of the
+// stand-in on the machine, gets its own) or opens a TCP connection, and relays one WebSocket message per
+// datagram or TCP chunk, byte for byte. It reaches only the chat stand-in's own servers on 127.0.0.1, wherever
+// they are bound: the service's own port numbers name them, and the app asks for the host it was served from.
 import dgram from 'node:dgram';
 import type { IncomingMessage, Server } from 'node:http';
 import net from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { CANONICAL_PORTS, type ChatStandin } from './index';
+import { CANONICAL_PORTS } from './index';
+import type { ChatStandin } from './types';
 
 export const BRIDGE_PATH = '/chat-bridge';
+
+/** The names this host answers to: loopback, and the host the page was served from. */
+function ownHosts(req: IncomingMessage): string[] {
+  const served = /^(\[[^\]]*\]|[^:]*)/.exec(req.headers.host ?? '')?.[1] ?? '';
+  return ['127.0.0.1', 'localhost', ...(served ? [served] : [])];
+}
 
 function refuse(socket: Duplex, status: string): void {
   socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
@@ -36,12 +44,11 @@ export function attachChatBridge(http: Server, chat: ChatStandin): { close(): vo
     const kind = url.searchParams.get('kind') ?? '';
     const host = url.searchParams.get('host') ?? '';
     const port = target(kind, Number(url.searchParams.get('port')));
-    if (!['127.0.0.1', 'localhost'].includes(host) || port === null) return refuse(socket, '403 Forbidden');
-    const local = Number(url.searchParams.get('local') ?? 0) || 0;
-    wss.handleUpgrade(req, socket, head, (ws) => (kind === 'udp' ? relayUdp(ws, port, local) : relayTcp(ws, port)));
+    if (!ownHosts(req).includes(host) || port === null) return refuse(socket, '403 Forbidden');
+    wss.handleUpgrade(req, socket, head, (ws) => (kind === 'udp' ? relayUdp(ws, port) : relayTcp(ws, port)));
   };
 
-  const relayUdp = (ws: WebSocket, port: number, local: number) => {
+  const relayUdp = (ws: WebSocket, port: number) => {
     const udp = dgram.createSocket('udp4');
     let bound = false;
     const link = { kind: 'udp' as const, end: () => ws.close(1001, 'dropped') };
@@ -53,7 +60,7 @@ export function attachChatBridge(http: Server, chat: ChatStandin): { close(): vo
     udp.on('message', (msg, rinfo) => {
       if (rinfo.port === port && ws.readyState === ws.OPEN) ws.send(msg, { binary: true });
     });
-    udp.bind(local, '127.0.0.1', () => {
+    udp.bind(0, '127.0.0.1', () => {
       bound = true;
       ws.send(`open ${udp.address().port}`);
     });

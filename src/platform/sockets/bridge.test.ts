@@ -32,14 +32,16 @@ describe('links through the chat bridge', () => {
     await Netty.resetForTests();
   });
 
-  it('binds the notification link on the next free local port, is acknowledged, and gets a notice', async () => {
-    const busy = await busyUdpPorts(1);
-    configureChatLinks({ notifyLocalPorts: [busy.ports[0], 0] });
+  it('binds the notification link on a free port of the bridge host, even with every port of the app taken there, and gets a notice', async () => {
+    // another copy of the project (or another browser) on this machine holds the app's own local ports
+    const busy = await busyUdpPorts(3);
+    configureChatLinks({ notifyLocalPorts: busy.ports });
     try {
       await Netty.init();
       const n = Netty.instance!;
       expect(n.isBound).toBe(true);
-      expect(n.localPort).not.toBe(busy.ports[0]);
+      expect(n.localPort).toBeGreaterThan(0);
+      expect(busy.ports).not.toContain(n.localPort);
       expect(standin.chat.registrations.map((r) => r.coachId)).toEqual(['C10001']);
       const got: unknown[] = [];
       n.onNewMessageNotify((m) => got.push(m.d?.sid));

@@ -1,7 +1,9 @@
 // Sockets for a build without raw sockets (the web): every link is one binary WebSocket to the stand-in's chat
 // bridge, which binds or connects on the link's behalf and relays one WebSocket message per datagram or TCP
 // chunk, byte for byte. The bridge answers "open <local port>" once the socket is bound or connected, and
-// closes the WebSocket when it fails or ends.
+// closes the WebSocket when it fails or ends. A browser has no ports of its own: the bridge binds a free port
+// of its host for each link, since the app's own local port numbers would clash between the browsers (or
+// copies of the stand-in) sharing that host.
 import { closeNotice, listeners } from './once';
 import type { Endpoint, SocketsPort, TcpLink, UdpLink } from './types';
 
@@ -84,12 +86,11 @@ function sendOn(l: BridgeLink, bytes: Uint8Array): number {
 
 /** Sockets over the bridge at `bridgeUrl` (ws:// or wss://, ending in "/chat-bridge"). */
 export function bridgeSockets(bridgeUrl: string, make: WebSocketFactory): SocketsPort {
-  const url = (kind: string, server: Endpoint, localPort?: number) =>
-    `${bridgeUrl}?kind=${kind}&host=${encodeURIComponent(server.address)}&port=${server.port}` +
-    (localPort === undefined ? '' : `&local=${localPort}`);
+  const url = (kind: string, server: Endpoint) =>
+    `${bridgeUrl}?kind=${kind}&host=${encodeURIComponent(server.address)}&port=${server.port}`;
   return {
-    async openUdp({ localPort, server }): Promise<UdpLink> {
-      const l = await open(make, url('udp', server, localPort));
+    async openUdp({ server }): Promise<UdpLink> {
+      const l = await open(make, url('udp', server));
       return {
         localPort: l.localPort,
         send: async (bytes) => sendOn(l, bytes),
