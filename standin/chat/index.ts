@@ -9,8 +9,11 @@ import { ChatFrameReader, asciiText, decodeWire, encodeWire } from '../../src/gl
 import { parseRegistration } from '../../src/global/chat/live_registration';
 import { chatServer } from '../handlers/chat';
 import type { StandinState } from '../state';
-import { noFaults, type ChatFaults } from './faults';
+import { noFaults } from './faults';
 import { runtimes } from './registry';
+import type { ChatStandin, StoredChat } from './types';
+
+export type { ChatInboxEntry, ChatStandin, StoredChat } from './types';
 
 export const CANONICAL_PORTS = { notify: 8831, chat: 8219, live: 8937 } as const;
 const FRAME_TAG = '0x0219#QX#@HNM0x0718';
@@ -25,14 +28,6 @@ export interface ChatStandinOptions {
   replyDelayMs?: number;
 }
 
-export interface StoredChat {
-  sessionId: string;
-  from: string;
-  messageId: number | null;
-  record: Record<string, unknown>;
-  via: 'tcp' | 'http' | 'agent';
-}
-
 interface ChatConn {
   socket: net.Socket;
   coachId: string | null;
@@ -40,45 +35,6 @@ interface ChatConn {
   reader: ChatFrameReader;
   pending: Buffer[];
   pumping: boolean;
-}
-
-export type { StoredChat as ChatInboxEntry };
-
-export interface ChatStandin {
-  ports: { notify: number; chat: number; live: number };
-  faults: ChatFaults;
-  /** Every message the service took, once each, in the order it took them. */
-  readonly inbox: StoredChat[];
-  /**
-   * Takes a coach's message from either road; false when this sender's message of that id was taken already
-   * (a message that came by both roads, or again after a drop, is kept once).
-   */
-  accept(entry: StoredChat): boolean;
-  /** Datagrams the live server received, as text. */
-  readonly liveReceived: { text: string; port: number }[];
-  /** The live links' registrations as the service reads them. */
-  readonly liveRegistrations: { id: string; name: string; avatar: string; port: number }[];
-  /** Registrations the notification server received. */
-  readonly registrations: { coachId: string; port: number }[];
-  /** Heartbeats the notification server received. */
-  readonly notifyPings: number;
-  /** The agent writes to a coach (over the chat link when open, else a notice). */
-  agentWrites(coachId: string, text: string, o?: { sessionId?: string; institution?: boolean }): void;
-  /** Sends a notice to a registered coach; false when the coach is not registered. */
-  notify(coachId: string, d?: Record<string, unknown>): boolean;
-  /** Sends raw bytes to a registered coach's notification port (tests of what the app drops). */
-  sendRawNotify(coachId: string, bytes: Uint8Array): boolean;
-  /** Writes raw bytes to every logged-in chat connection of a coach. */
-  writeRawChat(coachId: string, bytes: Uint8Array): number;
-  /** Relays a live message to every registered live link. */
-  liveBroadcast(text: string): void;
-  /** Ends every chat connection (and, for the bridge, every relayed link of that kind). */
-  drop(kind: 'chat' | 'notify' | 'all'): void;
-  onDrop(cb: (kind: 'chat' | 'notify' | 'all') => void): void;
-  /** Chat connections logged in per coach. */
-  openLinks(coachId: string): number;
-  reset(): void;
-  close(): Promise<void>;
 }
 
 function bindUdp(port: number, fallback: boolean): Promise<dgram.Socket> {

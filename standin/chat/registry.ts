@@ -1,6 +1,6 @@
 // Which chat stand-in runs beside which stand-in state, for the HTTP handlers that share its state.
 import type { StandinState } from '../state';
-import type { ChatStandin } from './index';
+import type { ChatStandin } from './types';
 
 export const runtimes = new WeakMap<StandinState, ChatStandin>();
 
