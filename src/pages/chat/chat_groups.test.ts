@@ -59,6 +59,23 @@ describe('the session lists against the stand-in', () => {
     ]);
   });
 
+  it.each([
+    ['the coach', 'getGMSessionList', () => new UserChatGroupWidgetStatusData()],
+    ['staff', 'getAllSessionList', () => new GmChatGroupWidgetStatusData(new PowerData(0, 'F-C10001', '', '', ''))],
+  ] as const)(
+    '%s left the list before the history came: nothing opens and nothing is stored',
+    async (_, call, make) => {
+      let answer: (v: unknown[]) => void = () => undefined;
+      jest.spyOn(api, call).mockImplementation(() => new Promise((r) => (answer = r)));
+      const d = make();
+      const tap = d.onTapChatEvent({ SessionId: 'S-C10001', FromId: '', CoachId: 'C20001' });
+      d.dispose();
+      answer([{ Content: '迟到的历史', SessionType: 'GM' }]);
+      expect(await tap).toBeNull();
+      expect(await new ChatContentAction().count()).toBe(0);
+    },
+  );
+
   it('a history that cannot be read opens nothing', async () => {
     jest.spyOn(api, 'getGMSessionList').mockResolvedValue(null);
     const d = new UserChatGroupWidgetStatusData();

@@ -37,7 +37,8 @@ export class GmChatGroupWidgetStatusData extends ChatGroupData {
       const contact = p.Level !== 0;
       const own = LocalData.getCoachId();
       const items = asRows(await getAllSessionList(sessionId));
-      if (!items) return null;
+      // a history that came after the list was left opens nothing over the page the reader went to
+      if (!items || this.disposed) return null;
       const records = items.map((item) => {
         const fromCoach = fieldText(item, 'SessionType') === USER_SESSION_TYPE;
         const c = new ChatContent();

@@ -31,14 +31,18 @@ export class UserChatGroupWidgetStatusData extends ChatGroupData {
     return getUserAllMessageGroup();
   }
 
-  /** Brings the session's history onto the phone and says which chat to open; null when it cannot be read. */
+  /**
+   * Brings the session's history onto the phone and says which chat to open; null when it cannot be read or
+   * the coach has left the list meanwhile.
+   */
   async onTapChatEvent(row: Record<string, unknown>): Promise<ChatOpening | null> {
     const close = this.showLoadingSync();
     try {
       const sessionId = fieldText(row, 'SessionId') || generateSessionId(LocalData.getCoachId());
       const contact = isContactRow(row);
       const items = asRows(await getGMSessionList(sessionId));
-      if (!items) return null;
+      // a history that came after the coach left the list opens nothing over the page they went to
+      if (!items || this.disposed) return null;
       const records = items.map((item) => {
         const c = new ChatContent();
         c.SessionId = sessionId;
@@ -59,6 +63,7 @@ export class UserChatGroupWidgetStatusData extends ChatGroupData {
         return c;
       });
       await this.importHistory(sessionId, records);
+      if (this.disposed) return null;
       if (contact) {
         return {
           page: 'T1ChatPage',
