@@ -183,15 +183,22 @@ export abstract class ChatPageData extends InterfaceState {
       this.inputText = '';
       this.update();
     }
-    const run = this.sendChain.then(() => this.sendNow(text));
+    const run = this.sendChain.then(() => this.sendNow(text, fromInput));
     this.sendChain = run.catch(() => undefined);
     return run;
   }
 
-  private async sendNow(text: string): Promise<SendResult | null> {
+  private async sendNow(text: string, fromInput: boolean): Promise<SendResult | null> {
     if (this.isDisposed) return null;
     const record = this.buildChatContent(text);
     const result = await this.link.send(record, isPictureText(text, chatUploadBase()) ? 1 : 0);
+    // the message keeps its place in the history whatever the page does now; once the coach has left, it
+    // tells nothing over the page they went to
+    if (this.isDisposed) return result;
+    if (result === 'not-stored' && fromInput && this.inputText === '') {
+      // neither on the phone nor with the service: the text goes back to the input, to be sent again
+      this.inputText = text;
+    }
     this.messageCount = this.messages.length;
     this.update();
     this.onScrollToEnd?.();
@@ -205,7 +212,7 @@ export abstract class ChatPageData extends InterfaceState {
     const key = this.keyAt(index);
     if (key === null) return;
     const r = await this.link.resend(key);
-    if (r !== 'sent' && r !== 'saved') Message.showToastCenter(SEND_FAILED_TEXT);
+    if (r !== 'sent' && r !== 'saved' && !this.isDisposed) Message.showToastCenter(SEND_FAILED_TEXT);
   }
 
   /** Pictures chosen in the library go up one after another; each address is sent once its upload succeeded. */

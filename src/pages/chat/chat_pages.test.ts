@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import * as api from '@/apis/api_chat';
 import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { HiveService } from '@/data/box/hive_service';
@@ -9,7 +10,15 @@ import { T1ChatWidgetStatusData } from './t1/t1_chat_provider';
 import { UserChatWidgetStatusData } from './user/user_chat_provider';
 import { coachRowTitle, UserChatGroupWidgetStatusData } from './user/user_chatGroup_provider';
 import { badgeText, unreadLine } from './chat_rules';
-import { REFUSED_TEXT, UPLOAD_FAILED_TEXT, WELCOME_TEXT, type ChatPageData, type ChatPageDeps } from './chat_page_data';
+import {
+  NOT_STORED_TEXT,
+  REFUSED_TEXT,
+  SEND_FAILED_TEXT,
+  UPLOAD_FAILED_TEXT,
+  WELCOME_TEXT,
+  type ChatPageData,
+  type ChatPageDeps,
+} from './chat_page_data';
 
 const SID = 'S-C10001';
 
@@ -127,6 +136,37 @@ describe('the chat pages against the chat stand-in', () => {
     const answer = String(standin.chat.inbox.find((m) => m.from === 'agent')!.record.Content);
     expect((await new ChatContentAction().load(SID)).map((m) => m.Content)).toContain(answer);
     list.dispose();
+  });
+
+  it('a text the history could not store is not sent, and goes back to the input to be sent again', async () => {
+    const d = await open(coachChat());
+    jest.spyOn(ChatContentAction.prototype, 'save').mockResolvedValueOnce(-2);
+    d.setInput('存不下的话');
+    expect(await d.sendMessage()).toBe('not-stored');
+    expect(toasts).toContain(NOT_STORED_TEXT);
+    expect(d.inputText).toBe('存不下的话');
+    expect(d.messages).toHaveLength(0);
+    expect(await d.sendMessage()).toBe('sent');
+    await until(() => expect(reached('存不下的话')).toHaveLength(1));
+  });
+
+  it('the coach leaves before the HTTP road answers: nothing is told over the next page, the message is kept as failed', async () => {
+    standin.chat.faults.refuseLogins = 100;
+    const d = coachChat();
+    page = d;
+    await d.initState();
+    await until(() => expect(popups).toEqual([REFUSED_TEXT]));
+    let answer: (ok: boolean) => void = () => undefined;
+    const fallback = jest.spyOn(api, 'saveMessageV2').mockImplementation(() => new Promise((r) => (answer = r)));
+    const sending = d.sendMessage('走之前发的');
+    await until(() => expect(fallback).toHaveBeenCalled());
+    d.dispose();
+    page = null;
+    answer(false);
+    expect(await sending).toBe('failed');
+    expect(toasts).not.toContain(SEND_FAILED_TEXT);
+    const kept = await new ChatContentAction().load(SID);
+    expect(kept.map((m) => [m.Content.split('\n')[0], m.Status])).toEqual([['走之前发的', 3]]);
   });
 
   it('a picture goes only after its upload; a failed upload is told and sends nothing; the typed text stays', async () => {
