@@ -230,17 +230,43 @@ describe('the chat link against the chat stand-in', () => {
     expect(standin.chat.inbox.filter((m) => m.via === 'http')).toHaveLength(1);
   });
 
-  it('an HTTP fallback that fails keeps the message as failed under its key, and it goes after the next login', async () => {
-    link = new ChatLink(serviceChatOptions({ reconnectMs: 60_000 }));
-    standin.current.state.setFault('/api/AppChatCs/SaveMessageV2', { kind: 'status500', times: 1 });
-    standin.chat.faults.refuseLogins = 1;
-    await link.connectionSocket();
-    await until(() => expect(standin.chat.faults.refuseLogins).toBe(0));
-    expect(await link.send(record('离线时写的'))).toBe('failed');
-    expect(link.messages[0].Status).toBe(3);
-    // the send tried to reconnect at once; that login is accepted and the message goes with its key
-    await until(() => expect(link.messages[0].Status).toBe(1), 6000);
-    expect(standin.chat.inbox.filter((m) => m.via === 'tcp').map((m) => m.messageId)).toEqual([0]);
+  it.each([
+    ['answers 500', { kind: 'status500' as const }],
+    // the error code is judged first, whatever the body holds
+    [
+      'refuses in its envelope with a JSON body',
+      { kind: 'envelope' as const, envelope: { errcode: 0, message: '服务繁忙', data: true } },
+    ],
+    ['answers something that is not JSON', { kind: 'malformed' as const }],
+  ])(
+    'an HTTP fallback that %s keeps the message as failed under its key, and it goes after the next login',
+    async (_, fault) => {
+      link = new ChatLink(serviceChatOptions({ reconnectMs: 60_000 }));
+      standin.current.state.setFault('/api/AppChatCs/SaveMessageV2', { ...fault, times: 1 });
+      standin.chat.faults.refuseLogins = 1;
+      await link.connectionSocket();
+      await until(() => expect(standin.chat.faults.refuseLogins).toBe(0));
+      expect(await link.send(record('离线时写的'))).toBe('failed');
+      expect(link.messages[0].Status).toBe(3);
+      // the send tried to reconnect at once; that login is accepted and the message goes with its key
+      await until(() => expect(link.messages[0].Status).toBe(1), 6000);
+      expect(standin.chat.inbox.filter((m) => m.via === 'tcp').map((m) => m.messageId)).toEqual([0]);
+    },
+  );
+
+  it('a status the history could not write back loses nothing: the message counts as taken, and the next one goes', async () => {
+    await open({ reconnectMs: 60_000 });
+    standin.chat.drop('chat');
+    await until(() => expect(link.connected).toBe(false));
+    standin.chat.faults.refuseLogins = 100;
+    jest.spyOn(ChatContentAction.prototype, 'update').mockRejectedValueOnce(new Error('disk full'));
+    expect(await link.send(record('写不回状态'))).toBe('saved');
+    expect(await link.send(record('下一条'))).toBe('saved');
+    expect(coachOrder()).toEqual(['写不回状态', '下一条']);
+    expect(link.messages.map((m) => m.Status)).toEqual([1, 1]);
+    const kept = await new ChatContentAction().load(SID);
+    expect(kept.map((m) => m.Content.split('\n')[0])).toEqual(['写不回状态', '下一条']);
+    jest.restoreAllMocks();
   });
 
   it('a message that could not be stored is never sent with id -2', async () => {

@@ -316,10 +316,15 @@ export class ChatLink {
   private async setStatus(key: number, status: number): Promise<void> {
     const i = this.messageIndex.get(key);
     if (i !== undefined && this.messages[i]) this.messages[i].Status = status;
-    const stored = await this.history.getByIndex(key);
-    if (stored) {
-      stored.Status = status;
-      await this.history.update(key, stored);
+    try {
+      const stored = await this.history.getByIndex(key);
+      if (stored) {
+        stored.Status = status;
+        await this.history.update(key, stored);
+      }
+    } catch (e) {
+      // the box keeps the older status: at worst the message goes again under its key, and is kept once
+      Logger.warn('chat', 'status not written back', String(e));
     }
     this.emit({ type: 'status', key, status });
   }
