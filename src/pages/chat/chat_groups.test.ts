@@ -76,6 +76,18 @@ describe('the session lists against the stand-in', () => {
     },
   );
 
+  it.each([
+    ['answers 500', { kind: 'status500' as const }],
+    ['refuses in its envelope', { kind: 'envelope' as const, envelope: { errcode: 0, message: '忙', data: [{}] } }],
+  ])('a first load that %s leaves the list empty, and pulling it down loads it', async (_, fault) => {
+    standin.current.state.setFault('/api/AppChatCs/GetUserAllMessageGroup', { ...fault, times: 1 });
+    const d = new UserChatGroupWidgetStatusData();
+    await d.getMessageGroup();
+    expect(d.rows).toEqual([]);
+    await d.onRefresh();
+    expect(d.rows.map((r) => r.FromId)).toEqual(['', 'F-KESTROVA', 'F-QINGYUN']);
+  });
+
   it('a history that cannot be read opens nothing', async () => {
     jest.spyOn(api, 'getGMSessionList').mockResolvedValue(null);
     const d = new UserChatGroupWidgetStatusData();
