@@ -114,6 +114,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The test seams ("…ForTests") leave every build (babel.config.js), so the app's own code never reaches them.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'MemberExpression > Identifier.property',
+          'CallExpression > Identifier.callee',
+          'ImportSpecifier > Identifier.imported',
+        ].map((at) => ({
+          selector: `${at}[name=/ForTests$/]`,
+          message: 'Only tests call the test seams: every build leaves them out.',
+        })),
+      ],
+    },
+  },
+  {
     // Everything the app prints goes through the logger, which keeps tokens, telephones and codes out of it.
     files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/utils/logger.ts'],

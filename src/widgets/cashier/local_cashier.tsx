@@ -41,11 +41,14 @@ export const localCashier = {
   },
 };
 
-const controlUrl = (p: string) => `${DomainManager.instance.baseUrl}__standin/pay/${p}`;
+// The two addresses of the stand-in's payment platform that the cashier needs: the order as the platform holds
+// it, and the notification that the money arrived. The web build has no payment SDK, so these are how its
+// payments reach the stand-in; they are the only stand-in addresses it carries (scripts/check_bundles.mjs).
+const platformUrl = (p: '__standin/pay/order' | '__standin/pay/notify') => `${DomainManager.instance.baseUrl}${p}`;
 
 async function heldOrder(channel: CashierChannel, ref: string): Promise<HeldOrder | null> {
   try {
-    const r = await fetch(controlUrl(`order?channel=${channel}&ref=${encodeURIComponent(ref)}`));
+    const r = await fetch(`${platformUrl('__standin/pay/order')}?channel=${channel}&ref=${encodeURIComponent(ref)}`);
     if (!r.ok) return null;
     return (await r.json()) as HeldOrder;
   } catch {
@@ -55,7 +58,7 @@ async function heldOrder(channel: CashierChannel, ref: string): Promise<HeldOrde
 
 async function notifyPaid(order: HeldOrder): Promise<boolean> {
   try {
-    const r = await fetch(controlUrl('notify'), {
+    const r = await fetch(platformUrl('__standin/pay/notify'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ outTradeNo: order.outTradeNo, channel: order.channel }),
