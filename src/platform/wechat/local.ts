@@ -4,7 +4,7 @@
 // the local cashier, whose outcome comes back on the response stream as WeChat's would (or does not come back).
 // `localWeChat.control` makes it refuse, cancel or be missing; `localCashier.control` presets a payment.
 import { Subject } from 'rxjs';
-import { openLocalCashier, type CashierOutcome } from '@/widgets/cashier/local_cashier';
+import { openLocalCashier, type CashierOutcome } from '@/platform/cashier/local_cashier';
 import type { WeChatPort, WxResponse } from './types';
 
 export type LocalAuthOutcome = 'ok' | 'refuse' | 'cancel' | 'none';
