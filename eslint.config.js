@@ -30,6 +30,49 @@ const pageFolderZones = pageFolders.map((folder) => ({
   message: `Another page folder is reached through its entry.ts only; move what ${folder}/ shares with it below the pages.`,
 }));
 
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+const PAGES_ZONE = {
+  target: './src',
+  from: './src/pages',
+  message: 'Only the page table imports pages; move what this needs below the pages.',
+};
+
+/**
+ * The lowest floors import only downward: utils nothing of the app, models only models and utils, platform no
+ * UI, configs no app state, routes or UI. What needs more belongs a floor higher (README, "Layout").
+ */
+const FLOOR_ZONES = [
+  {
+    target: './src/utils',
+    from: './src',
+    except: ['./utils'],
+    message: 'src/utils imports nothing of the app outside src/utils; move what needs more a floor higher.',
+  },
+  {
+    target: './src/models',
+    from: './src',
+    except: ['./models', './utils'],
+    message: 'src/models imports only src/models and src/utils; move what needs more a floor higher.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/widgets', './src/pages', './src/components'],
+    message: 'src/platform draws nothing: no widgets, pages or components (hand a drawing in through a setter).',
+  },
+  {
+    target: './src/configs',
+    from: ['./src/global', './src/routes', './src/components', './src/pages'],
+    message: 'src/configs holds no app state, routes or UI: no global, routes, components or pages.',
+  },
+];
+
+// The developer pages and the component gallery load on demand only, so no build carries them at start-up.
+const DEV_PAGES_PATTERN = {
+  group: ['@/pages/dev', '@/pages/dev/*', '**/pages/dev', '**/pages/dev/*'],
+  message: 'Developer pages are opened through the page table, which loads them on demand.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -58,42 +101,22 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['src/pages/**', ...PAGE_TABLE],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src',
-              from: './src/pages',
-              message: 'Only the page table imports pages; move what this needs below the pages.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [PAGES_ZONE] }] },
+  },
+  {
+    // the lowest floors, in the app's own code (a test may set up what it needs from anywhere)
+    files: ['src/**'],
+    ignores: ['src/pages/**', ...PAGE_TABLE, ...TESTS],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [PAGES_ZONE, ...FLOOR_ZONES] }] },
   },
   {
     files: ['src/pages/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: pageFolderZones }] },
   },
   {
-    // The developer pages and the component gallery load on demand only, so no build carries them at start-up.
     files: ['src/**'],
     ignores: ['src/pages/dev/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/pages/dev', '@/pages/dev/*', '**/pages/dev', '**/pages/dev/*'],
-              message: 'Developer pages are opened through the page table, which loads them on demand.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEV_PAGES_PATTERN] }] },
   },
   {
     // A dropped promise hides its failure; a promise handed to a void callback is never awaited by it. These
@@ -111,6 +134,24 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The test seams ("…ForTests") leave every build (babel.config.js), so the app's own code never reaches them.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'MemberExpression > Identifier.property',
+          'CallExpression > Identifier.callee',
+          'ImportSpecifier > Identifier.imported',
+        ].map((at) => ({
+          selector: `${at}[name=/ForTests$/]`,
+          message: 'Only tests call the test seams: every build leaves them out.',
+        })),
+      ],
     },
   },
   {

@@ -1,6 +1,8 @@
 // Exports the builds that leave the developers' hands and fails when one of them carries what only the
-// developers' builds may: the Android bundle no local cashier, local WeChat or stand-in address; the web build
-// without developer pages no reading of the `wxuser` / `localwechat` address switches.
+// developers' builds and the tests may: the test seams, the developer pages, the local WeChat's call record;
+// the Android bundle also no local cashier, local WeChat or stand-in address; the web build without developer
+// pages no reading of the `wxuser` / `localwechat` address switches, no stand-in road but the cashier's two and
+// no loopback address.
 // Usage: node scripts/check_bundles.mjs [android|web]... (both when none is named)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -8,16 +10,42 @@ import os from 'node:os';
 import path from 'node:path';
 import { exportWebTo } from '../e2e/harness.mjs';
 
-/** [what it stands for, the text that gives it away] */
+/** [what it stands for, the text (or pattern) that gives it away] */
+const DEVELOPER_MARKERS = [
+  // resets and overrides for Jest (babel.config.js leaves them out of every build)
+  ['a test seam', /\w+ForTests\b/],
+  ["the local WeChat's call record", '__localWeChatCalls'],
+  ...[
+    '/test_page',
+    '/dev_blank',
+    '/test_multiParams',
+    'TestPage',
+    'DevBlankPage',
+    'TestMultiParamsPage',
+    'DevMenuPage',
+    'DevFrameworkSamplePage',
+    'DevComponentGalleryPage',
+    'DevVideoSamplePage',
+    'DevChatLinkPage',
+  ].map((name) => ['a developer page', name]),
+];
 const ANDROID_MARKERS = [
+  ...DEVELOPER_MARKERS,
   ['the local cashier', 'cashier.dialog'],
   ['the local WeChat', 'wx-open-local-user'],
   ['the stand-in address', '127.0.0.1:8124'],
   ['the stand-in address', 'localhost:8124'],
+  ['a stand-in road', '__standin/'],
 ];
 const WEB_MARKERS = [
+  ...DEVELOPER_MARKERS,
   ['the WeChat user switch', 'wxuser='],
   ['the missing-WeChat switch', 'localwechat='],
+  // The web build has no payment SDK: its local cashier pays on the stand-in, which needs the order the
+  // stand-in holds and the notification that the money arrived. Those two stay; the stand-in's other controls
+  // (faults, refunds, coins, requests) are for the checks alone.
+  ['a stand-in road', /__standin\/(?!pay\/(?:order|notify)\b)/],
+  ['a loopback address', '127.0.0.1'],
 ];
 
 function scriptsOf(dir) {
@@ -39,8 +67,13 @@ function findMarkers(dir, markers) {
   const found = [];
   for (const f of files) {
     const text = fs.readFileSync(f, 'latin1');
-    for (const [what, marker] of markers)
-      if (text.includes(marker)) found.push(`${what} ("${marker}") in ${path.relative(dir, f)}`);
+    for (const [what, marker] of markers) {
+      const hits =
+        typeof marker === 'string'
+          ? [marker].filter((m) => text.includes(m))
+          : [...new Set(text.match(new RegExp(marker.source, 'g')) ?? [])];
+      for (const hit of hits) found.push(`${what} ("${hit}") in ${path.relative(dir, f)}`);
+    }
   }
   return found;
 }

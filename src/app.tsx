@@ -10,7 +10,7 @@ import { StartPicture } from '@/components/image/start_picture';
 import { Message } from '@/components/message/message';
 import { OverlayHost } from '@/components/message/overlay_host';
 import { ModalPopupHost } from '@/components/popup/modal_popup';
-import { Push } from '@/configs/push_config';
+import { Push } from '@/global/push_config';
 import { Env } from '@/configs/env';
 import { AppService, AppServiceProvider } from '@/core/app_service';
 import { setPageLoadFailureHook } from '@/core/framework/page_state';
@@ -35,7 +35,7 @@ import { WEB_MAX_WIDTH } from '@/utils/app_size';
 import { reportError } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
 import { setSystemStatusBarWhiteBlack } from '@/utils/platform_helpers';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 
 export const APP_LOCALE = 'zh-Hans-CN';
 export const WELCOME_TOAST = '欢迎━(*｀∀´*)ノ亻!';

@@ -4,7 +4,7 @@
 import { LocalData } from '@/global/local_data';
 import { localAlipay } from '@/platform/alipay/local';
 import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
-import { localCashier } from '@/widgets/cashier/local_cashier';
+import { localCashier } from '@/platform/cashier/local_cashier';
 import { signInTestSetUp } from './sign_in';
 import type { RunningStandin } from './standin';
 

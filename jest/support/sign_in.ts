@@ -6,7 +6,7 @@ import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { localWeChat } from '@/platform/wechat/local';
 import { Routes } from '@/routes/routes';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { freshLocalData } from './session';
 
 export async function signInTestSetUp() {

@@ -1,12 +1,8 @@
 // The exercise library's three mark lists, compiled in. Ids are texts (the server compares "420002", never
 // 420002), and each list keeps its display order; nothing here is sorted by id.
+import type { ActionMarkEntry } from '@/models/action_hub_models';
 
-export interface ActionMarkEntry {
-  readonly ActionId: string;
-  readonly Upper: string;
-  readonly ActionName: string;
-  readonly Level: string;
-}
+export type { ActionMarkEntry };
 
 export const BODY_PART_CATEGORY = '训练部位';
 export const EQUIPMENT_CATEGORY = '器械类型';

@@ -11,9 +11,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { ApiResult, isJsonObject } from '@/apis/api_result';
-import { LocalData } from '@/global/local_data';
 import { Logger } from '@/utils/logger';
 import { DomainManager } from './domain_manager';
+import { httpCredentials } from './http_credentials';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -184,8 +184,8 @@ export class HttpClient {
       const headers = new AxiosHeaders();
       headers.set('Content-Type', config.data instanceof FormData ? 'multipart/form-data' : 'application/json');
       headers.set('Accept', '*/*');
-      headers.set('Authorization', LocalData.getToken());
-      headers.set('Coach', LocalData.getCoachId());
+      headers.set('Authorization', httpCredentials().token());
+      headers.set('Coach', httpCredentials().coachId());
       config.headers = headers;
     }
     if (this.name === 'main') {

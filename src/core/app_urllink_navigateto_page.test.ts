@@ -5,7 +5,7 @@ import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { currentTabIndex, IndexBottomBarController, PLANS_TAB, resetIndexForTests } from '@/global/index_bottombar';
 import { localWeChat } from '@/platform/wechat/local';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { freshLocalData, signInFixtureCoach } from '../../jest/support/session';
 import {
   adaptLink,

@@ -1,12 +1,15 @@
 // Builds with developer pages accept ?devroute=/path or ?devpage=Name in the web address. The splash then
 // leaves the stack to that page instead of deciding where to go itself.
 import { Platform } from 'react-native';
-import { Env } from '@/configs/env';
+
+declare const __DEV__: boolean;
+// spelled out, not read from `Env`, so that the other builds drop the address reading whole
+const DEV_BUILD = (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_PAGES === '1';
 
 export type DevTarget = { route: string } | { page: string } | null;
 
 export function readDevTarget(): DevTarget {
-  if (Platform.OS !== 'web' || !Env.devPages) return null;
+  if (Platform.OS !== 'web' || !DEV_BUILD) return null;
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
   const q = new URLSearchParams(search);
   const route = q.get('devroute');

@@ -1,6 +1,6 @@
 // The one entry of incoming share links.
 import { UrlLinkNavigateFactory } from '@/core/app_urllink_navigateto_page';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 
 /**
  * Resolves and opens a share link. Without a link, the one WeChat launched the app with, which is handed out

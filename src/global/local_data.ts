@@ -4,6 +4,7 @@
 import { Mutex } from 'async-mutex';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
+import { setHttpCredentials } from '@/configs/http_credentials';
 import { secureStore } from '@/platform/secure_store';
 import { Logger } from '@/utils/logger';
 import { LocalKeys, SECRET_LOCAL_KEYS, SESSION_KEYS } from './local_keys';
@@ -269,6 +270,9 @@ export function isSignined(): boolean {
 export function coachKey(base: string, coachId: string = LocalData.getCoachId()): string {
   return `${base}#${coachId}`;
 }
+
+// the app's own calls go out for whoever is signed in here
+setHttpCredentials({ token: () => LocalData.getToken(), coachId: () => LocalData.getCoachId() });
 
 /** In-memory values that one page leaves for another. Nothing of it is persisted. */
 export class GlobalData {

@@ -3,7 +3,7 @@
 // is pointed at the real piece with its setter, so the shell's pages never change when those pieces arrive.
 import * as Notifications from 'expo-notifications';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { LocalData } from './local_data';
 import { LocalKeys } from './local_keys';
 

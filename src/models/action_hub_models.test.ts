@@ -3,7 +3,6 @@ import {
   ActionHubDetailModel,
   ActionHubItemModel,
   ActionUnitItemModel,
-  actionShareUrl,
   chipWidth,
   cutTag,
   marksView,
@@ -158,8 +157,4 @@ describe('mark lists', () => {
       Selected: false,
     });
   });
-});
-
-it('the share address carries the id encoded', () => {
-  expect(actionShareUrl('A1&x=1 #')).toMatch(/\/viewkestrova\/actiondetails\.html\?actionId=A1%26x%3D1%20%23$/);
 });

@@ -1,8 +1,6 @@
 // The exercise library's models: a menu entry of the mark lists, one mark, the list items and the exercise
 // detail, with the rule that splits an exercise's marks into display tags, difficulty and frequency. Rows the
 // server sends malformed come back as null from `tryFromJson`, so a list skips them instead of failing whole.
-import { DomainManager } from '@/configs/domain_manager';
-import type { ActionMarkEntry } from '@/configs/action_hub_marks';
 
 type Json = Record<string, unknown>;
 
@@ -83,18 +81,17 @@ export function rankBadge(i: number): { text: string; color: number } {
 /** A filter chip's width in design units: the nine-character type name needs the wide one. */
 export const chipWidth = (name: string): number => (Array.from(name).length <= 8 ? 160 : 340);
 
-/** Pictures and clips lie under the exercise-media base. */
-export const actionMediaUrl = (p: string): string => `${DomainManager.instance.videoUrl}${p}`;
-
-/** The web page an exercise is shared as, on the host that serves the app's pictures. */
-export function actionShareUrl(actionId: string): string {
-  const host = new URL(DomainManager.instance.imgUrl).origin;
-  return `${host}/viewkestrova/actiondetails.html?actionId=${encodeURIComponent(actionId)}`;
-}
-
 export const ACTION_SHARE_DESCRIPTION =
   '好友通过Kestrova分享专业健身动作，海量标准动作视频轻松开启，一起来发现更多动作吧！';
 export const actionShareTitle = (name: string) => `${name}，专业训练动作视频`;
+
+/** One entry of the compiled mark lists (configs/action_hub_marks.ts). */
+export interface ActionMarkEntry {
+  readonly ActionId: string;
+  readonly Upper: string;
+  readonly ActionName: string;
+  readonly Level: string;
+}
 
 /** One entry of a mark menu. */
 export class ActionHubItemModel {
@@ -278,10 +275,6 @@ export class ActionHubDetailModel {
       { index: 4, title: this.pointTitle4, text: this.point4 },
     ];
     return all.filter((p) => p.title !== '');
-  }
-
-  get videoAddress(): string {
-    return actionMediaUrl(`${this.videoUrl}.mp4`);
   }
 
   toJson() {

@@ -1,5 +1,5 @@
 // A coupon the coach holds, as the server describes it. Every field may be absent; the reduction is in fen.
-import type { JsonObject } from '@/apis/api_result';
+import type { JsonObject } from '@/models/api_result';
 import { asRecord, JsonFieldError } from './json_fields';
 
 function opt<T>(m: JsonObject, key: string, kind: 'string' | 'number' | 'boolean'): T | undefined {

@@ -1,6 +1,6 @@
 // The certificate holder bound to a coach ("api/CertCoach"). The identity-card number is kept only to send back;
 // nothing shows or logs it.
-import type { JsonObject } from '@/apis/api_result';
+import type { JsonObject } from '@/models/api_result';
 import { asRecord, JsonFieldError, textField } from './json_fields';
 
 export class CertBindInfo {

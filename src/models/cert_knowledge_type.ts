@@ -1,5 +1,5 @@
 // One knowledge point of a course product, and the points grouped by their type in arrival order.
-import { isJsonObject } from '@/apis/api_result';
+import { isJsonObject } from '@/models/api_result';
 import { looseText } from '@/models/json_fields';
 
 export class CertKnowledgeType {

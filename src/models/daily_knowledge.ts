@@ -1,6 +1,6 @@
 // The day's knowledge card of the home page; the sign-in logs its id and the sign-in poster is made from its
 // date, day of the week and picture.
-import type { JsonObject } from '@/apis/api_result';
+import type { JsonObject } from '@/models/api_result';
 import { asRecord, intField, textField } from './json_fields';
 
 export class DailyKnowledge {

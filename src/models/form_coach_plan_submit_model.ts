@@ -1,6 +1,6 @@
 // The body with which the plan editor saves an own plan (new or changed). Only the editor builds it.
-import type { JsonObject } from '@/apis/api_result';
-import { toJsonStr } from '@/apis/api_result';
+import type { JsonObject } from '@/models/api_result';
+import { toJsonStr } from '@/models/api_result';
 import { asRecord, intField, textField } from './json_fields';
 
 /** One set of one exercise in the save body. */

@@ -1,6 +1,6 @@
 // Offline training: a course card (`SxtModel`) and one dated class of a course at one place (`SxtDetailModel`).
 // Prices are in fen.
-import type { JsonObject } from '@/apis/api_result';
+import type { JsonObject } from '@/models/api_result';
 import { asRecord, intField, textField } from './json_fields';
 
 export class SxtModel {

@@ -1,6 +1,6 @@
 // Strict readers for server records: a missing key or JSON null takes the field's default, a value of another
 // JSON type is refused, so a changed server contract shows up as a failed read instead of wrong numbers on screen.
-import { isJsonObject, type JsonObject } from '@/apis/api_result';
+import { isJsonObject, type JsonObject } from '@/models/api_result';
 
 export class JsonFieldError extends Error {
   constructor(

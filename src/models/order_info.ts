@@ -1,6 +1,6 @@
 // What a page hands to the checkout, and what the course pages carry around as the course being shown.
 // Every order field may be empty (null); prices are in fen.
-import type { JsonObject } from '@/apis/api_result';
+import type { JsonObject } from '@/models/api_result';
 import { asRecord, JsonFieldError } from './json_fields';
 import type { ProductInfo } from './product_info_model';
 

@@ -1,8 +1,7 @@
 // One checkout as the payment page is opened with it: the amount, both channels' parameters and what the
 // checkout does with the outcome.
 import type { PayStateEnum } from '@/models/pay_enum';
-import type { AliPayParams, AlipayTradeAppPayResponse } from '@/utils/ali_func';
-import type { WeChatPayParams } from '@/utils/wxfunc';
+import type { AliPayParams, AlipayTradeAppPayResponse, WeChatPayParams } from '@/models/pay_params';
 
 /** Alipay's parameters with the checkout's success handler. */
 export interface AliPayWithSuccess extends AliPayParams {

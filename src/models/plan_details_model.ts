@@ -1,9 +1,8 @@
 // Plan records as the plan server sends them. The list records (categories, series, own plans) are read
 // strictly: one element with a missing or mistyped key fails the whole list, so a changed server contract
 // shows as a failed load rather than a half-filled strip. A plan with its items is read leniently.
-import type { JsonObject } from '@/apis/api_result';
-import { toJsonStr } from '@/apis/api_result';
-import { DomainManager } from '@/configs/domain_manager';
+import type { JsonObject } from '@/models/api_result';
+import { toJsonStr } from '@/models/api_result';
 import { asRecord, intField, JsonFieldError, textField } from './json_fields';
 
 function needText(m: JsonObject, key: string): string {
@@ -23,9 +22,6 @@ export function readPlanList<T>(data: unknown, parse: (m: unknown) => T): T[] {
   if (!Array.isArray(data)) throw new JsonFieldError('(list)', '列表', data);
   return data.map((e) => parse(e));
 }
-
-/** The picture of a series or plan on the image host. */
-export const planImageUrl = (imgUrl: string): string => `${DomainManager.instance.imgUrl}plan/${imgUrl}`;
 
 export class PlanTabModel {
   constructor(

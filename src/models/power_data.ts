@@ -1,5 +1,5 @@
 // The coach's role in the customer-service chat, as the chat-role call returns it.
-import { isJsonObject } from '@/apis/api_result';
+import { isJsonObject } from '@/models/api_result';
 
 /** 0 staff, 1 institution account, any other value an ordinary coach. */
 export class PowerData {

@@ -1,5 +1,5 @@
 // A product of the server's catalogue (books, question banks, online and offline courses). Prices are in fen.
-import type { JsonObject } from '@/apis/api_result';
+import type { JsonObject } from '@/models/api_result';
 import { asRecord, intField, textField } from './json_fields';
 
 export class ProductInfo {

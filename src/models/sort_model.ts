@@ -1,6 +1,6 @@
 // One record of a plan-item reorder request.
-import type { JsonObject } from '@/apis/api_result';
-import { toJsonStr } from '@/apis/api_result';
+import type { JsonObject } from '@/models/api_result';
+import { toJsonStr } from '@/models/api_result';
 import { asRecord, intField, textField } from './json_fields';
 
 export class SortModel {

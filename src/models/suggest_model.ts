@@ -1,6 +1,6 @@
 // Rows of the question board and the records of one question (the question, then its answers), with the
 // picture text they carry.
-import { isJsonObject } from '@/apis/api_result';
+import { isJsonObject } from '@/models/api_result';
 import { asRecord, intField, textField } from './json_fields';
 
 /** The picture text: {"data": ["a.jpg", "b.jpg"]}, each name a JSON string. */

@@ -1,5 +1,5 @@
 // What the coach signed up for: the course, the chosen class, the registration data and the certificate.
-import type { JsonObject } from '@/apis/api_result';
+import type { JsonObject } from '@/models/api_result';
 import { asRecord, intField, textField } from './json_fields';
 
 export class SxtApplyDetailModel {

@@ -1,6 +1,6 @@
 // One question of a national mock-exam paper as the server hands it out. Every field is text and may be absent;
 // "Options" lists the stored letters in the order they are shown (for example "C,A,D,B").
-import { isJsonObject } from '@/apis/api_result';
+import { isJsonObject } from '@/models/api_result';
 
 export const TRUE_QUESTION_KEYS = [
   'QuestionId',

@@ -1,6 +1,6 @@
 // One row of the offline-cache summary: the cached videos of one group in one state (1 still downloading,
 // 3 complete), with their count, total size and the cover of the group's newest record.
-import type { JsonObject } from '@/apis/api_result';
+import type { JsonObject } from '@/models/api_result';
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const int = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);

@@ -1,5 +1,5 @@
 // The record readers of the pages and the shell against values JSON or a page hand-over can carry.
-import { REMINDER_TITLE, reminderNotice } from '@/configs/push_config';
+import { REMINDER_TITLE, reminderNotice } from '@/global/push_config';
 import { coachIdOf } from '@/global/login_session';
 import { levelFromJson } from '@/pages/act/act_levels';
 import { reviewQuestionFromJson } from '@/pages/act/atc_review_rules';

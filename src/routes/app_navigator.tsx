@@ -4,10 +4,9 @@ import { useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Env } from '@/configs/env';
 import { PlaceholderPage, RouteErrorPage } from '@/pages/common/placeholder_page';
 import { startWebHistory, syncWebHistory } from './history_bridge';
-import { DEV_ONLY, DIRECT_PAGES, ROUTE_PAGES } from './route_pages';
+import { DIRECT_PAGES, ROUTE_PAGES } from './route_pages';
 import { ROUTE_TABLE, RouteParamError, validateParams } from './route_table';
 import { navigationRef, Routes, type Transition } from './routes';
 
@@ -36,7 +35,6 @@ function routeScreen(def: (typeof ROUTE_TABLE)[number]): ComponentType<ScreenPro
         return { error: e instanceof RouteParamError ? e.message : '页面参数有误' };
       }
     }, [route.params]);
-    if (DEV_ONLY.has(def.pattern) && !Env.devPages) return <RouteErrorPage message="页面不存在" />;
     if ('error' in result) return <RouteErrorPage message={result.error ?? ''} />;
     if (!Page) return <PlaceholderPage title={def.title} page={def.page} />;
     return <Page params={result.params} />;
@@ -47,7 +45,6 @@ function routeScreen(def: (typeof ROUTE_TABLE)[number]): ComponentType<ScreenPro
 
 function directScreen(name: string, Page: AnyPage): ComponentType<ScreenProps> {
   function DirectScreen({ route }: ScreenProps) {
-    if (DEV_ONLY.has(name) && !Env.devPages) return <RouteErrorPage message="页面不存在" />;
     return <Page params={route.params ?? {}} />;
   }
   DirectScreen.displayName = `Page(${name})`;

@@ -1,5 +1,19 @@
 // Names of the pages opened by name (`Routes.pushPage`), outside the path table. The names are typed so that a
 // page that is renamed or dropped fails the type-check at every caller; route_pages.tsx binds each to its page.
+declare const __DEV__: boolean;
+
+// The developer pages, spelled out as in route_table.ts so that only the builds with developer pages hold them.
+const DEV_PAGE_NAMES =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_PAGES === '1'
+    ? ([
+        'DevMenuPage',
+        'DevFrameworkSamplePage',
+        'DevComponentGalleryPage',
+        'DevVideoSamplePage',
+        'DevChatLinkPage',
+      ] as const)
+    : [];
+
 export const DIRECT_PAGE_NAMES = [
   'AgreementPage',
   'UserChatGroupPage',
@@ -7,15 +21,10 @@ export const DIRECT_PAGE_NAMES = [
   'T1ChatPage',
   'UserChatPage',
   'PunchsComPage',
-  'DevMenuPage',
-  'DevFrameworkSamplePage',
-  'DevComponentGalleryPage',
   'ImagePreviewPage',
   'PhotpGalleryPage',
   'SpecialExercisesPage',
   'FullVideoPage',
-  'DevVideoSamplePage',
-  'DevChatLinkPage',
   'ComputerPage',
   'ExaResultPage',
   'ExaReviewPage',
@@ -81,6 +90,9 @@ export const DIRECT_PAGE_NAMES = [
   'SignupInfo',
   'OrderInfoPage',
   'LogisticsPage',
+  ...DEV_PAGE_NAMES,
 ] as const;
 
 export type DirectPageName = (typeof DIRECT_PAGE_NAMES)[number];
+/** The developer pages among them, bound only in the builds that have them. */
+export type DevPageName = (typeof DEV_PAGE_NAMES)[number];

@@ -2,10 +2,38 @@
 // demand, so the first screen carries only itself. A feature replaces its placeholder here when its page is
 // built: one `lazyPage` line per page, the import naming the page's own module.
 import { SplashPage } from '@/pages/splash/splash_page';
-import type { DirectPageName } from './direct_pages';
+import type { DevPageName, DirectPageName } from './direct_pages';
 import { lazyPage } from './lazy_page';
 import type { RoutePattern } from './route_table';
 import type { RoutePage } from './route_types';
+
+declare const __DEV__: boolean;
+
+// The developer pages are bound only in development builds and builds made with EXPO_PUBLIC_DEV_PAGES=1. The
+// condition is spelled out in each place (route_table.ts, direct_pages.ts, here) so that the bundler folds it:
+// the other builds hold neither the pages' chunks nor their names.
+const DEV_BUILD = (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_PAGES === '1';
+
+const DEV_ROUTE_PAGES = DEV_BUILD
+  ? {
+      '/test_page': lazyPage(() => import('@/pages/dev/test_pages'), 'TestPage'),
+      '/dev_blank': lazyPage(() => import('@/pages/dev/blank_page'), 'DevBlankPage'),
+      '/test_multiParams/:id/:suid/:paid': lazyPage(() => import('@/pages/dev/test_pages'), 'TestMultiParamsPage'),
+    }
+  : {};
+
+const DEV_DIRECT_PAGES = DEV_BUILD
+  ? {
+      DevMenuPage: lazyPage(() => import('@/pages/dev/framework_sample_page'), 'DevMenuPage'),
+      DevFrameworkSamplePage: lazyPage(() => import('@/pages/dev/framework_sample_page'), 'DevFrameworkSamplePage'),
+      DevComponentGalleryPage: lazyPage(
+        () => import('@/pages/dev/gallery/component_gallery_page'),
+        'DevComponentGalleryPage',
+      ),
+      DevVideoSamplePage: lazyPage(() => import('@/pages/dev/video_sample_page'), 'DevVideoSamplePage'),
+      DevChatLinkPage: lazyPage(() => import('@/pages/dev/chat_link_sample_page'), 'DevChatLinkPage'),
+    }
+  : {};
 
 export const ROUTE_PAGES: { [P in RoutePattern]?: RoutePage<P> } = {
   '/': SplashPage,
@@ -62,9 +90,6 @@ export const ROUTE_PAGES: { [P in RoutePattern]?: RoutePage<P> } = {
   '/acsmOutline': lazyPage(() => import('@/pages/four_cert/outline_pages'), 'AcsmOutlinePage'),
   '/nasmOutline': lazyPage(() => import('@/pages/four_cert/outline_pages'), 'NasmOutlinePage'),
   '/commodity': lazyPage(() => import('@/pages/pay/commodity_page'), 'Commodity'),
-  '/test_page': lazyPage(() => import('@/pages/dev/test_pages'), 'TestPage'),
-  '/dev_blank': lazyPage(() => import('@/pages/dev/blank_page'), 'DevBlankPage'),
-  '/test_multiParams/:id/:suid/:paid': lazyPage(() => import('@/pages/dev/test_pages'), 'TestMultiParamsPage'),
   '/certificateQuery': lazyPage(
     () => import('@/pages/certificate_query/certificate_query_page'),
     'CertificateQueryPage',
@@ -82,28 +107,23 @@ export const ROUTE_PAGES: { [P in RoutePattern]?: RoutePage<P> } = {
   '/paymentOut': lazyPage(() => import('@/pages/order/payment_out_page'), 'PaymentOutPage'),
   '/personalOrder': lazyPage(() => import('@/pages/order/personal_order_page'), 'PersonalOrder'),
   '/signupOut': lazyPage(() => import('@/pages/train/signup_out_page'), 'SignupOutPage'),
+  ...DEV_ROUTE_PAGES,
 };
 
 /** Pages opened by name, outside the table (`Routes.pushPage`). */
-export const DIRECT_PAGES: { [N in DirectPageName]: RoutePage<N> } = {
+export const DIRECT_PAGES: { [N in Exclude<DirectPageName, DevPageName>]: RoutePage<N> } & {
+  [N in DevPageName]?: RoutePage<N>;
+} = {
   AgreementPage: lazyPage(() => import('@/pages/splash/agreement_page'), 'AgreementPage'),
   UserChatGroupPage: lazyPage(() => import('@/pages/chat/user/user_chatGroup_page'), 'UserChatGroupPage'),
   GmChatGroupPage: lazyPage(() => import('@/pages/chat/gm/gm_chatGroup_page'), 'GmChatGroupPage'),
   T1ChatPage: lazyPage(() => import('@/pages/chat/t1/t1_chat_page'), 'T1ChatPage'),
   UserChatPage: lazyPage(() => import('@/pages/chat/user/user_chat_page'), 'UserChatPage'),
   PunchsComPage: lazyPage(() => import('@/pages/course/punchs_com_page'), 'PunchsComPage'),
-  DevMenuPage: lazyPage(() => import('@/pages/dev/framework_sample_page'), 'DevMenuPage'),
-  DevFrameworkSamplePage: lazyPage(() => import('@/pages/dev/framework_sample_page'), 'DevFrameworkSamplePage'),
-  DevComponentGalleryPage: lazyPage(
-    () => import('@/pages/dev/gallery/component_gallery_page'),
-    'DevComponentGalleryPage',
-  ),
   ImagePreviewPage: lazyPage(() => import('@/components/image/image_preview_page'), 'ImagePreviewPage'),
   PhotpGalleryPage: lazyPage(() => import('@/components/gallery/photo_gallery_page'), 'PhotpGalleryPage'),
   SpecialExercisesPage: lazyPage(() => import('@/pages/special/special_exercises_page'), 'SpecialExercisesPage'),
   FullVideoPage: lazyPage(() => import('@/pages/video/full_video_page'), 'FullVideoPage'),
-  DevVideoSamplePage: lazyPage(() => import('@/pages/dev/video_sample_page'), 'DevVideoSamplePage'),
-  DevChatLinkPage: lazyPage(() => import('@/pages/dev/chat_link_sample_page'), 'DevChatLinkPage'),
   ComputerPage: lazyPage(() => import('@/pages/exam/computer_page'), 'ComputerPage'),
   ExaResultPage: lazyPage(() => import('@/pages/exam/exa_result_page'), 'ExaResultPage'),
   ExaReviewPage: lazyPage(() => import('@/pages/exam/exa_review_page'), 'ExaReviewPage'),
@@ -202,16 +222,5 @@ export const DIRECT_PAGES: { [N in DirectPageName]: RoutePage<N> } = {
   SignupInfo: lazyPage(() => import('@/pages/train/signup_info_page'), 'SignupInfo'),
   OrderInfoPage: lazyPage(() => import('@/pages/order/order_detail_pages'), 'OrderInfoPage'),
   LogisticsPage: lazyPage(() => import('@/pages/order/logistics_page'), 'LogisticsPage'),
+  ...DEV_DIRECT_PAGES,
 };
-
-/** Developer pages open only in builds with developer pages. */
-export const DEV_ONLY = new Set<string>([
-  '/test_page',
-  '/dev_blank',
-  '/test_multiParams/:id/:suid/:paid',
-  'DevMenuPage',
-  'DevFrameworkSamplePage',
-  'DevComponentGalleryPage',
-  'DevVideoSamplePage',
-  'DevChatLinkPage',
-]);

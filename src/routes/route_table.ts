@@ -12,11 +12,30 @@ export interface RouteDef {
   params?: Record<string, ParamKind>;
 }
 
+declare const __DEV__: boolean;
+
+/**
+ * The developer pages' routes, only in development builds and builds made with EXPO_PUBLIC_DEV_PAGES=1. The
+ * condition is spelled out here (not read from `Env`) so that the bundler folds it and every other build
+ * carries neither the routes nor their pages.
+ */
+const DEV_ROUTES =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_PAGES === '1'
+    ? ([
+        { pattern: '/test_page', page: 'TestPage', title: '测试页' },
+        { pattern: '/dev_blank', page: 'DevBlankPage', title: '空白页' },
+        {
+          pattern: '/test_multiParams/:id/:suid/:paid',
+          page: 'TestMultiParamsPage',
+          title: '参数测试',
+          params: { id: 'text', suid: 'text', paid: 'text' },
+        },
+      ] as const)
+    : [];
+
 export const ROUTE_TABLE = [
   { pattern: '/', page: 'SplashPage', title: '启动页' },
   { pattern: '/index', page: 'IndexPage', title: '首页' },
-  { pattern: '/test_page', page: 'TestPage', title: '测试页' },
-  { pattern: '/dev_blank', page: 'DevBlankPage', title: '空白页' },
   { pattern: '/mechanismInfo/:organId', page: 'MechanismInfo', title: '培训机构', params: { organId: 'text' } },
   { pattern: '/commodity', page: 'Commodity', title: '礼包' },
   { pattern: '/practice/:levelType', page: 'PracticePage', title: '章节练习', params: { levelType: 'text' } },
@@ -49,12 +68,6 @@ export const ROUTE_TABLE = [
   { pattern: '/underReview', page: 'UnderReviewPage', title: '审核中' },
   { pattern: '/certificationAnswer', page: 'CertificationAnswerPage', title: '认证考试' },
   {
-    pattern: '/test_multiParams/:id/:suid/:paid',
-    page: 'TestMultiParamsPage',
-    title: '参数测试',
-    params: { id: 'text', suid: 'text', paid: 'text' },
-  },
-  {
     pattern: '/downloadlist/:status/:groupName',
     page: 'DownloadListPage',
     title: '下载列表',
@@ -84,6 +97,7 @@ export const ROUTE_TABLE = [
   { pattern: '/courseDetails', page: 'CourseDetailsPage', title: '课程详情' },
   { pattern: '/selectedComments', page: 'SelectedCommentsPage', title: '精选评论' },
   { pattern: '/writeReviews', page: 'WriteReviewsPage', title: '写评价' },
+  ...DEV_ROUTES,
 ] as const satisfies readonly RouteDef[];
 
 /** Every path pattern of the table. */

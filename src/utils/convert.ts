@@ -1,7 +1,6 @@
 // Small conversions used across features.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { LocalData } from '@/global/local_data';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -53,10 +52,3 @@ export const EnumUtil = {
 export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
 }
-
-export const HashUtils = {
-  /** Upper-case MD5 of "<coachId>-<text>-<now ms>", used as a record id. */
-  getHashMd5(text: string, now: number = Date.now()): string {
-    return md5Hex(`${LocalData.getCoachId()}-${text}-${Math.floor(now)}`).toUpperCase();
-  },
-};

@@ -1,6 +1,9 @@
 // The app's one console logger. Release builds keep warnings and errors only; request and response bodies go
 // through `body`, which prints nothing outside development builds. Secret-looking values are masked everywhere.
-import { Env } from '@/configs/env';
+
+declare const __DEV__: boolean;
+/** A development build (read at each call: tests switch it). */
+const isDev = () => typeof __DEV__ !== 'undefined' && __DEV__;
 
 const SECRET_NAMES =
   'token|access_?token|refresh_?token|authorization|telephone|tel|usertel|phone|mobile|code|checkcode|smscode|' +
@@ -63,7 +66,7 @@ let sink: Sink | null = process.env.JEST_WORKER_ID ? null : consoleSink;
 
 export const Logger = {
   debug(tag: string, ...args: unknown[]) {
-    if (Env.isDev)
+    if (isDev())
       sink?.(
         'debug',
         tag,
@@ -86,7 +89,7 @@ export const Logger = {
   },
   /** Request and response bodies: development builds only, and still masked. */
   body(tag: string, ...args: unknown[]) {
-    if (Env.isDev)
+    if (isDev())
       sink?.(
         'debug',
         tag,

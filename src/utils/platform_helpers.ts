@@ -1,8 +1,7 @@
-// Small bridges to phone services: status bar style, the dialler, the map app, device information.
+// Small bridges to phone services: status bar style, the dialler, device information.
 import { Linking } from 'react-native';
 import * as Device from 'expo-device';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { Message } from '@/components/message/message';
 import { Logger } from './logger';
 
 // Android 15+ draws apps edge to edge, so the bar is always transparent over the page; only its icons change.
@@ -39,29 +38,6 @@ export const TelAndSmsService = {
     } catch {
       return false;
     }
-  },
-};
-
-export const MapLauncher = {
-  /** The AMap URI for a place; the name is percent-encoded, latitude before longitude. */
-  aMapUri(name: string, longitude: number | string, latitude: number | string): string {
-    return (
-      `androidamap://viewMap?sourceApplication=appname&poiname=${encodeURIComponent(name)}` +
-      `&lat=${encodeURIComponent(String(latitude))}&lon=${encodeURIComponent(String(longitude))}&dev=0`
-    );
-  },
-  async gotoAMap(name: string, longitude: number | string, latitude: number | string): Promise<boolean> {
-    const uri = MapLauncher.aMapUri(name, longitude, latitude);
-    try {
-      if (await Linking.canOpenURL(uri)) {
-        await Linking.openURL(uri);
-        return true;
-      }
-    } catch {
-      // fall through to the toast
-    }
-    Message.showToastCenter('未检测到高德地图~');
-    return false;
   },
 };
 

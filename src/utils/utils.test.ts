@@ -1,8 +1,9 @@
+import { HashUtils } from '@/global/hash_utils';
 import { LocalData } from '@/global/local_data';
 import { freshLocalData } from '../../jest/support/session';
 import { AppSize, setScreenSizeForTests } from './app_size';
 import { argb, toHtmlColor, alphaChannelMap } from './colors';
-import { ByteUtil, Convert, EnumUtil, HashUtils } from './convert';
+import { ByteUtil, Convert, EnumUtil } from './convert';
 import { redact, Logger } from './logger';
 import { commonRadius, isNotBlank, setTextstyle } from './styles';
 import { CommonUtils, TimeUtil, createThrottle } from './time_util';

@@ -1,6 +1,6 @@
 // The notice the chat service sends over the notification link: a tag and what the notice is about. Every
 // member may be missing; the push extra "UdpNotify" carries the same `Data` as plain JSON.
-import { isJsonObject } from '@/apis/api_result';
+import { isJsonObject } from '@/models/api_result';
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 

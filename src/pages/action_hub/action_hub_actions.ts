@@ -1,17 +1,12 @@
 // What several pages of the library do the same way: open an exercise, share it, and make its clip entry.
 import { addActionHubAddLog, getActionHubDetail } from '@/apis/api_action_hub';
 import { Message } from '@/components/message/message';
-import {
-  ACTION_SHARE_DESCRIPTION,
-  ActionHubDetailModel,
-  actionMediaUrl,
-  actionShareTitle,
-  actionShareUrl,
-} from '@/models/action_hub_models';
+import { DomainManager } from '@/configs/domain_manager';
+import { ACTION_SHARE_DESCRIPTION, ActionHubDetailModel, actionShareTitle } from '@/models/action_hub_models';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { ComVideoEntry } from '@/widgets/video/com_video_models';
 
 export const SERVER_BUSY = '啊哦~ 服务器繁忙中';
@@ -37,6 +32,15 @@ export async function onJumpActionDetialPage(actionId: string): Promise<boolean>
 }
 
 /** Opens an exercise already fetched; resolves when its page closes. */
+/** Pictures and clips lie under the exercise-media base. */
+export const actionMediaUrl = (p: string): string => `${DomainManager.instance.videoUrl}${p}`;
+
+/** The web page an exercise is shared as, on the host that serves the app's pictures. */
+export function actionShareUrl(actionId: string): string {
+  const host = new URL(DomainManager.instance.imgUrl).origin;
+  return `${host}/viewkestrova/actiondetails.html?actionId=${encodeURIComponent(actionId)}`;
+}
+
 export function openActionDetail(detail: ActionHubDetailModel, transition: 'ios' | 'bottom' = 'ios'): Promise<unknown> {
   return Routes.open(routePath('/actiondetails/:actionId', { actionId: detail.actionId }), {
     transition,
@@ -56,5 +60,5 @@ export function shareAction(d: ActionHubDetailModel): void {
 }
 
 export function actionClip(d: ActionHubDetailModel): ComVideoEntry {
-  return new ComVideoEntry(d.videoAddress, actionMediaUrl(d.imgMax), d.actionName);
+  return new ComVideoEntry(actionMediaUrl(`${d.videoUrl}.mp4`), actionMediaUrl(d.imgMax), d.actionName);
 }

@@ -6,10 +6,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { ComTag, TagRadius } from '@/components/com_tag';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
-import { actionMediaUrl, cutTag, difficultyLine, marksView, rankBadge, type Marks } from '@/models/action_hub_models';
+import { cutTag, difficultyLine, marksView, rankBadge, type Marks } from '@/models/action_hub_models';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
+import { actionMediaUrl } from './action_hub_actions';
 
 const u = AppSize.width;
 

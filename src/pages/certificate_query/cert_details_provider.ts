@@ -9,7 +9,7 @@ import { LocalData } from '@/global/local_data';
 import { capture } from '@/platform/capture';
 import { gallery } from '@/platform/gallery';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { canShare, readCertDetails, shareSentence, sportShareSentence, type CertindexDetails } from './cert_rules';
 
 export const SAVING = '保存中...';

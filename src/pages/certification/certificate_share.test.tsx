@@ -5,7 +5,7 @@ import { LocalData } from '@/global/local_data';
 import { capture } from '@/platform/capture';
 import { gallery } from '@/platform/gallery';
 import { localWeChat } from '@/platform/wechat/local';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { signInTestSetUp } from '../../../jest/support/sign_in';
 import { Qualification } from './certification_rules';
 import { CertificateShareSheet } from './certificate_share_sheet';

@@ -8,7 +8,7 @@ import { capture } from '@/platform/capture';
 import { gallery } from '@/platform/gallery';
 import type { SaveResult } from '@/platform/gallery/types';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { MINI_PATH, SAVING, SHARING, cardThumbnailUrl, shareTitle } from './certificate_share_rules';
 
 /** Whether the WeChat actions are offered. */

@@ -3,7 +3,7 @@ import { ExpAddressModel } from '@/models/exp_address_model';
 import type { OrderInfo } from '@/models/order_info';
 import { findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
 import { localWeChat } from '@/platform/wechat/local';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { checkoutTestSetUp } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import type { Fault } from '../../../standin/state';

@@ -16,7 +16,7 @@ import type { PayEnum } from '@/models/pay_enum';
 import { CheckoutController, deliveryKey, openPaymentPage, type PaymentSession } from '@/pages/pay/entry';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import {
   NO_ADDRESS,
   PAPER_CERTIFICATE_TITLE,

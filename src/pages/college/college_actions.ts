@@ -14,7 +14,7 @@ import { gallery } from '@/platform/gallery';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import type { CollegeDetails } from './college_models';
 import { coursePosterPath, shareTitle, visitRecord, type VisitCode } from './college_rules';
 

@@ -20,7 +20,7 @@ import { routePath } from '@/routes/route_table';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { showWechatSupportDialog } from '@/widgets/dialogs/com_customer_dialog';
 import { WindowVideoWidget } from '@/widgets/video/window_video_widget';
 import {

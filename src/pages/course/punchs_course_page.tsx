@@ -7,7 +7,7 @@ import { PageState } from '@/core/framework/page_state';
 import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { showWechatSupportDialog } from '@/widgets/dialogs/com_customer_dialog';
 import { coursePageHost } from './course_page_host';
 import { CoursePlayerView, courseTitle, MenuRow, type CourseShare } from './course_player_view';

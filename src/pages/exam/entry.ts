@@ -13,7 +13,7 @@ import type { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
 import { continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
 import { TimeTick } from '@/models/time_tick';
-import { HashUtils } from '@/utils/convert';
+import { HashUtils } from '@/global/hash_utils';
 import { fourCertStateKey, type FourCertExamArgs } from './four_cert_exam';
 import { startPaper } from './paper_list_provider';
 

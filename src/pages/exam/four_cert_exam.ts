@@ -11,7 +11,7 @@ import { matchAnswer } from '@/models/answer_bloc';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
 import { QuestionRecordV2, type QuestionRecordV2Fields } from '@/models/question_record_v2_model';
 import { TimeTick } from '@/models/time_tick';
-import { HashUtils } from '@/utils/convert';
+import { HashUtils } from '@/global/hash_utils';
 import { Logger } from '@/utils/logger';
 import type { PageArgs } from '@/routes/page_args';
 import type { ClockPort } from './exam_clock';

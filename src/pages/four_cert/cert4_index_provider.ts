@@ -28,7 +28,7 @@ import { MockTestResultModel } from '@/models/mocktest_result_model';
 import type { OrderInfo } from '@/models/order_info';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderPractice4Cert } from '@/pages/practice/entry';
-import { HashUtils } from '@/utils/convert';
+import { HashUtils } from '@/global/hash_utils';
 import { Logger } from '@/utils/logger';
 import { getMockTitle, mapHandler, mockPapers, paperStateKey, scoreOf, uniqueQuestions } from './four_cert_rules';
 import { openCourseResult, openMockTest4Cert, openVideoBankSpecial } from './four_cert_open';

@@ -8,7 +8,7 @@ import { certName, certOf } from '@/configs/four_cert_table';
 import type { OrderInfo } from '@/models/order_info';
 import { ProductInfo } from '@/models/product_info_model';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { HubTabsState } from '@/widgets/hub/hub_tabs_state';
 import { hubSharePath } from './four_cert_rules';
 

@@ -17,7 +17,7 @@ import { ChangeNotifier } from '@/core/framework/change_notifier';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderErrorList4Cert, openOrderPractice4Cert } from '@/pages/practice/entry';
 import { PageHandle } from '@/routes/page_handle';
-import { HashUtils } from '@/utils/convert';
+import { HashUtils } from '@/global/hash_utils';
 import { Logger } from '@/utils/logger';
 import { openMockTest4Cert } from './four_cert_open';
 import { paperClock, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';

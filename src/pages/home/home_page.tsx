@@ -25,7 +25,7 @@ import { argb } from '@/utils/colors';
 import { Logger } from '@/utils/logger';
 import { setSystemStatusBarTransparentBlack } from '@/utils/platform_helpers';
 import { setTextstyle } from '@/utils/styles';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { setStatusBar } from './com_func';
 import { openVideoCourse } from './home_open';
 import { BANNER_AT_REST, bannerDraggable, bannerMotion } from './home_rules';

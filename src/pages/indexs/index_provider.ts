@@ -6,7 +6,7 @@ import { isSignined } from '@/global/local_data';
 import { NotifyLinkKeeper } from '@/global/notify_link_keeper';
 import { Shell } from '@/global/shell_seams';
 import { Message } from '@/components/message/message';
-import { Push } from '@/configs/push_config';
+import { Push } from '@/global/push_config';
 import { hasConsent } from '@/global/consent';
 import type { PageStopwatch } from '@/providers/app_lifecycle_provider';
 import { Logger } from '@/utils/logger';

@@ -1,6 +1,6 @@
 import { getVerifyCode, getTokenBeforeSendCode } from '@/apis/api_login';
 import { localWeChat } from '@/platform/wechat/local';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { signInTestSetUp, session, until } from '../../../jest/support/sign_in';
 import { useStandin } from '../../../jest/support/standin';
 import { AuthState, authStateOf, BindTexts, LoginBindTelPageData } from './login_bind_tel_provider';

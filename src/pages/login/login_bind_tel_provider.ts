@@ -9,7 +9,7 @@ import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { LocalData } from '@/global/local_data';
 import { PageHandle } from '@/routes/page_handle';
 import { Routes } from '@/routes/routes';
-import { WxFunc, type WxAuthResponse } from '@/utils/wxfunc';
+import { WxFunc, type WxAuthResponse } from '@/global/wxfunc';
 import { LoginTexts, requestWechatAuth } from './login_provider';
 import { deviceRecord, storeCoachRecord } from '@/global/login_session';
 

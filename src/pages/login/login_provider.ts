@@ -8,7 +8,7 @@ import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { TimerTick, TimerTickController } from '@/utils/timer_tick';
-import { WxFunc, type WxAuthResponse } from '@/utils/wxfunc';
+import { WxFunc, type WxAuthResponse } from '@/global/wxfunc';
 import { deviceRecord, installDeviceId, storeCoachRecord } from '@/global/login_session';
 
 export const TEL_LENGTH = 11;

@@ -7,7 +7,7 @@ import { DomainManager } from '@/configs/domain_manager';
 import { levelName, levelOf, nationalSharePath } from '@/configs/national_table';
 import { ProductInfo } from '@/models/product_info_model';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { HubTabsState } from '@/widgets/hub/hub_tabs_state';
 
 export class NationalSwitchNewPageData extends HubTabsState {

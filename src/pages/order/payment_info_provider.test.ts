@@ -1,6 +1,6 @@
 import { ExpAddressModel } from '@/models/exp_address_model';
 import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
-import { localCashier } from '@/widgets/cashier/local_cashier';
+import { localCashier } from '@/platform/cashier/local_cashier';
 import { checkoutTestSetUp, payWithoutAnswer } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';

@@ -12,7 +12,7 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { fenText } from '@/utils/money';
 import { setTextstyle } from '@/utils/styles';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { BuyingGoodsPageData } from './buying_goods_provider';
 import { CheckoutCouponRow } from './checkout_coupon_row';
 import { CheckoutPayBar } from './checkout_pay_bar';

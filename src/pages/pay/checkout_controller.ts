@@ -16,10 +16,9 @@ import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { AppMainBuild } from '@/core/main';
 import { AvailableModel, availableModelsOf } from '@/models/available_model';
 import { PayEnum, PayStateEnum } from '@/models/pay_enum';
-import { AliPayParams } from '@/utils/ali_func';
+import { AliPayParams, WeChatPayParams } from '@/models/pay_params';
 import { Logger } from '@/utils/logger';
 import { afterCouponFen, coinDeductionFen, coinsSpent, fenText, payableFen } from '@/utils/money';
-import { WeChatPayParams } from '@/utils/wxfunc';
 import { findPaidOrder } from './pay_confirmation';
 import type { PaymentSession } from './payment_controller';
 

@@ -13,7 +13,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { Ionicons } from '@expo/vector-icons';
 
 export const COMMODITY_SLIDES = [

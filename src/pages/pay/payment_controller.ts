@@ -7,8 +7,8 @@ import type { Subscription } from 'rxjs';
 import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { PayStateEnum } from '@/models/pay_enum';
-import { AliFunc } from '@/utils/ali_func';
-import { WX_NEEDS_INSTALL, WxFunc } from '@/utils/wxfunc';
+import { AliFunc } from '@/global/ali_func';
+import { WX_NEEDS_INSTALL, WxFunc } from '@/global/wxfunc';
 import type { AliPayWithSuccess, PaymentSession } from '@/models/payment_session';
 import { PayCountdown, realEverySecond, type EverySecond } from './pay_countdown';
 

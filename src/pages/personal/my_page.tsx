@@ -21,7 +21,7 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { SignStrip } from '@/widgets/sign_in/sign_strip';
 import { MyPageData } from './my_provider';
 

@@ -9,7 +9,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { PlanDetailsModel, type PlanDetailsItems } from '@/models/plan_details_model';
 import { onJumpActionDetialPage } from '@/pages/action_hub/entry';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { AddType, SECTION_TITLES } from './plan_form_rules';
 import { moveInSection } from './plan_order';
 import { CHANGED, openNewPlanForm } from './plan_nav';

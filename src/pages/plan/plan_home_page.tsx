@@ -8,7 +8,7 @@ import { RefreshScrollView } from '@/components/refresh_list';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { planImageUrl, type PlanHotModel, type PlanMyModel } from '@/models/plan_details_model';
+import type { PlanHotModel, PlanMyModel } from '@/models/plan_details_model';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
@@ -24,6 +24,7 @@ import {
   payedPlanStrip,
   type PlanStripData,
 } from './plan_home_provider';
+import { planImageUrl } from './plan_pictures';
 
 const u = AppSize.width;
 const warnless = (p: Promise<unknown>) => void p.catch(() => undefined);

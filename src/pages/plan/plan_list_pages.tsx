@@ -9,12 +9,13 @@ import { RefreshList } from '@/components/refresh_list';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { planImageUrl, type PlanMyModel, type PlanRecommendModel } from '@/models/plan_details_model';
+import type { PlanMyModel, PlanRecommendModel } from '@/models/plan_details_model';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { myPlanPicture, PlanMyPageData, PlanPayedPageData, type PlanListPageData } from './plan_list_provider';
 import { nearEnd } from './plan_pager';
+import { planImageUrl } from './plan_pictures';
 
 const u = AppSize.width;
 const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);

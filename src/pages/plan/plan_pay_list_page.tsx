@@ -5,12 +5,12 @@ import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { DomainManager } from '@/configs/domain_manager';
 import { PageState, usePageTitle } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { planImageUrl } from '@/models/plan_details_model';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { PlanPayListPageData } from './plan_pay_list_provider';
+import { planImageUrl } from './plan_pictures';
 
 const u = AppSize.width;
 

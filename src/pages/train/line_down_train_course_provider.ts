@@ -13,7 +13,7 @@ import { ProductInfo } from '@/models/product_info_model';
 import { openBuyingGoods } from '@/pages/pay/entry';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { ComVideoEntry, TencetVideoInfoModel } from '@/widgets/video/com_video_models';
 import { ALL_CITIES, isFull, scheduleText } from './train_rules';
 

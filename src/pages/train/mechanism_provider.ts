@@ -8,7 +8,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { AppMainBuild } from '@/core/main';
 import { LocalData } from '@/global/local_data';
 import { asRecord, intField, textField } from '@/models/json_fields';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import type { SignupArgs } from './signup_info_provider';
 import { checkContact } from './train_rules';
 

@@ -4,7 +4,7 @@ import { saveImgUrl } from '@/components/gallery/save_picture';
 import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import type { Mechan } from './mechanism_provider';
 import { organShare } from './train_rules';
 

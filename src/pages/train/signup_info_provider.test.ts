@@ -1,7 +1,7 @@
 import { ExpAddressModel } from '@/models/exp_address_model';
 import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
 import type { PageHandle } from '@/routes/page_handle';
-import { localCashier } from '@/widgets/cashier/local_cashier';
+import { localCashier } from '@/platform/cashier/local_cashier';
 import { checkoutTestSetUp, payWithoutAnswer } from '../../../jest/support/checkout';
 import { renderStack } from '../../../jest/support/page_handle';
 import { useStandin } from '../../../jest/support/standin';

@@ -1,7 +1,7 @@
 // The local Alipay of the web build and the tests. A payment goes to the local cashier, and its outcome comes
 // back in the SDK's own form: "9000" with the signed result text, "6001" for a cancel, "4000" for a failure,
 // "6004" when Alipay could not tell. `localAlipay.control.installed` makes Alipay missing.
-import { openLocalCashier, type CashierOutcome } from '@/widgets/cashier/local_cashier';
+import { openLocalCashier, type CashierOutcome } from '@/platform/cashier/local_cashier';
 import type { AlipayPort, AlipayResultMap } from './types';
 
 export interface LocalAlipay extends AlipayPort {

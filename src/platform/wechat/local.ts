@@ -4,8 +4,7 @@
 // the local cashier, whose outcome comes back on the response stream as WeChat's would (or does not come back).
 // `localWeChat.control` makes it refuse, cancel or be missing; `localCashier.control` presets a payment.
 import { Subject } from 'rxjs';
-import { Env } from '@/configs/env';
-import { openLocalCashier, type CashierOutcome } from '@/widgets/cashier/local_cashier';
+import { openLocalCashier, type CashierOutcome } from '@/platform/cashier/local_cashier';
 import type { WeChatPort, WxResponse } from './types';
 
 export type LocalAuthOutcome = 'ok' | 'refuse' | 'cancel' | 'none';
@@ -25,13 +24,14 @@ export interface LocalWeChatControl {
 // A browser check opens the web build with "?localwechat=missing" to stand for a phone without WeChat, and with
 // "?wxuser=<name>" for a phone of another WeChat user (the stand-in links each WeChat user to one coach). Only a
 // build with developer pages reads them: elsewhere anyone could pick another WeChat user by address. The flag is
-// spelled out here, not taken from `Env`, so that the minifier drops the switches from the other builds whole.
+// spelled out here, not taken from `Env`, so that the minifier drops the switches (and the call record below)
+// from the other builds whole.
 declare const __DEV__: boolean;
-const ADDRESS_SWITCHES = (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_PAGES === '1';
+const DEV_BUILD = (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_PAGES === '1';
 const addressSearch = () => (globalThis as { location?: { search?: string } }).location?.search ?? '';
-const missingByAddress = () => ADDRESS_SWITCHES && /[?&]localwechat=missing(&|$)/.test(addressSearch());
+const missingByAddress = () => DEV_BUILD && /[?&]localwechat=missing(&|$)/.test(addressSearch());
 const userByAddress = () =>
-  ADDRESS_SWITCHES ? /[?&]wxuser=([A-Za-z0-9_-]{1,40})(&|$)/.exec(addressSearch())?.[1] : undefined;
+  DEV_BUILD ? /[?&]wxuser=([A-Za-z0-9_-]{1,40})(&|$)/.exec(addressSearch())?.[1] : undefined;
 
 const defaults = (): LocalWeChatControl => ({
   installed: !missingByAddress(),
@@ -72,7 +72,7 @@ function record(op: string, args: unknown) {
   localWeChat.calls.push({ op, args });
   // a build with developer pages shows browser checks what was handed to WeChat (the op and scene, and for a
   // picture its kind and size; never the bytes themselves)
-  if (Env.devPages) {
+  if (DEV_BUILD) {
     const g = globalThis as { __localWeChatCalls?: unknown[] };
     (g.__localWeChatCalls ??= []).push(summary(op, args));
   }

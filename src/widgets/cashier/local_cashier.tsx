@@ -1,70 +1,18 @@
-// The local cashier of the web build and the tests: what WeChat and Alipay would show, drawn by the app itself.
-// It reads the order the stand-in holds (channel, number, amount) and lets the developer pay, cancel, fail or
-// leave the payment unanswered. A payment is reported to the stand-in first, the way the real payment
-// platforms notify the server, and only then answered to the app, like the SDK does. Tests preset the outcome
-// with `localCashier.control.preset`, so no dialog opens.
+// The local cashier's dialog, drawn by the app for the local payment platform of the web build
+// (platform/cashier): the order and the outcomes a developer can choose. Android pays in the WeChat and Alipay
+// apps and has no such dialog (local_cashier.native.ts).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showModalPopup } from '@/components/popup/modal_popup';
-import { DomainManager } from '@/configs/domain_manager';
+import {
+  setCashierDialog,
+  type CashierChannel,
+  type CashierOutcome,
+  type HeldOrder,
+} from '@/platform/cashier/local_cashier';
 import { fenText } from '@/utils/money';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
-
-export type CashierChannel = 'wx' | 'ali';
-
-/**
- * pay: paid and answered; cancel / fail: not paid; none: not paid, no answer; paidNoAnswer: paid, but the app
- * never hears of it; successUnpaid: answered as paid although nothing was paid.
- */
-export type CashierOutcome = 'pay' | 'cancel' | 'fail' | 'none' | 'paidNoAnswer' | 'successUnpaid';
-
-export interface CashierResult {
-  outcome: CashierOutcome;
-  /** The stand-in's amount in yuan ("19.9"), "" when the order was not found. */
-  amountText: string;
-}
-
-interface HeldOrder {
-  outTradeNo: string;
-  channel: string;
-  amountFen: number;
-}
-
-export const localCashier = {
-  control: { preset: null as CashierOutcome | null },
-  /** The orders the cashier was opened for, newest last. */
-  opened: [] as { channel: CashierChannel; outTradeNo: string; amountFen: number }[],
-  reset() {
-    localCashier.control = { preset: null };
-    localCashier.opened = [];
-  },
-};
-
-const controlUrl = (p: string) => `${DomainManager.instance.baseUrl}__standin/pay/${p}`;
-
-async function heldOrder(channel: CashierChannel, ref: string): Promise<HeldOrder | null> {
-  try {
-    const r = await fetch(controlUrl(`order?channel=${channel}&ref=${encodeURIComponent(ref)}`));
-    if (!r.ok) return null;
-    return (await r.json()) as HeldOrder;
-  } catch {
-    return null;
-  }
-}
-
-async function notifyPaid(order: HeldOrder): Promise<boolean> {
-  try {
-    const r = await fetch(controlUrl('notify'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ outTradeNo: order.outTradeNo, channel: order.channel }),
-    });
-    return r.ok;
-  } catch {
-    return false;
-  }
-}
 
 const CHANNEL_NAMES: Record<CashierChannel, string> = { wx: '微信支付', ali: '支付宝' };
 
@@ -105,25 +53,15 @@ function CashierDialog(p: { channel: CashierChannel; order: HeldOrder | null; cl
   );
 }
 
-/** Shows the order and resolves with what the developer (or the test's preset) chose. */
-export async function openLocalCashier(o: { channel: CashierChannel; ref: string }): Promise<CashierResult> {
-  const order = await heldOrder(o.channel, o.ref);
-  if (order) localCashier.opened.push({ channel: o.channel, outTradeNo: order.outTradeNo, amountFen: order.amountFen });
-  const preset = localCashier.control.preset;
-  const chosen =
-    preset ??
-    (await showModalPopup<CashierOutcome>(
-      (close) => <CashierDialog channel={o.channel} order={order} close={close} />,
-      {
-        position: 'center',
-        barrierDismissible: false,
-        testID: 'cashier.popup',
-      },
-    )) ??
-    'cancel';
-  let outcome = chosen;
-  if ((chosen === 'pay' || chosen === 'paidNoAnswer') && !(order && (await notifyPaid(order)))) outcome = 'fail';
-  return { outcome, amountText: order ? fenText(order.amountFen) : '' };
+/** Hands the dialog to the local payment platform; the app root's wiring calls it once. */
+export function wireCashierDialog(): void {
+  setCashierDialog((channel, order) =>
+    showModalPopup<CashierOutcome>((close) => <CashierDialog channel={channel} order={order} close={close} />, {
+      position: 'center',
+      barrierDismissible: false,
+      testID: 'cashier.popup',
+    }),
+  );
 }
 
 const styles = StyleSheet.create({

@@ -19,7 +19,7 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import type { SignInState } from './sign_in_state';
 import { bucketUrl, splitPosterDate, weekText } from './sign_rules';
 

@@ -8,7 +8,7 @@ import { ClickWidget, WeChatIfWidget } from '@/components/click_widget';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { Message } from '@/components/message/message';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
-import { ActionHubDetailModel, actionMediaUrl } from '@/models/action_hub_models';
+import { ActionHubDetailModel } from '@/models/action_hub_models';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
@@ -16,7 +16,7 @@ import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { ComVideoDialog } from '@/widgets/video/com_video';
 import type { ComVideoEntry } from '@/widgets/video/com_video_models';
-import { actionClip, openActionDetail, shareAction } from '../action_hub_actions';
+import { actionClip, actionMediaUrl, openActionDetail, shareAction } from '../action_hub_actions';
 import { ActionTags, DifficultyLine, LikeIcon } from '../action_widgets';
 import { toggleLike } from '../like_control';
 

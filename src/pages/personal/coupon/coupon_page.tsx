@@ -12,7 +12,7 @@ import type { AvailableModel } from '@/models/available_model';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { couponStamp, couponTap } from '../personal_rules';
 import { CouponTicket } from './available_page';
 import { CouponPageData } from './coupon_provider';

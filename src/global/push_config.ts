@@ -11,7 +11,7 @@ import { hasConsent } from '@/global/consent';
 import { pushPort, PushPlatformError, type PushEventKind, type PushEventMap, type PushHandlers } from '@/platform/push';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { AppConfig } from './app_config';
+import { AppConfig } from '@/configs/app_config';
 import { looseText } from '@/models/json_fields';
 
 /** One event of the push stream: the SDK's map unchanged, with the handler that delivered it. */

@@ -1,9 +1,54 @@
-// The app's one door to Alipay: the payment with the order string the server signed, and its result read into
-// one response. A payment that fails, is cancelled or answers nonsense is a response too, never a throw.
-import type { JsonObject } from '@/apis/api_result';
-import { isJsonObject } from '@/apis/api_result';
-import { alipayPort } from '@/platform/alipay';
-import { Logger } from './logger';
+// What a payment hands to WeChat or Alipay and what Alipay answers: the WeChat Pay parameters and the Alipay
+// order string the server prepared, and Alipay's result read into one response (a payment that fails, is
+// cancelled or answers nonsense is a response too, never a throw).
+import { isJsonObject, type JsonObject } from './api_result';
+
+/** The WeChat Pay parameters of one order, as the server prepared them. */
+export class WeChatPayParams {
+  constructor(
+    public appid: string,
+    public partnerid: string,
+    public prepayid: string,
+    public packageValue: string,
+    public noncestr: string,
+    public timestamp: number,
+    public sign: string,
+    public outTradeNo: string,
+  ) {}
+
+  static fromJson(m: Record<string, unknown>): WeChatPayParams {
+    const text = (k: string) => {
+      const v = m[k];
+      if (typeof v !== 'string' && typeof v !== 'number') throw new Error(`支付参数缺少 ${k}`);
+      return String(v);
+    };
+    const ts = text('timestamp');
+    if (!/^\d+$/.test(ts)) throw new Error('支付参数 timestamp 有误');
+    return new WeChatPayParams(
+      text('appid'),
+      text('partnerid'),
+      text('prepayid'),
+      text('package'),
+      text('noncestr'),
+      parseInt(ts, 10),
+      text('sign'),
+      text('outTradeNo'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      appid: this.appid,
+      partnerid: this.partnerid,
+      prepayid: this.prepayid,
+      package: this.packageValue,
+      noncestr: this.noncestr,
+      timestamp: this.timestamp,
+      sign: this.sign,
+      outTradeNo: this.outTradeNo,
+    };
+  }
+}
 
 export const ALI_CANCELLED = '6001';
 /** Alipay could not tell whether the money moved: only the server knows. */
@@ -98,21 +143,3 @@ export function readAlipayResult(raw: unknown): AlipayTradeAppPayResponse {
     return failed(status || '-1', '支付宝返回的结果无法识别');
   }
 }
-
-export const AliFunc = {
-  isInstalled(): Promise<boolean> {
-    return alipayPort.isInstalled().catch(() => false);
-  },
-
-  async requestPayment(params: AliPayParams): Promise<AlipayTradeAppPayResponse> {
-    if (!params.payOrder) return failed('-1', '支付订单有误，请重新下单');
-    // the order string is signed: it stays out of every log
-    Logger.debug('alipay', 'pay', { outTradeNo: params.outTradeNo });
-    try {
-      return readAlipayResult(await alipayPort.pay(params.payOrder));
-    } catch (e) {
-      Logger.warn('alipay', 'pay failed', e instanceof Error ? e.message : e);
-      return failed('-1', '支付宝调用失败');
-    }
-  },
-};

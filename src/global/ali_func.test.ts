@@ -1,5 +1,6 @@
+import { AliPayParams, AlipayTradeAppPayResponse, readAlipayResult } from '@/models/pay_params';
 import { localAlipay } from '@/platform/alipay/local';
-import { AliFunc, AliPayParams, AlipayTradeAppPayResponse, readAlipayResult } from './ali_func';
+import { AliFunc } from './ali_func';
 
 const completed = (code: string, msg: string) =>
   JSON.stringify({ alipay_trade_app_pay_response: { code, msg, out_trade_no: 'KA1', trade_no: 'T1' }, sign: 's' });

@@ -2,9 +2,10 @@ import { Message } from '@/components/message/message';
 import { isWeChatInstalled } from '@/components/wechat/wechat_bridge';
 import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
+import { WeChatPayParams } from '@/models/pay_params';
 import { localWeChat } from '@/platform/wechat/local';
 import { freshLocalData } from '../../jest/support/session';
-import { imageSuffix, WeChatPayParams, WX_NEEDS_INSTALL, WxFunc } from './wxfunc';
+import { imageSuffix, WX_NEEDS_INSTALL, WxFunc } from './wxfunc';
 
 describe('the WeChat bridge', () => {
   let toasts: string[];

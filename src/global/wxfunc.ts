@@ -4,9 +4,10 @@ import { filter, type Subscription } from 'rxjs';
 import { Message } from '@/components/message/message';
 import { setWeChatBridge } from '@/components/wechat/wechat_bridge';
 import { AppConfig } from '@/configs/app_config';
+import type { WeChatPayParams } from '@/models/pay_params';
 import { wechatPort, type WxImage, type WxResponse, type WxShareScene } from '@/platform/wechat';
-import { hasConsent } from '@/global/consent';
-import { Logger } from './logger';
+import { Logger } from '@/utils/logger';
+import { hasConsent } from './consent';
 
 export const WX_NEEDS_INSTALL = '需要安装微信才能使用';
 export const WX_PAY_NEEDS_INSTALL = '需要安装微信才能使用微信支付';
@@ -22,53 +23,6 @@ export function imageSuffix(address: string): string {
 
 const byAddress = (url: string): WxImage => ({ url, suffix: imageSuffix(url) });
 const byBytes = (bytes: Uint8Array): WxImage => ({ bytes, suffix: '.jpeg' });
-
-/** The WeChat Pay parameters of one order, as the server prepared them. */
-export class WeChatPayParams {
-  constructor(
-    public appid: string,
-    public partnerid: string,
-    public prepayid: string,
-    public packageValue: string,
-    public noncestr: string,
-    public timestamp: number,
-    public sign: string,
-    public outTradeNo: string,
-  ) {}
-
-  static fromJson(m: Record<string, unknown>): WeChatPayParams {
-    const text = (k: string) => {
-      const v = m[k];
-      if (typeof v !== 'string' && typeof v !== 'number') throw new Error(`支付参数缺少 ${k}`);
-      return String(v);
-    };
-    const ts = text('timestamp');
-    if (!/^\d+$/.test(ts)) throw new Error('支付参数 timestamp 有误');
-    return new WeChatPayParams(
-      text('appid'),
-      text('partnerid'),
-      text('prepayid'),
-      text('package'),
-      text('noncestr'),
-      parseInt(ts, 10),
-      text('sign'),
-      text('outTradeNo'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      appid: this.appid,
-      partnerid: this.partnerid,
-      prepayid: this.prepayid,
-      package: this.packageValue,
-      noncestr: this.noncestr,
-      timestamp: this.timestamp,
-      sign: this.sign,
-      outTradeNo: this.outTradeNo,
-    };
-  }
-}
 
 export interface WxAuthResponse {
   errCode: number;
