@@ -58,6 +58,14 @@ export interface WipeStep {
   run(): Promise<void>;
 }
 
+/**
+ * The coach whose data is on the phone: the recorded owner, else the one signed in, else "". The record outlives
+ * the session, so a sign-out or hand-over that stopped part-way still knows whose data is left.
+ */
+export function dataOwner(): string {
+  return LocalData.instance?.getLocalString(LocalKeys.dataOwner) || LocalData.getCoachId();
+}
+
 function prefs(): LocalData {
   const p = LocalData.instance;
   if (!p) throw new Error('preferences are not open');
@@ -73,7 +81,8 @@ async function removeKeys(keys: readonly string[]): Promise<void> {
 
 /**
  * The wipe in its order. `photoNoticeAccepted` is read before anything is erased. `keepOwner` survives the
- * preferences step: a hand-over to another coach that stops part-way must still know whose data is left.
+ * preferences step: a wipe that stops part-way must still know whose data is left; the caller removes the record
+ * once every step succeeded.
  */
 export function wipeSteps(photoNoticeAccepted: boolean, o: { keepOwner?: string } = {}): WipeStep[] {
   return [
@@ -93,8 +102,9 @@ export function wipeSteps(photoNoticeAccepted: boolean, o: { keepOwner?: string 
         // the consent dialog is not shown again, and an accepted photo notice stays accepted
         await p.setLocalInt(LocalKeys.openAppCount, 1);
         if (photoNoticeAccepted) await p.setLocalBool(LocalKeys.hasShowPhotoPermission, true);
-        if (o.keepOwner) await p.setLocalString(LocalKeys.dataOwner, o.keepOwner);
+        const ownerKept = !o.keepOwner || (await p.setLocalString(LocalKeys.dataOwner, o.keepOwner));
         if (!cleared) throw new Error('preferences were not cleared');
+        if (!ownerKept) throw new Error('the data owner was not kept');
       },
     },
     {
@@ -191,7 +201,14 @@ export function exitLogin(): Promise<string[]> {
     Message.showLoadingSync({ msg: EXIT_LOADING_TEXT });
     try {
       const accepted = LocalData.instance?.getLocalBool(LocalKeys.hasShowPhotoPermission) === true;
-      const failed = await runWipe(wipeSteps(accepted));
+      const owner = dataOwner();
+      const failed = await runWipe(wipeSteps(accepted, { keepOwner: owner }));
+      // Whose data is on the phone goes last, and only when nothing of it is left: after a wipe that stopped
+      // part-way the next coach's sign-in still finds the owner and wipes again before handing the phone over.
+      // A record left over a clean phone costs the next coach one more (empty) wipe, nothing else.
+      if (failed.length === 0 && owner !== '' && !(await prefs().removeLocal(LocalKeys.dataOwner))) {
+        Logger.warn('exitLogin', 'data owner record not removed');
+      }
       Message.hideLoadingSync();
       // the confirm pop-ups that started the wipe belong to the settings page, not to the sign-in page
       overlayStore.closeGroup('popup');
