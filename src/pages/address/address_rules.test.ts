@@ -43,9 +43,9 @@ describe('change mode reads the stored text', () => {
     });
   });
 
-  it('takes the JSON after the last "$"', () => {
+  it('takes the JSON after the last "$" and the whole detail before it', () => {
     const p = parseStoredAddress(row(`广东省深圳市福田区深南大道$1号$${gd}`));
-    expect(p.detail).toBe('深南大道');
+    expect(p.detail).toBe('深南大道$1号');
     expect(p.locationCode).toBe('440304');
   });
 
@@ -98,10 +98,11 @@ describe('form input', () => {
     expect(addressFormError(name, phone, detail)).toBe(message);
   });
 
-  it('composes the stored text, no typed "$" reaching it, and reads back the same', () => {
+  it('composes the stored text with the whole detail, a typed "$" included, and reads back the same', () => {
     const region = { province: '广东省', city: '深圳市', area: '福田区' };
     const text = composeAddressText(region, '深南$大道1号');
-    expect(text).toBe(`广东省深圳市福田区深南大道1号$${gd}`);
-    expect(parseStoredAddress(row(text))).toMatchObject({ region, detail: '深南大道1号', locationCode: '440304' });
+    expect(text).toBe(`广东省深圳市福田区深南$大道1号$${gd}`);
+    expect(readableAddress(text)).toBe('广东省深圳市福田区深南$大道1号');
+    expect(parseStoredAddress(row(text))).toMatchObject({ region, detail: '深南$大道1号', locationCode: '440304' });
   });
 });

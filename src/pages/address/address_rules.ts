@@ -72,8 +72,9 @@ export function parseStoredAddress(info: AddressInfo): ParsedAddress {
   const stored = info.address ?? '';
   const pieces = stored.split('$');
   const region = pieces.length > 1 ? regionOf(pieces[pieces.length - 1]!) : null;
-  const first = pieces[0] ?? '';
-  const detail = region ? first.split(`${region.province}${region.city}${region.area}`).join('') : first;
+  // a "$" before the names' JSON is the coach's own ("文三路$90号"): the detail runs up to the JSON part
+  const text = region ? pieces.slice(0, -1).join('$') : (pieces[0] ?? '');
+  const detail = region ? text.split(`${region.province}${region.city}${region.area}`).join('') : text;
   return {
     name: info.name ?? '',
     telephone: info.telephone ?? '',
@@ -92,12 +93,12 @@ export function bindCityText(r: RegionNames | null): string {
   return r ? `${r.province}${r.city}${r.area}` : '';
 }
 
-// "$" opens the JSON part of a stored text, so none typed by the coach may reach it
-const noDollar = (s: string) => s.split('$').join('');
-
-/** The stored text of a new or changed address: names and detail, then "$" and the names as JSON. */
+/**
+ * The stored text of a new or changed address: names and detail, then "$" and the names as JSON. A "$" in the
+ * detail stays: the readers take the names from the JSON after the last "$" and show the text before it.
+ */
 export function composeAddressText(region: RegionNames | null, detail: string): string {
   const r = region ?? { province: '', city: '', area: '' };
-  const d = noDollar(detail).trim();
+  const d = detail.trim();
   return `${r.province}${r.city}${r.area}${d}$${JSON.stringify({ province: r.province, city: r.city, area: r.area })}`;
 }
