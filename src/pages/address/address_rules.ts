@@ -3,6 +3,7 @@
 // of the three names.
 import { DEFAULT_REGION_CODE, citiesOf, districtsOf, provinces, type PickedRegion } from '@/components/region_table';
 import type { AddressInfo } from '@/models/exp_address_model';
+import { isMainlandMobile } from '@/utils/mobile_number';
 
 export const NAME_LIMIT = 20;
 export const PHONE_LIMIT = 11;
@@ -16,19 +17,27 @@ export function cutToLimit(text: string, limit: number): string {
   return text.slice(0, halves ? limit - 1 : limit);
 }
 
-/** The first failed check's message, in the order the form checks them; null when all pass. */
-export function addressFormError(name: string, phone: string, detail: string): string | null {
-  if (name.trim() === '') return '姓名不能为空';
-  if (phone === '') return '手机号不能为空';
-  if (!/^1\d{10}$/.test(phone)) return '无效手机号';
-  if (detail.trim() === '') return '详细地址不能为空';
-  return null;
-}
-
 export interface RegionNames {
   province: string;
   city: string;
   area: string;
+}
+
+export const NO_REGION = '请选择地区';
+
+/** The first failed check's message, in the order of the form's rows; null when all pass. */
+export function addressFormError(
+  name: string,
+  phone: string,
+  region: RegionNames | null,
+  detail: string,
+): string | null {
+  if (name.trim() === '') return '姓名不能为空';
+  if (phone === '') return '手机号不能为空';
+  if (!isMainlandMobile(phone)) return '无效手机号';
+  if (!region || region.province === '') return NO_REGION;
+  if (detail.trim() === '') return '详细地址不能为空';
+  return null;
 }
 
 export interface ParsedAddress {
