@@ -41,7 +41,7 @@ export class AnsweringDetailsPageData extends InterfaceState {
 
   async loadData({ isUpdate = true }: { isUpdate?: boolean } = {}): Promise<void> {
     const mine = ++this.loads;
-    const r = await getSuggestDetail(this.suggestModel.SuggestId);
+    const r = await getSuggestDetail(this.suggestModel.SuggestId ?? '');
     const records = detailRecords(r.data);
     if (mine !== this.loads) return;
     const split = splitDetails(records);
@@ -61,7 +61,7 @@ export class AnsweringDetailsPageData extends InterfaceState {
   }
 
   onMyAnswer(): void {
-    this.openForm(this.productId, this.suggestModel.SuggestId)
+    this.openForm(this.productId, this.suggestModel.SuggestId ?? '')
       .catch((e) => Logger.warn('board', 'answer form', e))
       .finally(() => void this.reload());
   }
