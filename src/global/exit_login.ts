@@ -17,6 +17,7 @@ import { reportError } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
 import { CHAT_TIP_SUB } from './custom_service';
 import { DownloadService } from './download_service';
+import { forgetStartUpJobs } from './home_jobs';
 import { HOME_TAB, IndexBottomBarController, IndexSubscription, setCurrentTabIndex } from './index_bottombar';
 import { GlobalData, LocalData } from './local_data';
 import { LocalKeys, SESSION_KEYS } from './local_keys';
@@ -126,6 +127,7 @@ export function wipeSteps(photoNoticeAccepted: boolean, o: { keepOwner?: string 
       name: 'memory',
       run: async () => {
         GlobalData._getInstance().clear();
+        forgetStartUpJobs();
         AppService.get<{ next(v: boolean): void }>(CHAT_TIP_SUB)?.next(false);
         IndexBottomBarController.renew(HOME_TAB);
         setCurrentTabIndex(HOME_TAB);
