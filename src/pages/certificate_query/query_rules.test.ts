@@ -127,6 +127,13 @@ describe('the log', () => {
     expect(formOfLog(entry)).toMatchObject(out);
   });
 
+  it('an entry whose texts are null or no text fills empty inputs and names no kind', () => {
+    const e = LogsList.fromJson({ QueryCompany: null, QueryName: { first: '李' }, IdCard: null });
+    expect([e.QueryCompany, e.QueryName, e.Telephone, e.IdCard]).toEqual([null, null, null, null]);
+    expect(formOfLog(e)).toEqual({ index: -1, code: '', name: '', telephone: '', idCard: '', input: 'idCard' });
+    expect(certNameOfCode(e.QueryCompany)).toBe('');
+  });
+
   it('sends an absent value as null when deleting', () => {
     expect(new LogsList('3002', '李', null, 'x').toJson()).toEqual({
       QueryCompany: '3002',
