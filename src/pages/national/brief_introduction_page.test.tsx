@@ -1,5 +1,5 @@
 // The "简介" tab as a coach sees it: an introduction the server left empty says so.
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Http } from '@/configs/http';
 import { renderWithProviders } from '../../../jest/support/render';
 import { signInFixtureCoach } from '../../../jest/support/session';
@@ -25,6 +25,14 @@ describe('the introduction tab', () => {
     renderWithProviders(<BriefIntroductionPage nvEasyLevel={1} productId="NV-L1" themeColor={null} />);
     expect(await screen.findByText('暂无简介噢~')).toBeTruthy();
     expect(screen.queryByTestId('intro.page')).toBeNull();
+  });
+
+  it('a failed load shows the retry view, and the retry shows the introduction', async () => {
+    standin.current.state.setFault('/api/Product/GetDetail', { kind: 'status500', times: 1 });
+    renderWithProviders(<BriefIntroductionPage nvEasyLevel={1} productId="NV-L1" themeColor={null} />);
+    await screen.findByTestId('intro.error');
+    fireEvent.press(screen.getByTestId('page.retry'));
+    expect(await screen.findByTestId('intro.page')).toBeTruthy();
   });
 
   it('the stand-in product shows its introduction', async () => {
