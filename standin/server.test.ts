@@ -120,7 +120,13 @@ describe('stand-in static files and pictures', () => {
     }
   });
 
-  it.each(['/media/img/notes.txt', '/media/img/not-there.png'])('answers 404 for %s', async (p) => {
+  it.each([
+    '/media/img/notes.txt',
+    '/media/img/not-there.png',
+    // the resource folder only under the spelling the app asks for
+    '/api/resource/upload/20240512/x-photo.jpeg',
+    '/api/resource/comment/a.png-s',
+  ])('answers 404 for %s', async (p) => {
     expect((await get(s.url, p)).status).toBe(404);
   });
 });

@@ -144,9 +144,8 @@ export function createStandin(opts: StandinOptions = {}) {
   // no file of its own gets one of the sample pictures, so every image in the app loads.
   const rawPath = (c: Context) => new URL(c.req.url).pathname;
   app.get('/media/*', (c) => serveMedia(c, rawPath(c).slice('/media/'.length)));
-  for (const p of ['/api/resource/*', '/api/Resource/*']) {
-    app.get(p, (c) => serveMedia(c, rawPath(c).replace(/^\/api\/resource\//i, '')));
-  }
+  // only the app's spelling: a check that asks for another one sees it fail, as on the real server's paths
+  app.get('/api/Resource/*', (c) => serveMedia(c, rawPath(c).slice('/api/Resource/'.length)));
 
   // Unknown API paths fail the way the real server does: 404 with its message.
   app.all('/api/*', (c) =>

@@ -162,6 +162,16 @@ export default async function ({ browser, server }) {
 
   await page.getByTestId('my.tile.data').tap();
   await page.getByTestId('campsite.page').waitFor({ timeout: 10000 });
+  // the proficiency panel is frosted glass over the header's orange
+  const frost = await page.getByTestId('campsite.panel').evaluate((el) => {
+    for (let n = el; n; n = n.parentElement) {
+      const s = getComputedStyle(n);
+      const f = s.backdropFilter || s.webkitBackdropFilter;
+      if (f && f !== 'none') return f;
+    }
+    return '';
+  });
+  assert.match(frost, /blur\(/, 'the proficiency panel is frosted');
   await shot(page, '27-10-campsite');
   await back(page);
   await page.getByTestId('my.tile.cache').tap();

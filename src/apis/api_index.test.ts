@@ -97,11 +97,11 @@ describe('index group on the wire', () => {
       rawQuery: 'fitnessCourseId=FCC01',
     },
     {
-      name: 'addFitnessCompanyLog (CompanyId null, Version 0)',
+      name: 'addFitnessCompanyLog (no CompanyId, Version 0)',
       call: () => api.addFitnessCompanyLog('FCC01', 'L003'),
       method: 'POST',
       path: 'api/FitnessCompanyLog/AddLog',
-      body: { CoachId: 'C10001', CompanyId: null, CourseId: 'FCC01', Type: 'L003', Version: 0 },
+      body: { CoachId: 'C10001', CourseId: 'FCC01', Type: 'L003', Version: 0 },
     },
     {
       name: 'getDailyKnowledge',

@@ -111,10 +111,13 @@ export function getFitnessCourseDetial(fitnessCourseId: string): Promise<ApiResu
   return main().post('api/FitnessCourse/GetDetail', { query: { fitnessCourseId } });
 }
 
-/** A visit of a college page; `type` is the visit code ("L001" to "L008"). */
+/**
+ * A visit of a college page; `type` is the visit code ("L001" to "L008"). The college pages know no institution
+ * id of their own, so "CompanyId" stays out rather than reaching the log as null.
+ */
 export function addFitnessCompanyLog(courseId: string, type: string, o: { version?: number } = {}): Promise<ApiResult> {
   return main().post('api/FitnessCompanyLog/AddLog', {
-    body: { CoachId: coachId(), CompanyId: null, CourseId: courseId, Type: type, Version: o.version ?? 0 },
+    body: { CoachId: coachId(), CourseId: courseId, Type: type, Version: o.version ?? 0 },
   });
 }
 

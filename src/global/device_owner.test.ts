@@ -10,7 +10,7 @@ import { Routes } from '@/routes/routes';
 import { signInFixtureCoach } from '../../jest/support/session';
 import { dataOwner } from './device_owner';
 import { DownloadService } from './download_service';
-import { BANK_MARKER_KEYS } from './exit_login';
+import { BANK_MARKER_KEYS, exitLogin, wipeFailedText } from './exit_login';
 import { resetIndexForTests } from './index_bottombar';
 import { LocalData, coachKey } from './local_data';
 import { LocalKeys, starListKey, trueMockStateKey } from './local_keys';
@@ -94,5 +94,35 @@ describe('a phone whose session the server ended', () => {
     expect(await storeCoachRecord(recordOf('C20002', '王芳'))).toBe(true);
     expect(removeAll).toHaveBeenCalledTimes(2);
     expect(dataOwner()).toBe('C20002');
+  });
+});
+
+describe('a sign-out that stopped part-way', () => {
+  it('still wipes the first coach before the next one signs in', async () => {
+    await signInFixtureCoach(coachA);
+    await prefs().setLocalInt(LocalKeys.openAppCount, 3);
+    await DbController.instance.insert(DbMap, DbMap.create('answers-11', '[1,2,3]').toJson());
+    jest.spyOn(DbController.instance, 'deleteAndReCreateDatabase').mockRejectedValueOnce(new Error('disk'));
+    const popups: string[] = [];
+    // the coach reads the retry pop-up and taps "返回": nothing runs again
+    jest
+      .spyOn(Message, 'showModelPopupConfirm')
+      .mockImplementation((text) => (popups.push(text), Promise.resolve(undefined)));
+
+    expect(await exitLogin()).toEqual(['database']);
+    expect(popups).toEqual([wipeFailedText(['database'])]);
+    expect(LocalData.getCoachId()).toBe('');
+    expect(dataOwner()).toBe(coachA.id);
+
+    expect(await storeCoachRecord(recordOf('C20002', '王芳'))).toBe(true);
+    expect(await DbController.instance.count(DbMap)).toBe(0);
+    expect(dataOwner()).toBe('C20002');
+  });
+
+  it('leaves no owner behind once everything was wiped', async () => {
+    await signInFixtureCoach(coachA);
+    await prefs().setLocalInt(LocalKeys.openAppCount, 3);
+    expect(await exitLogin()).toEqual([]);
+    expect(prefs().containsKey(LocalKeys.dataOwner)).toBe(false);
   });
 });

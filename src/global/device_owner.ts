@@ -1,14 +1,11 @@
 // Whose data the phone holds. A sign-out wipes everything, but a session the server ended (a 401) keeps the
 // answers, downloads and chat history so that the same coach finds them again; the first sign-in of another
 // coach clears them before that coach's session is stored.
-import { runWipe, handOverSteps } from './exit_login';
+import { dataOwner, runWipe, handOverSteps } from './exit_login';
 import { LocalData } from './local_data';
 import { LocalKeys } from './local_keys';
 
-/** The coach whose data is on the phone: the recorded owner, else the one signed in, else "". */
-export function dataOwner(): string {
-  return LocalData.instance?.getLocalString(LocalKeys.dataOwner) || LocalData.getCoachId();
-}
+export { dataOwner };
 
 /** Remembers the signed-in coach as the owner (before a session ends, so a phone of an older version knows it). */
 export async function recordDataOwner(): Promise<void> {

@@ -11,6 +11,7 @@ import { Routes } from '@/routes/routes';
 import * as errorReport from '@/utils/error_report';
 import { signInFixtureCoach } from '../../jest/support/session';
 import { DownloadService } from './download_service';
+import { startUpJobsOnce } from './home_jobs';
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import {
@@ -80,6 +81,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('exitLogin', () => {
   it('leaves nothing of the coach and keeps only the device values', async () => {
     await coachWithData({ photoNotice: true });
+    startUpJobsOnce('C10001', () => 'at launch');
 
     expect(await exitLogin()).toEqual([]);
 
@@ -99,6 +101,8 @@ describe('exitLogin', () => {
     expect(redirect).toHaveBeenCalledTimes(1);
     // the install id is the phone's, not the coach's
     expect(await secureStore.getSecret(LocalKeys.installId)).toBe('install-42');
+    // whoever signs in next gets the start-up jobs again, on an emptied phone
+    expect(startUpJobsOnce('C10001', () => 'after the wipe')).toBe('after the wipe');
 
     // the next coach on this phone starts from nothing, even under the same id
     await signInFixtureCoach({ id: 'C10001', name: '李晓峰', tel: '13800138000', token: 'tk-2' });

@@ -17,6 +17,7 @@ import { reportError } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
 import { CHAT_TIP_SUB } from './custom_service';
 import { DownloadService } from './download_service';
+import { forgetStartUpJobs } from './home_jobs';
 import { HOME_TAB, IndexBottomBarController, IndexSubscription, setCurrentTabIndex } from './index_bottombar';
 import { GlobalData, LocalData } from './local_data';
 import { LocalKeys, SESSION_KEYS } from './local_keys';
@@ -58,6 +59,14 @@ export interface WipeStep {
   run(): Promise<void>;
 }
 
+/**
+ * The coach whose data is on the phone: the recorded owner, else the one signed in, else "". The record outlives
+ * the session, so a sign-out or hand-over that stopped part-way still knows whose data is left.
+ */
+export function dataOwner(): string {
+  return LocalData.instance?.getLocalString(LocalKeys.dataOwner) || LocalData.getCoachId();
+}
+
 function prefs(): LocalData {
   const p = LocalData.instance;
   if (!p) throw new Error('preferences are not open');
@@ -73,7 +82,8 @@ async function removeKeys(keys: readonly string[]): Promise<void> {
 
 /**
  * The wipe in its order. `photoNoticeAccepted` is read before anything is erased. `keepOwner` survives the
- * preferences step: a hand-over to another coach that stops part-way must still know whose data is left.
+ * preferences step: a wipe that stops part-way must still know whose data is left; the caller removes the record
+ * once every step succeeded.
  */
 export function wipeSteps(photoNoticeAccepted: boolean, o: { keepOwner?: string } = {}): WipeStep[] {
   return [
@@ -93,8 +103,9 @@ export function wipeSteps(photoNoticeAccepted: boolean, o: { keepOwner?: string 
         // the consent dialog is not shown again, and an accepted photo notice stays accepted
         await p.setLocalInt(LocalKeys.openAppCount, 1);
         if (photoNoticeAccepted) await p.setLocalBool(LocalKeys.hasShowPhotoPermission, true);
-        if (o.keepOwner) await p.setLocalString(LocalKeys.dataOwner, o.keepOwner);
+        const ownerKept = !o.keepOwner || (await p.setLocalString(LocalKeys.dataOwner, o.keepOwner));
         if (!cleared) throw new Error('preferences were not cleared');
+        if (!ownerKept) throw new Error('the data owner was not kept');
       },
     },
     {
@@ -116,6 +127,7 @@ export function wipeSteps(photoNoticeAccepted: boolean, o: { keepOwner?: string 
       name: 'memory',
       run: async () => {
         GlobalData._getInstance().clear();
+        forgetStartUpJobs();
         AppService.get<{ next(v: boolean): void }>(CHAT_TIP_SUB)?.next(false);
         IndexBottomBarController.renew(HOME_TAB);
         setCurrentTabIndex(HOME_TAB);
@@ -191,7 +203,14 @@ export function exitLogin(): Promise<string[]> {
     Message.showLoadingSync({ msg: EXIT_LOADING_TEXT });
     try {
       const accepted = LocalData.instance?.getLocalBool(LocalKeys.hasShowPhotoPermission) === true;
-      const failed = await runWipe(wipeSteps(accepted));
+      const owner = dataOwner();
+      const failed = await runWipe(wipeSteps(accepted, { keepOwner: owner }));
+      // Whose data is on the phone goes last, and only when nothing of it is left: after a wipe that stopped
+      // part-way the next coach's sign-in still finds the owner and wipes again before handing the phone over.
+      // A record left over a clean phone costs the next coach one more (empty) wipe, nothing else.
+      if (failed.length === 0 && owner !== '' && !(await prefs().removeLocal(LocalKeys.dataOwner))) {
+        Logger.warn('exitLogin', 'data owner record not removed');
+      }
       Message.hideLoadingSync();
       // the confirm pop-ups that started the wipe belong to the settings page, not to the sign-in page
       overlayStore.closeGroup('popup');

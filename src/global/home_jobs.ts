@@ -48,6 +48,26 @@ export async function initQuestionDb(): Promise<OrderBankSync | null> {
   }
 }
 
+// The start-up jobs of this launch, and the coach they run for.
+let startUp: { coachId: string; run: unknown } | null = null;
+
+/**
+ * Starts the start-up jobs once per launch and coach: a home page made again (the index page replaced after a
+ * payment) gets the run the first one started instead of seeding and syncing again. Another coach's sign-in, or
+ * a sign-in after the phone was wiped (`forgetStartUpJobs`), starts them anew.
+ */
+export function startUpJobsOnce<T>(coachId: string, start: () => T): T {
+  if (startUp && startUp.coachId === coachId) return startUp.run as T;
+  const run = start();
+  startUp = { coachId, run };
+  return run;
+}
+
+/** After a wipe the jobs have to fill the phone again, for whoever signs in next. */
+export function forgetStartUpJobs(): void {
+  startUp = null;
+}
+
 /** The names of `current` that `stored` does not hold, each once, in the order of `current`. */
 export function diffVideoGroupList(stored: readonly string[], current: readonly string[]): string[] {
   const seen = new Set(stored);

@@ -30,14 +30,18 @@ export function asRecord(m: unknown): JsonObject {
   return m;
 }
 
-export function textField(m: JsonObject, key: string, fallback = ''): string {
+export function textField(m: JsonObject, key: string): string;
+export function textField<F extends string | null>(m: JsonObject, key: string, fallback: F): string | F;
+export function textField(m: JsonObject, key: string, fallback: string | null = ''): string | null {
   const v = m[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string') throw new JsonFieldError(key, '文本', v);
   return v;
 }
 
-export function intField(m: JsonObject, key: string, fallback = 0): number {
+export function intField(m: JsonObject, key: string): number;
+export function intField<F extends number | null>(m: JsonObject, key: string, fallback: F): number | F;
+export function intField(m: JsonObject, key: string, fallback: number | null = 0): number | null {
   const v = m[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonFieldError(key, '整数', v);

@@ -1,3 +1,4 @@
+import { JsonFieldError } from './json_fields';
 import { SuggestDetailModel, SuggestListModel, pictureText } from './suggest_model';
 
 const detail = {
@@ -30,6 +31,46 @@ describe('suggestion records', () => {
     ['an empty list', '{"data": []}'],
   ])('an ImgUrl that is %s has no pictures', (_, ImgUrl) => {
     expect(SuggestDetailModel.fromJson({ ...detail, ImgUrl }).imgUrl).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', 'upload/a.jpg,upload/b.jpg'],
+    ['JSON without "data"', '{"list": ["upload/a.jpg"]}'],
+    ['"data" that is no list', '{"data": "upload/a.jpg"}'],
+    ['a list, not an object', '["upload/a.jpg"]'],
+    ['a number among the names', '{"data": ["upload/a.jpg", 7]}'],
+    ['an object among the names', '{"data": [{"url": "upload/a.jpg"}]}'],
+    ['a null among the names', '{"data": [null]}'],
+  ])('an ImgUrl that is %s refuses the record', (_, ImgUrl) => {
+    expect(() => SuggestDetailModel.fromJson({ ...detail, ImgUrl })).toThrow(JsonFieldError);
+  });
+
+  it('absent and null keys read as null, not as "" or 0', () => {
+    const row = SuggestListModel.fromJson({ SuggestId: 'QA01', Title: null });
+    expect(row.toJson()).toEqual({
+      SuggestId: 'QA01',
+      Type: null,
+      CoachId: null,
+      CoachName: null,
+      Title: null,
+      Content: null,
+      CreateDateD: null,
+      CreateDate: null,
+    });
+    const d = SuggestDetailModel.fromJson({});
+    expect(d).toMatchObject({ SuggestId: null, Type: null, CoachImg: null, ProductId: null, Content: null });
+    expect(d.imgUrl).toEqual([]);
+    // a kept record reads back the same
+    expect(SuggestDetailModel.fromJson(d.toJson())).toEqual(d);
+  });
+
+  it.each([
+    ['Type', '2'],
+    ['Type', 1.5],
+    ['SuggestId', 101],
+    ['ImgUrl', { data: [] }],
+  ])('a %s of another type (%p) refuses the record', (key, value) => {
+    expect(() => SuggestDetailModel.fromJson({ ...detail, [key]: value })).toThrow(JsonFieldError);
   });
 
   it('drops double quotes inside a picture path', () => {

@@ -141,17 +141,15 @@ export function register(app: Hono, state: StandinState): void {
     return c.body(fs.readFileSync(file), 200, { 'content-type': type, 'cache-control': 'public, max-age=3600' });
   });
   // the small renditions of uploaded pictures ("<name>-s"), which the comment list shows
-  for (const p of ['/api/Resource/*', '/api/resource/*']) {
-    app.get(p, async (c, next) => {
-      const name = decodeURIComponent(new URL(c.req.url).pathname);
-      if (!/-s$/i.test(name)) return next();
-      const file = path.join(MEDIA, 'img', `sample${(hash(name) % 4) + 1}.jpg`);
-      return c.body(fs.readFileSync(file), 200, {
-        'content-type': 'image/jpeg',
-        'cache-control': 'public, max-age=3600',
-      });
+  app.get('/api/Resource/*', async (c, next) => {
+    const name = decodeURIComponent(new URL(c.req.url).pathname);
+    if (!/-s$/i.test(name)) return next();
+    const file = path.join(MEDIA, 'img', `sample${(hash(name) % 4) + 1}.jpg`);
+    return c.body(fs.readFileSync(file), 200, {
+      'content-type': 'image/jpeg',
+      'cache-control': 'public, max-age=3600',
     });
-  }
+  });
   mount(app, state, routes);
 }
 

@@ -55,12 +55,23 @@ describe('image view rules', () => {
     expect(galleryPictureUrl('up/健身 1#2?.jpg', false, base)).toBe(
       'https://api.example.com/api/Resource/up/%E5%81%A5%E8%BA%AB%201%232%3F.jpg',
     );
-    expect(galleryPictureUrl('../../secret', false, base)).toBe(
-      'https://api.example.com/api/Resource/%2E%2E/%2E%2E/secret',
-    );
     expect(galleryPictureUrl('https://img.example.com/x.jpg', true)).toBe('https://img.example.com/x.jpg');
     expect(galleryTitle(2, 5)).toBe('3 / 5');
     expect(galleryTitle(4, 5)).toBe('5 / 5');
     expect([clampIndex(7, 5), clampIndex(-1, 5), clampIndex(2, 0)]).toEqual([4, 0, 0]);
+  });
+
+  it.each([
+    ['../../secret', '/api/Resource/secret'],
+    ['%2E%2E/%2E%2E/secret', '/api/Resource/secret'],
+    ['up/.%2e/x.jpg', '/api/Resource/up/x.jpg'],
+    ['up/%2e./%2E/x.jpg', '/api/Resource/up/x.jpg'],
+    ['./up/x.jpg', '/api/Resource/up/x.jpg'],
+    // a malformed escape is a name of its own, not a way out
+    ['%2E%2/x.jpg', '/api/Resource/%252E%252/x.jpg'],
+    ['up/%zz..jpg', '/api/Resource/up/%25zz..jpg'],
+  ])('gallery: %s stays in the resource folder as %s', (name, path) => {
+    const url = new URL(galleryPictureUrl(name, false, 'https://api.example.com/api/Resource/'));
+    expect(url.pathname).toBe(path);
   });
 });

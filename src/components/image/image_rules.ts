@@ -68,9 +68,24 @@ export function emptyViewRadius(radius?: number | null, borderRadius?: CornerRad
 }
 
 /**
+ * A "." or ".." segment, also spelt with escapes ("%2E%2E", ".%2e"): URL parsing and a server that decodes the
+ * path read those as the folder itself or its parent. A malformed escape is no dot segment: it stays text.
+ */
+function isDotSegment(seg: string): boolean {
+  let decoded = seg;
+  try {
+    decoded = decodeURIComponent(seg);
+  } catch {
+    // "%zz" and the like: sent as the characters they are
+  }
+  return seg === '.' || seg === '..' || decoded === '.' || decoded === '..';
+}
+
+/**
  * A gallery picture's address: the text itself when it is a URL, else a stored resource of the main service, under
  * the same "api/Resource/" the uploads name. Each segment of the name is percent-encoded (a space or "#" in a
- * file name would otherwise cut the address), and a "." or ".." segment cannot climb out of the folder.
+ * file name would otherwise cut the address), and "." and ".." segments are left out, so no name climbs out of
+ * the folder.
  */
 export function galleryPictureUrl(
   text: string,
@@ -80,7 +95,8 @@ export function galleryPictureUrl(
   if (isUrl) return text;
   const name = text
     .split('/')
-    .map((seg) => (seg === '.' || seg === '..' ? seg.replace(/\./g, '%2E') : encodeURIComponent(seg)))
+    .filter((seg) => !isDotSegment(seg))
+    .map(encodeURIComponent)
     .join('/');
   return `${resourceBase}${name}`;
 }

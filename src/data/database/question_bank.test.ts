@@ -1,3 +1,4 @@
+import { getErrorQuestionsV2 } from '@/apis/api_question';
 import { Http } from '@/configs/http';
 import { LocalData, coachKey } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
@@ -202,6 +203,8 @@ describe('national question bank', () => {
     });
 
     it('clears answers where the clause matches, and says false when nothing matched', async () => {
+      // from no answer at all: a first load marks the server's wrong answers
+      await api.clearQuestionsAnswerRecords('1 = 1');
       const [a, b] = await api.getOrderList('11');
       await answer('11', a.QuestionId!, 1);
       await answer('11', b.QuestionId!, 0);
@@ -291,6 +294,7 @@ describe('national question bank', () => {
       await answer('3', nationalLevelData('3').questions[0].QuestionId, 0);
       // a level a drill page loaded, outside the seeded ones
       await api.checkTpoPracticeData('8');
+      await api.clearQuestionsAnswerRecords('levelType = ?', { whereArgs: ['8'] });
       const level8 = nationalLevelData('8').questions[0].QuestionId;
       await answer('8', level8, 1);
       await api.setAnswerProgress('11Origin', 5);
@@ -365,6 +369,60 @@ describe('national question bank', () => {
       }
       expect(seen).toEqual(outcomes);
       expect(local().getLocalInt(LocalKeys.DbQuestionVersion)).toBe(storedAfter);
+    });
+
+    describe('a first seeding that gets a level without its question list', () => {
+      const noList = { kind: 'envelope', envelope: { errcode: 1, message: 'success', data: {} }, times: 1 } as const;
+      /** The server's wrong answers of level 11, as "11/<id>" keys marked 0. */
+      async function serverWrong11() {
+        const r = await getErrorQuestionsV2('11');
+        const ids = (r.data as { QuestionId: string }[]).map((e) => e.QuestionId);
+        expect(ids.length).toBeGreaterThan(0);
+        return Object.fromEntries(ids.map((id) => [`11/${id}`, 0]));
+      }
+      const answersOf11 = async () =>
+        Object.fromEntries(Object.entries(await answers()).filter(([k]) => k.startsWith('11/')));
+
+      beforeEach(async () => {
+        // the first level asked for ("11") answers without its list
+        state().setFault(LIST, noList);
+        expect(await api.syncOrderBank()).toBe('partial');
+      });
+
+      it('does not count it as seeded: the other levels are in, nothing is stored', async () => {
+        expect(await countLevel('11')).toBe(0);
+        for (const l of SEEDED_LEVELS.slice(1)) expect(await countLevel(l)).toBe(nationalLevelData(l).questions.length);
+        expect(local().containsKey(LocalKeys.initQuestionDb)).toBe(false);
+        expect(local().containsKey(LocalKeys.DbQuestionVersion)).toBe(false);
+      });
+
+      it("the next sync loads it and marks the server's wrong answers then, keeping the answers given meanwhile", async () => {
+        const q3 = nationalLevelData('3').questions[0].QuestionId;
+        await answer('3', q3, 1);
+
+        expect(await api.syncOrderBank()).toBe('seeded');
+
+        expect(await countLevel('11')).toBe(nationalLevelData('11').questions.length);
+        expect(await answersOf11()).toEqual(await serverWrong11());
+        expect((await answers())[`3/${q3}`]).toBe(1);
+        expect([
+          local().getLocalBool(LocalKeys.initQuestionDb),
+          local().getLocalInt(LocalKeys.DbQuestionVersion),
+        ]).toEqual([true, 2]);
+      });
+
+      it("the drill's opening loads it with the server's wrong answers, and a seeding that misses it again keeps it", async () => {
+        expect(await api.checkTpoPracticeData('1')).toBe('OK');
+        expect(await answersOf11()).toEqual(await serverWrong11());
+        const [first] = await api.getOrderList('11');
+        await answer('11', first.QuestionId!, 1);
+
+        state().setFault(LIST, noList);
+        expect(await api.syncOrderBank()).toBe('partial');
+        expect(await countLevel('11')).toBe(nationalLevelData('11').questions.length);
+        expect((await answers())[`11/${first.QuestionId}`]).toBe(1);
+        expect((await api.getSpecialList('11')).length).toBe(nationalLevelData('11').NVPoints.length);
+      });
     });
 
     it('a version that cannot be read changes nothing', async () => {

@@ -89,6 +89,8 @@ interface LevelDownload {
   level: string;
   rows: Record<string, SQLiteBindValue>[];
   links: { QuestionId: string; NVPointId: string }[];
+  /** The reply had no question list: the level is not loaded (not the same as a level without questions). */
+  missing?: boolean;
 }
 
 class BankDownloadError extends Error {}
@@ -97,12 +99,12 @@ class BankDownloadError extends Error {}
  * One level from the server as rows and knowledge-point links. Links come from the reply's "NVPoints" list (or a
  * question's own "NVPointId"), and only for questions of the level.
  */
-async function downloadLevel(level: string, o: { missingListIsEmpty?: boolean } = {}): Promise<LevelDownload> {
+async function downloadLevel(level: string, o: { allowMissing?: boolean } = {}): Promise<LevelDownload> {
   const r = await getListV2(level);
   const data = r.data;
   const questions = isMap(data) ? data.questions : undefined;
   if (!r.isOk || !Array.isArray(questions)) {
-    if (r.isOk && o.missingListIsEmpty) return { level, rows: [], links: [] };
+    if (r.isOk && o.allowMissing) return { level, rows: [], links: [], missing: true };
     throw new BankDownloadError(`[${level}]题库下载失败：${r.message ?? '没有题目数据'}`);
   }
   const rows: LevelDownload['rows'] = [];
@@ -130,6 +132,15 @@ async function downloadLevel(level: string, o: { missingListIsEmpty?: boolean } 
   return { level, rows, links };
 }
 
+/** Ids of the questions of a level that the coach answered wrong on the server (kept there across phones). */
+async function serverWrongAnswers(level: string): Promise<Set<string>> {
+  const w = await getErrorQuestionsV2(level);
+  if (!w.isOk || !Array.isArray(w.data)) throw new BankDownloadError(`[${level}]错题列表获取失败：${w.message ?? ''}`);
+  const ids = new Set<string>();
+  for (const e of w.data) if (isMap(e) && textValue(e.QuestionId)) ids.add(textValue(e.QuestionId)!);
+  return ids;
+}
+
 /** Knowledge-point links of questions that are no longer in the bank go with them. */
 async function pruneLinks(tx: DbTransaction): Promise<void> {
   await tx.run(
@@ -137,12 +148,19 @@ async function pruneLinks(tx: DbTransaction): Promise<void> {
   );
 }
 
-/** Loads a level when it has no rows yet. True when the level holds rows (or the server has none for it). */
+/**
+ * Loads a level when it has no rows yet: its first load, so the questions the coach answered wrong on the server
+ * come marked as a first seeding marks them (a level the seeding could not load arrives this way). True when the
+ * level holds rows (or the server has none for it); throws, storing nothing, when the level or its wrong answers
+ * cannot be fetched.
+ */
 export async function initDbQuestionBy(level: string): Promise<boolean> {
   return writeLock.runExclusive(async () => {
     if ((await db().count(TABLE, { where: 'levelType = ?', whereArgs: [level] })) > 0) return true;
     try {
       const d = await downloadLevel(level);
+      const wrong = await serverWrongAnswers(level);
+      for (const row of d.rows) if (wrong.has(row.QuestionId as string)) row.Result = 0;
       return await db().withTransaction(async (tx) => {
         await tx.insertBatch(TABLE, d.rows);
         await pruneLinks(tx);
@@ -337,6 +355,8 @@ export async function getSpecialIndexBy(key: string): Promise<number> {
 
 export interface OrderBankReplacement {
   questions: number;
+  /** Levels of a first seeding whose reply had no question list: kept as the device holds them, not seeded. */
+  missing: string[];
   /** Answers carried over to the same question of the same level. */
   restored: number;
   /** Answers of questions the new bank no longer has. */
@@ -363,9 +383,9 @@ async function levelsToReplace(): Promise<string[]> {
  * before anything changes; then, in one transaction, the recorded answers are read, the table is emptied, the
  * new rows go in carrying the answers of questions that are still there (same id, same level), and the
  * knowledge-point links are replaced. A first seeding (`seeding`) also marks the questions on the coach's
- * server-side wrong-answer list as answered wrong, unless the device has an answer of its own, and takes a level
- * whose reply has no question list as empty. Throws (and changes nothing) when a download or the transaction
- * fails.
+ * server-side wrong-answer list as answered wrong, unless the device has an answer of its own; a level whose reply
+ * has no question list is left as the device holds it and named in `missing` (it is not seeded). Throws (and
+ * changes nothing) when a download or the transaction fails.
  */
 export async function replaceOrderBank(
   o: { levels?: readonly string[]; seeding?: boolean } = {},
@@ -375,14 +395,13 @@ export async function replaceOrderBank(
     const downloads: LevelDownload[] = [];
     const serverWrong = new Set<string>();
     for (const level of levels) {
-      downloads.push(await downloadLevel(level, { missingListIsEmpty: o.seeding }));
-      if (o.seeding) {
-        const w = await getErrorQuestionsV2(level);
-        if (!w.isOk || !Array.isArray(w.data))
-          throw new BankDownloadError(`[${level}]错题列表获取失败：${w.message ?? ''}`);
-        for (const e of w.data) if (isMap(e) && textValue(e.QuestionId)) serverWrong.add(textValue(e.QuestionId)!);
-      }
+      const d = await downloadLevel(level, { allowMissing: o.seeding });
+      if (d.missing) continue;
+      downloads.push(d);
+      if (o.seeding) for (const id of await serverWrongAnswers(level)) serverWrong.add(id);
     }
+    const replaced = new Set(downloads.map((d) => d.level));
+    const missing = levels.filter((l) => !replaced.has(l));
     return db().withTransaction(async (tx) => {
       // level -> question id -> answer
       const answered = new Map<string, Map<string, AnswerRecord>>();
@@ -392,6 +411,7 @@ export async function replaceOrderBank(
       );
       for (const r of kept) {
         const level = String(r.levelType);
+        if (!replaced.has(level)) continue;
         let byId = answered.get(level);
         if (!byId) answered.set(level, (byId = new Map()));
         byId.set(String(r.QuestionId), answerOf(r));
@@ -413,21 +433,28 @@ export async function replaceOrderBank(
         }
         questions += d.rows.length;
       }
-      await tx.truncate(TABLE);
+      if (missing.length === 0) {
+        await tx.truncate(TABLE);
+        await tx.delete(DbQuestionNVPointTable);
+      } else {
+        // a level a drill loaded meanwhile keeps its rows, its answers and its links
+        await tx.delete(TABLE, `levelType NOT IN (${marks(missing.length)})`, missing);
+        await pruneLinks(tx);
+      }
       await tx.insertBatch(TABLE, rows);
-      await tx.delete(DbQuestionNVPointTable);
       await tx.insertBatch(
         DbQuestionNVPointTable,
         downloads.flatMap((d) => d.links),
       );
       let answers = 0;
       for (const byId of answered.values()) answers += byId.size;
-      return { questions, restored, dropped: answers - restored };
+      return { questions, missing, restored, dropped: answers - restored };
     });
   });
 }
 
-export type OrderBankSync = 'seeded' | 'reloaded' | 'adopted' | 'current';
+/** `partial`: a first seeding loaded every level but some whose reply had no question list; it runs again. */
+export type OrderBankSync = 'seeded' | 'partial' | 'reloaded' | 'adopted' | 'current';
 
 /** The bank the device holds is older than any the server publishes. */
 const BASELINE_TARGET = 0;
@@ -451,7 +478,12 @@ export async function syncOrderBank(): Promise<OrderBankSync> {
     if (!local) throw new Error('preferences are not open');
     const target = server === NO_NEWER_DB ? BASELINE_TARGET : server + 1;
     if (local.getLocalBool(LocalKeys.initQuestionDb) !== true) {
-      await replaceOrderBank({ seeding: true });
+      const r = await replaceOrderBank({ seeding: true });
+      // not seeded: the next start seeds again, keeping the answers, and a drill opening the level loads it
+      if (r.missing.length) {
+        Logger.warn('question_bank', `题库未下载完整：${r.missing.join(', ')} 没有题目数据`);
+        return 'partial';
+      }
       await local.setLocalBool(LocalKeys.initQuestionDb, true);
       await local.setLocalInt(LocalKeys.DbQuestionVersion, target);
       return 'seeded';

@@ -29,4 +29,22 @@ describe('address book', () => {
     standin.current.state.setFault('/api/CoachAddress/GetList', { kind, times: 1 });
     await expect(new AddressPageData().initState()).rejects.toThrow();
   });
+
+  it('a refusal is judged by its error code, also when it lists addresses', async () => {
+    standin.current.state.setFault('/api/CoachAddress/GetList', {
+      kind: 'envelope',
+      times: 1,
+      envelope: {
+        errcode: 0,
+        message: '请先登录',
+        data: [{ addressId: 'X', name: '别人', telephone: '', address: '' }],
+      },
+    });
+    const d = new AddressPageData();
+    await expect(d.initState()).rejects.toThrow('请先登录');
+    expect(d.rows).toEqual([]);
+    // the retry of the page reads the list
+    await d.initState();
+    expect(d.rows.length).toBeGreaterThan(3);
+  });
 });

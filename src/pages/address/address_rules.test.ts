@@ -1,5 +1,12 @@
 import { AddressInfo, ExpAddressModel, readableAddress } from '@/models/exp_address_model';
-import { addressFormError, composeAddressText, cutToLimit, locationCodeOf, parseStoredAddress } from './address_rules';
+import {
+  NO_REGION,
+  addressFormError,
+  composeAddressText,
+  cutToLimit,
+  locationCodeOf,
+  parseStoredAddress,
+} from './address_rules';
 
 const gd = JSON.stringify({ province: '广东省', city: '深圳市', area: '福田区' });
 const row = (address: string | null) => new AddressInfo('A1', '王敏', '13912345678', address);
@@ -43,9 +50,9 @@ describe('change mode reads the stored text', () => {
     });
   });
 
-  it('takes the JSON after the last "$"', () => {
+  it('takes the JSON after the last "$" and the whole detail before it', () => {
     const p = parseStoredAddress(row(`广东省深圳市福田区深南大道$1号$${gd}`));
-    expect(p.detail).toBe('深南大道');
+    expect(p.detail).toBe('深南大道$1号');
     expect(p.locationCode).toBe('440304');
   });
 
@@ -86,22 +93,29 @@ describe('form input', () => {
     expect(cutToLimit(input, limit)).toBe(out);
   });
 
+  const gdNames = { province: '广东省', city: '深圳市', area: '福田区' };
   it.each([
-    ['', '', '', '姓名不能为空'],
-    ['王敏', '', '', '手机号不能为空'],
-    ['王敏', '1391234567', '', '无效手机号'],
-    ['王敏', '23912345678', '深南大道', '无效手机号'],
-    ['王敏', '1391234567a', '深南大道', '无效手机号'],
-    ['王敏', '13912345678', '  ', '详细地址不能为空'],
-    ['王敏', '13912345678', '深南大道1号', null],
-  ])('name %s, phone %s, detail %s: %s', (name, phone, detail, message) => {
-    expect(addressFormError(name, phone, detail)).toBe(message);
+    ['', '', gdNames, '', '姓名不能为空'],
+    ['王敏', '', gdNames, '', '手机号不能为空'],
+    ['王敏', '1391234567', gdNames, '', '无效手机号'],
+    ['王敏', '23912345678', gdNames, '深南大道', '无效手机号'],
+    ['王敏', '1391234567a', gdNames, '深南大道', '无效手机号'],
+    // eleven digits, but no mainland number starts "12"
+    ['王敏', '12912345678', gdNames, '深南大道', '无效手机号'],
+    ['王敏', '13912345678', null, '深南大道1号', NO_REGION],
+    ['王敏', '13912345678', { province: '', city: '', area: '' }, '深南大道1号', NO_REGION],
+    ['王敏', '13912345678', gdNames, '  ', '详细地址不能为空'],
+    ['王敏', '13912345678', gdNames, '深南大道1号', null],
+    ['王敏', '19912345678', { province: '北京市', city: '', area: '' }, '中关村大街27号', null],
+  ])('name %s, phone %s, region %o, detail %s: %s', (name, phone, region, detail, message) => {
+    expect(addressFormError(name, phone, region, detail)).toBe(message);
   });
 
-  it('composes the stored text, no typed "$" reaching it, and reads back the same', () => {
+  it('composes the stored text with the whole detail, a typed "$" included, and reads back the same', () => {
     const region = { province: '广东省', city: '深圳市', area: '福田区' };
     const text = composeAddressText(region, '深南$大道1号');
-    expect(text).toBe(`广东省深圳市福田区深南大道1号$${gd}`);
-    expect(parseStoredAddress(row(text))).toMatchObject({ region, detail: '深南大道1号', locationCode: '440304' });
+    expect(text).toBe(`广东省深圳市福田区深南$大道1号$${gd}`);
+    expect(readableAddress(text)).toBe('广东省深圳市福田区深南$大道1号');
+    expect(parseStoredAddress(row(text))).toMatchObject({ region, detail: '深南$大道1号', locationCode: '440304' });
   });
 });

@@ -3,6 +3,7 @@
 // of the three names.
 import { DEFAULT_REGION_CODE, citiesOf, districtsOf, provinces, type PickedRegion } from '@/components/region_table';
 import type { AddressInfo } from '@/models/exp_address_model';
+import { isMainlandMobile } from '@/utils/mobile_number';
 
 export const NAME_LIMIT = 20;
 export const PHONE_LIMIT = 11;
@@ -16,19 +17,27 @@ export function cutToLimit(text: string, limit: number): string {
   return text.slice(0, halves ? limit - 1 : limit);
 }
 
-/** The first failed check's message, in the order the form checks them; null when all pass. */
-export function addressFormError(name: string, phone: string, detail: string): string | null {
-  if (name.trim() === '') return '姓名不能为空';
-  if (phone === '') return '手机号不能为空';
-  if (!/^1\d{10}$/.test(phone)) return '无效手机号';
-  if (detail.trim() === '') return '详细地址不能为空';
-  return null;
-}
-
 export interface RegionNames {
   province: string;
   city: string;
   area: string;
+}
+
+export const NO_REGION = '请选择地区';
+
+/** The first failed check's message, in the order of the form's rows; null when all pass. */
+export function addressFormError(
+  name: string,
+  phone: string,
+  region: RegionNames | null,
+  detail: string,
+): string | null {
+  if (name.trim() === '') return '姓名不能为空';
+  if (phone === '') return '手机号不能为空';
+  if (!isMainlandMobile(phone)) return '无效手机号';
+  if (!region || region.province === '') return NO_REGION;
+  if (detail.trim() === '') return '详细地址不能为空';
+  return null;
 }
 
 export interface ParsedAddress {
@@ -72,8 +81,9 @@ export function parseStoredAddress(info: AddressInfo): ParsedAddress {
   const stored = info.address ?? '';
   const pieces = stored.split('$');
   const region = pieces.length > 1 ? regionOf(pieces[pieces.length - 1]!) : null;
-  const first = pieces[0] ?? '';
-  const detail = region ? first.split(`${region.province}${region.city}${region.area}`).join('') : first;
+  // a "$" before the names' JSON is the coach's own ("文三路$90号"): the detail runs up to the JSON part
+  const text = region ? pieces.slice(0, -1).join('$') : (pieces[0] ?? '');
+  const detail = region ? text.split(`${region.province}${region.city}${region.area}`).join('') : text;
   return {
     name: info.name ?? '',
     telephone: info.telephone ?? '',
@@ -92,12 +102,12 @@ export function bindCityText(r: RegionNames | null): string {
   return r ? `${r.province}${r.city}${r.area}` : '';
 }
 
-// "$" opens the JSON part of a stored text, so none typed by the coach may reach it
-const noDollar = (s: string) => s.split('$').join('');
-
-/** The stored text of a new or changed address: names and detail, then "$" and the names as JSON. */
+/**
+ * The stored text of a new or changed address: names and detail, then "$" and the names as JSON. A "$" in the
+ * detail stays: the readers take the names from the JSON after the last "$" and show the text before it.
+ */
 export function composeAddressText(region: RegionNames | null, detail: string): string {
   const r = region ?? { province: '', city: '', area: '' };
-  const d = noDollar(detail).trim();
+  const d = detail.trim();
   return `${r.province}${r.city}${r.area}${d}$${JSON.stringify({ province: r.province, city: r.city, area: r.area })}`;
 }

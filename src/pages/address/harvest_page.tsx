@@ -77,7 +77,7 @@ export function HarvestPage({ params }: RoutePageProps<'HarvestPage'>) {
   };
 
   const save = () => {
-    const error = addressFormError(name, phone, detail);
+    const error = addressFormError(name, phone, region, detail);
     if (error) {
       Message.showToastCenter(error);
       return;

@@ -30,6 +30,8 @@ export class CertDetailsPageData extends InterfaceState {
   /** A reply without a certificate is a failed load: the page offers a retry instead of spinning. */
   async initState(): Promise<void> {
     const r = await getCertificateDetail(this.certId ?? '');
+    // a refusal is judged by its error code, also when its body carries a certificate
+    if (r.errcode !== 1) throw new Error(r.message || 'certificate not loaded');
     const cert = readCertDetails(r.datas);
     if (this.closed) return;
     this.cert = cert;

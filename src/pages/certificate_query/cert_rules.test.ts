@@ -74,6 +74,40 @@ describe('certificate rows and pictures', () => {
   });
 });
 
+describe('texts the server left out', () => {
+  // null, absent, or of a kind no text is made of: nothing on screen reads "null" or "[object Object]"
+  const blank = {
+    cert_name: null,
+    course_name: undefined,
+    coach_name: { first: '李' },
+    NV_level: [],
+    company_id: '3002',
+  };
+
+  it('a list row, the detail rows and the share sentence show none of them', () => {
+    const c = cert(blank);
+    expect(['cert_name', 'course_name', 'coach_name', 'NV_level'].map((k) => c.text(k as 'cert_name'))).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(resultSubline(c)).toBe('\u3000');
+    expect(detailRows(c).map((r) => `${r.label}=${r.value}`)).toEqual(['证书有效期=不限']);
+    expect(shareSentence(c)).toBe('我拿到了国家职业资格证书！');
+    const shown = JSON.stringify([resultSubline(c), detailRows(c), shareSentence(c)]);
+    expect(shown).not.toMatch(/null|undefined|object/);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['null values', { occupation: null, level: '四级', theory: null }, ['等级=四级']],
+    ['absent values', { level: '四级' }, ['等级=四级']],
+    ['values that are no text', { occupation: { a: 1 }, level: 4, skill: ['90'] }, ['等级=4']],
+  ])('a score with %s shows only the rows it has', (_n, m, rows) => {
+    expect(scoreRows(Achievement.fromJson(m)).map((r) => `${r.label}=${r.value}`)).toEqual(rows);
+  });
+});
+
 describe('share card', () => {
   it.each<[string | null, string, string]>([
     ['五级', 'cersharepic5.jpg', ''],
@@ -138,6 +172,7 @@ describe('scores', () => {
   it.each<[string, number, unknown]>([
     ['a failed request', 500, { errcode: 500, message: 'x', data: null }],
     ['a success whose list is no list', 1, { errcode: 1, message: 'ok', scores: '86' }],
+    ['a refusal that still lists scores', 0, { errcode: 0, message: '查询失败', scores: [{ occupation: '健身教练' }] }],
   ])('%s is a failed load, not "no scores"', (_n, code, datas) => {
     expect(() => readScores(code, datas)).toThrow();
   });

@@ -189,9 +189,10 @@ export function scoreRows(a: Achievement): DetailRow[] {
  * success without a "scores" list found none; a "scores" that is there but is no list is a broken answer.
  */
 export function readScores(errcode: number, datas: unknown): Achievement[] {
+  // the error code first: a refusal is a failed load, whatever list its body carries
+  if (errcode !== 1) throw new Error('score query failed');
   const body = datas && typeof datas === 'object' ? (datas as Record<string, unknown>) : {};
   const scores = body.scores;
-  if (errcode !== 1 && !Array.isArray(scores)) throw new Error('score query failed');
   if (scores === undefined || scores === null) return [];
   if (!Array.isArray(scores)) throw new Error('the score list is not a list');
   return scores

@@ -16,10 +16,10 @@ import { EmptyListWidget } from '@/components/empty_list_widget';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { showModalPopup } from '@/components/popup/modal_popup';
 import { useNotifier } from '@/core/framework/hooks';
-import { PageState } from '@/core/framework/page_state';
+import { PageErrorView, PageState } from '@/core/framework/page_state';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
-import { AccentBar, ORANGE } from './cert_widgets';
+import { AccentBar, ORANGE, ORANGE_ARGB } from './cert_widgets';
 import { CertificateQueryPageData, type InputField } from './certificate_query_provider';
 import { certNameOfCode, kindLabel, QUERY_KINDS } from './query_kinds';
 
@@ -103,6 +103,13 @@ function QueryLog({ d }: { d: CertificateQueryPageData }) {
     return (
       <View style={styles.center} testID="cq.log.loading">
         <FadingCubeSpinner />
+      </View>
+    );
+  }
+  if (d.logFailed) {
+    return (
+      <View style={styles.center} testID="cq.log.error">
+        <PageErrorView color={ORANGE_ARGB} onRetry={() => void d.init()} />
       </View>
     );
   }

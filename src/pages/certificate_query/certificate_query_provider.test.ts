@@ -1,3 +1,9 @@
+import * as certApi from '@/apis/api_certificate_query';
+import { ApiResult } from '@/apis/api_result';
+import { PHOTO_PERMISSION_ASK } from '@/components/gallery/save_picture';
+import { capture } from '@/platform/capture';
+import { gallery } from '@/platform/gallery';
+import { WxFunc } from '@/utils/wxfunc';
 import { Http } from '@/configs/http';
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
@@ -6,7 +12,7 @@ import { Routes } from '@/routes/routes';
 import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { CertDetailsPageData } from './cert_details_provider';
-import { CertificateQueryPageData, CERT_QUERY_KEY } from './certificate_query_provider';
+import { CertificateQueryPageData, CERT_QUERY_KEY, LOG_REFRESH_FAILED } from './certificate_query_provider';
 import { ScorePageData } from './score_page';
 import { eventually } from '../../../jest/support/wait';
 
@@ -136,6 +142,46 @@ describe('certificate query page', () => {
     expect(requests('/api/CertQueryLog/GetLogs')).toHaveLength(0);
   });
 
+  it('a first log read that fails offers a retry, and the retry reads it', async () => {
+    await signInFixtureCoach({ id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' });
+    // a refusal read by its error code, whatever list its body carries
+    standin.current.state.setFault('/api/CertQueryLog/GetLogs', {
+      kind: 'envelope',
+      times: 1,
+      envelope: { errcode: 0, message: '请先登录', data: [{ QueryCompany: '3002', QueryName: '别人' }] },
+    });
+    const d = new CertificateQueryPageData();
+    await d.init();
+    expect([d.logLoaded, d.logFailed, d.logs]).toEqual([true, true, []]);
+    await d.init();
+    expect([d.logFailed, d.logs.map((e) => e.QueryName)]).toEqual([false, ['王静怡']]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a 500', { kind: 'status500' }],
+    ['a refusal', { kind: 'envelope', envelope: { errcode: 0, message: 'no', data: [] } }],
+  ] as const)('a log read again that fails (%s) keeps the entries and says so', async (_l, fault) => {
+    await signInFixtureCoach({ id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' });
+    const d = new CertificateQueryPageData();
+    await d.init();
+    expect(d.logs).toHaveLength(1);
+    standin.current.state.setFault('/api/CertQueryLog/GetLogs', { ...fault, times: 1 });
+    await d.init();
+    expect([d.logFailed, d.logs.map((e) => e.QueryName)]).toEqual([false, ['王静怡']]);
+    expect(toasts).toEqual([LOG_REFRESH_FAILED]);
+  });
+
+  it('a log that arrives after the page closed changes nothing', async () => {
+    await signInFixtureCoach({ id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' });
+    standin.current.state.setFault('/api/CertQueryLog/GetLogs', { kind: 'timeout', delayMs: 300, times: 1 });
+    const d = new CertificateQueryPageData();
+    const read = d.init();
+    d.dispose();
+    await read;
+    expect([d.logLoaded, d.logs]).toEqual([false, []]);
+  });
+
   it('a mark deletes its entry at once; a refused delete says "删除失败" and keeps the log', async () => {
     await signInFixtureCoach({ id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' });
     const d = new CertificateQueryPageData();
@@ -165,9 +211,42 @@ describe('certificate and score pages', () => {
 
   it('a certificate the server does not hold is a failed load, not an endless spinner', async () => {
     await expect(new CertDetailsPageData('nope', false).initState()).rejects.toThrow();
+    // a refusal is a failed load also when its body carries a certificate
+    jest
+      .spyOn(certApi, 'getCertificateDetail')
+      .mockResolvedValueOnce(
+        new ApiResult(0, '证书已注销', null, { errcode: 0, message: '证书已注销', cert: { cert_id: 'NV-2023-0815' } }),
+      );
+    const refused = new CertDetailsPageData('NV-2023-0815', false);
+    await expect(refused.initState()).rejects.toThrow('证书已注销');
+    expect(refused.cert).toBeNull();
     const d = new CertDetailsPageData('NV-2023-0815', false);
     await d.initState();
     expect(d.cert?.text('coach_name')).toBe('李晓峰');
+  });
+
+  it.each([
+    ['granted', true, { asked: 0, saved: 1, shared: ['我拿到了国家职业资格健身教练中级证书！'] }],
+    ['refused', false, { asked: 1, saved: 0, shared: [] }],
+  ])('"朋友圈" asks for the album first: %s', async (_l, granted, out) => {
+    const d = new CertDetailsPageData('NV-2023-0815', false);
+    await d.initState();
+    jest.spyOn(gallery, 'requestWritePermission').mockResolvedValue(granted);
+    const drawn = jest.spyOn(capture, 'capturePng').mockResolvedValue({ bytes: new Uint8Array([1, 2, 3]) } as never);
+    const saved = jest.spyOn(gallery, 'saveImageBytes').mockResolvedValue({ isSuccess: true });
+    const shared: string[] = [];
+    jest.spyOn(WxFunc.instance, 'shareWxMemoryImage').mockImplementation(async (_b, title) => {
+      shared.push(title);
+      return true;
+    });
+    const asks = jest.spyOn(Message, 'showModelPopupConfirm').mockResolvedValue(undefined);
+    const close = jest.fn();
+    await d.shareToMoments({}, close);
+    expect({ asked: asks.mock.calls.length, saved: saved.mock.calls.length, shared }).toEqual(out);
+    expect(drawn).toHaveBeenCalledTimes(out.saved);
+    if (!granted) expect(asks.mock.calls[0][0]).toBe(PHOTO_PERMISSION_ASK);
+    expect(close).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 
   it('scores come in the reply\'s order; a failed query offers a retry instead of "no scores"', async () => {

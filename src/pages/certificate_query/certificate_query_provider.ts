@@ -13,6 +13,7 @@ export const CERT_QUERY_KEY = 'CertQuery';
 export const QUERYING = '查询中...';
 export const DELETING = '删除中...';
 export const DELETE_FAILED = '删除失败';
+export const LOG_REFRESH_FAILED = '查询记录刷新失败，请稍后再试';
 
 export type InputField = 'name' | 'idCard' | 'telephone';
 
@@ -24,6 +25,8 @@ export class CertificateQueryPageData extends InterfaceState {
   /** A mark shows once its input had text, and goes only when tapped. */
   marks: Record<InputField, boolean> = { name: false, idCard: false, telephone: false };
   logLoaded = false;
+  /** The first read of the log failed: the log offers a retry. */
+  logFailed = false;
   logs: LogsList[] = [];
   private closed = false;
 
@@ -31,19 +34,29 @@ export class CertificateQueryPageData extends InterfaceState {
     void this.init();
   }
 
-  /** Reads the log again; only a signed-in coach has one. The answer that arrives last is shown. */
+  /**
+   * Reads the log again; only a signed-in coach has one. The answer that arrives last is shown. A failed first
+   * read offers a retry; a failed later one keeps the entries on screen and says so.
+   */
   async init(): Promise<void> {
-    let next: LogsList[] = [];
+    let next: LogsList[] | null = [];
     if (isSignined()) {
       try {
         const r = await getLogs();
-        next = r.errcode === 1 ? readLogs(r.data) : [];
+        next = r.errcode === 1 ? readLogs(r.data) : null;
       } catch (e) {
         Logger.warn('cert_query', 'log not loaded', e);
+        next = null;
       }
     }
     if (this.closed) return;
-    this.logs = next;
+    if (next === null) {
+      if (this.logLoaded && !this.logFailed) Message.showToastCenter(LOG_REFRESH_FAILED);
+      else this.logFailed = true;
+    } else {
+      this.logs = next;
+      this.logFailed = false;
+    }
     this.logLoaded = true;
     this.update();
   }

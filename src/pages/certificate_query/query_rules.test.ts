@@ -99,6 +99,14 @@ describe('the certificate answer', () => {
       out,
     );
   });
+
+  it.each<[string, number, unknown, string, unknown]>([
+    ['a refusal that lists certificates', 0, { certs: [{ cert_id: 'X1' }] }, '查询次数过多', '查询次数过多'],
+    ['a refusal without a message', 0, { certs: [] }, '', '查询失败，请稍后重试'],
+    ['a success without "certs"', 1, { certs: null }, 'ok', '查询失败，请稍后重试'],
+  ])('%s fails with %s', (_n, errcode, datas, message, shown) => {
+    expect(readCertAnswer(datas, errcode, message)).toEqual({ kind: 'failed', message: shown });
+  });
 });
 
 describe('the log', () => {
@@ -125,6 +133,13 @@ describe('the log', () => {
     ],
   ])('%s fills the form', (_n, entry, out) => {
     expect(formOfLog(entry)).toMatchObject(out);
+  });
+
+  it('an entry whose texts are null or no text fills empty inputs and names no kind', () => {
+    const e = LogsList.fromJson({ QueryCompany: null, QueryName: { first: '李' }, IdCard: null });
+    expect([e.QueryCompany, e.QueryName, e.Telephone, e.IdCard]).toEqual([null, null, null, null]);
+    expect(formOfLog(e)).toEqual({ index: -1, code: '', name: '', telephone: '', idCard: '', input: 'idCard' });
+    expect(certNameOfCode(e.QueryCompany)).toBe('');
   });
 
   it('sends an absent value as null when deleting', () => {

@@ -58,10 +58,14 @@ export type CertAnswer =
 
 export const QUERY_FAILED = '查询失败，请稍后重试';
 
-/** One certificate opens its details, none or several the list; an answer without a "certs" list failed. */
+/**
+ * One certificate opens its details, none or several the list; a refusal (whatever its body lists) or an answer
+ * without a "certs" list failed.
+ */
 export function readCertAnswer(datas: unknown, errcode: number, message: string): CertAnswer {
+  if (errcode !== 1) return { kind: 'failed', message: message || QUERY_FAILED };
   const certs = datas && typeof datas === 'object' ? (datas as Record<string, unknown>).certs : undefined;
-  if (!Array.isArray(certs)) return { kind: 'failed', message: errcode !== 1 && message ? message : QUERY_FAILED };
+  if (!Array.isArray(certs)) return { kind: 'failed', message: QUERY_FAILED };
   const maps = certs.filter((c): c is JsonObject => !!c && typeof c === 'object' && !Array.isArray(c));
   if (maps.length === 1) {
     const id = maps[0].cert_id;

@@ -1,4 +1,5 @@
 // The holder binding cannot be undone, so what is sent is checked here first.
+import { isMainlandMobile } from '@/utils/mobile_number';
 
 export const BIND_TEXT = {
   noName: '请填写真实姓名，绑定后不能修改哦~',
@@ -8,8 +9,6 @@ export const BIND_TEXT = {
   failed: '绑定失败，请稍后重试',
 } as const;
 
-const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
-
 export type BindingCheck = { ok: true; name: string; tel: string } | { ok: false; message: string };
 
 /** Trims both fields and checks them; the first problem found is the one the coach is told. */
@@ -18,7 +17,7 @@ export function checkBinding(nameText: string, telText: string): BindingCheck {
   const tel = telText.trim();
   if (!name) return { ok: false, message: BIND_TEXT.noName };
   if (!tel) return { ok: false, message: BIND_TEXT.noTel };
-  if (!MAINLAND_MOBILE.test(tel)) return { ok: false, message: BIND_TEXT.badTel };
+  if (!isMainlandMobile(tel)) return { ok: false, message: BIND_TEXT.badTel };
   return { ok: true, name, tel };
 }
 

@@ -70,7 +70,6 @@ describe('college pages', () => {
     expect(toasts.filter((t) => t === '预约成功')).toHaveLength(2);
     expect(requests('/api/FitnessCompanyLog/AddLog').map((r) => r.body)).toContainEqual({
       CoachId: 'C10001',
-      CompanyId: null,
       CourseId: 'FCC02',
       Type: 'L008',
       Version: 1,

@@ -1,13 +1,14 @@
 // One question with its answers. Loads again when pulled and when the answer form closes; a reply that a later
-// load overtook is dropped, and a failed reload keeps what is on screen.
+// load overtook is dropped, and a failed reload keeps what is on screen and says so.
 import { getSuggestDetail } from '@/apis/api_suggest';
 import { openPhotoGallery } from '@/components/gallery/photo_gallery_page';
+import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { SuggestDetailModel, type SuggestListModel } from '@/models/suggest_model';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { resourceUrl, splitDetails } from './national_rules';
+import { BOARD_TEXT, resourceUrl, splitDetails } from './national_rules';
 
 /** The records of a details reply, with every picture name turned into its address. */
 export function detailRecords(data: unknown): SuggestDetailModel[] {
@@ -41,7 +42,9 @@ export class AnsweringDetailsPageData extends InterfaceState {
 
   async loadData({ isUpdate = true }: { isUpdate?: boolean } = {}): Promise<void> {
     const mine = ++this.loads;
-    const r = await getSuggestDetail(this.suggestModel.SuggestId);
+    const r = await getSuggestDetail(this.suggestModel.SuggestId ?? '');
+    // the error code first: a refusal is a failed load, not a question that is gone
+    if (r.errcode !== 1) throw new Error(r.message || 'details not loaded');
     const records = detailRecords(r.data);
     if (mine !== this.loads) return;
     const split = splitDetails(records);
@@ -51,17 +54,18 @@ export class AnsweringDetailsPageData extends InterfaceState {
     if (isUpdate) this.update();
   }
 
-  /** A pull or a reload: failures keep the page as it is. */
+  /** A pull or a reload: a failure keeps the page as it is and says so. */
   async reload(): Promise<void> {
     try {
       await this.loadData();
     } catch (e) {
       Logger.warn('board', 'details not reloaded', e instanceof Error ? e.message : e);
+      if (!this.disposed) Message.showToastCenter(BOARD_TEXT.reloadFailed);
     }
   }
 
   onMyAnswer(): void {
-    this.openForm(this.productId, this.suggestModel.SuggestId)
+    this.openForm(this.productId, this.suggestModel.SuggestId ?? '')
       .catch((e) => Logger.warn('board', 'answer form', e))
       .finally(() => void this.reload());
   }

@@ -26,7 +26,7 @@ export const boardHeight = () => kScreenHeight() - 44 - u(101);
 function Row({ row, index, onTap }: { row: SuggestListModel; index: number; onTap: () => void }) {
   return (
     <ClickWidget testID={`board.row.${index}`} onTap={onTap} style={styles.row}>
-      {row.Title !== '' && (
+      {!!row.Title && (
         <Text numberOfLines={2} style={setTextstyle({ size: 30, isBold: true })}>
           {row.Title}
         </Text>

@@ -44,7 +44,12 @@ export class AnsweringQuestionPageData extends InterfaceState {
     return this.pager.moreData;
   }
 
-  private fetch = async (page: number): Promise<unknown> => (await getSuggestList(this.productId, page)).data;
+  // the error code first: a refusal is a failed page, not an empty one that ends the list
+  private fetch = async (page: number): Promise<unknown> => {
+    const r = await getSuggestList(this.productId, page);
+    if (r.errcode !== 1) throw new Error(r.message || 'board page not loaded');
+    return r.data;
+  };
 
   async initState(): Promise<void> {
     await this.pager.next(this.fetch, read);
@@ -74,8 +79,10 @@ export class AnsweringQuestionPageData extends InterfaceState {
       await fresh.next(this.fetch, read);
     } catch (e) {
       Logger.warn('board', 'reload failed', e instanceof Error ? e.message : e);
-      if (mine !== this.reloads) return;
+      if (mine !== this.reloads || this.disposed) return;
       this.refreshFailed = this.pager.rows.length === 0;
+      // rows on screen stay: the coach is told they were not brought up to date
+      if (!this.refreshFailed) Message.showToastCenter(BOARD_TEXT.reloadFailed);
       this.update();
       return;
     }

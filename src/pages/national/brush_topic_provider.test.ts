@@ -1,6 +1,7 @@
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
+import { BANK_TEXT } from '@/data/database/question_bank';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import {
@@ -67,6 +68,28 @@ describe('drill tab', () => {
         .some((r) => r.path === '/api/TrueQuestionV2/GetCollectionRT'),
     ).toBe(true);
   });
+
+  it.each([
+    ['a level that loads', null, []],
+    ['a level the server cannot send', { kind: 'status500' }, [BANK_TEXT.broken]],
+    [
+      'a level without its question list',
+      { kind: 'envelope', envelope: { errcode: 1, message: '', data: {} } },
+      [BANK_TEXT.broken],
+    ],
+  ] as const)(
+    'opening with %s: the tab says why its drills are empty, and still lists the papers',
+    async (_l, fault, said) => {
+      if (fault) state().setFault('/api/QuestionV2NV/GetList', { ...fault, times: 1 });
+      const tab = new BrushTopicPageData(1, nav, noWait);
+      await tab.initState();
+      expect(toasts).toEqual(said);
+      expect(tab.loaded).toBe(true);
+      expect(tab.papers).toHaveLength(3);
+      await eventually(() => expect(tab.orderCount).not.toBeNull());
+      expect(tab.orderCount! > 0).toBe(fault === null);
+    },
+  );
 
   it('a reply without an attempt id opens no exam', async () => {
     const tab = new BrushTopicPageData(1, nav, noWait);

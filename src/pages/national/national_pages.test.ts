@@ -15,6 +15,7 @@ import { KnowledgeReader } from './knowledge_reader';
 import { KnowledgesPageData } from './knowledges_provider';
 
 const BOARD = '/api/SuggestInfo/GetList';
+const DETAIL = '/api/SuggestInfo/GetDetail';
 const COACH_B = { id: 'C10002', name: '王静怡', tel: '13900139000', token: 'tk-fixture-C10002' };
 
 describe('national pages against the stand-in', () => {
@@ -119,6 +120,7 @@ describe('national pages against the stand-in', () => {
       await board.reLoadData();
       expect(board.suggestList).toHaveLength(6);
       expect(board.refreshFailed).toBe(false);
+      expect(toasts).toEqual(['刷新失败，请稍后再试']);
 
       const empty = new AnsweringQuestionPageData('P021-ACE-CPT');
       state().clearFaults();
@@ -151,6 +153,64 @@ describe('national pages against the stand-in', () => {
       const gone = new AnsweringDetailsPageData('NV-L1', SuggestListModel.fromJson({ SuggestId: 'QA03' }));
       await gone.initState();
       expect([gone.question?.SuggestId, gone.answerList]).toEqual(['QA03', []]);
+    });
+
+    it('a failed reload keeps the question and its answers and says so; a late one after leaving says nothing', async () => {
+      const d = new AnsweringDetailsPageData('NV-L1', SuggestListModel.fromJson({ SuggestId: 'QA01' }), async () => 0);
+      await d.initState();
+      const shown = [d.question?.Title, d.answerList.length];
+      state().setFault(DETAIL, { kind: 'status500', times: 1 });
+      await d.reload();
+      expect([d.question?.Title, d.answerList.length, d.isLoaded]).toEqual([...shown, true]);
+      expect(toasts).toEqual(['刷新失败，请稍后再试']);
+
+      state().setFault(DETAIL, { kind: 'timeout', delayMs: 300, times: 1 });
+      Http.setTimeoutForTests(200);
+      const late = d.reload();
+      d.dispose();
+      await late;
+      Http.setTimeoutForTests(3000);
+      expect(toasts).toHaveLength(1);
+    });
+
+    it.each([
+      ['an empty list', { errcode: 1, message: '', data: [] }, 'none'],
+      ['a refusal, even with a list', { errcode: 0, message: '问题已删除', data: [] }, 'failed'],
+    ] as const)('%s for a question', async (_l, envelope, outcome) => {
+      state().setFault(DETAIL, { kind: 'envelope', envelope, times: 1 });
+      const d = new AnsweringDetailsPageData('NV-L1', SuggestListModel.fromJson({ SuggestId: 'QA01' }));
+      if (outcome === 'failed') {
+        await expect(d.initState()).rejects.toThrow('问题已删除');
+        expect(d.isLoaded).toBe(false);
+      } else {
+        await d.initState();
+        expect([d.isLoaded, d.question, d.answerList]).toEqual([true, null, []]);
+      }
+    });
+
+    it('a refused board page is a failed load, not the end of the list', async () => {
+      state().setFault(BOARD, { kind: 'envelope', times: 1, envelope: { errcode: 0, message: '请先登录', data: [] } });
+      const board = new AnsweringQuestionPageData('NV-L1');
+      await expect(board.initState()).rejects.toThrow();
+      expect([board.moreData, board.pageIndex]).toEqual([true, 1]);
+      await board.initState();
+      expect(board.suggestList).toHaveLength(6);
+    });
+
+    it.each([
+      ['a picture text that is not JSON', 'upload/a.jpg,upload/b.jpg'],
+      ['a picture list with a number in it', '{"data": ["upload/a.jpg", 7]}'],
+    ])('%s in a record fails the load: the retry view, not a question without pictures', async (_l, ImgUrl) => {
+      state().setFault(DETAIL, {
+        kind: 'envelope',
+        times: 1,
+        envelope: { errcode: 1, message: '', data: [{ SuggestId: 'QA01', Title: '深蹲', ImgUrl }] },
+      });
+      const d = new AnsweringDetailsPageData('NV-L1', SuggestListModel.fromJson({ SuggestId: 'QA01' }));
+      await expect(d.initState()).rejects.toThrow();
+      expect(d.question).toBeNull();
+      await d.initState();
+      expect(d.question?.imgUrl).toHaveLength(3);
     });
   });
 
@@ -226,6 +286,46 @@ describe('national pages against the stand-in', () => {
       expect(posts).toEqual([expect.objectContaining({ imgUrl: '{"data": ["n/a.jpg"]}', type: 1 })]);
       expect(toasts).toEqual(['发布失败']);
     });
+
+    it('an upload that ends in an error, not a name, counts as failed and keeps the form from posting', async () => {
+      const posts: unknown[] = [];
+      const srv: FormServer = {
+        upload: async () => {
+          throw new Error('no local file');
+        },
+        post: async (o) => (posts.push(o), new ApiResult(1, '', null, undefined)),
+      };
+      const form = new DoubtForm('NV-L1', false, 'QA01', jest.fn(), srv);
+      await form.addPictures(pick('a'));
+      expect(form.pictures.map((p) => p.status)).toEqual(['failed']);
+      await form.publish();
+      expect(posts).toEqual([]);
+      expect(toasts).toEqual(['有图片上传失败，请删除后重新选择']);
+    });
+
+    it.each([
+      [
+        'a refusal with a body of its own',
+        { kind: 'envelope', envelope: { errcode: 0, message: '内容违规', data: true } },
+      ],
+      ['a dropped line', { kind: 'drop' }],
+    ] as const)(
+      '"发布" that ends in %s says "发布失败", keeps the form open and can be sent again',
+      async (_l, fault) => {
+        state().setFault('/api/SuggestInfo/AddSuggest', { ...fault, times: 1 });
+        const close = jest.fn();
+        const form = new DoubtForm('NV-L1', true, '', close, undefined);
+        form.setTitle('深蹲的膝盖');
+        form.setContent('膝盖要不要超过脚尖');
+        await form.publish();
+        expect(close).not.toHaveBeenCalled();
+        expect([form.title, form.content]).toEqual(['深蹲的膝盖', '膝盖要不要超过脚尖']);
+        await form.publish();
+        expect(close).toHaveBeenCalledTimes(1);
+        expect(toasts).toEqual(['发布失败', '发布成功']);
+        expect(asked('/api/SuggestInfo/AddSuggest')).toBe(2);
+      },
+    );
 
     it('a signed-out coach posts nothing', async () => {
       await LocalData.setCoachData('', '', '', '', '');

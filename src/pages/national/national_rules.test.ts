@@ -320,7 +320,8 @@ describe('question form', () => {
     expect(pictureNames(text)).toEqual(['upload/a b.jpg', 'upload/q.jpg']);
     expect(pictureText([])).toBe('{"data": []}');
     expect(pictureNames('')).toEqual([]);
-    expect(pictureNames('a.jpg,b.jpg')).toEqual([]);
+    // not JSON: the record that carries it is refused
+    expect(() => pictureNames('a.jpg,b.jpg')).toThrow();
     const d = SuggestDetailModel.fromJson({ ImgUrl: '{"data": ["x.jpg"]}', CoachName: '王' });
     expect(d.imgUrl).toEqual(['x.jpg']);
   });

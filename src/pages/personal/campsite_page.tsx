@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { getCampsiteInfo } from '@/apis/api_common';
 import { isJsonObject, type JsonObject } from '@/apis/api_result';
+import { BlurWidget } from '@/components/image/blur_widget';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { useNotifier } from '@/core/framework/hooks';
@@ -28,7 +29,8 @@ export class CampsitePageData extends InterfaceState {
 
   async initState(): Promise<void> {
     const r = await getCampsiteInfo(this.coachId ? { coachId: this.coachId } : {});
-    if (!isJsonObject(r.data)) throw new Error(r.message || '数据加载失败');
+    // a refusal may still carry a record: the error code decides
+    if (r.errcode !== 1 || !isJsonObject(r.data)) throw new Error(r.message || '数据加载失败');
     this.info = r.data;
   }
 }
@@ -67,27 +69,33 @@ function Content({ data }: { data: CampsitePageData }) {
           </View>
         </View>
       </View>
-      <View style={[styles.panel, { backgroundColor: argb(withOpacity(theme.cardColor, 0.7)) }]}>
-        <View style={styles.titleRow}>
-          <Ionicons name="analytics-outline" size={u(36)} color="#FB8C2E" />
-          <Text style={setTextstyle({ size: 30, color: theme.ftColor, isBold: true })}>熟练指数</Text>
-        </View>
-        {PROFICIENCY.map((row, r) => (
-          <View key={r} style={styles.figures}>
-            {row.map((f) => (
-              <View key={f.key} style={styles.figure}>
-                <Text
-                  style={setTextstyle({ size: 40, color: theme.ftColor, isBold: true })}
-                  testID={`campsite.${f.key}`}
-                >
-                  {proficiencyFigure(info[f.key], f.factor)}
-                </Text>
-                <Text style={setTextstyle({ size: 24, color: theme.subFtColor })}>{f.label}</Text>
-              </View>
-            ))}
+      {/* frosted glass over the orange header's lower part, the panel's own colour at 70 % on it */}
+      <BlurWidget radius={u(20)} margin={styles.panelMargin}>
+        <View
+          testID="campsite.panel"
+          style={[styles.panel, { backgroundColor: argb(withOpacity(theme.cardColor, 0.7)) }]}
+        >
+          <View style={styles.titleRow}>
+            <Ionicons name="analytics-outline" size={u(36)} color="#FB8C2E" />
+            <Text style={setTextstyle({ size: 30, color: theme.ftColor, isBold: true })}>熟练指数</Text>
           </View>
-        ))}
-      </View>
+          {PROFICIENCY.map((row, r) => (
+            <View key={r} style={styles.figures}>
+              {row.map((f) => (
+                <View key={f.key} style={styles.figure}>
+                  <Text
+                    style={setTextstyle({ size: 40, color: theme.ftColor, isBold: true })}
+                    testID={`campsite.${f.key}`}
+                  >
+                    {proficiencyFigure(info[f.key], f.factor)}
+                  </Text>
+                  <Text style={setTextstyle({ size: 24, color: theme.subFtColor })}>{f.label}</Text>
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
+      </BlurWidget>
       <View style={[styles.promote, { backgroundColor: argb(theme.cardColor) }]}>
         <View style={styles.titleRow}>
           <Ionicons name="trending-up-outline" size={u(36)} color="#67C8BB" />
@@ -150,9 +158,8 @@ const styles = StyleSheet.create({
     borderRadius: u(20),
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
+  panelMargin: { marginHorizontal: u(30), marginTop: u(-100), marginBottom: u(24) },
   panel: {
-    marginHorizontal: u(30),
-    marginTop: u(-100),
     borderRadius: u(20),
     padding: u(30),
     gap: u(30),
@@ -164,7 +171,6 @@ const styles = StyleSheet.create({
   figure: { alignItems: 'center', gap: u(6), width: u(180) },
   promote: {
     marginHorizontal: u(30),
-    marginTop: u(24),
     borderRadius: u(20),
     padding: u(30),
     borderWidth: 1,

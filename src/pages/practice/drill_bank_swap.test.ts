@@ -5,7 +5,7 @@ import { replaceCertBanks, init4CertQuestionsLib } from '@/data/database/cert_da
 import { DbController } from '@/data/database/db_controller';
 import { DbQuesitonOrderErrorModel, DbQuestion4Cert } from '@/data/database/db_models';
 import type { DbTable } from '@/data/database/db_schema';
-import { initDbQuestionBy, replaceOrderBank } from '@/data/database/question_bank';
+import { clearQuestionsAnswerRecords, initDbQuestionBy, replaceOrderBank } from '@/data/database/question_bank';
 import { LocalDataQuestionStar } from '@/global/question_star';
 import { QuestionType } from '@/models/answer_bloc';
 import { publishCertBanks, publishNationalBank, resetBankServer } from '../../../standin/handlers/question';
@@ -63,7 +63,11 @@ describe('an open drill across a bank update', () => {
     config: () => nationalDrillConfig('1', PracticePageMode.Origin),
     table: DbQuesitonOrderErrorModel as DbTable,
     where: ['levelType = ?', ['11']] as [string, string[]],
-    seed: async () => expect(await initDbQuestionBy('11')).toBe(true),
+    seed: async () => {
+      expect(await initDbQuestionBy('11')).toBe(true);
+      // a first load marks the server's wrong answers; these cases start from none
+      await clearQuestionsAnswerRecords('levelType = ?', { whereArgs: ['11'] });
+    },
     update: async () => {
       publishNationalBank(state(), { version: 2, edition: 1 });
       await replaceOrderBank({ levels: ['11'] });

@@ -10,6 +10,7 @@ import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { LineDownApplyedDetailPage, LineDownTrainApplyedDetailPage } from './applyed_detail_page';
+import { ApplyedDetailData } from './applyed_detail_provider';
 
 jest.setTimeout(20_000);
 
@@ -100,6 +101,11 @@ describe('the applied-course pages', () => {
     fireEvent.changeText(screen.getByTestId('applyed.name.input'), '   ');
     fireEvent.press(screen.getByTestId('applyed.name.submit'));
     expect(toasts()).toEqual(['请输入您的姓名']);
+    // one character is no name to print
+    fireEvent.changeText(screen.getByTestId('applyed.name.input'), ' 李 ');
+    fireEvent.press(screen.getByTestId('applyed.name.submit'));
+    expect(toasts()).toEqual(['证书姓名须为2-10个字，请重新填写']);
+    expect(confirmDialogs()).toHaveLength(0);
     expect(standin.current.state.last(NAME)).toBeUndefined();
 
     fireEvent.changeText(screen.getByTestId('applyed.name.input'), ' 王静怡 ');
@@ -132,6 +138,20 @@ describe('the applied-course pages', () => {
     answerConfirm(true);
     await eventually(() => expect(toasts()).toContain('提交失败'));
     expect(screen.getByTestId('applyed.name.input').props.value).toBe('王静怡');
+  });
+
+  it('a name whose reply comes after the coach left is sent once and its outcome still said', async () => {
+    const d = new ApplyedDetailData('SXT-PT-SZ', 'practice');
+    await d.initState();
+    standin.current.state.setFault(NAME, { kind: 'timeout', delayMs: 300, times: 1 });
+    d.setNameText('王静怡');
+    const sent = d.submitName();
+    answerConfirm(true);
+    d.dispose();
+    void d.submitName();
+    await sent;
+    expect(toasts()).toContain('提交成功');
+    expect(standin.current.state.requests.filter((r) => r.path === `/${NAME}`)).toHaveLength(1);
   });
 
   it('without certificate, location or full date: "暂未获取", no map, the date as it came', async () => {

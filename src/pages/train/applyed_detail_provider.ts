@@ -5,12 +5,12 @@ import { getFScheduleOrderDetail } from '@/apis/api_home';
 import { Message, showConfirmDialog } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import type { SxtApplyDetailModel } from '@/models/sxt_apply_detail_model';
-import { certName } from './applyed_detail_rules';
+import { CERT_NAME_MAX, CERT_NAME_TEXT, certName } from './applyed_detail_rules';
 
-export const NAME_PLACEHOLDER = '请输入您的姓名';
+export const NAME_PLACEHOLDER = CERT_NAME_TEXT.empty;
 export const SUBMIT_OK = '提交成功';
 export const SUBMIT_FAILED = '提交失败';
-export const NAME_MAX_LENGTH = 10;
+export const NAME_MAX_LENGTH = CERT_NAME_MAX;
 export const confirmNameText = (name: string) => `证书姓名提交后不能修改，确定提交“${name}”吗？`;
 
 /** Which of the two pages: the practical training ("实训堂", product type 1) or the coach training (type 3). */
@@ -43,16 +43,17 @@ export class ApplyedDetailData extends InterfaceState {
 
   /**
    * Sends the trimmed name once, after the coach has confirmed it: it is printed on the certificate and cannot be
-   * changed later. An empty field is refused here and never reaches the server.
+   * changed later. An empty field or a name outside 2-10 characters is refused here and never reaches the server.
    */
   async submitName(): Promise<void> {
     const model = this.model;
     if (!model || this.submitting) return;
-    const name = certName(this.nameText);
-    if (name == null) {
-      Message.showToastCenter(NAME_PLACEHOLDER);
+    const checked = certName(this.nameText);
+    if ('message' in checked) {
+      Message.showToastCenter(checked.message);
       return;
     }
+    const { name } = checked;
     this.submitting = true;
     let confirmed = false;
     try {

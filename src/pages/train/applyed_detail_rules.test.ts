@@ -1,4 +1,4 @@
-import { certName, createDateText, mapPoint, pictureAddress } from './applyed_detail_rules';
+import { CERT_NAME_TEXT, certName, createDateText, mapPoint, pictureAddress } from './applyed_detail_rules';
 
 describe('applied-course rules', () => {
   it.each([
@@ -26,11 +26,18 @@ describe('applied-course rules', () => {
   ])('location %j gives %j', (text, point) => expect(mapPoint(text)).toEqual(point));
 
   it.each([
-    ['  王静怡 ', '王静怡'],
-    ['李晓峰', '李晓峰'],
-    ['', null],
-    [' \u3000 ', null],
-  ])('certificate name %j is sent as %j', (text, sent) => expect(certName(text)).toBe(sent));
+    ['  王静怡 ', { name: '王静怡' }],
+    ['李晓峰', { name: '李晓峰' }],
+    ['欧阳', { name: '欧阳' }],
+    ['阿依古丽·买买提江', { name: '阿依古丽·买买提江' }],
+    ['十个字的名字一二三四', { name: '十个字的名字一二三四' }],
+    // a character outside the basic plane counts once
+    ['𠀾𠀾', { name: '𠀾𠀾' }],
+    ['', { message: CERT_NAME_TEXT.empty }],
+    [' \u3000 ', { message: CERT_NAME_TEXT.empty }],
+    [' 李 ', { message: CERT_NAME_TEXT.length }],
+    ['十一个字的名字一二三四', { message: CERT_NAME_TEXT.length }],
+  ])('certificate name %j gives %j', (text, out) => expect(certName(text)).toEqual(out));
 
   it.each([
     ['cert/c10001_pt_sz.jpg', 'https://h/api/Resource/cert/c10001_pt_sz.jpg'],

@@ -15,10 +15,23 @@ export function mapPoint(text: string): { longitude: number; latitude: number } 
   return { longitude, latitude };
 }
 
-/** The name for the certificate: trimmed; null when nothing is left to send. */
-export function certName(text: string): string | null {
+export const CERT_NAME_MIN = 2;
+export const CERT_NAME_MAX = 10;
+export const CERT_NAME_TEXT = {
+  empty: '请输入您的姓名',
+  length: `证书姓名须为${CERT_NAME_MIN}-${CERT_NAME_MAX}个字，请重新填写`,
+} as const;
+
+/**
+ * The name printed on the certificate, which cannot be changed once sent: trimmed, and 2 to 10 characters (a
+ * character outside the basic plane counts once). Otherwise the message that says why it is not sent.
+ */
+export function certName(text: string): { name: string } | { message: string } {
   const name = text.trim();
-  return name ? name : null;
+  if (!name) return { message: CERT_NAME_TEXT.empty };
+  const length = Array.from(name).length;
+  if (length < CERT_NAME_MIN || length > CERT_NAME_MAX) return { message: CERT_NAME_TEXT.length };
+  return { name };
 }
 
 function decoded(segment: string): string {
