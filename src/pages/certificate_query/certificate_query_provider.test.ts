@@ -3,7 +3,7 @@ import { ApiResult } from '@/apis/api_result';
 import { PHOTO_PERMISSION_ASK } from '@/components/gallery/save_picture';
 import { capture } from '@/platform/capture';
 import { gallery } from '@/platform/gallery';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { Http } from '@/configs/http';
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
