@@ -92,7 +92,7 @@ describe('certificate practice tab', () => {
       'ACE备考题库',
       'ACE-CPT',
       false,
-      '02:59:59',
+      '01:59:59',
     ]);
     const ids = (args.questions as DbQuestion4Cert[]).map((q) => q.QuestionId);
     expect(new Set(ids).size).toBe(ids.length);
@@ -116,6 +116,8 @@ describe('certificate practice tab', () => {
     const open = d.onTapMockTestEvent(paper.code, paper.limit);
     await eventually(() => expect(pushed).toHaveLength(1));
     expect(pushed[0].params).toMatchObject({ title: 'ACE备考练习题', qcrId: 'QCR-OLD', restore: true });
+    // saved with 2:30:00 left while the paper ran 2:59:59: it goes on with that clock, not lost to the shorter one
+    expect(String(pushed[0].params.timeTick)).toBe('02:59:59');
     closeExam();
     await open;
   });

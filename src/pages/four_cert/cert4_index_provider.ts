@@ -30,7 +30,15 @@ import type { TimeTick } from '@/models/time_tick';
 import { openOrderPractice4Cert } from '@/pages/practice/entry';
 import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
-import { getMockTitle, mapHandler, mockPapers, paperStateKey, scoreOf, uniqueQuestions } from './four_cert_rules';
+import {
+  EARLIER_PAPER_CLOCKS,
+  getMockTitle,
+  mapHandler,
+  mockPapers,
+  paperStateKey,
+  scoreOf,
+  uniqueQuestions,
+} from './four_cert_rules';
 import { openCourseResult, openMockTest4Cert, openVideoBankSpecial } from './four_cert_open';
 import { looseText } from '@/models/json_fields';
 
@@ -199,7 +207,11 @@ export class Cert4IndexPageData extends InterfaceState {
     try {
       const title = this.examTitleOf(code, o.isBase);
       await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK);
-      const saved = await continuable4CertAttempt(paperStateKey(code, this.certType, title), () => limit);
+      const saved = await continuable4CertAttempt(
+        paperStateKey(code, this.certType, title),
+        () => limit,
+        EARLIER_PAPER_CLOCKS,
+      );
       let opened: Promise<void>;
       if (saved) {
         opened = openMockTest4Cert({
@@ -209,7 +221,7 @@ export class Cert4IndexPageData extends InterfaceState {
           title,
           certType: this.certType,
           isRandom: false,
-          timeTick: limit,
+          timeTick: saved.limit,
           restore: true,
         });
       } else {

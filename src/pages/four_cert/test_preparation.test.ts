@@ -8,7 +8,7 @@ import { Routes } from '@/routes/routes';
 import { resetBankServer } from '../../../standin/handlers/question';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
-import { RANDOM_LENGTHS } from './four_cert_rules';
+import { RANDOM_LENGTHS, mockPapers, prepPaperLine } from './four_cert_rules';
 import { PREP_TEXT, TestPreparation } from './test_preparation';
 
 describe('test preparation', () => {
@@ -69,8 +69,9 @@ describe('test preparation', () => {
       'ACE-CPT考题1',
       '840005',
       false,
-      (fresh.questions as unknown[]).length > 100 ? '02:59:59' : '01:59:59',
+      '02:59:59',
     ]);
+    expect(prepPaperLine('840005', (fresh.questions as unknown[]).length)).toMatch(/时间180分钟$/);
     const saved = new AnswerQuesitonState4Cert('[840005ACE-CPT-ACE-CPT考题1]');
     saved.qcrId = 'QCR-SAVED';
     saved.questions = fresh.questions as DbQuestion4Cert[];
@@ -80,6 +81,16 @@ describe('test preparation', () => {
     expect(await saved.saveToLocalData()).toBe(true);
     await p.openPaper('840005', 1);
     expect([pushed[1].qcrId, pushed[1].restore, pushed[1].questions]).toEqual(['QCR-SAVED', true, []]);
+  });
+
+  it('each paper runs the clock the practice tab gives the same paper', async () => {
+    const p = await prepared(0);
+    for (const [n, code] of p.papers.entries()) await p.openPaper(code, n + 1);
+    const card = (code: string) => mockPapers('ACE-CPT').find((c) => c.code === code)!;
+    expect(pushed.map((a) => [a.baseType, String(a.timeTick)])).toEqual(
+      p.papers.map((code) => [code, String(card(code).limit)]),
+    );
+    expect(pushed.map((a) => String(a.timeTick))).toEqual(['02:59:59', '01:59:59', '01:59:59', '01:59:59', '01:59:59']);
   });
 
   it.each(RANDOM_LENGTHS.map((r) => [r.count, String(r.clock)]))(

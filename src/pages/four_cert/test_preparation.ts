@@ -20,7 +20,7 @@ import { PageHandle } from '@/routes/page_handle';
 import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import { openMockTest4Cert } from './four_cert_open';
-import { paperClock, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
+import { EARLIER_PAPER_CLOCKS, paperLimit, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
 
 export const PREP_TEXT = {
   failed: '题库加载失败，请检查网络后重试',
@@ -106,8 +106,9 @@ export class TestPreparation extends ChangeNotifier {
     try {
       const key = this.certType;
       const { title, stateKey } = prepPaper(key, code, n);
-      // the clock follows the saved paper's own count, so the counts need not be loaded to continue it
-      const saved = await continuable4CertAttempt(stateKey, (count) => paperClock(count).clock);
+      // the paper's one clock, the same the practice tab gives it
+      const limit = paperLimit(code);
+      const saved = await continuable4CertAttempt(stateKey, () => limit, EARLIER_PAPER_CLOCKS);
       const questions = saved ? [] : await this.paperQuestions(code);
       if (!saved && !questions.length) {
         close();
@@ -121,7 +122,7 @@ export class TestPreparation extends ChangeNotifier {
         title,
         certType: key,
         isRandom: false,
-        timeTick: saved ? saved.limit : paperClock(questions.length).clock,
+        timeTick: saved ? saved.limit : limit,
         restore: saved !== null,
       });
     } finally {
