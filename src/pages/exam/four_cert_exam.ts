@@ -27,6 +27,17 @@ export const FOUR_CERT_TEXT = {
   retry: '再来一次',
 } as const;
 
+/** Posted on the event stream once the server has taken a four-certificate attempt, wherever it was started. */
+export const FOUR_CERT_HANDED_IN_EVENT = 'FourCertHandedIn';
+
+/**
+ * A new attempt id for a paper, as every opener makes one: from the paper's code (a random mock's from its
+ * certificate) and the moment, so no two attempts share one.
+ */
+export function newFourCertAttemptId(o: { baseType: string; certType: string; isRandom: boolean }): string {
+  return HashUtils.getHashMd5(`${o.isRandom ? o.certType : o.baseType}-4cert-qcrId-md5`);
+}
+
 /** What the exam page of a paper or random mock is opened with. */
 export type FourCertExamArgs = PageArgs['MockTest4CertPage'];
 

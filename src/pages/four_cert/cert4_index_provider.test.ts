@@ -11,6 +11,8 @@ import { LocalKeys } from '@/global/local_keys';
 import { OrderInfo } from '@/models/order_info';
 import type { PageArgs } from '@/routes/page_args';
 import { Routes } from '@/routes/routes';
+import { eventBus } from '@/global/global_event_manage';
+import { FOUR_CERT_HANDED_IN_EVENT } from '@/pages/exam/entry';
 import { publishCertBanks, resetBankServer } from '../../../standin/handlers/question';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
@@ -49,8 +51,11 @@ describe('certificate practice tab', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
+  const made: Cert4IndexPageData[] = [];
+  afterEach(() => made.splice(0).forEach((d) => d.dispose()));
   const loaded = async (index: number) => {
     const d = new Cert4IndexPageData(index, new OrderInfo());
+    made.push(d);
     await d.initState();
     return d;
   };
@@ -100,6 +105,18 @@ describe('certificate practice tab', () => {
     closeExam();
     await first;
     expect(state().requests.filter((r) => r.path === ATTEMPTS).length).toBe(before + 1);
+  });
+
+  it('an attempt handed in from a page the tab did not open ("再做一次") reloads the attempts; a closed tab asks nothing', async () => {
+    const d = await loaded(0);
+    const asked = () => state().requests.filter((r) => r.path === ATTEMPTS).length;
+    const before = asked();
+    eventBus().next(FOUR_CERT_HANDED_IN_EVENT);
+    await eventually(() => expect(asked()).toBe(before + 1));
+    d.dispose();
+    eventBus().next(FOUR_CERT_HANDED_IN_EVENT);
+    await new Promise((r) => setImmediate(r));
+    expect(asked()).toBe(before + 1);
   });
 
   it('an ACE attempt saved under the family title before papers ran under their own names is still continued', async () => {

@@ -1,5 +1,6 @@
 // The practice tab of the certificate hub: the certificate's bank on the device (loaded, updated, checked), the
 // sequential-practice counts, the fixed papers with their saved progress, and the coach's past attempts.
+import { filter, type Subscription } from 'rxjs';
 import { getAnswerResult } from '@/apis/api_fitness_program';
 import { getErrorProblems } from '@/apis/api_question';
 import { isJsonObject } from '@/apis/api_result';
@@ -23,12 +24,12 @@ import {
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
 import { AnswerQuesitonState4Cert, continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
+import { eventBus } from '@/global/global_event_manage';
 import { GlobalData, LocalData } from '@/global/local_data';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
 import type { OrderInfo } from '@/models/order_info';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderPractice4Cert } from '@/pages/practice/entry';
-import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import {
   EARLIER_PAPER_CLOCKS,
@@ -39,7 +40,13 @@ import {
   scoreOf,
   uniqueQuestions,
 } from './four_cert_rules';
-import { openCourseResult, openMockTest4Cert, openVideoBankSpecial } from './four_cert_open';
+import {
+  FOUR_CERT_HANDED_IN_EVENT,
+  newFourCertAttemptId,
+  openCourseResult,
+  openMockTest4Cert,
+  openVideoBankSpecial,
+} from './four_cert_open';
 import { looseText } from '@/models/json_fields';
 
 export const PRACTICE_TEXT = {
@@ -96,12 +103,29 @@ export class Cert4IndexPageData extends InterfaceState {
   counts: { zh: number; en: number } = { zh: 0, en: 0 };
   /** A tap action is under way (one exam or result page per tap). */
   private busy = false;
+  /** Only the newest attempts request is applied. */
+  private attemptsSeq = 0;
+  private readonly handIns: Subscription;
 
   constructor(
     readonly index: number,
     readonly orderInfo: OrderInfo,
   ) {
     super();
+    // an attempt handed in from a page this tab did not open ("再做一次" on a result) is listed too; one from the
+    // exam this tab opened reloads when that exam's page closes
+    this.handIns = eventBus()
+      .pipe(filter((e) => e === FOUR_CERT_HANDED_IN_EVENT && !this.busy && !this.disposed))
+      .subscribe(() => {
+        this.getAnswerResults({ isUpdate: true }).catch((e: unknown) =>
+          Logger.warn('four_cert', 'attempts not reloaded after a hand-in', e),
+        );
+      });
+  }
+
+  dispose(): void {
+    this.handIns.unsubscribe();
+    super.dispose();
   }
 
   get certType(): CertKey | '' {
@@ -232,7 +256,7 @@ export class Cert4IndexPageData extends InterfaceState {
           return;
         }
         opened = openMockTest4Cert({
-          qcrId: HashUtils.getHashMd5(`${code}-4cert-qcrId-md5`),
+          qcrId: newFourCertAttemptId({ baseType: code, certType: this.certType, isRandom: false }),
           baseType: code,
           questions,
           title,
@@ -255,8 +279,11 @@ export class Cert4IndexPageData extends InterfaceState {
   /** Replaces the attempts only when the server sent a list. */
   async getAnswerResults(o: { isUpdate?: boolean } = {}): Promise<void> {
     const code = certOf(this.index)?.recordCode ?? FALLBACK_RECORD_CODE;
+    const mine = ++this.attemptsSeq;
     const r = await getAnswerResult(code);
-    if (!Array.isArray(r.data)) throw new AttemptsNotLoaded(r.message || 'attempts not loaded');
+    // a reply after the tab closed, or overtaken by a newer request, changes nothing
+    if (this.disposed || mine !== this.attemptsSeq) return;
+    if (r.errcode !== 1 || !Array.isArray(r.data)) throw new AttemptsNotLoaded(r.message || 'attempts not loaded');
     this.collectionList = r.data.filter(isJsonObject).map((m) => CollectionList.fromJson(m));
     if (o.isUpdate) this.update();
   }

@@ -17,9 +17,8 @@ import { ChangeNotifier } from '@/core/framework/change_notifier';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderErrorList4Cert, openOrderPractice4Cert } from '@/pages/practice/entry';
 import { PageHandle } from '@/routes/page_handle';
-import { HashUtils } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
-import { openMockTest4Cert } from './four_cert_open';
+import { newFourCertAttemptId, openMockTest4Cert } from './four_cert_open';
 import { EARLIER_PAPER_CLOCKS, paperLimit, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
 
 export const PREP_TEXT = {
@@ -116,7 +115,7 @@ export class TestPreparation extends ChangeNotifier {
         return;
       }
       await openMockTest4Cert({
-        qcrId: saved ? saved.qcrId : HashUtils.getHashMd5(`${code}-4cert-qcrId-md5`),
+        qcrId: saved ? saved.qcrId : newFourCertAttemptId({ baseType: code, certType: key, isRandom: false }),
         baseType: code,
         questions,
         title,
@@ -152,7 +151,7 @@ export class TestPreparation extends ChangeNotifier {
       }
       closePopup();
       await openMockTest4Cert({
-        qcrId: saved ? saved.qcrId : HashUtils.getHashMd5(`${key}-4cert-qcrId-md5`),
+        qcrId: saved ? saved.qcrId : newFourCertAttemptId({ baseType: String(c), certType: key, isRandom: true }),
         baseType: String(c),
         questions,
         title,
