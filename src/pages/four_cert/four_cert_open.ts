@@ -5,11 +5,12 @@ import { OrderInfo } from '@/models/order_info';
 import type { ProductInfo } from '@/models/product_info_model';
 import { NSCA_CERT_NO } from '@/pages/course/entry';
 import { openMockTest4Cert as openMockExam } from '@/pages/exam/entry';
-export { FOUR_CERT_HANDED_IN_EVENT, newFourCertAttemptId } from '@/pages/exam/entry';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import type { PageArgs } from '@/routes/page_args';
+
+export { FOUR_CERT_HANDED_IN_EVENT, newFourCertAttemptId } from '@/pages/exam/entry';
 
 const settle = (p: Promise<unknown>, what: string): Promise<void> =>
   p.then(
