@@ -40,7 +40,7 @@ export async function openNationalExam(
 }
 
 export { openResultPage as openNationalResult } from './exam_pages';
-export { usableSnapshot as nationalSnapshotToContinue } from './paper_list_provider';
+export { nationalAttemptToContinue, usableSnapshot as nationalSnapshotToContinue } from './paper_list_provider';
 export { adoptNamedSnapshot as adoptNamedNationalSnapshot } from './national_exam';
 
 /** The random practice of a national level (1 to 8); settles when its pages close. */

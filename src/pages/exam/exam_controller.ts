@@ -307,7 +307,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
       this.phase = 'handedIn';
       // a keeping write still running must not bring the attempt back after the removal
       await this.keptSettled();
-      await this.config.snapshot?.create()._clear();
+      await this.config.snapshot?.create().dropHandedIn();
     } else {
       this.message = reply.message;
       this.phase = this.config.reopenAfterRefusal && !this.timedOut ? 'answering' : 'stranded';

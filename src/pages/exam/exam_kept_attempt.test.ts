@@ -215,6 +215,23 @@ describe('an exam keeps its attempt as it is answered', () => {
     const inSession = hasSaved(c);
     await restart();
     expect(hasSaved(c)).toBe(inSession);
+    expect(inSession).toBe(false);
+    jest.restoreAllMocks();
+  });
+
+  it.each(cases)('%s: a handed-in attempt whose every removal fails is never offered again', async (_n, make) => {
+    const c = make(false);
+    await answerTwo(c, 1);
+    const remove = jest.spyOn(SQLiteStorage.prototype, 'removeItemAsync').mockRejectedValue(new Error('disk busy'));
+    expect(await c.handIn()).toBe('accepted');
+    // marked handed in first, then removed again and again
+    expect(remove.mock.calls.length).toBeGreaterThan(1);
+    expect(hasSaved(c)).toBe(false);
+    await restart();
+    expect(hasSaved(c)).toBe(false);
+    const again = make(true);
+    expect(again.start()).toEqual({ restored: false });
+    again.dispose();
     jest.restoreAllMocks();
   });
 
