@@ -199,6 +199,37 @@ describe('certificate practice tab', () => {
     await open;
   });
 
+  it('a saved attempt the server already lists (its removal after the hand-in failed) is not continued', async () => {
+    const d = await loaded(2);
+    const paper = d.papers[2];
+    const saved = savedPractice();
+    saved.qcrId = 'R-ACE-0001';
+    expect(await saved.saveToLocalData()).toBe(true);
+    state().setFault(ATTEMPTS, {
+      kind: 'envelope',
+      times: 1,
+      envelope: { errcode: 1, message: 'ok', data: [{ CoachQuestionCollectionRId: 'R-ACE-0001' }] },
+    });
+    const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
+    await eventually(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].params).toMatchObject({ restore: false });
+    expect(pushed[0].params.qcrId).not.toBe('R-ACE-0001');
+    expect(toasts).toEqual([ATTEMPT_RESTARTED_TOAST]);
+    expect(saved.checkHasLocalData()).toBe(false);
+    closeExam();
+    await open;
+  });
+
+  it('a saved attempt is not continued while the server cannot list the attempts, and stays kept', async () => {
+    const d = await loaded(2);
+    const paper = d.papers[2];
+    expect(await savedPractice().saveToLocalData()).toBe(true);
+    state().setFault(ATTEMPTS, { kind: 'status500', times: 1 });
+    await d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
+    expect([pushed, toasts, loadings()]).toEqual([[], ['啊哦~ 服务器繁忙中'], []]);
+    expect(savedPractice().checkHasLocalData()).toBe(true);
+  });
+
   it('a paper without questions on the device opens nothing and says so', async () => {
     const d = await loaded(0);
     await DbController.instance.rawExecute("DELETE FROM DbQuestion4Cert WHERE BaseType2 = '840104'");

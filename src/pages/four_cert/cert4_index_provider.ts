@@ -23,7 +23,7 @@ import {
 } from '@/data/database/cert_data_handlers';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
-import { AnswerQuesitonState4Cert, continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
+import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { eventBus } from '@/global/global_event_manage';
 import { GlobalData, LocalData } from '@/global/local_data';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
@@ -47,6 +47,7 @@ import {
   openMockTest4Cert,
   openVideoBankSpecial,
 } from './four_cert_open';
+import { fourCertAttemptToContinue } from './four_cert_attempts';
 import { looseText } from '@/models/json_fields';
 
 export const PRACTICE_TEXT = {
@@ -231,11 +232,13 @@ export class Cert4IndexPageData extends InterfaceState {
     try {
       const title = this.examTitleOf(code, o.isBase);
       await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK);
-      const saved = await continuable4CertAttempt(
-        paperStateKey(code, this.certType, title),
-        () => limit,
-        EARLIER_PAPER_CLOCKS,
-      );
+      const key = paperStateKey(code, this.certType, title);
+      const saved = await fourCertAttemptToContinue(this.index, key, limit, EARLIER_PAPER_CLOCKS);
+      if (saved === 'unknown') {
+        close();
+        Message.showToastCenter(PRACTICE_TEXT.detailsFailed);
+        return;
+      }
       let opened: Promise<void>;
       if (saved) {
         opened = openMockTest4Cert({

@@ -3,6 +3,7 @@ import { Message } from '@/components/message/message';
 import { DbController } from '@/data/database/db_controller';
 import { ATTEMPT_RESTARTED_TOAST, AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { DbQuestion4Cert } from '@/data/database/db_models';
+import { BANK_TEXT } from '@/data/database/question_bank';
 import { TimeTick } from '@/models/time_tick';
 import { Routes } from '@/routes/routes';
 import { resetBankServer } from '../../../standin/handlers/question';
@@ -139,6 +140,38 @@ describe('test preparation', () => {
     toasts = [];
     await open(p);
     expect(toasts).not.toContain(ATTEMPT_RESTARTED_TOAST);
+  });
+
+  it('a random exam that draws nothing opens nothing and says the questions are not loaded', async () => {
+    const p = await prepared(0);
+    await DbController.instance.rawExecute("DELETE FROM DbQuestion4Cert WHERE flagType = 'ACE-CPT'");
+    const closed = jest.fn();
+    await p.randomMockTest(50, new TimeTick(0, 59, 59), true, closed);
+    expect([pushed, toasts, closed.mock.calls.length]).toEqual([[], [BANK_TEXT.notLoaded], 0]);
+    // the page takes the next tap
+    await p.randomMockTest(50, new TimeTick(0, 59, 59), true, closed);
+    expect(toasts).toEqual([BANK_TEXT.notLoaded, BANK_TEXT.notLoaded]);
+  });
+
+  it('a saved random exam the server already lists is drawn afresh; one it cannot be asked about stays', async () => {
+    const p = await prepared(0);
+    const saved = new AnswerQuesitonState4Cert('[50ACE-CPT-ACE-CPT模拟50题]');
+    saved.qcrId = 'R-ACE-0001';
+    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
+    saved.answerCollection = [''];
+    saved.displayQuestion = saved.questions[0];
+    saved.timeTick = new TimeTick(0, 30, 0);
+    expect(await saved.saveToLocalData()).toBe(true);
+    standin.current.state.setFault('api/FourCertification/GetCollectionRs', { kind: 'status500', times: 1 });
+    await p.randomMockTest(50, new TimeTick(0, 59, 59), true, () => undefined);
+    expect([pushed, toasts]).toEqual([[], [PREP_TEXT.busy]]);
+    expect(saved.checkHasLocalData()).toBe(true);
+
+    await p.randomMockTest(50, new TimeTick(0, 59, 59), true, () => undefined);
+    expect(pushed[0]).toMatchObject({ restore: false, isRandom: true });
+    expect(pushed[0].qcrId).not.toBe('R-ACE-0001');
+    expect(toasts).toEqual([PREP_TEXT.busy, ATTEMPT_RESTARTED_TOAST]);
+    expect(saved.checkHasLocalData()).toBe(false);
   });
 
   it('a failed bank version check shows the retry view, and "重新加载" prepares the page', async () => {

@@ -12,17 +12,18 @@ import {
 } from '@/data/database/cert_data_handlers';
 import type { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
-import { continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderErrorList4Cert, openOrderPractice4Cert } from '@/pages/practice/entry';
 import { PageHandle } from '@/routes/page_handle';
 import { Logger } from '@/utils/logger';
 import { newFourCertAttemptId, openMockTest4Cert } from './four_cert_open';
+import { fourCertAttemptToContinue } from './four_cert_attempts';
 import { EARLIER_PAPER_CLOCKS, paperLimit, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
 
 export const PREP_TEXT = {
   failed: '题库加载失败，请检查网络后重试',
+  busy: '啊哦~ 服务器繁忙中',
 } as const;
 
 export class TestPreparation extends ChangeNotifier {
@@ -107,7 +108,12 @@ export class TestPreparation extends ChangeNotifier {
       const { title, stateKey } = prepPaper(key, code, n);
       // the paper's one clock, the same the practice tab gives it
       const limit = paperLimit(code);
-      const saved = await continuable4CertAttempt(stateKey, () => limit, EARLIER_PAPER_CLOCKS);
+      const saved = await fourCertAttemptToContinue(this.index, stateKey, limit, EARLIER_PAPER_CLOCKS);
+      if (saved === 'unknown') {
+        close();
+        Message.showToastCenter(PREP_TEXT.busy);
+        return;
+      }
       const questions = saved ? [] : await this.paperQuestions(code);
       if (!saved && !questions.length) {
         close();
@@ -137,7 +143,12 @@ export class TestPreparation extends ChangeNotifier {
     try {
       const key = this.certType;
       const { title, stateKey } = prepRandom(key, c);
-      const saved = await continuable4CertAttempt(stateKey, () => clock);
+      const saved = await fourCertAttemptToContinue(this.index, stateKey, clock);
+      if (saved === 'unknown') {
+        close();
+        Message.showToastCenter(PREP_TEXT.busy);
+        return;
+      }
       let questions: DbQuestion4Cert[] = [];
       if (!saved) {
         questions = isZhn
