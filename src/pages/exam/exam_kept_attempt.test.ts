@@ -4,6 +4,7 @@ import { freshLocalData } from '../../../jest/support/session';
 import { fixtureRow } from '../../../jest/support/drill_fixture';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { ApiResult } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { LocalData } from '@/global/local_data';
 import { TimeTick } from '@/models/time_tick';
@@ -203,6 +204,38 @@ describe('an exam keeps its attempt as it is answered', () => {
     later.start();
     expect([later.answers, later.index]).toEqual(inSession);
     expect(inSession).toEqual([['B', 'N', ''], 1]);
+    later.dispose();
+    jest.restoreAllMocks();
+  });
+
+  it.each(cases)('%s: a "保存进度" whose write lands and then fails is the save a restart finds', async (_n, make) => {
+    const toast = jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
+    const c = make(false);
+    await answerTwo(c, 1);
+    c.choose('N');
+    await c.keptSettled();
+    const original = SQLiteStorage.prototype.setItemAsync;
+    jest.spyOn(SQLiteStorage.prototype, 'setItemAsync').mockImplementationOnce(async function (
+      this: SQLiteStorage,
+      k,
+      v,
+    ) {
+      await original.call(this, k, v);
+      throw new Error('answer lost');
+    });
+    c.jump(0);
+    const saved = await c.save();
+    const told = toast.mock.calls.map((x) => x[0]);
+    const now = make(true);
+    now.start();
+    const inSession = [now.answers, now.index];
+    now.dispose();
+    await restart();
+    const later = make(true);
+    later.start();
+    expect([later.answers, later.index]).toEqual(inSession);
+    // the save landed: the coach is told nothing failed, and the exam closes on it
+    expect([saved, told, inSession]).toEqual([true, [], [['B', 'N', ''], 0]]);
     later.dispose();
     jest.restoreAllMocks();
   });
