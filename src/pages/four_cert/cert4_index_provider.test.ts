@@ -73,6 +73,23 @@ describe('certificate practice tab', () => {
     expect(Routes.back).not.toHaveBeenCalled();
   });
 
+  it('专项顺序练习 says the video bank did not load instead of opening every section at 0题', async () => {
+    const d = await loaded(1);
+    const opened = jest.spyOn(Routes, 'open').mockResolvedValue(undefined);
+    await DbController.instance.rawExecute("DELETE FROM DbQuestion4Cert WHERE flagType = 'NSCA-CPT-VIDEO'");
+    state().setFault('api/FourCertification/GetQuestions', { kind: 'status500' });
+    await d.onTap_NSCA_CPT_VIDEO_Event();
+    expect([opened.mock.calls.length, toasts, loadings()]).toEqual([
+      0,
+      ['题目数据尚未加载，请关闭App后重新打开加载'],
+      [],
+    ]);
+    state().clearFaults();
+    await d.onTap_NSCA_CPT_VIDEO_Event();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(String(opened.mock.calls[0][0])).toContain('/special/0');
+  });
+
   it('a newer bank reloads the counts in place and leaves the hub open', async () => {
     await LocalData.instance!.setLocalInt(LocalKeys.cert4Version, 1);
     publishCertBanks(state(), { version: 2, edition: 1 });
@@ -186,7 +203,7 @@ describe('certificate practice tab', () => {
     spoil(saved);
     expect(await saved.saveToLocalData()).toBe(true);
     const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
-    await new Promise((r) => setTimeout(r, 100));
+    await eventually(() => expect(pushed).toHaveLength(1));
     const args = pushed[0].params;
     expect([args.restore, args.qcrId === 'QCR-SAVED', (args.questions as unknown[]).length > 0]).toEqual([
       false,

@@ -192,16 +192,27 @@ export class Cert4IndexPageData extends InterfaceState {
       .catch((e: unknown) => Logger.warn('four_cert', 'practice not opened', e));
   }
 
-  onTap_NSCA_CPT_VIDEO_Event(): void {
+  /** "专项顺序练习": the video bank's sections, once that bank is on the device; else the coach is told. */
+  async onTap_NSCA_CPT_VIDEO_Event(): Promise<void> {
     if (!this.begin()) return;
-    this.showLoadingSync();
-    void init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK)
-      .catch((e: unknown) => Logger.warn('four_cert', 'video bank not loaded', e))
-      .then(() => {
-        Message.hideLoadingSync({ closeAll: true });
-        return openVideoBankSpecial();
-      })
-      .finally(() => this.end());
+    const close = this.showLoadingSync();
+    try {
+      const ready = await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK).catch((e: unknown) => {
+        Logger.warn('four_cert', 'video bank not loaded', e);
+        return false;
+      });
+      close();
+      if (this.disposed) return;
+      if (!ready) {
+        // as the papers say it: every section would open at "0题"
+        Message.showToastCenter(BANK_TEXT.notLoaded);
+        return;
+      }
+      await openVideoBankSpecial();
+    } finally {
+      close();
+      this.end();
+    }
   }
 
   getMockTitle(o: { basetype?: string; isBase?: boolean } = {}): string {
