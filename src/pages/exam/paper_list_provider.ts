@@ -179,10 +179,18 @@ export class QuestionPageData extends InterfaceState {
     return paperNote(p.TrueQuestionCollectionId ? this.counts[p.TrueQuestionCollectionId] : null);
   }
 
-  /** The first page of attempts, replacing the list. */
+  /**
+   * The first page of attempts, replacing the list. A refused answer replaces nothing: a first load shows no
+   * records, a reload (after an exam) keeps those shown; either way the coach is told.
+   */
   async collectionRs(): Promise<void> {
     const r = await getTrueCollectionRs(this.level, 1);
     if (this.disposed) return;
+    if (!r.isOk || !Array.isArray(r.data)) {
+      Message.showToastCenter(LIST_TEXT.failed);
+      this._loaded();
+      return;
+    }
     this.records = listOf(r.data, Trend.fromJson);
     this._page = 1;
     this._more = Array.isArray(r.data) && r.data.length >= RECORD_PAGE_SIZE;
@@ -202,7 +210,10 @@ export class QuestionPageData extends InterfaceState {
     try {
       const r = await getTrueCollectionRs(this.level, this._page + 1);
       if (this.disposed) return;
-      if (!Array.isArray(r.data)) return;
+      if (!r.isOk || !Array.isArray(r.data)) {
+        Message.showToastCenter(LIST_TEXT.failed);
+        return;
+      }
       this._page += 1;
       this.records = [...this.records, ...listOf(r.data, Trend.fromJson)];
       this._more = r.data.length >= RECORD_PAGE_SIZE;

@@ -17,7 +17,7 @@ import { publishCertBanks, resetBankServer } from '../../../standin/handlers/que
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
-import { Cert4IndexPageData } from './cert4_index_provider';
+import { Cert4IndexPageData, PRACTICE_TEXT } from './cert4_index_provider';
 import { IntroductionSyndromesPageData } from './introduction_syndromes_provider';
 
 const ATTEMPTS = '/api/FourCertification/GetCollectionRs';
@@ -262,6 +262,26 @@ describe('certificate practice tab', () => {
     state().setFault('api/FourCertification/GetCollectionRs', { kind: 'status500' });
     await expect(d.getAnswerResults({ isUpdate: true })).rejects.toThrow();
     expect(d.collectionList).toHaveLength(shown);
+  });
+
+  it.each([
+    ['a server error', { kind: 'status500' as const }],
+    [
+      'a refusal with a list in its body',
+      { kind: 'envelope' as const, envelope: { errcode: 0, message: '', data: [] } },
+    ],
+  ])('the reload after an exam answered with %s keeps the attempts and says so', async (_n, fault) => {
+    const d = await loaded(0);
+    const shown = d.collectionList.map((c) => c.CoachQuestionCollectionRId);
+    const open = d.onTapMockTestEvent(d.papers[1].code, d.papers[1].limit);
+    await eventually(() => expect(pushed).toHaveLength(1));
+    state().setFault(ATTEMPTS, fault);
+    closeExam();
+    await open;
+    expect([d.collectionList.map((c) => c.CoachQuestionCollectionRId), toasts]).toEqual([
+      shown,
+      [PRACTICE_TEXT.detailsFailed],
+    ]);
   });
 
   it.each([

@@ -117,11 +117,7 @@ export class Cert4IndexPageData extends InterfaceState {
     // exam this tab opened reloads when that exam's page closes
     this.handIns = eventBus()
       .pipe(filter((e) => e === FOUR_CERT_HANDED_IN_EVENT && !this.busy && !this.disposed))
-      .subscribe(() => {
-        this.getAnswerResults({ isUpdate: true }).catch((e: unknown) =>
-          Logger.warn('four_cert', 'attempts not reloaded after a hand-in', e),
-        );
-      });
+      .subscribe(() => void this.refreshAttempts());
   }
 
   dispose(): void {
@@ -281,12 +277,20 @@ export class Cert4IndexPageData extends InterfaceState {
         });
       }
       await opened;
-      await this.getAnswerResults({ isUpdate: true }).catch((e: unknown) =>
-        Logger.warn('four_cert', 'attempts not reloaded', e),
-      );
+      await this.refreshAttempts();
     } finally {
       close();
       this.end();
+    }
+  }
+
+  /** Loads the attempts again; a failure keeps those shown and says so. */
+  private async refreshAttempts(): Promise<void> {
+    try {
+      await this.getAnswerResults({ isUpdate: true });
+    } catch (e) {
+      Logger.warn('four_cert', 'attempts not reloaded', e);
+      if (!this.disposed) Message.showToastCenter(PRACTICE_TEXT.detailsFailed);
     }
   }
 
