@@ -258,6 +258,27 @@ describe('challenge pages', () => {
       return { data, ticker, dialogs };
     }
 
+    it("a circle opens the review with the attempt's questions; a refusal with a list in its body opens it with none", async () => {
+      const { data } = opened_({});
+      standin.current.state.setFault('api/PromoteV2/ErrorList', {
+        kind: 'envelope',
+        times: 1,
+        envelope: { errcode: 1, message: '', data: [{ QuestionId: 'q1' }] },
+      });
+      await data.openReview(2);
+      expect(opened.at(-1)).toMatchObject({
+        screen: 'AtcDetailReview',
+        params: { index: 2, list: [{ QuestionId: 'q1' }] },
+      });
+      standin.current.state.setFault('api/PromoteV2/ErrorList', {
+        kind: 'envelope',
+        envelope: { errcode: 0, message: '', data: [{ QuestionId: 'old' }] },
+      });
+      await data.openReview(0);
+      expect(opened.at(-1)!.params).toEqual({ index: 0, list: null });
+      data.dispose();
+    });
+
     it('a narrow miss opens the certification offer, then the promotion offer over it, counting 5 to 0', async () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
       const { data, ticker, dialogs } = opened_({ Victory: 'False', PromoteStatus: 1, QualificationStatus: 2 });
