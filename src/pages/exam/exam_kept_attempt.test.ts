@@ -187,58 +187,61 @@ describe('an exam keeps its attempt as it is answered', () => {
     },
   );
 
-  it.each(cases)('%s: a "保存进度" the disk refuses shows what a restart will find', async (_n, make) => {
-    const c = make(false);
-    await answerTwo(c, 1);
-    c.choose('N');
-    await c.keptSettled();
-    jest.spyOn(SQLiteStorage.prototype, 'setItemAsync').mockRejectedValueOnce(new Error('disk full'));
-    c.jump(0);
-    expect(await c.save()).toBe(false);
-    const now = make(true);
-    now.start();
-    const inSession = [now.answers, now.index];
-    now.dispose();
-    await restart();
-    const later = make(true);
-    later.start();
-    expect([later.answers, later.index]).toEqual(inSession);
-    expect(inSession).toEqual([['B', 'N', ''], 1]);
-    later.dispose();
-    jest.restoreAllMocks();
-  });
+  /** What a "保存进度" meets on the disk: a write that never lands, or one that lands and then fails. */
+  const SAVE_FAULTS = [
+    {
+      name: 'the disk refuses',
+      fault: () => jest.spyOn(SQLiteStorage.prototype, 'setItemAsync').mockRejectedValueOnce(new Error('disk full')),
+      // the save before it stands, and the coach is told the save failed
+      saved: false,
+      told: ['保存进度失败~'],
+      index: 1,
+    },
+    {
+      name: 'whose write lands and then fails',
+      fault: () => {
+        const original = SQLiteStorage.prototype.setItemAsync;
+        jest.spyOn(SQLiteStorage.prototype, 'setItemAsync').mockImplementationOnce(async function (
+          this: SQLiteStorage,
+          k,
+          v,
+        ) {
+          await original.call(this, k, v);
+          throw new Error('answer lost');
+        });
+      },
+      // the save landed: the coach is told nothing failed, and the exam closes on it
+      saved: true,
+      told: [],
+      index: 0,
+    },
+  ];
 
-  it.each(cases)('%s: a "保存进度" whose write lands and then fails is the save a restart finds', async (_n, make) => {
-    const toast = jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
-    const c = make(false);
-    await answerTwo(c, 1);
-    c.choose('N');
-    await c.keptSettled();
-    const original = SQLiteStorage.prototype.setItemAsync;
-    jest.spyOn(SQLiteStorage.prototype, 'setItemAsync').mockImplementationOnce(async function (
-      this: SQLiteStorage,
-      k,
-      v,
-    ) {
-      await original.call(this, k, v);
-      throw new Error('answer lost');
-    });
-    c.jump(0);
-    const saved = await c.save();
-    const told = toast.mock.calls.map((x) => x[0]);
-    const now = make(true);
-    now.start();
-    const inSession = [now.answers, now.index];
-    now.dispose();
-    await restart();
-    const later = make(true);
-    later.start();
-    expect([later.answers, later.index]).toEqual(inSession);
-    // the save landed: the coach is told nothing failed, and the exam closes on it
-    expect([saved, told, inSession]).toEqual([true, [], [['B', 'N', ''], 0]]);
-    later.dispose();
-    jest.restoreAllMocks();
-  });
+  it.each(cases.flatMap(([n, make]) => SAVE_FAULTS.map((f) => [n, f.name, make, f] as const)))(
+    '%s: a "保存进度" %s shows and tells what a restart will find',
+    async (_n, _f, make, f) => {
+      const toast = jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
+      const c = make(false);
+      await answerTwo(c, 1);
+      c.choose('N');
+      await c.keptSettled();
+      f.fault();
+      c.jump(0);
+      const saved = await c.save();
+      const told = toast.mock.calls.map((x) => x[0]);
+      const now = make(true);
+      now.start();
+      const inSession = [now.answers, now.index];
+      now.dispose();
+      await restart();
+      const later = make(true);
+      later.start();
+      expect([later.answers, later.index]).toEqual(inSession);
+      expect([saved, told, inSession]).toEqual([f.saved, f.told, [['B', 'N', ''], f.index]]);
+      later.dispose();
+      jest.restoreAllMocks();
+    },
+  );
 
   it.each(cases)('%s: a removal the disk refuses after a hand-in shows what a restart will find', async (_n, make) => {
     const c = make(false);

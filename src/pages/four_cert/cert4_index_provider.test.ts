@@ -17,6 +17,7 @@ import { publishCertBanks, resetBankServer } from '../../../standin/handlers/que
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
+import { oneQuestionAttempt } from '../../../jest/support/exam_state';
 import { Cert4IndexPageData, PRACTICE_TEXT } from './cert4_index_provider';
 import { IntroductionSyndromesPageData } from './introduction_syndromes_provider';
 
@@ -139,12 +140,7 @@ describe('certificate practice tab', () => {
   it('an ACE attempt saved under the family title before papers ran under their own names is still continued', async () => {
     const d = await loaded(0);
     const paper = d.papers[1];
-    const saved = new AnswerQuesitonState4Cert('[840101ACE-CPT-ACE备考练习题]');
-    saved.qcrId = 'QCR-OLD';
-    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
-    saved.answerCollection = [''];
-    saved.displayQuestion = saved.questions[0];
-    saved.timeTick = new TimeTick(2, 30, 0);
+    const saved = oneQuestionAttempt('[840101ACE-CPT-ACE备考练习题]', 'QCR-OLD', new TimeTick(2, 30, 0));
     expect(await saved.saveToLocalData()).toBe(true);
     expect(d.checkSaveAnswerProcess(paper.code)).toBe(true);
     const open = d.onTapMockTestEvent(paper.code, paper.limit);
@@ -157,15 +153,8 @@ describe('certificate practice tab', () => {
   });
 
   /** The saved attempt of NSCA-CSCS's practical paper: one unanswered question, 2:00:00 left. */
-  const savedPractice = () => {
-    const saved = new AnswerQuesitonState4Cert('[840033NSCA-CSCS-NSCA实践应用模拟题]');
-    saved.qcrId = 'QCR-SAVED';
-    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
-    saved.answerCollection = [''];
-    saved.displayQuestion = saved.questions[0];
-    saved.timeTick = new TimeTick(2, 0, 0);
-    return saved;
-  };
+  const savedPractice = () =>
+    oneQuestionAttempt('[840033NSCA-CSCS-NSCA实践应用模拟题]', 'QCR-SAVED', new TimeTick(2, 0, 0));
 
   it('a paper with saved progress shows "继续考试" and continues the saved attempt', async () => {
     const d = await loaded(2);

@@ -9,6 +9,7 @@ import { Routes } from '@/routes/routes';
 import { resetBankServer } from '../../../standin/handlers/question';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { oneQuestionAttempt } from '../../../jest/support/exam_state';
 import { RANDOM_LENGTHS, mockPapers, prepPaperLine } from './four_cert_rules';
 import { PREP_TEXT, TestPreparation } from './test_preparation';
 
@@ -155,12 +156,7 @@ describe('test preparation', () => {
 
   it('a saved random exam the server already lists is drawn afresh; one it cannot be asked about stays', async () => {
     const p = await prepared(0);
-    const saved = new AnswerQuesitonState4Cert('[50ACE-CPT-ACE-CPT模拟50题]');
-    saved.qcrId = 'R-ACE-0001';
-    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
-    saved.answerCollection = [''];
-    saved.displayQuestion = saved.questions[0];
-    saved.timeTick = new TimeTick(0, 30, 0);
+    const saved = oneQuestionAttempt('[50ACE-CPT-ACE-CPT模拟50题]', 'R-ACE-0001', new TimeTick(0, 30, 0));
     expect(await saved.saveToLocalData()).toBe(true);
     standin.current.state.setFault('api/FourCertification/GetCollectionRs', { kind: 'status500', times: 1 });
     await p.randomMockTest(50, new TimeTick(0, 59, 59), true, () => undefined);
