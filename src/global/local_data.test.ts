@@ -137,6 +137,22 @@ describe('LocalData after a failed disk write', () => {
     expect((await restart()).getLocalString('exam')).toBe('older');
   });
 
+  it.each([
+    ['a write', 'setItemAsync', (l: LocalData) => l.setLocalString('exam', 'newer'), 'newer'],
+    ['a removal', 'removeItemAsync', (l: LocalData) => l.removeLocal('exam'), null],
+  ] as const)('%s that lands and then fails reports what the disk holds', async (_n, method, change, held) => {
+    const l = LocalData.instance!;
+    expect(await l.setLocalString('exam', 'older')).toBe(true);
+    const original = SQLiteStorage.prototype[method] as (this: SQLiteStorage, ...a: unknown[]) => Promise<unknown>;
+    jest.spyOn(SQLiteStorage.prototype, method).mockImplementationOnce(async function (this: SQLiteStorage, ...a) {
+      await original.apply(this, a);
+      throw new Error('answer lost');
+    });
+    expect(await change(l)).toBe(true);
+    expect(l.getLocalString('exam')).toBe(held);
+    expect((await restart()).getLocalString('exam')).toBe(held);
+  });
+
   it('a first write that fails leaves the key absent', async () => {
     diskFails('setItemAsync');
     expect(await LocalData.instance!.setLocalInt('n', 3)).toBe(false);

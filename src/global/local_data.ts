@@ -148,25 +148,25 @@ export class LocalData {
 
   /**
    * Sets (or, with `undefined`, removes) a key. The memory copy changes at once, so a read right after a write
-   * sees it before the disk write ends; the writes of one key reach the disk in the order given. When the newest
-   * write of a key fails, the memory copy goes back to what the disk holds, so the session never shows a value
-   * (a saved exam, a removed one) that a restart would not find.
+   * sees it before the disk write ends; the writes of one key reach the disk in the order given. A write that
+   * fails may still have landed (its commit reached the disk, its answer did not): the key is then read back, and
+   * what the disk holds decides the result. When the newest write of a key failed, the memory copy goes back to
+   * what the disk holds, so the session never shows a value (a saved exam, a removed one) that a restart would
+   * not find, and the caller is never told of a failure that a restart would not show.
    */
   private async persist(key: string, value: Stored | undefined, toDisk: () => Promise<void>): Promise<boolean> {
     const token = {};
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     const before = this.pending.get(key)?.done ?? Promise.resolve();
-    const run = before.then(toDisk);
-    this.pending.set(key, { token, done: run.catch(() => undefined) });
-    let ok = true;
-    try {
-      await run;
-      if (value === undefined) this.stored.delete(key);
-      else this.stored.set(key, value);
-    } catch (e) {
-      Logger.warn('LocalData', `${value === undefined ? 'remove' : 'write'} ${key} failed`, e);
-      ok = false;
+    // the read-back runs inside the key's chain, so no later write of the key can land between the two
+    const run = before.then(() => this.landOrReadBack(key, value, toDisk));
+    this.pending.set(key, { token, done: run });
+    const held = await run;
+    const ok = held !== UNREADABLE && sameStored(held, value);
+    if (held !== UNREADABLE) {
+      if (held === undefined) this.stored.delete(key);
+      else this.stored.set(key, held);
     }
     if (this.pending.get(key)?.token === token) {
       this.pending.delete(key);
@@ -176,6 +176,27 @@ export class LocalData {
       }
     }
     return ok;
+  }
+
+  /** What the disk holds for the key after the change: the value itself once written, else as read back. */
+  private async landOrReadBack(
+    key: string,
+    value: Stored | undefined,
+    toDisk: () => Promise<void>,
+  ): Promise<Stored | undefined | typeof UNREADABLE> {
+    try {
+      await toDisk();
+      return value;
+    } catch (e) {
+      Logger.warn('LocalData', `${value === undefined ? 'remove' : 'write'} ${key} failed`, e);
+    }
+    try {
+      if (SECRET_LOCAL_KEYS.has(key)) return (await secureStore.getSecret(SECRET_PREFIX + key)) ?? undefined;
+      return decode(await this.store.getItemAsync(key)) ?? undefined;
+    } catch (e) {
+      Logger.warn('LocalData', `read-back of ${key} failed`, e);
+      return UNREADABLE;
+    }
   }
 
   // --- session fields -------------------------------------------------------------------------------------
@@ -247,6 +268,13 @@ async function scrubFreePages(store: SQLiteStorage): Promise<boolean> {
   } finally {
     if (conn && !conn.own) await conn.db.closeAsync().catch(() => undefined);
   }
+}
+
+/** A read-back that itself failed: what the disk holds is not known. */
+const UNREADABLE = Symbol('unreadable');
+
+function sameStored(a: Stored | undefined, b: Stored | undefined): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function decode(raw: string | null): Stored | null {

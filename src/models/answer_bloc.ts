@@ -28,11 +28,11 @@ export const INVALID_TYPE_MESSAGE = 'AnswerBloc.matchAnswer() => question type i
 /** One judgement of one answer. */
 export class AnswerState {
   constructor(
-    /** Absent only when a multiple-choice row marks no right option and nothing was chosen. */
+    /** Absent when the question has no right answer (its row marks none). */
     readonly isRight: boolean | undefined,
     readonly id: number,
     readonly questionId: string,
-    /** The right letter of a single-choice or true/false question; absent for multiple choice. */
+    /** The right key of a single-choice or true/false question; absent for multiple choice and without one. */
     readonly rightKey: AnswerKey | undefined,
     readonly selectedKey: readonly string[],
     /** The right letters to mark (single and multiple choice). */
@@ -66,6 +66,74 @@ function textOf(v: unknown): string {
   return '';
 }
 
+const TRUE_SHAPES: readonly unknown[] = [true, 1, '1', 'true', 'Y'];
+const FALSE_SHAPES: readonly unknown[] = [false, 0, '0', 'false', 'N'];
+
+/**
+ * What a right-answer flag says, in whichever shape the bank row or the server's record carries it: true for a
+ * right option (or a true statement), false for a wrong one (a false statement), null when it says neither
+ * (absent, empty or anything else).
+ */
+export function readFlag(v: unknown): boolean | null {
+  if (TRUE_SHAPES.includes(v)) return true;
+  if (FALSE_SHAPES.includes(v)) return false;
+  return null;
+}
+
+/** The option's flag marks it right. */
+export const isRightFlag = (v: unknown): boolean => readFlag(v) === true;
+
+/** The right key of a true/false statement by its flag; none when the flag says neither. */
+export function trueFalseKeyOf(v: unknown): TrueFalseKey | undefined {
+  const f = readFlag(v);
+  return f === null ? undefined : f ? 'Y' : 'N';
+}
+
+/**
+ * The right answer of a question row, the one every page judges, marks and shows: single choice the first right
+ * letter of A..D (a row that wrongly marks two has one right answer all the same, the same one everywhere),
+ * multiple choice every right letter, true/false its one key. Empty when the row marks none: such a question has
+ * no right answer and is left out of judging. Null for a type that is none of the three.
+ */
+export function rightKeysOf(question: Readonly<Record<string, unknown>>, rightPrefix = 'ROption'): AnswerKey[] | null {
+  const flagged = OPTION_LETTERS.filter((l) => isRightFlag(question[rightPrefix + l]));
+  switch (question.QuestionType) {
+    case QuestionType.single:
+      return flagged.slice(0, 1);
+    case QuestionType.multiple:
+      return flagged;
+    case QuestionType.trueFalse: {
+      const key = trueFalseKeyOf(question[`${rightPrefix}Y`]);
+      return key ? [key] : [];
+    }
+    default:
+      return null;
+  }
+}
+
+/** The right answer as one truth value per key, the form attempt records and reviews carry it in. */
+export interface RightFlags {
+  A: boolean;
+  B: boolean;
+  C: boolean;
+  D: boolean;
+  /** Whether "Y" is the right answer; null for a true/false statement without a right key. */
+  Y: boolean | null;
+}
+
+/** Only the keys `rightKeysOf` takes as right are true, so a record shows the answer that was judged. */
+export function rightFlagsOf(question: Readonly<Record<string, unknown>>): RightFlags {
+  const keys: readonly AnswerKey[] = rightKeysOf(question) ?? [];
+  const has = (k: AnswerKey) => keys.includes(k);
+  return {
+    A: has('A'),
+    B: has('B'),
+    C: has('C'),
+    D: has('D'),
+    Y: question.QuestionType === QuestionType.trueFalse && keys.length === 0 ? null : has('Y'),
+  };
+}
+
 /** The answer checker: built for one answer, with the letters the user selected. */
 export class AnswerBloc {
   constructor(
@@ -81,56 +149,38 @@ export class AnswerBloc {
     return new AnswerBloc('QuestionType', 'ROption', selectedKeys, question, OPTION_LETTERS);
   }
 
-  /** The question's value under the column is the text "1". */
+  /** The question's value under the column marks it right. */
   checkSelectOptionIsRight(column: string): boolean {
-    return this.question[column] === '1';
+    return isRightFlag(this.question[column]);
   }
 
-  /** Throws `INVALID_TYPE_MESSAGE` for a type that is none of the three codes. */
+  /**
+   * Throws `INVALID_TYPE_MESSAGE` for a type that is none of the three codes. A question without a right answer
+   * gets no verdict (`isRight` absent), whatever was chosen.
+   */
   matchAnswer(): AnswerState {
     const q = this.question;
     const id = idOf(q.Id);
     const questionId = textOf(q.QuestionId);
-    const type = q[this.typeKey];
+    const rights = rightKeysOf({ ...q, QuestionType: q[this.typeKey] }, this.rightPrefix);
+    if (rights === null) throw new Error(INVALID_TYPE_MESSAGE);
     const first = this.selectedKeys[0];
-    if (type === QuestionType.single) {
-      const rights = this.optionKeys.filter((k) =>
-        this.checkSelectOptionIsRight(this.rightPrefix + k),
-      ) as OptionLetter[];
-      const isRight = first !== undefined && this.checkSelectOptionIsRight(this.rightPrefix + first);
-      if (isRight)
-        return new AnswerState(true, id, questionId, first as OptionLetter, [first], [first as OptionLetter]);
-      // The first right letter in A..D order is the one to show; a row that marks none has nothing to show.
-      const right = rights[0];
-      return new AnswerState(false, id, questionId, right, first === undefined ? [] : [first], right ? [right] : []);
-    }
+    const type = q[this.typeKey];
     if (type === QuestionType.multiple) {
-      const rights = this.optionKeys.filter((k) =>
-        this.checkSelectOptionIsRight(this.rightPrefix + k),
-      ) as OptionLetter[];
+      const letters = rights as OptionLetter[];
       const selected = [...this.selectedKeys];
+      if (letters.length === 0) return new AnswerState(undefined, id, questionId, undefined, selected, []);
       // a letter handed in twice counts once, so it cannot stand in for a right letter that was not chosen
-      const distinct = [...new Set(selected)];
-      let isRight: boolean | undefined;
-      if (distinct.length !== rights.length) isRight = false;
-      else {
-        for (const s of distinct) {
-          if (!rights.includes(s as OptionLetter)) {
-            isRight = false;
-            break;
-          }
-          isRight = true;
-        }
-      }
-      return new AnswerState(isRight, id, questionId, undefined, selected, rights);
+      const distinct = new Set(selected);
+      const isRight =
+        distinct.size === letters.length && [...distinct].every((s) => letters.includes(s as OptionLetter));
+      return new AnswerState(isRight, id, questionId, undefined, selected, letters);
     }
-    if (type === QuestionType.trueFalse) {
-      const expected = first === 'Y' ? '1' : '0';
-      const isRight = first !== undefined && q.ROptionY === expected;
-      const rightKey: TrueFalseKey = isRight ? (first as TrueFalseKey) : first === 'Y' ? 'N' : 'Y';
-      return new AnswerState(isRight, id, questionId, rightKey, first === undefined ? [] : [first], []);
-    }
-    throw new Error(INVALID_TYPE_MESSAGE);
+    const right = rights[0];
+    const selectedKey = first === undefined ? [] : [first];
+    if (right === undefined) return new AnswerState(undefined, id, questionId, undefined, selectedKey, []);
+    const rightOptions = type === QuestionType.single ? [right as OptionLetter] : [];
+    return new AnswerState(first === right, id, questionId, right, selectedKey, rightOptions);
   }
 }
 

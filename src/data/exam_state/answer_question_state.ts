@@ -2,7 +2,7 @@
 // exam (one per coach, paper base type + certificate and title).
 import type { JsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
-import type { TimeTick } from '@/models/time_tick';
+import { TimeTick } from '@/models/time_tick';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { QuestionRecordV2 } from '@/models/question_record_v2_model';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
@@ -114,19 +114,22 @@ export const ATTEMPT_RESTARTED_TOAST = '上次保存的进度无法继续，已�
 
 /**
  * The saved four-certificate attempt under a state key when it can be continued: its attempt id and the clock
- * limit of its paper (`limitOf` the saved question count). A saved attempt that cannot be continued (no
- * questions, answers that do not fit them, no clock or one beyond the limit) would open an empty exam on every
- * tap: it is removed, the coach is told, and the paper starts fresh (null).
+ * it runs on, the limit of its paper (`limitOf` the saved question count). A saved attempt whose time left does
+ * not fit that limit but fits one of `earlierLimits` was saved while its paper ran on that longer clock: it goes
+ * on with it. A saved attempt that cannot be continued (no questions, answers that do not fit them, no clock or
+ * one beyond every limit) would open an empty exam on every tap: it is removed, the coach is told, and the paper
+ * starts fresh (null).
  */
 export async function continuable4CertAttempt(
   stateKey: string,
   limitOf: (questionCount: number) => TimeTick,
+  earlierLimits: readonly TimeTick[] = [],
 ): Promise<{ qcrId: string; limit: TimeTick } | null> {
   const s = new AnswerQuesitonState4Cert(stateKey);
   if (!s.checkHasLocalData()) return null;
   s.extractLocalData();
-  const limit = limitOf(s.questions.length);
-  if (s.isUsable(tickSeconds(limit))) return { qcrId: s.qcrId, limit };
+  const limit = [limitOf(s.questions.length), ...earlierLimits].find((l) => s.isUsable(tickSeconds(l)));
+  if (limit) return { qcrId: s.qcrId, limit: TimeTick.copy(limit) };
   await s._clear();
   Message.showToastCenter(ATTEMPT_RESTARTED_TOAST);
   return null;

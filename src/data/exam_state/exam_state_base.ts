@@ -9,6 +9,8 @@ import { TimeTick } from '@/models/time_tick';
 import { Logger } from '@/utils/logger';
 
 export const SAVE_FAILED_TOAST = '保存进度失败~';
+/** How often the snapshot of a handed-in attempt is removed before it is left marked. */
+const REMOVE_TRIES = 3;
 
 /** Where snapshots live; the preferences store unless a test hands in another. */
 export interface ExamStateStore {
@@ -186,13 +188,28 @@ export abstract class ExamStateBase<Q> {
     }
   }
 
-  /** Removes the snapshot; a failure is ignored. */
-  async _clear(): Promise<void> {
+  /** Removes the snapshot; true once the store no longer holds it. */
+  async _clear(): Promise<boolean> {
     try {
-      await this._store.remove(this.storageKey);
-    } catch {
-      // nothing to report: the next save overwrites it
+      return await this._store.remove(this.storageKey);
+    } catch (e) {
+      Logger.warn('exam_state', 'snapshot not removed', e);
+      return false;
     }
+  }
+
+  /**
+   * After the server took the attempt: the entry is first marked handed in (no longer a snapshot, so it is never
+   * offered again even where the removal fails), then removed, trying a few times. True once it is removed.
+   */
+  async dropHandedIn(): Promise<boolean> {
+    try {
+      await this._store.write(this.storageKey, JSON.stringify({ flag: 'N', handedIn: true }));
+    } catch (e) {
+      Logger.warn('exam_state', 'snapshot not marked handed in', e);
+    }
+    for (let i = 0; i < REMOVE_TRIES; i++) if (await this._clear()) return true;
+    return false;
   }
 
   private _reset(): void {

@@ -1,6 +1,10 @@
 // The challenge pages' state holders against the stand-in: the ladder, a round on a hand-stepped clock, the
 // result's offers and countdown, and the score records.
+import * as apiCommon from '@/apis/api_common';
+import * as apiPersonal from '@/apis/api_personal';
+import * as apiQuestion from '@/apis/api_question';
 import { getPromote } from '@/apis/api_question';
+import { ApiResult } from '@/apis/api_result';
 import { overlayStore } from '@/components/message/overlay_store';
 import { LocalData } from '@/global/local_data';
 import { liveMessagePort as livePort } from '@/platform/live_message';
@@ -74,6 +78,22 @@ describe('challenge pages', () => {
       expect([data.coins, data.heldIndex, data.shownIndex, data.mylevel.current_star]).toEqual([1280, 3, 3, 2]);
       expect([data.cardsReady, data.carouselShown, data.peopleRowShown]).toEqual([true, true, true]);
       expect(data.levels[3].ImgUrl).toBe('69BBDA43992AF33DC65B03175E94E837');
+      data.dispose();
+    });
+
+    it('a refused coins, level or count answer changes nothing shown, whatever its body holds', async () => {
+      const data = new ActPageData();
+      await data.initState();
+      await eventually(() => expect(data.counter.value).toBe(412));
+      const refused = (body: Record<string, unknown>) =>
+        new ApiResult(0, '服务器繁忙', body.data, { errcode: 0, ...body });
+      jest.spyOn(apiPersonal, 'getGrowthValue').mockResolvedValue(refused({ point: 0 }));
+      jest.spyOn(apiCommon, 'getCoachLevel').mockResolvedValue(refused({ levels: { level_id: '0801' } }));
+      jest.spyOn(apiQuestion, 'getLevelTotalCount').mockResolvedValue(refused({ data: 7 }));
+      await data.init();
+      await data.mylevels();
+      await data.getLevelTotal(data.levels[data.heldIndex].LevelBaseId);
+      expect([data.coins, data.mylevel.level_id, data.counter.value]).toEqual([1280, '0804', 412]);
       data.dispose();
     });
 
@@ -237,6 +257,27 @@ describe('challenge pages', () => {
       });
       return { data, ticker, dialogs };
     }
+
+    it("a circle opens the review with the attempt's questions; a refusal with a list in its body opens it with none", async () => {
+      const { data } = opened_({});
+      standin.current.state.setFault('api/PromoteV2/ErrorList', {
+        kind: 'envelope',
+        times: 1,
+        envelope: { errcode: 1, message: '', data: [{ QuestionId: 'q1' }] },
+      });
+      await data.openReview(2);
+      expect(opened.at(-1)).toMatchObject({
+        screen: 'AtcDetailReview',
+        params: { index: 2, list: [{ QuestionId: 'q1' }] },
+      });
+      standin.current.state.setFault('api/PromoteV2/ErrorList', {
+        kind: 'envelope',
+        envelope: { errcode: 0, message: '', data: [{ QuestionId: 'old' }] },
+      });
+      await data.openReview(0);
+      expect(opened.at(-1)!.params).toEqual({ index: 0, list: null });
+      data.dispose();
+    });
 
     it('a narrow miss opens the certification offer, then the promotion offer over it, counting 5 to 0', async () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

@@ -66,10 +66,10 @@ export class ActPageData extends InterfaceState {
     void this.mylevels().catch((e) => Logger.warn('act', 'level', e));
   }
 
-  /** The coin balance; an answer without "point" leaves it as it was. */
+  /** The coin balance; a refused answer, or one without "point", leaves it as it was. */
   async init(): Promise<void> {
     const r = await getGrowthValue();
-    const p = r.datas?.point;
+    const p = r.isOk ? r.datas?.point : undefined;
     if (typeof p === 'number' && !this.disposed) {
       this.coins = p;
       this.update();
@@ -79,7 +79,7 @@ export class ActPageData extends InterfaceState {
   /** The coach's record; then, a moment later, the carousel at the held level and that level's count. */
   async mylevels(): Promise<void> {
     const r = await getCoachLevel();
-    const m = r.datas?.levels;
+    const m = r.isOk ? r.datas?.levels : undefined;
     if (!isJsonObject(m) || this.disposed) return;
     this.mylevel = myLevelFromJson(m);
     this.shownIndex = levelIndexOf(this.levels, this.mylevel.level_id);
@@ -106,9 +106,9 @@ export class ActPageData extends InterfaceState {
     this.peopleRowShown = true;
     this.update();
     const r = await getLevelTotalCount(levelId);
-    if (this.countFor !== levelId) return;
+    if (this.countFor !== levelId || this.disposed || !r.isOk) return;
     if (typeof r.data === 'number') this.counter.resetValue(r.data);
-    else if (r.isOk && (r.data == null || r.data === '')) this.counter.resetValue(0);
+    else if (r.data == null || r.data === '') this.counter.resetValue(0);
   }
 
   /** The carousel on screen; returns the unbinding. */

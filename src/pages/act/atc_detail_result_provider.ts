@@ -239,7 +239,8 @@ export class AtcDetailResultData extends InterfaceState {
       const r = await getErrorProblems(this.collectionRId);
       Logger.debug('act', 'getErrorProblems', r.errcode);
       if (this.disposed) return;
-      pushReview(index, Array.isArray(r.data) ? r.data : null).catch((e) => Logger.warn('act', 'review', e));
+      // a refusal is no list of questions, whatever its body holds
+      pushReview(index, r.isOk && Array.isArray(r.data) ? r.data : null).catch((e) => Logger.warn('act', 'review', e));
     } finally {
       close();
       this.reviewing = false;

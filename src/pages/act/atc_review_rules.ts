@@ -1,5 +1,6 @@
 // The review of a finished round: which options show as the coach's choice, the verdict line, the right answer
 // in words, and how a swipe moves between questions.
+import { readFlag, rightKeysOf } from '@/models/answer_bloc';
 import { looseText } from '@/models/json_fields';
 
 export interface AtcReviewQuestion {
@@ -27,7 +28,8 @@ export interface AtcReviewQuestion {
 }
 
 const text = (v: unknown): string => looseText(v);
-const flag = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
+// the right and chosen flags in the shapes the one answer rule reads
+const flag = readFlag;
 
 export function reviewQuestionFromJson(m: Record<string, unknown>): AtcReviewQuestion {
   return {
@@ -65,7 +67,6 @@ export function reviewQuestionsFrom(list: unknown): AtcReviewQuestion[] {
 export const UNANSWERED_MARK = '未答';
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
 const record = (q: AtcReviewQuestion, l: string) => q[`RecordOption${l}` as 'RecordOptionA'] === true;
-const right = (q: AtcReviewQuestion, l: string) => q[`ROption${l}` as 'ROptionA'] === true;
 
 /** The letters drawn as chosen. */
 export function chosenLetters(q: AtcReviewQuestion): Set<string> {
@@ -86,12 +87,16 @@ export function chosenLetters(q: AtcReviewQuestion): Set<string> {
   return out;
 }
 
-/** The right answer in words. */
+/** Shown where a question's record flags no right answer: naming one would teach a wrong answer. */
+export const NO_RIGHT_ANSWER = '—';
+
+/** The right answer in words, by the one answer rule (the first right letter of a single choice). */
 export function rightOptionText(q: AtcReviewQuestion | null | undefined): string {
   if (!q) return '';
-  if (q.QuestionType === '1003') return q.ROptionY === true ? '正确' : '错误';
-  if (q.QuestionType === '1001') return LETTERS.slice(0, 3).find((l) => right(q, l)) ?? 'D';
-  return LETTERS.filter((l) => right(q, l)).join('');
+  const keys = rightKeysOf(q as unknown as Record<string, unknown>) ?? [];
+  if (keys.length === 0) return NO_RIGHT_ANSWER;
+  if (q.QuestionType === '1003') return keys[0] === 'Y' ? '正确' : '错误';
+  return keys.join('');
 }
 
 export function verdictText(q: AtcReviewQuestion): string {

@@ -87,8 +87,12 @@ describe('review', () => {
 
   it.each([
     ['multiple B and D', { QuestionType: '1002', ROptionB: true, ROptionD: true }, 'BD'],
-    ['single, all false', { QuestionType: '1001', ROptionA: false, ROptionB: false, ROptionC: false }, 'D'],
+    // no letter is right: none is named (naming "D" would teach a wrong answer)
+    ['single, all false', { QuestionType: '1001', ROptionA: false, ROptionB: false, ROptionC: false }, '—'],
     ['single B', { QuestionType: '1001', ROptionB: true, ROptionC: true }, 'B'],
+    ['single, only D', { QuestionType: '1001', ROptionD: true }, 'D'],
+    ['single, flags as the texts "1"', { QuestionType: '1001', ROptionA: '0', ROptionC: '1' }, 'C'],
+    ['true/false without a flag', { QuestionType: '1003' }, '—'],
     ['true', { QuestionType: '1003', ROptionY: true }, '正确'],
     ['false', { QuestionType: '1003', ROptionY: false }, '错误'],
   ])('right answer of %s is %p', (_, m, want) => {

@@ -219,6 +219,25 @@ describe('certification exam', () => {
       d.dispose();
     });
 
+    it('a hand-in refused after the coach left starts no clock and sends nothing more from the gone page', async () => {
+      const { d, clock, nav } = await exam(await started());
+      d.choose('A');
+      state().setFault(ADD, { kind: 'status500', times: 1 });
+      d.askHandIn();
+      const sent = d.submit();
+      // "确定" in the leave pop-up while the hand-in is on its way
+      d.askLeave();
+      d.leave();
+      await sent;
+      d.runPendingNav();
+      const left = d.exam.clockText;
+      clock.advance(3700);
+      await new Promise((r) => setImmediate(r));
+      expect(state().requests.filter((r) => r.path === `/${ADD}`)).toHaveLength(1);
+      expect([d.exam.phase, d.exam.clockText, toasts, nav.results, nav.closed]).toEqual(['left', left, [], [], 1]);
+      d.dispose();
+    });
+
     it('after a refused time-out answering stays closed, and the paper can still be sent', async () => {
       const { d, clock, nav } = await exam(await started());
       d.choose('B');

@@ -7,7 +7,7 @@ import { Routes } from '@/routes/routes';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
-import { OnlineattestationPageData } from './onlineattestation_provider';
+import { OnlineattestationPageData, RELOAD_FAILED } from './onlineattestation_provider';
 
 describe('certification levels page', () => {
   const standin = useStandin();
@@ -50,6 +50,30 @@ describe('certification levels page', () => {
       path: '/startCertification',
       args: { isTalentNext: true, isOrdinaryNext: false, isSeniorNext: false },
     });
+  });
+
+  it.each([
+    [
+      'a refusal with a record in its body',
+      { kind: 'envelope' as const, envelope: { errcode: 0, message: '', data: { Count: 5, FitnessExpertStatus: 1 } } },
+    ],
+    ['a server error', { kind: 'status500' as const }],
+  ])('a reload answered with %s keeps the record shown and says so', async (_n, fault) => {
+    await page.initState();
+    const shown = page.qualification!.toJson();
+    state().setFault('api/PromoteV2/GetQualification', fault);
+    await page.init();
+    expect([page.qualification?.toJson(), page.levelIndex, toasts]).toEqual([shown, 0, [RELOAD_FAILED]]);
+  });
+
+  it('a first answer refused with a record in its body shows no record', async () => {
+    state().setFault('api/PromoteV2/GetQualification', {
+      kind: 'envelope',
+      times: 1,
+      envelope: { errcode: 0, message: '', data: { Count: 5, FitnessExpertStatus: 1 } },
+    });
+    await page.initState();
+    expect([page.qualification, page.loadComplete]).toEqual([null, true]);
   });
 
   it('without attempts the coach is told so and nothing opens', async () => {

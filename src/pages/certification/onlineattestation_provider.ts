@@ -20,6 +20,9 @@ import { bindHolder, confirmBinding, readBindingRecord } from './binding_submit'
 import { newsPill } from './news_pill';
 import { NO_ATTEMPTS, Qualification, certifyStep, newsLines, nextFlags, nextLevel } from './certification_rules';
 
+/** A reload of the record that failed: what is shown stays. */
+export const RELOAD_FAILED = '啊哦~ 服务器繁忙中';
+
 export class OnlineattestationPageData extends InterfaceState {
   qualification: Qualification | null = null;
   levelIndex = 0;
@@ -56,17 +59,27 @@ export class OnlineattestationPageData extends InterfaceState {
     this.init().catch((e) => Logger.warn('cert', 'reload', e));
   }
 
-  /** One load; only the latest one started is applied, so a slow early reply never overwrites a newer one. */
+  /**
+   * One load; only the latest one started is applied, so a slow early reply never overwrites a newer one. A
+   * refused answer is no record, whatever its body; a reload that fails keeps the record shown and says so.
+   */
   async init(): Promise<void> {
     const seq = ++this.loadSeq;
     let q: Qualification | null = null;
+    let failed = false;
     try {
       const r = await getQualification();
-      q = isJsonObject(r.data) ? Qualification.fromJson(r.data) : null;
+      failed = !r.isOk;
+      q = r.isOk && isJsonObject(r.data) ? Qualification.fromJson(r.data) : null;
     } catch (e) {
+      failed = true;
       Logger.warn('cert', 'qualification', e);
     }
     if (this.gone || seq !== this.loadSeq) return;
+    if (failed && this.qualification) {
+      Message.showToastCenter(RELOAD_FAILED);
+      return;
+    }
     this.qualification = q;
     [this.isTalentNext, this.isOrdinaryNext, this.isSeniorNext] = nextFlags(q);
     const n = q ? nextLevel(q) : null;

@@ -106,6 +106,8 @@ export abstract class ExamPageData<Q, R, S extends ExamStateBase<Q> = ExamStateB
     hide();
     if (outcome === 'busy') return;
     if (outcome === 'rejected') {
+      // the coach has left: the refusal is for a page that is no longer there
+      if (this.disposed || this._closed) return;
       this._set({ overlay: null });
       Message.showToastCenter(this.exam.message ?? EXAM_TEXT.handInFailed);
       return;

@@ -13,8 +13,7 @@ import type { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
 import { continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
 import { TimeTick } from '@/models/time_tick';
-import { HashUtils } from '@/global/hash_utils';
-import { fourCertStateKey, type FourCertExamArgs } from './four_cert_exam';
+import { fourCertStateKey, newFourCertAttemptId, type FourCertExamArgs } from './four_cert_exam';
 import { startPaper } from './paper_list_provider';
 
 /** The paper list of a national level (1 to 8); settles when it closes. */
@@ -41,7 +40,7 @@ export async function openNationalExam(
 }
 
 export { openResultPage as openNationalResult } from './exam_pages';
-export { usableSnapshot as nationalSnapshotToContinue } from './paper_list_provider';
+export { nationalAttemptToContinue, usableSnapshot as nationalSnapshotToContinue } from './paper_list_provider';
 export { adoptNamedSnapshot as adoptNamedNationalSnapshot } from './national_exam';
 
 /** The random practice of a national level (1 to 8); settles when its pages close. */
@@ -50,6 +49,7 @@ export function openRandomPractice(level: number): Promise<unknown> {
 }
 
 export type { FourCertExamArgs } from './four_cert_exam';
+export { FOUR_CERT_HANDED_IN_EVENT, newFourCertAttemptId } from './four_cert_exam';
 
 /** The exam of one four-certificate paper as the opener prepared it; settles when the exam page's route ends. */
 export function openMockTest4Cert(args: FourCertExamArgs): Promise<unknown> {
@@ -57,7 +57,7 @@ export function openMockTest4Cert(args: FourCertExamArgs): Promise<unknown> {
 }
 
 async function openPaper(
-  o: { baseType: string; certType: string; title: string; isRandom: boolean; limit: TimeTick; idSeed: string },
+  o: { baseType: string; certType: string; title: string; isRandom: boolean; limit: TimeTick },
   draw: () => Promise<DbQuestion4Cert[]>,
 ): Promise<unknown> {
   const hide = Message.showLoadingSync();
@@ -71,7 +71,7 @@ async function openPaper(
       return undefined;
     }
     return await openMockTest4Cert({
-      qcrId: saved ?? HashUtils.getHashMd5(`${o.idSeed}-4cert-qcrId-md5`),
+      qcrId: saved ?? newFourCertAttemptId(o),
       baseType: o.baseType,
       questions,
       title: o.title,
@@ -90,9 +90,8 @@ async function openPaper(
  * fetched first when it is not on the phone.
  */
 export function openFixed4CertPaper(certType: string, code: string, title: string): Promise<unknown> {
-  return openPaper(
-    { baseType: code, certType, title, isRandom: false, limit: getTimerByBaseType2(code), idSeed: code },
-    async () => ((await init4CertQuestionsLib(certType)) ? getFixedQuesByCertType(code) : []),
+  return openPaper({ baseType: code, certType, title, isRandom: false, limit: getTimerByBaseType2(code) }, async () =>
+    (await init4CertQuestionsLib(certType)) ? getFixedQuesByCertType(code) : [],
   );
 }
 
@@ -111,7 +110,6 @@ export function openRandom4CertMock(certType: string, count: 50 | 100 | 150): Pr
       title: `${certType}模拟${count}题`,
       isRandom: true,
       limit: TimeTick.copy(RANDOM_MOCK_LIMITS[count]),
-      idSeed: certType,
     },
     async () => ((await init4CertQuestionsLib(certType)) ? getRandomQuesByTypeAndCount(certType, count) : []),
   );

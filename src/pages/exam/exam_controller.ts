@@ -135,6 +135,8 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
   private _before: string | null = null;
   private _keeping: Promise<unknown> = Promise.resolve();
   private _keepQueued = false;
+  /** The coach left the exam (its page went, or "确定" in the leave pop-up): nothing starts here again. */
+  private _gone = false;
   private readonly _ticker: SecondTicker;
   /** Called once when the clock runs out, before the automatic hand-in starts. */
   onTimeUp: (() => void) | null = null;
@@ -228,7 +230,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
   }
 
   private _second(): boolean {
-    if (this.phase !== 'answering') return false;
+    if (this.phase !== 'answering' || this._gone) return false;
     if (stepDown(this.remaining)) {
       this.elapsedSeconds += 1;
       if (this.elapsedSeconds % KEEP_EVERY_SECONDS === 0) this._keep();
@@ -307,10 +309,12 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
       this.phase = 'handedIn';
       // a keeping write still running must not bring the attempt back after the removal
       await this.keptSettled();
-      await this.config.snapshot?.create()._clear();
+      await this.config.snapshot?.create().dropHandedIn();
     } else {
       this.message = reply.message;
-      this.phase = this.config.reopenAfterRefusal && !this.timedOut ? 'answering' : 'stranded';
+      // a refusal that comes after the coach left reopens nothing: no clock runs on, no time-out hands in again
+      if (this._gone) this.phase = 'left';
+      else this.phase = this.config.reopenAfterRefusal && !this.timedOut ? 'answering' : 'stranded';
     }
     this.notifyListeners();
     if (this.phase === 'answering') this._ticker.resume();
@@ -378,6 +382,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
    * opened (an attempt saved before stays, this visit's answers go).
    */
   leave(): Promise<void> {
+    this._gone = true;
     this._ticker.stop();
     const discard = this._open;
     if (discard) this.phase = 'left';
@@ -390,6 +395,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
   }
 
   dispose(): void {
+    this._gone = true;
     this._ticker.stop();
     super.dispose();
   }

@@ -103,6 +103,33 @@ describe('national exam pages', () => {
       expect(nav.closed).toBe(closed);
     });
 
+    it('a refused paper list is retried even when its body holds a list', async () => {
+      standin.current.state.setFault(BY_LEVEL, {
+        kind: 'envelope',
+        times: 1,
+        envelope: { errcode: 0, message: '', data: [{ TrueQuestionCollectionId: 'X', CollectionName: '旧卷' }] },
+      });
+      const { nav } = listNav();
+      const d = await loadedList(nav);
+      expect(toasts).toEqual([LIST_TEXT.retry1]);
+      expect(d.papers.map((p) => p.CollectionName)).not.toContain('旧卷');
+    });
+
+    it.each([
+      ['a server error', { kind: 'status500' as const }],
+      [
+        'a refusal with a list in its body',
+        { kind: 'envelope' as const, envelope: { errcode: 0, message: '', data: [] } },
+      ],
+    ])('a reload of the attempts answered with %s keeps them and says so', async (_n, fault) => {
+      const d = await loadedList(listNav().nav);
+      const shown = d.records.map((r) => r.CoachQuestionCollectionRId);
+      expect(shown.length).toBeGreaterThan(0);
+      standin.current.state.setFault('api/TrueQuestionV2/GetCollectionRT', fault);
+      await d.collectionRs();
+      expect([d.records.map((r) => r.CoachQuestionCollectionRId), toasts]).toEqual([shown, [LIST_TEXT.failed]]);
+    });
+
     it('says "没有咯~" once when the last record page was short', async () => {
       const d = await loadedList(listNav().nav);
       await d.loadMore();

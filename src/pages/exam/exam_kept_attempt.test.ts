@@ -4,6 +4,7 @@ import { freshLocalData } from '../../../jest/support/session';
 import { fixtureRow } from '../../../jest/support/drill_fixture';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { ApiResult } from '@/apis/api_result';
+import { Message } from '@/components/message/message';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { LocalData } from '@/global/local_data';
 import { TimeTick } from '@/models/time_tick';
@@ -186,26 +187,61 @@ describe('an exam keeps its attempt as it is answered', () => {
     },
   );
 
-  it.each(cases)('%s: a "保存进度" the disk refuses shows what a restart will find', async (_n, make) => {
-    const c = make(false);
-    await answerTwo(c, 1);
-    c.choose('N');
-    await c.keptSettled();
-    jest.spyOn(SQLiteStorage.prototype, 'setItemAsync').mockRejectedValueOnce(new Error('disk full'));
-    c.jump(0);
-    expect(await c.save()).toBe(false);
-    const now = make(true);
-    now.start();
-    const inSession = [now.answers, now.index];
-    now.dispose();
-    await restart();
-    const later = make(true);
-    later.start();
-    expect([later.answers, later.index]).toEqual(inSession);
-    expect(inSession).toEqual([['B', 'N', ''], 1]);
-    later.dispose();
-    jest.restoreAllMocks();
-  });
+  /** What a "保存进度" meets on the disk: a write that never lands, or one that lands and then fails. */
+  const SAVE_FAULTS = [
+    {
+      name: 'the disk refuses',
+      fault: () => jest.spyOn(SQLiteStorage.prototype, 'setItemAsync').mockRejectedValueOnce(new Error('disk full')),
+      // the save before it stands, and the coach is told the save failed
+      saved: false,
+      told: ['保存进度失败~'],
+      index: 1,
+    },
+    {
+      name: 'whose write lands and then fails',
+      fault: () => {
+        const original = SQLiteStorage.prototype.setItemAsync;
+        jest.spyOn(SQLiteStorage.prototype, 'setItemAsync').mockImplementationOnce(async function (
+          this: SQLiteStorage,
+          k,
+          v,
+        ) {
+          await original.call(this, k, v);
+          throw new Error('answer lost');
+        });
+      },
+      // the save landed: the coach is told nothing failed, and the exam closes on it
+      saved: true,
+      told: [],
+      index: 0,
+    },
+  ];
+
+  it.each(cases.flatMap(([n, make]) => SAVE_FAULTS.map((f) => [n, f.name, make, f] as const)))(
+    '%s: a "保存进度" %s shows and tells what a restart will find',
+    async (_n, _f, make, f) => {
+      const toast = jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
+      const c = make(false);
+      await answerTwo(c, 1);
+      c.choose('N');
+      await c.keptSettled();
+      f.fault();
+      c.jump(0);
+      const saved = await c.save();
+      const told = toast.mock.calls.map((x) => x[0]);
+      const now = make(true);
+      now.start();
+      const inSession = [now.answers, now.index];
+      now.dispose();
+      await restart();
+      const later = make(true);
+      later.start();
+      expect([later.answers, later.index]).toEqual(inSession);
+      expect([saved, told, inSession]).toEqual([f.saved, f.told, [['B', 'N', ''], f.index]]);
+      later.dispose();
+      jest.restoreAllMocks();
+    },
+  );
 
   it.each(cases)('%s: a removal the disk refuses after a hand-in shows what a restart will find', async (_n, make) => {
     const c = make(false);
@@ -215,6 +251,23 @@ describe('an exam keeps its attempt as it is answered', () => {
     const inSession = hasSaved(c);
     await restart();
     expect(hasSaved(c)).toBe(inSession);
+    expect(inSession).toBe(false);
+    jest.restoreAllMocks();
+  });
+
+  it.each(cases)('%s: a handed-in attempt whose every removal fails is never offered again', async (_n, make) => {
+    const c = make(false);
+    await answerTwo(c, 1);
+    const remove = jest.spyOn(SQLiteStorage.prototype, 'removeItemAsync').mockRejectedValue(new Error('disk busy'));
+    expect(await c.handIn()).toBe('accepted');
+    // marked handed in first, then removed again and again
+    expect(remove.mock.calls.length).toBeGreaterThan(1);
+    expect(hasSaved(c)).toBe(false);
+    await restart();
+    expect(hasSaved(c)).toBe(false);
+    const again = make(true);
+    expect(again.start()).toEqual({ restored: false });
+    again.dispose();
     jest.restoreAllMocks();
   });
 

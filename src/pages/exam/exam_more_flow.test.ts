@@ -1,9 +1,10 @@
 // The random practice and the four-certificate mock through their holders: the draw on real SQLite, the local
 // hand-in, and the four-certificate hand-in, save and continue against the stand-in.
-import { submit4CertAnswerResult } from '@/apis/api_question';
+import { getErrorProblems, submit4CertAnswerResult } from '@/apis/api_question';
 import { ServerLogUtil } from '@/apis/api_log';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
+import { eventBus } from '@/global/global_event_manage';
 import { DbController } from '@/data/database/db_controller';
 import { getRandomQuesByTypeAndCount, init4CertQuestionsLib } from '@/data/database/cert_data_handlers';
 import { DbQuesitonOrderErrorModel, DbQuestion4Cert } from '@/data/database/db_models';
@@ -15,7 +16,7 @@ import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import type { FourCertExamArgs } from './four_cert_exam';
-import { fourCertStateKey } from './four_cert_exam';
+import { FOUR_CERT_HANDED_IN_EVENT, fourCertStateKey } from './four_cert_exam';
 import {
   FourCertResultPageData,
   MockTest4CertPageData,
@@ -280,6 +281,31 @@ describe('random practice and four-certificate mock', () => {
       await fresh.d.initState();
       expect([fresh.d.exam.index, fresh.d.exam.answers, fresh.d.exam.clockText]).toEqual([0, ['', '', ''], '01:59:59']);
       fresh.d.dispose();
+    });
+
+    it('"再做一次" hands in as an attempt of its own: the first keeps its records and the hub hears of it', async () => {
+      const { page, reopened } = await handedIn(args());
+      await page.retry();
+      const next = reopened[0];
+      expect(next.qcrId).not.toBe('QCR-1');
+      const events: unknown[] = [];
+      const sub = eventBus().subscribe((e) => events.push(e));
+      const again = exam(next);
+      await again.d.initState();
+      again.d.jump(1);
+      again.d.choose('Y');
+      await again.d.submit();
+      again.d.dispose();
+      sub.unsubscribe();
+      expect(events).toEqual([FOUR_CERT_HANDED_IN_EVENT]);
+      const bodies = addBodies();
+      const ids = bodies.map((b) => (b.collection as Record<string, unknown>).CoachQuestionCollectionRId);
+      expect(ids).toEqual(['QCR-1', next.qcrId]);
+      // every record of the second attempt carries its own id, so the server keeps the first one's records
+      const second = bodies[1].records as Record<string, unknown>[];
+      expect(second.every((r) => r.CoachQuestionCollectionRId === next.qcrId)).toBe(true);
+      const first = await getErrorProblems('QCR-1');
+      expect((first.data as Record<string, unknown>[]).map((r) => r.Result)).toEqual([true, false, false]);
     });
 
     it('"再做一次" after a random paper draws a new paper of the same size', async () => {

@@ -209,6 +209,31 @@ describe('four-certificate records', () => {
   });
 });
 
+describe('one rule for the right answer in the exams', () => {
+  // a four-certificate row from the bank, a random-practice row from the national bank: what the paper judges
+  // right is what its record sends and what its review names
+  it.each([
+    ['single B and D marked, D chosen', 'single', 'BD', {}, 'D', false, 'B'],
+    ['single B and D marked, B chosen', 'single', 'BD', {}, 'B', true, 'B'],
+    ['single without a right letter', 'single', '', {}, 'A', false, '—'],
+    ['true/false kept as "N"', 'tf', 'N', { ROptionY: 'N' }, 'N', true, 'B'],
+    ['true/false without a flag', 'tf', 'N', { ROptionY: '' }, 'Y', false, '—'],
+  ] as const)('%s', (_n, kind, right, extra, answer, isRight, named) => {
+    const cert = certRow('1', kind, right, extra);
+    const record = judgedRecord(freshRecord(cert, 'QR1'), cert, answer);
+    expect(record.fields.Result).toBe(isRight);
+    const sent = [record.fields.ROptionA, record.fields.ROptionB, record.fields.ROptionC, record.fields.ROptionD];
+    expect(sent.filter((f) => f === true).length).toBe(kind === 'single' && right !== '' ? 1 : 0);
+    copyAnswers([cert], [record]);
+    expect(rightOptionText(TrueQuestionReview.fromJson(fourCertReviewRecord(cert)))).toBe(named);
+
+    const national = bankRow('1', kind, right, extra);
+    const { reviewData, apiResult } = scoreRandomPaper([national], [answer], 1);
+    expect((apiResult.data as { Results: boolean[] }).Results).toEqual([isRight]);
+    expect(rightOptionText(TrueQuestionReview.fromJson(reviewData[0]))).toBe(named);
+  });
+});
+
 describe('four-certificate result and review', () => {
   it('pairs come from the records, and the answers are copied into the questions', () => {
     const qs = [certRow('1', 'single', 'C'), certRow('2', 'tf', 'Y'), certRow('3', 'tf', 'Y')];

@@ -7,7 +7,7 @@ import { isJsonObject } from '@/apis/api_result';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { LocalData } from '@/global/local_data';
-import { matchAnswer } from '@/models/answer_bloc';
+import { matchAnswer, rightFlagsOf } from '@/models/answer_bloc';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
 import { QuestionRecordV2, type QuestionRecordV2Fields } from '@/models/question_record_v2_model';
 import { TimeTick } from '@/models/time_tick';
@@ -26,6 +26,17 @@ export const FOUR_CERT_TEXT = {
   noRetryPaper: '国职培训师继续教育考试',
   retry: '再来一次',
 } as const;
+
+/** Posted on the event stream once the server has taken a four-certificate attempt, wherever it was started. */
+export const FOUR_CERT_HANDED_IN_EVENT = 'FourCertHandedIn';
+
+/**
+ * A new attempt id for a paper, as every opener makes one: from the paper's code (a random mock's from its
+ * certificate) and the moment, so no two attempts share one.
+ */
+export function newFourCertAttemptId(o: { baseType: string; certType: string; isRandom: boolean }): string {
+  return HashUtils.getHashMd5(`${o.isRandom ? o.certType : o.baseType}-4cert-qcrId-md5`);
+}
 
 /** What the exam page of a paper or random mock is opened with. */
 export type FourCertExamArgs = PageArgs['MockTest4CertPage'];
@@ -68,6 +79,7 @@ export function fourCertLayout(q: DbQuestion4Cert): QuestionLayout {
 
 /** The record of a question nobody has answered yet. */
 export function freshRecord(q: DbQuestion4Cert, qcrId: string, now: number = Date.now()): QuestionRecordV2 {
+  const right = rightFlagsOf(q.toJson());
   return new QuestionRecordV2({
     QuestionRecordId: HashUtils.getHashMd5(`${q.QuestionId ?? ''}-${qcrId}-md5`, now),
     QuestionId: q.QuestionId ?? '',
@@ -77,12 +89,12 @@ export function freshRecord(q: DbQuestion4Cert, qcrId: string, now: number = Dat
     RecordOptionC: false,
     RecordOptionD: false,
     RecordOptionE: false,
-    ROptionA: q.ROptionA === '1',
-    ROptionB: q.ROptionB === '1',
-    ROptionC: q.ROptionC === '1',
-    ROptionD: q.ROptionD === '1',
+    ROptionA: right.A,
+    ROptionB: right.B,
+    ROptionC: right.C,
+    ROptionD: right.D,
     ROptionE: false,
-    ROptionY: q.ROptionY === '1',
+    ROptionY: right.Y === true,
     QuestionScore: 1,
     AnswerTime: 0,
     CoachQuestionCollectionRId: qcrId,

@@ -12,6 +12,7 @@ import {
 import { BANK_TEXT } from '@/data/database/question_bank';
 import type { DbQuestion4Cert } from '@/data/database/db_models';
 import type { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { eventBus } from '@/global/global_event_manage';
 import { GlobalData } from '@/global/local_data';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
 import { TimeTick } from '@/models/time_tick';
@@ -20,7 +21,9 @@ import { ExamPageData } from './computer_provider';
 import type { ClockPort } from './exam_clock';
 import { ResultGridData, type ReviewPageArgs } from './exa_result_provider';
 import {
+  FOUR_CERT_HANDED_IN_EVENT,
   FOUR_CERT_TEXT,
+  newFourCertAttemptId,
   FourCertAttempt,
   fourCertExamConfig,
   questionOf,
@@ -71,6 +74,8 @@ export class MockTest4CertPageData extends ExamPageData<DbQuestion4Cert, FourCer
   }
 
   protected accepted(r: FourCertHandIn): () => void {
+    // the hub lists the attempt whichever page started it, "再做一次" included
+    eventBus().next(FOUR_CERT_HANDED_IN_EVENT);
     Message.showToastCenter(FOUR_CERT_TEXT.handedIn);
     const questions = [...this.exam.questions];
     return () =>
@@ -117,8 +122,8 @@ export class FourCertResultPageData extends ResultGridData {
   }
 
   /**
-   * "再做一次": the same paper from its first question with a full clock; a fixed paper keeps its rows, a random
-   * one is drawn anew.
+   * "再做一次": the same paper from its first question with a full clock, as a new attempt with its own id (the
+   * handed-in one keeps its records); a fixed paper keeps its rows, a random one is drawn anew.
    */
   async retry(): Promise<void> {
     if (this._opening || !this.canRetry) return;
@@ -136,7 +141,7 @@ export class FourCertResultPageData extends ResultGridData {
         return;
       }
       this.replaceWithExam({
-        qcrId: a.qcrId,
+        qcrId: newFourCertAttemptId(a),
         baseType: a.baseType,
         questions,
         title: a.collectionName,

@@ -2,16 +2,13 @@
 // coach's answers copied into the paper's questions, and the review record each question is shown as.
 import { isJsonObject } from '@/apis/api_result';
 import type { DbQuestion4Cert } from '@/data/database/db_models';
+import { readFlag, rightFlagsOf } from '@/models/answer_bloc';
 import { QuestionRecordV2 } from '@/models/question_record_v2_model';
 import type { ReviewRecord } from './local_random';
 import { answerLists, type AnswerLists } from './result_rules';
 
-/** A record's field as a truth value: true, 1 and "1" are true; absent stays absent. */
-function flag(v: unknown): boolean | null {
-  if (v === true || v === 1 || v === '1') return true;
-  if (v === false || v === 0 || v === '0') return false;
-  return null;
-}
+/** A record's field as a truth value (the shapes the answer rule reads); absent stays absent. */
+const flag = readFlag;
 
 /** A record as its map, whether it came as a record of this phone's exam or as the server's map. */
 export function recordMap(r: unknown): Record<string, unknown> {
@@ -52,9 +49,11 @@ export function fourCertMark(q: DbQuestion4Cert): '未答' | '回答正确' | '�
   return q.Result === 1 ? '回答正确' : '回答错误';
 }
 
-/** The question in the review page's record form: its own letters, "1" flags as truth values. */
+/** The question in the review page's record form: its own letters, its answer and right answer as truth values. */
 export function fourCertReviewRecord(q: DbQuestion4Cert): ReviewRecord {
   const is1 = (v: string | null) => v === '1';
+  // the right answer as the checker judged it
+  const right = rightFlagsOf(q.toJson());
   return {
     QuestionId: q.QuestionId,
     QuestionType: q.QuestionType,
@@ -64,11 +63,11 @@ export function fourCertReviewRecord(q: DbQuestion4Cert): ReviewRecord {
     OptionB: q.OptionB,
     OptionC: q.OptionC,
     OptionD: q.OptionD,
-    ROptionA: is1(q.ROptionA),
-    ROptionB: is1(q.ROptionB),
-    ROptionC: is1(q.ROptionC),
-    ROptionD: is1(q.ROptionD),
-    ROptionY: is1(q.ROptionY),
+    ROptionA: right.A,
+    ROptionB: right.B,
+    ROptionC: right.C,
+    ROptionD: right.D,
+    ROptionY: right.Y,
     RecordOptionA: is1(q.RecordOptionA),
     RecordOptionB: is1(q.RecordOptionB),
     RecordOptionC: is1(q.RecordOptionC),

@@ -3,7 +3,7 @@
 // on the server.
 import { ApiResult } from '@/apis/api_result';
 import type { DbQuesitonOrderErrorModel } from '@/data/database/db_models';
-import { matchAnswer } from '@/models/answer_bloc';
+import { matchAnswer, rightFlagsOf } from '@/models/answer_bloc';
 import { TimeTick } from '@/models/time_tick';
 import type { ClockPort } from './exam_clock';
 import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } from './exam_controller';
@@ -56,8 +56,8 @@ export type { ReviewRecord };
 /** The review record of one question, in the review page's 21 keys. */
 export function randomReviewRecord(q: DbQuesitonOrderErrorModel, answer: string, right: boolean): ReviewRecord {
   const answered = answer !== '';
-  // a flag is right only where the bank marks it "1", as the checker judges
-  const r = (v: string | null) => v === '1';
+  // the right answer as the checker judged it
+  const flags = rightFlagsOf(q.toJson());
   const chosen = (l: string) => (answered ? answer.includes(l) : null);
   return {
     QuestionId: q.QuestionId,
@@ -68,11 +68,11 @@ export function randomReviewRecord(q: DbQuesitonOrderErrorModel, answer: string,
     OptionB: q.OptionB,
     OptionC: q.OptionC,
     OptionD: q.OptionD,
-    ROptionA: r(q.ROptionA),
-    ROptionB: r(q.ROptionB),
-    ROptionC: r(q.ROptionC),
-    ROptionD: r(q.ROptionD),
-    ROptionY: r(q.ROptionY),
+    ROptionA: flags.A,
+    ROptionB: flags.B,
+    ROptionC: flags.C,
+    ROptionD: flags.D,
+    ROptionY: flags.Y,
     RecordOptionA: chosen('A'),
     RecordOptionB: chosen('B'),
     RecordOptionC: chosen('C'),

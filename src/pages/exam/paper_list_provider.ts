@@ -5,7 +5,7 @@ import { getByLevelV2, getQuestionsV2, getResultV2 } from '@/apis/api_question';
 import { getTrueCollectionRs } from '@/apis/api_index';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
-import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
+import { ATTEMPT_RESTARTED_TOAST, AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
 import { isSignined } from '@/global/local_data';
 import { secondsOf } from './exam_clock';
 import { adoptNamedSnapshot, nationalStateKey, nationalTimeLimit, resultsOf } from './national_exam';
@@ -44,9 +44,39 @@ export function usableSnapshot(level: number, qcId: string): AnswerQuesitonState
   return s.isUsable(secondsOf(nationalTimeLimit(s.questions.length))) ? s : null;
 }
 
+/** Whether the server already has the hand-in of an attempt; null when it could not say. */
+export async function handedInOnServer(ctqcrId: string): Promise<boolean | null> {
+  const r = await getResultV2(ctqcrId);
+  if (r.errcode !== 1) return null;
+  return resultsOf(r.data) !== null;
+}
+
+export type NationalAttempt = { ctqcrId: string; qcId: string; count: number };
+
 /**
- * Opens the exam of a paper: the signed-in coach's usable saved attempt continues without asking the server,
- * otherwise the server hands out the questions and a new attempt id. Gives the opened page's end (settled when
+ * The signed-in coach's saved attempt of a paper when it may be continued: usable, and not yet handed in as far
+ * as the server says (a snapshot whose removal after its hand-in failed must not be handed in twice). One the
+ * server already has is removed, and the coach is told that the paper starts afresh (null). 'unknown' when the
+ * server could not be asked: nothing should open then.
+ */
+export async function nationalAttemptToContinue(
+  level: number,
+  qcId: string,
+): Promise<NationalAttempt | null | 'unknown'> {
+  const saved = usableSnapshot(level, qcId);
+  if (!saved) return null;
+  const attempt = { ctqcrId: saved.extractCtqcrId(), qcId: saved.extractQcId(), count: saved.questions.length };
+  const handedIn = await handedInOnServer(attempt.ctqcrId);
+  if (handedIn === null) return 'unknown';
+  if (!handedIn) return attempt;
+  await saved.dropHandedIn();
+  Message.showToastCenter(ATTEMPT_RESTARTED_TOAST);
+  return null;
+}
+
+/**
+ * Opens the exam of a paper: the signed-in coach's saved attempt continues when the server has not had its
+ * hand-in yet, otherwise the server hands out the questions and a new attempt id. Gives the opened page's end (settled when
  * its route ends; wrapped, so that awaiting the opening does not wait for the page), or null when nothing opened
  * (the coach was told why).
  */
@@ -58,17 +88,21 @@ export async function startPaper(
   const name = p.CollectionName ?? '';
   const qcId = p.TrueQuestionCollectionId ?? '';
   await adoptNamedSnapshot(level, { qcId, name });
-  const saved = usableSnapshot(level, qcId);
+  const saved = await nationalAttemptToContinue(level, qcId);
+  if (saved === 'unknown') {
+    Message.showToastCenter(LIST_TEXT.failed);
+    return null;
+  }
   if (saved) {
     const closed = openExam({
-      ctqcrId: saved.extractCtqcrId(),
-      qcId: saved.extractQcId(),
+      ctqcrId: saved.ctqcrId,
+      qcId: saved.qcId,
       questions: null,
       nvEasyLevel: level,
       collectionName: name,
       isRestore: true,
     });
-    return { closed, count: saved.questions.length };
+    return { closed, count: saved.count };
   }
   const r = await getQuestionsV2(qcId);
   const questions = Array.isArray(r.data) ? r.data : [];
@@ -145,10 +179,18 @@ export class QuestionPageData extends InterfaceState {
     return paperNote(p.TrueQuestionCollectionId ? this.counts[p.TrueQuestionCollectionId] : null);
   }
 
-  /** The first page of attempts, replacing the list. */
+  /**
+   * The first page of attempts, replacing the list. A refused answer replaces nothing: a first load shows no
+   * records, a reload (after an exam) keeps those shown; either way the coach is told.
+   */
   async collectionRs(): Promise<void> {
     const r = await getTrueCollectionRs(this.level, 1);
     if (this.disposed) return;
+    if (!r.isOk || !Array.isArray(r.data)) {
+      Message.showToastCenter(LIST_TEXT.failed);
+      this._loaded();
+      return;
+    }
     this.records = listOf(r.data, Trend.fromJson);
     this._page = 1;
     this._more = Array.isArray(r.data) && r.data.length >= RECORD_PAGE_SIZE;
@@ -168,7 +210,10 @@ export class QuestionPageData extends InterfaceState {
     try {
       const r = await getTrueCollectionRs(this.level, this._page + 1);
       if (this.disposed) return;
-      if (!Array.isArray(r.data)) return;
+      if (!r.isOk || !Array.isArray(r.data)) {
+        Message.showToastCenter(LIST_TEXT.failed);
+        return;
+      }
       this._page += 1;
       this.records = [...this.records, ...listOf(r.data, Trend.fromJson)];
       this._more = r.data.length >= RECORD_PAGE_SIZE;

@@ -130,7 +130,8 @@ export async function loadWithRetries(
   const notes = [LIST_TEXT.retry1, LIST_TEXT.retry2, LIST_TEXT.failed];
   for (let i = 0; i < 3; i++) {
     const r = await load();
-    if (Array.isArray(r.data)) return r.data;
+    // a refusal is no list, whatever its body holds
+    if (r.isOk && Array.isArray(r.data)) return r.data;
     o.toast(notes[i]);
     if (i < 2) await wait(1000);
   }

@@ -1,8 +1,9 @@
 // Opening a national paper from the paper list or the drill tab: an attempt id is needed to open, and a paper's
 // saved attempt is its own even when another paper of the level has the same name.
+import { submitV2 } from '@/apis/api_question';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
-import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
+import { ATTEMPT_RESTARTED_TOAST, AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
 import { LocalData } from '@/global/local_data';
 import { TimeTick } from '@/models/time_tick';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
@@ -105,5 +106,28 @@ describe('opening a national paper', () => {
     expect((await open(B))!.isRestore).toBe(false);
     expect(named.checkHasLocalData()).toBe(true);
     expect(LocalData.instance!.containsKey(named.storageKey)).toBe(true);
+  });
+
+  it('a saved attempt the server already has (its removal after the hand-in failed) is never continued', async () => {
+    const a = await saveAttempt(A);
+    // handed in while the snapshot stayed on the phone
+    expect((await submitV2(a.ctqcrId, 60, [])).errcode).toBe(1);
+    expect(usableSnapshot(3, A.TrueQuestionCollectionId)).not.toBeNull();
+    const again = (await open(A))!;
+    expect(again).toMatchObject({ isRestore: false, qcId: 'TQ3-1' });
+    expect(again.ctqcrId).not.toBe(a.ctqcrId);
+    expect(toasts).toEqual([ATTEMPT_RESTARTED_TOAST]);
+    expect(usableSnapshot(3, A.TrueQuestionCollectionId)).toBeNull();
+  });
+
+  it('a saved attempt is not continued while the server cannot say whether it has it, and stays kept', async () => {
+    const a = await saveAttempt(A);
+    standin.current.state.setFault('api/TrueQuestionV2/GetResult', { kind: 'status500', times: 1 });
+    const asked = standin.current.state.requests.length;
+    expect(await open(A)).toBeNull();
+    expect(toasts).toEqual([LIST_TEXT.failed]);
+    expect(standin.current.state.requests.slice(asked).map((r) => r.path)).toEqual(['/api/TrueQuestionV2/GetResult']);
+    expect(usableSnapshot(3, A.TrueQuestionCollectionId)?.extractCtqcrId()).toBe(a.ctqcrId);
+    expect(await open(A)).toMatchObject({ isRestore: true, ctqcrId: a.ctqcrId });
   });
 });

@@ -1,6 +1,7 @@
 // The review of a handed-in paper: its 21-key records, the filters, the marks by stored letter and the right
 // answer in display letters.
 import { isJsonObject } from '@/apis/api_result';
+import { readFlag, rightKeysOf } from '@/models/answer_bloc';
 import { Logger } from '@/utils/logger';
 import type { AnswerEntry, ResultFilter } from './result_rules';
 
@@ -37,13 +38,8 @@ const FLAG_KEYS = [
 type TextKey = (typeof TEXT_KEYS)[number] | 'Remark' | 'ResultMark';
 type FlagKey = (typeof FLAG_KEYS)[number] | 'Result';
 
-/** Flags may come as booleans or as "1"/"0" texts; anything else is absent. */
-function flag(v: unknown): boolean | null {
-  if (typeof v === 'boolean') return v;
-  if (v === 1 || v === '1') return true;
-  if (v === 0 || v === '0') return false;
-  return null;
-}
+/** Flags come in the shapes the one answer rule reads; anything else is absent. */
+const flag = readFlag;
 
 export class TrueQuestionReview {
   QuestionId: string | null = null;
@@ -139,19 +135,16 @@ function displayOf(r: TrueQuestionReview, stored: string): string {
 /** Shown where a question's record flags no right option: naming one would teach a wrong answer. */
 export const NO_RIGHT_OPTION = '—';
 
-/** The right answer in display letters ("AB" for C,A,D,B with A and C right). */
+/** The right answer in display letters ("AB" for C,A,D,B with A and C right), by the one answer rule. */
 export function rightOptionText(r: TrueQuestionReview | null): string {
   if (!r) return '';
-  if (r.QuestionType === '1003') return r.ROptionY === true ? 'A' : 'B';
-  if (r.QuestionType === '1001') {
-    const stored = LETTERS.find((l) => r[`ROption${l}`] === true);
-    if (!stored) {
-      Logger.warn('review', 'single choice without a right option', r.QuestionId);
-      return NO_RIGHT_OPTION;
-    }
-    return displayOf(r, stored);
+  const keys = rightKeysOf(r as unknown as Record<string, unknown>) ?? [];
+  if (keys.length === 0) {
+    Logger.warn('review', 'question without a right answer', r.QuestionId);
+    return NO_RIGHT_OPTION;
   }
-  return LETTERS.filter((l) => r[`ROption${l}`] === true)
+  if (r.QuestionType === '1003') return keys[0] === 'Y' ? 'A' : 'B';
+  return keys
     .map((l) => displayOf(r, l))
     .sort()
     .join('');

@@ -63,7 +63,7 @@ function OrderExCard({ data }: { data: Cert4IndexPageData }) {
           isZhn
           title="专项顺序练习"
           questionCount={0}
-          onTap={() => data.onTap_NSCA_CPT_VIDEO_Event()}
+          onTap={() => void data.onTap_NSCA_CPT_VIDEO_Event()}
           testID="cert4.special"
         />
       </>

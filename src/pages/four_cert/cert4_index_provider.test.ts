@@ -11,11 +11,14 @@ import { LocalKeys } from '@/global/local_keys';
 import { OrderInfo } from '@/models/order_info';
 import type { PageArgs } from '@/routes/page_args';
 import { Routes } from '@/routes/routes';
+import { eventBus } from '@/global/global_event_manage';
+import { FOUR_CERT_HANDED_IN_EVENT } from '@/pages/exam/entry';
 import { publishCertBanks, resetBankServer } from '../../../standin/handlers/question';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
-import { Cert4IndexPageData } from './cert4_index_provider';
+import { oneQuestionAttempt } from '../../../jest/support/exam_state';
+import { Cert4IndexPageData, PRACTICE_TEXT } from './cert4_index_provider';
 import { IntroductionSyndromesPageData } from './introduction_syndromes_provider';
 
 const ATTEMPTS = '/api/FourCertification/GetCollectionRs';
@@ -49,8 +52,11 @@ describe('certificate practice tab', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
+  const made: Cert4IndexPageData[] = [];
+  afterEach(() => made.splice(0).forEach((d) => d.dispose()));
   const loaded = async (index: number) => {
     const d = new Cert4IndexPageData(index, new OrderInfo());
+    made.push(d);
     await d.initState();
     return d;
   };
@@ -66,6 +72,23 @@ describe('certificate practice tab', () => {
     ).toEqual(['830211']);
     expect(d.attemptsOf('840096').map((a) => a.record.MySocre)).toEqual(['77.25']);
     expect(Routes.back).not.toHaveBeenCalled();
+  });
+
+  it('专项顺序练习 says the video bank did not load instead of opening every section at 0题', async () => {
+    const d = await loaded(1);
+    const opened = jest.spyOn(Routes, 'open').mockResolvedValue(undefined);
+    await DbController.instance.rawExecute("DELETE FROM DbQuestion4Cert WHERE flagType = 'NSCA-CPT-VIDEO'");
+    state().setFault('api/FourCertification/GetQuestions', { kind: 'status500' });
+    await d.onTap_NSCA_CPT_VIDEO_Event();
+    expect([opened.mock.calls.length, toasts, loadings()]).toEqual([
+      0,
+      ['题目数据尚未加载，请关闭App后重新打开加载'],
+      [],
+    ]);
+    state().clearFaults();
+    await d.onTap_NSCA_CPT_VIDEO_Event();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(String(opened.mock.calls[0][0])).toContain('/special/0');
   });
 
   it('a newer bank reloads the counts in place and leaves the hub open', async () => {
@@ -92,7 +115,7 @@ describe('certificate practice tab', () => {
       'ACE备考题库',
       'ACE-CPT',
       false,
-      '02:59:59',
+      '01:59:59',
     ]);
     const ids = (args.questions as DbQuestion4Cert[]).map((q) => q.QuestionId);
     expect(new Set(ids).size).toBe(ids.length);
@@ -102,34 +125,36 @@ describe('certificate practice tab', () => {
     expect(state().requests.filter((r) => r.path === ATTEMPTS).length).toBe(before + 1);
   });
 
+  it('an attempt handed in from a page the tab did not open ("再做一次") reloads the attempts; a closed tab asks nothing', async () => {
+    const d = await loaded(0);
+    const asked = () => state().requests.filter((r) => r.path === ATTEMPTS).length;
+    const before = asked();
+    eventBus().next(FOUR_CERT_HANDED_IN_EVENT);
+    await eventually(() => expect(asked()).toBe(before + 1));
+    d.dispose();
+    eventBus().next(FOUR_CERT_HANDED_IN_EVENT);
+    await new Promise((r) => setImmediate(r));
+    expect(asked()).toBe(before + 1);
+  });
+
   it('an ACE attempt saved under the family title before papers ran under their own names is still continued', async () => {
     const d = await loaded(0);
     const paper = d.papers[1];
-    const saved = new AnswerQuesitonState4Cert('[840101ACE-CPT-ACE备考练习题]');
-    saved.qcrId = 'QCR-OLD';
-    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
-    saved.answerCollection = [''];
-    saved.displayQuestion = saved.questions[0];
-    saved.timeTick = new TimeTick(2, 30, 0);
+    const saved = oneQuestionAttempt('[840101ACE-CPT-ACE备考练习题]', 'QCR-OLD', new TimeTick(2, 30, 0));
     expect(await saved.saveToLocalData()).toBe(true);
     expect(d.checkSaveAnswerProcess(paper.code)).toBe(true);
     const open = d.onTapMockTestEvent(paper.code, paper.limit);
     await eventually(() => expect(pushed).toHaveLength(1));
     expect(pushed[0].params).toMatchObject({ title: 'ACE备考练习题', qcrId: 'QCR-OLD', restore: true });
+    // saved with 2:30:00 left while the paper ran 2:59:59: it goes on with that clock, not lost to the shorter one
+    expect(String(pushed[0].params.timeTick)).toBe('02:59:59');
     closeExam();
     await open;
   });
 
   /** The saved attempt of NSCA-CSCS's practical paper: one unanswered question, 2:00:00 left. */
-  const savedPractice = () => {
-    const saved = new AnswerQuesitonState4Cert('[840033NSCA-CSCS-NSCA实践应用模拟题]');
-    saved.qcrId = 'QCR-SAVED';
-    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
-    saved.answerCollection = [''];
-    saved.displayQuestion = saved.questions[0];
-    saved.timeTick = new TimeTick(2, 0, 0);
-    return saved;
-  };
+  const savedPractice = () =>
+    oneQuestionAttempt('[840033NSCA-CSCS-NSCA实践应用模拟题]', 'QCR-SAVED', new TimeTick(2, 0, 0));
 
   it('a paper with saved progress shows "继续考试" and continues the saved attempt', async () => {
     const d = await loaded(2);
@@ -167,7 +192,7 @@ describe('certificate practice tab', () => {
     spoil(saved);
     expect(await saved.saveToLocalData()).toBe(true);
     const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
-    await new Promise((r) => setTimeout(r, 100));
+    await eventually(() => expect(pushed).toHaveLength(1));
     const args = pushed[0].params;
     expect([args.restore, args.qcrId === 'QCR-SAVED', (args.questions as unknown[]).length > 0]).toEqual([
       false,
@@ -178,6 +203,37 @@ describe('certificate practice tab', () => {
     expect(saved.checkHasLocalData()).toBe(false);
     closeExam();
     await open;
+  });
+
+  it('a saved attempt the server already lists (its removal after the hand-in failed) is not continued', async () => {
+    const d = await loaded(2);
+    const paper = d.papers[2];
+    const saved = savedPractice();
+    saved.qcrId = 'R-ACE-0001';
+    expect(await saved.saveToLocalData()).toBe(true);
+    state().setFault(ATTEMPTS, {
+      kind: 'envelope',
+      times: 1,
+      envelope: { errcode: 1, message: 'ok', data: [{ CoachQuestionCollectionRId: 'R-ACE-0001' }] },
+    });
+    const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
+    await eventually(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].params).toMatchObject({ restore: false });
+    expect(pushed[0].params.qcrId).not.toBe('R-ACE-0001');
+    expect(toasts).toEqual([ATTEMPT_RESTARTED_TOAST]);
+    expect(saved.checkHasLocalData()).toBe(false);
+    closeExam();
+    await open;
+  });
+
+  it('a saved attempt is not continued while the server cannot list the attempts, and stays kept', async () => {
+    const d = await loaded(2);
+    const paper = d.papers[2];
+    expect(await savedPractice().saveToLocalData()).toBe(true);
+    state().setFault(ATTEMPTS, { kind: 'status500', times: 1 });
+    await d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
+    expect([pushed, toasts, loadings()]).toEqual([[], ['啊哦~ 服务器繁忙中'], []]);
+    expect(savedPractice().checkHasLocalData()).toBe(true);
   });
 
   it('a paper without questions on the device opens nothing and says so', async () => {
@@ -195,6 +251,26 @@ describe('certificate practice tab', () => {
     state().setFault('api/FourCertification/GetCollectionRs', { kind: 'status500' });
     await expect(d.getAnswerResults({ isUpdate: true })).rejects.toThrow();
     expect(d.collectionList).toHaveLength(shown);
+  });
+
+  it.each([
+    ['a server error', { kind: 'status500' as const }],
+    [
+      'a refusal with a list in its body',
+      { kind: 'envelope' as const, envelope: { errcode: 0, message: '', data: [] } },
+    ],
+  ])('the reload after an exam answered with %s keeps the attempts and says so', async (_n, fault) => {
+    const d = await loaded(0);
+    const shown = d.collectionList.map((c) => c.CoachQuestionCollectionRId);
+    const open = d.onTapMockTestEvent(d.papers[1].code, d.papers[1].limit);
+    await eventually(() => expect(pushed).toHaveLength(1));
+    state().setFault(ATTEMPTS, fault);
+    closeExam();
+    await open;
+    expect([d.collectionList.map((c) => c.CoachQuestionCollectionRId), toasts]).toEqual([
+      shown,
+      [PRACTICE_TEXT.detailsFailed],
+    ]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The practice tab of the certificate hub: the certificate's bank on the device (loaded, updated, checked), the
 // sequential-practice counts, the fixed papers with their saved progress, and the coach's past attempts.
+import { filter, type Subscription } from 'rxjs';
 import { getAnswerResult } from '@/apis/api_fitness_program';
 import { getErrorProblems } from '@/apis/api_question';
 import { isJsonObject } from '@/apis/api_result';
@@ -22,16 +23,31 @@ import {
 } from '@/data/database/cert_data_handlers';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
-import { AnswerQuesitonState4Cert, continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
+import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { eventBus } from '@/global/global_event_manage';
 import { GlobalData, LocalData } from '@/global/local_data';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
 import type { OrderInfo } from '@/models/order_info';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderPractice4Cert } from '@/pages/practice/entry';
-import { HashUtils } from '@/global/hash_utils';
 import { Logger } from '@/utils/logger';
-import { getMockTitle, mapHandler, mockPapers, paperStateKey, scoreOf, uniqueQuestions } from './four_cert_rules';
-import { openCourseResult, openMockTest4Cert, openVideoBankSpecial } from './four_cert_open';
+import {
+  EARLIER_PAPER_CLOCKS,
+  getMockTitle,
+  mapHandler,
+  mockPapers,
+  paperStateKey,
+  scoreOf,
+  uniqueQuestions,
+} from './four_cert_rules';
+import {
+  FOUR_CERT_HANDED_IN_EVENT,
+  newFourCertAttemptId,
+  openCourseResult,
+  openMockTest4Cert,
+  openVideoBankSpecial,
+} from './four_cert_open';
+import { fourCertAttemptToContinue } from './four_cert_attempts';
 import { looseText } from '@/models/json_fields';
 
 export const PRACTICE_TEXT = {
@@ -88,12 +104,25 @@ export class Cert4IndexPageData extends InterfaceState {
   counts: { zh: number; en: number } = { zh: 0, en: 0 };
   /** A tap action is under way (one exam or result page per tap). */
   private busy = false;
+  /** Only the newest attempts request is applied. */
+  private attemptsSeq = 0;
+  private readonly handIns: Subscription;
 
   constructor(
     readonly index: number,
     readonly orderInfo: OrderInfo,
   ) {
     super();
+    // an attempt handed in from a page this tab did not open ("再做一次" on a result) is listed too; one from the
+    // exam this tab opened reloads when that exam's page closes
+    this.handIns = eventBus()
+      .pipe(filter((e) => e === FOUR_CERT_HANDED_IN_EVENT && !this.busy && !this.disposed))
+      .subscribe(() => void this.refreshAttempts());
+  }
+
+  dispose(): void {
+    this.handIns.unsubscribe();
+    super.dispose();
   }
 
   get certType(): CertKey | '' {
@@ -159,16 +188,27 @@ export class Cert4IndexPageData extends InterfaceState {
       .catch((e: unknown) => Logger.warn('four_cert', 'practice not opened', e));
   }
 
-  onTap_NSCA_CPT_VIDEO_Event(): void {
+  /** "专项顺序练习": the video bank's sections, once that bank is on the device; else the coach is told. */
+  async onTap_NSCA_CPT_VIDEO_Event(): Promise<void> {
     if (!this.begin()) return;
-    this.showLoadingSync();
-    void init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK)
-      .catch((e: unknown) => Logger.warn('four_cert', 'video bank not loaded', e))
-      .then(() => {
-        Message.hideLoadingSync({ closeAll: true });
-        return openVideoBankSpecial();
-      })
-      .finally(() => this.end());
+    const close = this.showLoadingSync();
+    try {
+      const ready = await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK).catch((e: unknown) => {
+        Logger.warn('four_cert', 'video bank not loaded', e);
+        return false;
+      });
+      close();
+      if (this.disposed) return;
+      if (!ready) {
+        // as the papers say it: every section would open at "0题"
+        Message.showToastCenter(BANK_TEXT.notLoaded);
+        return;
+      }
+      await openVideoBankSpecial();
+    } finally {
+      close();
+      this.end();
+    }
   }
 
   getMockTitle(o: { basetype?: string; isBase?: boolean } = {}): string {
@@ -199,7 +239,13 @@ export class Cert4IndexPageData extends InterfaceState {
     try {
       const title = this.examTitleOf(code, o.isBase);
       await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK);
-      const saved = await continuable4CertAttempt(paperStateKey(code, this.certType, title), () => limit);
+      const key = paperStateKey(code, this.certType, title);
+      const saved = await fourCertAttemptToContinue(this.index, key, limit, EARLIER_PAPER_CLOCKS);
+      if (saved === 'unknown') {
+        close();
+        Message.showToastCenter(PRACTICE_TEXT.detailsFailed);
+        return;
+      }
       let opened: Promise<void>;
       if (saved) {
         opened = openMockTest4Cert({
@@ -209,7 +255,7 @@ export class Cert4IndexPageData extends InterfaceState {
           title,
           certType: this.certType,
           isRandom: false,
-          timeTick: limit,
+          timeTick: saved.limit,
           restore: true,
         });
       } else {
@@ -220,7 +266,7 @@ export class Cert4IndexPageData extends InterfaceState {
           return;
         }
         opened = openMockTest4Cert({
-          qcrId: HashUtils.getHashMd5(`${code}-4cert-qcrId-md5`),
+          qcrId: newFourCertAttemptId({ baseType: code, certType: this.certType, isRandom: false }),
           baseType: code,
           questions,
           title,
@@ -231,20 +277,31 @@ export class Cert4IndexPageData extends InterfaceState {
         });
       }
       await opened;
-      await this.getAnswerResults({ isUpdate: true }).catch((e: unknown) =>
-        Logger.warn('four_cert', 'attempts not reloaded', e),
-      );
+      await this.refreshAttempts();
     } finally {
       close();
       this.end();
     }
   }
 
+  /** Loads the attempts again; a failure keeps those shown and says so. */
+  private async refreshAttempts(): Promise<void> {
+    try {
+      await this.getAnswerResults({ isUpdate: true });
+    } catch (e) {
+      Logger.warn('four_cert', 'attempts not reloaded', e);
+      if (!this.disposed) Message.showToastCenter(PRACTICE_TEXT.detailsFailed);
+    }
+  }
+
   /** Replaces the attempts only when the server sent a list. */
   async getAnswerResults(o: { isUpdate?: boolean } = {}): Promise<void> {
     const code = certOf(this.index)?.recordCode ?? FALLBACK_RECORD_CODE;
+    const mine = ++this.attemptsSeq;
     const r = await getAnswerResult(code);
-    if (!Array.isArray(r.data)) throw new AttemptsNotLoaded(r.message || 'attempts not loaded');
+    // a reply after the tab closed, or overtaken by a newer request, changes nothing
+    if (this.disposed || mine !== this.attemptsSeq) return;
+    if (r.errcode !== 1 || !Array.isArray(r.data)) throw new AttemptsNotLoaded(r.message || 'attempts not loaded');
     this.collectionList = r.data.filter(isJsonObject).map((m) => CollectionList.fromJson(m));
     if (o.isUpdate) this.update();
   }

@@ -1,3 +1,4 @@
+import { MOCK_TEST_BASE_TYPES } from '@/configs/four_cert_table';
 import {
   formatPrice,
   getMockTitle,
@@ -6,7 +7,7 @@ import {
   introTitle,
   mapHandler,
   mockPapers,
-  paperClock,
+  paperLimit,
   paperStateKey,
   prepPaper,
   prepPaperLine,
@@ -52,17 +53,26 @@ describe('paper titles', () => {
 
   const cards = (cert: string) => mockPapers(cert).map((p) => [p.code, p.rowTitle, p.examTitle, String(p.limit)]);
 
-  it('ACE cards carry their own titles and run under them on the clock of a 180-minute paper', () => {
-    // the same paper opened from the test-preparation page gets the same time
-    expect(String(mockPapers('ACE-CPT')[0].limit)).toBe(String(paperClock(140).clock));
+  it('ACE cards carry their own titles and run under them on the clock of their paper', () => {
     expect(cards('ACE-CPT')).toEqual([
       ['840005', 'ACE2020通关金卷', 'ACE2020通关金卷', '02:59:59'],
-      ['840101', 'ACE备考题库', 'ACE备考题库', '02:59:59'],
-      ['840102', 'ACE模拟备考题1', 'ACE模拟备考题1', '02:59:59'],
-      ['840103', 'ACE模拟备考题2', 'ACE模拟备考题2', '02:59:59'],
-      ['840104', 'ACE备考练习题', 'ACE备考练习题', '02:59:59'],
+      ['840101', 'ACE备考题库', 'ACE备考题库', '01:59:59'],
+      ['840102', 'ACE模拟备考题1', 'ACE模拟备考题1', '01:59:59'],
+      ['840103', 'ACE模拟备考题2', 'ACE模拟备考题2', '01:59:59'],
+      ['840104', 'ACE备考练习题', 'ACE备考练习题', '01:59:59'],
     ]);
   });
+
+  // one paper, one clock: the practice tab's card, the test-preparation page's box and its exam agree
+  it.each(Object.entries(MOCK_TEST_BASE_TYPES).flatMap(([cert, codes]) => codes.map((code) => [cert, code])))(
+    '%s paper %s runs the clock its test-preparation box announces on both pages',
+    (cert, code) => {
+      const card = mockPapers(cert).find((p) => p.code === code)!;
+      expect(String(card.limit)).toBe(String(paperLimit(code)));
+      const minutes = Number(/时间(\d+)分钟/.exec(prepPaperLine(code, 10))![1]);
+      expect(minutes * 60 - 1).toBe(card.limit.hour * 3600 + card.limit.minute * 60 + card.limit.second);
+    },
+  );
 
   it('NSCA-CSCS counts positions within each group, science first', () => {
     expect(cards('NSCA-CSCS')).toEqual([
@@ -160,17 +170,17 @@ describe('test preparation', () => {
   });
 
   it.each([
-    [140, '机考140题，时间180分钟', '02:59:59'],
-    [101, '机考101题，时间180分钟', '02:59:59'],
-    [100, '机考100题，时间120分钟', '01:59:59'],
-    [0, '机考0题，时间120分钟', '01:59:59'],
-  ])('a paper of %s questions reads "%s" and runs %s', (count, line, clock) => {
-    expect(prepPaperLine(count)).toBe(line);
-    expect(String(paperClock(count).clock)).toBe(clock);
+    ['840005', 38, '机考38题，时间180分钟', '02:59:59'],
+    ['840101', 140, '机考140题，时间120分钟', '01:59:59'],
+    ['840075', 98, '机考98题，时间120分钟', '01:59:59'],
+    ['840096', 0, '机考0题，时间120分钟', '01:59:59'],
+  ])('paper %s with %s questions on the phone reads "%s" and runs %s', (code, count, line, clock) => {
+    expect(prepPaperLine(code, count)).toBe(line);
+    expect(String(paperLimit(code))).toBe(clock);
   });
 
   it('says "加载中..." before the count is known and keeps each question once', () => {
-    expect(prepPaperLine(undefined)).toBe('加载中...');
+    expect(prepPaperLine('840005', undefined)).toBe('加载中...');
     const qs = [{ QuestionId: '7' }, { QuestionId: '9' }, { QuestionId: '7' }];
     expect(uniqueQuestions(qs).map((q) => q.QuestionId)).toEqual(['7', '9']);
   });

@@ -7,6 +7,7 @@ import {
   certName,
   type CertKey,
 } from '@/configs/four_cert_table';
+import { getTimerByBaseType2 } from '@/data/database/cert_data_handlers';
 import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { TimeTick } from '@/models/time_tick';
 
@@ -59,46 +60,46 @@ export interface MockPaper {
 }
 
 /**
- * The clock of a paper announced as so many minutes: it starts one second short of them, as every timed paper of
- * the app does, so one paper gets the same time from whichever page it is opened.
+ * One clock per fixed paper, by its code, whichever page opens it: the long papers (over 100 questions by the bank
+ * table) 2:59:59, the others 1:59:59, and the NSCA-CSCS papers, which only the practice tab offers, by their group.
  */
-export function clockOfMinutes(minutes: number): TimeTick {
-  const s = Math.max(0, minutes * 60 - 1);
-  return new TimeTick(Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60);
+export function paperLimit(code: string): TimeTick {
+  if ((CSCS_BASE_TYPES as readonly string[]).includes(code)) return new TimeTick(1, 30, 0);
+  if ((CSCS_PRACTICE_TYPES as readonly string[]).includes(code)) return new TimeTick(2, 30, 0);
+  return getTimerByBaseType2(code);
 }
 
-const LIMITS: Readonly<Partial<Record<CertKey, TimeTick>>> = {
-  // the 180-minute papers of the test-preparation page, opened from the practice tab
-  'ACE-CPT': clockOfMinutes(180),
-  'NSCA-CPT': new TimeTick(2, 0, 0),
-  'NASM-CPT': new TimeTick(2, 0, 0),
-  'NASM-CES': new TimeTick(2, 0, 0),
-  'NASM-PES': new TimeTick(2, 0, 0),
-};
+/**
+ * The clocks fixed papers ran on before each paper got one clock on both pages, shortest first: an attempt saved
+ * then goes on with the clock it was saved under.
+ */
+export const EARLIER_PAPER_CLOCKS: readonly TimeTick[] = [new TimeTick(2, 0, 0), new TimeTick(2, 59, 59)];
+
+/** The minutes a paper's box announces: its clock, to the whole minute it starts one second short of. */
+export function paperMinutes(code: string): number {
+  const t = paperLimit(code);
+  return Math.ceil((t.hour * 3600 + t.minute * 60 + t.second) / 60);
+}
 
 /** The practice tab's paper cards of a certificate, in display order. */
 export function mockPapers(certType: string): MockPaper[] {
   if (certType === 'NSCA-CSCS') {
-    const group = (codes: readonly string[], isBase: boolean, limit: TimeTick) =>
+    const group = (codes: readonly string[], isBase: boolean) =>
       codes.map((code, i) => ({
         code,
         rowTitle: `${getMockTitle(certType, { isBase })}${i + 1}`,
         examTitle: getMockTitle(certType, { isBase }),
-        limit,
+        limit: paperLimit(code),
         isBase,
       }));
-    return [
-      ...group(CSCS_BASE_TYPES, true, new TimeTick(1, 30, 0)),
-      ...group(CSCS_PRACTICE_TYPES, false, new TimeTick(2, 30, 0)),
-    ];
+    return [...group(CSCS_BASE_TYPES, true), ...group(CSCS_PRACTICE_TYPES, false)];
   }
   const codes = MOCK_TEST_BASE_TYPES[certType as CertKey] ?? [];
-  const limit = LIMITS[certType as CertKey] ?? new TimeTick(2, 0, 0);
   return codes.map((code, i) => ({
     code,
     rowTitle: certType === 'ACE-CPT' ? getMockTitle(certType, { basetype: code }) : `${getMockTitle(certType)}${i + 1}`,
     examTitle: getMockTitle(certType, { basetype: code }),
-    limit,
+    limit: paperLimit(code),
   }));
 }
 
@@ -153,12 +154,6 @@ export const HIDDEN_RECOMMENDATION = '16D123BDBED664820AA7B6D9BEE89AF5';
 
 // --- test preparation -------------------------------------------------------------------------------------------
 
-/** The minutes a fixed paper's box shows and the clock its exam gets, both from its question count. */
-export function paperClock(count: number): { minutes: number; clock: TimeTick } {
-  const minutes = count > 100 ? 180 : 120;
-  return { minutes, clock: clockOfMinutes(minutes) };
-}
-
 export const RANDOM_LENGTHS: readonly { text: string; count: number; clock: TimeTick }[] = [
   { text: '50题，60分钟', count: 50, clock: new TimeTick(0, 59, 59) },
   { text: '100题，120分钟', count: 100, clock: new TimeTick(1, 59, 59) },
@@ -177,10 +172,10 @@ export function prepRandom(key: string, c: number): { title: string; stateKey: s
   return { title, stateKey: AnswerQuesitonState4Cert.generateKey(`${c}${key}`, title) };
 }
 
-/** The second line of a paper box. */
-export function prepPaperLine(count: number | undefined): string {
+/** The second line of a paper box: its question count and the time its clock gives. */
+export function prepPaperLine(code: string, count: number | undefined): string {
   if (count === undefined) return '加载中...';
-  return `机考${count}题，时间${paperClock(count).minutes}分钟`;
+  return `机考${count}题，时间${paperMinutes(code)}分钟`;
 }
 
 /** Each question once, first occurrence kept (a paper's code can be in two banks). */

@@ -3,12 +3,14 @@ import { Message } from '@/components/message/message';
 import { DbController } from '@/data/database/db_controller';
 import { ATTEMPT_RESTARTED_TOAST, AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { DbQuestion4Cert } from '@/data/database/db_models';
+import { BANK_TEXT } from '@/data/database/question_bank';
 import { TimeTick } from '@/models/time_tick';
 import { Routes } from '@/routes/routes';
 import { resetBankServer } from '../../../standin/handlers/question';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
-import { RANDOM_LENGTHS } from './four_cert_rules';
+import { oneQuestionAttempt } from '../../../jest/support/exam_state';
+import { RANDOM_LENGTHS, mockPapers, prepPaperLine } from './four_cert_rules';
 import { PREP_TEXT, TestPreparation } from './test_preparation';
 
 describe('test preparation', () => {
@@ -69,8 +71,9 @@ describe('test preparation', () => {
       'ACE-CPT考题1',
       '840005',
       false,
-      (fresh.questions as unknown[]).length > 100 ? '02:59:59' : '01:59:59',
+      '02:59:59',
     ]);
+    expect(prepPaperLine('840005', (fresh.questions as unknown[]).length)).toMatch(/时间180分钟$/);
     const saved = new AnswerQuesitonState4Cert('[840005ACE-CPT-ACE-CPT考题1]');
     saved.qcrId = 'QCR-SAVED';
     saved.questions = fresh.questions as DbQuestion4Cert[];
@@ -80,6 +83,16 @@ describe('test preparation', () => {
     expect(await saved.saveToLocalData()).toBe(true);
     await p.openPaper('840005', 1);
     expect([pushed[1].qcrId, pushed[1].restore, pushed[1].questions]).toEqual(['QCR-SAVED', true, []]);
+  });
+
+  it('each paper runs the clock the practice tab gives the same paper', async () => {
+    const p = await prepared(0);
+    for (const [n, code] of p.papers.entries()) await p.openPaper(code, n + 1);
+    const card = (code: string) => mockPapers('ACE-CPT').find((c) => c.code === code)!;
+    expect(pushed.map((a) => [a.baseType, String(a.timeTick)])).toEqual(
+      p.papers.map((code) => [code, String(card(code).limit)]),
+    );
+    expect(pushed.map((a) => String(a.timeTick))).toEqual(['02:59:59', '01:59:59', '01:59:59', '01:59:59', '01:59:59']);
   });
 
   it.each(RANDOM_LENGTHS.map((r) => [r.count, String(r.clock)]))(
@@ -128,6 +141,33 @@ describe('test preparation', () => {
     toasts = [];
     await open(p);
     expect(toasts).not.toContain(ATTEMPT_RESTARTED_TOAST);
+  });
+
+  it('a random exam that draws nothing opens nothing and says the questions are not loaded', async () => {
+    const p = await prepared(0);
+    await DbController.instance.rawExecute("DELETE FROM DbQuestion4Cert WHERE flagType = 'ACE-CPT'");
+    const closed = jest.fn();
+    await p.randomMockTest(50, new TimeTick(0, 59, 59), true, closed);
+    expect([pushed, toasts, closed.mock.calls.length]).toEqual([[], [BANK_TEXT.notLoaded], 0]);
+    // the page takes the next tap
+    await p.randomMockTest(50, new TimeTick(0, 59, 59), true, closed);
+    expect(toasts).toEqual([BANK_TEXT.notLoaded, BANK_TEXT.notLoaded]);
+  });
+
+  it('a saved random exam the server already lists is drawn afresh; one it cannot be asked about stays', async () => {
+    const p = await prepared(0);
+    const saved = oneQuestionAttempt('[50ACE-CPT-ACE-CPT模拟50题]', 'R-ACE-0001', new TimeTick(0, 30, 0));
+    expect(await saved.saveToLocalData()).toBe(true);
+    standin.current.state.setFault('api/FourCertification/GetCollectionRs', { kind: 'status500', times: 1 });
+    await p.randomMockTest(50, new TimeTick(0, 59, 59), true, () => undefined);
+    expect([pushed, toasts]).toEqual([[], [PREP_TEXT.busy]]);
+    expect(saved.checkHasLocalData()).toBe(true);
+
+    await p.randomMockTest(50, new TimeTick(0, 59, 59), true, () => undefined);
+    expect(pushed[0]).toMatchObject({ restore: false, isRandom: true });
+    expect(pushed[0].qcrId).not.toBe('R-ACE-0001');
+    expect(toasts).toEqual([PREP_TEXT.busy, ATTEMPT_RESTARTED_TOAST]);
+    expect(saved.checkHasLocalData()).toBe(false);
   });
 
   it('a failed bank version check shows the retry view, and "重新加载" prepares the page', async () => {

@@ -12,18 +12,18 @@ import {
 } from '@/data/database/cert_data_handlers';
 import type { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
-import { continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderErrorList4Cert, openOrderPractice4Cert } from '@/pages/practice/entry';
 import { PageHandle } from '@/routes/page_handle';
-import { HashUtils } from '@/global/hash_utils';
 import { Logger } from '@/utils/logger';
-import { openMockTest4Cert } from './four_cert_open';
-import { paperClock, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
+import { newFourCertAttemptId, openMockTest4Cert } from './four_cert_open';
+import { fourCertAttemptToContinue } from './four_cert_attempts';
+import { EARLIER_PAPER_CLOCKS, paperLimit, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
 
 export const PREP_TEXT = {
   failed: '题库加载失败，请检查网络后重试',
+  busy: '啊哦~ 服务器繁忙中',
 } as const;
 
 export class TestPreparation extends ChangeNotifier {
@@ -106,8 +106,14 @@ export class TestPreparation extends ChangeNotifier {
     try {
       const key = this.certType;
       const { title, stateKey } = prepPaper(key, code, n);
-      // the clock follows the saved paper's own count, so the counts need not be loaded to continue it
-      const saved = await continuable4CertAttempt(stateKey, (count) => paperClock(count).clock);
+      // the paper's one clock, the same the practice tab gives it
+      const limit = paperLimit(code);
+      const saved = await fourCertAttemptToContinue(this.index, stateKey, limit, EARLIER_PAPER_CLOCKS);
+      if (saved === 'unknown') {
+        close();
+        Message.showToastCenter(PREP_TEXT.busy);
+        return;
+      }
       const questions = saved ? [] : await this.paperQuestions(code);
       if (!saved && !questions.length) {
         close();
@@ -115,13 +121,13 @@ export class TestPreparation extends ChangeNotifier {
         return;
       }
       await openMockTest4Cert({
-        qcrId: saved ? saved.qcrId : HashUtils.getHashMd5(`${code}-4cert-qcrId-md5`),
+        qcrId: saved ? saved.qcrId : newFourCertAttemptId({ baseType: code, certType: key, isRandom: false }),
         baseType: code,
         questions,
         title,
         certType: key,
         isRandom: false,
-        timeTick: saved ? saved.limit : paperClock(questions.length).clock,
+        timeTick: saved ? saved.limit : limit,
         restore: saved !== null,
       });
     } finally {
@@ -137,7 +143,12 @@ export class TestPreparation extends ChangeNotifier {
     try {
       const key = this.certType;
       const { title, stateKey } = prepRandom(key, c);
-      const saved = await continuable4CertAttempt(stateKey, () => clock);
+      const saved = await fourCertAttemptToContinue(this.index, stateKey, clock);
+      if (saved === 'unknown') {
+        close();
+        Message.showToastCenter(PREP_TEXT.busy);
+        return;
+      }
       let questions: DbQuestion4Cert[] = [];
       if (!saved) {
         questions = isZhn
@@ -151,7 +162,7 @@ export class TestPreparation extends ChangeNotifier {
       }
       closePopup();
       await openMockTest4Cert({
-        qcrId: saved ? saved.qcrId : HashUtils.getHashMd5(`${key}-4cert-qcrId-md5`),
+        qcrId: saved ? saved.qcrId : newFourCertAttemptId({ baseType: String(c), certType: key, isRandom: true }),
         baseType: String(c),
         questions,
         title,

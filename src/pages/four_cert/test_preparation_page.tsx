@@ -99,7 +99,7 @@ export function TestPreparationPage({ params }: RoutePageProps<'/testPreparation
             testID={`prep.paper.${i + 1}`}
             name={`${key} 考题${i + 1}`}
             img="icon_sequentialexercises"
-            introduce={prepPaperLine(prep.loaded ? prep.questionCounts.get(code) : undefined)}
+            introduce={prepPaperLine(code, prep.loaded ? prep.questionCounts.get(code) : undefined)}
             onProgress={() => void prep.openPaper(code, i + 1)}
           />
         ))}

@@ -31,6 +31,7 @@ describe('drill tab', () => {
     },
     openResult: async (a) => void results.push(a),
     hasSavedAttempt: () => null,
+    attemptToContinue: async () => null,
     adoptNamedAttempt: async () => false,
   };
   const noWait = async () => undefined;
@@ -101,6 +102,19 @@ describe('drill tab', () => {
     await tab.onTapMockTestEvent(0);
     expect(exams).toEqual([]);
     expect(toasts).toEqual(['访问异常！请稍后重试']);
+  });
+
+  it('a saved attempt the server cannot be asked about opens nothing and says so', async () => {
+    const tab = new BrushTopicPageData(1, { ...nav, attemptToContinue: async () => 'unknown' }, noWait);
+    await tab.initState();
+    const asked = state().requests.length;
+    await tab.onTapMockTestEvent(0);
+    expect([exams, toasts]).toEqual([[], ['网络出了点小差~']]);
+    expect(
+      state()
+        .requests.slice(asked)
+        .some((r) => r.path === '/api/TrueQuestionV2/GetQuestions'),
+    ).toBe(false);
   });
 
   it('a past attempt opens its result with the paper id as qcId', async () => {

@@ -11,7 +11,12 @@ import { LocalDataQuestionStar } from '@/global/question_star';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { adoptNamedNationalSnapshot, nationalSnapshotToContinue, openNationalResult } from '@/pages/exam/entry';
+import {
+  adoptNamedNationalSnapshot,
+  nationalAttemptToContinue,
+  nationalSnapshotToContinue,
+  openNationalResult,
+} from '@/pages/exam/entry';
 import type { PageArgs } from '@/routes/page_args';
 import {
   DRILL_TEXT,
@@ -43,6 +48,8 @@ export interface BrushTopicNavigator {
   openResult(a: ResultOpenArgs): Promise<unknown>;
   /** The paper's saved attempt that can be continued, by the paper's id. */
   hasSavedAttempt(level: number, qcId: string): { ctqcrId: string; qcId: string } | null;
+  /** The same when it is opened: none once the server has its hand-in, 'unknown' when the server can't say. */
+  attemptToContinue(level: number, qcId: string): Promise<{ ctqcrId: string; qcId: string } | null | 'unknown'>;
   /** Moves an attempt an earlier version saved under the paper's name to its id, when it is that paper's. */
   adoptNamedAttempt(level: number, paper: { qcId: string; name: string }): Promise<unknown>;
 }
@@ -59,6 +66,7 @@ export const routesNavigator: BrushTopicNavigator = {
     const s = nationalSnapshotToContinue(level, qcId);
     return s ? { ctqcrId: s.extractCtqcrId(), qcId: s.extractQcId() } : null;
   },
+  attemptToContinue: (level, qcId) => nationalAttemptToContinue(level, qcId),
   adoptNamedAttempt: (level, paper) => adoptNamedNationalSnapshot(level, paper),
 };
 
@@ -169,7 +177,12 @@ export class BrushTopicPageData extends InterfaceState {
     let closed: Promise<unknown> | null = null;
     try {
       await this.nav.adoptNamedAttempt(this.nvEasyLevel, { qcId: p.TrueQuestionCollectionId, name: p.CollectionName });
-      const saved = this.nav.hasSavedAttempt(this.nvEasyLevel, p.TrueQuestionCollectionId);
+      const saved = await this.nav.attemptToContinue(this.nvEasyLevel, p.TrueQuestionCollectionId);
+      if (saved === 'unknown') {
+        hide();
+        Message.showToastCenter(DRILL_TEXT.failed);
+        return;
+      }
       if (saved) {
         closed = this.nav.openExam({
           ctqcrId: saved.ctqcrId,

@@ -6,6 +6,7 @@ import {
   toDrillQuestion,
   type DrillQuestion,
 } from './drill_model';
+import { matchAnswer } from '@/models/answer_bloc';
 import { fixtureRow } from '../../../jest/support/drill_fixture';
 
 const q = (o: Record<string, unknown>): DrillQuestion =>
@@ -63,6 +64,40 @@ describe('drill rules', () => {
     expect(optionMarks(row, 'recite').marks).toEqual({ B: true });
     expect(optionMarks(wrong, 'recite').marks).toEqual({ B: true });
     expect(optionMarks(wrong, 'answer').marks).toEqual({ A: false, B: true });
+  });
+
+  // one rule judges, marks and names the right answer, whatever shape the row's flags have
+  it.each([
+    [
+      'single B and D marked, D picked',
+      { QuestionType: '1001', ROptionB: '1', ROptionD: '1' },
+      'D',
+      0,
+      { D: false, B: true },
+      'B',
+    ],
+    [
+      'single B and D marked, B picked',
+      { QuestionType: '1001', ROptionB: '1', ROptionD: '1' },
+      'B',
+      1,
+      { B: true },
+      'B',
+    ],
+    ['single without a right letter', { QuestionType: '1001' }, 'A', null, {}, '—'],
+    ['true/false "N", N picked', { QuestionType: '1003', ROptionY: 'N' }, 'N', 1, { N: true }, 'B'],
+    ['true/false "0", Y picked', { QuestionType: '1003', ROptionY: '0' }, 'Y', 0, { N: true, Y: false }, 'B'],
+    ['true/false without a flag', { QuestionType: '1003', ROptionY: '' }, 'N', null, {}, '—'],
+  ] as const)('%s: judged, marked and named alike', (_n, flags, pick, result, marks, line) => {
+    const row = q(flags);
+    const verdict = matchAnswer({ ...row }, [pick]).isRight;
+    expect(verdict === undefined ? null : verdict ? 1 : 0).toBe(result);
+    // the drill stores the pick and (when there is a verdict) the result, then draws the row
+    const column =
+      pick === 'Y' || pick === 'N' ? { RecordOptionY: pick === 'Y' ? '1' : '0' } : { [`RecordOption${pick}`]: '1' };
+    const stored = q({ ...flags, ...column, Result: result });
+    expect(optionMarks(stored, 'answer').marks).toEqual(marks);
+    expect(rightAnswerText(stored)).toBe(line);
   });
 
   it.each([

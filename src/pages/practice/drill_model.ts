@@ -1,7 +1,14 @@
 // The question row as the drill works on it, and the rules the views are drawn from: the marks of the options,
 // the right-answer text, the columns an answer writes, how a swipe moves and where the answer sheet opens.
 import { asInt, asText, type DbRow } from '@/data/database/db_models';
-import { OPTION_LETTERS, QuestionType, type AnswerKey, type OptionLetter } from '@/models/answer_bloc';
+import {
+  OPTION_LETTERS,
+  QuestionType,
+  rightKeysOf,
+  type AnswerKey,
+  type OptionLetter,
+  type TrueFalseKey,
+} from '@/models/answer_bloc';
 
 /** The columns of a bank row that the drill reads and writes, whatever the bank. */
 export interface DrillQuestion {
@@ -66,12 +73,12 @@ export function toDrillQuestion(row: DbRow): DrillQuestion {
 
 export const isAnswered = (q: DrillQuestion): boolean => q.Result === 0 || q.Result === 1;
 
-const right = (q: DrillQuestion, l: OptionLetter) => q[`ROption${l}`] === '1';
 const chosen = (q: DrillQuestion, l: OptionLetter) => q[`RecordOption${l}`] === '1';
+const rightKeys = (q: DrillQuestion) => rightKeysOf(q as unknown as Record<string, unknown>) ?? [];
 
-/** The right letters of a choice question in A..D order. */
+/** The right letters of a choice question in A..D order, as the checker judges them. */
 export function rightLetters(q: DrillQuestion): OptionLetter[] {
-  return OPTION_LETTERS.filter((l) => right(q, l));
+  return rightKeys(q).filter((k): k is OptionLetter => (OPTION_LETTERS as readonly string[]).includes(k));
 }
 
 /**
@@ -80,18 +87,24 @@ export function rightLetters(q: DrillQuestion): OptionLetter[] {
  */
 export const rightSingleLetter = (q: DrillQuestion): OptionLetter | undefined => rightLetters(q)[0];
 
-export const rightTrueFalseKey = (q: DrillQuestion): 'Y' | 'N' => (q.ROptionY === '1' ? 'Y' : 'N');
+/** The right key of a true/false question; none when its row says neither. */
+export const rightTrueFalseKey = (q: DrillQuestion): TrueFalseKey | undefined =>
+  q.QuestionType === QuestionType.trueFalse ? (rightKeys(q)[0] as TrueFalseKey | undefined) : undefined;
+
+/** Shown where a row marks no right answer: naming one would teach a wrong answer. */
+export const NO_RIGHT_ANSWER = '—';
 
 /**
  * The right answer as the answer line spells it: "A"/"B" for true/false (the two options are labelled A and B),
- * the right letters for choice questions ("AC"). A row that marks no right letter gives "—".
+ * the right letters for choice questions ("AC"). A row that marks no right answer gives "—".
  */
 export function rightAnswerText(q: DrillQuestion | null): string {
   if (!q) return '';
-  if (q.QuestionType === QuestionType.trueFalse) return q.ROptionY === '1' ? 'A' : 'B';
-  const letters = rightLetters(q);
-  if (q.QuestionType === QuestionType.single) return rightSingleLetter(q) ?? '—';
-  return letters.join('') || '—';
+  if (q.QuestionType === QuestionType.trueFalse) {
+    const key = rightTrueFalseKey(q);
+    return key === undefined ? NO_RIGHT_ANSWER : key === 'Y' ? 'A' : 'B';
+  }
+  return rightLetters(q).join('') || NO_RIGHT_ANSWER;
 }
 
 /** A mark on an option: true right or chosen, false wrong, absent unmarked. */
@@ -150,7 +163,7 @@ export function optionMarks(
     }
     case QuestionType.trueFalse: {
       const r = rightTrueFalseKey(q);
-      if (view === 'recite' || answered) {
+      if (r && (view === 'recite' || answered)) {
         marks[r] = true;
         if (view === 'answer' && q.Result !== 1) marks[r === 'Y' ? 'N' : 'Y'] = false;
       }

@@ -72,6 +72,11 @@ describe('after-class exercise', () => {
     ['a server error', { kind: 'status500' as const, message: '服务器内部错误' }, '服务器内部错误'],
     ['a failed hand-in', { kind: 'envelope' as const, envelope: { errcode: 0, message: '提交失败' } }, '提交失败'],
     [
+      'an error code with a graded list',
+      { kind: 'envelope' as const, envelope: { errcode: 0, message: '已过期', data: [true] } },
+      '已过期',
+    ],
+    [
       'a list that is not one truth value per record',
       { kind: 'envelope' as const, envelope: { errcode: 1, message: '', data: [true, true] } },
       THEORY_TEXT.handInFailed,
@@ -86,6 +91,16 @@ describe('after-class exercise', () => {
     expect(data.answers[0]).toBe('A');
     expect(await data.submit()).toBe(true);
     expect(replace).toHaveBeenCalledWith('AfterResultPage', { certVideoId: '3101', results: [false] });
+  });
+
+  it('a refusal that comes after the coach left says nothing on the page shown then', async () => {
+    const data = await opened();
+    data.tap('A');
+    standin.current.state.setFault(RECORD, { kind: 'status500', times: 1, message: '服务器内部错误' });
+    const sent = data.submit();
+    data.dispose();
+    expect(await sent).toBe(false);
+    expect([toasts(), replace.mock.calls.length, posts().length]).toEqual([[], 0, 1]);
   });
 
   it('hands in once at a time, and never without a signed-in coach', async () => {

@@ -138,6 +138,8 @@ export class TheoryPageData extends InterfaceState {
       const results = r.isOk ? gradedResults(r.data, records.length) : null;
       if (!results) {
         hide();
+        // the coach has left: a refusal says nothing on whatever page is on show now
+        if (this.disposed) return false;
         Message.showToastCenter(r.isOk || !r.message ? THEORY_TEXT.handInFailed : r.message);
         return false;
       }
