@@ -9,7 +9,7 @@ export { CheckoutController, deliveryKey, type CheckoutConfig } from './checkout
 export { CheckoutCouponRow } from './checkout_coupon_row';
 export { CheckoutPayBar } from './checkout_pay_bar';
 export { PayConfirmation, findPaidOrder, type ConfirmState } from './pay_confirmation';
-export { PayConfirmBand, createdAtText } from './pay_successful_page';
+export { PayConfirmBand } from './pay_successful_page';
 export { PaymentController, type PaymentSession } from './payment_controller';
 
 /**
