@@ -277,16 +277,20 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     return this.config.orderDetails?.() ?? '';
   }
 
+  /**
+   * The newest pair, when it was placed for this same choice within the last 30 minutes. An older pair is never
+   * paid again: the server closes a purchase's earlier unpaid orders when a new one is placed.
+   */
   private reusablePair(cardno: string): PlacedPair<T> | undefined {
-    const now = this.now;
-    return this.pairs.find(
-      (p) =>
-        p.cardno === cardno &&
-        p.useCoins === this.useCoins &&
-        p.payable === this.payableFen &&
-        p.details === this.details &&
-        now - p.placedAt < PAIR_REUSE_MS,
-    );
+    const p = this.pairs.at(-1);
+    const same =
+      p &&
+      p.cardno === cardno &&
+      p.useCoins === this.useCoins &&
+      p.payable === this.payableFen &&
+      p.details === this.details &&
+      this.now - p.placedAt < PAIR_REUSE_MS;
+    return same ? p : undefined;
   }
 
   /** Both channels' orders, placed before either reply is read; null after the failure was shown. */

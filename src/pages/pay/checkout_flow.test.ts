@@ -204,6 +204,22 @@ describe('a checkout paid through the local cashier', () => {
       expect([placed(WX_PLACE), sessions[2].amount]).toEqual([2, '14.4']);
     });
 
+    it('a choice taken back after another was placed gets an order of its own, which can be paid', async () => {
+      const { c, sessions, finished } = await checkout();
+      const coupon = c.coupon;
+      await c.submit();
+      c.removeCoupon();
+      await c.submit();
+      c.chooseCoupon(coupon);
+      await c.submit();
+      const numbers = sessions.map((x) => x.weChatPayParams.outTradeNo);
+      expect([placed(WX_PLACE), new Set(numbers).size, sessions[2]!.amount]).toEqual([3, 3, '19.9']);
+      preset('pay');
+      await paymentOf(sessions[2]!).p.confirm();
+      await eventually(() => expect(finished).toEqual([numbers[2]]));
+      expect(localCashier.opened.at(-1)?.amountFen).toBe(1990);
+    });
+
     it('places a new pair when the address changed after the first one', async () => {
       const address = { current: '广东省深圳市福田区福华路1号' };
       const { c, sessions } = await checkout(2990, 'P09-NV-THEORY', address);
