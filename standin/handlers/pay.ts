@@ -302,15 +302,21 @@ function place(channel: Channel, keys: string[]) {
     const cardno = String(b.cardno ?? '');
     const all = orders(state);
     const now = Date.now();
-    const sibling = all.find(
-      (o) =>
-        o.coachId === coachId &&
-        o.channel !== channel &&
-        o.sibling === null &&
-        o.productId === productId &&
-        o.cardno === cardno &&
-        now - o.createdAt < SIBLING_WINDOW_MS,
-    );
+    // a checkout places the WeChat order first, then the Alipay one: an Alipay order pairs with the newest
+    // WeChat order of the same purchase still without a sibling (a WeChat order never pairs with an older
+    // Alipay order, such as the one left of a pair whose WeChat half was refused)
+    const sibling =
+      channel === 'ali'
+        ? all.findLast(
+            (o) =>
+              o.coachId === coachId &&
+              o.channel === 'wx' &&
+              o.sibling === null &&
+              o.productId === productId &&
+              o.cardno === cardno &&
+              now - o.createdAt < SIBLING_WINDOW_MS,
+          )
+        : undefined;
     // the voucher order's cardno is the gift voucher itself, which covers the book but not the delivery: a
     // voucher of the coach's book must be usable and for this book, and one voucher pays one order
     if (productId === '5899') {
@@ -419,6 +425,17 @@ export function register(app: Hono, state: StandinState): void {
     if (o.state === 'closed') return c.json({ message: '订单已关闭' }, 409);
     if (o.state === 'unpaid') markPaid(state, o);
     return c.json({ outTradeNo: o.outTradeNo, state: o.state });
+  });
+
+  // What a coach has paid, for the checks that one purchase is paid once: ?coachId= → the paid orders' numbers,
+  // their count and the fen they took.
+  app.get('/__standin/pay/paid', (c) => {
+    const paid = orders(state).filter((o) => o.coachId === c.req.query('coachId') && o.state === 'paid');
+    return c.json({
+      count: paid.length,
+      fen: paid.reduce((n, o) => n + o.amountFen, 0),
+      orders: paid.map((o) => o.outTradeNo),
+    });
   });
 
   // The money of a coach's paid orders went back, so a check may buy the same product again: {"coachId"}.

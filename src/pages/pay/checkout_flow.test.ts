@@ -242,6 +242,17 @@ describe('a checkout paid through the local cashier', () => {
       expect(t.toasts).toContain(toast);
     });
 
+    it('after a refused WeChat half the next pair is placed whole and can be paid', async () => {
+      standin.current.state.setFault(WX_PLACE, { kind: 'status500', times: 1 });
+      const { c, sessions, finished } = await checkout();
+      await c.submit();
+      await c.submit();
+      expect([placed(WX_PLACE), placed(ALI_PLACE), sessions.length]).toEqual([2, 2, 1]);
+      preset('pay');
+      await paymentOf(sessions[0]!).p.confirm();
+      await eventually(() => expect(finished).toEqual([sessions[0]!.weChatPayParams.outTradeNo]));
+    });
+
     it.each([
       ['500 coins', COACHES.coins500, 2990, 'P09-NV-THEORY'],
       ['a free course', COACHES.coins55, 0, 'P09-NV-TRIAL'],
