@@ -197,7 +197,6 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
         }
         if (paid) {
           closeLoading();
-          void pendingOrders.forget(this.config.productKey);
           this.finishWith(paid);
           return;
         }
@@ -358,16 +357,16 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
         if (state === PayStateEnum.pullPayment && ok) this.finishWith(wx.outTradeNo);
       },
       findPaid: () => findPaidOrder(numbersOf(pair)),
-      onPaidFound: (orderNo) => {
-        void pendingOrders.forget(this.config.productKey);
-        this.finishWith(orderNo);
-      },
+      onPaidFound: (orderNo) => this.finishWith(orderNo),
     };
   }
 
   private finishWith(orderNo: string): void {
     if (this.finished) return;
     this.finished = true;
+    // paid, by the server's word or the payment app's: the result page confirms it from here, and a purchase
+    // made again later starts a new order (the server closes this one if it never gets paid)
+    void pendingOrders.forget(this.config.productKey);
     // the result shows what the paid order was placed with, also when an earlier submit's order was paid
     const pair = this.pairs.find((p) => numbersOf(p).includes(orderNo));
     this.config.finish(orderNo, pair?.snapshot);

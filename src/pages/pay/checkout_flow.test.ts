@@ -481,6 +481,27 @@ describe('a checkout paid through the local cashier', () => {
       expect(paidOnStandin()).toEqual([1, 1990]);
     });
 
+    it('a purchase finished and then refunded is bought again with an order of its own', async () => {
+      preset('pay');
+      const first = await checkout();
+      first.c.removeCoupon();
+      await first.c.submit();
+      await paymentOf(first.sessions[0]!).p.confirm();
+      await eventually(() => expect(first.finished).toHaveLength(1));
+      await fetch(`${standin.current.url}/__standin/pay/refund`, {
+        method: 'POST',
+        body: JSON.stringify({ coachId: COACHES.coins55.id }),
+      });
+      const again = await checkout();
+      again.c.removeCoupon();
+      await again.c.submit();
+      const no = again.sessions[0]!.weChatPayParams.outTradeNo;
+      expect([placed(WX_PLACE), no === first.finished[0]]).toEqual([2, false]);
+      await paymentOf(again.sessions[0]!).p.confirm();
+      await eventually(() => expect(again.finished).toEqual([no]));
+      expect(paidOnStandin()).toEqual([1, 2990]);
+    });
+
     it('an order placed anew for another choice replaces the first: its late notice is refused', async () => {
       const first = await unansweredAndLeft();
       const again = await checkout();
