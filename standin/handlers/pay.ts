@@ -423,6 +423,7 @@ export function register(app: Hono, state: StandinState): void {
     const o = orders(state).find((x) => x.outTradeNo === b.outTradeNo);
     if (!o) return c.json({ message: '没有这个订单' }, 404);
     if (o.state === 'closed') return c.json({ message: '订单已关闭' }, 409);
+    if (o.state === 'refunded') return c.json({ message: '订单已退款' }, 409);
     if (o.state === 'unpaid') markPaid(state, o);
     return c.json({ outTradeNo: o.outTradeNo, state: o.state });
   });
