@@ -225,8 +225,16 @@ function signupOf(scheduleId: string) {
   };
 }
 
-/** What an order buys: the product, its class, and for the voucher's book the voucher. */
-const purchaseOf = (o: PayOrder) => [o.productId, o.scheduleId, o.productId === '5899' ? o.cardno : ''].join('|');
+/**
+ * What an order buys: the product (a course once, whichever class), for a training sign-up its class, and for the
+ * voucher's book the voucher.
+ */
+const purchaseOf = (o: PayOrder) =>
+  [
+    o.productId,
+    o.productId === SIGNUP_PRODUCT.ProductId ? o.scheduleId : '',
+    o.productId === '5899' ? o.cardno : '',
+  ].join('|');
 
 let serial = 0;
 function newNumber(channel: Channel): string {

@@ -21,8 +21,9 @@ export class BuyingGoodsPageData extends InterfaceState {
     this.checkout = new CheckoutController({
       priceFen: order.price ?? 0,
       goods,
-      // a class's order is remembered under its class: another class of the course is another order
-      productKey: scheduleId ? `${productId}@${scheduleId}` : productId,
+      // a course is bought once, whichever class: an order for another class replaces the earlier one
+      productKey: productId,
+      orderDetails: () => scheduleId ?? '',
       couponTypeId: 'typeId',
       purchased: () => askPurchaseStatus(productId),
       placeOrder: (payEnum, cardno, coins) =>

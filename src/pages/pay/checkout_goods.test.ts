@@ -5,9 +5,12 @@ import { getExpPay } from '@/apis/api_pay';
 import { AvailableModel } from '@/models/available_model';
 import { OrderInfo } from '@/models/order_info';
 import { Routes } from '@/routes/routes';
+import { localCashier } from '@/widgets/cashier/local_cashier';
 import { checkoutTestSetUp, holdEveryCouponKind, paidBefore, placedOrders } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
 import { BuyingGoodsPageData } from './buying_goods_provider';
+import { PaymentController, type PaymentSession } from './payment_controller';
 
 const order = (ProductId: string, Price: number) => OrderInfo.fromJson({ ProductId, ProductName: ProductId, Price });
 
@@ -74,5 +77,54 @@ describe('the general checkout by goods', () => {
     const c = await opened(kind);
     await c.submit();
     expect([placedOrders(standin.current).length, t.toasts]).toEqual([0, ['您已购买过该商品，请勿重复购买']]);
+  });
+
+  it('a class paid in WeChat without an answer, then another class: one class is paid, the late notice refused', async () => {
+    const push = jest.spyOn(Routes, 'pushPage').mockImplementation(() => new Promise(() => undefined));
+    const sessionOf = () =>
+      (push.mock.calls.filter((c) => c[0] === 'PaymentPage').at(-1)![1] as { session: PaymentSession }).session;
+    const paid: string[] = [];
+    const first = new BuyingGoodsPageData(order('SXT-NV-BJ', 498000), 'SC-BJ-0601', (n) => paid.push(n));
+    open.push(first);
+    await first.initState();
+    await first.checkout.submit();
+    const unanswered = new PaymentController(
+      sessionOf(),
+      () => undefined,
+      () => () => undefined,
+    );
+    localCashier.control.preset = 'none';
+    await unanswered.confirm();
+    unanswered.dispose();
+    first.dispose();
+    const firstNo = sessionOf().weChatPayParams.outTradeNo;
+
+    const other = new BuyingGoodsPageData(order('SXT-NV-BJ', 498000), 'SC-TJ-0615', (n) => paid.push(n));
+    open.push(other);
+    await other.initState();
+    await other.checkout.submit();
+    expect(placedOrders(standin.current).map((r) => (r.body as { schedule: string }).schedule)).toEqual([
+      'SC-BJ-0601',
+      'SC-BJ-0601',
+      'SC-TJ-0615',
+      'SC-TJ-0615',
+    ]);
+    const paying = new PaymentController(
+      sessionOf(),
+      () => undefined,
+      () => () => undefined,
+    );
+    paying.open();
+    localCashier.control.preset = 'pay';
+    await paying.confirm();
+    await eventually(() => expect(paid).toHaveLength(1));
+    paying.dispose();
+    const late = await fetch(`${standin.current.url}/__standin/pay/notify`, {
+      method: 'POST',
+      body: JSON.stringify({ outTradeNo: firstNo }),
+    });
+    expect(late.status).toBe(409);
+    const onServer = await (await fetch(`${standin.current.url}/__standin/pay/paid?coachId=C10001`)).json();
+    expect(onServer).toEqual({ count: 1, fen: 498000, orders: paid });
   });
 });
