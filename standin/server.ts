@@ -57,6 +57,8 @@ async function applyFault(c: Context<{ Bindings: Bindings }>, f: Fault): Promise
     case 'timeout':
       await new Promise((r) => setTimeout(r, f.delayMs ?? 30_000));
       return c.json({ errcode: 1, message: 'late', data: null });
+    case 'slow':
+      throw new Error('a slow fault answers through its handler');
     case 'status500':
       return c.json({ Message: f.message ?? '服务器内部错误' }, 500);
     case 'status404':
@@ -131,7 +133,8 @@ export function createStandin(opts: StandinOptions = {}) {
     };
     state.requests.push(rec);
     const fault = state.takeFault(url.pathname);
-    if (fault) return applyFault(c, fault);
+    if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 500));
+    else if (fault) return applyFault(c, fault);
     await next();
     state.changed();
   });

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 export type FaultKind =
   | 'timeout' // answer only after `delayMs` (longer than the client's time-out)
+  | 'slow' // the usual answer, after `delayMs` (a reply that comes late, not never)
   | 'status500' // 500 with {"Message": ...}
   | 'status404' // 404 without a body
   | 'status401' // 401 as for a token the server no longer knows

@@ -1,7 +1,8 @@
 // The certificate share sheet and the printed certificate order at phone size, with touch. The coach holding all
 // three certificates saves one (the server's picture arrives as a download) and shares the composed picture to
 // Moments; a coach whose level-2 and level-3 pictures are missing gets no "保存/分享" there; the order page
-// applies the first coupon, clears it and opens the payment page through its pay bar.
+// applies the first coupon, clears it and opens the payment page through its pay bar; without WeChat it shows
+// no coupon row and takes no coupon.
 import assert from 'node:assert/strict';
 import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
 
@@ -110,7 +111,7 @@ export default async function ({ browser, server }) {
     await shot(page, '25b-02-order-coupon');
     await page.getByTestId('papercert.coupon.clear').tap();
     assert.equal(await text(page, 'papercert.total'), '￥58.0');
-    assert.equal(await text(page, 'papercert.coupon.count'), '有6张优惠券可用');
+    assert.equal(await text(page, 'papercert.coupon.count'), '有4张优惠券可用');
     await shot(page, '25b-03-order-cleared');
 
     // the picker hands back another coupon
@@ -158,6 +159,14 @@ export default async function ({ browser, server }) {
       assert.equal(await text(page, 'cert.action'), '证书制作中', `level ${level} has no picture`);
     }
     await shot(page, '25b-07-no-picture');
+
+    // the printed certificate without WeChat: no coupon row, so no coupon either; the full price
+    await page.goto(`${server.url}/?devroute=/purchaseCertificate&localwechat=missing`);
+    await page.getByTestId('papercert.page').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByTestId('papercert.coupon.title').count(), 0);
+    assert.equal(await text(page, 'papercert.total'), '￥58.0');
+    await shot(page, '25b-08-order-without-wechat');
     assert.deepEqual(errors, [], 'no page errors');
     await ctx.close();
   }

@@ -80,7 +80,7 @@ export default async function ({ browser, server }) {
   assert.equal(await text(page, 'checkout.payable'), '￥14.4');
   await page.getByTestId('checkout.coins').tap();
   await page.getByTestId('checkout.coupon.remove').tap();
-  assert.equal(await text(page, 'checkout.coupon.count'), '有4张优惠券可用');
+  assert.equal(await text(page, 'checkout.coupon.count'), '有3张优惠券可用');
   assert.equal(await text(page, 'checkout.paid'), '￥29.9');
   await shot(page, '29-02-no-coupon');
   await page.getByTestId('checkout.coupon.pick').tap();

@@ -2,7 +2,9 @@
 // wristband voucher past its end date as expired, with nothing to order; the book's gift voucher opens the order
 // of that book. Paid in the local cashier with "已付款，不应答", the payment page asks the server on its own and
 // "付款成功" shows without a second "确认支付". "我的订单" lists the order first, paid, at the 18.0 yuan paid; its
-// detail shows the readable address and the time as date and time; the voucher then reads used.
+// detail shows the readable address and the time as date and time; the voucher then reads used. A class of the
+// offline camp paid in WeChat that never answers, left, and opened again: the same order comes back to pay, and
+// the first payment's notice arriving late leaves one paid order of 4980 yuan.
 import assert from 'node:assert/strict';
 import { shot, startThroughHome } from '../harness.mjs';
 
@@ -102,6 +104,48 @@ export default async function ({ browser, server }) {
   await page.getByTestId(`coupon.ticket.${BOOK_VOUCHER}`).tap();
   await toast(page, '已使用');
   await shot(page, '37-07-voucher-used');
+
+  // --- a late payment notice: the class is paid once ------------------------------------------------------------
+  await back(page);
+  await page.getByTestId('index.tab.0').tap();
+  await page.getByTestId('homeNew.tab.3').tap();
+  await page.getByTestId('linedown.row.SXT-NV-BJ').waitFor({ timeout: 10000 });
+  await page.getByTestId('linedown.row.SXT-NV-BJ').tap();
+  await page.getByTestId('train.signup.SC-BJ-0601').waitFor({ timeout: 10000 });
+  const payClass = async (outcome) => {
+    await page.getByTestId('train.signup.SC-BJ-0601').tap();
+    await page.getByTestId('checkout.page').waitFor({ timeout: 10000 });
+    await page.getByTestId('checkout.submit').tap();
+    await page.getByTestId('payment.amount').waitFor({ timeout: 10000 });
+    assert.equal(await text(page, 'payment.amount'), '￥4980.0');
+    await page.getByTestId('payment.confirm').tap();
+    await page.getByTestId('cashier.dialog').waitFor({ timeout: 10000 });
+    const no = (await text(page, 'cashier.order')).replace('订单号：', '');
+    await page.getByTestId(`cashier.${outcome}`).tap();
+    await page.getByTestId('cashier.dialog').waitFor({ state: 'detached' });
+    return no;
+  };
+  const firstNo = await payClass('none');
+  await page.getByTestId('payment.check.pending').waitFor({ timeout: 5000 });
+  await shot(page, '37-08-unanswered');
+  // the coach gives up on the payment page and the checkout, then signs up for the same class again
+  await back(page);
+  await back(page);
+  const placedBefore = (await server.requests()).filter((r) => r.path === WX_PLACE).length;
+  const againNo = await payClass('pay');
+  assert.equal(againNo, firstNo, 'the same order comes back to be paid');
+  assert.equal((await server.requests()).filter((r) => r.path === WX_PLACE).length, placedBefore, 'nothing placed');
+  await page.getByTestId('trainresult.state.paid').waitFor({ timeout: 20000 });
+  await shot(page, '37-09-class-paid');
+  // WeChat's notice of the first payment reaches the server only now
+  const late = await fetch(`${server.url}/__standin/pay/notify`, {
+    method: 'POST',
+    body: JSON.stringify({ outTradeNo: firstNo }),
+  });
+  assert.equal(late.status, 200);
+  const paid = await (await fetch(`${server.url}/__standin/pay/paid?coachId=C10001`)).json();
+  assert.equal(paid.orders.filter((n) => n === firstNo).length, 1);
+  assert.equal(paid.fen, 498000 + 1800, 'the class once, and the voucher order');
 
   assert.deepEqual(errors, [], 'no page errors');
   await ctx.close();

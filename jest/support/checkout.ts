@@ -1,6 +1,7 @@
 // Shared set-up of the checkout tests against the stand-in: no pay orders left from an earlier test, the sign-in
 // set-up (toasts and page changes recorded), the local cashier and Alipay back to their defaults, and a fixture
 // coach signed in.
+import type { ApiResult } from '@/apis/api_result';
 import { LocalData } from '@/global/local_data';
 import { localAlipay } from '@/platform/alipay/local';
 import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
@@ -58,3 +59,44 @@ export async function payWithoutAnswer(
   for (let i = 0; i < 100 && !(await findPaidOrder([no])); i++) await new Promise((r) => setTimeout(r, 20));
   return no;
 }
+
+/** One usable coupon of every kind the coupon records know, numbered "K<kind>": what each checkout may take. */
+export const COUPON_OF_EVERY_KIND: [number, string][] = [
+  [4, '课程立减10元券'],
+  [11, '题库立减券'],
+  [12, '认证立减券'],
+  [13, '线下实训立减券'],
+  [1, '教材立减50元券'],
+  [3, '技能操作与讲解礼品券'],
+  [7, '健身礼品卡'],
+];
+
+/** Gives the coach's coupon book on the stand-in one coupon of every kind (the gift voucher for the book). */
+export function holdEveryCouponKind(standin: RunningStandin, coachId: string = FIXTURE_COACH.id): void {
+  standin.state.memory.set(
+    `pay.coupons.${coachId}`,
+    COUPON_OF_EVERY_KIND.map(([kind, title]) => ({
+      CardNo: `K${kind}`,
+      Title: title,
+      CardTypeValue: kind,
+      CreateDate: '2024.01.01',
+      EndDate: '2099.12.31',
+      Remark: '',
+      Status: 1,
+      ...(kind === 3 ? { ProductId: '5899' } : { ReduceCost: 500 }),
+    })),
+  );
+}
+
+/** Places an order outside any checkout and has the stand-in take its payment, as if bought on another page. */
+export async function paidBefore(standin: RunningStandin, place: () => Promise<ApiResult>): Promise<string> {
+  const r = await place();
+  const no = (r.data as { outTradeNo: string }).outTradeNo;
+  await fetch(`${standin.url}/__standin/pay/notify`, { method: 'POST', body: JSON.stringify({ outTradeNo: no }) });
+  standin.state.clearRequests();
+  return no;
+}
+
+/** The pay orders the stand-in was asked to place (both channels, both kinds of order). */
+export const placedOrders = (standin: RunningStandin) =>
+  standin.state.requests.filter((r) => /App(Wx|Ali)Pay\/Get/.test(r.path));

@@ -31,6 +31,8 @@ export const trueMockStateKey = (level: string | number, paper: string, name: st
 /** Four-certificate mock exam saved state: "[<base type><cert type>-<paper title>]-4MockTest-State-<name>". */
 export const cert4MockStateKey = (baseType: string, certType: string, title: string, name: string) =>
   `[${baseType}${certType}-${title}]-4MockTest-State-${name}`;
+/** A pay order placed and not known settled, of one product (per coach, via coachKey): its pair as JSON text. */
+export const pendingOrderKey = (product: string) => `PendingOrder:${product}`;
 export const knowledgeKey = (level: string | number) => `knowledge-${level}`;
 export const skillListKey = (level: string | number) => `getSkillList${level}List`;
 export const skillListExpiryKey = (level: string | number) => `getSkillList${level}ExpirTimespan`;

@@ -12,6 +12,7 @@ import type { AtcResult } from '@/models/atc_result';
 import type { GMInfo, UserInfo } from '@/models/chats/chat_people';
 import type { CertKnowledgeType } from '@/models/cert_knowledge_type';
 import type { AnswerEntry, ResultFilter, ReviewRecord } from '@/models/exam_args';
+import type { Goods } from '@/models/goods';
 import type { AddressInfo, ExpAddressModel } from '@/models/exp_address_model';
 import type { MockTestResultModel } from '@/models/mocktest_result_model';
 import type { OrderInfo } from '@/models/order_info';
@@ -283,10 +284,13 @@ interface DirectPageArgs {
     onPaySuccess: ((orderNo: string) => void) | null;
     /** The chosen class of a sign-up, shown under the product. */
     scheduleText?: string | null;
+    /** What is sold, when the class alone does not tell (an institution's course is training). */
+    goods?: Goods;
   };
   PaymentPage: { session: PaymentSession };
   PaySuccessfulPage: { orderNo: string; order: OrderInfo };
-  AvailablePage: { typeId: string; type: number };
+  /** The picker lists only the coupons of the goods' kinds. */
+  AvailablePage: { typeId: string; type: number; goods: Goods };
   CertificateQueryDetailsPage: { certId: string | null };
   SportCertificateQueryDetailsPage: { certId: string | null };
   QueryResults: { name: string; code: string };

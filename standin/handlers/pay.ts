@@ -113,16 +113,45 @@ export function coinBalance(state: StandinState, coachId: string): number | null
 }
 
 /**
- * The coupons usable at a checkout: the course coupons, or for the book order and the training sign-up ("KB"
- * and "KT" numbers) the goods and training ones.
+ * The coupons usable at a checkout, whichever: the part of the coach's book that takes money off today. Which of
+ * them a checkout may apply depends on the goods, which the request does not name; the pay order checks it.
  */
-export function checkoutCoupons(state: StandinState, coachId: string, forBooks = false): Coupon[] {
-  return couponBook(state, coachId).filter(
-    (c) => couponUsable(c) && (c.ReduceCost ?? 0) > 0 && /^K[BT]/.test(c.CardNo) === forBooks,
-  );
+export function checkoutCoupons(state: StandinState, coachId: string): Coupon[] {
+  return couponBook(state, coachId).filter((c) => couponUsable(c) && (c.ReduceCost ?? 0) > 0);
 }
 
 const BOOK_IDS = new Set(book.products.map((p) => p.ProductId));
+
+type Goods = 'course' | 'bank' | 'certificate' | 'training' | 'book' | 'voucher';
+/** The coupon kinds ("CardTypeValue") each kind of goods takes. */
+const COUPON_KINDS: Record<Goods, number[]> = {
+  course: [4],
+  bank: [11],
+  certificate: [12],
+  training: [13],
+  book: [1],
+  voucher: [],
+};
+const BANK_IDS = new Set(
+  [...products.homeQP, ...['P011', 'P012', 'P021', 'P091'].flatMap((t) => products.byType[t as 'P011'])].map(
+    (p) => p.ProductId,
+  ),
+);
+// offline courses with their classes, and the institutions' courses, taught in person
+const TRAINING_IDS = new Set([
+  ...schedules.courses.map((p) => p.ProductId),
+  ...products.orderInfos.filter((p) => ['P013', 'P014'].includes(p.ProductType ?? '')).map((p) => p.ProductId),
+  ...Object.values(college.courseDetail).flatMap((c) => ('ProductId' in c && c.ProductId ? [c.ProductId] : [])),
+]);
+const CERTIFICATE_ID = '8050';
+
+function goodsOf(productId: string, training: boolean): Goods {
+  if (productId === '5899') return 'voucher';
+  if (BOOK_IDS.has(productId)) return 'book';
+  if (training || TRAINING_IDS.has(productId)) return 'training';
+  if (productId === CERTIFICATE_ID) return 'certificate';
+  return BANK_IDS.has(productId) ? 'bank' : 'course';
+}
 // the order list names the book products by their numbers alone; the voucher's book is listed as 8012
 const LISTED_AS: Record<string, string> = { '5899': '8012' };
 
@@ -195,6 +224,17 @@ function signupOf(scheduleId: string) {
     },
   };
 }
+
+/**
+ * What an order buys: the product (a course once, whichever class), for a training sign-up its class, and for the
+ * voucher's book the voucher.
+ */
+const purchaseOf = (o: PayOrder) =>
+  [
+    o.productId,
+    o.productId === SIGNUP_PRODUCT.ProductId ? o.scheduleId : '',
+    o.productId === '5899' ? o.cardno : '',
+  ].join('|');
 
 let serial = 0;
 function newNumber(channel: Channel): string {
@@ -270,15 +310,21 @@ function place(channel: Channel, keys: string[]) {
     const cardno = String(b.cardno ?? '');
     const all = orders(state);
     const now = Date.now();
-    const sibling = all.find(
-      (o) =>
-        o.coachId === coachId &&
-        o.channel !== channel &&
-        o.sibling === null &&
-        o.productId === productId &&
-        o.cardno === cardno &&
-        now - o.createdAt < SIBLING_WINDOW_MS,
-    );
+    // a checkout places the WeChat order first, then the Alipay one: an Alipay order pairs with the newest
+    // WeChat order of the same purchase still without a sibling (a WeChat order never pairs with an older
+    // Alipay order, such as the one left of a pair whose WeChat half was refused)
+    const sibling =
+      channel === 'ali'
+        ? all.findLast(
+            (o) =>
+              o.coachId === coachId &&
+              o.channel === 'wx' &&
+              o.sibling === null &&
+              o.productId === productId &&
+              o.cardno === cardno &&
+              now - o.createdAt < SIBLING_WINDOW_MS,
+          )
+        : undefined;
     // the voucher order's cardno is the gift voucher itself, which covers the book but not the delivery: a
     // voucher of the coach's book must be usable and for this book, and one voucher pays one order
     if (productId === '5899') {
@@ -289,15 +335,15 @@ function place(channel: Channel, keys: string[]) {
       if (all.some((o) => o.productId === '5899' && o.cardno === cardno && o.state === 'paid'))
         return fail(0, '该礼品券已使用');
     }
-    // the coupon of a covered pair was used when its first order was paid; the second order keeps it
+    // the coupon of a covered pair was used when its first order was paid; the second order keeps it. A coupon
+    // takes money off only the goods its kind is for
+    const kinds = COUPON_KINDS[goodsOf(productId, !!signup || scheduleId !== '')];
     const couponFen =
       productId === '5899'
         ? 0
         : cardno
-          ? ((BOOK_IDS.has(productId) || signup
-              ? [...checkoutCoupons(state, coachId, true), ...checkoutCoupons(state, coachId)]
-              : checkoutCoupons(state, coachId)
-            ).find((c) => c.CardNo === cardno)?.ReduceCost ?? (sibling?.state === 'paid' ? sibling.couponFen : null))
+          ? (checkoutCoupons(state, coachId).find((c) => c.CardNo === cardno && kinds.includes(c.CardTypeValue))
+              ?.ReduceCost ?? (sibling?.state === 'paid' ? sibling.couponFen : null))
           : 0;
     if (couponFen === null) return fail(0, '优惠券不可用');
     const priceFen = product.Price ?? 0;
@@ -337,6 +383,13 @@ function place(channel: Channel, keys: string[]) {
       ...(signup ? { signup: signup.listed } : {}),
     };
     if (sibling) sibling.sibling = o.outTradeNo;
+    // a new order of one purchase replaces the coach's earlier unpaid ones: a payment notice that reaches one of
+    // those late is refused (and the money goes back), so one purchase is never paid twice
+    for (const x of all) {
+      if (x !== sibling && x.coachId === coachId && x.state === 'unpaid' && purchaseOf(x) === purchaseOf(o)) {
+        x.state = 'closed';
+      }
+    }
     all.push(o);
     if (amountFen === 0) {
       // covered by coupon and coins: paid now, once for the pair
@@ -378,8 +431,20 @@ export function register(app: Hono, state: StandinState): void {
     const o = orders(state).find((x) => x.outTradeNo === b.outTradeNo);
     if (!o) return c.json({ message: '没有这个订单' }, 404);
     if (o.state === 'closed') return c.json({ message: '订单已关闭' }, 409);
+    if (o.state === 'refunded') return c.json({ message: '订单已退款' }, 409);
     if (o.state === 'unpaid') markPaid(state, o);
     return c.json({ outTradeNo: o.outTradeNo, state: o.state });
+  });
+
+  // What a coach has paid, for the checks that one purchase is paid once: ?coachId= → the paid orders' numbers,
+  // their count and the fen they took.
+  app.get('/__standin/pay/paid', (c) => {
+    const paid = orders(state).filter((o) => o.coachId === c.req.query('coachId') && o.state === 'paid');
+    return c.json({
+      count: paid.length,
+      fen: paid.reduce((n, o) => n + o.amountFen, 0),
+      orders: paid.map((o) => o.outTradeNo),
+    });
   });
 
   // The money of a coach's paid orders went back, so a check may buy the same product again: {"coachId"}.

@@ -57,9 +57,10 @@ const routes: FixtureRoute[] = [
     path: 'api/Card/GetCardsAvailable',
     coach: true,
     reply: ({ state, coachId, query }) =>
-      // the checkouts ask with the type ids "typeId" (courses) and "undefined" (the book order)
+      // the checkouts ask with the type ids "typeId" and "undefined", which name no goods: both get every usable
+      // coupon, and the pay order takes one only for the goods of its kind
       ['typeId', 'undefined'].includes(query.typeId ?? '')
-        ? ok(checkoutCoupons(state, coachId, query.typeId === 'undefined'))
+        ? ok(checkoutCoupons(state, coachId))
         : ok(
             wallet(state, coachId).cards.filter(
               (c) => c.Status === 0 && c.TypeId === query.typeId && c.Type === int(query.type, -1),

@@ -4,10 +4,9 @@ import type { Subscription } from 'rxjs';
 import { filter } from 'rxjs';
 import { getCoachLevel } from '@/apis/api_common';
 import { getGrowthValue } from '@/apis/api_personal';
-import { getLevelTotalCount, getPromote } from '@/apis/api_question';
+import { getLevelTotalCount } from '@/apis/api_question';
 import { isJsonObject } from '@/apis/api_result';
 import { DigitCounterController } from '@/components/animations/number_digit_animation';
-import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { eventBus } from '@/global/global_event_manage';
 import { isSignined } from '@/global/local_data';
@@ -23,8 +22,9 @@ import {
   type MyLevel,
 } from './act_levels';
 import { ATC_REFRESH_EVENT, pushRound } from './act_navigation';
+import { grantRound } from './round_grant';
 
-export const NO_COINS_TIP = '金币不足哦~';
+export { NO_COINS_TIP } from './round_grant';
 /** The carousel settles on the held level a moment after the record arrives. */
 export const PLACE_DELAY_MS = 230;
 
@@ -148,21 +148,13 @@ export class ActPageData extends InterfaceState {
   async onAdvanceChallenge(levelId: string): Promise<boolean> {
     if (this.starting) return false;
     this.starting = true;
-    const close = this.showLoadingSync();
     try {
-      const r = await getPromote(levelId);
-      close();
-      if (r.isOk) {
-        if (this.disposed) return false;
-        pushRound(r)
-          .then(() => this.init())
-          .catch((e) => Logger.warn('act', 'round', e));
-        return true;
-      }
-      if (r.errcode === 1009) Message.showToastCenter(NO_COINS_TIP);
-      return false;
+      return await grantRound(this, levelId, (r) =>
+        pushRound(r).then(() => {
+          if (!this.disposed) void this.init().catch((e) => Logger.warn('act', 'coins', e));
+        }),
+      );
     } finally {
-      close();
       this.starting = false;
     }
   }

@@ -1,6 +1,6 @@
 // The result of a round (or of a past attempt): what it shows, the star that lands or falls, the live message of
 // a promotion, the two offers with the promotion's countdown, the next round and the review.
-import { getErrorProblems, getPromote, submitPromotes } from '@/apis/api_question';
+import { getErrorProblems, submitPromotes } from '@/apis/api_question';
 import { isJsonObject } from '@/apis/api_result';
 import { PhysicalShakeOffStarController } from '@/components/animations/physical_shakeoffstar_widget';
 import { AnimateScaleUpStarController } from '@/components/animations/animate_scaleupstar_widget';
@@ -12,8 +12,15 @@ import { liveMessagePort, type LiveMessagePort } from '@/platform/live_message';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { NO_COINS_TIP } from './act_provider';
-import { openLadder, pushReview, replaceWithRound, type ResultArgs } from './act_navigation';
+import {
+  openLadder,
+  pushReview,
+  pushRound,
+  replaceWithRound,
+  sendAtcRefreshEvent,
+  type ResultArgs,
+} from './act_navigation';
+import { grantRound } from './round_grant';
 import type { AtcResult } from './atc_result';
 import {
   isWon,
@@ -184,14 +191,23 @@ export class AtcDetailResultData extends InterfaceState {
     this.endPromotionOffer();
   }
 
-  /** "1000晋级": the direct promotion; on success the page shows the new standing. */
+  /**
+   * "1000晋级": the direct promotion; on success the page shows the new standing. The coins are spent when the
+   * server promotes: a coach who got away from the page meanwhile is still told, and the ladder reads the new
+   * level.
+   */
   async promote(): Promise<void> {
     if (!this.promotionOfferOpen) return;
     this.endPromotionOffer();
     const close = this.showLoadingSync({ msg: '请稍后...' });
     const r = await submitPromotes();
     close();
-    if (this.disposed || !r.isOk || !isJsonObject(r.data)) return;
+    if (!r.isOk || !isJsonObject(r.data)) return;
+    sendAtcRefreshEvent();
+    if (this.disposed) {
+      Message.showToastCenter(PROMOTED_TIP);
+      return;
+    }
     const data = r.data;
     this.levelId = typeof data.LevelId === 'string' ? data.LevelId : this.levelId;
     this.show(promotedResult(this.result, data));
@@ -209,7 +225,11 @@ export class AtcDetailResultData extends InterfaceState {
     );
   }
 
-  /** "继续挑战": a new round of the same level in this page's place, one request at a time. */
+  /**
+   * "继续挑战": a new round of the same level in this page's place, one request at a time. The page is held while
+   * the round is asked for; a round granted after the coach got away from it opens above wherever the coach is,
+   * since its coins are spent.
+   */
   async continueChallenge(): Promise<void> {
     if (!this.hasLevelId || !this.levelId) {
       openLadder().catch((e) => Logger.warn('act', 'ladder', e));
@@ -218,13 +238,7 @@ export class AtcDetailResultData extends InterfaceState {
     if (this.continuing) return;
     this.continuing = true;
     try {
-      const r = await getPromote(this.levelId);
-      if (this.disposed) return;
-      if (r.isOk) {
-        replaceWithRound(this.page, r).catch((e) => Logger.warn('act', 'round', e));
-        return;
-      }
-      if (r.errcode === 1009) Message.showToastCenter(NO_COINS_TIP);
+      await grantRound(this, this.levelId, (r) => (this.page.isOpen ? replaceWithRound(this.page, r) : pushRound(r)));
     } finally {
       this.continuing = false;
     }

@@ -94,7 +94,7 @@ function ItemPlate() {
 function CouponRow({ data }: { data: PurchaseCertificatePageData }) {
   const c = data.selectedCard;
   const pick = () =>
-    void openAvailablePage(COUPON_TYPE_ID, COUPON_TYPE)
+    void openAvailablePage(COUPON_TYPE_ID, COUPON_TYPE, 'certificate')
       .then((picked) => data.chooseCard(picked))
       .catch(() => undefined);
   return (

@@ -4,7 +4,8 @@ import type { OrderInfo } from '@/models/order_info';
 import { findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
 import { localWeChat } from '@/platform/wechat/local';
 import { WxFunc } from '@/global/wxfunc';
-import { checkoutTestSetUp } from '../../../jest/support/checkout';
+import { getExpPay } from '@/apis/api_pay';
+import { checkoutTestSetUp, holdEveryCouponKind, paidBefore, placedOrders } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import type { Fault } from '../../../standin/state';
 import { PurchaseCertificatePageData } from './purchase_certificate_provider';
@@ -46,17 +47,29 @@ describe('the printed certificate order', () => {
       typeId: 'typeId',
       type: '1',
     });
-    expect([d.cardCount, d.selectedCard?.reduceCost, d.payableText, d.couponRowShown]).toEqual([6, 500, '53.0', true]);
+    expect([d.cardCount, d.selectedCard?.reduceCost, d.payableText, d.couponRowShown]).toEqual([4, 500, '53.0', true]);
     d.clearCard();
     expect([d.selectedCard, d.payableText]).toEqual([null, '58.0']);
   });
 
-  it('without WeChat the coupon row goes, but the coupon chosen at load still counts', async () => {
+  it('without WeChat the coupon row goes, and with it the coupon: the full price is shown and sent', async () => {
     localWeChat.control.installed = false;
     WxFunc.resetForTests();
     await WxFunc.init();
+    const { d, sessions } = await page();
+    expect([d.couponRowShown, d.payableText]).toEqual([false, '58.0']);
+    d.chooseAddress(ADDRESS);
+    await d.submit();
+    expect(standin.current.state.last(WX_PLACE)?.body).toMatchObject({ cardno: '', consumetype: '8050' });
+    expect(sessions.map((s) => s.amount)).toEqual(['58.0']);
+  });
+
+  it('takes only certification coupons: a course coupon from the picker changes nothing', async () => {
     const { d } = await page();
-    expect([d.couponRowShown, d.payableText]).toEqual([false, '53.0']);
+    d.chooseCard(
+      AvailableModel.fromJson({ CardNo: 'KQ1', Title: '课程立减10元券', CardTypeValue: 4, ReduceCost: 1000 }),
+    );
+    expect([d.selectedCard?.cardNo, d.payableText]).toEqual(['KC2024060100051', '53.0']);
   });
 
   it('wants an address, then places the order with the coupon and the certificate product', async () => {
@@ -77,7 +90,9 @@ describe('the printed certificate order', () => {
 
   it('a coupon worth more than the order is paid at placement and goes to the result, which the server confirms', async () => {
     const { d, sessions, results } = await page();
-    d.chooseCard(AvailableModel.fromJson({ CardNo: 'KC2024060100054', Title: '全额抵扣券', ReduceCost: 6000 }));
+    d.chooseCard(
+      AvailableModel.fromJson({ CardNo: 'KC2024060100054', Title: '全额抵扣券', CardTypeValue: 12, ReduceCost: 6000 }),
+    );
     expect(d.payableText).toBe('0.0');
     d.chooseAddress(ADDRESS);
     await d.submit();
@@ -88,7 +103,7 @@ describe('the printed certificate order', () => {
 
   it('a coupon that does not say what it takes off goes without: full price, no card number', async () => {
     const { d, sessions } = await page();
-    d.chooseCard(AvailableModel.fromJson({ CardNo: 'KC2024060100051', Title: '立减5元券' }));
+    d.chooseCard(AvailableModel.fromJson({ CardNo: 'KC2024060100051', Title: '立减5元券', CardTypeValue: 12 }));
     d.chooseAddress(ADDRESS);
     await d.submit();
     expect(d.payableText).toBe('58.0');
@@ -104,5 +119,26 @@ describe('the printed certificate order', () => {
     standin.current.state.setFault('/api/Card/GetCardsAvailable', fault);
     const { d } = await page();
     expect([d.cardCount, d.selectedCard, d.payableText]).toEqual([0, null, '58.0']);
+  });
+
+  it('of a coupon of every kind the order takes the certification one only', async () => {
+    holdEveryCouponKind(standin.current, 'C10005');
+    const { d } = await page();
+    expect([d.selectedCard?.cardNo, d.cardCount, d.payableText]).toEqual(['K12', 1, '53.0']);
+    d.chooseAddress(ADDRESS);
+    await d.submit();
+    expect(placedOrders(standin.current).map((r) => (r.body as { cardno: string }).cardno)).toEqual(['K12', 'K12']);
+  });
+
+  it('a printed certificate paid already is not ordered again', async () => {
+    await paidBefore(standin.current, () => getExpPay('北京市朝阳区建国路88号', '刘建国', '13700000005', '', '8050'));
+    const { d, sessions } = await page();
+    d.chooseAddress(ADDRESS);
+    await d.submit();
+    expect([placedOrders(standin.current).length, sessions.length, t.toasts]).toEqual([
+      0,
+      0,
+      ['您已购买过该商品，请勿重复购买'],
+    ]);
   });
 });

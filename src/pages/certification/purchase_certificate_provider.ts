@@ -1,6 +1,7 @@
-// The printed certificate's order: the usable coupons (the first applied at once), the delivery address from
-// the address book, and the pay order placed through the checkout controller with the coupon's card number.
-// Paid is what the server confirms on the result page, never what a payment app reported.
+// The printed certificate's order: the usable certification coupons (the first applied at once, while the
+// coach can see and remove it), the delivery address from the address book, and the pay order placed through
+// the checkout controller with the coupon's card number. Paid is what the server confirms on the result page,
+// never what a payment app reported.
 import { askPurchaseStatus } from '@/apis/api_common';
 import { getExpPay } from '@/apis/api_pay';
 import { getCardsAvailable } from '@/apis/api_personal';
@@ -10,6 +11,7 @@ import { CertificationConfig } from '@/configs/certification_config';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { AppMainBuild } from '@/core/main';
 import { AvailableModel } from '@/models/available_model';
+import { couponFitsGoods } from '@/models/goods';
 import { ExpAddressModel } from '@/models/exp_address_model';
 import { OrderInfo } from '@/models/order_info';
 import type { PayEnum } from '@/models/pay_enum';
@@ -53,6 +55,8 @@ export class PurchaseCertificatePageData extends InterfaceState {
     super();
     this.checkout = new CheckoutController({
       priceFen: PRICE_FEN,
+      goods: 'certificate',
+      productKey: CertificationConfig.printedCertificateProduct,
       couponTypeId: COUPON_TYPE_ID,
       purchased: () => askPurchaseStatus(CertificationConfig.printedCertificateProduct),
       placeOrder: (payEnum, cardno) => this.placeOrder(payEnum, cardno),
@@ -70,8 +74,9 @@ export class PurchaseCertificatePageData extends InterfaceState {
     let list: AvailableModel[] = [];
     try {
       const r = await getCardsAvailable(COUPON_TYPE_ID, COUPON_TYPE);
-      if (r.errcode === 1) list = couponsOf(r.data).filter((c) => c.usableOn(new Date()));
-      else Logger.warn('paper_cert', 'coupons refused', r.errcode);
+      if (r.errcode === 1) {
+        list = couponsOf(r.data).filter((c) => c.usableOn(new Date()) && couponFitsGoods(c, 'certificate'));
+      } else Logger.warn('paper_cert', 'coupons refused', r.errcode);
     } catch (e) {
       Logger.warn('paper_cert', 'coupons', e);
     }
@@ -80,22 +85,27 @@ export class PurchaseCertificatePageData extends InterfaceState {
     this.selectedCard = list[0] ?? null;
   }
 
-  /** The coupon row is there only while WeChat is; the chosen coupon counts either way. */
+  /** The coupon row is there only while WeChat is. */
   get couponRowShown(): boolean {
     return WxFunc.instance.installed;
   }
 
+  /** The coupon the order takes: only one the coach can see on the page, and remove. */
+  get appliedCard(): AvailableModel | null {
+    return this.couponRowShown ? this.selectedCard : null;
+  }
+
   get payableText(): string {
-    return payableText(this.selectedCard);
+    return payableText(this.appliedCard);
   }
 
   get busy(): boolean {
     return this.checkout.busy;
   }
 
-  /** What the picker handed back; going back from it keeps the earlier choice. */
+  /** What the picker handed back; going back from it, or a coupon for other goods, keeps the earlier choice. */
   chooseCard(picked: unknown): void {
-    if (!(picked instanceof AvailableModel)) return;
+    if (!(picked instanceof AvailableModel) || !couponFitsGoods(picked, 'certificate')) return;
     this.selectedCard = picked;
     this.update();
   }
@@ -119,7 +129,7 @@ export class PurchaseCertificatePageData extends InterfaceState {
     if (this.checkout.busy) return;
     this.delivery = this.address.copy();
     // a coupon that does not say what it takes off goes without: the coach pays the full price shown
-    this.checkout.coupon = isUsableCoupon(this.selectedCard) ? this.selectedCard : null;
+    this.checkout.coupon = isUsableCoupon(this.appliedCard) ? this.appliedCard : null;
     await this.checkout.submit();
   }
 

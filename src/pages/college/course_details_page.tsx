@@ -107,7 +107,10 @@ function Course({ d }: { d: CourseDetailsPageData }) {
   const buy = () => {
     if (!d.canBuy) return;
     const order = OrderInfo.fromJson(courseDetailToJson(course));
-    void openBuyingGoods(order).catch((e) => Logger.warn('course', 'checkout not opened', e));
+    // an institution's course is taught in person: the training coupons go with it
+    void openBuyingGoods(order, null, undefined, null, 'training').catch((e) =>
+      Logger.warn('course', 'checkout not opened', e),
+    );
   };
   return (
     <View style={styles.page}>

@@ -1,7 +1,14 @@
 import { ExpAddressModel } from '@/models/exp_address_model';
 import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
 import { localCashier } from '@/platform/cashier/local_cashier';
-import { checkoutTestSetUp, payWithoutAnswer } from '../../../jest/support/checkout';
+import { getExpPay } from '@/apis/api_pay';
+import {
+  checkoutTestSetUp,
+  holdEveryCouponKind,
+  paidBefore,
+  payWithoutAnswer,
+  placedOrders,
+} from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { PaymentInfoPageData, type PaymentOutArgs } from './payment_info_provider';
@@ -114,5 +121,55 @@ describe('the book-order checkout', () => {
     d.chooseAddress(ADDRESS);
     await d.submit();
     expect([sessions.length, t.toasts]).toEqual([0, ['库存不足']]);
+  });
+
+  it.each([
+    ['the book', false, '', 'K1'],
+    ["the voucher's book", true, 'KQ2026120100051', 'KQ2026120100051'],
+  ])('%s of a coach holding a coupon of every kind takes only its own kind', async (_c, voucher, code, cardno) => {
+    holdEveryCouponKind(standin.current);
+    const { d } = await page(voucher, code);
+    expect([d.checkout.coupon?.cardNo, d.checkout.couponCount]).toEqual(voucher ? [undefined, 0] : ['K1', 1]);
+    d.chooseAddress(ADDRESS);
+    await d.submit();
+    expect(placedOrders(standin.current).map((r) => (r.body as { cardno: string }).cardno)).toEqual([cardno, cardno]);
+  });
+
+  it('a book paid already can be ordered again: a second order is placed and paid', async () => {
+    const first = await paidBefore(standin.current, () => getExpPay(STORED, '李晓峰', '13800138000', '', '8040'));
+    const { d, sessions, results } = await page();
+    d.chooseAddress(ADDRESS);
+    await d.submit();
+    expect([t.toasts, placedOrders(standin.current).length, sessions.length]).toEqual([[], 2, 1]);
+    await pay(sessions[0]!, 'ali');
+    await eventually(() => expect(results).toHaveLength(1));
+    expect(results[0]!.orderNo).not.toBe(first);
+    expect(await findPaidOrder([first])).toBe(first);
+  });
+
+  it('a book paid late after the coach left: the same address shows that order paid, another places a new one', async () => {
+    const first = await page();
+    first.d.chooseAddress(ADDRESS);
+    await first.d.submit();
+    const p = new PaymentController(first.sessions[0]!, jest.fn(), () => () => undefined);
+    p.open();
+    localCashier.control.preset = 'none';
+    await p.confirm();
+    p.dispose();
+    first.d.dispose();
+    const no = first.sessions[0]!.weChatPayParams.outTradeNo;
+    await fetch(`${standin.current.url}/__standin/pay/notify`, {
+      method: 'POST',
+      body: JSON.stringify({ outTradeNo: no }),
+    });
+    const again = await page();
+    again.d.chooseAddress(ADDRESS);
+    await again.d.submit();
+    expect([placedOrders(standin.current).length, again.sessions.length]).toEqual([2, 0]);
+    expect(again.results.map((r) => [r.orderNo, r.expInfo.expAddress])).toEqual([[no, STORED]]);
+    const other = await page();
+    other.d.chooseAddress(new ExpAddressModel('AD02', '王芳', '13900139000', '北京市朝阳区建国路8号'));
+    await other.d.submit();
+    expect([placedOrders(standin.current).length, other.sessions.length]).toEqual([4, 1]);
   });
 });

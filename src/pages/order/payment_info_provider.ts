@@ -1,6 +1,5 @@
 // The book-order checkout's holder: the delivery address and the checkout controller configured for the book
 // or the gift-voucher order. The pay order carries the address chosen when "提交订单" was tapped.
-import { askPurchaseStatus } from '@/apis/api_common';
 import { getExpPay } from '@/apis/api_pay';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -37,9 +36,10 @@ export class PaymentInfoPageData extends InterfaceState {
     this.kind = voucher ? VOUCHER_ORDER : BOOK_ORDER;
     this.checkout = new CheckoutController({
       priceFen: this.kind.priceFen,
+      // a book may be ordered again; the voucher order is the voucher's own, which the server takes once
+      goods: this.kind.voucher ? 'voucher' : 'book',
+      productKey: this.kind.voucher ? `${this.kind.consumetype}:${voucherCode}` : this.kind.consumetype,
       couponTypeId: 'undefined',
-      // the voucher order is the voucher's own, which the server takes once
-      purchased: this.kind.voucher ? undefined : () => askPurchaseStatus(this.kind.consumetype),
       orderDetails: () => deliveryKey(this.delivery),
       snapshot: () => this.delivery?.copy() ?? null,
       placeOrder: (payEnum, cardno) => {

@@ -100,7 +100,7 @@ export function BuyingGoodsPage({ params }: RoutePageProps<'BuyingGoodsPage'>) {
     <ProviderPageScaffold title="确定订单" backgroundColor={0xfff5f5f5}>
       <PageState
         name="BuyingGoodsPage"
-        createData={() => new BuyingGoodsPageData(order, scheduleId, onPaySuccess)}
+        createData={() => new BuyingGoodsPageData(order, scheduleId, onPaySuccess, params.goods)}
         buildPage={(data) => <Content data={data} scheduleText={scheduleText} />}
       />
     </ProviderPageScaffold>

@@ -2,6 +2,7 @@
 import { askPurchaseStatus } from '@/apis/api_common';
 import { getExpPay } from '@/apis/api_pay';
 import { InterfaceState } from '@/core/framework/interface_state';
+import type { Goods } from '@/models/goods';
 import { OrderInfo } from '@/models/order_info';
 import { Routes } from '@/routes/routes';
 import { CheckoutController } from './checkout_controller';
@@ -13,14 +14,20 @@ export class BuyingGoodsPageData extends InterfaceState {
     readonly order: OrderInfo,
     scheduleId: string | null,
     onPaySuccess: ((orderNo: string) => void) | null,
+    goods: Goods = scheduleId ? 'training' : 'course',
   ) {
     super();
+    const productId = order.productId ?? '';
     this.checkout = new CheckoutController({
       priceFen: order.price ?? 0,
+      goods,
+      // a course is bought once, whichever class: an order for another class replaces the earlier one
+      productKey: productId,
+      orderDetails: () => scheduleId ?? '',
       couponTypeId: 'typeId',
-      purchased: () => askPurchaseStatus(order.productId ?? ''),
+      purchased: () => askPurchaseStatus(productId),
       placeOrder: (payEnum, cardno, coins) =>
-        getExpPay('', '', '', cardno, order.productId ?? '', { schedule: scheduleId ?? undefined, payEnum, coins }),
+        getExpPay('', '', '', cardno, productId, { schedule: scheduleId ?? undefined, payEnum, coins }),
       openPayment: (session) => void Routes.pushPage('PaymentPage', { session }).catch(() => undefined),
       finish: (orderNo) => {
         if (onPaySuccess) onPaySuccess(orderNo);

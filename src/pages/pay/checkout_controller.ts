@@ -5,9 +5,12 @@
 //
 // One submit runs at a time. The pair of orders placed for a coupon and coin choice is kept for 30 minutes
 // and used again for the same choice, and before any submit the server is asked whether an earlier pair was
-// paid, and before a new pair whether the coach has the product paid from another page: the coach never pays
-// one purchase twice. The coins the coach chose go with the order, so the server charges what the page shows.
-// A pay order is finished only on the server's word.
+// paid, and before a new pair of what is bought once whether the coach has the product paid from another
+// page: the coach never pays one purchase twice. A pair with something to pay is also remembered on the phone
+// (per coach and product) until the server has it paid, so a checkout of the same product opened later asks
+// about it first and continues it rather than placing a second order whose payment could meet the first one's
+// late notice. The coins the coach chose go with the order, so the server charges what the page shows. Only
+// coupons of the goods' own kinds are offered. A pay order is finished only on the server's word.
 import { getCoachCoin } from '@/apis/api_common';
 import { getCardsAvailable } from '@/apis/api_personal';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';
@@ -15,12 +18,14 @@ import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { AppMainBuild } from '@/core/main';
 import { AvailableModel, availableModelsOf } from '@/models/available_model';
+import { GOODS, couponFitsGoods, type Goods } from '@/models/goods';
 import { PayEnum, PayStateEnum } from '@/models/pay_enum';
 import { AliPayParams, WeChatPayParams } from '@/models/pay_params';
 import { Logger } from '@/utils/logger';
 import { afterCouponFen, coinDeductionFen, coinsSpent, fenText, payableFen } from '@/utils/money';
 import { findPaidOrder } from './pay_confirmation';
 import type { PaymentSession } from './payment_controller';
+import { pendingOrders, type PendingOrder } from './pending_order';
 
 export const SERVER_BUSY = '啊哦~ 服务器繁忙中';
 export const WX_PULL_FAILED = '拉起微信支付失败';
@@ -39,6 +44,13 @@ export const COIN_ROW_MIN = 10;
 
 export interface CheckoutConfig<T = unknown> {
   priceFen: number;
+  /** What is sold: the coupons it takes, and whether a second purchase is refused. */
+  goods: Goods;
+  /**
+   * The product (with its class or voucher) the order is for: an order not known settled is remembered under
+   * it, and asked about by the next checkout of the same key.
+   */
+  productKey: string;
   /** "typeId" (product checkout) or "undefined" (book order, sign-up). */
   couponTypeId: string;
   /**
@@ -55,7 +67,7 @@ export interface CheckoutConfig<T = unknown> {
   finish(orderNo: string, placed: T | undefined): void;
   /**
    * Whether the server has this coach's paid (or paying) order of the product, placed from any page; null when
-   * it could not say. Asked before a new order is placed, so one purchase is never paid twice.
+   * it could not say. Asked before a new order of goods bought once is placed, so they are never paid twice.
    */
   purchased?: () => Promise<boolean | null>;
   /** What the result page shows of an order (its address, its sign-up), taken as the order is placed. */
@@ -109,9 +121,12 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     this.coins = coin.errcode === 1 && Number.isInteger(coin.data) ? Math.max(0, coin.data as number) : 0;
     let list: AvailableModel[] = [];
     try {
-      // the server's list, less what cannot take money off today (a gift voucher, a coupon outside its dates)
+      // the server's list, less what cannot take money off these goods today (a gift voucher, a coupon outside
+      // its dates or of another goods' kind)
       if (cards.errcode === 1) {
-        list = availableModelsOf(cards.data ?? []).filter((c) => c.reducesPriceOn(new Date(this.now)));
+        list = availableModelsOf(cards.data ?? []).filter(
+          (c) => c.reducesPriceOn(new Date(this.now)) && couponFitsGoods(c, this.config.goods),
+        );
       }
     } catch (e) {
       Logger.warn('checkout', 'coupons unreadable', e instanceof Error ? e.message : e);
@@ -145,9 +160,9 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     return this.payableFen === 0 ? '0' : fenText(this.payableFen);
   }
 
-  /** A coupon the picker handed back; anything else keeps the earlier choice. */
+  /** A coupon the picker handed back; anything else, or a coupon for other goods, keeps the earlier choice. */
   chooseCoupon(picked: unknown): void {
-    if (!(picked instanceof AvailableModel)) return;
+    if (!(picked instanceof AvailableModel) || !couponFitsGoods(picked, this.config.goods)) return;
     this.coupon = picked;
     this.notifyListeners();
   }
@@ -168,10 +183,13 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     this.notifyListeners();
     const closeLoading = Message.showLoadingSync({ msg: SUBMIT_WAIT });
     try {
-      if (this.pairs.length) {
+      const askedNow = await this.settleRemembered();
+      if (!askedNow) return;
+      const unasked = this.pairs.flatMap(numbersOf).filter((n) => !askedNow.includes(n));
+      if (unasked.length) {
         let paid: string | null;
         try {
-          paid = await findPaidOrder(this.pairs.flatMap(numbersOf));
+          paid = await findPaidOrder(unasked);
         } catch {
           Message.showToastCenter(SERVER_BUSY);
           return;
@@ -200,9 +218,48 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     }
   }
 
+  /**
+   * The order of this product the phone remembers from an earlier checkout (another page, an earlier launch):
+   * the server is asked about it before anything is placed. Paid: what is bought once is not bought again (the
+   * reason shown); a good that may be bought again shows that order's result when it went to these same details,
+   * and is ordered anew otherwise. Unpaid and still payable for these details: it becomes this checkout's own
+   * pair, so the same choice continues it. Gives the order numbers it asked the server about just now, or null
+   * when this submit is over.
+   */
+  private async settleRemembered(): Promise<string[] | null> {
+    const key = this.config.productKey;
+    const o = pendingOrders.read(key);
+    if (!o || this.pairs.some((p) => p.wx?.outTradeNo === o.wx.outTradeNo)) return [];
+    const numbers = pendingOrders.numbers(o);
+    let paid: string | null;
+    try {
+      paid = await findPaidOrder(numbers);
+    } catch {
+      Message.showToastCenter(SERVER_BUSY);
+      return null;
+    }
+    const sameDetails = o.details === this.details;
+    // the details are the same, so what the page holds now is what that order was placed with
+    const adopt = () => this.pairs.push({ ...o, orderno: '', snapshot: this.config.snapshot?.() });
+    if (paid) {
+      await pendingOrders.forget(key);
+      if (GOODS[this.config.goods].boughtOnce) {
+        Message.showToastCenter(ALREADY_BOUGHT);
+        return null;
+      }
+      if (!sameDetails) return numbers;
+      adopt();
+      this.finishWith(paid);
+      return null;
+    }
+    // an order placed for other details or too long ago is not continued: the new one replaces it
+    if (sameDetails && this.now - o.placedAt < PAIR_REUSE_MS) adopt();
+    return numbers;
+  }
+
   /** Asks the server whether this purchase was paid already; false after the reason was shown. */
   private async mayPlace(): Promise<boolean> {
-    if (!this.config.purchased) return true;
+    if (!this.config.purchased || !GOODS[this.config.goods].boughtOnce) return true;
     let bought: boolean | null;
     try {
       bought = await this.config.purchased();
@@ -218,16 +275,20 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     return this.config.orderDetails?.() ?? '';
   }
 
+  /**
+   * The newest pair, when it was placed for this same choice within the last 30 minutes. An older pair is never
+   * paid again: the server closes a purchase's earlier unpaid orders when a new one is placed.
+   */
   private reusablePair(cardno: string): PlacedPair<T> | undefined {
-    const now = this.now;
-    return this.pairs.find(
-      (p) =>
-        p.cardno === cardno &&
-        p.useCoins === this.useCoins &&
-        p.payable === this.payableFen &&
-        p.details === this.details &&
-        now - p.placedAt < PAIR_REUSE_MS,
-    );
+    const p = this.pairs.at(-1);
+    const same =
+      p &&
+      p.cardno === cardno &&
+      p.useCoins === this.useCoins &&
+      p.payable === this.payableFen &&
+      p.details === this.details &&
+      this.now - p.placedAt < PAIR_REUSE_MS;
+    return same ? p : undefined;
   }
 
   /** Both channels' orders, placed before either reply is read; null after the failure was shown. */
@@ -263,7 +324,17 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
       snapshot,
     };
     this.pairs.push(pair);
+    // what the coach is about to pay stays known on the phone until the server has it paid; a covered order is
+    // paid at placement, and the one it replaced is no longer the coach's to pay
+    if (payable > 0 && wx && ali) await this.remember(pair, wx, ali);
+    else await pendingOrders.forget(this.config.productKey);
     return pair;
+  }
+
+  private remember(pair: PlacedPair<T>, wx: WeChatPayParams, ali: AliPayParams): Promise<boolean> {
+    const o: PendingOrder = { ...pair, wx, ali };
+    // the order is placed whether or not the phone keeps it; the server closes it if another replaces it
+    return pendingOrders.remember(this.config.productKey, o);
   }
 
   private refuse(r: ApiResult): null {
@@ -292,6 +363,9 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
   private finishWith(orderNo: string): void {
     if (this.finished) return;
     this.finished = true;
+    // paid, by the server's word or the payment app's: the result page confirms it from here, and a purchase
+    // made again later starts a new order (the server closes this one if it never gets paid)
+    void pendingOrders.forget(this.config.productKey);
     // the result shows what the paid order was placed with, also when an earlier submit's order was paid
     const pair = this.pairs.find((p) => numbersOf(p).includes(orderNo));
     this.config.finish(orderNo, pair?.snapshot);

@@ -21,7 +21,7 @@ export function CheckoutCouponRow(p: {
   const c = p.checkout;
   if (p.hideWhenNone && c.couponCount === 0) return null;
   const pick = () =>
-    void openAvailablePage('typeId', 1)
+    void openAvailablePage(c.config.couponTypeId, 1, c.config.goods)
       .then((picked) => c.chooseCoupon(picked))
       .catch(() => undefined);
   return (

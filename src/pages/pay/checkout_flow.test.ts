@@ -1,5 +1,6 @@
 import { askPurchaseStatus } from '@/apis/api_common';
 import { getExpPay } from '@/apis/api_pay';
+import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { LocalData } from '@/global/local_data';
 import { localWeChat } from '@/platform/wechat/local';
 import { Logger } from '@/utils/logger';
@@ -48,6 +49,8 @@ describe('a checkout paid through the local cashier', () => {
     const finished: string[] = [];
     const c = new CheckoutController({
       priceFen,
+      goods: 'course',
+      productKey: productId,
       couponTypeId: 'typeId',
       orderDetails: () => address.current,
       purchased: () => askPurchaseStatus(productId),
@@ -94,13 +97,13 @@ describe('a checkout paid through the local cashier', () => {
   describe('amounts', () => {
     it('applies the first coupon and reads the 55 coins as 5.5 yuan', async () => {
       const { c } = await checkout();
-      expect([c.couponCount, c.coupon?.title, c.payableText]).toEqual([4, '课程立减10元券', '19.9']);
+      expect([c.couponCount, c.coupon?.title, c.payableText]).toEqual([3, '课程立减10元券', '19.9']);
       expect([c.coinRowShown, c.coinDeductionFen]).toEqual([true, 550]);
       c.toggleCoins();
       expect(c.payableText).toBe('14.4');
       c.toggleCoins();
       c.removeCoupon();
-      expect([c.payableText, c.couponCount]).toEqual(['29.9', 4]);
+      expect([c.payableText, c.couponCount]).toEqual(['29.9', 3]);
     });
 
     it('takes a picked coupon only when it is one, and covers the rest with 500 coins', async () => {
@@ -201,6 +204,22 @@ describe('a checkout paid through the local cashier', () => {
       expect([placed(WX_PLACE), sessions[2].amount]).toEqual([2, '14.4']);
     });
 
+    it('a choice taken back after another was placed gets an order of its own, which can be paid', async () => {
+      const { c, sessions, finished } = await checkout();
+      const coupon = c.coupon;
+      await c.submit();
+      c.removeCoupon();
+      await c.submit();
+      c.chooseCoupon(coupon);
+      await c.submit();
+      const numbers = sessions.map((x) => x.weChatPayParams.outTradeNo);
+      expect([placed(WX_PLACE), new Set(numbers).size, sessions[2]!.amount]).toEqual([3, 3, '19.9']);
+      preset('pay');
+      await paymentOf(sessions[2]!).p.confirm();
+      await eventually(() => expect(finished).toEqual([numbers[2]]));
+      expect(localCashier.opened.at(-1)?.amountFen).toBe(1990);
+    });
+
     it('places a new pair when the address changed after the first one', async () => {
       const address = { current: '广东省深圳市福田区福华路1号' };
       const { c, sessions } = await checkout(2990, 'P09-NV-THEORY', address);
@@ -221,6 +240,17 @@ describe('a checkout paid through the local cashier', () => {
       await c.submit();
       expect([sessions.length, finished.length]).toEqual([0, 0]);
       expect(t.toasts).toContain(toast);
+    });
+
+    it('after a refused WeChat half the next pair is placed whole and can be paid', async () => {
+      standin.current.state.setFault(WX_PLACE, { kind: 'status500', times: 1 });
+      const { c, sessions, finished } = await checkout();
+      await c.submit();
+      await c.submit();
+      expect([placed(WX_PLACE), placed(ALI_PLACE), sessions.length]).toEqual([2, 2, 1]);
+      preset('pay');
+      await paymentOf(sessions[0]!).p.confirm();
+      await eventually(() => expect(finished).toEqual([sessions[0]!.weChatPayParams.outTradeNo]));
     });
 
     it.each([
@@ -404,6 +434,115 @@ describe('a checkout paid through the local cashier', () => {
         Logger.setSink(prev);
         g.__DEV__ = wasDev;
       }
+    });
+  });
+
+  describe('a payment whose notice comes late', () => {
+    /** The coach's paid orders on the stand-in, and the fen they took. */
+    const paidOnStandin = () => {
+      const all = (standin.current.state.memory.get('pay.orders') ?? []) as { state: string; amountFen: number }[];
+      const paid = all.filter((o) => o.state === 'paid');
+      return [paid.length, paid.reduce((n, o) => n + o.amountFen, 0)];
+    };
+    /** WeChat takes the payment and never answers; the coach leaves the payment page and the checkout. */
+    async function unansweredAndLeft() {
+      preset('none');
+      const first = await submitted();
+      const paying = paymentOf(first.session);
+      await paying.p.confirm();
+      paying.p.dispose();
+      first.c.dispose();
+      return first.session.weChatPayParams.outTradeNo;
+    }
+    const lateNotice = (no: string) =>
+      fetch(`${standin.current.url}/__standin/pay/notify`, {
+        method: 'POST',
+        body: JSON.stringify({ outTradeNo: no }),
+      });
+    /** Drops the phone's memory copy and opens the store again, as a restart does. */
+    const restart = async () => {
+      (LocalData as unknown as { _instance: LocalData | null })._instance = null;
+      await LocalData.init();
+    };
+
+    it.each([
+      ['the same checkout opened again', async () => undefined],
+      ['the app started again', restart],
+    ])('%s continues the first order: one order paid, 19.9 yuan', async (_case, between) => {
+      const first = await unansweredAndLeft();
+      await between();
+      const again = await checkout();
+      await again.c.submit();
+      expect([placed(WX_PLACE), again.sessions.map((s) => s.weChatPayParams.outTradeNo)]).toEqual([1, [first]]);
+      preset('pay');
+      await paymentOf(again.sessions[0]!).p.confirm();
+      await eventually(() => expect(again.finished).toEqual([first]));
+      expect((await lateNotice(first)).ok).toBe(true);
+      expect(paidOnStandin()).toEqual([1, 1990]);
+    });
+
+    it('a purchase finished and then refunded is bought again with an order of its own', async () => {
+      preset('pay');
+      const first = await checkout();
+      first.c.removeCoupon();
+      await first.c.submit();
+      await paymentOf(first.sessions[0]!).p.confirm();
+      await eventually(() => expect(first.finished).toHaveLength(1));
+      await fetch(`${standin.current.url}/__standin/pay/refund`, {
+        method: 'POST',
+        body: JSON.stringify({ coachId: COACHES.coins55.id }),
+      });
+      const again = await checkout();
+      again.c.removeCoupon();
+      await again.c.submit();
+      const no = again.sessions[0]!.weChatPayParams.outTradeNo;
+      expect([placed(WX_PLACE), no === first.finished[0]]).toEqual([2, false]);
+      await paymentOf(again.sessions[0]!).p.confirm();
+      await eventually(() => expect(again.finished).toEqual([no]));
+      expect(paidOnStandin()).toEqual([1, 2990]);
+    });
+
+    it('an order placed anew for another choice replaces the first: its late notice is refused', async () => {
+      const first = await unansweredAndLeft();
+      const again = await checkout();
+      again.c.toggleCoins();
+      await again.c.submit();
+      expect([placed(WX_PLACE), again.sessions[0]!.amount]).toEqual([2, '14.4']);
+      preset('pay');
+      await paymentOf(again.sessions[0]!).p.confirm();
+      await eventually(() => expect(again.finished).toHaveLength(1));
+      expect((await lateNotice(first)).status).toBe(409);
+      expect(paidOnStandin()).toEqual([1, 1440]);
+    });
+
+    it('the first payment arrived meanwhile: "已购买" is said and nothing is placed', async () => {
+      const first = await unansweredAndLeft();
+      await lateNotice(first);
+      const again = await checkout();
+      await again.c.submit();
+      expect([placed(WX_PLACE), again.sessions.length, t.toasts]).toEqual([1, 0, ['您已购买过该商品，请勿重复购买']]);
+      expect(paidOnStandin()).toEqual([1, 1990]);
+    });
+
+    it('while the server cannot say what came of the first order, nothing is placed', async () => {
+      await unansweredAndLeft();
+      standin.current.state.setFault('/api/ProductOrderInfo', { kind: 'status500', times: 1 });
+      const again = await checkout();
+      await again.c.submit();
+      expect([placed(WX_PLACE), again.sessions.length, t.toasts]).toEqual([1, 0, ['啊哦~ 服务器繁忙中']]);
+    });
+
+    it('a phone that could not keep the order still opens its payment; the server refuses the replaced one', async () => {
+      jest.spyOn(SQLiteStorage.prototype, 'setItemAsync').mockRejectedValueOnce(new Error('disk full'));
+      const first = await unansweredAndLeft();
+      const again = await checkout();
+      await again.c.submit();
+      expect(placed(WX_PLACE)).toBe(2);
+      preset('pay');
+      await paymentOf(again.sessions[0]!).p.confirm();
+      await eventually(() => expect(again.finished).toHaveLength(1));
+      expect((await lateNotice(first)).status).toBe(409);
+      expect(paidOnStandin()).toEqual([1, 1990]);
     });
   });
 

@@ -5,7 +5,7 @@ import { overlayStore } from '@/components/message/overlay_store';
 import { OrderInfo } from '@/models/order_info';
 import { Routes } from '@/routes/routes';
 import { renderWithProviders } from '../../../jest/support/render';
-import { createdAtText, PaySuccessfulPage } from './pay_successful_page';
+import { PaySuccessfulPage } from './pay_successful_page';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/apis/api_order', () => ({ orderList: jest.fn() }));
@@ -51,7 +51,19 @@ describe('the pay result page', () => {
     expect(toIndex).toHaveBeenCalled();
   });
 
-  it('writes the creation time with a four-digit year and two-digit parts', () => {
-    expect(createdAtText(new Date(2024, 4, 1, 9, 30, 15, 700))).toBe('2024-05-01 09:30:15');
+  it("shows the server's time of the order, not the phone's, and none before the server lists it", async () => {
+    jest.useFakeTimers({ now: new Date(2030, 0, 2, 3, 4, 5), doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      orderList.mockResolvedValueOnce(ApiResult.custom([]));
+      orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW1', CreateDate: '2026-12-27T09:10:58' }]));
+      show('KW1');
+      await act(async () => undefined);
+      expect(screen.getByTestId('payresult.created').props.children).toBe('—');
+      await act(async () => jest.advanceTimersByTime(2100));
+      expect(screen.getByTestId('payresult.title').props.children).toBe('付款成功');
+      expect(screen.getByTestId('payresult.created').props.children).toBe('2026-12-27 09:10:58');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 // "支付结果": pending until the server lists the order as paid, then "付款成功" with the order number (a tap
-// copies it) and the time the page was built. Unconfirmed after 30 s: "刷新" asks again, "我的订单" opens the
-// order centre. Leaving always starts afresh at the index page.
+// copies it) and the time the server gives the order. Unconfirmed after 30 s: "刷新" asks again, "我的订单" opens
+// the order centre. Leaving always starts afresh at the index page.
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +11,7 @@ import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
 import { NavMiddel, ProviderPageScaffold } from '@/core/framework/scaffold';
+import { paidOrderLines } from '@/models/paid_order';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import { routePath } from '@/routes/route_table';
 import type { RoutePageProps } from '@/routes/route_types';
@@ -22,15 +23,6 @@ import { setTextstyle } from '@/utils/styles';
 import { PayConfirmation } from './pay_confirmation';
 
 const ORANGE = 0xfffb8c2e;
-
-/** "2024-05-01 09:30:15" of the device clock. */
-export function createdAtText(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
 
 /** The band of the result: what the server has said so far. */
 export function PayConfirmBand({ confirmation }: { confirmation: PayConfirmation }) {
@@ -77,7 +69,9 @@ export function PaySuccessfulPage({ params }: RoutePageProps<'PaySuccessfulPage'
   usePageStatistic('PaySuccessfulPage');
   const { orderNo, order } = params;
   const [confirmation] = useState(() => new PayConfirmation(orderNo));
-  const [createdAt] = useState(() => createdAtText(new Date()));
+  useNotifier(confirmation);
+  // the order's own time, once the server lists it; the phone's clock is not when the order was made
+  const { created } = paidOrderLines(confirmation.order);
   useEffect(() => {
     confirmation.start();
     return () => confirmation.dispose();
@@ -136,7 +130,9 @@ export function PaySuccessfulPage({ params }: RoutePageProps<'PaySuccessfulPage'
           </ClickWidget>
           <View style={styles.infoRow}>
             <Text style={setTextstyle({ size: 26, color: 0xff999999 })}>创建时间</Text>
-            <Text style={setTextstyle({ size: 26, color: 0xff353535 })}>{createdAt}</Text>
+            <Text testID="payresult.created" style={setTextstyle({ size: 26, color: 0xff353535 })}>
+              {created}
+            </Text>
           </View>
         </View>
       </ScrollView>

@@ -215,6 +215,8 @@ describe('offline course holder', () => {
     const checkoutOf = async (scheduleId: string) => {
       const c = new CheckoutController({
         priceFen: 498000,
+        goods: 'training',
+        productKey: `SXT-NV-BJ@${scheduleId}`,
         couponTypeId: 'typeId',
         placeOrder: (payEnum: PayEnum, cardno: string) =>
           getExpPay('', '', '', cardno, 'SXT-NV-BJ', { schedule: scheduleId, payEnum }),

@@ -2,7 +2,14 @@ import { ExpAddressModel } from '@/models/exp_address_model';
 import { PaymentController, findPaidOrder, type PaymentSession } from '@/pages/pay/entry';
 import type { PageHandle } from '@/routes/page_handle';
 import { localCashier } from '@/platform/cashier/local_cashier';
-import { checkoutTestSetUp, payWithoutAnswer } from '../../../jest/support/checkout';
+import { getConsultPay } from '@/apis/api_pay';
+import {
+  checkoutTestSetUp,
+  holdEveryCouponKind,
+  paidBefore,
+  payWithoutAnswer,
+  placedOrders,
+} from '../../../jest/support/checkout';
 import { renderStack } from '../../../jest/support/page_handle';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
@@ -13,6 +20,8 @@ const WX_PLACE = '/api/AppWxPay/GetConsultPay';
 const ALI_PLACE = '/api/AppAliPay/GetConsultPay';
 const STORED = '广东省深圳市福田区深南大道6008号${"province":"广东省","city":"深圳市","area":"福田区"}';
 const ADDRESS = new ExpAddressModel('AD01', '李晓峰', '13800138000', STORED);
+// the coach holding a training coupon
+const TRAINING_COACH = { id: 'C10003', name: '赵子豪', tel: '13700000003', token: 'tk-fixture-C10003' };
 const CLASS_680: SignupArgs = {
   nvLevel: 1,
   price: 680,
@@ -124,9 +133,10 @@ describe('the sign-up form', () => {
     expect([d.name.length, d.phone]).toEqual([20, '13900139000']);
   });
 
-  it('applies the first coupon and sends the trimmed form once for each channel; a cleared coupon pays all', async () => {
+  it('applies the first training coupon and sends the trimmed form once for each channel; a cleared coupon pays all', async () => {
+    await checkoutTestSetUp(standin.current, TRAINING_COACH);
     const { d, sessions } = await form();
-    expect([d.checkout.couponCount, d.checkout.coupon?.reduceCost, d.amountText]).toEqual([1, 5000, '630.0']);
+    expect([d.checkout.couponCount, d.checkout.coupon?.reduceCost, d.amountText]).toEqual([1, 1000, '670.0']);
     fill(d);
     // a second tap while the first is out places nothing more
     await Promise.all([d.submit(), d.submit()]);
@@ -139,13 +149,13 @@ describe('the sign-up form', () => {
       ScheduleId: 'ECS-GZ-0610',
       ExpName: '李晓峰',
       ExpAddress: STORED,
-      cardno: 'KB2024060100031',
+      cardno: 'KT2024061500041',
     });
-    expect(sessions.map((s) => s.amount)).toEqual(['630.0']);
+    expect(sessions.map((s) => s.amount)).toEqual(['670.0']);
     d.checkout.removeCoupon();
     expect(d.amountText).toBe('680');
     await d.submit();
-    expect(sessions.map((s) => s.amount)).toEqual(['630.0', '680.0']);
+    expect(sessions.map((s) => s.amount)).toEqual(['670.0', '680.0']);
     expect(standin.current.state.last(WX_PLACE)?.body).toMatchObject({ cardno: '' });
   });
 
@@ -224,5 +234,27 @@ describe('the sign-up form', () => {
         ['Institution', true],
       ]),
     );
+  });
+
+  it('of a coupon of every kind the sign-up takes the training one only, which the server accepts', async () => {
+    holdEveryCouponKind(standin.current);
+    const { d, sessions } = await form();
+    expect([d.checkout.coupon?.cardNo, d.checkout.couponCount, d.amountText]).toEqual(['K13', 1, '675.0']);
+    fill(d);
+    await d.submit();
+    expect(placedOrders(standin.current).map((r) => (r.body as { cardno: string }).cardno)).toEqual(['K13', 'K13']);
+    expect(sessions.map((s) => s.amount)).toEqual(['675.0']);
+  });
+
+  it('a class signed up and paid already is not ordered again', async () => {
+    await paidBefore(standin.current, () => getConsultPay('王芳', '13900139000', CLASS_680.scheduleId, '', '', '', ''));
+    const { d, sessions } = await form();
+    fill(d);
+    await d.submit();
+    expect([placedOrders(standin.current).length, sessions.length, t.toasts]).toEqual([
+      0,
+      0,
+      ['您已购买过该商品，请勿重复购买'],
+    ]);
   });
 });

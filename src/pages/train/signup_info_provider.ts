@@ -51,6 +51,8 @@ export class SignupInfoPageData extends InterfaceState {
     super();
     this.checkout = new CheckoutController({
       priceFen: args.price * 100,
+      goods: 'training',
+      productKey: `signup@${args.scheduleId}`,
       couponTypeId: 'undefined',
       purchased: () => askPurchaseStatus(args.scheduleId),
       orderDetails: () => (this.sent ? `${this.sent.name}|${this.sent.phone}|${deliveryKey(this.sent.delivery)}` : ''),

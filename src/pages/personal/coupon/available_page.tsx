@@ -99,12 +99,12 @@ function List({ data }: { data: AvailablePageData }) {
 }
 
 export function AvailablePage({ params }: RoutePageProps<'AvailablePage'>) {
-  const { typeId, type } = params;
+  const { typeId, type, goods } = params;
   return (
     <ProviderPageScaffold title="优惠券" backgroundColor={0xfff5f5f5}>
       <PageState
         name="AvailablePage"
-        createData={() => new AvailablePageData(typeId, type)}
+        createData={() => new AvailablePageData(typeId, type, goods)}
         buildPage={(data) => <List data={data} />}
       />
     </ProviderPageScaffold>

@@ -32,13 +32,12 @@ describe("a coach's coupons", () => {
     const outcome = await mall.exchange(mall.cards.find((c) => c.cardId === 'CT03')!);
     mall.dispose();
     expect(outcome).toMatchObject({ kind: 'success' });
-    const offered = [
-      ...availableModelsOf((await getCardsAvailable('typeId', 1)).data),
-      ...availableModelsOf((await getCardsAvailable('undefined', 1)).data),
-    ];
+    // the type ids name no goods: either asks for the whole usable part of the book
+    const offered = availableModelsOf((await getCardsAvailable('typeId', 1)).data);
     const all = await listed();
     const usableWithValue = all.filter((c) => c.status === 1 && (c.reduceCost ?? 0) > 0);
     expect(numbers(offered).sort()).toEqual(numbers(usableWithValue).sort());
+    expect(numbers(availableModelsOf((await getCardsAvailable('undefined', 1)).data))).toEqual(numbers(offered));
     expect(offered.map((c) => c.title)).toContain('5元课程优惠券');
     // the raw list holds them all, used and expired too
     expect(numbers(availableModelsOf((await getCoachCards()).data))).toEqual(numbers(all));
@@ -50,7 +49,7 @@ describe("a coach's coupons", () => {
     expect([band.status, couponTap(band, true)]).toEqual([2, 'expired']);
     const book = all.find((c) => c.title === '技能操作与讲解礼品券')!;
     expect(couponTap(book, true)).toBe('voucher');
-    const picker = new AvailablePageData('typeId', 1);
+    const picker = new AvailablePageData('typeId', 1, 'course');
     // a coupon the server still calls usable though its end date has passed
     standin.current.state.setFault('/api/Card/GetCardsAvailable', {
       kind: 'envelope',
@@ -65,7 +64,7 @@ describe("a coach's coupons", () => {
     expect(picker.coupons).toEqual([]);
   });
 
-  it('the picker offers only coupons that take money off and can be used, whatever else the server lists', async () => {
+  it('the picker offers only coupons that take money off the goods and can be used, whatever else the server lists', async () => {
     const mixed = [
       { CardNo: 'GIFT', CardTypeValue: 3, Status: 1, ReduceCost: 1800, ProductId: '5899' },
       { CardNo: 'CARD', CardTypeValue: 7, Status: 1 },
@@ -79,9 +78,18 @@ describe("a coach's coupons", () => {
       envelope: { errcode: 1, message: '', data: mixed },
       times: 1,
     });
-    const picker = new AvailablePageData('typeId', 1);
-    await picker.initState();
-    expect(numbers(picker.coupons)).toEqual(['CASH', 'BOOK']);
+    const picked = async (goods: 'course' | 'book') => {
+      const picker = new AvailablePageData('typeId', 1, goods);
+      await picker.initState();
+      return numbers(picker.coupons);
+    };
+    expect(await picked('course')).toEqual(['CASH']);
+    standin.current.state.setFault('/api/Card/GetCardsAvailable', {
+      kind: 'envelope',
+      envelope: { errcode: 1, message: '', data: mixed },
+      times: 1,
+    });
+    expect(await picked('book')).toEqual(['BOOK']);
   });
 
   it('the server takes a gift voucher only for its own book, once, and never an expired one', async () => {
