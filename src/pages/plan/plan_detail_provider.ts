@@ -12,7 +12,7 @@ import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/utils/wxfunc';
 import { AddType, SECTION_TITLES } from './plan_form_rules';
 import { moveInSection } from './plan_order';
-import { CHANGED, openNewPlanForm } from './plan_nav';
+import { CHANGED, openNewPlanForm, refreshMyPlan } from './plan_nav';
 
 export const CATEGORIES = [1, 2, 3] as const;
 export const CATEGORY_TITLES: Record<number, string> = {
@@ -128,6 +128,7 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     }
     if (r.isOk) {
       Message.showToastCenter(DETAIL_TEXT.deleted);
+      refreshMyPlan();
       this.page.closeSelf(CHANGED);
     } else {
       Message.showToastCenter(DETAIL_TEXT.deleteFailed);

@@ -21,20 +21,21 @@ import {
   readPlanList,
 } from '@/models/plan_details_model';
 import { Logger } from '@/utils/logger';
-import { openMyPlanDetail, openNewPlanForm, openPayedPlans, openMyPlans, openSeries } from './plan_nav';
+import {
+  openMyPlanDetail,
+  openNewPlanForm,
+  openPayedPlans,
+  openMyPlans,
+  openSeries,
+  REFRESH_MY_PLAN,
+  REFRESH_PAYED_PLAN,
+  refreshMyPlan,
+  refreshPeyedPlan,
+} from './plan_nav';
 
-export const REFRESH_MY_PLAN = 'refreshMyPlan';
-export const REFRESH_PAYED_PLAN = 'refreshPeyedPlan';
+export { REFRESH_MY_PLAN, REFRESH_PAYED_PLAN, refreshMyPlan, refreshPeyedPlan };
 /** Entries a strip asks for; a full strip offers "查看更多". */
 export const STRIP_SIZE = 6;
-
-export function refreshMyPlan(): void {
-  eventBus().next(REFRESH_MY_PLAN);
-}
-
-export function refreshPeyedPlan(): void {
-  eventBus().next(REFRESH_PAYED_PLAN);
-}
 
 /** The list in an ok reply's data; a refused reply or bad element is an error. */
 export function listOf<T>(r: ApiResult, parse: (m: unknown) => T): T[] {
