@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClickWidget, WeChatIfWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
+import { PAGE_FAILED_TEXT } from '@/components/list/list_pager';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { showModalPopup } from '@/components/popup/modal_popup';
 import { SIDEWAYS_SCROLLER } from '@/components/touch_claim';
@@ -115,8 +116,8 @@ function Chooser({ data, close }: { data: LineDownTrainCoursePageData; close: ()
   const insets = useSafeAreaInsets();
   const view = useSelect(
     data,
-    (d) => ({ city: d.cityIndex, loading: d.isDialogLoading, list: d.dialogDetailList }),
-    (a, b) => a.city !== b.city || a.loading !== b.loading || a.list !== b.list,
+    (d) => ({ city: d.cityIndex, loading: d.isDialogLoading, list: d.dialogDetailList, failed: d.dialogFailed }),
+    (a, b) => a.city !== b.city || a.loading !== b.loading || a.list !== b.list || a.failed !== b.failed,
   );
   return (
     <View
@@ -157,6 +158,14 @@ function Chooser({ data, close }: { data: LineDownTrainCoursePageData; close: ()
           <View style={[styles.center, { flex: 1 }]}>
             <FadingCubeSpinner />
           </View>
+        ) : view.failed ? (
+          <Pressable
+            testID="train.chooser.retry"
+            onPress={() => data.onTapCity(view.city)}
+            style={[styles.center, { flex: 1 }]}
+          >
+            <Text style={setTextstyle({ size: 28, color: ORANGE })}>{PAGE_FAILED_TEXT}</Text>
+          </Pressable>
         ) : view.list.length === 0 ? (
           <EmptyListWidget text="还没有该城市的排期~" testID="train.chooser.empty" />
         ) : (
