@@ -2,10 +2,13 @@ import { signInFixtureCoach, freshLocalData } from '../../../jest/support/sessio
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import * as apiCommon from '@/apis/api_common';
+import * as apiIndex from '@/apis/api_index';
 import { addContinueSign } from '@/apis/api_index';
 import { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
+import { WidgetStatus } from '@/core/framework/interface_state';
+import { runPageLoad } from '@/core/framework/page_state';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
 import { DailyTasksPageData } from './daily_tasks_provider';
 import { ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
@@ -116,6 +119,27 @@ describe('personal centre holders', () => {
       const me = keep(new MyPageData());
       await me.init();
       expect(me.goldCoins.value).toBe(1680);
+    });
+
+    it.each([
+      ['the daily list is refused', 0, { errcode: 0, message: '系统繁忙' }],
+      ['the growth list is refused', 1, { errcode: 0, message: '系统繁忙' }],
+      ['the daily list comes without tasks', 0, { errcode: 1, message: 'success' }],
+    ])('%s: the page says it did not load, and its retry shows the first-win task', async (_, type, body) => {
+      const real = apiIndex.getTask;
+      const refused = jest
+        .spyOn(apiIndex, 'getTask')
+        .mockImplementation((t) =>
+          t === type ? Promise.resolve(new ApiResult(body.errcode, body.message, null, body)) : real(t),
+        );
+      const tasks = keep(new DailyTasksPageData());
+      await runPageLoad(tasks);
+      expect(tasks.widgetStatus).toBe(WidgetStatus.initError);
+      refused.mockRestore();
+      await runPageLoad(tasks);
+      expect(tasks.widgetStatus).toBe(WidgetStatus.initComplete);
+      expect(tasks.daily.map((t) => [t.typeId, t.point])).toEqual([['0875', 200]]);
+      expect(tasks.growth).toHaveLength(4);
     });
 
     it('the tasks load when the strip does not', async () => {
