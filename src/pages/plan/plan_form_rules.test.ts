@@ -49,14 +49,14 @@ describe('what each number box holds', () => {
   const { once, once_Kg_RM, sec, m, kmH_min } = InputBuildType;
   // the most a box takes, typed one character more, and a decimal one digit too long
   it.each([
-    ['次', once, 0, 3, '999', '9999', '999', '99.5', '995'],
-    ['次 of 次 × kg', once_Kg_RM, 0, 3, '999', '1000', '100', '12.5', '125'],
-    ['kg', once_Kg_RM, 1, 5, '999.9', '1000', '100', '102.55', '102.5'],
-    ['sec', sec, 0, 3, '999', '1000', '100', '30.5', '305'],
-    ['m', m, 0, 5, '99999', '100000', '10000', '1000', '1000'],
-    ['km/h', kmH_min, 0, 5, '999.9', '12.75', '12.7', '8.5', '8.5'],
-    ['min', kmH_min, 1, 3, '999', '1000', '100', '1.5', '15'],
-  ])('%s: %i characters, "%s" at most', (_, kind, box, max, most, over, overKept, other, otherKept) => {
+    ['次', 3, '999', once, 0, '9999', '999', '99.5', '995'],
+    ['次 of 次 × kg', 3, '999', once_Kg_RM, 0, '1000', '100', '12.5', '125'],
+    ['kg', 5, '999.9', once_Kg_RM, 1, '1000', '100', '102.55', '102.5'],
+    ['sec', 3, '999', sec, 0, '1000', '100', '30.5', '305'],
+    ['m', 5, '99999', m, 0, '100000', '10000', '1000', '1000'],
+    ['km/h', 5, '999.9', kmH_min, 0, '12.75', '12.7', '8.5', '8.5'],
+    ['min', 3, '999', kmH_min, 1, '1000', '100', '1.5', '15'],
+  ])('%s: %i characters, "%s" at most', (_, max, most, kind, box, over, overKept, other, otherKept) => {
     expect(numberBoxMax(kind, box)).toBe(max);
     expect([most.length <= max, numberBoxText(most, kind, box)]).toEqual([true, most]);
     expect(numberBoxText(over, kind, box)).toBe(overKept);
