@@ -6,7 +6,8 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SkeletonAnimation, SkeletonBox } from '@/components/animations/skeleton';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
-import { nearEnd, PAGE_FAILED_TEXT } from '@/components/list/list_pager';
+import { nearEnd } from '@/components/list/list_pager';
+import { LoadErrorView } from '@/components/load_error_view';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
@@ -62,12 +63,7 @@ function Grid({ data }: { data: PlanActionHubPickerPageData }) {
         ))}
       </View>
     );
-  if (data.listFailed)
-    return (
-      <ClickWidget testID="plan.picker.retry" onTap={() => void data.retryList()} style={styles.retry}>
-        <Text style={setTextstyle({ size: 26, color: 0xfffa7d3e })}>{PAGE_FAILED_TEXT}</Text>
-      </ClickWidget>
-    );
+  if (data.listFailed) return <LoadErrorView message={null} retry={() => void data.retryList()} testID="plan.picker" />;
   if (data.list.length === 0) return <EmptyListWidget testID="plan.picker.empty" text={data.emptyText} />;
   const selected = data.selectedActions;
   return (
@@ -187,7 +183,6 @@ const styles = StyleSheet.create({
   indicator: { position: 'absolute', left: 9, right: 9, bottom: 6, height: 2 },
   indicatorOn: { backgroundColor: argb(PLAN_BLUE) },
   skeleton: { flexDirection: 'row', flexWrap: 'wrap' },
-  retry: { paddingVertical: 40, alignItems: 'center' },
   cell: { width: '50%' },
   tile: { backgroundColor: argb(0xfff3f4f6), justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6 },
   tileOn: { backgroundColor: argb(PLAN_BLUE) },

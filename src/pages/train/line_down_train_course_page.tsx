@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClickWidget, WeChatIfWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
-import { PAGE_FAILED_TEXT } from '@/components/list/list_pager';
+import { LoadErrorView } from '@/components/load_error_view';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { showModalPopup } from '@/components/popup/modal_popup';
 import { SIDEWAYS_SCROLLER } from '@/components/touch_claim';
@@ -159,13 +159,7 @@ function Chooser({ data, close }: { data: LineDownTrainCoursePageData; close: ()
             <FadingCubeSpinner />
           </View>
         ) : view.failed ? (
-          <Pressable
-            testID="train.chooser.retry"
-            onPress={() => data.onTapCity(view.city)}
-            style={[styles.center, { flex: 1 }]}
-          >
-            <Text style={setTextstyle({ size: 28, color: ORANGE })}>{PAGE_FAILED_TEXT}</Text>
-          </Pressable>
+          <LoadErrorView message={null} retry={() => data.onTapCity(view.city)} testID="train.chooser" />
         ) : view.list.length === 0 ? (
           <EmptyListWidget text="还没有该城市的排期~" testID="train.chooser.empty" />
         ) : (
