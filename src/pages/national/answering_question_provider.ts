@@ -1,6 +1,7 @@
 // The question board of a product: page after page of questions, the next page when the list comes to rest at
 // its end, page 1 again on a pull and whenever the details page or the form closes.
 import { getSuggestList } from '@/apis/api_suggest';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { SuggestListModel } from '@/models/suggest_model';
@@ -44,7 +45,12 @@ export class AnsweringQuestionPageData extends InterfaceState {
     return this.pager.moreData;
   }
 
-  private fetch = async (page: number): Promise<unknown> => (await getSuggestList(this.productId, page)).data;
+  /** A page the server refused (whatever list its body carries) did not load. */
+  private fetch = async (page: number): Promise<unknown> => {
+    const r = await getSuggestList(this.productId, page);
+    if (!r.isOk) throw new Error(r.message || `errcode ${String(r.errcode)}`);
+    return r.data;
+  };
 
   async initState(): Promise<void> {
     await this.pager.next(this.fetch, read);
@@ -64,8 +70,8 @@ export class AnsweringQuestionPageData extends InterfaceState {
   }
 
   /**
-   * Page 1 again. The rows on screen stay until the new page is there, a failure keeps them, and a reply that
-   * a later reload overtook is dropped.
+   * Page 1 again. The rows on screen stay until the new page is there, a failure keeps them and says so, and a
+   * reply that a later reload overtook (or that came after the board closed) is dropped.
    */
   async reLoadData(): Promise<void> {
     const mine = ++this.reloads;
@@ -74,8 +80,9 @@ export class AnsweringQuestionPageData extends InterfaceState {
       await fresh.next(this.fetch, read);
     } catch (e) {
       Logger.warn('board', 'reload failed', e instanceof Error ? e.message : e);
-      if (mine !== this.reloads) return;
+      if (mine !== this.reloads || this.disposed) return;
       this.refreshFailed = this.pager.rows.length === 0;
+      if (!this.refreshFailed) Message.showToastCenter(REFRESH_FAILED_TEXT);
       this.update();
       return;
     }
