@@ -227,6 +227,22 @@ describe('personal centre holders', () => {
       }
     });
 
+    it('a pull whose coins and coupon mark are refused keeps both as shown and says the refresh failed', async () => {
+      const me = keep(new MyPageData());
+      await me.refresh();
+      const shown = [me.goldCoins.value, me.hasAvailableCards.value];
+      expect(shown).toEqual([1280, true]);
+      toasts = [];
+      standin.current.state.setFault('api/GrowthValue', {
+        kind: 'envelope',
+        envelope: { errcode: 0, message: '系统繁忙', data: { point: 0 } },
+      });
+      standin.current.state.setFault('api/Card/GetAvailables', { kind: 'status500' });
+      await me.refresh();
+      expect([me.goldCoins.value, me.hasAvailableCards.value]).toEqual(shown);
+      expect(toasts).toEqual(['刷新失败，请稍后再试']);
+    });
+
     it('a pull reloads the tab and sends no payment event', async () => {
       const me = keep(new MyPageData());
       const events: unknown[] = [];
