@@ -9,6 +9,8 @@ import {
   getPlanRecommend,
 } from '@/apis/api_plan_form';
 import type { ApiResult } from '@/apis/api_result';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
+import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { eventBus } from '@/global/global_event_manage';
@@ -129,13 +131,28 @@ export class PlanHomePageData extends InterfaceState {
     return Promise.resolve();
   }
 
-  /** Ends at once: every part fills itself as its reply comes. */
+  /**
+   * Ends at once: every part fills itself as its reply comes. A part that does not load keeps what it showed;
+   * once all have answered, the coach is told if any failed (unless the tab is gone).
+   */
   reloadData(): void {
     refreshMyPlan();
     refreshPeyedPlan();
-    this.loadHotPlan().catch(warn('hot'));
-    this.loadRecommendPlan().catch(warn('recommend'));
-    this.loadPlanTabLevel1().catch(warn('categories'));
+    const loads: [Promise<void>, string][] = [
+      [this.loadHotPlan(), 'hot'],
+      [this.loadRecommendPlan(), 'recommend'],
+      [this.loadPlanTabLevel1(), 'categories'],
+    ];
+    void Promise.all(
+      loads.map(([p, what]) =>
+        p.then(
+          () => true,
+          (e: unknown) => (warn(what)(e), false),
+        ),
+      ),
+    ).then((ok) => {
+      if (ok.includes(false) && !this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
+    });
   }
 
   async loadPlanTabLevel1(): Promise<void> {
