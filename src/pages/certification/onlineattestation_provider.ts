@@ -41,14 +41,17 @@ export class OnlineattestationPageData extends InterfaceState {
   private loadSeq = 0;
   private gone = false;
 
+  /** The live link and the stream are set up once; a retry after a failed first load only loads again. */
   async initState(): Promise<void> {
-    this.initBarrgetUdp().catch((e) => Logger.warn('cert', 'live link', e));
-    // the certification stream replays its last state to a new listener; only news after opening counts
-    let subscribing = true;
-    this.subscription = GlobalEventManage.instance.authEvent.subscribe((t) => {
-      if (!subscribing && t === CERTIFIED) this.reload();
-    });
-    subscribing = false;
+    if (!this.barrageService) this.initBarrgetUdp().catch((e) => Logger.warn('cert', 'live link', e));
+    if (!this.subscription) {
+      // the certification stream replays its last state to a new listener; only news after opening counts
+      let subscribing = true;
+      this.subscription = GlobalEventManage.instance.authEvent.subscribe((t) => {
+        if (!subscribing && t === CERTIFIED) this.reload();
+      });
+      subscribing = false;
+    }
     await this.init();
   }
 
@@ -56,17 +59,29 @@ export class OnlineattestationPageData extends InterfaceState {
     this.init().catch((e) => Logger.warn('cert', 'reload', e));
   }
 
-  /** One load; only the latest one started is applied, so a slow early reply never overwrites a newer one. */
+  /**
+   * One load; only the latest one started is applied, so a slow early reply never overwrites a newer one. A
+   * record that does not come (judged by the error code first: a refusal's body is an object too) is not read
+   * as "no record": the first load fails (the retry view), a later one keeps the record shown. An answer
+   * without a record is the no-record state.
+   */
   async init(): Promise<void> {
     const seq = ++this.loadSeq;
     let q: Qualification | null = null;
+    let failed = false;
     try {
       const r = await getQualification();
-      q = isJsonObject(r.data) ? Qualification.fromJson(r.data) : null;
+      if (r.isOk) q = isJsonObject(r.data) ? Qualification.fromJson(r.data) : null;
+      else failed = true;
     } catch (e) {
       Logger.warn('cert', 'qualification', e);
+      failed = true;
     }
     if (this.gone || seq !== this.loadSeq) return;
+    if (failed) {
+      if (!this.loadComplete) throw new Error('certification record not loaded');
+      return;
+    }
     this.qualification = q;
     [this.isTalentNext, this.isOrdinaryNext, this.isSeniorNext] = nextFlags(q);
     const n = q ? nextLevel(q) : null;
