@@ -43,8 +43,8 @@ function SectionView({ holder, data }: { holder: QuestionSectionData; data: Ques
   useNotifier(holder);
   const { section, list, failed } = holder;
   const key = section.productType;
-  if (!list.length && section.emptyShows === 'spinner') {
-    if (failed) return <SectionRetry section={holder} />;
+  // a section that did not load keeps its title, so the coach sees which one to try again
+  if (!list.length && !failed && section.emptyShows === 'spinner') {
     return (
       <View style={styles.spinner} testID={`questions.${key}.loading`}>
         <FadingCubeSpinner />
