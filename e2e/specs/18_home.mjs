@@ -193,8 +193,17 @@ export default async function ({ browser, server }) {
 
   // --- "更多" under "刷题备考": the sub-tab and its hubs --------------------------------------------------------------
   await page.evaluate(() => window.scrollTo(0, 0));
+  // the products do not come at first: each section offers its retry instead of spinning, and switching back
+  // to the sub-tab once the server answers loads them
+  await server.fault('/api/Product/GetProducts', { kind: 'status500', times: 3 });
   await page.getByTestId('home.qp.more').tap();
   await page.getByTestId('questions.page').waitFor();
+  for (const type of ['P011', 'P021', 'P091']) await page.getByTestId(`questions.${type}.retry`).waitFor();
+  assert.equal(await page.getByTestId('questions.P021.loading').count(), 0, 'no spinner for a failed section');
+  await page.waitForTimeout(300);
+  await shot(page, '18-05a-question-tab-retry');
+  await page.getByTestId('homeNew.tab.0').tap();
+  await page.getByTestId('homeNew.tab.1').tap();
   await page.getByTestId('questions.row.P021-ACE-CPT').waitFor({ timeout: 10000 });
   await page.getByTestId('questions.row.QB-OT-06').waitFor({ timeout: 10000 });
   await page.waitForTimeout(400);

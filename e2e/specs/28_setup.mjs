@@ -146,6 +146,18 @@ export default async function ({ browser, server }) {
   await toast(page, '反馈发送失败，请稍后再试');
   assert.equal(await page.getByTestId('feedback.input').inputValue(), '第二条意见');
   await shot(page, '28-04-feedback');
+  // the form holds what one report takes and refuses more while typing; a telephone in it goes as written
+  const most = `请回电13912345678。${'课程很好，'.repeat(400)}`.slice(0, 988);
+  await page.getByTestId('feedback.input').fill(most);
+  await page.getByTestId('feedback.input').press('End');
+  await page.keyboard.type('多');
+  assert.equal((await page.getByTestId('feedback.input').inputValue()).length, 988, 'the 989th character is refused');
+  assert.equal(await page.getByTestId('feedback.count').textContent(), '988/988');
+  await shot(page, '28-04b-feedback-full');
+  await page.getByTestId('feedback.submit').tap();
+  await toast(page, '感谢您的反馈');
+  const whole = (await server.requests()).filter((r) => r.path === LOG).at(-1).body.Message;
+  assert.equal(whole, `("反馈内容") -> ${most}`, 'the whole text arrives, as written');
   await back(page);
 
   // deletion: "取消" in the second pop-up closes both

@@ -18,27 +18,28 @@ export const SERVER_GONE_TOAST = '服务器被外星人拐跑了';
 
 /**
  * Models from the data list of a reply. Data that is missing, not a list, holds a record the model refuses, or
- * (with `emptyIsFailure`) is empty shows the failure toast once and gives an empty list.
+ * (with `emptyIsFailure`) is empty shows the failure toast once and gives null, so a caller can tell a list that
+ * did not come from an empty one.
  */
-export function modelListOrToast<T>(
+export function modelListOrNull<T>(
   data: unknown,
   factory: (m: JsonMap) => T,
   o: { emptyIsFailure?: boolean } = {},
-): T[] {
+): T[] | null {
   if (!Array.isArray(data) || (o.emptyIsFailure && data.length === 0)) {
     Message.showToastCenter(SERVER_GONE_TOAST);
-    return [];
+    return null;
   }
   try {
     return Convert.toListMapFunc(data, factory);
   } catch (e) {
     Logger.warn('api', '列表数据无法读取', e);
     Message.showToastCenter(SERVER_GONE_TOAST);
-    return [];
+    return null;
   }
 }
 
-/** The text elements of a reply's data list; the failure toast and [] when the data is no list. */
+/** The text elements of a reply's data list; the failure toast and null when the data is no list. */
 export function textListOrToast(data: unknown): string[] | null {
   if (!Array.isArray(data)) {
     Message.showToastCenter(SERVER_GONE_TOAST);
@@ -57,12 +58,17 @@ export function getCoachCoin(): Promise<ApiResult> {
   return main().get('api/CoachCoin', { query: { coachId: coachId() } });
 }
 
-/** The cities that hold schedules of a product. */
-export async function getCitys(productId: string): Promise<string[]> {
+/** The cities that hold schedules of a product; null when they did not come (after the toast). */
+export async function getCitysOrNull(productId: string): Promise<string[] | null> {
   const r = await main().post('api/FitnessScheduleOffline/GetFSCity', {
     query: { productId, location: DEFAULT_LOCATION },
   });
-  return textListOrToast(okData(r)) ?? [];
+  return textListOrToast(okData(r));
+}
+
+/** The same, with no cities for ones that did not come. */
+export async function getCitys(productId: string): Promise<string[]> {
+  return (await getCitysOrNull(productId)) ?? [];
 }
 
 /** The answer-record summary of the score records. */

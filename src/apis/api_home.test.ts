@@ -161,7 +161,7 @@ describe('home group', () => {
 
   it('schedules by city and the applied-course detail', async () => {
     const tj = await api.getSxtCourseDetailByCity('SXT-NV-BJ', '天津');
-    expect(tj.map((d) => [d.scheduleId, d.remainCount])).toEqual([['SC-TJ-0615', 20]]);
+    expect(tj?.map((d) => [d.scheduleId, d.remainCount])).toEqual([['SC-TJ-0615', 20]]);
     const full = (await api.getSxtCourseDetail('SXT-NV-BJ')).find((d) => d.scheduleId === 'SC-BJ-0701');
     expect(full?.remainCount).toBe(0);
     const offline = await api.getFScheduleOrderDetail('SXT-PLT-SH', { isOnline: false });

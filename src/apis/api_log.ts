@@ -66,14 +66,26 @@ export function reportText(message: unknown, flag?: string | null): string {
   return `("${flag ?? 'null'}") -> ${messageText(message)}`;
 }
 
+/** The most characters of a message that fit one report under the flag, whole. */
+export function reportRoom(flag: string): number {
+  return REPORT_LIMIT - reportText('', flag).length;
+}
+
 export const ServerLogUtil = {
   /**
    * Files one error report; true when the log service answered with errcode 1. Never fails: a report that
-   * cannot be delivered gives false and nothing else happens. Mobile numbers are masked before the text leaves.
+   * cannot be delivered gives false and nothing else happens. Mobile numbers are masked before the text leaves
+   * and a long report is cut. `asWritten` is for what a coach wrote to the service (feedback): it goes as it
+   * is, telephone and all, or not at all when it does not fit.
    */
-  async info(message: unknown, o: { flag?: string | null; stackTrace?: string | null } = {}): Promise<boolean> {
+  async info(
+    message: unknown,
+    o: { flag?: string | null; stackTrace?: string | null; asWritten?: boolean } = {},
+  ): Promise<boolean> {
     try {
-      const text = truncateReport(redact(reportText(message, o.flag)) as string);
+      const full = reportText(message, o.flag);
+      if (o.asWritten && full.length > REPORT_LIMIT) return false;
+      const text = o.asWritten ? full : truncateReport(redact(full) as string);
       const stack = o.stackTrace == null ? null : (redact(o.stackTrace) as string);
       if (!remoteEnabled) {
         Logger.warn('error-log', text);

@@ -13,7 +13,7 @@ import { assetImage } from '@/components/image/asset_images';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { useNotifier } from '@/core/framework/hooks';
-import { PageState } from '@/core/framework/page_state';
+import { DEFAULT_ERROR_TEXT, PageState } from '@/core/framework/page_state';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
@@ -172,6 +172,13 @@ function Ladder({ data }: { data: ActPageData }) {
   const item = width * 0.52;
   const swipe = useSwipeToNeighbour(ref, data.levels.length);
   useEffect(() => data.bindCarousel((i) => ref.current?.scrollTo({ index: i, animated: true })), [data]);
+  if (!data.carouselShown && data.recordFailed) {
+    return (
+      <ClickWidget testID="act.retry" onTap={() => data.retryRecord()} style={[styles.center, { height: u(560) }]}>
+        <Text style={setTextstyle({ size: 28, color: 0xffffffff })}>{DEFAULT_ERROR_TEXT}</Text>
+      </ClickWidget>
+    );
+  }
   if (!data.carouselShown) return <View style={{ height: u(560) }} />;
   return (
     <View testID="act.carousel" style={{ height: u(560), touchAction: 'pan-y' } as object} {...swipe.touch}>

@@ -39,6 +39,8 @@ export class ActPageData extends InterfaceState {
   /** The level in the middle of the carousel. */
   shownIndex = 0;
   cardsReady = false;
+  /** The coach's record did not come before the cards could show: they offer to ask again. */
+  recordFailed = false;
   carouselShown = false;
   peopleRowShown = true;
   readonly counter = new DigitCounterController(0);
@@ -66,21 +68,33 @@ export class ActPageData extends InterfaceState {
     void this.mylevels().catch((e) => Logger.warn('act', 'level', e));
   }
 
-  /** The coin balance; a refused answer, or one without "point", leaves it as it was. */
+  /** The coin balance; a refusal, or an answer without "point", leaves it as it was. */
   async init(): Promise<void> {
     const r = await getGrowthValue();
-    const p = r.isOk ? r.datas?.point : undefined;
-    if (typeof p === 'number' && !this.disposed) {
+    const p = r.datas?.point;
+    if (r.isOk && typeof p === 'number' && !this.disposed) {
       this.coins = p;
       this.update();
     }
   }
 
-  /** The coach's record; then, a moment later, the carousel at the held level and that level's count. */
+  /**
+   * The coach's record; then, a moment later, the carousel at the held level and that level's count. A record
+   * that does not come (judged by the error code first) keeps the one shown; before the first, the cards offer
+   * to ask again instead of spinning.
+   */
   async mylevels(): Promise<void> {
     const r = await getCoachLevel();
-    const m = r.isOk ? r.datas?.levels : undefined;
-    if (!isJsonObject(m) || this.disposed) return;
+    if (this.disposed) return;
+    const m = r.datas?.levels;
+    if (!r.isOk || !isJsonObject(m)) {
+      if (!this.cardsReady) {
+        this.recordFailed = true;
+        this.update();
+      }
+      return;
+    }
+    this.recordFailed = false;
     this.mylevel = myLevelFromJson(m);
     this.shownIndex = levelIndexOf(this.levels, this.mylevel.level_id);
     this.update();
@@ -109,6 +123,14 @@ export class ActPageData extends InterfaceState {
     if (this.countFor !== levelId || this.disposed || !r.isOk) return;
     if (typeof r.data === 'number') this.counter.resetValue(r.data);
     else if (r.data == null || r.data === '') this.counter.resetValue(0);
+  }
+
+  /** The cards' retry after the record did not come. */
+  retryRecord(): void {
+    if (!this.recordFailed) return;
+    this.recordFailed = false;
+    this.update();
+    void this.mylevels().catch((e) => Logger.warn('act', 'level', e));
   }
 
   /** The carousel on screen; returns the unbinding. */

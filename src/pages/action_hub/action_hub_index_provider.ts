@@ -76,18 +76,18 @@ export class ActionHubIndexPageData extends InterfaceState {
     }
   }
 
-  /** Pull to refresh: everything empty, then loaded again; the indicator spins until the last section. */
+  /**
+   * Pull to refresh: every list loaded again, each replaced only by its own answer, so a list that does not
+   * load keeps what it showed, and the coach is told; the indicator spins until the last section.
+   */
   async reloadData(): Promise<void> {
-    this.recent = [];
-    this.featured = [];
-    this.hot = [];
-    this.sections = new Map([...this.sections].map(([id, s]) => [id, { name: s.name, items: [], loaded: false }]));
-    try {
-      await this.loadData();
-    } catch {
-      // the sections not reloaded keep their spinners; the coach can pull again
-      Message.showToastCenter(SERVER_BUSY);
-    }
+    const loads = await Promise.allSettled([
+      this.loadActionHubRecent(),
+      this.loadRecommentList(),
+      this.loadHotList(),
+      this.loadActionPartByList(),
+    ]);
+    if (loads.some((l) => l.status === 'rejected') && !this.disposed) Message.showToastCenter(SERVER_BUSY);
   }
 
   /** "换一换": another featured pick; the old one stays when the call fails, and the overlay closes anyway. */
@@ -96,7 +96,7 @@ export class ActionHubIndexPageData extends InterfaceState {
     try {
       await this.loadRecommentList();
     } catch {
-      Message.showToastCenter(SERVER_BUSY);
+      if (!this.disposed) Message.showToastCenter(SERVER_BUSY);
     } finally {
       close();
     }

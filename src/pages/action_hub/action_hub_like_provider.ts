@@ -23,7 +23,7 @@ export class ActionHubLikePageData extends InterfaceState {
     void this.list
       .loadMoreOnScroll(extentAfter, () => this.update())
       .then((r) => {
-        if (r === 'failed') Message.showToastCenter(SERVER_BUSY);
+        if (r === 'failed' && !this.disposed) Message.showToastCenter(SERVER_BUSY);
       });
     return false;
   }

@@ -77,6 +77,7 @@ function Body({ data }: { data: ActionHubPartMorePageData }) {
     (d) => d.items,
     (a, b) => a !== b,
   );
+  const failed = useSelect(data, (d) => d.list.failedEmpty);
   return (
     <View style={{ flex: 1 }}>
       <View style={styles.panel}>
@@ -88,6 +89,7 @@ function Body({ data }: { data: ActionHubPartMorePageData }) {
         items={items}
         emptyText={EMPTY_PART_TEXT}
         onNearEnd={(after) => data.onScrollNotification(after)}
+        onRetry={failed ? () => void data.retry() : null}
       />
     </View>
   );

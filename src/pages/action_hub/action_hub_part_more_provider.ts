@@ -82,16 +82,21 @@ export class ActionHubPartMorePageData extends InterfaceState {
     try {
       await this.list.loadNext();
     } catch {
-      Message.showToastCenter(SERVER_BUSY);
+      if (!this.disposed) Message.showToastCenter(SERVER_BUSY);
     }
     this.update();
+  }
+
+  /** The list of the chosen chips did not load: ask again. */
+  retry(): Promise<void> {
+    return this.reload();
   }
 
   onScrollNotification(extentAfter: number): boolean {
     void this.list
       .loadMoreOnScroll(extentAfter, () => this.update())
       .then((r) => {
-        if (r === 'failed') Message.showToastCenter(SERVER_BUSY);
+        if (r === 'failed' && !this.disposed) Message.showToastCenter(SERVER_BUSY);
       });
     return false;
   }

@@ -65,6 +65,22 @@ describe('exercise library holders', () => {
       expect([...d.sections.values()].every((s) => !s.loaded)).toBe(true);
     });
 
+    it.each([
+      ['the hot list', 'api/TrainingAction3/GetHot'],
+      ['the body-part sections', 'api/TrainingAction3/GetRecommend'],
+    ])('a pull on which %s fails keeps every list shown and says so', async (_, path) => {
+      const d = new ActionHubIndexPageData();
+      await d.initState();
+      const before = { hot: d.hot.length, recent: d.recent.length, sections: [...d.sections.values()] };
+      expect(before.hot).toBeGreaterThan(0);
+      state().setFault(path, { kind: 'status500' });
+      await d.reloadData();
+      expect([d.hot.length, d.recent.length]).toEqual([before.hot, before.recent]);
+      expect([...d.sections.values()].map((s) => s.items.length)).toEqual(before.sections.map((s) => s.items.length));
+      expect([...d.sections.values()].every((s) => s.loaded)).toBe(true);
+      expect(toasts()).toEqual(['啊哦~ 服务器繁忙中']);
+    });
+
     it('"换一换" that fails keeps the pick and closes its overlay', async () => {
       const d = new ActionHubIndexPageData();
       await d.loadRecommentList();
@@ -228,6 +244,17 @@ describe('exercise library holders', () => {
       d.otherPosition = other;
       await d.initState();
       expect(state().last('api/TrainingAction3/QueryPaged')!.body).toEqual(body);
+    });
+
+    it('a chip change whose list does not load says so instead of "no data", and its retry loads it', async () => {
+      const d = new ActionHubPartMorePageData(7);
+      await d.initState();
+      state().setFault('api/TrainingAction3/QueryPaged', { kind: 'drop', times: 1 });
+      await d.onChangeOther(1);
+      expect([d.items.length, d.list.failedEmpty]).toEqual([0, true]);
+      await d.retry();
+      expect(d.list.failedEmpty).toBe(false);
+      expect(d.items.length).toBeGreaterThan(0);
     });
 
     it('a chip change starts again from page 1 and drops the page still on its way', async () => {

@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { EmptyListWidget } from '@/components/empty_list_widget';
+import { LoadErrorView } from '@/components/load_error_view';
 import type { ActionUnitItemModel } from '@/models/action_hub_models';
 import { AppSize } from '@/utils/app_size';
 import { PAN_Y_ONLY } from '@/utils/touch_action';
@@ -21,14 +22,18 @@ export function ActionPagedRows({
   onNearEnd,
   testID,
   topGap = 0,
+  onRetry,
 }: {
   items: readonly ActionUnitItemModel[];
   emptyText: string;
   onNearEnd: (extentAfter: number) => void;
   testID: string;
   topGap?: number;
+  /** Given while the list did not load: in place of the empty text, the way to ask again. */
+  onRetry?: (() => void) | null;
 }) {
   const metrics = useRef({ offset: 0, viewport: 0 });
+  if (!items.length && onRetry) return <LoadErrorView message={null} retry={onRetry} testID={testID} />;
   if (!items.length) return <EmptyListWidget text={emptyText} testID={`${testID}.empty`} />;
   const h = u(ACTION_ROW_HEIGHT);
   return (

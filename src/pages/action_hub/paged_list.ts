@@ -36,6 +36,8 @@ export class PagedList<T> {
   moreData = true;
   /** A load started by scrolling is on its way. */
   loadingMore = false;
+  /** The last page asked for this filter did not load. */
+  failed = false;
   private generation = 0;
   private inFlight: Promise<boolean> | null = null;
 
@@ -49,6 +51,12 @@ export class PagedList<T> {
     this.pageIndex = 1;
     this.moreData = true;
     this.loadingMore = false;
+    this.failed = false;
+  }
+
+  /** Nothing to show because the list did not load (not because it is empty): the view offers a retry. */
+  get failedEmpty(): boolean {
+    return this.failed && this.items.length === 0;
   }
 
   /**
@@ -68,7 +76,11 @@ export class PagedList<T> {
       try {
         const answer = await this.fetchPage(page);
         if (gen !== this.generation) return false;
-        if (answer === null) throw new PageLoadError();
+        if (answer === null) {
+          this.failed = true;
+          throw new PageLoadError();
+        }
+        this.failed = false;
         this.items = [...this.items, ...answer.rows];
         this.moreData = answer.rows.length > 0;
         this.pageIndex = page + 1;

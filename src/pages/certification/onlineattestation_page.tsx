@@ -8,7 +8,8 @@ import { FadingCubeSpinner } from '@/components/message/spinners';
 import { CertificationConfig } from '@/configs/certification_config';
 import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
-import { PageState } from '@/core/framework/page_state';
+import { WidgetStatus } from '@/core/framework/interface_state';
+import { PageErrorView, PageState, runPageLoad } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { CERTIFICATION_ASSETS } from './certification_assets';
 import { LiveMessageContainer } from '@/pages/chat/entry';
@@ -22,6 +23,7 @@ import { OnlineattestationPageData } from './onlineattestation_provider';
 const u = AppSize.width;
 const ASSOCIATION_NAME = CertificationConfig.associationName;
 const BLUE = '#2f6bff';
+const BLUE_ARGB = 0xff2f6bff;
 
 const INTRO: [string, string][] = [
   ['认证资质：', `本认证为${ASSOCIATION_NAME}官方授权专业认证。`],
@@ -124,6 +126,13 @@ function Card({ data }: { data: OnlineattestationPageData }) {
 }
 
 function Paper({ data }: { data: OnlineattestationPageData }) {
+  // the record did not come: the page says so and offers to ask again, never a spinner that does not end
+  if (!data.loadComplete && data.widgetStatus === WidgetStatus.initError)
+    return (
+      <View style={{ height: u(600) }} testID="cert.failed">
+        <PageErrorView color={BLUE_ARGB} onRetry={() => void runPageLoad(data)} />
+      </View>
+    );
   if (!data.loadComplete)
     return (
       <View style={[styles.center, { height: u(600) }]}>

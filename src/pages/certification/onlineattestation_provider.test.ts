@@ -1,6 +1,8 @@
 import * as message from '@/components/message/message';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
+import { WidgetStatus } from '@/core/framework/interface_state';
+import { runPageLoad } from '@/core/framework/page_state';
 import { LiveBarrageSevice } from '@/global/chat/live_barrage_service';
 import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
 import { Routes } from '@/routes/routes';
@@ -92,6 +94,38 @@ describe('certification levels page', () => {
     expect(init).toHaveBeenCalledTimes(1);
     GlobalEventManage.instance.authEvent.next(CERTIFIED);
     expect(init).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an error page', { kind: 'status500' }],
+    ['a refusal', { kind: 'envelope', envelope: { errcode: 0, message: '系统繁忙', data: { Count: 3 } } }],
+  ] as const)('a first record lost to %s fails the load, and its retry shows the record', async (_, fault) => {
+    // a reload an earlier test left on its way must not take the fault
+    state().setFault('api/PromoteV2/GetQualification', fault);
+    await runPageLoad(page);
+    expect([page.widgetStatus, page.loadComplete, page.qualification]).toEqual([WidgetStatus.initError, false, null]);
+    state().clearFaults();
+    await runPageLoad(page);
+    expect([page.widgetStatus, page.loadComplete, page.qualification?.Count]).toEqual([
+      WidgetStatus.initComplete,
+      true,
+      1,
+    ]);
+    // the retry set up no second listener: one finished certification, one reload
+    const init = jest.spyOn(page, 'init');
+    GlobalEventManage.instance.authEvent.next(CERTIFIED);
+    expect(init).toHaveBeenCalledTimes(1);
+    await init.mock.results[0]!.value;
+  });
+
+  it('a reload that fails keeps the record shown, not the no-record state', async () => {
+    await page.initState();
+    setStatus({ ...page.qualification!.toJson(), FitnessExpertStatus: 1 });
+    await page.init();
+    expect(page.levelIndex).toBe(1);
+    state().setFault('api/PromoteV2/GetQualification', { kind: 'drop' });
+    await page.init();
+    expect([page.levelIndex, page.isOrdinaryNext, page.qualification?.FitnessExpertStatus]).toEqual([1, true, 1]);
   });
 
   it('only the latest of overlapping loads is applied', async () => {

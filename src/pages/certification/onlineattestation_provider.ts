@@ -44,14 +44,17 @@ export class OnlineattestationPageData extends InterfaceState {
   private loadSeq = 0;
   private gone = false;
 
+  /** The live link and the stream are set up once; a retry after a failed first load only loads again. */
   async initState(): Promise<void> {
-    this.initBarrgetUdp().catch((e) => Logger.warn('cert', 'live link', e));
-    // the certification stream replays its last state to a new listener; only news after opening counts
-    let subscribing = true;
-    this.subscription = GlobalEventManage.instance.authEvent.subscribe((t) => {
-      if (!subscribing && t === CERTIFIED) this.reload();
-    });
-    subscribing = false;
+    if (!this.barrageService) this.initBarrgetUdp().catch((e) => Logger.warn('cert', 'live link', e));
+    if (!this.subscription) {
+      // the certification stream replays its last state to a new listener; only news after opening counts
+      let subscribing = true;
+      this.subscription = GlobalEventManage.instance.authEvent.subscribe((t) => {
+        if (!subscribing && t === CERTIFIED) this.reload();
+      });
+      subscribing = false;
+    }
     await this.init();
   }
 
@@ -61,7 +64,9 @@ export class OnlineattestationPageData extends InterfaceState {
 
   /**
    * One load; only the latest one started is applied, so a slow early reply never overwrites a newer one. A
-   * refused answer is no record, whatever its body; a reload that fails keeps the record shown and says so.
+   * record that does not come (judged by the error code first: a refusal's body is an object too) is not read
+   * as "no record": the first load fails (the retry view), a later one keeps the record shown and says so. An answer
+   * without a record is the no-record state.
    */
   async init(): Promise<void> {
     const seq = ++this.loadSeq;
@@ -69,14 +74,15 @@ export class OnlineattestationPageData extends InterfaceState {
     let failed = false;
     try {
       const r = await getQualification();
-      failed = !r.isOk;
-      q = r.isOk && isJsonObject(r.data) ? Qualification.fromJson(r.data) : null;
+      if (r.isOk) q = isJsonObject(r.data) ? Qualification.fromJson(r.data) : null;
+      else failed = true;
     } catch (e) {
       failed = true;
       Logger.warn('cert', 'qualification', e);
     }
     if (this.gone || seq !== this.loadSeq) return;
-    if (failed && this.qualification) {
+    if (failed) {
+      if (!this.loadComplete) throw new Error('certification record not loaded');
       Message.showToastCenter(RELOAD_FAILED);
       return;
     }

@@ -40,18 +40,20 @@ export class CollegeIndexPageData extends InterfaceState {
   }
 
   async initState(): Promise<void> {
+    // every answer is judged by its error code first: a refusal's body is an object of its own
     const detail = await getFitnessCompanyDetail(this.fitnessCompanyId);
-    if (!isJsonObject(detail.data)) throw new Error(detail.message || 'no institution');
+    if (!detail.isOk || !isJsonObject(detail.data)) throw new Error(detail.message || 'no institution');
     const details = readCollegeDetails(detail.data);
     const imgs = await getFitnessImgs(this.fitnessCompanyId, INSTITUTION_PICTURES, 1);
-    const photos = Array.isArray(imgs.data) ? imgs.data.map(String) : [];
-    const clips = Array.isArray(imgs.datas?.videourl) ? imgs.datas.videourl.map(String) : [];
+    const photos = imgs.isOk && Array.isArray(imgs.data) ? imgs.data.map(String) : [];
+    const clips = imgs.isOk && Array.isArray(imgs.datas?.videourl) ? imgs.datas.videourl.map(String) : [];
     const courseAnswer = await getFitnessCourseByCompany(this.type, this.fitnessCompanyId);
+    if (!courseAnswer.isOk) throw new Error(courseAnswer.message || 'no courses');
     const courses = listOf(courseAnswer.datas?.result, readCurriculum);
     const commentAnswer = await getFitnessComments(3, 1, this.fitnessCompanyId);
     let comments: Comment[] = [];
     try {
-      comments = listOf(commentAnswer.data, readComment);
+      comments = commentAnswer.isOk ? listOf(commentAnswer.data, readComment) : [];
     } catch (e) {
       // nothing on this page shows them
       Logger.warn('college', 'comments not read', e);

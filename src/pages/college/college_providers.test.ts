@@ -53,6 +53,26 @@ describe('college pages', () => {
     expect(requests('/api/FitnessImg/GetImgs')[0].rawQuery).toMatch(/^fitnessId&/);
   });
 
+  // an error page's JSON body is an object too: it must never be read as the institution, course or pictures
+  it.each([
+    ['the institution', () => new CollegeIndexPageData().initState(), 'api/FitnessCompany/GetDetail'],
+    ['the course', () => new CourseDetailsPageData('FCC01').initState(), 'api/FitnessCourse/GetDetail'],
+    ['the course list', () => new CollegeIndexPageData().initState(), 'api/FitnessCourse/GetByCompany'],
+  ])('an error page instead of %s fails the load', async (_, load, path) => {
+    standin.current.state.setFault(path, { kind: 'status500', message: '服务器内部错误' });
+    await expect(load()).rejects.toThrow();
+  });
+
+  it('pictures refused with a list beside the envelope are no pictures', async () => {
+    standin.current.state.setFault('api/FitnessImg/GetImgs', {
+      kind: 'envelope',
+      envelope: { errcode: 0, message: '系统繁忙', data: ['refused.jpg'] },
+    });
+    const d = new CollegeIndexPageData();
+    await d.initState();
+    expect(d.photos).toEqual([]);
+  });
+
   it('a course without "data" is a failed load; opened without a course too', async () => {
     await expect(new CourseDetailsPageData('NOPE').initState()).rejects.toThrow();
     await expect(new CourseDetailsPageData(null).initState()).rejects.toThrow();

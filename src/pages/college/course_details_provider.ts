@@ -30,10 +30,11 @@ export class CourseDetailsPageData extends InterfaceState {
   /** Opened without a course (the bare route) or with one the server does not hold: a failed load. */
   async initState(): Promise<void> {
     if (!this.courseId) throw new Error(NO_COURSE);
+    // judged by the error code first: a refusal's body is an object of its own
     const c = await getFitnessCourseDetial(this.courseId);
-    if (!isJsonObject(c.data)) throw new Error(c.message || NO_COURSE);
+    if (!c.isOk || !isJsonObject(c.data)) throw new Error(c.message || NO_COURSE);
     const i = await getFitnessCompanyDetail(this.fitnessCompanyId);
-    if (!isJsonObject(i.data)) throw new Error(i.message || 'no institution');
+    if (!i.isOk || !isJsonObject(i.data)) throw new Error(i.message || 'no institution');
     const course = readCourseDetail(c.data);
     const college = readCollegeDetails(i.data);
     const [imgs, bought] = await Promise.all([
@@ -45,8 +46,8 @@ export class CourseDetailsPageData extends InterfaceState {
     this.course = course;
     this.college = college;
     this.slots = tagSlots(course.TagAry);
-    this.pictures = Array.isArray(imgs.data) ? imgs.data.map(String) : [];
-    this.clips = Array.isArray(imgs.datas?.videourl) ? imgs.datas.videourl.map(String) : [];
+    this.pictures = imgs.isOk && Array.isArray(imgs.data) ? imgs.data.map(String) : [];
+    this.clips = imgs.isOk && Array.isArray(imgs.datas?.videourl) ? imgs.datas.videourl.map(String) : [];
     await new Promise((r) => setTimeout(r, SETTLE_MS));
   }
 

@@ -42,7 +42,7 @@ export class MorePicturesPageData extends InterfaceState {
     let ok = false;
     try {
       const r = await getFitnessImgs(this.fitnessId, this.type, page);
-      if (Array.isArray(r.data)) {
+      if (r.isOk && Array.isArray(r.data)) {
         ok = true;
         this.pager.settle(page, true, totalOf(r.datas));
         this.pictures = [...this.pictures, ...r.data.map(String)];
@@ -87,6 +87,7 @@ export class SelectedCommentsPageData extends InterfaceState {
     let ok = false;
     try {
       const r = await getFitnessComments(COMMENTS_PER_PAGE, page, this.fitnessCompanyId);
+      if (!r.isOk) throw new Error(r.message || 'comments refused');
       const rows = listOf(r.data, readComment);
       ok = true;
       this.pager.settle(page, true, totalOf(r.datas));

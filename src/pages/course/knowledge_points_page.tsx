@@ -5,7 +5,7 @@ import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent, typ
 import { ClickWidget } from '@/components/click_widget';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { useNotifier } from '@/core/framework/hooks';
-import { PageState } from '@/core/framework/page_state';
+import { PageErrorView, PageState } from '@/core/framework/page_state';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 import { useHubScroll } from '@/widgets/hub/hub_frame';
@@ -139,6 +139,11 @@ export function KnowledgePointsPage({
       buildPageLoading={() => (
         <View style={styles.loading} testID="kp.loading">
           <FadingCubeSpinner />
+        </View>
+      )}
+      buildPageError={(retry) => (
+        <View style={styles.loading} testID="kp.failed">
+          <PageErrorView onRetry={retry} />
         </View>
       )}
       buildPage={(data) => <PointList data={data} headerSlivers={headerSlivers} stickyTop={stickyTop} />}

@@ -4,7 +4,7 @@ import { useStandin } from '../../../jest/support/standin';
 import { KnowledgePointsPageData, stickyShift } from './knowledge_points_provider';
 
 describe('the knowledge-point list', () => {
-  useStandin();
+  const standin = useStandin();
   beforeEach(() => signInFixtureCoach());
   afterEach(() => jest.restoreAllMocks());
 
@@ -25,10 +25,20 @@ describe('the knowledge-point list', () => {
     });
   });
 
-  it('a product without points, or a failed request, loads as empty', async () => {
+  it('a product without points loads as empty', async () => {
     const d = new KnowledgePointsPageData('no-such-product');
     await d.initState();
     expect([d.isLoaded, d.knowledgeMap.size]).toEqual([true, 0]);
+  });
+
+  it.each([
+    ['an error page', { kind: 'status500' }],
+    ['a refusal', { kind: 'envelope', envelope: { errcode: 0, message: '系统繁忙', data: [] } }],
+  ] as const)('%s fails the load (the retry view), where it read as a product without points', async (_, fault) => {
+    standin.current.state.setFault('api/KnowledgePoint/GetPoints', fault);
+    const d = new KnowledgePointsPageData('3CC7BF7D544793F473E5C61AA0A15A0C');
+    await expect(d.initState()).rejects.toThrow();
+    expect(d.isLoaded).toBe(false);
   });
 });
 

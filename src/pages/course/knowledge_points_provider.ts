@@ -33,9 +33,14 @@ export class KnowledgePointsPageData extends InterfaceState {
     await this.init();
   }
 
-  /** A failed request has no list and reads as a product without points. */
+  /**
+   * A refused or failed request (judged by its error code, whatever its body holds) fails the load, which offers
+   * a retry, instead of reading as a product without points; an answer without a list is a product without
+   * points.
+   */
   async init(): Promise<void> {
     const r = await getPointsKnowledgePoint(this.productId);
+    if (!r.isOk) throw new Error(r.message || '知识点加载失败');
     this.knowledgeMap = groupKnowledgePoints(r.data);
     this.isLoaded = true;
     if (this.knowledgeMap.size) this.update();

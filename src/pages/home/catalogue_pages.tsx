@@ -1,45 +1,50 @@
 // The catalogue sub-tabs of the home tab: question banks in three sections, online courses and offline courses.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { VerticalGap } from '@/components/gaps';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { RefreshList } from '@/components/refresh_list';
-import { useSelect } from '@/core/framework/hooks';
-import { PageState } from '@/core/framework/page_state';
-import type { OrderInfo } from '@/models/order_info';
+import { useNotifier, useSelect } from '@/core/framework/hooks';
+import type { InterfaceState } from '@/core/framework/interface_state';
+import { DEFAULT_ERROR_TEXT, DEFAULT_LOADING_COLOR, PageState, runPageLoad } from '@/core/framework/page_state';
 import { AppSize } from '@/utils/app_size';
 import { argb, withOpacity } from '@/utils/colors';
-import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
 import {
   LineDownIndexPageData,
   OnlineCourseIndexPageData,
-  QUESTION_SECTIONS,
   QuestionsIndexPageData,
-  loadSection,
-  type QuestionSection,
+  type QuestionSectionData,
 } from './catalogue_providers';
 import { coursePriceText } from './home_rules';
 import { bucketUrl, CourseRow, OfflinePrices } from './home_widgets';
 
 const u = AppSize.width;
 
-function SectionView({ section, data }: { section: QuestionSection; data: QuestionsIndexPageData }) {
-  const [list, setList] = useState<OrderInfo[]>([]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    loadSection(section.productType)
-      .then((l) => mounted.current && setList(l))
-      .catch((e) => Logger.warn('home', 'section', e instanceof Error ? e.message : e));
-    return () => {
-      mounted.current = false;
-    };
-  }, [section.productType]);
+/** In place of a section whose products did not load: the way to ask again. */
+function SectionRetry({ section }: { section: QuestionSectionData }) {
+  return (
+    <ClickWidget
+      testID={`questions.${section.section.productType}.retry`}
+      onTap={() => void section.load()}
+      style={styles.spinner}
+    >
+      <MaterialIcons name="error-outline" size={u(60)} color={argb(DEFAULT_LOADING_COLOR)} />
+      <Text style={[setTextstyle({ size: 26, color: 0xff353535 }), { marginTop: u(12) }]}>{DEFAULT_ERROR_TEXT}</Text>
+    </ClickWidget>
+  );
+}
+
+function SectionView({ holder, data }: { holder: QuestionSectionData; data: QuestionsIndexPageData }) {
+  useNotifier(holder);
+  const { section, list, failed } = holder;
   const key = section.productType;
-  if (!list.length && section.emptyShows === 'spinner') {
+  // a section that did not load keeps its title, so the coach sees which one to try again
+  if (!list.length && !failed && section.emptyShows === 'spinner') {
     return (
       <View style={styles.spinner} testID={`questions.${key}.loading`}>
         <FadingCubeSpinner />
@@ -54,6 +59,7 @@ function SectionView({ section, data }: { section: QuestionSection; data: Questi
       >
         <Text style={setTextstyle({ size: 36, isBold: true, color: section.titleColor })}>{section.title}</Text>
       </LinearGradient>
+      {!list.length && failed ? <SectionRetry section={holder} /> : null}
       {list.map((o) => (
         <View key={o.productId ?? o.productName} style={{ marginBottom: u(50) }}>
           <CourseRow
@@ -73,22 +79,53 @@ function SectionView({ section, data }: { section: QuestionSection; data: Questi
   );
 }
 
-export function QuestionsIndexPage() {
+/** Switching to a sub-tab again retries what failed there. */
+function useShownAgain(active: boolean, onShown: () => void) {
+  const was = useRef(active);
+  useEffect(() => {
+    if (active && !was.current) onShown();
+    was.current = active;
+  }, [active, onShown]);
+}
+
+/** The sub-tab pages: `active` while their header tab is the chosen one (absent: always). */
+export interface SubTabProps {
+  active?: boolean;
+}
+
+export function QuestionsIndexPage({ active = true }: SubTabProps) {
+  const [holder] = useState(() => new QuestionsIndexPageData());
+  useShownAgain(
+    active,
+    useCallback(() => holder.onShown(), [holder]),
+  );
   return (
     <PageState
       name="QuestionsIndexPage"
       pageTitle="questionsIndex.dart"
       statistic={false}
-      createData={() => new QuestionsIndexPageData()}
+      createData={() => holder}
       buildPage={(data) => (
         <ScrollView style={styles.white} testID="questions.page">
-          {QUESTION_SECTIONS.map((s) => (
-            <SectionView key={s.productType} section={s} data={data} />
+          {data.sections.map((s) => (
+            <SectionView key={s.section.productType} holder={s} data={data} />
           ))}
         </ScrollView>
       )}
     />
   );
+}
+
+/** A whole-list sub-tab's holder, kept here so that showing the tab again can retry a failed first load. */
+function useCatalogueHolder<D extends InterfaceState & { needsRetry: boolean }>(active: boolean, make: () => D): D {
+  const [holder] = useState(make);
+  useShownAgain(
+    active,
+    useCallback(() => {
+      if (holder.needsRetry) void runPageLoad(holder);
+    }, [holder]),
+  );
+  return holder;
 }
 
 function OnlineCourseList({ data }: { data: OnlineCourseIndexPageData }) {
@@ -103,7 +140,7 @@ function OnlineCourseList({ data }: { data: OnlineCourseIndexPageData }) {
       style={styles.white}
       data={list}
       keyExtractor={(o, i) => o.productId ?? String(i)}
-      onRefresh={() => data.initState()}
+      onRefresh={() => data.onRefresh()}
       ListHeaderComponent={<VerticalGap height={20} />}
       ItemSeparatorComponent={() => <VerticalGap height={20} />}
       renderItem={({ item }) => (
@@ -132,13 +169,14 @@ function OnlineCourseList({ data }: { data: OnlineCourseIndexPageData }) {
   );
 }
 
-export function OnlineCourseIndexPage() {
+export function OnlineCourseIndexPage({ active = true }: SubTabProps) {
+  const holder = useCatalogueHolder(active, () => new OnlineCourseIndexPageData());
   return (
     <PageState
       name="OnlineCourseIndexPage"
       pageTitle="onlineCourseIndex.dart"
       statistic={false}
-      createData={() => new OnlineCourseIndexPageData()}
+      createData={() => holder}
       buildPage={(data) => <OnlineCourseList data={data} />}
     />
   );
@@ -163,7 +201,7 @@ function LineDownList({ data }: { data: LineDownIndexPageData }) {
       }
       data={list}
       keyExtractor={(c) => c.productId}
-      onRefresh={() => data.initState()}
+      onRefresh={() => data.onRefresh()}
       ListHeaderComponent={<VerticalGap height={20} />}
       ItemSeparatorComponent={() => <VerticalGap height={20} />}
       renderItem={({ item }) => (
@@ -183,12 +221,13 @@ function LineDownList({ data }: { data: LineDownIndexPageData }) {
   );
 }
 
-export function LineDownIndexPage() {
+export function LineDownIndexPage({ active = true }: SubTabProps) {
+  const holder = useCatalogueHolder(active, () => new LineDownIndexPageData());
   return (
     <PageState
       name="LineDownIndexPage"
       statistic={false}
-      createData={() => new LineDownIndexPageData()}
+      createData={() => holder}
       buildPage={(data) => <LineDownList data={data} />}
     />
   );

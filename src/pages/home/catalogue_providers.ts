@@ -1,9 +1,16 @@
 // The holders of the three catalogue sub-tabs of the home tab: question banks by section, online courses and
 // offline courses. None of them draws; the pages watch them.
 import type { Subscription } from 'rxjs';
-import { getHomeOnLineCourse, getHomeQPMore, getSxtModels, getSxtModelsNotSigin } from '@/apis/api_home';
+import {
+  getHomeOnLineCourseOrNull,
+  getHomeQPMore,
+  getSxtModelsNotSiginOrNull,
+  getSxtModelsOrNull,
+} from '@/apis/api_home';
+import { ListPager, refreshRows, wholeList } from '@/components/list/list_pager';
 import { AppService } from '@/core/app_service';
-import { InterfaceState } from '@/core/framework/interface_state';
+import { ChangeNotifier } from '@/core/framework/change_notifier';
+import { InterfaceState, WidgetStatus } from '@/core/framework/interface_state';
 import { eventBus } from '@/global/global_event_manage';
 import { isSignined } from '@/global/local_data';
 import type { SxtModel } from '@/models/home_sxt_model';
@@ -52,19 +59,63 @@ export const QUESTION_SECTIONS: readonly QuestionSection[] = [
   },
 ];
 
-/** The products of one product type as orders. */
-export async function loadSection(productType: string): Promise<OrderInfo[]> {
-  return (await getHomeQPMore(productType)).map((p) => OrderInfo.fromProductInfo(p));
+/** The products of one product type as orders; null when they did not come (or none came). */
+export async function loadSection(productType: string): Promise<OrderInfo[] | null> {
+  const products = await getHomeQPMore(productType);
+  return products && products.map((p) => OrderInfo.fromProductInfo(p));
 }
 
-/** The question-bank sub-tab: the sections load themselves; the holder keeps the section an event asks for. */
+/**
+ * One section of the question-bank sub-tab. It loads once; a load that failed shows the retry view, and is
+ * made again by its retry or when the sub-tab is shown again.
+ */
+export class QuestionSectionData extends ChangeNotifier {
+  readonly pager: ListPager<OrderInfo>;
+
+  constructor(readonly section: QuestionSection) {
+    super();
+    this.pager = new ListPager(wholeList(() => loadSection(section.productType)));
+  }
+
+  get list(): OrderInfo[] {
+    return this.pager.items;
+  }
+
+  get failed(): boolean {
+    return this.pager.failed;
+  }
+
+  async load(): Promise<void> {
+    try {
+      await this.pager.refresh();
+    } catch {
+      // the call has said so; the section offers its retry
+    }
+    this.notifyListeners();
+  }
+
+  /** Loads again only a section that did not load and is not loading. */
+  reloadIfFailed(): Promise<void> {
+    return this.pager.failed && !this.pager.loading ? this.load() : Promise.resolve();
+  }
+}
+
+/** The question-bank sub-tab: each section loads itself; the holder keeps the section an event asks for. */
 export class QuestionsIndexPageData extends InterfaceState {
   currentIndex = 0;
+  readonly sections = QUESTION_SECTIONS.map((s) => new QuestionSectionData(s));
   private sub: Subscription | null = null;
 
   async initState(): Promise<void> {
     this.sub = eventBus().subscribe((e) => this.onJumpTab(e));
     AppService.add(this.sub, { aliasName: TAB_JUMP_ALIAS });
+    // the page shows at once; each section fills or fails on its own
+    for (const s of this.sections) void s.load();
+  }
+
+  /** The sub-tab is shown again: the sections that failed load again. */
+  onShown(): void {
+    for (const s of this.sections) void s.reloadIfFailed();
   }
 
   onJumpTab(event: unknown): void {
@@ -84,32 +135,49 @@ export class QuestionsIndexPageData extends InterfaceState {
     if (this.sub && AppService.get(TAB_JUMP_ALIAS) === this.sub) AppService.remove(TAB_JUMP_ALIAS);
     this.sub?.unsubscribe();
     this.sub = null;
+    for (const s of this.sections) s.dispose();
     super.dispose();
   }
 }
 
 /**
- * Hands out a number per load, so that of loads that overlap (a pull to refresh while the first load is still
- * out) only the one started last is applied, whichever answers last.
+ * A sub-tab of one whole list: its first load failing shows the retry view; a pull that fails keeps the rows (the
+ * call has said so); of loads that overlap only the one started last is applied, whichever answers last.
  */
-class LoadTurns {
-  private last = 0;
-  next(): () => boolean {
-    const mine = ++this.last;
-    return () => mine === this.last;
+abstract class CatalogueListData<T> extends InterfaceState {
+  readonly pager: ListPager<T>;
+
+  constructor(load: () => Promise<T[] | null>) {
+    super();
+    this.pager = new ListPager(wholeList(load));
+  }
+
+  get list(): T[] {
+    return this.pager.items;
+  }
+
+  async initState(): Promise<void> {
+    await this.pager.refresh();
+    this.update();
+  }
+
+  async onRefresh(): Promise<void> {
+    await refreshRows(this.pager, this, { failedText: null });
+    this.update();
+  }
+
+  /** The sub-tab is shown again: a first load that failed is made again. */
+  get needsRetry(): boolean {
+    return this.widgetStatus === WidgetStatus.initError;
   }
 }
 
-export class OnlineCourseIndexPageData extends InterfaceState {
-  list: OrderInfo[] = [];
-  private readonly turns = new LoadTurns();
-
-  async initState(): Promise<void> {
-    const current = this.turns.next();
-    const courses = (await getHomeOnLineCourse()).map((p) => OrderInfo.fromProductInfo(p));
-    if (!current()) return;
-    this.list = withoutHiddenCourse(courses);
-    this.update();
+export class OnlineCourseIndexPageData extends CatalogueListData<OrderInfo> {
+  constructor() {
+    super(async () => {
+      const courses = await getHomeOnLineCourseOrNull();
+      return courses && withoutHiddenCourse(courses.map((p) => OrderInfo.fromProductInfo(p)));
+    });
   }
 
   onTapItem(order: OrderInfo): Promise<void> {
@@ -117,16 +185,10 @@ export class OnlineCourseIndexPageData extends InterfaceState {
   }
 }
 
-export class LineDownIndexPageData extends InterfaceState {
-  list: SxtModel[] = [];
-  private readonly turns = new LoadTurns();
-
-  async initState(): Promise<void> {
-    const current = this.turns.next();
-    const list = isSignined() ? await getSxtModels() : await getSxtModelsNotSigin();
-    if (!current()) return;
-    this.list = list;
-    this.update();
+export class LineDownIndexPageData extends CatalogueListData<SxtModel> {
+  constructor() {
+    // signed in or not is asked at every load, so a coach who signs in later gets the signed-in list
+    super(() => (isSignined() ? getSxtModelsOrNull() : getSxtModelsNotSiginOrNull()));
   }
 
   onTapItem(course: SxtModel): Promise<void> {

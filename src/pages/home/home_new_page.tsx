@@ -1,6 +1,6 @@
 // The home tab: header tabs over the home page and the three catalogue sub-tabs, the customer-service icon with
 // its unread dot, and the check for a newer release.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,7 +25,13 @@ import { showUpdateTip } from './update_dialog';
 
 const u = AppSize.width;
 export const HOME_TABS = ['首页', '刷题备考', '线上课程', '教练培训'] as const;
-const PAGES = [HomePage, QuestionsIndexPage, OnlineCourseIndexPage, LineDownIndexPage];
+// the sub-tabs hear when they are chosen again, to retry what failed to load
+const PAGES: ComponentType<{ active: boolean }>[] = [
+  HomePage,
+  QuestionsIndexPage,
+  OnlineCourseIndexPage,
+  LineDownIndexPage,
+];
 
 /** Asks for the latest release; a newer one shows the dialog after the frame. Every failure stays silent. */
 export async function chcekUpdate(
@@ -106,7 +112,7 @@ function HomeTabs() {
         {PAGES.map((Page, i) =>
           visited.has(i) ? (
             <View key={i} style={[styles.body, i === index ? null : styles.hidden]} testID={`homeNew.view.${i}`}>
-              <Page />
+              <Page active={i === index} />
             </View>
           ) : null,
         )}

@@ -1,6 +1,7 @@
 // The question board of a product: page after page of questions, the next page when the list comes to rest at
 // its end, page 1 again on a pull and whenever the details page or the form closes.
 import { getSuggestList } from '@/apis/api_suggest';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { SuggestListModel } from '@/models/suggest_model';
@@ -44,10 +45,10 @@ export class AnsweringQuestionPageData extends InterfaceState {
     return this.pager.moreData;
   }
 
-  // the error code first: a refusal is a failed page, not an empty one that ends the list
+  /** A page the server refused (whatever list its body carries) did not load. */
   private fetch = async (page: number): Promise<unknown> => {
     const r = await getSuggestList(this.productId, page);
-    if (r.errcode !== 1) throw new Error(r.message || 'board page not loaded');
+    if (!r.isOk) throw new Error(r.message || `errcode ${String(r.errcode)}`);
     return r.data;
   };
 
@@ -69,8 +70,8 @@ export class AnsweringQuestionPageData extends InterfaceState {
   }
 
   /**
-   * Page 1 again. The rows on screen stay until the new page is there, a failure keeps them, and a reply that
-   * a later reload overtook is dropped.
+   * Page 1 again. The rows on screen stay until the new page is there, a failure keeps them and says so, and a
+   * reply that a later reload overtook (or that came after the board closed) is dropped.
    */
   async reLoadData(): Promise<void> {
     const mine = ++this.reloads;
@@ -81,8 +82,7 @@ export class AnsweringQuestionPageData extends InterfaceState {
       Logger.warn('board', 'reload failed', e instanceof Error ? e.message : e);
       if (mine !== this.reloads || this.disposed) return;
       this.refreshFailed = this.pager.rows.length === 0;
-      // rows on screen stay: the coach is told they were not brought up to date
-      if (!this.refreshFailed) Message.showToastCenter(BOARD_TEXT.reloadFailed);
+      if (!this.refreshFailed) Message.showToastCenter(REFRESH_FAILED_TEXT);
       this.update();
       return;
     }

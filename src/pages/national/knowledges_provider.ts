@@ -28,7 +28,8 @@ export class KnowledgesPageData extends InterfaceState {
 
   async getData(): Promise<void> {
     const r = await getSkillTypeList({ easyLevel: this.nvEasyLevel });
-    if (!Array.isArray(r.data)) throw new Error('skill types are not a list');
+    // a refusal's body may carry a list of its own
+    if (!r.isOk || !Array.isArray(r.data)) throw new Error(r.message || 'skill types are not a list');
     this.skillKnowledges = r.data.map(skillKnowledgeOf);
     this.groups = groupSkills(this.skillKnowledges);
   }

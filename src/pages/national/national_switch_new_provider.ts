@@ -10,6 +10,8 @@ import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/global/wxfunc';
 import { HubTabsState } from '@/widgets/hub/hub_tabs_state';
 
+export const SHARE_FAILED_TEXT = '啊哦~ 服务器繁忙中';
+
 export class NationalSwitchNewPageData extends HubTabsState {
   constructor(
     readonly nvEasyLevel: number,
@@ -29,12 +31,18 @@ export class NationalSwitchNewPageData extends HubTabsState {
     // nothing to load: the page shows at once
   }
 
-  /** Fetches the product at every share; a product that does not load shares nothing. */
+  /**
+   * Fetches the product at every share. A product the server refuses (judged by its error code: a refusal
+   * carries a body of its own) or that does not load shares nothing and says so; once the coach has left the
+   * hub, nothing is shared.
+   */
   async onShare(): Promise<void> {
     try {
       const r = await getProductInfo(this.productId);
-      if (!isJsonObject(r.data)) {
-        Logger.warn('national', 'share: product not loaded', r.message);
+      if (this.disposed) return;
+      if (!r.isOk || !isJsonObject(r.data)) {
+        Logger.warn('national', 'share: product not loaded', r.errcode, r.message);
+        Message.showToastCenter(r.message?.trim() || SHARE_FAILED_TEXT);
         return;
       }
       const p = ProductInfo.fromJson(r.data);

@@ -8,6 +8,7 @@ import { SignInState } from '@/widgets/sign_in/sign_in_state';
 import { matchTasks, type Task, type TaskList } from './personal_rules';
 
 export const CLAIM_FAILED_TEXT = '领取失败，请稍后再试';
+export const TASKS_FAILED_TEXT = '任务加载失败';
 export const claimedText = (coins: number) => `领取成功，获得${coins}金币`;
 
 export class DailyTasksPageData extends InterfaceState {
@@ -28,7 +29,11 @@ export class DailyTasksPageData extends InterfaceState {
       }
       const [d, g] = await Promise.all([getTask(0), getTask(1)]);
       if (this.disposed) return;
-      if (d.errcode !== 1 && g.errcode !== 1) throw new Error(d.message || '任务加载失败');
+      // either list missing would show its tasks as none (the first win's 200 coins gone without a word): the
+      // page says it did not load and offers to try again
+      for (const r of [d, g]) {
+        if (r.errcode !== 1 || !Array.isArray(r.datas?.tasks)) throw new Error(r.message || TASKS_FAILED_TEXT);
+      }
       this.daily = matchTasks(d.datas?.tasks, 0);
       this.growth = matchTasks(g.datas?.tasks, 1);
     } finally {

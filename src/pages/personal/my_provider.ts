@@ -5,6 +5,8 @@ import { getCampsiteInfo } from '@/apis/api_common';
 import { isJsonObject } from '@/apis/api_result';
 import { getAvailables, getGrowthValue } from '@/apis/api_personal';
 import { isSignined, LocalData } from '@/global/local_data';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
+import { Message } from '@/components/message/message';
 import { Logger } from '@/utils/logger';
 import { SignInState } from '@/widgets/sign_in/sign_in_state';
 import { coinFigure } from './personal_rules';
@@ -42,30 +44,37 @@ export class MyPageData {
     if (!this.disposed) await this.sign.loadSignStatus();
   }
 
-  async init(): Promise<void> {
+  // Each load judges its answer by the error code first and keeps what the tab shows when it did not come;
+  // each says whether it came.
+
+  async init(): Promise<boolean> {
     const r = await getGrowthValue();
-    if (this.disposed || !r.datas) return;
+    if (this.disposed || !r.isOk || !r.datas) return false;
     this.goldCoins.next(coinFigure(r.datas.point, this.goldCoins.value));
+    return true;
   }
 
-  async getAvailabless(): Promise<void> {
+  async getAvailabless(): Promise<boolean> {
     const r = await getAvailables();
-    if (!this.disposed) this.hasAvailableCards.next(r.data === true);
+    if (this.disposed || !r.isOk) return false;
+    this.hasAvailableCards.next(r.data === true);
+    return true;
   }
 
   /** Stars and rank score; a refused first answer is asked once more after 2.5 s. */
-  async getCampsiteInfos(): Promise<void> {
+  async getCampsiteInfos(): Promise<boolean> {
     const coachId = LocalData.getCoachId();
     let r = await getCampsiteInfo({ coachId });
     if (r.errcode !== 1) {
       await delay(CAMPSITE_RETRY_MS);
-      if (this.disposed) return;
+      if (this.disposed) return false;
       r = await getCampsiteInfo({ coachId });
     }
-    if (this.disposed || !isJsonObject(r.data)) return;
+    if (this.disposed || r.errcode !== 1 || !isJsonObject(r.data)) return false;
     const { RankIntergral, TotalStar } = r.data;
     if (typeof RankIntergral === 'number') this.rankScore.next(RankIntergral);
     if (typeof TotalStar === 'string' || typeof TotalStar === 'number') this.totalStar.next(String(TotalStar));
+    return true;
   }
 
   /** After a page opened from the tab closes: the coins again. */
@@ -73,10 +82,19 @@ export class MyPageData {
     if (isSignined() && !this.disposed) void this.init().catch(warn('coins'));
   }
 
-  /** The pull: coins, stars, coupon mark and strip again. */
+  /**
+   * The pull: coins, stars, coupon mark and strip again. What did not come stays as shown and the coach is told
+   * (the strip says so itself), unless the tab is gone meanwhile.
+   */
   async refresh(): Promise<void> {
     if (!isSignined() || this.disposed) return;
-    await Promise.all([this.init(), this.getAvailabless(), this.getCampsiteInfos(), this.loadStrip()]);
+    const [coins, cards, stars] = await Promise.all([
+      this.init(),
+      this.getAvailabless(),
+      this.getCampsiteInfos(),
+      this.loadStrip(),
+    ]);
+    if (!(coins && cards && stars) && !this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
   }
 
   dispose(): void {

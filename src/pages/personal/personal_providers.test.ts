@@ -2,10 +2,13 @@ import { signInFixtureCoach, freshLocalData } from '../../../jest/support/sessio
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import * as apiCommon from '@/apis/api_common';
+import * as apiIndex from '@/apis/api_index';
 import { addContinueSign } from '@/apis/api_index';
 import { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
+import { WidgetStatus } from '@/core/framework/interface_state';
+import { runPageLoad } from '@/core/framework/page_state';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
 import { DailyTasksPageData } from './daily_tasks_provider';
 import { ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
@@ -118,6 +121,27 @@ describe('personal centre holders', () => {
       expect(me.goldCoins.value).toBe(1680);
     });
 
+    it.each([
+      ['the daily list is refused', 0, { errcode: 0, message: '系统繁忙' }],
+      ['the growth list is refused', 1, { errcode: 0, message: '系统繁忙' }],
+      ['the daily list comes without tasks', 0, { errcode: 1, message: 'success' }],
+    ])('%s: the page says it did not load, and its retry shows the first-win task', async (_, type, body) => {
+      const real = apiIndex.getTask;
+      const refused = jest
+        .spyOn(apiIndex, 'getTask')
+        .mockImplementation((t) =>
+          t === type ? Promise.resolve(new ApiResult(body.errcode, body.message, null, body)) : real(t),
+        );
+      const tasks = keep(new DailyTasksPageData());
+      await runPageLoad(tasks);
+      expect(tasks.widgetStatus).toBe(WidgetStatus.initError);
+      refused.mockRestore();
+      await runPageLoad(tasks);
+      expect(tasks.widgetStatus).toBe(WidgetStatus.initComplete);
+      expect(tasks.daily.map((t) => [t.typeId, t.point])).toEqual([['0875', 200]]);
+      expect(tasks.growth).toHaveLength(4);
+    });
+
     it('the tasks load when the strip does not', async () => {
       standin.current.state.setFault('api/DailyKnowledge/GetDaily', { kind: 'drop' });
       standin.current.state.setFault('api/SignContinueN', { kind: 'status500' });
@@ -201,6 +225,22 @@ describe('personal centre holders', () => {
       } finally {
         jest.useRealTimers();
       }
+    });
+
+    it('a pull whose coins and coupon mark are refused keeps both as shown and says the refresh failed', async () => {
+      const me = keep(new MyPageData());
+      await me.refresh();
+      const shown = [me.goldCoins.value, me.hasAvailableCards.value];
+      expect(shown).toEqual([1280, true]);
+      toasts = [];
+      standin.current.state.setFault('api/GrowthValue', {
+        kind: 'envelope',
+        envelope: { errcode: 0, message: '系统繁忙', data: { point: 0 } },
+      });
+      standin.current.state.setFault('api/Card/GetAvailables', { kind: 'status500' });
+      await me.refresh();
+      expect([me.goldCoins.value, me.hasAvailableCards.value]).toEqual(shown);
+      expect(toasts).toEqual(['刷新失败，请稍后再试']);
     });
 
     it('a pull reloads the tab and sends no payment event', async () => {

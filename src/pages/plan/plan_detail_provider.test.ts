@@ -1,6 +1,8 @@
 import type { Context } from 'hono';
 import { getCoachPlanById } from '@/apis/api_plan_form';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { overlayStore } from '@/components/message/overlay_store';
+import { Routes } from '@/routes/routes';
 import { Http } from '@/configs/http';
 import { PlanDetailsItems, PlanDetailsModel, PlanLevel2DetailModel } from '@/models/plan_details_model';
 import { signInFixtureCoach } from '../../../jest/support/session';
@@ -12,6 +14,7 @@ import {
   planShareUrl,
 } from './plan_detail_provider';
 import { AddType, SECTION_TITLES } from './plan_form_rules';
+import { CHANGED } from './plan_nav';
 import { moveInSection, rowNumber } from './plan_order';
 
 const item = (id: string, order: number) => new PlanDetailsItems('A', id, id, '', 2, order, 1);
@@ -120,6 +123,20 @@ describe('plan detail against the server', () => {
     await page.onSort(2, 2, 0);
     expect(toasts()).toContain(DETAIL_TEXT.orderFailed);
     expect(page.section(2).items.map((i) => i.planItemId)).toEqual(before);
+  });
+
+  it('back from a saved edit, a plan that does not load again keeps its sections and says so', async () => {
+    const page = new PlanCanEditTemplanteDetailItemPageData(true, 'CP003');
+    await page.initState();
+    const shown = [1, 2, 3].map((c) => page.section(c).items.map((i) => i.planItemId));
+    expect(shown.flat().length).toBeGreaterThan(0);
+    jest.spyOn(Routes, 'pushPage').mockResolvedValue(CHANGED);
+    standin.current.state.setFault('api/TrainingPlan3/GetCoachPlanDetail', { kind: 'status500' });
+    overlayStore.reset();
+    await page.onAddMyPlan();
+    expect([1, 2, 3].map((c) => page.section(c).items.map((i) => i.planItemId))).toEqual(shown);
+    expect(toasts()).toEqual([REFRESH_FAILED_TEXT]);
+    jest.restoreAllMocks();
   });
 
   it('shows all three sections of a template and empties them before a reload', async () => {

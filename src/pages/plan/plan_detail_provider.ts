@@ -3,6 +3,7 @@
 import { Mutex } from 'async-mutex';
 import { deleteCoachPlan, editOrder, getCoachPlanById, getPlanLevel3Detail } from '@/apis/api_plan_form';
 import type { ApiResult } from '@/apis/api_result';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -12,7 +13,7 @@ import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/global/wxfunc';
 import { AddType, SECTION_TITLES } from './plan_form_rules';
 import { moveInSection } from './plan_order';
-import { CHANGED, openNewPlanForm } from './plan_nav';
+import { CHANGED, openNewPlanForm, refreshMyPlan } from './plan_nav';
 
 export const CATEGORIES = [1, 2, 3] as const;
 export const CATEGORY_TITLES: Record<number, string> = {
@@ -55,8 +56,8 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     super();
   }
 
+  /** The plan and its sections; the sections shown are replaced only once the whole plan has come. */
   async initState(): Promise<void> {
-    this.clearSortMap();
     const r: ApiResult = this.isCoachPlan
       ? await getCoachPlanById(this.planId)
       : await getPlanLevel3Detail(this.planId);
@@ -64,6 +65,7 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     const model = PlanDetailsModel.fromJson(r.data);
     const bad = model.items.find((i) => !this.sortMap.has(i.category));
     if (bad) throw new PlanLoadError(`未知的计划分段 ${bad.category}`);
+    this.clearSortMap();
     for (const i of model.items) this.sortMap.get(i.category)!.items.push(i);
     this.model = model;
   }
@@ -99,11 +101,13 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     });
   }
 
+  /** The plan again; one that does not come keeps what the page shows, and says so while the page is open. */
   private async reload(): Promise<void> {
     try {
       await this.initState();
     } catch (e) {
       Logger.warn('plan', 'reload', e);
+      if (!this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
     }
     this.notifyListeners();
   }
@@ -128,6 +132,7 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     }
     if (r.isOk) {
       Message.showToastCenter(DETAIL_TEXT.deleted);
+      refreshMyPlan();
       this.page.closeSelf(CHANGED);
     } else {
       Message.showToastCenter(DETAIL_TEXT.deleteFailed);

@@ -9,7 +9,7 @@ import {
   type SelectedOptions,
 } from './plan_form_options';
 import { PlanFormPageData } from './plan_form_provider';
-import { numberBoxText } from './plan_form_rules';
+import { InputBuildType, numberBoxText } from './plan_form_rules';
 
 const box = (o: Partial<SelectedOptions>): SelectedOptions => ({
   selectedType: SelectedType.inputbox,
@@ -26,16 +26,18 @@ const wheel = (selectedIndex: number) =>
   });
 
 describe('number boxes of a set', () => {
+  const count = [InputBuildType.once, 0] as const;
+  const weight = [InputBuildType.once_Kg_RM, 1] as const;
   it.each([
-    ['a', false, ''],
-    ['.', false, ''],
-    ['-5', false, '5'],
-    ['1234', false, '123'],
-    ['999', false, '999'],
-    ['12.5', true, '12.'],
-    ['8.5', true, '8.5'],
-  ])('typing "%s" (decimal %s) keeps "%s"', (typed, decimal, kept) => {
-    expect(numberBoxText(typed, decimal)).toBe(kept);
+    ['a', count, ''],
+    ['.', count, ''],
+    ['-5', count, '5'],
+    ['1234', count, '123'],
+    ['999', count, '999'],
+    ['12.5', weight, '12.5'],
+    ['8.5', weight, '8.5'],
+  ])('typing "%s" into %j keeps "%s"', (typed, [kind, box], kept) => {
+    expect(numberBoxText(typed, kind, box)).toBe(kept);
   });
 });
 

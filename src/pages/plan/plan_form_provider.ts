@@ -17,12 +17,11 @@ import {
   kindOf,
   numberBoxText,
   readTimesNumbers,
-  takesDecimal,
   writeTimesNumbers,
   type InputBuildType,
 } from './plan_form_rules';
 import { PLAN_FIELD, SelectedType, shownValue, type SelectedOptions } from './plan_form_options';
-import { CHANGED } from './plan_nav';
+import { CHANGED, refreshMyPlan } from './plan_nav';
 
 export const FORM_TEXT = {
   noName: '请输入计划名称',
@@ -158,7 +157,7 @@ export class PlanFormPageData extends InterfaceState {
   }
 
   onInputBox(set: InputFormFactory, box: number, text: string): string {
-    const kept = numberBoxText(text, takesDecimal(set.kind, box));
+    const kept = numberBoxText(text, set.kind, box);
     set.boxes[box] = kept;
     this.dirty = true;
     return kept;
@@ -240,6 +239,8 @@ export class PlanFormPageData extends InterfaceState {
       return;
     }
     this.dirty = false;
+    // the lists of own plans under this page reload when the coach is back at them
+    refreshMyPlan();
     if (this.isModify) {
       this.page.closeSelf(CHANGED);
       return;

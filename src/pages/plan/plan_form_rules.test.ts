@@ -4,6 +4,8 @@ import {
   cleanBox,
   InputBuildType,
   kindOf,
+  numberBoxMax,
+  numberBoxText,
   readTimesNumbers,
   writeTimesNumbers,
   type SetLike,
@@ -40,6 +42,37 @@ describe('set figures', () => {
     ['a1b2', false, '12'],
   ])('keeps "%s" in a box (decimal %s) as "%s"', (typed, decimal, kept) => {
     expect(cleanBox(typed, decimal)).toBe(kept);
+  });
+});
+
+describe('what each number box holds', () => {
+  const { once, once_Kg_RM, sec, m, kmH_min } = InputBuildType;
+  // the most a box takes, typed one character more, and a decimal one digit too long
+  it.each([
+    ['次', 3, '999', once, 0, '9999', '999', '99.5', '995'],
+    ['次 of 次 × kg', 3, '999', once_Kg_RM, 0, '1000', '100', '12.5', '125'],
+    ['kg', 5, '999.9', once_Kg_RM, 1, '1000', '100', '102.55', '102.5'],
+    ['sec', 3, '999', sec, 0, '1000', '100', '30.5', '305'],
+    ['m', 5, '99999', m, 0, '100000', '10000', '1000', '1000'],
+    ['km/h', 5, '999.9', kmH_min, 0, '12.75', '12.7', '8.5', '8.5'],
+    ['min', 3, '999', kmH_min, 1, '1000', '100', '1.5', '15'],
+  ])('%s: %i characters, "%s" at most', (_, max, most, kind, box, over, overKept, other, otherKept) => {
+    expect(numberBoxMax(kind, box)).toBe(max);
+    expect([most.length <= max, numberBoxText(most, kind, box)]).toEqual([true, most]);
+    expect(numberBoxText(over, kind, box)).toBe(overKept);
+    expect(numberBoxText(other, kind, box)).toBe(otherKept);
+  });
+
+  it('takes 12.5 kg, 1000 m and 102.5 kg, which three characters could not hold', () => {
+    expect([
+      numberBoxText('12.5', once_Kg_RM, 1),
+      numberBoxText('1000', m, 0),
+      numberBoxText('102.5', once_Kg_RM, 1),
+    ]).toEqual(['12.5', '1000', '102.5']);
+  });
+
+  it('a box the kind does not have takes nothing', () => {
+    expect([numberBoxMax(InputBuildType.none, 0), numberBoxText('5', once, 1)]).toEqual([0, '']);
   });
 });
 

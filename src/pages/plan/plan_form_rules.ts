@@ -39,17 +39,23 @@ export function addTypeOf(category: number): AddType {
 interface Kind {
   /** Fixed text after each box. */
   suffixes: string[];
-  /** Which boxes take a decimal point. */
-  decimal: boolean[];
+  /** What each box holds: its most whole digits, and the digits it takes after a decimal point (0: none). */
+  boxes: { digits: number; decimals: number }[];
 }
 
+// counts (sets' repetitions, seconds, minutes) up to 999, weights and speeds with one decimal up to 999.9,
+// distances up to 99999 m
+const COUNT = { digits: 3, decimals: 0 };
+const ONE_DECIMAL = { digits: 3, decimals: 1 };
+const DISTANCE = { digits: 5, decimals: 0 };
+
 const KINDS: Record<InputBuildType, Kind> = {
-  once: { suffixes: ['次'], decimal: [false] },
-  once_Kg_RM: { suffixes: ['次', 'kg'], decimal: [false, true] },
-  sec: { suffixes: ['sec'], decimal: [false] },
-  m: { suffixes: ['m'], decimal: [false] },
-  kmH_min: { suffixes: ['km/h', 'min'], decimal: [true, false] },
-  none: { suffixes: [], decimal: [] },
+  once: { suffixes: ['次'], boxes: [COUNT] },
+  once_Kg_RM: { suffixes: ['次', 'kg'], boxes: [COUNT, ONE_DECIMAL] },
+  sec: { suffixes: ['sec'], boxes: [COUNT] },
+  m: { suffixes: ['m'], boxes: [DISTANCE] },
+  kmH_min: { suffixes: ['km/h', 'min'], boxes: [ONE_DECIMAL, COUNT] },
+  none: { suffixes: [], boxes: [] },
 };
 
 export function kindOf(unit: number): InputBuildType {
@@ -61,7 +67,7 @@ export function kindOf(unit: number): InputBuildType {
 }
 
 export const boxCount = (kind: InputBuildType): number => KINDS[kind].suffixes.length;
-export const takesDecimal = (kind: InputBuildType, box: number): boolean => KINDS[kind].decimal[box] ?? false;
+export const takesDecimal = (kind: InputBuildType, box: number): boolean => (KINDS[kind].boxes[box]?.decimals ?? 0) > 0;
 export const unitLabel = (kind: InputBuildType, box: number): string => KINDS[kind].suffixes[box] ?? '';
 
 /** The boxes of a stored text; parts beyond the kind's boxes are dropped, missing ones are empty. */
@@ -87,12 +93,24 @@ export function cleanBox(text: string, decimal: boolean): string {
   return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
 }
 
-/** The number boxes of a set take at most this many characters (999 at most). */
-export const NUMBER_BOX_MAX = 3;
+/** The most characters a number box takes, its decimal point included. */
+export function numberBoxMax(kind: InputBuildType, box: number): number {
+  const b = KINDS[kind].boxes[box];
+  if (!b) return 0;
+  return b.digits + (b.decimals > 0 ? 1 + b.decimals : 0);
+}
 
-/** What a number box keeps of typed text: `cleanBox`, then at most three characters. */
-export function numberBoxText(text: string, decimal: boolean): string {
-  return cleanBox(text, decimal).slice(0, NUMBER_BOX_MAX);
+/**
+ * What a number box keeps of typed text: `cleanBox`, then at most the box's whole digits before the point and
+ * its decimals after it (a digit beyond either is refused, the rest stays).
+ */
+export function numberBoxText(text: string, kind: InputBuildType, box: number): string {
+  const b = KINDS[kind].boxes[box];
+  if (!b) return '';
+  const kept = cleanBox(text, b.decimals > 0);
+  const dot = kept.indexOf('.');
+  if (dot < 0) return kept.slice(0, b.digits);
+  return `${kept.slice(0, dot).slice(0, b.digits)}.${kept.slice(dot + 1, dot + 1 + b.decimals)}`;
 }
 
 export interface SetLike {

@@ -32,7 +32,7 @@ import {
   wheelStart,
   type SelectedOptions,
 } from './plan_form_options';
-import { boxCount, InputBuildType, NUMBER_BOX_MAX, takesDecimal, unitLabel } from './plan_form_rules';
+import { boxCount, InputBuildType, numberBoxMax, takesDecimal, unitLabel } from './plan_form_rules';
 import { openTextEntry } from './plan_nav';
 
 const u = AppSize.width;
@@ -40,7 +40,7 @@ export const PLAN_BLUE = 0xff3d7eff;
 /** A browser draws its own frame around a focused field; the plan's text fields have none. */
 export const NO_FOCUS_FRAME = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
-/** One number box of a set: digits only, three at most, "0" while empty. */
+/** One number box of a set: digits (and a point where it takes decimals) up to what it holds, "0" while empty. */
 function NumberBox(p: { data: PlanFormPageData; set: InputFormFactory; box: number; testID: string }) {
   const [text, setText] = useState(p.set.boxes[p.box] ?? '');
   return (
@@ -50,7 +50,7 @@ function NumberBox(p: { data: PlanFormPageData; set: InputFormFactory; box: numb
       placeholder={NUMBER_BOX_PLACEHOLDER}
       placeholderTextColor={argb(0xffbbbbbb)}
       keyboardType={takesDecimal(p.set.kind, p.box) ? 'decimal-pad' : 'number-pad'}
-      maxLength={NUMBER_BOX_MAX}
+      maxLength={numberBoxMax(p.set.kind, p.box)}
       onChangeText={(t) => setText(p.data.onInputBox(p.set, p.box, t))}
       onSubmitEditing={(e) => Message.showToastCenter(e.nativeEvent.text)}
       style={[styles.box, { width: u(110), height: u(60), borderRadius: u(8) }]}

@@ -1,3 +1,5 @@
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
+import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { eventBus } from '@/global/global_event_manage';
 import { PlanTabModel } from '@/models/plan_details_model';
@@ -49,6 +51,29 @@ describe('plan tab', () => {
     await eventually(() => expect(asked('GetCoachPlan')).toHaveLength(2));
     mine.dispose();
     home.dispose();
+  });
+
+  it('a pull whose hot and featured lists fail keeps both and says so once; a closed tab says nothing', async () => {
+    await signInFixtureCoach();
+    const toasts: string[] = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => (toasts.push(t), () => undefined));
+    const home = new PlanHomePageData();
+    await home.initState();
+    await eventually(() => expect([home.hotPlans.length > 0, home.recommendPlans.length > 0]).toEqual([true, true]));
+    const shown = [home.hotPlans, home.recommendPlans];
+    standin.current.state.setFault('api/TrainingPlan3/GetPlanHot', { kind: 'status500' });
+    standin.current.state.setFault('api/TrainingPlan3/GetPlanRecommend', {
+      kind: 'envelope',
+      envelope: { errcode: 0, message: '系统繁忙', data: [] },
+    });
+    home.reloadData();
+    await eventually(() => expect(toasts).toEqual([REFRESH_FAILED_TEXT]));
+    expect([home.hotPlans, home.recommendPlans]).toEqual(shown);
+    home.reloadData();
+    home.dispose();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(toasts).toHaveLength(1);
+    jest.restoreAllMocks();
   });
 
   it('shows the empty text of a category without series only after its reply', async () => {

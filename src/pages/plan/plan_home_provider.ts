@@ -9,6 +9,8 @@ import {
   getPlanRecommend,
 } from '@/apis/api_plan_form';
 import type { ApiResult } from '@/apis/api_result';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
+import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { eventBus } from '@/global/global_event_manage';
@@ -21,20 +23,21 @@ import {
   readPlanList,
 } from '@/models/plan_details_model';
 import { Logger } from '@/utils/logger';
-import { openMyPlanDetail, openNewPlanForm, openPayedPlans, openMyPlans, openSeries } from './plan_nav';
+import {
+  openMyPlanDetail,
+  openNewPlanForm,
+  openPayedPlans,
+  openMyPlans,
+  openSeries,
+  REFRESH_MY_PLAN,
+  REFRESH_PAYED_PLAN,
+  refreshMyPlan,
+  refreshPeyedPlan,
+} from './plan_nav';
 
-export const REFRESH_MY_PLAN = 'refreshMyPlan';
-export const REFRESH_PAYED_PLAN = 'refreshPeyedPlan';
+export { REFRESH_MY_PLAN, REFRESH_PAYED_PLAN, refreshMyPlan, refreshPeyedPlan };
 /** Entries a strip asks for; a full strip offers "查看更多". */
 export const STRIP_SIZE = 6;
-
-export function refreshMyPlan(): void {
-  eventBus().next(REFRESH_MY_PLAN);
-}
-
-export function refreshPeyedPlan(): void {
-  eventBus().next(REFRESH_PAYED_PLAN);
-}
 
 /** The list in an ok reply's data; a refused reply or bad element is an error. */
 export function listOf<T>(r: ApiResult, parse: (m: unknown) => T): T[] {
@@ -128,13 +131,28 @@ export class PlanHomePageData extends InterfaceState {
     return Promise.resolve();
   }
 
-  /** Ends at once: every part fills itself as its reply comes. */
+  /**
+   * Ends at once: every part fills itself as its reply comes. A part that does not load keeps what it showed;
+   * once all have answered, the coach is told if any failed (unless the tab is gone).
+   */
   reloadData(): void {
     refreshMyPlan();
     refreshPeyedPlan();
-    this.loadHotPlan().catch(warn('hot'));
-    this.loadRecommendPlan().catch(warn('recommend'));
-    this.loadPlanTabLevel1().catch(warn('categories'));
+    const loads: [Promise<void>, string][] = [
+      [this.loadHotPlan(), 'hot'],
+      [this.loadRecommendPlan(), 'recommend'],
+      [this.loadPlanTabLevel1(), 'categories'],
+    ];
+    void Promise.all(
+      loads.map(([p, what]) =>
+        p.then(
+          () => true,
+          (e: unknown) => (warn(what)(e), false),
+        ),
+      ),
+    ).then((ok) => {
+      if (ok.includes(false) && !this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
+    });
   }
 
   async loadPlanTabLevel1(): Promise<void> {

@@ -1,10 +1,12 @@
 // "我的计划" and "已购计划": every own plan and every purchased series, ten to a page.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
 import { ClickWidget } from '@/components/click_widget';
 import { registerAssetImages } from '@/components/image/asset_images';
 import { ImageAssetWidget, ImageNetworkWidget } from '@/components/image/image_widget';
+import { nearEnd, PAGE_FAILED_TEXT } from '@/components/list/list_pager';
 import { RefreshList } from '@/components/refresh_list';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
@@ -14,7 +16,6 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { myPlanPicture, PlanMyPageData, PlanPayedPageData, type PlanListPageData } from './plan_list_provider';
-import { nearEnd } from './plan_pager';
 import { planImageUrl } from './plan_pictures';
 
 const u = AppSize.width;
@@ -33,7 +34,7 @@ function Footer<T>({ data }: { data: PlanListPageData<T> }) {
   if (!data.pager.failed) return null;
   return (
     <ClickWidget testID="plan.list.retry" onTap={() => quiet(data.onLoadMore())} style={styles.footer}>
-      <Text style={setTextstyle({ size: 24, color: 0xfffa7d3e })}>加载失败，点击重试</Text>
+      <Text style={setTextstyle({ size: 24, color: 0xfffa7d3e })}>{PAGE_FAILED_TEXT}</Text>
     </ClickWidget>
   );
 }
@@ -68,6 +69,8 @@ function PagedBody<T>({
 
 export function PlanMyPage() {
   const [mine] = useState(() => new PlanMyPageData());
+  // back from a page where a plan was saved or deleted
+  useFocusEffect(useCallback(() => void mine.reloadIfStale(), [mine]));
   return (
     <ProviderPageScaffold
       title="我的计划"

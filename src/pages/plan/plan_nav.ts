@@ -1,10 +1,24 @@
-// The plan pages open one another by name; a page reports a change by closing with "OK".
+// The plan pages open one another by name; a page reports a change by closing with "OK". A saved or deleted own
+// plan is also told on the app's event stream, so every list of own plans hears of it however the coach
+// comes back to it (a new plan's editor gives way to the new plan's detail, which no list opened).
+import { eventBus } from '@/global/global_event_manage';
 import type { FormSelectedInputEditArgs } from '@/models/plan_picking';
 import type { PageArgs, PageTarget } from '@/routes/page_args';
 import { Routes, type Transition } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 
 export const CHANGED = 'OK';
+
+export const REFRESH_MY_PLAN = 'refreshMyPlan';
+export const REFRESH_PAYED_PLAN = 'refreshPeyedPlan';
+
+export function refreshMyPlan(): void {
+  eventBus().next(REFRESH_MY_PLAN);
+}
+
+export function refreshPeyedPlan(): void {
+  eventBus().next(REFRESH_PAYED_PLAN);
+}
 
 function open(target: PageTarget, transition: Transition = 'ios') {
   return Routes.pushTarget(target, transition).catch((e: unknown) => {

@@ -6,6 +6,8 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SkeletonAnimation, SkeletonBox } from '@/components/animations/skeleton';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
+import { nearEnd } from '@/components/list/list_pager';
+import { LoadErrorView } from '@/components/load_error_view';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
@@ -15,7 +17,6 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { PLAN_BLUE } from './plan_form_widgets';
-import { nearEnd } from './plan_pager';
 import { LEVEL_LIST, PlanActionHubPickerPageData, TAB_LIST } from './plan_picker_provider';
 
 const u = AppSize.width;
@@ -62,6 +63,7 @@ function Grid({ data }: { data: PlanActionHubPickerPageData }) {
         ))}
       </View>
     );
+  if (data.listFailed) return <LoadErrorView message={null} retry={() => void data.retryList()} testID="plan.picker" />;
   if (data.list.length === 0) return <EmptyListWidget testID="plan.picker.empty" text={data.emptyText} />;
   const selected = data.selectedActions;
   return (

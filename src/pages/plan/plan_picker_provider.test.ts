@@ -114,6 +114,20 @@ describe('exercise picker and name search', () => {
     picker.dispose();
   });
 
+  it('a filter whose grid fails shows neither the old filter\'s exercises nor "没有…的数据", and its retry loads it', async () => {
+    const picker = new PlanActionHubPickerPageData(new PlanFormPageData());
+    await picker.initState();
+    expect(picker.list.length).toBeGreaterThan(0);
+    standin.current.state.setFault('api/TrainingAction3/Query', { kind: 'status500', times: 1 });
+    await picker.onLeftSelectEvent(7);
+    expect([picker.list.length, picker.listFailed, picker.loading]).toEqual([0, true, false]);
+    await picker.retryList();
+    expect(picker.listFailed).toBe(false);
+    expect(picker.list.map((r) => r.actionId)).toContain('A001');
+    expect(queried().slice(-2)).toEqual([['420008'], ['420008']]);
+    picker.dispose();
+  });
+
   it('a second tap on the chosen body part goes back to "全部" with the first tab; the chosen tab asks nothing', async () => {
     const picker = new PlanActionHubPickerPageData(new PlanFormPageData());
     await picker.initState();

@@ -2,6 +2,7 @@
 // name search on its own page. A tap goes straight to the editor, so the picker's marks always follow the
 // editor's sections.
 import { getActionHubMenuQuery } from '@/apis/api_action_hub';
+import { apiPage, ListPager } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
 import { BODY_PARTS, EQUIPMENT_TYPES } from '@/configs/action_hub_marks';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -10,7 +11,6 @@ import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import type { PlanActionPicking } from '@/models/plan_picking';
 import { openActionSearch } from './plan_nav';
-import { PlanPager } from './plan_pager';
 
 /** The body-part column and the equipment tabs; entry 0 of each is "全部", sent as no filter. */
 export const LEVEL_LIST = [{ ActionId: 'all', ActionName: '全部' }, ...BODY_PARTS];
@@ -40,9 +40,12 @@ export class PlanActionHubPickerPageData extends InterfaceState {
   tabIndex = 0;
   /** The grid shows its skeleton while a filter change loads. */
   loading = false;
-  readonly pager = new PlanPager(
-    (p) => getActionHubMenuQuery(filterBody(this.levelIndex, this.tabIndex), p),
-    (d) => readPlanList(d, ActionHubQueryItemModel.fromJson),
+  readonly pager = new ListPager(
+    apiPage(
+      (p) => getActionHubMenuQuery(filterBody(this.levelIndex, this.tabIndex), p),
+      (d) => readPlanList(d, ActionHubQueryItemModel.fromJson),
+      'totalPage',
+    ),
   );
   private filterSeq = 0;
 
@@ -70,6 +73,11 @@ export class PlanActionHubPickerPageData extends InterfaceState {
     return emptyGridText(this.currLevelName, this.currTabName);
   }
 
+  /** The grid of this filter did not load: it says so instead of "没有 … 的数据". */
+  get listFailed(): boolean {
+    return this.pager.failed && this.pager.items.length === 0;
+  }
+
   /** A body part: the tab goes back to "全部" and the grid loads again. */
   onLeftSelectEvent(index: number): Promise<void> {
     this.levelIndex = levelAfterTap(this.levelIndex, index);
@@ -84,11 +92,19 @@ export class PlanActionHubPickerPageData extends InterfaceState {
     return this.reload();
   }
 
-  /** A new filter starts again from page 1; a page still coming for the old one is dropped. */
+  /** The grid asked again after it failed to load. */
+  retryList(): Promise<void> {
+    return this.reload();
+  }
+
+  /**
+   * A new filter starts again from an empty page 1 (the old filter's exercises are not this one's); a page still
+   * coming for the old one is dropped.
+   */
   private async reload(): Promise<void> {
     const seq = ++this.filterSeq;
     this.loading = true;
-    const run = this.pager.refresh();
+    const run = this.pager.restart();
     this.notifyListeners();
     await run.catch((e: unknown) => Logger.warn('plan', 'picker filter', e));
     if (seq !== this.filterSeq) return;

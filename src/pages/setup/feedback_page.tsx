@@ -1,4 +1,5 @@
-// "反馈": one free text and "提交". A tap outside the input hides the keyboard.
+// "反馈": one free text, with how much of what it holds is used, and "提交". A tap outside the input hides the
+// keyboard.
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ComButtom } from '@/components/com_buttom';
@@ -6,7 +7,7 @@ import { CupertinoNavBar } from '@/core/framework/scaffold';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
-import { sendFeedback } from './feedback_submit';
+import { FEEDBACK_MAX, feedbackCount, sendFeedback } from './feedback_submit';
 
 const u = AppSize.width;
 
@@ -39,8 +40,12 @@ export function FeedbackPage() {
           placeholderTextColor="#aaaaaa"
           value={text}
           onChangeText={setText}
+          maxLength={FEEDBACK_MAX}
           textAlignVertical="top"
         />
+        <Text testID="feedback.count" style={[setTextstyle({ size: 24, color: 0xff999999 }), styles.count]}>
+          {feedbackCount(text)}
+        </Text>
         <View style={styles.button}>
           <ComButtom
             testID="feedback.submit"
@@ -70,4 +75,5 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   button: { alignItems: 'center' },
+  count: { alignSelf: 'flex-end' },
 });

@@ -1,12 +1,17 @@
-// The general feedback form's submit: the text goes to the remote log under the flag "反馈内容", and the coach
-// is thanked only when it arrived.
-import { ServerLogUtil } from '@/apis/api_log';
+// The general feedback form's submit: the coach's own words go to the remote log under the flag "反馈内容", as
+// written (a telephone left there is how the service calls back) and whole, and the coach is thanked only when
+// they arrived.
+import { reportRoom, ServerLogUtil } from '@/apis/api_log';
 import { Message } from '@/components/message/message';
 
 export const FEEDBACK_FLAG = '反馈内容';
 export const FEEDBACK_EMPTY = '请输入反馈内容';
 export const FEEDBACK_THANKS = '感谢您的反馈';
 export const FEEDBACK_FAILED = '反馈发送失败，请稍后再试';
+/** The most characters one feedback holds: what fits one report under its flag. */
+export const FEEDBACK_MAX = reportRoom(FEEDBACK_FLAG);
+export const feedbackTooLong = (over: number) => `反馈内容最多${FEEDBACK_MAX}字，请删去${over}字后再提交`;
+export const feedbackCount = (text: string) => `${text.length}/${FEEDBACK_MAX}`;
 
 /** True when the text was sent and the form may be cleared. Spaces alone count as a text. */
 export async function sendFeedback(text: string): Promise<boolean> {
@@ -14,7 +19,12 @@ export async function sendFeedback(text: string): Promise<boolean> {
     Message.showToastCenter(FEEDBACK_EMPTY);
     return false;
   }
-  const sent = await ServerLogUtil.info(text, { flag: FEEDBACK_FLAG });
+  // the form takes no more than this; a longer text is never cut behind the coach's back
+  if (text.length > FEEDBACK_MAX) {
+    Message.showToastCenter(feedbackTooLong(text.length - FEEDBACK_MAX));
+    return false;
+  }
+  const sent = await ServerLogUtil.info(text, { flag: FEEDBACK_FLAG, asWritten: true });
   Message.showToastCenter(sent ? FEEDBACK_THANKS : FEEDBACK_FAILED);
   return sent;
 }

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClickWidget, WeChatIfWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
+import { LoadErrorView } from '@/components/load_error_view';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { showModalPopup } from '@/components/popup/modal_popup';
 import { SIDEWAYS_SCROLLER } from '@/components/touch_claim';
@@ -115,8 +116,8 @@ function Chooser({ data, close }: { data: LineDownTrainCoursePageData; close: ()
   const insets = useSafeAreaInsets();
   const view = useSelect(
     data,
-    (d) => ({ city: d.cityIndex, loading: d.isDialogLoading, list: d.dialogDetailList }),
-    (a, b) => a.city !== b.city || a.loading !== b.loading || a.list !== b.list,
+    (d) => ({ city: d.cityIndex, loading: d.isDialogLoading, list: d.dialogDetailList, failed: d.dialogFailed }),
+    (a, b) => a.city !== b.city || a.loading !== b.loading || a.list !== b.list || a.failed !== b.failed,
   );
   return (
     <View
@@ -157,6 +158,8 @@ function Chooser({ data, close }: { data: LineDownTrainCoursePageData; close: ()
           <View style={[styles.center, { flex: 1 }]}>
             <FadingCubeSpinner />
           </View>
+        ) : view.failed ? (
+          <LoadErrorView message={null} retry={() => data.onTapCity(view.city)} testID="train.chooser" />
         ) : view.list.length === 0 ? (
           <EmptyListWidget text="还没有该城市的排期~" testID="train.chooser.empty" />
         ) : (

@@ -102,6 +102,49 @@ describe('offline course holder', () => {
     );
   });
 
+  it.each([
+    ['the city names', 'api/FitnessScheduleOffline/GetFSCity'],
+    ['the schedules of every city', 'api/FitnessScheduleOffline/GetScheduleDetailCity'],
+  ])('after %s failed at the first opening, the next opening reads them again', async (_, path) => {
+    const d = await loaded();
+    standin.current.state.setFault(path, { kind: 'status500', times: 1 });
+    let close: () => void = () => undefined;
+    const opening = (): Promise<void> => d.showDialog(() => new Promise<void>((r) => (close = r)));
+    const first = opening();
+    await eventually(() => expect(d.isDialogShow).toBe(true));
+    close();
+    await first;
+    const second = opening();
+    await eventually(() => expect(d.isDialogShow).toBe(true));
+    expect([d.citys, ids(d), d.dialogFailed]).toEqual([
+      ['全部', '北京', '天津'],
+      ['SC-BJ-0601', 'SC-BJ-0701', 'SC-TJ-0615'],
+      false,
+    ]);
+    close();
+    await second;
+  });
+
+  it('schedules of a city that did not come say so, and a tap on that city (or the retry) reads them again', async () => {
+    const d = await loaded();
+    await openChooser(d);
+    standin.current.state.setFault('api/FitnessScheduleOffline/GetScheduleDetailCity', { kind: 'drop', times: 1 });
+    d.onTapCity(1);
+    await eventually(() => expect([d.isDialogLoading, d.dialogFailed]).toEqual([false, true]));
+    expect(ids(d)).toEqual([]);
+    d.onTapCity(1);
+    await eventually(() => expect(ids(d)).toEqual(['SC-BJ-0601', 'SC-BJ-0701']));
+    expect(d.dialogFailed).toBe(false);
+  });
+
+  it('schedules of the page that do not come fail the load', async () => {
+    standin.current.state.setFault('api/FitnessScheduleOffline/GetScheduleDetail', {
+      kind: 'envelope',
+      envelope: { errcode: 0, message: '系统繁忙', data: [] },
+    });
+    await expect(loaded()).rejects.toThrow();
+  });
+
   it('drops the reply of a city that is no longer shown', async () => {
     const d = await loaded();
     await openChooser(d);

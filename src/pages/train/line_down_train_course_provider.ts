@@ -1,7 +1,7 @@
 // The offline course page's state: the course, its video, the schedules, the city-by-city chooser and the
 // sign-up over the general checkout.
-import { getCitys, getProductInfo, getPurchaseStatus } from '@/apis/api_common';
-import { getSxtCourseDetail, getSxtCourseDetailByCity } from '@/apis/api_home';
+import { getCitysOrNull, getProductInfo, getPurchaseStatus } from '@/apis/api_common';
+import { getSxtCourseDetailByCity, getSxtCourseDetailOrNull } from '@/apis/api_home';
 import { okData } from '@/apis/api_result';
 import { getVideoInfo } from '@/apis/api_video';
 import { Message } from '@/components/message/message';
@@ -44,10 +44,14 @@ export class LineDownTrainCoursePageData extends InterfaceState {
   cityIndex = 0;
   dialogDetailIndex = -1;
   isDialogLoading = false;
+  /** The chooser's schedules of the chosen city did not come; its retry (or the city's tab) asks again. */
+  dialogFailed = false;
   isPay = false;
   isDialogShow = false;
   /** Bumped on every city read, so a reply for a city no longer shown is dropped. */
   private cityRead = 0;
+  /** The city names came; until then every opening of the chooser asks for them. */
+  private citysLoaded = false;
 
   constructor(readonly productId: string) {
     super();
@@ -87,20 +91,32 @@ export class LineDownTrainCoursePageData extends InterfaceState {
     }
   }
 
+  /** Schedules that did not come fail the load (the retry view), rather than show a course without any. */
   async loadDetailList(): Promise<void> {
     this.isPay = await getPurchaseStatus(this.productId);
-    this.detailList = await getSxtCourseDetail(this.productId);
+    const list = await getSxtCourseDetailOrNull(this.productId);
+    if (list === null) throw new Error('排期加载失败');
+    this.detailList = list;
   }
 
-  /** Opens the chooser; the first opening reads the cities and every city's schedules first. */
+  /**
+   * Opens the chooser. The first opening reads the cities and every city's schedules first; an opening after
+   * either failed reads again what failed.
+   */
   async showDialog(open: () => Promise<unknown>): Promise<void> {
     if (this.isPay || this.isDialogShow) return;
-    if (this.citys.length === 0) {
-      const names = await getCitys(this.productId);
-      this.citys = [ALL_CITIES, ...names];
+    if (!this.citysLoaded) {
+      const names = await getCitysOrNull(this.productId);
+      if (this.disposed) return;
+      this.citysLoaded = names !== null;
+      this.citys = [ALL_CITIES, ...(names ?? [])];
       this.cityIndex = 0;
+      this.dialogDetailIndex = -1;
       await this.loadDialogDetailList(ALL_CITIES);
+    } else if (this.dialogFailed) {
+      await this.loadDialogDetailList(this.citys[this.cityIndex] ?? ALL_CITIES);
     }
+    if (this.disposed) return;
     this.isDialogShow = true;
     this.update();
     try {
@@ -115,11 +131,13 @@ export class LineDownTrainCoursePageData extends InterfaceState {
     const read = ++this.cityRead;
     this.dialogDetailList = [];
     this.isDialogLoading = true;
+    this.dialogFailed = false;
     this.update();
     try {
       const list = await getSxtCourseDetailByCity(this.productId, city);
       if (read !== this.cityRead) return;
-      this.dialogDetailList = list;
+      this.dialogDetailList = list ?? [];
+      this.dialogFailed = list === null;
     } finally {
       if (read === this.cityRead) {
         this.isDialogLoading = false;
@@ -128,8 +146,10 @@ export class LineDownTrainCoursePageData extends InterfaceState {
     }
   }
 
+  /** Another city's tab; the chosen one again only when its schedules did not come. */
   onTapCity(index: number): void {
-    if (index === this.cityIndex || index < 0 || index >= this.citys.length) return;
+    if (index < 0 || index >= this.citys.length) return;
+    if (index === this.cityIndex && !this.dialogFailed) return;
     this.dialogDetailIndex = -1;
     this.cityIndex = index;
     this.loadDialogDetailList(this.citys[index]).catch(() => undefined);

@@ -45,7 +45,7 @@ describe('my-study holder', () => {
   afterAll(() => Http.setTimeoutForTests(null));
   beforeEach(() => signInFixtureCoach());
 
-  it('reads the ordered products; a reply without a list empties every tab', async () => {
+  it('reads the ordered products; a pull whose reply holds no list keeps every tab', async () => {
     const d = new MyStudyPageData();
     await d.initState();
     expect(d.studyList.map((p) => [p.productId, p.type])).toEqual([
@@ -61,7 +61,21 @@ describe('my-study holder', () => {
       envelope: { errcode: 1, message: '', data: { x: 1 } },
     });
     await d.loadList();
-    expect(d.studyList).toEqual([]);
+    expect(d.studyList.map((p) => p.productId)).toEqual([
+      'P02-ACE',
+      'SXT-PLT-SH',
+      'SXT-PT-SZ',
+      'SXT-PT-GZ',
+      'KIT-COACH-01',
+    ]);
+  });
+
+  it.each([
+    ['an error page', { kind: 'status500' }],
+    ['a refusal', { kind: 'envelope', envelope: { errcode: 0, message: '系统繁忙', data: [] } }],
+  ] as const)('a first list lost to %s fails the load instead of showing empty tabs', async (_, fault) => {
+    standin.current.state.setFault('api/Product/GetOnLineOffOrderInfos', fault);
+    await expect(new MyStudyPageData().initState()).rejects.toThrow();
   });
 
   it('a course paid for here is listed first under coach training, and its applied record answers', async () => {

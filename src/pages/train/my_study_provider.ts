@@ -1,5 +1,6 @@
 // "我的学习": what the coach has ordered or applied for, by kind.
-import { getOnLineOffOrderInfos } from '@/apis/api_home';
+import { getOnLineOffOrderInfosOrNull } from '@/apis/api_home';
+import { ListPager, refreshRows, wholeList } from '@/components/list/list_pager';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { OrderInfo } from '@/models/order_info';
 import type { ProductInfo } from '@/models/product_info_model';
@@ -34,15 +35,21 @@ export function rowsOf(list: readonly ProductInfo[], tab: number): ProductInfo[]
 }
 
 export class MyStudyPageData extends InterfaceState {
-  studyList: ProductInfo[] = [];
+  readonly pager = new ListPager(wholeList(getOnLineOffOrderInfosOrNull));
   tab = 0;
 
-  async initState(): Promise<void> {
-    await this.loadList();
+  get studyList(): ProductInfo[] {
+    return this.pager.items;
   }
 
+  /** A list that does not come fails the load: the retry view, not empty tabs. */
+  async initState(): Promise<void> {
+    await this.pager.refresh();
+  }
+
+  /** The pull: a list that does not come keeps the rows shown (the call has said so). */
   async loadList(): Promise<void> {
-    this.studyList = await getOnLineOffOrderInfos();
+    await refreshRows(this.pager, this, { failedText: null });
     this.update();
   }
 

@@ -85,6 +85,19 @@ describe('ComCustomerDialog', () => {
     expect(toasts()).toEqual(['保存失败']);
   });
 
+  it.each([
+    ['its file cannot be had', () => Promise.reject(new Error('asset gone'))],
+    ['it has no address', () => Promise.resolve({ localUri: null, uri: null })],
+  ])('a bundled QR picture that is missing says the save failed (%s)', async (_, download) => {
+    await LocalData.instance!.setLocalBool('hasShowPhotoPermission', true);
+    jest.spyOn(Asset, 'fromModule').mockReturnValue({ downloadAsync: download } as never);
+    render(<ComCustomerDialog qrAsset={R_Image.wechat_support} />);
+    fireEvent.press(screen.getByTestId('customer.save'));
+    await flush();
+    expect(save).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['保存失败']);
+  });
+
   it('复制微信号 without a contact id copies the configured one', async () => {
     render(<ComCustomerDialog />);
     fireEvent.press(screen.getByTestId('customer.copy'));

@@ -84,7 +84,11 @@ export function ComCustomerDialog({ qrUrl, qrAsset, contactId }: ComCustomerDial
     }
     if (!mounted.current) return;
     const uri = await assetUri(assetQr);
-    if (!uri) return;
+    // a picture that cannot be had is a save that failed, and the coach is told so
+    if (!uri) {
+      toastSaveResult({ isSuccess: false, error: `no picture for ${assetQr}` });
+      return;
+    }
     toastSaveResult(await gallery.saveImageUri(uri));
   };
 

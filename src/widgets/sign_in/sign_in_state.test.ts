@@ -1,5 +1,6 @@
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { addContinueSign } from '@/apis/api_index';
 import { AppService } from '@/core/app_service';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
 import { SignInState, SIGN_STREAM_ALIAS } from './sign_in_state';
@@ -46,6 +47,17 @@ describe('daily sign-in of the home page', () => {
     expect(requests(LOG).map((r) => r.query.fitnessId)).toEqual(['DK20240512']);
     expect(heard.filter((e) => e === SIGNED_TODAY)).toHaveLength(1);
     // the page's own notice is not counted a second time; a tap now opens the poster without a request
+    expect(await s.sign()).toEqual({ kind: 'already' });
+    expect(requests(SIGN, 'POST')).toHaveLength(1);
+  });
+
+  it('a reload that hears of a sign-in this page missed no longer offers "签到"', async () => {
+    const s = await homeState();
+    expect(s.signFlag.value).toBe(true);
+    // signed in on another phone or a page that is gone: no notice reached this one
+    expect((await addContinueSign()).errcode).toBe(1);
+    expect(await s.loadSignStatus()).toBe(true);
+    expect([s.signFlag.value, s.signedToday, s.dayCount.value]).toEqual([false, true, 1]);
     expect(await s.sign()).toEqual({ kind: 'already' });
     expect(requests(SIGN, 'POST')).toHaveLength(1);
   });

@@ -100,7 +100,8 @@ export class SignInState {
     this.signTotal = typeof body.signTotal === 'number' ? body.signTotal : 0;
     this.signedSinceLoad = false;
     this.dayCount.next(body.total);
-    if (this.signTotal !== -1) this.signFlag.next(true);
+    // the server's word on today stands either way: signed in elsewhere, "签到" is no longer offered
+    this.signFlag.next(this.signTotal !== -1);
     this.statusFlag.next(true);
     return true;
   }

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
+import { LoadErrorView } from '@/components/load_error_view';
 import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
@@ -81,6 +82,10 @@ function Grid({ data }: { data: ActionHubSearchPageData }) {
     (d) => d.selectedActions,
     (a, b) => a !== b,
   );
+  const failed = useSelect(data, (d) => d.list.failedEmpty);
+  if (!rows.length && failed) {
+    return <LoadErrorView message={null} retry={() => void data.retryList()} testID="filter.list" />;
+  }
   if (!rows.length) {
     return (
       <View style={{ paddingTop: u(60) }}>

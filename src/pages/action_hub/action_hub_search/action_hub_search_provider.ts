@@ -106,7 +106,7 @@ export class ActionHubSearchPageData extends InterfaceState {
     try {
       await this.queryAction();
     } catch {
-      Message.showToastCenter('啊哦~ 服务器繁忙中');
+      if (!this.disposed) Message.showToastCenter('啊哦~ 服务器繁忙中');
     } finally {
       close();
       this.update();
@@ -120,7 +120,17 @@ export class ActionHubSearchPageData extends InterfaceState {
     try {
       await this.queryAction();
     } catch {
-      Message.showToastCenter('啊哦~ 服务器繁忙中');
+      if (!this.disposed) Message.showToastCenter('啊哦~ 服务器繁忙中');
+    }
+    this.update();
+  }
+
+  /** The list of the chosen chips did not load: ask again. */
+  async retryList(): Promise<void> {
+    try {
+      await this.queryAction();
+    } catch {
+      if (!this.disposed) Message.showToastCenter('啊哦~ 服务器繁忙中');
     }
     this.update();
   }
@@ -203,7 +213,7 @@ export class ActionHubSearchPageData extends InterfaceState {
     this.list
       .loadMoreOnScroll(extentAfter, () => this.update())
       .then((r) => {
-        if (r === 'failed') Message.showToastCenter('啊哦~ 服务器繁忙中');
+        if (r === 'failed' && !this.disposed) Message.showToastCenter('啊哦~ 服务器繁忙中');
         else if (r === 'loaded')
           Logger.debug('action_hub', 'more', this.list.moreData, this.totalPage, this.list.pageIndex);
       })

@@ -1,0 +1,84 @@
+import { setRemoteLogEnabled } from '@/apis/api_log';
+import { overlayStore } from '@/components/message/overlay_store';
+import { useStandin } from '../../../jest/support/standin';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../jest/support/render';
+import { FeedbackPage } from './feedback_page';
+import {
+  FEEDBACK_EMPTY,
+  FEEDBACK_FAILED,
+  FEEDBACK_MAX,
+  FEEDBACK_THANKS,
+  feedbackTooLong,
+  sendFeedback,
+} from './feedback_submit';
+
+const toast = () => (overlayStore.getItems().find((i) => i.kind === 'toast')?.props as { text: string })?.text;
+
+describe('sendFeedback', () => {
+  const standin = useStandin();
+  beforeEach(async () => {
+    overlayStore.reset();
+    await signInFixtureCoach();
+    setRemoteLogEnabled(true);
+  });
+  afterEach(() => setRemoteLogEnabled(false));
+
+  it('files the text under its flag and thanks only once it arrived', async () => {
+    expect(await sendFeedback('视频加载太慢了')).toBe(true);
+    expect(toast()).toBe(FEEDBACK_THANKS);
+    expect(standin.current.state.last('api/AppLog/ErrorInfo')!.body).toMatchObject({
+      Message: '("反馈内容") -> 视频加载太慢了',
+      CoachId: 'C10001',
+    });
+  });
+
+  it.each([
+    ['the log refuses it', { kind: 'envelope', envelope: { errcode: 0, message: '失败' } }],
+    ['the log is down', { kind: 'status500', message: '服务器内部错误' }],
+  ] as const)('keeps the text when %s', async (_, fault) => {
+    standin.current.state.setFault('/api/AppLog/ErrorInfo', fault);
+    expect(await sendFeedback('视频加载太慢了')).toBe(false);
+    expect(toast()).toBe(FEEDBACK_FAILED);
+  });
+
+  it.each([
+    ['', false, FEEDBACK_EMPTY],
+    ['   ', true, FEEDBACK_THANKS],
+  ])('%j: sent %s', async (text, sent, shown) => {
+    expect(await sendFeedback(text)).toBe(sent);
+    expect(toast()).toBe(shown);
+  });
+
+  const sentMessage = () => standin.current.state.last('api/AppLog/ErrorInfo')?.body as { Message: string } | undefined;
+
+  it('sends the longest text the form takes whole, its last sentence included', async () => {
+    const text = `${'动作讲解清楚，'.repeat(140)}最后一句：希望增加跳绳课程。`.slice(-FEEDBACK_MAX);
+    expect(text).toHaveLength(FEEDBACK_MAX);
+    expect(await sendFeedback(text)).toBe(true);
+    expect(sentMessage()!.Message).toBe(`("反馈内容") -> ${text}`);
+    expect(sentMessage()!.Message.endsWith('希望增加跳绳课程。')).toBe(true);
+    expect(toast()).toBe(FEEDBACK_THANKS);
+  });
+
+  it('keeps a text longer than that, says by how much, sends nothing and thanks nobody', async () => {
+    const text = '很'.repeat(1107);
+    expect(await sendFeedback(text)).toBe(false);
+    expect(toast()).toBe(feedbackTooLong(1107 - FEEDBACK_MAX));
+    expect(sentMessage()).toBeUndefined();
+  });
+
+  it('sends a telephone the coach wrote as written, so the service can call back', async () => {
+    expect(await sendFeedback('课程打不开，请回电 13912345678 王教练')).toBe(true);
+    expect(sentMessage()!.Message).toBe('("反馈内容") -> 课程打不开，请回电 13912345678 王教练');
+  });
+
+  it('the form shows how much it holds and takes no more', () => {
+    renderWithProviders(<FeedbackPage />);
+    const input = screen.getByTestId('feedback.input');
+    expect(input.props.maxLength).toBe(FEEDBACK_MAX);
+    fireEvent.changeText(input, '视频加载太慢了');
+    expect(screen.getByTestId('feedback.count').props.children).toBe(`7/${FEEDBACK_MAX}`);
+  });
+});
