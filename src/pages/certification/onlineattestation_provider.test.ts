@@ -68,14 +68,14 @@ describe('certification levels page', () => {
     expect([page.qualification?.toJson(), page.levelIndex, toasts]).toEqual([shown, 0, [RELOAD_FAILED]]);
   });
 
-  it('a first answer refused with a record in its body shows no record', async () => {
+  it('a first answer refused with a record in its body is not read as that record', async () => {
     state().setFault('api/PromoteV2/GetQualification', {
       kind: 'envelope',
       times: 1,
       envelope: { errcode: 0, message: '', data: { Count: 5, FitnessExpertStatus: 1 } },
     });
-    await page.initState();
-    expect([page.qualification, page.loadComplete]).toEqual([null, true]);
+    await expect(page.initState()).rejects.toThrow();
+    expect([page.qualification, page.loadComplete]).toEqual([null, false]);
   });
 
   it('without attempts the coach is told so and nothing opens', async () => {

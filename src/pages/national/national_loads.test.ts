@@ -1,7 +1,7 @@
 import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
-import { WxFunc } from '@/utils/wxfunc';
+import { WxFunc } from '@/global/wxfunc';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { AnsweringQuestionPageData } from './answering_question_provider';
