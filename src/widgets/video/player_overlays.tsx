@@ -340,7 +340,12 @@ export function TencentPlayerBottomWidget({ show, controller, callback, onPlay, 
   useEffect(() => {
     told.current = onSpeedMenu;
   });
+  // a tap tells the host in the same frame; hiding the bar closes the menu and tells it here
   useEffect(() => told.current?.(menuShown), [menuShown]);
+  const openMenu = (open: boolean) => {
+    setMenu(open);
+    onSpeedMenu?.(open && show);
+  };
 
   const toggle = async () => {
     if (controller.value.isPlaying) {
@@ -363,7 +368,7 @@ export function TencentPlayerBottomWidget({ show, controller, callback, onPlay, 
               testID={`video.speed.${rateText(r)}`}
               style={[styles.menuItem, i < SPEEDS.length - 1 && styles.menuLine]}
               onPress={() => {
-                setMenu(false);
+                openMenu(false);
                 void controller.setRate(r);
                 callback?.();
               }}
@@ -385,7 +390,7 @@ export function TencentPlayerBottomWidget({ show, controller, callback, onPlay, 
         <Pressable
           testID="video.speed"
           onPress={() => {
-            setMenu((m) => !m);
+            openMenu(!menu);
             callback?.();
           }}
           style={styles.speedBtn}
