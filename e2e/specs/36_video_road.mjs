@@ -2,7 +2,9 @@
 // "答疑" with readable dates and "我要提问" on the screen; a course page's introduction pictures, and a course
 // without them saying so; the NSCA-CPT online course and the banner's "认证视频课" open on their lessons; the
 // ACE-CPT hub's video course is the ACE course itself: "下载" on a lesson opens the batch page with that lesson
-// ticked, the lesson's mark follows its download, and "我的缓存" files it under the ACE course.
+// ticked, the lesson's mark follows its download, and "我的缓存" files it under the ACE course. Its player: the
+// speed menu lies over the player's buttons, 1.5倍 plays faster and the button says so, full screen and back
+// goes on where it was, and the lesson's row says whether it plays.
 import assert from 'node:assert/strict';
 import { PHONE, phoneContext, shot, signInAs, touchDragOn, watchErrors } from '../harness.mjs';
 
@@ -16,6 +18,16 @@ async function back(page) {
 async function home(page, server) {
   await page.goto(`${server.url}/`);
   await page.getByTestId('homeNew.page').waitFor({ timeout: 20000 });
+}
+
+/** The playing time of the page's first video element (or of the last, the full-screen one, with -1). */
+const videoTime = (page, at = 0) =>
+  page.evaluate((i) => [...document.querySelectorAll('video')].at(i)?.currentTime ?? -1, at);
+
+async function showControls(page) {
+  if (await page.getByTestId('video.fullscreen').count()) return;
+  await page.getByTestId('video.cover').first().tap();
+  await page.getByTestId('video.fullscreen').waitFor();
 }
 
 /** A home-page course: its player page, waiting for the directory. */
@@ -136,6 +148,66 @@ export default async function ({ browser, server }) {
   await page.getByTestId(`cache.group.3.${ACE}`).waitFor({ timeout: 15000 });
   assert.equal(await page.getByText('NSCA-CPT复习备考').count(), 0, 'nothing is filed under the NSCA-CPT course');
   await shot(page, '36-08-my-cache');
+
+  // --- the ACE-CPT course's player: the speed, full screen and back ------------------------------------------
+  await home(page, server);
+  await openCourse(page, 'P02-ACE');
+  await page.getByTestId('video.cover.play').tap();
+  const start = await videoTime(page);
+  await page.waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) > t + 1, start, {
+    timeout: 15000,
+  });
+  await page.getByTestId('course.lesson.playing').waitFor();
+  await showControls(page);
+  await page.getByTestId('video.speed').tap();
+  await page.getByTestId('video.speed_menu').waitFor();
+  // nothing of the player is drawn over the menu
+  assert.equal(await page.getByTestId('video.download').count(), 0, 'the download button steps aside');
+  await page.waitForTimeout(300);
+  await shot(page, '36-10-speed-menu');
+  await page.getByTestId('video.speed.1.5').tap();
+  await page.getByTestId('video.speed_menu').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('video.speed').textContent(), '倍速1.5x');
+  const t0 = await videoTime(page);
+  const c0 = Date.now();
+  await page.waitForTimeout(2000);
+  const ran = (await videoTime(page)) - t0;
+  const wall = (Date.now() - c0) / 1000;
+  assert.ok(ran > wall * 1.25, `1.5x: ${ran.toFixed(2)} s of video in ${wall.toFixed(2)} s`);
+
+  await showControls(page);
+  await page.getByTestId('video.fullscreen').tap();
+  await page.getByTestId('fullvideo.page').waitFor();
+  await page.waitForTimeout(1000);
+  await shot(page, '36-11-fullscreen');
+  await page.getByTestId('fullvideo.page').tap({ position: { x: 200, y: 300 } });
+  if (!(await page.getByTestId('fullvideo.back').count())) {
+    await page.getByTestId('fullvideo.page').tap({ position: { x: 200, y: 300 } });
+  }
+  await page.getByTestId('video.speed').last().waitFor();
+  assert.equal(await page.getByTestId('video.speed').last().textContent(), '倍速1.5x');
+  await shot(page, '36-12-fullscreen-controls');
+  const inFull = await videoTime(page, -1);
+  await page.getByTestId('fullvideo.back').tap();
+  await page.getByTestId('fullvideo.page').waitFor({ state: 'detached' });
+  // the lesson goes on in the page from where it was, at its speed
+  await page.waitForFunction(
+    (t) => {
+      const v = document.querySelector('video');
+      return v && !v.paused && v.currentTime > t + 0.5;
+    },
+    inFull,
+    { timeout: 8000 },
+  );
+  assert.equal(await page.evaluate(() => document.querySelector('video').playbackRate), 1.5);
+  assert.equal(await page.getByTestId('course.lesson.playing').count(), 1);
+  // paused, its row says so
+  await showControls(page);
+  await page.getByTestId('video.play').tap();
+  await page.getByTestId('course.lesson.paused').waitFor();
+  assert.equal(await page.getByTestId('course.lesson.playing').count(), 0);
+  await page.waitForTimeout(300);
+  await shot(page, '36-13-back-paused');
 
   // --- a course whose product carries no introduction: its "简介" says so -----------------------------------
   await home(page, server);

@@ -87,6 +87,15 @@ function describedByRecord(cache: DbVideoCache, task: DownloadTaskInfo): DbVideo
     Size: cache.Size,
   });
 }
+/**
+ * The cache pages file a video under the group of its download record (the offline-cache index counts it
+ * there), so its queue item names that group too, even after the catalogue moved the video to another one:
+ * otherwise the index would show the video and its list page none.
+ */
+function inRecordGroup(info: DbVideoInfo, cache: DbVideoCache): DbVideoInfo {
+  if (!cache.GroupName || cache.GroupName === info.GroupName) return info;
+  return DbVideoInfo.fromJson({ ...info.toJson(), GroupName: cache.GroupName });
+}
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class GlobalEventManage {
@@ -171,7 +180,7 @@ export class GlobalEventManage {
         // a video the catalogue no longer lists is still stored and counted: it stays listed, playable and
         // removable, described by its download record (and its file name for what the record lacks)
         const info = infos.find((v) => v.FileId === fileIds[i]) ?? describedByRecord(cache, task);
-        list.push({ videoInfo: info, task });
+        list.push({ videoInfo: inRecordGroup(info, cache), task });
         if (task.status !== cache.Status) {
           const ok = await updateVideoCachedStatus(fileIds[i], task.status);
           Logger.debug(TAG, String(ok));

@@ -1,4 +1,5 @@
-import { HistoryBridge, type HistoryPort, type StackPort } from './history_bridge';
+import { HistoryBridge, type BackKeyPort, type HistoryPort, type StackPort } from './history_bridge';
+import { BackKeyListeners, installWebBackKey } from './web_back_key';
 
 /**
  * A browser tab: the entry before the app (another site) and the app's own entries. Moving through the history
@@ -54,8 +55,12 @@ class FakeTab implements HistoryPort {
 }
 
 /** The app's stack of named pages; a guarded page refuses the back and asks instead. */
-class FakeApp implements StackPort {
+class FakeApp implements StackPort, BackKeyPort {
   pages = ['首页'];
+  /** Pop-ups, sheets and dialogs open over the top page, newest last. */
+  popups: string[] = [];
+  /** The phone's back key: the newest pop-up closes. */
+  press = () => this.popups.pop() !== undefined;
   asked = 0;
   bridge!: HistoryBridge;
   constructor(private readonly guarded = new Set<string>()) {}
@@ -82,7 +87,7 @@ class FakeApp implements StackPort {
 
 function setUp(guarded: string[] = [], tab = new FakeTab()) {
   const app = new FakeApp(new Set(guarded));
-  app.bridge = new HistoryBridge(tab, app, (run) => tab.queue.push(run));
+  app.bridge = new HistoryBridge(tab, app, (run) => tab.queue.push(run), app);
   app.bridge.start();
   tab.settle();
   return { tab, app };
@@ -100,6 +105,22 @@ describe('the browser history follows the page stack', () => {
     expect([app.pages, tab.leftApp]).toEqual([['首页'], false]);
     tab.back();
     expect(tab.leftApp).toBe(true);
+  });
+
+  it('back with a pop-up open closes the pop-up, newest first, and the page stays; then the page closes', () => {
+    const { tab, app } = setUp();
+    app.open('课程主页');
+    app.open('顺序练习');
+    app.popups.push('答题卡', '清空答题记录');
+    tab.back();
+    expect([app.pages, app.popups, tab.trail()]).toEqual([['首页', '课程主页', '顺序练习'], ['答题卡'], [0, 1, 2]]);
+    tab.back();
+    expect([app.pages, app.popups, tab.trail()]).toEqual([['首页', '课程主页', '顺序练习'], [], [0, 1, 2]]);
+    tab.back();
+    expect([app.pages, tab.trail()]).toEqual([
+      ['首页', '课程主页'],
+      [0, 1],
+    ]);
   });
 
   it("the app's own back takes the closed page's entry away", () => {
@@ -172,5 +193,28 @@ describe('the browser history follows the page stack', () => {
     expect([app.pages, tab.trail()]).toEqual([['首页'], [0]]);
     tab.back();
     expect(tab.leftApp).toBe(true);
+  });
+});
+
+describe('the back key on the web', () => {
+  it('asks the newest listener first, stops at the one that takes the press, and forgets removed ones', () => {
+    const keys = new BackKeyListeners();
+    const handler = { addEventListener: (_e: 'hardwareBackPress', _l: () => boolean) => ({ remove() {} }) };
+    installWebBackKey(handler, keys);
+    const asked: string[] = [];
+    const listen = (name: string, takes: boolean | 'throws') =>
+      handler.addEventListener('hardwareBackPress', () => {
+        asked.push(name);
+        if (takes === 'throws') throw new Error('listener fault');
+        return takes;
+      });
+    listen('弹窗层', false);
+    const page = listen('页面', true);
+    // a listener's fault leaves the press to the ones below it
+    listen('出错的', 'throws');
+    expect([keys.press(), asked]).toEqual([true, ['出错的', '页面']]);
+    page.remove();
+    asked.length = 0;
+    expect([keys.press(), asked]).toEqual([false, ['出错的', '弹窗层']]);
   });
 });

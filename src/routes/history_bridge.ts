@@ -1,9 +1,15 @@
 // On the web every page the app opens above the first one is a browser history entry, so the browser's back (a
-// phone's back gesture) is the app's back and never leaves the app while a page lies above the first page. The
-// entries carry only their depth in the stack: the address never changes (no page arguments, no telephone or
-// code in it), and a reload starts the app afresh at its first page, as on the phone.
+// phone's back gesture) is the app's back and never leaves the app while a page lies above the first page. Like
+// the phone's back key it first goes to what lies on top of the page: an open pop-up, sheet or dialog closes and
+// the page stays. The entries carry only their depth in the stack: the address never changes (no page
+// arguments, no telephone or code in it), and a reload starts the app afresh at its first page, as on the phone.
+import { BackHandler, Platform } from 'react-native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { navigationRef } from './routes';
+import { installWebBackKey, webBackKey } from './web_back_key';
+
+// before anything registers a back-key listener: the pop-up layers do so as soon as the app root mounts
+if (Platform.OS === 'web') installWebBackKey(BackHandler);
 
 /** The browser's session history, as the bridge uses it. */
 export interface HistoryPort {
@@ -14,6 +20,12 @@ export interface HistoryPort {
   go(delta: number): void;
   /** Called with the new current entry's state when the coach moves through the history. */
   onPop(listener: (state: unknown) => void): () => void;
+}
+
+/** The phone's back key as the bridge uses it. */
+export interface BackKeyPort {
+  /** One press for what lies on top of the page (a pop-up closes); true when something took it. */
+  press(): boolean;
 }
 
 /** The app's page stack, as the bridge uses it. */
@@ -43,6 +55,7 @@ export class HistoryBridge {
     private readonly stack: StackPort,
     /** Runs a step once the navigator has settled (a refused back changes nothing and reports nothing). */
     private readonly later: (run: () => void) => void = (run) => setTimeout(run, 0),
+    private readonly backKey: BackKeyPort = { press: () => false },
   ) {}
 
   /**
@@ -85,7 +98,9 @@ export class HistoryBridge {
     }
     const want = this.stack.depth();
     if (at < want) {
-      this.stack.back(want - at);
+      // what lies on top of the page takes the back first, as with the phone's back key: the page and its entry
+      // stay (the entry comes back with the next step)
+      if (!this.backKey.press()) this.stack.back(want - at);
       // a page that refused to close keeps its entry
       this.later(() => this.sync());
     } else if (at > want) {
@@ -127,7 +142,7 @@ let bridge: HistoryBridge | null = null;
 /** Starts the bridge once the navigator is ready (on the web only; a phone has its own back). */
 export function startWebHistory(): void {
   if (bridge || typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return;
-  bridge = new HistoryBridge(windowHistory(window), appStack);
+  bridge = new HistoryBridge(windowHistory(window), appStack, undefined, webBackKey);
   bridge.start();
 }
 

@@ -7,7 +7,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { Message } from '@/components/message/message';
-import { overlayStore } from '@/components/message/overlay_store';
+import { closePopupsOfClosedPages, overlayStore, setPopupOwnerSource } from '@/components/message/overlay_store';
 import { Logger } from '@/utils/logger';
 import type { DirectPageName } from './direct_pages';
 import type { PageArgs, PageTarget } from './page_args';
@@ -31,6 +31,15 @@ export class RouteNotFoundError extends Error {
 }
 
 const pending = new Map<number, { resolve: (v: unknown) => void; result: unknown }>();
+
+/** The root route on top: a pop-up opened now belongs to it. */
+function topPageKey(): string | undefined {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return root?.routes[root.routes.length - 1]?.key;
+}
+setPopupOwnerSource(topPageKey);
+/** The root routes of the last state, to tell a page closing from a page put in another's place. */
+let lastPages = new Set<string>();
 let nextResultId = 1;
 
 // A page change ends every loading overlay. The navigator reports a change only after the new page has
@@ -254,6 +263,12 @@ export const Routes = {
     if (newPageOverlaysFrom === null) Message.onRouteChange();
     else overlayStore.closeGroupBefore('loading', newPageOverlaysFrom);
     newPageOverlaysFrom = null;
+    // a page that closed takes its pop-ups along, so a confirm never acts on the page that shows now; a page
+    // put in another's place (a replacement, a new first page) leaves them to the code that opened it
+    const pages = new Set((state?.routes ?? []).map((r) => r.key));
+    const top = state?.routes[state.routes.length - 1]?.key;
+    if (top && lastPages.has(top)) closePopupsOfClosedPages(pages);
+    lastPages = pages;
     const live = new Set<number>();
     collectResultIds(state, live);
     for (const [id, p] of [...pending]) {

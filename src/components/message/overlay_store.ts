@@ -8,11 +8,31 @@ export interface OverlayItem<P = unknown> {
   group: OverlayGroup;
   kind: string;
   props: P;
+  /** The page a pop-up was opened over (its route key), when the navigation has told one. */
+  owner?: string;
 }
 
 type Listener = () => void;
 
+/** The page on top now, as the navigation tells it (see `setPopupOwnerSource`). */
+let pageOnTop: () => string | undefined = () => undefined;
+const stores = new Set<OverlayStore>();
+
+/** The navigation tells who a pop-up opened now belongs to: the page on top. */
+export function setPopupOwnerSource(source: () => string | undefined): void {
+  pageOnTop = source;
+}
+
+/** A page has closed: the pop-ups opened over a page that is no longer there close too, in every store. */
+export function closePopupsOfClosedPages(openPages: ReadonlySet<string>): void {
+  for (const s of stores) s.closeOwnedOutside(openPages);
+}
+
 export class OverlayStore {
+  constructor() {
+    stores.add(this);
+  }
+
   private items: OverlayItem[] = [];
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
   private onClose = new Map<number, () => void>();
@@ -39,7 +59,8 @@ export class OverlayStore {
   ): () => void {
     if (opts.single) this.closeGroup(group, false);
     const id = this.nextId++;
-    this.items = [...this.items, { id, group, kind, props }];
+    const owner = group === 'popup' ? pageOnTop() : undefined;
+    this.items = [...this.items, { id, group, kind, props, ...(owner ? { owner } : {}) }];
     if (opts.durationMs != null && opts.durationMs > 0) {
       this.timers.set(
         id,
@@ -73,6 +94,15 @@ export class OverlayStore {
   /** Closes the group's items shown before the item id `id` (older ones); newer ones stay. */
   closeGroupBefore(group: OverlayGroup, id: number): void {
     const closing = this.items.filter((i) => i.group === group && i.id < id);
+    if (!closing.length) return;
+    this.items = this.items.filter((i) => !closing.includes(i));
+    for (const i of closing) this.release(i.id);
+    this.emit();
+  }
+
+  /** Closes the pop-ups whose page is not among the open ones (a confirm never acts on another page). */
+  closeOwnedOutside(openPages: ReadonlySet<string>): void {
+    const closing = this.items.filter((i) => i.owner !== undefined && !openPages.has(i.owner));
     if (!closing.length) return;
     this.items = this.items.filter((i) => !closing.includes(i));
     for (const i of closing) this.release(i.id);

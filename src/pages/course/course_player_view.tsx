@@ -33,6 +33,7 @@ import {
   isCached,
   lengthText,
   lessonMoreActions,
+  lessonPlayIcon,
   lessonSharePath,
   serialLabel,
   watchText,
@@ -111,6 +112,29 @@ function openBatchDownload(data: PunchsComPageData, lesson: CertVideoInfo): void
     .catch((e: unknown) => Logger.warn('course', 'batch download', e));
 }
 
+/** The current lesson's icon (not tappable) says whether it plays now; another lesson's plays it. */
+function LessonPlayIcon({
+  icon,
+  lesson,
+  tap,
+}: {
+  icon: 'playing' | 'paused' | 'play';
+  lesson: CertVideoInfo;
+  tap: () => void;
+}) {
+  if (icon === 'playing') {
+    return <Ionicons testID="course.lesson.playing" name="pause-circle" size={u(50)} color={ORANGE} />;
+  }
+  if (icon === 'paused') {
+    return <Ionicons testID="course.lesson.paused" name="play-circle" size={u(50)} color={ORANGE} />;
+  }
+  return (
+    <Pressable testID={`course.lesson.${lesson.certVideoId}.play`} onPress={tap} hitSlop={8}>
+      <Ionicons name="play-circle-outline" size={u(50)} color={ORANGE} />
+    </Pressable>
+  );
+}
+
 function LessonRow({ data, lesson, share }: { data: PunchsComPageData; lesson: CertVideoInfo; share: CourseShare }) {
   const nsca = data.variant.nsca;
   const current = lesson.videoSubTitle === data.currVideoSubTitle;
@@ -146,13 +170,7 @@ function LessonRow({ data, lesson, share }: { data: PunchsComPageData; lesson: C
         <StatusLine data={data} lesson={lesson} />
       </View>
       {playable ? (
-        current ? (
-          <Ionicons testID="course.lesson.playing" name="pause-circle" size={u(50)} color={ORANGE} />
-        ) : (
-          <Pressable testID={`course.lesson.${lesson.certVideoId}.play`} onPress={tap} hitSlop={8}>
-            <Ionicons name="play-circle-outline" size={u(50)} color={ORANGE} />
-          </Pressable>
-        )
+        <LessonPlayIcon icon={lessonPlayIcon(current, data.currentPlaying)} lesson={lesson} tap={tap} />
       ) : null}
       {playable && !nsca ? (
         <Pressable testID={`course.lesson.${lesson.certVideoId}.more`} onPress={more} style={styles.more} hitSlop={8}>

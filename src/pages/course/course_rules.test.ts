@@ -4,6 +4,7 @@ import {
   courseSharePath,
   groupLessons,
   isCached,
+  lessonPlayIcon,
   lengthText,
   lessonMoreActions,
   lessonSharePath,
@@ -68,6 +69,15 @@ describe('directory texts', () => {
     [3, true],
     [undefined, false],
   ])('a download in state %p shows cached: %p', (s, cached) => expect(isCached(s)).toBe(cached));
+
+  it.each([
+    [true, true, 'playing'],
+    [true, false, 'paused'],
+    [false, true, 'play'],
+    [false, false, 'play'],
+  ] as const)('the current lesson %p, its video playing %p: the row shows %p', (current, playing, icon) =>
+    expect(lessonPlayIcon(current, playing)).toBe(icon),
+  );
 });
 
 describe('lessons and chapters', () => {

@@ -125,6 +125,15 @@ export function watchText(percent: number): string {
   return percent !== 0 ? `已看${percent}%` : '';
 }
 
+/**
+ * The icon at a playable lesson's row: the current lesson's says whether its video plays now ('playing') or
+ * waits ('paused'); any other lesson's offers to play it.
+ */
+export function lessonPlayIcon(current: boolean, playing: boolean): 'playing' | 'paused' | 'play' {
+  if (!current) return 'play';
+  return playing ? 'playing' : 'paused';
+}
+
 /** Only a whole download counts as cached; a queued, running, paused or failed one does not. */
 export const isCached = (catalogueStatus: number | null | undefined): boolean => catalogueStatus === DOWNLOAD_COMPLETE;
 

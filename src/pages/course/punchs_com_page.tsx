@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { PageState } from '@/core/framework/page_state';
 import { OrderInfo } from '@/models/order_info';
 import { ProductInfo } from '@/models/product_info_model';
-import { Routes } from '@/routes/routes';
 import type { PageArgs } from '@/routes/page_args';
 import type { RoutePageProps } from '@/routes/route_types';
 import { comMoreRows, CoursePlayerView, courseTitle, type CourseShare } from './course_player_view';
 import { PunchsComPageData } from './punchs_course_provider';
-import { coursePageHost } from './course_page_host';
 
 /** The course's order record: as handed over, or made from the product a shared link carries. */
 export function orderInfoOf(params: PageArgs['PunchsComPage']): OrderInfo {
@@ -32,9 +30,7 @@ export function PunchsComPage({ params }: RoutePageProps<'PunchsComPage'>) {
     <PageState
       name="PunchsComPage"
       useStatusView={false}
-      createData={() =>
-        new PunchsComPageData({ nsca: false, certNo, groupName: order.videoGroupName ?? '' }, coursePageHost(Routes))
-      }
+      createData={() => new PunchsComPageData({ nsca: false, certNo, groupName: order.videoGroupName ?? '' })}
       buildPage={(data) => (
         <CoursePlayerView
           data={data}

@@ -4,12 +4,10 @@ import { Message } from '@/components/message/message';
 import { isWeChatInstalled } from '@/components/wechat/wechat_bridge';
 import { DomainManager } from '@/configs/domain_manager';
 import { PageState } from '@/core/framework/page_state';
-import { Routes } from '@/routes/routes';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/global/wxfunc';
 import { showWechatSupportDialog } from '@/widgets/dialogs/com_customer_dialog';
-import { coursePageHost } from './course_page_host';
 import { CoursePlayerView, courseTitle, MenuRow, type CourseShare } from './course_player_view';
 import { NSCA_CERT_NO, NSCA_CHAPTERS, NSCA_GROUP } from './course_rules';
 import { orderInfoOf } from './punchs_com_page';
@@ -56,10 +54,7 @@ export function PunchsCoursePage({ params }: RoutePageProps<'PunchsCoursePage'>)
       name="PunchsCoursePage"
       useStatusView={false}
       createData={() =>
-        new PunchsComPageData(
-          { nsca: true, certNo: NSCA_CERT_NO, groupName: NSCA_GROUP, chapters: NSCA_CHAPTERS },
-          coursePageHost(Routes),
-        )
+        new PunchsComPageData({ nsca: true, certNo: NSCA_CERT_NO, groupName: NSCA_GROUP, chapters: NSCA_CHAPTERS })
       }
       buildPage={(data) => (
         <CoursePlayerView

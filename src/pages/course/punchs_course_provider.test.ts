@@ -12,7 +12,7 @@ import { eventually } from '../../../jest/support/wait';
 import { OrderInfo } from '@/models/order_info';
 import { ProductInfo } from '@/models/product_info_model';
 import products from '../../../standin/fixtures/home/products.json';
-import { NSCA_CHAPTERS, NSCA_GROUP } from './course_rules';
+import { COURSE_TEXT, NSCA_CHAPTERS, NSCA_GROUP, lessonPlayIcon } from './course_rules';
 import { PunchsComPageData, type CourseVariant } from './punchs_course_provider';
 
 jest.mock('@/platform/downloader', () => require('../../../jest/support/fake_downloader').fakeDownloaderModule());
@@ -153,6 +153,40 @@ describe('the course player page', () => {
     expect([d.isSwitching, d.selectedCertVideoId, d.controller]).toEqual([false, '1', first]);
     await d.onTapLesson(d.videoList[2]);
     expect(d.currentVideo?.certVideoId).toBe('3');
+  });
+
+  it('the current lesson’s row says whether its video plays: waiting at opening, playing, paused again', async () => {
+    const d = await opened();
+    await eventually(() => expect(d.controller!.value.position).toBe(5000));
+    const icon = () => lessonPlayIcon(true, d.currentPlaying);
+    expect(icon()).toBe('paused');
+    let redraws = 0;
+    d.addListener(() => redraws++);
+    await d.controller!.play();
+    expect([icon(), redraws > 0]).toEqual(['playing', true]);
+    await d.controller!.pause();
+    expect(icon()).toBe('paused');
+  });
+
+  it('a directory that failed to load says so; its retry lists the lessons', async () => {
+    const d = await opened();
+    await eventually(() => expect(d.directory).toBe('ready'));
+    state().setFault('/api/CertVideo', { kind: 'status500', times: 1 });
+    await d.loadDirectory();
+    expect([d.directory, toasts]).toEqual(['failed', [COURSE_TEXT.listError]]);
+    await d.loadDirectory();
+    expect(d.directory).toBe('ready');
+    expect(d.videoList).toHaveLength(5);
+  });
+
+  it('a first lesson that fails after the coach left closes nothing', async () => {
+    state().setFault('/api/CertVideo', { kind: 'status500', times: 1 });
+    const d = new PunchsComPageData(ACE, { isOnTop: () => true, close: () => (closed += 1) });
+    open.push(d);
+    const load = d.init();
+    d.dispose();
+    await load;
+    expect([closed, toasts]).toEqual([0, []]);
   });
 
   it('a lesson in production never switches', async () => {

@@ -71,15 +71,24 @@ export class PunchsComPageData extends InterfaceState {
   private closed = false;
   private readonly listen = () => this.update();
 
+  private readonly host: CoursePageHost;
+
+  /** `host`: the page's own handle unless a test gives one; what runs after a reply acts on this page only. */
   constructor(
     readonly variant: CourseVariant,
-    private readonly host: CoursePageHost,
+    host?: CoursePageHost,
   ) {
     super();
+    this.host = host ?? { isOnTop: () => this.page.isOnTop, close: () => void this.page.closeSelf() };
   }
 
   get controller(): TencentPlayerControllerx | null {
     return this.keeper.current;
+  }
+
+  /** Whether the current lesson's video plays now (its row's icon says so). */
+  get currentPlaying(): boolean {
+    return this.keeper.current?.value.isPlaying ?? false;
   }
 
   get currVideoSubTitle(): string {

@@ -1,6 +1,7 @@
 // The offline-cache index: the groups of cached videos from the download records, downloading ones first, and
 // the disk-use line; a finished download moves its group across without leaving the page.
 import type { Subscription } from 'rxjs';
+import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { getCachedGroupVideo } from '@/data/database/video_catalogue';
 import { DownloadService } from '@/global/download_service';
@@ -9,6 +10,8 @@ import type { VideoCacheGroupModel } from '@/models/video_cache_group_model';
 import { DownloadTaskStatus } from '@/platform/downloader/types';
 import { Logger } from '@/utils/logger';
 
+export const CACHE_REFRESH_FAILED = '缓存列表刷新失败，请稍后重试';
+
 export class DownloadIndexPageData extends InterfaceState {
   groups: VideoCacheGroupModel[] = [];
   /** 0 the empty view, 1 the lists. */
@@ -16,8 +19,10 @@ export class DownloadIndexPageData extends InterfaceState {
   diskUse: string | null = null;
   private sub: Subscription | null = null;
 
+  /** The first load; a failed read of the groups shows the retry view, whose tap runs this again. */
   async initState(): Promise<void> {
     const hub = GlobalEventManage.instance;
+    this.sub?.unsubscribe();
     this.sub = hub.downloadEvent.subscribe((e) => {
       if (e.downloadStatus === DownloadTaskStatus.complete) void this.refreshCacheList();
     });
@@ -27,23 +32,34 @@ export class DownloadIndexPageData extends InterfaceState {
       Logger.warn('download', 'queue', e instanceof Error ? e.message : e);
     }
     await new Promise((r) => setTimeout(r, 230));
-    await this.refreshCacheList({ refresh: false });
-    if (this.groups.length || hub.downloadQueue?.value.length) this.content = 1;
+    if (this.disposed) return;
+    this.groups = await getCachedGroupVideo();
+    this.content = this.groups.length || hub.downloadQueue?.value.length ? 1 : 0;
     await this.readDiskUse();
   }
 
   async readDiskUse(): Promise<void> {
-    this.diskUse = await DownloadService.diskUseLine();
+    const line = await DownloadService.diskUseLine();
+    if (this.disposed) return;
+    this.diskUse = line;
     this.update();
   }
 
-  async refreshCacheList(o: { refresh?: boolean } = {}): Promise<void> {
-    this.groups = await getCachedGroupVideo();
-    if (this.groups.length === 0) this.content = 0;
-    if (o.refresh !== false) {
-      await this.readDiskUse();
-      this.update();
+  /** Reads the groups again (a download finished, the coach came back from a list); a failed read keeps them. */
+  async refreshCacheList(): Promise<void> {
+    let groups: VideoCacheGroupModel[];
+    try {
+      groups = await getCachedGroupVideo();
+    } catch (e) {
+      Logger.warn('download', 'groups', e instanceof Error ? e.message : e);
+      if (!this.disposed) Message.showToastCenter(CACHE_REFRESH_FAILED);
+      return;
     }
+    if (this.disposed) return;
+    this.groups = groups;
+    if (this.groups.length === 0) this.content = 0;
+    await this.readDiskUse();
+    this.update();
   }
 
   /** Sections in the order their states first occur: still downloading, then complete. */

@@ -46,11 +46,20 @@ export class DownloadListPageData extends InterfaceState {
     return videoListOf(this.queue ?? [], this.status, this.groupName);
   }
 
+  /** The first load; a queue that cannot be read shows the retry view, whose tap runs this again. */
   async initState(): Promise<void> {
+    this.stopListening();
     await this.hub.loadDownloadQueue();
+    if (this.disposed) return;
     if (this.queue?.length === 0) {
-      const done = (await DownloadService.getDownloadList()).filter((t) => t.status === S.complete);
-      await updateVideoCachedComplate(done.map((t) => t.filename.split('-')[0]));
+      try {
+        const done = (await DownloadService.getDownloadList()).filter((t) => t.status === S.complete);
+        await updateVideoCachedComplate(done.map((t) => t.filename.split('-')[0]));
+      } catch (e) {
+        // the records catch up at the next rebuild of the queue
+        Logger.warn(TAG, 'records', e instanceof Error ? e.message : e);
+      }
+      if (this.disposed) return;
     }
     this.subs.push(
       this.hub.downloadEvent.subscribe(() => {
@@ -64,8 +73,15 @@ export class DownloadListPageData extends InterfaceState {
     await this.readDiskUse();
   }
 
+  private stopListening(): void {
+    for (const s of this.subs) s.unsubscribe();
+    this.subs = [];
+  }
+
   async readDiskUse(): Promise<void> {
-    this.diskUse = await DownloadService.diskUseLine();
+    const line = await DownloadService.diskUseLine();
+    if (this.disposed) return;
+    this.diskUse = line;
     this.update();
   }
 
@@ -172,12 +188,15 @@ export class DownloadListPageData extends InterfaceState {
   /** Plays the stored file full screen (the older name form too). */
   async play(item: VideoDownloadItemModel): Promise<void> {
     const uri = await DownloadService.playableUri(item.task, item.videoInfo);
+    if (this.disposed) return;
     if (!uri) {
       Message.showToastCenter('视频文件不存在');
       return;
     }
     const c = PlayerMakers.cachedList(uri);
     await c.initialize().catch((e) => Logger.warn(TAG, 'initialize', e));
+    // the coach left the list meanwhile: nothing opens over the page now on top
+    if (this.disposed) return void c.dispose();
     await Routes.pushPage('FullVideoPage', { type: PlayType.file, handoff: ControllerHandoff.put(c) }, 'fade').catch(
       (e) => Logger.warn(TAG, 'full screen', e),
     );
@@ -185,7 +204,7 @@ export class DownloadListPageData extends InterfaceState {
   }
 
   dispose(): void {
-    for (const s of this.subs) s.unsubscribe();
+    this.stopListening();
     super.dispose();
   }
 }

@@ -39,4 +39,17 @@ describe('the batch-download page', () => {
     expect(d.items.map((i) => i.locked)).toEqual([false, false, true]);
     expect(d.selecdedCount).toBe(want.filter(Boolean).length - 1);
   });
+
+  it('a library that cannot be read fails the load (the retry view); the retry lists the group', async () => {
+    jest.spyOn(DbController.instance, 'query').mockRejectedValueOnce(new Error('disk I/O error'));
+    const d = new VideoSelectDownloadPageData(GROUP, '第2讲');
+    await expect(d.initState()).rejects.toThrow('disk I/O error');
+    await d.initState();
+    expect(d.items.map((i) => [i.info.Name, i.isChecked])).toEqual([
+      ['第1讲', false],
+      ['第2讲', true],
+      ['第3讲', true],
+    ]);
+    expect(d.diskUse).toMatch(/^已用/);
+  });
 });

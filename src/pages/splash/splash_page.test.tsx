@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import App from '@/app';
 import { resetStartPictureClockForTests, startPictureShown } from '@/components/image/start_picture_clock';
 import { SPLASH_MS } from './splash_page';
@@ -8,6 +8,7 @@ import { LocalKeys } from '@/global/local_keys';
 import { resetShellSeamsForTests } from '@/global/shell_seams';
 import { resetIndexForTests } from '@/global/index_bottombar';
 import { appLifecycle } from '@/providers/app_lifecycle_provider';
+import { navigationRef } from '@/routes/routes';
 import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 
@@ -85,6 +86,21 @@ describe('the splash page in the app', () => {
     fireEvent.press(screen.getByTestId('index.tab.2'));
     expect(await screen.findByTestId('plan.home')).toBeTruthy();
   });
+
+  it.each([
+    ['a phone', 'android', ['/', '/index']],
+    ['the web', 'web', ['/index']],
+  ] as const)(
+    'on %s the splash stays under the index page only where its back key leaves the app',
+    async (_, os, stack) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await signInFixtureCoach();
+      await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 4);
+      await launch();
+      await screen.findByTestId('index.page', {}, AFTER_SPLASH);
+      expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(stack);
+    },
+  );
 
   it('past consent but signed out: the index page, whose other tabs ask for sign-in; back twice leaves', async () => {
     await freshLocalData();

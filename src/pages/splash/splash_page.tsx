@@ -18,9 +18,15 @@ import { routePath } from '@/routes/route_table';
 
 export const SPLASH_MS = 2000;
 
-/** Opens the index page above the splash, which stays below it. */
+/**
+ * Opens the index page above the splash, which stays below it on a phone (whose back key on the index page leaves
+ * the app). A browser's back cannot close its tab: there the index page takes the splash's place, so a back on
+ * it leaves the app (or, with nothing before it, stays) and never shows a splash that leads nowhere.
+ */
 function openIndex(askNotify: boolean) {
-  Routes.open(routePath('/index'), { transition: 'ios', args: { askNotify } }).catch((e) => Logger.warn('splash', e));
+  Routes.open(routePath('/index'), { transition: 'ios', args: { askNotify }, replace: Platform.OS === 'web' }).catch(
+    (e) => Logger.warn('splash', e),
+  );
 }
 
 /** The agreement: count and theme flag, the start-up sequence, then the guide as the only page. */

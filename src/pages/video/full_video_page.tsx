@@ -1,9 +1,8 @@
-// The full-screen player: landscape, no status bar, the overlays, a back and a lock button. It plays the
+// The full-screen player: landscape, no system bars, the overlays, a back and a lock button. It plays the
 // controller its opener handed over and follows a course page to its next video through the event hub.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { setStatusBarHidden } from 'expo-status-bar';
 import { filter } from 'rxjs';
 import { AppService } from '@/core/app_service';
 import { eventBus } from '@/global/global_event_manage';
@@ -11,6 +10,7 @@ import type { PageArgs } from '@/routes/page_args';
 import { usePageHandle } from '@/routes/page_handle';
 import type { RoutePageProps } from '@/routes/route_types';
 import { orientationPort, type ScreenLock } from '@/platform/orientation';
+import { systemBarsPort } from '@/platform/system_bars';
 import { Logger } from '@/utils/logger';
 import {
   TencentPlayerBottomWidget,
@@ -57,7 +57,7 @@ export function FullVideoPage({ params }: RoutePageProps<'FullVideoPage'>) {
   }, [controller]);
 
   useEffect(() => {
-    setStatusBarHidden(true, 'fade');
+    void systemBarsPort.hide();
     void lockTo('landscape-left');
     timer.toggle();
     const sub = eventBus()
@@ -68,7 +68,7 @@ export function FullVideoPage({ params }: RoutePageProps<'FullVideoPage'>) {
       });
     AppService.add(sub, { aliasName: FULL_NEXT_PLAY });
     return () => {
-      setStatusBarHidden(false, 'fade');
+      void systemBarsPort.show();
       void lockTo('portrait-up');
       const c = current.current;
       if (start.own) void c.dispose();

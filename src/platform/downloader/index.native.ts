@@ -12,7 +12,7 @@ import {
   type DownloaderPort,
   type ProgressReceiver,
 } from './types';
-import { ProgressSteps, confirmLength, newTaskId } from './transfer_rules';
+import { ProgressSteps, confirmLength, endWithoutLength, newTaskId } from './transfer_rules';
 
 const PARALLEL = 1;
 
@@ -234,13 +234,16 @@ class NativeDownloader implements DownloaderPort {
       }
       t.resume = undefined;
       const size = target.size ?? 0;
-      // without an announced length a cut connection ends the body the same way its end does: ask the host
-      const short = !t.total && (size === 0 || (await confirmLength(t.url, size, null)) === 'short');
-      if (short || (t.total && size !== t.total)) {
+      // without an announced length a cut connection ends the body the same way its end does: ask the host, and
+      // while it cannot say, the file waits unfinished (a resume downloads it again)
+      const end = await endOfTransfer(t, size);
+      if (end === 'complete') {
+        this.set(t, S.complete, 100);
+      } else if (end === 'paused') {
+        this.set(t, S.paused);
+      } else {
         target.delete();
         this.set(t, S.failed, t.progress, DownloadErrors.dropped);
-      } else {
-        this.set(t, S.complete, 100);
       }
     } catch (e) {
       if (l.reason === 'remove') return;
@@ -252,6 +255,13 @@ class NativeDownloader implements DownloaderPort {
       this.pump();
     }
   }
+}
+
+/** A finished transfer by the length it announced, or else by the host's word on the bytes stored. */
+async function endOfTransfer(t: TaskRow, size: number): Promise<'complete' | 'failed' | 'paused'> {
+  if (t.total) return size === t.total ? 'complete' : 'failed';
+  if (size === 0) return 'failed';
+  return endWithoutLength(await confirmLength(t.url, size, null));
 }
 
 function strip(t: TaskRow): DownloadTaskInfo {

@@ -41,9 +41,9 @@ export function sameVersion(stored: string | null | undefined, reply: string | n
 
 /**
  * After a body that came without a length ended, asks the host whether anything lies past the stored bytes: a
- * cut connection looks the same as the end of such a body. 'whole' when the host has nothing more (416) or
- * announces exactly this length; 'short' when it has more or another version; 'unknown' when it cannot say (no
- * ranges, no length, no answer).
+ * cut connection looks the same as the end of such a body. 'whole' only when the host confirms this length (a 416
+ * naming it as the file's length, or a whole body announcing it); 'short' when it has more or another version;
+ * 'unknown' when it cannot say (no answer, no ranges and no length, a 416 that names no length).
  */
 export async function confirmLength(
   url: string,
@@ -61,8 +61,9 @@ export async function confirmLength(
   }
   await res.body?.cancel().catch(() => undefined);
   if (res.status === 416) {
-    const total = /^bytes \*\/(\d+)$/.exec((res.headers.get('Content-Range') ?? '').trim());
-    return !total || Number(total[1]) === bytes ? 'whole' : 'short';
+    const total = unsatisfiedLength(res.headers.get('Content-Range'));
+    if (total === null) return 'unknown';
+    return total === bytes ? 'whole' : 'short';
   }
   if (res.status === 206) return 'short';
   if (res.status !== 200) return 'unknown';
@@ -71,4 +72,20 @@ export async function confirmLength(
   const length = Number(res.headers.get('Content-Length') ?? NaN);
   if (Number.isFinite(length)) return length === bytes ? 'whole' : 'short';
   return 'unknown';
+}
+
+/** The file's length a 416 names in its Content-Range, or null when it names none. */
+export function unsatisfiedLength(h: string | null): number | null {
+  const m = /^bytes \*\/(\d+)$/.exec((h ?? '').trim());
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * What a transfer whose body came without a length ends as, by the host's answer to `confirmLength`: complete
+ * only when the host confirmed the length; 'failed' when it has more (a retry continues); 'paused' when it could
+ * not say, so the stored bytes wait, unfinished, for a resume that asks again.
+ */
+export function endWithoutLength(seen: 'whole' | 'short' | 'unknown'): 'complete' | 'failed' | 'paused' {
+  if (seen === 'whole') return 'complete';
+  return seen === 'short' ? 'failed' : 'paused';
 }

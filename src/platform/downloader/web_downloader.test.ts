@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
 import { BENCH_BODY, MEDIA_DEFAULTS, benchBytes, mediaConfig } from '../../../standin/media';
@@ -319,5 +321,120 @@ describe('web downloader over HTTP', () => {
     expect(await d.getDownloadList()).toEqual([]);
     expect(await d.storedSize()).toBe(0);
     for (const n of names) expect(await d.hasFile(dir, n)).toBe(false);
+  });
+});
+
+/**
+ * A host of the test's own, one scripted answer per request in order: the first serves the body, the later ones
+ * the confirm and the resume. A body "without a length" is delimited by the connection's close, as such a host
+ * sends it, so a cut after 2 MiB looks like its end.
+ */
+type Answer = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+const BODY = Buffer.from(Array.from({ length: 3_158_073 }, (_, i) => (i * 7919 + (i >> 11)) & 0xff));
+const CUT = 2 * MIB;
+
+function closeDelimited(res: http.ServerResponse, status: number, headers: Record<string, string>, bytes: Buffer) {
+  res.useChunkedEncodingByDefault = false;
+  res.shouldKeepAlive = false;
+  res.writeHead(status, headers);
+  res.end(bytes);
+}
+
+const answers = {
+  /** 200 without a length, cut after 2 MiB. */
+  cutBody:
+    (etag: string | null): Answer =>
+    (_q, res) =>
+      closeDelimited(res, 200, etag ? { ETag: etag } : {}, BODY.subarray(0, CUT)),
+  /** The host has gone: the connection closes without an answer. */
+  gone: (): Answer => (q) => q.socket.destroy(),
+  /** Takes no ranges: the whole body again, still without a length. */
+  ignoresRange:
+    (etag: string | null): Answer =>
+    (_q, res) =>
+      closeDelimited(res, 200, etag ? { ETag: etag } : {}, BODY),
+  /** 416 that names no length. */
+  bare416: (): Answer => (_q, res) => {
+    res.writeHead(416, { 'Content-Length': '0' });
+    res.end();
+  },
+  /** A healthy host: ranges with the file's length. */
+  ranged:
+    (etag: string | null): Answer =>
+    (q, res) => {
+      const m = /^bytes=(\d+)-$/.exec(q.headers.range ?? '');
+      const start = m && (!q.headers['if-range'] || q.headers['if-range'] === etag) ? Number(m[1]) : 0;
+      const head: Record<string, string> = { 'Content-Length': String(BODY.length - start) };
+      if (etag) head.ETag = etag;
+      if (start > 0) head['Content-Range'] = `bytes ${start}-${BODY.length - 1}/${BODY.length}`;
+      res.writeHead(start > 0 ? 206 : 200, head);
+      res.end(BODY.subarray(start));
+    },
+};
+
+async function scriptedHost(script: Answer[]) {
+  const seen: { range: string | null }[] = [];
+  const server = http.createServer((q, res) => {
+    seen.push({ range: (q.headers.range as string | undefined) ?? null });
+    const next = script.shift() ?? answers.gone();
+    next(q, res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/v.mp4`,
+    seen,
+    answerNext: (...more: Answer[]) => script.push(...more),
+    close: () => new Promise<void>((r) => (server.closeAllConnections(), server.close(() => r()))),
+  };
+}
+
+describe('a body without a length whose end the host cannot confirm', () => {
+  it.each([
+    ['the host gone for the confirm', '"v1"', answers.gone()],
+    ['a host that ignores Range', '"v1"', answers.ignoresRange('"v1"')],
+    ['no ETag, the host gone for the confirm', null, answers.gone()],
+    ['a bare 416 as the confirm', '"v1"', answers.bare416()],
+  ])('%s: paused with its 2 MiB kept, never complete; a resume finishes it', async (_, etag, confirm) => {
+    const host = await scriptedHost([answers.cutBody(etag), confirm]);
+    try {
+      const d = new WebDownloader();
+      const reports: Report[] = [];
+      await d.create((id, status, progress) => reports.push([id, status, progress]));
+      const dir = await d.downloadDir();
+      const id = await d.enqueue({ url: host.url, savedDir: dir, filename: NAME });
+      const status = async (taskId: string) => (await d.getDownloadList()).find((t) => t.taskId === taskId)?.status;
+      await until(async () => expect(await status(id)).toBe(S.paused));
+      expect(reports.some(([, st]) => st === S.complete)).toBe(false);
+      const stored = async () => Buffer.from(await blobs.get((await d.playableUri(dir, NAME))!)!.arrayBuffer());
+      expect((await stored()).length).toBe(CUT);
+      expect(host.seen[1]).toEqual({ range: `bytes=${CUT}-` });
+
+      // without an ETag the stored bytes cannot be matched to a version: the resume starts the file again
+      host.answerNext(answers.ranged(etag), answers.ranged(etag));
+      const next = (await d.resume(id))!;
+      await until(async () => expect(await status(next)).toBe(S.complete));
+      expect((await stored()).equals(BODY)).toBe(true);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('a 416 that names the stored length confirms the file whole', async () => {
+    const host = await scriptedHost([
+      answers.cutBody('"v1"'),
+      (_q, res) => {
+        res.writeHead(416, { 'Content-Range': `bytes */${CUT}`, 'Content-Length': '0' });
+        res.end();
+      },
+    ]);
+    try {
+      const d = new WebDownloader();
+      await d.create(() => undefined);
+      const id = await d.enqueue({ url: host.url, savedDir: await d.downloadDir(), filename: NAME });
+      await until(async () => expect((await d.getDownloadList())[0]).toMatchObject({ taskId: id, status: S.complete }));
+    } finally {
+      await host.close();
+    }
   });
 });

@@ -2,7 +2,8 @@
 // IndexedDB, 1 MiB chunks per file appended in order, so a paused, dropped or reloaded transfer continues from
 // the bytes it has, and only when the host still sends the version (ETag) they came from. Task records live there
 // too. A file counts as complete only when its stored bytes equal the total the server announced (or, for a body
-// without a length, the host confirms there is nothing past them). Playback reads the chunks back as one Blob behind an object URL.
+// without a length, the host confirms there is nothing past them; while it cannot say, the file waits paused).
+// Playback reads the chunks back as one Blob behind an object URL.
 import {
   DownloadErrors,
   DownloadTaskStatus as S,
@@ -12,7 +13,15 @@ import {
   type DownloaderPort,
   type ProgressReceiver,
 } from './types';
-import { ProgressSteps, confirmLength, newTaskId, parseContentRange, sameVersion } from './transfer_rules';
+import {
+  ProgressSteps,
+  confirmLength,
+  endWithoutLength,
+  newTaskId,
+  parseContentRange,
+  sameVersion,
+  unsatisfiedLength,
+} from './transfer_rules';
 
 const DB_NAME = 'kestrova-downloads';
 const DIR = 'Download';
@@ -275,6 +284,12 @@ export class WebDownloader implements DownloaderPort {
     }
   }
 
+  /** A body whose end the host could not confirm: its bytes wait, unfinished, for a resume that asks again. */
+  private async stopUnconfirmed(t: TaskRow, r: Running): Promise<void> {
+    if (r.reason === 'remove') return;
+    await this.setState(t, r.reason === 'cancel' ? S.canceled : S.paused, t.progress);
+  }
+
   // --- transfers -----------------------------------------------------------------------------------------------
 
   private pumping = false;
@@ -357,7 +372,11 @@ export class WebDownloader implements DownloaderPort {
         res = await fetch(t.url, { signal: r.ctrl.signal });
       };
       if (res.status === 416) {
-        if (file.total > 0 && file.bytes === file.total && sameVersion(file.etag, res.headers.get('ETag'))) {
+        // the stored bytes are the whole file when the host names that length (a file whose body came without
+        // one learns it here) and still sends the version they came from
+        const total = file.total || (unsatisfiedLength(res.headers.get('Content-Range')) ?? 0);
+        if (total > 0 && file.bytes === total && sameVersion(file.etag, res.headers.get('ETag'))) {
+          file.total = total;
           await res.body?.cancel();
           return await this.setState(t, S.complete, 100);
         }
@@ -405,8 +424,9 @@ export class WebDownloader implements DownloaderPort {
       await flush();
       if (file.total === 0 && file.bytes > 0) {
         // no length was announced, and a cut connection ends such a body the same way its end does
-        const seen = await confirmLength(t.url, file.bytes, file.etag, r.ctrl.signal);
-        if (seen !== 'short') file.total = file.bytes;
+        const end = endWithoutLength(await confirmLength(t.url, file.bytes, file.etag, r.ctrl.signal));
+        if (end === 'complete') file.total = file.bytes;
+        else if (end === 'paused') return await this.stopUnconfirmed(t, r);
       }
       if (file.bytes === file.total && file.total > 0) await this.setState(t, S.complete, 100);
       else await this.setState(t, S.failed, percent(), DownloadErrors.dropped);

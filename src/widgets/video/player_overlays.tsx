@@ -1,7 +1,7 @@
 // The three overlays every course player stacks on its picture: the gesture cover (seek by horizontal drag,
 // volume by vertical drag on the right half, taps), the control bar with its seek bar and speed menu, and the
 // loading view. They redraw from the controller's value; the host passes its activity callback, throttled here.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { VideoWaveSpinner } from '@/components/message/spinners';
@@ -11,6 +11,7 @@ import {
   barFractions,
   dragModeAt,
   loadingText,
+  playsAt,
   rateText,
   relativeSeek,
   seekStep,
@@ -320,10 +321,12 @@ interface BottomProps {
   callback?: () => void;
   onPlay?: () => void;
   onPause?: () => void;
+  /** Told when the speed menu opens and closes, so the host keeps its own buttons out of the menu's place. */
+  onSpeedMenu?: (open: boolean) => void;
 }
 
 /** Play/pause, the seek bar and the speed button with its menu. Hidden but kept when `show` is false. */
-export function TencentPlayerBottomWidget({ show, controller, callback, onPlay, onPause }: BottomProps) {
+export function TencentPlayerBottomWidget({ show, controller, callback, onPlay, onPause, onSpeedMenu }: BottomProps) {
   const v = usePlayerValue(controller);
   const [menu, setMenu] = useState(false);
   const [shown, setShown] = useState(show);
@@ -332,6 +335,17 @@ export function TencentPlayerBottomWidget({ show, controller, callback, onPlay, 
     setShown(show);
     if (!show) setMenu(false);
   }
+  const menuShown = menu && show;
+  const told = useRef(onSpeedMenu);
+  useEffect(() => {
+    told.current = onSpeedMenu;
+  });
+  // a tap tells the host in the same frame; hiding the bar closes the menu and tells it here
+  useEffect(() => told.current?.(menuShown), [menuShown]);
+  const openMenu = (open: boolean) => {
+    setMenu(open);
+    onSpeedMenu?.(open && show);
+  };
 
   const toggle = async () => {
     if (controller.value.isPlaying) {
@@ -346,7 +360,7 @@ export function TencentPlayerBottomWidget({ show, controller, callback, onPlay, 
 
   return (
     <View style={[styles.bottomLayer, !show && styles.hidden]} pointerEvents={show ? 'box-none' : 'none'}>
-      {menu && show ? (
+      {menuShown ? (
         <View style={styles.menuBox} testID="video.speed_menu">
           {SPEEDS.map((r, i) => (
             <Pressable
@@ -354,12 +368,15 @@ export function TencentPlayerBottomWidget({ show, controller, callback, onPlay, 
               testID={`video.speed.${rateText(r)}`}
               style={[styles.menuItem, i < SPEEDS.length - 1 && styles.menuLine]}
               onPress={() => {
-                setMenu(false);
+                openMenu(false);
                 void controller.setRate(r);
                 callback?.();
               }}
             >
-              <Text style={[styles.menuText, v.rate === r && { color: ACCENT }]}>{`${rateText(r)}倍`}</Text>
+              <Text
+                testID={`video.speed.${rateText(r)}.text`}
+                style={[styles.menuText, playsAt(v.rate, r) && { color: ACCENT }]}
+              >{`${rateText(r)}倍`}</Text>
             </Pressable>
           ))}
           <View style={styles.triangle} />
@@ -373,7 +390,7 @@ export function TencentPlayerBottomWidget({ show, controller, callback, onPlay, 
         <Pressable
           testID="video.speed"
           onPress={() => {
-            setMenu((m) => !m);
+            openMenu(!menu);
             callback?.();
           }}
           style={styles.speedBtn}

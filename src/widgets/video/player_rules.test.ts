@@ -59,6 +59,9 @@ describe('gesture maths', () => {
     [1.2, '1.2'],
     [1.5, '1.5'],
     [2, '2.0'],
+    // a phone's player holds the speed as a 32-bit number
+    [1.2000000476837158, '1.2'],
+    [1.4999999, '1.5'],
   ])('rate %p reads %s', (r, t) => expect(rateText(r)).toBe(t));
 
   it.each([

@@ -52,10 +52,17 @@ export function relativeSeek(duration: number, x: number, width: number): number
   return width > 0 ? (duration * x) / width : 0;
 }
 
+/** The rate the player reports, to one decimal: a phone's player holds 1.2 as 1.2000000476837158. */
+export const rateOf = (rate: number) => Math.round(rate * 10) / 10;
+
 /** "1.0", "1.2", "1.5", "2.0": at least one decimal. */
 export function rateText(rate: number): string {
-  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
+  const r = rateOf(rate);
+  return Number.isInteger(r) ? r.toFixed(1) : String(r);
 }
+
+/** Whether the player runs at the speed menu's entry. */
+export const playsAt = (reported: number, entry: number) => rateOf(reported) === entry;
 
 /** The loading view's text, or null when the view is empty. */
 export function loadingText(v: PlayerValue): string | null {

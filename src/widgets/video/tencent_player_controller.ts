@@ -61,6 +61,21 @@ export const EMPTY_VALUE: PlayerValue = {
   aspectRatio: 16 / 9,
 };
 
+/** The web player's handlers on each of its video elements. */
+const MEDIA_EVENT_HANDLERS = [
+  'onplay',
+  'onpause',
+  'onvolumechange',
+  'onseeking',
+  'onseeked',
+  'onratechange',
+  'onerror',
+  'oncanplay',
+  'onwaiting',
+  'onended',
+  'onloadstart',
+] as const;
+
 export class TencentPlayerControllerx {
   disposed = false;
   stopped = false;
@@ -210,6 +225,21 @@ export class TencentPlayerControllerx {
     if (this.disposed) return;
     this.player.playbackRate = rate;
     this.set({ rate });
+  }
+
+  /**
+   * One of two views of this player leaves while the other stays (the full-screen page closes over the in-page
+   * player). On the web a view is a video element: the browser stops an element taken out of the page, and the
+   * web player answers a stop of one of its elements by stopping every other one. So the leaving element is let
+   * go first, silently, and the view that stays goes on as it was: playing or paused, at its place and speed.
+   */
+  releaseView(element: unknown): void {
+    const web = this.player as unknown as { unmountVideoView?: (v: unknown) => void };
+    if (!element || typeof web.unmountVideoView !== 'function') return;
+    const v = element as Record<string, unknown> & { pause?: () => void };
+    for (const h of MEDIA_EVENT_HANDLERS) v[h] = null;
+    web.unmountVideoView(v);
+    v.pause?.();
   }
 
   setVolume(v: number): void {

@@ -1,7 +1,7 @@
 // The in-page course player: the picture with its overlays, a start cover, the full-screen hand-off of the same
 // controller and the download button. The page that shows it owns the controller; this player only listens
 // to it and drives it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Mutex } from 'async-mutex';
@@ -71,10 +71,19 @@ export function PlayerPicture({
   useEffect(() => {
     if (uri) controller.onViewShown();
   }, [controller, uri]);
+  // leaving, the view lets its element go before it is taken out of the page, so another view of the same
+  // player (the in-page one under a closing full-screen page) goes on where it was
+  const view = useRef<{ nativeRef?: { current: unknown } } | null>(null);
+  const shown = useRef(controller);
+  useEffect(() => {
+    shown.current = controller;
+  }, [controller]);
+  useLayoutEffect(() => () => shown.current.releaseView(view.current?.nativeRef?.current), []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="video.picture">
       {uri ? (
         <VideoView
+          ref={view as never}
           player={controller.player as never}
           nativeControls={false}
           contentFit={fit}
@@ -109,6 +118,7 @@ export function WindowVideoWidget(p: WindowVideoWidgetProps) {
   const v = usePlayerValue(controller);
   const { visible, timer } = useHideTimer(false);
   const [startCover, setStartCover] = useState(true);
+  const [speedMenu, setSpeedMenu] = useState(false);
   const [lock] = useState(() => new Mutex());
   const onPlayEnd = useRef(p.onPlayEnd);
   useEffect(() => {
@@ -171,30 +181,33 @@ export function WindowVideoWidget(p: WindowVideoWidgetProps) {
         onDoubleTap={() => void playPause()}
       />
       <TencentPlayerLoading controller={controller} />
+      {visible ? (
+        <Pressable testID="video.fullscreen" style={styles.fullBtn} onPress={fullScreen}>
+          <MaterialCommunityIcons name="fullscreen" size={u(40)} color="#fff" />
+        </Pressable>
+      ) : null}
+      {/* the speed menu opens over the download button's place: the button steps aside meanwhile */}
+      {visible && !speedMenu ? (
+        <Pressable
+          testID="video.download"
+          style={styles.downloadBtn}
+          onPress={() => {
+            activity();
+            void download();
+          }}
+        >
+          <Ionicons name="cloud-download-outline" size={u(45)} color="#fff" />
+        </Pressable>
+      ) : null}
+      {/* drawn after the buttons, so its speed menu lies over them */}
       <TencentPlayerBottomWidget
         show={visible}
         controller={controller}
         callback={activity}
         onPlay={p.onPlay}
         onPause={p.onPause}
+        onSpeedMenu={setSpeedMenu}
       />
-      {visible ? (
-        <>
-          <Pressable testID="video.fullscreen" style={styles.fullBtn} onPress={fullScreen}>
-            <MaterialCommunityIcons name="fullscreen" size={u(40)} color="#fff" />
-          </Pressable>
-          <Pressable
-            testID="video.download"
-            style={styles.downloadBtn}
-            onPress={() => {
-              activity();
-              void download();
-            }}
-          >
-            <Ionicons name="cloud-download-outline" size={u(45)} color="#fff" />
-          </Pressable>
-        </>
-      ) : null}
       {cover ? (
         <View style={[StyleSheet.absoluteFill, styles.cover]}>
           {coverUrl ? (
