@@ -15,7 +15,7 @@
 // - On a mid-range phone over 4G (PHONE_4G: Chromium's CPU slowed 4x, 9 Mbit/s down, 3 Mbit/s up, 85 ms latency),
 //   against the blank app's first paint on the same profile: "web-consent-ready-4g", a first launch in a fresh
 //   context until the consent dialog shows, minus the splash's 2 s; "web-home-ready-4g", the returning coach's
-//   home as above. Both servers compress alike (gzip for Chromium over plain HTTP).
+//   home as above. Both servers compress alike (brotli: Chromium asks for it on 127.0.0.1 too).
 //
 // Each figure is one JSON line in BENCH_OUT (or printed). Needs Debian's chromium like the browser checks.
 import fs from 'node:fs';
