@@ -14,10 +14,21 @@ const settings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion}-${crypto.createHash('sha1').update(settings).digest('hex').slice(0, 12)}`;
 
-// Expo's web export puts every module that two page chunks share into a "__common" chunk and loads it with the
-// first page, before anything is drawn. As pages multiply that chunk grows with them (the drill engine, image
-// tools, gestures), so here it loads with the first page chunk instead: the HTML no longer carries it, and the
-// entry's chunk loader fetches it beside every page chunk (once; a failed fetch is tried again next time).
+// Expo's web export puts every module that two page chunks share into one "__common" chunk and loads it with the
+// first page, before anything is drawn; as pages multiply it grows with them (the drill engine, image tools,
+// gestures, the video player). Here it is cut by who needs it (scripts/metro_common_chunks.js): the app root's
+// share of it, then the first road's (the guide and the sign-in page), then the rest; the HTML carries none of
+// them, and the entry's chunk loader fetches beside each chunk only the pieces that chunk needs.
+const { splitCommonChunk } = require('./scripts/metro_common_chunks');
+
+/** Chunks whose needs get a piece of their own, by their entry module, in the order a first launch meets them. */
+const EARLY_CHUNKS = [
+  // the root with the navigator, the splash and the consent dialog: all a first launch shows before the consent
+  { name: 'start', entries: ['src/app.tsx'] },
+  // the pages right after the consent: the guide and the sign-in page
+  { name: 'road', entries: ['src/pages/guide/guide_page.tsx', 'src/pages/login/login_page.tsx'] },
+];
+
 const expoSerializer = config.serializer.customSerializer;
 if (expoSerializer) {
   config.serializer.customSerializer = Object.assign(
@@ -31,32 +42,26 @@ if (expoSerializer) {
           return out; // a plain bundle (development server): nothing to change
         }
       }
-      if (!assets || !Array.isArray(assets.artifacts) || !lazyCommonChunk(assets.artifacts)) return out;
+      if (!assets || !Array.isArray(assets.artifacts)) return out;
+      const [, , graph, options] = args;
+      const split = splitCommonChunk(assets.artifacts, {
+        groups: EARLY_CHUNKS,
+        projectRoot: options.projectRoot,
+        moduleIdOf: (p) => options.createModuleId(p),
+        syncDepsOf: (p) => {
+          const m = graph.dependencies.get(p);
+          if (!m) return [];
+          const deps = [];
+          for (const d of m.dependencies.values())
+            if (d.absolutePath && !d.data.data.asyncType) deps.push(d.absolutePath);
+          return deps;
+        },
+      });
+      if (!split) return out;
       return typeof out === 'string' ? JSON.stringify(assets) : assets;
     },
     { __originalSerializer: expoSerializer.__originalSerializer },
   );
-}
-
-function lazyCommonChunk(artifacts) {
-  const js = artifacts.filter((a) => a.type === 'js' && a.metadata);
-  const common = js.find((a) => /(^|\/)__common-[0-9a-f]+\.js$/.test(a.filename));
-  if (!common) return false;
-  const entry = js.find((a) => !a.metadata.isAsync && (a.metadata.requires ?? []).includes(common.filename));
-  if (!entry) return false;
-  common.metadata.isAsync = true;
-  entry.metadata.requires = entry.metadata.requires.filter((f) => f !== common.filename);
-  const url = JSON.stringify('/' + common.filename.replace(/^\/+/, ''));
-  // one line, put before the entry's first line so that its source map stays valid below line 1
-  const loader =
-    '(function(g){var k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",w=null;' +
-    'function wrap(f){return function(u){return Promise.all([f(' +
-    url +
-    '),f(u)]).then(function(){})}}' +
-    'if(typeof g[k]==="function")w=wrap(g[k]);' +
-    'Object.defineProperty(g,k,{configurable:true,get:function(){return w},set:function(f){w=wrap(f)}})})(globalThis);';
-  entry.source = loader + entry.source;
-  return true;
 }
 
 module.exports = config;

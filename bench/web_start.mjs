@@ -12,6 +12,10 @@
 // - "web-drill-open-40" / "web-drill-open-1800": from the index page, the time until a drill of a level on the
 //   device shows its first question and its counters, next to opening the developer blank page (floor),
 //   alternating, median of seven; with the stand-in's small levels and with levels of 1,800 questions.
+// - On a mid-range phone over 4G (PHONE_4G: Chromium's CPU slowed 4x, 9 Mbit/s down, 3 Mbit/s up, 85 ms latency),
+//   against the blank app's first paint on the same profile: "web-consent-ready-4g", a first launch in a fresh
+//   context until the consent dialog shows, minus the splash's 2 s; "web-home-ready-4g", the returning coach's
+//   home as above. Both servers compress alike (brotli: Chromium asks for it on 127.0.0.1 too).
 //
 // Each figure is one JSON line in BENCH_OUT (or printed). Needs Debian's chromium like the browser checks.
 import fs from 'node:fs';
@@ -34,6 +38,11 @@ const OPEN_ROUNDS = 7;
 const SPLASH_MS = 2000;
 /** Questions per level of a real bank ("1800道真题"). */
 const BANK_SIZE = 1800;
+/**
+ * A mid-range phone over 4G: the CPU slowed 4x, 9 Mbit/s down, 85 ms latency; the upload (3 Mbit/s, a third of
+ * the download, as 4G links commonly give) barely matters, the requests being small.
+ */
+const PHONE_4G = { name: '4g', cpuSlowdown: 4, latencyMs: 85, downKbit: 9000, upKbit: 3000 };
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
 
@@ -104,11 +113,27 @@ function exportBlank(dir, out) {
   }
 }
 
+/** Slows the page down to the phone's `profile` (none: this machine as it is), before it navigates. */
+async function throttle(page, profile) {
+  if (!profile) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: (profile.downKbit * 1000) / 8,
+    uploadThroughput: (profile.upKbit * 1000) / 8,
+    connectionType: 'cellular4g',
+  });
+}
+
 /** One cold load in a fresh context: first contentful paint and the JavaScript fetched before it. */
-async function coldLoad(browser, url) {
+async function coldLoad(browser, url, profile = null) {
   const ctx = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
     const page = await ctx.newPage();
+    await throttle(page, profile);
     await page.goto(url, { waitUntil: 'load' });
     return await page.evaluate(
       () =>
@@ -160,11 +185,13 @@ function whenVisible(page, selector, timeout = 30000) {
         const check = () => {
           const now = performance.now();
           if (shown()) {
-            const js = performance
+            const scripts = performance
               .getEntriesByType('resource')
-              .filter((e) => e.name.endsWith('.js') && e.startTime <= now)
-              .reduce((n, e) => n + e.decodedBodySize, 0);
-            resolve({ ms: now, jsBytes: js });
+              .filter((e) => e.name.endsWith('.js') && e.startTime <= now);
+            const js = scripts.reduce((n, e) => n + e.decodedBodySize, 0);
+            // what came over the network: compressed, and nothing for a script the browser had kept
+            const sent = scripts.reduce((n, e) => n + e.transferSize, 0);
+            resolve({ ms: now, jsBytes: js, sentBytes: sent });
           } else if (now > limit) reject(new Error(`${sel} did not show`));
           else requestAnimationFrame(check);
         };
@@ -175,10 +202,11 @@ function whenVisible(page, selector, timeout = 30000) {
 }
 
 /** A first launch in a fresh context: until the consent dialog shows, and the JavaScript requested by then. */
-async function firstLaunchConsent(browser, url) {
+async function firstLaunchConsent(browser, url, profile = null) {
   const ctx = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
     const page = await ctx.newPage();
+    await throttle(page, profile);
     await page.goto(url, { waitUntil: 'commit' });
     return await whenVisible(page, '[data-testid="consent.confirm"]');
   } finally {
@@ -212,7 +240,44 @@ async function coldStart(browser, appDir, blankDir) {
     // no floor: the blank app asks nothing
     record('js-before-consent-kb', median(consent.map((r) => r.jsBytes)) / 1024, null, {
       unit: 'KB',
+      target_kb: 1024,
+      sent_kb: Math.round(median(consent.map((r) => r.sentBytes)) / 1024),
       consent_ms: Math.round(median(consent.map((r) => r.ms))),
+    });
+  } finally {
+    app.stop();
+    blank.stop();
+  }
+}
+
+/**
+ * A first launch on the phone's `profile`, each in a fresh context (nothing kept from before): until the consent
+ * dialog shows, minus the splash's 2 s, against the blank app's first paint on the same profile, alternating.
+ */
+async function consentReady(browser, appDir, blankDir, profile) {
+  const app = await startServer(appDir);
+  const blank = await startServer(blankDir);
+  try {
+    // one unrecorded load each, so that neither pays for a cold disk or for the server compressing a file first
+    await firstLaunchConsent(browser, `${app.url}/`);
+    await coldLoad(browser, `${blank.url}/`);
+    const consent = [];
+    const floor = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
+        if (which === 'app') consent.push(await firstLaunchConsent(browser, `${app.url}/`, profile));
+        else floor.push((await coldLoad(browser, `${blank.url}/`, profile)).fcp);
+      }
+    }
+    const ready = consent.map((r) => r.ms - SPLASH_MS);
+    record(`web-consent-ready-${profile.name}`, median(ready), median(floor), {
+      rounds: ROUNDS,
+      splash_ms: SPLASH_MS,
+      profile,
+      app_runs: ready.map(Math.round),
+      blank_runs: floor.map(Math.round),
+      js_kb: Math.round(median(consent.map((r) => r.jsBytes)) / 1024),
+      sent_kb: Math.round(median(consent.map((r) => r.sentBytes)) / 1024),
     });
   } finally {
     app.stop();
@@ -225,7 +290,7 @@ async function coldStart(browser, appDir, blankDir) {
  * opened again and again; each opening is timed from navigation to the home tab's first product on screen.
  * Alternates with a cold load of the blank app, whose first paint is the floor.
  */
-async function homeReady(browser, appDir, blankDir) {
+async function homeReady(browser, appDir, blankDir, profile = null) {
   const app = await startServer(appDir);
   const blank = await startServer(blankDir);
   const ctx = await phoneContext(browser);
@@ -236,6 +301,8 @@ async function homeReady(browser, appDir, blankDir) {
     await signIn(page, '13800138000');
     await page.waitForTimeout(600);
     await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 60000 });
+    // the phone's profile from here on: the coach opens the app again on it
+    await throttle(page, profile);
     const open = async () => {
       await page.goto(`${app.url}/`, { waitUntil: 'commit' });
       return whenVisible(page, '[data-testid^="home.qp."]');
@@ -246,17 +313,20 @@ async function homeReady(browser, appDir, blankDir) {
     for (let i = 0; i < ROUNDS; i++) {
       for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
         if (which === 'app') home.push(await open());
-        else floor.push((await coldLoad(browser, `${blank.url}/`)).fcp);
+        else floor.push((await coldLoad(browser, `${blank.url}/`, profile)).fcp);
       }
     }
     const ready = home.map((r) => r.ms - SPLASH_MS);
-    record('web-home-ready', median(ready), median(floor), {
+    record(profile ? `web-home-ready-${profile.name}` : 'web-home-ready', median(ready), median(floor), {
       rounds: ROUNDS,
       splash_ms: SPLASH_MS,
+      ...(profile ? { profile } : {}),
       app_runs: ready.map(Math.round),
       blank_runs: floor.map(Math.round),
+      // the scripts come from the browser's cache: a returning coach fetches only the page and the data again
+      sent_js_kb: Math.round(median(home.map((r) => r.sentBytes)) / 1024),
     });
-    record('js-before-home-kb', median(home.map((r) => r.jsBytes)) / 1024, null, { unit: 'KB' });
+    if (!profile) record('js-before-home-kb', median(home.map((r) => r.jsBytes)) / 1024, null, { unit: 'KB' });
   } finally {
     await ctx.close();
     app.stop();
@@ -349,7 +419,7 @@ async function drillOpen(browser, dir, name, bankSize) {
   }
 }
 
-// `node bench/web_start.mjs [cold] [home] [drill]` runs only those parts (all without a name).
+// `node bench/web_start.mjs [cold] [home] [phone] [drill]` runs only those parts (all without a name).
 const parts = process.argv.slice(2);
 const runs = (part) => parts.length === 0 || parts.includes(part);
 
@@ -357,12 +427,16 @@ const browser = await launch();
 try {
   const appDir = path.join(work, 'app');
   const blankDir = path.join(work, 'blank');
-  if (runs('cold') || runs('home')) {
+  if (runs('cold') || runs('home') || runs('phone')) {
     exportWebTo(appDir); // production settings: no developer pages
     exportBlank(writeBlankApp(), blankDir);
   }
   if (runs('cold')) await coldStart(browser, appDir, blankDir);
   if (runs('home')) await homeReady(browser, appDir, blankDir);
+  if (runs('phone')) {
+    await consentReady(browser, appDir, blankDir, PHONE_4G);
+    await homeReady(browser, appDir, blankDir, PHONE_4G);
+  }
   if (runs('drill')) {
     const devDir = path.join(work, 'app-dev');
     exportWebTo(devDir, DEV_BUILD_ENV);

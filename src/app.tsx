@@ -1,53 +1,94 @@
-// The app root: the start-up sequence, the providers, the page stack with the splash first, the overlay layer
-// above every page, and what happens when the app comes back to the foreground or goes to the background.
+// The app root: the providers, the page stack with the splash first and the overlay layer above every page. The
+// start-up picture stays until the preferences are open. What the app runs beside its pages (app_services.ts: the
+// start-up sequence, session, links, push, chat) is fetched on its own: after an earlier consent before the
+// splash, as the start-up sequence needs it; on a first launch once the consent dialog is on screen, so that the
+// dialog waits for nothing but its own code.
 import { useEffect, useState } from 'react';
-import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import * as Linking from 'expo-linking';
 import { StartPicture } from '@/components/image/start_picture';
-import { Message } from '@/components/message/message';
 import { OverlayHost } from '@/components/message/overlay_host';
 import { ModalPopupHost } from '@/components/popup/modal_popup';
-import { Push } from '@/global/push_config';
 import { Env } from '@/configs/env';
-import { AppService, AppServiceProvider } from '@/core/app_service';
-import { setPageLoadFailureHook } from '@/core/framework/page_state';
-import { getChatMessage } from '@/global/custom_service';
-import { weChatToAppCheck } from '@/global/get_function';
-import { isSignined } from '@/global/local_data';
-import { NotifyLinkKeeper } from '@/global/notify_link_keeper';
-import { Shell } from '@/global/shell_seams';
-import { wireShell } from '@/global/shell_wiring';
-import { currentTabIndex, IndexBottomBarController, IndexSubscription } from '@/global/index_bottombar';
-import { refreshToken } from '@/global/login_session';
-import { hasConsent } from '@/global/consent';
 import { readDevTarget } from '@/core/dev_target';
+import { hasConsent, reportAfterConsent } from '@/global/consent';
+import { currentTabIndex, IndexBottomBarController, IndexSubscription } from '@/global/index_bottombar';
+import { LocalData } from '@/global/local_data';
+import { setShellSeams, Shell, type ShellSeams } from '@/global/shell_seams';
+import { GestureRoot } from '@/platform/gesture_root';
 import { applyFixedTextScale } from '@/platform/text_scale';
-import { AppLifecycleProvider, appLifecycle, setAppLifecycle } from '@/providers/app_lifecycle_provider';
+import { AppLifecycleProvider, setAppLifecycle } from '@/providers/app_lifecycle_provider';
 import { ThemeProvider } from '@/providers/theme';
 import { AppNavigator } from '@/routes/app_navigator';
-import { prepareFirstScreen } from '@/routes/first_screen';
-import { prefetchOfflinePages } from '@/routes/offline_pages';
+import type { LazyPage } from '@/routes/lazy_page';
+import { ROUTE_PAGES } from '@/routes/route_pages';
 import { Routes } from '@/routes/routes';
 import { WEB_MAX_WIDTH } from '@/utils/app_size';
-import { reportError } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
-import { setSystemStatusBarWhiteBlack } from '@/utils/platform_helpers';
-import { WxFunc } from '@/global/wxfunc';
 
 export const APP_LOCALE = 'zh-Hans-CN';
-export const WELCOME_TOAST = '欢迎━(*｀∀´*)ノ亻!';
-export const WX_SHOW_MSG_SUB = 'Wx.onShowMsgFormWxEvent';
 
 applyFixedTextScale();
-wireShell();
 
-// Every page load that fails refreshes the access token (stored only from a successful reply).
-setPageLoadFailureHook(async () => {
-  await refreshToken();
+type Services = typeof import('./app_services');
+let services: Promise<Services> | null = null;
+
+/** The app's services: fetched once; loading them points the shell's seams at the real pieces. */
+function loadServices(): Promise<Services> {
+  services ??= import('./app_services').catch((e: unknown) => {
+    services = null; // the next call fetches again
+    throw e;
+  });
+  return services;
+}
+
+let wantServices: () => void = () => undefined;
+/** Settles when the services may come: at once after an earlier consent, else once the consent dialog shows. */
+const servicesWanted = new Promise<void>((resolve) => {
+  wantServices = resolve;
 });
+
+/** The pages right after the consent: the guide, then the sign-in page. */
+const FIRST_ROAD = ['/login_index', '/guide/:canPop'] as const;
+
+type AsyncSeam = 'appMainBuildInit' | 'requestNotification' | 'notificationGranted' | 'loadDownloadQueue';
+type TeardownSeam = 'disposeEventHub' | 'closeDatabase';
+
+/** A seam that, until the services are here, waits for them and then runs the real piece. */
+function afterServices<K extends AsyncSeam | TeardownSeam>(name: K): ShellSeams[K] {
+  const waiting = (async () => {
+    await loadServices();
+    const real = Shell[name];
+    if (real === waiting) throw new Error(`the shell's ${name} was not wired`);
+    return (real as () => Promise<unknown>)();
+  }) as ShellSeams[K];
+  return waiting;
+}
+
+// The consent's agreement runs the start-up sequence, which lives with the services.
+setShellSeams({
+  appMainBuildInit: afterServices('appMainBuildInit'),
+  requestNotification: afterServices('requestNotification'),
+  notificationGranted: afterServices('notificationGranted'),
+  loadDownloadQueue: afterServices('loadDownloadQueue'),
+  disposeEventHub: afterServices('disposeEventHub'),
+  closeDatabase: afterServices('closeDatabase'),
+  consentShown: () => {
+    wantServices();
+    for (const path of FIRST_ROAD) void (ROUTE_PAGES[path] as LazyPage | undefined)?.preload();
+  },
+});
+
+/** The preferences, and after an earlier consent the services and the start-up sequence. */
+async function startUp(): Promise<void> {
+  await LocalData.init();
+  if (hasConsent() || readDevTarget()) {
+    wantServices();
+    await loadServices();
+  }
+  await Shell.bootstrap();
+}
 
 /** In builds with developer pages, the web address can ask for a page: ?devroute=/path or ?devpage=Name. */
 function openDevTarget() {
@@ -69,102 +110,40 @@ function exposeDevRoute() {
   };
 }
 
-/** Errors go to the remote log only once the user agreed to the terms. */
-function reportAfterConsent(e: unknown) {
-  if (hasConsent()) reportError(e, 'SystemException');
-  else Logger.warn('app', e);
-}
-
-/** Work nobody waits for: a failure is reported, never thrown at the event loop. */
-function quiet(p: Promise<unknown>) {
-  p.catch(reportAfterConsent);
-}
-
-/** Returning to the foreground: token, unread messages and the notification link, side by side. */
-export function onResumed(): void {
-  quiet(refreshToken());
-  Logger.debug('app', ' - - - - - 后台切换获取新消息 - - - - - ');
-  Message.invoke(() => quiet(getChatMessage()));
-  quiet(NotifyLinkKeeper.check());
-  appLifecycle().onResumedState();
-}
-
-export function appLifecycleStateOnChange(s: AppStateStatus): void {
-  if (s === 'inactive') appLifecycle().onInActiveState();
-  else if (s === 'background') appLifecycle().onPausedState();
-  else if (s === 'active') onResumed();
-}
-
-/** An incoming app link. */
-export function onlisten(url: string | null): void {
-  if (url) {
-    quiet(weChatToAppCheck({ uri: url }));
-    if (linkPath(url) === 'app-ios') {
-      Message.showToastCenter(WELCOME_TOAST);
-      return;
-    }
-  }
-  Logger.debug('app', ` * * * * LinksStream Listen Uri(${url ? linkPath(url) : ''}) * * * * `);
-}
-
-function linkPath(url: string): string {
-  try {
-    return (Linking.parse(url).path ?? '').replace(/^\/+/, '');
-  } catch {
-    Logger.debug('app', ' * * * * Link启动解析异常 * * * * ');
-    return '';
-  }
-}
-
-async function initUniLinks(): Promise<{ remove(): void }> {
-  try {
-    await Linking.getInitialURL();
-  } catch (e) {
-    Logger.debug('app', ' * * * * 获取启动Link异常 * * * * ', e);
-  }
-  return Linking.addEventListener('url', (e) => onlisten(e.url));
-}
-
-/** The part of the root that lives while the app runs: set-up, lifecycle reactions and teardown. */
+/** The part of the root that lives while the app runs: set-up, the services once they may come, and teardown. */
 function KestrovaApp() {
   useEffect(() => {
     setAppLifecycle(new AppLifecycleProvider());
-    let links: { remove(): void } | null = null;
-    let disposed = false;
-    void initUniLinks().then((s) => {
-      if (disposed) s.remove();
-      else links = s;
-    });
-    const appState = AppState.addEventListener('change', appLifecycleStateOnChange);
-    setSystemStatusBarWhiteBlack();
     IndexBottomBarController.renew(currentTabIndex);
-    if (isSignined()) {
-      const sub = WxFunc.instance.onShowMsgFormWxEvent((extMsg) => {
-        if (extMsg) quiet(weChatToAppCheck({ uri: extMsg }));
-      });
-      if (sub) AppService.add(sub, { aliasName: WX_SHOW_MSG_SUB });
-      quiet(Shell.loadDownloadQueue());
-    }
-    Logger.debug('app', 'kReleaseMode true kProfileMode false kDebugMode false');
+    let live = true;
+    let stop: (() => void) | null = null;
+    let retry: ReturnType<typeof setTimeout> | null = null;
     // the splash now shows for its 2 s and then opens the index page (unless a developer page was asked for)
-    if (!readDevTarget()) prepareFirstScreen();
-    // the first screen is up: the pages a coach may open offline are fetched while the browser is idle
-    if (Platform.OS === 'web') void prefetchOfflinePages();
+    const firstScreen = !readDevTarget();
+    const start = (attempt: number) => {
+      servicesWanted.then(loadServices).then(
+        (m) => {
+          if (live) stop = m.startAppServices({ firstScreen });
+        },
+        (e: unknown) => {
+          // a chunk lost on a flaky network: the pages go on, and the services are fetched again
+          Logger.warn('app', 'services failed to load', e);
+          if (live) retry = setTimeout(() => start(attempt + 1), Math.min(8000, 500 * 2 ** attempt));
+        },
+      );
+    };
+    start(0);
     exposeDevRoute();
     if (Platform.OS === 'web') {
       const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
       if (doc?.documentElement) doc.documentElement.lang = APP_LOCALE;
     }
     return () => {
-      disposed = true;
-      appState.remove();
-      links?.remove();
-      quiet(Shell.disposeEventHub());
-      quiet(Push.close());
+      live = false;
+      if (retry) clearTimeout(retry);
+      stop?.();
       IndexBottomBarController.dispose();
       IndexSubscription.cancel();
-      quiet(NotifyLinkKeeper.close());
-      quiet(Shell.closeDatabase());
       setAppLifecycle(null);
     };
   }, []);
@@ -182,17 +161,15 @@ function KestrovaApp() {
 
 export default function App() {
   const [ready, setReady] = useState(false);
-  const [services] = useState(() => new AppServiceProvider());
 
   useEffect(() => {
-    Shell.bootstrap()
+    startUp()
       .catch(reportAfterConsent)
       .finally(() => setReady(true));
-    return () => services.dispose();
-  }, [services]);
+  }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider>
           <View style={styles.outer}>
@@ -201,7 +178,7 @@ export default function App() {
           </View>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -8,11 +8,18 @@ import zlib from 'node:zlib';
 import { issueToken, tokenOwner } from './auth';
 import { startStandin, type RunningStandin } from './server';
 
-/** A raw GET: fetch would normalise "..", which is exactly what these checks must send as it is. */
-function get(base: string, rawPath: string): Promise<{ status: number; type: string; body: Buffer }> {
+/**
+ * A raw GET: fetch would normalise "..", which is exactly what these checks must send as it is, and would undo
+ * the compression the caching checks look at.
+ */
+function get(
+  base: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; body: Buffer; headers: http.IncomingHttpHeaders }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
+    const req = http.request({ hostname, port, path: rawPath, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (d: Buffer) => chunks.push(d));
       res.on('end', () =>
@@ -20,6 +27,7 @@ function get(base: string, rawPath: string): Promise<{ status: number; type: str
           status: res.statusCode ?? 0,
           type: String(res.headers['content-type']),
           body: Buffer.concat(chunks),
+          headers: res.headers,
         }),
       );
     });
@@ -128,6 +136,93 @@ describe('stand-in static files and pictures', () => {
     '/api/resource/comment/a.png-s',
   ])('answers 404 for %s', async (p) => {
     expect((await get(s.url, p)).status).toBe(404);
+  });
+});
+
+describe('the web build as a phone gets it', () => {
+  const HASH = 'ca096af22ffcb89f791903d7972dc7c2';
+  const bundlePath = `/_expo/static/js/web/__common-${HASH}.js`;
+  // text that compresses: what a bundle is made of
+  const bundle = Array.from({ length: 400 }, (_, i) => `__d(function(g,r){r(${i})},${i},[]);`).join('\n');
+  const page = `<!DOCTYPE html><title>app</title>${'<!-- the start-up picture -->'.repeat(60)}`;
+  let tmp: string;
+  let s: RunningStandin;
+
+  beforeAll(async () => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-cache-'));
+    fs.mkdirSync(path.join(tmp, '_expo/static/js/web'), { recursive: true });
+    fs.mkdirSync(path.join(tmp, 'assets'));
+    fs.writeFileSync(path.join(tmp, bundlePath), bundle);
+    fs.writeFileSync(path.join(tmp, 'index.html'), page);
+    fs.writeFileSync(path.join(tmp, `assets/appstartpage.${HASH}.png`), Buffer.concat([PNG, Buffer.alloc(4000)]));
+    fs.writeFileSync(path.join(tmp, 'metadata.json'), JSON.stringify({ bundler: 'metro', pad: 'x'.repeat(2000) }));
+    s = await startStandin({ staticDir: tmp, chat: false });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  const decoders: Record<string, (b: Buffer) => Buffer> = {
+    gzip: (b) => zlib.gunzipSync(b),
+    br: (b) => zlib.brotliDecompressSync(b),
+    identity: (b) => b,
+  };
+
+  it.each([
+    ['a phone browser over plain HTTP', 'gzip, deflate', 'gzip'],
+    ['a browser over HTTPS', 'gzip, deflate, br, zstd', 'br'],
+    ['a client that turns brotli away', 'br;q=0, gzip', 'gzip'],
+    ['a client that asks for nothing', '', 'identity'],
+  ])('sends the bundle compressed for %s (%s)', async (_who, accept, encoding) => {
+    const r = await get(s.url, bundlePath, accept ? { 'accept-encoding': accept } : {});
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(decoders[encoding](r.body).toString()).toBe(bundle);
+    if (encoding !== 'identity') expect(r.body.length).toBeLessThan(bundle.length / 4);
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+  });
+
+  it.each([
+    ['the page', '/', page],
+    ['an address of the app', '/practice/11', page],
+    ['a build file without a hash', '/metadata.json', null],
+  ])('has the browser check %s again at every launch', async (_what, p, text) => {
+    const first = await get(s.url, p, { 'accept-encoding': 'gzip' });
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    if (text) expect(zlib.gunzipSync(first.body).toString()).toBe(text);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(Date.parse(String(first.headers['last-modified']))).not.toBeNaN();
+    // unchanged: nothing but the headers comes again
+    const again = await get(s.url, p, { 'accept-encoding': 'gzip', 'if-none-match': etag });
+    expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+    const since = await get(s.url, p, { 'if-modified-since': String(first.headers['last-modified']) });
+    expect([since.status, since.body.length]).toEqual([304, 0]);
+    expect((await get(s.url, p, { 'if-none-match': 'W/"an-older-build"' })).status).toBe(200);
+  });
+
+  it('keeps hashed files for good and leaves pictures as they are', async () => {
+    const js = await get(s.url, bundlePath, { 'accept-encoding': 'gzip' });
+    expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const png = await get(s.url, `/assets/appstartpage.${HASH}.png`, { 'accept-encoding': 'gzip, br' });
+    expect(png.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect([png.type, png.headers['content-encoding'], png.body.length]).toEqual(['image/png', undefined, 4004]);
+  });
+
+  it('sends a new build of the page at once, under a new tag', async () => {
+    const before = await get(s.url, '/');
+    const next = page.replace('<title>app</title>', '<title>app 2</title>');
+    fs.writeFileSync(path.join(tmp, 'index.html'), next);
+    // a later modification time, as a new export gives, even on a file system with coarse times
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(path.join(tmp, 'index.html'), later, later);
+    const after = await get(s.url, '/', { 'if-none-match': String(before.headers.etag) });
+    expect(after.status).toBe(200);
+    expect(after.body.toString()).toBe(next);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
   });
 });
 

@@ -12,6 +12,7 @@ import { registerMedia } from './media';
 import { StandinState, normalise, type Fault, type RecordedRequest } from './state';
 import { startChatStandin, type ChatStandin, type ChatStandinOptions } from './chat';
 import { attachChatBridge } from './chat/bridge';
+import { staticAnswer } from './static_files';
 
 export interface StandinOptions {
   staticDir?: string;
@@ -162,10 +163,11 @@ export function createStandin(opts: StandinOptions = {}) {
       const file = fileUnder(root, new URL(c.req.url).pathname);
       if (file === 'malformed') return c.text('bad request', 400);
       if (file === null) return c.body(null, 404);
-      if (isFile(file)) return c.body(fs.readFileSync(file), 200, { 'content-type': mime(file) });
+      if (isFile(file)) return staticAnswer(file, c.req.raw, mime(file), { page: file === index });
       // a missing file is a 404; any other address is a page of the app
       if (path.extname(file)) return c.body(null, 404);
-      return c.html(fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : 'no web build');
+      if (!isFile(index)) return c.html('no web build');
+      return staticAnswer(index, c.req.raw, mime(index), { page: true });
     });
   }
   return { app, state };

@@ -3,6 +3,8 @@
 // registration, the notification link) starts before it.
 import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
+import { reportError } from '@/utils/error_report';
+import { Logger } from '@/utils/logger';
 
 export function openAppCount(): number | null {
   return LocalData.instance?.getLocalInt(LocalKeys.openAppCount) ?? null;
@@ -34,4 +36,10 @@ export function splashDecision(): SplashDecision {
   const count = openAppCount();
   if (count == null || count < 1) return 'consent';
   return 'indexAskNotify';
+}
+
+/** Errors go to the remote log only once the user agreed to the terms. */
+export function reportAfterConsent(e: unknown): void {
+  if (hasConsent()) reportError(e, 'SystemException');
+  else Logger.warn('app', e);
 }

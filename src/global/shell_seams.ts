@@ -1,9 +1,9 @@
 // Where the app shell meets pieces that other parts of the app provide: the start-up sequence, the event hub,
 // the database, the notification permission and the chat history. Each seam starts with a small stand-in and
 // is pointed at the real piece with its setter, so the shell's pages never change when those pieces arrive.
-import * as Notifications from 'expo-notifications';
+// The stand-ins fetch what they use only when they run: the splash and its consent dialog reach this module, and
+// the first launch draws them before the notification and WeChat code has come.
 import { Logger } from '@/utils/logger';
-import { WxFunc } from '@/global/wxfunc';
 import { LocalData } from './local_data';
 import { LocalKeys } from './local_keys';
 
@@ -39,6 +39,8 @@ export interface ShellSeams {
   disposeEventHub(): Promise<void>;
   closeDatabase(): Promise<void>;
   chatHistory(): ChatHistory;
+  /** A first launch's consent dialog is on screen: what comes after it may be fetched while the coach reads. */
+  consentShown(): void;
 }
 
 const memoryHistory: ChatContentRecord[] = [];
@@ -49,13 +51,16 @@ const standIns: ShellSeams = {
     if ((LocalData.instance?.getLocalInt(LocalKeys.openAppCount) ?? 0) >= 1) await current.appMainBuildInit();
   },
   async appMainBuildInit() {
+    const { WxFunc } = await import('@/global/wxfunc');
     await WxFunc.init();
   },
   async requestNotification() {
+    const Notifications = await import('expo-notifications');
     const r = await Notifications.requestPermissionsAsync();
     return r.granted;
   },
   async notificationGranted() {
+    const Notifications = await import('expo-notifications');
     return (await Notifications.getPermissionsAsync()).granted;
   },
   async loadDownloadQueue() {},
@@ -70,6 +75,7 @@ const standIns: ShellSeams = {
       return memoryHistory.length - 1;
     },
   }),
+  consentShown() {},
 };
 
 const current: ShellSeams = { ...standIns };

@@ -2,7 +2,7 @@
 // loading view shows, then shows the page (or the retry view when the load failed), and counts the page visit.
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { usePageStatistic } from '@/providers/use_page_statistic';
 import { usePageHandle } from '@/routes/page_handle';
@@ -10,6 +10,15 @@ import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
 import { useSelect } from './hooks';
 import { WidgetStatus, type InterfaceState } from './interface_state';
+
+// The retry view's one icon, drawn from the Material icon font as the Material set draws it, without that set's
+// table of every icon name: the retry view is on the first screen (a page whose code failed to arrive shows it),
+// and the table alone is 50 KB of code.
+const MaterialIcons = createIconSet(
+  { 'error-outline': 0xe001 },
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 export const DEFAULT_LOADING_COLOR = 0xfffb8c2e;
 export const DEFAULT_ERROR_TEXT = '啊哦~ 页面加载错误, 点击重试';

@@ -1,6 +1,6 @@
 // The page scaffold with the app's navigation bar: back chevron, title (or a middle element) and trailing slot.
 import type { ReactNode } from 'react';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes } from '@/routes/routes';

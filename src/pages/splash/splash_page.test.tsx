@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 import App from '@/app';
+// the app's services point the shell's seams at the real pieces when they load: loaded here, before the cases,
+// so that each case runs on the stand-ins it resets to
+import '@/app_services';
 import { resetStartPictureClockForTests, startPictureShown } from '@/components/image/start_picture_clock';
 import { SPLASH_MS } from './splash_page';
 import { LocalData } from '@/global/local_data';

@@ -6,6 +6,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Shell } from '@/global/shell_seams';
 import { Routes } from '@/routes/routes';
+import { afterNextPaint } from '@/utils/after_paint';
 import { screenSize } from '@/utils/app_size';
 import { reportError } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
@@ -77,6 +78,12 @@ export function SplashPage() {
     );
     return () => clearTimeout(t);
   }, []);
+
+  // The coach reads the dialog now: what comes after it is fetched meanwhile.
+  useEffect(() => {
+    if (!asking) return;
+    return afterNextPaint(() => Shell.consentShown());
+  }, [asking]);
 
   const refuse = () => {
     setAsking(false);

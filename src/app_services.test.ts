@@ -8,7 +8,7 @@ import { freshLocalData, signInFixtureCoach } from '../jest/support/session';
 import { useStandin } from '../jest/support/standin';
 import { eventually } from '../jest/support/wait';
 import { Logger } from '@/utils/logger';
-import { onlisten, onResumed, WELCOME_TOAST } from './app';
+import { onlisten, onResumed, WELCOME_TOAST } from './app_services';
 
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
