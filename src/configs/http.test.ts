@@ -1,4 +1,6 @@
 import net from 'node:net';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { ServerResponse } from 'node:http';
 import { ApiResult, toJsonStr } from '@/apis/api_result';
 import { LocalData } from '@/global/local_data';
 import { freshLocalData } from '../../jest/support/session';
@@ -13,6 +15,24 @@ describe('Http against the stand-in', () => {
       app.get('/api/Text', (c) => c.text('hello'));
       app.get('/api/Array', (c) => c.json([1, 2]));
       app.get('/api/Created', (c) => c.json({ errcode: 1, message: 'success', data: 7 }, 201));
+      // an envelope in pieces 150 ms apart, or stopping after its first piece
+      app.get('/api/Trickle', (c) => {
+        const res = (c.env as { outgoing: ServerResponse }).outgoing;
+        const stop = c.req.query('stop') !== undefined;
+        const body = JSON.stringify({ errcode: 1, message: 'success', data: '慢'.repeat(3000) });
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) });
+        const pieces = Array.from({ length: 6 }, (_, i) =>
+          body.slice((i * body.length) / 6, ((i + 1) * body.length) / 6),
+        );
+        const next = () => {
+          res.write(pieces.shift()!);
+          if (stop) setTimeout(() => res.destroy(), 1500);
+          else if (pieces.length) setTimeout(next, 150);
+          else res.end();
+        };
+        next();
+        return RESPONSE_ALREADY_SENT;
+      });
       app.post('/api/resource', async (c) => {
         const form = await c.req.parseBody();
         const f = form.file as File;
@@ -78,6 +98,15 @@ describe('Http against the stand-in', () => {
     expect(r).toBeInstanceOf(ApiResult);
     expect({ errcode: r.errcode, message: r.message }).toEqual(expected);
     expect(r.isOk).toBe(false);
+  });
+
+  it('waits for a body that keeps arriving past the time-out, and cuts off one that stops', async () => {
+    const started = Date.now();
+    const whole = await Http.instance.main.get('api/Trickle');
+    expect(Date.now() - started).toBeGreaterThan(600);
+    expect([whole.errcode, (whole.data as string).length]).toEqual([1, 3000]);
+    const cut = await Http.instance.main.get('api/Trickle', { query: { stop: null } });
+    expect([cut.errcode, cut.message]).toEqual([undefined, FAILURE_TEXT.timeout]);
   });
 
   it('500: data is the body and datas the built object', async () => {

@@ -138,6 +138,41 @@ function noticeUnauthorized(cfg: AppConfig): void {
   }
 }
 
+/** What a request asks of `fetchReadingBody`: told of every piece of the body as it arrives. */
+interface BodyWatch {
+  onBodyData?: () => void;
+}
+
+/**
+ * The fetch of a runtime without XMLHttpRequest (there axios sends with fetch). axios would report download
+ * progress by wrapping the body in a stream of its own and reading it through that again; here the body is read
+ * once as it arrives, `onBodyData` is told of every piece, and the body is handed on whole.
+ */
+async function fetchReadingBody(input: RequestInfo | URL, init?: RequestInit & BodyWatch): Promise<Response> {
+  const res = await fetch(input, init);
+  const moved = init?.onBodyData;
+  if (!moved || !res.body) return res;
+  const reader = res.body.getReader();
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    moved();
+    parts.push(value);
+  }
+  return new Response(new Blob(parts), { status: res.status, statusText: res.statusText, headers: res.headers });
+}
+
+/**
+ * How the idle time-out learns that the answer is still arriving: XMLHttpRequest (the phone, browsers) reports
+ * download progress itself; without it the body is read by `fetchReadingBody`.
+ */
+function watchDownload(moved: () => void): AxiosRequestConfig {
+  if (typeof XMLHttpRequest !== 'undefined') return { onDownloadProgress: moved };
+  const fetchOptions: BodyWatch = { onBodyData: moved };
+  return { adapter: 'fetch', env: { fetch: fetchReadingBody }, fetchOptions: fetchOptions as RequestInit };
+}
+
 export class HttpClient {
   readonly axios: AxiosInstance;
 
@@ -229,7 +264,7 @@ export class HttpClient {
           arm();
           if (o.onSendProgress && e.total) o.onSendProgress(e.loaded, e.total);
         },
-        onDownloadProgress: () => arm(),
+        ...watchDownload(arm),
         acceptText: o.acceptText,
         signIn: o.signIn,
         _idle: idle,

@@ -380,6 +380,66 @@ describe('batch insert', () => {
   });
 });
 
+describe('batch insert of value lists', () => {
+  const cols = Object.keys(questionRow(0));
+  const lists = (rows: readonly Record<string, unknown>[]) => rows.map((r) => cols.map((c) => r[c]));
+  const readAll = () => db().rawQuery(`SELECT * FROM ${DbQuesitonOrderErrorModel.tableName} ORDER BY Id`);
+
+  it('stores the rows as their maps are stored, in order, over several statements', async () => {
+    const long = '膝盖与脚尖方向一致，避免内扣；下蹲时臀部向后坐，重心落在全脚掌。';
+    // three statements: a long text shared by the first, answers and two levels in the second, short shares in the last
+    const rows: Record<string, string | number | null>[] = Array.from({ length: 2500 }, (_, i) => ({
+      ...questionRow(i, i < 1500 ? '11' : '12'),
+      ...(i < 1000 ? { Remark: long } : {}),
+      ...(i >= 1000 && i < 2000 && i % 97 === 0 ? { Result: 1, RecordOptionB: '1' } : {}),
+    }));
+    expect(await db().withTransaction((tx) => tx.insertRows(DbQuesitonOrderErrorModel, cols, lists(rows)))).toBe(2500);
+    const viaLists = await readAll();
+    await db().truncate(DbQuesitonOrderErrorModel);
+    expect(await db().insertBatch(DbQuesitonOrderErrorModel, rows)).toBe(true);
+    expect(viaLists).toEqual(await readAll());
+    expect(viaLists.map((r) => [r.Id, r.QuestionId, r.Remark])).toEqual(
+      rows.map((r, i) => [i + 1, r.QuestionId, r.Remark]),
+    );
+    expect(viaLists.filter((r) => r.Result === 1 && r.RecordOptionB === '1')).toHaveLength(10);
+    expect(await db().withTransaction((tx) => tx.insertRows(DbQuesitonOrderErrorModel, cols, []))).toBe(0);
+  });
+
+  it('keeps values and their types, blobs included', async () => {
+    const tricky = ['他说"好"', "it's", 'back\\slash', '换行\n第二行', '💪🏋️', '', '12', '1.50'];
+    const videoCols = ['FileId', 'Name', 'CoverUrl', 'MediaUrl', 'GroupName', 'Duration', 'Size'];
+    const rows = tricky.map((t, i) => [t, `n${i}`, 'c', 'm', i % 2 ? '减脂' : t, i + 0.5, BigInt(1000 + i)]);
+    await db().withTransaction((tx) => tx.insertRows(DbVideoInfo, videoCols, rows));
+    const read = await db().rawQuery<Record<string, unknown>>(
+      'SELECT FileId, GroupName, Duration, Size, typeof(Duration) AS td, typeof(Size) AS ts FROM DbVideoInfo ORDER BY Id',
+    );
+    expect(read.map((r) => [r.FileId, r.GroupName, r.Duration, r.Size, r.td, r.ts])).toEqual(
+      rows.map((r) => [r[0], r[4], r[5], Number(r[6]), 'real', 'integer']),
+    );
+    const files = Array.from({ length: 120 }, (_, i) => [`f${i}`, new Uint8Array([i, 255])]);
+    await db().withTransaction((tx) => tx.insertRows(DbFilesTable, ['FileName', 'FileUint8List'], files));
+    expect(
+      (await db().query(DbFilesTable, { whereStr: 'FileName = ?', whereArgs: ['f119'] }))[0].FileUint8List,
+    ).toEqual(new Uint8Array([119, 255]));
+  });
+
+  it.each([
+    ['a column the table does not have', [...cols.slice(0, -1), 'Width'], null, /no column "Width"/],
+    ['a column named twice', [...cols.slice(0, -1), 'Title'], null, /named twice/],
+    ['a row of another length', cols, (r: unknown[]) => r.slice(1), /row 301 has 20 values for 21 columns/],
+    ['a value that is not storable', cols, (r: unknown[]) => r.with(17, { text: 'x' }), /Remark cannot be stored/],
+    ['a number that is not finite', cols, (r: unknown[]) => r.with(18, NaN), /Result is not a finite number/],
+    ['a NOT NULL column set to null', cols, (r: unknown[]) => r.with(6, null), /NOT NULL/],
+  ])('stores none of the rows when the batch has %s', async (_name, columns, spoil, message) => {
+    const rows = lists(Array.from({ length: 1200 }, (_, i) => questionRow(i)));
+    if (spoil) rows[300] = spoil(rows[300]);
+    await expect(db().withTransaction((tx) => tx.insertRows(DbQuesitonOrderErrorModel, columns, rows))).rejects.toThrow(
+      message,
+    );
+    expect(await db().count(DbQuesitonOrderErrorModel)).toBe(0);
+  });
+});
+
 describe('outside input stays data', () => {
   it('binds hostile text as a value and refuses unknown columns and unsafe orderings', async () => {
     const hostile = "x'); DROP TABLE DbMap; --";

@@ -140,61 +140,95 @@ function shapeOf(table: DbTable, values: DbValues): RowShape {
   return { mask, values: out };
 }
 
+/** Where a group's values sit: the column names and, for each, its position in every row's value list. */
+interface Layout {
+  names: readonly string[];
+  at: readonly number[];
+}
+
+/** A shared value this long or longer travels once, bound, rather than in every row of the packed text. */
+const SHARED_TEXT_INLINE = 16;
+
 /**
  * One statement for a group of rows that set the same columns. A value shared by every row of the group (the
  * level, the flag, the empty answer fields of a fresh bank) is bound once; the others travel as one bound JSON
  * array that SQLite unpacks with json_each, because handing SQLite one text is far cheaper than binding every
- * value one by one.
+ * value one by one. Rows whose shared values are short travel whole, as they are (no list of their own is made
+ * per row); SQLite then reads only the positions that vary.
  */
 async function insertJsonGroup(
   table: DbTable,
-  cols: readonly number[],
-  mask: number,
-  group: readonly RowShape[],
+  layout: Layout,
+  key: string,
+  group: readonly (readonly SQLiteBindValue[])[],
   prepared: Prepared,
 ): Promise<void> {
-  const first = group[0].values;
+  const first = group[0];
   const shared: number[] = [];
   const varying: number[] = [];
   let sharedMask = 0;
-  for (const k of cols) {
+  let whole = true;
+  for (let j = 0; j < layout.at.length; j++) {
+    const k = layout.at[j];
     const v = first[k];
-    if (group.every((r) => r.values[k] === v)) {
-      shared.push(k);
-      sharedMask |= 1 << k;
+    let same = true;
+    for (let r = 1; r < group.length && same; r++) same = group[r][k] === v;
+    if (same) {
+      shared.push(j);
+      sharedMask |= 1 << j;
+      if (typeof v === 'string' && v.length >= SHARED_TEXT_INLINE) whole = false;
     } else {
-      varying.push(k);
+      varying.push(j);
     }
   }
-  const st = await prepared(`json|${mask}|${sharedMask}`, () => {
-    const names = [...varying, ...shared].map((k) => table.columns[k]);
-    const picks = [...varying.map((_, j) => `json_extract(value, '$[${j}]')`), ...shared.map(() => '?')];
+  const st = await prepared(`json|${key}|${sharedMask}|${whole ? 1 : 0}`, () => {
+    const names = [...varying, ...shared].map((j) => layout.names[j]);
+    const picks = [
+      ...varying.map((j, n) => `json_extract(value, '$[${whole ? layout.at[j] : n}]')`),
+      ...shared.map(() => '?'),
+    ];
     return `INSERT INTO ${table.tableName} (${names.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)`;
   });
-  const body = JSON.stringify(group.map((r) => varying.map((k) => r.values[k])));
-  await st.executeAsync([...shared.map((k) => first[k]), body]);
+  const at = varying.map((j) => layout.at[j]);
+  const body = JSON.stringify(whole ? group : group.map((r) => at.map((k) => r[k])));
+  await st.executeAsync([...shared.map((j) => first[layout.at[j]]), body]);
 }
 
 /** Multi-row VALUES statements, for rows with blobs or a SQLite without JSON support. */
 async function insertValuesGroup(
   table: DbTable,
-  cols: readonly number[],
-  mask: number,
-  group: readonly RowShape[],
+  layout: Layout,
+  key: string,
+  group: readonly (readonly SQLiteBindValue[])[],
   prepared: Prepared,
 ): Promise<void> {
-  const perStatement = Math.max(1, Math.min(MAX_ROWS_PER_INSERT, Math.floor(MAX_VARIABLES / cols.length)));
+  const width = layout.at.length;
+  const perStatement = Math.max(1, Math.min(MAX_ROWS_PER_INSERT, Math.floor(MAX_VARIABLES / width)));
   for (let i = 0; i < group.length; i += perStatement) {
     const n = Math.min(perStatement, group.length - i);
-    const st = await prepared(`values|${mask}|${n}`, () => {
-      const one = `(${cols.map(() => '?').join(', ')})`;
-      const names = cols.map((k) => table.columns[k]);
-      return `INSERT INTO ${table.tableName} (${names.join(', ')}) VALUES ${Array(n).fill(one).join(', ')}`;
+    const st = await prepared(`values|${key}|${n}`, () => {
+      const one = `(${layout.names.map(() => '?').join(', ')})`;
+      return `INSERT INTO ${table.tableName} (${layout.names.join(', ')}) VALUES ${Array(n).fill(one).join(', ')}`;
     });
     const args: SQLiteBindValue[] = [];
-    for (let r = i; r < i + n; r++) for (const k of cols) args.push(group[r].values[k]);
+    for (let r = i; r < i + n; r++) for (const k of layout.at) args.push(group[r][k]);
     await st.executeAsync(args);
   }
+}
+
+/** Statements prepared on first use and kept for one batch; `finalize` lets them go. */
+function statementCache(db: SQLiteDatabase): { prepared: Prepared; finalize: () => Promise<void> } {
+  const statements = new Map<string, SQLiteStatement>();
+  return {
+    prepared: async (key, sql) => {
+      let st = statements.get(key);
+      if (!st) statements.set(key, (st = await db.prepareAsync(sql())));
+      return st;
+    },
+    finalize: async () => {
+      for (const st of statements.values()) await st.finalizeAsync().catch(() => undefined);
+    },
+  };
 }
 
 const isBlank = (s: string | null | undefined): s is null | undefined | '' => s == null || s.trim() === '';
@@ -247,33 +281,72 @@ export class DbTransaction {
     // Check every row before anything is written; a bad row fails the whole batch.
     const shapes = rows.map((r) => shapeOf(table, r));
     const json = await supportsJson(this.db);
-    const statements = new Map<string, SQLiteStatement>();
-    const prepared: Prepared = async (key, sql) => {
-      let st = statements.get(key);
-      if (!st) statements.set(key, (st = await this.db.prepareAsync(sql())));
-      return st;
-    };
+    const { prepared, finalize } = statementCache(this.db);
     try {
       let i = 0;
       while (i < rows.length) {
         const mask = shapes[i].mask;
         let end = i;
         while (end < rows.length && end - i < JSON_GROUP_ROWS && shapes[end].mask === mask) end++;
-        const group = shapes.slice(i, end);
-        const cols: number[] = [];
-        for (let k = 0; k < table.columns.length; k++) if (mask & (1 << k)) cols.push(k);
-        if (cols.length === 0) {
-          for (let k = 0; k < group.length; k++)
-            await this.db.runAsync(`INSERT INTO ${table.tableName} DEFAULT VALUES`);
-        } else if (json && !(mask & HAS_BLOB)) {
-          await insertJsonGroup(table, cols, mask, group, prepared);
+        const at: number[] = [];
+        for (let k = 0; k < table.columns.length; k++) if (mask & (1 << k)) at.push(k);
+        if (at.length === 0) {
+          for (let k = i; k < end; k++) await this.db.runAsync(`INSERT INTO ${table.tableName} DEFAULT VALUES`);
         } else {
-          await insertValuesGroup(table, cols, mask, group, prepared);
+          const layout = { names: at.map((k) => table.columns[k]), at };
+          const group = shapes.slice(i, end).map((r) => r.values);
+          if (json && !(mask & HAS_BLOB)) await insertJsonGroup(table, layout, String(mask), group, prepared);
+          else await insertValuesGroup(table, layout, String(mask), group, prepared);
         }
         i = end;
       }
     } finally {
-      for (const st of statements.values()) await st.finalizeAsync().catch(() => undefined);
+      await finalize();
+    }
+    return rows.length;
+  }
+
+  /**
+   * Inserts rows given as lists of values, each in the order of `columns` (a large download is built this way,
+   * without an object per row); the number inserted. The same statements as `insertBatch`, and the same checks
+   * before anything is written: a column the table does not have, a list of another length or a value that
+   * cannot be stored fails the whole batch. An undefined value is stored as null.
+   */
+  async insertRows(table: DbTable, columns: readonly string[], rows: readonly (readonly unknown[])[]): Promise<number> {
+    const index = columnIndex(table);
+    for (const c of columns) if (!index.has(c)) throw new Error(`${table.tableName} has no column "${c}"`);
+    if (new Set(columns).size !== columns.length) throw new Error(`${table.tableName}: a column is named twice`);
+    if (rows.length === 0) return 0;
+    if (columns.length === 0) throw new Error(`insert into ${table.tableName} names no column`);
+    const width = columns.length;
+    let checked: (readonly SQLiteBindValue[])[] | null = null;
+    let blob = false;
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r];
+      if (row.length !== width)
+        throw new Error(`${table.tableName}: row ${r + 1} has ${row.length} values for ${width} columns`);
+      let copy: SQLiteBindValue[] | null = null;
+      for (let k = 0; k < width; k++) {
+        const v = row[k];
+        if (typeof v === 'string' || v === null) continue;
+        const bound = toBindValue(v, `${table.tableName}.${columns[k]}`);
+        if (bound instanceof Uint8Array) blob = true;
+        if (bound !== v) (copy ??= row.slice() as SQLiteBindValue[])[k] = bound;
+      }
+      if (copy) (checked ??= rows.slice() as (readonly SQLiteBindValue[])[])[r] = copy;
+    }
+    const values = checked ?? (rows as readonly (readonly SQLiteBindValue[])[]);
+    const layout = { names: columns, at: columns.map((_, k) => k) };
+    const json = !blob && (await supportsJson(this.db));
+    const { prepared, finalize } = statementCache(this.db);
+    try {
+      for (let i = 0; i < values.length; i += JSON_GROUP_ROWS) {
+        const group = values.slice(i, i + JSON_GROUP_ROWS);
+        if (json) await insertJsonGroup(table, layout, 'rows', group, prepared);
+        else await insertValuesGroup(table, layout, 'rows', group, prepared);
+      }
+    } finally {
+      await finalize();
     }
     return rows.length;
   }

@@ -143,6 +143,39 @@ describe('national question bank', () => {
       expect(await countLevel('7')).toBe(1);
       expect((await api.getSpecialList('7', { nvPointId: '810004' })).map((q) => q.QuestionId)).toEqual(['7']);
     });
+
+    it('links each question of the level to each of its points once', async () => {
+      standin.current.state.setFault(LIST, {
+        kind: 'envelope',
+        envelope: {
+          errcode: 1,
+          message: 'success',
+          data: {
+            questions: [
+              { QuestionId: 'q1', Title: '一', NVPointId: 'p1' },
+              { QuestionId: 'q2', Title: '二' },
+              { QuestionId: 'q3', Title: '三', NVPointId: 'p2' },
+            ],
+            NVPoints: [
+              { QuestionId: 'q1', NVPointId: 'p1' },
+              { QuestionId: 'q1', NVPointId: 'p2' },
+              { QuestionId: 'q2', NVPointId: 'p3' },
+              { QuestionId: 'q1', NVPointId: 'p2' },
+              { QuestionId: 'q2', NVPointId: 'p1' },
+              { QuestionId: 'q2', NVPointId: 'p3' },
+              { QuestionId: 'other', NVPointId: 'p1' },
+              { QuestionId: 'q3', NVPointId: null },
+              { NVPointId: 'p4' },
+            ],
+          },
+        },
+      });
+      expect(await api.initDbQuestionBy('7')).toBe(true);
+      const links = await db().rawQuery<{ QuestionId: string; NVPointId: string }>(
+        `SELECT QuestionId, NVPointId FROM ${DbQuestionNVPointTable.tableName} ORDER BY Id`,
+      );
+      expect(links.map((l) => `${l.QuestionId}/${l.NVPointId}`)).toEqual(['q1/p1', 'q3/p2', 'q1/p2', 'q2/p3', 'q2/p1']);
+    });
   });
 
   describe('readers', () => {
@@ -290,6 +323,15 @@ describe('national question bank', () => {
       const kept = before.find((id) => after.has(id))!;
       const removed = before.find((id) => !after.has(id))!;
       await answer('11', kept, 1);
+      // every recorded option distinct, so one carried into another column shows
+      const record = {
+        RecordOptionA: 'a',
+        RecordOptionB: 'b',
+        RecordOptionC: 'c',
+        RecordOptionD: 'd',
+        RecordOptionY: 'y',
+      };
+      await db().update(TABLE, record, 'QuestionId = ? AND levelType = ?', { whereArgs: [kept, '11'] });
       await answer('11', removed, 0);
       await answer('3', nationalLevelData('3').questions[0].QuestionId, 0);
       // a level a drill page loaded, outside the seeded ones
@@ -306,7 +348,10 @@ describe('national question bank', () => {
         [`3/${nationalLevelData('3').questions[0].QuestionId}`]: 0,
         [`8/${level8}`]: 1,
       });
-      expect((await api.getOrderList('11')).map((q) => q.QuestionId)).toEqual([...after]);
+      const level11 = await api.getOrderList('11');
+      expect(level11.map((q) => q.QuestionId)).toEqual([...after]);
+      expect(level11.find((q) => q.QuestionId === kept)).toMatchObject({ Result: 1, ...record });
+      expect(level11.filter((q) => q.RecordOptionB !== '')).toHaveLength(1);
       expect(local().getLocalInt(LocalKeys.DbQuestionVersion)).toBe(3);
       expect(await api.getAnswerProgress('11Origin')).toBe(5);
       expect((await api.getSpecialList('11')).length).toBe(nationalLevelData('11', { edition: 1 }).NVPoints.length);
@@ -319,13 +364,14 @@ describe('national question bank', () => {
       [
         'the swap killed after emptying the table',
         () => {
-          const real = DbTransaction.prototype.insertBatch;
-          jest.spyOn(DbTransaction.prototype, 'insertBatch').mockImplementationOnce(async function (
+          const real = DbTransaction.prototype.insertRows;
+          jest.spyOn(DbTransaction.prototype, 'insertRows').mockImplementationOnce(async function (
             this: DbTransaction,
             t,
+            columns,
             rows,
           ) {
-            await real.call(this, t, rows.slice(0, 10));
+            await real.call(this, t, columns, rows.slice(0, 10));
             throw new Error('process killed');
           });
         },

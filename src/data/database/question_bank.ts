@@ -21,10 +21,10 @@ import {
   CLEARED_ANSWER,
   MAX_BOUND_VARIABLES,
   answerOf,
+  RECORD_COLUMNS,
   chunked,
   isMap,
   marks,
-  questionRow,
   textValue,
   type AnswerRecord,
   type WhereFragment,
@@ -83,12 +83,88 @@ export function toLevelCode(level: string | number): string {
 
 const writeLock = new Mutex();
 
+const LINK_COLUMNS = ['QuestionId', 'NVPointId'] as const;
+
 // --- loading ---------------------------------------------------------------------------------------------------
+
+/**
+ * The columns of a national row as a download builds it, in this order: a bank of thousands of questions is made
+ * as plain value lists, without an object per row. The answer comes last, in the order of `AnswerRecord`.
+ */
+const ROW_COLUMNS = [
+  'QuestionId',
+  'QuestionType',
+  'OptionA',
+  'OptionB',
+  'OptionC',
+  'OptionD',
+  'Title',
+  'ROptionA',
+  'ROptionB',
+  'ROptionC',
+  'ROptionD',
+  'ROptionY',
+  'Remark',
+  'levelType',
+  'flagType',
+  'Result',
+  ...RECORD_COLUMNS,
+] as const;
+type BankRow = SQLiteBindValue[];
+/** Where the answer starts in a row: `Result`, then the recorded options. */
+const ANSWER_AT = ROW_COLUMNS.indexOf('Result');
+
+/** A row's question id (always text: a question without one is never stored). */
+const idOf = (row: BankRow) => row[0] as string;
+
+/** Puts an answer into a row. */
+function setAnswer(row: BankRow, a: AnswerRecord): void {
+  row[ANSWER_AT] = a.Result;
+  row[ANSWER_AT + 1] = a.RecordOptionA;
+  row[ANSWER_AT + 2] = a.RecordOptionB;
+  row[ANSWER_AT + 3] = a.RecordOptionC;
+  row[ANSWER_AT + 4] = a.RecordOptionD;
+  row[ANSWER_AT + 5] = a.RecordOptionY;
+}
+
+const text = (v: unknown) => textValue(v) ?? '';
+
+/**
+ * A server question (with its id as text) as a row of the level: only the known columns (a key the table does not
+ * have is left out, one unexpected key would otherwise fail the whole bank), a missing text as "", and no answer
+ * yet.
+ */
+function levelRow(q: DbRow, id: string, level: string): BankRow {
+  return [
+    id,
+    text(q.QuestionType),
+    text(q.OptionA),
+    text(q.OptionB),
+    text(q.OptionC),
+    text(q.OptionD),
+    text(q.Title),
+    text(q.ROptionA),
+    text(q.ROptionB),
+    text(q.ROptionC),
+    text(q.ROptionD),
+    text(q.ROptionY),
+    text(q.Remark),
+    level,
+    ORDER_FLAG,
+    null,
+    '',
+    '',
+    '',
+    '',
+    '',
+  ];
+}
 
 interface LevelDownload {
   level: string;
-  rows: Record<string, SQLiteBindValue>[];
-  links: { QuestionId: string; NVPointId: string }[];
+  rows: BankRow[];
+  /** Question id and point id. */
+  links: [string, string][];
   /** The reply had no question list: the level is not loaded (not the same as a level without questions). */
   missing?: boolean;
 }
@@ -96,8 +172,8 @@ interface LevelDownload {
 class BankDownloadError extends Error {}
 
 /**
- * One level from the server as rows and knowledge-point links. Links come from the reply's "NVPoints" list (or a
- * question's own "NVPointId"), and only for questions of the level.
+ * One level from the server as rows and knowledge-point links. Links come from a question's own "NVPointId" and
+ * the reply's "NVPoints" list, each pair once, and only for questions of the level.
  */
 async function downloadLevel(level: string, o: { allowMissing?: boolean } = {}): Promise<LevelDownload> {
   const r = await getListV2(level);
@@ -107,28 +183,37 @@ async function downloadLevel(level: string, o: { allowMissing?: boolean } = {}):
     if (r.isOk && o.allowMissing) return { level, rows: [], links: [], missing: true };
     throw new BankDownloadError(`[${level}]题库下载失败：${r.message ?? '没有题目数据'}`);
   }
-  const rows: LevelDownload['rows'] = [];
-  const ids = new Set<string>();
+  const rows: BankRow[] = [];
   const links: LevelDownload['links'] = [];
-  const seen = new Set<string>();
-  const link = (qid: unknown, pid: unknown) => {
-    const QuestionId = textValue(qid);
+  // question id -> its first point; a question of the level has an entry (null before its first link)
+  const firstPoint = new Map<string, string | null>();
+  // the further pairs, of the few questions in more than one point
+  const more = new Set<string>();
+  const link = (QuestionId: string | null, pid: unknown) => {
     const NVPointId = textValue(pid);
-    if (!QuestionId || !NVPointId || !ids.has(QuestionId)) return;
-    const k = `${QuestionId}\u0001${NVPointId}`;
-    if (seen.has(k)) return;
-    seen.add(k);
-    links.push({ QuestionId, NVPointId });
+    if (!QuestionId || !NVPointId) return;
+    const first = firstPoint.get(QuestionId);
+    if (first === undefined) return;
+    if (first === null) {
+      firstPoint.set(QuestionId, NVPointId);
+    } else {
+      if (first === NVPointId) return;
+      const k = `${QuestionId}\u0001${NVPointId}`;
+      if (more.has(k)) return;
+      more.add(k);
+    }
+    links.push([QuestionId, NVPointId]);
   };
   for (const q of questions) {
-    const row = questionRow(q, (v) => textValue(v) ?? '', { Result: null, levelType: level, flagType: ORDER_FLAG });
-    if (!row) continue;
-    rows.push(row);
-    ids.add(row.QuestionId as string);
+    if (!isMap(q)) continue;
+    const id = textValue(q.QuestionId);
+    if (!id) continue;
+    rows.push(levelRow(q, id, level));
+    if (!firstPoint.has(id)) firstPoint.set(id, null);
+    if (q.NVPointId != null) link(id, q.NVPointId);
   }
-  for (const q of questions) if (isMap(q) && q.NVPointId != null) link(q.QuestionId, q.NVPointId);
   const points = isMap(data) ? data.NVPoints : undefined;
-  if (Array.isArray(points)) for (const p of points) if (isMap(p)) link(p.QuestionId, p.NVPointId);
+  if (Array.isArray(points)) for (const p of points) if (isMap(p)) link(textValue(p.QuestionId), p.NVPointId);
   return { level, rows, links };
 }
 
@@ -160,11 +245,11 @@ export async function initDbQuestionBy(level: string): Promise<boolean> {
     try {
       const d = await downloadLevel(level);
       const wrong = await serverWrongAnswers(level);
-      for (const row of d.rows) if (wrong.has(row.QuestionId as string)) row.Result = 0;
+      for (const row of d.rows) if (wrong.has(idOf(row))) row[ANSWER_AT] = 0;
       return await db().withTransaction(async (tx) => {
-        await tx.insertBatch(TABLE, d.rows);
+        await tx.insertRows(TABLE, ROW_COLUMNS, d.rows);
         await pruneLinks(tx);
-        await tx.insertBatch(DbQuestionNVPointTable, d.links);
+        await tx.insertRows(DbQuestionNVPointTable, LINK_COLUMNS, d.links);
         return true;
       });
     } catch (e) {
@@ -418,18 +503,16 @@ export async function replaceOrderBank(
       }
       let restored = 0;
       let questions = 0;
-      const rows: Record<string, SQLiteBindValue>[] = [];
       for (const d of downloads) {
         const byId = answered.get(d.level);
         for (const row of d.rows) {
-          const a = byId?.get(row.QuestionId as string);
+          const a = byId?.get(idOf(row));
           if (a) {
-            Object.assign(row, a);
+            setAnswer(row, a);
             restored++;
-          } else if (serverWrong.has(row.QuestionId as string)) {
-            row.Result = 0;
+          } else if (serverWrong.size && serverWrong.has(idOf(row))) {
+            row[ANSWER_AT] = 0;
           }
-          rows.push(row);
         }
         questions += d.rows.length;
       }
@@ -441,9 +524,14 @@ export async function replaceOrderBank(
         await tx.delete(TABLE, `levelType NOT IN (${marks(missing.length)})`, missing);
         await pruneLinks(tx);
       }
-      await tx.insertBatch(TABLE, rows);
-      await tx.insertBatch(
+      await tx.insertRows(
+        TABLE,
+        ROW_COLUMNS,
+        downloads.flatMap((d) => d.rows),
+      );
+      await tx.insertRows(
         DbQuestionNVPointTable,
+        LINK_COLUMNS,
         downloads.flatMap((d) => d.links),
       );
       let answers = 0;
