@@ -146,15 +146,11 @@ interface Layout {
   at: readonly number[];
 }
 
-/** A shared value this long or longer travels once, bound, rather than in every row of the packed text. */
-const SHARED_TEXT_INLINE = 16;
-
 /**
  * One statement for a group of rows that set the same columns. A value shared by every row of the group (the
  * level, the flag, the empty answer fields of a fresh bank) is bound once; the others travel as one bound JSON
  * array that SQLite unpacks with json_each, because handing SQLite one text is far cheaper than binding every
- * value one by one. Rows whose shared values are short travel whole, as they are (no list of their own is made
- * per row); SQLite then reads only the positions that vary.
+ * value one by one.
  */
 async function insertJsonGroup(
   table: DbTable,
@@ -167,7 +163,6 @@ async function insertJsonGroup(
   const shared: number[] = [];
   const varying: number[] = [];
   let sharedMask = 0;
-  let whole = true;
   for (let j = 0; j < layout.at.length; j++) {
     const k = layout.at[j];
     const v = first[k];
@@ -176,21 +171,17 @@ async function insertJsonGroup(
     if (same) {
       shared.push(j);
       sharedMask |= 1 << j;
-      if (typeof v === 'string' && v.length >= SHARED_TEXT_INLINE) whole = false;
     } else {
       varying.push(j);
     }
   }
-  const st = await prepared(`json|${key}|${sharedMask}|${whole ? 1 : 0}`, () => {
+  const st = await prepared(`json|${key}|${sharedMask}`, () => {
     const names = [...varying, ...shared].map((j) => layout.names[j]);
-    const picks = [
-      ...varying.map((j, n) => `json_extract(value, '$[${whole ? layout.at[j] : n}]')`),
-      ...shared.map(() => '?'),
-    ];
+    const picks = [...varying.map((_, n) => `json_extract(value, '$[${n}]')`), ...shared.map(() => '?')];
     return `INSERT INTO ${table.tableName} (${names.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)`;
   });
   const at = varying.map((j) => layout.at[j]);
-  const body = JSON.stringify(whole ? group : group.map((r) => at.map((k) => r[k])));
+  const body = JSON.stringify(group.map((r) => at.map((k) => r[k])));
   await st.executeAsync([...shared.map((j) => first[layout.at[j]]), body]);
 }
 

@@ -25,8 +25,12 @@ export interface WhereFragment {
   args: SQLiteBindValue[];
 }
 
+// taken once: the test runs for every question and link of a bank, and a lookup through the global object each
+// time is not free
+const isArray = Array.isArray;
+
 export function isMap(v: unknown): v is DbRow {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return typeof v === 'object' && v !== null && !isArray(v);
 }
 
 /** A server value for a TEXT column, as the server meant it: truth values as "1"/"0", objects as JSON. */
