@@ -121,7 +121,7 @@ interface RowShape {
  */
 function shapeOf(table: DbTable, values: DbValues): RowShape {
   const index = columnIndex(table);
-  const out: SQLiteBindValue[] = new Array<SQLiteBindValue>(table.columns.length);
+  const out: SQLiteBindValue[] = [];
   let mask = 0;
   for (const key in values) {
     const i = index.get(key);
