@@ -10,6 +10,7 @@ import { resetBankServer } from '../../../standin/handlers/question';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { oneQuestionAttempt } from '../../../jest/support/exam_state';
+import { eventually } from '../../../jest/support/wait';
 import { RANDOM_LENGTHS, mockPapers, prepPaperLine } from './four_cert_rules';
 import { PREP_TEXT, TestPreparation } from './test_preparation';
 
@@ -141,6 +142,26 @@ describe('test preparation', () => {
     toasts = [];
     await open(p);
     expect(toasts).not.toContain(ATTEMPT_RESTARTED_TOAST);
+  });
+
+  it.each([
+    ['a fixed paper', '[840005ACE-CPT-ACE-CPT考题1]', (p: TestPreparation) => p.openPaper('840005', 1)],
+    [
+      'a random exam',
+      '[50ACE-CPT-ACE-CPT模拟50题]',
+      (p: TestPreparation) => p.randomMockTest(50, new TimeTick(0, 59, 59), true, () => undefined),
+    ],
+  ])('%s: a coach who leaves while its saved attempt is asked about opens nothing', async (_n, key, open) => {
+    const p = await prepared(0);
+    expect(await oneQuestionAttempt(key, 'QCR-SAVED', new TimeTick(0, 30, 0)).saveToLocalData()).toBe(true);
+    const path = '/api/FourCertification/GetCollectionRs';
+    standin.current.state.setFault(path, { kind: 'slow', delayMs: 300, times: 1 });
+    const asked = standin.current.state.requests.length;
+    const opening = open(p);
+    await eventually(() => expect(standin.current.state.requests.slice(asked).some((r) => r.path === path)).toBe(true));
+    p.dispose();
+    await opening;
+    expect([pushed, toasts]).toEqual([[], []]);
   });
 
   it('a random exam that draws nothing opens nothing and says the questions are not loaded', async () => {
