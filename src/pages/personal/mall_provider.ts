@@ -48,15 +48,20 @@ export class GoldCoinMallPageData extends BalanceData {
     void this.loadCards().catch(warn('catalogue'));
   }
 
-  /** One exchange at a time: a second tap while one runs is dropped (null). */
+  /**
+   * One exchange at a time: a second tap while one runs is dropped (null). The coins go when the server
+   * exchanges, so the page is held by the blocking overlay until it has answered.
+   */
   async exchange(card: MallCard): Promise<ExchangeOutcome | null> {
     if (this.exchanging || !card.cardId) return null;
     this.exchanging = true;
+    const close = this.showLoadingSync();
     try {
       const r = await exchangeCard(card.cardId);
       this.reload();
       return exchangeOutcome(r.errcode, r.message, r.data);
     } finally {
+      close();
       this.exchanging = false;
     }
   }

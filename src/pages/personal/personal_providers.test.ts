@@ -7,6 +7,7 @@ import * as apiPersonal from '@/apis/api_personal';
 import { addContinueSign } from '@/apis/api_index';
 import { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
+import { overlayStore } from '@/components/message/overlay_store';
 import { AppService } from '@/core/app_service';
 import { WidgetStatus } from '@/core/framework/interface_state';
 import { runPageLoad } from '@/core/framework/page_state';
@@ -66,6 +67,17 @@ describe('personal centre holders', () => {
         consumePoint: '100',
         createDate: expect.any(String),
       });
+    });
+
+    it('the page is held by the blocking overlay while an exchange is on its way', async () => {
+      const mall = keep(new GoldCoinMallPageData());
+      await mall.initState();
+      const loading = () => overlayStore.getItems().filter((i) => i.group === 'loading').length;
+      standin.current.state.setFault('api/Card/ExchangeCard', { kind: 'slow', delayMs: 200, times: 1 });
+      const exchanging = mall.exchange(mall.cards.find((c) => c.cardId === 'CT03')!);
+      expect(loading()).toBe(1);
+      expect(await exchanging).toMatchObject({ kind: 'success' });
+      expect(loading()).toBe(0);
     });
 
     it('a short coach is told so and keeps the coins', async () => {
