@@ -89,11 +89,21 @@ export default async function ({ browser, server }) {
   await page.goto(`${server.url}/`);
   await page.getByTestId('consent.confirm').click({ timeout: 15000 });
   await page.getByTestId('guide.page').waitFor();
+  // the question banks do not come at first (neither during the splash nor asked again): the section offers its
+  // retry instead of placeholders for good, and the retry fills it
+  await server.fault(HOME_QP, { kind: 'status500', times: 2 });
   await page.goto(`${server.url}/`);
   await page.getByTestId('homeNew.page').waitFor({ timeout: 15000 });
   await page.getByTestId('home.banner').waitFor();
   await page.getByTestId('home.menu').waitFor();
+  await page.getByTestId('home.qp.retry').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('home.qp.skeleton').count(), 0, 'no placeholders for a failed load');
+  await page.getByTestId('home.qp.retry').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await shot(page, '18-01a-preview-retry');
+  await page.getByTestId('home.qp.retry').tap();
   await page.getByTestId('home.qp.QB-NV-01').waitFor({ timeout: 10000 });
+  await page.evaluate(() => window.scrollTo(0, 0));
   await page.getByTestId('home.vc').waitFor();
   await page.getByTestId('home.oc').waitFor();
   await page.getByTestId('home.knowledge').waitFor();
@@ -255,6 +265,20 @@ export default async function ({ browser, server }) {
   });
   for (let i = 0; i < 20 && (await count(server, HOME_QP)) === before; i++) await page.waitForTimeout(200);
   assert.equal(await count(server, HOME_QP), before + 1, 'one pull, one reload');
+
+  // --- a pull the server fails keeps the previews as they were and says so once --------------------------------------
+  await page.getByTestId('home.oc.SXT-NV-BJ').waitFor({ timeout: 10000 });
+  for (const p of [HOME_QP, '/api/Product/GetOnLineCourse', '/api/FitnessScheduleOffline/GetSchedule'])
+    await server.fault(p, { kind: 'status500', times: 1 });
+  await page.waitForTimeout(1600);
+  await touchDrag(page, box.x + box.width / 2, box.y + 20, box.x + box.width / 2, box.y + 320, {
+    steps: 16,
+    holdMs: 150,
+  });
+  await toast(page, '刷新失败，请稍后再试');
+  for (const id of ['home.qp.QB-NV-01', 'home.vc.P02-ACE', 'home.oc.SXT-NV-BJ'])
+    assert.equal(await page.getByTestId(id).count(), 1, `${id} stays after a failed pull`);
+  await shot(page, '18-08b-pull-failed');
 
   // --- a second launch downloads no bank ---------------------------------------------------------------------------------
   const lists = await count(server, LIST);

@@ -23,9 +23,14 @@ export const HIDDEN_SCHEDULE_PRODUCT = '492E7FB0A777886194D5A55A8C46D974';
 const products = (data: unknown, emptyIsFailure: boolean) =>
   modelListOrNull(data, ProductInfo.fromJson, { emptyIsFailure });
 
-export async function getHomeQP(): Promise<ProductInfo[]> {
+/** The home page's question-bank products; null when they did not come, or none came. */
+export async function getHomeQPOrNull(): Promise<ProductInfo[] | null> {
   const r = await main().post('api/Product/GetHomeQP', isSignined() ? { query: { coachId: coachId() } } : {});
-  return products(okData(r), true) ?? [];
+  return products(okData(r), true);
+}
+
+export async function getHomeQP(): Promise<ProductInfo[]> {
+  return (await getHomeQPOrNull()) ?? [];
 }
 
 /** The products of one type; null when they did not come, or none came. */

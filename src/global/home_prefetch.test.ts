@@ -63,6 +63,24 @@ describe('the home tab’s first data, asked for while the splash shows', () => 
     expect(askedAll()).toEqual([1, 1, 1, 1, 0]);
   });
 
+  it.each<
+    [
+      string,
+      { kind: 'status500' } | { kind: 'envelope'; envelope: { errcode: number; message: string; data: unknown } },
+    ]
+  >([
+    ['refused with a body', { kind: 'status500' }],
+    ['refused with a list', { kind: 'envelope', envelope: { errcode: 0, message: '系统繁忙', data: [] } }],
+  ])('a preview list that did not come during the splash (%s) is asked for again', async (_, fault) => {
+    await freshLocalData();
+    await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 1);
+    standin.current.state.setFault(PATHS.products, { ...fault, times: 1 });
+    prefetchHomeData();
+    await arrived(4);
+    expect((await homeCall('products'))?.length).toBeGreaterThan(0);
+    expect(asked(PATHS.products)).toBe(2);
+  });
+
   it('a failed status or an answer gone stale is asked for again', async () => {
     await signInFixtureCoach();
     await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 3);

@@ -1,17 +1,26 @@
 // The home tab's first data, asked for while the splash shows on a launch after consent (the splash then opens
 // the index page, whose first tab is the home tab), so the tab has it when the splash ends. Each answer is taken
-// once, by the first caller, and only while fresh; a failed status is not kept, and the caller asks again.
-import { getHomeOnLineCourse, getHomeQP, getSxtModels, getSxtModelsNotSigin } from '@/apis/api_home';
+// once, by the first caller, and only while fresh; a failed answer (a refused status, a list that did not come)
+// is not kept, and the caller asks again.
+import {
+  getHomeOnLineCourseOrNull,
+  getHomeQPOrNull,
+  getSxtModelsNotSiginOrNull,
+  getSxtModelsOrNull,
+} from '@/apis/api_home';
 import { getContinueSign, getDailyKnowledge } from '@/apis/api_index';
 import { ApiResult } from '@/apis/api_result';
 import { hasConsent } from './consent';
 import { isSignined } from './local_data';
 
-/** The calls of the home tab's first screen, as its previews and its sign-in strip make them. */
+/**
+ * The calls of the home tab's first screen, as its previews and its sign-in strip make them. The lists are null
+ * when they did not come, so a preview can tell a failure from what it shows.
+ */
 export const HOME_CALLS = {
-  products: () => getHomeQP(),
-  online: () => getHomeOnLineCourse(),
-  offline: () => (isSignined() ? getSxtModels({ total: 3 }) : getSxtModelsNotSigin({ total: 3 })),
+  products: () => getHomeQPOrNull(),
+  online: () => getHomeOnLineCourseOrNull(),
+  offline: () => (isSignined() ? getSxtModelsOrNull({ total: 3 }) : getSxtModelsNotSiginOrNull({ total: 3 })),
   knowledge: () => getDailyKnowledge(),
   signStatus: () => getContinueSign(),
 };
@@ -49,7 +58,7 @@ export async function homeCall<K extends HomeCall>(key: K): Promise<Answer<K>> {
   if (h && Date.now() - h.at <= PREFETCH_FRESH_MS) {
     try {
       const a = (await h.answer) as Answer<K>;
-      if (!(a instanceof ApiResult) || a.isOk) return a;
+      if (a instanceof ApiResult ? a.isOk : a !== null) return a;
     } catch {
       // asked again below
     }

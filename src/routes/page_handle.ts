@@ -83,6 +83,19 @@ export class PageHandle {
   }
 }
 
+const routeOnTop = (): string | undefined =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+
+/**
+ * For an action a tap starts outside a page's holder (a lookup, then a page to open): whether the page the coach
+ * saw when it started is still the one on top. What the action opens after a reply lands where the coach asked
+ * for it, never over a page the coach went to meanwhile.
+ */
+export function samePageOnTop(): () => boolean {
+  const opener = routeOnTop();
+  return () => routeOnTop() === opener;
+}
+
 /** The handle of the page the calling component is rendered in (a handle of no page outside the stack). */
 export function usePageHandle(): PageHandle {
   const route = useContext(NavigationRouteContext);

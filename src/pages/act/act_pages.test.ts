@@ -386,6 +386,18 @@ describe('challenge pages', () => {
       failed.dispose();
     });
 
+    it('a past attempt whose answers were refused opens without any, whatever the refusal holds', async () => {
+      const data = new AnswersPageData();
+      await data.initState();
+      await eventually(() => expect(data.loaded).toBe(true));
+      const refusal = ApiResult.fromMap({ errcode: 0, message: '系统繁忙', data: [], results: [true, true] })!;
+      jest.spyOn(apiQuestion, 'getErrorProblems').mockResolvedValueOnce(refusal);
+      await data.openAttempt(data.promotes[1]);
+      const p = opened[0].params as { result: ReturnType<typeof atcResultFromJson> };
+      expect(p.result.Results ?? []).toEqual([]);
+      data.dispose();
+    });
+
     it('a past attempt opens its result without a level id', async () => {
       const data = new AnswersPageData();
       await data.initState();

@@ -74,7 +74,8 @@ export class AnswersPageData extends InterfaceState {
       const id = t.CoachQuestionCollectionRId ?? '';
       const r = await getErrorProblems(id);
       if (this.disposed) return;
-      const result = atcResultFromJson(pastAttemptMap(t, r.datas?.results));
+      // a refusal's body is no record of the attempt's answers
+      const result = atcResultFromJson(pastAttemptMap(t, r.isOk ? r.datas?.results : undefined));
       close();
       pushResult({ collectionRId: id, result, levelId: null }).catch((e) => Logger.warn('answers', 'result', e));
     } finally {

@@ -3,6 +3,7 @@ import { addActionHubAddLog, getActionHubDetail } from '@/apis/api_action_hub';
 import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { ACTION_SHARE_DESCRIPTION, ActionHubDetailModel, actionShareTitle } from '@/models/action_hub_models';
+import { samePageOnTop } from '@/routes/page_handle';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
@@ -11,8 +12,12 @@ import { ComVideoEntry } from '@/widgets/video/com_video_models';
 
 export const SERVER_BUSY = '啊哦~ 服务器繁忙中';
 
-/** Fetches the exercise (the server logs the view) and opens its page; the overlay closes in every case. */
+/**
+ * Fetches the exercise (the server logs the view) and opens its page; the overlay closes in every case. Once the
+ * coach has left the page that asked, nothing opens and nothing is said.
+ */
 export async function onJumpActionDetialPage(actionId: string): Promise<boolean> {
+  const stillThere = samePageOnTop();
   const close = Message.showLoadingSync();
   let detail: ActionHubDetailModel | null = null;
   try {
@@ -23,6 +28,7 @@ export async function onJumpActionDetialPage(actionId: string): Promise<boolean>
   } finally {
     close();
   }
+  if (!stillThere()) return false;
   if (!detail) {
     Message.showToastCenter(SERVER_BUSY);
     return false;

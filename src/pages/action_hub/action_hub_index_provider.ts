@@ -38,11 +38,16 @@ export class ActionHubIndexPageData extends InterfaceState {
     await this.loadData();
   }
 
+  /**
+   * The sections decide the first load (a failing one is the retry view); a list beside them that does not
+   * come is said once the page stands, so an empty row is not taken for "nothing there": a pull loads it again.
+   */
   async loadData(): Promise<void> {
-    this.loadActionHubRecent().catch(warn('recent'));
-    this.loadRecommentList().catch(warn('featured'));
-    this.loadHotList().catch(warn('hot'));
+    const lists = Promise.allSettled([this.loadActionHubRecent(), this.loadRecommentList(), this.loadHotList()]);
     await this.loadActionPartByList();
+    const failed = (await lists).filter((l) => l.status === 'rejected');
+    for (const l of failed) warn('list beside the sections')(l.reason);
+    if (failed.length && !this.disposed) Message.showToastCenter(SERVER_BUSY);
   }
 
   /** A list that does not load stays as it was; the error goes to the caller. */

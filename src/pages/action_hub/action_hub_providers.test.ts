@@ -65,6 +65,19 @@ describe('exercise library holders', () => {
       expect([...d.sections.values()].every((s) => !s.loaded)).toBe(true);
     });
 
+    it('a hot list that does not come at the first load is said, and the pull brings it', async () => {
+      state().setFault('api/TrainingAction3/GetHot', { kind: 'status500', times: 1 });
+      const d = new ActionHubIndexPageData();
+      await d.initState();
+      expect([d.hot.length, [...d.sections.values()].every((s) => s.loaded), toasts()]).toEqual([
+        0,
+        true,
+        ['啊哦~ 服务器繁忙中'],
+      ]);
+      await d.reloadData();
+      expect(d.hot.length).toBeGreaterThan(0);
+    });
+
     it.each([
       ['the hot list', 'api/TrainingAction3/GetHot'],
       ['the body-part sections', 'api/TrainingAction3/GetRecommend'],

@@ -1,7 +1,14 @@
-import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { Message } from '@/components/message/message';
+import { Http } from '@/configs/http';
 import { ActionUnitItemModel } from '@/models/action_hub_models';
-import { freshLocalData } from '../../../jest/support/session';
+import { navigationRef } from '@/routes/routes';
+import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { renderWithProviders } from '../../../jest/support/render';
+import { useStandin } from '../../../jest/support/standin';
+import { onJumpActionDetialPage } from './action_hub_actions';
 import { ActionHubIndexPage, GUEST_TEXT } from './action_hub_index_page';
 import { ActionRow } from './action_widgets';
 
@@ -35,5 +42,31 @@ describe('exercise library views', () => {
     expect(shown).toBe(tags.length);
     for (const t of tags) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
     expect(screen.getByTestId('r.level').props.children).toBe(line);
+  });
+});
+
+describe('opening an exercise by its id', () => {
+  const standin = useStandin();
+  const DETAIL = '/api/TrainingAction3/GetDetail';
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+
+  it('opens nothing, and says nothing, once the coach has moved on from the page that asked', async () => {
+    await signInFixtureCoach();
+    const toast = jest.spyOn(Message, 'showToastCenter');
+    const Stub = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
+    renderWithProviders(<Text>动作库</Text>, { screens: { ActionHubDetailPage: Stub, elsewhere: Stub } });
+    await screen.findByText('动作库');
+    standin.current.state.setFault(DETAIL, { kind: 'slow', delayMs: 300, times: 1 });
+    const opening = onJumpActionDetialPage('A001');
+    await act(async () => {
+      while (!standin.current.state.requests.some((r) => r.path === DETAIL))
+        await new Promise((r) => setTimeout(r, 10));
+      navigationRef.dispatch(StackActions.push('elsewhere'));
+    });
+    await act(async () => expect(await opening).toBe(false));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'elsewhere']);
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
   });
 });

@@ -11,6 +11,7 @@ import { ChatContentAction } from '@/data/box/chat_content_action';
 import { LocalData, isSignined } from '@/global/local_data';
 import { capture } from '@/platform/capture';
 import { gallery } from '@/platform/gallery';
+import { samePageOnTop } from '@/routes/page_handle';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
@@ -80,8 +81,14 @@ export async function consult(college: CollegeDetails | null): Promise<void> {
     return;
   }
   void sendVisit('L006', { coursePage: false });
+  // a chat that opens once the coach has left the institution's page would land over wherever the coach went
+  const stillThere = samePageOnTop();
   const close = Message.showLoadingSync();
   const power = await getPowerData();
+  if (!stillThere()) {
+    close();
+    return;
+  }
   if (!power) {
     close();
     Message.showToastCenter(SERVER_FAILED);
@@ -115,6 +122,7 @@ export async function consult(college: CollegeDetails | null): Promise<void> {
   } finally {
     close();
   }
+  if (!stillThere()) return;
   await Routes.pushPage('T1ChatPage', {
     coachName: college.ContactName ?? '',
     sessionId,

@@ -17,6 +17,7 @@ import { PageState } from '@/core/framework/page_state';
 import { MapLauncher } from '@/global/map_launcher';
 import { routePath } from '@/routes/route_table';
 import type { RoutePageProps } from '@/routes/route_types';
+import { samePageOnTop } from '@/routes/page_handle';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
@@ -165,9 +166,11 @@ function Header({ d }: { d: CollegeIndexPageData }) {
   const c = d.details as CollegeDetails;
   const [line1, line2] = addressLines(c.Address);
   const openMore = async () => {
+    const stillThere = samePageOnTop();
     const close = Message.showLoadingSync();
     await sendVisit('L003', PROFILE);
     close();
+    if (!stillThere()) return;
     await Routes.pushPage('MorePicturesPage', { fitnessId: c.FitnessCompanyId, type: INSTITUTION_PICTURES }).catch(
       (e) => Logger.warn('college', e),
     );

@@ -15,6 +15,7 @@ import { OrderInfo } from '@/models/order_info';
 import { openBuyingGoods } from '@/pages/pay/entry';
 import { routePath } from '@/routes/route_table';
 import type { RoutePageProps } from '@/routes/route_types';
+import { samePageOnTop } from '@/routes/page_handle';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
@@ -90,15 +91,19 @@ function Course({ d }: { d: CourseDetailsPageData }) {
   const ctx: VisitContext = { coursePage: true, courseId: d.courseId, reward: reward === 1 };
   const book = () => void openBooking({ college, ctx, rewardStatus: reward });
   const openMore = async () => {
+    const stillThere = samePageOnTop();
     await sendVisit('L004', ctx);
+    if (!stillThere()) return;
     await Routes.pushPage('MorePicturesPage', { fitnessId: course.FitnessCourseId, type: COURSE_PICTURES }).catch((e) =>
       Logger.warn('course', e),
     );
   };
   const openCollege = async () => {
+    const stillThere = samePageOnTop();
     const close = Message.showLoadingSync();
     await sendVisit('L001', ctx);
     close();
+    if (!stillThere()) return;
     await Routes.open(routePath('/collegeIndex'), {
       args: { type: 'C001', fitnessCompanyId: d.fitnessCompanyId },
     }).catch((e) => Logger.warn('course', e));

@@ -95,6 +95,8 @@ export class ExaResultPageData extends ResultGridData {
     try {
       const r = await getErrorListV2(this.args.ctqcrId);
       hide();
+      // the coach left while the records came: no review opens over another page
+      if (this.disposed) return;
       if (r.errcode !== 1 || !Array.isArray(r.data)) {
         Message.showToastCenter(errorListFailure(r.errcode));
         return;

@@ -291,6 +291,17 @@ describe('national exam pages', () => {
       expect([review.star, toasts.at(-1)]).toEqual([false, '取消收藏～']);
     });
 
+    it('a coach who leaves the result while the records come: no review opens and nothing is said', async () => {
+      const reviews: ReviewPageArgs[] = [];
+      const r = new ExaResultPageData(await handedIn(), async (a) => reviews.push(a));
+      const said = toasts.length;
+      standin.current.state.setFault('api/TrueQuestionV2/GetErrorList', { kind: 'slow', delayMs: 300, times: 1 });
+      const tapped = r.openCell(0);
+      r.dispose();
+      await tapped;
+      expect([reviews, toasts.slice(said)]).toEqual([[], []]);
+    });
+
     it('keeps the former filter when the new one has no records, and says when records and result disagree', () => {
       const rec = (Result: boolean) => ({ QuestionId: 'q', QuestionType: '1001', Options: 'A,B,C,D', Result });
       const review = new ExaReviewPageData({

@@ -14,7 +14,8 @@ import { TimeTick } from '@/models/time_tick';
 import { fixtureRow, nationalRow } from '../../../jest/support/drill_fixture';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
-import { eventually } from '../../../jest/support/wait';
+import { deferred, eventually } from '../../../jest/support/wait';
+import { getOrderListByRandomEx } from '@/data/database/question_bank';
 import type { FourCertExamArgs } from './four_cert_exam';
 import { FOUR_CERT_HANDED_IN_EVENT, fourCertStateKey } from './four_cert_exam';
 import {
@@ -115,6 +116,24 @@ describe('random practice and four-certificate mock', () => {
       expect(d.sheetOpen).toBe(false);
       expect(nav.closed).toBe(0);
       d.dispose();
+    });
+
+    it('a coach who leaves while the level is fetched starts no clock and hands nothing in', async () => {
+      await db().insertBatch(DbQuesitonOrderErrorModel, rows(2, '11'));
+      const { nav, port } = randomNav();
+      const clock = new FakeClock();
+      const fetched = deferred<string | null>();
+      const d = new ComputerLocalRandomPageData(1, port, {
+        clock,
+        bank: { ensure: () => fetched.promise, draw: getOrderListByRandomEx },
+      });
+      const loading = d.initState();
+      d.dispose();
+      fetched.resolve(null);
+      await loading;
+      clock.advance(905);
+      await new Promise((r) => setTimeout(r, 50));
+      expect([d.exam.phase, nav.results, nav.closed, toasts]).toEqual(['idle', [], 0, []]);
     });
 
     it('without questions it says so and closes, with no clock', async () => {

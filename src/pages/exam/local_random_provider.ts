@@ -67,6 +67,8 @@ export class ComputerLocalRandomPageData extends ExamPageData<DbQuesitonOrderErr
         Logger.warn('random_practice', 'draw failed', e instanceof Error ? e.message : e);
       }
     }
+    // the coach left while the level came: no clock runs, and no paper is handed in, for a page that is gone
+    if (this.disposed) return;
     this.exam.start();
     if (this.drawn.length === 0) {
       Message.showToastCenter(message ?? RANDOM_TEXT.empty);

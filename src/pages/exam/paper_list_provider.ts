@@ -78,17 +78,19 @@ export async function nationalAttemptToContinue(
  * Opens the exam of a paper: the signed-in coach's saved attempt continues when the server has not had its
  * hand-in yet, otherwise the server hands out the questions and a new attempt id. Gives the opened page's end (settled when
  * its route ends; wrapped, so that awaiting the opening does not wait for the page), or null when nothing opened
- * (the coach was told why).
+ * (the coach was told why). Once `alive` says the opener's page is gone, nothing opens and nothing is said.
  */
 export async function startPaper(
   level: number,
   p: Pick<TrueQuestionCollectionInfo, 'TrueQuestionCollectionId' | 'CollectionName'>,
   openExam: (a: ExamPageArgs) => Promise<unknown>,
+  alive: () => boolean = () => true,
 ): Promise<{ closed: Promise<unknown>; count: number } | null> {
   const name = p.CollectionName ?? '';
   const qcId = p.TrueQuestionCollectionId ?? '';
   await adoptNamedSnapshot(level, { qcId, name });
   const saved = await nationalAttemptToContinue(level, qcId);
+  if (!alive()) return null;
   if (saved === 'unknown') {
     Message.showToastCenter(LIST_TEXT.failed);
     return null;
@@ -105,8 +107,10 @@ export async function startPaper(
     return { closed, count: saved.count };
   }
   const r = await getQuestionsV2(qcId);
-  const questions = Array.isArray(r.data) ? r.data : [];
-  const ctqcrId = attemptIdOf(r);
+  if (!alive()) return null;
+  // a refusal's body may carry a list of its own
+  const questions = r.isOk && Array.isArray(r.data) ? r.data : [];
+  const ctqcrId = r.isOk ? attemptIdOf(r) : '';
   // without an attempt id the answers could never be handed in
   if (questions.length === 0 || ctqcrId === '') {
     Message.showToastCenter(LIST_TEXT.noQuestions);
@@ -127,6 +131,9 @@ export class QuestionPageData extends InterfaceState {
   papers: TrueQuestionCollectionInfo[] = [];
   records: Trend[] = [];
   loaded = false;
+  /** The first page of attempts did not come: the records tab offers its retry instead of "no records". */
+  recordsFailed = false;
+  private recordsCame = false;
   chart: ChartData = { labels: [], values: [] };
   /** Question counts by paper id, as far as this page has seen a paper's questions. */
   counts: Readonly<Record<string, number>> = {};
@@ -180,17 +187,20 @@ export class QuestionPageData extends InterfaceState {
   }
 
   /**
-   * The first page of attempts, replacing the list. A refused answer replaces nothing: a first load shows no
-   * records, a reload (after an exam) keeps those shown; either way the coach is told.
+   * The first page of attempts, replacing the list. A refused answer replaces nothing: before any page came the
+   * records tab offers its retry, a reload (after an exam) keeps those shown; either way the coach is told.
    */
   async collectionRs(): Promise<void> {
     const r = await getTrueCollectionRs(this.level, 1);
     if (this.disposed) return;
     if (!r.isOk || !Array.isArray(r.data)) {
       Message.showToastCenter(LIST_TEXT.failed);
+      this.recordsFailed = !this.recordsCame;
       this._loaded();
       return;
     }
+    this.recordsCame = true;
+    this.recordsFailed = false;
     this.records = listOf(r.data, Trend.fromJson);
     this._page = 1;
     this._more = Array.isArray(r.data) && r.data.length >= RECORD_PAGE_SIZE;
@@ -236,7 +246,7 @@ export class QuestionPageData extends InterfaceState {
     const hide = this.showLoadingSync();
     let opened: { closed: Promise<unknown>; count: number } | null = null;
     try {
-      opened = await startPaper(this.level, p, this.nav.openExam);
+      opened = await startPaper(this.level, p, this.nav.openExam, () => !this.disposed);
     } finally {
       hide();
       if (!opened) this._opening = false;
@@ -259,6 +269,7 @@ export class QuestionPageData extends InterfaceState {
     try {
       const r = await getResultV2(t.CoachQuestionCollectionRId ?? '');
       hide();
+      if (this.disposed) return;
       if (r.errcode !== 1 || !resultsOf(r.data)) {
         Message.showToastCenter(LIST_TEXT.noResults);
         return;

@@ -1,6 +1,8 @@
 // Opening a national paper from the paper list or the drill tab: an attempt id is needed to open, and a paper's
 // saved attempt is its own even when another paper of the level has the same name.
+import * as apiQuestion from '@/apis/api_question';
 import { submitV2 } from '@/apis/api_question';
+import { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { ATTEMPT_RESTARTED_TOAST, AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
@@ -9,11 +11,12 @@ import { TimeTick } from '@/models/time_tick';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
 import { examArgsOf } from './computer_provider';
 import { ExamController } from './exam_controller';
 import { nationalExamConfig, nationalStateKey } from './national_exam';
-import { LIST_TEXT } from './paper_list_rules';
-import { startPaper, usableSnapshot, type ExamPageArgs } from './paper_list_provider';
+import { LIST_TEXT, Trend, TrueQuestionCollectionInfo } from './paper_list_rules';
+import { QuestionPageData, startPaper, usableSnapshot, type ExamPageArgs } from './paper_list_provider';
 
 const QUESTIONS = 'api/TrueQuestionV2/GetQuestions';
 const NAME = '模拟卷（同名）';
@@ -64,6 +67,43 @@ describe('opening a national paper', () => {
     expect(opened).toEqual([]);
     expect(toasts).toEqual([LIST_TEXT.noQuestions]);
   });
+
+  it('a refused paper that still lists questions and an attempt id opens nothing', async () => {
+    const body = {
+      errcode: 0,
+      message: '试卷已下架',
+      data: [{ QuestionId: 'Q1', QuestionType: '1001' }],
+      ctqcr_id: 77,
+    };
+    jest.spyOn(apiQuestion, 'getQuestionsV2').mockResolvedValueOnce(ApiResult.fromMap(body)!);
+    expect(await open(A)).toBeNull();
+    expect([opened, toasts]).toEqual([[], [LIST_TEXT.noQuestions]]);
+  });
+
+  it.each([
+    ['a new paper', QUESTIONS, (d: QuestionPageData) => d.openPaper(TrueQuestionCollectionInfo.fromJson(A))],
+    [
+      'a past attempt',
+      'api/TrueQuestionV2/GetResult',
+      (d: QuestionPageData) => d.openRecord(Trend.fromJson({ CoachQuestionCollectionRId: 'TR-1' })),
+    ],
+  ])(
+    'a coach who leaves the paper list while %s is fetched: nothing opens and nothing is said',
+    async (_, path, tap) => {
+      const results: unknown[] = [];
+      const list = new QuestionPageData(3, {
+        openExam: async (a) => void opened.push(a),
+        openResult: async (a) => void results.push(a),
+        closeSelf: () => undefined,
+      });
+      standin.current.state.setFault(path, { kind: 'slow', delayMs: 300, times: 1 });
+      const tapped = tap(list);
+      await eventually(() => expect(standin.current.state.requests.some((r) => r.path === `/${path}`)).toBe(true));
+      list.dispose();
+      await tapped;
+      expect([opened, results, toasts]).toEqual([[], [], []]);
+    },
+  );
 
   it('two papers with one name keep an attempt each', async () => {
     const a = await saveAttempt(A);

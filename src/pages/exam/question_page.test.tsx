@@ -1,6 +1,6 @@
 // The paper list as a coach reads it: each paper's own question count and time, and no "null" for a text the
 // server left out.
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Http } from '@/configs/http';
 import { overlayStore } from '@/components/message/overlay_store';
 import { renderWithProviders } from '../../../jest/support/render';
@@ -47,6 +47,17 @@ describe('the paper list', () => {
     await data.openPaper(data.papers[0]);
     expect(data.papers.map((p) => data.noteOf(p))).toEqual(['机考200题,时间120分钟', '机考12题,时间60分钟', '']);
     data.dispose();
+  });
+
+  it('a first page of attempts that did not come offers its retry, which lists them', async () => {
+    standin.current.state.setFault(RECORDS, { kind: 'status500' });
+    renderWithProviders(<QuestionPage params={{ nvEasyLevel: 3 }} />);
+    const retry = await screen.findByTestId('list.records.retry', {}, { timeout: 4000 });
+    expect(screen.queryByTestId('list.record.0')).toBeNull();
+    standin.current.state.clearFaults();
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('list.record.0')).toBeTruthy();
+    expect(screen.queryByTestId('list.records.retry')).toBeNull();
   });
 
   it('shows a dash, never "null", for a paper name, date or score the server left out', async () => {

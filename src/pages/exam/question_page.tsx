@@ -7,6 +7,7 @@ import { QxConeBarChart } from '@/components/chart/c_bar_chart';
 import { ConeBarChartData } from '@/components/chart/cone_chart_geometry';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
+import { LoadErrorView } from '@/components/load_error_view';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { SlidingSegmentedController, TabIndexController } from '@/components/segmented/sliding_segmented_controller';
 import { useSelect } from '@/core/framework/hooks';
@@ -91,8 +92,10 @@ function Records({ data }: { data: QuestionPageData }) {
     (d) => d.records,
     (a, b) => a !== b,
   );
+  const failed = useSelect(data, (d) => d.recordsFailed);
   const atEnd = useRef(false);
   if (!isSignined() || !loaded) return <EmptyListWidget testID="list.records.empty" text={LIST_TEXT.noRecords} />;
+  if (failed) return <LoadErrorView message={null} retry={() => void data.collectionRs()} testID="list.records" />;
   return (
     <FlatList
       testID="list.records"

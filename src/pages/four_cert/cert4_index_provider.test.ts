@@ -22,6 +22,7 @@ import { Cert4IndexPageData, PRACTICE_TEXT } from './cert4_index_provider';
 import { IntroductionSyndromesPageData } from './introduction_syndromes_provider';
 
 const ATTEMPTS = '/api/FourCertification/GetCollectionRs';
+const ERROR_LIST = '/api/PromoteV2/ErrorList';
 
 describe('certificate practice tab', () => {
   const standin = useStandin();
@@ -274,13 +275,44 @@ describe('certificate practice tab', () => {
   });
 
   it.each([
-    ['details that do not load', 'R-ACE-0001', true, '啊哦~ 服务器繁忙中'],
-    ['details that were cleared', 'R-ACE-0003', false, '数据被清理了~'],
-  ])('%s close the overlay and toast', async (_l, id, broken, text) => {
+    ['details that do not load', 'R-ACE-0001', { kind: 'status500' as const }, '啊哦~ 服务器繁忙中'],
+    [
+      'details refused with an empty list',
+      'R-ACE-0001',
+      { kind: 'envelope' as const, envelope: { errcode: 0, message: '系统繁忙', data: [] } },
+      '啊哦~ 服务器繁忙中',
+    ],
+    ['details that were cleared', 'R-ACE-0003', null, '数据被清理了~'],
+  ])('%s close the overlay and toast', async (_l, id, fault, text) => {
     const d = await loaded(0);
-    if (broken) state().setFault('api/PromoteV2/ErrorList', { kind: 'status500' });
+    if (fault) state().setFault('api/PromoteV2/ErrorList', fault);
     await d.onTapMockTestRecordsEvent(d.collectionList.findIndex((c) => c.CoachQuestionCollectionRId === id));
     expect([toasts, pushed, loadings()]).toEqual([[text], [], []]);
+  });
+
+  it.each([
+    ['a past attempt', ERROR_LIST, (d: Cert4IndexPageData) => d.onTapMockTestRecordsEvent(0)],
+    [
+      'a paper',
+      ATTEMPTS,
+      (d: Cert4IndexPageData) => d.onTapMockTestEvent(d.papers[2].code, d.papers[2].limit, { isBase: false }),
+    ],
+  ])('a coach who leaves while %s is asked about: nothing opens and nothing is said', async (_, path, tap) => {
+    const d = await loaded(2);
+    if (path === ATTEMPTS) expect(await savedPractice().saveToLocalData()).toBe(true);
+    state().setFault(path, { kind: 'slow', delayMs: 300, times: 1 });
+    const asked = state().requests.length;
+    const tapped = tap(d);
+    await eventually(() =>
+      expect(
+        state()
+          .requests.slice(asked)
+          .some((r) => r.path === path),
+      ).toBe(true),
+    );
+    d.dispose();
+    await tapped;
+    expect([pushed, toasts]).toEqual([[], []]);
   });
 
   it('an attempt opens its result with the whole score and the questions as bank rows', async () => {

@@ -241,6 +241,8 @@ export class Cert4IndexPageData extends InterfaceState {
       await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK);
       const key = paperStateKey(code, this.certType, title);
       const saved = await fourCertAttemptToContinue(this.index, key, limit, EARLIER_PAPER_CLOCKS);
+      // the coach left while the server was asked: no exam opens over the page the coach went to
+      if (this.disposed) return;
       if (saved === 'unknown') {
         close();
         Message.showToastCenter(PRACTICE_TEXT.detailsFailed);
@@ -260,6 +262,7 @@ export class Cert4IndexPageData extends InterfaceState {
         });
       } else {
         const questions = uniqueQuestions(await getFixedQuesByCertType(code));
+        if (this.disposed) return;
         if (!questions.length) {
           close();
           Message.showToastCenter(BANK_TEXT.notLoaded);
@@ -319,7 +322,10 @@ export class Cert4IndexPageData extends InterfaceState {
     const close = this.showLoadingSync();
     try {
       const r = await getErrorProblems(record.CoachQuestionCollectionRId);
-      if (!Array.isArray(r.data)) {
+      // nothing opens over the page the coach went to meanwhile
+      if (this.disposed) return;
+      // a refusal's body may carry a list of its own
+      if (!r.isOk || !Array.isArray(r.data)) {
         close();
         Message.showToastCenter(PRACTICE_TEXT.detailsFailed);
         return;

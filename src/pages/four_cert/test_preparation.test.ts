@@ -10,8 +10,19 @@ import { resetBankServer } from '../../../standin/handlers/question';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { oneQuestionAttempt } from '../../../jest/support/exam_state';
+import { eventually } from '../../../jest/support/wait';
 import { RANDOM_LENGTHS, mockPapers, prepPaperLine } from './four_cert_rules';
 import { PREP_TEXT, TestPreparation } from './test_preparation';
+
+/** A fixed paper and a random exam, each with the key its saved progress is kept under, and its opening. */
+const OPENERS: [string, string, (p: TestPreparation) => Promise<void>][] = [
+  ['a fixed paper', '[840005ACE-CPT-ACE-CPT考题1]', (p) => p.openPaper('840005', 1)],
+  [
+    'a random exam',
+    '[50ACE-CPT-ACE-CPT模拟50题]',
+    (p) => p.randomMockTest(50, new TimeTick(0, 59, 59), true, () => undefined),
+  ],
+];
 
 describe('test preparation', () => {
   const standin = useStandin();
@@ -114,34 +125,48 @@ describe('test preparation', () => {
     },
   );
 
-  it.each([
-    ['a fixed paper', '[840005ACE-CPT-ACE-CPT考题1]', (p: TestPreparation) => p.openPaper('840005', 1)],
-    [
-      'a random exam',
-      '[50ACE-CPT-ACE-CPT模拟50题]',
-      (p: TestPreparation) => p.randomMockTest(50, new TimeTick(0, 59, 59), true, () => undefined),
-    ],
-  ])('%s whose saved progress cannot be continued is cleared with a word and starts fresh', async (_n, key, open) => {
-    const p = await prepared(0);
-    const saved = new AnswerQuesitonState4Cert(key);
-    saved.qcrId = 'QCR-SAVED';
-    saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
-    // one question and no answer text for it: nothing could be continued
-    saved.answerCollection = [];
-    saved.displayQuestion = saved.questions[0];
-    saved.timeTick = new TimeTick(0, 30, 0);
-    expect(await saved.saveToLocalData()).toBe(true);
-    await open(p);
-    expect([pushed[0].restore, pushed[0].qcrId === 'QCR-SAVED']).toEqual([false, false]);
-    expect((pushed[0].questions as unknown[]).length).toBeGreaterThan(0);
-    expect(toasts).toContain(ATTEMPT_RESTARTED_TOAST);
-    expect(saved.checkHasLocalData()).toBe(false);
-    // the fresh attempt is the one continued from now on
-    pushed = [];
-    toasts = [];
-    await open(p);
-    expect(toasts).not.toContain(ATTEMPT_RESTARTED_TOAST);
-  });
+  it.each(OPENERS)(
+    '%s whose saved progress cannot be continued is cleared with a word and starts fresh',
+    async (_n, key, open) => {
+      const p = await prepared(0);
+      const saved = new AnswerQuesitonState4Cert(key);
+      saved.qcrId = 'QCR-SAVED';
+      saved.questions = DbQuestion4Cert.toList([{ QuestionId: '1', Title: '题' }]);
+      // one question and no answer text for it: nothing could be continued
+      saved.answerCollection = [];
+      saved.displayQuestion = saved.questions[0];
+      saved.timeTick = new TimeTick(0, 30, 0);
+      expect(await saved.saveToLocalData()).toBe(true);
+      await open(p);
+      expect([pushed[0].restore, pushed[0].qcrId === 'QCR-SAVED']).toEqual([false, false]);
+      expect((pushed[0].questions as unknown[]).length).toBeGreaterThan(0);
+      expect(toasts).toContain(ATTEMPT_RESTARTED_TOAST);
+      expect(saved.checkHasLocalData()).toBe(false);
+      // the fresh attempt is the one continued from now on
+      pushed = [];
+      toasts = [];
+      await open(p);
+      expect(toasts).not.toContain(ATTEMPT_RESTARTED_TOAST);
+    },
+  );
+
+  it.each(OPENERS)(
+    '%s: a coach who leaves while its saved attempt is asked about opens nothing',
+    async (_n, key, open) => {
+      const p = await prepared(0);
+      expect(await oneQuestionAttempt(key, 'QCR-SAVED', new TimeTick(0, 30, 0)).saveToLocalData()).toBe(true);
+      const path = '/api/FourCertification/GetCollectionRs';
+      standin.current.state.setFault(path, { kind: 'slow', delayMs: 300, times: 1 });
+      const asked = standin.current.state.requests.length;
+      const opening = open(p);
+      await eventually(() =>
+        expect(standin.current.state.requests.slice(asked).some((r) => r.path === path)).toBe(true),
+      );
+      p.dispose();
+      await opening;
+      expect([pushed, toasts]).toEqual([[], []]);
+    },
+  );
 
   it('a random exam that draws nothing opens nothing and says the questions are not loaded', async () => {
     const p = await prepared(0);

@@ -109,6 +109,8 @@ export class TestPreparation extends ChangeNotifier {
       // the paper's one clock, the same the practice tab gives it
       const limit = paperLimit(code);
       const saved = await fourCertAttemptToContinue(this.index, stateKey, limit, EARLIER_PAPER_CLOCKS);
+      // the coach left while the server was asked: no exam opens over the page the coach went to
+      if (this.disposed) return;
       if (saved === 'unknown') {
         close();
         Message.showToastCenter(PREP_TEXT.busy);
@@ -144,6 +146,7 @@ export class TestPreparation extends ChangeNotifier {
       const key = this.certType;
       const { title, stateKey } = prepRandom(key, c);
       const saved = await fourCertAttemptToContinue(this.index, stateKey, clock);
+      if (this.disposed) return;
       if (saved === 'unknown') {
         close();
         Message.showToastCenter(PREP_TEXT.busy);

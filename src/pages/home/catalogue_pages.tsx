@@ -1,16 +1,14 @@
 // The catalogue sub-tabs of the home tab: question banks in three sections, online courses and offline courses.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { VerticalGap } from '@/components/gaps';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { RefreshList } from '@/components/refresh_list';
 import { useNotifier, useSelect } from '@/core/framework/hooks';
 import type { InterfaceState } from '@/core/framework/interface_state';
-import { DEFAULT_ERROR_TEXT, DEFAULT_LOADING_COLOR, PageState, runPageLoad } from '@/core/framework/page_state';
+import { PageState, runPageLoad } from '@/core/framework/page_state';
 import { AppSize } from '@/utils/app_size';
 import { argb, withOpacity } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
@@ -21,23 +19,9 @@ import {
   type QuestionSectionData,
 } from './catalogue_providers';
 import { coursePriceText } from './home_rules';
-import { bucketUrl, CourseRow, OfflinePrices } from './home_widgets';
+import { bucketUrl, CourseRow, OfflinePrices, SectionRetry } from './home_widgets';
 
 const u = AppSize.width;
-
-/** In place of a section whose products did not load: the way to ask again. */
-function SectionRetry({ section }: { section: QuestionSectionData }) {
-  return (
-    <ClickWidget
-      testID={`questions.${section.section.productType}.retry`}
-      onTap={() => void section.load()}
-      style={styles.spinner}
-    >
-      <MaterialIcons name="error-outline" size={u(60)} color={argb(DEFAULT_LOADING_COLOR)} />
-      <Text style={[setTextstyle({ size: 26, color: 0xff353535 }), { marginTop: u(12) }]}>{DEFAULT_ERROR_TEXT}</Text>
-    </ClickWidget>
-  );
-}
 
 function SectionView({ holder, data }: { holder: QuestionSectionData; data: QuestionsIndexPageData }) {
   useNotifier(holder);
@@ -59,7 +43,9 @@ function SectionView({ holder, data }: { holder: QuestionSectionData; data: Ques
       >
         <Text style={setTextstyle({ size: 36, isBold: true, color: section.titleColor })}>{section.title}</Text>
       </LinearGradient>
-      {!list.length && failed ? <SectionRetry section={holder} /> : null}
+      {!list.length && failed ? (
+        <SectionRetry onRetry={() => void holder.load()} testID={`questions.${key}.retry`} />
+      ) : null}
       {list.map((o) => (
         <View key={o.productId ?? o.productName} style={{ marginBottom: u(50) }}>
           <CourseRow

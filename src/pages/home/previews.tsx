@@ -1,11 +1,14 @@
 // The home page's three previews: question banks, online courses and offline training. Each loads when it
-// appears and again on every home refresh; "更多" switches the home tab to the full list.
-import { useEffect, useState } from 'react';
+// appears and again on every home refresh; "更多" switches the home tab to the full list. A first load that
+// failed shows the section's retry; a pull that failed keeps what the previews show and says so once.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SkeletonBox } from '@/components/animations/skeleton';
 import { ClickWidget } from '@/components/click_widget';
 import { HorizontalGap, VerticalGap } from '@/components/gaps';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
+import { ListPager, REFRESH_FAILED_TEXT, wholeList } from '@/components/list/list_pager';
+import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
 import { addHomeRefreshListen } from '@/global/global_event_manage';
 import { IndexTabControllers } from '@/global/index_bottombar';
@@ -17,39 +20,92 @@ import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
 import { openLineDownCourse, openQuestionProduct, openVideoCourse } from './home_open';
 import { withoutHiddenCourse, yuanText } from './home_rules';
-import { bucketUrl, CourseRow, ListSeparateWidget, OfflinePrices, UnitTitleWidgetContainer } from './home_widgets';
+import {
+  bucketUrl,
+  CourseRow,
+  ListSeparateWidget,
+  OfflinePrices,
+  SectionRetry,
+  UnitTitleWidgetContainer,
+} from './home_widgets';
 
 const u = AppSize.width;
 
 /**
- * Loads with `load` now and on every home refresh while mounted; the refresh subscription ends with the
- * preview. Answers the latest list, or null before the first load ended.
+ * One pull of the home page: the previews' reloads its refresh event started (every preview hears the event in
+ * the same turn). A failure among them is said once, when the last of them ended, after what the calls said.
  */
-function useRefreshedList<T>(alias: string, load: () => Promise<T[]>): T[] | null {
-  const [list, setList] = useState<T[] | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    // refreshes may overlap: only the load started last is shown, whichever answers last
-    let latest = 0;
-    const run = () => {
-      const mine = ++latest;
-      const current = () => mounted && mine === latest;
-      load()
-        .then((l) => current() && setList(l))
-        .catch((e) => {
+interface Pull {
+  pending: number;
+  failed: boolean;
+}
+
+let joining: Pull | null = null;
+
+function joinPull(): Pull {
+  if (!joining) {
+    const pull: Pull = { pending: 0, failed: false };
+    joining = pull;
+    queueMicrotask(() => {
+      if (joining === pull) joining = null;
+    });
+  }
+  joining.pending++;
+  return joining;
+}
+
+function leavePull(pull: Pull, failed: boolean): void {
+  pull.failed ||= failed;
+  if (--pull.pending === 0 && pull.failed) Message.showToastCenter(REFRESH_FAILED_TEXT);
+}
+
+/** What a preview shows: its rows (null before the first load ended), or that its first load failed. */
+interface PreviewList<T> {
+  rows: T[] | null;
+  failed: boolean;
+  retry: () => void;
+}
+
+/**
+ * Loads with `load` (null: the list did not come) now and on every home refresh while mounted; the refresh
+ * subscription ends with the preview. A first load that failed offers its retry; a refresh that failed keeps
+ * the rows; of loads that overlap only the one started last is shown, whichever answers last.
+ */
+function usePreviewList<T>(alias: string, load: () => Promise<T[] | null>): PreviewList<T> {
+  const [pager] = useState(() => new ListPager(wholeList(load)));
+  const [, setShown] = useState(0);
+  const mounted = useRef(false);
+  const run = useCallback(
+    (pull: Pull | null) => {
+      const show = () => mounted.current && setShown((n) => n + 1);
+      pager.refresh().then(
+        () => {
+          show();
+          if (pull) leavePull(pull, false);
+        },
+        (e: unknown) => {
           Logger.warn('home', `${alias} load`, e instanceof Error ? e.message : e);
-          if (current()) setList((old) => old ?? []);
-        });
-    };
-    run();
-    const sub = addHomeRefreshListen(alias, run);
+          show();
+          if (pull) leavePull(pull, mounted.current);
+        },
+      );
+    },
+    [alias, pager],
+  );
+  useEffect(() => {
+    mounted.current = true;
+    run(null);
+    const sub = addHomeRefreshListen(alias, () => run(joinPull()));
     return () => {
-      mounted = false;
+      mounted.current = false;
       if (AppService.get(alias) === sub) AppService.remove(alias);
       sub.unsubscribe();
     };
-  }, [alias, load]);
-  return list;
+  }, [alias, run]);
+  const retry = useCallback(() => {
+    if (!pager.loading) run(null);
+  }, [pager, run]);
+  return { rows: pager.loaded ? pager.items : null, failed: !pager.loaded && pager.failed, retry };
 }
 
 export const PREVIEW_ALIASES = {
@@ -59,20 +115,32 @@ export const PREVIEW_ALIASES = {
 } as const;
 
 // the first load of each takes what was asked for while the splash showed, if anything
-async function loadQuestionPreview(): Promise<OrderInfo[]> {
-  return (await homeCall('products')).map((p) => OrderInfo.fromProductInfo(p));
+async function loadQuestionPreview(): Promise<OrderInfo[] | null> {
+  const products = await homeCall('products');
+  return products && products.map((p) => OrderInfo.fromProductInfo(p));
 }
 
-async function loadOnlinePreview(): Promise<OrderInfo[]> {
-  return withoutHiddenCourse((await homeCall('online')).map((p) => OrderInfo.fromProductInfo(p)));
+async function loadOnlinePreview(): Promise<OrderInfo[] | null> {
+  const courses = await homeCall('online');
+  return courses && withoutHiddenCourse(courses.map((p) => OrderInfo.fromProductInfo(p)));
 }
 
-function loadOfflinePreview(): Promise<SxtModel[]> {
+function loadOfflinePreview(): Promise<SxtModel[] | null> {
   return homeCall('offline');
 }
 
+/** A course preview whose first load failed: its title, and the way to ask again. */
+function PreviewRetry(p: { title: string; tab: number; testID: string; onRetry: () => void }) {
+  return (
+    <UnitTitleWidgetContainer title={p.title} onMore={() => IndexTabControllers.toTabView(p.tab)} testID={p.testID}>
+      <SectionRetry onRetry={p.onRetry} testID={`${p.testID}.retry`} />
+    </UnitTitleWidgetContainer>
+  );
+}
+
 export function QuestionsTestWidget() {
-  const list = useRefreshedList(PREVIEW_ALIASES.questions, loadQuestionPreview) ?? [];
+  const { rows, failed, retry } = usePreviewList(PREVIEW_ALIASES.questions, loadQuestionPreview);
+  const list = rows ?? [];
   const tiles = list.length
     ? list.map((o) => (
         <ClickWidget
@@ -104,13 +172,14 @@ export function QuestionsTestWidget() {
       ));
   return (
     <UnitTitleWidgetContainer title="刷题备考" onMore={() => IndexTabControllers.toTabView(1)} testID="home.qp">
-      <View style={styles.wrap}>{tiles}</View>
+      {failed ? <SectionRetry onRetry={retry} testID="home.qp.retry" /> : <View style={styles.wrap}>{tiles}</View>}
     </UnitTitleWidgetContainer>
   );
 }
 
 export function VideoCourseWidget() {
-  const list = useRefreshedList(PREVIEW_ALIASES.online, loadOnlinePreview);
+  const { rows: list, failed, retry } = usePreviewList(PREVIEW_ALIASES.online, loadOnlinePreview);
+  if (failed) return <PreviewRetry title="在线课程" tab={2} testID="home.vc" onRetry={retry} />;
   if (list === null) return null;
   const cards = list.map((o) => (
     <ClickWidget
@@ -147,7 +216,8 @@ export function VideoCourseWidget() {
 }
 
 export function OfflineCourseWidget() {
-  const list = useRefreshedList(PREVIEW_ALIASES.offline, loadOfflinePreview);
+  const { rows: list, failed, retry } = usePreviewList(PREVIEW_ALIASES.offline, loadOfflinePreview);
+  if (failed) return <PreviewRetry title="教练培训" tab={3} testID="home.oc" onRetry={retry} />;
   if (list === null) return null;
   const items = list.map((c) => (
     <CourseRow

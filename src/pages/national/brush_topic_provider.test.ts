@@ -1,3 +1,5 @@
+import * as apiQuestion from '@/apis/api_question';
+import { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
@@ -128,6 +130,67 @@ describe('drill tab', () => {
       isReview: true,
     });
     expect(results[0].qcId).toMatch(/^TQ3-/);
+  });
+
+  describe('a refusal that carries a body is a failure', () => {
+    const RECORDS = '/api/TrueQuestionV2/GetCollectionRT';
+    const refused = (data: unknown) => ({
+      kind: 'envelope' as const,
+      envelope: { errcode: 0, message: '系统繁忙', data },
+    });
+
+    it.each([
+      ['an empty list', []],
+      ['a list of attempts', [{ CoachQuestionCollectionRId: 'TR-X', TrueQuestionCollectionId: 'TQ3-1' }]],
+    ])('the first attempts load refused with %s fails the tab (its retry view)', async (_, data) => {
+      state().setFault(RECORDS, { ...refused(data), times: 1 });
+      const tab = new BrushTopicPageData(3, nav, noWait);
+      await expect(tab.initState()).rejects.toThrow('系统繁忙');
+      expect(tab.records).toEqual([]);
+    });
+
+    it('a refused reload after an exam keeps the attempts on screen', async () => {
+      const tab = new BrushTopicPageData(3, nav, noWait);
+      await tab.initState();
+      const shown = tab.records.map((r) => r.CoachQuestionCollectionRId);
+      expect(shown.length).toBeGreaterThan(0);
+      state().setFault(RECORDS, { ...refused([]), times: 1 });
+      await tab.collectionRs();
+      expect(tab.records.map((r) => r.CoachQuestionCollectionRId)).toEqual(shown);
+    });
+
+    it('a refused paper that still lists questions and an attempt id opens no exam', async () => {
+      const tab = new BrushTopicPageData(1, nav, noWait);
+      await tab.initState();
+      const body = { errcode: 0, message: '试卷已下架', data: [{ QuestionId: 'Q1' }], ctqcr_id: 77 };
+      jest.spyOn(apiQuestion, 'getQuestionsV2').mockResolvedValueOnce(ApiResult.fromMap(body)!);
+      await tab.onTapMockTestEvent(0);
+      expect([exams, toasts]).toEqual([[], ['访问异常！请稍后重试']]);
+    });
+
+    it('a refused result that still holds answers opens no result', async () => {
+      const tab = new BrushTopicPageData(3, nav, noWait);
+      await tab.initState();
+      state().setFault('/api/TrueQuestionV2/GetResult', { ...refused({ Results: [{ QuestionId: 'Q1' }] }), times: 1 });
+      await tab.onTapMockTestRecordEvent(0);
+      expect(results).toEqual([]);
+      expect(toasts).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['a new paper', QUESTIONS, 'onTapMockTestEvent'],
+    ['a past attempt', '/api/TrueQuestionV2/GetResult', 'onTapMockTestRecordEvent'],
+  ] as const)('a coach who leaves while %s is fetched: nothing opens and nothing is said', async (_, path, tap) => {
+    const tab = new BrushTopicPageData(3, nav, noWait);
+    await tab.initState();
+    toasts = [];
+    state().setFault(path, { kind: 'slow', delayMs: 300, times: 1 });
+    const tapped = tab[tap](0);
+    await eventually(() => expect(state().requests.some((r) => r.path === path)).toBe(true));
+    tab.dispose();
+    await tapped;
+    expect([exams, results, toasts]).toEqual([[], [], []]);
   });
 
   it('the picker starts a newly turned type at its first entry', () => {

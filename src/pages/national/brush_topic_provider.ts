@@ -97,11 +97,11 @@ export class BrushTopicPageData extends InterfaceState {
   async init(): Promise<void> {
     const bank = await checkTpoPracticeData(String(this.nvEasyLevel));
     // the drills below need the bank: say why they will be empty
-    if (bank !== 'OK') Message.showToastCenter(bank);
+    if (bank !== 'OK') this.say(bank);
     void this.getOrderExQuesitonCount();
     const data = await loadPapers(
       () => getByLevelV2(this.nvEasyLevel),
-      (t) => Message.showToastCenter(t),
+      (t) => this.say(t),
       this.wait,
     );
     this.papers = papersOf(data);
@@ -111,8 +111,15 @@ export class BrushTopicPageData extends InterfaceState {
     await this.loadRecords();
   }
 
+  /** A toast of this tab's, unless the coach has left it. */
+  private say(text: string): void {
+    if (!this.disposed) Message.showToastCenter(text);
+  }
+
   private async loadRecords(): Promise<void> {
     const r = await getTrueCollectionRs(this.nvEasyLevel, 1);
+    // a refusal can carry a list too: only errcode 1 holds the coach's attempts
+    if (!r.isOk) throw new Error(r.message || 'attempt records not loaded');
     if (!Array.isArray(r.data)) throw new Error('attempt records are not a list');
     this.records = r.data.map(trendOf);
     this.update();
@@ -178,6 +185,8 @@ export class BrushTopicPageData extends InterfaceState {
     try {
       await this.nav.adoptNamedAttempt(this.nvEasyLevel, { qcId: p.TrueQuestionCollectionId, name: p.CollectionName });
       const saved = await this.nav.attemptToContinue(this.nvEasyLevel, p.TrueQuestionCollectionId);
+      // the coach left while it was asked: nothing opens over another page
+      if (this.disposed) return;
       if (saved === 'unknown') {
         hide();
         Message.showToastCenter(DRILL_TEXT.failed);
@@ -194,8 +203,9 @@ export class BrushTopicPageData extends InterfaceState {
         });
       } else {
         const r = await getQuestionsV2(p.TrueQuestionCollectionId);
-        const questions = Array.isArray(r.data) ? r.data : [];
-        const ctqcrId = attemptIdOf(r);
+        if (this.disposed) return;
+        const questions = r.isOk && Array.isArray(r.data) ? r.data : [];
+        const ctqcrId = r.isOk ? attemptIdOf(r) : '';
         // without an attempt id the exam could not be handed in
         if (questions.length === 0 || ctqcrId === '') {
           hide();
@@ -230,7 +240,8 @@ export class BrushTopicPageData extends InterfaceState {
     const hide = this.showLoadingSync();
     try {
       const r = await getResultV2(rec.CoachQuestionCollectionRId);
-      const results = isJsonObject(r.data) ? r.data.Results : undefined;
+      if (this.disposed) return;
+      const results = r.isOk && isJsonObject(r.data) ? r.data.Results : undefined;
       hide();
       if (!Array.isArray(results) || results.length === 0) {
         Message.showToastCenter(DRILL_TEXT.tooOld);

@@ -76,9 +76,12 @@ export class KnowledgeReader extends InterfaceState {
   /** The type list, asked twice at most; after the second failure the reader closes. */
   private async getSkillTypeLists(): Promise<boolean> {
     let r = await this.srv.typeList(this.nvEasyLevel);
+    // a reader the coach has closed meanwhile says nothing and asks nothing more
+    if (this.disposed) return false;
     if (r.errcode !== 1) {
       Message.showToastCenter(READER_TEXT.retrying);
       r = await this.srv.typeList(this.nvEasyLevel);
+      if (this.disposed) return false;
       if (r.errcode !== 1) {
         Message.showToastCenter(READER_TEXT.failed);
         this.status = 'closed';

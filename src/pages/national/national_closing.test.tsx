@@ -71,9 +71,15 @@ describe('late replies close only their own page', () => {
   });
 
   it.each([
-    ['the coach leaves the reader', leaves, ['Index', 'Hub']],
-    ['the coach opens a page above the reader', opensAbove, ['Index', 'Hub', 'Other']],
-  ])('a type list that fails twice: %s, and the hub stays', async (_name, step, after) => {
+    // a reader the coach has left says nothing of its second failure
+    ['the coach leaves the reader', leaves, ['Index', 'Hub'], ['发生了点问题~ 正在重新请求中']],
+    [
+      'the coach opens a page above the reader',
+      opensAbove,
+      ['Index', 'Hub', 'Other'],
+      ['发生了点问题~ 正在重新请求中', '网络出小差了~ 请稍后重试'],
+    ],
+  ])('a type list that fails twice: %s, and the hub stays', async (_name, step, after, said) => {
     // both asks run into the client's time-out
     Http.setTimeoutForTests(250);
     state().setFault(TYPES, { kind: 'timeout', delayMs: 1000, times: 2 });
@@ -82,7 +88,10 @@ describe('late replies close only their own page', () => {
     await open('KnowledgePage', { nvEasyLevel: 1 });
     await settled(() => expect(toasts).toEqual(['发生了点问题~ 正在重新请求中']));
     await step();
-    await settled(() => expect(toasts).toEqual(['发生了点问题~ 正在重新请求中', '网络出小差了~ 请稍后重试']));
+    await settled(() => expect(state().requests.filter((r) => r.path === TYPES)).toHaveLength(2));
+    // the second ask has run into its time-out
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await settled(() => expect(toasts).toEqual(said));
     expect(stack()).toEqual(after);
   });
 });

@@ -81,6 +81,21 @@ describe('national pages against the stand-in', () => {
       expect(refused.entryList).not.toHaveBeenCalled();
     });
 
+    it('a reader closed while its type list was refused says nothing and asks no more', async () => {
+      const closed = jest.fn();
+      let answer: (r: ApiResult) => void = () => undefined;
+      const refused = {
+        typeList: jest.fn(() => new Promise<ApiResult>((r) => (answer = r))),
+        entryList: jest.fn(),
+      };
+      const reader = new KnowledgeReader(1, refused, closed);
+      const loading = reader.init();
+      reader.dispose();
+      answer(new ApiResult(500, 'err', null, undefined));
+      await loading;
+      expect([toasts, refused.typeList.mock.calls.length, closed.mock.calls.length]).toEqual([[], 1, 0]);
+    });
+
     it('the reading position and the day cache belong to the coach who wrote them', async () => {
       await getSkillList(2);
       const list = new KnowledgesPageData(2, async () => undefined);

@@ -13,7 +13,7 @@ abstract class BalanceData extends InterfaceState {
 
   async loadBalance(): Promise<void> {
     const r = await getGrowthValue();
-    if (this.disposed || !r.datas) return;
+    if (this.disposed || !r.isOk || !r.datas) return;
     this.balance.next(coinFigure(r.datas.point, this.balance.value));
   }
 
@@ -35,7 +35,8 @@ export class GoldCoinMallPageData extends BalanceData {
   async loadCards(): Promise<void> {
     const r = await getCardTypes();
     if (this.disposed) return;
-    if (!Array.isArray(r.data)) throw new Error(r.message || '商品加载失败');
+    // a refusal's body may carry a list of its own
+    if (!r.isOk || !Array.isArray(r.data)) throw new Error(r.message || '商品加载失败');
     this.cards = r.data.map(mallCardOf);
     this.update();
   }
@@ -47,15 +48,20 @@ export class GoldCoinMallPageData extends BalanceData {
     void this.loadCards().catch(warn('catalogue'));
   }
 
-  /** One exchange at a time: a second tap while one runs is dropped (null). */
+  /**
+   * One exchange at a time: a second tap while one runs is dropped (null). The coins go when the server
+   * exchanges, so the page is held by the blocking overlay until it has answered.
+   */
   async exchange(card: MallCard): Promise<ExchangeOutcome | null> {
     if (this.exchanging || !card.cardId) return null;
     this.exchanging = true;
+    const close = this.showLoadingSync();
     try {
       const r = await exchangeCard(card.cardId);
       this.reload();
       return exchangeOutcome(r.errcode, r.message, r.data);
     } finally {
+      close();
       this.exchanging = false;
     }
   }
@@ -75,7 +81,7 @@ export class ExchangeRecordPageData extends BalanceData {
   async initState(): Promise<void> {
     void this.loadBalance().catch(warn('balance'));
     const r = await getExchangeRecords();
-    if (!Array.isArray(r.data)) throw new Error(r.message || '兑换记录加载失败');
+    if (!r.isOk || !Array.isArray(r.data)) throw new Error(r.message || '兑换记录加载失败');
     this.records = r.data.map((m) => {
       const o = (m && typeof m === 'object' ? m : {}) as Record<string, unknown>;
       return { title: text(o.Title), consumePoint: text(o.ConsumePoint), createDate: text(o.CreateDate) };

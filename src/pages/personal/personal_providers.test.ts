@@ -3,14 +3,17 @@ import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import * as apiCommon from '@/apis/api_common';
 import * as apiIndex from '@/apis/api_index';
+import * as apiPersonal from '@/apis/api_personal';
 import { addContinueSign } from '@/apis/api_index';
 import { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
+import { overlayStore } from '@/components/message/overlay_store';
 import { AppService } from '@/core/app_service';
 import { WidgetStatus } from '@/core/framework/interface_state';
 import { runPageLoad } from '@/core/framework/page_state';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
 import { DailyTasksPageData } from './daily_tasks_provider';
+import { CouponPageData } from './coupon/coupon_provider';
 import { ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
 import { MyPageData } from './my_provider';
 import { taskTap } from './personal_rules';
@@ -66,6 +69,17 @@ describe('personal centre holders', () => {
       });
     });
 
+    it('the page is held by the blocking overlay while an exchange is on its way', async () => {
+      const mall = keep(new GoldCoinMallPageData());
+      await mall.initState();
+      const loading = () => overlayStore.getItems().filter((i) => i.group === 'loading').length;
+      standin.current.state.setFault('api/Card/ExchangeCard', { kind: 'slow', delayMs: 200, times: 1 });
+      const exchanging = mall.exchange(mall.cards.find((c) => c.cardId === 'CT03')!);
+      expect(loading()).toBe(1);
+      expect(await exchanging).toMatchObject({ kind: 'success' });
+      expect(loading()).toBe(0);
+    });
+
     it('a short coach is told so and keeps the coins', async () => {
       await signInFixtureCoach(SHORT);
       const mall = keep(new GoldCoinMallPageData());
@@ -84,6 +98,58 @@ describe('personal centre holders', () => {
       late.dispose();
       await loading;
       expect(late.cards).toEqual([]);
+    });
+  });
+
+  describe('a refusal whose body carries a list is a failure', () => {
+    const refused = { kind: 'envelope' as const, envelope: { errcode: 0, message: '系统繁忙', data: [] } };
+
+    it.each([
+      ['the mall catalogue', 'api/CardType/GetCardList', () => new GoldCoinMallPageData()],
+      ['the exchange records', 'api/Card/GetExchangeRecords', () => new ExchangeRecordPageData()],
+      ['the coupon list', 'api/Card/GetCards', () => new CouponPageData()],
+    ])('%s: a refused first load fails (the retry view)', async (_, path, make) => {
+      standin.current.state.setFault(path, { ...refused, times: 1 });
+      await expect(keep(make()).initState()).rejects.toThrow('系统繁忙');
+    });
+
+    it.each([
+      [
+        'the mall catalogue',
+        'api/CardType/GetCardList',
+        async () => {
+          const d = keep(new GoldCoinMallPageData());
+          await d.initState();
+          return { rows: () => d.cards.length, reload: () => d.loadCards() };
+        },
+      ],
+      [
+        'the coupon list',
+        'api/Card/GetCards',
+        async () => {
+          const d = keep(new CouponPageData());
+          await d.initState();
+          return { rows: () => d.coupons.length, reload: () => d.load() };
+        },
+      ],
+    ])('%s: a refused reload keeps the rows', async (_, path, open) => {
+      const d = await open();
+      const shown = d.rows();
+      expect(shown).toBeGreaterThan(0);
+      standin.current.state.setFault(path, { ...refused, times: 1 });
+      await expect(d.reload()).rejects.toThrow();
+      expect(d.rows()).toBe(shown);
+    });
+
+    it('the mall balance: a refusal that names a balance changes nothing', async () => {
+      const mall = keep(new GoldCoinMallPageData());
+      await mall.initState();
+      await eventually(() => expect(mall.balance.value).toBe(1280));
+      jest
+        .spyOn(apiPersonal, 'getGrowthValue')
+        .mockResolvedValueOnce(ApiResult.fromMap({ errcode: 0, message: '登录已过期', point: 0 })!);
+      await mall.loadBalance();
+      expect(mall.balance.value).toBe(1280);
     });
   });
 

@@ -45,6 +45,22 @@ describe('exercise picker and name search', () => {
     search.dispose();
   });
 
+  it('a refused search that carries an empty list keeps what is listed', async () => {
+    const search = new PlanActionHubSearchPageData();
+    search.onChangeText('深蹲');
+    await search.onSubmit();
+    const listed = search.results.map((r) => r.actionId);
+    expect(listed.length).toBeGreaterThan(0);
+    standin.current.state.setFault('/api/TrainingAction3/QueryName', {
+      kind: 'envelope',
+      times: 1,
+      envelope: { errcode: 0, message: '系统繁忙', data: [] },
+    });
+    await search.onSubmit();
+    expect(search.results.map((r) => r.actionId)).toEqual(listed);
+    search.dispose();
+  });
+
   it('says what it found nothing for, starts over when emptied, and asks at once on the search key', async () => {
     const search = new PlanActionHubSearchPageData();
     expect(search.emptyText).toBe(SEARCH_TEXT.start);

@@ -72,6 +72,8 @@ export class PlanActionHubSearchPageData extends InterfaceState {
     if (seq !== this.seq || this.disposed || key !== this.text) return;
     let list: ActionHubQueryItemModel[];
     try {
+      // a refusal's body may carry a list of its own: it is no answer to the text
+      if (!r.isOk) throw new Error(r.message || `errcode ${String(r.errcode)}`);
       list = readPlanList(r.data, ActionHubQueryItemModel.fromJson);
     } catch (e) {
       // a failed answer changes nothing; the next key asks again

@@ -1,9 +1,11 @@
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import * as apiIndex from '@/apis/api_index';
 import { addContinueSign } from '@/apis/api_index';
+import { ApiResult } from '@/apis/api_result';
 import { AppService } from '@/core/app_service';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
-import { SignInState, SIGN_STREAM_ALIAS } from './sign_in_state';
+import { HOME_SIGN_HOST, SignInState, SIGN_STREAM_ALIAS } from './sign_in_state';
 
 const SIGN = '/api/SignContinueN';
 const LOG = '/api/FitnessLog/AddLog';
@@ -84,6 +86,27 @@ describe('daily sign-in of the home page', () => {
     await s.loadSignStatus();
     expect((await s.sign()).kind).toBe('signed');
     expect(requests(LOG)).toHaveLength(0);
+  });
+
+  it.each([
+    ['asked again after a moment', HOME_SIGN_HOST],
+    ['asked once', { ...HOME_SIGN_HOST, knowledgeRetryMs: null }],
+  ])('a refused day’s card whose body is an object shows no card (%s)', async (_, host) => {
+    standin.current.state.setFault(KNOWLEDGE, { kind: 'status500', message: '服务器错误', times: 2 });
+    const s = new SignInState(host);
+    states.push(s);
+    await s.loadKnowledge();
+    expect([s.knowledge, s.knowledgeFlag.value]).toEqual([null, false]);
+  });
+
+  it('a refused sign-in status that still names a run of days changes nothing', async () => {
+    const s = await homeState();
+    expect([s.signFlag.value, s.dayCount.value]).toEqual([true, 0]);
+    const refusal = ApiResult.fromMap({ errcode: 0, message: '登录已过期', total: 9, signTotal: -1 })!;
+    jest.spyOn(apiIndex, 'getContinueSign').mockResolvedValueOnce(refusal);
+    expect(await s.loadSignStatus()).toBe(false);
+    expect([s.signFlag.value, s.dayCount.value]).toEqual([true, 0]);
+    jest.restoreAllMocks();
   });
 
   it('a rebuilt home page counts an earlier sign-in once, and hears later ones', async () => {

@@ -74,7 +74,8 @@ export class SignInState {
       if (this.disposed) return;
       r = await getDailyKnowledge();
     }
-    if (this.disposed || !isJsonObject(r.data)) return;
+    // a refusal's body is an object too: only errcode 1 holds the day's card
+    if (this.disposed || !r.isOk || !isJsonObject(r.data)) return;
     try {
       this.knowledge = DailyKnowledge.fromJson(r.data);
       this.knowledgeFlag.next(true);
@@ -91,7 +92,7 @@ export class SignInState {
   async loadSignStatus(): Promise<boolean> {
     const shown = this.statusFlag.value;
     const r = await homeCall('signStatus');
-    const body = r.datas;
+    const body = r.isOk ? r.datas : undefined;
     if (this.disposed) return false;
     if (!body || typeof body.total !== 'number') {
       if (shown) Message.showToastCenter(SIGN_STATUS_FAILED_TEXT);

@@ -5,11 +5,9 @@ import type { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { OrderInfo } from '@/models/order_info';
 import { ProductInfo } from '@/models/product_info_model';
-import { navigationRef, Routes } from '@/routes/routes';
+import { samePageOnTop } from '@/routes/page_handle';
+import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-
-const currentRouteKey = (): string | undefined =>
-  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
 
 export class ComVideoCoursePageUtils {
   constructor(readonly productId: string) {}
@@ -47,11 +45,11 @@ export class ComVideoCoursePageUtils {
    * left the page that asked in the meantime: a late course page would land on top of wherever the coach went.
    */
   async handlerToPage(): Promise<void> {
-    const opener = currentRouteKey();
+    const stillThere = samePageOnTop();
     Message.showLoadingSync();
     const info = await this.getOrderInfo();
     Message.hideLoadingSync();
-    if (!info || currentRouteKey() !== opener) return;
+    if (!info || !stillThere()) return;
     const to = this.navigateTo(info);
     Routes.pushPage(to.page, to.params).catch((e) => Logger.warn('course', 'open', e));
   }

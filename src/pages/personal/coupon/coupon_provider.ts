@@ -13,7 +13,8 @@ export class CouponPageData extends InterfaceState {
   async load(): Promise<void> {
     const r = await getCoachCards();
     if (this.disposed) return;
-    if (!Array.isArray(r.data)) throw new Error(r.message || '优惠券加载失败');
+    // a refusal's body may carry a list of its own
+    if (!r.isOk || !Array.isArray(r.data)) throw new Error(r.message || '优惠券加载失败');
     // a coupon past its end date is shown expired, even while the server still calls it usable
     const now = new Date();
     this.coupons = availableModelsOf(r.data).map((c) => Object.assign(c, { status: c.statusOn(now) }));
