@@ -260,6 +260,27 @@ export async function until(check, what = 'the condition', timeoutMs = 15000) {
   }
 }
 
+/** The playing time of the page's first video element (or of the last, the full-screen one, with -1). */
+export const videoTime = (page, at = 0) =>
+  page.evaluate((i) => [...document.querySelectorAll('video')].at(i)?.currentTime ?? -1, at);
+
+/** Shows the player's controls (a tap on its cover) unless they show already. */
+export async function showVideoControls(page) {
+  if (await page.getByTestId('video.fullscreen').count()) return;
+  await page.getByTestId('video.cover').first().tap();
+  await page.getByTestId('video.fullscreen').waitFor();
+}
+
+/** Fails unless the video plays clearly faster than the clock over two seconds (1.5x, with room for jitter). */
+export async function assertPlaysFaster(page) {
+  const t0 = await videoTime(page);
+  const c0 = Date.now();
+  await page.waitForTimeout(2000);
+  const ran = (await videoTime(page)) - t0;
+  const wall = (Date.now() - c0) / 1000;
+  if (!(ran > wall * 1.25)) throw new Error(`1.5x: ${ran.toFixed(2)} s of video in ${wall.toFixed(2)} s`);
+}
+
 export async function shot(page, name) {
   fs.mkdirSync(SHOTS, { recursive: true });
   const file = path.join(SHOTS, `${name}.png`);

@@ -5,7 +5,15 @@
 // queues two, a waiting one swipe-deletes, a reload mid-download reads paused and resumes, a dropped
 // connection fails and "重新下载" completes. Last, the clip dialog wraps to its first clip.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, touchDragOn, watchErrors } from '../harness.mjs';
+import {
+  assertPlaysFaster,
+  phoneContext,
+  shot,
+  showVideoControls,
+  touchDragOn,
+  videoTime,
+  watchErrors,
+} from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -16,14 +24,6 @@ const mediaLog = async (server) => (await fetch(`${server.url}/__standin/media`)
 
 async function toast(page, text, timeout = 8000) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout });
-}
-
-const videoTime = (page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-
-async function showControls(page) {
-  if (await page.getByTestId('video.fullscreen').count()) return;
-  await page.getByTestId('video.cover').tap();
-  await page.getByTestId('video.fullscreen').waitFor();
 }
 
 async function openSample(page, server) {
@@ -64,7 +64,7 @@ export default async function ({ browser, server }) {
     await page.getByTestId('video.loading').waitFor({ state: 'detached' });
 
     // a tap shows the controls; 6 s after the last touch they go
-    await showControls(page);
+    await showVideoControls(page);
     await shot(page, '20-02-controls');
     await page.waitForTimeout(5000);
     assert.equal(await page.getByTestId('video.fullscreen').count(), 1, 'still shown before 6 s');
@@ -83,21 +83,16 @@ export default async function ({ browser, server }) {
       v.currentTime = 1;
       v.play();
     });
-    await showControls(page);
+    await showVideoControls(page);
     await page.getByTestId('video.speed').tap();
     await page.getByTestId('video.speed_menu').waitFor();
     await shot(page, '20-03-speed-menu');
     await page.getByTestId('video.speed.1.5').tap();
     assert.equal(await page.getByTestId('video.speed').textContent(), '倍速1.5x');
-    const t0 = await videoTime(page);
-    const c0 = Date.now();
-    await page.waitForTimeout(2000);
-    const ran = (await videoTime(page)) - t0;
-    const wall = (Date.now() - c0) / 1000;
-    assert.ok(ran > wall * 1.25, `1.5x: ${ran.toFixed(2)} s of video in ${wall.toFixed(2)} s`);
+    await assertPlaysFaster(page);
 
     // full screen and back keep the place
-    await showControls(page);
+    await showVideoControls(page);
     await page.getByTestId('video.fullscreen').tap();
     await page.getByTestId('fullvideo.page').waitFor();
     await page.waitForTimeout(800);
@@ -115,11 +110,11 @@ export default async function ({ browser, server }) {
 
     // download: queued once, then "already queued"; slow, so the cache pages see it run
     await media(server, { rate: 12000, ranges: [] });
-    await showControls(page);
+    await showVideoControls(page);
     await page.getByTestId('video.download').tap();
     await toast(page, '已添加到我到缓存');
     await page.waitForTimeout(1600);
-    await showControls(page);
+    await showVideoControls(page);
     await page.getByTestId('video.download').tap();
     await toast(page, '当前视频已在下载队列中');
 

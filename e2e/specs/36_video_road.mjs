@@ -6,7 +6,17 @@
 // speed menu lies over the player's buttons, 1.5倍 plays faster and the button says so, full screen and back
 // goes on where it was, and the lesson's row says whether it plays.
 import assert from 'node:assert/strict';
-import { PHONE, phoneContext, shot, signInAs, touchDragOn, watchErrors } from '../harness.mjs';
+import {
+  PHONE,
+  assertPlaysFaster,
+  phoneContext,
+  shot,
+  showVideoControls,
+  signInAs,
+  touchDragOn,
+  videoTime,
+  watchErrors,
+} from '../harness.mjs';
 
 const ACE = 'ACE-CPT私人教练认证课程';
 
@@ -18,16 +28,6 @@ async function back(page) {
 async function home(page, server) {
   await page.goto(`${server.url}/`);
   await page.getByTestId('homeNew.page').waitFor({ timeout: 20000 });
-}
-
-/** The playing time of the page's first video element (or of the last, the full-screen one, with -1). */
-const videoTime = (page, at = 0) =>
-  page.evaluate((i) => [...document.querySelectorAll('video')].at(i)?.currentTime ?? -1, at);
-
-async function showControls(page) {
-  if (await page.getByTestId('video.fullscreen').count()) return;
-  await page.getByTestId('video.cover').first().tap();
-  await page.getByTestId('video.fullscreen').waitFor();
 }
 
 /** A home-page course: its player page, waiting for the directory. */
@@ -158,7 +158,7 @@ export default async function ({ browser, server }) {
     timeout: 15000,
   });
   await page.getByTestId('course.lesson.playing').waitFor();
-  await showControls(page);
+  await showVideoControls(page);
   await page.getByTestId('video.speed').tap();
   await page.getByTestId('video.speed_menu').waitFor();
   // nothing of the player is drawn over the menu
@@ -168,14 +168,9 @@ export default async function ({ browser, server }) {
   await page.getByTestId('video.speed.1.5').tap();
   await page.getByTestId('video.speed_menu').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('video.speed').textContent(), '倍速1.5x');
-  const t0 = await videoTime(page);
-  const c0 = Date.now();
-  await page.waitForTimeout(2000);
-  const ran = (await videoTime(page)) - t0;
-  const wall = (Date.now() - c0) / 1000;
-  assert.ok(ran > wall * 1.25, `1.5x: ${ran.toFixed(2)} s of video in ${wall.toFixed(2)} s`);
+  await assertPlaysFaster(page);
 
-  await showControls(page);
+  await showVideoControls(page);
   await page.getByTestId('video.fullscreen').tap();
   await page.getByTestId('fullvideo.page').waitFor();
   await page.waitForTimeout(1000);
@@ -202,7 +197,7 @@ export default async function ({ browser, server }) {
   assert.equal(await page.evaluate(() => document.querySelector('video').playbackRate), 1.5);
   assert.equal(await page.getByTestId('course.lesson.playing').count(), 1);
   // paused, its row says so
-  await showControls(page);
+  await showVideoControls(page);
   await page.getByTestId('video.play').tap();
   await page.getByTestId('course.lesson.paused').waitFor();
   assert.equal(await page.getByTestId('course.lesson.playing').count(), 0);
