@@ -4,7 +4,7 @@
 // applies the first coupon, clears it and opens the payment page through its pay bar; without WeChat it shows
 // no coupon row and takes no coupon.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, phoneContext, shot, signInThrough, watchErrors } from '../harness.mjs';
+import { agreeAndOpenHome, phoneContext, shot, signInThrough, until, watchErrors } from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -160,13 +160,38 @@ export default async function ({ browser, server }) {
     }
     await shot(page, '25b-07-no-picture');
 
-    // the printed certificate without WeChat: no coupon row, so no coupon either; the full price
+    // the printed certificate without WeChat (no page links to the order, so its route): no coupon row, so no
+    // coupon either; the full price is what the order placed on the server carries
     await page.goto(`${server.url}/?devroute=/purchaseCertificate&localwechat=missing`);
     await page.getByTestId('papercert.page').waitFor({ timeout: 20000 });
     await page.waitForTimeout(600);
+    assert.equal(await text(page, 'papercert.fee'), '¥48');
+    assert.equal(await text(page, 'papercert.freight'), '¥10.0');
     assert.equal(await page.getByTestId('papercert.coupon.title').count(), 0);
     assert.equal(await text(page, 'papercert.total'), '￥58.0');
     await shot(page, '25b-08-order-without-wechat');
+    await page.getByTestId('papercert.address').tap();
+    await page.getByTestId('address.list').waitFor({ timeout: 10000 });
+    await page.getByTestId('address.card.0').tap();
+    await page.getByTestId('papercert.address.text').waitFor({ timeout: 10000 });
+    await page.getByTestId('papercert.submit').tap();
+    await page.getByTestId('payment.amount').waitFor({ timeout: 15000 });
+    await page.getByTestId('payment.channel.ali.on').waitFor();
+    await page.getByTestId('payment.confirm').tap();
+    await page.getByTestId('cashier.dialog').waitFor({ timeout: 10000 });
+    const orderNo = (await text(page, 'cashier.order')).replace('订单号：', '');
+    await page.getByTestId('cashier.pay').tap();
+    await page.getByTestId('cashier.dialog').waitFor({ state: 'detached' });
+    const placed = (await server.requests()).filter((r) => r.path === '/api/AppAliPay/GetExpPay').at(-1).body;
+    assert.deepEqual(
+      [placed.CoachId, placed.consumetype, placed.cardno],
+      ['C10006', '8050', ''],
+      "this coach's printed certificate, with no coupon",
+    );
+    await until(async () => {
+      const paid = await (await fetch(`${server.url}/__standin/pay/paid?coachId=C10006`)).json();
+      return paid.orders.includes(orderNo) && paid.fen === 5800;
+    }, 'one paid order of 58 yuan');
     assert.deepEqual(errors, [], 'no page errors');
     await ctx.close();
   }
