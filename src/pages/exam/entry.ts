@@ -40,7 +40,12 @@ export async function openNationalExam(
 }
 
 export { openResultPage as openNationalResult } from './exam_pages';
-export { nationalAttemptToContinue, usableSnapshot as nationalSnapshotToContinue } from './paper_list_provider';
+export {
+  nationalAttemptToContinue,
+  startPaper as startNationalPaper,
+  usableSnapshot as nationalSnapshotToContinue,
+  type NationalAttempt,
+} from './paper_list_provider';
 export { adoptNamedSnapshot as adoptNamedNationalSnapshot } from './national_exam';
 
 /** The random practice of a national level (1 to 8); settles when its pages close. */

@@ -74,6 +74,14 @@ export async function nationalAttemptToContinue(
   return null;
 }
 
+/** Where `startPaper` finds the coach's saved attempts (a page's tests hand in their own). */
+export interface PaperAttempts {
+  adopt(level: number, paper: { qcId: string; name: string }): Promise<unknown>;
+  toContinue(level: number, qcId: string): Promise<NationalAttempt | null | 'unknown'>;
+}
+
+const paperAttempts: PaperAttempts = { adopt: adoptNamedSnapshot, toContinue: nationalAttemptToContinue };
+
 /**
  * Opens the exam of a paper: the signed-in coach's saved attempt continues when the server has not had its
  * hand-in yet, otherwise the server hands out the questions and a new attempt id. Gives the opened page's end (settled when
@@ -85,11 +93,12 @@ export async function startPaper(
   p: Pick<TrueQuestionCollectionInfo, 'TrueQuestionCollectionId' | 'CollectionName'>,
   openExam: (a: ExamPageArgs) => Promise<unknown>,
   alive: () => boolean = () => true,
+  attempts: PaperAttempts = paperAttempts,
 ): Promise<{ closed: Promise<unknown>; count: number } | null> {
   const name = p.CollectionName ?? '';
   const qcId = p.TrueQuestionCollectionId ?? '';
-  await adoptNamedSnapshot(level, { qcId, name });
-  const saved = await nationalAttemptToContinue(level, qcId);
+  await attempts.adopt(level, { qcId, name });
+  const saved = await attempts.toContinue(level, qcId);
   if (!alive()) return null;
   if (saved === 'unknown') {
     Message.showToastCenter(LIST_TEXT.failed);

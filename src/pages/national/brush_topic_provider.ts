@@ -1,7 +1,7 @@
 // "刷题": the level's local drills (order practice with its count, favourites, a random paper), its mock papers
 // (newest last on the server, first here) with "开始考试"/"继续考试", and the coach's attempts under each paper.
 import { PracticePageMode } from '@/models/practice_mode';
-import { getQuestionsV2, getByLevelV2, getResultV2 } from '@/apis/api_question';
+import { getByLevelV2, getResultV2 } from '@/apis/api_question';
 import { getTrueCollectionRs } from '@/apis/api_index';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
@@ -16,11 +16,12 @@ import {
   nationalAttemptToContinue,
   nationalSnapshotToContinue,
   openNationalResult,
+  startNationalPaper,
+  type NationalAttempt,
 } from '@/pages/exam/entry';
 import type { PageArgs } from '@/routes/page_args';
 import {
   DRILL_TEXT,
-  attemptIdOf,
   loadPapers,
   papersOf,
   trendOf,
@@ -49,7 +50,7 @@ export interface BrushTopicNavigator {
   /** The paper's saved attempt that can be continued, by the paper's id. */
   hasSavedAttempt(level: number, qcId: string): { ctqcrId: string; qcId: string } | null;
   /** The same when it is opened: none once the server has its hand-in, 'unknown' when the server can't say. */
-  attemptToContinue(level: number, qcId: string): Promise<{ ctqcrId: string; qcId: string } | null | 'unknown'>;
+  attemptToContinue(level: number, qcId: string): Promise<NationalAttempt | null | 'unknown'>;
   /** Moves an attempt an earlier version saved under the paper's name to its id, when it is that paper's. */
   adoptNamedAttempt(level: number, paper: { qcId: string; name: string }): Promise<unknown>;
 }
@@ -181,52 +182,26 @@ export class BrushTopicPageData extends InterfaceState {
     if (!p || this.opening) return;
     this.opening = true;
     const hide = this.showLoadingSync();
-    let closed: Promise<unknown> | null = null;
+    let opened: { closed: Promise<unknown> } | null = null;
     try {
-      await this.nav.adoptNamedAttempt(this.nvEasyLevel, { qcId: p.TrueQuestionCollectionId, name: p.CollectionName });
-      const saved = await this.nav.attemptToContinue(this.nvEasyLevel, p.TrueQuestionCollectionId);
       // the coach left while it was asked: nothing opens over another page
-      if (this.disposed) return;
-      if (saved === 'unknown') {
-        hide();
-        Message.showToastCenter(DRILL_TEXT.failed);
-        return;
-      }
-      if (saved) {
-        closed = this.nav.openExam({
-          ctqcrId: saved.ctqcrId,
-          qcId: saved.qcId,
-          questions: null,
-          nvEasyLevel: this.nvEasyLevel,
-          collectionName: p.CollectionName,
-          isRestore: true,
-        });
-      } else {
-        const r = await getQuestionsV2(p.TrueQuestionCollectionId);
-        if (this.disposed) return;
-        const questions = r.isOk && Array.isArray(r.data) ? r.data : [];
-        const ctqcrId = r.isOk ? attemptIdOf(r) : '';
-        // without an attempt id the exam could not be handed in
-        if (questions.length === 0 || ctqcrId === '') {
-          hide();
-          Message.showToastCenter(DRILL_TEXT.noQuestions);
-          return;
-        }
-        closed = this.nav.openExam({
-          ctqcrId,
-          qcId: p.TrueQuestionCollectionId,
-          questions,
-          nvEasyLevel: this.nvEasyLevel,
-          collectionName: p.CollectionName,
-          isRestore: false,
-        });
-      }
+      opened = await startNationalPaper(
+        this.nvEasyLevel,
+        p,
+        (a) => this.nav.openExam(a),
+        () => !this.disposed,
+        {
+          adopt: (level, paper) => this.nav.adoptNamedAttempt(level, paper),
+          toContinue: (level, qcId) => this.nav.attemptToContinue(level, qcId),
+        },
+      );
     } finally {
       hide();
       this.opening = false;
     }
+    if (!opened) return;
     try {
-      await closed;
+      await opened.closed;
     } catch (e) {
       Logger.warn('national', 'exam', e);
     }
