@@ -89,6 +89,9 @@ export function trueFalseKeyOf(v: unknown): TrueFalseKey | undefined {
   return f === null ? undefined : f ? 'Y' : 'N';
 }
 
+/** Shown where a question marks no right answer: naming one would teach a wrong answer. */
+export const NO_RIGHT_ANSWER = '—';
+
 /**
  * The right answer of a question row, the one every page judges, marks and shows: single choice the first right
  * letter of A..D (a row that wrongly marks two has one right answer all the same, the same one everywhere),

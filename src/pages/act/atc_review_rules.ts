@@ -1,6 +1,6 @@
 // The review of a finished round: which options show as the coach's choice, the verdict line, the right answer
 // in words, and how a swipe moves between questions.
-import { readFlag, rightKeysOf } from '@/models/answer_bloc';
+import { NO_RIGHT_ANSWER, readFlag, rightKeysOf } from '@/models/answer_bloc';
 import { looseText } from '@/models/json_fields';
 
 export interface AtcReviewQuestion {
@@ -86,9 +86,6 @@ export function chosenLetters(q: AtcReviewQuestion): Set<string> {
   }
   return out;
 }
-
-/** Shown where a question's record flags no right answer: naming one would teach a wrong answer. */
-export const NO_RIGHT_ANSWER = '—';
 
 /** The right answer in words, by the one answer rule (the first right letter of a single choice). */
 export function rightOptionText(q: AtcReviewQuestion | null | undefined): string {

@@ -1,7 +1,7 @@
 // The review of a handed-in paper: its 21-key records, the filters, the marks by stored letter and the right
 // answer in display letters.
 import { isJsonObject } from '@/apis/api_result';
-import { readFlag, rightKeysOf } from '@/models/answer_bloc';
+import { NO_RIGHT_ANSWER, readFlag, rightKeysOf } from '@/models/answer_bloc';
 import { Logger } from '@/utils/logger';
 import type { AnswerEntry, ResultFilter } from './result_rules';
 
@@ -132,16 +132,13 @@ function displayOf(r: TrueQuestionReview, stored: string): string {
   return pos >= 0 ? LETTERS[pos] : stored;
 }
 
-/** Shown where a question's record flags no right option: naming one would teach a wrong answer. */
-export const NO_RIGHT_OPTION = '—';
-
 /** The right answer in display letters ("AB" for C,A,D,B with A and C right), by the one answer rule. */
 export function rightOptionText(r: TrueQuestionReview | null): string {
   if (!r) return '';
   const keys = rightKeysOf(r as unknown as Record<string, unknown>) ?? [];
   if (keys.length === 0) {
     Logger.warn('review', 'question without a right answer', r.QuestionId);
-    return NO_RIGHT_OPTION;
+    return NO_RIGHT_ANSWER;
   }
   if (r.QuestionType === '1003') return keys[0] === 'Y' ? 'A' : 'B';
   return keys

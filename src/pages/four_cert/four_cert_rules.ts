@@ -8,7 +8,7 @@ import {
   type CertKey,
 } from '@/configs/four_cert_table';
 import { getTimerByBaseType2 } from '@/data/database/cert_data_handlers';
-import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { AnswerQuesitonState4Cert, tickSeconds } from '@/data/exam_state/answer_question_state';
 import { TimeTick } from '@/models/time_tick';
 
 // shared with the national course hub
@@ -77,8 +77,7 @@ export const EARLIER_PAPER_CLOCKS: readonly TimeTick[] = [new TimeTick(2, 0, 0),
 
 /** The minutes a paper's box announces: its clock, to the whole minute it starts one second short of. */
 export function paperMinutes(code: string): number {
-  const t = paperLimit(code);
-  return Math.ceil((t.hour * 3600 + t.minute * 60 + t.second) / 60);
+  return Math.ceil(tickSeconds(paperLimit(code)) / 60);
 }
 
 /** The practice tab's paper cards of a certificate, in display order. */

@@ -2,13 +2,14 @@
 // load overtook is dropped, and a failed reload keeps what is on screen and says so.
 import { getSuggestDetail } from '@/apis/api_suggest';
 import { openPhotoGallery } from '@/components/gallery/photo_gallery_page';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { SuggestDetailModel, type SuggestListModel } from '@/models/suggest_model';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { BOARD_TEXT, resourceUrl, splitDetails } from './national_rules';
+import { resourceUrl, splitDetails } from './national_rules';
 
 /** The records of a details reply, with every picture name turned into its address. */
 export function detailRecords(data: unknown): SuggestDetailModel[] {
@@ -60,7 +61,7 @@ export class AnsweringDetailsPageData extends InterfaceState {
       await this.loadData();
     } catch (e) {
       Logger.warn('board', 'details not reloaded', e instanceof Error ? e.message : e);
-      if (!this.disposed) Message.showToastCenter(BOARD_TEXT.reloadFailed);
+      if (!this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
     }
   }
 

@@ -366,7 +366,6 @@ export const BOARD_TEXT = {
   empty: '- 暂时没有消息哦 -',
   latest: '[最新回答」',
   noDetails: '这个问题暂时看不到了',
-  reloadFailed: '刷新失败，请稍后再试',
 } as const;
 
 /**

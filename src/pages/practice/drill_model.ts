@@ -4,6 +4,7 @@ import { asInt, asText, type DbRow } from '@/data/database/db_models';
 import {
   OPTION_LETTERS,
   QuestionType,
+  NO_RIGHT_ANSWER,
   rightKeysOf,
   type AnswerKey,
   type OptionLetter,
@@ -90,9 +91,6 @@ export const rightSingleLetter = (q: DrillQuestion): OptionLetter | undefined =>
 /** The right key of a true/false question; none when its row says neither. */
 export const rightTrueFalseKey = (q: DrillQuestion): TrueFalseKey | undefined =>
   q.QuestionType === QuestionType.trueFalse ? (rightKeys(q)[0] as TrueFalseKey | undefined) : undefined;
-
-/** Shown where a row marks no right answer: naming one would teach a wrong answer. */
-export const NO_RIGHT_ANSWER = '—';
 
 /**
  * The right answer as the answer line spells it: "A"/"B" for true/false (the two options are labelled A and B),
