@@ -26,6 +26,7 @@ import { ROUTE_PAGES } from '@/routes/route_pages';
 import { Routes } from '@/routes/routes';
 import { WEB_MAX_WIDTH } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
+import { loadChunk } from '@/utils/load_chunk';
 
 export const APP_LOCALE = 'zh-Hans-CN';
 
@@ -115,32 +116,25 @@ function KestrovaApp() {
   useEffect(() => {
     setAppLifecycle(new AppLifecycleProvider());
     IndexBottomBarController.renew(currentTabIndex);
-    let live = true;
     let stop: (() => void) | null = null;
-    let retry: ReturnType<typeof setTimeout> | null = null;
     // the splash now shows for its 2 s and then opens the index page (unless a developer page was asked for)
     const firstScreen = !readDevTarget();
-    const start = (attempt: number) => {
-      servicesWanted.then(loadServices).then(
-        (m) => {
-          if (live) stop = m.startAppServices({ firstScreen });
-        },
-        (e: unknown) => {
-          // a chunk lost on a flaky network: the pages go on, and the services are fetched again
-          Logger.warn('app', 'services failed to load', e);
-          if (live) retry = setTimeout(() => start(attempt + 1), Math.min(8000, 500 * 2 ** attempt));
-        },
-      );
-    };
-    start(0);
+    // the pages go on while the services' chunk is fetched again
+    const stopLoading = loadChunk(
+      () => servicesWanted.then(loadServices),
+      (m) => {
+        stop = m.startAppServices({ firstScreen });
+      },
+      'app',
+      'services',
+    );
     exposeDevRoute();
     if (Platform.OS === 'web') {
       const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
       if (doc?.documentElement) doc.documentElement.lang = APP_LOCALE;
     }
     return () => {
-      live = false;
-      if (retry) clearTimeout(retry);
+      stopLoading();
       stop?.();
       IndexBottomBarController.dispose();
       IndexSubscription.cancel();

@@ -4,27 +4,24 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StartPicture } from '@/components/image/start_picture';
 import { afterNextPaint } from '@/utils/after_paint';
-import { Logger } from '@/utils/logger';
+import { loadChunk } from '@/utils/load_chunk';
 
 export default function AppEntry() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
-    let live = true;
-    const load = (attempt: number) => {
-      import('./app').then(
-        (m) => {
-          if (live) setApp(() => m.default);
-        },
-        (e: unknown) => {
-          // a chunk lost on a flaky network: the picture stays and the load is tried again
-          Logger.warn('entry', 'app failed to load', e);
-          if (live) setTimeout(() => load(attempt + 1), Math.min(8000, 500 * 2 ** attempt));
-        },
+    // the picture stays while the app's chunk is fetched again
+    let stop: (() => void) | null = null;
+    const cancelPaint = afterNextPaint(() => {
+      stop = loadChunk(
+        () => import('./app'),
+        (m) => setApp(() => m.default),
+        'entry',
+        'app',
       );
-    };
-    afterNextPaint(() => load(0));
+    });
     return () => {
-      live = false;
+      cancelPaint();
+      stop?.();
     };
   }, []);
   return App ? <App /> : <StartPicture />;
