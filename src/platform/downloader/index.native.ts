@@ -12,7 +12,7 @@ import {
   type DownloaderPort,
   type ProgressReceiver,
 } from './types';
-import { ProgressSteps, confirmLength, endWithoutLength, newTaskId } from './transfer_rules';
+import { ProgressSteps, newTaskId, transferEnd } from './transfer_rules';
 
 const PARALLEL = 1;
 
@@ -236,7 +236,7 @@ class NativeDownloader implements DownloaderPort {
       const size = target.size ?? 0;
       // without an announced length a cut connection ends the body the same way its end does: ask the host, and
       // while it cannot say, the file waits unfinished (a resume downloads it again)
-      const end = await endOfTransfer(t, size);
+      const end = await transferEnd({ url: t.url, bytes: size, total: t.total ?? 0, etag: null });
       if (end === 'complete') {
         this.set(t, S.complete, 100);
       } else if (end === 'paused') {
@@ -255,13 +255,6 @@ class NativeDownloader implements DownloaderPort {
       this.pump();
     }
   }
-}
-
-/** A finished transfer by the length it announced, or else by the host's word on the bytes stored. */
-async function endOfTransfer(t: TaskRow, size: number): Promise<'complete' | 'failed' | 'paused'> {
-  if (t.total) return size === t.total ? 'complete' : 'failed';
-  if (size === 0) return 'failed';
-  return endWithoutLength(await confirmLength(t.url, size, null));
 }
 
 function strip(t: TaskRow): DownloadTaskInfo {

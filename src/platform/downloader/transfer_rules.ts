@@ -85,7 +85,24 @@ export function unsatisfiedLength(h: string | null): number | null {
  * only when the host confirmed the length; 'failed' when it has more (a retry continues); 'paused' when it could
  * not say, so the stored bytes wait, unfinished, for a resume that asks again.
  */
-export function endWithoutLength(seen: 'whole' | 'short' | 'unknown'): 'complete' | 'failed' | 'paused' {
+function endWithoutLength(seen: 'whole' | 'short' | 'unknown'): 'complete' | 'failed' | 'paused' {
   if (seen === 'whole') return 'complete';
   return seen === 'short' ? 'failed' : 'paused';
+}
+
+/**
+ * How a transfer ends once its body stopped: by the length it announced, or else (nothing stored is a failure)
+ * by the host's word on the bytes stored.
+ */
+export async function transferEnd(o: {
+  url: string;
+  bytes: number;
+  /** The announced length; 0 when the body came without one. */
+  total: number;
+  etag: string | null;
+  signal?: AbortSignal;
+}): Promise<'complete' | 'failed' | 'paused'> {
+  if (o.total) return o.bytes === o.total ? 'complete' : 'failed';
+  if (o.bytes === 0) return 'failed';
+  return endWithoutLength(await confirmLength(o.url, o.bytes, o.etag, o.signal));
 }

@@ -15,11 +15,10 @@ import {
 } from './types';
 import {
   ProgressSteps,
-  confirmLength,
-  endWithoutLength,
   newTaskId,
   parseContentRange,
   sameVersion,
+  transferEnd,
   unsatisfiedLength,
 } from './transfer_rules';
 
@@ -422,14 +421,21 @@ export class WebDownloader implements DownloaderPort {
         if (steps.crossed(p) && p < 100) await this.setState(t, S.running, p);
       }
       await flush();
-      if (file.total === 0 && file.bytes > 0) {
-        // no length was announced, and a cut connection ends such a body the same way its end does
-        const end = endWithoutLength(await confirmLength(t.url, file.bytes, file.etag, r.ctrl.signal));
-        if (end === 'complete') file.total = file.bytes;
-        else if (end === 'paused') return await this.stopUnconfirmed(t, r);
+      // without an announced length a cut connection ends such a body the same way its end does
+      const end = await transferEnd({
+        url: t.url,
+        bytes: file.bytes,
+        total: file.total,
+        etag: file.etag,
+        signal: r.ctrl.signal,
+      });
+      if (end === 'paused') return await this.stopUnconfirmed(t, r);
+      if (end === 'complete') {
+        file.total ||= file.bytes;
+        await this.setState(t, S.complete, 100);
+      } else {
+        await this.setState(t, S.failed, percent(), DownloadErrors.dropped);
       }
-      if (file.bytes === file.total && file.total > 0) await this.setState(t, S.complete, 100);
-      else await this.setState(t, S.failed, percent(), DownloadErrors.dropped);
     } catch (e) {
       try {
         await flush();
