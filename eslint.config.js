@@ -139,7 +139,7 @@ module.exports = defineConfig([
   {
     // The test seams ("…ForTests") leave every build (babel.config.js), so the app's own code never reaches them.
     files: ['src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: TESTS,
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -49,9 +49,6 @@ export const Env = {
   get devPages(): boolean {
     return (typeof __DEV__ !== 'undefined' && __DEV__) || read('DEV_PAGES') === '1';
   },
-  get isDev(): boolean {
-    return typeof __DEV__ !== 'undefined' && __DEV__;
-  },
 };
 
 function trimSlash(s: string): string {
