@@ -22,32 +22,21 @@ export interface ListPage<T> {
 /** Asks for one page; rejects when the page did not come (no answer, a refusal, rows that do not read). */
 export type PageFetch<T> = (pageIndex: number) => Promise<ListPage<T>>;
 
-/** How the server says where a list ends. */
-export type ListEnd =
-  /** The body's "totalPage"; the page after the last is still asked once (it answers no rows). */
-  | 'totalPage'
-  /** A page without rows. */
-  | 'emptyPage'
-  /** The first page is the whole list. */
-  | 'whole';
-
 export class ListLoadError extends Error {}
 
 /**
  * A page from a server call: only errcode 1 counts (whatever the body holds), then `parse` reads the rows from
- * `data` and may throw on rows that do not read.
+ * `data` and may throw on rows that do not read. The body's "totalPage" says where the list ends; the page after
+ * the last is still asked once (it answers no rows).
  */
 export function apiPage<T>(
   call: (pageIndex: number) => Promise<ApiResult>,
   parse: (data: unknown) => T[],
-  end: ListEnd,
 ): PageFetch<T> {
   return async (pageIndex) => {
     const r = await call(pageIndex);
     if (!r.isOk) throw new ListLoadError(r.message || `errcode ${String(r.errcode)}`);
     const rows = parse(r.data);
-    if (end === 'whole') return { rows, more: false };
-    if (end === 'emptyPage') return { rows, more: rows.length > 0 };
     const total = r.datas?.totalPage;
     const totalPage = typeof total === 'number' && Number.isFinite(total) ? total : 0;
     return { rows, more: pageIndex <= totalPage };

@@ -15,7 +15,7 @@ export class PlanListPageData<T> extends InterfaceState {
 
   constructor(fetch: (page: number) => ReturnType<typeof getMyPlanList>, parse: (m: unknown) => T) {
     super();
-    this.pager = new ListPager(apiPage(fetch, (d) => readPlanList(d, parse), 'totalPage'));
+    this.pager = new ListPager(apiPage(fetch, (d) => readPlanList(d, parse)));
   }
 
   async initState(): Promise<void> {

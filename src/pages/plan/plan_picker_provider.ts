@@ -44,7 +44,6 @@ export class PlanActionHubPickerPageData extends InterfaceState {
     apiPage(
       (p) => getActionHubMenuQuery(filterBody(this.levelIndex, this.tabIndex), p),
       (d) => readPlanList(d, ActionHubQueryItemModel.fromJson),
-      'totalPage',
     ),
   );
   private filterSeq = 0;
