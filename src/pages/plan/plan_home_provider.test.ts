@@ -6,7 +6,8 @@ import { PlanTabModel } from '@/models/plan_details_model';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
-import { myPlanStrip, PlanCategoryData, PlanHomePageData, REFRESH_MY_PLAN } from './plan_home_provider';
+import { myPlanStrip, PlanCategoryData, PlanHomePageData } from './plan_home_provider';
+import { REFRESH_MY_PLAN } from './plan_nav';
 
 describe('plan tab', () => {
   const standin = useStandin();

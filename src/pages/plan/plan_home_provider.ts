@@ -35,7 +35,6 @@ import {
   refreshPeyedPlan,
 } from './plan_nav';
 
-export { REFRESH_MY_PLAN, REFRESH_PAYED_PLAN, refreshMyPlan, refreshPeyedPlan };
 /** Entries a strip asks for; a full strip offers "查看更多". */
 export const STRIP_SIZE = 6;
 

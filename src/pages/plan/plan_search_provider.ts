@@ -3,10 +3,11 @@
 // is shown, so an answer for a text the coach has already changed never lands under the new text.
 import { queryActionByName } from '@/apis/api_action_hub';
 import { InterfaceState } from '@/core/framework/interface_state';
-import { ActionHubQueryItemModel, readPlanList } from '@/models/plan_details_model';
+import { ActionHubQueryItemModel } from '@/models/plan_details_model';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { CommonUtils } from '@/utils/time_util';
+import { listOf } from './plan_home_provider';
 
 export const SEARCH_MAX = 25;
 export const SEARCH_TEXT = {
@@ -73,8 +74,7 @@ export class PlanActionHubSearchPageData extends InterfaceState {
     let list: ActionHubQueryItemModel[];
     try {
       // a refusal's body may carry a list of its own: it is no answer to the text
-      if (!r.isOk) throw new Error(r.message || `errcode ${String(r.errcode)}`);
-      list = readPlanList(r.data, ActionHubQueryItemModel.fromJson);
+      list = listOf(r, ActionHubQueryItemModel.fromJson);
     } catch (e) {
       // a failed answer changes nothing; the next key asks again
       Logger.warn('plan', 'search', e);
