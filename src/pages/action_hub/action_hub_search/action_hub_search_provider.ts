@@ -21,6 +21,7 @@ import {
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { AppSize } from '@/utils/app_size';
+import { SERVER_BUSY } from '../action_hub_actions';
 import { PagedList, pageFrom } from '../paged_list';
 
 export const MAX_SELECTED = 5;
@@ -104,9 +105,7 @@ export class ActionHubSearchPageData extends InterfaceState {
     this.update();
     const close = this.showLoadingSync();
     try {
-      await this.queryAction();
-    } catch {
-      if (!this.disposed) Message.showToastCenter('啊哦~ 服务器繁忙中');
+      await this.queryOrSay();
     } finally {
       close();
       this.update();
@@ -117,22 +116,23 @@ export class ActionHubSearchPageData extends InterfaceState {
     this.selectedMenu = new Map(CATEGORIES.map((c) => [c, null]));
     this.clearListData();
     this.update();
-    try {
-      await this.queryAction();
-    } catch {
-      if (!this.disposed) Message.showToastCenter('啊哦~ 服务器繁忙中');
-    }
+    await this.queryOrSay();
     this.update();
   }
 
   /** The list of the chosen chips did not load: ask again. */
   async retryList(): Promise<void> {
+    await this.queryOrSay();
+    this.update();
+  }
+
+  /** Page 1 of the chosen chips; a failure is said while the page is open. */
+  private async queryOrSay(): Promise<void> {
     try {
       await this.queryAction();
     } catch {
-      if (!this.disposed) Message.showToastCenter('啊哦~ 服务器繁忙中');
+      if (!this.disposed) Message.showToastCenter(SERVER_BUSY);
     }
-    this.update();
   }
 
   confirmSelectedActionHubEvent(): void {
@@ -213,7 +213,7 @@ export class ActionHubSearchPageData extends InterfaceState {
     this.list
       .loadMoreOnScroll(extentAfter, () => this.update())
       .then((r) => {
-        if (r === 'failed' && !this.disposed) Message.showToastCenter('啊哦~ 服务器繁忙中');
+        if (r === 'failed' && !this.disposed) Message.showToastCenter(SERVER_BUSY);
         else if (r === 'loaded')
           Logger.debug('action_hub', 'more', this.list.moreData, this.totalPage, this.list.pageIndex);
       })
