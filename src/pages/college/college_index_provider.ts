@@ -17,7 +17,7 @@ import {
   type Comment,
   type Curriculum,
 } from './college_models';
-import { tagSlots } from './college_rules';
+import { mediaOf, tagSlots } from './college_rules';
 
 /** How long the loaded page waits before it shows, so the sheet and strip settle first. */
 export const SETTLE_MS = 121;
@@ -45,8 +45,7 @@ export class CollegeIndexPageData extends InterfaceState {
     if (!detail.isOk || !isJsonObject(detail.data)) throw new Error(detail.message || 'no institution');
     const details = readCollegeDetails(detail.data);
     const imgs = await getFitnessImgs(this.fitnessCompanyId, INSTITUTION_PICTURES, 1);
-    const photos = imgs.isOk && Array.isArray(imgs.data) ? imgs.data.map(String) : [];
-    const clips = imgs.isOk && Array.isArray(imgs.datas?.videourl) ? imgs.datas.videourl.map(String) : [];
+    const { pictures: photos, clips } = mediaOf(imgs);
     const courseAnswer = await getFitnessCourseByCompany(this.type, this.fitnessCompanyId);
     if (!courseAnswer.isOk) throw new Error(courseAnswer.message || 'no courses');
     const courses = listOf(courseAnswer.datas?.result, readCurriculum);

@@ -1,5 +1,6 @@
 // The college pages' rules: tags, prices, addresses, the telephone mask, visit-log records, picture lists, the
 // review cut and the share card's path and title. No React here.
+import type { ApiResult } from '@/apis/api_result';
 import { mapPointOf } from '@/utils/map_point';
 import { fenText } from '@/utils/money';
 
@@ -147,4 +148,13 @@ export function coursePosterPath(courseId: string | null | undefined, fitnessId:
 
 export function shareTitle(institution: string | null | undefined, course: string | null | undefined): string {
   return `${institution ?? ''}-${course ?? ''}`;
+}
+
+/** The pictures and clips of a picture-list reply; none for a refusal, whatever its body holds. */
+export function mediaOf(r: ApiResult): { pictures: string[]; clips: string[] } {
+  if (!r.isOk) return { pictures: [], clips: [] };
+  return {
+    pictures: Array.isArray(r.data) ? r.data.map(String) : [],
+    clips: Array.isArray(r.datas?.videourl) ? r.datas.videourl.map(String) : [],
+  };
 }

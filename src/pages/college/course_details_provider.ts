@@ -4,7 +4,7 @@ import { getFitnessCompanyDetail, getFitnessCourseDetial, getFitnessImgs } from 
 import { isJsonObject } from '@/apis/api_result';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { readCollegeDetails, readCourseDetail, type CollegeDetails, type CourseDetail } from './college_models';
-import { tagSlots } from './college_rules';
+import { mediaOf, tagSlots } from './college_rules';
 import { SETTLE_MS } from './college_index_provider';
 
 export const COURSE_PICTURES = 14;
@@ -46,8 +46,7 @@ export class CourseDetailsPageData extends InterfaceState {
     this.course = course;
     this.college = college;
     this.slots = tagSlots(course.TagAry);
-    this.pictures = imgs.isOk && Array.isArray(imgs.data) ? imgs.data.map(String) : [];
-    this.clips = imgs.isOk && Array.isArray(imgs.datas?.videourl) ? imgs.datas.videourl.map(String) : [];
+    ({ pictures: this.pictures, clips: this.clips } = mediaOf(imgs));
     await new Promise((r) => setTimeout(r, SETTLE_MS));
   }
 
