@@ -521,6 +521,16 @@ export async function textOf(page, id) {
 }
 
 /** Waits until a toast with the text shows. */
+/** "确认支付" into the local cashier and its "pay"; answers the order number the cashier showed. */
+export async function payInCashier(page) {
+  await page.getByTestId('payment.confirm').tap();
+  await page.getByTestId('cashier.dialog').waitFor({ timeout: 10000 });
+  const orderNo = (await textOf(page, 'cashier.order')).replace('订单号：', '');
+  await page.getByTestId('cashier.pay').tap();
+  await page.getByTestId('cashier.dialog').waitFor({ state: 'detached' });
+  return orderNo;
+}
+
 export async function toastShown(page, text, timeout = 8000) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout });
 }

@@ -4,7 +4,7 @@
 // applies the first coupon, clears it and opens the payment page through its pay bar; without WeChat it shows
 // no coupon row and takes no coupon.
 import assert from 'node:assert/strict';
-import { agreeAndOpenHome, phoneContext, shot, signInThrough, until, watchErrors } from '../harness.mjs';
+import { agreeAndOpenHome, payInCashier, phoneContext, shot, signInThrough, until, watchErrors } from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -177,11 +177,7 @@ export default async function ({ browser, server }) {
     await page.getByTestId('papercert.submit').tap();
     await page.getByTestId('payment.amount').waitFor({ timeout: 15000 });
     await page.getByTestId('payment.channel.ali.on').waitFor();
-    await page.getByTestId('payment.confirm').tap();
-    await page.getByTestId('cashier.dialog').waitFor({ timeout: 10000 });
-    const orderNo = (await text(page, 'cashier.order')).replace('订单号：', '');
-    await page.getByTestId('cashier.pay').tap();
-    await page.getByTestId('cashier.dialog').waitFor({ state: 'detached' });
+    const orderNo = await payInCashier(page);
     const placed = (await server.requests()).filter((r) => r.path === '/api/AppAliPay/GetExpPay').at(-1).body;
     assert.deepEqual(
       [placed.CoachId, placed.consumetype, placed.cardno],

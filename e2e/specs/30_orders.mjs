@@ -8,7 +8,7 @@
 // address form: the picker at 北京市, a pick of 广东省 深圳市 福田区, change mode at the district, the checks.
 // Failed loads of the order list, a trace and the address list offer a retry.
 import assert from 'node:assert/strict';
-import { openMeEntry, phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
+import { openMeEntry, payInCashier, phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -39,12 +39,7 @@ async function payAt(page, channel) {
     await page.getByTestId('payment.channel.ali').tap();
     await page.getByTestId('payment.channel.ali.on').waitFor();
   }
-  await page.getByTestId('payment.confirm').tap();
-  await page.getByTestId('cashier.dialog').waitFor({ timeout: 10000 });
-  const orderNo = (await text(page, 'cashier.order')).replace('订单号：', '');
-  await page.getByTestId('cashier.pay').tap();
-  await page.getByTestId('cashier.dialog').waitFor({ state: 'detached' });
-  return orderNo;
+  return payInCashier(page);
 }
 
 async function pickFirstAddress(page) {
