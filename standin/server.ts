@@ -59,7 +59,8 @@ async function applyFault(c: Context<{ Bindings: Bindings }>, f: Fault): Promise
       await new Promise((r) => setTimeout(r, f.delayMs ?? 30_000));
       return c.json({ errcode: 1, message: 'late', data: null });
     case 'slow':
-      throw new Error('a slow fault answers through its handler');
+    case 'late':
+      throw new Error(`a ${f.kind} fault answers through its handler`);
     case 'status500':
       return c.json({ Message: f.message ?? '服务器内部错误' }, 500);
     case 'status404':
@@ -134,10 +135,17 @@ export function createStandin(opts: StandinOptions = {}) {
     };
     state.requests.push(rec);
     const fault = state.takeFault(url.pathname);
-    if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 500));
-    else if (fault) return applyFault(c, fault);
+    const pause = () => new Promise((r) => setTimeout(r, fault?.delayMs ?? 500));
+    if (fault?.kind === 'late' && fault.body) {
+      await pause();
+      return c.json(fault.body);
+    }
+    if (fault?.kind === 'slow') await pause();
+    else if (fault && fault.kind !== 'late') return applyFault(c, fault);
     await next();
     state.changed();
+    // the answer stands as it was made; it only travels slowly
+    if (fault?.kind === 'late') await pause();
   });
 
   for (const register of HANDLERS) register(app as unknown as Hono, state);
