@@ -8,6 +8,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HANDLERS } from './handlers';
+import { uploadedPicture } from './handlers/common';
 import { registerMedia } from './media';
 import { StandinState, normalise, type Fault, type RecordedRequest } from './state';
 import { startChatStandin, type ChatStandin, type ChatStandinOptions } from './chat';
@@ -157,7 +158,13 @@ export function createStandin(opts: StandinOptions = {}) {
   const rawPath = (c: Context) => new URL(c.req.url).pathname;
   app.get('/media/*', (c) => serveMedia(c, rawPath(c).slice('/media/'.length)));
   // only the app's spelling: a check that asks for another one sees it fail, as on the real server's paths
-  app.get('/api/Resource/*', (c) => serveMedia(c, rawPath(c).slice('/api/Resource/'.length)));
+  app.get('/api/Resource/*', (c) => {
+    const rest = rawPath(c).slice('/api/Resource/'.length);
+    const upload = uploadedPicture(state, decodeURIComponent(rest));
+    if (!upload) return serveMedia(c, rest);
+    const bytes = upload.bytes.buffer.slice(upload.bytes.byteOffset, upload.bytes.byteOffset + upload.bytes.byteLength);
+    return c.body(bytes as ArrayBuffer, 200, { 'content-type': upload.type, 'cache-control': 'public, max-age=3600' });
+  });
 
   // Unknown API paths fail the way the real server does: 404 with its message.
   app.all('/api/*', (c) =>
