@@ -50,6 +50,13 @@ async function ladder() {
   return d;
 }
 
+/** The me tab after one read of what the row looks at. */
+const meTab = (first: (d: MyPageData) => Promise<unknown>) => async () => {
+  const d = new MyPageData();
+  await first(d);
+  return d;
+};
+
 async function library() {
   const d = new ActionHubIndexPageData();
   await d.initState();
@@ -81,11 +88,7 @@ const ROWS: AnyRow[] = [
   }),
   row({
     name: "the me tab's coins, read again when a page it opened closes",
-    make: async () => {
-      const d = new MyPageData();
-      await d.init();
-      return d;
-    },
+    make: meTab((d) => d.init()),
     path: 'api/GrowthValue',
     stale: LOW_COINS,
     load: (d) => d.init(),
@@ -93,11 +96,7 @@ const ROWS: AnyRow[] = [
   }),
   row({
     name: "the me tab's coupon mark, read again on a pull",
-    make: async () => {
-      const d = new MyPageData();
-      await d.getAvailabless();
-      return d;
-    },
+    make: meTab((d) => d.getAvailabless()),
     path: 'api/Card/GetAvailables',
     stale: answer({ data: false }),
     load: (d) => d.getAvailabless(),
@@ -105,11 +104,7 @@ const ROWS: AnyRow[] = [
   }),
   row({
     name: "the me tab's stars and rank score, read again on a pull",
-    make: async () => {
-      const d = new MyPageData();
-      await d.getCampsiteInfos();
-      return d;
-    },
+    make: meTab((d) => d.getCampsiteInfos()),
     path: 'api/CoachKnowledgeScore',
     stale: answer({ data: { RankIntergral: 1, TotalStar: '1' } }),
     load: (d) => d.getCampsiteInfos(),
