@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { issueToken, tokenOwner } from './auth';
-import { startStandin, type RunningStandin } from './server';
+import { createStandin, startStandin, type RunningStandin } from './server';
 
 /**
  * A raw GET: fetch would normalise "..", which is exactly what these checks must send as it is, and would undo
@@ -106,12 +106,30 @@ describe('stand-in static files and pictures', () => {
     ['/media/cos/8F0120B434005D68FAFD431881A13094', 'image/png', PNG],
     ['/media/img/suggest/sg02.jpg', 'image/jpeg', JPEG],
     ['/api/Resource/upload/20240512/x-photo.jpeg', 'image/jpeg', JPEG],
+    // the small rendition the comment list shows, and a certificate hub's outline beside the national ones
+    ['/api/Resource/comment/a.png-s', 'image/jpeg', JPEG],
+    ['/media/cos/4FC16F307BB0563A5561ECEDBCA3B8FB', 'image/png', PNG],
   ])('answers the picture %s with real image bytes', async (p, type, magic) => {
     const r = await get(s.url, p);
     expect([r.status, r.type]).toEqual([200, type]);
     expect(r.body.subarray(0, magic.length)).toEqual(magic);
     // the same address gets the same picture every time
     expect((await get(s.url, p)).body).toEqual(r.body);
+  });
+
+  it('hands an upload back under the name it answered, so a chat picture shows for both sides', async () => {
+    const bytes = Buffer.concat([JPEG, Buffer.from('照片')]);
+    const form = new FormData();
+    form.append('file', new Blob([bytes]), 'photo.jpg');
+    const token = issueToken(s.state, 'C10001');
+    const r = await fetch(`${s.url}/api/resource`, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: token, Coach: 'C10001' },
+    });
+    const { url } = (await r.json()) as { url: string };
+    const back = await get(s.url, `/api/Resource/${url}`);
+    expect([back.status, back.body]).toEqual([200, bytes]);
   });
 
   it('serves the coin mall its own header and stamps: transparent seals, no sample with its caption', async () => {
@@ -276,5 +294,20 @@ describe('stand-in store', () => {
     issueToken(none.state, 'C10001');
     await none.close();
     expect(fs.readdirSync(dir)).toEqual(['state.json']);
+  });
+});
+
+describe('stand-in paths', () => {
+  it('every method and path has one handler, so no request is answered by a second one of another shape', () => {
+    const { app } = createStandin({ store: null });
+    const handlers = new Map<string, number>();
+    // "ALL" routes are the request log in front and the unknown-path answer behind, not answers of a path
+    for (const r of app.routes.filter((x) => x.method !== 'ALL')) {
+      // the server's paths do not tell case apart
+      const key = `${r.method} ${r.path.toLowerCase()}`;
+      handlers.set(key, (handlers.get(key) ?? 0) + 1);
+    }
+    expect([...handlers].filter(([, n]) => n > 1)).toEqual([]);
+    expect(handlers.size).toBeGreaterThan(100);
   });
 });

@@ -8,6 +8,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HANDLERS } from './handlers';
+import { uploadedPicture } from './handlers/common';
 import { registerMedia } from './media';
 import { StandinState, normalise, type Fault, type RecordedRequest } from './state';
 import { startChatStandin, type ChatStandin, type ChatStandinOptions } from './chat';
@@ -59,7 +60,8 @@ async function applyFault(c: Context<{ Bindings: Bindings }>, f: Fault): Promise
       await new Promise((r) => setTimeout(r, f.delayMs ?? 30_000));
       return c.json({ errcode: 1, message: 'late', data: null });
     case 'slow':
-      throw new Error('a slow fault answers through its handler');
+    case 'late':
+      throw new Error(`a ${f.kind} fault answers through its handler`);
     case 'status500':
       return c.json({ Message: f.message ?? '服务器内部错误' }, 500);
     case 'status404':
@@ -134,10 +136,17 @@ export function createStandin(opts: StandinOptions = {}) {
     };
     state.requests.push(rec);
     const fault = state.takeFault(url.pathname);
-    if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 500));
-    else if (fault) return applyFault(c, fault);
+    const pause = () => new Promise((r) => setTimeout(r, fault?.delayMs ?? 500));
+    if (fault?.kind === 'late' && fault.body) {
+      await pause();
+      return c.json(fault.body);
+    }
+    if (fault?.kind === 'slow') await pause();
+    else if (fault && fault.kind !== 'late') return applyFault(c, fault);
     await next();
     state.changed();
+    // the answer stands as it was made; it only travels slowly
+    if (fault?.kind === 'late') await pause();
   });
 
   for (const register of HANDLERS) register(app as unknown as Hono, state);
@@ -149,7 +158,13 @@ export function createStandin(opts: StandinOptions = {}) {
   const rawPath = (c: Context) => new URL(c.req.url).pathname;
   app.get('/media/*', (c) => serveMedia(c, rawPath(c).slice('/media/'.length)));
   // only the app's spelling: a check that asks for another one sees it fail, as on the real server's paths
-  app.get('/api/Resource/*', (c) => serveMedia(c, rawPath(c).slice('/api/Resource/'.length)));
+  app.get('/api/Resource/*', (c) => {
+    const rest = rawPath(c).slice('/api/Resource/'.length);
+    const upload = uploadedPicture(state, decodeURIComponent(rest));
+    if (!upload) return serveMedia(c, rest);
+    const bytes = upload.bytes.buffer.slice(upload.bytes.byteOffset, upload.bytes.byteOffset + upload.bytes.byteLength);
+    return c.body(bytes as ArrayBuffer, 200, { 'content-type': upload.type, 'cache-control': 'public, max-age=3600' });
+  });
 
   // Unknown API paths fail the way the real server does: 404 with its message.
   app.all('/api/*', (c) =>

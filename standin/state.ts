@@ -6,6 +6,7 @@ import path from 'node:path';
 export type FaultKind =
   | 'timeout' // answer only after `delayMs` (longer than the client's time-out)
   | 'slow' // the usual answer, after `delayMs` (a reply that comes late, not never)
+  | 'late' // the answer of the moment the request came (or `body`), sent after `delayMs`: one a later reply overtakes
   | 'status500' // 500 with {"Message": ...}
   | 'status404' // 404 without a body
   | 'status401' // 401 as for a token the server no longer knows
@@ -21,6 +22,8 @@ export interface Fault {
   delayMs?: number;
   message?: string;
   envelope?: { errcode: number; message: string; data?: unknown };
+  /** The whole answer a 'late' fault sends: what the server said before a change the later reply knows of. */
+  body?: Record<string, unknown>;
 }
 
 export interface RecordedRequest {

@@ -113,6 +113,16 @@ export default async function ({ browser, server }) {
     await page.getByTestId('hub.tab.3').tap();
     await page.getByTestId('board.list').getByText('深蹲膝盖内扣').waitFor({ timeout: 10000 });
     await shot(page, '00s-06-board');
+  });
+  await road(page, '国职中级 → 答疑 → 深蹲膝盖内扣', async () => {
+    await page.getByTestId('board.list').getByText('深蹲膝盖内扣').tap();
+    await page
+      .getByTestId('details.question')
+      .getByText('会员深蹲时膝盖内扣应该先练哪块肌肉？')
+      .waitFor({ timeout: 10000 });
+    await shot(page, '00s-06b-board-question');
+    await tapBack(page);
+    await page.getByTestId('board.list').waitFor();
     await tapBack(page);
   });
 

@@ -42,9 +42,10 @@ describe('suggestions and the course question board', () => {
     },
   ]);
 
-  it('an answer is added to its entry', async () => {
+  it('an answer is added to its entry, which the details list after the question', async () => {
     expect((await addSuggest('SG02', 2, 'QB-NV-01', '', '先练臀中肌。', '')).errcode).toBe(1);
-    const detail = (await getSuggestDetail('SG02')).data as { Replies: { Content: string }[] };
-    expect(detail.Replies.map((r) => r.Content)).toContain('先练臀中肌。');
+    const [question, ...answers] = (await getSuggestDetail('SG02')).data as { SuggestId: string; Content: string }[];
+    expect(question.SuggestId).toBe('SG02');
+    expect(answers.map((r) => r.Content)).toEqual(['先练臀中肌。']);
   });
 });

@@ -4,7 +4,7 @@ import { localDownloader } from '../../jest/support/fake_downloader';
 import * as logApi from '@/apis/api_log';
 import { DbController } from '@/data/database/db_controller';
 import { DbVideoCache, DbVideoInfo } from '@/data/database/db_models';
-import { addVideoCached, getVideoCachedList } from '@/data/database/video_catalogue';
+import { addVideoCached, checkVideoInfoData, getVideoCachedList } from '@/data/database/video_catalogue';
 import { LocalData } from './local_data';
 import { LocalKeys } from './local_keys';
 import {
@@ -110,6 +110,23 @@ describe('start-up jobs on the device', () => {
     await updateVideos();
     await LocalData.instance!.setLocalListString(LocalKeys.videoGroupList, GROUPS.slice(1));
     expect(await updateVideos()).toBe('refreshed');
+  });
+
+  // errcode 0 is the server refusing, so its 0 says nothing about the catalogue's size: an empty library that
+  // took it for the count would stay empty. The phone knows every group already (its database was made anew).
+  it.each<[string, () => Promise<unknown>]>([
+    ['the home job', () => updateVideos()],
+    ["the course pages' check", () => checkVideoInfoData({ appVersion: '1.8.3' })],
+  ])('%s copies the catalogue when the count is refused with a number in its body', async (_, run) => {
+    await LocalData.instance!.setLocalListString(LocalKeys.videoGroupList, GROUPS);
+    standin.current.state.setFault('/api/Video/GetVideoCount', {
+      kind: 'envelope',
+      envelope: { errcode: 0, message: '查询失败', data: 0 },
+    });
+    await run();
+    const held = DbVideoInfo.toList(await db().query(DbVideoInfo));
+    expect(held).toHaveLength(13);
+    expect(new Set(held.map((r) => r.GroupName))).toEqual(new Set(GROUPS));
   });
 
   it('a failing group keeps the library and every downloaded video, and pairs records with tasks', async () => {

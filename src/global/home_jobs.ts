@@ -4,6 +4,7 @@
 // Neither job opens an overlay; a failure is logged and the start-up goes on.
 import { ServerLogUtil } from '@/apis/api_log';
 import { getVideoGroupNames } from '@/apis/api_home';
+import { okData } from '@/apis/api_result';
 import { getVideoCount } from '@/apis/api_video';
 import { Message } from '@/components/message/message';
 import { DbController } from '@/data/database/db_controller';
@@ -153,8 +154,9 @@ export async function updateVideos(): Promise<VideoJobOutcome> {
     return 'old-database';
   }
   const groups = await getVideoGroupNames();
-  const reply = await getVideoCount();
-  const serverCount = typeof reply.data === 'number' && Number.isInteger(reply.data) ? reply.data : null;
+  // a refusal's body is no count, whatever number it carries
+  const count = okData(await getVideoCount());
+  const serverCount = typeof count === 'number' && Number.isInteger(count) ? count : null;
   const localCount = await DbController.instance.count(DbVideoInfo);
   const stored = LocalData.instance?.getLocalListString(LocalKeys.videoGroupList) ?? [];
   const newGroups = diffVideoGroupList(stored, groups);

@@ -7,6 +7,7 @@ import type { StandinState } from '../state';
 import ladder from '../fixtures/act/ladder.json';
 import bank from '../fixtures/act/questions.json';
 import { copy, mount, remember, type FixtureRoute } from './fixture_routes';
+import { certAttemptRecords } from './four_cert';
 
 const ROUND_COST = 100;
 const PROMOTION_COST = 1000;
@@ -257,6 +258,9 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/PromoteV2/ErrorList',
     reply: ({ state, query }) => {
+      // the certificate hubs' mock attempts share the path
+      const hubRecords = certAttemptRecords(state, query.collectionRId ?? '');
+      if (hubRecords) return ok(hubRecords);
       const g = grants(state).get(query.collectionRId ?? '');
       if (g?.records) return { ...ok(g.records), results: g.result?.Results ?? [] };
       // the fixture attempts keep no question records: their circles come back all right or all wrong

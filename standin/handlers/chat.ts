@@ -30,12 +30,6 @@ export interface ChatServer {
 const KEY = 'chat.server';
 const MEDIA = path.resolve(__dirname, '..', 'media');
 
-function uploads(state: StandinState): Map<string, Uint8Array> {
-  let m = state.memory.get('chat.uploads') as Map<string, Uint8Array> | undefined;
-  if (!m) state.memory.set('chat.uploads', (m = new Map()));
-  return m;
-}
-
 export function chatServer(state: StandinState): ChatServer {
   let s = state.memory.get(KEY) as ChatServer | undefined;
   if (!s) {
@@ -137,28 +131,10 @@ export function register(app: Hono, state: StandinState): void {
     return c.json({ ok: true });
   });
 
-  // uploads are kept in memory and served back, so a picture sent in a chat shows for both sides
-  app.post('/api/resource', async (c, next) => {
-    await next();
-    if (c.res.status !== 200) return;
-    const url = ((await c.res.clone().json()) as { url?: unknown }).url;
-    const file = (await c.req.parseBody()).file;
-    if (typeof url === 'string' && file instanceof File) {
-      uploads(state).set(url, new Uint8Array(await file.arrayBuffer()));
-    }
-  });
   // contacts' pictures under the cloud image base
   app.get('/media/cos/upload/*', (c) =>
     c.body(fs.readFileSync(path.join(MEDIA, 'img', 'sample3.jpg')), 200, { 'content-type': 'image/jpeg' }),
   );
-  app.get('/api/Resource/upload/*', (c) => {
-    const name = decodeURIComponent(new URL(c.req.url).pathname).replace(/^\/api\/Resource\//, '');
-    const kept = uploads(state).get(name);
-    const headers = { 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=3600' };
-    if (kept)
-      return c.body(kept.buffer.slice(kept.byteOffset, kept.byteOffset + kept.byteLength) as ArrayBuffer, 200, headers);
-    return c.body(fs.readFileSync(path.join(MEDIA, 'img', 'sample2.jpg')), 200, headers);
-  });
 
   // the HTTP road of a message while the chat link is down: stored like one that came over the link
   app.post('/api/AppChatCs/SaveMessageV2', async (c) => {

@@ -140,16 +140,6 @@ export function register(app: Hono, state: StandinState): void {
     const type = clip ? 'video/mp4' : name.includes('.png') ? 'image/png' : 'image/jpeg';
     return c.body(fs.readFileSync(file), 200, { 'content-type': type, 'cache-control': 'public, max-age=3600' });
   });
-  // the small renditions of uploaded pictures ("<name>-s"), which the comment list shows
-  app.get('/api/Resource/*', async (c, next) => {
-    const name = decodeURIComponent(new URL(c.req.url).pathname);
-    if (!/-s$/i.test(name)) return next();
-    const file = path.join(MEDIA, 'img', `sample${(hash(name) % 4) + 1}.jpg`);
-    return c.body(fs.readFileSync(file), 200, {
-      'content-type': 'image/jpeg',
-      'cache-control': 'public, max-age=3600',
-    });
-  });
   mount(app, state, routes);
 }
 

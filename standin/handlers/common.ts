@@ -1,5 +1,7 @@
 // Calls several features share: product details, the coin balance, schedule cities, answer-record and level
-// summaries, and the file upload.
+// summaries, and the file upload with the pictures it keeps.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
@@ -7,7 +9,41 @@ import summaries from '../fixtures/common/summaries.json';
 import products from '../fixtures/home/products.json';
 import schedules from '../fixtures/home/schedules.json';
 import { mount, type FixtureRoute } from './fixture_routes';
+import { certHubProduct } from './four_cert';
+import { nationalProduct } from './national';
 import { coinBalance } from './pay';
+
+const MEDIA = path.resolve(__dirname, '..', 'media');
+
+/** Uploaded files by the name the upload answered, so a picture sent in a chat shows for both sides. */
+function uploads(state: StandinState): Map<string, Uint8Array> {
+  let m = state.memory.get('chat.uploads') as Map<string, Uint8Array> | undefined;
+  if (!m) state.memory.set('chat.uploads', (m = new Map()));
+  return m;
+}
+
+function hash(s: string): number {
+  let h = 0;
+  for (const ch of s) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return h;
+}
+
+/**
+ * The pictures under "api/Resource/" that uploads stand for (the one handler of that path, in server.ts, serves
+ * the media folder's files otherwise): an upload kept here, a sample for an upload of an earlier run, and the
+ * small renditions ("<name>-s") the comment list shows. null: none of these.
+ */
+export function uploadedPicture(state: StandinState, name: string): { bytes: Uint8Array; type: string } | null {
+  const kept = uploads(state).get(name);
+  if (kept) return { bytes: kept, type: 'image/jpeg' };
+  const sample = (n: number) => ({
+    bytes: fs.readFileSync(path.join(MEDIA, 'img', `sample${n}.jpg`)),
+    type: 'image/jpeg',
+  });
+  if (name.startsWith('upload/')) return sample(2);
+  if (/-s$/i.test(name)) return sample((hash(`/api/Resource/${name}`) % 4) + 1);
+  return null;
+}
 
 // the offline courses first: their full records win over the short rows of the order list
 const allProducts = (): { ProductId: string }[] => [
@@ -22,8 +58,12 @@ const routes: FixtureRoute[] = [
   {
     method: 'post',
     path: 'api/Product/GetDetail',
+    // the national levels and the certificate hubs keep their own products
     reply: ({ query }) => {
-      const p = allProducts().find((x) => x.ProductId === query.productId);
+      const p =
+        nationalProduct(query.productId) ??
+        certHubProduct(query.productId) ??
+        allProducts().find((x) => x.ProductId === query.productId);
       return p ? ok(p) : fail(0, '商品不存在或已下架');
     },
   },
@@ -52,12 +92,14 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/resource',
     coach: true,
-    reply: async ({ c }) => {
+    reply: async ({ c, state }) => {
       const form = await c.req.parseBody();
       const f = form.file;
       if (!(f instanceof File)) return c.json({ Message: '没有收到文件' }, 400);
       const safe = f.name.replace(/[^\w.-]/g, '_');
-      return c.json({ url: `upload/20240512/${Date.now().toString(36)}-${safe}`, size: f.size });
+      const url = `upload/20240512/${Date.now().toString(36)}-${safe}`;
+      uploads(state).set(url, new Uint8Array(await f.arrayBuffer()));
+      return c.json({ url, size: f.size });
     },
   },
 ];

@@ -1,6 +1,6 @@
 // Certificate video courses: a course's lessons with the coach's progress, one lesson's detail (its cloud file,
 // cover and resume point), the progress reports, and the knowledge-point texts of the hub's points.
-import type { Context, Hono, Next } from 'hono';
+import type { Context, Hono } from 'hono';
 import { fail, ok, type Envelope } from '../envelope';
 import type { StandinState } from '../state';
 import catalogue from '../fixtures/video/catalogue.json';
@@ -106,13 +106,13 @@ const routes: FixtureRoute[] = [
 
 export function register(app: Hono, state: StandinState): void {
   mount(app, state, routes);
-  // the hub's knowledge points keep their texts here; one of them has none yet
-  app.post('/api/KnowledgePoint/GetDetail', async (c: Context, next: Next) => {
-    await next();
-    if (c.finalized && c.res.status !== 404) return;
-    const id = new URL(c.req.url).searchParams.get('pointId') ?? '';
-    if (!id.startsWith('KP-ACE-1') && !(id in details)) return;
-    c.res = undefined;
-    c.res = c.json(ok(id in details ? { KnowledgePointId: id, Content: details[id] } : { KnowledgePointId: id }));
-  });
+}
+
+/**
+ * A hub knowledge point's text, for the one handler of "api/KnowledgePoint/GetDetail" (fitness_program.ts); one
+ * of them has none yet. undefined: not a hub point.
+ */
+export function hubPointDetail(pointId: string): Record<string, unknown> | undefined {
+  if (!pointId.startsWith('KP-ACE-1') && !(pointId in details)) return undefined;
+  return pointId in details ? { KnowledgePointId: pointId, Content: details[pointId] } : { KnowledgePointId: pointId };
 }

@@ -8,6 +8,7 @@ import fixture from '../fixtures/exam/papers.json';
 import type { NationalQuestion } from '../fixtures/banks/generate';
 import { servedNationalLevel } from './question';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
+import { nationalPapers } from './national';
 
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
 const PAGE_SIZE = 10;
@@ -174,6 +175,8 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/TrueQuestionV2/GetByLevel',
     reply: ({ query }) => {
+      const none = nationalPapers(query.nv_easy_level);
+      if (none) return ok(none);
       const level = appLevel(int(query.nv_easy_level, -1));
       if (level < 1 || level > 8) return ok([]);
       return ok(papersOf(level));

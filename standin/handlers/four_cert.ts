@@ -1,12 +1,12 @@
 // The certificate hub: the "P021" products with their details, one recommended course per product, the coach's
 // mock-exam attempts per family code (the fixture ones and those handed in through "api/FourCertification/Add"),
-// their per-question details, knowledge points per product, and the two outline pictures. Paths other handlers
-// also answer are answered here only for this feature's ids; anything else falls through to them.
-import fs from 'node:fs';
+// their per-question details, knowledge points per product, and the two outline pictures. The product, knowledge
+// point and attempt-detail paths have one handler each elsewhere (common.ts, index_group.ts, fitness_program.ts,
+// act.ts), which asks this feature through the lookups below.
 import path from 'node:path';
-import type { Context, Hono, Next } from 'hono';
+import type { Context, Hono } from 'hono';
 import { requireCoach } from '../auth';
-import { ok, type Envelope } from '../envelope';
+import { ok } from '../envelope';
 import type { StandinState } from '../state';
 import hub from '../fixtures/four_cert/hub.json';
 import { CERT_BANKS } from '../fixtures/banks/generate';
@@ -41,23 +41,6 @@ const memory = (state: StandinState) =>
   remember<Memory>(state, 'four_cert', () => ({ attempts: copy(hub.attempts), details: new Map() }));
 
 const query = (c: Context) => Object.fromEntries(new URL(c.req.url).searchParams);
-
-/** Answers only what `reply` returns a value for; otherwise the path's other handlers answer. */
-function answerIf(
-  app: Hono,
-  method: 'get' | 'post',
-  p: string,
-  reply: (c: Context) => Envelope | undefined | Promise<Envelope | undefined>,
-) {
-  app[method](`/${p}`, async (c: Context, next: Next) => {
-    await next();
-    if (c.finalized && c.res.status !== 404) return;
-    const out = await reply(c);
-    if (out === undefined) return;
-    c.res = undefined;
-    c.res = c.json(out);
-  });
-}
 
 function certOfPaper(code: string): string | undefined {
   return CERT_BANKS.find((b) => b.key !== 'NSCA-CPT-VIDEO' && (b.zh.includes(code) || b.en.includes(code)))?.key;
@@ -138,26 +121,41 @@ function findAttempt(m: Memory, id: string): Attempt | undefined {
   return undefined;
 }
 
+// --- what the shared paths ask this feature; undefined: not this feature's --------------------------------------
+
+/** The file of one of the hub's two outline pictures, whose cloud address the national outlines share (national.ts). */
+export function certHubPicture(id: string): string | undefined {
+  return PICTURES.has(id) ? path.join(PICTURE_DIR, `${id}.png`) : undefined;
+}
+
+export function certHubProduct(productId: string | undefined): Json | undefined {
+  return hub.products.find((x) => x.ProductId === productId);
+}
+
+/** The hub product's one recommended course, or null. */
+export function certHubRecommendOnline(productId: string | undefined): unknown {
+  if (!hub.products.some((p) => p.ProductId === productId)) return undefined;
+  return (hub.recommend as Record<string, unknown>)[productId ?? ''] ?? null;
+}
+
+/** The hub product's knowledge points, or null for one that has none yet. */
+export function certHubPoints(productId: string | undefined): unknown {
+  const kp = hub.products.length && (hub.points as Record<string, unknown>)[productId ?? ''];
+  if (kp) return kp;
+  // the NASM-PES notes product has no points yet
+  return productId === '15D93D8D777E54C22BB341CC53F9F844' ? null : undefined;
+}
+
+/** The per-question records of a hub attempt ([] for one the server no longer has the details of). */
+export function certAttemptRecords(state: StandinState, collectionRId: string): Json[] | undefined {
+  const m = memory(state);
+  const a = findAttempt(m, collectionRId);
+  if (!a) return undefined;
+  if (CLEARED.has(collectionRId)) return [];
+  return m.details.get(collectionRId) ?? generatedDetails(state, a);
+}
+
 export function register(app: Hono, state: StandinState): void {
-  answerIf(app, 'post', 'api/Product/GetDetail', (c) => {
-    const p = hub.products.find((x) => x.ProductId === query(c).productId);
-    return p ? ok(p) : undefined;
-  });
-
-  answerIf(app, 'post', 'api/Product/GetRecommendOnline', (c) => {
-    const id = query(c).productId ?? '';
-    if (!hub.products.some((p) => p.ProductId === id)) return undefined;
-    return ok((hub.recommend as Record<string, unknown>)[id] ?? null);
-  });
-
-  answerIf(app, 'post', 'api/KnowledgePoint/GetPoints', (c) => {
-    const id = query(c).productId ?? '';
-    const kp = hub.products.length && (hub.points as Record<string, unknown>)[id];
-    if (kp) return ok(kp);
-    // the NASM-PES notes product has no points yet
-    return id === '15D93D8D777E54C22BB341CC53F9F844' ? ok(null) : undefined;
-  });
-
   app.post('/api/FourCertification/GetCollectionRs', (c) => {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
@@ -193,20 +191,5 @@ export function register(app: Hono, state: StandinState): void {
     (m.attempts[family] ??= []).unshift(attempt);
     m.details.set(id, records);
     return c.json(ok(null, '提交成功'));
-  });
-
-  answerIf(app, 'post', 'api/PromoteV2/ErrorList', (c) => {
-    const id = query(c).collectionRId ?? '';
-    const m = memory(state);
-    const a = findAttempt(m, id);
-    if (!a) return undefined;
-    if (CLEARED.has(id)) return ok([]);
-    return ok(m.details.get(id) ?? generatedDetails(state, a));
-  });
-
-  app.get('/media/cos/:id', async (c: Context, next: Next) => {
-    const id = c.req.param('id') ?? '';
-    if (!PICTURES.has(id)) return next();
-    return c.body(fs.readFileSync(path.join(PICTURE_DIR, `${id}.png`)), 200, { 'content-type': 'image/png' });
   });
 }

@@ -1,22 +1,14 @@
-// The index group: check-in, daily tasks and knowledge, the app version, addresses, the college pages'
-// institution data, sign-up enquiries and recommendations.
+// The index group: check-in, daily tasks and knowledge, the app version, exam schedules, sign-up enquiries and
+// the hubs' recommendations. The college pages' institution data is college.ts's.
 import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import company from '../fixtures/index_group/fitness_company.json';
-import records from '../fixtures/index_group/records.json';
 import daily from '../fixtures/index_group/sign_and_tasks.json';
-import schedules from '../fixtures/home/schedules.json';
 import { coachLadder } from './act';
-import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
-
-interface Comment {
-  CommentId: string;
-  CoachName: string;
-  Content: string;
-  ImgUrl: string;
-  CreateDate: string;
-}
+import { copy, mount, remember, type FixtureRoute } from './fixture_routes';
+import { certHubRecommendOnline } from './four_cert';
+import { nationalRecommend, nationalRecommendOnline } from './national';
 
 const signed = (state: StandinState) => remember(state, 'index.signed', () => new Set<string>());
 const doneTasks = (state: StandinState) => remember(state, 'index.tasks', () => new Set<string>());
@@ -39,28 +31,8 @@ function coachTasks(state: StandinState, coachId: string): Record<string, CoachT
 /** Coins of the n-th day of a run of sign-ins. */
 const SIGN_LADDER = [50, 100, 150, 200, 300, 400, 500];
 const signReward = (runBefore: number) => SIGN_LADDER[Math.min(Math.max(runBefore, 0), SIGN_LADDER.length - 1)];
-const comments = (state: StandinState) => remember(state, 'index.comments', () => copy(company.comments) as Comment[]);
-
-const page = <T>(list: T[], pageIndex: number, size: number) =>
-  list.slice((Math.max(pageIndex, 1) - 1) * size, Math.max(pageIndex, 1) * size);
 
 const routes: FixtureRoute[] = [
-  {
-    method: 'post',
-    path: 'api/TrueQuestionV2/GetCollectionRT',
-    coach: true,
-    reply: ({ query }) => {
-      const level = int(query.easylevel, -1);
-      if (level < 0) return fail(0, '请选择考试等级');
-      return ok(
-        page(
-          records.trueCollections.filter((r) => r.EasyLevel === level),
-          int(query.pageIndex, 1),
-          10,
-        ),
-      );
-    },
-  },
   {
     method: 'post',
     path: 'api/EnterCertConsult',
@@ -99,40 +71,6 @@ const routes: FixtureRoute[] = [
     path: 'api/Version/GetAppNewVersion',
     reply: ({ query }) => (query.type === '1' ? ok(daily.appVersion) : fail(0, '未知的平台')),
   },
-  {
-    method: 'post',
-    path: 'api/FitnessComment/GetComments',
-    reply: ({ state, query }) => ok(page(comments(state), int(query.pageIndex, 1), int(query.count, 10))),
-  },
-  {
-    method: 'post',
-    path: 'api/FitnessCourse/GetByCompany',
-    reply: ({ query }) => ok(company.courses.filter((c) => String(c.Type) === query.type)),
-  },
-  {
-    method: 'post',
-    path: 'api/FitnessImg/GetImgs',
-    reply: ({ query }) =>
-      ok(
-        page(
-          company.imgs.filter(
-            (i) => String(i.Type) === query.type && (!query.fitnessId || i.FitnessId === query.fitnessId),
-          ),
-          int(query.pageIndex, 1),
-          20,
-        ),
-      ),
-  },
-  { method: 'post', path: 'api/FitnessCompany/GetDetail', reply: () => ok(company.company) },
-  {
-    method: 'post',
-    path: 'api/FitnessCourse/GetDetail',
-    reply: ({ query }) => {
-      const d = (company.courseDetail as Record<string, unknown>)[query.fitnessCourseId ?? ''];
-      return d ? ok(d) : fail(0, '课程不存在');
-    },
-  },
-  { method: 'post', path: 'api/FitnessCompanyLog/AddLog', reply: () => ok(null) },
   { method: 'post', path: 'api/DailyKnowledge/GetDaily', reply: () => ok(daily.dailyKnowledge) },
   {
     method: 'get',
@@ -167,32 +105,18 @@ const routes: FixtureRoute[] = [
     path: 'api/EnterCertSchedule',
     reply: ({ query }) => ok(company.schedules.filter((s) => s.OrganId === query.organid)),
   },
-  {
-    method: 'post',
-    path: 'api/FitnessComment/Add',
-    coach: true,
-    reply: ({ state, body }) => {
-      const b = (body ?? {}) as Record<string, unknown>;
-      if (!String(b.content ?? '').trim()) return fail(0, '评论内容不能为空');
-      comments(state).unshift({
-        CommentId: `CM${Date.now()}`,
-        CoachName: '李晓峰',
-        Content: String(b.content),
-        ImgUrl: String(b.imgUrl ?? ''),
-        CreateDate: new Date().toISOString().slice(0, 19),
-      });
-      return ok(null, '评论成功');
-    },
-  },
+  // one recommended product (or null), which only the hubs' products have: the national levels' and the
+  // certificate hubs' own
   {
     method: 'post',
     path: 'api/Product/GetRecommendOnline',
-    reply: ({ query }) => ok(records.recommendOnline.filter((p) => p.ProductId !== query.productId)),
+    reply: ({ query }) =>
+      ok(nationalRecommendOnline(query.productId) ?? certHubRecommendOnline(query.productId) ?? null),
   },
   {
     method: 'post',
     path: 'api/Product/GetRecommend',
-    reply: ({ query }) => ok(schedules.courses.filter((p) => p.ProductId !== query.productId).slice(0, 2)),
+    reply: ({ query }) => ok(nationalRecommend(query.productId) ?? null),
   },
 ];
 

@@ -1,9 +1,12 @@
-// The suggestion board: feedback and the course question board. New entries and answers are kept per server.
+// The suggestion board: feedback and the course question board, one handler per path. The hubs' boards are the
+// national feature's records (national.ts), read in the board's shapes: a page of rows, and a question's records
+// (the question, then its answers). New entries and answers are kept per server.
 import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import entries from '../fixtures/suggest/entries.json';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
+import { boardDetails, boardPost, boardRows } from './national';
 
 type Entry = (typeof entries)[number];
 type Reply = { SuggestId: string; CoachName: string; Content: string; CreateDate: string };
@@ -19,6 +22,8 @@ const routes: FixtureRoute[] = [
     coach: true,
     reply: ({ state, body, coachId }) => {
       const b = (body ?? {}) as Record<string, unknown>;
+      const onBoard = boardPost(state, b);
+      if (onBoard) return onBoard;
       // an exercise problem report may come without a description: its kind and pictures say enough
       const exerciseReport = b.ProductId === EXERCISE_FEEDBACK_PRODUCT && !b.SuggestId;
       if (!exerciseReport && !String(b.Content ?? '').trim()) return fail(0, '内容不能为空');
@@ -53,18 +58,15 @@ const routes: FixtureRoute[] = [
   {
     method: 'post',
     path: 'api/SuggestInfo/GetList',
-    reply: ({ state, query }) => {
-      const list = board(state).filter((e) => e.ProductId === (query.productId ?? ''));
-      const p = Math.max(int(query.pageIndex, 1), 1);
-      return ok(list.slice((p - 1) * 10, p * 10));
-    },
+    // feedback is filed, never listed: a product without a board has no rows
+    reply: ({ state, query }) => ok(boardRows(state, query.productId, int(query.pageIndex, 1)) ?? []),
   },
   {
     method: 'post',
     path: 'api/SuggestInfo/GetDetail',
     reply: ({ state, query }) => {
-      const e = board(state).find((x) => x.SuggestId === query.suggestId);
-      return e ? ok(e) : fail(0, '内容不存在或已删除');
+      const records = boardDetails(state, query.suggestId);
+      return records ? ok(records) : fail(0, '内容不存在或已删除');
     },
   },
 ];

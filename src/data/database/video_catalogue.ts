@@ -8,7 +8,7 @@
 import { Mutex } from 'async-mutex';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import type { ApiResult } from '@/apis/api_result';
+import { okData, type ApiResult } from '@/apis/api_result';
 import { getVideoGroupNames } from '@/apis/api_home';
 import { getVideoCount, getVideoInfoListByGroup } from '@/apis/api_video';
 import { VideoCacheGroupModel } from '@/models/video_cache_group_model';
@@ -150,8 +150,9 @@ export function checkVideoInfoData(o: { appVersion?: string } = {}): Promise<boo
   return refreshLock.runExclusive(async () => {
     const local = await db().count(DbVideoInfo);
     Logger.debug(TAG, ` - - - - -DbVideoInfo Count ${local}  - - - - -`);
-    const reply = await getVideoCount();
-    const server = typeof reply.data === 'number' && Number.isInteger(reply.data) ? reply.data : null;
+    // a refusal's body is no count, whatever number it carries
+    const count = okData(await getVideoCount());
+    const server = typeof count === 'number' && Number.isInteger(count) ? count : null;
     const forced =
       appVersion === FORCED_REFRESH_VERSION &&
       (await db().count(DbMap, { where: 'DbKey = ?', whereArgs: [catalogueMarkerKey(appVersion)] })) === 0;

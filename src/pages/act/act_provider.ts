@@ -11,6 +11,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { eventBus } from '@/global/global_event_manage';
 import { isSignined } from '@/global/local_data';
 import { Logger } from '@/utils/logger';
+import { NewestLoad } from '@/utils/newest_load';
 import {
   GUEST_LEVEL,
   NO_COUNT_LEVEL,
@@ -49,6 +50,9 @@ export class ActPageData extends InterfaceState {
   private sub: Subscription | null = null;
   private starting = false;
   private countFor: string | null = null;
+  // every challenge event and every round left reads these again: the read started last is shown
+  private readonly coinLoads = new NewestLoad();
+  private readonly recordLoads = new NewestLoad();
 
   async initState(): Promise<void> {
     this.signedIn = isSignined();
@@ -70,9 +74,10 @@ export class ActPageData extends InterfaceState {
 
   /** The coin balance; a refusal, or an answer without "point", leaves it as it was. */
   async init(): Promise<void> {
+    const newest = this.coinLoads.start();
     const r = await getGrowthValue();
     const p = r.datas?.point;
-    if (r.isOk && typeof p === 'number' && !this.disposed) {
+    if (r.isOk && typeof p === 'number' && !this.disposed && newest()) {
       this.coins = p;
       this.update();
     }
@@ -84,8 +89,9 @@ export class ActPageData extends InterfaceState {
    * to ask again instead of spinning.
    */
   async mylevels(): Promise<void> {
+    const newest = this.recordLoads.start();
     const r = await getCoachLevel();
-    if (this.disposed) return;
+    if (this.disposed || !newest()) return;
     const m = r.datas?.levels;
     if (!r.isOk || !isJsonObject(m)) {
       if (!this.cardsReady) {
@@ -99,7 +105,7 @@ export class ActPageData extends InterfaceState {
     this.shownIndex = levelIndexOf(this.levels, this.mylevel.level_id);
     this.update();
     await wait(PLACE_DELAY_MS);
-    if (this.disposed) return;
+    if (this.disposed || !newest()) return;
     this.heldIndex = this.shownIndex;
     this.levels[this.heldIndex].ImgUrl = this.mylevel.img_url;
     this.cardsReady = true;

@@ -7,6 +7,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { isSignined } from '@/global/local_data';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
+import { NewestLoad } from '@/utils/newest_load';
 import { openLadder, pushResult } from './act_navigation';
 import { pastAttemptMap, trendsFrom, type Trend } from './answers_rules';
 import { atcResultFromJson } from './atc_result';
@@ -28,6 +29,8 @@ export class AnswersPageData extends InterfaceState {
   /** The message of a load that failed. */
   loadMessage: string | null = null;
   private opening = false;
+  /** The lists are read again after the ladder closes: the read started last is shown. */
+  private readonly loads = new NewestLoad();
 
   async initState(): Promise<void> {
     this.signedIn = isSignined();
@@ -38,8 +41,9 @@ export class AnswersPageData extends InterfaceState {
 
   /** A failed load still ends the spinner, and says why. */
   async load(): Promise<void> {
+    const newest = this.loads.start();
     const r = await getRecord();
-    if (this.disposed) return;
+    if (this.disposed || !newest()) return;
     const c = r.datas?.collection;
     if (r.isOk && isJsonObject(c)) {
       this.promotes = trendsFrom(c.Promotes);

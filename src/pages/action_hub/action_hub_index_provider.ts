@@ -12,6 +12,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { ActionUnitItemModel, ActionUnitNoMarkItemModel } from '@/models/action_hub_models';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
+import { NewestLoad } from '@/utils/newest_load';
 import { SERVER_BUSY } from './action_hub_actions';
 import { fetchRows, PageLoadError } from './paged_list';
 
@@ -33,6 +34,12 @@ export class ActionHubIndexPageData extends InterfaceState {
   recent: ActionUnitNoMarkItemModel[] = [];
   featured: ActionUnitNoMarkItemModel[] = [];
   hot: ActionUnitItemModel[] = [];
+  // a pull (or "换一换") reads a list again while an earlier read may still be on its way: the one started last
+  // is shown
+  private readonly recentLoads = new NewestLoad();
+  private readonly featuredLoads = new NewestLoad();
+  private readonly hotLoads = new NewestLoad();
+  private readonly sectionLoads = new NewestLoad();
 
   async initState(): Promise<void> {
     await this.loadData();
@@ -52,29 +59,37 @@ export class ActionHubIndexPageData extends InterfaceState {
 
   /** A list that does not load stays as it was; the error goes to the caller. */
   async loadActionHubRecent(): Promise<void> {
+    const newest = this.recentLoads.start();
     const rows = await fetchRows(getActionHubGetRecent, ActionUnitNoMarkItemModel.tryFromJson);
+    if (!newest()) return;
     if (rows === null) throw new PageLoadError();
     this.recent = rows;
     this.update();
   }
 
   async loadRecommentList(): Promise<void> {
+    const newest = this.featuredLoads.start();
     const rows = await fetchRows(getActionHubRecommend, ActionUnitNoMarkItemModel.tryFromJson);
+    if (!newest()) return;
     if (rows === null) throw new PageLoadError();
     this.featured = rows;
     this.update();
   }
 
   async loadHotList(): Promise<void> {
+    const newest = this.hotLoads.start();
     const rows = await fetchRows(getActionHubHot, ActionUnitItemModel.tryFromJson);
+    if (!newest()) return;
     if (rows === null) throw new PageLoadError();
     this.hot = rows;
     this.update();
   }
 
   async loadActionPartByList(): Promise<void> {
+    const newest = this.sectionLoads.start();
     for (const [id, s] of [...this.sections]) {
       const rows = await fetchRows(() => getActionHubRecommendByMark(id), ActionUnitItemModel.tryFromJson);
+      if (!newest()) return;
       if (rows === null) throw new PageLoadError();
       this.sections = new Map(this.sections).set(id, { name: s.name, items: rows, loaded: true });
       this.update();

@@ -182,6 +182,25 @@ describe('certificate query page', () => {
     expect([d.logLoaded, d.logs]).toEqual([false, []]);
   });
 
+  it("two quick deletes show the log the server holds, also when the first one's reread comes last", async () => {
+    await signInFixtureCoach({ id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' });
+    // a second entry, as a query by the coach leaves it
+    await certApi.certQuery({ coach_id: 'C10002', query_company: '3002', query_name: '王静怡', query_IDCard: ID });
+    const d = new CertificateQueryPageData();
+    await d.init();
+    expect(d.logs).toHaveLength(2);
+    const [first, second] = d.logs;
+    // the reread after the first delete still holds the second entry, and it travels slowly
+    standin.current.state.setFault('/api/CertQueryLog/GetLogs', { kind: 'late', delayMs: 300, times: 1 });
+    await d.deleteLog(first);
+    await eventually(() => expect(requests('/api/CertQueryLog/GetLogs')).toHaveLength(2));
+    await d.deleteLog(second);
+    await eventually(() => expect(requests('/api/CertQueryLog/GetLogs')).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 500));
+    expect((await certApi.getLogs()).data).toEqual([]);
+    expect(d.logs).toEqual([]);
+  });
+
   it('a mark deletes its entry at once; a refused delete says "删除失败" and keeps the log', async () => {
     await signInFixtureCoach({ id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' });
     const d = new CertificateQueryPageData();

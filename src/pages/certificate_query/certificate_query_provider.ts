@@ -6,6 +6,7 @@ import { GlobalData, LocalData, isSignined } from '@/global/local_data';
 import type { PageTarget } from '@/routes/page_args';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
+import { NewestLoad } from '@/utils/newest_load';
 import { QUERY_KINDS, type SecondInput } from './query_kinds';
 import { formOfLog, planQuery, readCertAnswer, readLogs, type LogsList } from './query_rules';
 
@@ -29,16 +30,19 @@ export class CertificateQueryPageData extends InterfaceState {
   logFailed = false;
   logs: LogsList[] = [];
   private closed = false;
+  private readonly logLoads = new NewestLoad();
 
   async initState(): Promise<void> {
     void this.init();
   }
 
   /**
-   * Reads the log again; only a signed-in coach has one. The answer that arrives last is shown. A failed first
-   * read offers a retry; a failed later one keeps the entries on screen and says so.
+   * Reads the log again; only a signed-in coach has one. The read started last is shown, whichever answer
+   * arrives last (two quick deletes each read it again). A failed first read offers a retry; a failed later one
+   * keeps the entries on screen and says so.
    */
   async init(): Promise<void> {
+    const newest = this.logLoads.start();
     let next: LogsList[] | null = [];
     if (isSignined()) {
       try {
@@ -49,7 +53,7 @@ export class CertificateQueryPageData extends InterfaceState {
         next = null;
       }
     }
-    if (this.closed) return;
+    if (this.closed || !newest()) return;
     if (next === null) {
       if (this.logLoaded && !this.logFailed) Message.showToastCenter(LOG_REFRESH_FAILED);
       else this.logFailed = true;

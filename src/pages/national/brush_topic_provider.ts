@@ -11,6 +11,7 @@ import { LocalDataQuestionStar } from '@/global/question_star';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
+import { NewestLoad } from '@/utils/newest_load';
 import {
   adoptNamedNationalSnapshot,
   nationalAttemptToContinue,
@@ -80,6 +81,8 @@ export class BrushTopicPageData extends InterfaceState {
   /** Rows of the level's order practice; null until counted. */
   orderCount: number | null = null;
   private opening = false;
+  /** The attempts are read again after every exam: the read started last is shown. */
+  private readonly recordLoads = new NewestLoad();
 
   constructor(
     readonly nvEasyLevel: number,
@@ -118,7 +121,9 @@ export class BrushTopicPageData extends InterfaceState {
   }
 
   private async loadRecords(): Promise<void> {
+    const newest = this.recordLoads.start();
     const r = await getTrueCollectionRs(this.nvEasyLevel, 1);
+    if (!newest()) return;
     // a refusal can carry a list too: only errcode 1 holds the coach's attempts
     if (!r.isOk) throw new Error(r.message || 'attempt records not loaded');
     if (!Array.isArray(r.data)) throw new Error('attempt records are not a list');

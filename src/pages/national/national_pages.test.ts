@@ -13,6 +13,8 @@ import { DoubtForm, type FormServer } from './doubt_form';
 import { readPosition } from './knowledge_position';
 import { KnowledgeReader } from './knowledge_reader';
 import { KnowledgesPageData } from './knowledges_provider';
+import catalogue from '../../../standin/fixtures/home/products.json';
+import levels from '../../../standin/fixtures/national/products.json';
 
 const BOARD = '/api/SuggestInfo/GetList';
 const DETAIL = '/api/SuggestInfo/GetDetail';
@@ -226,6 +228,35 @@ describe('national pages against the stand-in', () => {
       expect(d.question).toBeNull();
       await d.initState();
       expect(d.question?.imgUrl).toHaveLength(3);
+    });
+
+    // every product a hub's "答疑" opens with: the levels, the home catalogue's national banks and the certificate
+    // hubs
+    const BOARDS = [
+      ...levels.products.map((p) => p.ProductId),
+      ...catalogue.byType.P011.map((p) => p.ProductId),
+      ...catalogue.byType.P021.map((p) => p.ProductId),
+    ];
+
+    it('every question of every board opens with its answers', async () => {
+      const opened: string[] = [];
+      for (const productId of BOARDS) {
+        const board = new AnsweringQuestionPageData(productId);
+        await board.initState();
+        while (board.moreData) await board.loadNext();
+        for (const row of board.suggestList) {
+          const d = new AnsweringDetailsPageData(productId, row, async () => undefined);
+          await d.initState();
+          expect([d.question?.SuggestId, d.question?.Title]).toEqual([row.SuggestId, row.Title]);
+          // a row with answers shows the newest one; a row without shows the question itself
+          const newest = d.answerList[d.answerList.length - 1];
+          expect(row.Type === 1 ? newest?.Content : d.question?.Content).toBe(row.Content);
+          expect(row.Type === 1).toBe(d.answerList.length > 0);
+          opened.push(`${productId}:${row.SuggestId}`);
+        }
+      }
+      expect(opened).toEqual(expect.arrayContaining(['NV-L1:QA01', 'QB-NV-11:QA14', 'QB-NV-01:SG02', 'NV-L2:SG01']));
+      expect(toasts.filter((t) => t !== '不要再拉了，没有了～')).toEqual([]);
     });
   });
 

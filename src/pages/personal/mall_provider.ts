@@ -4,16 +4,20 @@ import { BehaviorSubject } from 'rxjs';
 import { exchangeCard, getCardTypes, getExchangeRecords, getGrowthValue } from '@/apis/api_personal';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { Logger } from '@/utils/logger';
+import { NewestLoad } from '@/utils/newest_load';
 import { coinFigure, exchangeOutcome, mallCardOf, type ExchangeOutcome, type MallCard } from './personal_rules';
 
 const warn = (what: string) => (e: unknown) => Logger.warn('mall', what, e instanceof Error ? e.message : e);
 
 abstract class BalanceData extends InterfaceState {
   readonly balance = new BehaviorSubject(0);
+  /** Every exchange reads the balance again; the read started last is the one shown. */
+  private readonly balanceLoads = new NewestLoad();
 
   async loadBalance(): Promise<void> {
+    const newest = this.balanceLoads.start();
     const r = await getGrowthValue();
-    if (this.disposed || !r.isOk || !r.datas) return;
+    if (this.disposed || !newest() || !r.isOk || !r.datas) return;
     this.balance.next(coinFigure(r.datas.point, this.balance.value));
   }
 
@@ -26,6 +30,7 @@ abstract class BalanceData extends InterfaceState {
 export class GoldCoinMallPageData extends BalanceData {
   cards: MallCard[] = [];
   private exchanging = false;
+  private readonly cardLoads = new NewestLoad();
 
   async initState(): Promise<void> {
     void this.loadBalance().catch(warn('balance'));
@@ -33,8 +38,9 @@ export class GoldCoinMallPageData extends BalanceData {
   }
 
   async loadCards(): Promise<void> {
+    const newest = this.cardLoads.start();
     const r = await getCardTypes();
-    if (this.disposed) return;
+    if (this.disposed || !newest()) return;
     // a refusal's body may carry a list of its own
     if (!r.isOk || !Array.isArray(r.data)) throw new Error(r.message || '商品加载失败');
     this.cards = r.data.map(mallCardOf);

@@ -8,6 +8,7 @@ import { isSignined, LocalData } from '@/global/local_data';
 import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
 import { Logger } from '@/utils/logger';
+import { NewestLoad } from '@/utils/newest_load';
 import { SignInState } from '@/widgets/sign_in/sign_in_state';
 import { coinFigure } from './personal_rules';
 
@@ -28,6 +29,10 @@ export class MyPageData {
     reloadOnNotice: true,
   });
   private disposed = false;
+  // the tab reads these again on a pull and after a page it opened closes: the read started last is shown
+  private readonly coinLoads = new NewestLoad();
+  private readonly cardMarkLoads = new NewestLoad();
+  private readonly campsiteLoads = new NewestLoad();
 
   /** Starts the tab's loads for a signed-in coach, side by side, and listens for sign-ins made elsewhere. */
   start(): void {
@@ -45,17 +50,21 @@ export class MyPageData {
   }
 
   // Each load judges its answer by the error code first and keeps what the tab shows when it did not come;
-  // each says whether it came.
+  // each says whether it came. One a later read overtook says yes: the later one speaks for both.
 
   async init(): Promise<boolean> {
+    const newest = this.coinLoads.start();
     const r = await getGrowthValue();
+    if (!newest()) return !this.disposed;
     if (this.disposed || !r.isOk || !r.datas) return false;
     this.goldCoins.next(coinFigure(r.datas.point, this.goldCoins.value));
     return true;
   }
 
   async getAvailabless(): Promise<boolean> {
+    const newest = this.cardMarkLoads.start();
     const r = await getAvailables();
+    if (!newest()) return !this.disposed;
     if (this.disposed || !r.isOk) return false;
     this.hasAvailableCards.next(r.data === true);
     return true;
@@ -63,6 +72,7 @@ export class MyPageData {
 
   /** Stars and rank score; a refused first answer is asked once more after 2.5 s. */
   async getCampsiteInfos(): Promise<boolean> {
+    const newest = this.campsiteLoads.start();
     const coachId = LocalData.getCoachId();
     let r = await getCampsiteInfo({ coachId });
     if (r.errcode !== 1) {
@@ -70,6 +80,7 @@ export class MyPageData {
       if (this.disposed) return false;
       r = await getCampsiteInfo({ coachId });
     }
+    if (!newest()) return !this.disposed;
     if (this.disposed || r.errcode !== 1 || !isJsonObject(r.data)) return false;
     const { RankIntergral, TotalStar } = r.data;
     if (typeof RankIntergral === 'number') this.rankScore.next(RankIntergral);

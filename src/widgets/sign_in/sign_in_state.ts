@@ -12,6 +12,7 @@ import { homeCall } from '@/global/home_prefetch';
 import { isSignined } from '@/global/local_data';
 import { DailyKnowledge } from '@/models/daily_knowledge';
 import { Logger } from '@/utils/logger';
+import { NewestLoad } from '@/utils/newest_load';
 import { signCoins } from './sign_rules';
 
 export const SIGN_STREAM_ALIAS = 'setDay';
@@ -64,6 +65,7 @@ export class SignInState {
   private ownNotices = 0;
   private posterTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  private readonly statusLoads = new NewestLoad();
 
   /** The day's card; an answer without data is asked once more after the host's delay. */
   async loadKnowledge(): Promise<void> {
@@ -87,13 +89,17 @@ export class SignInState {
   /**
    * Today's state: "signTotal" -1 means signed in already; "total" is the run before today. An answer without
    * "total" (offline, a refusal, an error page) says nothing about today: what the strip shows stays, and a strip
-   * that was already showing says its reload failed. True when the state came from the server.
+   * that was already showing says its reload failed. True when the state came from the server; an answer a
+   * later load overtook (a notice or a pull while the first was on its way) is dropped, and the later load
+   * speaks for it.
    */
   async loadSignStatus(): Promise<boolean> {
+    const newest = this.statusLoads.start();
     const shown = this.statusFlag.value;
     const r = await homeCall('signStatus');
     const body = r.isOk ? r.datas : undefined;
     if (this.disposed) return false;
+    if (!newest()) return true;
     if (!body || typeof body.total !== 'number') {
       if (shown) Message.showToastCenter(SIGN_STATUS_FAILED_TEXT);
       return false;
