@@ -3,7 +3,7 @@
 // cannot write.
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
-import { signInFixtureCoach } from '../../jest/support/session';
+import { reopenLocalData, signInFixtureCoach } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
 import { getGrowthValue } from './api_personal';
 import { answerLost, sendAskingAgain, spendRequest } from './request_identity';
@@ -56,15 +56,9 @@ describe('request identity', () => {
   });
 
   describe('an action keeps its request id until its outcome is known', () => {
-    /** Drops the phone's memory copy and opens the store again, as a restart does. */
-    const restart = async () => {
-      (LocalData as unknown as { _instance: LocalData | null })._instance = null;
-      await LocalData.init();
-    };
-
     it.each([
       ['asked again on the same run', async () => undefined],
-      ['asked again after a restart', restart],
+      ['asked again after a restart', reopenLocalData],
     ])('%s: the same id, another action and another coach a new one', async (_when, between) => {
       const first = await spendRequest('grant:0804');
       await between();
@@ -80,7 +74,7 @@ describe('request identity', () => {
       const second = await spendRequest('exchange:CT01');
       expect(second.id).not.toBe(first.id);
       await first.settle();
-      await restart();
+      await reopenLocalData();
       expect((await spendRequest('exchange:CT01')).id).toBe(second.id);
     });
 

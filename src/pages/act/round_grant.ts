@@ -13,7 +13,7 @@ import { Logger } from '@/utils/logger';
 
 export const NO_COINS_TIP = '金币不足哦~';
 /** Neither the grant's answer nor the server's answer to asking again came: the coins may be spent already. */
-export const GRANT_UNKNOWN_TIP = '开局结果确认中，请稍后在晋级挑战再点开始，金币不会重复扣除';
+export const GRANT_UNKNOWN_TIP = '开局结果确认中，请稍后再试，金币不会重复扣除';
 
 const warn = (what: string) => (e: unknown) => Logger.warn('act', what, e instanceof Error ? e.message : e);
 

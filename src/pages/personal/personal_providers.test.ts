@@ -1,4 +1,4 @@
-import { signInFixtureCoach, freshLocalData } from '../../../jest/support/session';
+import { signInFixtureCoach, freshLocalData, reopenLocalData } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import * as apiCommon from '@/apis/api_common';
@@ -13,7 +13,6 @@ import { AppService } from '@/core/app_service';
 import { WidgetStatus } from '@/core/framework/interface_state';
 import { runPageLoad } from '@/core/framework/page_state';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
-import { LocalData } from '@/global/local_data';
 import { CLAIM_UNKNOWN_TEXT, DailyTasksPageData } from './daily_tasks_provider';
 import { CouponPageData } from './coupon/coupon_provider';
 import { EXCHANGE_UNKNOWN_TEXT, ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
@@ -230,11 +229,6 @@ describe('personal centre holders', () => {
     const exchanges = () => standin.current.state.requests.filter((r) => r.path === '/api/Card/ExchangeCard');
     const serverCode = () =>
       couponBook(standin.current.state, 'C10001').find((c) => c.CardId === 'CT01' && c.CardNo.startsWith('KQ'))?.CardNo;
-    /** Drops the phone's memory copy and opens the store again, as a restart does. */
-    const restart = async () => {
-      (LocalData as unknown as { _instance: LocalData | null })._instance = null;
-      await LocalData.init();
-    };
     const openMall = async () => {
       const mall = keep(new GoldCoinMallPageData());
       await mall.initState();
@@ -260,7 +254,7 @@ describe('personal centre holders', () => {
       [
         'after a restart, from the mall opened again at once',
         async () => {
-          await restart();
+          await reopenLocalData();
           return openMall();
         },
       ],
