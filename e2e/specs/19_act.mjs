@@ -1,13 +1,15 @@
 // The promotion challenge at phone size. A guest's tab tap asks for sign-in, and on the ladder a guest sees
 // "登录" and a start that asks for sign-in. The coach at "0804" signs in and taps "晋级比拼": two lit stars,
-// coins and the count; "0805" locked with a faded start that does nothing; "0803" with three stars. A round with
+// coins and the count; "0805" locked with a faded start that does nothing; "0803" with three stars. A start whose
+// answer is lost twice says it is not known yet, and the next start asks under the same request id. A round with
 // a single, a multiple (C then A) and a true/false answer, one question run out, a hand-in that fails and is
-// sent again; the result with its circles and the review; "继续挑战" into a narrow miss, its countdown and the
-// direct promotion; the ladder with fewer coins; the score records and a past attempt. Last, the coach short of
-// coins.
+// sent again; the result with its circles and the review; "继续挑战" granted only after the overlay's time, with
+// the review opened meanwhile, so the round waits for the coach to come back; that round a narrow miss, its
+// countdown and the direct promotion; the ladder with fewer coins; the score records and a past attempt. Last,
+// the coach short of coins.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { phoneContext, shot, signIn, signInAs, startServer, touchDrag, watchErrors } from '../harness.mjs';
+import { DEV_DIST, phoneContext, shot, signIn, signInAs, startServer, touchDrag, watchErrors } from '../harness.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -230,9 +232,21 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(700);
   assert.deepEqual(await starState(page, 3), ['on', 'on', 'off']);
 
-  // --- a round -----------------------------------------------------------------------------------------------
+  // --- a start whose answer is lost twice (a dropped link): not known yet, no round; the next start asks again ---
+  // under the same request id, and its round opens
+  await server.fault(GET, { kind: 'drop', times: 2 });
+  await page.getByTestId('act.start').click();
+  await toast(page, '开局结果确认中，请稍后再试，金币不会重复扣除');
+  assert.equal(await page.getByTestId('atc.page').count(), 0, 'no round while its grant is not known');
+  await shot(page, '19-05b-grant-not-known');
   await page.getByTestId('act.start').click();
   await page.getByTestId('atc.page').waitFor();
+  const startIds = (await server.requests()).filter((r) => r.path === GET).map((r) => r.query.requestId);
+  assert.equal(startIds.length, grantsBefore + 3);
+  assert.equal(new Set(startIds.slice(-3)).size, 1, 'one request id for the start, asked three times');
+  assert.ok(startIds.at(-1));
+
+  // --- a round -----------------------------------------------------------------------------------------------
   await page.getByTestId('atc.title').waitFor();
   await firstRound(page, server);
 
@@ -264,10 +278,28 @@ export default async function ({ browser, server }) {
   await page.getByTestId('nav.back').last().click();
   await page.getByTestId('result.page').waitFor();
 
-  // --- "继续挑战": a narrow miss, the countdown and the direct promotion -----------------------------------
+  // --- "继续挑战" granted late: the overlay's 10 s run out, the coach opens a review meanwhile, and the round ----
+  // waits for the coach to come back to the result page instead of running hidden under the review
+  const grantsBeforeContinue = await grants();
+  await server.fault(GET, { kind: 'slow', delayMs: 12000, times: 1 });
   await page.getByTestId('result.continue').click();
+  await page.getByTestId('loading').waitFor();
+  await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 12000 });
+  await page.getByTestId('result.circle.2').click();
+  await page.getByTestId('review.position').filter({ hasText: '2/10' }).waitFor();
+  // the grant lands while the review is on top
+  await page.waitForTimeout(3500);
+  assert.equal(await grants(), grantsBeforeContinue + 1, 'one grant');
+  assert.equal(await page.getByTestId('atc.page').count(), 0, 'no round under the review');
+  await page.getByTestId('review.position').filter({ hasText: '2/10' }).waitFor();
+  await shot(page, '19-13b-review-over-granted-round');
+  await page.getByTestId('nav.back').last().click();
+
+  // --- the round of that grant: a narrow miss, the countdown and the direct promotion -------------------------
   await page.getByTestId('atc.page').waitFor();
   await page.getByTestId('atc.title').waitFor();
+  assert.equal((await page.getByTestId('atc.position').textContent()).trim(), '1/10');
+  assert.equal(await page.getByTestId('result.page').count(), 0, "the round took the result page's place");
   await narrowMiss(page);
   await page.getByTestId('result.offer').waitFor({ timeout: 3000 });
   assert.equal(await page.getByTestId('result.cert').count(), 0, 'a narrow miss offers the promotion alone');
@@ -320,7 +352,8 @@ export default async function ({ browser, server }) {
   await guest.close();
 
   // --- the coach short of coins, on a stand-in of its own (the local WeChat account is bound to one coach) -
-  const own = await startServer();
+  // the build this check runs on: the one without developer pages is exported only when a check needs it
+  const own = await startServer(DEV_DIST);
   try {
     const short = await phoneContext(browser);
     page = await short.newPage();

@@ -13,3 +13,9 @@ export async function signInFixtureCoach(
   await LocalData.setCoachData(coach.id, coach.name, '', coach.tel, coach.token);
   return coach;
 }
+
+/** Drops the phone's memory copy of the preferences and opens the store again, as a restart of the app does. */
+export async function reopenLocalData(): Promise<LocalData> {
+  (LocalData as unknown as { _instance: LocalData | null })._instance = null;
+  return LocalData.init();
+}

@@ -43,6 +43,13 @@ describe('points, coupons and the gold-coin mall', () => {
       rawQuery: `cardId=CT01&${C}`,
     },
     {
+      name: 'exchangeCard with its request id last',
+      call: () => api.exchangeCard('CT01', 'R-1'),
+      method: 'POST',
+      path: 'api/Card/ExchangeCard',
+      rawQuery: `cardId=CT01&${C}&requestId=R-1`,
+    },
+    {
       name: 'getExchangeRecords',
       call: () => api.getExchangeRecords(),
       method: 'POST',

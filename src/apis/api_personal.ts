@@ -1,5 +1,6 @@
 // Server calls of the coach's points, coupons and the gold-coin mall. Values travel in the encoded query map.
 import type { ApiResult } from '@/apis/api_result';
+import { withRequestId } from '@/apis/request_identity';
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
 
@@ -31,9 +32,9 @@ export function getCardTypes(): Promise<ApiResult> {
   return main().post('api/CardType/GetCardList', { query: { coachId: coachId() } });
 }
 
-/** Exchanges gold coins for a coupon. */
-export function exchangeCard(cardId: string): Promise<ApiResult> {
-  return main().post('api/Card/ExchangeCard', { query: { cardId, coachId: coachId() } });
+/** Exchanges gold coins for a coupon; a repeat with the same request id is answered like the first. */
+export function exchangeCard(cardId: string, requestId?: string): Promise<ApiResult> {
+  return main().post('api/Card/ExchangeCard', { query: { cardId, coachId: coachId(), ...withRequestId(requestId) } });
 }
 
 /** The coin-mall exchange history. */

@@ -17,8 +17,10 @@ import {
   getQuestionsByACE,
   getQuestionsByNASM,
   getSkillList,
+  getPromote,
   getSkillTypeList,
   submitAtcAnswerResult,
+  submitPromotes,
   submitV2,
 } from './api_question';
 import { get4CertVersion, getDbNewVersion } from './api_version';
@@ -87,6 +89,26 @@ describe('question-side server calls', () => {
     await submitAtcAnswerResult('COL-9', records);
     const a = last('api/PromoteV2/Add');
     expect([a.query, a.body]).toEqual([{ collectionId: 'COL-9', version: '2' }, records]);
+  });
+
+  it.each([
+    ['a grant', () => getPromote('0804'), 'api/PromoteV2/Get', 'coachId=C10001&type=0804'],
+    [
+      'a grant with its id',
+      () => getPromote('0804', 'R-1'),
+      'api/PromoteV2/Get',
+      'coachId=C10001&type=0804&requestId=R-1',
+    ],
+    ['a promotion', () => submitPromotes(), 'api/PromoteV2/UpdateStatus', 'coachId=C10001&version=2'],
+    [
+      'a promotion with its id',
+      () => submitPromotes('R-1'),
+      'api/PromoteV2/UpdateStatus',
+      'coachId=C10001&version=2&requestId=R-1',
+    ],
+  ])('%s goes with the request id last, and without the field when it has none', async (_what, call, path, raw) => {
+    await call();
+    expect(last(path).rawQuery).toBe(raw);
   });
 
   it('sends the coach id to the course calls that need it and not to the introduction list', async () => {

@@ -5,6 +5,7 @@ import { ApiResult, isJsonObject, okData, type JsonObject } from '@/apis/api_res
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
 import { cacheListExpiryKey, cacheListKey } from '@/global/local_keys';
+import { withRequestId } from '@/apis/request_identity';
 import { Logger } from '@/utils/logger';
 
 const main = () => Http.instance.main;
@@ -175,9 +176,12 @@ export function getSkillTypeList({ easyLevel = 1 }: { easyLevel?: number } = {})
 
 // --- promotion challenge ---------------------------------------------------------------------------------------
 
-/** The question set of one challenge attempt. */
-export function getPromote(type: number | string): Promise<ApiResult> {
-  return main().post('api/PromoteV2/Get', { query: { coachId: coachId(), type } });
+/**
+ * The question set of one challenge attempt; its coins are spent when the server grants it. A request id makes a
+ * repeat (after an answer that never came) get the same round without a second charge.
+ */
+export function getPromote(type: number | string, requestId?: string): Promise<ApiResult> {
+  return main().post('api/PromoteV2/Get', { query: { coachId: coachId(), type, ...withRequestId(requestId) } });
 }
 
 export function submitAtcAnswerResult(collectionId: string, records: unknown[]): Promise<ApiResult> {
@@ -188,8 +192,11 @@ export function getErrorProblems(collectionRId: string): Promise<ApiResult> {
   return main().post('api/PromoteV2/ErrorList', { query: { collectionRId } });
 }
 
-export function submitPromotes(): Promise<ApiResult> {
-  return main().post('api/PromoteV2/UpdateStatus', { query: { coachId: coachId(), version: 2 } });
+/** The direct promotion for 1000 coins; a repeat with the same request id is answered like the first. */
+export function submitPromotes(requestId?: string): Promise<ApiResult> {
+  return main().post('api/PromoteV2/UpdateStatus', {
+    query: { coachId: coachId(), version: 2, ...withRequestId(requestId) },
+  });
 }
 
 export function getLevelTotalCount(level: number | string): Promise<ApiResult> {

@@ -33,6 +33,8 @@ export const cert4MockStateKey = (baseType: string, certType: string, title: str
   `[${baseType}${certType}-${title}]-4MockTest-State-${name}`;
 /** A pay order placed and not known settled, of one product (per coach, via coachKey): its pair as JSON text. */
 export const pendingOrderKey = (product: string) => `PendingOrder:${product}`;
+/** The request id of a coin-spending action not yet known settled (per coach, via coachKey). */
+export const pendingSpendKey = (action: string) => `PendingSpend:${action}`;
 export const knowledgeKey = (level: string | number) => `knowledge-${level}`;
 export const skillListKey = (level: string | number) => `getSkillList${level}List`;
 export const skillListExpiryKey = (level: string | number) => `getSkillList${level}ExpirTimespan`;

@@ -1,9 +1,12 @@
-// The challenge's stand-in server: coins per round, grading by its own flags, stars and promotion.
+// The challenge's stand-in server: coins per round, grading by its own flags, stars and promotion, and every
+// coin-spending request applied once per request id.
 import { getPromote, submitAtcAnswerResult, submitPromotes } from '@/apis/api_question';
 import { getTask } from '@/apis/api_index';
+import { exchangeCard } from '@/apis/api_personal';
+import type { ApiResult } from '@/apis/api_result';
 import { signInFixtureCoach } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
-import { coachPoints } from './act';
+import { coachLadder, coachPoints } from './act';
 
 type Q = { QuestionRecordId: string; QuestionType: string } & Record<string, unknown>;
 
@@ -80,5 +83,51 @@ describe('challenge stand-in', () => {
     expect((await getPromote('0805')).errcode).toBe(0);
     await signInFixtureCoach({ id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' });
     expect((await getPromote('0801')).errcode).toBe(1009);
+  });
+
+  describe('a spending request sent twice with one request id is applied once and answered alike', () => {
+    const coins = () => coachPoints(standin.current.state, 'C10001');
+    /** What a repeat must answer the same: the round, the promotion's level, the coupon's number. */
+    const grantOf = (r: ApiResult) => [r.errcode, r.datas?.collectionid, r.data];
+    const promotionOf = (r: ApiResult) => [r.errcode, (r.data as Record<string, unknown> | null)?.LevelId];
+    const cardOf = (r: ApiResult) => [r.errcode, (r.data as Record<string, unknown> | null)?.code];
+
+    it.each([
+      ['a grant', (id?: string) => getPromote('0804', id), grantOf, 100],
+      ['a promotion', (id?: string) => submitPromotes(id), promotionOf, 1000],
+      ['an exchange', (id?: string) => exchangeCard('CT01', id), cardOf, 300],
+    ])('%s', async (_what, send, answer, cost) => {
+      // a narrow miss of 0804 left open, so the promotion is there to take (its round is paid for already)
+      coachLadder(standin.current.state, 'C10001').promotable = 'PC-0';
+      const first = await send('R-1');
+      expect(first.errcode).toBe(1);
+      const again = await send('R-1');
+      expect(answer(again)).toEqual(answer(first));
+      expect(coins()).toBe(1280 - cost);
+      // another id, or none, is a request of its own: a second grant is paid for, a second promotion or a second
+      // exchange of the card is refused
+      const other = await send('R-2');
+      expect(answer(other)).not.toEqual(answer(first));
+      expect(coins()).toBe(cost === 100 ? 1080 : 1280 - cost);
+    });
+
+    it('a refused request is judged afresh when it comes again', async () => {
+      await signInFixtureCoach({ id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' });
+      expect((await getPromote('0801', 'R-1')).errcode).toBe(1009);
+      coachLadder(standin.current.state, 'C10002').point = 100;
+      expect((await getPromote('0801', 'R-1')).errcode).toBe(1);
+      expect(coachPoints(standin.current.state, 'C10002')).toBe(0);
+    });
+
+    it('a hand-in sent again, with other answers, gets the first verdict and moves the stars once', async () => {
+      const r = await getPromote('0804');
+      const id = r.datas?.collectionid as string;
+      const qs = r.data as Q[];
+      const lost = await submitAtcAnswerResult(id, answers(qs, 10));
+      const again = await submitAtcAnswerResult(id, answers(qs, 0));
+      expect(again.data).toEqual(lost.data);
+      expect(lost.data).toMatchObject({ Victory: 'False', Star: '1', LevelStarBefore: 2 });
+      expect(coachLadder(standin.current.state, 'C10001')).toMatchObject({ star: 1, level: 3 });
+    });
   });
 });

@@ -1,8 +1,8 @@
 // The promotion challenge: each coach's coins, level and stars, rounds granted for 100 coins and graded on
 // hand-in, the direct promotion for 1000 coins, the question records of an attempt, the score records, and the
-// badge pictures the ladder and the result page show.
+// badge pictures the ladder and the result page show. What spends coins is applied once per request id.
 import type { Context, Hono, Next } from 'hono';
-import { fail, ok } from '../envelope';
+import { fail, ok, type Envelope } from '../envelope';
 import type { StandinState } from '../state';
 import ladder from '../fixtures/act/ladder.json';
 import bank from '../fixtures/act/questions.json';
@@ -65,6 +65,31 @@ export function coachLadder(state: StandinState, coachId: string): Ladder {
 }
 
 const grants = (state: StandinState) => remember(state, 'act.grants', () => new Map<string, Grant>());
+
+type Answer = Envelope | (Envelope & Record<string, unknown>);
+
+/**
+ * Applies a coach's spending request once per "requestId": a request that comes again with an id already applied
+ * (the app asking after an answer that never reached it, or a second tap) gets the first answer again and spends
+ * nothing. Only what was applied is kept, so a refused request is judged afresh; without an id every request
+ * stands alone.
+ */
+export function oncePerRequest(
+  state: StandinState,
+  what: string,
+  coachId: string,
+  requestId: string | undefined,
+  apply: () => Answer,
+): Answer {
+  if (!requestId) return apply();
+  const applied = remember(state, 'spend.applied', () => new Map<string, Answer>());
+  const key = `${what}|${coachId}|${requestId}`;
+  const before = applied.get(key);
+  if (before) return copy(before);
+  const out = apply();
+  if (out.errcode === 1) applied.set(key, copy(out));
+  return out;
+}
 
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
@@ -206,6 +231,36 @@ function settle(state: StandinState, collectionId: string, g: Grant, answers: un
   return g.result;
 }
 
+/** The direct promotion a narrow miss offers, for 1000 coins. */
+function promote(state: StandinState, coachId: string): Answer {
+  const l = coachLadder(state, coachId);
+  if (!l.promotable) return fail(0, '当前没有可用的晋级机会');
+  if (l.point < PROMOTION_COST) return fail(1009, '金币不足');
+  l.point -= PROMOTION_COST;
+  l.promotable = null;
+  const starBefore = l.star;
+  l.level = Math.min(ladder.levels.length - 1, l.level + 1);
+  l.star = 0;
+  const lv = levelAt(l.level);
+  return ok({
+    Victory: 'True',
+    LevelName: lv.name,
+    SLevel: lv.id,
+    Star: '0',
+    BadgeImgUrl: WON_BADGE,
+    Score: '0',
+    PromoteStatus: 0,
+    OverPerson: 0,
+    CurrentRank: 3,
+    LevelStarBefore: starBefore,
+    LevelImageBefore: LEVEL_BEFORE,
+    IsLevel: true,
+    LevelId: lv.id,
+    IsLevelKestrova: lv.id === '0810',
+    QualificationStatus: l.level >= QUALIFYING_LEVEL ? 1 : 0,
+  });
+}
+
 const routes: FixtureRoute[] = [
   {
     method: 'get',
@@ -223,25 +278,26 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/PromoteV2/Get',
     coach: true,
-    reply: ({ state, coachId, query }) => {
-      const l = coachLadder(state, coachId);
-      const level = levelIndex(query.type ?? '');
-      if (level < 0) return fail(0, '段位不存在');
-      if (level > l.level) return fail(0, '该段位尚未解锁');
-      if (l.point < ROUND_COST) return fail(1009, '金币不足');
-      l.point -= ROUND_COST;
-      l.rounds += 1;
-      const collectionId = `PC-${coachId}-${Date.now().toString(36)}-${l.rounds}`;
-      const g: Grant = {
-        coachId,
-        level,
-        questions: pickQuestions(l.rounds, collectionId),
-        result: null,
-        records: null,
-      };
-      grants(state).set(collectionId, g);
-      return { ...ok(g.questions.map(questionOut)), collectionid: collectionId };
-    },
+    reply: ({ state, coachId, query }) =>
+      oncePerRequest(state, 'grant', coachId, query.requestId, () => {
+        const l = coachLadder(state, coachId);
+        const level = levelIndex(query.type ?? '');
+        if (level < 0) return fail(0, '段位不存在');
+        if (level > l.level) return fail(0, '该段位尚未解锁');
+        if (l.point < ROUND_COST) return fail(1009, '金币不足');
+        l.point -= ROUND_COST;
+        l.rounds += 1;
+        const collectionId = `PC-${coachId}-${Date.now().toString(36)}-${l.rounds}`;
+        const g: Grant = {
+          coachId,
+          level,
+          questions: pickQuestions(l.rounds, collectionId),
+          result: null,
+          records: null,
+        };
+        grants(state).set(collectionId, g);
+        return { ...ok(g.questions.map(questionOut)), collectionid: collectionId };
+      }),
   },
   {
     method: 'post',
@@ -276,34 +332,8 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/PromoteV2/UpdateStatus',
     coach: true,
-    reply: ({ state, coachId }) => {
-      const l = coachLadder(state, coachId);
-      if (!l.promotable) return fail(0, '当前没有可用的晋级机会');
-      if (l.point < PROMOTION_COST) return fail(1009, '金币不足');
-      l.point -= PROMOTION_COST;
-      l.promotable = null;
-      const starBefore = l.star;
-      l.level = Math.min(ladder.levels.length - 1, l.level + 1);
-      l.star = 0;
-      const lv = levelAt(l.level);
-      return ok({
-        Victory: 'True',
-        LevelName: lv.name,
-        SLevel: lv.id,
-        Star: '0',
-        BadgeImgUrl: WON_BADGE,
-        Score: '0',
-        PromoteStatus: 0,
-        OverPerson: 0,
-        CurrentRank: 3,
-        LevelStarBefore: starBefore,
-        LevelImageBefore: LEVEL_BEFORE,
-        IsLevel: true,
-        LevelId: lv.id,
-        IsLevelKestrova: lv.id === '0810',
-        QualificationStatus: l.level >= QUALIFYING_LEVEL ? 1 : 0,
-      });
-    },
+    reply: ({ state, coachId, query }) =>
+      oncePerRequest(state, 'promotion', coachId, query.requestId, () => promote(state, coachId)),
   },
   {
     method: 'post',

@@ -4,7 +4,7 @@ import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/personal/cards.json';
-import { coachLadder, coachPoints } from './act';
+import { coachLadder, coachPoints, oncePerRequest } from './act';
 import mall from '../fixtures/personal/mall.json';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
 import { checkoutCoupons, couponBook, couponUsable } from './pay';
@@ -36,6 +36,42 @@ export const mallOf = (state: StandinState, coachId: string) =>
     received: [...mall.received],
     exchanges: 0,
   }));
+
+/** Coins for a card of the mall: the coupon joins the coach's book, the exchange its records. */
+function exchange(state: StandinState, coachId: string, cardId: string | undefined) {
+  const type = mall.cardTypes.find((t) => t.CardId === cardId);
+  if (!type) return fail(0, '优惠券不存在');
+  if (type.Percent === '100%') return fail(0, '已兑完');
+  const m = mallOf(state, coachId);
+  if (m.received.includes(type.CardId)) return fail(1010, '兑换已达上限');
+  const ladder = coachLadder(state, coachId);
+  if (ladder.point < type.CostGrowthValue) return fail(1009, '金币不足');
+  ladder.point -= type.CostGrowthValue;
+  m.received.push(type.CardId);
+  const coupons = couponBook(state, coachId);
+  const no = `KQ${Date.now()}${coupons.length}`;
+  const day = (ms: number) => new Date(ms).toISOString().slice(0, 10).replace(/-/g, '.');
+  coupons.unshift({
+    CardNo: no,
+    Title: type.Title,
+    CardTypeValue: type.CardTypeValue,
+    // valid for the card's term from today
+    CreateDate: day(Date.now()),
+    EndDate: day(Date.now() + type.FixedTerm * 86_400_000),
+    ...('ProductId' in type ? { ProductId: String(type.ProductId) } : {}),
+    Remark: type.Remark,
+    ReduceCost: type.ReduceCost,
+    Status: 1,
+    CardId: type.CardId,
+  });
+  m.records.unshift({
+    Title: type.Title,
+    ConsumePoint: String(type.CostGrowthValue),
+    CreateDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
+  });
+  m.exchanges++;
+  return ok({ code: no, CardNo: no }, '兑换成功');
+}
 
 const routes: FixtureRoute[] = [
   {
@@ -87,40 +123,9 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/Card/ExchangeCard',
     coach: true,
-    reply: ({ state, coachId, query }) => {
-      const type = mall.cardTypes.find((t) => t.CardId === query.cardId);
-      if (!type) return fail(0, '优惠券不存在');
-      if (type.Percent === '100%') return fail(0, '已兑完');
-      const m = mallOf(state, coachId);
-      if (m.received.includes(type.CardId)) return fail(1010, '兑换已达上限');
-      const ladder = coachLadder(state, coachId);
-      if (ladder.point < type.CostGrowthValue) return fail(1009, '金币不足');
-      ladder.point -= type.CostGrowthValue;
-      m.received.push(type.CardId);
-      const coupons = couponBook(state, coachId);
-      const no = `KQ${Date.now()}${coupons.length}`;
-      const day = (ms: number) => new Date(ms).toISOString().slice(0, 10).replace(/-/g, '.');
-      coupons.unshift({
-        CardNo: no,
-        Title: type.Title,
-        CardTypeValue: type.CardTypeValue,
-        // valid for the card's term from today
-        CreateDate: day(Date.now()),
-        EndDate: day(Date.now() + type.FixedTerm * 86_400_000),
-        ...('ProductId' in type ? { ProductId: String(type.ProductId) } : {}),
-        Remark: type.Remark,
-        ReduceCost: type.ReduceCost,
-        Status: 1,
-        CardId: type.CardId,
-      });
-      m.records.unshift({
-        Title: type.Title,
-        ConsumePoint: String(type.CostGrowthValue),
-        CreateDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
-      });
-      m.exchanges++;
-      return ok({ code: no, CardNo: no }, '兑换成功');
-    },
+    // a repeat of an applied request id gets its first answer: one card, one charge
+    reply: ({ state, coachId, query }) =>
+      oncePerRequest(state, 'exchange', coachId, query.requestId, () => exchange(state, coachId, query.cardId)),
   },
   {
     method: 'post',

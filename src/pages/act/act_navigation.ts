@@ -4,7 +4,7 @@ import type { ApiResult } from '@/apis/api_result';
 import { eventBus } from '@/global/global_event_manage';
 import type { PageHandle } from '@/routes/page_handle';
 import { routePath } from '@/routes/route_table';
-import { Routes } from '@/routes/routes';
+import { navigationRef, Routes } from '@/routes/routes';
 import type { ChallengeResultArgs as ResultArgs, RoundArgs } from '@/routes/page_args';
 
 export const ATC_REFRESH_EVENT = 'AtcRefreshEvent';
@@ -25,6 +25,23 @@ export function roundArgs(r: ApiResult): RoundArgs {
 /** Opens a granted round above the current page; settles when the round is left or replaced by its result. */
 export function pushRound(r: ApiResult): Promise<unknown> {
   return Routes.pushPage('AtcDetail', { round: roundArgs(r) });
+}
+
+/**
+ * Settles true once the page is the one the coach sees (at once when it is), false once it is gone: what the page
+ * opens in its own place then never lands under a page the coach went to meanwhile.
+ */
+export function whenOnTop(page: PageHandle): Promise<boolean> {
+  if (page.isOnTop) return Promise.resolve(true);
+  if (!page.isOpen) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const stop = navigationRef.addListener('state', () => {
+      if (page.isOnTop || !page.isOpen) {
+        stop();
+        resolve(page.isOnTop);
+      }
+    });
+  });
 }
 
 /** A new round in place of the given page (a result page's "继续挑战"), while that page is still open. */

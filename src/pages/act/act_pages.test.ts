@@ -9,6 +9,7 @@ import { overlayStore } from '@/components/message/overlay_store';
 import { LocalData } from '@/global/local_data';
 import { liveMessagePort as livePort } from '@/platform/live_message';
 import type { RecordingLiveMessage } from '@/platform/live_message/local';
+import { Http } from '@/configs/http';
 import { Routes } from '@/routes/routes';
 import { signInFixtureCoach, freshLocalData } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
@@ -21,6 +22,7 @@ import { onTopPage } from '../../../jest/support/page_handle';
 import { AtcDetailData, ROUND_TEXT } from './atc_detail_provider';
 import { AtcDetailResultData } from './atc_detail_result_provider';
 import type { Ticker } from './round_clock';
+import { coachLadder } from '../../../standin/handlers/act';
 
 // Jest maps the live-message port to its recording build (jest.config.js).
 const liveMessagePort = livePort as RecordingLiveMessage;
@@ -228,6 +230,66 @@ describe('challenge pages', () => {
       expect(Routes.back).toHaveBeenCalled();
       three.dispose();
       none.dispose();
+    });
+  });
+
+  describe('a hand-in whose answer never comes', () => {
+    beforeAll(() => Http.setTimeoutForTests(300));
+    afterAll(() => Http.setTimeoutForTests(null));
+    // the stand-in's late handlers finish before the next case clears its memory
+    afterEach(() => new Promise((r) => setTimeout(r, 700)));
+    const ladderOf = () => coachLadder(standin.current.state, 'C10001');
+
+    /** A round of 0804 at its last question, nothing answered: a lost round, which takes one of the two stars. */
+    async function atLastQuestion() {
+      const r = await getPromote('0804');
+      const data = onTopPage(new AtcDetailData(roundArgs(r), new FakeTicker()));
+      await data.initState();
+      for (let i = 1; i < data.questions.length; i++) await data.nextQuestion();
+      return data;
+    }
+
+    it('is asked for again: the result opens with the one verdict the server graded', async () => {
+      const data = await atLastQuestion();
+      standin.current.state.setFault('api/PromoteV2/Add', { kind: 'slow', delayMs: 600, times: 1 });
+      await data.nextQuestion();
+      expect(opened.map((o) => o.screen)).toEqual(['AtcDetailResult']);
+      expect((opened[0].params.result as { Star: string }).Star).toBe('1');
+      expect(toasts()).toEqual([]);
+      await new Promise((r) => setTimeout(r, 700));
+      expect([ladderOf().star, ladderOf().promotes.length]).toEqual([1, 3]);
+      data.dispose();
+    });
+
+    it('nor the answer to asking again: not known yet; "下一题" later gets the verdict graded once', async () => {
+      const data = await atLastQuestion();
+      standin.current.state.setFault('api/PromoteV2/Add', { kind: 'slow', delayMs: 600, times: 2 });
+      await data.nextQuestion();
+      expect([toasts(), opened]).toEqual([[ROUND_TEXT.submitUnknown], []]);
+      await eventually(() => expect(ladderOf().star).toBe(1));
+      await data.nextQuestion();
+      expect(opened.map((o) => o.screen)).toEqual(['AtcDetailResult']);
+      expect([ladderOf().star, ladderOf().promotes.length]).toEqual([1, 3]);
+      data.dispose();
+    });
+
+    it.each([
+      ['answered after the coach left', { kind: 'slow' as const, delayMs: 150, times: 1 }],
+      ['asked for again after the coach left', { kind: 'slow' as const, delayMs: 600, times: 1 }],
+    ])('%s: the ladder shows the stars the server now holds', async (_case, fault) => {
+      const ladder = new ActPageData();
+      await ladder.initState();
+      await eventually(() => expect(ladder.carouselShown).toBe(true));
+      expect(ladder.mylevel.current_star).toBe(2);
+      const data = await atLastQuestion();
+      standin.current.state.setFault('api/PromoteV2/Add', fault);
+      const handingIn = data.nextQuestion();
+      // the back gesture gets past the overlay while the answers are on their way
+      data.dispose();
+      await handingIn;
+      await eventually(() => expect([ladder.mylevel.current_star, ladder.coins]).toEqual([1, 1180]));
+      expect(opened).toEqual([]);
+      ladder.dispose();
     });
   });
 

@@ -170,18 +170,21 @@ export class ActPageData extends InterfaceState {
   }
 
   /**
-   * Asks for a round of the level and opens it. One request at a time: a second tap while the first is on its
-   * way charges nothing and opens nothing. Coins are loaded again once the round is left or has ended.
+   * Asks for a round of the level and opens it above wherever the coach is. One request at a time: a second tap
+   * while the first is on its way charges nothing and opens nothing. Once the round is left or has ended, the
+   * coins and the standing are loaded again: a round left during its hand-in may have cost or won a star.
    */
   async onAdvanceChallenge(levelId: string): Promise<boolean> {
     if (this.starting) return false;
     this.starting = true;
     try {
-      return await grantRound(this, levelId, (r) =>
-        pushRound(r).then(() => {
-          if (!this.disposed) void this.init().catch((e) => Logger.warn('act', 'coins', e));
-        }),
-      );
+      return await grantRound(this, levelId, async (r) => {
+        pushRound(r)
+          .then(() => {
+            if (!this.disposed) this.reload();
+          })
+          .catch((e) => Logger.warn('act', 'round', e));
+      });
     } finally {
       this.starting = false;
     }

@@ -2,6 +2,7 @@
 // question on show, and the hand-in after the last question, which puts the result page in the round's place.
 import { submitAtcAnswerResult } from '@/apis/api_question';
 import { isJsonObject } from '@/apis/api_result';
+import { answerLost, sendAskingAgain } from '@/apis/request_identity';
 import { Message } from '@/components/message/message';
 import { InterfaceState, addPostFrameCallback } from '@/core/framework/interface_state';
 import { Logger } from '@/utils/logger';
@@ -13,6 +14,9 @@ import { QUESTION_SECONDS, realTicker, roundTick, type Ticker } from './round_cl
 export const ROUND_TEXT = {
   empty: '本局没有题目，请稍后再试',
   submitFailed: '交卷失败，请点击“下一题”重新提交',
+  // the hand-in's answer never came, nor the answer to asking again: it may be graded already
+  submitUnknown: '交卷结果确认中，可点击“下一题”再次确认，或稍后在“成绩记录”查看',
+  submitUnknownLeft: '交卷结果确认中，请稍后在“成绩记录”查看',
 } as const;
 
 export class AtcDetailData extends InterfaceState {
@@ -63,7 +67,8 @@ export class AtcDetailData extends InterfaceState {
   }
 
   private tick(): void {
-    if (this.disposed) return;
+    // the clock stands while another page lies over the round: no second passes that the coach cannot see
+    if (this.disposed || !this.page.isOnTop) return;
     const t = roundTick(this.seconds);
     if (!t.advance) {
       this.seconds = t.seconds;
@@ -93,8 +98,11 @@ export class AtcDetailData extends InterfaceState {
   }
 
   /**
-   * Sends every answer once. Only a success with a result object counts; otherwise the overlay closes, a short
-   * message says so, the answers stay and "下一题" sends them again.
+   * Sends every answer once. The attempt's collection id names the hand-in: the server grades it once and
+   * answers a repeat with the same verdict, so an answer that never came is asked for again at once. Only a
+   * success with a result object counts; a refusal, or no answer either time, closes the overlay with a short
+   * message, the answers stay and "下一题" sends them again. A coach who left during the hand-in gets no result
+   * page, but the ladder is told to read the standing the server now holds.
    */
   private async submit(): Promise<void> {
     this.submitting = true;
@@ -103,18 +111,24 @@ export class AtcDetailData extends InterfaceState {
     this.update();
     const close = this.showLoadingSync();
     try {
-      const r = await submitAtcAnswerResult(this.collectionId, answerList(this.records, this.questions));
-      if (this.disposed) return;
-      if (r.isOk && isJsonObject(r.data)) {
-        this.submitted = true;
-        const levelId = typeof r.data.LevelId === 'string' ? r.data.LevelId : null;
-        replaceWithResult(this.page, { collectionRId: this.collectionId, result: atcResultFromJson(r.data), levelId })
+      const answers = answerList(this.records, this.questions);
+      const r = await sendAskingAgain(() => submitAtcAnswerResult(this.collectionId, answers));
+      const verdict = r.isOk && isJsonObject(r.data) ? r.data : null;
+      if (verdict) this.submitted = true;
+      if (this.disposed) {
+        if (!verdict && answerLost(r)) Message.showToastCenter(ROUND_TEXT.submitUnknownLeft);
+        sendAtcRefreshEvent();
+        return;
+      }
+      if (verdict) {
+        const levelId = typeof verdict.LevelId === 'string' ? verdict.LevelId : null;
+        replaceWithResult(this.page, { collectionRId: this.collectionId, result: atcResultFromJson(verdict), levelId })
           .then(() => sendAtcRefreshEvent())
           .catch((e) => Logger.warn('act', 'result page', e));
         return;
       }
       close();
-      Message.showToastCenter(ROUND_TEXT.submitFailed);
+      Message.showToastCenter(answerLost(r) ? ROUND_TEXT.submitUnknown : ROUND_TEXT.submitFailed);
     } finally {
       close();
       this.submitting = false;

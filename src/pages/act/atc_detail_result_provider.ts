@@ -2,6 +2,7 @@
 // a promotion, the two offers with the promotion's countdown, the next round and the review.
 import { getErrorProblems, submitPromotes } from '@/apis/api_question';
 import { isJsonObject } from '@/apis/api_result';
+import { answerLost, newRequestId, sendAskingAgain } from '@/apis/request_identity';
 import { PhysicalShakeOffStarController } from '@/components/animations/physical_shakeoffstar_widget';
 import { AnimateScaleUpStarController } from '@/components/animations/animate_scaleupstar_widget';
 import { DigitCounterController } from '@/components/animations/number_digit_animation';
@@ -18,6 +19,7 @@ import {
   pushRound,
   replaceWithRound,
   sendAtcRefreshEvent,
+  whenOnTop,
   type ResultArgs,
 } from './act_navigation';
 import { grantRound } from './round_grant';
@@ -41,6 +43,8 @@ import { OFFER_START, offerTick, realTicker, type Ticker } from './round_clock';
 export const OFFER_DELAY_MS = 50;
 export const STAR_DELAY_MS = 500;
 export const PROMOTED_TIP = '晋级成功';
+/** Neither the promotion's answer nor the server's answer to asking again came. */
+export const PROMOTION_UNKNOWN_TIP = '晋级结果确认中，请稍后在晋级挑战查看段位，金币不会重复扣除';
 
 /** The page opens its two dialogs through these; each returns the function that closes it. */
 export interface ResultDialogs {
@@ -200,8 +204,16 @@ export class AtcDetailResultData extends InterfaceState {
     if (!this.promotionOfferOpen) return;
     this.endPromotionOffer();
     const close = this.showLoadingSync({ msg: '请稍后...' });
-    const r = await submitPromotes();
+    // the offer is gone after this tap, so the only repeat is asking again after an answer that never came
+    const requestId = newRequestId();
+    const r = await sendAskingAgain(() => submitPromotes(requestId));
     close();
+    if (answerLost(r)) {
+      Message.showToastCenter(PROMOTION_UNKNOWN_TIP);
+      // the ladder reads whatever level the server holds by now
+      sendAtcRefreshEvent();
+      return;
+    }
     if (!r.isOk || !isJsonObject(r.data)) return;
     sendAtcRefreshEvent();
     if (this.disposed) {
@@ -227,8 +239,9 @@ export class AtcDetailResultData extends InterfaceState {
 
   /**
    * "继续挑战": a new round of the same level in this page's place, one request at a time. The page is held while
-   * the round is asked for; a round granted after the coach got away from it opens above wherever the coach is,
-   * since its coins are spent.
+   * the round is asked for, and its coins are spent once granted, so the round always opens where the coach sees
+   * it: in this page's place when it is on top, once the coach is back on it when another page (the review) lies
+   * over it, and above wherever the coach is when the page is gone. A round never runs under another page.
    */
   async continueChallenge(): Promise<void> {
     if (!this.hasLevelId || !this.levelId) {
@@ -238,7 +251,10 @@ export class AtcDetailResultData extends InterfaceState {
     if (this.continuing) return;
     this.continuing = true;
     try {
-      await grantRound(this, this.levelId, (r) => (this.page.isOpen ? replaceWithRound(this.page, r) : pushRound(r)));
+      await grantRound(this, this.levelId, async (r) => {
+        const here = await whenOnTop(this.page);
+        (here ? replaceWithRound(this.page, r) : pushRound(r)).catch((e) => Logger.warn('act', 'round', e));
+      });
     } finally {
       this.continuing = false;
     }

@@ -1,19 +1,27 @@
 // A round is paid with coins when the server grants it: the ladder's start and the result's "继续挑战" hold the
-// page while they ask, and a round granted after the coach left the page still opens. Against the stand-in's
-// coin balance and its grant count.
+// page while they ask, a round granted after the coach left the page still opens, and one granted while another
+// page lies over the result page waits for the coach to come back. An answer that never comes is asked for again
+// under the same request id. Against the stand-in's coin balance and its grant count.
 import { act } from '@testing-library/react-native';
 import { getGrowthValue } from '@/apis/api_personal';
+import { getPromote } from '@/apis/api_question';
+import { Http } from '@/configs/http';
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { eventBus } from '@/global/global_event_manage';
+import { PageHandle } from '@/routes/page_handle';
 import { Routes } from '@/routes/routes';
 import { signInFixtureCoach } from '../../../jest/support/session';
-import { renderStack } from '../../../jest/support/page_handle';
+import { pushTestPage, renderStack } from '../../../jest/support/page_handle';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { ActPageData } from './act_provider';
+import { roundArgs } from './act_navigation';
+import { AtcDetailData } from './atc_detail_provider';
 import { atcResultFromJson } from './atc_result';
-import { AtcDetailResultData } from './atc_detail_result_provider';
+import { AtcDetailResultData, PROMOTION_UNKNOWN_TIP } from './atc_detail_result_provider';
+import { GRANT_UNKNOWN_TIP } from './round_grant';
+import type { Ticker } from './round_clock';
 
 const coins = async () => (await getGrowthValue()).datas?.point;
 const loading = () => overlayStore.getItems().filter((i) => i.group === 'loading').length;
@@ -21,7 +29,7 @@ const loading = () => overlayStore.getItems().filter((i) => i.group === 'loading
 describe('a round granted while the coach leaves', () => {
   const standin = useStandin();
   const grants = () => standin.current.state.requests.filter((r) => r.path === '/api/PromoteV2/Get');
-  let opened: [string, 'pushed' | 'replaced'][];
+  let opened: [string, 'pushed' | 'replaced' | 'replaced under another page'][];
 
   beforeEach(async () => {
     standin.current.state.memory.clear();
@@ -41,6 +49,32 @@ describe('a round granted while the coach leaves', () => {
       opened.push([screen, 'replaced']);
       return new Promise(() => undefined);
     });
+    jest.spyOn(PageHandle.prototype, 'replaceSelf').mockImplementation(function (this: PageHandle, screen) {
+      opened.push([screen, this.isOnTop ? 'replaced' : 'replaced under another page']);
+      return new Promise(() => undefined);
+    });
+  }
+
+  /**
+   * A stack of plain pages with `page` on top; the pages `later` can open above it are on the navigator too (each
+   * opened and closed again).
+   */
+  async function stackWith(page: string, later: string[] = []) {
+    const stack = await renderStack(['IndexPage', page, ...later]);
+    for (const name of [...later].reverse()) await act(async () => void stack.handleOf(name).closeSelf());
+    return stack;
+  }
+
+  /** A result page of a round of 0804 on a stack of plain pages, as the round leaves it. */
+  async function resultPage(extra: Record<string, unknown> = {}, later: string[] = []) {
+    const stack = await stackWith('AtcDetailResult', later);
+    const data = new AtcDetailResultData({
+      collectionRId: 'PC-1',
+      result: atcResultFromJson({ LevelImageBefore: 'AD', LevelName: '白银', IsLevel: false, ...extra }),
+      levelId: '0804',
+    });
+    data.page = stack.handleOf('AtcDetailResult');
+    return { stack, data };
   }
 
   it.each([
@@ -105,5 +139,138 @@ describe('a round granted while the coach leaves', () => {
     expect(await coins()).toBe(280);
     expect(said.mock.calls.map((c) => c[0])).toEqual(['晋级成功']);
     expect(events).toContain('AtcRefreshEvent');
+  });
+
+  it('"继续挑战" granted while the review lies over the result page: the round waits for the coach, then takes the result page\'s place', async () => {
+    const { stack, data } = await resultPage({ Victory: 'True' }, ['AtcDetailReview']);
+    standin.current.state.setFault('/api/PromoteV2/Get', { kind: 'slow', delayMs: 300, times: 1 });
+    const asking = data.continueChallenge();
+    // the overlay's own time ran out and the coach opened a question's review
+    await act(async () => void pushTestPage('AtcDetailReview'));
+    watchOpenings();
+    expect(await asking).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(opened).toEqual([]);
+    expect(stack.names()).toEqual(['IndexPage', 'AtcDetailResult', 'AtcDetailReview']);
+    await act(async () => void stack.handleOf('AtcDetailReview').closeSelf());
+    await eventually(() => expect(opened).toEqual([['AtcDetail', 'replaced']]));
+    expect(await coins()).toBe(1180);
+    data.dispose();
+  });
+
+  it("a round's clock stands while another page lies over it", async () => {
+    const stack = await stackWith('AtcDetail', ['Other']);
+    const beats = new Set<() => void>();
+    const ticker: Ticker = { every: (_ms, fn) => (beats.add(fn), () => beats.delete(fn)) };
+    const beat = (n: number) => Array.from({ length: n }, () => beats.forEach((f) => f()));
+    const round = new AtcDetailData(roundArgs(await getPromote('0804')), ticker);
+    round.page = stack.handleOf('AtcDetail');
+    await round.initState();
+    beat(5);
+    await act(async () => void pushTestPage('Other'));
+    beat(40);
+    expect([round.index, round.seconds]).toEqual([0, 25]);
+    await act(async () => void stack.handleOf('Other').closeSelf());
+    beat(5);
+    expect([round.index, round.seconds]).toEqual([0, 20]);
+    round.dispose();
+  });
+
+  describe('an answer that never comes', () => {
+    beforeAll(() => Http.setTimeoutForTests(300));
+    afterAll(() => Http.setTimeoutForTests(null));
+    const said = () =>
+      overlayStore
+        .getItems()
+        .filter((i) => i.kind === 'toast')
+        .map((i) => (i.props as { text: string }).text);
+    const ids = () => grants().map((r) => r.query.requestId);
+    // the stand-in's late handlers finish before the next case clears its memory
+    afterEach(() => new Promise((r) => setTimeout(r, 700)));
+
+    const starts: [string, () => Promise<{ ask: () => Promise<unknown>; dispose: () => void }>, string][] = [
+      [
+        'the start on the ladder',
+        async () => {
+          await renderStack(['IndexPage']);
+          const data = new ActPageData();
+          return { ask: () => data.onAdvanceChallenge('0804'), dispose: () => data.dispose() };
+        },
+        'pushed',
+      ],
+      [
+        '继续挑战 on the result page',
+        async () => {
+          const { data } = await resultPage({ Victory: 'True' });
+          return { ask: () => data.continueChallenge(), dispose: () => data.dispose() };
+        },
+        'replaced',
+      ],
+    ];
+
+    it.each(starts)('%s: asked again under the same id, the round opens and is paid once', async (_c, make, how) => {
+      const { ask, dispose } = await make();
+      watchOpenings();
+      // the server grants after the client gave up waiting
+      standin.current.state.setFault('/api/PromoteV2/Get', { kind: 'slow', delayMs: 600, times: 1 });
+      await ask();
+      await eventually(() => expect(opened).toEqual([['AtcDetail', how]]));
+      // the first request's own grant lands late and changes nothing
+      await new Promise((r) => setTimeout(r, 700));
+      expect(await coins()).toBe(1180);
+      expect(ids()).toEqual([ids()[0], ids()[0]]);
+      expect(said()).toEqual([]);
+      dispose();
+    });
+
+    it.each(starts)(
+      '%s: neither answer comes: not known yet, and the next start gets that round for nothing',
+      async (_c, make, how) => {
+        const { ask, dispose } = await make();
+        watchOpenings();
+        standin.current.state.setFault('/api/PromoteV2/Get', { kind: 'slow', delayMs: 600, times: 2 });
+        await ask();
+        expect([opened, said()]).toEqual([[], [GRANT_UNKNOWN_TIP]]);
+        await eventually(async () => expect(await coins()).toBe(1180));
+        await ask();
+        await eventually(() => expect(opened).toEqual([['AtcDetail', how]]));
+        expect(await coins()).toBe(1180);
+        expect(new Set(ids()).size).toBe(1);
+        dispose();
+      },
+    );
+
+    it('"1000晋级": asked again, the promotion is shown and paid once; with no answer at all, not known yet', async () => {
+      const ladder = standin.current.state.memory;
+      const events: string[] = [];
+      const sub = eventBus().subscribe((e) => events.push(String(e)));
+      await getGrowthValue();
+      const offer = async () => {
+        (ladder.get('act.ladder.C10001') as { promotable: unknown }).promotable = 'PC-1';
+        const { data } = await resultPage({ PromoteStatus: 1, Victory: 'False' });
+        data.bindDialogs({ certification: () => () => undefined, promotion: () => () => undefined });
+        await data.initState();
+        await eventually(() => expect(data.promotionOfferOpen).toBe(true));
+        return data;
+      };
+
+      const promoted = await offer();
+      standin.current.state.setFault('/api/PromoteV2/UpdateStatus', { kind: 'slow', delayMs: 600, times: 1 });
+      await promoted.promote();
+      expect([said(), promoted.title, promoted.levelId]).toEqual([['晋级成功'], '挑战成功', '0805']);
+      await new Promise((r) => setTimeout(r, 700));
+      expect(await coins()).toBe(280);
+      promoted.dispose();
+
+      overlayStore.reset();
+      events.length = 0;
+      const unknown = await offer();
+      standin.current.state.setFault('/api/PromoteV2/UpdateStatus', { kind: 'slow', delayMs: 600, times: 2 });
+      await unknown.promote();
+      expect([said(), unknown.title]).toEqual([[PROMOTION_UNKNOWN_TIP], '挑战失败']);
+      expect(events).toContain('AtcRefreshEvent');
+      sub.unsubscribe();
+      unknown.dispose();
+    });
   });
 });

@@ -1,18 +1,26 @@
 // Asking the server for a round of a level, as the ladder and the result's "继续挑战" both do. The server takes
 // the round's coins when it grants it, so the blocking overlay holds the page while it asks, and a round that was
 // granted is always opened, also when the coach got away from the page meanwhile (a back gesture, the overlay's
-// own time limit): coins are never spent on a round nobody sees.
+// own time limit): coins are never spent on a round nobody sees. An answer that never came is asked for again
+// under the same request id, which the server answers with the same round and no second charge; the id is kept
+// until the round is on screen, so a later start of the level gets that round rather than paying for another.
 import { getPromote } from '@/apis/api_question';
 import type { ApiResult } from '@/apis/api_result';
+import { answerLost, sendAskingAgain, spendRequest } from '@/apis/request_identity';
 import { Message } from '@/components/message/message';
 import type { InterfaceState } from '@/core/framework/interface_state';
 import { Logger } from '@/utils/logger';
 
 export const NO_COINS_TIP = '金币不足哦~';
+/** Neither the grant's answer nor the server's answer to asking again came: the coins may be spent already. */
+export const GRANT_UNKNOWN_TIP = '开局结果确认中，请稍后再试，金币不会重复扣除';
+
+const warn = (what: string) => (e: unknown) => Logger.warn('act', what, e instanceof Error ? e.message : e);
 
 /**
- * Asks for a round of the level under the holder's blocking overlay and hands a granted one to `open`. True when
- * a round was granted; a coach short of coins is told so; any other refusal leaves things as they were.
+ * Asks for a round of the level under the holder's blocking overlay and hands a granted one to `open`, which
+ * settles once the round is on screen. True when a round was granted; a coach short of coins is told so, a coach
+ * whose grant is not known yet is told that; any other refusal leaves things as they were.
  */
 export async function grantRound(
   holder: InterfaceState,
@@ -21,12 +29,20 @@ export async function grantRound(
 ): Promise<boolean> {
   const close = holder.showLoadingSync();
   try {
-    const r = await getPromote(levelId);
+    const request = await spendRequest(`grant:${levelId}`);
+    const r = await sendAskingAgain(() => getPromote(levelId, request.id));
     close();
     if (r.isOk) {
-      open(r).catch((e: unknown) => Logger.warn('act', 'round', e instanceof Error ? e.message : e));
+      open(r)
+        .then(() => request.settle())
+        .catch(warn('round'));
       return true;
     }
+    if (answerLost(r)) {
+      Message.showToastCenter(GRANT_UNKNOWN_TIP);
+      return false;
+    }
+    request.settle().catch(warn('grant'));
     if (r.errcode === 1009) Message.showToastCenter(NO_COINS_TIP);
     return false;
   } finally {

@@ -1,6 +1,8 @@
 // The tasks page's holder: the sign-in strip, then the growth and daily tasks; a claim counts only when the
 // server took it, and each task claims once at a time.
 import { getTask, addTask } from '@/apis/api_index';
+import { isJsonObject } from '@/apis/api_result';
+import { answerLost } from '@/apis/request_identity';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { Message } from '@/components/message/message';
 import { Logger } from '@/utils/logger';
@@ -8,6 +10,9 @@ import { SignInState } from '@/widgets/sign_in/sign_in_state';
 import { matchTasks, type Task, type TaskList } from './personal_rules';
 
 export const CLAIM_FAILED_TEXT = '领取失败，请稍后再试';
+export const ALREADY_CLAIMED_TEXT = '奖励已领取';
+/** The claim's answer never came and the server does not list the task as claimed (yet). */
+export const CLAIM_UNKNOWN_TEXT = '领取结果确认中，请稍后再打开本页查看';
 export const TASKS_FAILED_TEXT = '任务加载失败';
 export const claimedText = (coins: number) => `领取成功，获得${coins}金币`;
 
@@ -45,7 +50,12 @@ export class DailyTasksPageData extends InterfaceState {
     return which === 0 ? this.daily : this.growth;
   }
 
-  /** Claims a task's coins; the row turns "已领取" only on the server's yes, which is toasted; a refusal says why. */
+  /**
+   * Claims a task's coins; the row turns "已领取" on the server's yes, which is toasted. A claim whose answer never
+   * came, and a refusal, ask the server for the task as it holds it: a task claimed there (by this claim, whose
+   * answer was lost, or an earlier one) shows claimed; otherwise a refusal says why, and a lost answer says the
+   * outcome is not known yet (a task claims once, so tapping again is safe).
+   */
   async claim(task: Task): Promise<void> {
     if (this.claiming.has(task)) return;
     this.claiming.add(task);
@@ -53,17 +63,36 @@ export class DailyTasksPageData extends InterfaceState {
       const r = await addTask(task.typeId);
       if (this.disposed) return;
       if (r.errcode === 1) {
-        task.status = 1;
-        task.text = '已领取';
+        this.claimed(task);
         // the coins land in the balance on the me tab; say here that they were earned
         Message.showToastCenter(r.message?.trim() || claimedText(task.point));
-      } else {
-        Message.showToastCenter(r.message?.trim() || CLAIM_FAILED_TEXT);
+        return;
       }
-      this.update();
+      const lost = answerLost(r);
+      const onServer = await this.claimedOnServer(task);
+      if (this.disposed) return;
+      if (onServer) {
+        this.claimed(task);
+        Message.showToastCenter(lost ? claimedText(task.point) : r.message?.trim() || ALREADY_CLAIMED_TEXT);
+      } else {
+        Message.showToastCenter(lost ? CLAIM_UNKNOWN_TEXT : r.message?.trim() || CLAIM_FAILED_TEXT);
+      }
     } finally {
       this.claiming.delete(task);
+      this.update();
     }
+  }
+
+  private claimed(task: Task): void {
+    task.status = 1;
+    task.text = '已领取';
+  }
+
+  /** Whether the server lists the task as claimed; false when it does not say so (or cannot be asked). */
+  private async claimedOnServer(task: Task): Promise<boolean> {
+    const r = await getTask(this.daily.includes(task) ? 0 : 1);
+    const rows = r.isOk && Array.isArray(r.datas?.tasks) ? (r.datas.tasks as unknown[]) : [];
+    return rows.some((m) => isJsonObject(m) && String(m.ConsumeTypeId) === task.typeId && m.Status === 1);
   }
 
   dispose(): void {

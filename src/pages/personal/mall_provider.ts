@@ -2,10 +2,14 @@
 // one exchange at a time, and the records in the server's order.
 import { BehaviorSubject } from 'rxjs';
 import { exchangeCard, getCardTypes, getExchangeRecords, getGrowthValue } from '@/apis/api_personal';
+import { answerLost, sendAskingAgain, spendRequest } from '@/apis/request_identity';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { Logger } from '@/utils/logger';
 import { NewestLoad } from '@/utils/newest_load';
 import { coinFigure, exchangeOutcome, mallCardOf, type ExchangeOutcome, type MallCard } from './personal_rules';
+
+/** Neither the exchange's answer nor the server's answer to asking again came. */
+export const EXCHANGE_UNKNOWN_TEXT = '兑换结果确认中，请稍后在“兑换记录”查看，金币不会重复扣除';
 
 const warn = (what: string) => (e: unknown) => Logger.warn('mall', what, e instanceof Error ? e.message : e);
 
@@ -56,14 +60,22 @@ export class GoldCoinMallPageData extends BalanceData {
 
   /**
    * One exchange at a time: a second tap while one runs is dropped (null). The coins go when the server
-   * exchanges, so the page is held by the blocking overlay until it has answered.
+   * exchanges, so the page is held by the blocking overlay until it has answered. The exchange carries the
+   * card's pending request id: an answer that never came is asked for again under it, and so is a later
+   * exchange of the same card while the first is not known settled; the server answers those like the first
+   * and never charges twice. Balance and catalogue are read once the server's answer is in, so they show what
+   * it holds after the exchange; with no answer at all the coach is told where to look later instead.
    */
   async exchange(card: MallCard): Promise<ExchangeOutcome | null> {
-    if (this.exchanging || !card.cardId) return null;
+    const cardId = card.cardId;
+    if (this.exchanging || !cardId) return null;
     this.exchanging = true;
     const close = this.showLoadingSync();
     try {
-      const r = await exchangeCard(card.cardId);
+      const request = await spendRequest(`exchange:${cardId}`);
+      const r = await sendAskingAgain(() => exchangeCard(cardId, request.id));
+      if (answerLost(r)) return { kind: 'toast', text: EXCHANGE_UNKNOWN_TEXT };
+      request.settle().catch(warn('exchange'));
       this.reload();
       return exchangeOutcome(r.errcode, r.message, r.data);
     } finally {

@@ -1,4 +1,4 @@
-import { signInFixtureCoach, freshLocalData } from '../../../jest/support/session';
+import { signInFixtureCoach, freshLocalData, reopenLocalData } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import * as apiCommon from '@/apis/api_common';
@@ -8,16 +8,18 @@ import { addContinueSign } from '@/apis/api_index';
 import { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
+import { FAILURE_TEXT, Http } from '@/configs/http';
 import { AppService } from '@/core/app_service';
 import { WidgetStatus } from '@/core/framework/interface_state';
 import { runPageLoad } from '@/core/framework/page_state';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
-import { DailyTasksPageData } from './daily_tasks_provider';
+import { CLAIM_UNKNOWN_TEXT, DailyTasksPageData } from './daily_tasks_provider';
 import { CouponPageData } from './coupon/coupon_provider';
-import { ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
+import { EXCHANGE_UNKNOWN_TEXT, ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
 import { MyPageData } from './my_provider';
 import { taskTap } from './personal_rules';
 import { coachLadder } from '../../../standin/handlers/act';
+import { couponBook } from '../../../standin/handlers/pay';
 
 const SHORT = { id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' };
 
@@ -215,6 +217,88 @@ describe('personal centre holders', () => {
       await tasks.initState();
       expect(tasks.sign.statusFlag.value).toBe(false);
       expect(tasks.daily).toHaveLength(1);
+    });
+  });
+
+  describe('an answer that never comes', () => {
+    beforeAll(() => Http.setTimeoutForTests(300));
+    afterAll(() => Http.setTimeoutForTests(null));
+    // the stand-in's late handlers finish before the next case clears its memory
+    afterEach(() => new Promise((r) => setTimeout(r, 700)));
+    const coins = () => coachLadder(standin.current.state, 'C10001').point;
+    const exchanges = () => standin.current.state.requests.filter((r) => r.path === '/api/Card/ExchangeCard');
+    const serverCode = () =>
+      couponBook(standin.current.state, 'C10001').find((c) => c.CardId === 'CT01' && c.CardNo.startsWith('KQ'))?.CardNo;
+    const openMall = async () => {
+      const mall = keep(new GoldCoinMallPageData());
+      await mall.initState();
+      await eventually(() => expect(mall.balance.value).toBe(1280));
+      return { mall, voucher: mall.cards.find((c) => c.cardId === 'CT01')! };
+    };
+
+    it('an exchange is asked for again: shown done, with the balance the server holds after it', async () => {
+      const { mall, voucher } = await openMall();
+      standin.current.state.setFault('api/Card/ExchangeCard', { kind: 'slow', delayMs: 600, times: 1 });
+      const outcome = await mall.exchange(voucher);
+      expect(outcome).toEqual({ kind: 'success', code: serverCode() });
+      await eventually(() => expect(mall.balance.value).toBe(980));
+      // the first request's own exchange lands late and changes nothing
+      await new Promise((r) => setTimeout(r, 700));
+      await mall.loadBalance();
+      expect([mall.balance.value, coins()]).toEqual([980, 980]);
+      expect(new Set(exchanges().map((r) => r.query.requestId)).size).toBe(1);
+    });
+
+    it.each([
+      ['on the same run, from the sheet still open', async (first: Awaited<ReturnType<typeof openMall>>) => first],
+      [
+        'after a restart, from the mall opened again at once',
+        async () => {
+          await reopenLocalData();
+          return openMall();
+        },
+      ],
+    ])(
+      'an exchange never answered is not known yet; the next one of the card, %s, gets its answer, paid once',
+      async (_when, next) => {
+        const first = await openMall();
+        standin.current.state.setFault('api/Card/ExchangeCard', { kind: 'slow', delayMs: 1000, times: 2 });
+        expect(await first.mall.exchange(first.voucher)).toEqual({ kind: 'toast', text: EXCHANGE_UNKNOWN_TEXT });
+        const { mall, voucher } = await next(first);
+        await eventually(() => expect(coins()).toBe(980));
+        expect(await mall.exchange(voucher)).toEqual({ kind: 'success', code: serverCode() });
+        await eventually(() => expect(mall.balance.value).toBe(980));
+        expect(coins()).toBe(980);
+        expect(new Set(exchanges().map((r) => r.query.requestId)).size).toBe(1);
+      },
+    );
+
+    it('a claim answered lost after the server took it: the row shows claimed and says what it earned', async () => {
+      const tasks = keep(new DailyTasksPageData());
+      await tasks.initState();
+      const task = tasks.growth[0];
+      const real = apiIndex.addTask;
+      // the server takes the claim; its answer never reaches the phone
+      jest.spyOn(apiIndex, 'addTask').mockImplementationOnce(async (t) => {
+        await real(t);
+        return new ApiResult(undefined, FAILURE_TEXT.timeout, undefined, {});
+      });
+      await tasks.claim(task);
+      expect([task.text, toasts]).toEqual(['已领取', ['领取成功，获得200金币']]);
+      expect(coins()).toBe(1480);
+    });
+
+    it('a claim the server takes only after the phone gave up: not known yet; tapped again, claimed once', async () => {
+      const tasks = keep(new DailyTasksPageData());
+      await tasks.initState();
+      const task = tasks.growth[0];
+      standin.current.state.setFault('api/Task', { kind: 'slow', delayMs: 600, times: 1 });
+      await tasks.claim(task);
+      expect([task.text, toasts]).toEqual(['领取', [CLAIM_UNKNOWN_TEXT]]);
+      await eventually(() => expect(coins()).toBe(1480));
+      await tasks.claim(task);
+      expect([task.text, toasts.slice(1)]).toEqual(['已领取', ['奖励已领取']]);
+      expect(coins()).toBe(1480);
     });
   });
 
