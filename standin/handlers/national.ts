@@ -1,7 +1,8 @@
-// The national course hubs: the level products and their two recommendations, a level without mock papers,
-// the practical-skill lists per level, and the course question board (pages of questions; the details as the
-// question followed by its answers; new questions and answers with their picture texts), and each level's
-// outline picture. Requests for other products pass on to the feature that owns them.
+// The national course hubs: the level products and their two recommendations (the recommended video course is a
+// product of its own, whose lessons are the course fixtures'), a level without mock papers, the practical-skill
+// lists per level, and the course question board (pages of questions; the details as the question followed by its
+// answers; new questions and answers with their picture texts), and each level's outline picture. Requests for
+// other products pass on to the feature that owns them.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Context, Hono, Next } from 'hono';
@@ -118,7 +119,8 @@ export function register(app: Hono, state: StandinState): void {
   });
 
   own(app, 'api/Product/GetDetail', (c) => {
-    const p = productOf(queryOf(c).productId);
+    const id = queryOf(c).productId;
+    const p = productOf(id) ?? catalogue.courses.find((x) => x.ProductId === id);
     return p ? c.json(ok(p)) : null;
   });
   own(app, 'api/Product/GetRecommendOnline', (c) =>
