@@ -1,5 +1,5 @@
 // Training plans at phone size, signed in, from the index page's "私教计划": the strips, hot and featured series
-// and the categories (switching back asks again); a series and a template; an own plan's "排序" with a finger
+// and the categories (switching back asks again; own plans and hot series that fail at first offer their retry); a series and a template; an own plan's "排序" with a finger
 // drag of the third row to the top (one EditOrder, the same order in the editor opened at once and after reload), a
 // drag towards another section that stays; "删除"; "查看更多" pages the 23 own plans (page 4 asked once).
 import assert from 'node:assert/strict';
@@ -39,8 +39,17 @@ export default async function ({ browser, server }) {
   await ask.waitFor({ timeout: 4000 }).catch(() => undefined);
   if (await ask.count()) await page.getByTestId('dialog.cancel').tap();
 
-  // --- the plan tab ---------------------------------------------------------------------------------------
+  // --- the plan tab: the own plans and the hot series fail at first, each offers its retry in place --------
+  await server.fault('api/TrainingPlan3/GetCoachPlan', { kind: 'status500', times: 1 });
+  await server.fault('api/TrainingPlan3/GetPlanHot', { kind: 'status500', times: 1 });
   await page.getByTestId('index.tab.2').tap();
+  await page.getByTestId('plan.home.mine.retry').waitFor({ timeout: 20000 });
+  await page.getByTestId('plan.home.hot.retry').waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('plan.home.mine.empty').count(), 0);
+  await page.getByTestId('plan.home.featured.PL2-MUS-01').waitFor();
+  await shot(page, '22_plan_home_failed');
+  await page.getByTestId('plan.home.mine.retry').tap();
+  await page.getByTestId('plan.home.hot.retry').tap();
   await page.getByTestId('plan.home.mine.CP001').waitFor({ timeout: 20000 });
   await page.getByTestId('plan.home.mine.more').waitFor();
   await page.getByTestId('plan.home.hot.PL2-FAT-01').waitFor();
