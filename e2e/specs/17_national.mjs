@@ -1,6 +1,6 @@
 // The national course hub at phone size, signed in: the level-1 hub from "刷题备考" on the home tab: the name in the bar after scrolling; "刷题" with its reversed, numbered papers, the empty
 // favourites, order practice, a paper's exam and the attempts reloaded on return; "简介" with both
-// recommendations; "实操" with the outline picture, the list, the reader at the tapped entry, a fling and the
+// recommendations, each opening its course; "实操" with the outline picture, the list, the reader at the tapped entry, a fling and the
 // picker, and the reader reopening there; "答疑" pulled, paged to its end, a question with its gallery, an answer
 // with a picture and a new question on page 1. Then the error paths: papers failing three times, an upload
 // that fails and "发布失败" (the reader's type list comes from the list page's fresh day cache, so its failure is
@@ -103,6 +103,22 @@ export default async function ({ browser, server }) {
   await page.getByTestId('intro.offline').waitFor({ timeout: 5000 });
   assert.equal(await page.getByTestId('intro.title').textContent(), '健身教练职业能力-初级');
   await shot(page, '17-05-intro');
+  // each block opens what it shows: the recommended video course, then the offline course's page
+  await page.getByTestId('intro.course').tap();
+  await page.getByTestId('course.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('course.lesson.1').waitFor({ timeout: 15000 });
+  await shot(page, '17-05b-intro-course');
+  await back(page);
+  await page.getByTestId('intro.offline').tap();
+  await page.getByTestId('train.course').waitFor({ timeout: 15000 });
+  await page
+    .locator('[data-testid="train.course"]:visible')
+    .getByText('国职健身教练线下实训营（北京）')
+    .first()
+    .waitFor({ timeout: 10000 });
+  await shot(page, '17-05c-intro-offline');
+  await back(page);
+  await page.getByTestId('intro.card').waitFor({ timeout: 10000 });
 
   // --- "实操" -------------------------------------------------------------------------------------------------
   await page.getByTestId('hub.tab.2').tap();

@@ -1,7 +1,7 @@
 // Training plans at phone size, signed in, from the index page's "私教计划": the strips, hot and featured series
-// and the categories (switching back asks again); a series and a template; an own plan's "排序" with a finger
-// drag of the third row to the top (one EditOrder, the same order after reload), a drag towards another section
-// that stays; "删除"; "查看更多" pages the 23 own plans (page 4 asked once).
+// and the categories (switching back asks again; own plans and hot series that fail at first offer their retry); a series and a template; an own plan's "排序" with a finger
+// drag of the third row to the top (one EditOrder, the same order in the editor opened at once and after reload), a
+// drag towards another section that stays; "删除"; "查看更多" pages the 23 own plans (page 4 asked once).
 import assert from 'node:assert/strict';
 import { phoneContext, shot, signInAs, touchFinger, watchErrors } from '../harness.mjs';
 
@@ -39,8 +39,17 @@ export default async function ({ browser, server }) {
   await ask.waitFor({ timeout: 4000 }).catch(() => undefined);
   if (await ask.count()) await page.getByTestId('dialog.cancel').tap();
 
-  // --- the plan tab ---------------------------------------------------------------------------------------
+  // --- the plan tab: the own plans and the hot series fail at first, each offers its retry in place --------
+  await server.fault('api/TrainingPlan3/GetCoachPlan', { kind: 'status500', times: 1 });
+  await server.fault('api/TrainingPlan3/GetPlanHot', { kind: 'status500', times: 1 });
   await page.getByTestId('index.tab.2').tap();
+  await page.getByTestId('plan.home.mine.retry').waitFor({ timeout: 20000 });
+  await page.getByTestId('plan.home.hot.retry').waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('plan.home.mine.empty').count(), 0);
+  await page.getByTestId('plan.home.featured.PL2-MUS-01').waitFor();
+  await shot(page, '22_plan_home_failed');
+  await page.getByTestId('plan.home.mine.retry').tap();
+  await page.getByTestId('plan.home.hot.retry').tap();
   await page.getByTestId('plan.home.mine.CP001').waitFor({ timeout: 20000 });
   await page.getByTestId('plan.home.mine.more').waitFor();
   await page.getByTestId('plan.home.hot.PL2-FAT-01').waitFor();
@@ -141,6 +150,22 @@ export default async function ({ browser, server }) {
   assert.ok(moved[0].startsWith('01') && moved[0].includes(start[2].slice(2, 6)), `rows after the drag: ${moved}`);
   assert.equal((await asked(server, 'EditOrder')).length, orders0 + 1);
   await shot(page, '22_plan_sorted');
+  // "编辑计划" right after the drag: the editor lists the formal section in the order just made
+  await page.getByTestId('plan.detail.main').tap();
+  await page.getByTestId('plan.form.save').waitFor({ timeout: 15000 });
+  const cards = await page
+    .locator('[data-testid^="plan.form.card.zsxl."]:visible')
+    .evaluateAll((els) =>
+      els.filter((e) => /^plan\.form\.card\.zsxl\.[^.]+$/.test(e.dataset.testid)).map((e) => e.textContent),
+    );
+  assert.equal(cards.length, moved.length);
+  moved.forEach((row, i) =>
+    assert.ok(cards[i].includes(row.slice(2, 6)), `editor card ${i}: ${cards[i]}, row: ${row}`),
+  );
+  await shot(page, '22_plan_editor_after_sort');
+  await back(page);
+  await page.getByTestId('plan.form').waitFor({ state: 'detached' });
+  assert.deepEqual(await rowNames(page, 2), moved);
   // towards the recovery section: stays in the formal section
   const last = page.locator('[data-testid="plan.detail.handle.2.3"]:visible');
   await dragBy(page, last, 4 * rowH);

@@ -1,8 +1,9 @@
-// The national course hubs: the level products and their two recommendations, a level without mock papers,
-// the practical-skill lists per level, and the course question board (pages of questions; the details as the
-// question followed by its answers; new questions and answers with their picture texts), and each level's
-// outline picture. The product, paper and board paths have one handler each elsewhere (common.ts, exam.ts,
-// suggest.ts), which asks this feature first through the lookups below.
+// The national course hubs: the level products and their two recommendations (the recommended video course is a
+// product of its own, whose lessons are the course fixtures'), a level without mock papers, the practical-skill
+// lists per level, and the course question board (pages of questions; the details as the question followed by its
+// answers; new questions and answers with their picture texts), and each level's outline picture. The product,
+// paper and board paths have one handler each elsewhere (common.ts, exam.ts, suggest.ts), which asks this feature
+// first through the lookups below.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Context, Hono, Next } from 'hono';
@@ -90,7 +91,7 @@ const stamp = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0
 // --- what the shared paths ask this feature; undefined: not this feature's --------------------------------------
 
 export function nationalProduct(productId: string | undefined): Record<string, unknown> | undefined {
-  return productOf(productId);
+  return productOf(productId) ?? catalogue.courses.find((x) => x.ProductId === productId);
 }
 
 export function nationalRecommendOnline(productId: string | undefined): Record<string, unknown> | undefined {

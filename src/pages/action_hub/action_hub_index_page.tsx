@@ -7,6 +7,7 @@ import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { RefreshScrollView } from '@/components/refresh_list';
+import { SectionRetry } from '@/components/section_retry';
 import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
@@ -79,6 +80,14 @@ function Recent({ data }: { data: ActionHubIndexPageData }) {
     (d) => d.recent,
     (a, b) => a !== b,
   );
+  const failed = useSelect(data, (d) => d.failed.recent);
+  if (failed)
+    return (
+      <View>
+        <SectionTitle title="最近查看" />
+        <SectionRetry testID="actionhub.recent.retry" onRetry={() => void data.retryList('recent')} />
+      </View>
+    );
   if (!recent.length) return null;
   return (
     <View testID="actionhub.recent">
@@ -110,9 +119,13 @@ function Featured({ data }: { data: ActionHubIndexPageData }) {
     (d) => d.featured,
     (a, b) => a !== b,
   );
+  const failed = useSelect(data, (d) => d.failed.featured);
   return (
     <View>
       <SectionTitle title="精选动作" />
+      {failed ? (
+        <SectionRetry testID="actionhub.featured.retry" onRetry={() => void data.retryList('featured')} />
+      ) : null}
       <View style={styles.grid} testID="actionhub.featured">
         {featured.map((f, i) => (
           <View key={`${f.actionId}.${i}`} style={{ marginBottom: u(24) }}>
@@ -140,10 +153,15 @@ function Hot({ data }: { data: ActionHubIndexPageData }) {
     (d) => d.hot,
     (a, b) => a !== b,
   );
+  const failed = useSelect(data, (d) => d.failed.hot);
   return (
     <View>
       <SectionTitle title="热门动作" />
-      <RecommendList items={hot} ranked testID="actionhub.hot" />
+      {failed ? (
+        <SectionRetry testID="actionhub.hot.retry" onRetry={() => void data.retryList('hot')} />
+      ) : (
+        <RecommendList items={hot} ranked testID="actionhub.hot" />
+      )}
     </View>
   );
 }

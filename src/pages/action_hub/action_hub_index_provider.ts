@@ -6,6 +6,7 @@ import {
   getActionHubRecommend,
   getActionHubRecommendByMark,
 } from '@/apis/api_action_hub';
+import type { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { BODY_PART_SECTIONS } from '@/configs/action_hub_marks';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -36,10 +37,11 @@ export class ActionHubIndexPageData extends InterfaceState {
   hot: ActionUnitItemModel[] = [];
   // a pull (or "换一换") reads a list again while an earlier read may still be on its way: the one started last
   // is shown
-  private readonly recentLoads = new NewestLoad();
-  private readonly featuredLoads = new NewestLoad();
-  private readonly hotLoads = new NewestLoad();
+  private readonly loads = { recent: new NewestLoad(), featured: new NewestLoad(), hot: new NewestLoad() };
   private readonly sectionLoads = new NewestLoad();
+  /** Lists beside the sections that never came: each offers its retry in its place. */
+  failed = { recent: false, featured: false, hot: false };
+  private readonly came = { recent: false, featured: false, hot: false };
 
   async initState(): Promise<void> {
     await this.loadData();
@@ -57,32 +59,54 @@ export class ActionHubIndexPageData extends InterfaceState {
     if (failed.length && !this.disposed) Message.showToastCenter(SERVER_BUSY);
   }
 
-  /** A list that does not load stays as it was; the error goes to the caller. */
-  async loadActionHubRecent(): Promise<void> {
-    const newest = this.recentLoads.start();
-    const rows = await fetchRows(getActionHubGetRecent, ActionUnitNoMarkItemModel.tryFromJson);
+  /**
+   * A list that does not load stays as it was; the error goes to the caller. One that never came says so in its
+   * place, with its retry.
+   */
+  private async loadList<T>(
+    which: 'recent' | 'featured' | 'hot',
+    call: () => Promise<ApiResult>,
+    parse: (m: unknown) => T | null,
+    take: (rows: T[]) => void,
+  ): Promise<void> {
+    const newest = this.loads[which].start();
+    const rows = await fetchRows(call, parse);
     if (!newest()) return;
-    if (rows === null) throw new PageLoadError();
-    this.recent = rows;
+    if (rows === null) {
+      if (!this.came[which] && !this.failed[which]) {
+        this.failed = { ...this.failed, [which]: true };
+        this.update();
+      }
+      throw new PageLoadError();
+    }
+    take(rows);
+    this.came[which] = true;
+    if (this.failed[which]) this.failed = { ...this.failed, [which]: false };
     this.update();
   }
 
-  async loadRecommentList(): Promise<void> {
-    const newest = this.featuredLoads.start();
-    const rows = await fetchRows(getActionHubRecommend, ActionUnitNoMarkItemModel.tryFromJson);
-    if (!newest()) return;
-    if (rows === null) throw new PageLoadError();
-    this.featured = rows;
-    this.update();
+  loadActionHubRecent(): Promise<void> {
+    return this.loadList('recent', getActionHubGetRecent, ActionUnitNoMarkItemModel.tryFromJson, (rows) => {
+      this.recent = rows;
+    });
   }
 
-  async loadHotList(): Promise<void> {
-    const newest = this.hotLoads.start();
-    const rows = await fetchRows(getActionHubHot, ActionUnitItemModel.tryFromJson);
-    if (!newest()) return;
-    if (rows === null) throw new PageLoadError();
-    this.hot = rows;
-    this.update();
+  loadRecommentList(): Promise<void> {
+    return this.loadList('featured', getActionHubRecommend, ActionUnitNoMarkItemModel.tryFromJson, (rows) => {
+      this.featured = rows;
+    });
+  }
+
+  loadHotList(): Promise<void> {
+    return this.loadList('hot', getActionHubHot, ActionUnitItemModel.tryFromJson, (rows) => {
+      this.hot = rows;
+    });
+  }
+
+  /** The retry in place of a list that never came. */
+  retryList(which: 'recent' | 'featured' | 'hot'): Promise<void> {
+    const load = { recent: this.loadActionHubRecent, featured: this.loadRecommentList, hot: this.loadHotList }[which];
+    return load.call(this).catch(warn(`${which} again`));
   }
 
   async loadActionPartByList(): Promise<void> {

@@ -3,6 +3,8 @@
 import type { Subscription } from 'rxjs';
 import { CHAT_STATUS_FROM_SERVER, type ChatContent } from '@/data/box/chat_content';
 import { ChatContentAction } from '@/data/box/chat_content_action';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
+import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { Netty } from '@/global/netty/netty';
 import { Logger } from '@/utils/logger';
@@ -12,8 +14,13 @@ export const NOTICE_COALESCE_MS = 500;
 
 export abstract class ChatGroupData extends InterfaceState {
   rows: Record<string, unknown>[] = [];
+  /** A list came: an empty one then really holds no session. */
+  loaded = false;
+  /** No list came yet and the last load failed. */
+  failed = false;
   protected readonly history: ChatContentAction;
   private loadSeq = 0;
+  private listening = false;
   private subscription: Subscription | null = null;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -29,33 +36,47 @@ export abstract class ChatGroupData extends InterfaceState {
     return rows;
   }
 
+  /** The page shows at once (under the loading overlay); a list that does not come offers its retry. */
   async initState(): Promise<void> {
-    const close = this.showLoadingSync();
-    try {
-      await this.getMessageGroup();
-    } finally {
-      close();
-    }
+    await this.onRefresh();
+    if (this.listening) return;
+    this.listening = true;
     void this.onListenUdpMessage().catch((e) => Logger.warn('chat', 'notices', e));
   }
 
-  /** Loads the rows; when loads overlap, the one started last is applied. */
-  async getMessageGroup(): Promise<void> {
-    if (this.disposed) return;
+  /**
+   * Loads the rows; when loads overlap, the one started last is applied. False when this load's list did not
+   * come: the rows stay as they were, and a list that never came says so instead of "nobody asked yet".
+   */
+  async getMessageGroup(): Promise<boolean> {
+    if (this.disposed) return false;
     const seq = ++this.loadSeq;
     const rows = asRows(await this.fetchRows());
-    if (this.disposed || seq !== this.loadSeq || !rows) return;
+    if (this.disposed || seq !== this.loadSeq) return true;
+    if (!rows) {
+      if (!this.loaded && !this.failed) {
+        this.failed = true;
+        this.update();
+      }
+      return false;
+    }
     this.rows = this.shape(rows);
+    this.loaded = true;
+    this.failed = false;
     this.update();
+    return true;
   }
 
+  /** The pull, and the retry: a list that does not come keeps the rows shown and says so. */
   async onRefresh(): Promise<void> {
     const close = this.showLoadingSync();
+    let came: boolean;
     try {
-      await this.getMessageGroup();
+      came = await this.getMessageGroup();
     } finally {
       close();
     }
+    if (!came && this.loaded && !this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
   }
 
   async onListenUdpMessage(): Promise<void> {

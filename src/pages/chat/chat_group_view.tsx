@@ -1,6 +1,8 @@
-// The body both session lists share: pull to reload, the empty view, and the menu rows with their badge.
+// The body both session lists share: pull to reload, the empty view (or the retry of a list that did not come),
+// and the menu rows with their badge.
 import { StyleSheet, Text, View } from 'react-native';
 import { EmptyListWidget } from '@/components/empty_list_widget';
+import { LoadErrorView } from '@/components/load_error_view';
 import { ImageAssetWidget, ImageNetworkWidget } from '@/components/image/image_widget';
 import { ListMenu } from '@/components/list_menu';
 import { useSelect } from '@/core/framework/hooks';
@@ -53,6 +55,7 @@ export function ChatGroupBody({
     (d) => d.rows,
     (a, b) => a !== b,
   );
+  const failed = useSelect(data, (d) => d.failed);
   return (
     <ProviderPageScaffold title={GROUP_TITLE}>
       <RefreshList
@@ -61,7 +64,13 @@ export function ChatGroupBody({
         data={rows}
         onRefresh={() => data.onRefresh()}
         keyExtractor={(_, i) => String(i)}
-        ListEmptyComponent={<EmptyListWidget text={EMPTY_TEXT} testID="chatgroup.empty" />}
+        ListEmptyComponent={
+          failed ? (
+            <LoadErrorView message={null} retry={() => void data.onRefresh()} testID="chatgroup" />
+          ) : (
+            <EmptyListWidget text={EMPTY_TEXT} testID="chatgroup.empty" />
+          )
+        }
         renderItem={({ item, index }) => {
           const l = look(item);
           return (

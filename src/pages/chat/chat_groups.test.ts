@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import * as api from '@/apis/api_chat';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
+import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { ChatContentAction } from '@/data/box/chat_content_action';
 import { HiveService } from '@/data/box/hive_service';
@@ -86,6 +88,22 @@ describe('the session lists against the stand-in', () => {
     expect(d.rows).toEqual([]);
     await d.onRefresh();
     expect(d.rows.map((r) => r.FromId)).toEqual(['', 'F-KESTROVA', 'F-QINGYUN']);
+  });
+
+  it('a pull that fails keeps the sessions shown and says so; a first list that fails offers the retry', async () => {
+    const toasts = jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
+    standin.current.state.setFault('/api/AppChatCs/GetUserAllMessageGroup', { kind: 'status500', times: 2 });
+    const d = new UserChatGroupWidgetStatusData();
+    await d.onRefresh();
+    await d.onRefresh();
+    expect([d.rows, d.failed, toasts.mock.calls]).toEqual([[], true, []]);
+    await d.onRefresh();
+    const shown = d.rows.map((r) => r.FromId);
+    expect([shown.length, d.failed]).toEqual([3, false]);
+    standin.current.state.setFault('/api/AppChatCs/GetUserAllMessageGroup', { kind: 'status500', times: 1 });
+    await d.onRefresh();
+    expect([d.rows.map((r) => r.FromId), d.failed]).toEqual([shown, false]);
+    expect(toasts.mock.calls.map(([t]) => t)).toEqual([REFRESH_FAILED_TEXT]);
   });
 
   it('a history that cannot be read opens nothing', async () => {

@@ -10,6 +10,7 @@ import { ClickWidget } from '@/components/click_widget';
 import { SIDEWAYS_SCROLLER } from '@/components/touch_claim';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
+import { DEFAULT_ERROR_TEXT } from '@/core/framework/page_state';
 import { kScreenWidth, AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 import { cloudUrl } from './college_actions';
@@ -27,6 +28,9 @@ export interface StripProps {
   onPicture: (index: number) => void;
   onMore: () => void;
   testID: string;
+  /** The pictures and clips did not come: the strip offers to ask again instead of standing empty. */
+  failed?: boolean;
+  onRetry?: () => void;
 }
 
 /** Which cards of the strip are at least partly visible at a scroll offset (in pixels). */
@@ -50,6 +54,15 @@ export function MediaStrip(p: StripProps) {
       style={[styles.strip, SIDEWAYS_SCROLLER]}
       contentContainerStyle={styles.stripBody}
     >
+      {p.failed ? (
+        <ClickWidget
+          testID={`${p.testID}.retry`}
+          onTap={() => p.onRetry?.()}
+          style={[styles.card, styles.centre, { width: u(p.cardWidth), height: u(p.cardHeight) }]}
+        >
+          <Text style={[setTextstyle({ size: 24, color: 0xffffffff }), styles.retryText]}>{DEFAULT_ERROR_TEXT}</Text>
+        </ClickWidget>
+      ) : null}
       {p.clips.map((c, i) => (
         <ClipCard key={c + i} path={c} visible={seen[i]} w={p.cardWidth} h={p.cardHeight} index={i} testID={p.testID} />
       ))}
@@ -178,6 +191,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moreText: { textAlign: 'center', lineHeight: u(36) },
+  retryText: { textAlign: 'center', paddingHorizontal: u(20) },
   centre: { alignItems: 'center', justifyContent: 'center' },
   black: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#000000' },
   dialog: { backgroundColor: '#000000' },

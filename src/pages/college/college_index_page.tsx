@@ -164,6 +164,7 @@ function Profile({ d, sheet }: { d: CollegeIndexPageData; sheet: SolidController
 
 function Header({ d }: { d: CollegeIndexPageData }) {
   const c = d.details as CollegeDetails;
+  const picturesFailed = useSelect(d, (x) => x.picturesFailed);
   const [line1, line2] = addressLines(c.Address);
   const openMore = async () => {
     const stillThere = samePageOnTop();
@@ -190,6 +191,8 @@ function Header({ d }: { d: CollegeIndexPageData }) {
         testID="college.strip"
         clips={d.clips}
         pictures={d.photos}
+        failed={picturesFailed}
+        onRetry={() => void d.retryPictures()}
         cardWidth={300}
         cardHeight={195}
         aspect={1.537}

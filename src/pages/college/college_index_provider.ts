@@ -30,6 +30,8 @@ export class CollegeIndexPageData extends InterfaceState {
   clips: string[] = [];
   courses: Curriculum[] = [];
   comments: Comment[] = [];
+  /** The pictures and clips did not come: the strip offers to ask again instead of standing empty. */
+  picturesFailed = false;
   titleShown = false;
 
   constructor(
@@ -46,6 +48,7 @@ export class CollegeIndexPageData extends InterfaceState {
     const details = readCollegeDetails(detail.data);
     const imgs = await getFitnessImgs(this.fitnessCompanyId, INSTITUTION_PICTURES, 1);
     const { pictures: photos, clips } = mediaOf(imgs);
+    const picturesFailed = !imgs.isOk;
     const courseAnswer = await getFitnessCourseByCompany(this.type, this.fitnessCompanyId);
     if (!courseAnswer.isOk) throw new Error(courseAnswer.message || 'no courses');
     const courses = listOf(courseAnswer.datas?.result, readCurriculum);
@@ -62,9 +65,19 @@ export class CollegeIndexPageData extends InterfaceState {
     this.slots = tagSlots(details.TagAry);
     this.photos = photos;
     this.clips = clips;
+    this.picturesFailed = picturesFailed;
     this.courses = courses;
     this.comments = comments;
     await new Promise((r) => setTimeout(r, SETTLE_MS));
+  }
+
+  /** The strip's retry: the pictures and clips asked again; another failure keeps the retry. */
+  async retryPictures(): Promise<void> {
+    const imgs = await getFitnessImgs(this.fitnessCompanyId, INSTITUTION_PICTURES, 1);
+    if (this.disposed || !imgs.isOk) return;
+    ({ pictures: this.photos, clips: this.clips } = mediaOf(imgs));
+    this.picturesFailed = false;
+    this.update();
   }
 
   /** The title shows in the bar once the page has scrolled 88 design units. */

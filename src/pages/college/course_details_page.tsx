@@ -87,6 +87,7 @@ function Course({ d }: { d: CourseDetailsPageData }) {
   const course = d.course as CourseDetail;
   const college = d.college as CollegeDetails;
   const titleShown = useSelect(d, (x) => x.titleShown);
+  const picturesFailed = useSelect(d, (x) => x.picturesFailed);
   const reward = college.RewardStatus;
   const ctx: VisitContext = { coursePage: true, courseId: d.courseId, reward: reward === 1 };
   const book = () => void openBooking({ college, ctx, rewardStatus: reward });
@@ -134,6 +135,8 @@ function Course({ d }: { d: CourseDetailsPageData }) {
             testID="course.strip"
             clips={d.clips}
             pictures={d.pictures}
+            failed={picturesFailed}
+            onRetry={() => void d.retryPictures()}
             cardWidth={300}
             cardHeight={200}
             aspect={1.57}

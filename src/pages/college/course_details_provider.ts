@@ -16,6 +16,8 @@ export class CourseDetailsPageData extends InterfaceState {
   slots: (string | null)[] = Array(6).fill(null);
   pictures: string[] = [];
   clips: string[] = [];
+  /** The pictures and clips did not come: the strip offers to ask again instead of standing empty. */
+  picturesFailed = false;
   titleShown = false;
   /** The coach has this course paid already (from any checkout): no second purchase is offered. */
   bought = false;
@@ -47,7 +49,18 @@ export class CourseDetailsPageData extends InterfaceState {
     this.college = college;
     this.slots = tagSlots(course.TagAry);
     ({ pictures: this.pictures, clips: this.clips } = mediaOf(imgs));
+    this.picturesFailed = !imgs.isOk;
     await new Promise((r) => setTimeout(r, SETTLE_MS));
+  }
+
+  /** The strip's retry: the pictures and clips asked again; another failure keeps the retry. */
+  async retryPictures(): Promise<void> {
+    if (!this.courseId) return;
+    const imgs = await getFitnessImgs(this.courseId, COURSE_PICTURES, 1);
+    if (this.disposed || !imgs.isOk) return;
+    ({ pictures: this.pictures, clips: this.clips } = mediaOf(imgs));
+    this.picturesFailed = false;
+    this.update();
   }
 
   onScroll(offsetUnits: number): void {

@@ -6,7 +6,8 @@ import { OrderInfo } from '@/models/order_info';
 import { ProductInfo } from '@/models/product_info_model';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { ComVideoCoursePageUtils } from '@/widgets/video/com_video_course_page_utils';
+import { samePageOnTop } from '@/routes/page_handle';
+import { COURSE_NOT_OPENED, ComVideoCoursePageUtils, whyNotOpened } from '@/widgets/video/com_video_course_page_utils';
 import { openFourSwitchNewPage } from '@/pages/four_cert/entry';
 import { hubOf } from './home_rules';
 
@@ -26,20 +27,24 @@ export function openNationalHub(level: number, productId: string | null): Promis
 
 /**
  * The certificate hub of a four-certificate product, built from the product's detail (read behind the loading
- * overlay). A detail that does not come opens nothing.
+ * overlay). A detail that does not come opens nothing and says why, while the coach is still on the page.
  */
 export async function openFourCertHub(order: OrderInfo, index: number): Promise<void> {
+  const stillThere = samePageOnTop();
   const close = Message.showLoadingSync();
   let detail: OrderInfo | null = null;
+  let why = COURSE_NOT_OPENED;
   try {
     const r = await getProductInfo(order.productId ?? '');
     if (r.errcode === 1) detail = OrderInfo.fromProductInfo(ProductInfo.fromJson(r.data));
+    else why = whyNotOpened(r);
   } catch (e) {
     Logger.warn(TAG, 'product detail', e instanceof Error ? e.message : e);
   } finally {
     close();
   }
   if (detail) await settle(openFourSwitchNewPage(detail, index), 'certificate hub');
+  else if (stillThere()) Message.showToastCenter(why);
 }
 
 /** Opens the hub a question-bank product belongs to; another kind of product only says it cannot open. */

@@ -1,4 +1,6 @@
-// The "简介" tab as a coach sees it: an introduction the server left empty says so.
+// The "简介" tab as a coach sees it: an introduction the server left empty says so; its course blocks open
+// their courses.
+import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Http } from '@/configs/http';
 import { renderWithProviders } from '../../../jest/support/render';
@@ -33,6 +35,21 @@ describe('the introduction tab', () => {
     await screen.findByTestId('intro.error');
     fireEvent.press(screen.getByTestId('page.retry'));
     expect(await screen.findByTestId('intro.page')).toBeTruthy();
+  });
+
+  // each block opens what it shows: the video course the stand-in holds, the offline course's own page
+  it.each([
+    ['intro.course', 'PunchsComPage', '7DAF0E8C53B18285F93B3EE0944ACD10'],
+    ['intro.offline', 'LineDownTrainCoursePage', 'SXT-NV-BJ'],
+  ])('a tap on %s opens %s of %s', async (block, page, productId) => {
+    const Opened = ({ route }: { route: { name: string; params?: { productId?: string } } }) => (
+      <Text testID="opened">{`${route.name} ${route.params?.productId ?? ''}`}</Text>
+    );
+    renderWithProviders(<BriefIntroductionPage nvEasyLevel={1} productId="NV-L1" themeColor={null} />, {
+      screens: { PunchsComPage: Opened, LineDownTrainCoursePage: Opened },
+    });
+    fireEvent.press(await screen.findByTestId(block, {}, { timeout: 4000 }));
+    expect((await screen.findByTestId('opened', {}, { timeout: 4000 })).props.children).toBe(`${page} ${productId}`);
   });
 
   it('the stand-in product shows its introduction', async () => {

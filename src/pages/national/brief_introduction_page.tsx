@@ -49,7 +49,7 @@ function BriefView({ data }: { data: BriefIntroductionPageData }) {
           nameEllipsis={false}
           alwaysTag
           testID="intro.offline"
-          onTap={() => undefined}
+          onTap={() => data.onTapLineDownEvent()}
         />
       )}
       <View style={{ height: u(120) }} />

@@ -1,10 +1,11 @@
 // "简介": the level product's introduction and, 255 ms after it, the two recommendations (online video course
-// and offline course). The video block opens the course it shows.
+// and offline course). Each block opens the course it shows; one that cannot open says why.
 import { getProductInfo } from '@/apis/api_common';
 import { getRecommend, getRecommendOnline } from '@/apis/api_index';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { ProductInfo } from '@/models/product_info_model';
+import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import { ComVideoCoursePageUtils } from '@/widgets/video/com_video_course_page_utils';
 import { introText } from '@/widgets/hub/hub_rules';
@@ -76,6 +77,15 @@ export class BriefIntroductionPageData extends InterfaceState {
     const shown = this.lineUpInfo?.productId;
     if (!shown) return;
     void new ComVideoCoursePageUtils(shown).handlerToPage();
+  }
+
+  /** Opens the offline course the block shows: its page, with the schedules to sign up for. */
+  onTapLineDownEvent(): void {
+    const shown = this.lineDownInfo?.productId;
+    if (!shown) return;
+    Routes.pushPage('LineDownTrainCoursePage', { productId: shown }).catch((e: unknown) =>
+      Logger.warn('national', 'offline course not opened', e),
+    );
   }
 
   dispose(): void {

@@ -5,6 +5,7 @@ import { PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { ImageAssetWidget, ImageNetworkWidget } from '@/components/image/image_widget';
+import { LoadErrorView } from '@/components/load_error_view';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { DomainManager } from '@/configs/domain_manager';
 import { useNotifier } from '@/core/framework/hooks';
@@ -68,14 +69,14 @@ function Content({ reader }: { reader: KnowledgeReader }) {
       </View>
     );
   }
+  if (reader.status === 'failed') {
+    return <LoadErrorView message={READER_TEXT.listFailed} retry={() => reader.retry()} testID="reader" />;
+  }
   const entry = reader.current;
-  if (reader.status === 'failed' || !entry) {
+  if (!entry) {
     return (
       <View style={styles.center}>
-        <EmptyListWidget
-          text={reader.status === 'failed' ? READER_TEXT.listFailed : READER_TEXT.empty}
-          testID="reader.empty"
-        />
+        <EmptyListWidget text={READER_TEXT.empty} testID="reader.empty" />
       </View>
     );
   }

@@ -68,6 +68,14 @@ export class KnowledgeReader extends InterfaceState {
     });
   }
 
+  /** The retry of lists that did not come: both are asked again. */
+  retry(): void {
+    if (this.status !== 'failed' || this.disposed) return;
+    this.status = 'loading';
+    this.update();
+    void this.initState();
+  }
+
   async init(): Promise<void> {
     if (!(await this.getSkillTypeLists())) return;
     await this.getSkillLists();

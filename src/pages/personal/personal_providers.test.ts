@@ -2,6 +2,7 @@ import { signInFixtureCoach, freshLocalData, reopenLocalData } from '../../../je
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import * as apiCommon from '@/apis/api_common';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import * as apiIndex from '@/apis/api_index';
 import * as apiPersonal from '@/apis/api_personal';
 import { addContinueSign } from '@/apis/api_index';
@@ -141,6 +142,15 @@ describe('personal centre holders', () => {
       standin.current.state.setFault(path, { ...refused, times: 1 });
       await expect(d.reload()).rejects.toThrow();
       expect(d.rows()).toBe(shown);
+    });
+
+    it('the coupon list back from a voucher’s order: a reload that fails keeps the coupons and says so', async () => {
+      const d = keep(new CouponPageData());
+      await d.initState();
+      const shown = d.coupons.map((c) => c.cardNo);
+      standin.current.state.setFault('api/Card/GetCards', { ...refused, times: 1 });
+      await d.reload();
+      expect([d.coupons.map((c) => c.cardNo), toasts]).toEqual([shown, [REFRESH_FAILED_TEXT]]);
     });
 
     it('the mall balance: a refusal that names a balance changes nothing', async () => {

@@ -13,6 +13,7 @@ import {
   PlanCanEditTemplanteDetailItemPageData,
   planShareUrl,
 } from './plan_detail_provider';
+import { PlanFormPageData } from './plan_form_provider';
 import { AddType, SECTION_TITLES } from './plan_form_rules';
 import { CHANGED } from './plan_nav';
 import { moveInSection, rowNumber } from './plan_order';
@@ -136,6 +137,31 @@ describe('plan detail against the server', () => {
     await page.onAddMyPlan();
     expect([1, 2, 3].map((c) => page.section(c).items.map((i) => i.planItemId))).toEqual(shown);
     expect(toasts()).toEqual([REFRESH_FAILED_TEXT]);
+    jest.restoreAllMocks();
+  });
+
+  it('the editor opened right after a reorder shows the new order, and saving it unchanged keeps it', async () => {
+    const page = new PlanCanEditTemplanteDetailItemPageData(true, 'CP004');
+    await page.initState();
+    await page.onSort(2, 3, 0);
+    const shown = [1, 2, 3].map((c) => page.section(c).items.map((i) => i.actionId));
+    let inEditor: string[][] = [];
+    jest.spyOn(Routes, 'pushPage').mockImplementation(async (_name, params) => {
+      const { planDetails, coachTrainingPlanId } = params as {
+        planDetails: PlanDetailsModel;
+        coachTrainingPlanId: string;
+      };
+      const form = new PlanFormPageData(undefined, coachTrainingPlanId, planDetails);
+      await form.initState();
+      inEditor = [AddType.dzzb, AddType.zsxl, AddType.hfzs].map((t) => [...form.section(t).keys()]);
+      await form.onSave();
+      return CHANGED;
+    });
+    await page.onAddMyPlan();
+    expect(inEditor).toEqual(shown);
+    const stored = PlanDetailsModel.fromJson((await getCoachPlanById('CP004')).data).items;
+    expect([1, 2, 3].map((c) => stored.filter((i) => i.category === c).map((i) => i.actionId))).toEqual(shown);
+    expect([1, 2, 3].map((c) => page.section(c).items.map((i) => i.actionId))).toEqual(shown);
     jest.restoreAllMocks();
   });
 

@@ -139,12 +139,23 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     }
   }
 
+  /**
+   * The plan as the page shows it now: a reorder moves items within their sections only, so the loaded item
+   * list keeps the order of the load while the sections hold the order made since.
+   */
+  shownPlan(): PlanDetailsModel | null {
+    const m = this.model;
+    if (!m) return null;
+    const items = CATEGORIES.flatMap((c) => this.section(c).items);
+    return new PlanDetailsModel(m.planName, m.strength, m.purpose, items, m.trainingActionMarks);
+  }
+
+  /** The editor opens on the plan as shown, also right after a reorder. */
   async onAddMyPlan(): Promise<void> {
-    if (!this.model) return;
+    const planDetails = this.shownPlan();
+    if (!planDetails) return;
     const result = await openNewPlanForm(
-      this.isCoachPlan
-        ? { planDetails: this.model, coachTrainingPlanId: this.planId }
-        : { planDetails: this.model, planId: this.planId },
+      this.isCoachPlan ? { planDetails, coachTrainingPlanId: this.planId } : { planDetails, planId: this.planId },
     );
     if (result === CHANGED) await this.reload();
   }

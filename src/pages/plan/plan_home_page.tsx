@@ -5,8 +5,9 @@ import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { RefreshScrollView } from '@/components/refresh_list';
+import { SectionRetry } from '@/components/section_retry';
 import { useNotifier } from '@/core/framework/hooks';
-import { PageState } from '@/core/framework/page_state';
+import { DEFAULT_ERROR_TEXT, PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import type { PlanHotModel, PlanMyModel } from '@/models/plan_details_model';
 import { AppSize } from '@/utils/app_size';
@@ -57,13 +58,32 @@ function EmptyTile({ testID }: { testID: string }) {
   );
 }
 
-function useStrip<T>(make: () => PlanStripData<T>): PlanStripData<T> {
+/** In place of "暂无计划" when the strip's plans did not come: a tap asks again. */
+function RetryTile({ testID, onTap }: { testID: string; onTap: () => void }) {
+  return (
+    <Tile testID={testID} onTap={onTap}>
+      <Text style={[setTextstyle({ size: 24, color: 0xff353535 }), { textAlign: 'center' }]}>{DEFAULT_ERROR_TEXT}</Text>
+    </Tile>
+  );
+}
+
+function useStrip<T>(data: PlanHomePageData, make: () => PlanStripData<T>): PlanStripData<T> {
   const [strip] = useState(make);
   useEffect(() => {
+    const detach = data.attachStrip(strip);
     warnless(strip.reload());
-    return () => strip.dispose();
-  }, [strip]);
+    return () => {
+      detach();
+      strip.dispose();
+    };
+  }, [data, strip]);
   return useNotifier(strip);
+}
+
+/** The strip's first tile: its retry when nothing came, "暂无计划" when it holds no plan. */
+function StripLead<T>({ strip, testID }: { strip: PlanStripData<T>; testID: string }) {
+  if (strip.failed) return <RetryTile testID={`${testID}.retry`} onTap={() => warnless(strip.reload())} />;
+  return strip.list.length === 0 ? <EmptyTile testID={`${testID}.empty`} /> : null;
 }
 
 function HRow({ children, testID }: { children: React.ReactNode; testID: string }) {
@@ -82,11 +102,11 @@ function HRow({ children, testID }: { children: React.ReactNode; testID: string 
   );
 }
 
-function MyPlanStrip() {
-  const strip = useStrip(myPlanStrip);
+function MyPlanStrip({ data }: { data: PlanHomePageData }) {
+  const strip = useStrip(data, myPlanStrip);
   return (
     <HRow testID="plan.home.mine">
-      {strip.list.length === 0 && <EmptyTile testID="plan.home.mine.empty" />}
+      <StripLead strip={strip} testID="plan.home.mine" />
       {strip.list.map((p: PlanMyModel) => (
         <Tile
           key={p.coachPlanId}
@@ -106,11 +126,11 @@ function MyPlanStrip() {
   );
 }
 
-function PayedPlanStrip() {
-  const strip = useStrip(payedPlanStrip);
+function PayedPlanStrip({ data }: { data: PlanHomePageData }) {
+  const strip = useStrip(data, payedPlanStrip);
   return (
     <HRow testID="plan.home.payed">
-      {strip.list.length === 0 && <EmptyTile testID="plan.home.payed.empty" />}
+      <StripLead strip={strip} testID="plan.home.payed" />
       {strip.list.map((p: PlanHotModel) => (
         <ClickWidget
           key={p.planId}
@@ -169,10 +189,10 @@ function PlanBlock({ data }: { data: PlanHomePageData }) {
       </View>
       {/* both strips stay mounted so each keeps loading and listening whichever shows */}
       <View style={mine ? null : styles.hidden}>
-        <MyPlanStrip />
+        <MyPlanStrip data={data} />
       </View>
       <View style={mine ? styles.hidden : null}>
-        <PayedPlanStrip />
+        <PayedPlanStrip data={data} />
       </View>
     </View>
   );
@@ -180,6 +200,7 @@ function PlanBlock({ data }: { data: PlanHomePageData }) {
 
 function HotStrip({ data }: { data: PlanHomePageData }) {
   useNotifier(data);
+  if (data.hotFailed) return <SectionRetry testID="plan.home.hot.retry" onRetry={() => warnless(data.retry('hot'))} />;
   return (
     <HRow testID="plan.home.hot">
       {data.hotPlans.map((p) => (
@@ -202,6 +223,8 @@ function HotStrip({ data }: { data: PlanHomePageData }) {
 
 function Featured({ data }: { data: PlanHomePageData }) {
   useNotifier(data);
+  if (data.recommendFailed)
+    return <SectionRetry testID="plan.home.featured.retry" onRetry={() => warnless(data.retry('recommend'))} />;
   return (
     <View style={{ paddingHorizontal: u(30), gap: u(20) }}>
       {data.recommendPlans.map((p) => (
@@ -232,6 +255,7 @@ function CategoryPage({ data }: { data: PlanCategoryData }) {
     return () => data.dispose();
   }, [data]);
   useNotifier(data);
+  if (data.failed) return <SectionRetry testID="plan.home.category.retry" onRetry={() => warnless(data.load())} />;
   if (!data.loaded) return null;
   if (data.list.length === 0) return <EmptyListWidget testID="plan.home.category.empty" text={data.emptyText} />;
   return (
@@ -270,6 +294,8 @@ function Categories({ data }: { data: PlanHomePageData }) {
     setShownKey(key);
     setPage(tab ? new PlanCategoryData(tab) : null);
   }
+  if (data.tabsFailed)
+    return <SectionRetry testID="plan.home.categories.retry" onRetry={() => warnless(data.retry('tabs'))} />;
   return (
     <View>
       <HRow testID="plan.home.categories">

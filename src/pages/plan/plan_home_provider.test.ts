@@ -77,6 +77,45 @@ describe('plan tab', () => {
     jest.restoreAllMocks();
   });
 
+  it('a pull whose own-plans strip fails keeps its plans and says so once, with the lists beside it', async () => {
+    await signInFixtureCoach();
+    const toasts: string[] = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => (toasts.push(t), () => undefined));
+    const home = new PlanHomePageData();
+    const mine = myPlanStrip();
+    const detach = home.attachStrip(mine);
+    await mine.reload();
+    await home.initState();
+    await eventually(() => expect(home.hotPlans.length).toBeGreaterThan(0));
+    const shown = mine.list.map((p) => p.coachPlanId);
+    standin.current.state.setFault('api/TrainingPlan3/GetCoachPlan', { kind: 'status500' });
+    standin.current.state.setFault('api/TrainingPlan3/GetPlanHot', { kind: 'status500' });
+    home.reloadData();
+    await eventually(() => expect(toasts).toEqual([REFRESH_FAILED_TEXT]));
+    expect([mine.list.map((p) => p.coachPlanId), mine.failed]).toEqual([shown, false]);
+    detach();
+    mine.dispose();
+    home.dispose();
+    jest.restoreAllMocks();
+  });
+
+  it('a first load that fails is said by the part itself, not by a toast about a refresh', async () => {
+    await signInFixtureCoach();
+    const toasts: string[] = [];
+    jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => (toasts.push(t), () => undefined));
+    standin.current.state.setFault('api/TrainingPlan3/GetPlanHot', { kind: 'status500', times: 1 });
+    const home = new PlanHomePageData();
+    await home.initState();
+    await eventually(() => expect(home.hotFailed).toBe(true));
+    await eventually(() => expect(home.recommendPlans.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toasts).toEqual([]);
+    await home.retry('hot');
+    expect([home.hotFailed, home.hotPlans.length > 0]).toEqual([false, true]);
+    home.dispose();
+    jest.restoreAllMocks();
+  });
+
   it('shows the empty text of a category without series only after its reply', async () => {
     const page = new PlanCategoryData(new PlanTabModel('PL1-REH', '康复训练'));
     expect(page.loaded).toBe(false);

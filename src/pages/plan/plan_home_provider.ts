@@ -1,5 +1,6 @@
 // The plan tab: own and purchased strips, hot and featured series, the categories with their series.
-// Each part loads on its own; a failed or refused load leaves that part as it was and never blocks the tab.
+// Each part loads on its own and never blocks the tab. A part whose first load failed offers its retry in its
+// place (never "暂无计划" or an empty section); a later load that fails leaves the part as it was.
 import {
   getMyPlanList,
   getPayedPlanList,
@@ -52,6 +53,12 @@ const warn = (what: string) => (e: unknown) => Logger.warn('plan', what, e);
  */
 export class PlanStripData<T> extends ChangeNotifier {
   list: T[] = [];
+  /** A reply has been applied: an empty strip is then really empty. */
+  loaded = false;
+  /** Nothing came yet and the last load failed: the strip offers to ask again instead of "暂无计划". */
+  failed = false;
+  /** Whether the load started last came, for a pull that says once what did not. */
+  latest: Promise<boolean> = Promise.resolve(true);
   private seq = 0;
   private readonly unsubscribe: () => void;
 
@@ -68,12 +75,29 @@ export class PlanStripData<T> extends ChangeNotifier {
   }
 
   /** Only the newest request's reply is applied. */
-  async reload(): Promise<void> {
+  reload(): Promise<void> {
     const mine = ++this.seq;
-    const r = await this.fetch();
-    if (mine !== this.seq || this.disposed) return;
-    this.list = listOf(r, this.parse);
-    this.notifyListeners();
+    const run = (async () => {
+      try {
+        const r = await this.fetch();
+        if (mine !== this.seq || this.disposed) return;
+        this.list = listOf(r, this.parse);
+      } catch (e) {
+        if (mine === this.seq && !this.disposed && !this.loaded) {
+          this.failed = true;
+          this.notifyListeners();
+        }
+        throw e;
+      }
+      this.loaded = true;
+      this.failed = false;
+      this.notifyListeners();
+    })();
+    this.latest = run.then(
+      () => true,
+      () => false,
+    );
+    return run;
   }
 
   get hasMore(): boolean {
@@ -95,22 +119,40 @@ export const payedPlanStrip = () =>
 export class PlanCategoryData extends ChangeNotifier {
   list: PlanTabBodyModel[] = [];
   loaded = false;
+  /** The series did not come: the area offers to ask again instead of staying blank. */
+  failed = false;
 
   constructor(readonly category: PlanTabModel) {
     super();
   }
 
   async load(): Promise<void> {
-    const r = await getPlanLevel2(this.category.planId);
-    if (this.disposed) return;
-    this.list = listOf(r, PlanTabBodyModel.fromJson);
+    try {
+      const r = await getPlanLevel2(this.category.planId);
+      if (this.disposed) return;
+      this.list = listOf(r, PlanTabBodyModel.fromJson);
+    } catch (e) {
+      if (!this.disposed && !this.loaded) {
+        this.failed = true;
+        this.notifyListeners();
+      }
+      throw e;
+    }
     this.loaded = true;
+    this.failed = false;
     this.notifyListeners();
   }
 
   get emptyText(): string {
     return `还没有 \`${this.category.planName}\` 的计划呢~`;
   }
+}
+
+/** A part of the tab and what became of its load. */
+interface PartLoad {
+  done: Promise<boolean>;
+  /** The part showed something before: a failure then keeps it, and the coach is told. */
+  hadContent: boolean;
 }
 
 export class PlanHomePageData extends InterfaceState {
@@ -121,36 +163,55 @@ export class PlanHomePageData extends InterfaceState {
   tabIndex = 0;
   hotPlans: PlanHotModel[] = [];
   recommendPlans: PlanRecommendModel[] = [];
+  // a list that never came offers its retry in place; once one came, a failed reload keeps it
+  hotLoaded = false;
+  recommendLoaded = false;
+  hotFailed = false;
+  recommendFailed = false;
+  tabsFailed = false;
   private hotSeq = 0;
   private recommendSeq = 0;
   private loadingTabs = false;
+  /** The strips on screen, which reload on the events a pull posts. */
+  private readonly strips = new Set<PlanStripData<unknown>>();
 
   initState(): Promise<void> {
     this.reloadData();
     return Promise.resolve();
   }
 
+  /** A strip the tab shows; returns the way to let it go. */
+  attachStrip<T>(strip: PlanStripData<T>): () => void {
+    this.strips.add(strip as PlanStripData<unknown>);
+    return () => this.strips.delete(strip as PlanStripData<unknown>);
+  }
+
   /**
    * Ends at once: every part fills itself as its reply comes. A part that does not load keeps what it showed;
-   * once all have answered, the coach is told if any failed (unless the tab is gone).
+   * once all have answered, the coach is told if any that showed something failed (unless the tab is gone). A
+   * part that never came says so itself, with its retry.
    */
   reloadData(): void {
+    const part = (p: Promise<void>, what: string, hadContent: boolean): PartLoad => ({
+      done: p.then(
+        () => true,
+        (e: unknown) => (warn(what)(e), false),
+      ),
+      hadContent,
+    });
+    const before = { hot: this.hotLoaded, recommend: this.recommendLoaded, tabs: this.planTabs.length > 0 };
+    // the strips hear these at once and start their reloads
     refreshMyPlan();
     refreshPeyedPlan();
-    const loads: [Promise<void>, string][] = [
-      [this.loadHotPlan(), 'hot'],
-      [this.loadRecommendPlan(), 'recommend'],
-      [this.loadPlanTabLevel1(), 'categories'],
+    const loads: PartLoad[] = [
+      ...[...this.strips].map((s) => ({ done: s.latest, hadContent: s.loaded })),
+      part(this.loadHotPlan(), 'hot', before.hot),
+      part(this.loadRecommendPlan(), 'recommend', before.recommend),
+      part(this.loadPlanTabLevel1(), 'categories', before.tabs),
     ];
-    void Promise.all(
-      loads.map(([p, what]) =>
-        p.then(
-          () => true,
-          (e: unknown) => (warn(what)(e), false),
-        ),
-      ),
-    ).then((ok) => {
-      if (ok.includes(false) && !this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
+    void Promise.all(loads.map((l) => l.done)).then((ok) => {
+      const kept = loads.some((l, i) => !ok[i] && l.hadContent);
+      if (kept && !this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
     });
   }
 
@@ -162,9 +223,16 @@ export class PlanHomePageData extends InterfaceState {
       const tabs = listOf(r, PlanTabModel.fromJson);
       if (this.disposed) return;
       this.planTabs = tabs;
+      this.tabsFailed = false;
       this.tabIndex = Math.min(this.tabIndex, Math.max(tabs.length - 1, 0));
       this.tabVersion++;
       this.notifyListeners();
+    } catch (e) {
+      if (!this.disposed) {
+        this.tabsFailed = true;
+        this.notifyListeners();
+      }
+      throw e;
     } finally {
       this.loadingTabs = false;
     }
@@ -172,18 +240,48 @@ export class PlanHomePageData extends InterfaceState {
 
   async loadHotPlan(): Promise<void> {
     const mine = ++this.hotSeq;
-    const r = await getPlanHot();
-    if (mine !== this.hotSeq) return;
-    this.hotPlans = listOf(r, PlanHotModel.fromJson);
+    try {
+      const r = await getPlanHot();
+      if (mine !== this.hotSeq) return;
+      this.hotPlans = listOf(r, PlanHotModel.fromJson);
+    } catch (e) {
+      if (mine === this.hotSeq && !this.hotLoaded) {
+        this.hotFailed = true;
+        this.notifyListeners();
+      }
+      throw e;
+    }
+    this.hotLoaded = true;
+    this.hotFailed = false;
     this.notifyListeners();
   }
 
   async loadRecommendPlan(): Promise<void> {
     const mine = ++this.recommendSeq;
-    const r = await getPlanRecommend();
-    if (mine !== this.recommendSeq) return;
-    this.recommendPlans = listOf(r, PlanRecommendModel.fromJson);
+    try {
+      const r = await getPlanRecommend();
+      if (mine !== this.recommendSeq) return;
+      this.recommendPlans = listOf(r, PlanRecommendModel.fromJson);
+    } catch (e) {
+      if (mine === this.recommendSeq && !this.recommendLoaded) {
+        this.recommendFailed = true;
+        this.notifyListeners();
+      }
+      throw e;
+    }
+    this.recommendLoaded = true;
+    this.recommendFailed = false;
     this.notifyListeners();
+  }
+
+  /** The retry in place of a part that never came: that part alone is asked again. */
+  retry(what: 'hot' | 'recommend' | 'tabs'): Promise<void> {
+    const load = {
+      hot: () => this.loadHotPlan(),
+      recommend: () => this.loadRecommendPlan(),
+      tabs: () => this.loadPlanTabLevel1(),
+    }[what];
+    return load().catch(warn(what));
   }
 
   onTapTabItem(index: number): void {

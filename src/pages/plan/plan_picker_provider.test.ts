@@ -1,3 +1,4 @@
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { overlayStore } from '@/components/message/overlay_store';
 import { Http } from '@/configs/http';
 import { ActionHubQueryItemModel } from '@/models/plan_details_model';
@@ -58,6 +59,27 @@ describe('exercise picker and name search', () => {
     });
     await search.onSubmit();
     expect(search.results.map((r) => r.actionId)).toEqual(listed);
+    search.dispose();
+  });
+
+  it('a search that fails for a new text shows no rows of the old one, and says it did not come', async () => {
+    const search = new PlanActionHubSearchPageData();
+    search.onChangeText('不存在的动作');
+    await search.onSubmit();
+    expect(search.emptyText).toBe("没有找到 '不存在的动作' 这个动作噢！");
+    standin.current.state.setFault('/api/TrainingAction3/QueryName', { kind: 'status500', times: 2 });
+    search.onChangeText('深蹲');
+    await search.onSubmit();
+    expect([search.results, search.failed]).toEqual([[], true]);
+    overlayStore.reset();
+    await search.onSubmit();
+    expect(toasts()).toEqual([]);
+    await search.retry();
+    expect([search.results.length > 0, search.failed]).toEqual([true, false]);
+    standin.current.state.setFault('/api/TrainingAction3/QueryName', { kind: 'status500', times: 1 });
+    await search.onSubmit();
+    expect([search.results.length > 0, search.failed]).toEqual([true, false]);
+    expect(toasts()).toEqual([REFRESH_FAILED_TEXT]);
     search.dispose();
   });
 

@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
+import { LoadErrorView } from '@/components/load_error_view';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { AppSize } from '@/utils/app_size';
@@ -87,6 +88,8 @@ function SearchBody({ data }: { data: PlanActionHubSearchPageData }) {
               </ClickWidget>
             )}
           />
+        ) : data.failed ? (
+          <LoadErrorView message={null} retry={() => void data.retry()} testID="plan.search" />
         ) : (
           <EmptyListWidget testID="plan.search.empty" text={data.emptyText} />
         )}

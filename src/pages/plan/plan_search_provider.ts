@@ -2,6 +2,8 @@
 // keyboard's search key; a tapped exercise closes the page as its result. Only the newest question's answer
 // is shown, so an answer for a text the coach has already changed never lands under the new text.
 import { queryActionByName } from '@/apis/api_action_hub';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
+import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { ActionHubQueryItemModel } from '@/models/plan_details_model';
 import { Routes } from '@/routes/routes';
@@ -22,6 +24,10 @@ export class PlanActionHubSearchPageData extends InterfaceState {
   results: ActionHubQueryItemModel[] = [];
   /** No answer has come yet. */
   firstSearch = true;
+  /** The answer for the text in the field did not come: the list offers to ask again, not "没有找到 …". */
+  failed = false;
+  /** The text the listed results answer. */
+  private resultsText: string | null = null;
   private seq = 0;
   /** Drops the field's focus (set by the page). */
   blur: () => void = () => undefined;
@@ -55,6 +61,8 @@ export class PlanActionHubSearchPageData extends InterfaceState {
     if (kept === '') {
       this.seq++;
       this.results = [];
+      this.resultsText = null;
+      this.failed = false;
       this.notifyListeners();
       return kept;
     }
@@ -76,13 +84,29 @@ export class PlanActionHubSearchPageData extends InterfaceState {
       // a refusal's body may carry a list of its own: it is no answer to the text
       list = listOf(r, ActionHubQueryItemModel.fromJson);
     } catch (e) {
-      // a failed answer changes nothing; the next key asks again
+      // rows that answer this text stay, and the coach is told; rows of another text are no answer to it, so
+      // the list says it did not come, with its retry (the next key asks again too)
       Logger.warn('plan', 'search', e);
+      if (this.resultsText === key && this.results.length > 0) {
+        Message.showToastCenter(REFRESH_FAILED_TEXT);
+        return;
+      }
+      this.results = [];
+      this.resultsText = null;
+      this.failed = true;
+      this.notifyListeners();
       return;
     }
     this.results = list;
+    this.resultsText = key;
     this.firstSearch = false;
+    this.failed = false;
     this.notifyListeners();
+  }
+
+  /** The retry of a text whose answer did not come. */
+  retry(): Promise<void> {
+    return this.queryData(this.text);
   }
 
   /** "搜索": only with the keyboard open; it closes it and asks again when something is listed. */

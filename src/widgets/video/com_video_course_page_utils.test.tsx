@@ -2,13 +2,14 @@ import { Text } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 import { Message } from '@/components/message/message';
+import { FAILURE_TEXT, Http } from '@/configs/http';
 import { navigationRef } from '@/routes/routes';
 import { renderWithProviders } from '../../../jest/support/render';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin as standinForFile } from '../../../jest/support/standin';
-import { ComVideoCoursePageUtils } from './com_video_course_page_utils';
+import { COURSE_NOT_OPENED, ComVideoCoursePageUtils } from './com_video_course_page_utils';
 
-standinForFile();
+const standinRef = standinForFile();
 
 describe('opening a course by product id', () => {
   beforeEach(() => signInFixtureCoach());
@@ -22,14 +23,38 @@ describe('opening a course by product id', () => {
     expect(to).toMatchObject({ page: 'PunchsComPage', params: { type: '1', productId: 'P02-ACE' } });
   });
 
-  it('an unknown product opens nothing and says nothing; the overlay closes', async () => {
+  it('an unknown product opens nothing and says the server’s reason; the overlay closes', async () => {
     const toast = jest.spyOn(Message, 'showToastCenter');
     const hide = jest.spyOn(Message, 'hideLoadingSync');
     const u = new ComVideoCoursePageUtils('NOPE');
     expect(await u.getOrderInfo()).toBeNull();
     await u.handlerToPage();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(['商品不存在或已下架']);
     expect(hide).toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  describe('a lookup that does not give the course says why, in words the coach reads', () => {
+    const standin = standinRef;
+    beforeAll(() => Http.setTimeoutForTests(1500));
+    afterAll(() => Http.setTimeoutForTests(null));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      [
+        'a refusal',
+        { kind: 'envelope', envelope: { errcode: 0, message: '课程已下架', data: { ProductId: 'P02-ACE' } } },
+        '课程已下架',
+      ],
+      ['an error page with its message', { kind: 'status500', message: '服务器内部错误' }, '服务器内部错误'],
+      ['an error page without one', { kind: 'status404' }, COURSE_NOT_OPENED],
+      ['a dropped answer', { kind: 'drop' }, FAILURE_TEXT.network],
+    ] as const)('%s', async (_, fault, said) => {
+      standin.current.state.setFault('api/Product/GetDetail', { ...fault, times: 1 });
+      const toast = jest.spyOn(Message, 'showToastCenter');
+      await new ComVideoCoursePageUtils('P02-ACE').handlerToPage();
+      expect(toast.mock.calls.map(([t]) => t)).toEqual([said]);
+    });
   });
 
   describe('when the lookup answers', () => {
@@ -44,6 +69,17 @@ describe('opening a course by product id', () => {
       host();
       await new ComVideoCoursePageUtils('P02-ACE').handlerToPage();
       expect(await screen.findByTestId('course')).toBeTruthy();
+    });
+
+    it('says nothing of a course that did not open once the coach has left that page', async () => {
+      host();
+      standinRef.current.state.setFault('api/Product/GetDetail', { kind: 'status500', message: '忙', times: 1 });
+      const toast = jest.spyOn(Message, 'showToastCenter');
+      const lookup = new ComVideoCoursePageUtils('P02-ACE').handlerToPage();
+      navigationRef.dispatch(StackActions.push('elsewhere'));
+      await lookup;
+      expect([toast.mock.calls, screen.queryByTestId('course')]).toEqual([[], null]);
+      jest.restoreAllMocks();
     });
 
     it('opens nothing once the coach has left that page', async () => {

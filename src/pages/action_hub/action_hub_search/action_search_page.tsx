@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
+import { LoadErrorView } from '@/components/load_error_view';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -95,6 +96,8 @@ export function ActionSearchPage() {
             </ClickWidget>
           ))}
         </ScrollView>
+      ) : search.failed ? (
+        <LoadErrorView message={null} retry={() => void search.retry()} testID="actionsearch" />
       ) : (
         <View style={{ flex: 1 }}>
           <EmptyListWidget text={search.placeholder} testID="actionsearch.empty" />

@@ -25,7 +25,7 @@ function onTicket(data: CouponPageData, c: AvailableModel, wechat: boolean) {
   else if (tap === 'expired') Message.showToastCenter('已过期');
   else if (tap === 'voucher')
     void Routes.pushPage('PaymentInfoPage', { code: c.cardNo ?? '', fromVoucher: true })
-      .then(() => data.load())
+      .then(() => data.reload())
       .catch((e: unknown) => Logger.warn('coupon', 'voucher', e));
 }
 

@@ -1,7 +1,10 @@
 // The coupon list's holder: every coupon the coach holds, each collapsed, in the server's order.
 import { getCoachCards } from '@/apis/api_personal';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
+import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { availableModelsOf, type AvailableModel } from '@/models/available_model';
+import { Logger } from '@/utils/logger';
 import { NewestLoad } from '@/utils/newest_load';
 
 export class CouponPageData extends InterfaceState {
@@ -23,6 +26,16 @@ export class CouponPageData extends InterfaceState {
     const now = new Date();
     this.coupons = availableModelsOf(r.data).map((c) => Object.assign(c, { status: c.statusOn(now) }));
     this.update();
+  }
+
+  /** Back from a voucher's order: the book again; one that does not come keeps the coupons shown and says so. */
+  async reload(): Promise<void> {
+    try {
+      await this.load();
+    } catch (e) {
+      Logger.warn('coupon', 'reload', e instanceof Error ? e.message : e);
+      if (!this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
+    }
   }
 
   toggleRemark(c: AvailableModel): void {

@@ -1,0 +1,210 @@
+// Pages and sections whose first load fails say so with a retry that works, never with their empty view: each
+// row fails the first answer of one path on the stand-in, checks what the coach sees, taps the retry and finds
+// the rows the path holds.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Http } from '@/configs/http';
+import { ChatGroupBody } from './chat/chat_group_view';
+import { UserChatGroupWidgetStatusData } from './chat/user/user_chatGroup_provider';
+import { ActionHubIndexPage } from './action_hub/action_hub_index_page';
+import { ActionSearchPage } from './action_hub/action_hub_search/action_search_page';
+import { CollegeIndexPage } from './college/college_index_page';
+import { CourseDetailsPage } from './college/course_details_page';
+import { KnowledgePage } from './national/knowledge_page';
+import { PlanHomePage } from './plan/plan_home_page';
+import { PlanActionHubSearchPage } from './plan/plan_search_page';
+import { renderWithProviders, routedPage } from '../../jest/support/render';
+import { signInFixtureCoach } from '../../jest/support/session';
+import { useStandin } from '../../jest/support/standin';
+
+const FIND = { timeout: 6000 };
+
+/** Types a name and sends it with the keyboard's search key. */
+async function search(input: string, text: string) {
+  const field = await screen.findByTestId(input, {}, FIND);
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'submitEditing');
+}
+
+function renderChatList() {
+  const d = new UserChatGroupWidgetStatusData();
+  renderWithProviders(<ChatGroupBody data={d} look={() => ({ title: '', picture: { url: '' } })} onTap={() => {}} />);
+  // the load the page runs first, without the notification link the page also starts
+  return act(() => d.onRefresh());
+}
+
+interface Row {
+  /** The path whose first answer is an error page. */
+  path: string;
+  open: () => unknown;
+  /** The retry the coach sees in its place. */
+  retry: string;
+  /** What the path's rows show once the retry came through. */
+  shows: string;
+  /** The empty view the failure must not be taken for. */
+  empty?: string;
+}
+
+const ROWS: [string, Row][] = [
+  [
+    '训练计划: 热门计划',
+    {
+      path: 'api/TrainingPlan3/GetPlanHot',
+      open: () => renderWithProviders(<PlanHomePage />),
+      retry: 'plan.home.hot.retry',
+      shows: 'plan.home.hot.PL2-FAT-01',
+    },
+  ],
+  [
+    '训练计划: 精选计划',
+    {
+      path: 'api/TrainingPlan3/GetPlanRecommend',
+      open: () => renderWithProviders(<PlanHomePage />),
+      retry: 'plan.home.featured.retry',
+      shows: 'plan.home.featured.PL2-MUS-01',
+    },
+  ],
+  [
+    '训练计划: 全部计划 (the categories)',
+    {
+      path: 'api/TrainingPlan3/GetPlanLevel1',
+      open: () => renderWithProviders(<PlanHomePage />),
+      retry: 'plan.home.categories.retry',
+      shows: 'plan.home.series.PL2-FAT-01',
+    },
+  ],
+  [
+    '训练计划: the series of a category',
+    {
+      path: 'api/TrainingPlan3/GetPlanLevel2',
+      open: () => renderWithProviders(<PlanHomePage />),
+      retry: 'plan.home.category.retry',
+      shows: 'plan.home.series.PL2-FAT-01',
+      empty: 'plan.home.category.empty',
+    },
+  ],
+  [
+    '训练计划: 我的计划',
+    {
+      path: 'api/TrainingPlan3/GetCoachPlan',
+      open: () => renderWithProviders(<PlanHomePage />),
+      retry: 'plan.home.mine.retry',
+      shows: 'plan.home.mine.CP001',
+      empty: 'plan.home.mine.empty',
+    },
+  ],
+  [
+    '训练计划: 已购计划',
+    {
+      path: 'api/TrainingPlan3/GetCoachPlans',
+      open: async () => {
+        renderWithProviders(<PlanHomePage />);
+        fireEvent.press(await screen.findByTestId('plan.home.tab.payed', {}, FIND));
+      },
+      retry: 'plan.home.payed.retry',
+      shows: 'plan.home.payed.PL2-FAT-01',
+      empty: 'plan.home.payed.empty',
+    },
+  ],
+  [
+    'the plan editor’s exercise search',
+    {
+      path: 'api/TrainingAction3/QueryName',
+      open: async () => {
+        renderWithProviders(<PlanActionHubSearchPage />);
+        await search('plan.search.input', '深蹲');
+      },
+      retry: 'plan.search.retry',
+      shows: 'plan.search.item.A039',
+      empty: 'plan.search.empty',
+    },
+  ],
+  [
+    'the exercise library’s name search',
+    {
+      path: 'api/TrainingAction3/QueryName',
+      open: async () => {
+        renderWithProviders(<ActionSearchPage />);
+        await search('actionsearch.input', '深蹲');
+      },
+      retry: 'actionsearch.retry',
+      shows: 'actionsearch.row.0',
+      empty: 'actionsearch.empty',
+    },
+  ],
+  [
+    '动作库: 热门动作',
+    {
+      path: 'api/TrainingAction3/GetHot',
+      open: () => renderWithProviders(<ActionHubIndexPage />),
+      retry: 'actionhub.hot.retry',
+      shows: 'actionhub.hot.0',
+    },
+  ],
+  [
+    '客服聊天组',
+    {
+      path: 'api/AppChatCs/GetUserAllMessageGroup',
+      open: renderChatList,
+      retry: 'chatgroup.retry',
+      shows: 'chatgroup.row.0',
+      empty: 'chatgroup.empty',
+    },
+  ],
+  [
+    'the national practical-skill reader',
+    {
+      path: 'api/SkillknowledgeN/GetList',
+      open: () => {
+        const Page = routedPage(KnowledgePage);
+        renderWithProviders(<Page route={{ params: { nvEasyLevel: 1 } }} />);
+      },
+      retry: 'reader.retry',
+      shows: 'reader.content',
+      empty: 'reader.empty',
+    },
+  ],
+  [
+    'an institution’s pictures',
+    {
+      path: 'api/FitnessImg/GetImgs',
+      open: () => {
+        const Page = routedPage(CollegeIndexPage);
+        renderWithProviders(<Page route={{ params: { type: 'C001', fitnessCompanyId: 'FC01' } }} />);
+      },
+      retry: 'college.strip.retry',
+      shows: 'college.strip.picture.0',
+    },
+  ],
+  [
+    'a college course’s pictures',
+    {
+      path: 'api/FitnessImg/GetImgs',
+      open: () => {
+        const Page = routedPage(CourseDetailsPage);
+        renderWithProviders(<Page route={{ params: { fitnessCourseId: 'FCC01', fitnessCompanyId: 'FC01' } }} />);
+      },
+      retry: 'course.strip.retry',
+      shows: 'course.strip.picture.0',
+    },
+  ],
+];
+
+describe('a first load that fails', () => {
+  const standin = useStandin();
+  beforeAll(() => Http.setTimeoutForTests(3000));
+  afterAll(() => Http.setTimeoutForTests(null));
+  beforeEach(async () => {
+    standin.current.state.memory.clear();
+    await signInFixtureCoach();
+  });
+
+  it.each(ROWS)('%s: offers the retry, not the empty view, and the retry shows the rows', async (_, row) => {
+    standin.current.state.setFault(row.path, { kind: 'status500', times: 1 });
+    await row.open();
+    const retry = await screen.findByTestId(row.retry, {}, FIND);
+    if (row.empty) expect(screen.queryByTestId(row.empty)).toBeNull();
+    fireEvent.press(retry);
+    expect(await screen.findByTestId(row.shows, {}, FIND)).toBeTruthy();
+    expect(screen.queryByTestId(row.retry)).toBeNull();
+  });
+});
