@@ -136,9 +136,9 @@ export abstract class ExamStateBase<Q> {
    * Stores the whole snapshot in one write; true once it is stored. A failure keeps the previous snapshot and
    * says so. `kept`: the exam keeping its attempt as it is answered, which the coach did not ask for (no word on
    * failure); the entry is marked so, and carries the attempt the coach saved before (`over`, its stored text),
-   * which leaving puts back.
+   * which leaving puts back. `quiet`: a save the app makes on its own, which says nothing when it fails.
    */
-  async saveToLocalData(o: { kept?: { over: string | null } } = {}): Promise<boolean> {
+  async saveToLocalData(o: { kept?: { over: string | null }; quiet?: boolean } = {}): Promise<boolean> {
     let ok = false;
     try {
       if (this.displayQuestion == null || this.timeTick == null) throw new Error('nothing on screen to save');
@@ -158,7 +158,7 @@ export abstract class ExamStateBase<Q> {
       Logger.warn('exam_state', 'save failed', e);
       ok = false;
     }
-    if (!ok && !o.kept) Message.showToastCenter(SAVE_FAILED_TOAST);
+    if (!ok && !o.kept && !o.quiet) Message.showToastCenter(SAVE_FAILED_TOAST);
     return ok;
   }
 
