@@ -19,6 +19,7 @@ import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { oneQuestionAttempt } from '../../../jest/support/exam_state';
 import { Cert4IndexPageData, PRACTICE_TEXT } from './cert4_index_provider';
+import { ATTEMPT_TEXT } from './four_cert_attempts';
 import { IntroductionSyndromesPageData } from './introduction_syndromes_provider';
 
 const ATTEMPTS = '/api/FourCertification/GetCollectionRs';
@@ -206,7 +207,7 @@ describe('certificate practice tab', () => {
     await open;
   });
 
-  it('a saved attempt the server already lists (its removal after the hand-in failed) is not continued', async () => {
+  it('a saved attempt the server already lists (the app left before the answer came) opens its result, not the exam', async () => {
     const d = await loaded(2);
     const paper = d.papers[2];
     const saved = savedPractice();
@@ -219,12 +220,14 @@ describe('certificate practice tab', () => {
     });
     const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
     await eventually(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0].params).toMatchObject({ restore: false });
-    expect(pushed[0].params.qcrId).not.toBe('R-ACE-0001');
-    expect(toasts).toEqual([ATTEMPT_RESTARTED_TOAST]);
+    expect(pushed[0]).toMatchObject({ name: 'CourseResultPage', params: { qcrId: 'R-ACE-0001' } });
+    expect(toasts).toEqual([ATTEMPT_TEXT.handedIn]);
     expect(saved.checkHasLocalData()).toBe(false);
+    const before = state().requests.filter((r) => r.path === ATTEMPTS).length;
     closeExam();
     await open;
+    // the tab lists the attempt once its result closes
+    expect(state().requests.filter((r) => r.path === ATTEMPTS).length).toBe(before + 1);
   });
 
   it('a saved attempt is not continued while the server cannot list the attempts, and stays kept', async () => {
