@@ -33,6 +33,8 @@ export const FOUR_CERT_TEXT = {
 
 /** Posted on the event stream once the server has taken a four-certificate attempt, wherever it was started. */
 export const FOUR_CERT_HANDED_IN_EVENT = 'FourCertHandedIn';
+/** Posted once a four-certificate attempt was saved with "保存进度", wherever its exam was opened. */
+export const FOUR_CERT_SAVED_EVENT = 'FourCertSaved';
 
 /**
  * A new attempt id for a paper, as every opener makes one: from the paper's code (a random mock's from its

@@ -29,6 +29,7 @@ import { Logger } from '@/utils/logger';
 import { EARLIER_PAPER_CLOCKS, getMockTitle, mockPapers, paperStateKey, uniqueQuestions } from './four_cert_rules';
 import {
   FOUR_CERT_HANDED_IN_EVENT,
+  FOUR_CERT_SAVED_EVENT,
   newFourCertAttemptId,
   openMockTest4Cert,
   openVideoBankSpecial,
@@ -93,6 +94,7 @@ export class Cert4IndexPageData extends InterfaceState {
   /** Only the newest attempts request is applied. */
   private attemptsSeq = 0;
   private readonly handIns: Subscription;
+  private readonly saves: Subscription;
 
   constructor(
     readonly index: number,
@@ -104,10 +106,15 @@ export class Cert4IndexPageData extends InterfaceState {
     this.handIns = eventBus()
       .pipe(filter((e) => e === FOUR_CERT_HANDED_IN_EVENT && !this.busy && !this.disposed))
       .subscribe(() => void this.refreshAttempts());
+    // a paper saved from any exam ("再做一次" on a result too) is named "继续考试" at once
+    this.saves = eventBus()
+      .pipe(filter((e) => e === FOUR_CERT_SAVED_EVENT && !this.disposed))
+      .subscribe(() => this.update());
   }
 
   dispose(): void {
     this.handIns.unsubscribe();
+    this.saves.unsubscribe();
     super.dispose();
   }
 
