@@ -18,7 +18,7 @@ import { useStandin } from '../../../jest/support/standin';
 import { deferred, eventually } from '../../../jest/support/wait';
 import { getOrderListByRandomEx } from '@/data/database/question_bank';
 import type { FourCertExamArgs } from './four_cert_exam';
-import { FOUR_CERT_HANDED_IN_EVENT, fourCertStateKey } from './four_cert_exam';
+import { FOUR_CERT_HANDED_IN_EVENT, FOUR_CERT_SAVED_EVENT, fourCertStateKey } from './four_cert_exam';
 import {
   FourCertResultPageData,
   MockTest4CertPageData,
@@ -328,6 +328,22 @@ describe('random practice and four-certificate mock', () => {
       expect(second.every((r) => r.CoachQuestionCollectionRId === next.qcrId)).toBe(true);
       const first = await getErrorProblems('QCR-1');
       expect((first.data as Record<string, unknown>[]).map((r) => r.Result)).toEqual([true, false, false]);
+    });
+
+    it('"保存进度" of the exam "再做一次" opened tells the hub, which opened no page of it', async () => {
+      const { page, reopened } = await handedIn(args());
+      await page.retry();
+      const events: unknown[] = [];
+      const sub = eventBus().subscribe((e) => events.push(e));
+      const again = exam(reopened[0]);
+      await again.d.initState();
+      again.d.choose('A');
+      await again.d.save();
+      sub.unsubscribe();
+      expect(events).toEqual([FOUR_CERT_SAVED_EVENT]);
+      const key = fourCertStateKey('840005', 'ACE-CPT', 'ACE2020通关金卷');
+      expect(new AnswerQuesitonState4Cert(key).extractQcrId()).toBe(reopened[0].qcrId);
+      again.d.dispose();
     });
 
     it('"再做一次" after a random paper draws a new paper of the same size', async () => {

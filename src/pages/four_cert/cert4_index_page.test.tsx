@@ -4,19 +4,17 @@ import { Http } from '@/configs/http';
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { DbController } from '@/data/database/db_controller';
-import { getFixedQuesByCertType } from '@/data/database/cert_data_handlers';
 import { OrderInfo } from '@/models/order_info';
 import { TimeTick } from '@/models/time_tick';
-import { MockTest4CertPageData } from '@/pages/exam/four_cert_provider';
-import type { PageArgs } from '@/routes/page_args';
+import { eventBus } from '@/global/global_event_manage';
+import { FOUR_CERT_SAVED_EVENT } from '@/pages/exam/entry';
 import { Routes } from '@/routes/routes';
 import { resetBankServer } from '../../../standin/handlers/question';
 import { renderWithProviders } from '../../../jest/support/render';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
-import { FakeClock } from '../../../jest/support/fake_clock';
+import { oneQuestionAttempt } from '../../../jest/support/exam_state';
 import { Cert4IndexPage } from './cert4_index_page';
-import { uniqueQuestions } from './four_cert_rules';
 
 const BUTTON = 'cert4.paper.840101.start';
 
@@ -41,30 +39,14 @@ describe('the practice tab', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  /** The exam "再做一次" puts in a result's place: the same paper, a new attempt, opened from no page of the tab. */
-  async function savedAgain(): Promise<PageArgs['MockTest4CertPage']> {
-    const args: PageArgs['MockTest4CertPage'] = {
-      qcrId: 'QCR-AGAIN',
-      baseType: '840101',
-      questions: uniqueQuestions(await getFixedQuesByCertType('840101')),
-      title: 'ACE备考题库',
-      certType: 'ACE-CPT',
-      isRandom: false,
-      timeTick: new TimeTick(1, 59, 59),
-      restore: false,
-    };
-    const exam = new MockTest4CertPageData(
-      args,
-      { replaceWithResult: () => undefined, closeSelf: () => undefined },
-      {
-        clock: new FakeClock(),
-      },
-    );
-    await exam.initState();
-    exam.choose('A');
-    await act(() => exam.save());
-    exam.dispose();
-    return args;
+  /**
+   * What "保存进度" leaves of the exam "再做一次" put in a result's place: the paper's attempt saved, and the word
+   * posted, from no page of the tab.
+   */
+  async function savedAgain(): Promise<void> {
+    const saved = oneQuestionAttempt('[840101ACE-CPT-ACE备考题库]', 'QCR-AGAIN', new TimeTick(1, 30, 0));
+    expect(await saved.saveToLocalData()).toBe(true);
+    act(() => eventBus().next(FOUR_CERT_SAVED_EVENT));
   }
 
   it('a paper saved from "再做一次" shows "继续考试" at once, and its tap continues that attempt', async () => {
