@@ -52,6 +52,11 @@ export abstract class ExamStateBase<Q> {
   displayQuestion: Q | null = null;
   currenIndex = 0;
   timeTick: TimeTick | null = null;
+  /**
+   * The whole clock the attempt runs on, so it goes on with that clock after the paper's clock changed. Absent in
+   * a snapshot saved before the clock was kept with it.
+   */
+  limit: TimeTick | null = null;
 
   private readonly _coachId: string;
   private readonly _store: ExamStateStore;
@@ -111,6 +116,7 @@ export abstract class ExamStateBase<Q> {
       this.currenIndex = Number.isInteger(m.currenIndex) ? (m.currenIndex as number) : 0;
       // a missing or unreadable clock stays missing: it must never read as a full clock
       this.timeTick = parseTimeTick(m.timeTick);
+      this.limit = parseTimeTick(m.limit);
     } catch (e) {
       Logger.warn('exam_state', 'unreadable snapshot removed', e);
       this._reset();
@@ -149,6 +155,7 @@ export abstract class ExamStateBase<Q> {
       out.displayQuestion = this.encodeQuestion(this.displayQuestion);
       out.currenIndex = this.currenIndex;
       out.timeTick = this.timeTick.toString();
+      if (this.limit) out.limit = this.limit.toString();
       if (o.kept) {
         out.kept = true;
         if (o.kept.over !== null) out.savedBefore = o.kept.over;
@@ -218,6 +225,7 @@ export abstract class ExamStateBase<Q> {
     this.displayQuestion = null;
     this.currenIndex = 0;
     this.timeTick = null;
+    this.limit = null;
   }
 }
 

@@ -87,7 +87,8 @@ async function openPaper(
       title: o.title,
       certType: o.certType,
       isRandom: o.isRandom,
-      timeTick: o.limit,
+      // a kept attempt goes on with the clock it was saved with
+      timeTick: kept?.limit ?? o.limit,
       restore: saved !== null,
     });
   } finally {

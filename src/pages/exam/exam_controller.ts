@@ -371,6 +371,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
     s.currenIndex = this.index;
     s.displayQuestion = this.current;
     s.timeTick = TimeTick.copy(this.remaining);
+    s.limit = TimeTick.copy(this.limit);
     snap.fill?.(s);
     return s;
   }

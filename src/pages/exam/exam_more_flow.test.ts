@@ -9,7 +9,7 @@ import { eventBus } from '@/global/global_event_manage';
 import { DbController } from '@/data/database/db_controller';
 import { getRandomQuesByTypeAndCount, init4CertQuestionsLib } from '@/data/database/cert_data_handlers';
 import { DbQuesitonOrderErrorModel, DbQuestion4Cert } from '@/data/database/db_models';
-import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { AnswerQuesitonState4Cert, continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
 import { TimeTick } from '@/models/time_tick';
 import { fixtureRow, nationalRow } from '../../../jest/support/drill_fixture';
@@ -269,6 +269,27 @@ describe('random practice and four-certificate mock', () => {
       const rows2 = reviews[0].reviewData as Record<string, unknown>[];
       expect(rows2.map((r) => r.ResultMark)).toEqual(['未答', '回答正确', '回答正确']);
       expect(rows2[1].RecordOptionY).toBe(false);
+      again.d.dispose();
+    });
+
+    it('an attempt saved on a longer clock than its paper now has goes on with it and reports the time really used', async () => {
+      const first = exam(args({ timeTick: new TimeTick(2, 59, 59) }));
+      await first.d.initState();
+      first.d.choose('A');
+      first.clock.advance(90 * 60);
+      await first.d.save();
+      first.d.dispose();
+
+      // the paper's clock is 1:59:59 now; 1:29:59 left would fit it too
+      const key = fourCertStateKey('840005', 'ACE-CPT', 'ACE2020通关金卷');
+      const kept = await continuable4CertAttempt(key, () => new TimeTick(1, 59, 59));
+      expect(String(kept?.limit)).toBe('02:59:59');
+      const again = exam(args({ questions: [], restore: true, timeTick: kept!.limit }));
+      await again.d.initState();
+      expect([again.d.exam.clockText, again.d.exam.elapsedSeconds]).toEqual(['01:29:59', 5400]);
+      again.clock.advance(10);
+      await again.d.submit();
+      expect(addBodies().at(-1)!.collection).toMatchObject({ AnswerTime: 5410 });
       again.d.dispose();
     });
 

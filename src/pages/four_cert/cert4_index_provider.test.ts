@@ -19,6 +19,7 @@ import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { oneQuestionAttempt } from '../../../jest/support/exam_state';
 import { Cert4IndexPageData, PRACTICE_TEXT } from './cert4_index_provider';
+import { paperStateKey } from './four_cert_rules';
 import { ATTEMPT_TEXT } from './four_cert_attempts';
 import { IntroductionSyndromesPageData } from './introduction_syndromes_provider';
 
@@ -153,6 +154,33 @@ describe('certificate practice tab', () => {
     closeExam();
     await open;
   });
+
+  it.each([
+    ['ACE备考题库 (one clock for every ACE paper then)', 0, 1, '02:59:59'],
+    ['NASM-CPT备考模拟题1 (one clock for every NASM-CPT paper then)', 3, 0, '02:00:00'],
+  ])(
+    'an attempt saved before the clock was kept with it goes on with the clock the tab gave %s',
+    async (_n, index, at, clock) => {
+      const d = await loaded(index);
+      const paper = d.papers[at];
+      // 1:30:00 left fits the paper's clock of today as well: only the clock it ran on counts the time used
+      const saved = oneQuestionAttempt(
+        paperStateKey(paper.code, d.certType, paper.examTitle),
+        'QCR-OLD',
+        new TimeTick(1, 30, 0),
+      );
+      expect(await saved.saveToLocalData()).toBe(true);
+      const open = d.onTapMockTestEvent(paper.code, paper.limit);
+      await eventually(() => expect(pushed).toHaveLength(1));
+      expect([pushed[0].params.qcrId, pushed[0].params.restore, String(pushed[0].params.timeTick)]).toEqual([
+        'QCR-OLD',
+        true,
+        clock,
+      ]);
+      closeExam();
+      await open;
+    },
+  );
 
   /** The saved attempt of NSCA-CSCS's practical paper: one unanswered question, 2:00:00 left. */
   const savedPractice = () =>

@@ -26,7 +26,7 @@ import type { OrderInfo } from '@/models/order_info';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderPractice4Cert } from '@/pages/practice/entry';
 import { Logger } from '@/utils/logger';
-import { EARLIER_PAPER_CLOCKS, getMockTitle, mockPapers, paperStateKey, uniqueQuestions } from './four_cert_rules';
+import { formerPracticeClock, getMockTitle, mockPapers, paperStateKey, uniqueQuestions } from './four_cert_rules';
 import {
   FOUR_CERT_HANDED_IN_EVENT,
   FOUR_CERT_SAVED_EVENT,
@@ -233,7 +233,9 @@ export class Cert4IndexPageData extends InterfaceState {
       const title = this.examTitleOf(code, o.isBase);
       await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK);
       const key = paperStateKey(code, this.certType, title);
-      const saved = await fourCertAttemptToContinue(this.index, key, limit, EARLIER_PAPER_CLOCKS);
+      const saved = await fourCertAttemptToContinue(this.index, key, limit, () =>
+        formerPracticeClock(this.certType, code),
+      );
       // the coach left while the server was asked: no exam opens over the page the coach went to
       if (this.disposed) return;
       if (saved === 'unknown') {

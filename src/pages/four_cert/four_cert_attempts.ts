@@ -39,9 +39,9 @@ export async function fourCertAttemptToContinue(
   certIndex: number,
   stateKey: string,
   limit: TimeTick,
-  earlierLimits: readonly TimeTick[] = [],
+  formerLimitOf?: (questionCount: number) => TimeTick | null,
 ): Promise<{ qcrId: string; limit: TimeTick } | { handedIn: ListedAttempt } | null | 'unknown'> {
-  const saved = await continuable4CertAttempt(stateKey, () => limit, earlierLimits);
+  const saved = await continuable4CertAttempt(stateKey, () => limit, formerLimitOf);
   if (!saved) return null;
   const r = await getAnswerResult(certOf(certIndex)?.recordCode ?? FALLBACK_RECORD_CODE);
   if (r.errcode !== 1 || !Array.isArray(r.data)) return 'unknown';

@@ -19,7 +19,7 @@ import { PageHandle } from '@/routes/page_handle';
 import { Logger } from '@/utils/logger';
 import { newFourCertAttemptId, openMockTest4Cert } from './four_cert_open';
 import { ATTEMPT_TEXT, fourCertAttemptToContinue, openListedAttempt, type ListedAttempt } from './four_cert_attempts';
-import { EARLIER_PAPER_CLOCKS, paperLimit, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
+import { formerPrepClock, paperLimit, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
 
 export const PREP_TEXT = {
   failed: '题库加载失败，请检查网络后重试',
@@ -108,7 +108,7 @@ export class TestPreparation extends ChangeNotifier {
       const { title, stateKey } = prepPaper(key, code, n);
       // the paper's one clock, the same the practice tab gives it
       const limit = paperLimit(code);
-      const saved = await fourCertAttemptToContinue(this.index, stateKey, limit, EARLIER_PAPER_CLOCKS);
+      const saved = await fourCertAttemptToContinue(this.index, stateKey, limit, formerPrepClock);
       // the coach left while the server was asked: no exam opens over the page the coach went to
       if (this.disposed) return;
       if (saved === 'unknown') {
