@@ -79,13 +79,17 @@ async function applyFault(c: Context<{ Bindings: Bindings }>, f: Fault): Promise
     case 'lost':
       throw new Error('a lost answer is cut after its handler');
     case 'drop': {
-      const res = c.env.outgoing;
-      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
-      res.write('{"errcode":1,"message":"success","data":[');
-      setTimeout(() => res.socket?.destroy(), 20);
+      cutShort(c.env.outgoing);
       return RESPONSE_ALREADY_SENT;
     }
   }
+}
+
+/** Headers and half a body, then the connection is cut. */
+function cutShort(res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+  res.write('{"errcode":1,"message":"success","data":[');
+  setTimeout(() => res.socket?.destroy(), 20);
 }
 
 export function createStandin(opts: StandinOptions = {}) {
@@ -141,8 +145,9 @@ export function createStandin(opts: StandinOptions = {}) {
     await next();
     state.changed();
     if (fault?.kind === 'lost') {
-      // the server did what was asked; the answer is what never arrives
-      c.env.outgoing.socket?.destroy();
+      // the server did what was asked; the answer is what never arrives. It breaks off after its first bytes, so
+      // no client takes the cut for an idle connection closed under it and sends the request again by itself.
+      cutShort(c.env.outgoing);
       c.res = RESPONSE_ALREADY_SENT;
     }
   });

@@ -215,12 +215,19 @@ async function check({ browser, server }) {
   await jump(page, multiple.n);
   assert.deepEqual([await chosen(page, 'A'), await chosen(page, 'C')], [true, true], 'the answers stay');
   await server.clearFaults();
+  // the next hand-in's answer is lost on the way back, though the server takes it: its result opens all the same
+  await server.fault(SUBMIT, { kind: 'lost', times: 1 });
   await page.getByTestId('exam.submit').tap();
   await page.getByTestId('exam.dialog.confirm').tap();
   await page.getByTestId('result.page').waitFor({ timeout: 10000 });
   await page.waitForTimeout(400);
   const submits = (await server.requests()).filter((r) => r.path === SUBMIT);
   assert.equal(submits.length, 2);
+  assert.equal(submits[1].query.qcr_id, submits[0].query.qcr_id, 'the same attempt both times');
+  assert.ok(
+    (await server.requests()).some((r) => r.path === '/api/TrueQuestionV2/GetResult'),
+    'the server was asked what it holds',
+  );
   const body = submits[1].body;
   assert.equal(body.length, 3, 'three answered questions');
   assert.ok(

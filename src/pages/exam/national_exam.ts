@@ -7,7 +7,13 @@ import { isJsonObject } from '@/apis/api_result';
 import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
 import { TimeTick } from '@/models/time_tick';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
-import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } from './exam_controller';
+import {
+  questionLayout,
+  type ExamConfig,
+  type HandInReply,
+  type OptionRow,
+  type QuestionLayout,
+} from './exam_controller';
 import type { ClockPort } from './exam_clock';
 
 export const EXAM_TEXT = {
@@ -83,11 +89,8 @@ export function resultsOf(data: unknown): boolean[] | null {
  * What the server holds of an attempt whose hand-in got no answer: its results (taken), nothing (not taken: the
  * coach may hand in again), or, when it cannot be asked either, unsettled.
  */
-export async function heldHandIn(
-  ctqcrId: string,
-  ask: typeof getResultV2 = getResultV2,
-): Promise<{ ok: true; result: ApiResult } | { ok: false; message: string; unsettled?: boolean }> {
-  const r = await ask(ctqcrId);
+export async function heldHandIn(ctqcrId: string): Promise<HandInReply<ApiResult>> {
+  const r = await getResultV2(ctqcrId);
   if (r.errcode !== 1) return { ok: false, message: EXAM_TEXT.unsettled, unsettled: true };
   if (resultsOf(r.data)) return { ok: true, result: r };
   return { ok: false, message: EXAM_TEXT.handInFailed };
@@ -135,7 +138,7 @@ export async function adoptNamedSnapshot(level: number, paper: { qcId: string; n
 
 export function nationalExamConfig(
   a: NationalExamArgs,
-  o: { clock?: ClockPort; send?: typeof submitV2; ask?: typeof getResultV2 } = {},
+  o: { clock?: ClockPort; send?: typeof submitV2 } = {},
 ): ExamConfig<TrueQuestionInfoModel, ApiResult, AnswerQuesitonState> {
   const send = o.send ?? submitV2;
   return {
@@ -147,7 +150,7 @@ export function nationalExamConfig(
     handIn: async ({ questions, answers, elapsedSeconds }) => {
       const r = await send(a.ctqcrId, elapsedSeconds, buildSubmitRecords(questions, answers));
       // the answer went missing, not necessarily the hand-in: the server says which
-      return answerLost(r) ? heldHandIn(a.ctqcrId, o.ask) : acceptedHandIn(r);
+      return answerLost(r) ? heldHandIn(a.ctqcrId) : acceptedHandIn(r);
     },
     snapshot: {
       create: () => {
