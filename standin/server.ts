@@ -148,6 +148,8 @@ export function createStandin(opts: StandinOptions = {}) {
       // the server did what was asked; the answer is what never arrives. It breaks off after its first bytes, so
       // no client takes the cut for an idle connection closed under it and sends the request again by itself.
       cutShort(c.env.outgoing);
+      // the very object the node server knows not to send (setting it over an answer would make a copy)
+      c.res = undefined;
       c.res = RESPONSE_ALREADY_SENT;
     }
   });
