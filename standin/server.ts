@@ -78,14 +78,20 @@ async function applyFault(c: Context<{ Bindings: Bindings }>, f: Fault): Promise
         message: f.envelope?.message ?? '',
         data: f.envelope?.data ?? null,
       });
+    case 'lost':
+      throw new Error('a lost answer is cut after its handler');
     case 'drop': {
-      const res = c.env.outgoing;
-      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
-      res.write('{"errcode":1,"message":"success","data":[');
-      setTimeout(() => res.socket?.destroy(), 20);
+      cutShort(c.env.outgoing);
       return RESPONSE_ALREADY_SENT;
     }
   }
+}
+
+/** Headers and half a body, then the connection is cut. */
+function cutShort(res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+  res.write('{"errcode":1,"message":"success","data":[');
+  setTimeout(() => res.socket?.destroy(), 20);
 }
 
 export function createStandin(opts: StandinOptions = {}) {
@@ -142,11 +148,19 @@ export function createStandin(opts: StandinOptions = {}) {
       return c.json(fault.body);
     }
     if (fault?.kind === 'slow') await pause();
-    else if (fault && fault.kind !== 'late') return applyFault(c, fault);
+    else if (fault && fault.kind !== 'late' && fault.kind !== 'lost') return applyFault(c, fault);
     await next();
     state.changed();
     // the answer stands as it was made; it only travels slowly
     if (fault?.kind === 'late') await pause();
+    if (fault?.kind === 'lost') {
+      // the server did what was asked; the answer is what never arrives. It breaks off after its first bytes, so
+      // no client takes the cut for an idle connection closed under it and sends the request again by itself.
+      cutShort(c.env.outgoing);
+      // the very object the node server knows not to send (setting it over an answer would make a copy)
+      c.res = undefined;
+      c.res = RESPONSE_ALREADY_SENT;
+    }
   });
 
   for (const register of HANDLERS) register(app as unknown as Hono, state);

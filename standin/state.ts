@@ -13,6 +13,7 @@ export type FaultKind =
   | 'html' // 200 with an HTML portal page
   | 'malformed' // 200 with broken JSON
   | 'drop' // headers and half a body, then the connection is cut
+  | 'lost' // the path's handler does its work, then its answer breaks off as with 'drop'
   | 'envelope'; // 200 with a given envelope (errcode/message/data)
 
 export interface Fault {

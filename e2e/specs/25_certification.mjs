@@ -107,9 +107,13 @@ export default async function ({ browser, server }) {
     assert.deepEqual([await chosen(page, 'A'), await chosen(page, 'B')], [1, 1], 'the answers are kept');
     await shot(page, '25-06-exam-after-refused-hand-in');
 
-    // sent again: marked and passed
+    // sent again, and its answer lost on the way back: the app sends the same paper once more, and the marking
+    // the server holds opens
+    await server.fault(ADD, { kind: 'lost', times: 1 });
     await handIn(page);
     await page.getByTestId('result.title').waitFor({ timeout: 15000 });
+    const sent = (await server.requests()).filter((r) => r.path === `/${ADD}`).map((r) => r.query.collectionId);
+    assert.equal(sent.filter((id) => id === sent.at(-1)).length, 3, 'the one paper, refused, lost and sent again');
     assert.equal(await page.getByTestId('result.title').textContent(), '考试通过');
     assert.equal(await page.getByTestId('result.score').textContent(), '60分');
     assert.match(await page.getByTestId('result.text').textContent(), /^恭喜您通过 健身达人 级别的统一专业认证/);

@@ -2,7 +2,9 @@
 // tab's "刷题备考" list, starts the paper "ACE模拟备考题1", answers two questions and reloads the browser (a phone's
 // system killing the app). Reopened from the home tab, the paper offers "继续考试", which continues at the same
 // question with both answers and the clock going on. "确定" in the leave pop-up then discards the attempt: the
-// paper offers "开始考试" again.
+// paper offers "开始考试" again. Started again and handed in, the hand-in's answer is lost on its way back: the
+// server lists the attempt, so its result opens, and the paper lists it once. "再做一次" on that result and
+// "保存进度" bring the coach back to the hub, where the paper offers "继续考试".
 import assert from 'node:assert/strict';
 import { shot, shotsOnFailure, startThroughHome } from '../harness.mjs';
 
@@ -96,6 +98,36 @@ async function check({ browser, server }) {
     { timeout: 10000 },
   );
   await shot(page, '36-04-left');
+
+  // handed in, and the answer lost on its way back: the server lists the attempt, so its result opens
+  await page.getByTestId(START).tap();
+  await page.getByTestId('exam.page').waitFor({ timeout: 15000 });
+  await page.getByTestId(`exam.option.${await firstOption(page)}`).tap();
+  await server.fault('/api/FourCertification/Add', { kind: 'lost', times: 1 });
+  await page.getByTestId('exam.submit').tap();
+  await page.getByTestId('exam.dialog').waitFor();
+  await page.getByTestId('exam.dialog.confirm').tap();
+  await toast(page, '已交卷');
+  await page.getByTestId('result.retry').waitFor({ timeout: 15000 });
+  await shot(page, '36-05-result-after-lost-answer');
+  const adds = (await server.requests()).filter((r) => r.path === '/api/FourCertification/Add');
+  const attempt = adds.at(-1).body.collection.CoachQuestionCollectionRId;
+  assert.equal(adds.filter((r) => r.body.collection.CoachQuestionCollectionRId === attempt).length, 1);
+
+  // "再做一次", then "保存进度": back on the hub the paper offers "继续考试", with the handed-in attempt listed once
+  await page.getByTestId('result.retry').tap();
+  await page.getByTestId('exam.page').waitFor({ timeout: 15000 });
+  await page.getByTestId(`exam.option.${await firstOption(page)}`).tap();
+  await page.getByTestId('exam.save').tap();
+  await toast(page, '保存答题进度成功~');
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() === '继续考试',
+    START,
+    { timeout: 10000 },
+  );
+  assert.equal(await page.getByTestId(`cert4.attempt.${attempt}`).count(), 1, 'the attempt is listed once');
+  await page.getByTestId(`cert4.attempt.${attempt}`).scrollIntoViewIfNeeded();
+  await shot(page, '36-06-saved-again');
 
   assert.deepEqual(errors, []);
   await ctx.close();

@@ -235,6 +235,17 @@ export function getCertVideoQuestion(certVideoId: string): Promise<ApiResult> {
   return main().get('api/CertVideoQuestion', { query: { certVideoId } });
 }
 
-export function addCertVideoQuesionRecord(certVideoId: string, records: unknown[]): Promise<ApiResult> {
-  return main().post('api/CertVideoQuestionRecord', { query: { coachId: coachId(), certVideoId }, body: records });
+/**
+ * Hands in the after-class answers. `requestId` names this hand-in: sent again under the same id (after an answer
+ * that never came) the server keeps it once and answers with its first grading.
+ */
+export function addCertVideoQuesionRecord(
+  certVideoId: string,
+  records: unknown[],
+  requestId?: string,
+): Promise<ApiResult> {
+  return main().post('api/CertVideoQuestionRecord', {
+    query: { coachId: coachId(), certVideoId, ...(requestId ? { requestId } : {}) },
+    body: records,
+  });
 }

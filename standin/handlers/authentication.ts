@@ -3,9 +3,10 @@
 // type, a picture question, a blank fifth option, six letters in "Options"). Marking is lenient so a browser
 // check can pass or fail on purpose: every paper starts at 57 points and each right answer adds one (at most
 // 100), so the first three questions answered right pass (60) and one of them missed gives 59. A pass raises
-// the level's status and gives it its certificate picture.
+// the level's status and gives it its certificate picture. A paper is marked once: its hand-in sent again gets
+// the first one's answer.
 import type { Hono } from 'hono';
-import { fail, ok } from '../envelope';
+import { fail, ok, type Envelope } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/authentication/qualification.json';
 import { mount, remember, type FixtureRoute } from './fixture_routes';
@@ -20,6 +21,8 @@ interface Paper {
   level: number;
   keys: { id: string; type: string; key: string }[];
   done: boolean;
+  /** What the hand-in was answered, so a second one of the paper gets the same. */
+  marked?: Envelope & { date: string; overcount: number };
 }
 
 const statuses = (state: StandinState) =>
@@ -119,6 +122,9 @@ const routes: FixtureRoute[] = [
     reply: ({ state, coachId, query, body }) => {
       const p = papers(state).get(query.collectionId ?? '');
       if (!p || p.coachId !== coachId) return fail(0, '试卷不存在');
+      // the paper sent again (its first answer was lost) is marked once and answered as the first was
+      if (p.marked) return p.marked;
+      // a paper handed in before the answers were kept
       if (p.done) return fail(0, '试卷已提交');
       p.done = true;
       const marks = score(p, body);
@@ -129,7 +135,8 @@ const routes: FixtureRoute[] = [
         s[PICTURE_KEYS[p.level]] = `cert/${PICTURE_FOLDERS[p.level]}/${coachId}.jpg`;
         count[p.level] += 1;
       }
-      return { errcode: 1, message: 'success', data: marks, date: serverDate(), overcount: count[p.level] };
+      p.marked = { errcode: 1, message: 'success', data: marks, date: serverDate(), overcount: count[p.level] };
+      return p.marked;
     },
   },
   {

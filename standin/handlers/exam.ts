@@ -210,7 +210,8 @@ const routes: FixtureRoute[] = [
       const a = attempts(state).get(query.qcr_id ?? '');
       if (!a || a.coachId !== coachId) return fail(0, '考试记录不存在');
       if (!Array.isArray(body)) return fail(0, '答题数据格式错误');
-      if (a.result) return ok(a.result);
+      // a hand-in sent again (its first answer was lost) is applied once and answered as the first was
+      if (a.result) return ok(a.result, '交卷成功');
       const given = new Map<string, Given>();
       for (const r of body as unknown[]) {
         if (r && typeof r === 'object' && typeof (r as Given).QuestionId === 'string') {

@@ -1,8 +1,9 @@
 // The certificate hub: the "P021" products with their details, one recommended course per product, the coach's
-// mock-exam attempts per family code (the fixture ones and those handed in through "api/FourCertification/Add"),
-// their per-question details, knowledge points per product, and the two outline pictures. The product, knowledge
-// point and attempt-detail paths have one handler each elsewhere (common.ts, index_group.ts, fitness_program.ts,
-// act.ts), which asks this feature through the lookups below.
+// mock-exam attempts per family code (the fixture ones and those the coach handed in through
+// "api/FourCertification/Add", each attempt id once), their per-question details, knowledge points per product,
+// and the two outline pictures. The product, knowledge point and attempt-detail paths have one handler each
+// elsewhere (common.ts, index_group.ts, fitness_program.ts, act.ts), which asks this feature through the lookups
+// below.
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import { requireCoach } from '../auth';
@@ -32,13 +33,25 @@ const PICTURES = new Set(['4FC16F307BB0563A5561ECEDBCA3B8FB', '129FA880A99FB0B04
 const PICTURE_DIR = path.resolve(__dirname, '../fixtures/four_cert');
 
 interface Memory {
+  /** The fixture's attempts, which every coach sees. */
   attempts: Record<string, Attempt[]>;
+  /** Attempts handed in here: by coach, then by family code, newest first. */
+  handedIn?: Record<string, Record<string, Attempt[]>>;
   /** Details of attempts handed in here, by attempt id. */
   details: Map<string, Json[]>;
 }
 
-const memory = (state: StandinState) =>
-  remember<Memory>(state, 'four_cert', () => ({ attempts: copy(hub.attempts), details: new Map() }));
+const memory = (state: StandinState) => {
+  const m = remember<Memory>(state, 'four_cert', () => ({ attempts: copy(hub.attempts), details: new Map() }));
+  // a store written before the attempts were kept per coach has none of its own yet
+  m.handedIn ??= {};
+  return m;
+};
+
+/** Every attempt of a family the coach sees: the ones handed in, newest first, then the fixture's. */
+function attemptsOf(m: Memory, coachId: string, family: string): Attempt[] {
+  return [...(m.handedIn?.[coachId]?.[family] ?? []), ...(m.attempts[family] ?? [])];
+}
 
 const query = (c: Context) => Object.fromEntries(new URL(c.req.url).searchParams);
 
@@ -114,7 +127,17 @@ export function addBodyProblem(body: unknown): string | null {
 }
 
 function findAttempt(m: Memory, id: string): Attempt | undefined {
-  for (const list of Object.values(m.attempts)) {
+  const lists = [...Object.values(m.handedIn ?? {}).flatMap((f) => Object.values(f)), ...Object.values(m.attempts)];
+  for (const list of lists) {
+    const a = list.find((x) => x.CoachQuestionCollectionRId === id);
+    if (a) return a;
+  }
+  return undefined;
+}
+
+/** The coach's own attempt of that id, whichever family it went to. */
+function handedInBy(m: Memory, coachId: string, id: string): Attempt | undefined {
+  for (const list of Object.values(m.handedIn?.[coachId] ?? {})) {
     const a = list.find((x) => x.CoachQuestionCollectionRId === id);
     if (a) return a;
   }
@@ -159,7 +182,7 @@ export function register(app: Hono, state: StandinState): void {
   app.post('/api/FourCertification/GetCollectionRs', (c) => {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
-    return c.json(ok(memory(state).attempts[query(c).basetype1 ?? ''] ?? []));
+    return c.json(ok(attemptsOf(memory(state), who.coachId, query(c).basetype1 ?? '')));
   });
 
   app.post('/api/FourCertification/Add', async (c) => {
@@ -171,12 +194,14 @@ export function register(app: Hono, state: StandinState): void {
     const b = body!.collection as Json;
     const records = body!.records as Json[];
     const id = String(b.CoachQuestionCollectionRId);
+    const m = memory(state);
+    // the same attempt sent again (its first answer was lost) is kept once and answered as the first was
+    if (handedInBy(m, who.coachId, id)) return c.json(ok(null, '提交成功'));
     const baseType = String(b.BaseType);
     const name = String(b.CollectionName);
     // a random mock's base type is its question count: its certificate leads its name
     const key = certOfPaper(baseType) ?? Object.keys(FAMILY).find((k) => name.startsWith(k)) ?? '';
     const family = FAMILY[key] ?? '830401';
-    const m = memory(state);
     const attempt: Attempt = {
       CollectionConsumeType: baseType,
       CoachQuestionCollectionRId: id,
@@ -188,7 +213,7 @@ export function register(app: Hono, state: StandinState): void {
       CollectionName: name,
       Victory: b.Victory ? '胜' : '负',
     };
-    (m.attempts[family] ??= []).unshift(attempt);
+    ((m.handedIn![who.coachId] ??= {})[family] ??= []).unshift(attempt);
     m.details.set(id, records);
     return c.json(ok(null, '提交成功'));
   });

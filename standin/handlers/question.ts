@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import theory from '../fixtures/question/theory_lessons.json';
-import { mount, type FixtureRoute } from './fixture_routes';
+import { mount, remember, type FixtureRoute } from './fixture_routes';
 import {
   certBankQuestions,
   nationalLevelData,
@@ -123,6 +123,9 @@ export function gradeTheoryRecord(q: TheoryQuestion | undefined, r: Record<strin
   return chosen === [...q.Key].sort().join('');
 }
 
+/** The graded hand-ins of the after-class exercises, by coach, lesson and the hand-in's request id. */
+const theoryHandIns = (state: StandinState) => remember(state, 'theory.handIns', () => new Map<string, boolean[]>());
+
 const THEORY_ROUTES: FixtureRoute[] = [
   {
     method: 'get',
@@ -133,21 +136,23 @@ const THEORY_ROUTES: FixtureRoute[] = [
     method: 'post',
     path: 'api/CertVideoQuestionRecord',
     coach: true,
-    reply: ({ coachId, query, body }) => {
+    reply: ({ state, coachId, query, body }) => {
       if (query.coachId !== coachId) return fail(0, '登录信息有误');
       if (!Array.isArray(body)) return fail(0, '答题数据格式错误');
-      const byId = new Map(theoryLesson(query.certVideoId ?? '').map((q) => [q.QuestionId, q]));
-      return ok(
-        (body as unknown[]).map((r) =>
-          r && typeof r === 'object'
-            ? gradeTheoryRecord(
-                byId.get(String((r as Record<string, unknown>).QuestionId)),
-                r as Record<string, unknown>,
-              )
-            : false,
-        ),
-        '提交成功',
+      const certVideoId = query.certVideoId ?? '';
+      // a hand-in sent again under its request id (its first answer was lost) is kept once and answered as the
+      // first was; one without an id is graded each time
+      const key = query.requestId ? `${coachId}|${certVideoId}|${query.requestId}` : null;
+      const kept = key ? theoryHandIns(state).get(key) : undefined;
+      if (kept) return ok(kept, '提交成功');
+      const byId = new Map(theoryLesson(certVideoId).map((q) => [q.QuestionId, q]));
+      const graded = (body as unknown[]).map((r) =>
+        r && typeof r === 'object'
+          ? gradeTheoryRecord(byId.get(String((r as Record<string, unknown>).QuestionId)), r as Record<string, unknown>)
+          : false,
       );
+      if (key) theoryHandIns(state).set(key, graded);
+      return ok(graded, '提交成功');
     },
   },
 ];

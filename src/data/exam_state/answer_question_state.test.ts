@@ -4,7 +4,13 @@ import { TimeTick } from '@/models/time_tick';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
 import { DbQuestion4Cert } from '@/data/database/db_models';
 import { QuestionRecordV2 } from '@/models/question_record_v2_model';
-import { AnswerQuesitonState, AnswerQuesitonState4Cert, type ExamStateStore } from './answer_question_state';
+import { oneQuestionAttempt } from '../../../jest/support/exam_state';
+import {
+  AnswerQuesitonState,
+  AnswerQuesitonState4Cert,
+  continuable4CertAttempt,
+  type ExamStateStore,
+} from './answer_question_state';
 
 const q = (id: string, type = '1001') =>
   TrueQuestionInfoModel.fromJson({ QuestionId: id, QuestionType: type, Title: `题${id}`, Options: 'C,A,D,B' });
@@ -160,6 +166,40 @@ describe('AnswerQuesitonState4Cert', () => {
     expect(back.recordList.map((r) => r.fields.RecordOptionY)).toEqual([false, true]);
     expect(back.isUsable(3600)).toBe(true);
     expect(new AnswerQuesitonState4Cert(key, { coachId: 'C1' }).extractQcrId()).toBe('QCR');
+  });
+
+  describe('the clock a saved attempt goes on with', () => {
+    const t = (h: number, m: number, sec = 0) => new TimeTick(h, m, sec);
+    const current = () => t(1, 59, 59);
+
+    it.each([
+      ['the clock it was saved with, over a shorter one the paper has now', t(2, 59, 59), null, '02:59:59'],
+      ['the clock it was saved with, over the page’s former one', t(1, 59, 59), t(2, 59, 59), '01:59:59'],
+      ['without a kept clock: the page’s former, longer clock it ran on', null, t(2, 59, 59), '02:59:59'],
+      ['without a kept clock, on a page whose clock never changed: the paper’s', null, null, '01:59:59'],
+    ])('%s', async (_n, kept, former, goesOn) => {
+      await LocalData.setCoachId('C1');
+      const saved = oneQuestionAttempt(key, 'QCR', t(1, 30, 0));
+      saved.limit = kept;
+      expect(await saved.saveToLocalData()).toBe(true);
+      const found = await continuable4CertAttempt(key, current, () => former);
+      expect([found?.qcrId, String(found?.limit)]).toEqual(['QCR', goesOn]);
+    });
+
+    it('an attempt with more time left than its kept clock is not continued, and is removed', async () => {
+      await LocalData.setCoachId('C1');
+      const saved = oneQuestionAttempt(key, 'QCR', t(2, 30, 0));
+      saved.limit = current();
+      expect(await saved.saveToLocalData()).toBe(true);
+      expect(
+        await continuable4CertAttempt(
+          key,
+          () => t(2, 59, 59),
+          () => t(2, 59, 59),
+        ),
+      ).toBeNull();
+      expect(saved.checkHasLocalData()).toBe(false);
+    });
   });
 
   it('an unreadable record makes the snapshot unreadable and it is removed', async () => {

@@ -114,21 +114,24 @@ export const ATTEMPT_RESTARTED_TOAST = '上次保存的进度无法继续，已�
 
 /**
  * The saved four-certificate attempt under a state key when it can be continued: its attempt id and the clock
- * it runs on, the limit of its paper (`limitOf` the saved question count). A saved attempt whose time left does
- * not fit that limit but fits one of `earlierLimits` was saved while its paper ran on that longer clock: it goes
- * on with it. A saved attempt that cannot be continued (no questions, answers that do not fit them, no clock or
- * one beyond every limit) would open an empty exam on every tap: it is removed, the coach is told, and the paper
- * starts fresh (null).
+ * it goes on with, so the time used counts from the clock it started on. That is the clock it was saved with;
+ * an attempt saved before the clock was kept with it ran on its page's former clock (`formerLimitOf` the saved
+ * question count, when it had another one) if its time left fits it, else on its paper's clock (`limitOf`). A
+ * saved attempt that cannot be continued (no questions, answers that do not fit them, no clock or one beyond its
+ * limit) would open an empty exam on every tap: it is removed, the coach is told, and the paper starts fresh
+ * (null).
  */
 export async function continuable4CertAttempt(
   stateKey: string,
   limitOf: (questionCount: number) => TimeTick,
-  earlierLimits: readonly TimeTick[] = [],
+  formerLimitOf: (questionCount: number) => TimeTick | null = () => null,
 ): Promise<{ qcrId: string; limit: TimeTick } | null> {
   const s = new AnswerQuesitonState4Cert(stateKey);
   if (!s.checkHasLocalData()) return null;
   s.extractLocalData();
-  const limit = [limitOf(s.questions.length), ...earlierLimits].find((l) => s.isUsable(tickSeconds(l)));
+  const n = s.questions.length;
+  const candidates = s.limit ? [s.limit] : [formerLimitOf(n), limitOf(n)];
+  const limit = candidates.find((l) => l !== null && s.isUsable(tickSeconds(l)));
   if (limit) return { qcrId: s.qcrId, limit: TimeTick.copy(limit) };
   await s._clear();
   Message.showToastCenter(ATTEMPT_RESTARTED_TOAST);

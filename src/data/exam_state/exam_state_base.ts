@@ -52,6 +52,11 @@ export abstract class ExamStateBase<Q> {
   displayQuestion: Q | null = null;
   currenIndex = 0;
   timeTick: TimeTick | null = null;
+  /**
+   * The whole clock the attempt runs on, so it goes on with that clock after the paper's clock changed. Absent in
+   * a snapshot saved before the clock was kept with it.
+   */
+  limit: TimeTick | null = null;
 
   private readonly _coachId: string;
   private readonly _store: ExamStateStore;
@@ -111,6 +116,7 @@ export abstract class ExamStateBase<Q> {
       this.currenIndex = Number.isInteger(m.currenIndex) ? (m.currenIndex as number) : 0;
       // a missing or unreadable clock stays missing: it must never read as a full clock
       this.timeTick = parseTimeTick(m.timeTick);
+      this.limit = parseTimeTick(m.limit);
     } catch (e) {
       Logger.warn('exam_state', 'unreadable snapshot removed', e);
       this._reset();
@@ -136,9 +142,9 @@ export abstract class ExamStateBase<Q> {
    * Stores the whole snapshot in one write; true once it is stored. A failure keeps the previous snapshot and
    * says so. `kept`: the exam keeping its attempt as it is answered, which the coach did not ask for (no word on
    * failure); the entry is marked so, and carries the attempt the coach saved before (`over`, its stored text),
-   * which leaving puts back.
+   * which leaving puts back. `quiet`: a save the app makes on its own, which says nothing when it fails.
    */
-  async saveToLocalData(o: { kept?: { over: string | null } } = {}): Promise<boolean> {
+  async saveToLocalData(o: { kept?: { over: string | null }; quiet?: boolean } = {}): Promise<boolean> {
     let ok = false;
     try {
       if (this.displayQuestion == null || this.timeTick == null) throw new Error('nothing on screen to save');
@@ -149,6 +155,7 @@ export abstract class ExamStateBase<Q> {
       out.displayQuestion = this.encodeQuestion(this.displayQuestion);
       out.currenIndex = this.currenIndex;
       out.timeTick = this.timeTick.toString();
+      if (this.limit) out.limit = this.limit.toString();
       if (o.kept) {
         out.kept = true;
         if (o.kept.over !== null) out.savedBefore = o.kept.over;
@@ -158,7 +165,7 @@ export abstract class ExamStateBase<Q> {
       Logger.warn('exam_state', 'save failed', e);
       ok = false;
     }
-    if (!ok && !o.kept) Message.showToastCenter(SAVE_FAILED_TOAST);
+    if (!ok && !o.kept && !o.quiet) Message.showToastCenter(SAVE_FAILED_TOAST);
     return ok;
   }
 
@@ -218,6 +225,7 @@ export abstract class ExamStateBase<Q> {
     this.displayQuestion = null;
     this.currenIndex = 0;
     this.timeTick = null;
+    this.limit = null;
   }
 }
 

@@ -219,6 +219,54 @@ describe('certification exam', () => {
       d.dispose();
     });
 
+    describe('an answer that never came', () => {
+      const holders = () => (state().memory.get('auth.holders') as number[])[0];
+      const sentIds = () =>
+        state()
+          .requests.filter((r) => r.path === `/${ADD}`)
+          .map((r) => r.query.collectionId);
+
+      it('is asked for by the same hand-in sent again: the marking the server holds opens, counted once', async () => {
+        const args = await started();
+        const { d, nav } = await exam(args);
+        d.choose('A');
+        d.jump(1);
+        for (const k of ['A', 'B']) d.choose(k);
+        d.jump(2);
+        d.choose('Y');
+        state().setFault(ADD, { kind: 'lost', times: 1 });
+        await d.submit();
+        expect(await handedIn(d, nav)).toMatchObject({ score: 60, overcount: 1024 });
+        expect(sentIds()).toEqual([args.collectionId, args.collectionId]);
+        // one pass of the fixture's 1023 holders, though the server saw the paper twice
+        expect(holders()).toBe(1024);
+        expect(toasts).toEqual([]);
+        d.dispose();
+      });
+
+      it('when that one does not come either, the result is being confirmed and the same paper goes again', async () => {
+        const args = await started();
+        const { d, nav, clock } = await exam(args);
+        d.choose('A');
+        state().setFault(ADD, { kind: 'lost', times: 2 });
+        await d.submit();
+        expect([toasts, nav.results, d.exam.phase]).toEqual([
+          ['交卷结果确认中，请稍后在在线认证页面查看'],
+          [],
+          'stranded',
+        ]);
+        // the answers stay as they were sent, and the clock stays stopped
+        const left = d.exam.clockText;
+        d.choose('B');
+        clock.advance(5);
+        expect([d.exam.currentAnswer, d.exam.clockText]).toEqual(['A', left]);
+        await d.submit();
+        expect((await handedIn(d, nav)).score).toBe(58);
+        expect(new Set(sentIds())).toEqual(new Set([args.collectionId]));
+        d.dispose();
+      });
+    });
+
     it('a hand-in refused after the coach left starts no clock and sends nothing more from the gone page', async () => {
       const { d, clock, nav } = await exam(await started());
       d.choose('A');

@@ -3,6 +3,7 @@
 // and what counts as a marked paper.
 import { addQualification } from '@/apis/api_authentication';
 import type { ApiResult, JsonObject } from '@/apis/api_result';
+import { answerLost } from '@/apis/hand_in_answer';
 import { DomainManager } from '@/configs/domain_manager';
 import { TimeTick } from '@/models/time_tick';
 import {
@@ -17,6 +18,7 @@ import type { TrueQuestionInfoModel } from './true_question_info_model';
 
 export const CERT_EXAM_TITLE = '在线认证';
 export const HAND_IN_FAILED = '交卷失败，请稍后重试';
+export const HAND_IN_UNSETTLED = '交卷结果确认中，请稍后在在线认证页面查看';
 export const certExamLimit = () => new TimeTick(0, 59, 59);
 
 export type LevelFlags = [boolean, boolean, boolean];
@@ -144,7 +146,14 @@ export function certificationExamConfig(
     layout: certificationLayout,
     clock: o.clock,
     reopenAfterRefusal: true,
-    handIn: async ({ questions, answers }) =>
-      markedPaper(await send(a.collectionid, buildAnswerRecords(questions, answers))),
+    handIn: async ({ questions, answers }) => {
+      const records = buildAnswerRecords(questions, answers);
+      let r = await send(a.collectionid, records);
+      // the answer went missing, not necessarily the hand-in: the server marks a paper once and answers the same
+      // hand-in sent again with that marking, so asking again tells what it holds
+      if (answerLost(r)) r = await send(a.collectionid, records);
+      if (answerLost(r)) return { ok: false, message: HAND_IN_UNSETTLED, unsettled: true };
+      return markedPaper(r);
+    },
   };
 }

@@ -81,7 +81,11 @@ export abstract class ExamPageData<Q, R, S extends ExamStateBase<Q> = ExamStateB
   openSheet = () => this._set({ sheetOpen: true });
   closeSheet = () => this._set({ sheetOpen: false });
   askHandIn = () => this._set({ overlay: 'handIn' });
-  askLeave = () => this._set({ overlay: 'leave' });
+  /**
+   * The back arrow or key: the leave pop-up, which warns that the answers go. While a hand-in's outcome is not
+   * known the attempt is kept, so the page just closes.
+   */
+  askLeave = () => (this.exam.unsettled ? this.leave() : this._set({ overlay: 'leave' }));
   dismissOverlay = () => this._set({ overlay: null });
 
   choose = (key: string) => this.exam.choose(key);
@@ -105,7 +109,7 @@ export abstract class ExamPageData<Q, R, S extends ExamStateBase<Q> = ExamStateB
     const outcome = await this.exam.handIn();
     hide();
     if (outcome === 'busy') return;
-    if (outcome === 'rejected') {
+    if (outcome === 'rejected' || outcome === 'unsettled') {
       // the coach has left: the refusal is for a page that is no longer there
       if (this.disposed || this._closed) return;
       this._set({ overlay: null });

@@ -15,6 +15,7 @@ import { continuable4CertAttempt } from '@/data/exam_state/answer_question_state
 import { TimeTick } from '@/models/time_tick';
 import { fourCertStateKey, newFourCertAttemptId, type FourCertExamArgs } from './four_cert_exam';
 import { startPaper } from './paper_list_provider';
+import { openResultPage } from './exam_pages';
 
 /** The paper list of a national level (1 to 8); settles when it closes. */
 export function openNationalPaperList(level: number): Promise<unknown> {
@@ -31,7 +32,10 @@ export async function openNationalExam(
 ): Promise<unknown> {
   const hide = Message.showLoadingSync();
   try {
-    const opened = await startPaper(level, paper, (a) => Routes.pushPage('ComputerPage', { ...a }));
+    const opened = await startPaper(level, paper, {
+      exam: (a) => Routes.pushPage('ComputerPage', { ...a }),
+      result: openResultPage,
+    });
     hide();
     return await opened?.closed;
   } finally {
@@ -44,6 +48,7 @@ export {
   nationalAttemptToContinue,
   startPaper as startNationalPaper,
   usableSnapshot as nationalSnapshotToContinue,
+  type HandedInAttempt as HandedInNationalAttempt,
   type NationalAttempt,
 } from './paper_list_provider';
 export { adoptNamedSnapshot as adoptNamedNationalSnapshot } from './national_exam';
@@ -54,7 +59,7 @@ export function openRandomPractice(level: number): Promise<unknown> {
 }
 
 export type { FourCertExamArgs } from './four_cert_exam';
-export { FOUR_CERT_HANDED_IN_EVENT, newFourCertAttemptId } from './four_cert_exam';
+export { FOUR_CERT_HANDED_IN_EVENT, FOUR_CERT_SAVED_EVENT, newFourCertAttemptId } from './four_cert_exam';
 
 /** The exam of one four-certificate paper as the opener prepared it; settles when the exam page's route ends. */
 export function openMockTest4Cert(args: FourCertExamArgs): Promise<unknown> {
@@ -82,7 +87,8 @@ async function openPaper(
       title: o.title,
       certType: o.certType,
       isRandom: o.isRandom,
-      timeTick: o.limit,
+      // a kept attempt goes on with the clock it was saved with
+      timeTick: kept?.limit ?? o.limit,
       restore: saved !== null,
     });
   } finally {

@@ -48,7 +48,11 @@ export function questionLayout(type: string, title: string, choiceRows: () => Op
   return { ...base, kind: type === '1001' ? 'single' : 'multiple', rows: choiceRows() };
 }
 
-export type HandInReply<R> = { ok: true; result: R } | { ok: false; message: string };
+/**
+ * What became of a hand-in: taken (with the server's result), refused (with what to tell the coach), or
+ * `unsettled`: its answer never came and the server could not be asked either, so nobody knows yet.
+ */
+export type HandInReply<R> = { ok: true; result: R } | { ok: false; message: string; unsettled?: boolean };
 
 export interface HandInInput<Q> {
   questions: readonly Q[];
@@ -86,7 +90,7 @@ export interface ExamConfig<Q, R, S extends ExamStateBase<Q> = ExamStateBase<Q>>
 
 export type ExamPhase = 'idle' | 'empty' | 'answering' | 'handingIn' | 'stranded' | 'handedIn' | 'saved' | 'left';
 export type MoveOutcome = 'moved' | 'first' | 'last' | 'none';
-export type HandInOutcome = 'accepted' | 'rejected' | 'busy';
+export type HandInOutcome = 'accepted' | 'rejected' | 'unsettled' | 'busy';
 
 export const SWIPE_VELOCITY = 500;
 /** While answering, the kept attempt follows the clock this often (seconds), and every answer and move at once. */
@@ -122,8 +126,13 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
   phase: ExamPhase = 'idle';
   restored = false;
   timedOut = false;
-  /** What the last refused hand-in said. */
+  /** What the last refused or unsettled hand-in said. */
   message: string | null = null;
+  /**
+   * The last hand-in's outcome is not known: the server may hold it. Answering stays closed, so a hand-in sent
+   * again is the same one, and the attempt is kept as saved, so leaving does not lose it.
+   */
+  unsettled = false;
   /** The server's result of the accepted hand-in, handed to whoever shows it. */
   result: R | null = null;
   private _saving = false;
@@ -286,7 +295,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
   /**
    * Sends the answers. One hand-in at a time; the clock stops (for good unless the exam reopens after a refusal).
    * Accepted: the saved state goes. Refused: answers, attempt and saved state stay and a new hand-in sends them
-   * again.
+   * again. Unsettled: the same, but answering never reopens and the attempt is kept as the coach's own save.
    */
   async handIn(): Promise<HandInOutcome> {
     if (this._saving || (this.phase !== 'answering' && this.phase !== 'stranded')) return 'busy';
@@ -304,6 +313,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
     } catch {
       reply = { ok: false, message: '网络出小差了~' };
     }
+    this.unsettled = !reply.ok && reply.unsettled === true;
     if (reply.ok) {
       this.result = reply.result;
       this.phase = 'handedIn';
@@ -314,11 +324,25 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
       this.message = reply.message;
       // a refusal that comes after the coach left reopens nothing: no clock runs on, no time-out hands in again
       if (this._gone) this.phase = 'left';
+      else if (this.unsettled) this.phase = 'stranded';
       else this.phase = this.config.reopenAfterRefusal && !this.timedOut ? 'answering' : 'stranded';
+      if (this.unsettled && !this._gone) await this._holdUnsettled();
     }
     this.notifyListeners();
     if (this.phase === 'answering') this._ticker.resume();
-    return reply.ok ? 'accepted' : 'rejected';
+    return reply.ok ? 'accepted' : this.unsettled ? 'unsettled' : 'rejected';
+  }
+
+  /**
+   * The server may hold the attempt: it is stored as though the coach had saved it, so that leaving keeps it and
+   * the next opening of the paper asks the server about it again.
+   */
+  private async _holdUnsettled(): Promise<void> {
+    const snap = this.config.snapshot;
+    if (!snap) return;
+    await this.keptSettled();
+    const s = this._snapshotNow(snap);
+    if (await s.saveToLocalData({ quiet: true })) this._before = s.storedText();
   }
 
   /** Stores the attempt as it stands; true once stored (the clock then stops and the exam is over here). */
@@ -347,6 +371,7 @@ export class ExamController<Q, R = unknown, S extends ExamStateBase<Q> = ExamSta
     s.currenIndex = this.index;
     s.displayQuestion = this.current;
     s.timeTick = TimeTick.copy(this.remaining);
+    s.limit = TimeTick.copy(this.limit);
     snap.fill?.(s);
     return s;
   }

@@ -9,13 +9,14 @@ import { eventually } from '../../../jest/support/wait';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { servedNationalLevel } from '../../../standin/handlers/question';
-import { buildSubmitRecords } from './national_exam';
+import { getTrueCollectionRs } from '@/apis/api_index';
+import { EXAM_TEXT, buildSubmitRecords, resultsOf } from './national_exam';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
 import { ComputerPageData, examArgsOf, type ExamNavigator } from './computer_provider';
 import { ExaResultPageData, type ResultPageArgs, type ReviewPageArgs } from './exa_result_provider';
 import { ExaReviewPageData } from './exa_review_provider';
 import { LIST_TEXT } from './paper_list_rules';
-import { QuestionPageData, type ExamPageArgs, type PaperListNavigator } from './paper_list_provider';
+import { QuestionPageData, usableSnapshot, type ExamPageArgs, type PaperListNavigator } from './paper_list_provider';
 import { FakeClock } from '../../../jest/support/fake_clock';
 
 const BY_LEVEL = 'api/TrueQuestionV2/GetByLevel';
@@ -208,6 +209,73 @@ describe('national exam pages', () => {
     d.runPendingNav();
     expect(nav.results).toHaveLength(1);
     expect(nav.results[0].apiResult.errcode).toBe(1);
+  });
+
+  describe('a hand-in whose answer never came', () => {
+    const GET_RESULT = '/api/TrueQuestionV2/GetResult';
+    const sent = () => standin.current.state.requests.filter((q) => q.path === SUBMIT).map((q) => q.query.qcr_id);
+    const held = async (id: string) =>
+      ((await getTrueCollectionRs(3, 1)).data as Record<string, unknown>[]).filter(
+        (r) => r.CoachQuestionCollectionRId === id,
+      ).length;
+
+    it.each([
+      ['the server took it: its result opens', [[SUBMIT, 'lost']], [], 1],
+      ['the server did not take it: the coach may hand in again', [[SUBMIT, 'drop']], [EXAM_TEXT.handInFailed], 0],
+      [
+        'the server cannot say: the result is being confirmed',
+        [
+          [SUBMIT, 'lost'],
+          [GET_RESULT, 'drop'],
+        ],
+        [EXAM_TEXT.unsettled],
+        0,
+      ],
+    ] as const)('%s; handed in again, the same attempt is taken once', async (_n, faults, said, opened) => {
+      const nav = examNav();
+      const d = await freshExam(nav, new FakeClock(), 12);
+      d.choose(d.exam.layout!.rows[0].key);
+      for (const [path, kind] of faults) standin.current.state.setFault(path, { kind, times: 1 });
+      d.askHandIn();
+      await d.submit();
+      d.runPendingNav();
+      expect([toasts, nav.results.length]).toEqual([said, opened]);
+      if (opened) expect(resultsOf(nav.results[0].apiResult.data)).toHaveLength(12);
+      if (!opened) {
+        await d.submit();
+        d.runPendingNav();
+      }
+      expect(nav.results).toHaveLength(1);
+      expect(new Set(sent())).toEqual(new Set([d.args.ctqcrId]));
+      expect(await held(d.args.ctqcrId)).toBe(1);
+      expect(usableSnapshot(3, 'TQ3-2')).toBeNull();
+    });
+
+    it('while the result is being confirmed the answers stay as sent, and leaving keeps the attempt for its result', async () => {
+      const nav = examNav();
+      const d = await freshExam(nav, new FakeClock(), 12);
+      d.choose(d.exam.layout!.rows[0].key);
+      const answer = d.exam.currentAnswer;
+      standin.current.state.setFault(SUBMIT, { kind: 'lost', times: 1 });
+      standin.current.state.setFault(GET_RESULT, { kind: 'drop', times: 1 });
+      await d.submit();
+      d.choose(d.exam.layout!.rows[1].key);
+      expect([d.exam.unsettled, d.exam.currentAnswer]).toEqual([true, answer]);
+      // no "没有成绩" warning: the attempt is not lost by leaving
+      d.askLeave();
+      expect(d.overlay).toBeNull();
+      d.runPendingNav();
+      expect(nav.closed).toBe(1);
+      d.dispose();
+
+      const { nav: list, exams } = listNav();
+      const page = await loadedList(list);
+      await page.openPaper(page.papers[1]);
+      expect(exams).toEqual([]);
+      expect(list.results).toEqual([expect.objectContaining({ ctqcrId: d.args.ctqcrId, isReview: false })]);
+      expect(toasts).toEqual([EXAM_TEXT.unsettled, EXAM_TEXT.handedInBefore]);
+      expect(usableSnapshot(3, 'TQ3-2')).toBeNull();
+    });
   });
 
   it('saves, closes and continues the attempt only for the same coach', async () => {

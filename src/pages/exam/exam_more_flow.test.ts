@@ -1,5 +1,6 @@
 // The random practice and the four-certificate mock through their holders: the draw on real SQLite, the local
 // hand-in, and the four-certificate hand-in, save and continue against the stand-in.
+import { getAnswerResult } from '@/apis/api_fitness_program';
 import { getErrorProblems, submit4CertAnswerResult } from '@/apis/api_question';
 import { ServerLogUtil } from '@/apis/api_log';
 import { Message } from '@/components/message/message';
@@ -8,7 +9,7 @@ import { eventBus } from '@/global/global_event_manage';
 import { DbController } from '@/data/database/db_controller';
 import { getRandomQuesByTypeAndCount, init4CertQuestionsLib } from '@/data/database/cert_data_handlers';
 import { DbQuesitonOrderErrorModel, DbQuestion4Cert } from '@/data/database/db_models';
-import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
+import { AnswerQuesitonState4Cert, continuable4CertAttempt } from '@/data/exam_state/answer_question_state';
 import { MockTestResultModel } from '@/models/mocktest_result_model';
 import { TimeTick } from '@/models/time_tick';
 import { fixtureRow, nationalRow } from '../../../jest/support/drill_fixture';
@@ -17,7 +18,7 @@ import { useStandin } from '../../../jest/support/standin';
 import { deferred, eventually } from '../../../jest/support/wait';
 import { getOrderListByRandomEx } from '@/data/database/question_bank';
 import type { FourCertExamArgs } from './four_cert_exam';
-import { FOUR_CERT_HANDED_IN_EVENT, fourCertStateKey } from './four_cert_exam';
+import { FOUR_CERT_HANDED_IN_EVENT, FOUR_CERT_SAVED_EVENT, fourCertStateKey } from './four_cert_exam';
 import {
   FourCertResultPageData,
   MockTest4CertPageData,
@@ -173,6 +174,8 @@ describe('random practice and four-certificate mock', () => {
   });
 
   describe('four-certificate mock', () => {
+    // every case hands in attempt QCR-1, which the server takes once
+    beforeEach(() => standin.current.state.memory.delete('four_cert'));
     const questions = () => [
       DbQuestion4Cert.fromJson(fixtureRow('1', 'single', 'A', { BaseType2: '840005', flagType: 'ACE-CPT' })),
       DbQuestion4Cert.fromJson(fixtureRow('2', 'tf', 'N', { BaseType2: '840005', flagType: 'ACE-CPT' })),
@@ -269,6 +272,27 @@ describe('random practice and four-certificate mock', () => {
       again.d.dispose();
     });
 
+    it('an attempt saved on a longer clock than its paper now has goes on with it and reports the time really used', async () => {
+      const first = exam(args({ timeTick: new TimeTick(2, 59, 59) }));
+      await first.d.initState();
+      first.d.choose('A');
+      first.clock.advance(90 * 60);
+      await first.d.save();
+      first.d.dispose();
+
+      // the paper's clock is 1:59:59 now; 1:29:59 left would fit it too
+      const key = fourCertStateKey('840005', 'ACE-CPT', 'ACE2020通关金卷');
+      const kept = await continuable4CertAttempt(key, () => new TimeTick(1, 59, 59));
+      expect(String(kept?.limit)).toBe('02:59:59');
+      const again = exam(args({ questions: [], restore: true, timeTick: kept!.limit }));
+      await again.d.initState();
+      expect([again.d.exam.clockText, again.d.exam.elapsedSeconds]).toEqual(['01:29:59', 5400]);
+      again.clock.advance(10);
+      await again.d.submit();
+      expect(addBodies().at(-1)!.collection).toMatchObject({ AnswerTime: 5410 });
+      again.d.dispose();
+    });
+
     /** Answers the first question, hands in, and gives the result page of that attempt with what it put in its place. */
     async function handedIn(a: FourCertExamArgs) {
       const e = exam(a);
@@ -327,6 +351,22 @@ describe('random practice and four-certificate mock', () => {
       expect((first.data as Record<string, unknown>[]).map((r) => r.Result)).toEqual([true, false, false]);
     });
 
+    it('"保存进度" of the exam "再做一次" opened tells the hub, which opened no page of it', async () => {
+      const { page, reopened } = await handedIn(args());
+      await page.retry();
+      const events: unknown[] = [];
+      const sub = eventBus().subscribe((e) => events.push(e));
+      const again = exam(reopened[0]);
+      await again.d.initState();
+      again.d.choose('A');
+      await again.d.save();
+      sub.unsubscribe();
+      expect(events).toEqual([FOUR_CERT_SAVED_EVENT]);
+      const key = fourCertStateKey('840005', 'ACE-CPT', 'ACE2020通关金卷');
+      expect(new AnswerQuesitonState4Cert(key).extractQcrId()).toBe(reopened[0].qcrId);
+      again.d.dispose();
+    });
+
     it('"再做一次" after a random paper draws a new paper of the same size', async () => {
       expect(await init4CertQuestionsLib('ACE-CPT')).toBe(true);
       const drawn = await getRandomQuesByTypeAndCount('ACE-CPT', 10);
@@ -364,6 +404,73 @@ describe('random practice and four-certificate mock', () => {
       const r = await submit4CertAnswerResult(JSON.parse(JSON.stringify(body)) as Record<string, unknown>);
       expect(r.errcode).toBe(0);
       expect((await submit4CertAnswerResult({ collection: good, records: [{ QuestionId: '1' }] })).errcode).toBe(1);
+    });
+
+    describe('a hand-in whose answer never came', () => {
+      const ATTEMPTS = '/api/FourCertification/GetCollectionRs';
+      const listed = async (id: string) =>
+        ((await getAnswerResult('830101')).data as Record<string, unknown>[]).filter(
+          (r) => r.CoachQuestionCollectionRId === id,
+        ).length;
+      const key = fourCertStateKey('840005', 'ACE-CPT', 'ACE2020通关金卷');
+
+      it.each([
+        ['the server took it: its result opens', [[ADD, 'lost']], ['已交卷'], 1],
+        ['the server did not take it: the coach may hand in again', [[ADD, 'drop']], ['交卷失败，请稍后重试'], 0],
+        [
+          'the server cannot say: the result is being confirmed',
+          [
+            [ADD, 'lost'],
+            [ATTEMPTS, 'drop'],
+          ],
+          ['交卷结果确认中，请稍后在考试记录中查看'],
+          0,
+        ],
+      ] as const)('%s; handed in again, the same attempt is listed once', async (_n, faults, said, opened) => {
+        const e = exam();
+        await e.d.initState();
+        e.d.choose('A');
+        for (const [path, kind] of faults) standin.current.state.setFault(path, { kind, times: 1 });
+        const heard: unknown[] = [];
+        const sub = eventBus().subscribe((x) => heard.push(x));
+        await e.d.submit();
+        e.d.runPendingNav();
+        expect([toasts, e.results.length]).toEqual([said, opened]);
+        if (!opened) {
+          expect(new AnswerQuesitonState4Cert(key).checkHasLocalData()).toBe(true);
+          await e.d.submit();
+          e.d.runPendingNav();
+        }
+        sub.unsubscribe();
+        // the hub hears of the attempt once, and the result shows the score handed in
+        expect(heard.filter((x) => x === FOUR_CERT_HANDED_IN_EVENT)).toHaveLength(1);
+        expect(e.results.map((r) => r.resultModel.score)).toEqual([1]);
+        expect(
+          new Set(addBodies().map((b) => (b.collection as Record<string, unknown>).CoachQuestionCollectionRId)),
+        ).toEqual(new Set(['QCR-1']));
+        expect(await listed('QCR-1')).toBe(1);
+        expect(new AnswerQuesitonState4Cert(key).checkHasLocalData()).toBe(false);
+        e.d.dispose();
+      });
+
+      it('while the result is being confirmed the answers stay as sent, and leaving keeps the attempt', async () => {
+        const e = exam();
+        await e.d.initState();
+        e.d.choose('A');
+        standin.current.state.setFault(ADD, { kind: 'lost', times: 1 });
+        standin.current.state.setFault(ATTEMPTS, { kind: 'status500', times: 1 });
+        await e.d.submit();
+        e.d.choose('B');
+        expect([e.d.exam.unsettled, e.d.exam.answers[0]]).toEqual([true, 'A']);
+        e.d.askLeave();
+        expect(e.d.overlay).toBeNull();
+        e.d.runPendingNav();
+        await e.d.exam.keptSettled();
+        expect(e.closed()).toBe(1);
+        const kept = new AnswerQuesitonState4Cert(key).extractLocalData();
+        expect([kept.qcrId, kept.answerCollection]).toEqual(['QCR-1', ['A', '', '']]);
+        e.d.dispose();
+      });
     });
 
     it('each tap is judged at once, so a hand-in right after includes it', async () => {

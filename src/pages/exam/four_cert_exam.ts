@@ -1,7 +1,10 @@
 // The four-certificate mock paper: the questions come complete from the opener, every tap is judged on the phone
 // into the question's record, and the hand-in reports the summary and the records to the server.
+import { getAnswerResult } from '@/apis/api_fitness_program';
 import { submit4CertAnswerResult } from '@/apis/api_question';
 import { ServerLogUtil } from '@/apis/api_log';
+import { answerLost } from '@/apis/hand_in_answer';
+import { CERT_TABLE, FALLBACK_RECORD_CODE } from '@/configs/four_cert_table';
 import type { ApiResult, JsonObject } from '@/apis/api_result';
 import { isJsonObject } from '@/apis/api_result';
 import { DbQuestion4Cert } from '@/data/database/db_models';
@@ -21,6 +24,7 @@ import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } 
 export const FOUR_CERT_TEXT = {
   handedIn: '已交卷',
   handInFailed: '交卷失败，请稍后重试',
+  unsettled: '交卷结果确认中，请稍后在考试记录中查看',
   logFlag: '四大证模拟考试',
   /** The paper that is never offered again from its result. */
   noRetryPaper: '国职培训师继续教育考试',
@@ -29,6 +33,8 @@ export const FOUR_CERT_TEXT = {
 
 /** Posted on the event stream once the server has taken a four-certificate attempt, wherever it was started. */
 export const FOUR_CERT_HANDED_IN_EVENT = 'FourCertHandedIn';
+/** Posted once a four-certificate attempt was saved with "保存进度", wherever its exam was opened. */
+export const FOUR_CERT_SAVED_EVENT = 'FourCertSaved';
 
 /**
  * A new attempt id for a paper, as every opener makes one: from the paper's code (a random mock's from its
@@ -178,6 +184,20 @@ export class FourCertAttempt {
   }
 }
 
+/** The code under which the server lists a certificate's attempts. */
+export const attemptFamilyOf = (certType: string): string =>
+  CERT_TABLE.find((c) => c.key === certType)?.recordCode ?? FALLBACK_RECORD_CODE;
+
+/**
+ * Whether the server lists an attempt among the certificate's attempts (it took its hand-in); null when the list
+ * did not come.
+ */
+export async function listedOnServer(certType: string, qcrId: string): Promise<boolean | null> {
+  const r = await getAnswerResult(attemptFamilyOf(certType));
+  if (r.errcode !== 1 || !Array.isArray(r.data)) return null;
+  return r.data.some((m) => isJsonObject(m) && m.CoachQuestionCollectionRId === qcrId);
+}
+
 export function fourCertExamConfig(
   attempt: FourCertAttempt,
   o: { clock?: ClockPort; send?: (body: JsonObject) => Promise<ApiResult> } = {},
@@ -198,11 +218,17 @@ export function fourCertExamConfig(
       const summary = new MockTestResultModel(LocalData.getCoachId(), elapsedSeconds, score, a.title, a.baseType);
       const r = await send(handInBody(summary, a.qcrId, records));
       if (r.errcode === 1) return { ok: true, result: { records, summary } };
+      // the answer went missing, not necessarily the hand-in: the attempts the server lists say which
+      const held = answerLost(r) ? await listedOnServer(a.certType, a.qcrId) : false;
+      if (held === true) return { ok: true, result: { records, summary } };
+      if (held === null) return { ok: false, message: FOUR_CERT_TEXT.unsettled, unsettled: true };
       void ServerLogUtil.info(
         `errcode: ${String(r.errcode ?? '')}, message: ${r.message ?? ''}, CoachQuestionCollectionRId: ${a.qcrId}`,
         { flag: FOUR_CERT_TEXT.logFlag },
       );
-      return { ok: false, message: r.message?.trim() ? r.message : FOUR_CERT_TEXT.handInFailed };
+      // a lost answer of a hand-in the server does not list: it was not taken
+      const said = !answerLost(r) && r.message?.trim() ? r.message : FOUR_CERT_TEXT.handInFailed;
+      return { ok: false, message: said };
     },
     snapshot: {
       create: () => {

@@ -22,6 +22,7 @@ import type { ClockPort } from './exam_clock';
 import { ResultGridData, type ReviewPageArgs } from './exa_result_provider';
 import {
   FOUR_CERT_HANDED_IN_EVENT,
+  FOUR_CERT_SAVED_EVENT,
   FOUR_CERT_TEXT,
   newFourCertAttemptId,
   FourCertAttempt,
@@ -71,6 +72,12 @@ export class MockTest4CertPageData extends ExamPageData<DbQuestion4Cert, FourCer
 
   get title(): string {
     return this.args.title;
+  }
+
+  /** "保存进度": the hub names the paper's saved attempt, also when this exam came from a result's "再做一次". */
+  async save(): Promise<void> {
+    await super.save();
+    if (this.exam.phase === 'saved') eventBus().next(FOUR_CERT_SAVED_EVENT);
   }
 
   protected accepted(r: FourCertHandIn): () => void {

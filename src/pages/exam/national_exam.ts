@@ -1,12 +1,19 @@
 // The national paper: its time limit, its option layout (labels by position, the stored letter recorded), the
 // records sent at hand-in and what counts as an accepted hand-in.
-import { submitV2 } from '@/apis/api_question';
+import { getResultV2, submitV2 } from '@/apis/api_question';
+import { answerLost } from '@/apis/hand_in_answer';
 import type { ApiResult, JsonObject } from '@/apis/api_result';
 import { isJsonObject } from '@/apis/api_result';
 import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
 import { TimeTick } from '@/models/time_tick';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
-import { questionLayout, type ExamConfig, type OptionRow, type QuestionLayout } from './exam_controller';
+import {
+  questionLayout,
+  type ExamConfig,
+  type HandInReply,
+  type OptionRow,
+  type QuestionLayout,
+} from './exam_controller';
 import type { ClockPort } from './exam_clock';
 
 export const EXAM_TEXT = {
@@ -15,6 +22,8 @@ export const EXAM_TEXT = {
   saved: '保存答题进度成功~',
   noResults: '数据太久远了',
   handInFailed: '交卷失败，请稍后重试',
+  unsettled: '交卷结果确认中，请稍后在考试记录中查看',
+  handedInBefore: '这份试卷已经交卷，为你打开成绩',
   askHandIn: '是否要交卷',
   leave: '未交卷提前退出考场，没有成绩的哦!\r\n中途退出，需要重新答题哦!',
   first: '已是第一题！',
@@ -76,6 +85,17 @@ export function resultsOf(data: unknown): boolean[] | null {
   return data.Results.map((r) => r === true);
 }
 
+/**
+ * What the server holds of an attempt whose hand-in got no answer: its results (taken), nothing (not taken: the
+ * coach may hand in again), or, when it cannot be asked either, unsettled.
+ */
+export async function heldHandIn(ctqcrId: string): Promise<HandInReply<ApiResult>> {
+  const r = await getResultV2(ctqcrId);
+  if (r.errcode !== 1) return { ok: false, message: EXAM_TEXT.unsettled, unsettled: true };
+  if (resultsOf(r.data)) return { ok: true, result: r };
+  return { ok: false, message: EXAM_TEXT.handInFailed };
+}
+
 /** A hand-in counts only on errcode 1 with results. */
 export function acceptedHandIn(r: ApiResult): { ok: true; result: ApiResult } | { ok: false; message: string } {
   if (r.errcode === 1 && resultsOf(r.data)) return { ok: true, result: r };
@@ -127,8 +147,11 @@ export function nationalExamConfig(
     timeLimit: nationalTimeLimit,
     layout: nationalLayout,
     clock: o.clock,
-    handIn: async ({ questions, answers, elapsedSeconds }) =>
-      acceptedHandIn(await send(a.ctqcrId, elapsedSeconds, buildSubmitRecords(questions, answers))),
+    handIn: async ({ questions, answers, elapsedSeconds }) => {
+      const r = await send(a.ctqcrId, elapsedSeconds, buildSubmitRecords(questions, answers));
+      // the answer went missing, not necessarily the hand-in: the server says which
+      return answerLost(r) ? heldHandIn(a.ctqcrId) : acceptedHandIn(r);
+    },
     snapshot: {
       create: () => {
         const s = new AnswerQuesitonState(nationalStateKey(a.nvEasyLevel, a.qcId));

@@ -2,13 +2,14 @@
 // score chart, and the taps that open a paper (continuing a usable saved attempt without asking the server) or
 // a past attempt's result.
 import { getByLevelV2, getQuestionsV2, getResultV2 } from '@/apis/api_question';
+import type { ApiResult } from '@/apis/api_result';
 import { getTrueCollectionRs } from '@/apis/api_index';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
-import { ATTEMPT_RESTARTED_TOAST, AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
+import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
 import { isSignined } from '@/global/local_data';
 import { secondsOf } from './exam_clock';
-import { adoptNamedSnapshot, nationalStateKey, nationalTimeLimit, resultsOf } from './national_exam';
+import { EXAM_TEXT, adoptNamedSnapshot, nationalStateKey, nationalTimeLimit, resultsOf } from './national_exam';
 import type { ResultPageArgs } from './exa_result_provider';
 import type { PageArgs } from '@/routes/page_args';
 import {
@@ -44,25 +45,27 @@ export function usableSnapshot(level: number, qcId: string): AnswerQuesitonState
   return s.isUsable(secondsOf(nationalTimeLimit(s.questions.length))) ? s : null;
 }
 
-/** Whether the server already has the hand-in of an attempt; null when it could not say. */
-export async function handedInOnServer(ctqcrId: string): Promise<boolean | null> {
+/** The server's result of an attempt when it has its hand-in, false when it has not; null when it could not say. */
+export async function handedInOnServer(ctqcrId: string): Promise<ApiResult | false | null> {
   const r = await getResultV2(ctqcrId);
   if (r.errcode !== 1) return null;
-  return resultsOf(r.data) !== null;
+  return resultsOf(r.data) !== null ? r : false;
 }
 
 export type NationalAttempt = { ctqcrId: string; qcId: string; count: number };
+/** A saved attempt the server had taken after all (the app was left while its answer was on its way). */
+export type HandedInAttempt = { ctqcrId: string; qcId: string; result: ApiResult };
 
 /**
  * The signed-in coach's saved attempt of a paper when it may be continued: usable, and not yet handed in as far
- * as the server says (a snapshot whose removal after its hand-in failed must not be handed in twice). One the
- * server already has is removed, and the coach is told that the paper starts afresh (null). 'unknown' when the
- * server could not be asked: nothing should open then.
+ * as the server says (an attempt whose hand-in's answer never came, or whose removal after its hand-in failed,
+ * must not be handed in twice). One the server already has is removed and given with its result, which opens
+ * instead. 'unknown' when the server could not be asked: nothing should open then.
  */
 export async function nationalAttemptToContinue(
   level: number,
   qcId: string,
-): Promise<NationalAttempt | null | 'unknown'> {
+): Promise<NationalAttempt | HandedInAttempt | null | 'unknown'> {
   const saved = usableSnapshot(level, qcId);
   if (!saved) return null;
   const attempt = { ctqcrId: saved.extractCtqcrId(), qcId: saved.extractQcId(), count: saved.questions.length };
@@ -70,28 +73,34 @@ export async function nationalAttemptToContinue(
   if (handedIn === null) return 'unknown';
   if (!handedIn) return attempt;
   await saved.dropHandedIn();
-  Message.showToastCenter(ATTEMPT_RESTARTED_TOAST);
-  return null;
+  return { ctqcrId: attempt.ctqcrId, qcId: attempt.qcId, result: handedIn };
 }
 
 /** Where `startPaper` finds the coach's saved attempts (a page's tests hand in their own). */
 export interface PaperAttempts {
   adopt(level: number, paper: { qcId: string; name: string }): Promise<unknown>;
-  toContinue(level: number, qcId: string): Promise<NationalAttempt | null | 'unknown'>;
+  toContinue(level: number, qcId: string): Promise<NationalAttempt | HandedInAttempt | null | 'unknown'>;
+}
+
+/** What a paper opens: its exam, or the result of an attempt the server already has. */
+export interface PaperOpeners {
+  exam(a: ExamPageArgs): Promise<unknown>;
+  result(a: ResultPageArgs): Promise<unknown>;
 }
 
 const paperAttempts: PaperAttempts = { adopt: adoptNamedSnapshot, toContinue: nationalAttemptToContinue };
 
 /**
  * Opens the exam of a paper: the signed-in coach's saved attempt continues when the server has not had its
- * hand-in yet, otherwise the server hands out the questions and a new attempt id. Gives the opened page's end (settled when
- * its route ends; wrapped, so that awaiting the opening does not wait for the page), or null when nothing opened
- * (the coach was told why). Once `alive` says the opener's page is gone, nothing opens and nothing is said.
+ * hand-in yet (when it has, the coach is told and its result opens), otherwise the server hands out the questions
+ * and a new attempt id. Gives the opened page's end (settled when its route ends; wrapped, so that awaiting the
+ * opening does not wait for the page), or null when nothing opened (the coach was told why). Once `alive` says
+ * the opener's page is gone, nothing opens and nothing is said.
  */
 export async function startPaper(
   level: number,
   p: Pick<TrueQuestionCollectionInfo, 'TrueQuestionCollectionId' | 'CollectionName'>,
-  openExam: (a: ExamPageArgs) => Promise<unknown>,
+  open: PaperOpeners,
   alive: () => boolean = () => true,
   attempts: PaperAttempts = paperAttempts,
 ): Promise<{ closed: Promise<unknown>; count: number } | null> {
@@ -104,8 +113,20 @@ export async function startPaper(
     Message.showToastCenter(LIST_TEXT.failed);
     return null;
   }
+  if (saved && 'result' in saved) {
+    Message.showToastCenter(EXAM_TEXT.handedInBefore);
+    const closed = open.result({
+      apiResult: saved.result,
+      collectionName: name,
+      qcId: saved.qcId || qcId,
+      ctqcrId: saved.ctqcrId,
+      nvEasyLevel: level,
+      isReview: false,
+    });
+    return { closed, count: resultsOf(saved.result.data)?.length ?? 0 };
+  }
   if (saved) {
-    const closed = openExam({
+    const closed = open.exam({
       ctqcrId: saved.ctqcrId,
       qcId: saved.qcId,
       questions: null,
@@ -125,7 +146,7 @@ export async function startPaper(
     Message.showToastCenter(LIST_TEXT.noQuestions);
     return null;
   }
-  const closed = openExam({
+  const closed = open.exam({
     ctqcrId,
     qcId,
     questions,
@@ -255,7 +276,12 @@ export class QuestionPageData extends InterfaceState {
     const hide = this.showLoadingSync();
     let opened: { closed: Promise<unknown>; count: number } | null = null;
     try {
-      opened = await startPaper(this.level, p, this.nav.openExam, () => !this.disposed);
+      opened = await startPaper(
+        this.level,
+        p,
+        { exam: this.nav.openExam, result: this.nav.openResult },
+        () => !this.disposed,
+      );
     } finally {
       hide();
       if (!opened) this._opening = false;

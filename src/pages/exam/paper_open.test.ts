@@ -5,7 +5,7 @@ import { submitV2 } from '@/apis/api_question';
 import { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
-import { ATTEMPT_RESTARTED_TOAST, AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
+import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
 import { LocalData } from '@/global/local_data';
 import { TimeTick } from '@/models/time_tick';
 import { TrueQuestionInfoModel } from '@/models/true_question_info_model';
@@ -14,7 +14,8 @@ import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { examArgsOf } from './computer_provider';
 import { ExamController } from './exam_controller';
-import { nationalExamConfig, nationalStateKey } from './national_exam';
+import { EXAM_TEXT, nationalExamConfig, nationalStateKey } from './national_exam';
+import type { ResultPageArgs } from './exa_result_provider';
 import { LIST_TEXT, Trend, TrueQuestionCollectionInfo } from './paper_list_rules';
 import { QuestionPageData, startPaper, usableSnapshot, type ExamPageArgs } from './paper_list_provider';
 
@@ -27,9 +28,13 @@ describe('opening a national paper', () => {
   const standin = useStandin();
   let toasts: string[];
   let opened: ExamPageArgs[];
+  let results: ResultPageArgs[];
   const open = async (p: typeof A) => {
-    const r = await startPaper(3, p, async (a) => void opened.push(a));
-    return r ? opened[opened.length - 1] : null;
+    const r = await startPaper(3, p, {
+      exam: async (a) => void opened.push(a),
+      result: async (a) => void results.push(a),
+    });
+    return r ? (opened[opened.length - 1] ?? null) : null;
   };
 
   beforeAll(() => Http.setTimeoutForTests(3000));
@@ -38,6 +43,7 @@ describe('opening a national paper', () => {
     await signInFixtureCoach();
     toasts = [];
     opened = [];
+    results = [];
     jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string) => {
       toasts.push(t);
       return () => undefined;
@@ -148,15 +154,19 @@ describe('opening a national paper', () => {
     expect(LocalData.instance!.containsKey(named.storageKey)).toBe(true);
   });
 
-  it('a saved attempt the server already has (its removal after the hand-in failed) is never continued', async () => {
+  it('a saved attempt the server already has (the app left before the answer came) opens its result, never the exam', async () => {
     const a = await saveAttempt(A);
     // handed in while the snapshot stayed on the phone
     expect((await submitV2(a.ctqcrId, 60, [])).errcode).toBe(1);
     expect(usableSnapshot(3, A.TrueQuestionCollectionId)).not.toBeNull();
-    const again = (await open(A))!;
-    expect(again).toMatchObject({ isRestore: false, qcId: 'TQ3-1' });
-    expect(again.ctqcrId).not.toBe(a.ctqcrId);
-    expect(toasts).toEqual([ATTEMPT_RESTARTED_TOAST]);
+    await open(A);
+    // no exam opened beside the fresh one the attempt was saved from
+    expect(opened).toHaveLength(1);
+    expect(results).toEqual([
+      expect.objectContaining({ ctqcrId: a.ctqcrId, qcId: 'TQ3-1', collectionName: NAME, isReview: false }),
+    ]);
+    expect((results[0].apiResult.data as { AnswerTime: number }).AnswerTime).toBe(60);
+    expect(toasts).toEqual([EXAM_TEXT.handedInBefore]);
     expect(usableSnapshot(3, A.TrueQuestionCollectionId)).toBeNull();
   });
 

@@ -19,6 +19,8 @@ import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { oneQuestionAttempt } from '../../../jest/support/exam_state';
 import { Cert4IndexPageData, PRACTICE_TEXT } from './cert4_index_provider';
+import { paperStateKey } from './four_cert_rules';
+import { ATTEMPT_TEXT } from './four_cert_attempts';
 import { IntroductionSyndromesPageData } from './introduction_syndromes_provider';
 
 const ATTEMPTS = '/api/FourCertification/GetCollectionRs';
@@ -153,6 +155,33 @@ describe('certificate practice tab', () => {
     await open;
   });
 
+  it.each([
+    ['ACE备考题库 (one clock for every ACE paper then)', 0, 1, '02:59:59'],
+    ['NASM-CPT备考模拟题1 (one clock for every NASM-CPT paper then)', 3, 0, '02:00:00'],
+  ])(
+    'an attempt saved before the clock was kept with it goes on with the clock the tab gave %s',
+    async (_n, index, at, clock) => {
+      const d = await loaded(index);
+      const paper = d.papers[at];
+      // 1:30:00 left fits the paper's clock of today as well: only the clock it ran on counts the time used
+      const saved = oneQuestionAttempt(
+        paperStateKey(paper.code, d.certType, paper.examTitle),
+        'QCR-OLD',
+        new TimeTick(1, 30, 0),
+      );
+      expect(await saved.saveToLocalData()).toBe(true);
+      const open = d.onTapMockTestEvent(paper.code, paper.limit);
+      await eventually(() => expect(pushed).toHaveLength(1));
+      expect([pushed[0].params.qcrId, pushed[0].params.restore, String(pushed[0].params.timeTick)]).toEqual([
+        'QCR-OLD',
+        true,
+        clock,
+      ]);
+      closeExam();
+      await open;
+    },
+  );
+
   /** The saved attempt of NSCA-CSCS's practical paper: one unanswered question, 2:00:00 left. */
   const savedPractice = () =>
     oneQuestionAttempt('[840033NSCA-CSCS-NSCA实践应用模拟题]', 'QCR-SAVED', new TimeTick(2, 0, 0));
@@ -206,7 +235,7 @@ describe('certificate practice tab', () => {
     await open;
   });
 
-  it('a saved attempt the server already lists (its removal after the hand-in failed) is not continued', async () => {
+  it('a saved attempt the server already lists (the app left before the answer came) opens its result, not the exam', async () => {
     const d = await loaded(2);
     const paper = d.papers[2];
     const saved = savedPractice();
@@ -219,12 +248,14 @@ describe('certificate practice tab', () => {
     });
     const open = d.onTapMockTestEvent(paper.code, paper.limit, { isBase: false });
     await eventually(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0].params).toMatchObject({ restore: false });
-    expect(pushed[0].params.qcrId).not.toBe('R-ACE-0001');
-    expect(toasts).toEqual([ATTEMPT_RESTARTED_TOAST]);
+    expect(pushed[0]).toMatchObject({ name: 'CourseResultPage', params: { qcrId: 'R-ACE-0001' } });
+    expect(toasts).toEqual([ATTEMPT_TEXT.handedIn]);
     expect(saved.checkHasLocalData()).toBe(false);
+    const before = state().requests.filter((r) => r.path === ATTEMPTS).length;
     closeExam();
     await open;
+    // the tab lists the attempt once its result closes
+    expect(state().requests.filter((r) => r.path === ATTEMPTS).length).toBe(before + 1);
   });
 
   it('a saved attempt is not continued while the server cannot list the attempts, and stays kept', async () => {

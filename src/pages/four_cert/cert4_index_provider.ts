@@ -2,7 +2,6 @@
 // sequential-practice counts, the fixed papers with their saved progress, and the coach's past attempts.
 import { filter, type Subscription } from 'rxjs';
 import { getAnswerResult } from '@/apis/api_fitness_program';
-import { getErrorProblems } from '@/apis/api_question';
 import { isJsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import {
@@ -14,45 +13,33 @@ import {
 } from '@/configs/four_cert_table';
 import { InterfaceState } from '@/core/framework/interface_state';
 import {
-  HAND_OVER_KEY,
   checkCert4Data,
   get4CertPracticeQuestionCount,
   getFixedQuesByCertType,
   init4CertQuestionsLib,
   update4CertQuestionsLib,
 } from '@/data/database/cert_data_handlers';
-import { DbQuestion4Cert } from '@/data/database/db_models';
 import { BANK_TEXT } from '@/data/database/question_bank';
 import { AnswerQuesitonState4Cert } from '@/data/exam_state/answer_question_state';
 import { eventBus } from '@/global/global_event_manage';
-import { GlobalData, LocalData } from '@/global/local_data';
-import { MockTestResultModel } from '@/models/mocktest_result_model';
 import type { OrderInfo } from '@/models/order_info';
 import type { TimeTick } from '@/models/time_tick';
 import { openOrderPractice4Cert } from '@/pages/practice/entry';
 import { Logger } from '@/utils/logger';
-import {
-  EARLIER_PAPER_CLOCKS,
-  getMockTitle,
-  mapHandler,
-  mockPapers,
-  paperStateKey,
-  scoreOf,
-  uniqueQuestions,
-} from './four_cert_rules';
+import { formerPracticeClock, getMockTitle, mockPapers, paperStateKey, uniqueQuestions } from './four_cert_rules';
 import {
   FOUR_CERT_HANDED_IN_EVENT,
+  FOUR_CERT_SAVED_EVENT,
   newFourCertAttemptId,
-  openCourseResult,
   openMockTest4Cert,
   openVideoBankSpecial,
 } from './four_cert_open';
-import { fourCertAttemptToContinue } from './four_cert_attempts';
+import { ATTEMPT_TEXT, fourCertAttemptToContinue, openListedAttempt } from './four_cert_attempts';
 import { looseText } from '@/models/json_fields';
 
 export const PRACTICE_TEXT = {
-  cleared: '数据被清理了~',
-  detailsFailed: '啊哦~ 服务器繁忙中',
+  cleared: ATTEMPT_TEXT.cleared,
+  detailsFailed: ATTEMPT_TEXT.detailsFailed,
 } as const;
 
 /** One past attempt as the server lists it. */
@@ -107,6 +94,7 @@ export class Cert4IndexPageData extends InterfaceState {
   /** Only the newest attempts request is applied. */
   private attemptsSeq = 0;
   private readonly handIns: Subscription;
+  private readonly saves: Subscription;
 
   constructor(
     readonly index: number,
@@ -118,10 +106,15 @@ export class Cert4IndexPageData extends InterfaceState {
     this.handIns = eventBus()
       .pipe(filter((e) => e === FOUR_CERT_HANDED_IN_EVENT && !this.busy && !this.disposed))
       .subscribe(() => void this.refreshAttempts());
+    // a paper saved from any exam ("再做一次" on a result too) is named "继续考试" at once
+    this.saves = eventBus()
+      .pipe(filter((e) => e === FOUR_CERT_SAVED_EVENT && !this.disposed))
+      .subscribe(() => this.update());
   }
 
   dispose(): void {
     this.handIns.unsubscribe();
+    this.saves.unsubscribe();
     super.dispose();
   }
 
@@ -240,7 +233,9 @@ export class Cert4IndexPageData extends InterfaceState {
       const title = this.examTitleOf(code, o.isBase);
       await init4CertQuestionsLib(NSCA_CPT_VIDEO_BANK);
       const key = paperStateKey(code, this.certType, title);
-      const saved = await fourCertAttemptToContinue(this.index, key, limit, EARLIER_PAPER_CLOCKS);
+      const saved = await fourCertAttemptToContinue(this.index, key, limit, () =>
+        formerPracticeClock(this.certType, code),
+      );
       // the coach left while the server was asked: no exam opens over the page the coach went to
       if (this.disposed) return;
       if (saved === 'unknown') {
@@ -249,7 +244,11 @@ export class Cert4IndexPageData extends InterfaceState {
         return;
       }
       let opened: Promise<void>;
-      if (saved) {
+      if (saved && 'handedIn' in saved) {
+        // the server took the saved attempt after all: the coach sees its result, never the exam again
+        Message.showToastCenter(ATTEMPT_TEXT.handedIn);
+        opened = openListedAttempt(saved.handedIn, { alive: () => !this.disposed, close });
+      } else if (saved) {
         opened = openMockTest4Cert({
           qcrId: saved.qcrId,
           baseType: code,
@@ -321,41 +320,11 @@ export class Cert4IndexPageData extends InterfaceState {
     if (!record || !this.begin()) return;
     const close = this.showLoadingSync();
     try {
-      const r = await getErrorProblems(record.CoachQuestionCollectionRId);
       // nothing opens over the page the coach went to meanwhile
-      if (this.disposed) return;
-      // a refusal's body may carry a list of its own
-      if (!r.isOk || !Array.isArray(r.data)) {
-        close();
-        Message.showToastCenter(PRACTICE_TEXT.detailsFailed);
-        return;
-      }
-      const maps = r.data.filter(isJsonObject);
-      if (!maps.length) {
-        close();
-        Message.showToastCenter(PRACTICE_TEXT.cleared);
-        return;
-      }
-      const records = maps.map((m) => ({ ...m }));
-      for (const m of maps) mapHandler(m);
-      const questions = DbQuestion4Cert.toList(maps as never);
-      const g = GlobalData._getInstance();
-      if (g.containsKey(HAND_OVER_KEY)) g.removeValue(HAND_OVER_KEY);
-      g.setValue(HAND_OVER_KEY, questions);
-      close();
-      await openCourseResult({
-        result: records,
-        resultModel: new MockTestResultModel(
-          LocalData.getCoachId(),
-          0,
-          scoreOf(record.MySocre),
-          record.CollectionName,
-          '',
-        ).toMap(),
-        collectionName: record.CollectionName,
-        qcrId: record.CoachQuestionCollectionRId,
-        questions: questions.map((q) => q.toJson()),
-      });
+      await openListedAttempt(
+        { qcrId: record.CoachQuestionCollectionRId, collectionName: record.CollectionName, score: record.MySocre },
+        { alive: () => !this.disposed, close },
+      );
     } finally {
       close();
       this.end();

@@ -70,10 +70,18 @@ export function paperLimit(code: string): TimeTick {
 }
 
 /**
- * The clocks fixed papers ran on before each paper got one clock on both pages, shortest first: an attempt saved
- * then goes on with the clock it was saved under.
+ * The clock the practice tab gave a paper before each paper got one clock on both pages: one per certificate
+ * (the NSCA-CSCS papers kept theirs). An attempt saved then, which records no clock, goes on with it.
  */
-export const EARLIER_PAPER_CLOCKS: readonly TimeTick[] = [new TimeTick(2, 0, 0), new TimeTick(2, 59, 59)];
+export function formerPracticeClock(certType: string, code: string): TimeTick {
+  if (certType === 'NSCA-CSCS') return paperLimit(code);
+  return certType === 'ACE-CPT' ? new TimeTick(2, 59, 59) : new TimeTick(2, 0, 0);
+}
+
+/** The same on the test-preparation page: by the paper's question count, more than 100 getting 2:59:59. */
+export function formerPrepClock(questionCount: number): TimeTick {
+  return questionCount > 100 ? new TimeTick(2, 59, 59) : new TimeTick(1, 59, 59);
+}
 
 /** The minutes a paper's box announces: its clock, to the whole minute it starts one second short of. */
 export function paperMinutes(code: string): number {

@@ -13,6 +13,7 @@ import { oneQuestionAttempt } from '../../../jest/support/exam_state';
 import { eventually } from '../../../jest/support/wait';
 import { RANDOM_LENGTHS, mockPapers, prepPaperLine } from './four_cert_rules';
 import { PREP_TEXT, TestPreparation } from './test_preparation';
+import { ATTEMPT_TEXT } from './four_cert_attempts';
 
 /** A fixed paper and a random exam, each with the key its saved progress is kept under, and its opening. */
 const OPENERS: [string, string, (p: TestPreparation) => Promise<void>][] = [
@@ -179,7 +180,7 @@ describe('test preparation', () => {
     expect(toasts).toEqual([BANK_TEXT.notLoaded, BANK_TEXT.notLoaded]);
   });
 
-  it('a saved random exam the server already lists is drawn afresh; one it cannot be asked about stays', async () => {
+  it('a saved random exam the server already lists opens its result; one it cannot be asked about stays', async () => {
     const p = await prepared(0);
     const saved = oneQuestionAttempt('[50ACE-CPT-ACE-CPT模拟50题]', 'R-ACE-0001', new TimeTick(0, 30, 0));
     expect(await saved.saveToLocalData()).toBe(true);
@@ -189,9 +190,11 @@ describe('test preparation', () => {
     expect(saved.checkHasLocalData()).toBe(true);
 
     await p.randomMockTest(50, new TimeTick(0, 59, 59), true, () => undefined);
-    expect(pushed[0]).toMatchObject({ restore: false, isRandom: true });
-    expect(pushed[0].qcrId).not.toBe('R-ACE-0001');
-    expect(toasts).toEqual([PREP_TEXT.busy, ATTEMPT_RESTARTED_TOAST]);
+    // the result of the attempt the server holds, as its record opens it, and no exam
+    expect(pushed).toEqual([
+      expect.objectContaining({ qcrId: 'R-ACE-0001', collectionName: 'ACE备考练习题', result: expect.any(Array) }),
+    ]);
+    expect(toasts).toEqual([PREP_TEXT.busy, ATTEMPT_TEXT.handedIn]);
     expect(saved.checkHasLocalData()).toBe(false);
   });
 

@@ -18,8 +18,8 @@ import { openOrderErrorList4Cert, openOrderPractice4Cert } from '@/pages/practic
 import { PageHandle } from '@/routes/page_handle';
 import { Logger } from '@/utils/logger';
 import { newFourCertAttemptId, openMockTest4Cert } from './four_cert_open';
-import { fourCertAttemptToContinue } from './four_cert_attempts';
-import { EARLIER_PAPER_CLOCKS, paperLimit, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
+import { ATTEMPT_TEXT, fourCertAttemptToContinue, openListedAttempt, type ListedAttempt } from './four_cert_attempts';
+import { formerPrepClock, paperLimit, prepPaper, prepRandom, uniqueQuestions } from './four_cert_rules';
 
 export const PREP_TEXT = {
   failed: '题库加载失败，请检查网络后重试',
@@ -108,12 +108,16 @@ export class TestPreparation extends ChangeNotifier {
       const { title, stateKey } = prepPaper(key, code, n);
       // the paper's one clock, the same the practice tab gives it
       const limit = paperLimit(code);
-      const saved = await fourCertAttemptToContinue(this.index, stateKey, limit, EARLIER_PAPER_CLOCKS);
+      const saved = await fourCertAttemptToContinue(this.index, stateKey, limit, formerPrepClock);
       // the coach left while the server was asked: no exam opens over the page the coach went to
       if (this.disposed) return;
       if (saved === 'unknown') {
         close();
         Message.showToastCenter(PREP_TEXT.busy);
+        return;
+      }
+      if (saved && 'handedIn' in saved) {
+        await this.openHandedIn(saved.handedIn, close);
         return;
       }
       const questions = saved ? [] : await this.paperQuestions(code);
@@ -152,6 +156,11 @@ export class TestPreparation extends ChangeNotifier {
         Message.showToastCenter(PREP_TEXT.busy);
         return;
       }
+      if (saved && 'handedIn' in saved) {
+        closePopup();
+        await this.openHandedIn(saved.handedIn, close);
+        return;
+      }
       let questions: DbQuestion4Cert[] = [];
       if (!saved) {
         questions = isZhn
@@ -178,6 +187,12 @@ export class TestPreparation extends ChangeNotifier {
       close();
       this.end();
     }
+  }
+
+  /** The server took the saved attempt after all: the coach sees its result, never the exam again. */
+  private openHandedIn(a: ListedAttempt, close: () => void): Promise<void> {
+    Message.showToastCenter(ATTEMPT_TEXT.handedIn);
+    return openListedAttempt(a, { alive: () => !this.disposed, close });
   }
 
   openPractice(isZhn: boolean): void {

@@ -18,6 +18,7 @@ import {
   nationalSnapshotToContinue,
   openNationalResult,
   startNationalPaper,
+  type HandedInNationalAttempt,
   type NationalAttempt,
 } from '@/pages/exam/entry';
 import type { PageArgs } from '@/routes/page_args';
@@ -50,8 +51,11 @@ export interface BrushTopicNavigator {
   openResult(a: ResultOpenArgs): Promise<unknown>;
   /** The paper's saved attempt that can be continued, by the paper's id. */
   hasSavedAttempt(level: number, qcId: string): { ctqcrId: string; qcId: string } | null;
-  /** The same when it is opened: none once the server has its hand-in, 'unknown' when the server can't say. */
-  attemptToContinue(level: number, qcId: string): Promise<NationalAttempt | null | 'unknown'>;
+  /**
+   * The same when it is opened: the attempt with its result once the server has its hand-in, 'unknown' when the
+   * server can't say.
+   */
+  attemptToContinue(level: number, qcId: string): Promise<NationalAttempt | HandedInNationalAttempt | null | 'unknown'>;
   /** Moves an attempt an earlier version saved under the paper's name to its id, when it is that paper's. */
   adoptNamedAttempt(level: number, paper: { qcId: string; name: string }): Promise<unknown>;
 }
@@ -193,7 +197,7 @@ export class BrushTopicPageData extends InterfaceState {
       opened = await startNationalPaper(
         this.nvEasyLevel,
         p,
-        (a) => this.nav.openExam(a),
+        { exam: (a) => this.nav.openExam(a), result: (a) => this.nav.openResult(a) },
         () => !this.disposed,
         {
           adopt: (level, paper) => this.nav.adoptNamedAttempt(level, paper),

@@ -93,6 +93,45 @@ describe('after-class exercise', () => {
     expect(replace).toHaveBeenCalledWith('AfterResultPage', { certVideoId: '3101', results: [false] });
   });
 
+  describe('an answer that never came', () => {
+    const ids = () => posts().map((p) => p.query.requestId);
+
+    it('is asked for by the same hand-in sent again: the grading the server holds opens', async () => {
+      const data = await opened();
+      data.tap('B');
+      standin.current.state.setFault(RECORD, { kind: 'lost', times: 1 });
+      expect(await data.submit()).toBe(true);
+      expect(replace).toHaveBeenCalledWith('AfterResultPage', { certVideoId: '3101', results: [true] });
+      expect(toasts()).toEqual([]);
+      expect(ids()).toHaveLength(2);
+      expect(new Set(ids()).size).toBe(1);
+    });
+
+    it('when that one does not come either, the result is being confirmed and the answers stay as sent', async () => {
+      const data = await opened();
+      data.tap('B');
+      standin.current.state.setFault(RECORD, { kind: 'lost', times: 2 });
+      expect(await data.submit()).toBe(false);
+      expect([toasts(), replace.mock.calls.length]).toEqual([[THEORY_TEXT.unsettled], 0]);
+      data.tap('C');
+      expect(data.answers[0]).toBe('B');
+      expect(await data.submit()).toBe(true);
+      expect(replace).toHaveBeenCalledWith('AfterResultPage', { certVideoId: '3101', results: [true] });
+      expect(new Set(ids()).size).toBe(1);
+    });
+
+    it('other answers after a refusal are another hand-in', async () => {
+      const data = await opened();
+      data.tap('A');
+      standin.current.state.setFault(RECORD, { kind: 'status500', times: 1 });
+      expect(await data.submit()).toBe(false);
+      data.tap('B');
+      expect(await data.submit()).toBe(true);
+      expect(replace).toHaveBeenCalledWith('AfterResultPage', { certVideoId: '3101', results: [true] });
+      expect(new Set(ids()).size).toBe(2);
+    });
+  });
+
   it('a refusal that comes after the coach left says nothing on the page shown then', async () => {
     const data = await opened();
     data.tap('A');

@@ -1,8 +1,10 @@
 // The state holder of the after-class exercise: the lesson's questions, one answer text per question, the
 // question on screen, the answer sheet, and the hand-in that the server grades.
 import { addCertVideoQuesionRecord, getCertVideoQuestion } from '@/apis/api_question';
+import { answerLost } from '@/apis/hand_in_answer';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
+import { HashUtils } from '@/global/hash_utils';
 import { LocalData } from '@/global/local_data';
 import { Logger } from '@/utils/logger';
 import {
@@ -20,6 +22,7 @@ export const THEORY_TEXT = {
   first: '已是第一题！',
   last: '已是最后一题！',
   handInFailed: '交卷失败，请稍后重试',
+  unsettled: '批改结果确认中，请稍后再点交卷查看结果',
   signIn: '请先登录后再交卷',
   handingIn: '交卷中...',
 } as const;
@@ -40,6 +43,13 @@ export class TheoryPageData extends InterfaceState {
   loadMessage: string | null = null;
   private _handingIn = false;
   private _done = false;
+  /** The id of the hand-in of these answers: sent again, it names the same hand-in. */
+  private _requestId: string | null = null;
+  /**
+   * A hand-in whose answer never came, not even when it was sent again: the server may hold it, so the answers
+   * stay as they were sent and the next "交卷" sends that same hand-in.
+   */
+  unsettled = false;
 
   constructor(readonly certVideoId: string) {
     super();
@@ -73,10 +83,12 @@ export class TheoryPageData extends InterfaceState {
 
   tap(key: TheoryKey): void {
     const q = this.current;
-    if (!q || this._handingIn) return;
+    if (!q || this._handingIn || this.unsettled) return;
     const next = tapAnswer(q.QuestionType, this.currentAnswer, key);
     if (next === this.currentAnswer) return;
     this.answers = this.answers.map((a, i) => (i === this.index ? next : a));
+    // other answers are another hand-in
+    this._requestId = null;
     this.update();
   }
 
@@ -121,7 +133,9 @@ export class TheoryPageData extends InterfaceState {
   /**
    * Sends one record per answered question. Only a graded answer (errcode 1 with one truth value per record)
    * counts: the result page then takes this page's place, so the same answers are never sent twice. Otherwise
-   * the coach is told and the answers stay for another try. True when the result page was opened.
+   * the coach is told and the answers stay for another try. An answer that never came is asked for by sending the
+   * same hand-in again at once (the server keeps it once and answers with its grading); when that one does not
+   * come either, the coach is told the result is not known yet. True when the result page was opened.
    */
   async submit(): Promise<boolean> {
     if (this._handingIn || this._done) return false;
@@ -132,15 +146,19 @@ export class TheoryPageData extends InterfaceState {
     this._handingIn = true;
     this.update();
     const records = theoryRecords(this.questions, this.answers);
+    const id = (this._requestId ??= HashUtils.getHashMd5(`${this.certVideoId}-theory`));
     const hide = this.showLoadingSync({ msg: THEORY_TEXT.handingIn });
     try {
-      const r = await addCertVideoQuesionRecord(this.certVideoId, records);
+      let r = await addCertVideoQuesionRecord(this.certVideoId, records, id);
+      if (answerLost(r) && !this.disposed) r = await addCertVideoQuesionRecord(this.certVideoId, records, id);
+      this.unsettled = answerLost(r);
       const results = r.isOk ? gradedResults(r.data, records.length) : null;
       if (!results) {
         hide();
         // the coach has left: a refusal says nothing on whatever page is on show now
         if (this.disposed) return false;
-        Message.showToastCenter(r.isOk || !r.message ? THEORY_TEXT.handInFailed : r.message);
+        const said = r.isOk || !r.message ? THEORY_TEXT.handInFailed : r.message;
+        Message.showToastCenter(this.unsettled ? THEORY_TEXT.unsettled : said);
         return false;
       }
       this._done = true;
