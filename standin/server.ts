@@ -76,6 +76,8 @@ async function applyFault(c: Context<{ Bindings: Bindings }>, f: Fault): Promise
         message: f.envelope?.message ?? '',
         data: f.envelope?.data ?? null,
       });
+    case 'unanswered':
+      throw new Error('an unanswered fault answers through its handler');
     case 'drop': {
       const res = c.env.outgoing;
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
@@ -135,9 +137,15 @@ export function createStandin(opts: StandinOptions = {}) {
     state.requests.push(rec);
     const fault = state.takeFault(url.pathname);
     if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 500));
-    else if (fault) return applyFault(c, fault);
+    else if (fault && fault.kind !== 'unanswered') return applyFault(c, fault);
     await next();
     state.changed();
+    if (fault?.kind === 'unanswered') {
+      // done, and the answer lost on the way: the client hears the link drop
+      c.env.outgoing.socket?.destroy();
+      c.res = undefined;
+      c.res = RESPONSE_ALREADY_SENT;
+    }
   });
 
   for (const register of HANDLERS) register(app as unknown as Hono, state);

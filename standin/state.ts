@@ -12,6 +12,7 @@ export type FaultKind =
   | 'html' // 200 with an HTML portal page
   | 'malformed' // 200 with broken JSON
   | 'drop' // headers and half a body, then the connection is cut
+  | 'unanswered' // the request is carried out as usual, then the connection is cut before the answer
   | 'envelope'; // 200 with a given envelope (errcode/message/data)
 
 export interface Fault {

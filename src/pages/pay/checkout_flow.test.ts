@@ -1,5 +1,6 @@
-import { askPurchaseStatus } from '@/apis/api_common';
+import { purchaseHeld } from '@/apis/api_order';
 import { getExpPay } from '@/apis/api_pay';
+import { rowsOf } from '@/models/paid_order';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { LocalData } from '@/global/local_data';
 import { localWeChat } from '@/platform/wechat/local';
@@ -53,9 +54,13 @@ describe('a checkout paid through the local cashier', () => {
       productKey: productId,
       couponTypeId: 'typeId',
       orderDetails: () => address.current,
-      purchased: () => askPurchaseStatus(productId),
-      placeOrder: (payEnum, cardno, coins) =>
-        getExpPay(address.current, '', address.current ? '13800138000' : '', cardno, productId, { payEnum, coins }),
+      purchased: () => purchaseHeld(productId, rowsOf(productId)),
+      placeOrder: (payEnum, cardno, coins, requestId) =>
+        getExpPay(address.current, '', address.current ? '13800138000' : '', cardno, productId, {
+          payEnum,
+          coins,
+          requestId,
+        }),
       openPayment: (s) => sessions.push(s),
       finish: (n) => finished.push(n),
     });
