@@ -12,6 +12,7 @@ import board from '../fixtures/national/board.json';
 import catalogue from '../fixtures/national/products.json';
 import skills from '../fixtures/national/skills.json';
 import { copy, int, remember } from './fixture_routes';
+import { applyOnce } from './once';
 
 type Question = (typeof board)[number];
 type Answer = Question['Answers'][number];
@@ -162,12 +163,18 @@ export function register(app: Hono, state: StandinState): void {
     const who = requireCoach(c, state);
     if (who instanceof Response) return who;
     if (!b.CoachId) return c.json(fail(0, '请先登录'));
+    // one post ("requestId") is filed once: a repeat is answered like the first
+    return c.json(await applyOnce(state, 'suggest.add', who.coachId, b, () => post(b, parent)));
+  });
+
+  function post(b: Record<string, unknown>, parent: Question | undefined) {
+    const list = questions(state);
     const imgUrl = String(b.ImgUrl ?? '');
     if (imgUrl !== '') {
       try {
         JSON.parse(imgUrl);
       } catch {
-        return c.json(fail(0, '图片数据格式错误'));
+        return fail(0, '图片数据格式错误');
       }
     }
     if (parent) {
@@ -178,7 +185,7 @@ export function register(app: Hono, state: StandinState): void {
         ImgUrl: imgUrl,
         CreateDate: stamp(),
       });
-      return c.json(ok(null, '回复成功'));
+      return ok(null, '回复成功');
     }
     list.unshift({
       SuggestId: `QA${Date.now().toString(36)}`,
@@ -190,6 +197,6 @@ export function register(app: Hono, state: StandinState): void {
       CreateDate: stamp(),
       Answers: [],
     });
-    return c.json(ok(null, '提交成功'));
-  });
+    return ok(null, '提交成功');
+  }
 }

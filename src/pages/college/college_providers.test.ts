@@ -103,6 +103,10 @@ describe('college pages', () => {
     const { getExpPay } = await import('@/apis/api_pay');
     const placed = await getExpPay('', '', '', '', 'P-FCC01');
     const no = (placed.data as { outTradeNo: string }).outTradeNo;
+    // placed and not paid yet: still to be bought
+    const paying = new CourseDetailsPageData('FCC01');
+    await paying.initState();
+    expect([paying.bought, paying.canBuy]).toEqual([false, true]);
     await fetch(`${standin.current.url}/__standin/pay/notify`, {
       method: 'POST',
       body: JSON.stringify({ outTradeNo: no }),
@@ -169,6 +173,7 @@ describe('college pages', () => {
       coachId: 'C10001',
       fitnessCompanyId: null,
       content: '好',
+      requestId: expect.any(String),
       imgUrl: '{"data": ["upload/a.png"]}',
     });
     expect(d.pictures.map((p) => p.name)).toEqual(['upload/a.png']);

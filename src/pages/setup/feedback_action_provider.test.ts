@@ -70,6 +70,7 @@ describe('FeedbackActionPageData', () => {
       Title: 'A1024',
       Content: '',
       ImgUrl: '{"data": []}',
+      requestId: expect.any(String),
     });
   });
 
