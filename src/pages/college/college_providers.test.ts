@@ -6,12 +6,13 @@ import { PhotoPicker } from '@/platform/photo_picker';
 import { Routes } from '@/routes/routes';
 import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { itPostsOnce } from '../../../jest/support/unanswered';
 import { bookTrial, consult } from './college_actions';
 import { CollegeIndexPageData } from './college_index_provider';
 import { readCollegeDetails } from './college_models';
 import { CourseDetailsPageData } from './course_details_provider';
 import { MorePicturesPageData, SelectedCommentsPageData } from './list_pages_provider';
-import { WriteReviewsPageData } from './write_reviews_provider';
+import { POSTED, POST_UNKNOWN, WriteReviewsPageData } from './write_reviews_provider';
 
 describe('college pages', () => {
   const standin = useStandin();
@@ -210,5 +211,25 @@ describe('college pages', () => {
       },
     });
     expect(requests('/api/FitnessCompanyLog/AddLog').map((r) => (r.body as { Type: string }).Type)).toEqual(['L006']);
+  });
+
+  describe('a review whose answer never comes', () => {
+    const text = '教练讲解很细致，场地干净';
+    itPostsOnce(() => ({
+      path: '/api/FitnessComment/Add',
+      standin: () => standin.current,
+      toasts: () => toasts,
+      make: () => {
+        const d = new WriteReviewsPageData();
+        d.setText(text);
+        return { send: () => d.post(), kept: () => d.text === text };
+      },
+      held: () =>
+        ((standin.current.state.memory.get('college.comments') ?? []) as { Content: string }[]).filter(
+          (c) => c.Content === text,
+        ).length,
+      done: POSTED,
+      unknown: POST_UNKNOWN,
+    }));
   });
 });
