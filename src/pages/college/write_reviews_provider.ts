@@ -3,7 +3,7 @@
 // "发布" of the same review, and the server files it once; until an answer comes the page stays.
 import { addFitnessComment } from '@/apis/api_index';
 import { uploadFile } from '@/apis/api_common';
-import { isUnanswered, sendOnce } from '@/apis/api_repeat';
+import { postOnce } from '@/apis/api_repeat';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { PhotoPicker } from '@/platform/photo_picker';
@@ -109,13 +109,14 @@ export class WriteReviewsPageData extends InterfaceState {
         return;
       }
       const imgUrl = pictureListText(this.names);
-      const requestId = this.identity.idFor(JSON.stringify([this.text, imgUrl]));
-      const r = await sendOnce(() => addFitnessComment(this.text, imgUrl, this.fitnessCompanyId, requestId));
-      if (isUnanswered(r)) {
+      const text = this.text;
+      const r = await postOnce(this.identity, JSON.stringify([text, imgUrl]), (requestId) =>
+        addFitnessComment(text, imgUrl, this.fitnessCompanyId, requestId),
+      );
+      if (r === null) {
         Message.showToastCenter(POST_UNKNOWN);
         return;
       }
-      this.identity.answered();
       if (r.errcode === 1) {
         Message.showToastCenter(POSTED);
         this.page.closeSelf();

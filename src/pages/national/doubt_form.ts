@@ -3,7 +3,7 @@
 // never came is sent again at once, and again by the next "发布" of the same record, and the server files it
 // once; until an answer comes the form stays, and the coach is told where the post will show.
 import { uploadFile } from '@/apis/api_common';
-import { isUnanswered, sendOnce } from '@/apis/api_repeat';
+import { postOnce } from '@/apis/api_repeat';
 import { addSuggest } from '@/apis/api_suggest';
 import type { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
@@ -154,20 +154,22 @@ export class DoubtForm extends ChangeNotifier {
         content: this.content,
         imgUrl: pictureText(this.uploadedNames),
       };
-      const requestId = this.identity.idFor(JSON.stringify(record));
+      let unknown = false;
       try {
-        r = await sendOnce(() => this.srv.post({ ...record, requestId }));
+        r = await postOnce(this.identity, JSON.stringify(record), (requestId) =>
+          this.srv.post({ ...record, requestId }),
+        );
+        unknown = r === null;
       } catch (e) {
         Logger.warn('form', 'publish failed', e instanceof Error ? e.message : e);
       } finally {
         hide();
       }
-      if (r && isUnanswered(r)) {
+      if (unknown) {
         // the board may hold it already: the form stays, and the same record posted again is filed once
         Message.showToastCenter(this.isQuestion ? PUBLISH_UNKNOWN.question : PUBLISH_UNKNOWN.answer);
         return;
       }
-      if (r) this.identity.answered();
       if (r?.errcode === 1) {
         this.close();
         Message.showToastCenter(FORM_TEXT.published);

@@ -6,7 +6,7 @@
 // names itself (a request id): one whose answer never came is sent again at once, and again by the next "提交"
 // of the same report, and the server files it once; until an answer comes the form keeps what it holds.
 import { uploadFile } from '@/apis/api_common';
-import { isUnanswered, sendOnce } from '@/apis/api_repeat';
+import { postOnce } from '@/apis/api_repeat';
 import { addSuggest } from '@/apis/api_suggest';
 import { openPhotoGallery } from '@/components/gallery/photo_gallery_page';
 import { Message, showConfirmDialog } from '@/components/message/message';
@@ -181,11 +181,11 @@ export class FeedbackActionPageData extends InterfaceState {
           this.content,
           pictureText(this.imgPathList),
         ] as const;
-        const requestId = this.identity.idFor(JSON.stringify(report));
-        const r = await sendOnce(() => addSuggest('', ...report, requestId));
-        unknown = isUnanswered(r);
-        if (!unknown) this.identity.answered();
-        filed = r.errcode === 1;
+        const r = await postOnce(this.identity, JSON.stringify(report), (requestId) =>
+          addSuggest('', ...report, requestId),
+        );
+        unknown = r === null;
+        filed = r?.errcode === 1;
       } finally {
         close();
       }
