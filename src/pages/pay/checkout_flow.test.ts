@@ -532,6 +532,21 @@ describe('a checkout paid through the local cashier', () => {
       expect(paidOnStandin()).toEqual([1, 1440]);
     });
 
+    it("an order left past the payment page's 30 minutes is not continued: a new one is, the old is refused", async () => {
+      const first = await unansweredAndLeft();
+      const later = Date.now() + 31 * 60 * 1000;
+      jest.spyOn(Date, 'now').mockImplementation(() => later);
+      const again = await checkout();
+      await again.c.submit();
+      const no = again.sessions[0]!.weChatPayParams.outTradeNo;
+      expect([placed(WX_PLACE), no === first, t.toasts]).toEqual([2, false, []]);
+      preset('pay');
+      await paymentOf(again.sessions[0]!).p.confirm();
+      await eventually(() => expect(again.finished).toEqual([no]));
+      expect((await lateNotice(first)).status).toBe(409);
+      expect(paidOnStandin()).toEqual([1, 1990]);
+    });
+
     it('the first payment arrived meanwhile: "已购买" is said and nothing is placed', async () => {
       const first = await unansweredAndLeft();
       await lateNotice(first);
