@@ -11,6 +11,7 @@ import type { RunningStandin } from './standin';
 const FAULTS: [string, FaultKind][] = [
   ['the line dropped before the server had it', 'drop'],
   ['the server did it and the answer was lost', 'unanswered'],
+  ["a network's portal page came in the server's place", 'html'],
 ];
 
 /** The request ids the stand-in received on a path, in order. */

@@ -5,11 +5,13 @@ import type { PostIdentity } from '@/utils/request_id';
 import type { ApiResult } from './api_result';
 
 /**
- * No answer came, or none the app can read as the server's: whether the server did it is not known. A gateway's
- * time-out (504) or failure (502) says the same; any other status is the server's own refusal.
+ * No word of the server's came back: no response at all, a 2xx answer that is not the server's envelope (cut off
+ * or replaced on the way), or a gateway that gave up waiting (502, 504). Whether the server did it is not known.
+ * Any envelope, and any other status, is the server's own answer.
  */
 export function isUnanswered(r: ApiResult): boolean {
-  return r.errcode === undefined || r.errcode === 502 || r.errcode === 504;
+  const e = r.errcode;
+  return e === undefined || (e >= 200 && e < 300) || e === 502 || e === 504;
 }
 
 /** Sends, and once more when no answer came; the request must carry the same request id both times. */
