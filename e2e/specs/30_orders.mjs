@@ -4,7 +4,8 @@
 // opens "国职补考"; an unknown number opens nothing. The book order on its route asks for an address first,
 // takes one from the address book (shown up to "$"), reads 538.0 with the 50-yuan coupon, and once WeChat
 // has paid in the cashier and the server confirmed it shows "付款成功" with the add-WeChat card; back lands on
-// the index page and the order is listed. The voucher form pays 18.0 with Alipay, without the card. The
+// the index page and the order is listed. The voucher form pays 18.0 with Alipay, without the card. A book order
+// left on the payment page is listed first as "待付款", its detail too, the paid one below it as paid. The
 // address form: the picker at 北京市, a pick of 广东省 深圳市 福田区, change mode at the district, the checks.
 // Failed loads of the order list, a trace and the address list offer a retry.
 import assert from 'node:assert/strict';
@@ -173,6 +174,30 @@ export default async function ({ browser, server }) {
   assert.equal(await text(page, 'paymentout.copy.value'), aliNo);
   assert.equal(await page.getByTestId('paymentout.addwechat').count(), 0);
   await shot(page, '30-12-voucher-paid');
+
+  // a book order placed and left on the payment page is listed first as waiting for its payment, not its delivery
+  await page.goto(`${server.url}/?devroute=/paymentInfo`);
+  await page.getByTestId('bookorder.page').waitFor({ timeout: 15000 });
+  await pickFirstAddress(page);
+  await page.getByTestId('bookorder.submit').tap();
+  await page.getByTestId('payment.amount').waitFor({ timeout: 10000 });
+  // the book's coupon went with the first order: this one is at the full price
+  const due = await text(page, 'payment.amount');
+  assert.equal(due, '￥588.0');
+  await page.goto(server.url);
+  await page.getByTestId('index.page').waitFor({ timeout: 15000 });
+  await openMeEntry(page, '我的订单');
+  await page.getByTestId('orders.list').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1200);
+  assert.equal(await text(page, 'orders.card.0.state'), '待付款', 'the unpaid book order is listed first, unpaid');
+  assert.equal(await text(page, 'orders.card.0.price'), due);
+  assert.equal(await text(page, 'orders.card.1.state'), '已支付 · 待发货', 'the paid one below it still reads paid');
+  await shot(page, '30-12b-orders-unpaid');
+  await page.getByTestId('orders.card.0').tap();
+  await page.getByTestId('orderinfo.banner').waitFor({ timeout: 10000 });
+  assert.equal(await text(page, 'orderinfo.banner.text'), '待付款');
+  await page.waitForTimeout(400);
+  await shot(page, '30-12c-order-unpaid');
 
   // the address form: add mode, the picker, the checks in order
   await page.goto(`${server.url}/?devroute=/address`);

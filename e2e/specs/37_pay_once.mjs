@@ -3,8 +3,9 @@
 // of that book. Paid in the local cashier with "已付款，不应答", the payment page asks the server on its own and
 // "付款成功" shows without a second "确认支付". "我的订单" lists the order first, paid, at the 18.0 yuan paid; its
 // detail shows the readable address and the time as date and time; the voucher then reads used. A class of the
-// offline camp paid in WeChat that never answers, left, and opened again: the same order comes back to pay, and
-// the first payment's notice arriving late leaves one paid order of 4980 yuan.
+// offline camp whose WeChat order's answer is lost (the app asks again and gets that order), paid in WeChat that
+// never answers, left, and opened again: the same order comes back to pay, and the first payment's notice
+// arriving late leaves one paid order of 4980 yuan.
 import assert from 'node:assert/strict';
 import { shot, startThroughHome } from '../harness.mjs';
 
@@ -125,7 +126,15 @@ export default async function ({ browser, server }) {
     await page.getByTestId('cashier.dialog').waitFor({ state: 'detached' });
     return no;
   };
+  // the answer to the WeChat order is lost on the way: the app asks again with the same request, and the server
+  // answers with the order it placed, so the coach pays one order
+  await server.fault(WX_PLACE, { kind: 'lost', times: 1 });
   const firstNo = await payClass('none');
+  const placements = (await server.requests()).filter((r) => r.path === WX_PLACE).slice(-2);
+  assert.equal(placements.length, 2);
+  assert.equal(placements[0].body.requestId, placements[1].body.requestId, 'sent again as it was');
+  const held = await (await fetch(`${server.url}/__standin/pay/order?channel=wx&ref=${firstNo}`)).json();
+  assert.equal(held.state, 'unpaid');
   await page.getByTestId('payment.check.pending').waitFor({ timeout: 5000 });
   await shot(page, '37-08-unanswered');
   // the coach gives up on the payment page and the checkout, then signs up for the same class again

@@ -146,13 +146,15 @@ export function getEnterCertSchedule(organid: string): Promise<ApiResult> {
   return main().get('api/EnterCertSchedule', { query: { organid, type: 0 } });
 }
 
+/** A review of the institution; `requestId` names it, and the server files one id once. */
 export function addFitnessComment(
   content: string,
   imgUrl: string,
   fitnessCompanyId: string | null = null,
+  requestId?: string,
 ): Promise<ApiResult> {
   return main().post('api/FitnessComment/Add', {
-    body: { coachId: coachId(), fitnessCompanyId, content, imgUrl },
+    body: { coachId: coachId(), fitnessCompanyId, content, imgUrl, ...(requestId ? { requestId } : {}) },
   });
 }
 

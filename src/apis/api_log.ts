@@ -16,14 +16,19 @@ export function setRemoteLogEnabled(on: boolean): void {
   remoteEnabled = on;
 }
 
-/** POST "api/AppLog/ErrorInfo". */
-export function errorLog(message: string, stackTrace: string | null | undefined): Promise<ApiResult> {
+/** POST "api/AppLog/ErrorInfo"; a report that names itself (`requestId`) is kept once however often it is sent. */
+export function errorLog(
+  message: string,
+  stackTrace: string | null | undefined,
+  requestId?: string,
+): Promise<ApiResult> {
   return Http.instance.log.post('api/AppLog/ErrorInfo', {
     body: {
       CoachId: LocalData.getCoachId(),
       Message: message,
       Version: AppReleaseConfig.version,
       StackTrace: stackTrace ?? null,
+      ...(requestId ? { requestId } : {}),
     },
   });
 }
@@ -98,5 +103,16 @@ export const ServerLogUtil = {
       Logger.warn('error-log', 'report failed', e);
       return false;
     }
+  },
+
+  /**
+   * What a coach wrote to the service, as written (telephone and all) under its flag and named by `requestId`:
+   * the log service's answer, or null when it could not be sent (longer than a report holds, before the terms
+   * were agreed to).
+   */
+  async asWritten(message: string, flag: string, requestId: string): Promise<ApiResult | null> {
+    const text = reportText(message, flag);
+    if (text.length > REPORT_LIMIT || !remoteEnabled) return null;
+    return errorLog(text, null, requestId);
   },
 };

@@ -3,6 +3,8 @@
 import type { ApiResult } from '@/apis/api_result';
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
+import { purchaseOnList } from '@/models/paid_order';
+import { askPurchaseStatus } from './api_common';
 
 const main = () => Http.instance.main;
 const coachId = () => LocalData.getCoachId();
@@ -18,4 +20,23 @@ export function orderInfo(orderId: string, productNo: string): Promise<ApiResult
 /** The delivery's tracking. */
 export function logisticsWaybill(wayBillId: string): Promise<ApiResult> {
   return main().post('api/ExpOrderPath', { query: { wayBillId } });
+}
+
+/** What the coach holds of a purchase: an order of it paid, one being paid (placed, not paid yet), or none. */
+export type Holding = 'paid' | 'paying' | 'none';
+
+/**
+ * The server's word on a purchase: "api/Product/GetProductStatus" (asked with `statusId`) answers true for a paid
+ * or a paying order alike, so the order list's "IsPaid" of the purchase's rows tells which. Null when the server
+ * could not say. True with no row of the purchase listed reads as paid: nothing shows it is only being paid.
+ */
+export async function purchaseHeld(
+  statusId: string,
+  ofPurchase: (row: Record<string, unknown>) => boolean,
+): Promise<Holding | null> {
+  const held = await askPurchaseStatus(statusId);
+  if (held !== true) return held === false ? 'none' : null;
+  const r = await orderList();
+  if (r.errcode !== 1 || !Array.isArray(r.data)) return null;
+  return purchaseOnList(r.data, ofPurchase) === 'paying' ? 'paying' : 'paid';
 }

@@ -1,5 +1,6 @@
 // Payment orders for goods with delivery and for an offline-training sign-up, on the chosen channel. A refused
-// order is a result with an errcode other than 1; the caller starts no payment from it.
+// order is a result with an errcode other than 1; the caller starts no payment from it. "requestId" names one
+// placement on one channel: the server places it once and answers a repeat with the same order.
 import type { ApiResult } from '@/apis/api_result';
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
@@ -20,7 +21,7 @@ export function getExpPay(
   telephone: string,
   cardno: string,
   consumetype: string | number,
-  o: { schedule?: unknown; payEnum?: PayEnum; coins?: number } = {},
+  o: { schedule?: unknown; payEnum?: PayEnum; coins?: number; requestId?: string } = {},
 ): Promise<ApiResult> {
   return main().post(payPath(o.payEnum ?? PayEnum.wxPay, 'GetExpPay'), {
     body: {
@@ -35,6 +36,7 @@ export function getExpPay(
       schedule: o.schedule ?? null,
       // the gold coins the coach chose to spend on this order; 0 with the coin switch off
       coins: o.coins ?? 0,
+      ...(o.requestId ? { requestId: o.requestId } : {}),
     },
   });
 }
@@ -48,7 +50,7 @@ export function getConsultPay(
   expTelephone: string,
   expAddress: string,
   cardno: string,
-  o: { payEnum?: PayEnum } = {},
+  o: { payEnum?: PayEnum; requestId?: string } = {},
 ): Promise<ApiResult> {
   return main().post(payPath(o.payEnum ?? PayEnum.wxPay, 'GetConsultPay'), {
     body: {
@@ -64,6 +66,7 @@ export function getConsultPay(
       ExpTelephone: expTelephone,
       ExpAddress: expAddress,
       cardno,
+      ...(o.requestId ? { requestId: o.requestId } : {}),
     },
   });
 }

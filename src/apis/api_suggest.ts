@@ -8,7 +8,7 @@ const coachId = () => LocalData.getCoachId();
 
 /**
  * A new entry, or an answer to `suggestId` ("" for a new one). `imgUrl` carries the uploaded pictures in the
- * form the calling page writes.
+ * form the calling page writes. `requestId` names the post: the server files one id once.
  */
 export function addSuggest(
   suggestId: string,
@@ -17,6 +17,7 @@ export function addSuggest(
   title: string,
   content: string,
   imgUrl: string,
+  requestId?: string,
 ): Promise<ApiResult> {
   return main().post('api/SuggestInfo/AddSuggest', {
     body: {
@@ -27,6 +28,7 @@ export function addSuggest(
       Title: title,
       Content: content,
       ImgUrl: imgUrl,
+      ...(requestId ? { requestId } : {}),
     },
   });
 }

@@ -24,3 +24,31 @@ export function paidOrderLines(order: Record<string, unknown> | null): { created
   const fen = order ? paidFenOf(order) : null;
   return { created: created || '—', paid: fen === null ? null : `￥${fenText(fen)}` };
 }
+
+/** What the order list says of one purchase: an order of it paid, only orders still being paid, or none listed. */
+export type ListedPurchase = 'paid' | 'paying' | 'unlisted';
+
+/**
+ * Reads the order list for one purchase. Only "IsPaid" true is paid and only "IsPaid" false is being paid; a row
+ * that says neither (an older record without the flag) tells nothing either way.
+ */
+export function purchaseOnList(
+  rows: readonly unknown[],
+  ofPurchase: (row: Record<string, unknown>) => boolean,
+): ListedPurchase {
+  let paying = false;
+  for (const row of rows) {
+    if (!row || typeof row !== 'object' || Array.isArray(row)) continue;
+    const o = row as Record<string, unknown>;
+    if (!ofPurchase(o)) continue;
+    if (o.IsPaid === true) return 'paid';
+    if (o.IsPaid === false) paying = true;
+  }
+  return paying ? 'paying' : 'unlisted';
+}
+
+/** The rows of a product ("ProductNo"), and for a sign-up of its class ("ScheduleId"). */
+export function rowsOf(productNo: string, scheduleId?: string): (row: Record<string, unknown>) => boolean {
+  return (row) =>
+    String(row.ProductNo ?? '') === productNo && (scheduleId === undefined || row.ScheduleId === scheduleId);
+}

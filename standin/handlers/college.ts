@@ -9,6 +9,7 @@ import { COACHES } from '../auth';
 import type { StandinState } from '../state';
 import data from '../fixtures/college/college.json';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
+import { applyOnce } from './once';
 
 interface StoredComment {
   CoachName: string;
@@ -31,6 +32,28 @@ function pictureNames(type: string, pageIndex: number): string[] {
   const p = (data.pictures as Record<string, { totalPage: number; perPage: number }>)[type];
   if (!p || pageIndex < 1 || pageIndex > p.totalPage) return [];
   return Array.from({ length: p.perPage }, (_, i) => `college/t${type}_p${pageIndex}_${i + 1}.jpg`);
+}
+
+function addComment(state: StandinState, coachId: string, body: unknown) {
+  const b = (body ?? {}) as Record<string, unknown>;
+  const content = typeof b.content === 'string' ? b.content : '';
+  const imgUrl = typeof b.imgUrl === 'string' ? b.imgUrl : '{"data": []}';
+  let pictures: unknown[] = [];
+  try {
+    const parsed = JSON.parse(imgUrl) as { data?: unknown };
+    pictures = Array.isArray(parsed.data) ? parsed.data : [];
+  } catch {
+    return fail(0, '图片格式有误');
+  }
+  if (!content && !pictures.length) return fail(0, '评论内容不能为空');
+  const coach = COACHES.find((x) => x.CoachId === coachId);
+  comments(state).unshift({
+    CoachName: coach?.CoachName ?? '李晓峰',
+    Content: content,
+    ImgUrl: imgUrl,
+    CreateDate: new Date().toISOString().slice(0, 16).replace('T', ' '),
+  });
+  return ok(null, '评论成功');
 }
 
 const routes: FixtureRoute[] = [
@@ -92,27 +115,9 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/FitnessComment/Add',
     coach: true,
-    reply: ({ state, coachId, body }) => {
-      const b = (body ?? {}) as Record<string, unknown>;
-      const content = typeof b.content === 'string' ? b.content : '';
-      const imgUrl = typeof b.imgUrl === 'string' ? b.imgUrl : '{"data": []}';
-      let pictures: unknown[] = [];
-      try {
-        const parsed = JSON.parse(imgUrl) as { data?: unknown };
-        pictures = Array.isArray(parsed.data) ? parsed.data : [];
-      } catch {
-        return fail(0, '图片格式有误');
-      }
-      if (!content && !pictures.length) return fail(0, '评论内容不能为空');
-      const coach = COACHES.find((x) => x.CoachId === coachId);
-      comments(state).unshift({
-        CoachName: coach?.CoachName ?? '李晓峰',
-        Content: content,
-        ImgUrl: imgUrl,
-        CreateDate: new Date().toISOString().slice(0, 16).replace('T', ' '),
-      });
-      return ok(null, '评论成功');
-    },
+    // one review ("requestId") is filed once: a repeat is answered like the first
+    reply: ({ state, coachId, body }) =>
+      applyOnce(state, 'college.comments', coachId, body, () => addComment(state, coachId, body)),
   },
   {
     method: 'post',

@@ -5,22 +5,22 @@ import type { StandinState } from '../state';
 import addresses from '../fixtures/order/addresses.json';
 import data from '../fixtures/order/orders.json';
 import { mount, type FixtureRoute } from './fixture_routes';
-import { paidOrders } from './pay';
+import { listedOrders } from './pay';
 
 const routes: FixtureRoute[] = [
   {
     method: 'post',
     path: 'api/ProductOrderInfo',
     coach: true,
-    // the coach's paid checkouts first, newest on top
-    reply: ({ state, coachId }) => ok([...paidOrders(state, coachId), ...data.orders]),
+    // the coach's checkouts first, newest on top: paid, or still being paid ("IsPaid" false)
+    reply: ({ state, coachId }) => ok([...listedOrders(state, coachId), ...data.orders]),
   },
   {
     method: 'get',
     path: 'api/ProductOrderInfo',
     coach: true,
     reply: ({ state, coachId, query }) => {
-      const all: Record<string, unknown>[] = [...paidOrders(state, coachId), ...data.orders];
+      const all: Record<string, unknown>[] = [...listedOrders(state, coachId), ...data.orders];
       const o = all.find((x) => x.OrderId === query.orderId && x.ProductNo === query.productNo);
       return o ? ok(o) : fail(0, '订单不存在');
     },

@@ -17,6 +17,7 @@ import organs from '../fixtures/train/organs.json';
 import trainCoupons from '../fixtures/train/coupons.json';
 import mall from '../fixtures/personal/mall.json';
 import { copy, mount, remember, type FixtureRoute, type RouteContext } from './fixture_routes';
+import { applyOnce, requestIdOf } from './once';
 
 type Channel = 'wx' | 'ali';
 /** One coupon a coach holds; a gift voucher names the product it is exchanged for. */
@@ -54,6 +55,8 @@ export interface PayOrder {
   paidAt: number | null;
   /** The class of a sign-up or an offline course ("" for none). */
   scheduleId: string;
+  /** The placement's own id ("requestId"), when the request named one. */
+  requestId?: string;
   /** A training sign-up's class, listed as an "8008" order. */
   signup?: { OrganName: string; NVLevel: number; ScheduleName: string; ScheduleDate: string };
 }
@@ -155,13 +158,24 @@ function goodsOf(productId: string, training: boolean): Goods {
 // the order list names the book products by their numbers alone; the voucher's book is listed as 8012
 const LISTED_AS: Record<string, string> = { '5899': '8012' };
 
+/** How long a placed order can be paid: the payment page's 30 minutes. */
+export const PAYABLE_MS = 30 * 60 * 1000;
+
+/** Placed, not paid, not replaced, and still within the time it can be paid in. */
+const paying = (o: PayOrder, now = Date.now()) => o.state === 'unpaid' && now - o.createdAt < PAYABLE_MS;
+
 /**
- * Whether the coach has the product (or the class) paid: what "api/Product/GetProductStatus" answers, so that a
- * checkout of any page finds a purchase paid elsewhere.
+ * Whether the coach holds the product (or the class) paid or being paid: what "api/Product/GetProductStatus"
+ * answers, so that a checkout of any page finds a purchase paid or placed elsewhere.
  */
 export function hasPurchase(state: StandinState, coachId: string, id: string): boolean {
+  const now = Date.now();
   return orders(state).some(
-    (o) => o.coachId === coachId && o.state === 'paid' && id !== '' && (o.productId === id || o.scheduleId === id),
+    (o) =>
+      o.coachId === coachId &&
+      (o.state === 'paid' || paying(o, now)) &&
+      id !== '' &&
+      (o.productId === id || o.scheduleId === id),
   );
 }
 
@@ -170,27 +184,50 @@ function serverTime(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** The paid orders of a coach, in the order list's form. */
+/** One order in the order list's form. */
+function listed(o: PayOrder): Record<string, unknown> {
+  const paid = o.state === 'paid';
+  return {
+    OrderNo: o.outTradeNo,
+    OrderId: o.outTradeNo,
+    ProductNo: LISTED_AS[o.productId] ?? o.productId,
+    ...(BOOK_IDS.has(o.productId) || o.signup
+      ? { Name: o.name, Telephone: o.telephone, Address: o.address, LastActionMsg: '', LastActionDate: '' }
+      : { ProductName: o.productName, ImgUrl2: o.imgUrl2 }),
+    ...o.signup,
+    // a sign-up names its class, so a checkout of one class tells its order from another class's
+    ...(o.signup ? { ScheduleId: o.scheduleId } : {}),
+    // "Price" is the order's amount (what was or is to be paid), as in the fixture orders; "PayPrice" what was
+    // paid, and "IsPaid" whether it was
+    Price: o.amountFen,
+    ...(paid ? { PayPrice: o.amountFen } : {}),
+    IsPaid: paid,
+    Status: BOOK_IDS.has(o.productId) || o.signup ? 0 : 1,
+    WayBillId: '',
+    CreateDate: serverTime(o.createdAt),
+  };
+}
+
+/** The paid orders of a coach, in the order list's form, newest first. */
 export function paidOrders(state: StandinState, coachId: string): Record<string, unknown>[] {
   return orders(state)
     .filter((o) => o.coachId === coachId && o.state === 'paid')
     .sort((a, b) => (b.paidAt ?? 0) - (a.paidAt ?? 0))
-    .map((o) => ({
-      OrderNo: o.outTradeNo,
-      OrderId: o.outTradeNo,
-      ProductNo: LISTED_AS[o.productId] ?? o.productId,
-      ...(BOOK_IDS.has(o.productId) || o.signup
-        ? { Name: o.name, Telephone: o.telephone, Address: o.address, LastActionMsg: '', LastActionDate: '' }
-        : { ProductName: o.productName, ImgUrl2: o.imgUrl2 }),
-      ...o.signup,
-      // "Price" is what was paid, as in the fixture orders; "PayPrice" and "IsPaid" say it in so many words
-      Price: o.amountFen,
-      PayPrice: o.amountFen,
-      IsPaid: true,
-      Status: BOOK_IDS.has(o.productId) || o.signup ? 0 : 1,
-      WayBillId: '',
-      CreateDate: serverTime(o.createdAt),
-    }));
+    .map(listed);
+}
+
+/**
+ * The coach's order list: the paid orders and those still being paid ("IsPaid" false), newest first. A checkout's
+ * pair of channel orders is one purchase: while neither is paid, the WeChat half stands for it.
+ */
+export function listedOrders(state: StandinState, coachId: string): Record<string, unknown>[] {
+  const now = Date.now();
+  return orders(state)
+    .filter(
+      (o) => o.coachId === coachId && (o.state === 'paid' || (paying(o, now) && (o.channel === 'wx' || !o.sibling))),
+    )
+    .sort((a, b) => (b.paidAt ?? b.createdAt) - (a.paidAt ?? a.createdAt))
+    .map(listed);
 }
 
 function productOf(id: string): Product | undefined {
@@ -287,121 +324,132 @@ function aliData(o: PayOrder) {
 }
 
 function place(channel: Channel, keys: string[]) {
-  return ({ state, body, coachId }: RouteContext) => {
-    const b = (body ?? {}) as Record<string, unknown>;
-    const missing = keys.filter((k) => !(k in b));
-    if (missing.length) return fail(0, `下单参数不完整：${missing.join(',')}`);
-    if (b.CoachId !== coachId) return fail(0, '订单与登录教练不一致');
-    // only an order with a receiver (a shipped item) needs a reachable telephone
-    const receiver = [b.Name, b.Address, b.ExpName, b.ExpAddress].some((v) => typeof v === 'string' && v !== '');
-    const tel = String(b.ExpTelephone ?? b.Telephone ?? '');
-    if (receiver && !/^1\d{10}$/.test(tel)) return fail(0, '请填写正确的手机号');
-    const signup = keys === CONSULT_KEYS ? signupOf(String(b.ScheduleId ?? '')) : null;
-    if (keys === CONSULT_KEYS && !signup) return fail(0, '该培训班不存在或已结束报名');
+  // one placement ("requestId") is one order: a repeat is answered with it and places nothing
+  const scope = `pay.${channel}.${keys === CONSULT_KEYS ? 'consult' : 'exp'}`;
+  return ({ state, body, coachId }: RouteContext) =>
+    applyOnce(state, scope, coachId, body, () => placeNow(channel, keys, { state, body, coachId }));
+}
 
-    const productId = signup ? SIGNUP_PRODUCT.ProductId : String(b.consumetype ?? '');
-    const product = signup ? { ...SIGNUP_PRODUCT, Price: signup.priceFen } : productOf(productId);
-    if (!product) return fail(0, '商品不存在或已下架');
-    const scheduleId = typeof b.schedule === 'string' ? b.schedule : '';
-    const schedule = Object.values(schedules.details)
-      .flat()
-      .find((d) => d.ScheduleId === scheduleId);
-    if (schedule && schedule.RemainCount <= 0) return fail(0, '该排期名额已满，请选择其他排期');
-    const cardno = String(b.cardno ?? '');
-    const all = orders(state);
-    const now = Date.now();
-    // a checkout places the WeChat order first, then the Alipay one: an Alipay order pairs with the newest
-    // WeChat order of the same purchase still without a sibling (a WeChat order never pairs with an older
-    // Alipay order, such as the one left of a pair whose WeChat half was refused)
-    const sibling =
-      channel === 'ali'
-        ? all.findLast(
-            (o) =>
-              o.coachId === coachId &&
-              o.channel === 'wx' &&
-              o.sibling === null &&
-              o.productId === productId &&
-              o.cardno === cardno &&
-              now - o.createdAt < SIBLING_WINDOW_MS,
-          )
-        : undefined;
-    // the voucher order's cardno is the gift voucher itself, which covers the book but not the delivery: a
-    // voucher of the coach's book must be usable and for this book, and one voucher pays one order
-    if (productId === '5899') {
-      if (!cardno) return fail(0, '礼品券无效');
-      const voucher = couponBook(state, coachId).find((c) => c.CardNo === cardno);
-      if (voucher && (!couponUsable(voucher) || (voucher.ProductId ?? '5899') !== '5899'))
-        return fail(0, '礼品券不可用');
-      if (all.some((o) => o.productId === '5899' && o.cardno === cardno && o.state === 'paid'))
-        return fail(0, '该礼品券已使用');
-    }
-    // the coupon of a covered pair was used when its first order was paid; the second order keeps it. A coupon
-    // takes money off only the goods its kind is for
-    const kinds = COUPON_KINDS[goodsOf(productId, !!signup || scheduleId !== '')];
-    const couponFen =
-      productId === '5899'
-        ? 0
-        : cardno
-          ? (checkoutCoupons(state, coachId).find((c) => c.CardNo === cardno && kinds.includes(c.CardTypeValue))
-              ?.ReduceCost ?? (sibling?.state === 'paid' ? sibling.couponFen : null))
-          : 0;
-    if (couponFen === null) return fail(0, '优惠券不可用');
-    const priceFen = product.Price ?? 0;
-    const afterCoupon = Math.max(0, priceFen - couponFen);
-    const balance = coinBalance(state, coachId) ?? 0;
-    // coins are spent only as the coach chose them ("coins", 0 or absent: none), never more than the amount
-    // needs; the book orders and the sign-ups take none
-    const asked = b.coins ?? 0;
-    if (!Number.isInteger(asked) || (asked as number) < 0) return fail(0, '加油贝数量有误');
-    if ((asked as number) > 0 && (BOOK_IDS.has(productId) || signup)) return fail(0, '该商品不能使用加油贝');
-    // the coins of a covered pair were spent when its first order was paid; the second order names them again
-    const spentBySibling = sibling?.state === 'paid' ? sibling.coins : 0;
-    if ((asked as number) > balance + spentBySibling) return fail(0, '加油贝余额不足，请重新下单');
-    const coins = Math.min(asked as number, Math.ceil(afterCoupon / 10));
-    const amountFen = Math.max(0, afterCoupon - coins * 10);
+function placeNow(
+  channel: Channel,
+  keys: string[],
+  { state, body, coachId }: Pick<RouteContext, 'state' | 'body' | 'coachId'>,
+) {
+  const b = (body ?? {}) as Record<string, unknown>;
+  const missing = keys.filter((k) => !(k in b));
+  if (missing.length) return fail(0, `下单参数不完整：${missing.join(',')}`);
+  if (b.CoachId !== coachId) return fail(0, '订单与登录教练不一致');
+  // only an order with a receiver (a shipped item) needs a reachable telephone
+  const receiver = [b.Name, b.Address, b.ExpName, b.ExpAddress].some((v) => typeof v === 'string' && v !== '');
+  const tel = String(b.ExpTelephone ?? b.Telephone ?? '');
+  if (receiver && !/^1\d{10}$/.test(tel)) return fail(0, '请填写正确的手机号');
+  const signup = keys === CONSULT_KEYS ? signupOf(String(b.ScheduleId ?? '')) : null;
+  if (keys === CONSULT_KEYS && !signup) return fail(0, '该培训班不存在或已结束报名');
 
-    const o: PayOrder = {
-      outTradeNo: newNumber(channel),
-      coachId,
-      channel,
-      productId,
-      productName: product.ProductName ?? '',
-      imgUrl2: product.ImgUrl2 ?? '',
-      priceFen,
-      cardno,
-      name: String(b.Name ?? b.ExpName ?? ''),
-      telephone: String(signup ? (b.ExpTelephone ?? '') : (b.Telephone ?? '')),
-      address: String(b.Address ?? b.ExpAddress ?? ''),
-      couponFen,
-      coins,
-      amountFen,
-      scheduleId: signup ? String(b.ScheduleId ?? '') : scheduleId,
-      state: 'unpaid',
-      sibling: sibling?.outTradeNo ?? null,
-      createdAt: now,
-      paidAt: null,
-      ...(signup ? { signup: signup.listed } : {}),
-    };
-    if (sibling) sibling.sibling = o.outTradeNo;
-    // a new order of one purchase replaces the coach's earlier unpaid ones: a payment notice that reaches one of
-    // those late is refused (and the money goes back), so one purchase is never paid twice
-    for (const x of all) {
-      if (x !== sibling && x.coachId === coachId && x.state === 'unpaid' && purchaseOf(x) === purchaseOf(o)) {
-        x.state = 'closed';
-      }
-    }
-    all.push(o);
-    if (amountFen === 0) {
-      // covered by coupon and coins: paid now, once for the pair
-      if (sibling && sibling.state === 'paid') {
-        o.state = 'closed';
-        return { ...ok(channel === 'wx' ? wxData(o) : aliData(o), '下单成功'), orderno: sibling.outTradeNo };
-      }
-      markPaid(state, o);
-    }
-    state.changed();
-    return { ...ok(channel === 'wx' ? wxData(o) : aliData(o), '下单成功'), orderno: o.outTradeNo };
+  const productId = signup ? SIGNUP_PRODUCT.ProductId : String(b.consumetype ?? '');
+  const product = signup ? { ...SIGNUP_PRODUCT, Price: signup.priceFen } : productOf(productId);
+  if (!product) return fail(0, '商品不存在或已下架');
+  const scheduleId = typeof b.schedule === 'string' ? b.schedule : '';
+  const schedule = Object.values(schedules.details)
+    .flat()
+    .find((d) => d.ScheduleId === scheduleId);
+  if (schedule && schedule.RemainCount <= 0) return fail(0, '该排期名额已满，请选择其他排期');
+  const cardno = String(b.cardno ?? '');
+  const all = orders(state);
+  const now = Date.now();
+  // a checkout places the WeChat order first, then the Alipay one: an Alipay order pairs with the newest
+  // WeChat order of the same purchase still without a sibling (a WeChat order never pairs with an older
+  // Alipay order, such as the one left of a pair whose WeChat half was refused); one placed with the same
+  // request id is its pair however long the answers took
+  const requestId = requestIdOf(body);
+  const sibling =
+    channel === 'ali'
+      ? all.findLast(
+          (o) =>
+            o.coachId === coachId &&
+            o.channel === 'wx' &&
+            o.sibling === null &&
+            o.productId === productId &&
+            o.cardno === cardno &&
+            (requestId !== null && o.requestId === requestId ? true : now - o.createdAt < SIBLING_WINDOW_MS),
+        )
+      : undefined;
+  // the voucher order's cardno is the gift voucher itself, which covers the book but not the delivery: a
+  // voucher of the coach's book must be usable and for this book, and one voucher pays one order
+  if (productId === '5899') {
+    if (!cardno) return fail(0, '礼品券无效');
+    const voucher = couponBook(state, coachId).find((c) => c.CardNo === cardno);
+    if (voucher && (!couponUsable(voucher) || (voucher.ProductId ?? '5899') !== '5899')) return fail(0, '礼品券不可用');
+    if (all.some((o) => o.productId === '5899' && o.cardno === cardno && o.state === 'paid'))
+      return fail(0, '该礼品券已使用');
+  }
+  // the coupon of a covered pair was used when its first order was paid; the second order keeps it. A coupon
+  // takes money off only the goods its kind is for
+  const kinds = COUPON_KINDS[goodsOf(productId, !!signup || scheduleId !== '')];
+  const couponFen =
+    productId === '5899'
+      ? 0
+      : cardno
+        ? (checkoutCoupons(state, coachId).find((c) => c.CardNo === cardno && kinds.includes(c.CardTypeValue))
+            ?.ReduceCost ?? (sibling?.state === 'paid' ? sibling.couponFen : null))
+        : 0;
+  if (couponFen === null) return fail(0, '优惠券不可用');
+  const priceFen = product.Price ?? 0;
+  const afterCoupon = Math.max(0, priceFen - couponFen);
+  const balance = coinBalance(state, coachId) ?? 0;
+  // coins are spent only as the coach chose them ("coins", 0 or absent: none), never more than the amount
+  // needs; the book orders and the sign-ups take none
+  const asked = b.coins ?? 0;
+  if (!Number.isInteger(asked) || (asked as number) < 0) return fail(0, '加油贝数量有误');
+  if ((asked as number) > 0 && (BOOK_IDS.has(productId) || signup)) return fail(0, '该商品不能使用加油贝');
+  // the coins of a covered pair were spent when its first order was paid; the second order names them again
+  const spentBySibling = sibling?.state === 'paid' ? sibling.coins : 0;
+  if ((asked as number) > balance + spentBySibling) return fail(0, '加油贝余额不足，请重新下单');
+  const coins = Math.min(asked as number, Math.ceil(afterCoupon / 10));
+  const amountFen = Math.max(0, afterCoupon - coins * 10);
+
+  const o: PayOrder = {
+    outTradeNo: newNumber(channel),
+    coachId,
+    channel,
+    productId,
+    productName: product.ProductName ?? '',
+    imgUrl2: product.ImgUrl2 ?? '',
+    priceFen,
+    cardno,
+    name: String(b.Name ?? b.ExpName ?? ''),
+    telephone: String(signup ? (b.ExpTelephone ?? '') : (b.Telephone ?? '')),
+    address: String(b.Address ?? b.ExpAddress ?? ''),
+    couponFen,
+    coins,
+    amountFen,
+    scheduleId: signup ? String(b.ScheduleId ?? '') : scheduleId,
+    state: 'unpaid',
+    sibling: sibling?.outTradeNo ?? null,
+    createdAt: now,
+    paidAt: null,
+    ...(requestId !== null ? { requestId } : {}),
+    ...(signup ? { signup: signup.listed } : {}),
   };
+  if (sibling) sibling.sibling = o.outTradeNo;
+  // a new order of one purchase replaces the coach's earlier unpaid ones: a payment notice that reaches one of
+  // those late is refused (and the money goes back), so one purchase is never paid twice
+  for (const x of all) {
+    if (x !== sibling && x.coachId === coachId && x.state === 'unpaid' && purchaseOf(x) === purchaseOf(o)) {
+      x.state = 'closed';
+    }
+  }
+  all.push(o);
+  if (amountFen === 0) {
+    // covered by coupon and coins: paid now, once for the pair
+    if (sibling && sibling.state === 'paid') {
+      o.state = 'closed';
+      return { ...ok(channel === 'wx' ? wxData(o) : aliData(o), '下单成功'), orderno: sibling.outTradeNo };
+    }
+    markPaid(state, o);
+  }
+  state.changed();
+  return { ...ok(channel === 'wx' ? wxData(o) : aliData(o), '下单成功'), orderno: o.outTradeNo };
 }
 
 const routes: FixtureRoute[] = [

@@ -7,6 +7,7 @@ import type { StandinState } from '../state';
 import entries from '../fixtures/suggest/entries.json';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
 import { boardDetails, boardPost, boardRows } from './national';
+import { applyOnce } from './once';
 
 type Entry = (typeof entries)[number];
 type Reply = { SuggestId: string; CoachName: string; Content: string; CreateDate: string };
@@ -15,45 +16,50 @@ const board = (state: StandinState) => remember(state, 'suggest.board', () => co
 /** The product exercise problem reports are filed under. */
 const EXERCISE_FEEDBACK_PRODUCT = '800FFDD3CCFCE3DD20D9CC9410B475B3';
 
+function addSuggest(state: StandinState, body: unknown, coachId: string) {
+  const b = (body ?? {}) as Record<string, unknown>;
+  // an exercise problem report may come without a description: its kind and pictures say enough
+  const exerciseReport = b.ProductId === EXERCISE_FEEDBACK_PRODUCT && !b.SuggestId;
+  if (!exerciseReport && !String(b.Content ?? '').trim()) return fail(0, '内容不能为空');
+  const now = new Date().toISOString().slice(0, 19);
+  const list = board(state);
+  if (b.SuggestId) {
+    const parent = list.find((e) => e.SuggestId === b.SuggestId);
+    if (!parent) return fail(0, '要回复的问题不存在');
+    (parent.Replies as Reply[]).push({
+      SuggestId: `${parent.SuggestId}-${parent.Replies.length + 1}`,
+      CoachName: '李晓峰',
+      Content: String(b.Content),
+      CreateDate: now,
+    });
+    return ok(null, '回复成功');
+  }
+  list.unshift({
+    SuggestId: `SG${Date.now()}`,
+    ProductId: String(b.ProductId ?? ''),
+    Type: int(String(b.Type ?? ''), 1),
+    CoachId: coachId,
+    CoachName: '李晓峰',
+    Title: String(b.Title ?? ''),
+    Content: String(b.Content ?? ''),
+    ImgUrl: String(b.ImgUrl ?? ''),
+    CreateDate: now,
+    Replies: [],
+  } as Entry);
+  return ok(null, '提交成功');
+}
+
 const routes: FixtureRoute[] = [
   {
     method: 'post',
     path: 'api/SuggestInfo/AddSuggest',
     coach: true,
-    reply: ({ state, body, coachId }) => {
-      const b = (body ?? {}) as Record<string, unknown>;
-      const onBoard = boardPost(state, b);
-      if (onBoard) return onBoard;
-      // an exercise problem report may come without a description: its kind and pictures say enough
-      const exerciseReport = b.ProductId === EXERCISE_FEEDBACK_PRODUCT && !b.SuggestId;
-      if (!exerciseReport && !String(b.Content ?? '').trim()) return fail(0, '内容不能为空');
-      const now = new Date().toISOString().slice(0, 19);
-      const list = board(state);
-      if (b.SuggestId) {
-        const parent = list.find((e) => e.SuggestId === b.SuggestId);
-        if (!parent) return fail(0, '要回复的问题不存在');
-        (parent.Replies as Reply[]).push({
-          SuggestId: `${parent.SuggestId}-${parent.Replies.length + 1}`,
-          CoachName: '李晓峰',
-          Content: String(b.Content),
-          CreateDate: now,
-        });
-        return ok(null, '回复成功');
-      }
-      list.unshift({
-        SuggestId: `SG${Date.now()}`,
-        ProductId: String(b.ProductId ?? ''),
-        Type: int(String(b.Type ?? ''), 1),
-        CoachId: coachId,
-        CoachName: '李晓峰',
-        Title: String(b.Title ?? ''),
-        Content: String(b.Content ?? ''),
-        ImgUrl: String(b.ImgUrl ?? ''),
-        CreateDate: now,
-        Replies: [],
-      } as Entry);
-      return ok(null, '提交成功');
-    },
+    // one post ("requestId") is filed once: a repeat is answered like the first
+    reply: ({ state, body, coachId }) =>
+      applyOnce(state, 'suggest.add', coachId, body, () => {
+        const b = (body ?? {}) as Record<string, unknown>;
+        return boardPost(state, b) ?? addSuggest(state, b, coachId);
+      }),
   },
   {
     method: 'post',

@@ -7,6 +7,7 @@ import { WxFunc } from '@/global/wxfunc';
 import { getExpPay } from '@/apis/api_pay';
 import { checkoutTestSetUp, holdEveryCouponKind, paidBefore, placedOrders } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
+import { heldWeChatOrders, itPlacesOnce, shortTimeouts } from '../../../jest/support/unanswered';
 import type { Fault } from '../../../standin/state';
 import { PurchaseCertificatePageData } from './purchase_certificate_provider';
 
@@ -140,5 +141,28 @@ describe('the printed certificate order', () => {
       0,
       ['您已购买过该商品，请勿重复购买'],
     ]);
+  });
+
+  describe('when the pay order is not answered', () => {
+    shortTimeouts();
+    itPlacesOnce(() => ({
+      path: WX_PLACE,
+      standin: () => standin.current,
+      toasts: () => t.toasts,
+      open: async () => {
+        const { d, sessions } = await page();
+        d.chooseAddress(ADDRESS);
+        return { submit: () => d.submit(), sessions };
+      },
+    }));
+  });
+
+  it('an order only being paid, placed elsewhere, does not read "已购买": a new one is placed and the old closed', async () => {
+    await getExpPay(ADDRESS.expAddress!, ADDRESS.expName!, ADDRESS.expTelephone!, '', '8050');
+    const { d, sessions } = await page();
+    d.chooseAddress(ADDRESS);
+    await d.submit();
+    expect([sessions.length, t.toasts]).toEqual([1, []]);
+    expect(heldWeChatOrders(standin.current).map((o) => o.state)).toEqual(['closed', 'unpaid']);
   });
 });

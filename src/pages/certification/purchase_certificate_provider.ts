@@ -2,7 +2,7 @@
 // coach can see and remove it), the delivery address from the address book, and the pay order placed through
 // the checkout controller with the coupon's card number. Paid is what the server confirms on the result page,
 // never what a payment app reported.
-import { askPurchaseStatus } from '@/apis/api_common';
+import { purchaseHeld } from '@/apis/api_order';
 import { getExpPay } from '@/apis/api_pay';
 import { getCardsAvailable } from '@/apis/api_personal';
 import type { ApiResult } from '@/apis/api_result';
@@ -14,6 +14,7 @@ import { AvailableModel } from '@/models/available_model';
 import { couponFitsGoods } from '@/models/goods';
 import { ExpAddressModel } from '@/models/exp_address_model';
 import { OrderInfo } from '@/models/order_info';
+import { rowsOf } from '@/models/paid_order';
 import type { PayEnum } from '@/models/pay_enum';
 import { CheckoutController, deliveryKey, openPaymentPage, type PaymentSession } from '@/pages/pay/entry';
 import { Routes } from '@/routes/routes';
@@ -58,8 +59,12 @@ export class PurchaseCertificatePageData extends InterfaceState {
       goods: 'certificate',
       productKey: CertificationConfig.printedCertificateProduct,
       couponTypeId: COUPON_TYPE_ID,
-      purchased: () => askPurchaseStatus(CertificationConfig.printedCertificateProduct),
-      placeOrder: (payEnum, cardno) => this.placeOrder(payEnum, cardno),
+      purchased: () =>
+        purchaseHeld(
+          CertificationConfig.printedCertificateProduct,
+          rowsOf(CertificationConfig.printedCertificateProduct),
+        ),
+      placeOrder: (payEnum, cardno, _coins, requestId) => this.placeOrder(payEnum, cardno, requestId),
       orderDetails: () => deliveryKey(this.delivery),
       openPayment: (session) => void this.pages.openPayment(session).catch(() => undefined),
       finish: (orderNo) => void this.pages.openResult(orderNo, paperOrder()).catch(() => undefined),
@@ -133,7 +138,7 @@ export class PurchaseCertificatePageData extends InterfaceState {
     await this.checkout.submit();
   }
 
-  private placeOrder(payEnum: PayEnum, cardno: string): Promise<ApiResult> {
+  private placeOrder(payEnum: PayEnum, cardno: string, requestId: string): Promise<ApiResult> {
     const d = this.delivery ?? new ExpAddressModel();
     return getExpPay(
       d.expAddress ?? '',
@@ -141,7 +146,7 @@ export class PurchaseCertificatePageData extends InterfaceState {
       d.expTelephone ?? '',
       cardno,
       CertificationConfig.printedCertificateProduct,
-      { payEnum },
+      { payEnum, requestId },
     );
   }
 

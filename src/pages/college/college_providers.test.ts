@@ -6,12 +6,13 @@ import { PhotoPicker } from '@/platform/photo_picker';
 import { Routes } from '@/routes/routes';
 import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { itPostsOnce } from '../../../jest/support/unanswered';
 import { bookTrial, consult } from './college_actions';
 import { CollegeIndexPageData } from './college_index_provider';
 import { readCollegeDetails } from './college_models';
 import { CourseDetailsPageData } from './course_details_provider';
 import { MorePicturesPageData, SelectedCommentsPageData } from './list_pages_provider';
-import { WriteReviewsPageData } from './write_reviews_provider';
+import { POSTED, POST_UNKNOWN, WriteReviewsPageData } from './write_reviews_provider';
 
 describe('college pages', () => {
   const standin = useStandin();
@@ -103,6 +104,10 @@ describe('college pages', () => {
     const { getExpPay } = await import('@/apis/api_pay');
     const placed = await getExpPay('', '', '', '', 'P-FCC01');
     const no = (placed.data as { outTradeNo: string }).outTradeNo;
+    // placed and not paid yet: still to be bought
+    const paying = new CourseDetailsPageData('FCC01');
+    await paying.initState();
+    expect([paying.bought, paying.canBuy]).toEqual([false, true]);
     await fetch(`${standin.current.url}/__standin/pay/notify`, {
       method: 'POST',
       body: JSON.stringify({ outTradeNo: no }),
@@ -169,6 +174,7 @@ describe('college pages', () => {
       coachId: 'C10001',
       fitnessCompanyId: null,
       content: '好',
+      requestId: expect.any(String),
       imgUrl: '{"data": ["upload/a.png"]}',
     });
     expect(d.pictures.map((p) => p.name)).toEqual(['upload/a.png']);
@@ -205,5 +211,25 @@ describe('college pages', () => {
       },
     });
     expect(requests('/api/FitnessCompanyLog/AddLog').map((r) => (r.body as { Type: string }).Type)).toEqual(['L006']);
+  });
+
+  describe('a review whose answer never comes', () => {
+    const text = '教练讲解很细致，场地干净';
+    itPostsOnce(() => ({
+      path: '/api/FitnessComment/Add',
+      standin: () => standin.current,
+      toasts: () => toasts,
+      make: () => {
+        const d = new WriteReviewsPageData();
+        d.setText(text);
+        return { send: () => d.post(), kept: () => d.text === text };
+      },
+      held: () =>
+        ((standin.current.state.memory.get('college.comments') ?? []) as { Content: string }[]).filter(
+          (c) => c.Content === text,
+        ).length,
+      done: POSTED,
+      unknown: POST_UNKNOWN,
+    }));
   });
 });

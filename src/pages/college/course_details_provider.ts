@@ -1,8 +1,9 @@
 // One course with its institution, its tags and its pictures and clips.
-import { getPurchaseStatus } from '@/apis/api_common';
 import { getFitnessCompanyDetail, getFitnessCourseDetial, getFitnessImgs } from '@/apis/api_index';
+import { purchaseHeld } from '@/apis/api_order';
 import { isJsonObject } from '@/apis/api_result';
 import { InterfaceState } from '@/core/framework/interface_state';
+import { rowsOf } from '@/models/paid_order';
 import { readCollegeDetails, readCourseDetail, type CollegeDetails, type CourseDetail } from './college_models';
 import { mediaOf, tagSlots } from './college_rules';
 import { SETTLE_MS } from './college_index_provider';
@@ -41,8 +42,14 @@ export class CourseDetailsPageData extends InterfaceState {
     const college = readCollegeDetails(i.data);
     const [imgs, bought] = await Promise.all([
       getFitnessImgs(this.courseId, COURSE_PICTURES, 1),
-      // a guest or a failed answer reads "not bought"; the checkout asks again before it places anything
-      course.ProductId ? getPurchaseStatus(course.ProductId).catch(() => false) : false,
+      // a guest or a failed answer reads "not bought", and so does an order only being paid; the checkout asks
+      // again before it places anything
+      course.ProductId
+        ? purchaseHeld(course.ProductId, rowsOf(course.ProductId)).then(
+            (h) => h === 'paid',
+            () => false,
+          )
+        : false,
     ]);
     this.bought = bought;
     this.course = course;

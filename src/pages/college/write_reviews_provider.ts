@@ -1,15 +1,21 @@
-// A review of the institution: at most 500 characters and pictures uploaded one by one as they are picked.
+// A review of the institution: at most 500 characters and pictures uploaded one by one as they are picked. The
+// review names itself (a request id): one whose answer never came is sent again at once, and again by the next
+// "发布" of the same review, and the server files it once; until an answer comes the page stays.
 import { addFitnessComment } from '@/apis/api_index';
 import { uploadFile } from '@/apis/api_common';
+import { postOnce } from '@/apis/api_repeat';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { PhotoPicker } from '@/platform/photo_picker';
 import { Logger } from '@/utils/logger';
+import { PostIdentity } from '@/utils/request_id';
 import { cutReview, pictureListText } from './college_rules';
 
 export const FILL_IN = '请填写内容';
 export const POSTED = '发布成功';
 export const POST_FAILED = '发布失败';
+/** Posted, and no answer came even when sent again. */
+export const POST_UNKNOWN = '网络异常，发布结果确认中，请稍后在评论列表查看';
 export const UPLOAD_FAILED = '图片上传失败';
 export const DELETE_ASK = '要删除这张照片吗?';
 export const MAX_PICK = 9;
@@ -27,6 +33,7 @@ export class WriteReviewsPageData extends InterfaceState {
   posting = false;
   private uploads: Promise<void> = Promise.resolve();
   private closed = false;
+  private readonly identity = new PostIdentity();
 
   constructor(readonly fitnessCompanyId: string | null = null) {
     super();
@@ -101,7 +108,15 @@ export class WriteReviewsPageData extends InterfaceState {
         Message.showToastCenter(FILL_IN);
         return;
       }
-      const r = await addFitnessComment(this.text, pictureListText(this.names), this.fitnessCompanyId);
+      const imgUrl = pictureListText(this.names);
+      const text = this.text;
+      const r = await postOnce(this.identity, JSON.stringify([text, imgUrl]), (requestId) =>
+        addFitnessComment(text, imgUrl, this.fitnessCompanyId, requestId),
+      );
+      if (r === null) {
+        Message.showToastCenter(POST_UNKNOWN);
+        return;
+      }
       if (r.errcode === 1) {
         Message.showToastCenter(POSTED);
         this.page.closeSelf();

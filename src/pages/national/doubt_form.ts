@@ -1,6 +1,9 @@
 // The question / answer form's state: title and text within their limits, up to nine pictures, each uploaded
-// once when chosen, and one post of the record on "发布".
+// once when chosen, and one post of the record on "发布". The post names itself (a request id): one whose answer
+// never came is sent again at once, and again by the next "发布" of the same record, and the server files it
+// once; until an answer comes the form stays, and the coach is told where the post will show.
 import { uploadFile } from '@/apis/api_common';
+import { postOnce } from '@/apis/api_repeat';
 import { addSuggest } from '@/apis/api_suggest';
 import type { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
@@ -9,6 +12,7 @@ import { isSignined } from '@/global/local_data';
 import { pictureText } from '@/models/suggest_model';
 import type { PickedPhoto } from '@/platform/photo_picker/types';
 import { Logger } from '@/utils/logger';
+import { PostIdentity } from '@/utils/request_id';
 import { CONTENT_LIMIT, FORM_TEXT, MAX_PICTURES, TITLE_LIMIT, cutText, publishProblem } from './national_rules';
 
 export interface FormPicture {
@@ -29,12 +33,19 @@ export interface FormServer {
     title: string;
     content: string;
     imgUrl: string;
+    requestId: string;
   }): Promise<ApiResult>;
 }
 
+/** Posted, and no answer came even when sent again: where the post shows once the server has it. */
+export const PUBLISH_UNKNOWN = {
+  question: '网络异常，发布结果确认中，请稍后在答疑列表查看',
+  answer: '网络异常，发布结果确认中，请稍后在问题详情查看',
+} as const;
+
 const server: FormServer = {
   upload: (uri) => uploadFile(uri),
-  post: (o) => addSuggest(o.suggestId, o.type, o.productId, o.title, o.content, o.imgUrl),
+  post: (o) => addSuggest(o.suggestId, o.type, o.productId, o.title, o.content, o.imgUrl, o.requestId),
 };
 
 export class DoubtForm extends ChangeNotifier {
@@ -44,6 +55,7 @@ export class DoubtForm extends ChangeNotifier {
   private nextKey = 1;
   private uploads: Promise<void> = Promise.resolve();
   private publishing = false;
+  private readonly identity = new PostIdentity();
 
   constructor(
     readonly productId: string,
@@ -134,19 +146,29 @@ export class DoubtForm extends ChangeNotifier {
       }
       const hide = Message.showLoadingSync();
       let r: ApiResult | null = null;
+      const record = {
+        suggestId: this.suggestId,
+        type: this.isQuestion ? 0 : 1,
+        productId: this.productId,
+        title: this.isQuestion ? this.title : '',
+        content: this.content,
+        imgUrl: pictureText(this.uploadedNames),
+      };
+      let unknown = false;
       try {
-        r = await this.srv.post({
-          suggestId: this.suggestId,
-          type: this.isQuestion ? 0 : 1,
-          productId: this.productId,
-          title: this.isQuestion ? this.title : '',
-          content: this.content,
-          imgUrl: pictureText(this.uploadedNames),
-        });
+        r = await postOnce(this.identity, JSON.stringify(record), (requestId) =>
+          this.srv.post({ ...record, requestId }),
+        );
+        unknown = r === null;
       } catch (e) {
         Logger.warn('form', 'publish failed', e instanceof Error ? e.message : e);
       } finally {
         hide();
+      }
+      if (unknown) {
+        // the board may hold it already: the form stays, and the same record posted again is filed once
+        Message.showToastCenter(this.isQuestion ? PUBLISH_UNKNOWN.question : PUBLISH_UNKNOWN.answer);
+        return;
       }
       if (r?.errcode === 1) {
         this.close();

@@ -9,7 +9,7 @@ import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { AnsweringDetailsPageData } from './answering_details_provider';
 import { AnsweringQuestionPageData } from './answering_question_provider';
-import { DoubtForm, type FormServer } from './doubt_form';
+import { DoubtForm, PUBLISH_UNKNOWN, type FormServer } from './doubt_form';
 import { readPosition } from './knowledge_position';
 import { KnowledgeReader } from './knowledge_reader';
 import { KnowledgesPageData } from './knowledges_provider';
@@ -296,6 +296,7 @@ describe('national pages against the stand-in', () => {
           title: '标'.repeat(20),
           content: '',
           imgUrl: '{"data": ["n/a.jpg", "n/c.jpg"]}',
+          requestId: expect.any(String),
         },
       ]);
       expect(close).toHaveBeenCalled();
@@ -354,7 +355,6 @@ describe('national pages against the stand-in', () => {
         'a refusal with a body of its own',
         { kind: 'envelope', envelope: { errcode: 0, message: '内容违规', data: true } },
       ],
-      ['a dropped line', { kind: 'drop' }],
     ] as const)(
       '"发布" that ends in %s says "发布失败", keeps the form open and can be sent again',
       async (_l, fault) => {
@@ -372,6 +372,50 @@ describe('national pages against the stand-in', () => {
         expect(asked('/api/SuggestInfo/AddSuggest')).toBe(2);
       },
     );
+
+    describe('an answer that never comes', () => {
+      const board = async () => {
+        const r = await fetch(`${standin.current.url}/api/SuggestInfo/GetList?productId=NV-L1&pageIndex=1`, {
+          method: 'POST',
+        });
+        return ((await r.json()) as { data: { Title: string }[] }).data.filter((q) => q.Title === '深蹲的膝盖');
+      };
+      const ids = () =>
+        state()
+          .requests.filter((r) => r.path === '/api/SuggestInfo/AddSuggest')
+          .map((r) => (r.body as { requestId: string }).requestId);
+
+      it.each([
+        ['the line dropped before the server had it', 'drop'],
+        ['the server filed it and the answer was lost', 'lost'],
+      ] as const)('%s: asked again with the same id, filed once, "发布成功"', async (_l, kind) => {
+        state().setFault('/api/SuggestInfo/AddSuggest', { kind, times: 1 });
+        const close = jest.fn();
+        const form = new DoubtForm('NV-L1', true, '', close, undefined);
+        form.setTitle('深蹲的膝盖');
+        form.setContent('膝盖要不要超过脚尖');
+        await form.publish();
+        expect([close.mock.calls.length, toasts]).toEqual([1, ['发布成功']]);
+        expect(new Set(ids()).size).toBe(1);
+        expect(ids()).toHaveLength(2);
+        expect(await board()).toHaveLength(1);
+      });
+
+      it('no answer twice: says where the post will show, keeps the form, and the next "发布" files it once', async () => {
+        state().setFault('/api/SuggestInfo/AddSuggest', { kind: 'lost', times: 2 });
+        const close = jest.fn();
+        const form = new DoubtForm('NV-L1', true, '', close, undefined);
+        form.setTitle('深蹲的膝盖');
+        form.setContent('膝盖要不要超过脚尖');
+        await form.publish();
+        expect([close.mock.calls.length, toasts]).toEqual([0, [PUBLISH_UNKNOWN.question]]);
+        expect([form.title, form.content]).toEqual(['深蹲的膝盖', '膝盖要不要超过脚尖']);
+        await form.publish();
+        expect([close.mock.calls.length, toasts.at(-1)]).toEqual([1, '发布成功']);
+        expect([ids().length, new Set(ids()).size]).toEqual([3, 1]);
+        expect(await board()).toHaveLength(1);
+      });
+    });
 
     it('a signed-out coach posts nothing', async () => {
       await LocalData.setCoachData('', '', '', '', '');

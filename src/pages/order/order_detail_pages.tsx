@@ -22,6 +22,7 @@ import {
   RESIT_TEACHER_WECHAT,
   certificateTitles,
   dateTimeText,
+  deliveryLines,
   detailProductOf,
   examTrainText,
   examTypeText,
@@ -187,6 +188,20 @@ function GradientBanner(p: { colors: [string, string]; small: string; big: strin
 const openTrace = (wayBillId: string) =>
   wayBillId ? () => void Routes.pushPage('LogisticsPage', { wayBillId }).catch(() => undefined) : undefined;
 
+/** The delivery banner of an order: shipped (a tap opens the trace), waiting to be, or waiting for its payment. */
+function DeliveryBanner(p: { id: string; colors: [string, string]; d: OrderDetailData; pending: string }) {
+  const l = deliveryLines(p.d.order, p.pending);
+  return (
+    <GradientBanner
+      id={p.id}
+      colors={p.colors}
+      small={l.small}
+      big={l.big}
+      onTap={l.shipped ? openTrace(p.d.wayBillId) : undefined}
+    />
+  );
+}
+
 export function SignUpInfoPage({ params }: RoutePageProps<'SignUpInfoPage'>) {
   return (
     <DetailFrame
@@ -195,13 +210,7 @@ export function SignUpInfoPage({ params }: RoutePageProps<'SignUpInfoPage'>) {
       params={params}
       build={(d) => (
         <>
-          <GradientBanner
-            id="signupinfo.banner"
-            colors={['#4ECB95', '#2E95FB']}
-            small={d.wayBillId ? d.text('LastActionDate') : '无物流信息'}
-            big={d.wayBillId ? d.text('LastActionMsg') : '国职教材等，待发货'}
-            onTap={openTrace(d.wayBillId)}
-          />
+          <DeliveryBanner id="signupinfo.banner" colors={['#4ECB95', '#2E95FB']} d={d} pending="国职教材等，待发货" />
           <Card>
             <View style={{ paddingVertical: u(20) }}>
               <AddressLines
@@ -252,13 +261,7 @@ export function OrderInfoPage({ params }: RoutePageProps<'OrderInfoPage'>) {
       build={(d) => (
         <>
           <View style={styles.orangeBand}>
-            <GradientBanner
-              id="orderinfo.banner"
-              colors={['#FB8C2E', '#FBA74E']}
-              small={d.wayBillId ? d.text('LastActionDate') : '无物流信息'}
-              big={d.wayBillId ? d.text('LastActionMsg') : '待发货'}
-              onTap={openTrace(d.wayBillId)}
-            />
+            <DeliveryBanner id="orderinfo.banner" colors={['#FB8C2E', '#FBA74E']} d={d} pending="待发货" />
           </View>
           <Card>
             <View style={{ paddingVertical: u(20) }}>

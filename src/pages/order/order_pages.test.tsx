@@ -31,7 +31,9 @@ describe('the book-order result page', () => {
     orderList.mockReset();
     // what the coach paid after coupon and coins, and when the server made the order
     orderList.mockResolvedValue(
-      ApiResult.custom([{ OrderNo: 'KW9', PayPrice: 53800, Price: 53800, CreateDate: '2026-12-27T09:10:58' }]),
+      ApiResult.custom([
+        { OrderNo: 'KW9', IsPaid: true, PayPrice: 53800, Price: 53800, CreateDate: '2026-12-27T09:10:58' },
+      ]),
     );
   });
 
@@ -64,7 +66,9 @@ describe('the book-order result page', () => {
   });
 
   it('a voucher order shows the amount paid for it and has no add-WeChat card', async () => {
-    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW9', Price: 9800, CreateDate: '2026-12-27 09:10' }]));
+    orderList.mockResolvedValue(
+      ApiResult.custom([{ OrderNo: 'KW9', IsPaid: true, Price: 9800, CreateDate: '2026-12-27 09:10' }]),
+    );
     renderWithProviders(
       <PaymentOutPage params={{ orderNo: 'KW9', expInfo: address, voucher: true, addWeChat: false } as never} />,
     );

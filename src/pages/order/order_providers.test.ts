@@ -3,7 +3,8 @@ import { LocalData } from '@/global/local_data';
 import { signInTestSetUp } from '../../../jest/support/sign_in';
 import { useStandin } from '../../../jest/support/standin';
 import { LogisticsData, OrderDetailData, PersonalOrderData } from './order_providers';
-import { classifyOrder, dateTimeText } from './order_rules';
+import { PayEnum } from '@/models/pay_enum';
+import { classifyOrder, dateTimeText, deliveryLines } from './order_rules';
 
 describe('order centre loads', () => {
   const standin = useStandin();
@@ -41,6 +42,26 @@ describe('order centre loads', () => {
     await detail.initState();
     expect(detail.paidFen).toBe(1440);
     expect(dateTimeText(detail.text('CreateDate'))).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('a checkout not paid yet is listed once, first, as waiting for its payment; its detail says so too', async () => {
+    for (const k of [...standin.current.state.memory.keys()])
+      if (k.startsWith('pay.')) standin.current.state.memory.delete(k);
+    const address = ['广东省深圳市福田区福华路1号', '李晓峰', '13800138000'] as const;
+    // the two channels' orders of one checkout of the book, neither paid
+    const numbers = [
+      await getExpPay(...address, '', '8040', { requestId: 'R-BOOK' }),
+      await getExpPay(...address, '', '8040', { payEnum: PayEnum.aliPay, requestId: 'R-BOOK' }),
+    ].map((r) => (r.data as { outTradeNo: string }).outTradeNo);
+    const list = new PersonalOrderData();
+    await list.initState();
+    const mine = list.entries.filter((e) => numbers.includes(e.orderNo));
+    expect([list.entries[0]?.orderNo, mine.length]).toEqual([numbers[0], 1]);
+    const card = classifyOrder(mine[0]!);
+    expect([card.state, card.price]).toEqual([{ text: '待付款', color: 0xfffb8c2e }, '￥588.0']);
+    const detail = new OrderDetailData(mine[0]!.orderId, mine[0]!.productNo);
+    await detail.initState();
+    expect(deliveryLines(detail.order, '待发货')).toEqual({ small: '订单尚未付款', big: '待付款', shipped: false });
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   examTypeText,
   levelText,
   dateTimeText,
+  deliveryLines,
   orderEntryOf,
   priceText,
 } from './order_rules';
@@ -37,6 +38,29 @@ describe('order centre cards', () => {
   ])('%s shows that it is paid and what was paid', (_c, o, state, price) => {
     const v = classifyOrder(entry(o));
     expect([v.state, v.price]).toEqual([state, price]);
+  });
+
+  it.each([
+    ['a book order', { ProductNo: '8040', IsPaid: false, Status: 0, Price: 58800 }, '￥588.0'],
+    ['a named catalogue order', { ProductNo: 'P09', ProductName: '理论精讲', IsPaid: false, Price: 1440 }, '￥14.4'],
+    ['a sign-up', { ProductNo: '8008', IsPaid: false, Status: 0, Price: 498000 }, '￥4980.0'],
+    ['a re-sit', { ProductNo: '8009', IsPaid: false, Price: 68000 }, '￥680.0'],
+  ])('%s the server has not paid says it waits for its payment, never for its delivery', (_c, o, price) => {
+    const v = classifyOrder(entry(o));
+    expect([v.state, v.price]).toEqual([{ text: '待付款', color: ORANGE }, price]);
+  });
+
+  it.each([
+    ['not paid', { IsPaid: false, WayBillId: '' }, { small: '订单尚未付款', big: '待付款', shipped: false }],
+    ['paid, not shipped', { IsPaid: true, WayBillId: '' }, { small: '无物流信息', big: '待发货', shipped: false }],
+    [
+      'shipped',
+      { IsPaid: true, WayBillId: 'SF1', LastActionDate: '2024-05-14 08:45', LastActionMsg: '派送中' },
+      { small: '2024-05-14 08:45', big: '派送中', shipped: true },
+    ],
+    ['without the paid flag', { WayBillId: '' }, { small: '无物流信息', big: '待发货', shipped: false }],
+  ])('the delivery banner of an order %s', (_c, order, lines) => {
+    expect(deliveryLines(order, '待发货')).toEqual(lines);
   });
 
   it.each([

@@ -90,6 +90,8 @@ export interface OrderEntry {
   endDate: string | null;
   /** The server marks the order paid ("IsPaid"). */
   paid: boolean;
+  /** The server marks the order not paid ("IsPaid" false): placed, and still to be paid. */
+  unpaid: boolean;
 }
 
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
@@ -98,6 +100,7 @@ const int = (v: unknown): number | null => (typeof v === 'number' && Number.isFi
 export { dateTimeText, paidFenOf, paidOrderLines };
 
 export const PAID_TEXT = '已支付';
+export const UNPAID_TEXT = '待付款';
 
 /** The label in front of the end date; without a date the label alone, or nothing where it only led to one. */
 function labelLineOf(label: string, endDate: string | null): string | null {
@@ -122,6 +125,7 @@ export function orderEntryOf(m: unknown): OrderEntry | null {
     price: paidFenOf(o),
     endDate: str(o.EndDate) || null,
     paid: o.IsPaid === true,
+    unpaid: o.IsPaid === false,
   };
 }
 
@@ -178,15 +182,34 @@ export function classifyOrder(e: OrderEntry): OrderCardView {
     title: e.productName ?? row.title,
     name: e.productName ?? row.name,
     labelLine: named ? null : labelLineOf(row.label, e.endDate),
-    state: e.paid
-      ? shipping
-        ? { text: `${PAID_TEXT} · ${shipping.text}`, color: shipping.color }
-        : { text: PAID_TEXT, color: GREEN }
-      : shipping,
+    // an order not paid is neither shipped nor waiting to be: it says what it waits for
+    state: e.unpaid
+      ? { text: UNPAID_TEXT, color: ORANGE }
+      : e.paid
+        ? shipping
+          ? { text: `${PAID_TEXT} · ${shipping.text}`, color: shipping.color }
+          : { text: PAID_TEXT, color: GREEN }
+        : shipping,
     price: priceText(e.price),
     picture,
     target: targetOf(e),
   };
+}
+
+/**
+ * The two lines of a detail page's delivery banner: the courier's latest event once shipped, `pending` while it
+ * waits to be, and for an order the server has not paid ("IsPaid" false) that it waits for the payment.
+ */
+export function deliveryLines(
+  order: Record<string, unknown>,
+  pending: string,
+): { small: string; big: string; shipped: boolean } {
+  const text = (k: string) => (typeof order[k] === 'string' ? (order[k] as string) : '');
+  if (order.IsPaid === false) return { small: '订单尚未付款', big: UNPAID_TEXT, shipped: false };
+  const wayBillId = text('WayBillId');
+  return wayBillId
+    ? { small: text('LastActionDate'), big: text('LastActionMsg'), shipped: true }
+    : { small: '无物流信息', big: pending, shipped: false };
 }
 
 export function levelText(nvLevel: unknown): string {

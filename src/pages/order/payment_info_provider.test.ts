@@ -10,6 +10,7 @@ import {
   placedOrders,
 } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
+import { itPlacesOnce, shortTimeouts } from '../../../jest/support/unanswered';
 import { eventually } from '../../../jest/support/wait';
 import { PaymentInfoPageData, type PaymentOutArgs } from './payment_info_provider';
 
@@ -171,5 +172,22 @@ describe('the book-order checkout', () => {
     other.d.chooseAddress(new ExpAddressModel('AD02', '王芳', '13900139000', '北京市朝阳区建国路8号'));
     await other.d.submit();
     expect([placedOrders(standin.current).length, other.sessions.length]).toEqual([4, 1]);
+  });
+
+  describe.each([
+    ['the book', false, ''],
+    ['the voucher order', true, 'LP2024A001'],
+  ])('%s when the pay order is not answered', (_name, voucher, code) => {
+    shortTimeouts();
+    itPlacesOnce(() => ({
+      path: WX_PLACE,
+      standin: () => standin.current,
+      toasts: () => t.toasts,
+      open: async () => {
+        const { d, sessions } = await page(voucher, code);
+        d.chooseAddress(ADDRESS);
+        return { submit: () => d.submit(), sessions };
+      },
+    }));
   });
 });

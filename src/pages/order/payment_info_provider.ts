@@ -42,7 +42,7 @@ export class PaymentInfoPageData extends InterfaceState {
       couponTypeId: 'undefined',
       orderDetails: () => deliveryKey(this.delivery),
       snapshot: () => this.delivery?.copy() ?? null,
-      placeOrder: (payEnum, cardno) => {
+      placeOrder: (payEnum, cardno, _coins, requestId) => {
         const d = this.delivery ?? new ExpAddressModel();
         return getExpPay(
           d.expAddress ?? '',
@@ -50,7 +50,7 @@ export class PaymentInfoPageData extends InterfaceState {
           d.expTelephone ?? '',
           this.kind.voucher ? this.voucherCode : cardno,
           this.kind.consumetype,
-          { payEnum },
+          { payEnum, requestId },
         );
       },
       openPayment: (session) => {

@@ -1,9 +1,10 @@
 // The state holder of the general checkout: its controller, configured for one product's order.
-import { askPurchaseStatus } from '@/apis/api_common';
+import { purchaseHeld } from '@/apis/api_order';
 import { getExpPay } from '@/apis/api_pay';
 import { InterfaceState } from '@/core/framework/interface_state';
 import type { Goods } from '@/models/goods';
 import { OrderInfo } from '@/models/order_info';
+import { rowsOf } from '@/models/paid_order';
 import { Routes } from '@/routes/routes';
 import { CheckoutController } from './checkout_controller';
 
@@ -25,9 +26,9 @@ export class BuyingGoodsPageData extends InterfaceState {
       productKey: productId,
       orderDetails: () => scheduleId ?? '',
       couponTypeId: 'typeId',
-      purchased: () => askPurchaseStatus(productId),
-      placeOrder: (payEnum, cardno, coins) =>
-        getExpPay('', '', '', cardno, productId, { schedule: scheduleId ?? undefined, payEnum, coins }),
+      purchased: () => purchaseHeld(productId, rowsOf(productId)),
+      placeOrder: (payEnum, cardno, coins, requestId) =>
+        getExpPay('', '', '', cardno, productId, { schedule: scheduleId ?? undefined, payEnum, coins, requestId }),
       openPayment: (session) => void Routes.pushPage('PaymentPage', { session }).catch(() => undefined),
       finish: (orderNo) => {
         if (onPaySuccess) onPaySuccess(orderNo);

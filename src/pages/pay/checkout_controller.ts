@@ -11,8 +11,14 @@
 // about it first and continues it rather than placing a second order whose payment could meet the first one's
 // late notice. The coins the coach chose go with the order, so the server charges what the page shows. Only
 // coupons of the goods' own kinds are offered. A pay order is finished only on the server's word.
+//
+// Each placement carries a request id, kept until the server answered it: a placement whose answer never came
+// is sent again as it was (and by the coach's next tap for the same choice), and the server answers a repeat
+// with the order it placed the first time, so an unknown outcome never becomes a second order.
 import { getCoachCoin } from '@/apis/api_common';
+import type { Holding } from '@/apis/api_order';
 import { getCardsAvailable } from '@/apis/api_personal';
+import { isUnanswered, sendOnce } from '@/apis/api_repeat';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
@@ -23,6 +29,7 @@ import { PayEnum, PayStateEnum } from '@/models/pay_enum';
 import { AliPayParams, WeChatPayParams } from '@/models/pay_params';
 import { Logger } from '@/utils/logger';
 import { afterCouponFen, coinDeductionFen, coinsSpent, fenText, payableFen } from '@/utils/money';
+import { newRequestId } from '@/utils/request_id';
 import { findPaidOrder } from './pay_confirmation';
 import type { PaymentSession } from './payment_controller';
 import { pendingOrders, type PendingOrder } from './pending_order';
@@ -32,6 +39,8 @@ export const WX_PULL_FAILED = '拉起微信支付失败';
 export const SUBMIT_WAIT = '请稍后..';
 export const PAIR_REUSE_MS = 30 * 60 * 1000;
 export const ALREADY_BOUGHT = '您已购买过该商品，请勿重复购买';
+/** A placement the server never answered, also when asked again. */
+export const PLACE_UNKNOWN = '网络异常，下单结果确认中，请稍后到我的订单查看';
 
 /** An address's fields as one text, for `orderDetails`. */
 export function deliveryKey(
@@ -55,9 +64,10 @@ export interface CheckoutConfig<T = unknown> {
   couponTypeId: string;
   /**
    * Places the pay order on one channel with the coupon's card number ("" without one) and the coins the coach
-   * chose to spend (0 with the switch off), so the server charges the amount the page shows.
+   * chose to spend (0 with the switch off), so the server charges the amount the page shows. `requestId` names
+   * the placement: a repeat of it is answered with the same order.
    */
-  placeOrder: (payEnum: PayEnum, cardno: string, coins: number) => Promise<ApiResult>;
+  placeOrder: (payEnum: PayEnum, cardno: string, coins: number, requestId: string) => Promise<ApiResult>;
   /** Opens the payment page with its session. */
   openPayment: (session: PaymentSession) => void;
   /**
@@ -66,10 +76,11 @@ export interface CheckoutConfig<T = unknown> {
    */
   finish(orderNo: string, placed: T | undefined): void;
   /**
-   * Whether the server has this coach's paid (or paying) order of the product, placed from any page; null when
-   * it could not say. Asked before a new order of goods bought once is placed, so they are never paid twice.
+   * What the server holds of this coach's purchase, placed from any page: paid, being paid, or nothing; null when
+   * it could not say. Asked before a new order of goods bought once is placed, so they are never paid twice; an
+   * order only being paid is replaced by the new one.
    */
-  purchased?: () => Promise<boolean | null>;
+  purchased?: () => Promise<Holding | null>;
   /** What the result page shows of an order (its address, its sign-up), taken as the order is placed. */
   snapshot?: () => T;
   /**
@@ -103,6 +114,8 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
   useCoins = false;
   busy = false;
   private readonly pairs: PlacedPair<T>[] = [];
+  /** The placement not yet answered, with the choice it was for: the same choice sends it again as it was. */
+  private attempt: { choice: string; id: string } | null = null;
   private finished = false;
 
   constructor(readonly config: CheckoutConfig<T>) {
@@ -257,17 +270,20 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     return numbers;
   }
 
-  /** Asks the server whether this purchase was paid already; false after the reason was shown. */
+  /**
+   * Asks the server whether this purchase was paid already; false after the reason was shown. An order being paid
+   * (this choice's own was reused before; this is another choice, or too late) is replaced by the new one.
+   */
   private async mayPlace(): Promise<boolean> {
     if (!this.config.purchased || !GOODS[this.config.goods].boughtOnce) return true;
-    let bought: boolean | null;
+    let held: Holding | null;
     try {
-      bought = await this.config.purchased();
+      held = await this.config.purchased();
     } catch {
-      bought = null;
+      held = null;
     }
-    if (bought === false) return true;
-    Message.showToastCenter(bought ? ALREADY_BOUGHT : SERVER_BUSY);
+    if (held === 'none' || held === 'paying') return true;
+    Message.showToastCenter(held === 'paid' ? ALREADY_BOUGHT : SERVER_BUSY);
     return false;
   }
 
@@ -291,14 +307,29 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     return same ? p : undefined;
   }
 
-  /** Both channels' orders, placed before either reply is read; null after the failure was shown. */
+  /**
+   * Both channels' orders, the WeChat one first (the server pairs the Alipay one with it); null after the failure
+   * was shown. A placement without an answer is sent again at once with its request id; still unanswered, it is
+   * said to be not known yet, and the next submit of the same choice sends it again.
+   */
   private async place(cardno: string): Promise<PlacedPair<T> | null> {
     const details = this.details;
     const snapshot = this.config.snapshot?.();
     const coins = this.coinsToSpend;
-    const wxReply = await this.config.placeOrder(PayEnum.wxPay, cardno, coins);
-    const aliReply = await this.config.placeOrder(PayEnum.aliPay, cardno, coins);
     const payable = this.payableFen;
+    const choice = JSON.stringify([cardno, coins, payable, details]);
+    if (this.attempt?.choice !== choice) this.attempt = { choice, id: newRequestId() };
+    const id = this.attempt.id;
+    const wxReply = await sendOnce(() => this.config.placeOrder(PayEnum.wxPay, cardno, coins, id));
+    const aliReply = isUnanswered(wxReply)
+      ? wxReply
+      : await sendOnce(() => this.config.placeOrder(PayEnum.aliPay, cardno, coins, id));
+    if (isUnanswered(wxReply) || isUnanswered(aliReply)) {
+      Message.showToastCenter(PLACE_UNKNOWN);
+      return null;
+    }
+    // answered: a later placement, even of this choice, is a placement of its own
+    this.attempt = null;
     const refused = [wxReply, aliReply].find((r) => r.errcode !== 1);
     if (refused) return this.refuse(refused);
     const orderno = typeof wxReply.datas?.orderno === 'string' ? wxReply.datas.orderno : '';

@@ -1,6 +1,8 @@
-import { askPurchaseStatus } from '@/apis/api_common';
+import { purchaseHeld } from '@/apis/api_order';
 import { getExpPay } from '@/apis/api_pay';
+import { rowsOf } from '@/models/paid_order';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
+import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
 import { localWeChat } from '@/platform/wechat/local';
 import { Logger } from '@/utils/logger';
@@ -9,10 +11,10 @@ import { localCashier, type CashierOutcome } from '@/platform/cashier/local_cash
 import { checkoutTestSetUp } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
-import { CheckoutController } from './checkout_controller';
+import { CheckoutController, PLACE_UNKNOWN } from './checkout_controller';
 import { findPaidOrder } from './pay_confirmation';
 import type { EverySecond } from './pay_countdown';
-import { PaymentController, type PaymentSession } from './payment_controller';
+import { PAY_CHECK_FAILED, PaymentController, type PaymentSession } from './payment_controller';
 
 const COACHES = {
   coins55: { id: 'C10001', name: '李晓峰', tel: '13800138000', token: 'tk-fixture-C10001' },
@@ -53,9 +55,13 @@ describe('a checkout paid through the local cashier', () => {
       productKey: productId,
       couponTypeId: 'typeId',
       orderDetails: () => address.current,
-      purchased: () => askPurchaseStatus(productId),
-      placeOrder: (payEnum, cardno, coins) =>
-        getExpPay(address.current, '', address.current ? '13800138000' : '', cardno, productId, { payEnum, coins }),
+      purchased: () => purchaseHeld(productId, rowsOf(productId)),
+      placeOrder: (payEnum, cardno, coins, requestId) =>
+        getExpPay(address.current, '', address.current ? '13800138000' : '', cardno, productId, {
+          payEnum,
+          coins,
+          requestId,
+        }),
       openPayment: (s) => sessions.push(s),
       finish: (n) => finished.push(n),
     });
@@ -361,6 +367,17 @@ describe('a checkout paid through the local cashier', () => {
       expect([paying.p.check, finished]).toEqual(['unconfirmed', []]);
     });
 
+    it('a payment still unknown while the server cannot be asked: says where to look, pays nothing again', async () => {
+      preset('none');
+      const { session, finished } = await submitted();
+      const { p } = paymentOf(session);
+      await p.confirm();
+      standin.current.state.setFault('/api/ProductOrderInfo', { kind: 'status500', times: 1 });
+      preset('pay');
+      await p.confirm();
+      expect([t.toasts, finished, localCashier.opened.length]).toEqual([[PAY_CHECK_FAILED], [], 1]);
+    });
+
     it('a new submit after an unanswered payment finds the earlier pair paid', async () => {
       preset('paidNoAnswer');
       const { c, session, sessions, finished } = await submitted();
@@ -515,6 +532,21 @@ describe('a checkout paid through the local cashier', () => {
       expect(paidOnStandin()).toEqual([1, 1440]);
     });
 
+    it("an order left past the payment page's 30 minutes is not continued: a new one is, the old is refused", async () => {
+      const first = await unansweredAndLeft();
+      const later = Date.now() + 31 * 60 * 1000;
+      jest.spyOn(Date, 'now').mockImplementation(() => later);
+      const again = await checkout();
+      await again.c.submit();
+      const no = again.sessions[0]!.weChatPayParams.outTradeNo;
+      expect([placed(WX_PLACE), no === first, t.toasts]).toEqual([2, false, []]);
+      preset('pay');
+      await paymentOf(again.sessions[0]!).p.confirm();
+      await eventually(() => expect(again.finished).toEqual([no]));
+      expect((await lateNotice(first)).status).toBe(409);
+      expect(paidOnStandin()).toEqual([1, 1990]);
+    });
+
     it('the first payment arrived meanwhile: "已购买" is said and nothing is placed', async () => {
       const first = await unansweredAndLeft();
       await lateNotice(first);
@@ -543,6 +575,84 @@ describe('a checkout paid through the local cashier', () => {
       await eventually(() => expect(again.finished).toHaveLength(1));
       expect((await lateNotice(first)).status).toBe(409);
       expect(paidOnStandin()).toEqual([1, 1990]);
+    });
+  });
+
+  describe('an answer that never comes', () => {
+    type Held = { channel: string; state: string; coachId: string; outTradeNo: string };
+    const held = (channel: string) =>
+      ((standin.current.state.memory.get('pay.orders') ?? []) as Held[]).filter((o) => o.channel === channel);
+    const ids = (path: string) =>
+      standin.current.state.requests
+        .filter((r) => r.path === path)
+        .map((r) => (r.body as { requestId?: string }).requestId);
+
+    beforeAll(() => Http.setTimeoutForTests(3000));
+    afterAll(() => Http.setTimeoutForTests(null));
+
+    it.each([
+      ['WeChat', 'drop', WX_PLACE],
+      ['WeChat', 'lost', WX_PLACE],
+      ['Alipay', 'drop', ALI_PLACE],
+      ['Alipay', 'lost', ALI_PLACE],
+    ] as const)('the %s order, %s: placed again as it was, one order of it, paid once', async (_c, kind, path) => {
+      standin.current.state.setFault(path, { kind, times: 1 });
+      const { c, sessions, finished } = await checkout();
+      await c.submit();
+      expect([sessions.length, t.toasts]).toEqual([1, []]);
+      expect([held('wx').length, held('ali').length]).toEqual([1, 1]);
+      expect([ids(path).length, new Set(ids(path)).size]).toEqual([2, 1]);
+      preset('pay');
+      await paymentOf(sessions[0]!).p.confirm();
+      await eventually(() => expect(finished).toEqual([sessions[0]!.weChatPayParams.outTradeNo]));
+      expect(await findPaidOrder(finished)).toBe(finished[0]);
+    });
+
+    it('no answer to the repeat either: not known yet, and the next submit gets the order placed first', async () => {
+      standin.current.state.setFault(WX_PLACE, { kind: 'lost', times: 2 });
+      const { c, sessions } = await checkout();
+      await c.submit();
+      expect([sessions.length, t.toasts]).toEqual([0, [PLACE_UNKNOWN]]);
+      const first = held('wx').map((o) => o.outTradeNo);
+      expect(first).toHaveLength(1);
+      await c.submit();
+      expect(sessions.map((x) => x.weChatPayParams.outTradeNo)).toEqual(first);
+      expect(held('wx').map((o) => [o.outTradeNo, o.state])).toEqual([[first[0], 'unpaid']]);
+      expect(new Set(ids(WX_PLACE)).size).toBe(1);
+    });
+
+    it('a covered order whose answer was lost is finished once: the coins are spent once', async () => {
+      await signIn(COACHES.coins500);
+      standin.current.state.setFault(WX_PLACE, { kind: 'lost', times: 1 });
+      const { c, sessions, finished } = await checkout();
+      c.toggleCoins();
+      await c.submit();
+      expect([sessions.length, finished.length, t.toasts]).toEqual([0, 1, []]);
+      expect(await findPaidOrder(finished)).toBe(finished[0]);
+      const coins = (standin.current.state.memory.get('pay.coins') as Record<string, number>)[COACHES.coins500.id];
+      expect(coins).toBe(301);
+      expect(held('wx').filter((o) => o.state === 'paid')).toHaveLength(1);
+    });
+  });
+
+  describe('an order being paid, placed elsewhere', () => {
+    it('does not stop the purchase: another choice is placed, the earlier order is closed, paid once', async () => {
+      // placed on another phone for the full price and never paid
+      const elsewhere = await getExpPay('', '', '', '', 'P09-NV-THEORY', { requestId: 'R-ELSEWHERE' });
+      const earlier = (elsewhere.data as { outTradeNo: string }).outTradeNo;
+      expect(await purchaseHeld('P09-NV-THEORY', rowsOf('P09-NV-THEORY'))).toBe('paying');
+      const { c, sessions, finished } = await checkout();
+      await c.submit();
+      expect([sessions.length, sessions[0]?.amount, t.toasts]).toEqual([1, '19.9', []]);
+      preset('pay');
+      await paymentOf(sessions[0]!).p.confirm();
+      await eventually(() => expect(finished).toHaveLength(1));
+      const late = await fetch(`${standin.current.url}/__standin/pay/notify`, {
+        method: 'POST',
+        body: JSON.stringify({ outTradeNo: earlier }),
+      });
+      expect(late.status).toBe(409);
+      expect(await purchaseHeld('P09-NV-THEORY', rowsOf('P09-NV-THEORY'))).toBe('paid');
     });
   });
 

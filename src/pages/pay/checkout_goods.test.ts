@@ -8,6 +8,7 @@ import { Routes } from '@/routes/routes';
 import { localCashier } from '@/platform/cashier/local_cashier';
 import { checkoutTestSetUp, holdEveryCouponKind, paidBefore, placedOrders } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
+import { itPlacesOnce, shortTimeouts } from '../../../jest/support/unanswered';
 import { eventually } from '../../../jest/support/wait';
 import { BuyingGoodsPageData } from './buying_goods_provider';
 import { PaymentController, type PaymentSession } from './payment_controller';
@@ -126,5 +127,23 @@ describe('the general checkout by goods', () => {
     expect(late.status).toBe(409);
     const onServer = await (await fetch(`${standin.current.url}/__standin/pay/paid?coachId=C10001`)).json();
     expect(onServer).toEqual({ count: 1, fen: 498000, orders: paid });
+  });
+  describe("an offline course's class whose pay order is not answered", () => {
+    shortTimeouts();
+    itPlacesOnce(() => ({
+      path: '/api/AppWxPay/GetExpPay',
+      standin: () => standin.current,
+      toasts: () => t.toasts,
+      open: async () => {
+        const sessions: PaymentSession[] = [];
+        jest.spyOn(Routes, 'pushPage').mockImplementation(async (name, params) => {
+          if (name === 'PaymentPage') sessions.push((params as { session: PaymentSession }).session);
+        });
+        const h = CHECKOUTS["an offline course's class"]();
+        open.push(h);
+        await h.initState();
+        return { submit: () => h.checkout.submit(), sessions };
+      },
+    }));
   });
 });

@@ -5,14 +5,15 @@ import { PayConfirmation } from './pay_confirmation';
 jest.mock('@/apis/api_order', () => ({ orderList: jest.fn() }));
 const { orderList } = jest.requireMock<{ orderList: jest.Mock }>('@/apis/api_order');
 
-const listed = (...nos: string[]) => ApiResult.custom(nos.map((n) => ({ OrderNo: n, Status: 1 })));
+const listed = (...nos: string[]) => ApiResult.custom(nos.map((n) => ({ OrderNo: n, Status: 1, IsPaid: true })));
 
-/** The server lists the order from the n-th ask on (never with 0). */
+/** The server lists the order as paid from the n-th ask on (never with 0), and as still being paid before. */
 function paidFromAsk(n: number, no = 'KW1') {
   let asks = 0;
   orderList.mockImplementation(async () => {
     asks += 1;
-    return n > 0 && asks >= n ? listed('KX-OTHER', no) : listed('KX-OTHER');
+    if (n > 0 && asks >= n) return listed('KX-OTHER', no);
+    return ApiResult.custom([...listed('KX-OTHER').data, { OrderNo: no, Status: 1, IsPaid: false }]);
   });
 }
 
@@ -74,6 +75,20 @@ describe('confirming a payment with the server', () => {
     expect(c.state).toBe('pending');
     await jest.advanceTimersByTimeAsync(0);
     expect(orderList).toHaveBeenCalledTimes(17);
+    c.dispose();
+  });
+
+  it.each([
+    ['still being paid', { IsPaid: false }],
+    ['without the paid flag', {}],
+    ['with a flag that is not true', { IsPaid: 'true' }],
+  ])('never takes an order listed %s for paid', async (_case, flag) => {
+    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW-LISTED', Status: 1, ...flag }]));
+    const c = new PayConfirmation('KW-LISTED');
+    c.start();
+    await jest.advanceTimersByTimeAsync(31_000);
+    expect([c.state, c.order]).toEqual(['unconfirmed', null]);
+    expect(events).not.toContain(ListenEventState.paymentsuccess);
     c.dispose();
   });
 

@@ -1,5 +1,6 @@
-// Whether the server has an order as paid. A payment counts only once the server lists it: the result pages
-// show "付款成功" and announce the payment on this confirmation alone, never on an SDK's word.
+// Whether the server has an order as paid. A payment counts only once the server lists it as paid ("IsPaid"
+// true; the list holds orders still being paid too): the result pages show "付款成功" and announce the payment
+// on this confirmation alone, never on an SDK's word.
 import { orderList } from '@/apis/api_order';
 import { isJsonObject, type JsonObject } from '@/apis/api_result';
 import { sendPaymentSuccessEvent } from '@/global/global_event_manage';
@@ -25,7 +26,7 @@ export async function findPaidOrderRecord(orderNos: readonly string[]): Promise<
   if (r.errcode !== 1 || !Array.isArray(r.data)) throw new Error(r.message || '订单查询失败');
   const wanted = new Set(orderNos.filter((n) => n !== ''));
   for (const o of r.data) {
-    if (isJsonObject(o) && typeof o.OrderNo === 'string' && wanted.has(o.OrderNo)) return o;
+    if (isJsonObject(o) && o.IsPaid === true && typeof o.OrderNo === 'string' && wanted.has(o.OrderNo)) return o;
   }
   return null;
 }

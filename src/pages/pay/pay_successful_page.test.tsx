@@ -26,7 +26,7 @@ function show(orderNo: string) {
 describe('the pay result page', () => {
   beforeEach(() => {
     overlayStore.reset();
-    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW1' }]));
+    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW1', IsPaid: true }]));
   });
 
   it('shows "付款成功" only once the server lists the order, then copies its number', async () => {
@@ -55,7 +55,9 @@ describe('the pay result page', () => {
     jest.useFakeTimers({ now: new Date(2030, 0, 2, 3, 4, 5), doNotFake: ['setImmediate', 'nextTick'] });
     try {
       orderList.mockResolvedValueOnce(ApiResult.custom([]));
-      orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW1', CreateDate: '2026-12-27T09:10:58' }]));
+      orderList.mockResolvedValue(
+        ApiResult.custom([{ OrderNo: 'KW1', IsPaid: true, CreateDate: '2026-12-27T09:10:58' }]),
+      );
       show('KW1');
       await act(async () => undefined);
       expect(screen.getByTestId('payresult.created').props.children).toBe('—');

@@ -19,7 +19,8 @@ export const WX_PAY_CANCELLED = '取消支付~';
 export const WX_PAY_FAILED = '支付失败，请重试';
 /** WeChat's answer when the coach backed out; any other non-zero answer is a failure. */
 const WX_USER_CANCEL = -2;
-export const PAY_CHECK_FAILED = '网络异常，暂时无法确认支付结果，请稍后再试';
+/** An earlier payment's outcome is unknown and the server cannot be asked now: nothing is paid again. */
+export const PAY_CHECK_FAILED = '网络异常，支付结果确认中，请稍后到我的订单查看，请勿重复支付';
 /** While a payment is unanswered the server is asked every few seconds, for a minute. */
 export const CHECK_EVERY_S = 3;
 export const CHECK_FOR_S = 60;

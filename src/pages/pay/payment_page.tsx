@@ -19,7 +19,7 @@ export const PAYMENT_PAGE = 'PaymentPage';
 
 const CHECK_TEXTS = {
   pending: '正在确认支付结果，请稍候...',
-  unconfirmed: '暂未确认到付款，如已付款请勿重复支付',
+  unconfirmed: '暂未确认到付款，如已付款请稍后到我的订单查看，请勿重复支付',
 } as const;
 
 /** The time is up: the page closes, but only while it is the page on top. */

@@ -5,7 +5,9 @@ import { LocalKeys } from '@/global/local_keys';
 import { ActionHubDetailModel } from '@/models/action_hub_models';
 import { SuggestDetailModel } from '@/models/suggest_model';
 import { PhotoPicker, type PickedPhoto } from '@/platform/photo_picker';
+import { Http } from '@/configs/http';
 import { useStandin } from '../../../jest/support/standin';
+import { itPostsOnce } from '../../../jest/support/unanswered';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import {
   FeedbackActionPageData,
@@ -13,6 +15,7 @@ import {
   PICK_KIND_FIRST,
   REPORTED,
   REPORT_FAILED,
+  REPORT_UNKNOWN,
   TOO_MANY,
   UPLOAD_FAILED,
 } from './feedback_action_provider';
@@ -70,6 +73,7 @@ describe('FeedbackActionPageData', () => {
       Title: 'A1024',
       Content: '',
       ImgUrl: '{"data": []}',
+      requestId: expect.any(String),
     });
   });
 
@@ -163,5 +167,27 @@ describe('FeedbackActionPageData', () => {
   it('cuts the description at 200 characters', () => {
     data.setContent(`${'深'.repeat(199)}💪💪`);
     expect(Array.from(data.content)).toHaveLength(200);
+  });
+
+  describe('a report whose answer never comes', () => {
+    const text = '第三节的示范视频和讲解对不上';
+    beforeAll(() => Http.setTimeoutForTests(3000));
+    afterAll(() => Http.setTimeoutForTests(null));
+    itPostsOnce(() => ({
+      path: '/api/SuggestInfo/AddSuggest',
+      standin: () => standin.current,
+      toasts,
+      make: () => {
+        data.onChangeRadio(1);
+        data.setContent(text);
+        return { send: () => data.submit(), kept: () => data.content === text && data.radioValue === 1 };
+      },
+      held: () =>
+        ((standin.current.state.memory.get('suggest.board') ?? []) as { Content: string }[]).filter(
+          (e) => e.Content === text,
+        ).length,
+      done: REPORTED,
+      unknown: REPORT_UNKNOWN,
+    }));
   });
 });

@@ -2,8 +2,11 @@
 // three pictures, filed as a suggestion record under the exercise product with the exercise's id as its title.
 //
 // A picture joins the form only once its upload gave a server path, so the picture list never carries an
-// empty or failed entry; "提交" waits for uploads still running and files one report at a time.
+// empty or failed entry; "提交" waits for uploads still running and files one report at a time. The report
+// names itself (a request id): one whose answer never came is sent again at once, and again by the next "提交"
+// of the same report, and the server files it once; until an answer comes the form keeps what it holds.
 import { uploadFile } from '@/apis/api_common';
+import { postOnce } from '@/apis/api_repeat';
 import { addSuggest } from '@/apis/api_suggest';
 import { openPhotoGallery } from '@/components/gallery/photo_gallery_page';
 import { Message, showConfirmDialog } from '@/components/message/message';
@@ -17,6 +20,7 @@ import { pictureText } from '@/models/suggest_model';
 import { PhotoPicker } from '@/platform/photo_picker';
 import { Logger } from '@/utils/logger';
 import { TelAndSmsService } from '@/utils/platform_helpers';
+import { PostIdentity } from '@/utils/request_id';
 import { cutText } from './setup_rules';
 
 export const PROBLEM_KINDS = [
@@ -36,6 +40,8 @@ export const UPLOAD_FAILED = '图片上传失败';
 export const DELETE_ASK = '要删除这张照片吗?';
 export const REPORTED = '已反馈';
 export const REPORT_FAILED = '提交失败';
+/** Sent, and no answer came even when sent again: the same report sent later is filed once. */
+export const REPORT_UNKNOWN = '网络异常，提交结果确认中，请稍后重新提交，不会重复记录';
 
 export interface FeedbackPicture {
   thumbnail: string;
@@ -55,6 +61,7 @@ export class FeedbackActionPageData extends InterfaceState {
   submitting = false;
   private uploads: Promise<void> = Promise.resolve();
   private closed = false;
+  private readonly identity = new PostIdentity();
 
   constructor(readonly actionModel: ActionHubDetailModel | null) {
     super();
@@ -165,20 +172,24 @@ export class FeedbackActionPageData extends InterfaceState {
       await this.uploads;
       const close = this.showLoadingSync();
       let filed = false;
+      let unknown = false;
       try {
-        const r = await addSuggest(
-          '',
+        const report = [
           this.radioValue,
           SetupConfig.actionFeedbackProductId,
           this.actionModel?.actionId ?? '',
           this.content,
           pictureText(this.imgPathList),
+        ] as const;
+        const r = await postOnce(this.identity, JSON.stringify(report), (requestId) =>
+          addSuggest('', ...report, requestId),
         );
-        filed = r.errcode === 1;
+        unknown = r === null;
+        filed = r?.errcode === 1;
       } finally {
         close();
       }
-      Message.showToastCenter(filed ? REPORTED : REPORT_FAILED);
+      Message.showToastCenter(filed ? REPORTED : unknown ? REPORT_UNKNOWN : REPORT_FAILED);
       if (filed) {
         this.radioValue = 0;
         this.content = '';

@@ -1,6 +1,9 @@
 import { setRemoteLogEnabled } from '@/apis/api_log';
 import { overlayStore } from '@/components/message/overlay_store';
+import { Http } from '@/configs/http';
+import { keptReports } from '../../../standin/handlers/log';
 import { useStandin } from '../../../jest/support/standin';
+import { itPostsOnce } from '../../../jest/support/unanswered';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../jest/support/render';
@@ -10,6 +13,7 @@ import {
   FEEDBACK_FAILED,
   FEEDBACK_MAX,
   FEEDBACK_THANKS,
+  FEEDBACK_UNKNOWN,
   feedbackTooLong,
   sendFeedback,
 } from './feedback_submit';
@@ -80,5 +84,32 @@ describe('sendFeedback', () => {
     expect(input.props.maxLength).toBe(FEEDBACK_MAX);
     fireEvent.changeText(input, '视频加载太慢了');
     expect(screen.getByTestId('feedback.count').props.children).toBe(`7/${FEEDBACK_MAX}`);
+  });
+
+  describe('when the answer never comes', () => {
+    const text = '课程打不开，请回电';
+    beforeAll(() => Http.setTimeoutForTests(3000));
+    afterAll(() => Http.setTimeoutForTests(null));
+    itPostsOnce(() => {
+      let left = text;
+      return {
+        path: '/api/AppLog/ErrorInfo',
+        standin: () => standin.current,
+        toasts: () =>
+          overlayStore
+            .getItems()
+            .filter((i) => i.kind === 'toast')
+            .map((i) => (i.props as { text: string }).text),
+        make: () => ({
+          send: async () => {
+            if (await sendFeedback(left)) left = '';
+          },
+          kept: () => left === text,
+        }),
+        held: () => keptReports(standin.current.state).filter((r) => r.Message.endsWith(text)).length,
+        done: FEEDBACK_THANKS,
+        unknown: FEEDBACK_UNKNOWN,
+      };
+    });
   });
 });

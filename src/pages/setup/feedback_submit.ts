@@ -1,17 +1,25 @@
 // The general feedback form's submit: the coach's own words go to the remote log under the flag "反馈内容", as
 // written (a telephone left there is how the service calls back) and whole, and the coach is thanked only when
-// they arrived.
+// they arrived. The report names itself, so one sent again after an answer that never came (by the app at once,
+// or by the coach's next "提交" of the same text) is kept once.
 import { reportRoom, ServerLogUtil } from '@/apis/api_log';
+import { isUnanswered } from '@/apis/api_repeat';
 import { Message } from '@/components/message/message';
+import { PostIdentity } from '@/utils/request_id';
 
 export const FEEDBACK_FLAG = '反馈内容';
 export const FEEDBACK_EMPTY = '请输入反馈内容';
 export const FEEDBACK_THANKS = '感谢您的反馈';
 export const FEEDBACK_FAILED = '反馈发送失败，请稍后再试';
+/** Sent, and no answer came even when sent again: the log may hold it, and the same text sent later is kept once. */
+export const FEEDBACK_UNKNOWN = '网络异常，反馈结果确认中，请稍后重新提交，不会重复记录';
 /** The most characters one feedback holds: what fits one report under its flag. */
 export const FEEDBACK_MAX = reportRoom(FEEDBACK_FLAG);
 export const feedbackTooLong = (over: number) => `反馈内容最多${FEEDBACK_MAX}字，请删去${over}字后再提交`;
 export const feedbackCount = (text: string) => `${text.length}/${FEEDBACK_MAX}`;
+
+// the text a report was sent for, while no answer says what came of it
+const identity = new PostIdentity();
 
 /** True when the text was sent and the form may be cleared. Spaces alone count as a text. */
 export async function sendFeedback(text: string): Promise<boolean> {
@@ -24,7 +32,16 @@ export async function sendFeedback(text: string): Promise<boolean> {
     Message.showToastCenter(feedbackTooLong(text.length - FEEDBACK_MAX));
     return false;
   }
-  const sent = await ServerLogUtil.info(text, { flag: FEEDBACK_FLAG, asWritten: true });
+  const id = identity.idFor(text);
+  const send = () => ServerLogUtil.asWritten(text, FEEDBACK_FLAG, id);
+  let r = await send();
+  if (r && isUnanswered(r)) r = await send();
+  if (r && isUnanswered(r)) {
+    Message.showToastCenter(FEEDBACK_UNKNOWN);
+    return false;
+  }
+  identity.answered();
+  const sent = r?.errcode === 1;
   Message.showToastCenter(sent ? FEEDBACK_THANKS : FEEDBACK_FAILED);
   return sent;
 }

@@ -229,6 +229,18 @@ describe('offline course holder', () => {
       expect(open).not.toHaveBeenCalled();
     });
 
+    it('an order placed and not paid is no sign-up: the course stays open, on opening and after the checkout', async () => {
+      const placed = await getExpPay('', '', '', '', 'SXT-NV-BJ', { schedule: 'SC-BJ-0601' });
+      const orderNo = (placed.data as { outTradeNo: string }).outTradeNo;
+      const d = await loaded();
+      expect(d.isPay).toBe(false);
+      await onStack(d, [LINE_DOWN_TRAIN_COURSE_PAGE, 'BuyingGoodsPage', 'PaymentPage']);
+      await d.checkToBindPage(orderNo);
+      expect(d.isPay).toBe(false);
+      d.onTapDetailItem(0);
+      expect(push).toHaveBeenCalledWith('BuyingGoodsPage', expect.objectContaining({ scheduleId: 'SC-BJ-0601' }));
+    });
+
     it('an order the server does not count leaves the course open for sign-up', async () => {
       const d = await loaded();
       await onStack(d, [LINE_DOWN_TRAIN_COURSE_PAGE, 'BuyingGoodsPage', 'PaymentPage']);

@@ -1,6 +1,7 @@
 // The offline course page's state: the course, its video, the schedules, the city-by-city chooser and the
 // sign-up over the general checkout.
-import { getCitysOrNull, getProductInfo, getPurchaseStatus } from '@/apis/api_common';
+import { getCitysOrNull, getProductInfo } from '@/apis/api_common';
+import { purchaseHeld } from '@/apis/api_order';
 import { getSxtCourseDetailByCity, getSxtCourseDetailOrNull } from '@/apis/api_home';
 import { okData } from '@/apis/api_result';
 import { getVideoInfo } from '@/apis/api_video';
@@ -9,6 +10,7 @@ import { DomainManager } from '@/configs/domain_manager';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { SxtDetailModel } from '@/models/home_sxt_model';
 import { OrderInfo } from '@/models/order_info';
+import { rowsOf } from '@/models/paid_order';
 import { ProductInfo } from '@/models/product_info_model';
 import { openBuyingGoods } from '@/pages/pay/entry';
 import { Routes } from '@/routes/routes';
@@ -91,9 +93,17 @@ export class LineDownTrainCoursePageData extends InterfaceState {
     }
   }
 
+  /**
+   * Signed up: the course paid. An order only being paid is no sign-up: the coach may still pay it, or choose
+   * another class. A server that cannot say reads "not signed up"; the checkout asks again before placing.
+   */
+  private async signedUp(): Promise<boolean> {
+    return (await purchaseHeld(this.productId, rowsOf(this.productId))) === 'paid';
+  }
+
   /** Schedules that did not come fail the load (the retry view), rather than show a course without any. */
   async loadDetailList(): Promise<void> {
-    this.isPay = await getPurchaseStatus(this.productId);
+    this.isPay = await this.signedUp();
     const list = await getSxtCourseDetailOrNull(this.productId);
     if (list === null) throw new Error('排期加载失败');
     this.detailList = list;
@@ -208,7 +218,7 @@ export class LineDownTrainCoursePageData extends InterfaceState {
     );
     this.page.closePagesAbove();
     if (this.disposed) return;
-    if (await getPurchaseStatus(this.productId)) {
+    if (await this.signedUp()) {
       this.isPay = true;
       this.update();
     }

@@ -35,7 +35,7 @@ describe('the offline course pay result', () => {
   beforeEach(() => {
     overlayStore.reset();
     said = jest.spyOn(Message, 'showToastCenter');
-    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW1' }]));
+    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW1', IsPaid: true }]));
     permission = jest.spyOn(gallery, 'requestWritePermission').mockResolvedValue(true);
     draw = jest.spyOn(capture, 'capturePng').mockResolvedValue({ bytes: PNG, uri: 'blob:qr' });
     save = jest.spyOn(gallery, 'saveImageBytes').mockResolvedValue({ isSuccess: true });
@@ -56,13 +56,13 @@ describe('the offline course pay result', () => {
   });
 
   it('an order the server never lists offers to ask again instead of the greeting', async () => {
-    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW-OTHER' }]));
+    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW-OTHER', IsPaid: true }]));
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
       await show('KW1', () => act(async () => void jest.advanceTimersByTime(0)));
       for (let i = 0; i < 16; i++) await act(async () => void jest.advanceTimersByTime(2000));
       expect(screen.getByTestId('trainresult.title').props.children).toBe('暂未确认到付款');
-      orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW1' }]));
+      orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KW1', IsPaid: true }]));
       fireEvent.press(screen.getByTestId('trainresult.refresh'));
       await act(async () => void jest.advanceTimersByTime(0));
     } finally {

@@ -12,6 +12,7 @@ import {
 } from '../../../jest/support/checkout';
 import { renderStack } from '../../../jest/support/page_handle';
 import { useStandin } from '../../../jest/support/standin';
+import { heldWeChatOrders, itPlacesOnce, shortTimeouts } from '../../../jest/support/unanswered';
 import { eventually } from '../../../jest/support/wait';
 import { SignupInfoPageData, signupArgsOf, type SignupArgs, type SignupOutArgs } from './signup_info_provider';
 import { SIGNUP_TEXTS, checkContact, organShare, signupAmountText } from './train_rules';
@@ -256,5 +257,28 @@ describe('the sign-up form', () => {
       0,
       ['您已购买过该商品，请勿重复购买'],
     ]);
+  });
+
+  describe('when the pay order is not answered', () => {
+    shortTimeouts();
+    itPlacesOnce(() => ({
+      path: WX_PLACE,
+      standin: () => standin.current,
+      toasts: () => t.toasts,
+      open: async () => {
+        const { d, sessions } = await form();
+        fill(d);
+        return { submit: () => d.submit(), sessions };
+      },
+    }));
+  });
+
+  it('a sign-up of this class only being paid, placed elsewhere, does not read "已购买": a new order replaces it', async () => {
+    await getConsultPay('王芳', '13900139000', CLASS_680.scheduleId, '李晓峰', '13800138000', STORED, '');
+    const { d, sessions } = await form();
+    fill(d);
+    await d.submit();
+    expect([sessions.length, t.toasts]).toEqual([1, []]);
+    expect(heldWeChatOrders(standin.current).map((o) => o.state)).toEqual(['closed', 'unpaid']);
   });
 });

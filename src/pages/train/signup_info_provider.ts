@@ -1,11 +1,12 @@
 // The training sign-up form's holder: the coach's name and telephone, the delivery address for the course
 // materials, and the checkout controller configured for the class. The pay order carries what was filled in
 // when "支付" was tapped; the result page gets the same.
-import { askPurchaseStatus } from '@/apis/api_common';
+import { purchaseHeld } from '@/apis/api_order';
 import { getConsultPay } from '@/apis/api_pay';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { ExpAddressModel } from '@/models/exp_address_model';
+import { rowsOf } from '@/models/paid_order';
 import { CheckoutController, deliveryKey, openPaymentPage, type PaymentSession } from '@/pages/pay/entry';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
@@ -15,6 +16,8 @@ import type { SignupArgs, SignupOutArgs } from '@/routes/page_args';
 export const NO_DELIVERY = '请选择收货地址';
 export const NAME_MAX = 20;
 export const PHONE_MAX = 11;
+/** The product number the order list gives every training sign-up. */
+export const SIGNUP_PRODUCT_NO = '8008';
 
 /** The class a coach signs up for, as the institution page hands it over. */
 export type { SignupArgs, SignupOutArgs };
@@ -54,10 +57,11 @@ export class SignupInfoPageData extends InterfaceState {
       goods: 'training',
       productKey: `signup@${args.scheduleId}`,
       couponTypeId: 'undefined',
-      purchased: () => askPurchaseStatus(args.scheduleId),
+      // the order list names a sign-up "8008" with its class
+      purchased: () => purchaseHeld(args.scheduleId, rowsOf(SIGNUP_PRODUCT_NO, args.scheduleId)),
       orderDetails: () => (this.sent ? `${this.sent.name}|${this.sent.phone}|${deliveryKey(this.sent.delivery)}` : ''),
       snapshot: () => this.sent,
-      placeOrder: (payEnum, cardno) => {
+      placeOrder: (payEnum, cardno, _coins, requestId) => {
         const s = this.sent!;
         return getConsultPay(
           s.name,
@@ -67,7 +71,7 @@ export class SignupInfoPageData extends InterfaceState {
           s.delivery.expTelephone ?? '',
           s.delivery.expAddress ?? '',
           cardno,
-          { payEnum },
+          { payEnum, requestId },
         );
       },
       openPayment: (session) => {

@@ -19,8 +19,8 @@ const signup = {
 
 describe('the sign-up result page', () => {
   it('stays pending until the server lists the order, then reads "付款成功" with the address and the class', async () => {
-    orderList.mockResolvedValueOnce(ApiResult.custom([{ OrderNo: 'KW9' }]));
-    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KA1' }]));
+    orderList.mockResolvedValueOnce(ApiResult.custom([{ OrderNo: 'KW9', IsPaid: true }]));
+    orderList.mockResolvedValue(ApiResult.custom([{ OrderNo: 'KA1', IsPaid: true }]));
     jest.useFakeTimers();
     try {
       renderWithProviders(<SignupOutPage params={signup as never} />);

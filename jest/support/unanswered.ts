@@ -1,0 +1,114 @@
+// The cases every action that creates a record on the server shares when the answer never comes, for each
+// feature's tests to run on its own form or checkout: the request is sent again as it was (one request id), the
+// server holds one record, and what the coach is told rests on the answer to that repeat; when no answer comes
+// either, the form keeps what it holds and says so, and the coach's next tap is kept once too.
+import { Http } from '@/configs/http';
+import { PLACE_UNKNOWN } from '@/pages/pay/checkout_controller';
+import type { PaymentSession } from '@/pages/pay/entry';
+import type { FaultKind } from '../../standin/state';
+import type { RunningStandin } from './standin';
+
+const FAULTS: [string, FaultKind][] = [
+  ['the line dropped before the server had it', 'drop'],
+  ['the server did it and the answer was lost', 'lost'],
+  ["a network's portal page came in the server's place", 'html'],
+];
+
+/** The request ids the stand-in received on a path, in order. */
+export const requestIds = (standin: RunningStandin, path: string) =>
+  standin.state.requests.filter((r) => r.path === path).map((r) => (r.body as { requestId?: string }).requestId);
+
+/** Short time-outs for the describe block, so an answer that never comes is given up on quickly. */
+export function shortTimeouts(ms = 3000): void {
+  beforeAll(() => Http.setTimeoutForTests(ms));
+  afterAll(() => Http.setTimeoutForTests(null));
+}
+
+export interface PostForm {
+  /** One tap of the form's send button. */
+  send(): Promise<void>;
+  /** Whether the form still holds what the coach wrote. */
+  kept(): boolean;
+}
+
+export interface PostCase {
+  path: string;
+  make: () => PostForm;
+  /** How many records of this post the server holds (counted before and after). */
+  held: () => number;
+  done: string;
+  unknown: string;
+  toasts: () => string[];
+  standin: () => RunningStandin;
+}
+
+/** The cases of a form that posts, to call inside its describe block. */
+export function itPostsOnce(c: () => PostCase): void {
+  it.each(FAULTS)('%s: sent again as it was, kept once, and said to be done', async (_case, kind) => {
+    const p = c();
+    const before = p.held();
+    p.standin().state.setFault(p.path, { kind, times: 1 });
+    await p.make().send();
+    expect(p.toasts()).toEqual([p.done]);
+    expect(p.held() - before).toBe(1);
+    const sent = requestIds(p.standin(), p.path);
+    expect([sent.length, new Set(sent).size, typeof sent[0]]).toEqual([2, 1, 'string']);
+  });
+
+  it('no answer to the repeat either: not known yet, the form keeps it, and the next tap is kept once', async () => {
+    const p = c();
+    const before = p.held();
+    p.standin().state.setFault(p.path, { kind: 'lost', times: 2 });
+    const form = p.make();
+    await form.send();
+    expect([p.toasts(), form.kept()]).toEqual([[p.unknown], true]);
+    await form.send();
+    expect(p.toasts().at(-1)).toBe(p.done);
+    expect(p.held() - before).toBe(1);
+    expect(new Set(requestIds(p.standin(), p.path)).size).toBe(1);
+  });
+}
+
+export interface OpenedCheckout {
+  submit(): Promise<void>;
+  /** The payment pages it opened, in order. */
+  sessions: PaymentSession[];
+}
+
+export interface CheckoutCase {
+  /** The path of its WeChat pay order. */
+  path: string;
+  open: () => Promise<OpenedCheckout>;
+  toasts: () => string[];
+  standin: () => RunningStandin;
+}
+
+type HeldOrder = { channel: string; outTradeNo: string; state: string };
+/** The WeChat orders the stand-in holds. */
+export const heldWeChatOrders = (standin: RunningStandin) =>
+  ((standin.state.memory.get('pay.orders') ?? []) as HeldOrder[]).filter((o) => o.channel === 'wx');
+
+/** The cases of a checkout whose pay order is not answered, to call inside its describe block. */
+export function itPlacesOnce(c: () => CheckoutCase): void {
+  it.each(FAULTS)('%s: one order, and its payment page opens', async (_case, kind) => {
+    const k = c();
+    k.standin().state.setFault(k.path, { kind, times: 1 });
+    const o = await k.open();
+    await o.submit();
+    expect([o.sessions.length, k.toasts()]).toEqual([1, []]);
+    expect(heldWeChatOrders(k.standin()).map((x) => x.outTradeNo)).toEqual([o.sessions[0]!.weChatPayParams.outTradeNo]);
+  });
+
+  it('no answer to the repeat: not known yet, then the next submit continues the order placed first', async () => {
+    const k = c();
+    k.standin().state.setFault(k.path, { kind: 'lost', times: 2 });
+    const o = await k.open();
+    await o.submit();
+    expect([o.sessions.length, k.toasts()]).toEqual([0, [PLACE_UNKNOWN]]);
+    const first = heldWeChatOrders(k.standin()).map((x) => x.outTradeNo);
+    expect(first).toHaveLength(1);
+    await o.submit();
+    expect(o.sessions.map((s) => s.weChatPayParams.outTradeNo)).toEqual(first);
+    expect(heldWeChatOrders(k.standin()).map((x) => x.state)).toEqual(['unpaid']);
+  });
+}
