@@ -3,22 +3,7 @@
 // may be sent again as it was: the answer to the repeat is what the server holds, never a second record.
 import type { PostIdentity } from '@/utils/request_id';
 import type { ApiResult } from './api_result';
-
-/**
- * No word of the server's came back: no response at all, a 2xx answer that is not the server's envelope (cut off
- * or replaced on the way), or a gateway that gave up waiting (502, 504). Whether the server did it is not known.
- * Any envelope, and any other status, is the server's own answer.
- */
-export function isUnanswered(r: ApiResult): boolean {
-  const e = r.errcode;
-  return e === undefined || (e >= 200 && e < 300) || e === 502 || e === 504;
-}
-
-/** Sends, and once more when no answer came; the request must carry the same request id both times. */
-export async function sendOnce(send: () => Promise<ApiResult>): Promise<ApiResult> {
-  const r = await send();
-  return isUnanswered(r) ? send() : r;
-}
+import { answerLost, sendAskingAgain } from './request_identity';
 
 /**
  * Posts one record under the form's identity for it (`content`: what the record holds, as one text): the
@@ -30,8 +15,8 @@ export async function postOnce(
   post: (requestId: string) => Promise<ApiResult>,
 ): Promise<ApiResult | null> {
   const requestId = identity.idFor(content);
-  const r = await sendOnce(() => post(requestId));
-  if (isUnanswered(r)) return null;
+  const r = await sendAskingAgain(() => post(requestId));
+  if (answerLost(r)) return null;
   identity.answered();
   return r;
 }

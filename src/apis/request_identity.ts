@@ -2,15 +2,13 @@
 // server applies such a request once per request id and answers a repeat like the first, so the app may always
 // ask again with the same id: when no answer came (a time-out, a dropped link, the app gone meanwhile) the outcome
 // is not known, not failed, and the repeat is how the app learns what the server did.
-import { getRandomBytes } from 'expo-crypto';
 import type { ApiResult } from '@/apis/api_result';
 import { LocalData, coachKey } from '@/global/local_data';
 import { pendingSpendKey } from '@/global/local_keys';
 import { Logger } from '@/utils/logger';
+import { newRequestId } from '@/utils/request_id';
 
-export function newRequestId(): string {
-  return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export { newRequestId };
 
 /** The query field a spending call carries its identity in; nothing when it has none. */
 export const withRequestId = (id: string | undefined): { requestId?: string } => (id ? { requestId: id } : {});

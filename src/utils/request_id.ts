@@ -1,15 +1,11 @@
 // The identity of one request that creates something on the server (an order, a post). A repeat of the same
 // request, by the app or by a second tap, carries the same id, and the server applies it once.
 
-let seq = 0;
+import { getRandomBytes } from 'expo-crypto';
 
-/** Unique across launches and phones; not a secret, so Math.random stands in where crypto is missing. */
+/** 128 random bits as hex: unique across launches and phones. */
 export function newRequestId(): string {
-  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (c?.randomUUID) return c.randomUUID();
-  seq += 1;
-  const rand = () => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
-  return `${Date.now().toString(36)}-${seq.toString(36)}-${rand()}${rand()}`;
+  return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /**

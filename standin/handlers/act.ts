@@ -8,6 +8,7 @@ import ladder from '../fixtures/act/ladder.json';
 import bank from '../fixtures/act/questions.json';
 import { copy, mount, remember, type FixtureRoute } from './fixture_routes';
 import { certAttemptRecords } from './four_cert';
+import { applyOnce } from './once';
 
 const ROUND_COST = 100;
 const PROMOTION_COST = 1000;
@@ -67,29 +68,6 @@ export function coachLadder(state: StandinState, coachId: string): Ladder {
 const grants = (state: StandinState) => remember(state, 'act.grants', () => new Map<string, Grant>());
 
 type Answer = Envelope | (Envelope & Record<string, unknown>);
-
-/**
- * Applies a coach's spending request once per "requestId": a request that comes again with an id already applied
- * (the app asking after an answer that never reached it, or a second tap) gets the first answer again and spends
- * nothing. Only what was applied is kept, so a refused request is judged afresh; without an id every request
- * stands alone.
- */
-export function oncePerRequest(
-  state: StandinState,
-  what: string,
-  coachId: string,
-  requestId: string | undefined,
-  apply: () => Answer,
-): Answer {
-  if (!requestId) return apply();
-  const applied = remember(state, 'spend.applied', () => new Map<string, Answer>());
-  const key = `${what}|${coachId}|${requestId}`;
-  const before = applied.get(key);
-  if (before) return copy(before);
-  const out = apply();
-  if (out.errcode === 1) applied.set(key, copy(out));
-  return out;
-}
 
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
@@ -279,7 +257,7 @@ const routes: FixtureRoute[] = [
     path: 'api/PromoteV2/Get',
     coach: true,
     reply: ({ state, coachId, query }) =>
-      oncePerRequest(state, 'grant', coachId, query.requestId, () => {
+      applyOnce(state, 'grant', coachId, query, () => {
         const l = coachLadder(state, coachId);
         const level = levelIndex(query.type ?? '');
         if (level < 0) return fail(0, '段位不存在');
@@ -332,8 +310,7 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/PromoteV2/UpdateStatus',
     coach: true,
-    reply: ({ state, coachId, query }) =>
-      oncePerRequest(state, 'promotion', coachId, query.requestId, () => promote(state, coachId)),
+    reply: ({ state, coachId, query }) => applyOnce(state, 'promotion', coachId, query, () => promote(state, coachId)),
   },
   {
     method: 'post',

@@ -1,6 +1,7 @@
-// Requests that create a record and name themselves with "requestId": the server applies one id once. A repeat of
-// a request it accepted (the app's retry after an answer that never came, the coach's second tap) is answered
-// like the first and applies nothing; a refused one applied nothing, so its repeat is judged afresh.
+// Requests that create a record or spend and name themselves with "requestId" (in the body or the query): the
+// server applies one id once. A repeat of a request it accepted (the app's retry after an answer that never came,
+// the coach's second tap) is answered like the first and applies nothing; a refused one applied nothing, so its
+// repeat is judged afresh.
 import type { Envelope } from '../envelope';
 import type { StandinState } from '../state';
 import { remember } from './fixture_routes';

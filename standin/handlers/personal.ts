@@ -4,7 +4,8 @@ import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/personal/cards.json';
-import { coachLadder, coachPoints, oncePerRequest } from './act';
+import { coachLadder, coachPoints } from './act';
+import { applyOnce } from './once';
 import mall from '../fixtures/personal/mall.json';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
 import { checkoutCoupons, couponBook, couponUsable } from './pay';
@@ -125,7 +126,7 @@ const routes: FixtureRoute[] = [
     coach: true,
     // a repeat of an applied request id gets its first answer: one card, one charge
     reply: ({ state, coachId, query }) =>
-      oncePerRequest(state, 'exchange', coachId, query.requestId, () => exchange(state, coachId, query.cardId)),
+      applyOnce(state, 'exchange', coachId, query, () => exchange(state, coachId, query.cardId)),
   },
   {
     method: 'post',

@@ -3,7 +3,7 @@
 // and what counts as a marked paper.
 import { addQualification } from '@/apis/api_authentication';
 import type { ApiResult, JsonObject } from '@/apis/api_result';
-import { answerLost } from '@/apis/hand_in_answer';
+import { answerLost } from '@/apis/request_identity';
 import { DomainManager } from '@/configs/domain_manager';
 import { TimeTick } from '@/models/time_tick';
 import {

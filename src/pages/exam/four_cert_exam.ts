@@ -3,7 +3,7 @@
 import { getAnswerResult } from '@/apis/api_fitness_program';
 import { submit4CertAnswerResult } from '@/apis/api_question';
 import { ServerLogUtil } from '@/apis/api_log';
-import { answerLost } from '@/apis/hand_in_answer';
+import { answerLost } from '@/apis/request_identity';
 import { CERT_TABLE, FALLBACK_RECORD_CODE } from '@/configs/four_cert_table';
 import type { ApiResult, JsonObject } from '@/apis/api_result';
 import { isJsonObject } from '@/apis/api_result';

@@ -1,7 +1,7 @@
 // The national paper: its time limit, its option layout (labels by position, the stored letter recorded), the
 // records sent at hand-in and what counts as an accepted hand-in.
 import { getResultV2, submitV2 } from '@/apis/api_question';
-import { answerLost } from '@/apis/hand_in_answer';
+import { answerLost } from '@/apis/request_identity';
 import type { ApiResult, JsonObject } from '@/apis/api_result';
 import { isJsonObject } from '@/apis/api_result';
 import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';

@@ -18,7 +18,7 @@
 import { getCoachCoin } from '@/apis/api_common';
 import type { Holding } from '@/apis/api_order';
 import { getCardsAvailable } from '@/apis/api_personal';
-import { isUnanswered, sendOnce } from '@/apis/api_repeat';
+import { answerLost, sendAskingAgain } from '@/apis/request_identity';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
@@ -320,11 +320,11 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     const choice = JSON.stringify([cardno, coins, payable, details]);
     if (this.attempt?.choice !== choice) this.attempt = { choice, id: newRequestId() };
     const id = this.attempt.id;
-    const wxReply = await sendOnce(() => this.config.placeOrder(PayEnum.wxPay, cardno, coins, id));
-    const aliReply = isUnanswered(wxReply)
+    const wxReply = await sendAskingAgain(() => this.config.placeOrder(PayEnum.wxPay, cardno, coins, id));
+    const aliReply = answerLost(wxReply)
       ? wxReply
-      : await sendOnce(() => this.config.placeOrder(PayEnum.aliPay, cardno, coins, id));
-    if (isUnanswered(wxReply) || isUnanswered(aliReply)) {
+      : await sendAskingAgain(() => this.config.placeOrder(PayEnum.aliPay, cardno, coins, id));
+    if (answerLost(wxReply) || answerLost(aliReply)) {
       Message.showToastCenter(PLACE_UNKNOWN);
       return null;
     }

@@ -3,7 +3,7 @@
 // they arrived. The report names itself, so one sent again after an answer that never came (by the app at once,
 // or by the coach's next "提交" of the same text) is kept once.
 import { reportRoom, ServerLogUtil } from '@/apis/api_log';
-import { isUnanswered } from '@/apis/api_repeat';
+import { answerLost } from '@/apis/request_identity';
 import { Message } from '@/components/message/message';
 import { PostIdentity } from '@/utils/request_id';
 
@@ -35,8 +35,8 @@ export async function sendFeedback(text: string): Promise<boolean> {
   const id = identity.idFor(text);
   const send = () => ServerLogUtil.asWritten(text, FEEDBACK_FLAG, id);
   let r = await send();
-  if (r && isUnanswered(r)) r = await send();
-  if (r && isUnanswered(r)) {
+  if (r && answerLost(r)) r = await send();
+  if (r && answerLost(r)) {
     Message.showToastCenter(FEEDBACK_UNKNOWN);
     return false;
   }

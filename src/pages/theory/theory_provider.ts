@@ -1,7 +1,7 @@
 // The state holder of the after-class exercise: the lesson's questions, one answer text per question, the
 // question on screen, the answer sheet, and the hand-in that the server grades.
 import { addCertVideoQuesionRecord, getCertVideoQuestion } from '@/apis/api_question';
-import { answerLost } from '@/apis/hand_in_answer';
+import { answerLost } from '@/apis/request_identity';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { HashUtils } from '@/global/hash_utils';
