@@ -132,7 +132,7 @@ export function createStandin(opts: StandinOptions = {}) {
       body,
       contentType,
     };
-    state.requests.push(rec);
+    state.logRequest(rec);
     const fault = state.takeFault(url.pathname);
     if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 500));
     else if (fault) return applyFault(c, fault);
