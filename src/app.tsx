@@ -10,6 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StartPicture } from '@/components/image/start_picture';
 import { OverlayHost } from '@/components/message/overlay_host';
 import { ModalPopupHost } from '@/components/popup/modal_popup';
+import { StoreGateNotice } from '@/components/store_gate_notice';
 import { exposeDevRoute, readDevTarget } from '@/core/dev_target';
 import { hasConsent, reportAfterConsent } from '@/global/consent';
 import { currentTabIndex, IndexBottomBarController, IndexSubscription } from '@/global/index_bottombar';
@@ -157,6 +158,8 @@ export default function App() {
           <View style={styles.outer}>
             {/* the start-up picture stays while the preferences and the start-up sequence open */}
             {ready ? <KestrovaApp /> : <StartPicture />}
+            {/* a browser window in which the app cannot open its stores: open in another window */}
+            <StoreGateNotice />
           </View>
         </ThemeProvider>
       </SafeAreaProvider>
