@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { useState, type ReactElement } from 'react';
 import { BackHandler, Text, View } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import App from '@/app';
 // the app's services point the shell's seams at the real pieces when they load: loaded before the cases
 import '@/app_services';
@@ -31,6 +31,9 @@ import { TheorySheet } from '@/pages/theory/theory_widgets';
 import { showUpdateTip } from '@/pages/home/update_dialog';
 import { EXIT_TIP } from '@/pages/indexs/index_provider';
 import { SplashPage } from '@/pages/splash/splash_page';
+import { MediaStrip } from '@/pages/college/clip_strip';
+import { ComVideoDialog } from '@/widgets/video/com_video';
+import { ComVideoEntry } from '@/widgets/video/com_video_models';
 import { renderWithProviders } from '../../jest/support/render';
 import { freshLocalData } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
@@ -87,8 +90,8 @@ function PageWithLayer({ layer }: { layer: (close: () => void) => ReactElement }
   );
 }
 
-/** [what, its file, the layer drawn over the page (closing through `close`), its test id] */
-const PAGE_LAYERS: [string, string, (close: () => void) => ReactElement, string][] = [
+/** [what, its file, the layer drawn over the page (closing through `close`), its test id, how it opens] */
+const PAGE_LAYERS: [string, string, (close: () => void) => ReactElement, string, (() => void) | null][] = [
   [
     "the drill's answer sheet",
     'src/pages/practice/widgets/answer_sheet.tsx',
@@ -96,18 +99,21 @@ const PAGE_LAYERS: [string, string, (close: () => void) => ReactElement, string]
       <AnswerSheet data={new DrillPageData(nationalDrillConfig('1', PracticePageMode.Origin))} onClose={close} />
     ),
     'drill.sheet',
+    null,
   ],
   [
     "the lesson test's answer sheet",
     'src/pages/theory/theory_widgets.tsx',
     (close) => <TheorySheet data={new TheoryPageData('3101')} onClose={close} />,
     'theory.sheet',
+    null,
   ],
   [
     "the sign-in's slider check",
     'src/pages/login/drag_image_dialog.tsx',
     (close) => <DragImageDialog onPassed={() => undefined} onClose={close} />,
     'captcha.dialog',
+    null,
   ],
   [
     "the exam's answer sheet",
@@ -118,6 +124,33 @@ const PAGE_LAYERS: [string, string, (close: () => void) => ReactElement, string]
       </SheetLayer>
     ),
     'exam.sheet',
+    null,
+  ],
+  [
+    "the action search's video dialog",
+    'src/widgets/video/com_video.tsx',
+    (close) => <ComVideoDialog videos={[new ComVideoEntry('clip.mp4', 'clip.png', '深蹲')]} onClose={close} />,
+    'clipdialog',
+    null,
+  ],
+  [
+    "the college's clip dialog",
+    'src/pages/college/clip_strip.tsx',
+    () => (
+      <MediaStrip
+        clips={['clip.mp4']}
+        pictures={[]}
+        cardWidth={200}
+        cardHeight={120}
+        aspect={1.6}
+        onPicture={() => undefined}
+        onMore={() => undefined}
+        testID="strip"
+      />
+    ),
+    'college.clip.dialog',
+    // opened by a tap on its card, as a coach opens it
+    () => fireEvent.press(screen.getByTestId('strip.clip.0')),
   ],
   [
     "the exam's hand-in dialog",
@@ -128,6 +161,7 @@ const PAGE_LAYERS: [string, string, (close: () => void) => ReactElement, string]
       </DialogLayer>
     ),
     'exam.dialog',
+    null,
   ],
 ];
 
@@ -138,8 +172,9 @@ describe('a sheet or dialog drawn over a page', () => {
 
   it.each(PAGE_LAYERS)(
     '%s closes before its page hears back, and only while that page is on top',
-    async (_what, _file, layer, testID) => {
+    async (_what, _file, layer, testID, open) => {
       renderWithProviders(<PageWithLayer layer={layer} />, { name: 'Under', screens: { Above } });
+      if (open) act(open);
       expect(screen.getByTestId(testID)).toBeTruthy();
       // a page opened above it: back closes that page, the layer below stays as it was
       await openAbove();

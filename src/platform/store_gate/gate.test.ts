@@ -17,7 +17,7 @@ const TIMING = {
   filesWaitMs: 600,
 };
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 class Locks {
   private holder: symbol | null = null;
