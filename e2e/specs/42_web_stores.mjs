@@ -4,17 +4,8 @@
 // Chinese, that the app is open in another window and offers to take over; taking over moves the app there, and
 // the first tab says it handed over, until the coach takes it back.
 import assert from 'node:assert/strict';
-import {
-  openNationalHub,
-  phoneContext,
-  shot,
-  signInThrough,
-  textOf,
-  watchErrors,
-  agreeAndOpenHome,
-} from '../harness.mjs';
+import { openNationalHub, shot, startSignedIn, textOf, watchErrors } from '../harness.mjs';
 
-const TEL = '13800138000';
 const LOAD_ERROR = '啊哦~ 页面加载错误, 点击重试';
 const RELOADS = 4;
 
@@ -43,16 +34,8 @@ async function notice(page) {
 }
 
 export default async function ({ browser, server }) {
-  const ctx = await phoneContext(browser);
-  const first = await ctx.newPage();
-  const errors = watchErrors(first);
+  const { ctx, page: first, errors } = await startSignedIn(browser, server);
   const failures = watchStoreFailures(first);
-
-  await agreeAndOpenHome(first, server.url);
-  await signInThrough(first, 'home.menu.query', TEL);
-  const ask = first.getByTestId('confirm-dialog');
-  await ask.waitFor({ timeout: 4000 }).catch(() => undefined);
-  if (await ask.count()) await first.getByTestId('dialog.cancel').tap();
   // the level comes down to the device once
   await first.getByTestId('index.tab.0').tap();
   const title = await openDrill(first);

@@ -3,26 +3,17 @@
 // put an entry of their own, and back closes them one at a time, newest first, while the app stays. Only with
 // nothing open does back leave the app. A pop-up closed by its own button takes its entry with it.
 import assert from 'node:assert/strict';
-import { phoneContext, shot, signInThrough, agreeAndOpenHome, watchErrors } from '../harness.mjs';
-
-const TEL = '13800138000';
+import { shot, startSignedIn } from '../harness.mjs';
 
 export default async function ({ browser, server }) {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
+  const { ctx, page, errors } = await startSignedIn(browser, server);
   const depth = () => page.evaluate(() => history.state?.__appPageDepth ?? null);
   const stillTheApp = async () => {
     assert.ok(page.url().startsWith(server.url), `still the app (${page.url()})`);
     assert.equal(await page.getByTestId('homeNew.page').count(), 1, 'the home tab, not a blank page');
   };
 
-  await agreeAndOpenHome(page, server.url);
-  await signInThrough(page, 'home.menu.query', TEL);
-  const ask = page.getByTestId('confirm-dialog');
-  await ask.waitFor({ timeout: 4000 }).catch(() => undefined);
-  if (await ask.count()) await page.getByTestId('dialog.cancel').tap();
-  await ask.waitFor({ state: 'detached' });
+  await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
   await page.getByTestId('index.tab.0').tap();
   await page.getByTestId('homeNew.page').waitFor();
   assert.equal(await depth(), 0, 'the index page is the first entry');
