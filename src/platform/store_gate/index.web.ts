@@ -27,6 +27,9 @@ function lockManager(): LockManagerLike | null {
   return locks && typeof locks.request === 'function' ? locks : null;
 }
 
+/** Where the browser refuses locks altogether (a sandboxed frame), the window goes on as the only one. */
+const NO_LOCK: HeldLock = { release: () => undefined };
+
 function webLocks(locks: LockManagerLike): GateLocks {
   /** Asks for the lock; the callback keeps it until `release`. */
   const request = (options: { ifAvailable?: boolean; signal?: AbortSignal }) =>
@@ -39,7 +42,8 @@ function webLocks(locks: LockManagerLike): GateLocks {
           }
           return new Promise<void>((release) => resolve({ release: () => release() }));
         })
-        .catch(() => resolve(null)); // aborted: the time is up
+        // aborted: the time is up; any other refusal: there is nothing to wait for
+        .catch((e: unknown) => resolve((e as { name?: string } | null)?.name === 'AbortError' ? null : NO_LOCK));
     });
   return {
     tryHold: () => request({ ifAvailable: true }),
@@ -121,12 +125,19 @@ class OpenGate implements StoreGatePort {
 function makeGate(): StoreGatePort {
   const locks = lockManager();
   if (!locks || typeof BroadcastChannel === 'undefined') return new OpenGate();
+  let channel: GateChannel;
+  try {
+    channel = broadcast();
+  } catch (e) {
+    Logger.warn('stores', 'no channel between windows', e);
+    return new OpenGate();
+  }
   const local = storage('localStorage');
   const session = storage('sessionStorage');
   const gate = new StoreGate({
     id: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
     locks: webLocks(locks),
-    channel: broadcast(),
+    channel,
     filesFree,
     lastLetGo: () => {
       const v = Number(local?.getItem(LET_GO_KEY));
