@@ -28,12 +28,15 @@ import {
   launch,
   PHONE,
   phoneContext,
+  screenText,
   signIn,
   startServer,
 } from '../e2e/harness.mjs';
 
 const ROUNDS = 7;
 const OPEN_ROUNDS = 7;
+/** Openings of each side that must succeed for a drill figure (a majority of the rounds). */
+const MIN_OPEN_ROUNDS = 4;
 /** The start-up picture's time on screen (SPLASH_MS of the splash page). */
 const SPLASH_MS = 2000;
 /** Questions per level of a real bank ("1800道真题"). */
@@ -46,17 +49,40 @@ const PHONE_4G = { name: '4g', cpuSlowdown: 4, latencyMs: 85, downKbit: 9000, up
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
 
+const recorded = new Set();
+
+function writeLine(line) {
+  recorded.add(line.name);
+  if (process.env.BENCH_OUT) fs.appendFileSync(process.env.BENCH_OUT, JSON.stringify(line) + '\n');
+  else console.log(JSON.stringify(line));
+}
+
 function record(name, ms, floor, extra = {}) {
   const r = (n) => Math.round(n * 100) / 100;
-  const line = {
+  writeLine({
     name,
     ms: r(ms),
     floor_ms: floor == null ? null : r(floor),
     ratio: floor ? r(ms / floor) : null,
     ...extra,
-  };
-  if (process.env.BENCH_OUT) fs.appendFileSync(process.env.BENCH_OUT, JSON.stringify(line) + '\n');
-  else console.log(JSON.stringify(line));
+  });
+}
+
+/** The first line of an error's message: what failed, without the stack. */
+const why = (e) => String(e?.message ?? e).split('\n')[0];
+
+/**
+ * Runs one measurement. When it fails, each of `names` it did not record yet is reported as failed, with the
+ * reason, and the run goes on to the next measurement: a busy machine costs a figure, never the whole report.
+ */
+async function measure(names, fn) {
+  try {
+    await fn();
+  } catch (e) {
+    process.exitCode = 1;
+    for (const name of names)
+      if (!recorded.has(name)) writeLine({ name, ms: null, floor_ms: null, ratio: null, failed: why(e) });
+  }
 }
 
 const median = (xs) => {
@@ -391,19 +417,27 @@ async function drillOpen(browser, dir, name, bankSize) {
     await page.locator(FLOOR_SELECTOR).waitFor({ timeout: 15000 });
     const drill = [];
     const floor = [];
+    // an opening that fails (on a busy machine) is told with what the screen showed; the others still count
+    const failed = [];
     let prefetched = 0;
     for (let i = 0; i < OPEN_ROUNDS; i++) {
       for (const which of i % 2 ? ['floor', 'drill'] : ['drill', 'floor']) {
-        await page.goto(`${server.url}/?devroute=/index`);
-        await page.getByTestId('index.page').waitFor({ timeout: 15000 });
-        // a coach's first tap comes about a second after the page shows
-        await page.waitForTimeout(1000);
-        if (which === 'drill') {
-          if (await drillCodeHere(page)) prefetched++;
-          drill.push(await openAndWait(page, '/practice/1', DRILL_SELECTORS));
-        } else floor.push(await openAndWait(page, FLOOR_ROUTE, [FLOOR_SELECTOR]));
+        try {
+          await page.goto(`${server.url}/?devroute=/index`);
+          await page.getByTestId('index.page').waitFor({ timeout: 15000 });
+          // a coach's first tap comes about a second after the page shows
+          await page.waitForTimeout(1000);
+          if (which === 'drill') {
+            if (await drillCodeHere(page)) prefetched++;
+            drill.push(await openAndWait(page, '/practice/1', DRILL_SELECTORS));
+          } else floor.push(await openAndWait(page, FLOOR_ROUTE, [FLOOR_SELECTOR]));
+        } catch (e) {
+          failed.push(`${which} ${i + 1}: ${why(e)} (the screen showed: ${await screenText(page, 120)})`);
+        }
       }
     }
+    if (drill.length < MIN_OPEN_ROUNDS || floor.length < MIN_OPEN_ROUNDS)
+      throw new Error(`${failed.length} of ${2 * OPEN_ROUNDS} openings failed: ${failed.join('; ')}`);
     record(name, median(drill), median(floor), {
       rounds: OPEN_ROUNDS,
       questions: bankSize ?? 'stand-in default',
@@ -412,6 +446,7 @@ async function drillOpen(browser, dir, name, bankSize) {
       floor_runs: floor.map(Math.round),
       // rounds in which the drill's code was already on hand at the tap (fetched while idle)
       code_prefetched: `${prefetched}/${OPEN_ROUNDS}`,
+      ...(failed.length ? { failed_openings: failed } : {}),
     });
   } finally {
     await ctx.close();
@@ -427,21 +462,37 @@ const browser = await launch();
 try {
   const appDir = path.join(work, 'app');
   const blankDir = path.join(work, 'blank');
+  const COLD = ['web-cold-start-fcp', 'first-load-js-kb', 'js-before-consent-kb'];
+  const HOME = ['web-home-ready', 'js-before-home-kb'];
+  const CONSENT_4G = [`web-consent-ready-${PHONE_4G.name}`];
+  const HOME_4G = [`web-home-ready-${PHONE_4G.name}`];
+  const DRILL = ['web-drill-open-40', 'web-drill-open-1800'];
+  let exported = false;
   if (runs('cold') || runs('home') || runs('phone')) {
-    exportWebTo(appDir); // production settings: no developer pages
-    exportBlank(writeBlankApp(), blankDir);
+    const asked = [
+      ...(runs('cold') ? COLD : []),
+      ...(runs('home') ? HOME : []),
+      ...(runs('phone') ? [...CONSENT_4G, ...HOME_4G] : []),
+    ];
+    await measure(asked, async () => {
+      exportWebTo(appDir); // production settings: no developer pages
+      exportBlank(writeBlankApp(), blankDir);
+      exported = true;
+    });
   }
-  if (runs('cold')) await coldStart(browser, appDir, blankDir);
-  if (runs('home')) await homeReady(browser, appDir, blankDir);
-  if (runs('phone')) {
-    await consentReady(browser, appDir, blankDir, PHONE_4G);
-    await homeReady(browser, appDir, blankDir, PHONE_4G);
+  if (exported && runs('cold')) await measure(COLD, () => coldStart(browser, appDir, blankDir));
+  if (exported && runs('home')) await measure(HOME, () => homeReady(browser, appDir, blankDir));
+  if (exported && runs('phone')) {
+    await measure(CONSENT_4G, () => consentReady(browser, appDir, blankDir, PHONE_4G));
+    await measure(HOME_4G, () => homeReady(browser, appDir, blankDir, PHONE_4G));
   }
   if (runs('drill')) {
     const devDir = path.join(work, 'app-dev');
-    exportWebTo(devDir, DEV_BUILD_ENV);
-    await drillOpen(browser, devDir, 'web-drill-open-40', null);
-    await drillOpen(browser, devDir, 'web-drill-open-1800', BANK_SIZE);
+    await measure(DRILL, async () => {
+      exportWebTo(devDir, DEV_BUILD_ENV);
+      await measure([DRILL[0]], () => drillOpen(browser, devDir, DRILL[0], null));
+      await measure([DRILL[1]], () => drillOpen(browser, devDir, DRILL[1], BANK_SIZE));
+    });
   }
 } finally {
   await browser.close();

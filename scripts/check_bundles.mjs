@@ -1,8 +1,8 @@
 // Exports the builds that leave the developers' hands and fails when one of them carries what only the
-// developers' builds and the tests may: the test seams, the developer pages, the local WeChat's call record;
-// the Android bundle also no local cashier, local WeChat or stand-in address; the web build without developer
-// pages no reading of the `wxuser` / `localwechat` address switches, no stand-in road but the cashier's two and
-// no loopback address.
+// developers' builds and the tests may: the test seams, the developer pages and route hook, the local WeChat's
+// call record; the Android bundle also no local cashier, local WeChat or stand-in address; the web build without
+// developer pages no reading of the `wxuser` / `localwechat` address switches, no stand-in road but the cashier's
+// two and no loopback address.
 // Usage: node scripts/check_bundles.mjs [android|web]... (both when none is named)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,6 +15,8 @@ const DEVELOPER_MARKERS = [
   // resets and overrides for Jest (babel.config.js leaves them out of every build)
   ['a test seam', /\w+ForTests\b/],
   ["the local WeChat's call record", '__localWeChatCalls'],
+  // the running app's developer route (`__devroute('/path')`), which would open any page of the route table
+  ['the developer route hook', '__devroute'],
   ...[
     '/test_page',
     '/dev_blank',

@@ -10,8 +10,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StartPicture } from '@/components/image/start_picture';
 import { OverlayHost } from '@/components/message/overlay_host';
 import { ModalPopupHost } from '@/components/popup/modal_popup';
-import { Env } from '@/configs/env';
-import { readDevTarget } from '@/core/dev_target';
+import { StoreGateNotice } from '@/components/store_gate_notice';
+import { exposeDevRoute, readDevTarget } from '@/core/dev_target';
 import { hasConsent, reportAfterConsent } from '@/global/consent';
 import { currentTabIndex, IndexBottomBarController, IndexSubscription } from '@/global/index_bottombar';
 import { LocalData } from '@/global/local_data';
@@ -100,17 +100,6 @@ function openDevTarget() {
   else Routes.openNamed(t.page).catch(() => undefined);
 }
 
-/**
- * Builds with developer pages also take a route while running (`__devroute('/practice/1')` in the browser), for
- * pages whose entry is not built yet; the browser checks use it where a reload is not possible (offline).
- */
-function exposeDevRoute() {
-  if (Platform.OS !== 'web' || !Env.devPages) return;
-  (globalThis as { __devroute?: (path: string) => void }).__devroute = (path) => {
-    Routes.openPath(path).catch((e) => Logger.warn('app', e));
-  };
-}
-
 /** The part of the root that lives while the app runs: set-up, the services once they may come, and teardown. */
 function KestrovaApp() {
   useEffect(() => {
@@ -128,7 +117,7 @@ function KestrovaApp() {
       'app',
       'services',
     );
-    exposeDevRoute();
+    exposeDevRoute((path) => void Routes.openPath(path).catch((e) => Logger.warn('app', e)));
     if (Platform.OS === 'web') {
       const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
       if (doc?.documentElement) doc.documentElement.lang = APP_LOCALE;
@@ -169,6 +158,8 @@ export default function App() {
           <View style={styles.outer}>
             {/* the start-up picture stays while the preferences and the start-up sequence open */}
             {ready ? <KestrovaApp /> : <StartPicture />}
+            {/* a browser window in which the app cannot open its stores: open in another window */}
+            <StoreGateNotice />
           </View>
         </ThemeProvider>
       </SafeAreaProvider>

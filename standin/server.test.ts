@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { issueToken, tokenOwner } from './auth';
 import { createStandin, startStandin, type RunningStandin } from './server';
+import { REQUEST_LOG_SIZE } from './state';
 
 /**
  * A raw GET: fetch would normalise "..", which is exactly what these checks must send as it is, and would undo
@@ -309,5 +310,30 @@ describe('stand-in paths', () => {
     }
     expect([...handlers].filter(([, n]) => n > 1)).toEqual([]);
     expect(handlers.size).toBeGreaterThan(100);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps the newest requests only, none lost in between, however many clients ask', async () => {
+    const s = await startStandin({ chat: false });
+    try {
+      const total = Math.ceil(REQUEST_LOG_SIZE * 1.15);
+      let next = 0;
+      // twenty clients at once, each asking in turn, as a crowd of phones would
+      const client = async () => {
+        for (let n = next++; n < total; n = next++) await (await fetch(`${s.url}/api/Nothing/Here?n=${n}`)).text();
+      };
+      await Promise.all(Array.from({ length: 20 }, client));
+      const log = (await (await fetch(`${s.url}/__standin/requests`)).json()) as { query: { n: string } }[];
+      const seen = log.map((r) => Number(r.query.n)).sort((a, b) => a - b);
+      expect(log.length).toBeGreaterThanOrEqual(REQUEST_LOG_SIZE);
+      expect(log.length).toBeLessThanOrEqual(REQUEST_LOG_SIZE * 1.1);
+      // the newest ones, none lost in between
+      expect(seen.at(-1)).toBe(total - 1);
+      expect(seen.at(-1)! - seen[0]! + 1).toBe(log.length);
+      expect(s.state.last('/api/Nothing/Here')?.query.n).toBe(log.at(-1)!.query.n);
+    } finally {
+      await s.close();
+    }
   });
 });

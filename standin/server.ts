@@ -140,7 +140,7 @@ export function createStandin(opts: StandinOptions = {}) {
       body,
       contentType,
     };
-    state.requests.push(rec);
+    state.logRequest(rec);
     const fault = state.takeFault(url.pathname);
     const pause = () => new Promise((r) => setTimeout(r, fault?.delayMs ?? 500));
     if (fault?.kind === 'late' && fault.body) {

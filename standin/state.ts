@@ -40,7 +40,14 @@ export interface RecordedRequest {
   contentType: string;
 }
 
+/**
+ * How many requests the log keeps: the newest ones. The checks look at what a few steps sent; a long run under
+ * many clients must not keep every request it ever saw.
+ */
+export const REQUEST_LOG_SIZE = 5000;
+
 export class StandinState {
+  /** The received requests, oldest first: at most the newest `REQUEST_LOG_SIZE` (a tenth more before a trim). */
   readonly requests: RecordedRequest[] = [];
   private readonly faults = new Map<string, Fault>();
   /** Free-form per-server data handlers keep between calls (sent codes, issued tokens...). */
@@ -94,6 +101,14 @@ export class StandinState {
       if (f.times <= 0) this.faults.delete(this.faults.get(key) ? key : '*');
     }
     return f;
+  }
+
+  /** Adds a received request, dropping the oldest ones in a batch once the log is a tenth over its size. */
+  logRequest(rec: RecordedRequest): void {
+    this.requests.push(rec);
+    if (this.requests.length > REQUEST_LOG_SIZE + REQUEST_LOG_SIZE / 10) {
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
+    }
   }
 
   clearRequests(): void {

@@ -1,6 +1,7 @@
 // Renders a component the way the app root hosts a page: gesture root, safe area, theme, and the page stack on
 // the app's navigation ref (so `Routes` works). The component is the first screen of the stack; `screens` adds
-// the pages a test navigates to. Toasts and pop-ups are read from their stores, so their layers are left out.
+// the pages a test navigates to. Toasts and pop-ups are read from their stores, so their layers are left out
+// unless `hosts` asks for them (drawn above the page stack, as the app root does).
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import { OverlayHost } from '@/components/message/overlay_host';
+import { ModalPopupHost } from '@/components/popup/modal_popup';
 import { ThemeProvider } from '@/providers/theme';
 import { navigationRef, Routes } from '@/routes/routes';
 
@@ -18,9 +21,14 @@ export interface ProvidersOptions {
   name?: string;
   /** Further screens by route name. */
   screens?: Record<string, ComponentType<any>>;
+  /** The pop-up and toast layers above the stack. */
+  hosts?: boolean;
 }
 
-export function renderWithProviders(ui: ReactElement, { name = 'home', screens = {} }: ProvidersOptions = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  { name = 'home', screens = {}, hosts = false }: ProvidersOptions = {},
+) {
   const First = () => ui;
   return render(
     <GestureHandlerRootView style={styles.fill}>
@@ -35,6 +43,8 @@ export function renderWithProviders(ui: ReactElement, { name = 'home', screens =
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            {hosts && <ModalPopupHost />}
+            {hosts && <OverlayHost />}
           </View>
         </ThemeProvider>
       </SafeAreaProvider>

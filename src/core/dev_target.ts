@@ -17,3 +17,13 @@ export function readDevTarget(): DevTarget {
   const page = q.get('devpage');
   return page ? { page } : null;
 }
+
+/**
+ * Builds with developer pages also take a route while running (`__devroute('/practice/1')` in the browser), for
+ * pages whose entry is not built yet; the browser checks use it where a reload is not possible (offline). The
+ * other builds hold no such hook at all: the condition folds and the bundler drops the rest.
+ */
+export function exposeDevRoute(open: (path: string) => void): void {
+  if (!DEV_BUILD || Platform.OS !== 'web') return;
+  (globalThis as { __devroute?: (path: string) => void }).__devroute = open;
+}

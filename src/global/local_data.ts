@@ -6,6 +6,7 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { setHttpCredentials } from '@/configs/http_credentials';
 import { secureStore } from '@/platform/secure_store';
+import { storeGate } from '@/platform/store_gate';
 import { Logger } from '@/utils/logger';
 import { LocalKeys, SECRET_LOCAL_KEYS, SESSION_KEYS } from './local_keys';
 
@@ -40,7 +41,10 @@ export class LocalData {
     if (LocalData._instance) return LocalData._instance;
     return LocalData._lock.runExclusive(async () => {
       if (LocalData._instance) return LocalData._instance;
+      // in a browser: once this window may have the file (another window, or the page before a reload, may hold it)
+      await storeGate.ready();
       const store = new SQLiteStorage(PREFS_DB);
+      storeGate.onLetGo(() => store.closeAsync());
       const values = new Map<string, Stored>();
       for (const key of await store.getAllKeysAsync()) {
         const raw = await store.getItemAsync(key);

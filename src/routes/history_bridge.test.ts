@@ -59,8 +59,27 @@ class FakeApp implements StackPort, BackKeyPort {
   pages = ['首页'];
   /** Pop-ups, sheets and dialogs open over the top page, newest last. */
   popups: string[] = [];
+  /** Pop-ups that back does not close (they take the press all the same). */
+  stuck = new Set<string>();
   /** The phone's back key: the newest pop-up closes. */
-  press = () => this.popups.pop() !== undefined;
+  press = () => {
+    const top = this.popups.at(-1);
+    if (top === undefined) return false;
+    if (!this.stuck.has(top)) this.closePopup();
+    return true;
+  };
+  layers = () => this.popups.length;
+  /** The bridge hears of a pop-up opening or closing once the screen has drawn it. */
+  later: (run: () => void) => void = (run) => run();
+  openPopup(name: string, { stuck = false } = {}) {
+    this.popups.push(name);
+    if (stuck) this.stuck.add(name);
+    this.later(() => this.bridge.sync());
+  }
+  closePopup() {
+    this.popups.pop();
+    this.later(() => this.bridge.sync());
+  }
   asked = 0;
   bridge!: HistoryBridge;
   constructor(private readonly guarded = new Set<string>()) {}
@@ -87,6 +106,7 @@ class FakeApp implements StackPort, BackKeyPort {
 
 function setUp(guarded: string[] = [], tab = new FakeTab()) {
   const app = new FakeApp(new Set(guarded));
+  app.later = (run) => tab.queue.push(run);
   app.bridge = new HistoryBridge(tab, app, (run) => tab.queue.push(run), app);
   app.bridge.start();
   tab.settle();
@@ -191,6 +211,65 @@ describe('the browser history follows the page stack', () => {
     // the new start has only its first page
     const { tab, app } = setUp([], before.tab);
     expect([app.pages, tab.trail()]).toEqual([['首页'], [0]]);
+    tab.back();
+    expect(tab.leftApp).toBe(true);
+  });
+});
+
+describe('a pop-up on the first page', () => {
+  it('takes the first back, and the app stays; the next back leaves', () => {
+    const { tab, app } = setUp();
+    app.openPopup('签到海报');
+    tab.settle();
+    expect(tab.trail()).toEqual([0, 0]);
+    tab.back();
+    expect([app.popups, tab.leftApp, tab.trail()]).toEqual([[], false, [0]]);
+    tab.back();
+    expect(tab.leftApp).toBe(true);
+  });
+
+  it('two of them close newest first, each with its own back', () => {
+    const { tab, app } = setUp();
+    app.openPopup('签到海报');
+    app.openPopup('相册权限');
+    tab.settle();
+    tab.back();
+    expect([app.popups, tab.leftApp]).toEqual([['签到海报'], false]);
+    tab.back();
+    expect([app.popups, tab.leftApp]).toEqual([[], false]);
+    tab.back();
+    expect(tab.leftApp).toBe(true);
+  });
+
+  it('closed by a tap, it takes its entry with it: the next back leaves at once', () => {
+    const { tab, app } = setUp();
+    app.openPopup('签到海报');
+    tab.settle();
+    app.closePopup();
+    tab.settle();
+    expect(tab.trail()).toEqual([0]);
+    tab.back();
+    expect(tab.leftApp).toBe(true);
+  });
+
+  it('one that back may not close keeps the app and its entry', () => {
+    const { tab, app } = setUp();
+    app.openPopup('版本更新', { stuck: true });
+    tab.settle();
+    tab.back();
+    tab.back();
+    expect([app.popups, tab.leftApp, tab.trail()]).toEqual([['版本更新'], false, [0, 0]]);
+  });
+
+  it('a page it opens as it closes: back closes the page, and then leaves the app', () => {
+    const { tab, app } = setUp();
+    app.openPopup('签到海报');
+    tab.settle();
+    app.closePopup();
+    app.open('签到');
+    tab.settle();
+    tab.back();
+    expect([app.pages, tab.leftApp, tab.trail()]).toEqual([['首页'], false, [0]]);
     tab.back();
     expect(tab.leftApp).toBe(true);
   });

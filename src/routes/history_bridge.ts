@@ -1,10 +1,12 @@
 // On the web every page the app opens above the first one is a browser history entry, so the browser's back (a
 // phone's back gesture) is the app's back and never leaves the app while a page lies above the first page. Like
 // the phone's back key it first goes to what lies on top of the page: an open pop-up, sheet or dialog closes and
-// the page stays. The entries carry only their depth in the stack: the address never changes (no page
+// the page stays. The first page has no entry of the app below it, so a pop-up open there puts one of its own
+// above it while it shows. The entries carry only their depth in the stack: the address never changes (no page
 // arguments, no telephone or code in it), and a reload starts the app afresh at its first page, as on the phone.
 import { BackHandler, Platform } from 'react-native';
 import { CommonActions, StackActions } from '@react-navigation/native';
+import { backKey } from './back_key';
 import { navigationRef } from './routes';
 import { installWebBackKey, webBackKey } from './web_back_key';
 
@@ -26,6 +28,8 @@ export interface HistoryPort {
 export interface BackKeyPort {
   /** One press for what lies on top of the page (a pop-up closes); true when something took it. */
   press(): boolean;
+  /** How many pop-ups, sheets and dialogs are open over the page on top. */
+  layers?(): number;
 }
 
 /** The app's page stack, as the bridge uses it. */
@@ -37,13 +41,17 @@ export interface StackPort {
 }
 
 const KEY = '__appPageDepth';
+/** Marks the entry a pop-up on the first page puts above the page's own. */
+const LAYER = '__appLayer';
 
 function depthOf(state: unknown): number | null {
   const d = (state as Record<string, unknown> | null)?.[KEY];
   return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : null;
 }
 
-const entry = (depth: number) => ({ [KEY]: depth });
+const isLayerEntry = (state: unknown) => (state as Record<string, unknown> | null)?.[LAYER] === true;
+
+const entry = (depth: number, layer = false) => (layer ? { [KEY]: depth, [LAYER]: true } : { [KEY]: depth });
 
 export class HistoryBridge {
   /** A move through the history that the bridge itself asked for, not yet reported. */
@@ -75,18 +83,35 @@ export class HistoryBridge {
     this.stopListening = null;
   }
 
-  /** Brings the history in line with the stack: an entry per page opened, the entries of closed pages left. */
+  /**
+   * Brings the history in line with the stack: an entry per page opened, the entries of closed pages left; on
+   * the first page, an entry above it while a pop-up shows there.
+   */
   sync(): void {
     if (this.ownMove) return;
     const want = this.stack.depth();
-    const have = depthOf(this.history.state()) ?? 0;
+    const state = this.history.state();
+    const have = depthOf(state) ?? 0;
+    const layered = isLayerEntry(state);
     if (have > want) {
       // pages were closed (or the stack was cleared): step back to the entry of the page now on top
       this.ownMove = true;
       this.history.go(want - have);
       return;
     }
+    if (have === want && layered && !this.wantsLayerEntry(want)) {
+      // the pop-up closed by itself (a tap, its own button): its entry goes, so the next back is not spent on it
+      this.ownMove = true;
+      this.history.go(-1);
+      return;
+    }
     for (let d = have + 1; d <= want; d++) this.history.push(entry(d));
+    if (have === want && !layered && this.wantsLayerEntry(want)) this.history.push(entry(want, true));
+  }
+
+  /** Only the first page needs one: above it the entry of the page below takes the back. */
+  private wantsLayerEntry(depth: number): boolean {
+    return depth === 0 && (this.backKey.layers?.() ?? 0) > 0;
   }
 
   private popped(state: unknown): void {
@@ -107,7 +132,12 @@ export class HistoryBridge {
       // the browser's forward onto a page that is closed: back to the page on top
       this.ownMove = true;
       this.history.go(want - at);
-    }
+    } else if (!isLayerEntry(state) && this.wantsLayerEntry(want)) {
+      // back from a pop-up's own entry on the first page: the pop-up closes, the app stays (the entry comes back
+      // while a pop-up is still open)
+      this.backKey.press();
+      this.later(() => this.sync());
+    } else this.sync();
   }
 }
 
@@ -142,8 +172,11 @@ let bridge: HistoryBridge | null = null;
 /** Starts the bridge once the navigator is ready (on the web only; a phone has its own back). */
 export function startWebHistory(): void {
   if (bridge || typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return;
-  bridge = new HistoryBridge(windowHistory(window), appStack, undefined, webBackKey);
-  bridge.start();
+  const keys: BackKeyPort = { press: () => webBackKey.press(), layers: () => backKey.layerCount };
+  const b = new HistoryBridge(windowHistory(window), appStack, undefined, keys);
+  bridge = b;
+  b.start();
+  backKey.onLayersChange(() => b.sync());
 }
 
 /** Called on every change of the stack. */

@@ -1,19 +1,10 @@
 // Renders the overlay store above every page: toasts, loading overlays, the banner and the pop-ups.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  BackHandler,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackLayer } from '@/routes/use_back_key';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
@@ -227,16 +218,14 @@ export function OverlayHost() {
   const items = useSyncExternalStore(overlayStore.subscribe, overlayStore.getItems, overlayStore.getItems);
 
   // The back key closes the newest pop-up when it allows it, and is swallowed while any pop-up shows.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+  useBackLayer(
+    items.some((i) => i.group === 'popup'),
+    () => {
       const popups = overlayStore.getItems().filter((i) => i.group === 'popup');
       const top = popups[popups.length - 1] as OverlayItem<Partial<PopupConfirmProps>> | undefined;
-      if (!top) return false;
-      if (top.kind === 'confirmDialog' || top.props.barrierDismissible) overlayStore.close(top.id);
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+      if (top && (top.kind === 'confirmDialog' || top.props.barrierDismissible)) overlayStore.close(top.id);
+    },
+  );
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>

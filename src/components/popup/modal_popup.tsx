@@ -2,10 +2,11 @@
 // They are shown with plain calls (no React context needed) and drawn by `ModalPopupHost`, which the app root
 // mounts between the page stack and the toast layer, so toasts and the confirm dialog stay above a pop-up.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Message } from '@/components/message/message';
 import { OverlayHost } from '@/components/message/overlay_host';
 import { OverlayStore, type OverlayItem } from '@/components/message/overlay_store';
+import { useBackLayer } from '@/routes/use_back_key';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 
@@ -148,17 +149,12 @@ export function ModalPopupHost({ fallback = false }: { fallback?: boolean }) {
   }, [fallback]);
 
   const drawing = !fallback || roots === 0;
-  useEffect(() => {
-    if (!drawing) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const all = popupStore.getItems();
-      const top = all[all.length - 1] as OverlayItem<PopupProps> | undefined;
-      if (!top) return false;
-      if (top.props.barrierDismissible) popupStore.close(top.id);
-      return true;
-    });
-    return () => sub.remove();
-  }, [drawing]);
+  // the newest pop-up closes when it allows it; while any shows, the press is its
+  useBackLayer(drawing && items.length > 0, () => {
+    const all = popupStore.getItems();
+    const top = all[all.length - 1] as OverlayItem<PopupProps> | undefined;
+    if (top?.props.barrierDismissible) popupStore.close(top.id);
+  });
 
   if (!drawing) return null;
   if (fallback) {

@@ -9,6 +9,7 @@ import { Mutex } from 'async-mutex';
 import * as SQLite from 'expo-sqlite';
 import type { SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
+import { storeGate } from '@/platform/store_gate';
 import { Logger } from '@/utils/logger';
 
 const STORE_FILE = 'kestrova_boxes.db';
@@ -337,7 +338,10 @@ class BoxStore {
     });
   }
 
+  /** The file, opened on first use; in a browser once this window may have it (see the store gate). */
   private async connection(): Promise<SQLiteDatabase> {
+    if (this.db) return this.db;
+    await storeGate.ready();
     return (this.db ??= await SQLite.openDatabaseAsync(STORE_FILE, undefined, this.directory));
   }
 
@@ -399,7 +403,8 @@ export const HiveService = {
   /** Points the store at its directory; boxes can be opened from now on. */
   init(homeDirectory: string | undefined = defaultBoxDirectory()): void {
     if (store) return;
-    store = new BoxStore(homeDirectory);
+    const s = (store = new BoxStore(homeDirectory));
+    storeGate.onLetGo(() => s.closeAll());
     for (const a of adapters) store.registerAdapter(a);
   },
   get isInitialised(): boolean {

@@ -12,6 +12,7 @@ import { Mutex } from 'async-mutex';
 import * as SQLite from 'expo-sqlite';
 import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 import { Platform } from 'react-native';
+import { storeGate } from '@/platform/store_gate';
 import { Logger } from '@/utils/logger';
 import type { DbRow } from './db_models';
 import { DB_NAME, DB_VERSION, TABLE_ORDER, indexStatementsOf, type DbTable, type TableName } from './db_schema';
@@ -482,8 +483,13 @@ async function addColumns(db: SQLiteDatabase, lacking: readonly [TableName, stri
  */
 const WRITE_AHEAD_LOG = Platform.OS !== 'web';
 
-/** Opens the file, creating the tables (new file) or upgrading them (older version) inside one transaction. */
+/**
+ * Opens the file, creating the tables (new file) or upgrading them (older version) inside one transaction. In a
+ * browser it first waits until this window may have the file (another window, or the page before a reload, may
+ * still hold it).
+ */
 async function openFile(directory: string | undefined): Promise<SQLiteDatabase> {
+  await storeGate.ready();
   const db = await SQLite.openDatabaseAsync(DB_NAME, undefined, directory);
   try {
     // answers the mode in force; a file that cannot take the log simply stays in its old mode
@@ -515,7 +521,10 @@ export class DbController {
   private readonly _openLock = new Mutex();
   private readonly _queue = new Mutex();
 
-  private constructor(private readonly directory?: string) {}
+  private constructor(private readonly directory?: string) {
+    // another browser window takes the stores over: what was written is let go cleanly before this one reloads
+    storeGate.onLetGo(() => this.close());
+  }
 
   static get instance(): DbController {
     return (DbController._instance ??= new DbController());
@@ -547,6 +556,7 @@ export class DbController {
     return this._queue.runExclusive(() =>
       this._openLock.runExclusive(async () => {
         await this._closeNow();
+        await storeGate.ready();
         let deleted = true;
         try {
           await SQLite.deleteDatabaseAsync(DB_NAME, this.directory);

@@ -11,6 +11,7 @@ import { SIDEWAYS_SCROLLER } from '@/components/touch_claim';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { DEFAULT_ERROR_TEXT } from '@/core/framework/page_state';
+import { useBackLayer } from '@/routes/use_back_key';
 import { kScreenWidth, AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
 import { cloudUrl } from './college_actions';
@@ -141,6 +142,8 @@ function ClipDialog({ player, onClose }: { player: VideoPlayer; onClose: () => v
   }, [player]);
   const w = kScreenWidth();
   const h = AppSize.screenHeight;
+  // the phone's back reaches the modal window itself; the browser's back comes through the app's back key
+  useBackLayer(true, onClose);
   return (
     <Modal transparent visible onRequestClose={onClose} animationType="fade">
       <GestureHandlerRootView style={[styles.fill, styles.dialog]}>

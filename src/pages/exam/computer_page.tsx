@@ -189,7 +189,7 @@ function AnswerSheet({ data }: { data: AnyExamPageData }) {
 function HandInDialog({ data }: { data: AnyExamPageData }) {
   const busy = useSelect(data.exam, (e) => e.handingIn);
   return (
-    <DialogLayer testID="exam.dialog" width={600} height={300}>
+    <DialogLayer testID="exam.dialog" width={600} height={300} onBack={busy ? undefined : data.dismissOverlay}>
       <Text style={[setTextstyle({ size: 30, color: C.grey }), { marginBottom: u(60) }]}>{EXAM_TEXT.askHandIn}</Text>
       <View style={styles.row}>
         <OrangeButton testID="exam.dialog.confirm" text="确认提交" onTap={() => void data.submit()} width={200} />
@@ -208,7 +208,7 @@ function HandInDialog({ data }: { data: AnyExamPageData }) {
 
 function LeaveDialog({ data }: { data: AnyExamPageData }) {
   return (
-    <DialogLayer testID="exam.leave" width={600} height={345}>
+    <DialogLayer testID="exam.leave" width={600} height={345} onBack={data.dismissOverlay}>
       <Text
         style={[
           setTextstyle({ size: 28, color: C.font }),

@@ -1,8 +1,7 @@
 // The main screen: four tab pages above the bottom bar, the sign-in guard of the bar, the challenge ladder
 // opened on top from the second item, and the double back press that leaves the app.
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
@@ -34,6 +33,7 @@ import { MyPage } from '@/pages/personal/entry';
 import { PlanHomePage } from '@/pages/plan/entry';
 import { TabPlaceholder } from './tab_placeholder';
 import { routePath } from '@/routes/route_table';
+import { usePageBack } from '@/routes/use_back_key';
 
 const TAB_ROUTES = ['HomeNewPage', 'ActTempPage', 'PlanHomePage', 'MyPage'] as const;
 
@@ -148,21 +148,17 @@ export function IndexPage({ params }: RoutePageProps<'/index'>) {
     });
   };
 
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        const now = Date.now();
-        if (backPressAction(now, lastBack.current) === 'exit') {
-          BackHandler.exitApp();
-          return false;
-        }
-        Message.showToastCenter(EXIT_TIP);
-        lastBack.current = now;
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
-  );
+  // heard only when no pop-up, sheet or dialog is open over the page
+  usePageBack(() => {
+    const now = Date.now();
+    if (backPressAction(now, lastBack.current) === 'exit') {
+      BackHandler.exitApp();
+      return false;
+    }
+    Message.showToastCenter(EXIT_TIP);
+    lastBack.current = now;
+    return true;
+  });
 
   return (
     <View style={styles.page} testID="index.page">

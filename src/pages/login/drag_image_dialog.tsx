@@ -3,7 +3,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Image,
   PanResponder,
   Platform,
@@ -30,6 +29,7 @@ import {
   type Gap,
 } from './slider_captcha';
 import { CLAIM_ALL_DRAGS } from '@/components/touch_claim';
+import { useBackLayer } from '@/routes/use_back_key';
 
 const PIECE_COLOR = '#2196F3';
 const PICTURE_RATIO = 320 / 600;
@@ -180,13 +180,7 @@ function SliderCaptcha({ onAnswer }: { onAnswer: (passed: boolean) => Promise<vo
 
 /** The dialog around the slider check. A tap outside it or the back key closes it without a callback. */
 export function DragImageDialog(p: { onPassed: () => void; onClose: () => void }) {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      p.onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [p]);
+  useBackLayer(true, p.onClose);
 
   const onAnswer = async (passed: boolean) => {
     if (passed) {

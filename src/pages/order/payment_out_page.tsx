@@ -3,7 +3,7 @@
 // through WeChat adds the add-WeChat card, which a long press saves to the album. Leaving starts afresh at
 // the index page.
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { saveImgUrl } from '@/components/gallery/save_picture';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { DomainManager } from '@/configs/domain_manager';
@@ -15,6 +15,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
+import { usePageBack } from '@/routes/use_back_key';
 import { BOOK_ORDER, VOUCHER_ORDER } from './book_order';
 import { paidOrderLines } from './order_rules';
 import { AddressCard, Card, CopyRow, GiftBlock, InfoRow } from './order_widgets';
@@ -47,13 +48,11 @@ export function PaymentOutPage({ params }: RoutePageProps<'/paymentOut'>) {
     if (expInfo) confirmation.start();
     return () => confirmation.dispose();
   }, [confirmation, expInfo]);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      Routes.toIndexPage();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  // only while this page is on top: back on a page opened above it closes that page
+  usePageBack(() => {
+    Routes.toIndexPage();
+    return true;
+  });
   useNotifier(confirmation);
   const lines = paidOrderLines(confirmation.order);
   const img = DomainManager.instance.imgUrl;

@@ -3,7 +3,7 @@
 // the order centre. Leaving always starts afresh at the index page.
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { ClickWidget } from '@/components/click_widget';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
@@ -20,6 +20,7 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { fenText } from '@/utils/money';
 import { setTextstyle } from '@/utils/styles';
+import { usePageBack } from '@/routes/use_back_key';
 import { PayConfirmation } from './pay_confirmation';
 
 const ORANGE = 0xfffb8c2e;
@@ -76,13 +77,11 @@ export function PaySuccessfulPage({ params }: RoutePageProps<'PaySuccessfulPage'
     confirmation.start();
     return () => confirmation.dispose();
   }, [confirmation]);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      Routes.toIndexPage();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  // only while this page is on top: back on a page opened above it closes that page
+  usePageBack(() => {
+    Routes.toIndexPage();
+    return true;
+  });
 
   const copy = async () => {
     try {

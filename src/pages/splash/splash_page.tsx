@@ -1,8 +1,7 @@
 // The first page: the start-up picture for 2 s, then the index page, or on a first launch the consent dialog. The
 // 2 s count from the picture's first frame, which the entry and the root draw before this page exists.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Shell } from '@/global/shell_seams';
 import { Routes } from '@/routes/routes';
@@ -16,6 +15,7 @@ import { readDevTarget } from '@/core/dev_target';
 import { shellImage, ShellImages } from '@/components/image/shell_assets';
 import { startPictureShownFor } from '@/components/image/start_picture_clock';
 import { routePath } from '@/routes/route_table';
+import { usePageBack } from '@/routes/use_back_key';
 
 export const SPLASH_MS = 2000;
 
@@ -53,12 +53,7 @@ export function SplashPage() {
 
   // The back key does nothing here, the consent dialog included: it can neither leave a bare splash behind nor
   // count as an answer.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-      return () => sub.remove();
-    }, []),
-  );
+  usePageBack(() => true);
 
   useEffect(() => {
     // A developer page asked for in the address opens on top instead.

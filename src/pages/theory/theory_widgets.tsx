@@ -1,7 +1,7 @@
 // The parts of the exercise that the bar and the answer sheet share: "交卷" with its question, the position
 // "总：3/20题", and the sheet of numbered circles (an orange dot once answered).
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClickWidget } from '@/components/click_widget';
 import { ComButtom } from '@/components/com_buttom';
@@ -10,6 +10,7 @@ import { useSelect } from '@/core/framework/hooks';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
+import { useBackLayer } from '@/routes/use_back_key';
 import type { TheoryPageData } from './theory_provider';
 
 const u = AppSize.width;
@@ -124,12 +125,8 @@ export function TheorySheet({ data, onClose }: { data: TheoryPageData; onClose: 
   const count = useSelect(data, (d) => d.questions.length);
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: false }).start();
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [rise, onClose]);
+  }, [rise]);
+  useBackLayer(true, onClose);
   return (
     <View style={[StyleSheet.absoluteFill, { justifyContent: 'flex-end' }]} testID="theory.sheet">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: rise }]}>

@@ -6,6 +6,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
+import { useBackLayer } from '@/routes/use_back_key';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
 import { ComVideoUtils, PLAYER_TEXTS, placeholderUrl, type ComVideoEntry, type VideoConfig } from './com_video_models';
@@ -120,6 +121,8 @@ export function ComVideoDialog({ videos, onClose }: { videos: readonly ComVideoE
     shown?.play();
   }, [shown]);
   const current = videos[clip.index];
+  // the phone's back reaches the modal window itself; the browser's back comes through the app's back key
+  useBackLayer(true, onClose);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer} testID="clipdialog">

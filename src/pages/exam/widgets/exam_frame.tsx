@@ -6,6 +6,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClickWidget } from '@/components/click_widget';
 import { ComButtom } from '@/components/com_buttom';
+import { useBackLayer } from '@/routes/use_back_key';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
@@ -147,8 +148,9 @@ export function OptionRow(p: {
   );
 }
 
-/** A bottom sheet laid over the page (not a route), dimming what is behind it. */
+/** A bottom sheet laid over the page (not a route), dimming what is behind it; the back key closes it. */
 export function SheetLayer(p: { onClose: () => void; children: ReactNode; testID: string }) {
+  useBackLayer(true, p.onClose);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable testID={`${p.testID}.barrier`} style={[styles.fill, styles.dim]} onPress={p.onClose} />
@@ -162,8 +164,15 @@ export function SheetLayer(p: { onClose: () => void; children: ReactNode; testID
   );
 }
 
-/** A centred dialog over the page. */
-export function DialogLayer(p: { children: ReactNode; testID: string; width: number; height: number }) {
+/** A centred dialog over the page; the back key runs `onBack` (none: the key does nothing while it shows). */
+export function DialogLayer(p: {
+  children: ReactNode;
+  testID: string;
+  width: number;
+  height: number;
+  onBack?: () => void;
+}) {
+  useBackLayer(true, () => p.onBack?.());
   return (
     <View style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
       <View

@@ -1,13 +1,14 @@
 // The answer sheet: the bar (its counters are the result filters) over a grid of every question number with a
 // dot for its result. It opens with the line of the current question in view; a number jumps there.
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClickWidget } from '@/components/click_widget';
 import { useSelect } from '@/core/framework/hooks';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
+import { useBackLayer } from '@/routes/use_back_key';
 import { SHEET_COLUMNS, sheetOpeningLine as openingLine, type DrillQuestion } from '../drill_model';
 import type { DrillPageData } from '../drill_provider';
 import { DrillBottomBar } from './drill_bottom_bar';
@@ -122,12 +123,8 @@ export function AnswerSheet({ data, onClose }: { data: DrillPageData; onClose: (
   const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: false }).start();
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [rise, onClose]);
+  }, [rise]);
+  useBackLayer(true, onClose);
   return (
     <View style={[StyleSheet.absoluteFill, styles.bottom]} testID="drill.sheet">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: rise }]}>

@@ -1,0 +1,107 @@
+// The back key on the exam page goes first to what lies over the question: the answer sheet, the hand-in dialog
+// and the leave pop-up close one at a time, newest first, and only with nothing open does back ask to leave.
+import { BackHandler, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getQuestionsV2 } from '@/apis/api_question';
+import { Message } from '@/components/message/message';
+import { PageState } from '@/core/framework/page_state';
+import { LocalDataQuestionStar } from '@/global/question_star';
+import { navigationRef } from '@/routes/routes';
+import { pushTestPage } from '../../../jest/support/page_handle';
+import { renderWithProviders } from '../../../jest/support/render';
+import { signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
+import { ExamBody, useExamNavigator } from './computer_page';
+import { ComputerPageData, examArgsOf, type ExamNavigator } from './computer_provider';
+import { resultParams } from './exam_pages';
+import { FakeClock } from '../../../jest/support/fake_clock';
+
+type Handler = () => boolean | null | undefined;
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('back on the exam page', () => {
+  const standin = useStandin();
+  let exam: ComputerPageData;
+  let args: ReturnType<typeof examArgsOf>;
+  let platformListeners: Handler[];
+
+  function ExamScreen() {
+    const nav: ExamNavigator = useExamNavigator('ExaResultPage', resultParams);
+    return (
+      <PageState
+        name="ComputerPage"
+        createData={() => (exam = new ComputerPageData(args, nav, { clock: new FakeClock() }))}
+        buildPage={(d) => <ExamBody data={d} />}
+      />
+    );
+  }
+
+  /** The newest listener first, as the platform asks them (the navigator's own among them). */
+  const pressBack = async () => {
+    await act(async () => void [...platformListeners].reverse().some((h) => h() === true));
+  };
+  const shown = () => ['exam.sheet', 'exam.dialog', 'exam.leave'].filter((id) => screen.queryByTestId(id) !== null);
+
+  beforeEach(async () => {
+    platformListeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+      platformListeners.push(h as Handler);
+      return { remove: () => (platformListeners = platformListeners.filter((x) => x !== h)) };
+    });
+    jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
+    await signInFixtureCoach();
+    LocalDataQuestionStar.clearCache();
+    const r = await getQuestionsV2('TQ3-2');
+    args = examArgsOf({
+      ctqcrId: String(r.datas?.ctqcr_id),
+      qcId: 'TQ3-2',
+      questions: Array.isArray(r.data) ? r.data.slice(0, 12) : [],
+      nvEasyLevel: 3,
+      collectionName: '全真机考模拟卷二',
+      isRestore: false,
+    });
+    renderWithProviders(<Text>试卷列表</Text>, {
+      name: 'QuestionPage',
+      screens: { ComputerPage: ExamScreen, ExaResultPage: () => <Text>考试结果</Text> },
+    });
+    await act(async () => void pushTestPage('ComputerPage'));
+    await screen.findByTestId('exam.page');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the answer sheet', ['exam.bar'], [['exam.sheet'], []]],
+    ['the hand-in dialog', ['exam.submit'], [['exam.dialog'], []]],
+    [
+      "the sheet's hand-in dialog over the sheet",
+      ['exam.bar', 'exam.sheet.submit'],
+      [['exam.sheet', 'exam.dialog'], ['exam.sheet'], []],
+    ],
+  ])('%s closes first, newest first, and the exam stays', async (_what, taps, steps) => {
+    for (const id of taps) fireEvent.press(screen.getByTestId(id));
+    expect(shown()).toEqual(steps[0]);
+    for (const after of steps.slice(1)) {
+      await pressBack();
+      expect([shown(), stack()]).toEqual([after, ['QuestionPage', 'ComputerPage']]);
+    }
+    // with nothing over the question, back asks before the exam is left; back again keeps the exam
+    await pressBack();
+    expect(shown()).toEqual(['exam.leave']);
+    await pressBack();
+    expect([shown(), stack()]).toEqual([[], ['QuestionPage', 'ComputerPage']]);
+  });
+
+  it('while the hand-in is on its way, back leaves the dialog where it is', async () => {
+    standin.current.state.setFault('api/TrueQuestionV2/Submit', { kind: 'slow', delayMs: 1500 });
+    fireEvent.press(screen.getByTestId('exam.submit'));
+    fireEvent.press(screen.getByTestId('exam.dialog.confirm'));
+    await act(async () => undefined);
+    expect(exam.exam.handingIn).toBe(true);
+    await pressBack();
+    expect([shown(), stack()]).toEqual([['exam.dialog'], ['QuestionPage', 'ComputerPage']]);
+    // the answer then replaces the exam with its result, as a hand-in does
+    await act(() => eventually(() => expect(stack()).toEqual(['QuestionPage', 'ExaResultPage'])));
+  });
+});
