@@ -119,12 +119,23 @@ export class LocalData {
     });
   }
 
-  async clearLocal(): Promise<boolean> {
-    this.values.clear();
-    this.stored.clear();
+  /** Every key the store holds now. */
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  /**
+   * Removes every key, or every key but `keep`. The other keys go in one transaction and the kept ones are
+   * neither removed nor written again, so whatever stops the clear part-way leaves them as they were.
+   */
+  async clearLocal(o: { keep?: readonly string[] } = {}): Promise<boolean> {
+    const keep = new Set(o.keep ?? []);
+    for (const copy of [this.values, this.stored]) for (const k of [...copy.keys()]) if (!keep.has(k)) copy.delete(k);
     try {
-      for (const key of SECRET_LOCAL_KEYS) await secureStore.deleteSecret(SECRET_PREFIX + key);
-      return (await this.store.clearAsync()) && (await scrubFreePages(this.store));
+      for (const key of SECRET_LOCAL_KEYS) if (!keep.has(key)) await secureStore.deleteSecret(SECRET_PREFIX + key);
+      if (keep.size === 0) return (await this.store.clearAsync()) && (await scrubFreePages(this.store));
+      await this.store.multiRemove((await this.store.getAllKeysAsync()).filter((k) => !keep.has(k)));
+      return await scrubFreePages(this.store);
     } catch (e) {
       Logger.warn('LocalData', 'clear failed', e);
       return false;

@@ -152,9 +152,10 @@ class NativeDownloader implements DownloaderPort {
       l.task.cancel();
     }
     const t = this.row(taskId);
+    // the file goes before the record that finds it, so a removal stopped between the two can be run again
+    if (t && deleteContent) await this.deleteFile(t.savedDir, t.filename);
     this.rows = this.load().filter((r) => r.taskId !== taskId);
     this.save();
-    if (t && deleteContent) await this.deleteFile(t.savedDir, t.filename);
   }
 
   async hasFile(savedDir: string, filename: string): Promise<boolean> {

@@ -299,6 +299,30 @@ describe('web downloader over HTTP', () => {
     expect(media().ranges.at(-1)?.status).toBe(206);
   });
 
+  it.each(['files', 'tasks'])(
+    'a removal whose write to the %s store fails leaves no bytes without their task; removing again takes all',
+    async (failing) => {
+      const t = await started();
+      await t.until(t.id, (s) => s === S.complete);
+      const del = IDBObjectStore.prototype.delete;
+      const spy = jest.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(function (
+        this: IDBObjectStore,
+        ...a
+      ) {
+        if (this.name === failing) throw new DOMException('disk', 'UnknownError');
+        return del.apply(this, a);
+      });
+      await expect(t.d.remove(t.id, true)).rejects.toThrow();
+      spy.mockRestore();
+      const left = await t.d.getDownloadList();
+      if ((await t.d.storedSize()) > 0) expect(left.map((x) => x.filename)).toEqual([NAME]);
+      for (const x of left) await t.d.remove(x.taskId, true);
+      expect(await t.d.getDownloadList()).toEqual([]);
+      expect(await t.d.storedSize()).toBe(0);
+      expect(await t.d.hasFile('Download', NAME)).toBe(false);
+    },
+  );
+
   it('cancel stops a transfer; removal works in every state and leaves nothing', async () => {
     media().rate = 40_000;
     const d = new WebDownloader();

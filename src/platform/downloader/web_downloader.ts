@@ -212,11 +212,13 @@ export class WebDownloader implements DownloaderPort {
     const r = this.running.get(taskId);
     if (r) await this.stop(taskId, r, 'remove');
     const t = await this.task(taskId);
+    // the bytes go before the task that finds them: a removal stopped between the two leaves a task to remove
+    // again, never bytes that nothing lists
+    if (t && deleteContent) await this.deleteFile(t.savedDir, t.filename);
     const d = await this.db();
     const tx = d.transaction('tasks', 'readwrite');
     tx.objectStore('tasks').delete(taskId);
     await done(tx);
-    if (t && deleteContent) await this.deleteFile(t.savedDir, t.filename);
   }
 
   /** Ends a running transfer and waits until it has stored what it had. */
@@ -237,8 +239,14 @@ export class WebDownloader implements DownloaderPort {
     if (!f) return false;
     const d = await this.db();
     const tx = d.transaction(['files', 'chunks'], 'readwrite');
-    tx.objectStore('files').delete(path);
-    tx.objectStore('chunks').delete(IDBKeyRange.bound([path, 0], [path, Number.MAX_SAFE_INTEGER]));
+    try {
+      tx.objectStore('files').delete(path);
+      tx.objectStore('chunks').delete(IDBKeyRange.bound([path, 0], [path, Number.MAX_SAFE_INTEGER]));
+    } catch (e) {
+      // the file's row and its bytes go together or not at all
+      tx.abort();
+      throw e;
+    }
     await done(tx);
     this.forgetUrl(path);
     return true;
