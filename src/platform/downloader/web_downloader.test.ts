@@ -503,6 +503,17 @@ const whole =
     res.end(bytes);
   };
 
+/** A downloader with one task on the host; the task's status by id, and what it stored, read back. */
+async function downloading(host: { url: string }) {
+  const d = new WebDownloader();
+  await d.create(() => undefined);
+  const dir = await d.downloadDir();
+  const id = await d.enqueue({ url: host.url, savedDir: dir, filename: NAME });
+  const status = async (taskId: string) => (await d.getDownloadList()).find((t) => t.taskId === taskId)?.status;
+  const stored = async () => Buffer.from(await blobs.get((await d.playableUri(dir, NAME))!)!.arrayBuffer());
+  return { d, id, status, stored };
+}
+
 describe('a resume the host answers with a range that does not continue the stored bytes', () => {
   const L = BODY.length;
   const N = LATER.length;
@@ -514,21 +525,15 @@ describe('a resume the host answers with a range that does not continue the stor
   ])('%s: the file starts again from zero and holds one version', async (_, range, version) => {
     const host = await scriptedHost([cutWithLength('"v1"'), partial('"v1"', range), whole('"v1"', version)]);
     try {
-      const d = new WebDownloader();
-      const reports: Report[] = [];
-      await d.create((id, status, progress) => reports.push([id, status, progress]));
-      const dir = await d.downloadDir();
-      const id = await d.enqueue({ url: host.url, savedDir: dir, filename: NAME });
-      const task = async (taskId: string) => (await d.getDownloadList()).find((t) => t.taskId === taskId);
-      await until(async () => expect((await task(id))?.status).toBe(S.failed));
+      const { d, id, status, stored } = await downloading(host);
+      await until(async () => expect(await status(id)).toBe(S.failed));
       const kept = await d.storedSize();
       expect(kept).toBeGreaterThan(0);
 
       const next = (await d.retry(id))!;
-      await until(async () => expect((await task(next))?.status).toBe(S.complete));
+      await until(async () => expect(await status(next)).toBe(S.complete));
       expect(host.seen.map((x) => x.range)).toEqual([null, `bytes=${kept}-`, null]);
-      const stored = Buffer.from(await blobs.get((await d.playableUri(dir, NAME))!)!.arrayBuffer());
-      expect(stored.equals(version)).toBe(true);
+      expect((await stored()).equals(version)).toBe(true);
     } finally {
       await host.close();
     }
@@ -541,28 +546,23 @@ describe('a resume the host answers with a range that does not continue the stor
     };
     const host = await scriptedHost([whole('"v1"', BODY), unsatisfied, whole('"v1"', LATER)]);
     try {
-      const d = new WebDownloader();
-      await d.create(() => undefined);
-      const dir = await d.downloadDir();
-      const id = await d.enqueue({ url: host.url, savedDir: dir, filename: NAME });
-      const task = async (taskId: string) => (await d.getDownloadList()).find((t) => t.taskId === taskId);
-      await until(async () => expect((await task(id))?.status).toBe(S.complete));
+      const { d, id, status, stored } = await downloading(host);
+      await until(async () => expect(await status(id)).toBe(S.complete));
       // a run that ended after the last byte was stored but before the task was marked complete
       const db = await new Promise<IDBDatabase>((r) => {
         const o = indexedDB.open('kestrova-downloads', 1);
         o.onsuccess = () => r(o.result);
       });
-      const row = await task(id);
+      const [row] = await d.getDownloadList();
       const tx = db.transaction('tasks', 'readwrite');
       tx.objectStore('tasks').put({ ...row, order: 1, status: S.paused });
       await new Promise((r) => (tx.oncomplete = r));
       db.close();
 
       const next = (await d.resume(id))!;
-      await until(async () => expect((await task(next))?.status).toBe(S.complete));
+      await until(async () => expect(await status(next)).toBe(S.complete));
       expect(host.seen.map((x) => x.range)).toEqual([null, `bytes=${L}-`, null]);
-      const stored = Buffer.from(await blobs.get((await d.playableUri(dir, NAME))!)!.arrayBuffer());
-      expect(stored.equals(LATER)).toBe(true);
+      expect((await stored()).equals(LATER)).toBe(true);
     } finally {
       await host.close();
     }
