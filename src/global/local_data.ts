@@ -134,7 +134,7 @@ export class LocalData {
     try {
       for (const key of SECRET_LOCAL_KEYS) if (!keep.has(key)) await secureStore.deleteSecret(SECRET_PREFIX + key);
       if (keep.size === 0) return (await this.store.clearAsync()) && (await scrubFreePages(this.store));
-      await this.store.multiRemove((await this.store.getAllKeysAsync()).filter((k) => !keep.has(k)));
+      await removeAllBut(this.store, [...keep]);
       return await scrubFreePages(this.store);
     } catch (e) {
       Logger.warn('LocalData', 'clear failed', e);
@@ -260,6 +260,20 @@ async function storeConnection(store: SQLiteStorage): Promise<{ db: SQLiteDataba
   const own = (store as unknown as StoreWithDb).getDbAsync;
   if (typeof own === 'function') return { db: await own.call(store), own: true };
   return { db: await openDatabaseAsync(PREFS_DB, { useNewConnection: true }), own: false };
+}
+
+/**
+ * Removes every pair but those of `keep` with one statement, so the clear lands whole or not at all. The store
+ * keeps its pairs in its table "storage"; its own batch removal needs a kind of transaction the web build lacks.
+ */
+async function removeAllBut(store: SQLiteStorage, keep: readonly string[]): Promise<void> {
+  let conn: { db: SQLiteDatabase; own: boolean } | null = null;
+  try {
+    conn = await storeConnection(store);
+    await conn.db.runAsync(`DELETE FROM storage WHERE key NOT IN (${keep.map(() => '?').join(', ')})`, ...keep);
+  } finally {
+    if (conn && !conn.own) await conn.db.closeAsync().catch(() => undefined);
+  }
 }
 
 /**

@@ -2,6 +2,7 @@
 // again: whoever signs in next finds nothing of the coach before, on the real stores (preferences and the secure
 // store, the box store, SQLite, the downloader on IndexedDB with a file fetched from the stand-in).
 import * as SecureStore from 'expo-secure-store';
+import { SQLiteDatabase } from 'expo-sqlite';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
@@ -61,18 +62,28 @@ function disk(o: { budget?: number; failOwner?: boolean } = {}) {
     return false;
   };
   const never = () => new Promise<never>(() => undefined);
-  const through = <T extends object, K extends keyof T>(target: T, method: K, fail?: (args: unknown[]) => boolean) => {
+  const through = <T extends object, K extends keyof T>(
+    target: T,
+    method: K,
+    o2: { fail?: (args: unknown[]) => boolean; only?: (args: unknown[]) => boolean } = {},
+  ) => {
     const real = target[method] as (...a: unknown[]) => Promise<unknown>;
     jest.spyOn(target, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
+      if (o2.only && !o2.only(args)) return real.apply(this, args);
       if (!spend()) return never();
-      if (fail?.(args)) return Promise.reject(new Error('disk write failed'));
+      if (o2.fail?.(args)) return Promise.reject(new Error('disk write failed'));
       return real.apply(this, args);
     } as never);
   };
-  through(SQLiteStorage.prototype, 'setItemAsync', (a) => o.failOwner === true && a[0] === LocalKeys.dataOwner);
+  through(SQLiteStorage.prototype, 'setItemAsync', {
+    fail: (a) => o.failOwner === true && a[0] === LocalKeys.dataOwner,
+  });
   through(SQLiteStorage.prototype, 'removeItemAsync');
-  through(SQLiteStorage.prototype, 'multiRemove');
   through(SQLiteStorage.prototype, 'clearAsync');
+  // the preferences' clear that keeps some keys is one statement on the store's own connection
+  through(SQLiteDatabase.prototype, 'runAsync', {
+    only: (a) => String(a[0]).startsWith('DELETE FROM storage WHERE key NOT IN'),
+  });
   through(secureStore, 'setSecret');
   through(secureStore, 'deleteSecret');
   return {
