@@ -4,7 +4,8 @@
 // ACE-CPT hub's video course is the ACE course itself: "下载" on a lesson opens the batch page with that lesson
 // ticked, the lesson's mark follows its download, and "我的缓存" files it under the ACE course. Its player: the
 // speed menu lies over the player's buttons, 1.5倍 plays faster and the button says so, full screen and back
-// goes on where it was, and the lesson's row says whether it plays.
+// goes on where it was, and the lesson's row says whether it plays. At the end of a lesson the next one plays from
+// its own resume point; the finished one reads "已看完" and, opened again, waits at its start.
 import assert from 'node:assert/strict';
 import {
   PHONE,
@@ -217,6 +218,42 @@ export default async function ({ browser, server }) {
   await page.getByTestId('course.tab.1').tap();
   await page.getByTestId('course.intro.empty').getByText('暂无简介噢~').waitFor();
   await shot(page, '36-09-course-intro-empty');
+
+  // --- the ACE-CPT course's lessons in a row: each starts where it was left, a finished one from its start ---
+  await home(page, server);
+  await openCourse(page, 'P02-ACE');
+  await page.getByTestId('video.cover.play').tap();
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector('video');
+      return v && !v.paused && v.duration > 0;
+    },
+    null,
+    { timeout: 15000 },
+  );
+  // the coach goes to just before the end of 第1节
+  await page.evaluate(() => {
+    const v = document.querySelector('video');
+    v.currentTime = v.duration - 1.5;
+  });
+  // 第2节 follows, playing from its own resume point (6 s of its 16), not from near its end
+  await page.getByTestId('course.lesson.2').getByTestId('course.lesson.playing').waitFor({ timeout: 15000 });
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0, null, { timeout: 10000 });
+  const next = await videoTime(page);
+  assert.ok(next >= 5.5 && next < 9, `第2节 starts at its resume point, not at ${next.toFixed(1)} s`);
+  const ends = (await server.requests())
+    .filter((r) => r.path === '/api/CertVideoLog' && r.query.certVideoLogId === 'CVL-ACE-CPT-1')
+    .map((r) => [r.query.duration, r.query.percent]);
+  assert.deepEqual(ends.at(-1), ['20', '100'], 'the lesson watched to its end is reported whole');
+  await shot(page, '36-14-next-lesson');
+  // opened again: 第1节 reads "已看完" and waits at its start, not at its end
+  await home(page, server);
+  await openCourse(page, 'P02-ACE');
+  await page.getByTestId('course.lesson.1').getByText('已看完').waitFor({ timeout: 10000 });
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1, null, { timeout: 10000 });
+  await page.waitForTimeout(500);
+  assert.ok((await videoTime(page)) < 0.5, 'the finished lesson waits at its start');
+  await shot(page, '36-15-finished-lesson-again');
 
   assert.deepEqual(errors, []);
   await ctx.close();

@@ -3,7 +3,9 @@
 //
 // Steps run one after another; a failing step is reported and the rest still run, so the phone always ends
 // signed out. The session and the bank markers go first: a kill part-way then leaves a signed-out phone whose
-// banks download again, never a session over an emptied database or an empty bank marked current.
+// banks download again, never a session over an emptied database or an empty bank marked current. The record of
+// whose data is on the phone is written before the first step and removed after the last one succeeded, so a
+// wipe that stops anywhere still names the coach whose data is left.
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { AppService } from '@/core/app_service';
@@ -67,6 +69,17 @@ export function dataOwner(): string {
   return LocalData.instance?.getLocalString(LocalKeys.dataOwner) || LocalData.getCoachId();
 }
 
+/** Device values, not the coach's: they outlive every wipe. */
+const DEVICE_KEYS = [LocalKeys.openAppCount, LocalKeys.hasShowPhotoPermission] as const;
+
+/** Puts `owner` on disk as the one whose data the phone holds, unless it is recorded already. */
+export async function recordOwner(owner: string): Promise<boolean> {
+  const p = LocalData.instance;
+  if (!p) return false;
+  if (p.getLocalString(LocalKeys.dataOwner) === owner) return true;
+  return p.setLocalString(LocalKeys.dataOwner, owner);
+}
+
 function prefs(): LocalData {
   const p = LocalData.instance;
   if (!p) throw new Error('preferences are not open');
@@ -81,11 +94,10 @@ async function removeKeys(keys: readonly string[]): Promise<void> {
 }
 
 /**
- * The wipe in its order. `photoNoticeAccepted` is read before anything is erased. `keepOwner` survives the
- * preferences step: a wipe that stops part-way must still know whose data is left; the caller removes the record
- * once every step succeeded.
+ * The wipe in its order. `photoNoticeAccepted` is read before anything is erased. The record of whose data is on
+ * the phone survives the preferences step untouched; the caller removes it once every step succeeded.
  */
-export function wipeSteps(photoNoticeAccepted: boolean, o: { keepOwner?: string } = {}): WipeStep[] {
+export function wipeSteps(photoNoticeAccepted: boolean): WipeStep[] {
   return [
     { name: 'session', run: () => removeKeys([...SESSION_KEYS, ...BANK_MARKER_KEYS]) },
     {
@@ -99,13 +111,12 @@ export function wipeSteps(photoNoticeAccepted: boolean, o: { keepOwner?: string 
       name: 'preferences',
       run: async () => {
         const p = prefs();
-        const cleared = await p.clearLocal();
-        // the consent dialog is not shown again, and an accepted photo notice stays accepted
+        // the consent dialog is not shown again, and an accepted photo notice stays accepted: both are set before
+        // the clear and kept through it, as is the owner record, so nothing has to be written back after it
         await p.setLocalInt(LocalKeys.openAppCount, 1);
-        if (photoNoticeAccepted) await p.setLocalBool(LocalKeys.hasShowPhotoPermission, true);
-        const ownerKept = !o.keepOwner || (await p.setLocalString(LocalKeys.dataOwner, o.keepOwner));
-        if (!cleared) throw new Error('preferences were not cleared');
-        if (!ownerKept) throw new Error('the data owner was not kept');
+        const keep: string[] = [LocalKeys.dataOwner, LocalKeys.openAppCount];
+        if (photoNoticeAccepted) keep.push(LocalKeys.hasShowPhotoPermission);
+        if (!(await p.clearLocal({ keep }))) throw new Error('preferences were not cleared');
       },
     },
     {
@@ -148,13 +159,13 @@ const COACH_DATA_STEPS: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Another coach signs in on a phone that still holds `owner`'s data (a session the server ended, not a sign-out):
- * the same wipe without the session steps. The bank markers go first, as in the wipe.
+ * Another coach signs in on a phone that still holds someone else's data (a session the server ended, not a
+ * sign-out): the same wipe without the session steps. The bank markers go first, as in the wipe.
  */
-export function handOverSteps(photoNoticeAccepted: boolean, owner: string): WipeStep[] {
+export function handOverSteps(photoNoticeAccepted: boolean): WipeStep[] {
   return [
     { name: 'bank markers', run: () => removeKeys(BANK_MARKER_KEYS) },
-    ...wipeSteps(photoNoticeAccepted, { keepOwner: owner }).filter((s) => COACH_DATA_STEPS.has(s.name)),
+    ...wipeSteps(photoNoticeAccepted).filter((s) => COACH_DATA_STEPS.has(s.name)),
   ];
 }
 
@@ -169,6 +180,26 @@ export async function runWipe(steps: readonly WipeStep[]): Promise<string[]> {
       Logger.warn('exitLogin', `${step.name} failed`, e);
       reportError(e, `exitLogin ${step.name}`);
     }
+  }
+  return failed;
+}
+
+/**
+ * The steps of a sign-out between the two writes of the owner record: it reaches the disk before anything of the
+ * coach goes, and goes itself only once every step succeeded. Gives the names of the steps that failed.
+ */
+export async function signOutWipe(steps: readonly WipeStep[]): Promise<string[]> {
+  const owner = dataOwner();
+  // A phone of an older version names the coach by the session alone, which the first step removes. Should
+  // this write fail, the next sign-in finds whatever a stopped wipe leaves by looking at the phone itself.
+  if (owner !== '' && !(await recordOwner(owner))) Logger.warn('exitLogin', 'data owner not recorded');
+  const failed = await runWipe(steps);
+  // Whose data is on the phone goes last, and only when nothing of it is left: after a wipe that stopped
+  // part-way the next coach's sign-in still finds the owner and wipes again before handing the phone over.
+  // A record left over a clean phone costs the next coach one more (empty) wipe, nothing else. It goes with a
+  // clear of its own, so the file keeps no readable trace of the id either.
+  if (failed.length === 0 && prefs().containsKey(LocalKeys.dataOwner)) {
+    if (!(await prefs().clearLocal({ keep: DEVICE_KEYS }))) Logger.warn('exitLogin', 'data owner not removed');
   }
   return failed;
 }
@@ -203,14 +234,7 @@ export function exitLogin(): Promise<string[]> {
     Message.showLoadingSync({ msg: EXIT_LOADING_TEXT });
     try {
       const accepted = LocalData.instance?.getLocalBool(LocalKeys.hasShowPhotoPermission) === true;
-      const owner = dataOwner();
-      const failed = await runWipe(wipeSteps(accepted, { keepOwner: owner }));
-      // Whose data is on the phone goes last, and only when nothing of it is left: after a wipe that stopped
-      // part-way the next coach's sign-in still finds the owner and wipes again before handing the phone over.
-      // A record left over a clean phone costs the next coach one more (empty) wipe, nothing else.
-      if (failed.length === 0 && owner !== '' && !(await prefs().removeLocal(LocalKeys.dataOwner))) {
-        Logger.warn('exitLogin', 'data owner record not removed');
-      }
+      const failed = await signOutWipe(wipeSteps(accepted));
       Message.hideLoadingSync();
       // the confirm pop-ups that started the wipe belong to the settings page, not to the sign-in page
       overlayStore.closeGroup('popup');

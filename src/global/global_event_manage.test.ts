@@ -5,6 +5,8 @@ import { DbController } from '@/data/database/db_controller';
 import { DbVideoCache, DbVideoInfo } from '@/data/database/db_models';
 import { localDownloader } from '../../jest/support/fake_downloader';
 import { DownloadService } from './download_service';
+import { LocalData } from './local_data';
+import { LocalKeys } from './local_keys';
 import { storeCoachRecord } from './login_session';
 import { freshLocalData, signInFixtureCoach } from '../../jest/support/session';
 import { eventually } from '../../jest/support/wait';
@@ -254,6 +256,8 @@ describe('the download queue', () => {
   it('a coach who signs in after launch gets progress, the banner and a complete record without opening a cache page', async () => {
     const banner = jest.spyOn(Message, 'showNotification').mockImplementation(() => () => undefined);
     await seed();
+    // the coach's own downloads, kept for them when the server ended their last session
+    await LocalData.instance!.setLocalString(LocalKeys.dataOwner, 'C10002');
     hub().checkInit();
     expect(hub().isConnected).toBe(false);
     expect(await storeCoachRecord({ CoachId: 'C10002', CoachName: '王', Token: 'tk-2' })).toBe(true);

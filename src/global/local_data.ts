@@ -123,12 +123,23 @@ export class LocalData {
     });
   }
 
-  async clearLocal(): Promise<boolean> {
-    this.values.clear();
-    this.stored.clear();
+  /** Every key the store holds now. */
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  /**
+   * Removes every key, or every key but `keep`. The other keys go in one transaction and the kept ones are
+   * neither removed nor written again, so whatever stops the clear part-way leaves them as they were.
+   */
+  async clearLocal(o: { keep?: readonly string[] } = {}): Promise<boolean> {
+    const keep = new Set(o.keep ?? []);
+    for (const copy of [this.values, this.stored]) for (const k of [...copy.keys()]) if (!keep.has(k)) copy.delete(k);
     try {
-      for (const key of SECRET_LOCAL_KEYS) await secureStore.deleteSecret(SECRET_PREFIX + key);
-      return (await this.store.clearAsync()) && (await scrubFreePages(this.store));
+      for (const key of SECRET_LOCAL_KEYS) if (!keep.has(key)) await secureStore.deleteSecret(SECRET_PREFIX + key);
+      if (keep.size === 0) return (await this.store.clearAsync()) && (await scrubFreePages(this.store));
+      await removeAllBut(this.store, [...keep]);
+      return await scrubFreePages(this.store);
     } catch (e) {
       Logger.warn('LocalData', 'clear failed', e);
       return false;
@@ -253,6 +264,20 @@ async function storeConnection(store: SQLiteStorage): Promise<{ db: SQLiteDataba
   const own = (store as unknown as StoreWithDb).getDbAsync;
   if (typeof own === 'function') return { db: await own.call(store), own: true };
   return { db: await openDatabaseAsync(PREFS_DB, { useNewConnection: true }), own: false };
+}
+
+/**
+ * Removes every pair but those of `keep` with one statement, so the clear lands whole or not at all. The store
+ * keeps its pairs in its table "storage"; its own batch removal needs a kind of transaction the web build lacks.
+ */
+async function removeAllBut(store: SQLiteStorage, keep: readonly string[]): Promise<void> {
+  let conn: { db: SQLiteDatabase; own: boolean } | null = null;
+  try {
+    conn = await storeConnection(store);
+    await conn.db.runAsync(`DELETE FROM storage WHERE key NOT IN (${keep.map(() => '?').join(', ')})`, ...keep);
+  } finally {
+    if (conn && !conn.own) await conn.db.closeAsync().catch(() => undefined);
+  }
 }
 
 /**

@@ -21,8 +21,9 @@ export function endSessionUnauthorized(sentToken: string): Promise<void> {
   if (!isSignined() || sentToken === '' || sentToken !== LocalData.getToken()) return Promise.resolve();
   ending = (async () => {
     Logger.warn('session', 'the server no longer knows the token; signing out');
-    // the answers and downloads stay for this coach; another coach's sign-in clears them first
-    await recordDataOwner();
+    // the answers and downloads stay for this coach; another coach's sign-in clears them first. Should the owner
+    // not reach the disk, that sign-in finds them by looking at the phone and clears them all the same.
+    if (!(await recordDataOwner())) Logger.warn('session', 'data owner not recorded');
     await LocalData.instance?.clearCoachData();
     Message.showToastCenter(SESSION_EXPIRED_TOAST);
     await Routes.redirectTo().catch((e) => Logger.warn('session', 'sign-in page', e));

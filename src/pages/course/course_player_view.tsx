@@ -423,7 +423,8 @@ export function CoursePlayerView({
   };
 
   const c = data.controller;
-  const v = data.currentVideo;
+  // the player's own lesson: while a switch loads the next one, the old player is never shown under its name
+  const v = data.playingVideo;
   return (
     <ProviderPageScaffold
       title={title}

@@ -13,6 +13,7 @@ import {
   parseCurrentVideo,
   parseLessons,
   progressReport,
+  resumePosition,
   serialLabel,
   watchText,
 } from './course_rules';
@@ -37,6 +38,19 @@ describe('the progress report', () => {
   ])('at %i ms of %i ms sends duration %i and percent %i', (pos, dur, duration, percent) => {
     expect(progressReport(pos, dur)).toEqual({ duration, percent });
   });
+});
+
+describe('where a lesson starts', () => {
+  it.each([
+    ['its resume point', 5, 20_000, 5_000],
+    ['a point with more than 2 s after it', 17, 20_000, 17_000],
+    ['its start when 2 s are left', 18, 20_000, 0],
+    ['its start when the point is the last report before its end', 19, 20_000, 0],
+    ['its start when the point is its end', 20, 20_000, 0],
+    ['its start when the point lies past its end', 59, 20_000, 0],
+    ['the point as it is while the length is not known', 19, 0, 19_000],
+    ['its start without a point', 0, 16_000, 0],
+  ])('at %s (%i s of %i ms)', (_, recent, length, want) => expect(resumePosition(recent, length)).toBe(want));
 });
 
 describe('directory texts', () => {

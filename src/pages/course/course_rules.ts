@@ -145,6 +145,19 @@ export function progressReport(positionMs: number, durationMs: number): { durati
   return { duration: position, percent };
 }
 
+/** A resume point with no more than this much of its lesson after it counts as the lesson's end. */
+export const FINISHED_WITHIN_MS = 2000;
+
+/**
+ * Where a lesson starts, in milliseconds: where the coach left it, or its start when that point is at (or past)
+ * the end of its video, so a lesson watched to its end plays again from its beginning instead of ending at once.
+ * Without the video's length the point is taken as it is.
+ */
+export function resumePosition(recentSeconds: number, lengthMs: number): number {
+  const at = Math.max(0, recentSeconds) * 1000;
+  return lengthMs > 0 && lengthMs - at <= FINISHED_WITHIN_MS ? 0 : at;
+}
+
 /**
  * The lesson the end of a video leads to: the next playable one after the finished lesson, never one in
  * production; null after the last playable lesson. A finished lesson the list does not hold has no place to go on

@@ -1,23 +1,64 @@
 import { Message } from '@/components/message/message';
+import { submitPlayerProcess } from '@/apis/api_question';
 import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
 import { addVideoCached, videoFileName } from '@/data/database/video_catalogue';
 import { DbVideoCache } from '@/data/database/db_models';
+import { DownloadService } from '@/global/download_service';
 import { GlobalEventManage, eventBus } from '@/global/global_event_manage';
 import { queueVideoBatch } from '@/global/video_download';
 import { localDownloader } from '../../../jest/support/fake_downloader';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
-import { eventually } from '../../../jest/support/wait';
+import { deferred, eventually } from '../../../jest/support/wait';
 import { OrderInfo } from '@/models/order_info';
 import { ProductInfo } from '@/models/product_info_model';
 import products from '../../../standin/fixtures/home/products.json';
-import { COURSE_TEXT, NSCA_CHAPTERS, NSCA_GROUP, lessonPlayIcon } from './course_rules';
+import catalogue from '../../../standin/fixtures/video/catalogue.json';
+import {
+  PlayerMakers,
+  type PlayerSource,
+  type TencentPlayerControllerx,
+} from '@/widgets/video/tencent_player_controller';
+import { COURSE_TEXT, NSCA_CHAPTERS, NSCA_GROUP, lessonPlayIcon, watchText } from './course_rules';
 import { PunchsComPageData, type CourseVariant } from './punchs_course_provider';
 
 jest.mock('@/platform/downloader', () => require('../../../jest/support/fake_downloader').fakeDownloaderModule());
 
 const ACE: CourseVariant = { nsca: false, certNo: 'ACE-CPT', groupName: 'ACE-CPT私人教练认证课程' };
+/** Each catalogue video's length in seconds, by file id. */
+const LENGTHS = new Map(Object.values(catalogue).flatMap((vs) => vs.map((v) => [v.FileId, v.Duration] as const)));
+
+/** Videos whose player learns their length only when the test says so (its picture shows). */
+const lengthLater = new Set<string>();
+
+/** The course players know their video's length at once, as a loaded one does (a local file: two minutes). */
+function playersKnowTheirLength() {
+  lengthLater.clear();
+  for (const maker of ['coursePage', 'nscaCoursePage'] as const) {
+    const real = PlayerMakers[maker];
+    jest.spyOn(PlayerMakers, maker).mockImplementation((source: PlayerSource) => {
+      const c = real(source);
+      const id = source.kind === 'fileId' ? source.fileId : '';
+      if (!lengthLater.has(id)) (c.player as { duration: number }).duration = LENGTHS.get(id) ?? 120;
+      return c;
+    });
+  }
+}
+
+/**
+ * A browser's player once its picture is on the page: the element starts at 0 (a position set before is lost),
+ * learns the length and says it can play.
+ */
+function pictureShown(c: TencentPlayerControllerx, seconds: number) {
+  const player = c.player as unknown as { duration: number; currentTime: number; addListener: jest.Mock };
+  Object.assign(player, { duration: seconds, currentTime: 0 });
+  const [, onStatus] = player.addListener.mock.calls.find(([e]) => e === 'statusChange') as [
+    string,
+    (e: { status: string }) => void,
+  ];
+  onStatus({ status: 'readyToPlay' });
+}
 const NSCA: CourseVariant = { nsca: true, certNo: '6002', groupName: NSCA_GROUP, chapters: NSCA_CHAPTERS };
 
 describe('the course player page', () => {
@@ -47,6 +88,7 @@ describe('the course player page', () => {
       return () => undefined;
     });
     jest.spyOn(Message, 'showLoadingSync').mockImplementation(() => () => undefined);
+    playersKnowTheirLength();
   });
   afterEach(() => {
     for (const d of open) d.dispose();
@@ -142,6 +184,61 @@ describe('the course player page', () => {
     expect(d.currentVideo?.recentDuration).toBe(59);
     await eventually(() => expect(d.directory).toBe('ready'));
     expect(d.videoList[0].percent).toBe(49);
+  });
+
+  it('a lesson watched to its end is reported whole, and the lessons after it start where each was left', async () => {
+    // 第2节 as an earlier version reported its end: the last position update, 1 s before the end of its 16 s
+    expect((await submitPlayerProcess('CVL-ACE-CPT-2', 15, 93, 'ACE-CPT')).errcode).toBe(1);
+    let d = await opened();
+    // the last position update of the 20 s 第1节 comes up to a second before its end
+    at(d, 19_400, 20_000);
+    expect(await d.onPlayEnd()).toBe(0);
+    expect(reports().at(-1)).toMatchObject({ certVideoLogId: 'CVL-ACE-CPT-1', duration: '20', percent: '100' });
+    expect(d.playingVideo).toMatchObject({ certVideoId: '2', recentDuration: 15 });
+    // 15 s of 16 is its end: it plays again from its start rather than end within a second
+    expect(d.controller!.value).toMatchObject({ position: 0, isPlaying: true });
+    expect(d.controller!.player.currentTime).toBe(0);
+
+    d.dispose();
+    d = await opened();
+    await eventually(() => expect(d.directory).toBe('ready'));
+    expect(watchText(d.videoList[0].percent)).toBe('已看完');
+    expect(d.currentVideo?.recentDuration).toBe(20);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([d.controller!.value.position, d.controller!.player.currentTime]).toEqual([0, 0]);
+  });
+
+  it('while a switch loads the next lesson, the player and its reports stay with their own lesson', async () => {
+    const d = await opened();
+    at(d, 30_000, 60_000);
+    const lookup = deferred<null>();
+    jest.spyOn(DownloadService, 'hasDownload').mockReturnValueOnce(lookup.promise);
+    const tap = d.onTapLesson(d.videoList[1]);
+    await eventually(() => expect(d.currentVideo?.certVideoId).toBe('2'));
+    // the app goes to the background meanwhile, the first lesson's player a second further on
+    at(d, 31_000, 60_000);
+    d.onBackground();
+    await eventually(() => expect(reports().at(-1)).toMatchObject({ certVideoLogId: 'CVL-ACE-CPT-1', duration: '31' }));
+    expect(d.playingVideo?.certVideoId).toBe('1');
+    lookup.resolve(null);
+    await tap;
+    expect(d.playingVideo?.certVideoId).toBe('2');
+    expect(reports().filter((r) => r.certVideoLogId === 'CVL-ACE-CPT-2')).toEqual([]);
+  });
+
+  it('a lesson’s new player goes to its resume point once it knows its length, as a browser’s does', async () => {
+    const d = await opened();
+    // 第2节's file
+    lengthLater.add('5285890781763144365');
+    const first = d.controller;
+    const tap = d.onTapLesson(d.videoList[1]);
+    await eventually(() => expect(d.controller).not.toBe(first));
+    const c = d.controller!;
+    await new Promise((r) => setTimeout(r, 20));
+    pictureShown(c, 16);
+    await tap;
+    expect(c.value).toMatchObject({ position: 6000, isPlaying: true });
+    expect(c.player.currentTime).toBe(6);
   });
 
   it('a failed lesson detail toasts, keeps the lesson playing and lets the next tap work', async () => {

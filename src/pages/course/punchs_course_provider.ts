@@ -28,10 +28,40 @@ import {
   parseLessons,
   progressReport,
   refusalText,
+  resumePosition,
   type CurrentVideo,
 } from './course_rules';
 
 const TAG = 'course';
+/** How long a new player may take to learn its video's length before it is sent to the resume point anyway. */
+const LENGTH_WAIT_MS = 8000;
+
+/** The video's length as the player knows it (ms), 0 while it does not. */
+function lengthOf(c: TencentPlayerControllerx): number {
+  const seconds = c.player.duration;
+  return c.value.duration || (Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0);
+}
+
+/**
+ * The video's length once the player knows it, or 0 when it fails, goes or cannot tell within `LENGTH_WAIT_MS`.
+ * A browser's player knows it only once its picture is on the page, and takes a position only then.
+ */
+function lengthKnown(c: TencentPlayerControllerx): Promise<number> {
+  return new Promise((resolve) => {
+    let off = () => undefined as unknown;
+    const timer = setTimeout(() => finish(), LENGTH_WAIT_MS);
+    const finish = () => {
+      clearTimeout(timer);
+      off();
+      resolve(lengthOf(c));
+    };
+    const check = () => {
+      if (lengthOf(c) > 0 || c.value.errorDescription || c.disposed) finish();
+    };
+    off = c.addListener(check);
+    check();
+  });
+}
 
 export interface CourseVariant {
   nsca: boolean;
@@ -60,6 +90,11 @@ export class PunchsComPageData extends InterfaceState {
   readonly keeper = new ControllerKeeper();
   selectedCertVideoId = '1';
   currentVideo: CurrentVideo | null = null;
+  /**
+   * The lesson the current player plays, set together with the player: while a switch loads the next lesson
+   * (`currentVideo`), reports and the player's view still go with the lesson whose player it is.
+   */
+  playingVideo: CurrentVideo | null = null;
   directory: DirectoryState = 'loading';
   videoList: CertVideoInfo[] = [];
   videoGroups = new Map<string, CertVideoInfo[]>();
@@ -110,9 +145,9 @@ export class PunchsComPageData extends InterfaceState {
       return;
     }
     this.currentVideo = video;
-    void this.loadVideo(video.fileId).then((c) => {
+    void this.loadVideo(video).then((c) => {
       // the first lesson waits, paused at its resume point, for the coach
-      if (c) setTimeout(() => void c.seekTo(video.recentDuration * 1000), 0);
+      if (c) void this.toResumePoint(c, video);
     });
     await this.loadDirectory();
   }
@@ -170,16 +205,17 @@ export class PunchsComPageData extends InterfaceState {
     return directoryOrder(this.videoGroups);
   }
 
-  private cachedName(fileId: string): string {
-    return videoFileName({ FileId: fileId, GroupName: this.variant.groupName, Name: this.currVideoSubTitle });
+  private cachedName(video: CurrentVideo): string {
+    return videoFileName({ FileId: video.fileId, GroupName: this.variant.groupName, Name: video.videoSubTitle });
   }
 
   /** The local file when its download is whole, else the cloud video. */
-  private async sourceOf(fileId: string): Promise<PlayerSource> {
+  private async sourceOf(video: CurrentVideo): Promise<PlayerSource> {
+    const { fileId } = video;
     try {
-      const task = await DownloadService.hasDownload(this.cachedName(fileId));
+      const task = await DownloadService.hasDownload(this.cachedName(video));
       if (task && task.status === DownloadTaskStatus.complete) {
-        const uri = await DownloadService.playableUri(task, { FileId: fileId, Name: this.currVideoSubTitle });
+        const uri = await DownloadService.playableUri(task, { FileId: fileId, Name: video.videoSubTitle });
         if (uri) return { kind: 'file', path: uri };
       }
     } catch (e) {
@@ -188,17 +224,18 @@ export class PunchsComPageData extends InterfaceState {
     return { kind: 'fileId', fileId };
   }
 
-  /** Makes, shows and prepares the player of the current lesson; null once the page has gone. */
-  async loadVideo(fileId: string): Promise<TencentPlayerControllerx | null> {
+  /** Makes, shows and prepares the player of a lesson; null once the page has gone. */
+  async loadVideo(video: CurrentVideo): Promise<TencentPlayerControllerx | null> {
     const old = this.keeper.current;
     if (old) {
       void old.pause();
       old.removeListener(this.listen);
     }
-    const source = await this.sourceOf(fileId);
+    const source = await this.sourceOf(video);
     if (this.closed) return null;
     const c = this.variant.nsca ? PlayerMakers.nscaCoursePage(source) : PlayerMakers.coursePage(source);
     this.keeper.replace(c, false);
+    this.playingVideo = video;
     c.addListener(this.listen);
     this.update();
     // the replaced player leaves the screen with this build; it goes once no full-screen page may hold it
@@ -221,12 +258,16 @@ export class PunchsComPageData extends InterfaceState {
     void this.refreshCachedMarks();
   }
 
-  /** One progress report of the current lesson; the percentage sent, or null when nothing was sent. */
-  async submitPlayingProcess(o: { once?: boolean } = {}): Promise<number | null> {
+  /**
+   * One progress report of the lesson the player plays; the percentage sent, or null when nothing was sent.
+   * `ended`: the player reached the video's end, which its last position update may lag by up to a second.
+   */
+  async submitPlayingProcess(o: { once?: boolean; ended?: boolean } = {}): Promise<number | null> {
     const c = this.keeper.current;
-    const logId = this.currentVideo?.certVideoLogId;
+    const logId = this.playingVideo?.certVideoLogId;
     if (!c || !logId) return null;
-    const { duration, percent } = progressReport(c.value.position, c.value.duration);
+    const position = o.ended ? Math.max(c.value.position, c.value.duration) : c.value.position;
+    const { duration, percent } = progressReport(position, c.value.duration);
     const key = `${logId}|${duration}`;
     // leaving and going to the background report a position that has not been reported yet
     if (o.once && key === this.lastReport) return null;
@@ -243,18 +284,17 @@ export class PunchsComPageData extends InterfaceState {
     if (this.closed) return null;
     if (!video) return r.errcode === 1 || !r.message ? COURSE_TEXT.detailError : r.message;
     this.currentVideo = video;
-    const c = await this.loadVideo(video.fileId);
+    const c = await this.loadVideo(video);
     if (!c) return null;
-    await new Promise<void>((done) =>
-      setTimeout(() => {
-        void c
-          .seekTo(video.recentDuration * 1000)
-          .then(() => c.play())
-          .finally(done);
-      }, 0),
-    );
+    await this.toResumePoint(c, video);
+    await c.play();
     this.update();
     return null;
+  }
+
+  /** Puts a lesson's new player where that lesson was left (or at its start), once it knows the video's length. */
+  private async toResumePoint(c: TencentPlayerControllerx, video: CurrentVideo): Promise<void> {
+    await c.seekTo(resumePosition(video.recentDuration, await lengthKnown(c)));
   }
 
   /** A tap on a lesson row or its play icon. */
@@ -297,7 +337,7 @@ export class PunchsComPageData extends InterfaceState {
       let finished = -1;
       let failed: string | null = null;
       try {
-        await this.submitPlayingProcess();
+        await this.submitPlayingProcess({ ended: true });
         const currentId = this.currentVideo?.certVideoId ?? null;
         finished = this.videoList.findIndex((l) => l.certVideoId === currentId);
         const next = nextPlayable(this.videoList, currentId);

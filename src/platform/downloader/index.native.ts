@@ -12,18 +12,20 @@ import {
   type DownloaderPort,
   type ProgressReceiver,
 } from './types';
-import { ProgressSteps, newTaskId, transferEnd } from './transfer_rules';
+import { ProgressSteps, newTaskId, sameLength, transferEnd } from './transfer_rules';
 
 const PARALLEL = 1;
 
 interface TaskRow extends DownloadTaskInfo {
   resume?: DownloadPauseState;
+  /** The length the file's first reply announced; 0 when it announced none, absent before any reply. */
   total?: number;
 }
 
 interface Live {
   task: DownloadTask;
-  reason: 'pause' | 'cancel' | 'remove' | 'idle' | null;
+  /** 'restart': a resumed transfer met another version of the file. */
+  reason: 'pause' | 'cancel' | 'remove' | 'idle' | 'restart' | null;
 }
 
 function dir(): Directory {
@@ -152,9 +154,10 @@ class NativeDownloader implements DownloaderPort {
       l.task.cancel();
     }
     const t = this.row(taskId);
+    // the file goes before the record that finds it, so a removal stopped between the two can be run again
+    if (t && deleteContent) await this.deleteFile(t.savedDir, t.filename);
     this.rows = this.load().filter((r) => r.taskId !== taskId);
     this.save();
-    if (t && deleteContent) await this.deleteFile(t.savedDir, t.filename);
   }
 
   async hasFile(savedDir: string, filename: string): Promise<boolean> {
@@ -195,6 +198,18 @@ class NativeDownloader implements DownloaderPort {
     }
   }
 
+  /** The stored bytes go and the task waits to run again from zero; the pump starts it once this transfer ends. */
+  private startOver(t: TaskRow, target: File): void {
+    try {
+      if (target.exists) target.delete();
+    } catch {
+      // a file left behind is overwritten from its start by the next transfer
+    }
+    t.resume = undefined;
+    t.total = undefined;
+    this.set(t, S.enqueued, 0);
+  }
+
   private async transfer(t: TaskRow): Promise<void> {
     const id = t.taskId;
     const steps = new ProgressSteps();
@@ -208,9 +223,26 @@ class NativeDownloader implements DownloaderPort {
         void l.task.pauseAsync().catch(() => undefined);
       }, IDLE_TIMEOUT_MS);
     };
+    // The first report of a transfer carries the length its reply announced (the task itself writes a resumed
+    // body after the stored bytes, whatever the host sent). A resumed transfer whose file now has another length
+    // is another version of it: the file starts again from zero rather than finish with the bytes of two.
+    let firstReport = true;
+    const resumed = t.resume !== undefined;
     const onProgress = (p: DownloadProgress) => {
       arm();
-      if (p.totalBytes > 0) t.total = Math.max(t.total ?? 0, p.totalBytes);
+      const announced = Math.max(0, p.totalBytes);
+      if (firstReport) {
+        firstReport = false;
+        // a transfer from zero takes the length its own reply announced
+        if (!resumed || t.total === undefined) t.total = announced;
+        else if (!sameLength(t.total, announced)) {
+          const l = this.live.get(id);
+          if (l) {
+            l.reason = 'restart';
+            l.task.cancel();
+          }
+        }
+      }
       const pc = t.total ? Math.min(99, Math.floor((p.bytesWritten * 100) / t.total)) : 0;
       if (steps.crossed(pc)) this.set(t, S.running, pc);
     };
@@ -225,6 +257,8 @@ class NativeDownloader implements DownloaderPort {
     arm();
     try {
       const file = t.resume ? await task.resumeAsync() : await task.downloadAsync();
+      // a body too short to report before it ended is told by its last report, when the task has finished
+      if (l.reason === 'restart') return this.startOver(t, target);
       if (file === null) {
         // paused: keep where it got to, so a retry or a restart continues from there
         t.resume = task.savable();
@@ -247,6 +281,7 @@ class NativeDownloader implements DownloaderPort {
       }
     } catch (e) {
       if (l.reason === 'remove') return;
+      if (l.reason === 'restart') return this.startOver(t, target);
       if (l.reason === 'cancel') return this.set(t, S.canceled);
       this.set(t, S.failed, t.progress, isDiskFull(e) ? DownloadErrors.diskFull : DownloadErrors.dropped);
     } finally {

@@ -1,4 +1,5 @@
-// Rules both downloaders share: when a progress report is due, task ids, and reading a `Content-Range`.
+// Rules both downloaders share: when a progress report is due, task ids, reading a `Content-Range`, whether a
+// reply continues the bytes already stored, and how a transfer ends.
 import { PROGRESS_STEP } from './types';
 
 /** Lets a report through each time the percent reaches a new step of 10. */
@@ -32,6 +33,32 @@ export function parseContentRange(h: string | null): { start: number; end: numbe
   const m = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec((h ?? '').trim());
   if (!m) return null;
   return { start: Number(m[1]), end: Number(m[2]), total: m[3] === '*' ? null : Number(m[3]) };
+}
+
+/**
+ * Whether a length the host announces now agrees with the one the file's first reply announced: a file whose
+ * length changed is another version, whatever its ETag says. Either unknown (0, or below) agrees.
+ */
+export function sameLength(first: number | null | undefined, announced: number | null | undefined): boolean {
+  return !first || first <= 0 || !announced || announced <= 0 || first === announced;
+}
+
+/**
+ * Whether a 206 with this `Content-Range` continues the stored `bytes` of the file whose first reply announced
+ * `total` (0 while unknown): its range starts where they end, ends inside its own total, and that total is the
+ * file's first one. The file's length as the reply gives it when it does (an open range without a total ends
+ * with the file), null when it does not: the bytes would come from another version, or from a reply that cannot
+ * be trusted, and the file starts again from zero.
+ */
+export function continuesStored(
+  file: { bytes: number; total: number },
+  contentRange: string | null,
+): { total: number } | null {
+  const cr = parseContentRange(contentRange);
+  if (!cr || cr.start !== file.bytes || cr.end < cr.start) return null;
+  if (cr.total !== null && cr.end >= cr.total) return null;
+  const total = cr.total ?? cr.end + 1;
+  return sameLength(file.total, total) ? { total } : null;
 }
 
 /** Whether a stored copy was made from the version the host sends now: only a strong ETag equal to ours says so. */

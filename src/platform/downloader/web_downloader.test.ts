@@ -7,7 +7,7 @@ import { BENCH_BODY, MEDIA_DEFAULTS, benchBytes, mediaConfig } from '../../../st
 import { useStandin as standinForFile } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { WebDownloader } from './web_downloader';
-import { ProgressSteps, confirmLength, parseContentRange, sameVersion } from './transfer_rules';
+import { ProgressSteps, confirmLength, continuesStored, parseContentRange, sameVersion } from './transfer_rules';
 import { DownloadErrors, DownloadTaskStatus as S, MIB } from './types';
 
 const standin = standinForFile();
@@ -71,6 +71,20 @@ describe('transfer rules', () => {
     ['bytes */1000', null],
     [null, null],
   ])('Content-Range %p', (h, want) => expect(parseContentRange(h)).toEqual(want));
+
+  it.each<[string, string | null, { bytes: number; total: number }, number | null]>([
+    ['the rest of the file', 'bytes 100-999/1000', { bytes: 100, total: 1000 }, 1000],
+    ['the rest of a file whose length was not known', 'bytes 100-999/1000', { bytes: 100, total: 0 }, 1000],
+    ['an open range that ends with the file', 'bytes 100-999/*', { bytes: 100, total: 1000 }, 1000],
+    ['another total', 'bytes 100-1199/1200', { bytes: 100, total: 1000 }, null],
+    ['an open range past the first total', 'bytes 100-1199/*', { bytes: 100, total: 1000 }, null],
+    ['a start other than the bytes stored', 'bytes 0-999/1000', { bytes: 100, total: 1000 }, null],
+    ['an end past its total', 'bytes 100-1000/1000', { bytes: 100, total: 1000 }, null],
+    ['an end before its start', 'bytes 100-99/1000', { bytes: 100, total: 1000 }, null],
+    ['no Content-Range', null, { bytes: 100, total: 1000 }, null],
+  ])('a 206 with %s gives the file length %p (null: it starts again)', (_, range, file, total) =>
+    expect(continuesStored(file, range)).toEqual(total === null ? null : { total }),
+  );
 
   it('lets one report through per step of ten, not counting where a transfer resumed', () => {
     const s = new ProgressSteps();
@@ -299,6 +313,30 @@ describe('web downloader over HTTP', () => {
     expect(media().ranges.at(-1)?.status).toBe(206);
   });
 
+  it.each(['files', 'tasks'])(
+    'a removal whose write to the %s store fails leaves no bytes without their task; removing again takes all',
+    async (failing) => {
+      const t = await started();
+      await t.until(t.id, (s) => s === S.complete);
+      const del = IDBObjectStore.prototype.delete;
+      const spy = jest.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(function (
+        this: IDBObjectStore,
+        ...a
+      ) {
+        if (this.name === failing) throw new DOMException('disk', 'UnknownError');
+        return del.apply(this, a);
+      });
+      await expect(t.d.remove(t.id, true)).rejects.toThrow();
+      spy.mockRestore();
+      const left = await t.d.getDownloadList();
+      if ((await t.d.storedSize()) > 0) expect(left.map((x) => x.filename)).toEqual([NAME]);
+      for (const x of left) await t.d.remove(x.taskId, true);
+      expect(await t.d.getDownloadList()).toEqual([]);
+      expect(await t.d.storedSize()).toBe(0);
+      expect(await t.d.hasFile('Download', NAME)).toBe(false);
+    },
+  );
+
   it('cancel stops a transfer; removal works in every state and leaves nothing', async () => {
     media().rate = 40_000;
     const d = new WebDownloader();
@@ -433,6 +471,98 @@ describe('a body without a length whose end the host cannot confirm', () => {
       await d.create(() => undefined);
       const id = await d.enqueue({ url: host.url, savedDir: await d.downloadDir(), filename: NAME });
       await until(async () => expect((await d.getDownloadList())[0]).toMatchObject({ taskId: id, status: S.complete }));
+    } finally {
+      await host.close();
+    }
+  });
+});
+
+/** The same file as the host serves it later under the same ETag: other bytes, another length. */
+const LATER = Buffer.from(Array.from({ length: BODY.length + 123_457 }, (_, i) => (i * 104_729 + 17) & 0xff));
+const rangeStart = (q: http.IncomingMessage) => Number(/^bytes=(\d+)-$/.exec(q.headers.range ?? '')?.[1] ?? NaN);
+
+/** A 200 that announces the whole length and ends after 2 MiB: the transfer fails with those bytes kept. */
+const cutWithLength =
+  (etag: string): Answer =>
+  (q, res) => {
+    res.writeHead(200, { 'Content-Length': String(BODY.length), ETag: etag });
+    res.write(BODY.subarray(0, CUT), () => q.socket.end());
+  };
+/** A 206 to the resume: the Content-Range and the body given the range's asked start. */
+const partial =
+  (etag: string, range: (start: number) => [string, Buffer]): Answer =>
+  (q, res) => {
+    const [contentRange, bytes] = range(rangeStart(q));
+    res.writeHead(206, { 'Content-Range': contentRange, 'Content-Length': String(bytes.length), ETag: etag });
+    res.end(bytes);
+  };
+const whole =
+  (etag: string, bytes: Buffer): Answer =>
+  (_q, res) => {
+    res.writeHead(200, { 'Content-Length': String(bytes.length), ETag: etag });
+    res.end(bytes);
+  };
+
+/** A downloader with one task on the host; the task's status by id, and what it stored, read back. */
+async function downloading(host: { url: string }) {
+  const d = new WebDownloader();
+  await d.create(() => undefined);
+  const dir = await d.downloadDir();
+  const id = await d.enqueue({ url: host.url, savedDir: dir, filename: NAME });
+  const status = async (taskId: string) => (await d.getDownloadList()).find((t) => t.taskId === taskId)?.status;
+  const stored = async () => Buffer.from(await blobs.get((await d.playableUri(dir, NAME))!)!.arrayBuffer());
+  return { d, id, status, stored };
+}
+
+describe('a resume the host answers with a range that does not continue the stored bytes', () => {
+  const L = BODY.length;
+  const N = LATER.length;
+  it.each<[string, (s: number) => [string, Buffer], Buffer]>([
+    ['another total under the same ETag', (s) => [`bytes ${s}-${N - 1}/${N}`, LATER.subarray(s)], LATER],
+    ['an open range that ends past the first total', (s) => [`bytes ${s}-${N - 1}/*`, LATER.subarray(s)], LATER],
+    ['a range that starts elsewhere than asked', () => [`bytes 0-${L - 1}/${L}`, BODY], BODY],
+    ['a range that ends past its own total', (s) => [`bytes ${s}-${L}/${L}`, BODY.subarray(s)], BODY],
+  ])('%s: the file starts again from zero and holds one version', async (_, range, version) => {
+    const host = await scriptedHost([cutWithLength('"v1"'), partial('"v1"', range), whole('"v1"', version)]);
+    try {
+      const { d, id, status, stored } = await downloading(host);
+      await until(async () => expect(await status(id)).toBe(S.failed));
+      const kept = await d.storedSize();
+      expect(kept).toBeGreaterThan(0);
+
+      const next = (await d.retry(id))!;
+      await until(async () => expect(await status(next)).toBe(S.complete));
+      expect(host.seen.map((x) => x.range)).toEqual([null, `bytes=${kept}-`, null]);
+      expect((await stored()).equals(version)).toBe(true);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('a whole stored file whose 416 names another length under the same ETag is fetched again', async () => {
+    const unsatisfied: Answer = (_q, res) => {
+      res.writeHead(416, { 'Content-Range': `bytes */${N}`, 'Content-Length': '0', ETag: '"v1"' });
+      res.end();
+    };
+    const host = await scriptedHost([whole('"v1"', BODY), unsatisfied, whole('"v1"', LATER)]);
+    try {
+      const { d, id, status, stored } = await downloading(host);
+      await until(async () => expect(await status(id)).toBe(S.complete));
+      // a run that ended after the last byte was stored but before the task was marked complete
+      const db = await new Promise<IDBDatabase>((r) => {
+        const o = indexedDB.open('kestrova-downloads', 1);
+        o.onsuccess = () => r(o.result);
+      });
+      const [row] = await d.getDownloadList();
+      const tx = db.transaction('tasks', 'readwrite');
+      tx.objectStore('tasks').put({ ...row, order: 1, status: S.paused });
+      await new Promise((r) => (tx.oncomplete = r));
+      db.close();
+
+      const next = (await d.resume(id))!;
+      await until(async () => expect(await status(next)).toBe(S.complete));
+      expect(host.seen.map((x) => x.range)).toEqual([null, `bytes=${L}-`, null]);
+      expect((await stored()).equals(LATER)).toBe(true);
     } finally {
       await host.close();
     }

@@ -15,8 +15,9 @@ import {
 } from './types';
 import {
   ProgressSteps,
+  continuesStored,
   newTaskId,
-  parseContentRange,
+  sameLength,
   sameVersion,
   transferEnd,
   unsatisfiedLength,
@@ -212,11 +213,13 @@ export class WebDownloader implements DownloaderPort {
     const r = this.running.get(taskId);
     if (r) await this.stop(taskId, r, 'remove');
     const t = await this.task(taskId);
+    // the bytes go before the task that finds them: a removal stopped between the two leaves a task to remove
+    // again, never bytes that nothing lists
+    if (t && deleteContent) await this.deleteFile(t.savedDir, t.filename);
     const d = await this.db();
     const tx = d.transaction('tasks', 'readwrite');
     tx.objectStore('tasks').delete(taskId);
     await done(tx);
-    if (t && deleteContent) await this.deleteFile(t.savedDir, t.filename);
   }
 
   /** Ends a running transfer and waits until it has stored what it had. */
@@ -237,8 +240,14 @@ export class WebDownloader implements DownloaderPort {
     if (!f) return false;
     const d = await this.db();
     const tx = d.transaction(['files', 'chunks'], 'readwrite');
-    tx.objectStore('files').delete(path);
-    tx.objectStore('chunks').delete(IDBKeyRange.bound([path, 0], [path, Number.MAX_SAFE_INTEGER]));
+    try {
+      tx.objectStore('files').delete(path);
+      tx.objectStore('chunks').delete(IDBKeyRange.bound([path, 0], [path, Number.MAX_SAFE_INTEGER]));
+    } catch (e) {
+      // the file's row and its bytes go together or not at all
+      tx.abort();
+      throw e;
+    }
     await done(tx);
     this.forgetUrl(path);
     return true;
@@ -373,8 +382,10 @@ export class WebDownloader implements DownloaderPort {
       if (res.status === 416) {
         // the stored bytes are the whole file when the host names that length (a file whose body came without
         // one learns it here) and still sends the version they came from
-        const total = file.total || (unsatisfiedLength(res.headers.get('Content-Range')) ?? 0);
-        if (total > 0 && file.bytes === total && sameVersion(file.etag, res.headers.get('ETag'))) {
+        const named = unsatisfiedLength(res.headers.get('Content-Range'));
+        const total = file.total || (named ?? 0);
+        const whole = total > 0 && file.bytes === total && sameLength(file.total, named);
+        if (whole && sameVersion(file.etag, res.headers.get('ETag'))) {
           file.total = total;
           await res.body?.cancel();
           return await this.setState(t, S.complete, 100);
@@ -384,12 +395,20 @@ export class WebDownloader implements DownloaderPort {
         await restart();
       }
       if (res.status === 206) {
-        const cr = parseContentRange(res.headers.get('Content-Range'));
-        if (!cr || cr.start !== file.bytes) {
+        // only the rest of the one version stored goes after its bytes; another length under the same ETag, or a
+        // range that is not the one asked for, starts the file again
+        const fit = () => continuesStored(file, res.headers.get('Content-Range'));
+        let fits = fit();
+        if (!fits && file.bytes > 0) {
           await restart();
-        } else {
-          // an open range runs to the end of the file, so its last byte tells the length when the total does not
-          file.total = cr.total ?? cr.end + 1;
+          fits = res.status === 206 ? fit() : null;
+        }
+        if (res.status === 206) {
+          if (!fits) {
+            await res.body?.cancel();
+            return await this.setState(t, S.failed, t.progress, DownloadErrors.unknown);
+          }
+          file.total = fits.total;
         }
       }
       if (res.status === 200) {
