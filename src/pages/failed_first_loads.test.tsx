@@ -2,6 +2,7 @@
 // row fails the first answer of one path on the stand-in, checks what the coach sees, taps the retry and finds
 // the rows the path holds.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getPromote, submitAtcAnswerResult } from '@/apis/api_question';
 import { Http } from '@/configs/http';
 import { ChatGroupBody } from './chat/chat_group_view';
 import { UserChatGroupWidgetStatusData } from './chat/user/user_chatGroup_provider';
@@ -12,6 +13,7 @@ import { CourseDetailsPage } from './college/course_details_page';
 import { KnowledgePage } from './national/knowledge_page';
 import { PlanHomePage } from './plan/plan_home_page';
 import { PlanActionHubSearchPage } from './plan/plan_search_page';
+import { AtcDetailReview } from './act/atc_detail_review_page';
 import { PurchaseCertificatePage } from './certification/purchase_certificate_page';
 import { PaymentInfoPage } from './order/payment_info_page';
 import { BuyingGoodsPage } from './pay/buying_goods_page';
@@ -208,6 +210,22 @@ const ROWS: [string, Row][] = [
       retry: 'page.retry',
       shows: 'coupon.ticket.K4',
       empty: 'empty.list',
+    },
+  ],
+  [
+    'the challenge review opened without its questions',
+    {
+      path: 'api/PromoteV2/ErrorList',
+      open: async () => {
+        // a round played and handed in, whose question records the result page's ask did not bring
+        const round = await getPromote('0804');
+        const id = String(round.datas?.collectionid ?? '');
+        await submitAtcAnswerResult(id, []);
+        const Page = routedPage(AtcDetailReview);
+        renderWithProviders(<Page route={{ params: { index: 0, list: null, collectionRId: id } }} />);
+      },
+      retry: 'page.retry',
+      shows: 'review.verdict',
     },
   ],
   ...checkoutCouponRows(),
