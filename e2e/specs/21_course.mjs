@@ -221,7 +221,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('encyclo.retry').waitFor({ timeout: 8000 });
   await shot(page, '21-10a-encyclo-failed');
   await page.getByTestId('encyclo.retry').tap();
-  await page.getByText('静息心率', { exact: false }).waitFor({ timeout: 8000 });
+  await page.getByTestId('encyclo.content').getByText('静息心率在清晨', { exact: false }).waitFor({ timeout: 8000 });
   await touchSwipe(page.getByTestId('encyclo.reader'), 'left');
   await page.getByTestId('encyclo.page.2').waitFor({ timeout: 5000 });
   await touchSwipe(page.getByTestId('encyclo.reader'), 'left');

@@ -72,7 +72,7 @@ export default async function ({ browser, server }) {
   // a coupon list that does not come is not "no coupons": the row says so, the price is whole, a tap asks again
   await server.fault('/api/Card/GetCardsAvailable', { kind: 'status500', times: 1 });
   await openCheckout(page, server);
-  assert.equal(await text(page, 'checkout.coupon.retry'), '优惠券加载失败，点击重试');
+  await page.getByTestId('checkout.coupon.retry').getByText('优惠券加载失败，点击重试').waitFor();
   assert.equal(await text(page, 'checkout.paid'), '￥29.9');
   await shot(page, '29-00-coupons-failed');
   await page.getByTestId('checkout.coupon.retry').tap();
