@@ -3,7 +3,7 @@
 // coins and the count; "0805" locked with a faded start that does nothing; "0803" with three stars. A start whose
 // answer is lost twice says it is not known yet, and the next start asks under the same request id. A round with
 // a single, a multiple (C then A) and a true/false answer, one question run out, a hand-in that fails and is
-// sent again; the result with its circles and the review; "继续挑战" granted only after the overlay's time, with
+// sent again; the result with its circles and the review (whose questions, when they fail, offer the retry); "继续挑战" granted only after the overlay's time, with
 // the review opened meanwhile, so the round waits for the coach to come back; that round a narrow miss, its
 // countdown and the direct promotion; the ladder with fewer coins; the score records and a past attempt. Last,
 // the coach short of coins.
@@ -275,6 +275,19 @@ export default async function ({ browser, server }) {
   await swipe(page, 'review.pager', 'right');
   await toast(page, '已是第一题！');
   await shot(page, '19-13-review-first');
+  await page.getByTestId('nav.back').last().click();
+  await page.getByTestId('result.page').waitFor();
+
+  // questions that do not come (the result page's ask and the review's own) show the retry, never an empty review
+  await server.fault('/api/PromoteV2/ErrorList', { kind: 'status500', times: 2 });
+  await page.getByTestId('result.circle.3').click();
+  await page.getByTestId('review.page').waitFor();
+  await page.getByTestId('page.retry').last().waitFor({ timeout: 8000 });
+  assert.equal(await page.getByTestId('review.verdict').count(), 0, 'no empty review');
+  await shot(page, '19-13a-review-failed');
+  await page.getByTestId('page.retry').last().click();
+  await page.getByTestId('review.position').filter({ hasText: '3/10' }).waitFor();
+  await page.getByTestId('review.verdict').waitFor();
   await page.getByTestId('nav.back').last().click();
   await page.getByTestId('result.page').waitFor();
 

@@ -3,7 +3,7 @@
 // fails says so and the next tap works; the end of a lesson passes the one in production; lessons queued on the
 // batch page (the one whose sheet opened it comes ticked) finish and then play from the stored file. The NSCA-CPT course from the NASM-CPT hub's
 // recommendation: four chapters, minutes only, looping. The hub's "知识": a point opens "教练百科", a swipe crosses
-// types, "目录" jumps.
+// types, "目录" jumps; a point whose text does not come offers its retry.
 import assert from 'node:assert/strict';
 import { openFourCertHub, phoneContext, shot, signInAs, touchSwipe, watchErrors } from '../harness.mjs';
 
@@ -214,6 +214,16 @@ export default async function ({ browser, server }) {
   await page.getByTestId('encyclo.page.2').waitFor();
   assert.equal(await page.getByTestId('encyclo.title').textContent(), '姿势评估的观察顺序');
   await shot(page, '21-10-encyclo-untexted');
+  // a point whose text does not come offers its retry in its place, never the title alone
+  await server.fault('/api/KnowledgePoint/GetDetail', { kind: 'status500', times: 1 });
+  await touchSwipe(page.getByTestId('encyclo.reader'), 'right');
+  await page.getByTestId('encyclo.page.1').waitFor({ timeout: 5000 });
+  await page.getByTestId('encyclo.retry').waitFor({ timeout: 8000 });
+  await shot(page, '21-10a-encyclo-failed');
+  await page.getByTestId('encyclo.retry').tap();
+  await page.getByTestId('encyclo.content').getByText('静息心率在清晨', { exact: false }).waitFor({ timeout: 8000 });
+  await touchSwipe(page.getByTestId('encyclo.reader'), 'left');
+  await page.getByTestId('encyclo.page.2').waitFor({ timeout: 5000 });
   await touchSwipe(page.getByTestId('encyclo.reader'), 'left');
   await page.getByTestId('encyclo.page.3').waitFor({ timeout: 5000 });
   assert.equal(await page.getByTestId('encyclo.title').textContent(), '心肺训练的三区间模型');

@@ -5,7 +5,7 @@
 // result is pending, then "付款成功" with the WeChat order's number. Alipay cancelled, then paid: Alipay's number.
 // A success without payment never reads "付款成功"; after "paid, no answer" the next "确认支付" finds it paid.
 // 500 coins and the free course are confirmed without a payment page; without WeChat, Alipay pays; a refused
-// pay order toasts; the gift pack reads "已售罄".
+// pay order toasts; the gift pack reads "已售罄". A coupon list that fails at first offers its retry in the row.
 import assert from 'node:assert/strict';
 import { phoneContext, shot, signInAs, watchErrors } from '../harness.mjs';
 
@@ -68,6 +68,16 @@ export default async function ({ browser, server }) {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await signInAs(page, server, COACH);
+
+  // a coupon list that does not come is not "no coupons": the row says so, the price is whole, a tap asks again
+  await server.fault('/api/Card/GetCardsAvailable', { kind: 'status500', times: 1 });
+  await openCheckout(page, server);
+  await page.getByTestId('checkout.coupon.retry').getByText('优惠券加载失败，点击重试').waitFor();
+  assert.equal(await text(page, 'checkout.paid'), '￥29.9');
+  await shot(page, '29-00-coupons-failed');
+  await page.getByTestId('checkout.coupon.retry').tap();
+  await page.getByTestId('checkout.coupon.title').waitFor({ timeout: 10000 });
+  assert.equal(await text(page, 'checkout.paid'), '￥19.9');
 
   // the first coupon is applied; 55 coins take 5.5 yuan off; without the coupon both are offered
   await openCheckout(page, server);

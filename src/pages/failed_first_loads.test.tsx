@@ -2,6 +2,7 @@
 // row fails the first answer of one path on the stand-in, checks what the coach sees, taps the retry and finds
 // the rows the path holds.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getPromote, submitAtcAnswerResult } from '@/apis/api_question';
 import { Http } from '@/configs/http';
 import { ChatGroupBody } from './chat/chat_group_view';
 import { UserChatGroupWidgetStatusData } from './chat/user/user_chatGroup_provider';
@@ -12,9 +13,20 @@ import { CourseDetailsPage } from './college/course_details_page';
 import { KnowledgePage } from './national/knowledge_page';
 import { PlanHomePage } from './plan/plan_home_page';
 import { PlanActionHubSearchPage } from './plan/plan_search_page';
+import { AtcDetailReview } from './act/atc_detail_review_page';
+import { PurchaseCertificatePage } from './certification/purchase_certificate_page';
+import { PaymentInfoPage } from './order/payment_info_page';
+import { BuyingGoodsPage } from './pay/buying_goods_page';
+import { AvailablePage } from './personal/coupon/available_page';
+import { SignupInfo } from './train/signup_info_page';
+import { LocalData } from '@/global/local_data';
+import { LocalKeys } from '@/global/local_keys';
+import { WxFunc } from '@/global/wxfunc';
+import { OrderInfo } from '@/models/order_info';
+import { holdEveryCouponKind } from '../../jest/support/checkout';
 import { renderWithProviders, routedPage } from '../../jest/support/render';
 import { signInFixtureCoach } from '../../jest/support/session';
-import { useStandin } from '../../jest/support/standin';
+import { useStandin, type RunningStandin } from '../../jest/support/standin';
 
 const FIND = { timeout: 6000 };
 
@@ -35,7 +47,7 @@ function renderChatList() {
 interface Row {
   /** The path whose first answer is an error page. */
   path: string;
-  open: () => unknown;
+  open: (standin: RunningStandin) => unknown;
   /** The retry the coach sees in its place. */
   retry: string;
   /** What the path's rows show once the retry came through. */
@@ -187,7 +199,86 @@ const ROWS: [string, Row][] = [
       shows: 'course.strip.picture.0',
     },
   ],
+  [
+    'the coupon picker',
+    {
+      path: 'api/Card/GetCardsAvailable',
+      open: (standin) => {
+        holdEveryCouponKind(standin);
+        renderWithProviders(<AvailablePage params={{ typeId: 'typeId', type: 1, goods: 'course' }} />);
+      },
+      retry: 'page.retry',
+      shows: 'coupon.ticket.K4',
+      empty: 'empty.list',
+    },
+  ],
+  [
+    'the challenge review opened without its questions',
+    {
+      path: 'api/PromoteV2/ErrorList',
+      open: async () => {
+        // a round played and handed in, whose question records the result page's ask did not bring
+        const round = await getPromote('0804');
+        const id = String(round.datas?.collectionid ?? '');
+        await submitAtcAnswerResult(id, []);
+        const Page = routedPage(AtcDetailReview);
+        renderWithProviders(<Page route={{ params: { index: 0, list: null, collectionRId: id } }} />);
+      },
+      retry: 'page.retry',
+      shows: 'review.verdict',
+    },
+  ],
+  ...checkoutCouponRows(),
 ];
+
+/**
+ * The coupon row of each checkout whose coupon list did not come: not "有0张优惠券可用" (nor no row at all), but
+ * the row's retry, which applies the first coupon once the list comes.
+ */
+function checkoutCouponRows(): [string, Row][] {
+  const course = OrderInfo.fromJson({ ProductId: 'KC-NV-01', ProductName: '国职理论精讲', Price: 2990 });
+  const signup = {
+    nvLevel: 1,
+    price: 2980,
+    scheduleId: 'SC-TJ-0615',
+    scheduleName: '天津6月班',
+    period: '2024-06-15',
+    organName: '天津实训基地',
+  };
+  const pages: [string, string, () => unknown][] = [
+    ['确定订单', 'checkout', () => renderWithProviders(<BuyingGoodsPage params={{ order: course } as never} />)],
+    ['the training sign-up', 'signup', () => renderWithProviders(<SignupInfo params={signup} />)],
+    [
+      'the book order',
+      'bookorder',
+      () => renderWithProviders(<PaymentInfoPage params={{ code: '', fromVoucher: false }} />),
+    ],
+    [
+      'the printed certificate order',
+      'papercert',
+      async () => {
+        // its coupon row is there only with WeChat, which is asked once the coach agreed to the terms
+        await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 1);
+        WxFunc.resetForTests();
+        await WxFunc.init();
+        renderWithProviders(<PurchaseCertificatePage />);
+      },
+    ],
+  ];
+  return pages.map(([name, prefix, render]) => [
+    `${name}: the coupon row`,
+    {
+      path: 'api/Card/GetCardsAvailable',
+      open: (standin) => {
+        holdEveryCouponKind(standin);
+        return render();
+      },
+      retry: `${prefix}.coupon.retry`,
+      shows: `${prefix}.coupon.title`,
+      empty: `${prefix}.coupon.count`,
+    },
+  ]);
+}
 
 describe('a first load that fails', () => {
   const standin = useStandin();
@@ -200,7 +291,7 @@ describe('a first load that fails', () => {
 
   it.each(ROWS)('%s: offers the retry, not the empty view, and the retry shows the rows', async (_, row) => {
     standin.current.state.setFault(row.path, { kind: 'status500', times: 1 });
-    await row.open();
+    await row.open(standin.current);
     const retry = await screen.findByTestId(row.retry, {}, FIND);
     if (row.empty) expect(screen.queryByTestId(row.empty)).toBeNull();
     fireEvent.press(retry);

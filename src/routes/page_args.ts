@@ -240,7 +240,8 @@ interface DirectPageArgs {
   ExaReviewPage: ReviewArgs;
   AtcDetail: { round: RoundArgs };
   AtcDetailResult: ChallengeResultArgs;
-  AtcDetailReview: { index: number; list: unknown[] | null };
+  /** `list`: the attempt's question records, null when the opener's ask brought none (the review asks again). */
+  AtcDetailReview: { index: number; list: unknown[] | null; collectionRId?: string };
   OrderPractice4CertPage: { certType: string; isZhn: boolean };
   OrderErrorList4CertPage: { certType: string; isZhn: boolean };
   AfterResultPage: { certVideoId: string; results: boolean[] };

@@ -58,8 +58,8 @@ export function pushResult(a: ResultArgs): Promise<unknown> {
   return Routes.pushPage('AtcDetailResult', { ...a });
 }
 
-export function pushReview(index: number, list: unknown[] | null): Promise<unknown> {
-  return Routes.pushPage('AtcDetailReview', { index, list });
+export function pushReview(index: number, list: unknown[] | null, collectionRId: string): Promise<unknown> {
+  return Routes.pushPage('AtcDetailReview', { index, list, collectionRId });
 }
 
 export function openLadder(): Promise<unknown> {

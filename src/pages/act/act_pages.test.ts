@@ -16,7 +16,7 @@ import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { ActPageData } from './act_provider';
 import { roundArgs } from './act_navigation';
-import { AnswersPageData } from './answers_provider';
+import { ANSWERS_TEXT, AnswersPageData } from './answers_provider';
 import { atcResultFromJson } from './atc_result';
 import { onTopPage } from '../../../jest/support/page_handle';
 import { AtcDetailData, ROUND_TEXT } from './atc_detail_provider';
@@ -320,7 +320,7 @@ describe('challenge pages', () => {
       return { data, ticker, dialogs };
     }
 
-    it("a circle opens the review with the attempt's questions; a refusal with a list in its body opens it with none", async () => {
+    it("a circle opens the review with the attempt's questions; after a refusal with a list in its body the review asks itself", async () => {
       const { data } = opened_({});
       standin.current.state.setFault('api/PromoteV2/ErrorList', {
         kind: 'envelope',
@@ -330,14 +330,14 @@ describe('challenge pages', () => {
       await data.openReview(2);
       expect(opened.at(-1)).toMatchObject({
         screen: 'AtcDetailReview',
-        params: { index: 2, list: [{ QuestionId: 'q1' }] },
+        params: { index: 2, list: [{ QuestionId: 'q1' }], collectionRId: 'PC-1' },
       });
       standin.current.state.setFault('api/PromoteV2/ErrorList', {
         kind: 'envelope',
         envelope: { errcode: 0, message: '', data: [{ QuestionId: 'old' }] },
       });
       await data.openReview(0);
-      expect(opened.at(-1)!.params).toEqual({ index: 0, list: null });
+      expect(opened.at(-1)!.params).toEqual({ index: 0, list: null, collectionRId: 'PC-1' });
       data.dispose();
     });
 
@@ -448,17 +448,28 @@ describe('challenge pages', () => {
       failed.dispose();
     });
 
-    it('a past attempt whose answers were refused opens without any, whatever the refusal holds', async () => {
-      const data = new AnswersPageData();
-      await data.initState();
-      await eventually(() => expect(data.loaded).toBe(true));
-      const refusal = ApiResult.fromMap({ errcode: 0, message: '系统繁忙', data: [], results: [true, true] })!;
-      jest.spyOn(apiQuestion, 'getErrorProblems').mockResolvedValueOnce(refusal);
-      await data.openAttempt(data.promotes[1]);
-      const p = opened[0].params as { result: ReturnType<typeof atcResultFromJson> };
-      expect(p.result.Results ?? []).toEqual([]);
-      data.dispose();
-    });
+    it.each([
+      [
+        'a refusal, whatever it holds',
+        { errcode: 0, message: '系统繁忙', data: [], results: [true, true] },
+        '系统繁忙',
+      ],
+      ['an answer without the answers', { errcode: 1, message: 'ok', data: [] }, ANSWERS_TEXT.attemptFailed],
+    ])(
+      'a past attempt whose answers did not come opens no empty result: %s says so, and the row asks again',
+      async (_n, reply, told) => {
+        const data = new AnswersPageData();
+        await data.initState();
+        await eventually(() => expect(data.loaded).toBe(true));
+        jest.spyOn(apiQuestion, 'getErrorProblems').mockResolvedValueOnce(ApiResult.fromMap(reply)!);
+        await data.openAttempt(data.promotes[1]);
+        expect([opened, toasts()]).toEqual([[], [told]]);
+        await data.openAttempt(data.promotes[1]);
+        const p = opened[0].params as { result: ReturnType<typeof atcResultFromJson> };
+        expect(p.result.Results?.filter(Boolean).length).toBe(6);
+        data.dispose();
+      },
+    );
 
     it('a past attempt opens its result without a level id', async () => {
       const data = new AnswersPageData();

@@ -16,6 +16,7 @@ export const ANSWERS_TEXT = {
   loadFailed: '成绩记录加载失败，请稍后重试',
   noPromotes: '快去参加晋级挑战吧~',
   noCompetitions: '快去邀请好友挑战吧~',
+  attemptFailed: '答题详情加载失败，请稍后重试',
 } as const;
 
 /** Asked for by the competitions list; no page answers it. */
@@ -69,7 +70,11 @@ export class AnswersPageData extends InterfaceState {
       .catch((e) => Logger.warn('answers', 'ladder', e));
   }
 
-  /** A past attempt's result page, without a level: no stars, no offers, "继续挑战" opens the ladder. */
+  /**
+   * A past attempt's result page, without a level: no stars, no offers, "继续挑战" opens the ladder. An attempt
+   * whose answers did not come opens nothing (a result without its questions has nothing to review): the coach is
+   * told, and a tap on the row asks again.
+   */
   async openAttempt(t: Trend): Promise<void> {
     if (this.opening) return;
     this.opening = true;
@@ -79,8 +84,13 @@ export class AnswersPageData extends InterfaceState {
       const r = await getErrorProblems(id);
       if (this.disposed) return;
       // a refusal's body is no record of the attempt's answers
-      const result = atcResultFromJson(pastAttemptMap(t, r.isOk ? r.datas?.results : undefined));
+      const answers = r.isOk ? r.datas?.results : undefined;
       close();
+      if (!Array.isArray(answers)) {
+        Message.showToastCenter((!r.isOk && r.message) || ANSWERS_TEXT.attemptFailed);
+        return;
+      }
+      const result = atcResultFromJson(pastAttemptMap(t, answers));
       pushResult({ collectionRId: id, result, levelId: null }).catch((e) => Logger.warn('answers', 'result', e));
     } finally {
       close();

@@ -269,8 +269,11 @@ export class AtcDetailResultData extends InterfaceState {
       const r = await getErrorProblems(this.collectionRId);
       Logger.debug('act', 'getErrorProblems', r.errcode);
       if (this.disposed) return;
-      // a refusal is no list of questions, whatever its body holds
-      pushReview(index, r.isOk && Array.isArray(r.data) ? r.data : null).catch((e) => Logger.warn('act', 'review', e));
+      // a refusal is no list of questions, whatever its body holds: the review asks for it again itself, and
+      // shows its retry rather than an empty review when that fails too
+      pushReview(index, r.isOk && Array.isArray(r.data) ? r.data : null, this.collectionRId).catch((e) =>
+        Logger.warn('act', 'review', e),
+      );
     } finally {
       close();
       this.reviewing = false;

@@ -6,6 +6,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { AnswerOptionSelectWidget } from '@/components/answer_option_select';
 import { ComButtom } from '@/components/com_buttom';
+import { FadingCubeSpinner } from '@/components/message/spinners';
 import { showModalPopup } from '@/components/popup/modal_popup';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
@@ -164,8 +165,13 @@ export function AtcDetailReview({ params }: RoutePageProps<'AtcDetailReview'>) {
     <ActFrame title="错题温习" testID="review.page">
       <PageState
         name="AtcDetailReview"
-        useStatusView={false}
-        createData={() => new AtcDetailReviewData(index, params.list)}
+        createData={() => new AtcDetailReviewData(index, params.list, params.collectionRId)}
+        // over the page's own background while the questions are asked for
+        buildPageLoading={() => (
+          <View testID="review.loading" style={[styles.fill, styles.center]}>
+            <FadingCubeSpinner />
+          </View>
+        )}
         buildPage={(data) => <ReviewBody data={data} />}
       />
     </ActFrame>
@@ -178,5 +184,6 @@ const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: '#ffffff' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  center: { justifyContent: 'center', alignItems: 'center' },
   dialog: { backgroundColor: '#ffffff' },
 });

@@ -1,5 +1,7 @@
 // The review of an attempt, one question at a time: which question is on show and how swipes move it. Nothing
-// can be chosen and nothing is sent.
+// can be chosen and nothing is sent. Opened without the attempt's questions (the opener's ask failed), it asks
+// for them itself; a load that fails again is the page's retry, never an empty review.
+import { getErrorProblems } from '@/apis/api_question';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import {
@@ -20,13 +22,20 @@ export class AtcDetailReviewData extends InterfaceState {
 
   constructor(
     index: number,
-    private readonly list: unknown,
+    private list: unknown,
+    private readonly collectionRId = '',
   ) {
     super();
     this.index = Number.isInteger(index) ? index : 0;
   }
 
   async initState(): Promise<void> {
+    if (!Array.isArray(this.list) && this.collectionRId) {
+      const r = await getErrorProblems(this.collectionRId);
+      // a refusal is no list of questions, whatever its body holds
+      if (!r.isOk || !Array.isArray(r.data)) throw new Error(r.message || 'review questions not loaded');
+      this.list = r.data;
+    }
     this.questions = reviewQuestionsFrom(this.list);
     this.update();
   }

@@ -78,6 +78,7 @@ function Body({ data }: { data: ActionHubPartMorePageData }) {
     (a, b) => a !== b,
   );
   const failed = useSelect(data, (d) => d.list.failedEmpty);
+  const loading = useSelect(data, (d) => d.list.loadingFirst);
   return (
     <View style={{ flex: 1 }}>
       <View style={styles.panel}>
@@ -90,6 +91,7 @@ function Body({ data }: { data: ActionHubPartMorePageData }) {
         emptyText={EMPTY_PART_TEXT}
         onNearEnd={(after) => data.onScrollNotification(after)}
         onRetry={failed ? () => void data.retry() : null}
+        loading={loading}
       />
     </View>
   );

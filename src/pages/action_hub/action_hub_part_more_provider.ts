@@ -78,9 +78,11 @@ export class ActionHubPartMorePageData extends InterfaceState {
 
   private async reload(): Promise<void> {
     this.list.reset();
+    // asked for before the list redraws, so it shows loading rather than "no data"
+    const first = this.list.loadNext();
     this.update();
     try {
-      await this.list.loadNext();
+      await first;
     } catch {
       if (!this.disposed) Message.showToastCenter(SERVER_BUSY);
     }

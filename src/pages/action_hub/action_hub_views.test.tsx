@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { ActionUnitItemModel } from '@/models/action_hub_models';
@@ -10,6 +10,8 @@ import { renderWithProviders } from '../../../jest/support/render';
 import { useStandin } from '../../../jest/support/standin';
 import { onJumpActionDetialPage } from './action_hub_actions';
 import { ActionHubIndexPage, GUEST_TEXT } from './action_hub_index_page';
+import { ActionHubPartMorePage } from './action_hub_part_more_page';
+import { ActionHubSearchPage } from './action_hub_search/action_hub_search_page';
 import { ActionRow } from './action_widgets';
 
 const row = (marks: string[] | null) =>
@@ -69,4 +71,46 @@ describe('opening an exercise by its id', () => {
     expect(toast).not.toHaveBeenCalled();
     toast.mockRestore();
   });
+});
+
+describe('a list whose filter changed', () => {
+  const standin = useStandin();
+  beforeEach(async () => {
+    await signInFixtureCoach();
+    jest.spyOn(Message, 'showLoadingSync').mockImplementation(() => () => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'the body-part list, another equipment chip',
+      'api/TrainingAction3/QueryPaged',
+      () => renderWithProviders(<ActionHubPartMorePage params={{ position: 7 }} />),
+      'partmore.list',
+      'partmore.chip.other.1',
+      'partmore.list.loading',
+      'partmore.list.empty',
+    ],
+    [
+      'the filter page, a body-part chip',
+      'api/TrainingAction3/Query',
+      () => renderWithProviders(<ActionHubSearchPage />),
+      'filter.grid',
+      'filter.chip.420002',
+      'filter.loading',
+      'filter.empty',
+    ],
+  ])(
+    '%s: shows loading while its first page is on its way, never "no data"',
+    async (_n, path, open, list, chip, loading, empty) => {
+      open();
+      await screen.findByTestId(list, {}, { timeout: 6000 });
+      standin.current.state.setFault(path, { kind: 'slow', delayMs: 800, times: 1 });
+      fireEvent.press(screen.getByTestId(chip));
+      expect(await screen.findByTestId(loading)).toBeTruthy();
+      expect(screen.queryByTestId(empty)).toBeNull();
+      expect(await screen.findByTestId(list, {}, { timeout: 6000 })).toBeTruthy();
+      expect(screen.queryByTestId(loading)).toBeNull();
+    },
+  );
 });

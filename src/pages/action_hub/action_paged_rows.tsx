@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { LoadErrorView } from '@/components/load_error_view';
+import { FadingCubeSpinner } from '@/components/message/spinners';
 import type { ActionUnitItemModel } from '@/models/action_hub_models';
 import { AppSize } from '@/utils/app_size';
 import { PAN_Y_ONLY } from '@/utils/touch_action';
@@ -23,6 +24,7 @@ export function ActionPagedRows({
   testID,
   topGap = 0,
   onRetry,
+  loading = false,
 }: {
   items: readonly ActionUnitItemModel[];
   emptyText: string;
@@ -31,8 +33,17 @@ export function ActionPagedRows({
   topGap?: number;
   /** Given while the list did not load: in place of the empty text, the way to ask again. */
   onRetry?: (() => void) | null;
+  /** The first page is on its way: a spinner in place of the empty text. */
+  loading?: boolean;
 }) {
   const metrics = useRef({ offset: 0, viewport: 0 });
+  if (!items.length && loading) {
+    return (
+      <View testID={`${testID}.loading`} style={{ paddingTop: u(120), alignItems: 'center' }}>
+        <FadingCubeSpinner />
+      </View>
+    );
+  }
   if (!items.length && onRetry) return <LoadErrorView message={null} retry={onRetry} testID={testID} />;
   if (!items.length) return <EmptyListWidget text={emptyText} testID={`${testID}.empty`} />;
   const h = u(ACTION_ROW_HEIGHT);

@@ -59,6 +59,11 @@ export class PagedList<T> {
     return this.failed && this.items.length === 0;
   }
 
+  /** Nothing to show yet because the first page of this filter is on its way: the view shows it loading. */
+  get loadingFirst(): boolean {
+    return this.inFlight !== null && this.items.length === 0;
+  }
+
   /**
    * Loads the next page. Resolves true when rows were taken, false when there was nothing to ask for or the
    * answer came for an earlier filter; rejects with PageLoadError when the page did not load (page number and

@@ -10,7 +10,7 @@ import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { readableAddress } from '@/models/exp_address_model';
 import { DeliveryAddressPlate } from '@/pages/order/entry';
-import { CheckoutPayBar } from '@/pages/pay/entry';
+import { CheckoutPayBar, CouponRetryRow } from '@/pages/pay/entry';
 import { openAvailablePage } from '@/pages/personal/entry';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
@@ -93,6 +93,7 @@ function ItemPlate() {
 
 function CouponRow({ data }: { data: PurchaseCertificatePageData }) {
   const c = data.selectedCard;
+  if (data.couponsFailed) return <CouponRetryRow prefix="papercert" onRetry={() => void data.retryCoupons()} />;
   const pick = () =>
     void openAvailablePage(COUPON_TYPE_ID, COUPON_TYPE, 'certificate')
       .then((picked) => data.chooseCard(picked))

@@ -1,3 +1,4 @@
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { AvailableModel } from '@/models/available_model';
 import { ExpAddressModel } from '@/models/exp_address_model';
 import type { OrderInfo } from '@/models/order_info';
@@ -116,10 +117,19 @@ describe('the printed certificate order', () => {
     ['a server error', { kind: 'status500' }],
     ['broken JSON', { kind: 'malformed' }],
     ['a reply without a list', { kind: 'envelope', envelope: { errcode: 1, message: '', data: { CardNo: 'KC1' } } }],
-  ])('%s on the coupons leaves none and the full price', async (_name, fault) => {
+  ])('%s on the coupons leaves none and the full price, and the row says they did not load', async (_name, fault) => {
     standin.current.state.setFault('/api/Card/GetCardsAvailable', fault);
     const { d } = await page();
-    expect([d.cardCount, d.selectedCard, d.payableText]).toEqual([0, null, '58.0']);
+    expect([d.cardCount, d.selectedCard, d.payableText, d.couponsFailed]).toEqual([0, null, '58.0', true]);
+  });
+
+  it('the coupon row’s retry applies the first coupon once the list comes; one that fails again says so', async () => {
+    standin.current.state.setFault('/api/Card/GetCardsAvailable', { kind: 'status500', times: 2 });
+    const { d } = await page();
+    await d.retryCoupons();
+    expect([d.couponsFailed, d.payableText, t.toasts]).toEqual([true, '58.0', [REFRESH_FAILED_TEXT]]);
+    await d.retryCoupons();
+    expect([d.couponsFailed, d.cardCount, d.selectedCard?.reduceCost, d.payableText]).toEqual([false, 4, 500, '53.0']);
   });
 
   it('of a coupon of every kind the order takes the certification one only', async () => {

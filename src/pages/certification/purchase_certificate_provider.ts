@@ -6,6 +6,7 @@ import { purchaseHeld } from '@/apis/api_order';
 import { getExpPay } from '@/apis/api_pay';
 import { getCardsAvailable } from '@/apis/api_personal';
 import type { ApiResult } from '@/apis/api_result';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
 import { CertificationConfig } from '@/configs/certification_config';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -46,6 +47,9 @@ const defaultPages: PurchasePages = {
 export class PurchaseCertificatePageData extends InterfaceState {
   selectedCard: AvailableModel | null = null;
   cardCount = 0;
+  /** The coupon list did not come: the row offers to ask again instead of a count. */
+  couponsFailed = false;
+  couponsLoading = false;
   address: ExpAddressModel | null = null;
   /** The address of the last submit: the order carries the one chosen when the coach tapped. */
   private delivery: ExpAddressModel | null = null;
@@ -72,22 +76,48 @@ export class PurchaseCertificatePageData extends InterfaceState {
     this.checkout.addListener(() => this.update());
   }
 
-  /** The coupons; a failed or odd reply leaves none, and the certificate can still be ordered at full price. */
+  /** The coupons; without them the certificate can still be ordered at full price. */
   async initState(): Promise<void> {
     // the coupon row depends on WeChat: a page opened early waits for start-up to have looked
     if (AppMainBuild.hasRun) await AppMainBuild.init();
-    let list: AvailableModel[] = [];
+    await this.loadCoupons();
+  }
+
+  /**
+   * The coupon row's tap after the list did not come: the list again, its first coupon applied; a second failure
+   * says so. Not while the order is being placed, whose amount must stay the one shown.
+   */
+  async retryCoupons(): Promise<void> {
+    if (this.couponsLoading || this.busy || !this.couponsFailed) return;
+    this.couponsLoading = true;
+    this.update();
+    const came = await this.loadCoupons();
+    this.couponsLoading = false;
+    if (this.gone) return;
+    if (!came) Message.showToastCenter(REFRESH_FAILED_TEXT);
+    this.update();
+  }
+
+  /**
+   * False when the server's list did not come or is not a list: the row says it did not load, never "有0张",
+   * and the order goes without a coupon.
+   */
+  private async loadCoupons(): Promise<boolean> {
+    let list: AvailableModel[] | null = null;
     try {
       const r = await getCardsAvailable(COUPON_TYPE_ID, COUPON_TYPE);
-      if (r.errcode === 1) {
+      if (r.errcode === 1 && Array.isArray(r.data ?? [])) {
         list = couponsOf(r.data).filter((c) => c.usableOn(new Date()) && couponFitsGoods(c, 'certificate'));
       } else Logger.warn('paper_cert', 'coupons refused', r.errcode);
     } catch (e) {
       Logger.warn('paper_cert', 'coupons', e);
     }
-    if (this.gone) return;
+    if (this.gone) return false;
+    this.couponsFailed = list === null;
+    if (!list) return false;
     this.cardCount = list.length;
     this.selectedCard = list[0] ?? null;
+    return true;
   }
 
   /** The coupon row is there only while WeChat is. */

@@ -4,7 +4,9 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FadingCubeSpinner } from '@/components/message/spinners';
 import { showModalPopup } from '@/components/popup/modal_popup';
+import { SectionRetry } from '@/components/section_retry';
 import { useNotifier } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
@@ -18,8 +20,9 @@ import { DIR, type EncycloItem } from './encyclo_rules';
 
 const u = AppSize.width;
 
-function PointPage({ item }: { item: EncycloItem }) {
+function PointPage({ data, item }: { data: CoachEncycloPageData; item: EncycloItem }) {
   const insets = useSafeAreaInsets();
+  const state = data.textState(item);
   return (
     <ScrollView
       style={[styles.fill, PAN_Y_ONLY]}
@@ -31,17 +34,25 @@ function PointPage({ item }: { item: EncycloItem }) {
         {item.title}
       </Text>
       <View style={{ height: u(56) }} />
-      <View testID="encyclo.content">
-        {HtmlToWidgetConvert.fromWidgets(item.dom).map((p, i) =>
-          p.kind === 'gap' ? (
-            <View key={i} style={{ height: p.height }} />
-          ) : (
-            <Text key={i} style={p.style}>
-              {p.text}
-            </Text>
-          ),
-        )}
-      </View>
+      {state === 'loading' ? (
+        <View testID="encyclo.loading" style={styles.spinner}>
+          <FadingCubeSpinner />
+        </View>
+      ) : state === 'failed' ? (
+        <SectionRetry testID="encyclo.retry" onRetry={() => data.onPageChanged(data.pageIndex)} />
+      ) : (
+        <View testID="encyclo.content">
+          {HtmlToWidgetConvert.fromWidgets(item.dom).map((p, i) =>
+            p.kind === 'gap' ? (
+              <View key={i} style={{ height: p.height }} />
+            ) : (
+              <Text key={i} style={p.style}>
+                {p.text}
+              </Text>
+            ),
+          )}
+        </View>
+      )}
       <View style={{ height: insets.bottom }} />
     </ScrollView>
   );
@@ -67,7 +78,7 @@ function Pager({ data }: { data: CoachEncycloPageData }) {
   return (
     <View ref={claim} collapsable={false} style={[styles.fill, PAN_Y_ONLY]} {...pan.panHandlers}>
       <Pressable style={styles.fill} onPress={() => data.onShowOrHideDirButton()} testID="encyclo.reader">
-        <PointPage key={s.item.index} item={s.item} />
+        <PointPage key={s.item.index} data={data} item={s.item} />
       </Pressable>
     </View>
   );
@@ -191,6 +202,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#ffffff' },
   center: { textAlign: 'center' },
+  spinner: { height: u(220), justifyContent: 'center', alignItems: 'center' },
   pageBody: { paddingHorizontal: u(30), paddingBottom: u(100) },
   dirButtonWrap: { position: 'absolute', right: u(28) },
   dirButton: {

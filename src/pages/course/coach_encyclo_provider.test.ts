@@ -49,6 +49,22 @@ describe('the coach encyclopaedia', () => {
     await eventually(() => expect(asked()).toEqual(['KP-ACE-103', 'KP-ACE-103']));
   });
 
+  it('a later text on its way shows loading, one that did not come its retry (not the title alone), which fills it', async () => {
+    const d = new CoachEncycloPageData(MAP, '计划', 0);
+    await d.initState();
+    const first = d.encycloList[0].item;
+    standin.current.state.setFault('/api/KnowledgePoint/GetDetail', { kind: 'status500', times: 1 });
+    d.onPageChanged(0);
+    expect(d.textState(first)).toBe('loading');
+    await eventually(() => expect(d.textState(first)).toBe('failed'));
+    expect(first.dom).toBe('');
+    // the retry on the page
+    d.onPageChanged(d.pageIndex);
+    await eventually(() =>
+      expect([d.textState(first), first.dom]).toEqual(['shown', expect.stringContaining('健康史问卷')]),
+    );
+  });
+
   it('a first text that cannot load fails the page', async () => {
     standin.current.state.setFault('/api/KnowledgePoint/GetDetail', { kind: 'status500', times: 1 });
     await expect(new CoachEncycloPageData(MAP, '评估', 0).initState()).rejects.toThrow();

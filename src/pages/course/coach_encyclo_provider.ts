@@ -1,5 +1,6 @@
-// The coach encyclopaedia: the pages of all points, each point's text loaded once when its page is first shown,
-// the "目录" button and the directory sheet's opening offset.
+// The coach encyclopaedia: the pages of all points, each point's text loaded once when its page is first shown
+// (a text that did not come is asked for again from its page's retry), the "目录" button and the directory sheet's
+// opening offset.
 import { getDetailKnowledgePoint } from '@/apis/api_fitness_program';
 import { isJsonObject } from '@/apis/api_result';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -18,6 +19,8 @@ export class CoachEncycloPageData extends InterfaceState {
   refreshFlag = false;
   /** Items whose text is on its way, so a page that settles twice asks once. */
   private readonly loading = new Set<EncycloItem>();
+  /** Items whose text did not come: their page offers to ask again rather than show the title alone. */
+  private readonly failed = new Set<EncycloItem>();
 
   constructor(
     knowledgeMap: Map<string, readonly CertKnowledgeType[]>,
@@ -52,11 +55,17 @@ export class CoachEncycloPageData extends InterfaceState {
     this.flip();
   }
 
-  /** The text of a point, or null when it did not come. */
+  /** The text of a point ('' for a point the server holds no text for), or null when it did not come. */
   async getContentById(id: string): Promise<string | null> {
     const r = await getDetailKnowledgePoint(id);
     if (r.errcode !== 1 || !isJsonObject(r.data)) return null;
-    return typeof r.data.Content === 'string' ? r.data.Content : null;
+    return typeof r.data.Content === 'string' ? r.data.Content : '';
+  }
+
+  /** What a point's page shows under its title. */
+  textState(item: EncycloItem): 'loading' | 'failed' | 'shown' {
+    if (this.loading.has(item)) return 'loading';
+    return this.failed.has(item) ? 'failed' : 'shown';
   }
 
   private flip(): void {
@@ -68,18 +77,23 @@ export class CoachEncycloPageData extends InterfaceState {
   onPageChanged(page: number): void {
     this.pageIndex = page;
     const item = this.encycloList[page]?.item;
-    this.update();
-    if (!item || item.dom !== '' || this.loading.has(item)) return;
+    if (!item || item.dom !== '' || this.loading.has(item)) {
+      this.update();
+      return;
+    }
     this.loading.add(item);
+    this.failed.delete(item);
+    this.update();
     void this.getContentById(item.id)
       .then((dom) => {
         // into the item asked for, even when the coach has swiped on meanwhile
-        if (dom) {
-          item.dom = dom;
-          this.flip();
-        }
+        if (dom === null) this.failed.add(item);
+        else item.dom = dom;
       })
-      .finally(() => this.loading.delete(item));
+      .finally(() => {
+        this.loading.delete(item);
+        this.flip();
+      });
   }
 
   onShowOrHideDirButton(): void {

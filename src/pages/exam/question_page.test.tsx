@@ -8,7 +8,7 @@ import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { QuestionPage } from './question_page';
 import { QuestionPageData, type PaperListNavigator } from './paper_list_provider';
-import { paperNote } from './paper_list_rules';
+import { LIST_TEXT, paperNote } from './paper_list_rules';
 
 const PAPERS = 'api/TrueQuestionV2/GetByLevel';
 const RECORDS = 'api/TrueQuestionV2/GetCollectionRT';
@@ -58,6 +58,22 @@ describe('the paper list', () => {
     fireEvent.press(retry);
     expect(await screen.findByTestId('list.record.0')).toBeTruthy();
     expect(screen.queryByTestId('list.records.retry')).toBeNull();
+  });
+
+  it('while the attempts are on their way the records tab shows it loading; "none" only after an answer of none', async () => {
+    standin.current.state.setFault(RECORDS, {
+      kind: 'late',
+      delayMs: 1200,
+      times: 1,
+      body: { errcode: 1, message: 'ok', data: [] },
+    });
+    renderWithProviders(<QuestionPage params={{ nvEasyLevel: 3 }} />);
+    await screen.findByTestId('list.records.loading', {}, { timeout: 4000 });
+    expect(screen.queryByText(LIST_TEXT.noRecords)).toBeNull();
+    expect(await screen.findByTestId('list.records.none', {}, { timeout: 4000 })).toHaveTextContent(
+      LIST_TEXT.noRecords,
+    );
+    expect(screen.queryByTestId('list.records.loading')).toBeNull();
   });
 
   it('shows a dash, never "null", for a paper name, date or score the server left out', async () => {

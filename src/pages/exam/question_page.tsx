@@ -94,7 +94,15 @@ function Records({ data }: { data: QuestionPageData }) {
   );
   const failed = useSelect(data, (d) => d.recordsFailed);
   const atEnd = useRef(false);
-  if (!isSignined() || !loaded) return <EmptyListWidget testID="list.records.empty" text={LIST_TEXT.noRecords} />;
+  // a guest has no attempts; a coach's are "none" only once the server said so
+  if (!isSignined()) return <EmptyListWidget testID="list.records.empty" text={LIST_TEXT.noRecords} />;
+  if (!loaded) {
+    return (
+      <View testID="list.records.loading" style={[styles.fill, styles.center]}>
+        <FadingCubeSpinner />
+      </View>
+    );
+  }
   if (failed) return <LoadErrorView message={null} retry={() => void data.collectionRs()} testID="list.records" />;
   return (
     <FlatList
@@ -103,7 +111,10 @@ function Records({ data }: { data: QuestionPageData }) {
       keyExtractor={(r, i) => `${r.CoachQuestionCollectionRId}-${i}`}
       ListHeaderComponent={<Chart data={data} />}
       ListEmptyComponent={
-        <Text style={[setTextstyle({ size: 28, color: C.grey }), { textAlign: 'center', marginTop: u(80) }]}>
+        <Text
+          testID="list.records.none"
+          style={[setTextstyle({ size: 28, color: C.grey }), { textAlign: 'center', marginTop: u(80) }]}
+        >
           {LIST_TEXT.noRecords}
         </Text>
       }

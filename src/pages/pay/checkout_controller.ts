@@ -20,6 +20,7 @@ import type { Holding } from '@/apis/api_order';
 import { getCardsAvailable } from '@/apis/api_personal';
 import { answerLost, sendAskingAgain } from '@/apis/request_identity';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { AppMainBuild } from '@/core/main';
@@ -37,6 +38,8 @@ import { pendingOrders, type PendingOrder } from './pending_order';
 export const SERVER_BUSY = '啊哦~ 服务器繁忙中';
 export const WX_PULL_FAILED = '拉起微信支付失败';
 export const SUBMIT_WAIT = '请稍后..';
+/** The coupon row of a checkout whose coupon list did not come. */
+export const COUPONS_FAILED_TEXT = '优惠券加载失败，点击重试';
 export const PAIR_REUSE_MS = 30 * 60 * 1000;
 export const ALREADY_BOUGHT = '您已购买过该商品，请勿重复购买';
 /** A placement the server never answered, also when asked again. */
@@ -110,6 +113,9 @@ const numbersOf = <T>(p: PlacedPair<T>) =>
 export class CheckoutController<T = unknown> extends ChangeNotifier {
   coupon: AvailableModel | null = null;
   couponCount = 0;
+  /** The coupon list did not come: the row offers to ask again instead of a count. */
+  couponsFailed = false;
+  couponsLoading = false;
   coins = 0;
   useCoins = false;
   busy = false;
@@ -126,13 +132,38 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     return (this.config.now ?? Date.now)();
   }
 
-  /** The balance and the usable coupons; the first coupon is applied. A part that cannot be read stays empty. */
+  /** The balance and the usable coupons; the first coupon is applied. A balance that cannot be read stays empty. */
   async load(): Promise<void> {
     // the rows that depend on WeChat read what start-up found out; a page opened early waits for it
     if (AppMainBuild.hasRun) await AppMainBuild.init();
-    const [coin, cards] = await Promise.all([getCoachCoin(), getCardsAvailable(this.config.couponTypeId, 1)]);
+    const [coin] = await Promise.all([getCoachCoin(), this.loadCoupons()]);
     this.coins = coin.errcode === 1 && Number.isInteger(coin.data) ? Math.max(0, coin.data as number) : 0;
-    let list: AvailableModel[] = [];
+    this.notifyListeners();
+  }
+
+  /**
+   * The coupon row's tap after the list did not come: the list again, its first coupon applied. The checkout
+   * stays usable at the full price whatever the answer; a second failure says so. Not while an order is being
+   * placed, whose amount must stay the one shown.
+   */
+  async retryCoupons(): Promise<void> {
+    if (this.couponsLoading || this.busy || this.finished || !this.couponsFailed) return;
+    this.couponsLoading = true;
+    this.notifyListeners();
+    const came = await this.loadCoupons();
+    this.couponsLoading = false;
+    if (this.disposed) return;
+    if (!came) Message.showToastCenter(REFRESH_FAILED_TEXT);
+    this.notifyListeners();
+  }
+
+  /**
+   * The usable coupons, of the goods' kinds; false when the server's list did not come or could not be read, which
+   * is not the same as a list without coupons: the row says it did not load, never "有0张".
+   */
+  private async loadCoupons(): Promise<boolean> {
+    const cards = await getCardsAvailable(this.config.couponTypeId, 1);
+    let list: AvailableModel[] | null = null;
     try {
       // the server's list, less what cannot take money off these goods today (a gift voucher, a coupon outside
       // its dates or of another goods' kind)
@@ -140,13 +171,15 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
         list = availableModelsOf(cards.data ?? []).filter(
           (c) => c.reducesPriceOn(new Date(this.now)) && couponFitsGoods(c, this.config.goods),
         );
-      }
+      } else Logger.warn('checkout', 'coupons refused', cards.errcode);
     } catch (e) {
       Logger.warn('checkout', 'coupons unreadable', e instanceof Error ? e.message : e);
     }
+    this.couponsFailed = list === null;
+    if (!list) return false;
     this.couponCount = list.length;
     this.coupon = list[0] ?? null;
-    this.notifyListeners();
+    return true;
   }
 
   get couponFen(): number {

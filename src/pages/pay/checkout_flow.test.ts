@@ -8,6 +8,8 @@ import { localWeChat } from '@/platform/wechat/local';
 import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/global/wxfunc';
 import { localCashier, type CashierOutcome } from '@/platform/cashier/local_cashier';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
+import type { Fault } from '../../../standin/state';
 import { checkoutTestSetUp } from '../../../jest/support/checkout';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
@@ -148,6 +150,38 @@ describe('a checkout paid through the local cashier', () => {
       });
       const { c } = await checkout();
       expect([c.couponCount, c.coupon?.cardNo, c.payableText]).toEqual([1, 'CASH', '19.9']);
+    });
+
+    it.each<[string, Fault]>([
+      ['a server error', { kind: 'status500', times: 1 }],
+      ['broken JSON', { kind: 'malformed', times: 1 }],
+      ['a reply without a list', { kind: 'envelope', times: 1, envelope: { errcode: 1, message: '', data: {} } }],
+    ])(
+      '%s on the coupons is not "no coupons": the full price is paid, and the row’s retry applies the first',
+      async (_n, fault) => {
+        standin.current.state.setFault('api/Card/GetCardsAvailable', fault);
+        const { c, sessions } = await checkout();
+        expect([c.couponsFailed, c.coupon, c.payableText]).toEqual([true, null, '29.9']);
+        await c.submit();
+        expect([sessions.map((s) => s.amount), standin.current.state.last(WX_PLACE)?.body]).toEqual([
+          ['29.9'],
+          expect.objectContaining({ cardno: '' }),
+        ]);
+        await c.retryCoupons();
+        expect([c.couponsFailed, c.couponCount, c.coupon?.title, c.payableText]).toEqual([
+          false,
+          3,
+          '课程立减10元券',
+          '19.9',
+        ]);
+      },
+    );
+
+    it('a coupon retry that fails again says so and keeps the checkout at the full price', async () => {
+      standin.current.state.setFault('api/Card/GetCardsAvailable', { kind: 'status500', times: 2 });
+      const { c } = await checkout();
+      await c.retryCoupons();
+      expect([c.couponsFailed, c.payableText, t.toasts]).toEqual([true, '29.9', [REFRESH_FAILED_TEXT]]);
     });
 
     it('reads an absent balance as 0 and offers no coins', async () => {

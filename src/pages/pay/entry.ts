@@ -6,8 +6,8 @@ import type { OrderInfo } from '@/models/order_info';
 import { Routes } from '@/routes/routes';
 import type { PaymentSession } from './payment_controller';
 
-export { CheckoutController, deliveryKey, type CheckoutConfig } from './checkout_controller';
-export { CheckoutCouponRow } from './checkout_coupon_row';
+export { COUPONS_FAILED_TEXT, CheckoutController, deliveryKey, type CheckoutConfig } from './checkout_controller';
+export { CheckoutCouponRow, CouponRetryRow } from './checkout_coupon_row';
 export { CheckoutPayBar } from './checkout_pay_bar';
 export { PayConfirmation, findPaidOrder, type ConfirmState } from './pay_confirmation';
 export { PayConfirmBand } from './pay_successful_page';

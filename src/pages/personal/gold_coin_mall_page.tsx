@@ -150,7 +150,7 @@ async function runExchange(data: GoldCoinMallPageData, card: MallCard): Promise<
   });
   if (use !== true || mallUse(card) !== 'voucherOrder') return;
   await Routes.pushPage('PaymentInfoPage', { code: outcome.code ?? '', fromVoucher: true });
-  data.reload();
+  await data.reload();
 }
 
 function openSheet(data: GoldCoinMallPageData, card: MallCard) {

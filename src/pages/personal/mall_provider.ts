@@ -3,6 +3,8 @@
 import { BehaviorSubject } from 'rxjs';
 import { exchangeCard, getCardTypes, getExchangeRecords, getGrowthValue } from '@/apis/api_personal';
 import { answerLost, sendAskingAgain, spendRequest } from '@/apis/request_identity';
+import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
+import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { Logger } from '@/utils/logger';
 import { NewestLoad } from '@/utils/newest_load';
@@ -18,11 +20,14 @@ abstract class BalanceData extends InterfaceState {
   /** Every exchange reads the balance again; the read started last is the one shown. */
   private readonly balanceLoads = new NewestLoad();
 
-  async loadBalance(): Promise<void> {
+  /** False when the balance did not come (the one shown stays); a read overtaken by a newer one is not told. */
+  async loadBalance(): Promise<boolean> {
     const newest = this.balanceLoads.start();
     const r = await getGrowthValue();
-    if (this.disposed || !newest() || !r.isOk || !r.datas) return;
+    if (this.disposed || !newest()) return true;
+    if (!r.isOk || !r.datas) return false;
     this.balance.next(coinFigure(r.datas.point, this.balance.value));
+    return true;
   }
 
   dispose(): void {
@@ -51,11 +56,18 @@ export class GoldCoinMallPageData extends BalanceData {
     this.update();
   }
 
-  /** Reads balance and catalogue again, neither waited for. */
-  reload(): void {
+  /**
+   * Reads balance and catalogue again, side by side, the page not held for them: what does not come keeps what
+   * is shown, and the coach is told once.
+   */
+  async reload(): Promise<void> {
     if (this.disposed) return;
-    void this.loadBalance().catch(warn('balance'));
-    void this.loadCards().catch(warn('catalogue'));
+    const failed = (what: string) => (e: unknown) => (warn(what)(e), false);
+    const [coins, cards] = await Promise.all([
+      this.loadBalance().catch(failed('balance')),
+      this.loadCards().then(() => true, failed('catalogue')),
+    ]);
+    if (!(coins && cards) && !this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
   }
 
   /**
@@ -76,7 +88,7 @@ export class GoldCoinMallPageData extends BalanceData {
       const r = await sendAskingAgain(() => exchangeCard(cardId, request.id));
       if (answerLost(r)) return { kind: 'toast', text: EXCHANGE_UNKNOWN_TEXT };
       request.settle().catch(warn('exchange'));
-      this.reload();
+      void this.reload();
       return exchangeOutcome(r.errcode, r.message, r.data);
     } finally {
       close();

@@ -92,6 +92,24 @@ describe('personal centre holders', () => {
       await eventually(() => expect(mall.balance.value).toBe(60));
     });
 
+    it.each([
+      ['the balance', 'api/GrowthValue'],
+      ['the catalogue', 'api/CardType/GetCardList'],
+    ])('after an exchange, a reload of %s that fails keeps what is shown and says so', async (_n, path) => {
+      const mall = keep(new GoldCoinMallPageData());
+      await mall.initState();
+      await eventually(() => expect(mall.balance.value).toBe(1280));
+      const card = mall.cards.find((c) => c.cardId === 'CT03')!;
+      const shown = mall.cards;
+      standin.current.state.setFault(path, { kind: 'status500', times: 1 });
+      expect(await mall.exchange(card)).toMatchObject({ kind: 'success' });
+      await eventually(() => expect(toasts).toEqual([REFRESH_FAILED_TEXT]));
+      // what came is the server's after the exchange; what did not is still what the page showed
+      const after = [mall.balance.value, mall.cards.find((c) => c.cardId === 'CT03')?.received];
+      expect(after).toEqual(path === 'api/GrowthValue' ? [1280, true] : [1180, false]);
+      expect(mall.cards.length).toBe(shown.length);
+    });
+
     it('a catalogue that does not load fails the first load, and a late answer draws nothing', async () => {
       standin.current.state.setFault('api/CardType/GetCardList', { kind: 'status500' });
       const mall = keep(new GoldCoinMallPageData());

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type Native
 import { ClickWidget } from '@/components/click_widget';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { LoadErrorView } from '@/components/load_error_view';
+import { FadingCubeSpinner } from '@/components/message/spinners';
 import { useSelect } from '@/core/framework/hooks';
 import { PageState } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
@@ -83,6 +84,14 @@ function Grid({ data }: { data: ActionHubSearchPageData }) {
     (a, b) => a !== b,
   );
   const failed = useSelect(data, (d) => d.list.failedEmpty);
+  const loading = useSelect(data, (d) => d.list.loadingFirst);
+  if (!rows.length && loading) {
+    return (
+      <View testID="filter.loading" style={{ paddingTop: u(120), alignItems: 'center' }}>
+        <FadingCubeSpinner />
+      </View>
+    );
+  }
   if (!rows.length && failed) {
     return <LoadErrorView message={null} retry={() => void data.retryList()} testID="filter.list" />;
   }

@@ -79,9 +79,12 @@ export class ActionHubSearchPageData extends InterfaceState {
 
   /** The next page; a page for filters changed meanwhile is dropped. Rejects when the page did not load. */
   async queryAction({ isUpdate = true }: { isUpdate?: boolean } = {}): Promise<void> {
-    const took = await this.list.loadNext((body) => {
+    const page = this.list.loadNext((body) => {
       this.totalPage = typeof body.totalPage === 'number' ? body.totalPage : 1;
     });
+    // a first page on its way shows as loading, not as an empty grid
+    if (isUpdate) this.update();
+    const took = await page;
     if (took && isUpdate) this.update();
   }
 
