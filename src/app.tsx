@@ -81,14 +81,35 @@ setShellSeams({
   },
 });
 
+/** Whether this launch comes after an earlier consent: its start-up sequence then runs once the services came. */
+let consentedAtLaunch = false;
+let launchSequence: Promise<void> | null = null;
+
+/**
+ * The start-up sequence of a launch after an earlier consent, once per launch: the first fetch of the services
+ * that succeeds runs it, whether that was the first fetch or a retry of the root.
+ */
+function runLaunchSequence(): Promise<void> {
+  if (!consentedAtLaunch) return Promise.resolve();
+  launchSequence ??= Shell.bootstrap().catch(reportAfterConsent);
+  return launchSequence;
+}
+
 /** The preferences, and after an earlier consent the services and the start-up sequence. */
 async function startUp(): Promise<void> {
   await LocalData.init();
-  if (hasConsent() || readDevTarget()) {
+  consentedAtLaunch = hasConsent();
+  if (consentedAtLaunch || readDevTarget()) {
     wantServices();
-    await loadServices();
+    try {
+      await loadServices();
+    } catch (e) {
+      // the root fetches them again and runs the sequence when they come; the pages go on meanwhile
+      Logger.warn('app', 'services failed to load', e);
+      return;
+    }
   }
-  await Shell.bootstrap();
+  await runLaunchSequence();
 }
 
 /** In builds with developer pages, the web address can ask for a page: ?devroute=/path or ?devpage=Name. */
@@ -117,13 +138,16 @@ function KestrovaApp() {
     setAppLifecycle(new AppLifecycleProvider());
     IndexBottomBarController.renew(currentTabIndex);
     let stop: (() => void) | null = null;
+    let live = true;
     // the splash now shows for its 2 s and then opens the index page (unless a developer page was asked for)
     const firstScreen = !readDevTarget();
     // the pages go on while the services' chunk is fetched again
     const stopLoading = loadChunk(
       () => servicesWanted.then(loadServices),
       (m) => {
-        stop = m.startAppServices({ firstScreen });
+        void runLaunchSequence().then(() => {
+          if (live) stop = m.startAppServices({ firstScreen });
+        });
       },
       'app',
       'services',
@@ -134,6 +158,7 @@ function KestrovaApp() {
       if (doc?.documentElement) doc.documentElement.lang = APP_LOCALE;
     }
     return () => {
+      live = false;
       stopLoading();
       stop?.();
       IndexBottomBarController.dispose();
