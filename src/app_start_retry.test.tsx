@@ -1,7 +1,8 @@
-// A launch after an earlier consent whose first fetch of the services' chunk fails (a flaky network): the root
+// A launch after an earlier consent whose first fetches of the services' chunk fail (a flaky network): the root
 // tries again, and the launch's start-up sequence runs once they came, exactly as after a clean first fetch.
 import { render, screen } from '@testing-library/react-native';
 import { AppMainBuild } from '@/core/main';
+import { ChatContentAction } from '@/data/box/chat_content_action';
 import { LocalKeys } from '@/global/local_keys';
 import { LocalData } from '@/global/local_data';
 import { Shell, type ChatContentRecord } from '@/global/shell_seams';
@@ -11,11 +12,12 @@ import { useStandin } from '../jest/support/standin';
 import { eventually } from '../jest/support/wait';
 import App from './app';
 
-// the first fetch of the chunk fails, as a dropped request does; the next one brings it
+// the first fetches of the chunk fail, as dropped requests do (the start-up's and the root's first); the root's
+// retry brings it
 jest.mock('./app_services', () => {
   const g = globalThis as { servicesFetches?: number };
   g.servicesFetches = (g.servicesFetches ?? 0) + 1;
-  if (g.servicesFetches === 1) throw new Error('Loading chunk app_services failed');
+  if (g.servicesFetches <= 2) throw new Error('Loading chunk app_services failed');
   return jest.requireActual('./app_services');
 });
 
@@ -34,7 +36,7 @@ const RECORD: ChatContentRecord = {
   FromId: 'C10001',
 };
 
-describe('a launch whose services come only at the second fetch', () => {
+describe('a launch whose services come only at a later fetch', () => {
   const standin = useStandin();
 
   it('runs the start-up sequence once they came: launch count, visits, error log and chat history', async () => {
@@ -42,7 +44,10 @@ describe('a launch whose services come only at the second fetch', () => {
     await LocalData.instance!.setLocalInt(LocalKeys.openAppCount, 3);
     const view = render(<App />);
     await screen.findByTestId('splash');
-    await eventually(() => expect(fetches()).toBe(2), 5000);
+    // a chat record written before the services came waits for them and lands in the box store
+    expect(fetches()).toBe(2);
+    const saved = Shell.chatHistory().save(RECORD);
+    await eventually(() => expect(fetches()).toBe(3), 5000);
     await eventually(() => expect(AppMainBuild.hasRun).toBe(true), 5000);
     await AppMainBuild.init();
     // the launch counts once, not once per fetch
@@ -56,9 +61,8 @@ describe('a launch whose services come only at the second fetch', () => {
     });
 
     // the chat history is the box store's, which the sequence opened
-    const history = Shell.chatHistory();
-    expect(await history.save(RECORD)).toBeGreaterThanOrEqual(0);
-    expect((await history.load('GM')).map((r) => r.Content)).toEqual(['你好']);
+    expect(await saved).toBeGreaterThanOrEqual(0);
+    expect((await new ChatContentAction().load('GM')).map((r) => r.Content)).toEqual(['你好']);
     view.unmount();
   });
 });

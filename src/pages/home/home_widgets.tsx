@@ -3,13 +3,12 @@
 // again in place of a section that did not load.
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { ClickWidget } from '@/components/click_widget';
 import { HorizontalGap, VerticalGap } from '@/components/gaps';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { ComMoreTextButton } from '@/components/list_menu';
 import { SIDEWAYS_SCROLLER } from '@/components/touch_claim';
-import { DEFAULT_ERROR_TEXT, DEFAULT_LOADING_COLOR } from '@/core/framework/page_state';
+import { DEFAULT_ERROR_TEXT, DEFAULT_LOADING_COLOR, ErrorOutlineIcon } from '@/core/framework/page_state';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextstyle } from '@/utils/styles';
@@ -23,7 +22,7 @@ export { bucketUrl } from '@/widgets/sign_in/sign_rules';
 export function SectionRetry({ onRetry, testID }: { onRetry: () => void; testID: string }) {
   return (
     <ClickWidget testID={testID} onTap={onRetry} style={styles.retry}>
-      <MaterialIcons name="error-outline" size={u(60)} color={argb(DEFAULT_LOADING_COLOR)} />
+      <ErrorOutlineIcon size={u(60)} color={argb(DEFAULT_LOADING_COLOR)} />
       <Text style={[setTextstyle({ size: 26, color: 0xff353535 }), { marginTop: u(12) }]}>{DEFAULT_ERROR_TEXT}</Text>
     </ClickWidget>
   );
