@@ -15,7 +15,8 @@
 // - On a mid-range phone over 4G (PHONE_4G: Chromium's CPU slowed 4x, 9 Mbit/s down, 3 Mbit/s up, 85 ms latency),
 //   against the blank app's first paint on the same profile: "web-consent-ready-4g", a first launch in a fresh
 //   context until the consent dialog shows, minus the splash's 2 s; "web-home-ready-4g", the returning coach's
-//   home as above. Both servers compress alike (brotli: Chromium asks for it on 127.0.0.1 too).
+//   home as above; "web-home-ready-4g-cold", that home after an update of the app (the browser's cache emptied
+//   before each opening). Both servers compress alike (brotli: Chromium asks for it on 127.0.0.1 too).
 //
 // Each figure is one JSON line in BENCH_OUT (or printed). Needs Debian's chromium like the browser checks.
 import fs from 'node:fs';
@@ -334,6 +335,56 @@ async function homeReady(browser, appDir, blankDir, profile = null) {
   }
 }
 
+/**
+ * A returning coach after an update of the app, on the phone's `profile`: signed in once as above, then each
+ * opening starts with the browser's cache emptied (an update renames every file, so nothing kept serves), timed
+ * until the home tab's first product shows, minus the splash; against the blank app's first paint on the same
+ * profile (a fresh context, nothing kept either), alternating.
+ */
+async function homeReadyAfterUpdate(browser, appDir, blankDir, profile) {
+  const app = await startServer(appDir);
+  const blank = await startServer(blankDir);
+  const ctx = await phoneContext(browser);
+  try {
+    const page = await ctx.newPage();
+    await agreeAndOpenHome(page, app.url);
+    await page.getByTestId('home.menu.query').tap();
+    await signIn(page, '13800138000');
+    await page.waitForTimeout(600);
+    await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 60000 });
+    await throttle(page, profile);
+    const cdp = await ctx.newCDPSession(page);
+    const open = async () => {
+      await cdp.send('Network.clearBrowserCache');
+      await page.goto(`${app.url}/`, { waitUntil: 'commit' });
+      return whenVisible(page, '[data-testid^="home.qp."]');
+    };
+    await open(); // unrecorded, so that the server has compressed every file once
+    const home = [];
+    const floor = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
+        if (which === 'app') home.push(await open());
+        else floor.push((await coldLoad(browser, `${blank.url}/`, profile)).fcp);
+      }
+    }
+    const ready = home.map((r) => r.ms - SPLASH_MS);
+    record(`web-home-ready-${profile.name}-cold`, median(ready), median(floor), {
+      rounds: ROUNDS,
+      splash_ms: SPLASH_MS,
+      profile,
+      app_runs: ready.map(Math.round),
+      blank_runs: floor.map(Math.round),
+      js_kb: Math.round(median(home.map((r) => r.jsBytes)) / 1024),
+      sent_js_kb: Math.round(median(home.map((r) => r.sentBytes)) / 1024),
+    });
+  } finally {
+    await ctx.close();
+    app.stop();
+    blank.stop();
+  }
+}
+
 /** Opens a route from the running app (builds with developer pages) and times it until `selector` shows. */
 function openAndWait(page, route, selectors) {
   return page.evaluate(
@@ -436,6 +487,7 @@ try {
   if (runs('phone')) {
     await consentReady(browser, appDir, blankDir, PHONE_4G);
     await homeReady(browser, appDir, blankDir, PHONE_4G);
+    await homeReadyAfterUpdate(browser, appDir, blankDir, PHONE_4G);
   }
   if (runs('drill')) {
     const devDir = path.join(work, 'app-dev');
