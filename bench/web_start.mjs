@@ -286,10 +286,33 @@ async function consentReady(browser, appDir, blankDir, profile) {
   }
 }
 
+/** Signs a coach in on a first launch (the six national levels come down then) and waits for the start-up. */
+async function signInReturningCoach(page, url) {
+  await agreeAndOpenHome(page, url);
+  await page.getByTestId('home.menu.query').tap();
+  await signIn(page, '13800138000');
+  await page.waitForTimeout(600);
+  await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 60000 });
+}
+
+/** `open()` of the app once unrecorded, then alternating with a cold load of the blank app, `ROUNDS` each. */
+async function alternateWithBlank(browser, blankUrl, profile, open) {
+  await open(); // unrecorded, so that the server has compressed every file once
+  const home = [];
+  const floor = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
+      if (which === 'app') home.push(await open());
+      else floor.push((await coldLoad(browser, `${blankUrl}/`, profile)).fcp);
+    }
+  }
+  return { home, floor };
+}
+
 /**
- * A returning coach: signed in once on a first launch (the six national levels come down then), then the app is
- * opened again and again; each opening is timed from navigation to the home tab's first product on screen.
- * Alternates with a cold load of the blank app, whose first paint is the floor.
+ * A returning coach: signed in once on a first launch, then the app is opened again and again; each opening is
+ * timed from navigation to the home tab's first product on screen. Alternates with a cold load of the blank app,
+ * whose first paint is the floor.
  */
 async function homeReady(browser, appDir, blankDir, profile = null) {
   const app = await startServer(appDir);
@@ -297,26 +320,13 @@ async function homeReady(browser, appDir, blankDir, profile = null) {
   const ctx = await phoneContext(browser);
   try {
     const page = await ctx.newPage();
-    await agreeAndOpenHome(page, app.url);
-    await page.getByTestId('home.menu.query').tap();
-    await signIn(page, '13800138000');
-    await page.waitForTimeout(600);
-    await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 60000 });
+    await signInReturningCoach(page, app.url);
     // the phone's profile from here on: the coach opens the app again on it
     await throttle(page, profile);
-    const open = async () => {
+    const { home, floor } = await alternateWithBlank(browser, blank.url, profile, async () => {
       await page.goto(`${app.url}/`, { waitUntil: 'commit' });
       return whenVisible(page, '[data-testid^="home.qp."]');
-    };
-    await open(); // unrecorded, as above
-    const home = [];
-    const floor = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
-        if (which === 'app') home.push(await open());
-        else floor.push((await coldLoad(browser, `${blank.url}/`, profile)).fcp);
-      }
-    }
+    });
     const ready = home.map((r) => r.ms - SPLASH_MS);
     record(profile ? `web-home-ready-${profile.name}` : 'web-home-ready', median(ready), median(floor), {
       rounds: ROUNDS,
@@ -327,7 +337,8 @@ async function homeReady(browser, appDir, blankDir, profile = null) {
       // the scripts come from the browser's cache: a returning coach fetches only the page and the data again
       sent_js_kb: Math.round(median(home.map((r) => r.sentBytes)) / 1024),
     });
-    if (!profile) record('js-before-home-kb', median(home.map((r) => r.jsBytes)) / 1024, null, { unit: 'KB' });
+    if (!profile)
+      record('js-before-home-kb', median(home.map((r) => r.jsBytes)) / 1024, null, { unit: 'KB', target_kb: 1536 });
   } finally {
     await ctx.close();
     app.stop();
@@ -347,27 +358,14 @@ async function homeReadyAfterUpdate(browser, appDir, blankDir, profile) {
   const ctx = await phoneContext(browser);
   try {
     const page = await ctx.newPage();
-    await agreeAndOpenHome(page, app.url);
-    await page.getByTestId('home.menu.query').tap();
-    await signIn(page, '13800138000');
-    await page.waitForTimeout(600);
-    await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 60000 });
+    await signInReturningCoach(page, app.url);
     await throttle(page, profile);
     const cdp = await ctx.newCDPSession(page);
-    const open = async () => {
+    const { home, floor } = await alternateWithBlank(browser, blank.url, profile, async () => {
       await cdp.send('Network.clearBrowserCache');
       await page.goto(`${app.url}/`, { waitUntil: 'commit' });
       return whenVisible(page, '[data-testid^="home.qp."]');
-    };
-    await open(); // unrecorded, so that the server has compressed every file once
-    const home = [];
-    const floor = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
-        if (which === 'app') home.push(await open());
-        else floor.push((await coldLoad(browser, `${blank.url}/`, profile)).fcp);
-      }
-    }
+    });
     const ready = home.map((r) => r.ms - SPLASH_MS);
     record(`web-home-ready-${profile.name}-cold`, median(ready), median(floor), {
       rounds: ROUNDS,
