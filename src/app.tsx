@@ -1,8 +1,8 @@
 // The app root: the providers, the page stack with the splash first and the overlay layer above every page. The
 // start-up picture stays until the preferences are open. What the app runs beside its pages (app_services.ts: the
-// start-up sequence, session, links, push, chat) is fetched on its own: after an earlier consent before the
-// splash, as the start-up sequence needs it; on a first launch once the consent dialog is on screen, so that the
-// dialog waits for nothing but its own code.
+// start-up sequence, session, links, push, chat) is fetched on its own: after an earlier consent once the home
+// tab is on screen on the web (before the splash on the phone, whose bundle is local); on a first launch once the
+// consent dialog is on screen, so that the dialog waits for nothing but its own code.
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -47,7 +47,10 @@ function loadServices(): Promise<Services> {
 }
 
 let wantServices: () => void = () => undefined;
-/** Settles when the services may come: at once after an earlier consent, else once the consent dialog shows. */
+/**
+ * Settles when the services may come: after an earlier consent at once (on the web once the first screen is up),
+ * else once the consent dialog shows.
+ */
 const servicesWanted = new Promise<void>((resolve) => {
   wantServices = resolve;
 });
