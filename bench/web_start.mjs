@@ -15,7 +15,8 @@
 // - On a mid-range phone over 4G (PHONE_4G: Chromium's CPU slowed 4x, 9 Mbit/s down, 3 Mbit/s up, 85 ms latency),
 //   against the blank app's first paint on the same profile: "web-consent-ready-4g", a first launch in a fresh
 //   context until the consent dialog shows, minus the splash's 2 s; "web-home-ready-4g", the returning coach's
-//   home as above. Both servers compress alike (brotli: Chromium asks for it on 127.0.0.1 too).
+//   home as above; "web-home-ready-4g-cold", that home after an update of the app (the browser's cache emptied
+//   before each opening). Both servers compress alike (brotli: Chromium asks for it on 127.0.0.1 too).
 //
 // Each figure is one JSON line in BENCH_OUT (or printed). Needs Debian's chromium like the browser checks.
 import fs from 'node:fs';
@@ -311,10 +312,33 @@ async function consentReady(browser, appDir, blankDir, profile) {
   }
 }
 
+/** Signs a coach in on a first launch (the six national levels come down then) and waits for the start-up. */
+async function signInReturningCoach(page, url) {
+  await agreeAndOpenHome(page, url);
+  await page.getByTestId('home.menu.query').tap();
+  await signIn(page, '13800138000');
+  await page.waitForTimeout(600);
+  await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 60000 });
+}
+
+/** `open()` of the app once unrecorded, then alternating with a cold load of the blank app, `ROUNDS` each. */
+async function alternateWithBlank(browser, blankUrl, profile, open) {
+  await open(); // unrecorded, so that the server has compressed every file once
+  const home = [];
+  const floor = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
+      if (which === 'app') home.push(await open());
+      else floor.push((await coldLoad(browser, `${blankUrl}/`, profile)).fcp);
+    }
+  }
+  return { home, floor };
+}
+
 /**
- * A returning coach: signed in once on a first launch (the six national levels come down then), then the app is
- * opened again and again; each opening is timed from navigation to the home tab's first product on screen.
- * Alternates with a cold load of the blank app, whose first paint is the floor.
+ * A returning coach: signed in once on a first launch, then the app is opened again and again; each opening is
+ * timed from navigation to the home tab's first product on screen. Alternates with a cold load of the blank app,
+ * whose first paint is the floor.
  */
 async function homeReady(browser, appDir, blankDir, profile = null) {
   const app = await startServer(appDir);
@@ -322,26 +346,13 @@ async function homeReady(browser, appDir, blankDir, profile = null) {
   const ctx = await phoneContext(browser);
   try {
     const page = await ctx.newPage();
-    await agreeAndOpenHome(page, app.url);
-    await page.getByTestId('home.menu.query').tap();
-    await signIn(page, '13800138000');
-    await page.waitForTimeout(600);
-    await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 60000 });
+    await signInReturningCoach(page, app.url);
     // the phone's profile from here on: the coach opens the app again on it
     await throttle(page, profile);
-    const open = async () => {
+    const { home, floor } = await alternateWithBlank(browser, blank.url, profile, async () => {
       await page.goto(`${app.url}/`, { waitUntil: 'commit' });
       return whenVisible(page, '[data-testid^="home.qp."]');
-    };
-    await open(); // unrecorded, as above
-    const home = [];
-    const floor = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
-        if (which === 'app') home.push(await open());
-        else floor.push((await coldLoad(browser, `${blank.url}/`, profile)).fcp);
-      }
-    }
+    });
     const ready = home.map((r) => r.ms - SPLASH_MS);
     record(profile ? `web-home-ready-${profile.name}` : 'web-home-ready', median(ready), median(floor), {
       rounds: ROUNDS,
@@ -352,7 +363,45 @@ async function homeReady(browser, appDir, blankDir, profile = null) {
       // the scripts come from the browser's cache: a returning coach fetches only the page and the data again
       sent_js_kb: Math.round(median(home.map((r) => r.sentBytes)) / 1024),
     });
-    if (!profile) record('js-before-home-kb', median(home.map((r) => r.jsBytes)) / 1024, null, { unit: 'KB' });
+    if (!profile)
+      record('js-before-home-kb', median(home.map((r) => r.jsBytes)) / 1024, null, { unit: 'KB', target_kb: 1536 });
+  } finally {
+    await ctx.close();
+    app.stop();
+    blank.stop();
+  }
+}
+
+/**
+ * A returning coach after an update of the app, on the phone's `profile`: signed in once as above, then each
+ * opening starts with the browser's cache emptied (an update renames every file, so nothing kept serves), timed
+ * until the home tab's first product shows, minus the splash; against the blank app's first paint on the same
+ * profile (a fresh context, nothing kept either), alternating.
+ */
+async function homeReadyAfterUpdate(browser, appDir, blankDir, profile) {
+  const app = await startServer(appDir);
+  const blank = await startServer(blankDir);
+  const ctx = await phoneContext(browser);
+  try {
+    const page = await ctx.newPage();
+    await signInReturningCoach(page, app.url);
+    await throttle(page, profile);
+    const cdp = await ctx.newCDPSession(page);
+    const { home, floor } = await alternateWithBlank(browser, blank.url, profile, async () => {
+      await cdp.send('Network.clearBrowserCache');
+      await page.goto(`${app.url}/`, { waitUntil: 'commit' });
+      return whenVisible(page, '[data-testid^="home.qp."]');
+    });
+    const ready = home.map((r) => r.ms - SPLASH_MS);
+    record(`web-home-ready-${profile.name}-cold`, median(ready), median(floor), {
+      rounds: ROUNDS,
+      splash_ms: SPLASH_MS,
+      profile,
+      app_runs: ready.map(Math.round),
+      blank_runs: floor.map(Math.round),
+      js_kb: Math.round(median(home.map((r) => r.jsBytes)) / 1024),
+      sent_js_kb: Math.round(median(home.map((r) => r.sentBytes)) / 1024),
+    });
   } finally {
     await ctx.close();
     app.stop();
@@ -466,13 +515,14 @@ try {
   const HOME = ['web-home-ready', 'js-before-home-kb'];
   const CONSENT_4G = [`web-consent-ready-${PHONE_4G.name}`];
   const HOME_4G = [`web-home-ready-${PHONE_4G.name}`];
+  const HOME_4G_COLD = [`web-home-ready-${PHONE_4G.name}-cold`];
   const DRILL = ['web-drill-open-40', 'web-drill-open-1800'];
   let exported = false;
   if (runs('cold') || runs('home') || runs('phone')) {
     const asked = [
       ...(runs('cold') ? COLD : []),
       ...(runs('home') ? HOME : []),
-      ...(runs('phone') ? [...CONSENT_4G, ...HOME_4G] : []),
+      ...(runs('phone') ? [...CONSENT_4G, ...HOME_4G, ...HOME_4G_COLD] : []),
     ];
     await measure(asked, async () => {
       exportWebTo(appDir); // production settings: no developer pages
@@ -485,6 +535,7 @@ try {
   if (exported && runs('phone')) {
     await measure(CONSENT_4G, () => consentReady(browser, appDir, blankDir, PHONE_4G));
     await measure(HOME_4G, () => homeReady(browser, appDir, blankDir, PHONE_4G));
+    await measure(HOME_4G_COLD, () => homeReadyAfterUpdate(browser, appDir, blankDir, PHONE_4G));
   }
   if (runs('drill')) {
     const devDir = path.join(work, 'app-dev');

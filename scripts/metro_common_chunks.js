@@ -21,14 +21,14 @@ const COMMON = /(^|\/)__common-[0-9a-f]+\.js$/;
  * Cuts the common chunk of an export's `artifacts` (Expo's serial assets, changed in place) into pieces and puts
  * the loader in front of the entry. `groups` name the chunks whose needs get a piece of their own, by the
  * project-relative path of the chunk's entry module, earliest first. `moduleIdOf` gives a module's id in the
- * bundle, `syncDepsOf` the modules it requires synchronously. Returns the pieces, or null when the export has no
- * common chunk (a plain bundle, or an app without shared modules).
+ * bundle, `syncDepsOf` the modules it requires synchronously, `asyncDepsOf` those it imports lazily. Returns the
+ * pieces, or null when the export has no common chunk (a plain bundle, or an app without shared modules).
  * @param {Artifact[]} artifacts
  * @param {{ groups: Group[], moduleIdOf: (p: string) => number, syncDepsOf: (p: string) => string[],
- *   projectRoot: string }} opts
+ *   asyncDepsOf?: (p: string) => string[], projectRoot: string }} opts
  * @returns {Piece[] | null}
  */
-function splitCommonChunk(artifacts, { groups, moduleIdOf, syncDepsOf, projectRoot }) {
+function splitCommonChunk(artifacts, { groups, moduleIdOf, syncDepsOf, asyncDepsOf = () => [], projectRoot }) {
   const js = artifacts.filter((a) => a.type === 'js' && a.metadata);
   const common = js.find((a) => COMMON.test(a.filename));
   if (!common) return null;
@@ -38,14 +38,11 @@ function splitCommonChunk(artifacts, { groups, moduleIdOf, syncDepsOf, projectRo
   const inEntry = new Set(entry.metadata.modulePaths ?? []);
   const chunks = js.filter((a) => a !== common && a !== entry && a.metadata.isAsync);
 
-  /** The shared modules a chunk needs before its own can run: every synchronous require, followed through. */
-  const needs = new Map();
-  const needsOf = (chunk) => {
-    let out = needs.get(chunk);
-    if (out) return out;
-    out = new Set();
+  /** The shared modules that modules need before they can run: every synchronous require, followed through. */
+  const sharedNeeds = (modules) => {
+    const out = new Set();
     const seen = new Set();
-    const todo = [...(chunk.metadata.modulePaths ?? [])];
+    const todo = [...modules];
     while (todo.length) {
       const p = todo.pop();
       if (seen.has(p) || inEntry.has(p)) continue;
@@ -53,7 +50,13 @@ function splitCommonChunk(artifacts, { groups, moduleIdOf, syncDepsOf, projectRo
       if (shared.has(p)) out.add(p);
       todo.push(...syncDepsOf(p));
     }
-    needs.set(chunk, out);
+    return out;
+  };
+  /** The shared modules a chunk needs before its own can run. */
+  const needs = new Map();
+  const needsOf = (chunk) => {
+    let out = needs.get(chunk);
+    if (!out) needs.set(chunk, (out = sharedNeeds(chunk.metadata.modulePaths ?? [])));
     return out;
   };
 
@@ -76,6 +79,7 @@ function splitCommonChunk(artifacts, { groups, moduleIdOf, syncDepsOf, projectRo
   // the common chunk's text, module by module
   const ids = new Map([...shared].map((p) => [p, moduleIdOf(p)]));
   const { texts, lineOf, trailer } = moduleTexts(common.source, [...ids.values()]);
+  const lazy = lazyTargets({ js, common, entry, shared, ids, texts, moduleIdOf, asyncDepsOf, projectRoot });
   const mapOf = (filename) => artifacts.find((a) => a.type === 'map' && a.filename === filename + '.map');
   const commonMap = mapOf(common.filename);
   const mapUrl = /\n\/\/# sourceMappingURL=(.*)/.exec(trailer)?.[1] ?? null;
@@ -119,10 +123,15 @@ function splitCommonChunk(artifacts, { groups, moduleIdOf, syncDepsOf, projectRo
     for (const p of piece.modules) pieceIndex.set(p, i);
   });
   const wanted = {};
-  for (const chunk of chunks) {
-    const list = [...new Set([...needsOf(chunk)].map((p) => pieceIndex.get(p)))].sort((a, b) => a - b);
+  const want = (file, modules) => {
+    const list = [...new Set([...modules].map((p) => pieceIndex.get(p)))].sort((a, b) => a - b);
     // a chunk that needs every piece is left out: the loader's default
-    if (list.length < used.length) wanted[path.posix.basename(chunk.filename)] = list;
+    if (list.length < used.length) wanted[file] = list;
+  };
+  for (const chunk of chunks) want(path.posix.basename(chunk.filename), needsOf(chunk));
+  for (const { target, stub } of lazy) {
+    want(path.posix.basename(stub.filename), sharedNeeds([target]));
+    artifacts.push(stub);
   }
   entry.source =
     loaderLine(
@@ -138,6 +147,106 @@ function splitCommonChunk(artifacts, { groups, moduleIdOf, syncDepsOf, projectRo
   // would ask for pieces of an older build
   renameByContent(entry, mapOf(entry.filename));
   return used;
+}
+
+/** A stub chunk's text: nothing to run, the same in every build, so its file may be kept for good. */
+const STUB = '// the pieces beside it hold the module\n';
+
+/**
+ * A module of the shared chunk that is imported lazily gets no chunk of its own from Expo (its importer's
+ * dependency map has no path for it): Expo loads the shared chunk with the entry, so it is always there. Cut in
+ * pieces, it is there only once its piece came, so each such import is given the path of a stub chunk, and the
+ * loader fetches with the stub the pieces the module needs. Importers in the shared chunk or the entry are
+ * rewritten here (both are named by their final content); one in a chunk of its own cannot be, and fails the
+ * export: import the module from a module that only ever is imported lazily.
+ */
+function lazyTargets({ js, common, entry, shared, ids, texts, moduleIdOf, asyncDepsOf, projectRoot }) {
+  const dir = path.posix.dirname(common.filename);
+  const prefix = pathPrefix(js) ?? `/${dir}/`;
+  const stubs = new Map();
+  const stubFor = (target) => {
+    let s = stubs.get(target);
+    if (!s) {
+      const id = moduleIdOf(target);
+      const filename = `${dir}/__lazy_${id}-${md5(STUB)}.js`;
+      s = {
+        target,
+        stub: {
+          type: 'js',
+          filename,
+          originFilename: common.originFilename,
+          source: STUB,
+          metadata: { isAsync: true, requires: [], modulePaths: [], paths: {} },
+        },
+      };
+      stubs.set(target, s);
+    }
+    return s;
+  };
+  const rel = (p) => toPosix(path.relative(projectRoot, p));
+  /** The lazily imported shared modules the importer's dependency map (in `text`) gives no path. */
+  const missing = (importer, text) => {
+    const targets = asyncDepsOf(importer).filter((t) => shared.has(t));
+    if (!targets.length) return [];
+    const id = moduleIdOf(importer);
+    const known = pathsOf(text, id);
+    if (known === null) throw new Error(`metro_common_chunks: the dependency map of module ${id} was not found`);
+    return targets.filter((t) => !new RegExp(`(^|,)"${moduleIdOf(t)}":`).test(known));
+  };
+  const rewrite = (text, importer, targets) =>
+    withPaths(
+      text,
+      moduleIdOf(importer),
+      targets.map(
+        (t) => `"${moduleIdOf(t)}":${JSON.stringify(prefix + path.posix.basename(stubFor(t).stub.filename))}`,
+      ),
+    );
+  for (const importer of shared) {
+    const id = ids.get(importer);
+    const targets = missing(importer, texts.get(id));
+    if (targets.length) texts.set(id, rewrite(texts.get(id), importer, targets));
+  }
+  for (const importer of entry.metadata.modulePaths ?? []) {
+    const targets = missing(importer, entry.source);
+    if (targets.length) entry.source = rewrite(entry.source, importer, targets);
+  }
+  for (const chunk of js) {
+    if (chunk === common || chunk === entry) continue;
+    for (const importer of chunk.metadata.modulePaths ?? []) {
+      const targets = missing(importer, chunk.source);
+      if (targets.length)
+        throw new Error(
+          `metro_common_chunks: ${rel(importer)} imports ${targets.map(rel).join(', ')} lazily, but it sits in the ` +
+            'shared chunk without a chunk of its own; import it from a module that is only ever imported lazily',
+        );
+    }
+  }
+  return [...stubs.values()];
+}
+
+/** A module's dependency map ends its text: `},<id>,{"0":…,"paths":{"<id>":"<file>",…}});`. */
+const depMapPaths = (id) => new RegExp(`(\\},${id},\\{"0":[^\\n]*?"paths":\\{)([^}]*)(\\})`);
+
+/** The inside of the module's "paths" object, or null when its dependency map has none. */
+function pathsOf(text, id) {
+  const m = depMapPaths(id).exec(text);
+  return m ? m[2] : null;
+}
+
+function withPaths(text, id, entries) {
+  return text.replace(
+    depMapPaths(id),
+    (_, head, body, tail) => head + [body, ...entries].filter(Boolean).join(',') + tail,
+  );
+}
+
+/** The folder part of the paths the dependency maps give chunks ("/_expo/static/js/web/"), or null. */
+function pathPrefix(js) {
+  for (const a of js) {
+    const m = /"paths":\{"\d+":"([^"]*\/)[^"/]*"/.exec(a.source);
+    if (m) return m[1];
+  }
+  return null;
 }
 
 /**

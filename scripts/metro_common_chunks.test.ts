@@ -34,8 +34,10 @@ const SHARED = [
 const ID: Record<string, number> = Object.fromEntries(SHARED.map((rel, i) => [m(rel), 10 + i]));
 
 /** A module as Metro writes it; the engine has a dependency map with async paths, the rules a two-line text. */
-function moduleText(rel: string): string {
+function moduleText(rel: string, lazyNav = false): string {
   const id = ID[m(rel)];
+  // the route table importing a page lazily whose module is shared, so Expo gives it no path
+  if (lazyNav && rel === 'src/routes/nav.ts') return `__d(function(g,r,i,a,m,_e,d){r(d[0])},${id},{"0":1,"paths":{}});`;
   if (rel === 'src/drill/engine.ts')
     return `__d(function(g,r,i,a,m,_e,d){r(d[0])},${id},{"0":${id + 1},"paths":{"99":"/${WEB}/x-${'a'.repeat(32)}.js"}});`;
   if (rel === 'src/drill/rules.ts') return `__d(function(g,r,i,a,m,_e,d){_e.t=\`one\ntwo\`},${id},[]);`;
@@ -45,12 +47,13 @@ function moduleText(rel: string): string {
 const hash = (c: string) => crypto.createHash('md5').update(c).digest('hex');
 const chunkFile = (name: string) => `${WEB}/${name}-${hash(name)}.js`;
 
-function exportArtifacts({ withMaps }: { withMaps: boolean }) {
+function exportArtifacts({ withMaps, lazyNav = false }: { withMaps: boolean; lazyNav?: boolean }) {
   const commonFile = `${WEB}/__common-${'c'.repeat(32)}.js`;
-  const body = SHARED.map(moduleText).join('\n');
+  const moduleText_ = (rel: string) => moduleText(rel, lazyNav);
+  const body = SHARED.map(moduleText_).join('\n');
   // every generated line points at line 1 of its own module's file (the rules' second line at its line 2)
   const lines = SHARED.flatMap((rel) =>
-    moduleText(rel)
+    moduleText_(rel)
       .split('\n')
       .map((_, k) => ({ rel, k })),
   );
@@ -129,9 +132,9 @@ function loaderOf(entrySource: string) {
     return Promise.resolve();
   };
   const load = g.__loadBundleAsync as (u: string) => Promise<void>;
-  return async (name: string) => {
+  return async (name: string, file = chunkFile(name)) => {
     asked.length = 0;
-    await load(`/${chunkFile(name)}`);
+    await load(`/${file}`);
     return [...asked].sort();
   };
 }
@@ -198,6 +201,41 @@ describe('the shared chunk cut by who needs it', () => {
       expect(map.sourcesContent).toEqual(map.sources.map((src: string) => `// ${src.slice(1)}`));
       expect(map.sources).toHaveLength(piece.modules.size);
     }
+  });
+
+  it('gives a lazily imported shared module a stub to load, with the pieces it needs', async () => {
+    const { artifacts } = exportArtifacts({ withMaps: false, lazyNav: true });
+    const engine = m('src/drill/engine.ts');
+    const lazyDeps = (p: string) => (p === m('src/routes/nav.ts') ? [engine] : []);
+    const pieces = splitCommonChunk(artifacts, {
+      groups: GROUPS,
+      moduleIdOf: (p) => ID[p],
+      syncDepsOf: depsOf,
+      asyncDepsOf: lazyDeps,
+      projectRoot: ROOT,
+    })!;
+    const stub = artifacts.find((a) => /\/__lazy_13-[0-9a-f]{32}\.js$/.test(a.filename));
+    expect(stub).toBeTruthy();
+    // the route table, in the app root's piece, names the stub where Expo gave no path
+    const start = artifacts.find((a) => a.filename === pieces[0].filename).source;
+    expect(start).toContain(`},10,{"0":1,"paths":{"13":"/${stub.filename}"}});`);
+    // and the loader fetches with it the piece that holds the module and what it requires
+    const load = loaderOf(artifacts.find((a) => a.originFilename === 'index.ts').source);
+    expect(await load('__lazy_13', stub.filename)).toEqual(['__common', '__lazy_13']);
+
+    // an importer in a chunk of its own cannot be given a path: the export fails and says where
+    const again = exportArtifacts({ withMaps: false }).artifacts;
+    const exam = again.find((a) => a.originFilename === 'src/pages/exam/exam_page.tsx');
+    exam.source = '__d(function(g,r,i,a,m,_e,d){},50,{"0":13,"paths":{}});';
+    expect(() =>
+      splitCommonChunk(again, {
+        groups: GROUPS,
+        moduleIdOf: (p) => ID[p] ?? 50,
+        syncDepsOf: depsOf,
+        asyncDepsOf: (p) => (p === m('src/pages/exam/exam_page.tsx') ? [engine] : []),
+        projectRoot: ROOT,
+      }),
+    ).toThrow(/src\/pages\/exam\/exam_page\.tsx imports src\/drill\/engine\.ts lazily/);
   });
 
   it('leaves an export without a shared chunk alone, and refuses a group whose chunk is gone', () => {

@@ -1,8 +1,8 @@
 // The app root: the providers, the page stack with the splash first and the overlay layer above every page. The
 // start-up picture stays until the preferences are open. What the app runs beside its pages (app_services.ts: the
-// start-up sequence, session, links, push, chat) is fetched on its own: after an earlier consent before the
-// splash, as the start-up sequence needs it; on a first launch once the consent dialog is on screen, so that the
-// dialog waits for nothing but its own code.
+// start-up sequence, session, links, push, chat) is fetched on its own: after an earlier consent once the home
+// tab is on screen on the web (before the splash on the phone, whose bundle is local); on a first launch once the
+// consent dialog is on screen, so that the dialog waits for nothing but its own code.
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import { exposeDevRoute, readDevTarget } from '@/core/dev_target';
 import { hasConsent, reportAfterConsent } from '@/global/consent';
 import { currentTabIndex, IndexBottomBarController, IndexSubscription } from '@/global/index_bottombar';
 import { LocalData } from '@/global/local_data';
-import { setShellSeams, Shell, type ShellSeams } from '@/global/shell_seams';
+import { setShellSeams, Shell, type ChatHistory, type ShellSeams } from '@/global/shell_seams';
 import { GestureRoot } from '@/platform/gesture_root';
 import { applyFixedTextScale } from '@/platform/text_scale';
 import { AppLifecycleProvider, setAppLifecycle } from '@/providers/app_lifecycle_provider';
@@ -25,6 +25,8 @@ import type { LazyPage } from '@/routes/lazy_page';
 import { ROUTE_PAGES } from '@/routes/route_pages';
 import { Routes } from '@/routes/routes';
 import { WEB_MAX_WIDTH } from '@/utils/app_size';
+import { keepPageInfoForReporter } from '@/utils/error_report';
+import { afterFirstScreen, firstScreenPending, holdForFirstScreen } from '@/utils/first_screen_gate';
 import { Logger } from '@/utils/logger';
 import { loadChunk } from '@/utils/load_chunk';
 
@@ -45,7 +47,10 @@ function loadServices(): Promise<Services> {
 }
 
 let wantServices: () => void = () => undefined;
-/** Settles when the services may come: at once after an earlier consent, else once the consent dialog shows. */
+/**
+ * Settles when the services may come: after an earlier consent at once (on the web once the first screen is up),
+ * else once the consent dialog shows.
+ */
 const servicesWanted = new Promise<void>((resolve) => {
   wantServices = resolve;
 });
@@ -67,8 +72,26 @@ function afterServices<K extends AsyncSeam | TeardownSeam>(name: K): ShellSeams[
   return waiting;
 }
 
+/**
+ * The chat history until the services are here: it waits for them and for the launch's start-up sequence (which
+ * opens the box store), so that nothing a coach writes meanwhile goes anywhere but the box.
+ */
+function waitingChatHistory(): ChatHistory {
+  const real = async (): Promise<ChatHistory> => {
+    await loadServices();
+    await runLaunchSequence();
+    if (Shell.chatHistory === waitingChatHistory) throw new Error("the shell's chatHistory was not wired");
+    return Shell.chatHistory();
+  };
+  return {
+    load: async (sessionId) => (await real()).load(sessionId),
+    save: async (record) => (await real()).save(record),
+  };
+}
+
 // The consent's agreement runs the start-up sequence, which lives with the services.
 setShellSeams({
+  chatHistory: waitingChatHistory,
   appMainBuildInit: afterServices('appMainBuildInit'),
   requestNotification: afterServices('requestNotification'),
   notificationGranted: afterServices('notificationGranted'),
@@ -81,14 +104,61 @@ setShellSeams({
   },
 });
 
-/** The preferences, and after an earlier consent the services and the start-up sequence. */
+/** Whether this launch comes after an earlier consent: its start-up sequence then runs once the services came. */
+let consentedAtLaunch = false;
+let launchSequence: Promise<void> | null = null;
+
+/**
+ * The start-up sequence of a launch after an earlier consent, once per launch: the first fetch of the services
+ * that succeeds runs it, whether that was the first fetch or a retry of the root.
+ */
+function runLaunchSequence(): Promise<void> {
+  if (!consentedAtLaunch) return Promise.resolve();
+  launchSequence ??= Shell.bootstrap().catch(reportAfterConsent);
+  return launchSequence;
+}
+
+/**
+ * How long a web launch's first screen may keep the services and the rest waiting, at the most: far more than a
+ * slow phone takes to show the home tab, so only a first screen that never says it is up meets it.
+ */
+const FIRST_SCREEN_LIMIT_MS = 8000;
+
+/**
+ * The preferences, and after an earlier consent the services and the start-up sequence. On the web such a launch
+ * opens the index page first: the services come once its home tab is on screen, so that the tab waits for its
+ * own code alone; the phone has its whole bundle at hand and takes them at once.
+ */
 async function startUp(): Promise<void> {
   await LocalData.init();
-  if (hasConsent() || readDevTarget()) {
-    wantServices();
-    await loadServices();
+  consentedAtLaunch = hasConsent();
+  if (Platform.OS === 'web' && consentedAtLaunch && !readDevTarget()) {
+    holdForFirstScreen(FIRST_SCREEN_LIMIT_MS);
+    // a visit that ends before the sequence plugs in the log client is sent then
+    keepPageInfoForReporter();
   }
-  await Shell.bootstrap();
+  if (firstScreenPending()) {
+    void afterFirstScreen().then(wantServices);
+    return;
+  }
+  if (consentedAtLaunch || readDevTarget()) {
+    wantServices();
+    try {
+      await loadServices();
+    } catch (e) {
+      // the root fetches them again and runs the sequence when they come; the pages go on meanwhile
+      Logger.warn('app', 'services failed to load', e);
+      return;
+    }
+  }
+  await runLaunchSequence();
+}
+
+/** The index page and the home tab's first data, while the splash shows (nothing is asked before consent). */
+function prepareFirstScreen(): void {
+  import('@/routes/first_screen')
+    .then((m) => m.prepareFirstScreen())
+    .catch((e: unknown) => Logger.warn('app', 'first screen', e)); // the index page loads itself when it opens
 }
 
 /** In builds with developer pages, the web address can ask for a page: ?devroute=/path or ?devpage=Name. */
@@ -106,13 +176,16 @@ function KestrovaApp() {
     setAppLifecycle(new AppLifecycleProvider());
     IndexBottomBarController.renew(currentTabIndex);
     let stop: (() => void) | null = null;
+    let live = true;
     // the splash now shows for its 2 s and then opens the index page (unless a developer page was asked for)
-    const firstScreen = !readDevTarget();
+    if (hasConsent() && !readDevTarget()) prepareFirstScreen();
     // the pages go on while the services' chunk is fetched again
     const stopLoading = loadChunk(
       () => servicesWanted.then(loadServices),
       (m) => {
-        stop = m.startAppServices({ firstScreen });
+        void runLaunchSequence().then(() => {
+          if (live) stop = m.startAppServices();
+        });
       },
       'app',
       'services',
@@ -123,6 +196,7 @@ function KestrovaApp() {
       if (doc?.documentElement) doc.documentElement.lang = APP_LOCALE;
     }
     return () => {
+      live = false;
       stopLoading();
       stop?.();
       IndexBottomBarController.dispose();

@@ -1,8 +1,8 @@
 // What the app runs beside its pages: the shell's real pieces (the start-up sequence, the database, the event
 // hub), the session's token refresh, app links, push, the chat's unread check and the notification link, and
 // what happens when the app comes back to the foreground. The root (app.tsx) loads this module once the first
-// screen no longer waits for it: at once after an earlier consent, on a first launch once the consent dialog is
-// on screen, so the dialog's own code is all that comes before it.
+// screen no longer waits for it: after an earlier consent once the home tab is on screen (at once on the phone),
+// on a first launch once the consent dialog is on screen, so the dialog's own code is all that comes before it.
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 import * as Linking from 'expo-linking';
 import { Message } from '@/components/message/message';
@@ -19,7 +19,6 @@ import { wireShell } from '@/global/shell_wiring';
 import { refreshToken } from '@/global/login_session';
 import { reportAfterConsent } from '@/global/consent';
 import { appLifecycle } from '@/providers/app_lifecycle_provider';
-import { prepareFirstScreen } from '@/routes/first_screen';
 import { prefetchOfflinePages } from '@/routes/offline_pages';
 import { Logger } from '@/utils/logger';
 import { setSystemStatusBarWhiteBlack } from '@/utils/platform_helpers';
@@ -87,9 +86,9 @@ async function initUniLinks(): Promise<{ remove(): void }> {
 
 /**
  * What runs while the app's pages are up: links, lifecycle reactions, the signed-in coach's WeChat messages and
- * download queue, the first screen after consent and the offline pages. Returns the teardown.
+ * download queue, and the offline pages. Returns the teardown.
  */
-export function startAppServices({ firstScreen }: { firstScreen: boolean }): () => void {
+export function startAppServices(): () => void {
   // uncaught errors go to the error log (sent only after consent); once per process
   installErrorCapture();
   const container = new AppServiceProvider();
@@ -109,9 +108,7 @@ export function startAppServices({ firstScreen }: { firstScreen: boolean }): () 
     quiet(Shell.loadDownloadQueue());
   }
   Logger.debug('app', 'kReleaseMode true kProfileMode false kDebugMode false');
-  // the splash now shows for its 2 s and then opens the index page
-  if (firstScreen) prepareFirstScreen();
-  // the first screen is up: the pages a coach may open offline are fetched while the browser is idle
+  // the pages a coach may open offline are fetched while the browser is idle
   if (Platform.OS === 'web') void prefetchOfflinePages();
   return () => {
     disposed = true;

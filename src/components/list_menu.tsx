@@ -1,7 +1,7 @@
 // The menu row of the chat group lists (avatar, title and subtitle, a trailing time) and the "more" link.
 import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { setTextStyle, setTextstyle } from '@/utils/styles';

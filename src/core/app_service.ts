@@ -1,6 +1,6 @@
 // App-wide container of long-lived services and of subscriptions that one page opens and another code path must
 // be able to cancel. Entries are filed under an alias, or else under the object's type name.
-import { Subject, Subscription, type Observable } from 'rxjs';
+import { Subject, Subscription, type Observable } from '@/utils/streams';
 import { Logger } from '@/utils/logger';
 
 export interface IDispose {

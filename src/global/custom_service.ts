@@ -1,6 +1,6 @@
 // The customer-service entry points of the shell: the unread check with its banner, and the conversation list
 // that fits the coach's chat role.
-import { BehaviorSubject, type Subject } from 'rxjs';
+import { BehaviorSubject, type Subject } from '@/utils/streams';
 import { getHasNewMessage, getHasUserNewMessage, getPowerData, getUserHasNewMessage } from '@/apis/api_chat';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';

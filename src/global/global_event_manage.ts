@@ -4,7 +4,7 @@
 // later must not receive an old one, so it does not replay. The sign-in, certification and download-progress
 // streams carry states and hand their latest value to a new listener.
 import { Mutex } from 'async-mutex';
-import { BehaviorSubject, ReplaySubject, Subject, filter, type Subscription } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject, filter, type Subscription } from '@/utils/streams';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
 import { DbVideoInfo, type DbVideoCache } from '@/data/database/db_models';

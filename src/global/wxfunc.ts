@@ -1,6 +1,6 @@
 // The app's one door to WeChat: registration at start-up, the installed flag, shares, WeChat Pay and the
 // SDK's responses (authorisation, payment, a request to show a message) for the pages that wait for them.
-import { filter, type Subscription } from 'rxjs';
+import { filter, type Subscription } from '@/utils/streams';
 import { Message } from '@/components/message/message';
 import { setWeChatBridge } from '@/components/wechat/wechat_bridge';
 import { AppConfig } from '@/configs/app_config';

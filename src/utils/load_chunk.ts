@@ -29,3 +29,10 @@ export function loadChunk<T>(
     if (retry) clearTimeout(retry);
   };
 }
+
+/** The same as a promise: resolves with the chunk once a fetch of it succeeded, however many tries that took. */
+export function fetchChunk<T>(load: () => Promise<T>, tag: string, what: string): Promise<T> {
+  return new Promise<T>((resolve) => {
+    loadChunk(load, resolve, tag, what);
+  });
+}

@@ -1,58 +1,17 @@
-// An endless pulse that draws the eye to a badge: resting scale up to the peak and back, over and over.
-import { useEffect, useState, type ReactNode } from 'react';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useDerivedValue,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { tweenSequence } from './curves';
+// An endless pulse that draws the eye to a badge: resting scale up to the peak and back, over and over. The
+// animation engine comes after the first screen (animate_scale_in_motion.tsx); until then the child rests.
+import { View } from 'react-native';
+import { deferredModule } from '@/components/deferred_module';
+import type { AnimateScaleInProps } from './animate_scale_in_motion';
 
-/** The pulse's scale at progress p (0..1) of one pulse: half the time growing, half shrinking, both linear. */
-export function pulseScale(p: number, rest: number, peak = 1.2): number {
-  'worklet';
-  return tweenSequence(
-    [
-      [rest, peak, 2],
-      [peak, rest, 2],
-    ],
-    p,
-  );
-}
+export { pulseScale } from './pulse';
+export type { AnimateScaleInProps } from './animate_scale_in_motion';
 
-/** Carries a running scale (about the child's centre) to its child. */
-export function AnimateScaleInWidget({ children, scale }: { children: ReactNode; scale: SharedValue<number> }) {
-  const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
-  return <Animated.View style={style}>{children}</Animated.View>;
-}
+const motion = deferredModule(() => import('./animate_scale_in_motion'), 'pulse');
 
-export interface AnimateScaleInProps {
-  children: ReactNode;
-  /** Pulse while set; cleared, the child rests at its resting scale. */
-  flag?: boolean;
-  /** One full pulse, in ms. */
-  duration: number;
-  /** The scale at the start and end of each pulse. */
-  scale: number;
-  /** The peak scale. */
-  end?: number;
-}
-
-export function AnimateScaleIn({ children, flag = true, duration, scale, end = 1.2 }: AnimateScaleInProps) {
-  const progress = useSharedValue(0);
-  // timing is read once, when the pulse starts
-  const [timing] = useState(() => ({ duration, rest: scale, peak: end }));
-  useEffect(() => {
-    if (!flag) return;
-    progress.set(0);
-    progress.set(withRepeat(withTiming(1, { duration: timing.duration, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(progress);
-  }, [flag, progress, timing]);
-  const { rest, peak } = timing;
-  const current = useDerivedValue(() => (flag ? pulseScale(progress.get(), rest, peak) : rest));
-  return <AnimateScaleInWidget scale={current}>{children}</AnimateScaleInWidget>;
+export function AnimateScaleIn(props: AnimateScaleInProps) {
+  const m = motion.use();
+  if (m) return <m.AnimateScaleInMotion {...props} />;
+  const { scale, children } = props;
+  return <View style={scale === 1 ? null : { transform: [{ scale }] }}>{children}</View>;
 }

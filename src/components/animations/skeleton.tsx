@@ -1,29 +1,10 @@
 // Loading skeletons: the flat grey box and the shimmer that sweeps a pale tilted band over its child.
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { deferredModule } from '@/components/deferred_module';
 import { argb } from '@/utils/colors';
-import { fastOutSlowIn } from './curves';
-import {
-  SHIMMER_BAND_HEIGHT,
-  SHIMMER_BAND_WIDTH,
-  SHIMMER_BASE,
-  SHIMMER_HIGHLIGHT,
-  SHIMMER_PERIOD_MS,
-  SHIMMER_TILT_RAD,
-  SKELETON_BOX_COLOR,
-  parseRRectProp,
-  shimmerBandLeft,
-  skeletonRadius,
-} from './skeleton_rules';
+import { SHIMMER_HOLDER, SKELETON_BOX_COLOR, parseRRectProp, skeletonRadius } from './skeleton_rules';
+import type { SkeletonAnimationProps } from './skeleton_shimmer';
 
 export interface SkeletonBoxProps {
   /** All four corners; the height when absent; square when both are absent. */
@@ -53,73 +34,20 @@ export function SkeletonBox({ radius, width, height, color, children, testID }: 
   );
 }
 
-export interface SkeletonAnimationProps {
-  children: ReactNode;
-  /** ARGB, the bright end of the band. */
-  highlightColor?: number;
-  /** ARGB, the transparent end of the band. */
-  baseColor?: number;
-  /** A worklet curve (it runs on the UI thread); fast-out-slow-in unless given. */
-  curve?: (t: number) => number;
-  /** The holder sizes to its child unless told otherwise (a full-width skeleton passes `alignSelf: 'stretch'`). */
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { SkeletonAnimationProps } from './skeleton_shimmer';
 
-/** Sweeps the band left to right every 1549 ms, without pause, until the view goes away. */
-export function SkeletonAnimation({
-  children,
-  highlightColor = SHIMMER_HIGHLIGHT,
-  baseColor = SHIMMER_BASE,
-  curve = fastOutSlowIn,
-  style,
-  testID,
-}: SkeletonAnimationProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const progress = useSharedValue(0);
-  const layerWidth = useSharedValue(0);
+const shimmer = deferredModule(() => import('./skeleton_shimmer'), 'shimmer');
 
-  useEffect(() => {
-    progress.set(withRepeat(withTiming(1, { duration: SHIMMER_PERIOD_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(progress);
-  }, [progress]);
-
-  const bandStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: shimmerBandLeft(progress.get(), layerWidth.get(), curve) }],
-  }));
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    layerWidth.set(width);
-    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-  };
-
+/**
+ * Sweeps the band left to right every 1549 ms, without pause, until the view goes away. The band's engine comes
+ * after the first screen; until then the child shows still, in the same holder.
+ */
+export function SkeletonAnimation(props: SkeletonAnimationProps) {
+  const m = shimmer.use();
+  if (m) return <m.SkeletonShimmer {...props} />;
   return (
-    <View testID={testID ?? 'skeleton.shimmer'} onLayout={onLayout} style={[styles.holder, style]}>
-      {children}
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
-        <View style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${SHIMMER_TILT_RAD}rad` }] }]}>
-          <Animated.View
-            style={[
-              {
-                position: 'absolute',
-                left: 0,
-                top: (size.height - size.height * SHIMMER_BAND_HEIGHT) / 2,
-                width: size.width * SHIMMER_BAND_WIDTH,
-                height: size.height * SHIMMER_BAND_HEIGHT,
-              },
-              bandStyle,
-            ]}
-          >
-            <LinearGradient
-              colors={[argb(baseColor), argb(highlightColor)]}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              style={StyleSheet.absoluteFill}
-            />
-          </Animated.View>
-        </View>
-      </View>
+    <View testID={props.testID ?? 'skeleton.shimmer'} style={[styles.holder, props.style]}>
+      {props.children}
     </View>
   );
 }
@@ -135,6 +63,5 @@ export function buildSkeletonRBoxAnimate(size: string): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  holder: { alignSelf: 'flex-start', position: 'relative' },
-  clip: { overflow: 'hidden' },
+  holder: SHIMMER_HOLDER,
 });

@@ -12,6 +12,8 @@ export const SHIMMER_PERIOD_MS = 1549;
 export const SHIMMER_TILT_RAD = (10 * 3.14) / 180;
 export const SHIMMER_BAND_WIDTH = 0.2;
 export const SHIMMER_BAND_HEIGHT = 4.0;
+/** The shimmer's holder sizes to its child (a full-width skeleton stretches it); the still one is the same. */
+export const SHIMMER_HOLDER = { alignSelf: 'flex-start', position: 'relative' } as const;
 
 /** Corner radius of a skeleton box: the radius, else the height, else square. */
 export function skeletonRadius(radius?: number | null, height?: number | null): number {

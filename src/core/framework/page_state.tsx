@@ -20,6 +20,11 @@ const MaterialIcons = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
+/** The retry mark of a failed load, for the views that draw their own retry (the home tab's sections). */
+export function ErrorOutlineIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="error-outline" size={size} color={color} />;
+}
+
 export const DEFAULT_LOADING_COLOR = 0xfffb8c2e;
 export const DEFAULT_ERROR_TEXT = '啊哦~ 页面加载错误, 点击重试';
 

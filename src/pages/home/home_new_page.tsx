@@ -2,7 +2,7 @@
 // its unread dot, and the check for a newer release.
 import { useEffect, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BehaviorSubject } from 'rxjs';
 import { getAppRelease } from '@/apis/api_index';
@@ -15,13 +15,13 @@ import { CHAT_TIP_SUB, openCustomService } from '@/global/custom_service';
 import { IndexTabControllers } from '@/global/index_bottombar';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
+import { fetchChunk } from '@/utils/load_chunk';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
 import { HomeNewPageData } from './catalogue_providers';
 import { LineDownIndexPage, OnlineCourseIndexPage, QuestionsIndexPage } from './catalogue_pages';
 import { HomePage } from './home_page';
 import { isNewerVersion } from './home_rules';
-import { showUpdateTip } from './update_dialog';
 
 const u = AppSize.width;
 export const HOME_TABS = ['首页', '刷题备考', '线上课程', '教练培训'] as const;
@@ -35,7 +35,9 @@ const PAGES: ComponentType<{ active: boolean }>[] = [
 
 /** Asks for the latest release; a newer one shows the dialog after the frame. Every failure stays silent. */
 export async function chcekUpdate(
-  show: (mandatory: boolean) => void = (mandatory) => void showUpdateTip(mandatory),
+  show: (mandatory: boolean) => void = (mandatory) =>
+    // the dialog's code comes when there is a release to tell of (a lost fetch is tried again)
+    void fetchChunk(() => import('./update_dialog'), 'home', 'update dialog').then((m) => m.showUpdateTip(mandatory)),
 ): Promise<boolean> {
   try {
     const latest = await getAppRelease();

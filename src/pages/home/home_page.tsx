@@ -2,13 +2,12 @@
 // banner. Pulling it down reloads the previews.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Carousel } from 'react-native-reanimated-carousel';
-import { Extrapolation, interpolate } from 'react-native-reanimated';
 import type { BehaviorSubject } from 'rxjs';
 import { AnimateScaleIn } from '@/components/animations/animate_scale_in';
 import { ClickWidget, ValidateSignin, WeChatIfWidget } from '@/components/click_widget';
+import { deferredModule } from '@/components/deferred_module';
 import { HorizontalGap, VerticalGap } from '@/components/gaps';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { Message } from '@/components/message/message';
@@ -28,11 +27,17 @@ import { setTextstyle } from '@/utils/styles';
 import { WxFunc } from '@/global/wxfunc';
 import { setStatusBar } from './com_func';
 import { openVideoCourse } from './home_open';
-import { BANNER_AT_REST, bannerDraggable, bannerMotion } from './home_rules';
+import {
+  BANNER_AT_REST,
+  BANNER_ITEM_SHARE,
+  BANNER_REST_LEFT,
+  BANNER_SIDE_SCALE,
+  bannerDraggable,
+  bannerMotion,
+} from './home_rules';
 import { SignInState } from '@/widgets/sign_in/sign_in_state';
 import { runHomeStartUp } from './home_startup';
 import { OfflineCourseWidget, QuestionsTestWidget, VideoCourseWidget } from './previews';
-import { showSignPopup } from '@/widgets/sign_in/sign_popup';
 import { bucketUrl } from './home_widgets';
 
 const u = AppSize.width;
@@ -100,10 +105,40 @@ function SlideView({ slide }: { slide: Slide }) {
   );
 }
 
+// the carousel comes after the first screen; until then its first slide rests where it shows it, between the
+// edges of the last and the second
+const bannerCarousel = deferredModule(() => import('./home_banner_carousel'), 'banner');
+
+function BannerAtRest({ width }: { width: number }) {
+  const at = (offset: number) => ({
+    position: 'absolute' as const,
+    width: width * BANNER_ITEM_SHARE,
+    height: u(240),
+    transform: [
+      { translateX: offset * width * BANNER_ITEM_SHARE + width * BANNER_REST_LEFT },
+      { scale: offset === 0 ? 1 : BANNER_SIDE_SCALE },
+    ],
+  });
+  return (
+    <View style={{ width, height: u(240), overflow: 'hidden' }}>
+      <View style={at(-1)} pointerEvents="none">
+        <SlideView slide={SLIDES[SLIDES.length - 1]} />
+      </View>
+      <View style={at(1)} pointerEvents="none">
+        <SlideView slide={SLIDES[1]} />
+      </View>
+      <View style={at(0)}>
+        <SlideView slide={SLIDES[0]} />
+      </View>
+    </View>
+  );
+}
+
 function Banner() {
   const width = AppSize.width(750);
   const [current, setCurrent] = useState(0);
   const [motion, dispatch] = useReducer(bannerMotion, BANNER_AT_REST);
+  const carousel = bannerCarousel.use();
   return (
     <View
       style={[{ height: u(240) }, CLAIM_SIDEWAYS_DRAGS]}
@@ -112,29 +147,22 @@ function Banner() {
       onTouchEnd={() => dispatch('fingerUp')}
       onTouchCancel={() => dispatch('fingerUp')}
     >
-      <Carousel
-        data={SLIDES}
-        loop
-        autoplay
-        autoplayInterval={4000}
-        style={{ width, height: u(240) }}
-        scrollEnabled={bannerDraggable(motion)}
-        onScrollStart={() => dispatch('moveStart')}
-        onSnapToItem={(i) => {
-          dispatch('settled');
-          setCurrent(i);
-        }}
-        onConfigurePanGesture={(g) => {
-          g.activeOffsetX([-10, 10]);
-        }}
-        itemSize={width * 0.9}
-        itemAnimation={(p) => {
-          'worklet';
-          const scale = interpolate(Math.abs(p), [0, 1], [1, 0.935], Extrapolation.CLAMP);
-          return { transform: [{ translateX: p * width * 0.9 + width * 0.05 }, { scale }] };
-        }}
-        renderItem={({ item }) => <SlideView slide={item} />}
-      />
+      {carousel ? (
+        <carousel.BannerCarousel
+          data={SLIDES}
+          width={width}
+          height={u(240)}
+          scrollEnabled={bannerDraggable(motion)}
+          onScrollStart={() => dispatch('moveStart')}
+          onSnapToItem={(i) => {
+            dispatch('settled');
+            setCurrent(i);
+          }}
+          renderItem={(item) => <SlideView slide={item} />}
+        />
+      ) : (
+        <BannerAtRest width={width} />
+      )}
       <View style={styles.dots} pointerEvents="none">
         {SLIDES.map((s, i) => (
           <View key={s.key} style={[styles.dot, { opacity: i === current ? 1 : 0.38 }]} />
@@ -317,13 +345,19 @@ export function HomePage() {
         const r = await state.sign();
         if (r.kind === 'refused') return Message.showToastCenter(r.message);
         if (r.kind === 'signed-out') return;
-        if (!state.knowledge) {
-          // without the day's card there is no poster to show
+        // the poster's code comes when first asked for
+        const poster = state.knowledge ? await import('./sign_poster').catch(warn('poster')) : null;
+        if (!poster) {
+          // without the day's card (or the poster) there is no poster to show
           if (r.kind === 'signed') Message.showToastCenter(`签到成功！+${r.coins}金币`);
           else Message.showToastCenter('今天已经签到啦~');
           return;
         }
-        await showSignPopup(state, fresh && r.kind === 'signed', r.kind === 'signed' ? r.coins : state.nextCoins);
+        await poster.showSignPopup(
+          state,
+          fresh && r.kind === 'signed',
+          r.kind === 'signed' ? r.coins : state.nextCoins,
+        );
       })()
         .catch(warn('sign-in'))
         .finally(() => {

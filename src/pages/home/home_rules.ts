@@ -120,3 +120,11 @@ export function bannerMotion(m: BannerMotion, e: BannerEvent): BannerMotion {
 
 /** Whether a finger may take hold of the carousel now. */
 export const bannerDraggable = (m: BannerMotion) => !m.selfMoving;
+
+/**
+ * The banner carousel's layout: a slide's share of the banner's width, where the slide at rest starts, and the
+ * scale of the slides beside it.
+ */
+export const BANNER_ITEM_SHARE = 0.9;
+export const BANNER_REST_LEFT = 0.05;
+export const BANNER_SIDE_SCALE = 0.935;

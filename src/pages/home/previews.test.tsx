@@ -7,6 +7,7 @@ import { Http } from '@/configs/http';
 import { sendHomeRefreshEvent } from '@/global/global_event_manage';
 import { resetHomePrefetchForTests } from '@/global/home_prefetch';
 import { ProductInfo } from '@/models/product_info_model';
+import { afterFirstScreen, holdForFirstScreen, resetFirstScreenGateForTests } from '@/utils/first_screen_gate';
 import { OfflineCourseWidget, QuestionsTestWidget, VideoCourseWidget } from './previews';
 import { freshLocalData } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
@@ -105,5 +106,42 @@ describe('the home previews when the server fails', () => {
     expect(ALL.map(rows)).toEqual(before);
     expect(toasts.filter((t) => t === REFRESH_FAILED_TEXT)).toHaveLength(told);
     expect(toasts.at(-1) === REFRESH_FAILED_TEXT).toBe(told > 0);
+  });
+});
+
+describe("the home tab's products on screen", () => {
+  const standin = useStandin();
+  beforeEach(async () => {
+    await freshLocalData();
+    resetHomePrefetchForTests();
+    resetFirstScreenGateForTests();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetFirstScreenGateForTests();
+  });
+
+  it.each([
+    ['shown', false, 'home.qp.QB-NV-01'],
+    ['failed to load, with their retry', true, 'home.qp.retry'],
+  ])('let what waits for the first screen come once they are %s', async (_, fails, shown) => {
+    if (fails) standin.current.state.setFault(PREVIEWS.questions.path, { kind: 'status500', times: 1 });
+    holdForFirstScreen(60_000);
+    let opened = false;
+    void afterFirstScreen().then(() => (opened = true));
+    const answer = deferred<void>();
+    const real = apiHome.getHomeQPOrNull;
+    // the answer waits until the test lets it go: nothing may come while the tiles are still skeletons
+    jest.spyOn(apiHome, 'getHomeQPOrNull').mockImplementation(async () => {
+      await answer.promise;
+      return real();
+    });
+    render(<QuestionsTestWidget />);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.getAllByTestId('home.qp.skeleton').length).toBeGreaterThan(0);
+    expect(opened).toBe(false);
+    answer.resolve();
+    await screen.findByTestId(shown, {}, { timeout: 4000 });
+    await eventually(() => expect(opened).toBe(true));
   });
 });

@@ -15,7 +15,9 @@ import { IndexTabControllers } from '@/global/index_bottombar';
 import { homeCall } from '@/global/home_prefetch';
 import type { SxtModel } from '@/models/home_sxt_model';
 import { OrderInfo } from '@/models/order_info';
+import { afterNextPaint } from '@/utils/after_paint';
 import { AppSize } from '@/utils/app_size';
+import { firstScreenShown } from '@/utils/first_screen_gate';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
 import { openLineDownCourse, openQuestionProduct, openVideoCourse } from './home_open';
@@ -140,6 +142,9 @@ function PreviewRetry(p: { title: string; tab: number; testID: string; onRetry: 
 
 export function QuestionsTestWidget() {
   const { rows, failed, retry } = usePreviewList(PREVIEW_ALIASES.questions, loadQuestionPreview);
+  // the launch's first screen is up once the products (or their retry) are drawn: what waited may come now
+  const settled = rows !== null || failed;
+  useEffect(() => (settled ? afterNextPaint(firstScreenShown) : undefined), [settled]);
   const list = rows ?? [];
   const tiles = list.length
     ? list.map((o) => (

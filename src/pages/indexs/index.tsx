@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Message } from '@/components/message/message';
@@ -27,13 +27,12 @@ import {
   type TabPageController,
 } from '@/global/index_bottombar';
 import { backPressAction, BAR_ITEMS, EXIT_TIP, reportTabStay, startIndexPage, tapBarItem } from './index_provider';
-import { ActTempPage } from '@/pages/act/entry';
 import { HomeNewPage } from '@/pages/home/entry';
-import { MyPage } from '@/pages/personal/entry';
-import { PlanHomePage } from '@/pages/plan/entry';
 import { TabPlaceholder } from './tab_placeholder';
+import { lazyPage } from '@/routes/lazy_page';
 import { routePath } from '@/routes/route_table';
 import { usePageBack } from '@/routes/use_back_key';
+import { afterFirstScreen } from '@/utils/first_screen_gate';
 
 const TAB_ROUTES = ['HomeNewPage', 'ActTempPage', 'PlanHomePage', 'MyPage'] as const;
 
@@ -45,12 +44,19 @@ function placeholderTab(i: number): ComponentType {
   return Tab;
 }
 
+// The other tabs' code comes after the home tab's first screen, and at the latest when the tab opens.
+const LATER_TABS = [
+  lazyPage(() => import('./later_tabs'), 'ActTempPage'),
+  lazyPage(() => import('./later_tabs'), 'PlanHomePage'),
+  lazyPage(() => import('./later_tabs'), 'MyPage'),
+];
+
 /** The four tab pages in bar order; each feature puts its page in with `setIndexTabPage`. */
 const pages: ComponentType[] = TAB_ROUTES.map((_, i) => placeholderTab(i));
 pages[0] = HomeNewPage;
-pages[1] = ActTempPage;
-pages[2] = PlanHomePage;
-pages[3] = MyPage;
+pages[1] = LATER_TABS[0];
+pages[2] = LATER_TABS[1];
+pages[3] = LATER_TABS[2];
 
 export function setIndexTabPage(index: number, page: ComponentType): void {
   pages[index] = page;
@@ -131,6 +137,12 @@ export function IndexPage({ params }: RoutePageProps<'/index'>) {
     };
     // The start-up runs once per index page.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- on mount only
+  }, []);
+
+  useEffect(() => {
+    void afterFirstScreen().then(() => {
+      for (const tab of LATER_TABS) void tab.preload();
+    });
   }, []);
 
   const onTapItem = (i: number) => {

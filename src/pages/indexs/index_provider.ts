@@ -1,16 +1,15 @@
 // The rules of the index page that do not need the screen: the bar items, what a tap on one does, the double
 // back press, and the background work a signed-in coach's index page starts.
 import { getChatMessage } from '@/global/custom_service';
-import { weChatToAppCheck } from '@/global/get_function';
 import { isSignined } from '@/global/local_data';
-import { NotifyLinkKeeper } from '@/global/notify_link_keeper';
 import { Shell } from '@/global/shell_seams';
 import { Message } from '@/components/message/message';
-import { Push } from '@/global/push_config';
 import { hasConsent } from '@/global/consent';
 import type { PageStopwatch } from '@/providers/app_lifecycle_provider';
+import { afterFirstScreen } from '@/utils/first_screen_gate';
+import { loadChunk } from '@/utils/load_chunk';
 import { Logger } from '@/utils/logger';
-import { ACT_TAB, IndexSubscription, MY_TAB, PLANS_TAB } from '@/global/index_bottombar';
+import { ACT_TAB, MY_TAB, PLANS_TAB } from '@/global/index_bottombar';
 
 export interface BarItem {
   label: string;
@@ -115,21 +114,19 @@ export function scheduleNotificationCheck(askNotify: boolean): void {
   });
 }
 
-/** The background work of a signed-in coach: the pending WeChat link, push, the notification link, unread. */
+/**
+ * The background work of a signed-in coach: the pending WeChat link, push, the notification link, unread. It
+ * starts once the first screen is up, and its code (the links, push, the notification link) is fetched then.
+ */
 export function startSignedInWork(): void {
   if (!isSignined()) return;
-  void weChatToAppCheck().catch((e) => Logger.warn('index', 'launch link', e));
-  void Push.init()
-    .then(() => {
-      Push.listenReminders();
-      NotifyLinkKeeper.start(onNewMessageNotity)
-        .then((sub) => {
-          if (sub) IndexSubscription.addlisten(sub);
-        })
-        .catch((e) => Logger.warn('index', 'notification link', e));
-      Message.invoke(() => onNewMessageNotity());
-    })
-    .catch((e) => Logger.warn('index', 'push', e));
+  // a fetch lost on a flaky network is tried again
+  loadChunk(
+    () => afterFirstScreen().then(() => import('./signed_in_work')),
+    (m) => m.startSignedInServices(onNewMessageNotity),
+    'index',
+    'signed-in work',
+  );
 }
 
 /** The start of an index page (after its fresh tab controller): the permission question, the background work. */

@@ -1,6 +1,6 @@
 // What a tab shows until its feature is built.
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';

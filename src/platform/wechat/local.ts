@@ -3,7 +3,7 @@
 // code the stand-in service accepts ("wxcode.<openid>.<n>"), and a share is "handed to WeChat". A payment opens
 // the local cashier, whose outcome comes back on the response stream as WeChat's would (or does not come back).
 // `localWeChat.control` makes it refuse, cancel or be missing; `localCashier.control` presets a payment.
-import { Subject } from 'rxjs';
+import { Subject } from '@/utils/streams';
 import { openLocalCashier, type CashierOutcome } from '@/platform/cashier/local_cashier';
 import type { WeChatPort, WxResponse } from './types';
 

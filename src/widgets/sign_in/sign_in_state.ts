@@ -2,7 +2,7 @@
 // the knowledge card (a host may ask once more), today's sign-in state and run of days, the sign-in itself and
 // the notices of sign-ins made on other pages. A sign-in counts only when the server accepted it; the stream
 // subscription ends with the page that made it.
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Subscription } from '@/utils/streams';
 import { addContinueSign, addFitnessLog, getDailyKnowledge } from '@/apis/api_index';
 import { isJsonObject } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
