@@ -78,7 +78,7 @@ export default async function ({ browser, server }) {
 
   // the launch after: what came before the first product
   const before = await reopen(page, server.url);
-  await shot(page, '42-01-home-first-product');
+  await shot(page, '44-01-home-first-product');
   const total = before.reduce((n, s) => n + s.bytes, 0);
   assert.ok(total <= HOME_JS_LIMIT, `${Math.round(total / 1024)} KB of JavaScript before the home tab`);
   for (const s of before)
@@ -92,7 +92,7 @@ export default async function ({ browser, server }) {
   );
   assert.equal(await fetched(page, SERVICES), 1);
   await page.waitForTimeout(1500);
-  await shot(page, '42-02-home-after-first-screen');
+  await shot(page, '44-02-home-after-first-screen');
   const from = await visits(server);
   await visitTabs(page);
   await page.waitForTimeout(800);
@@ -113,7 +113,7 @@ export default async function ({ browser, server }) {
   await visitTabs(page);
   await page.waitForTimeout(800);
   assert.equal((await visits(server)) - fromLost, reported, 'visits reported after a lost first fetch');
-  await shot(page, '42-03-home-after-lost-fetch');
+  await shot(page, '44-03-home-after-lost-fetch');
   await page.unroute(SERVICES);
 
   assert.deepEqual(errors, []);
