@@ -346,8 +346,16 @@ export async function signIn(page, tel) {
       .first()
       .isVisible()
       .catch(() => false);
+  // the binding page fades its buttons in over a second and, on a phone without WeChat, signs in on its own
+  // meanwhile: a coach taps once they are drawn, never in the first instant
+  let bindSeen = 0;
   for (let i = 0; i < 60; i++) {
     if (await visible('bind.page')) {
+      bindSeen ||= Date.now();
+      if (Date.now() - bindSeen < 1100) {
+        await page.waitForTimeout(250);
+        continue;
+      }
       for (const id of ['bind.wechat', 'bind.keep']) {
         if (await visible(id)) {
           await page
