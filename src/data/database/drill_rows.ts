@@ -1,10 +1,11 @@
 // What the drills need of the local banks beyond the bank's own operations: making sure a national level is on
 // the device (with a message a coach can act on when the first download fails), questions named by their own id
-// (answers written, a random draw read again under a filter, a point's questions cleared) and the national clear
-// with the level filter the drill loads with.
+// (answers written, a random draw read again under a filter, a point's questions cleared), the national clear
+// with the level filter the drill loads with, and the first screen a level's drill opens on.
+import type { SQLiteDatabase } from 'expo-sqlite';
 import { Logger } from '@/utils/logger';
 import { DbController, type DbValues } from './db_controller';
-import { DbQuesitonOrderErrorModel, type DbRow } from './db_models';
+import { DbMap, DbQuesitonOrderErrorModel, type DbRow } from './db_models';
 import type { DbTable } from './db_schema';
 import { DbTablesFactory } from './db_tables_factory';
 import { VIDEO_BANK, clear4CertQuestionsAnswerRecords } from './cert_data_handlers';
@@ -15,6 +16,7 @@ import {
   getOrderByCount,
   initDbQuestionBy,
   pointLevelTypes,
+  positionOf,
   toLevelCode,
 } from './question_bank';
 import { CLEARED_ANSWER, marks, textValue, type WhereFragment } from './question_bank_sql';
@@ -42,11 +44,19 @@ export async function ensureNationalLevel(levelType: string): Promise<string | n
       return DRILL_TEXT.downloadFailed;
     }
   }
+  return (await hasQuestionIds()) ? null : DRILL_TEXT.noQuestionId;
+}
+
+/** Connections whose national table was seen with its question ids: a column, once there, stays. */
+const questionIdsSeen = new WeakSet<SQLiteDatabase>();
+
+/** Whether the national table has its "QuestionId" column; asked once per connection while it has. */
+async function hasQuestionIds(): Promise<boolean> {
   const conn = await db().initDb();
-  if (!(await DbTablesFactory.columnExists('QuestionId', conn, DbQuesitonOrderErrorModel.tableName))) {
-    return DRILL_TEXT.noQuestionId;
-  }
-  return null;
+  if (questionIdsSeen.has(conn)) return true;
+  if (!(await DbTablesFactory.columnExists('QuestionId', conn, DbQuesitonOrderErrorModel.tableName))) return false;
+  questionIdsSeen.add(conn);
+  return true;
 }
 
 /**
@@ -168,34 +178,103 @@ export interface LevelFirstScreen {
   /** Stored results: answered right, answered wrong. */
   right: number;
   wrong: number;
+  /** The stored position (0 when none is stored), as the position's own reader gives it. */
+  position: number;
   /** The position in the level (bank order) of `rows[0]`. */
   from: number;
-  /** The questions around the position asked for, in bank order. */
+  /** The questions around the stored position, in bank order. */
   rows: DbRow[];
 }
 
 /** Questions read on either side of the position, so the first flings need no other read. */
 export const FIRST_SCREEN_REACH = 2;
 
+/** What the one read of a first screen puts before each question's own columns (no table has these names). */
+const SCREEN_COLUMNS = ['screen_total', 'screen_right', 'screen_wrong', 'screen_position', 'screen_from'] as const;
+
 /**
- * The counts of a level (from the level's index) and the questions around `position` (the one asked for when it
- * is in the level, else the first). Two small reads however long the level is.
+ * The level's counts (from the level's index), its stored position and the questions around that position (the
+ * one stored when it is in the level, else the first), in one statement: in a browser every statement is four or
+ * five trips to the database worker and starts a read of its own, and on a busy machine each trip waits its turn.
+ * The questions come through a left join, so an empty level still gives one row, with the counts and the table's
+ * columns (all null).
  */
-export async function levelFirstScreen(levelType: string, position: number): Promise<LevelFirstScreen> {
+async function readLevelFirstScreen(
+  levelType: string,
+  positionKey: string,
+): Promise<LevelFirstScreen & { hasQuestionId: boolean }> {
   const level = getLevelWhereSql(levelType);
   // the same condition the whole level is read with (getOrderList)
-  const w = { where: `flagType = ? AND ${level.where}`, args: [ORDER_FLAG, ...level.args] };
-  const counted = await db().rawQuery<{ n: number; r: number | null; w: number | null }>(
-    `SELECT count(0) AS n, SUM(Result = 1) AS r, SUM(Result = 0) AS w FROM ${DbQuesitonOrderErrorModel.tableName} WHERE ${w.where}`,
-    w.args,
+  const where = `flagType = ? AND ${level.where}`;
+  const args = [ORDER_FLAG, ...level.args];
+  const table = DbQuesitonOrderErrorModel.tableName;
+  // the stored text as a whole number that is not negative (what `positionOf` takes), else 0; one the level no
+  // longer has gives 0
+  const at = `CASE WHEN trim(v) GLOB '[0-9]*' AND trim(v) NOT GLOB '*[^0-9]*' AND CAST(trim(v) AS INTEGER) < n THEN CAST(trim(v) AS INTEGER) ELSE 0 END`;
+  const read = await db().rawQuery<DbRow>(
+    `WITH c AS (SELECT count(0) AS n, SUM(Result = 1) AS r, SUM(Result = 0) AS w FROM ${table} WHERE ${where}),
+      p AS (SELECT (SELECT DbValue FROM ${DbMap.tableName} WHERE DbKey = ? ORDER BY Id DESC LIMIT 1) AS v),
+      a AS (SELECT ${at} AS at FROM c, p),
+      s AS (SELECT max(0, at - ${FIRST_SCREEN_REACH}) AS start, min(at, ${FIRST_SCREEN_REACH}) + ${FIRST_SCREEN_REACH + 1} AS take FROM a)
+    SELECT c.n AS screen_total, c.r AS screen_right, c.w AS screen_wrong, p.v AS screen_position, s.start AS screen_from, q.*
+    FROM c, p, s LEFT JOIN ${table} q ON q.Id IN (
+      SELECT Id FROM ${table} WHERE ${where} ORDER BY Id LIMIT (SELECT take FROM s) OFFSET (SELECT start FROM s))
+    ORDER BY q.Id`,
+    [...args, positionKey, ...args],
   );
-  const total = Number(counted[0]?.n ?? 0);
-  const at = Number.isInteger(position) && position >= 0 && position < total ? position : 0;
-  const from = Math.max(0, at - FIRST_SCREEN_REACH);
-  // the ids come from the level index; only these few rows are read whole
-  const rows = await db().rawQuery<DbRow>(
-    `SELECT * FROM ${DbQuesitonOrderErrorModel.tableName} WHERE Id IN (SELECT Id FROM ${DbQuesitonOrderErrorModel.tableName} WHERE ${w.where} ORDER BY Id LIMIT ? OFFSET ?) ORDER BY Id`,
-    [...w.args, at - from + FIRST_SCREEN_REACH + 1, from],
-  );
-  return { total, right: Number(counted[0]?.r ?? 0), wrong: Number(counted[0]?.w ?? 0), from, rows };
+  const head = read[0];
+  if (!head) throw new Error('the first screen gave no row');
+  const rows: DbRow[] = [];
+  for (const r of read) {
+    if (r.Id == null) continue;
+    const question = { ...r };
+    for (const c of SCREEN_COLUMNS) delete question[c];
+    rows.push(question);
+  }
+  return {
+    total: Number(head.screen_total ?? 0),
+    right: Number(head.screen_right ?? 0),
+    wrong: Number(head.screen_wrong ?? 0),
+    position: positionOf(head.screen_position),
+    from: Number(head.screen_from ?? 0),
+    rows,
+    // the columns of the table as it is, whether or not the level has a row
+    hasQuestionId: Object.hasOwn(head, 'QuestionId'),
+  };
+}
+
+/**
+ * The opening of a level's drill in order: its first screen, with the position stored under `positionKey`, after
+ * what `ensureNationalLevel` makes sure of (a level not on the device yet comes down first; a table without
+ * question ids gets its message). A text is the message for the coach; null when the level could not be read
+ * that way, so the opening takes the long road, whose checks say what is wrong.
+ */
+export async function openLevelFirstScreen(
+  levelType: string,
+  positionKey: string,
+): Promise<LevelFirstScreen | string | null> {
+  const read = async () => {
+    try {
+      return await readLevelFirstScreen(levelType, positionKey);
+    } catch (e) {
+      Logger.warn('drill', 'first screen not read', e instanceof Error ? e.message : e);
+      return null;
+    }
+  };
+  let first = await read();
+  if (first && first.total === 0) {
+    const message = await ensureNationalLevel(levelType);
+    if (message) return message;
+    first = await read();
+  }
+  if (!first) return null;
+  if (!first.hasQuestionId) return DRILL_TEXT.noQuestionId;
+  return {
+    total: first.total,
+    right: first.right,
+    wrong: first.wrong,
+    position: first.position,
+    from: first.from,
+    rows: first.rows,
+  };
 }

@@ -18,11 +18,13 @@ export interface DrillSource {
    */
   load: () => Promise<DbRow[]>;
   /**
-   * For a long source: what the first screen needs (the number of rows, the stored results counted, the rows
-   * around the stored position), so the page shows before `load` has read every row; `load` follows once the
-   * first screen is drawn.
+   * For a long source: what the first screen needs (the number of rows, the stored results counted, the stored
+   * position and the rows around it), so the page shows before `load` has read every row; `load` follows once
+   * the first screen is drawn. It does what `prepare` does and reads the position itself, in as few reads as it
+   * can: the opening waits for nothing else. A text is the message for the coach; null when it could not say,
+   * and the opening then takes the long road (`prepare`, the whole source, the position store).
    */
-  firstScreen?: (position: number) => Promise<DrillFirstScreen>;
+  firstScreen?: () => Promise<DrillFirstScreen | string | null>;
 }
 
 export interface DrillFirstScreen {
@@ -30,6 +32,8 @@ export interface DrillFirstScreen {
   /** Rows with a stored right (wrong) result. */
   right: number;
   wrong: number;
+  /** The stored position, as the position store would read it (0 when none is stored). */
+  position: number;
   /** The position in the source of `rows[0]`. */
   from: number;
   rows: DbRow[];

@@ -2,7 +2,7 @@ import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
 import { DbMap, DbQuesitonOrderErrorModel } from '@/data/database/db_models';
 import { DbQuestionNVPointTable } from '@/data/database/db_schema';
-import { drillProgressKey } from '@/data/database/question_bank';
+import { BANK_TEXT, drillProgressKey } from '@/data/database/question_bank';
 import { LocalData, coachKey } from '@/global/local_data';
 import { starListKey } from '@/global/local_keys';
 import { LocalDataQuestionStar } from '@/global/question_star';
@@ -503,6 +503,75 @@ describe('drill engine on the national bank', () => {
       })();
       expect(await again.clear(CLEAR_LEVEL_ACTION)).toBe(true);
       expect([again.complete, again.rows.every((q) => q.Result === null), again.rightCount]).toEqual([true, true, 0]);
+    });
+
+    it.each([
+      ['a number with spaces around it', ' 12 ', 'p12'],
+      ['a negative number', '-3', 'p0'],
+      ['a fraction', '3.5', 'p0'],
+      ['text', '12abc', 'p0'],
+      ['nothing', '', 'p0'],
+      ['a tab before the number', '\t12', 'p12'],
+    ])('a stored position of %s lands where the position store reads it', async (_n, text, shown) => {
+      await seed(LONG);
+      await db().insert(DbMap, { DbKey: drillProgressKey('11Origin'), DbValue: text });
+      const c = new DrillController(nationalDrillConfig('1', PracticePageMode.Origin));
+      expect(await c.load()).toEqual({ kind: 'ready' });
+      expect(await dbMapProgress(drillProgressKey('11Origin')).read()).toBe(Number(shown.slice(1)));
+      expect([c.current?.QuestionId, c.index, c.total, c.rightCount, c.wrongCount]).toEqual([
+        shown,
+        Number(shown.slice(1)),
+        30,
+        1,
+        1,
+      ]);
+    });
+
+    /** The statements a drill's opening waits for, counted on the shared connection. */
+    async function statementsOf(open: () => Promise<unknown>): Promise<string[]> {
+      const conn = await db().initDb();
+      const spy = jest.spyOn(conn, 'prepareAsync');
+      try {
+        await open();
+        return spy.mock.calls.map(([sql]) => sql);
+      } finally {
+        spy.mockRestore();
+      }
+    }
+
+    it('a level on the device opens on one statement, its counts, position and questions together', async () => {
+      await seed(LONG);
+      await savedAt(20);
+      const c = new DrillController(nationalDrillConfig('1', PracticePageMode.Origin));
+      expect(await statementsOf(() => c.load())).toHaveLength(1);
+      expect([c.current?.QuestionId, c.total, c.rightCount, c.wrongCount]).toEqual(['p20', 30, 1, 1]);
+    });
+
+    it('the random drill checks the table’s question ids once per connection', async () => {
+      await seed(LONG);
+      const draw = () => new DrillController(nationalDrillConfig('1', PracticePageMode.Random)).load();
+      const first = await statementsOf(draw);
+      const again = await statementsOf(draw);
+      expect(first.filter((sql) => sql.includes('pragma_table_info'))).toHaveLength(1);
+      expect(again.filter((sql) => sql.includes('pragma_table_info'))).toHaveLength(0);
+      expect(again).toHaveLength(first.length - 1);
+    });
+
+    it.each([
+      [
+        'a table without question ids',
+        'ALTER TABLE DbQuesitonOrderErrorModel DROP COLUMN QuestionId',
+        DRILL_TEXT.noQuestionId,
+      ],
+      ['no national table', 'DROP TABLE DbQuesitonOrderErrorModel', BANK_TEXT.broken],
+    ])('%s: the opening says what the coach can do', async (_n, damage, text) => {
+      await seed(LONG);
+      await (await db().initDb()).execAsync(damage);
+      for (const mode of [PracticePageMode.Origin, PracticePageMode.Random]) {
+        const c = new DrillController(nationalDrillConfig('1', mode));
+        expect(await c.load()).toEqual({ kind: 'message', text });
+        expect(c.loaded).toBe(false);
+      }
     });
   });
 

@@ -8,7 +8,7 @@ import { CLEARED_ANSWER } from '@/data/database/question_bank_sql';
 import { LocalDataQuestionStar } from '@/global/question_star';
 import { Logger } from '@/utils/logger';
 import { OPTION_LETTERS, QuestionType, matchAnswer, type AnswerKey, type OptionLetter } from '@/models/answer_bloc';
-import type { DrillConfig } from './drill_config';
+import type { DrillConfig, DrillFirstScreen } from './drill_config';
 import {
   isAnswered,
   optionMarks,
@@ -153,14 +153,17 @@ export class DrillController extends ChangeNotifier {
    * with a first screen gives only what that screen shows; `loadRest` reads the other rows.
    */
   async load(): Promise<DrillLoad> {
-    const message = (await this.config.source.prepare?.()) ?? null;
-    if (message) return { kind: 'message', text: message };
-    if (this.config.source.firstScreen) {
-      const first = await this._loadFirstScreen(this.config.source.firstScreen);
-      if (first) return first;
+    const { firstScreen, prepare } = this.config.source;
+    const first = firstScreen ? await firstScreen() : null;
+    if (typeof first === 'string') return { kind: 'message', text: first };
+    if (first) {
+      if (this._showFirstScreen(first)) return { kind: 'ready' };
+    } else {
+      const message = (await prepare?.()) ?? null;
+      if (message) return { kind: 'message', text: message };
     }
     const rows = (await this.config.source.load()).map(toDrillQuestion);
-    const saved = this.config.progress ? await this.config.progress.read() : 0;
+    const saved = first ? first.position : this.config.progress ? await this.config.progress.read() : 0;
     this._all = rows;
     this._rows = rows;
     this._offset = 0;
@@ -175,14 +178,13 @@ export class DrillController extends ChangeNotifier {
     return rows.length ? { kind: 'ready' } : { kind: 'empty' };
   }
 
-  /** Null when the first screen does not hold the stored position (then the whole source is read). */
-  private async _loadFirstScreen(read: NonNullable<DrillConfig['source']['firstScreen']>): Promise<DrillLoad | null> {
-    const saved = this.config.progress ? await this.config.progress.read() : 0;
-    const f = await read(saved);
-    if (f.total === 0) return null;
+  /** False when the first screen does not hold the stored position (then the whole source is read). */
+  private _showFirstScreen(f: DrillFirstScreen): boolean {
+    if (f.total === 0) return false;
+    const saved = f.position;
     const at = Number.isInteger(saved) && saved >= 0 && saved < f.total ? saved : 0;
     const rows = f.rows.map(toDrillQuestion);
-    if (at < f.from || at - f.from >= rows.length) return null;
+    if (at < f.from || at - f.from >= rows.length) return false;
     this._all = rows;
     this._rows = rows;
     this._offset = f.from;
@@ -201,7 +203,7 @@ export class DrillController extends ChangeNotifier {
     this._ticked = new Set();
     this._loaded = true;
     this.notifyListeners();
-    return { kind: 'ready' };
+    return true;
   }
 
   /**

@@ -1,4 +1,6 @@
 import { overlayStore } from '@/components/message/overlay_store';
+import { WidgetStatus } from '@/core/framework/interface_state';
+import { runPageLoad } from '@/core/framework/page_state';
 import { DbController } from '@/data/database/db_controller';
 import { DbQuesitonOrderErrorModel } from '@/data/database/db_models';
 import { drillProgressKey, latestPosition } from '@/data/database/question_bank';
@@ -98,6 +100,51 @@ describe('drill page holder', () => {
     fav.dispose();
     await flush();
     expect(toasts()).toEqual([]);
+  });
+
+  describe('the loading overlay', () => {
+    const loadings = () =>
+      overlayStore
+        .getItems()
+        .filter((i) => i.kind === 'loading')
+        .map((i) => (i.props as { msg: string }).msg);
+    /** Every read of the bank takes 60 ms longer, as on a busy phone. */
+    const slowReads = () => {
+      const read = db().rawQuery.bind(db());
+      return jest
+        .spyOn(db(), 'rawQuery')
+        .mockImplementation((sql, args) => new Promise((r) => setTimeout(r, 60)).then(() => read(sql, args)));
+    };
+
+    it('shows "读取题目中..." while the questions are read and closes with the load', async () => {
+      const spy = slowReads();
+      try {
+        const data = new DrillPageData(nationalDrillConfig('1', PracticePageMode.Origin));
+        const load = runPageLoad(data);
+        await new Promise((r) => setTimeout(r, 30));
+        expect(loadings()).toEqual(['读取题目中...']);
+        await load;
+        expect(loadings()).toEqual([]);
+        expect([data.widgetStatus, data.drill.current?.QuestionId]).toEqual([WidgetStatus.initComplete, 'p1']);
+      } finally {
+        spy.mockRestore();
+      }
+    });
+
+    it('never shows once the coach has left the page', async () => {
+      const spy = slowReads();
+      try {
+        const data = new DrillPageData(nationalDrillConfig('1', PracticePageMode.Origin));
+        const load = runPageLoad(data);
+        data.dispose();
+        await new Promise((r) => setTimeout(r, 30));
+        expect(loadings()).toEqual([]);
+        await load;
+        expect(loadings()).toEqual([]);
+      } finally {
+        spy.mockRestore();
+      }
+    });
   });
 
   it('a tap that ends a fling across an option does not answer it', async () => {

@@ -36,8 +36,18 @@ export class DrillPageData extends InterfaceState {
 
   async initState(): Promise<void> {
     this.loadMessage = null;
-    this.showLoadingSync({ msg: '读取题目中...' });
-    const r = await this.drill.load();
+    // The read goes first and the overlay follows a task later: drawn first, the overlay would be rendered before
+    // the read's first trip to the database left. It fades in over 300 ms, so the coach sees no difference.
+    const reading = this.drill.load();
+    const overlay = setTimeout(() => {
+      if (!this.disposed) this.showLoadingSync({ msg: '读取题目中...' });
+    }, 0);
+    let r: Awaited<typeof reading>;
+    try {
+      r = await reading;
+    } finally {
+      clearTimeout(overlay);
+    }
     if (r.kind === 'message') {
       this.loadMessage = r.text;
       throw new DrillLoadError(r.text);

@@ -7,8 +7,8 @@ import {
   clearPointLevel,
   clearQuestions,
   clearVideoBank,
-  levelFirstScreen,
   ensureNationalLevel,
+  openLevelFirstScreen,
   questionIdentity,
   rowsByIdentities,
   type QuestionIdentity,
@@ -73,6 +73,7 @@ export function nationalDrillConfig(levelType: string, mode: PracticePageMode): 
         ? randomSource(levelType)
         : async () => json(await getOrderList(levelType));
   const inOrder = mode === PracticePageMode.Origin;
+  const progressKey = drillProgressKey(`${toLevelCode(levelType)}${mode}`);
   return {
     pageName: 'PracticePage',
     title: PRACTICE_TITLES[mode],
@@ -81,12 +82,12 @@ export function nationalDrillConfig(levelType: string, mode: PracticePageMode): 
       prepare: () => ensureNationalLevel(levelType),
       load,
       // a level holds up to a few thousand questions; the first screen needs three of them
-      firstScreen: inOrder ? (position) => levelFirstScreen(levelType, position) : undefined,
+      firstScreen: inOrder ? () => openLevelFirstScreen(levelType, progressKey) : undefined,
     },
     recordStyle: 'chosen',
     counting: 'stored',
     // a position only means something in a list that is the same on every opening
-    progress: inOrder ? dbMapProgress(drillProgressKey(`${toLevelCode(levelType)}${mode}`)) : null,
+    progress: inOrder ? dbMapProgress(progressKey) : null,
     progressToast: true,
     favourites: { level: levelType },
     filters: true,
