@@ -16,6 +16,7 @@ import {
   watchErrors,
   shotsOnFailure,
 } from '../harness.mjs';
+import { chosen, jump, openSheet, text } from '../exam_sheet.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -41,21 +42,6 @@ async function openPaper(page) {
   await page.getByTestId('list.paper.1').tap();
   await page.getByTestId('exam.page').waitFor({ timeout: 10000 });
   await page.waitForTimeout(300);
-}
-
-const text = async (page, id) => (await page.getByTestId(id).textContent()).trim();
-const chosen = async (page, label) => (await page.getByTestId(`exam.option.${label}.on`).count()) === 1;
-
-async function openSheet(page) {
-  await page.getByTestId('exam.counter').tap();
-  await page.getByTestId('exam.sheet').waitFor();
-  await page.waitForTimeout(250);
-}
-
-async function jump(page, n) {
-  await openSheet(page);
-  await page.getByTestId(`exam.cell.${n}`).tap();
-  await page.getByTestId('exam.sheet').waitFor({ state: 'detached' });
 }
 
 /** The paper's questions by number: their type and option labels and texts, read by jumping through the sheet. */

@@ -5,6 +5,7 @@
 // (the answers stay) and again; the result and review follow, and "再做一次" opens the paper afresh.
 import assert from 'node:assert/strict';
 import { PHONE, shot, signInAs, staysOnPage, touchSwipe, watchErrors, shotsOnFailure } from '../harness.mjs';
+import { chosen, jump, openSheet, text } from '../exam_sheet.mjs';
 
 /** Enters pages by developer route: runs on the build with developer pages. */
 export const devPages = true;
@@ -14,22 +15,6 @@ const COACH_A = '13800138000';
 
 async function toast(page, text) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
-}
-
-// Sign-in is not what this check is about: the slider is dragged with the mouse, which it takes as well.
-const text = async (page, id) => (await page.getByTestId(id).textContent()).trim();
-const chosen = async (page, label) => (await page.getByTestId(`exam.option.${label}.on`).count()) === 1;
-
-async function openSheet(page) {
-  await page.getByTestId('exam.counter').tap();
-  await page.getByTestId('exam.sheet').waitFor();
-  await page.waitForTimeout(250);
-}
-
-async function jump(page, n) {
-  await openSheet(page);
-  await page.getByTestId(`exam.cell.${n}`).tap();
-  await page.getByTestId('exam.sheet').waitFor({ state: 'detached' });
 }
 
 /** A fling on the question turns it (tried again when the machine read it as a slow drag). */

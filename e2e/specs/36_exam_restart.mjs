@@ -7,9 +7,8 @@
 // "保存进度" bring the coach back to the hub, where the paper offers "继续考试".
 import assert from 'node:assert/strict';
 import { shot, shotsOnFailure, startThroughHome } from '../harness.mjs';
+import { chosen, jump, text } from '../exam_sheet.mjs';
 
-const text = async (page, id) => (await page.getByTestId(id).textContent()).trim();
-const chosen = async (page, label) => (await page.getByTestId(`exam.option.${label}.on`).count()) === 1;
 const seconds = (clock) => clock.split(':').reduce((s, p) => s * 60 + Number(p), 0);
 
 async function toast(page, text) {
@@ -26,14 +25,6 @@ async function openPapers(page) {
   await page.getByTestId('hub.header').waitFor({ timeout: 15000 });
   await page.getByTestId(START).waitFor({ timeout: 30000 });
   await page.waitForTimeout(300);
-}
-
-async function jump(page, n) {
-  await page.getByTestId('exam.counter').tap();
-  await page.getByTestId('exam.sheet').waitFor();
-  await page.waitForTimeout(250);
-  await page.getByTestId(`exam.cell.${n}`).tap();
-  await page.getByTestId('exam.sheet').waitFor({ state: 'detached' });
 }
 
 /** The label of the first option row of the question on screen (true/false rows are "A" and "B" too). */

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AnimateOpacity } from '@/components/animations/animate_opacity';
 import { SkeletonBox } from '@/components/animations/skeleton';
 import { ComSolidBottomSheet, SolidController } from '@/components/bottom_sheet/com_bottom_sheet';
 import { ClickWidget } from '@/components/click_widget';
@@ -28,7 +27,16 @@ import { cloudUrl, sendVisit, type VisitContext } from './college_actions';
 import { CollegeIndexPageData, INSTITUTION_PICTURES } from './college_index_provider';
 import type { CollegeDetails, Curriculum } from './college_models';
 import { addressLines, courseTagLine, introPictures, introText, mapPoint, priceText } from './college_rules';
-import { AuditionRow, CISkeleton, Footer, FooterPill, openBooking, openPoster, TagGrid } from './college_widgets';
+import {
+  AuditionRow,
+  CISkeleton,
+  CollegeBar,
+  Footer,
+  FooterPill,
+  openBooking,
+  openPoster,
+  TagGrid,
+} from './college_widgets';
 
 const u = AppSize.width;
 const PROFILE: VisitContext = { coursePage: false };
@@ -53,29 +61,11 @@ export function CollegeIndexPage({ params }: RoutePageProps<'/collegeIndex'>) {
 function Loading() {
   return (
     <View style={[styles.page, styles.dark]}>
-      <Bar title="" />
+      <CollegeBar light testID="college.title" title="" />
       <CISkeleton />
       <View style={styles.pad}>
         <SkeletonBox width={u(690)} height={u(300)} radius={u(10)} />
       </View>
-    </View>
-  );
-}
-
-function Bar({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <ClickWidget testID="nav.back" onTap={() => Routes.back()} style={styles.back}>
-        <Ionicons name="chevron-back" size={u(48)} color="#ffffff" />
-      </ClickWidget>
-      {title ? (
-        <AnimateOpacity key={title} duration={1000}>
-          <Text testID="college.title" numberOfLines={1} style={setTextstyle({ size: 32, color: 0xffffffff })}>
-            {title}
-          </Text>
-        </AnimateOpacity>
-      ) : null}
     </View>
   );
 }
@@ -104,7 +94,7 @@ function Profile({ d, sheet }: { d: CollegeIndexPageData; sheet: SolidController
         />
       ) : null}
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
-      <Bar title={titleShown ? (c.Title ?? '') : ''} />
+      <CollegeBar light testID="college.title" title={titleShown ? (c.Title ?? '') : ''} />
       <ScrollView
         testID="college.scroll"
         style={styles.flex}
@@ -290,8 +280,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   veil: { backgroundColor: 'rgba(0,0,0,0.35)' },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  back: { width: 56, height: 44, alignItems: 'center', justifyContent: 'center' },
   pad: { paddingHorizontal: u(30), paddingTop: u(30) },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(30) },
   divider: { width: StyleSheet.hairlineWidth, height: u(60), backgroundColor: '#ffffff', marginHorizontal: u(20) },

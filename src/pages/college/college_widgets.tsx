@@ -4,12 +4,15 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AnimateOpacity } from '@/components/animations/animate_opacity';
 import { ClickWidget } from '@/components/click_widget';
 import { SkeletonBox } from '@/components/animations/skeleton';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { showModalPopup } from '@/components/popup/modal_popup';
 import { isWeChatInstalled } from '@/components/wechat/wechat_bridge';
 import { LocalData } from '@/global/local_data';
+import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { TelAndSmsService } from '@/utils/platform_helpers';
 import { setTextstyle } from '@/utils/styles';
@@ -29,6 +32,32 @@ import { introText, maskTelephone, priceText, tagColumns } from './college_rules
 
 const u = AppSize.width;
 export const ORANGE = '#FB8C2E';
+
+/**
+ * The bar of an institution's and a course's page: back, and the title fading in once the page is scrolled (an
+ * empty title shows none). `light` draws them white over the page's picture.
+ */
+export function CollegeBar({ title, light, testID }: { title: string; light?: boolean; testID: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <ClickWidget testID="nav.back" onTap={() => Routes.back()} style={styles.back}>
+        <Ionicons name="chevron-back" size={u(48)} color={light ? '#ffffff' : '#353535'} />
+      </ClickWidget>
+      {title ? (
+        <AnimateOpacity key={title} duration={1000}>
+          <Text
+            testID={testID}
+            numberOfLines={1}
+            style={setTextstyle(light ? { size: 32, color: 0xffffffff } : { size: 32 })}
+          >
+            {title}
+          </Text>
+        </AnimateOpacity>
+      ) : null}
+    </View>
+  );
+}
 
 export function TagGrid({ slots, light, testID }: { slots: (string | null)[]; light?: boolean; testID: string }) {
   return (
@@ -411,6 +440,8 @@ export function CISkeleton() {
 }
 
 const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  back: { width: 56, height: 44, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   gapL: { marginLeft: u(12) },

@@ -2,8 +2,6 @@
 // trial-lesson row and the introduction, with the contact footer and "购买课程".
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AnimateOpacity } from '@/components/animations/animate_opacity';
 import { SkeletonBox } from '@/components/animations/skeleton';
 import { ClickWidget } from '@/components/click_widget';
 import { openPhotoGallery } from '@/components/gallery/photo_gallery_page';
@@ -28,6 +26,7 @@ import { introPictures, introText, priceText } from './college_rules';
 import {
   AuditionRow,
   CISkeleton,
+  CollegeBar,
   Footer,
   FooterPill,
   openBooking,
@@ -51,7 +50,7 @@ export function CourseDetailsPage({ params }: RoutePageProps<'/courseDetails'>) 
         buildPage={(d) => <Course d={d} />}
         buildPageLoading={() => (
           <View style={styles.page}>
-            <Bar title="" />
+            <CollegeBar testID="course.title" title="" />
             <CISkeleton />
             {[0, 1, 2].map((i) => (
               <View key={i} style={styles.pad}>
@@ -61,24 +60,6 @@ export function CourseDetailsPage({ params }: RoutePageProps<'/courseDetails'>) 
           </View>
         )}
       />
-    </View>
-  );
-}
-
-function Bar({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <ClickWidget testID="nav.back" onTap={() => Routes.back()} style={styles.back}>
-        <Ionicons name="chevron-back" size={u(48)} color="#353535" />
-      </ClickWidget>
-      {title ? (
-        <AnimateOpacity key={title} duration={1000}>
-          <Text testID="course.title" numberOfLines={1} style={setTextstyle({ size: 32 })}>
-            {title}
-          </Text>
-        </AnimateOpacity>
-      ) : null}
     </View>
   );
 }
@@ -120,7 +101,7 @@ function Course({ d }: { d: CourseDetailsPageData }) {
   };
   return (
     <View style={styles.page}>
-      <Bar title={titleShown ? (course.Title ?? '') : ''} />
+      <CollegeBar testID="course.title" title={titleShown ? (course.Title ?? '') : ''} />
       <ScrollView
         testID="course.scroll"
         scrollEventThrottle={50}
@@ -231,8 +212,6 @@ function Course({ d }: { d: CourseDetailsPageData }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   flex: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  back: { width: 56, height: 44, alignItems: 'center', justifyContent: 'center' },
   pad: { paddingHorizontal: u(30), paddingVertical: u(24) },
   gapL: { marginLeft: u(16) },
   gapT: { marginTop: u(16) },
