@@ -338,9 +338,11 @@ async function alternateWithBlank(browser, blankUrl, profile, open) {
 /**
  * A returning coach: signed in once on a first launch, then the app is opened again and again; each opening is
  * timed from navigation to the home tab's first product on screen. Alternates with a cold load of the blank app,
- * whose first paint is the floor.
+ * whose first paint is the floor. `afterUpdate` (on a phone's `profile`): each opening starts with the browser's
+ * cache emptied (an update renames every file, so nothing kept serves), against the blank app's first paint on
+ * the same profile (a fresh context, nothing kept either).
  */
-async function homeReady(browser, appDir, blankDir, profile = null) {
+async function homeReady(browser, appDir, blankDir, profile = null, afterUpdate = false) {
   const app = await startServer(appDir);
   const blank = await startServer(blankDir);
   const ctx = await phoneContext(browser);
@@ -349,59 +351,26 @@ async function homeReady(browser, appDir, blankDir, profile = null) {
     await signInReturningCoach(page, app.url);
     // the phone's profile from here on: the coach opens the app again on it
     await throttle(page, profile);
+    const cdp = afterUpdate ? await ctx.newCDPSession(page) : null;
     const { home, floor } = await alternateWithBlank(browser, blank.url, profile, async () => {
+      if (cdp) await cdp.send('Network.clearBrowserCache');
       await page.goto(`${app.url}/`, { waitUntil: 'commit' });
       return whenVisible(page, '[data-testid^="home.qp."]');
     });
     const ready = home.map((r) => r.ms - SPLASH_MS);
-    record(profile ? `web-home-ready-${profile.name}` : 'web-home-ready', median(ready), median(floor), {
+    const name = profile ? `web-home-ready-${profile.name}${afterUpdate ? '-cold' : ''}` : 'web-home-ready';
+    record(name, median(ready), median(floor), {
       rounds: ROUNDS,
       splash_ms: SPLASH_MS,
       ...(profile ? { profile } : {}),
       app_runs: ready.map(Math.round),
       blank_runs: floor.map(Math.round),
-      // the scripts come from the browser's cache: a returning coach fetches only the page and the data again
+      ...(afterUpdate ? { js_kb: Math.round(median(home.map((r) => r.jsBytes)) / 1024) } : {}),
+      // with the cache kept the scripts come from it: a returning coach fetches only the page and the data again
       sent_js_kb: Math.round(median(home.map((r) => r.sentBytes)) / 1024),
     });
     if (!profile)
       record('js-before-home-kb', median(home.map((r) => r.jsBytes)) / 1024, null, { unit: 'KB', target_kb: 1536 });
-  } finally {
-    await ctx.close();
-    app.stop();
-    blank.stop();
-  }
-}
-
-/**
- * A returning coach after an update of the app, on the phone's `profile`: signed in once as above, then each
- * opening starts with the browser's cache emptied (an update renames every file, so nothing kept serves), timed
- * until the home tab's first product shows, minus the splash; against the blank app's first paint on the same
- * profile (a fresh context, nothing kept either), alternating.
- */
-async function homeReadyAfterUpdate(browser, appDir, blankDir, profile) {
-  const app = await startServer(appDir);
-  const blank = await startServer(blankDir);
-  const ctx = await phoneContext(browser);
-  try {
-    const page = await ctx.newPage();
-    await signInReturningCoach(page, app.url);
-    await throttle(page, profile);
-    const cdp = await ctx.newCDPSession(page);
-    const { home, floor } = await alternateWithBlank(browser, blank.url, profile, async () => {
-      await cdp.send('Network.clearBrowserCache');
-      await page.goto(`${app.url}/`, { waitUntil: 'commit' });
-      return whenVisible(page, '[data-testid^="home.qp."]');
-    });
-    const ready = home.map((r) => r.ms - SPLASH_MS);
-    record(`web-home-ready-${profile.name}-cold`, median(ready), median(floor), {
-      rounds: ROUNDS,
-      splash_ms: SPLASH_MS,
-      profile,
-      app_runs: ready.map(Math.round),
-      blank_runs: floor.map(Math.round),
-      js_kb: Math.round(median(home.map((r) => r.jsBytes)) / 1024),
-      sent_js_kb: Math.round(median(home.map((r) => r.sentBytes)) / 1024),
-    });
   } finally {
     await ctx.close();
     app.stop();
@@ -535,7 +504,7 @@ try {
   if (exported && runs('phone')) {
     await measure(CONSENT_4G, () => consentReady(browser, appDir, blankDir, PHONE_4G));
     await measure(HOME_4G, () => homeReady(browser, appDir, blankDir, PHONE_4G));
-    await measure(HOME_4G_COLD, () => homeReadyAfterUpdate(browser, appDir, blankDir, PHONE_4G));
+    await measure(HOME_4G_COLD, () => homeReady(browser, appDir, blankDir, PHONE_4G, true));
   }
   if (runs('drill')) {
     const devDir = path.join(work, 'app-dev');

@@ -2,7 +2,6 @@
 // and the leave pop-up close one at a time, newest first, and only with nothing open does back ask to leave.
 import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getQuestionsV2 } from '@/apis/api_question';
 import { Message } from '@/components/message/message';
 import { PageState } from '@/core/framework/page_state';
 import { LocalDataQuestionStar } from '@/global/question_star';
@@ -13,9 +12,10 @@ import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { ExamBody, useExamNavigator } from './computer_page';
-import { ComputerPageData, examArgsOf, type ExamNavigator } from './computer_provider';
+import { ComputerPageData, type examArgsOf, type ExamNavigator } from './computer_provider';
 import { resultParams } from './exam_pages';
 import { FakeClock } from '../../../jest/support/fake_clock';
+import { paperTwoArgs } from '../../../jest/support/exam_paper';
 
 type Handler = () => boolean | null | undefined;
 
@@ -53,15 +53,7 @@ describe('back on the exam page', () => {
     jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
     await signInFixtureCoach();
     LocalDataQuestionStar.clearCache();
-    const r = await getQuestionsV2('TQ3-2');
-    args = examArgsOf({
-      ctqcrId: String(r.datas?.ctqcr_id),
-      qcId: 'TQ3-2',
-      questions: Array.isArray(r.data) ? r.data.slice(0, 12) : [],
-      nvEasyLevel: 3,
-      collectionName: '全真机考模拟卷二',
-      isRestore: false,
-    });
+    args = await paperTwoArgs(12);
     renderWithProviders(<Text>试卷列表</Text>, {
       name: 'QuestionPage',
       screens: { ComputerPage: ExamScreen, ExaResultPage: () => <Text>考试结果</Text> },

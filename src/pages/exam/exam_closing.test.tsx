@@ -1,7 +1,6 @@
 // The exam page's time-out, hand-in and save act on the exam page's own route, never on a page above it.
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { getQuestionsV2 } from '@/apis/api_question';
 import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { PageState } from '@/core/framework/page_state';
@@ -13,9 +12,10 @@ import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { ExamBody, useExamNavigator } from './computer_page';
-import { ComputerPageData, examArgsOf, type ExamNavigator } from './computer_provider';
+import { ComputerPageData, type examArgsOf, type ExamNavigator } from './computer_provider';
 import { resultParams } from './exam_pages';
 import { FakeClock } from '../../../jest/support/fake_clock';
+import { paperTwoArgs } from '../../../jest/support/exam_paper';
 
 const SUBMIT = '/api/TrueQuestionV2/Submit';
 
@@ -47,15 +47,7 @@ describe('the exam page closes only itself', () => {
     await signInFixtureCoach();
     LocalDataQuestionStar.clearCache();
     jest.spyOn(Message, 'showToastCenter').mockImplementation(() => () => undefined);
-    const r = await getQuestionsV2('TQ3-2');
-    args = examArgsOf({
-      ctqcrId: String(r.datas?.ctqcr_id),
-      qcId: 'TQ3-2',
-      questions: Array.isArray(r.data) ? r.data.slice(0, 12) : [],
-      nvEasyLevel: 3,
-      collectionName: '全真机考模拟卷二',
-      isRestore: false,
-    });
+    args = await paperTwoArgs(12);
     clock = new FakeClock();
     renderWithProviders(<Text>首页</Text>, {
       name: 'Index',

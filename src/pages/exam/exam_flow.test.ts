@@ -18,6 +18,7 @@ import { ExaReviewPageData } from './exa_review_provider';
 import { LIST_TEXT } from './paper_list_rules';
 import { QuestionPageData, usableSnapshot, type ExamPageArgs, type PaperListNavigator } from './paper_list_provider';
 import { FakeClock } from '../../../jest/support/fake_clock';
+import { paperTwoArgs } from '../../../jest/support/exam_paper';
 
 const BY_LEVEL = 'api/TrueQuestionV2/GetByLevel';
 const QUESTIONS = '/api/TrueQuestionV2/GetQuestions';
@@ -148,15 +149,7 @@ describe('national exam pages', () => {
   });
 
   async function freshExam(nav: ExamNavigator, clock: FakeClock, questions?: number) {
-    const r = await getQuestionsV2('TQ3-2');
-    const args = examArgsOf({
-      ctqcrId: String(r.datas?.ctqcr_id ?? ''),
-      qcId: 'TQ3-2',
-      questions: Array.isArray(r.data) ? r.data.slice(0, questions) : [],
-      nvEasyLevel: 3,
-      collectionName: '全真机考模拟卷二',
-      isRestore: false,
-    });
+    const args = await paperTwoArgs(questions);
     const d = new ComputerPageData(args, nav, { clock });
     await d.initState();
     return d;
