@@ -1,22 +1,22 @@
 // Requests that create a record (a pay order, a post, a feedback) carry a request id, and the server applies one
 // id once, answering a repeat like the first. So when no answer came (a time-out, a dropped link) the request
 // may be sent again as it was: the answer to the repeat is what the server holds, never a second record.
-import type { PostIdentity } from '@/utils/request_id';
 import type { ApiResult } from './api_result';
-import { answerLost, sendAskingAgain } from './request_identity';
+import { answerLost, pendingRequest, sendAskingAgain } from './request_identity';
 
 /**
- * Posts one record under the form's identity for it (`content`: what the record holds, as one text): the
- * answer, or null when none came even to the repeat, and the same content posted later carries the same id.
+ * Posts one record of `action` (`content`: what the record holds, as one text): the answer, or null when none
+ * came even to the repeat. The id is kept on the phone for the coach until an answer came, so the same content
+ * posted later, from another page or after a restart, carries the same id.
  */
 export async function postOnce(
-  identity: PostIdentity,
+  action: string,
   content: string,
   post: (requestId: string) => Promise<ApiResult>,
 ): Promise<ApiResult | null> {
-  const requestId = identity.idFor(content);
-  const r = await sendAskingAgain(() => post(requestId));
+  const request = await pendingRequest(action, content);
+  const r = await sendAskingAgain(() => post(request.id));
   if (answerLost(r)) return null;
-  identity.answered();
+  await request.settle();
   return r;
 }

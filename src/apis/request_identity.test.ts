@@ -6,7 +6,14 @@ import { LocalData } from '@/global/local_data';
 import { reopenLocalData, signInFixtureCoach } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
 import { getGrowthValue } from './api_personal';
-import { answerLost, sendAskingAgain, spendRequest } from './request_identity';
+import {
+  answerLost,
+  hasPendingRequest,
+  joinInFlight,
+  pendingRequest,
+  sendAskingAgain,
+  spendRequest,
+} from './request_identity';
 import type { Fault } from '../../standin/state';
 
 describe('request identity', () => {
@@ -84,5 +91,52 @@ describe('request identity', () => {
       expect((await spendRequest('exchange:CT03')).id).toBe(first.id);
       jest.restoreAllMocks();
     });
+  });
+  describe('a request that changes a record keeps its id with its content until an answer came', () => {
+    it.each([
+      ['on the same run', async () => undefined],
+      ['after a restart', reopenLocalData],
+    ])('%s: the same content the same id, other content or another coach a new one', async (_when, between) => {
+      const first = await pendingRequest('plan:add', '{"title":"增肌"}');
+      await between();
+      expect(hasPendingRequest('plan:add')).toBe(true);
+      expect((await pendingRequest('plan:add', '{"title":"增肌"}')).id).toBe(first.id);
+      const other = await pendingRequest('plan:add', '{"title":"减脂"}');
+      expect(other.id).not.toBe(first.id);
+      // the content that replaced it is the one now pending
+      expect((await pendingRequest('plan:add', '{"title":"减脂"}')).id).toBe(other.id);
+      await signInFixtureCoach({ id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' });
+      expect(hasPendingRequest('plan:add')).toBe(false);
+    });
+
+    it('answered, the same content is a new request; an older handle settles nothing newer', async () => {
+      const first = await pendingRequest('suggest:P1', 'a');
+      await first.settle();
+      expect(hasPendingRequest('suggest:P1')).toBe(false);
+      const second = await pendingRequest('suggest:P1', 'a');
+      expect(second.id).not.toBe(first.id);
+      await first.settle();
+      await reopenLocalData();
+      expect((await pendingRequest('suggest:P1', 'a')).id).toBe(second.id);
+    });
+  });
+
+  it('one action at a time: a second call while the first is on its way gets the first outcome', async () => {
+    let runs = 0;
+    let release: (v: string) => void = () => undefined;
+    const run = () => {
+      runs++;
+      return new Promise<string>((r) => (release = r));
+    };
+    const a = joinInFlight('grant:0804', run);
+    const b = joinInFlight('grant:0804', run);
+    release('round');
+    expect(await Promise.all([a, b])).toEqual(['round', 'round']);
+    expect(runs).toBe(1);
+    // over, the next call runs again
+    const c = joinInFlight('grant:0804', run);
+    release('second');
+    expect(await c).toBe('second');
+    expect(runs).toBe(2);
   });
 });

@@ -35,6 +35,8 @@ export const cert4MockStateKey = (baseType: string, certType: string, title: str
 export const pendingOrderKey = (product: string) => `PendingOrder:${product}`;
 /** The request id of a coin-spending action not yet known settled (per coach, via coachKey). */
 export const pendingSpendKey = (action: string) => `PendingSpend:${action}`;
+/** The request id of an action that changes the server's records, not yet answered (per coach, via coachKey). */
+export const pendingRequestKey = (action: string) => `PendingRequest:${action}`;
 export const knowledgeKey = (level: string | number) => `knowledge-${level}`;
 export const skillListKey = (level: string | number) => `getSkillList${level}List`;
 export const skillListExpiryKey = (level: string | number) => `getSkillList${level}ExpirTimespan`;

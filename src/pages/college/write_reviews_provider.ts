@@ -8,7 +8,6 @@ import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { PhotoPicker } from '@/platform/photo_picker';
 import { Logger } from '@/utils/logger';
-import { PostIdentity } from '@/utils/request_id';
 import { cutReview, pictureListText } from './college_rules';
 
 export const FILL_IN = '请填写内容';
@@ -33,7 +32,6 @@ export class WriteReviewsPageData extends InterfaceState {
   posting = false;
   private uploads: Promise<void> = Promise.resolve();
   private closed = false;
-  private readonly identity = new PostIdentity();
 
   constructor(readonly fitnessCompanyId: string | null = null) {
     super();
@@ -110,7 +108,7 @@ export class WriteReviewsPageData extends InterfaceState {
       }
       const imgUrl = pictureListText(this.names);
       const text = this.text;
-      const r = await postOnce(this.identity, JSON.stringify([text, imgUrl]), (requestId) =>
+      const r = await postOnce(`review:${this.fitnessCompanyId ?? ''}`, JSON.stringify([text, imgUrl]), (requestId) =>
         addFitnessComment(text, imgUrl, this.fitnessCompanyId, requestId),
       );
       if (r === null) {

@@ -12,7 +12,6 @@ import { isSignined } from '@/global/local_data';
 import { pictureText } from '@/models/suggest_model';
 import type { PickedPhoto } from '@/platform/photo_picker/types';
 import { Logger } from '@/utils/logger';
-import { PostIdentity } from '@/utils/request_id';
 import { CONTENT_LIMIT, FORM_TEXT, MAX_PICTURES, TITLE_LIMIT, cutText, publishProblem } from './national_rules';
 
 export interface FormPicture {
@@ -55,7 +54,6 @@ export class DoubtForm extends ChangeNotifier {
   private nextKey = 1;
   private uploads: Promise<void> = Promise.resolve();
   private publishing = false;
-  private readonly identity = new PostIdentity();
 
   constructor(
     readonly productId: string,
@@ -156,7 +154,7 @@ export class DoubtForm extends ChangeNotifier {
       };
       let unknown = false;
       try {
-        r = await postOnce(this.identity, JSON.stringify(record), (requestId) =>
+        r = await postOnce(`suggest:${this.productId}`, JSON.stringify(record), (requestId) =>
           this.srv.post({ ...record, requestId }),
         );
         unknown = r === null;

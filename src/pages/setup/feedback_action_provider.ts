@@ -20,7 +20,6 @@ import { pictureText } from '@/models/suggest_model';
 import { PhotoPicker } from '@/platform/photo_picker';
 import { Logger } from '@/utils/logger';
 import { TelAndSmsService } from '@/utils/platform_helpers';
-import { PostIdentity } from '@/utils/request_id';
 import { cutText } from './setup_rules';
 
 export const PROBLEM_KINDS = [
@@ -61,7 +60,6 @@ export class FeedbackActionPageData extends InterfaceState {
   submitting = false;
   private uploads: Promise<void> = Promise.resolve();
   private closed = false;
-  private readonly identity = new PostIdentity();
 
   constructor(readonly actionModel: ActionHubDetailModel | null) {
     super();
@@ -181,7 +179,7 @@ export class FeedbackActionPageData extends InterfaceState {
           this.content,
           pictureText(this.imgPathList),
         ] as const;
-        const r = await postOnce(this.identity, JSON.stringify(report), (requestId) =>
+        const r = await postOnce('feedback:action', JSON.stringify(report), (requestId) =>
           addSuggest('', ...report, requestId),
         );
         unknown = r === null;

@@ -3,9 +3,8 @@
 // they arrived. The report names itself, so one sent again after an answer that never came (by the app at once,
 // or by the coach's next "提交" of the same text) is kept once.
 import { reportRoom, ServerLogUtil } from '@/apis/api_log';
-import { answerLost } from '@/apis/request_identity';
+import { answerLost, pendingRequest } from '@/apis/request_identity';
 import { Message } from '@/components/message/message';
-import { PostIdentity } from '@/utils/request_id';
 
 export const FEEDBACK_FLAG = '反馈内容';
 export const FEEDBACK_EMPTY = '请输入反馈内容';
@@ -18,9 +17,6 @@ export const FEEDBACK_MAX = reportRoom(FEEDBACK_FLAG);
 export const feedbackTooLong = (over: number) => `反馈内容最多${FEEDBACK_MAX}字，请删去${over}字后再提交`;
 export const feedbackCount = (text: string) => `${text.length}/${FEEDBACK_MAX}`;
 
-// the text a report was sent for, while no answer says what came of it
-const identity = new PostIdentity();
-
 /** True when the text was sent and the form may be cleared. Spaces alone count as a text. */
 export async function sendFeedback(text: string): Promise<boolean> {
   if (text === '') {
@@ -32,15 +28,16 @@ export async function sendFeedback(text: string): Promise<boolean> {
     Message.showToastCenter(feedbackTooLong(text.length - FEEDBACK_MAX));
     return false;
   }
-  const id = identity.idFor(text);
-  const send = () => ServerLogUtil.asWritten(text, FEEDBACK_FLAG, id);
+  // kept on the phone while no answer says what came of it, so the same text sent later is kept once
+  const request = await pendingRequest('feedback', text);
+  const send = () => ServerLogUtil.asWritten(text, FEEDBACK_FLAG, request.id);
   let r = await send();
   if (r && answerLost(r)) r = await send();
   if (r && answerLost(r)) {
     Message.showToastCenter(FEEDBACK_UNKNOWN);
     return false;
   }
-  identity.answered();
+  await request.settle();
   const sent = r?.errcode === 1;
   Message.showToastCenter(sent ? FEEDBACK_THANKS : FEEDBACK_FAILED);
   return sent;
