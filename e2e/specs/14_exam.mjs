@@ -2,7 +2,7 @@
 // answers a permuted single choice, a multiple choice (two taps, in order) and a true/false question, saves,
 // reloads the browser and continues with the same answers, question and time. A second coach on the same
 // phone gets the paper fresh. The first coach hands in while the server refuses (the answers stay), then while
-// the answer is lost and the server cannot be asked (the result is being confirmed), then again (the same
+// the answer is lost twice and the server cannot be asked (the result is being confirmed), then again (the same
 // attempt: score, time, rates and verdict), opens a wrong question's review and stars it, and finds the new
 // attempt on the list.
 import assert from 'node:assert/strict';
@@ -202,9 +202,10 @@ async function check({ browser, server }) {
   await jump(page, multiple.n);
   assert.deepEqual([await chosen(page, 'A'), await chosen(page, 'C')], [true, true], 'the answers stay');
   await server.clearFaults();
-  // the next hand-in's answer is lost on the way back, though the server takes it, and the server cannot be asked
-  // what it holds either: the result is being confirmed, and the exam stays with its answers
-  await server.fault(SUBMIT, { kind: 'lost', times: 1 });
+  // the next hand-in's answer is lost on the way back, though the server takes it, and so is the answer to the same
+  // hand-in sent again; the server cannot be asked what it holds either: the result is being confirmed, and the
+  // exam stays with its answers
+  await server.fault(SUBMIT, { kind: 'lost', times: 2 });
   await server.fault('/api/TrueQuestionV2/GetResult', { kind: 'drop', times: 1 });
   await page.getByTestId('exam.submit').tap();
   await page.getByTestId('exam.dialog.confirm').tap();
@@ -217,7 +218,7 @@ async function check({ browser, server }) {
   await page.getByTestId('result.page').waitFor({ timeout: 10000 });
   await page.waitForTimeout(400);
   const submits = (await server.requests()).filter((r) => r.path === SUBMIT);
-  assert.equal(submits.length, 3);
+  assert.equal(submits.length, 4);
   assert.equal(new Set(submits.map((r) => r.query.qcr_id)).size, 1, 'one attempt every time');
   const body = submits[1].body;
   assert.equal(body.length, 3, 'three answered questions');

@@ -3,8 +3,9 @@
 // system killing the app). Reopened from the home tab, the paper offers "继续考试", which continues at the same
 // question with both answers and the clock going on. "确定" in the leave pop-up then discards the attempt: the
 // paper offers "开始考试" again. Started again and handed in, the hand-in's answer is lost on its way back: the
-// server lists the attempt, so its result opens, and the paper lists it once. "再做一次" on that result and
-// "保存进度" bring the coach back to the hub, where the paper offers "继续考试".
+// same hand-in sent again brings its result, and the paper lists it once. "再做一次" on that result is handed in
+// while no answer comes (twice) and the server cannot be asked: its result is being confirmed. "保存进度" then
+// brings the coach back to the hub, where the paper offers "继续考试" and lists both attempts the server holds.
 import assert from 'node:assert/strict';
 import { shot, shotsOnFailure, startThroughHome } from '../harness.mjs';
 import { chosen, jump, text } from '../exam_sheet.mjs';
@@ -90,7 +91,7 @@ async function check({ browser, server }) {
   );
   await shot(page, '36-04-left');
 
-  // handed in, and the answer lost on its way back: the server lists the attempt, so its result opens
+  // handed in, and the answer lost on its way back: the same hand-in again brings its result
   await page.getByTestId(START).tap();
   await page.getByTestId('exam.page').waitFor({ timeout: 15000 });
   await page.getByTestId(`exam.option.${await firstOption(page)}`).tap();
@@ -101,14 +102,24 @@ async function check({ browser, server }) {
   await toast(page, '已交卷');
   await page.getByTestId('result.retry').waitFor({ timeout: 15000 });
   await shot(page, '36-05-result-after-lost-answer');
-  const adds = (await server.requests()).filter((r) => r.path === '/api/FourCertification/Add');
-  const attempt = adds.at(-1).body.collection.CoachQuestionCollectionRId;
-  assert.equal(adds.filter((r) => r.body.collection.CoachQuestionCollectionRId === attempt).length, 1);
+  const adds = async () => (await server.requests()).filter((r) => r.path === '/api/FourCertification/Add');
+  const attemptOf = (r) => r.body.collection.CoachQuestionCollectionRId;
+  const attempt = attemptOf((await adds()).at(-1));
+  assert.equal((await adds()).filter((r) => attemptOf(r) === attempt).length, 2, 'the same hand-in, twice');
 
-  // "再做一次", then "保存进度": back on the hub the paper offers "继续考试", with the handed-in attempt listed once
+  // "再做一次", handed in while no answer comes and the attempts cannot be read: not known yet, never "失败"
   await page.getByTestId('result.retry').tap();
   await page.getByTestId('exam.page').waitFor({ timeout: 15000 });
   await page.getByTestId(`exam.option.${await firstOption(page)}`).tap();
+  await server.fault('/api/FourCertification/Add', { kind: 'lost', times: 2 });
+  await server.fault('/api/FourCertification/GetCollectionRs', { kind: 'drop', times: 1 });
+  await page.getByTestId('exam.submit').tap();
+  await page.getByTestId('exam.dialog.confirm').tap();
+  await toast(page, '交卷结果确认中，请稍后在考试记录中查看');
+  const again = attemptOf((await adds()).at(-1));
+  assert.notEqual(again, attempt);
+
+  // then "保存进度": back on the hub the paper offers "继续考试", and lists each attempt the server holds once
   await page.getByTestId('exam.save').tap();
   await toast(page, '保存答题进度成功~');
   await page.waitForFunction(
@@ -117,6 +128,8 @@ async function check({ browser, server }) {
     { timeout: 10000 },
   );
   assert.equal(await page.getByTestId(`cert4.attempt.${attempt}`).count(), 1, 'the attempt is listed once');
+  await page.getByTestId(`cert4.attempt.${again}`).waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId(`cert4.attempt.${again}`).count(), 1, 'the unknown hand-in is listed once');
   await page.getByTestId(`cert4.attempt.${attempt}`).scrollIntoViewIfNeeded();
   await shot(page, '36-06-saved-again');
 

@@ -131,6 +131,21 @@ describe('exam hand-ins on the stand-in', () => {
     expect(await h.held(id, state())).toBe(1);
   });
 
+  it.each(HAND_INS)(
+    '%s: sent again while the first is still on its way, both are answered alike and it is held once',
+    async (_n, h) => {
+      const id = await h.start();
+      state().setFault(h.path, { kind: 'slow', delayMs: 400, times: 1 });
+      const [first, again] = await Promise.all([
+        h.send(id),
+        new Promise((r) => setTimeout(r, 50)).then(() => h.send(id)),
+      ]);
+      expect(first.errcode).toBe(1);
+      expect(said(again)).toEqual(said(first));
+      expect(await h.held(id, state())).toBe(1);
+    },
+  );
+
   it('a four-certificate attempt is listed to the coach who handed it in, not to another coach', async () => {
     expect((await submit4CertAnswerResult(fourCertBody('QCR-MINE', 1))).errcode).toBe(1);
     expect(count(await getAnswerResult('830101'), 'QCR-MINE')).toBe(1);

@@ -61,6 +61,8 @@ export abstract class ExamPageData<Q, R, S extends ExamStateBase<Q> = ExamStateB
   }
   /** Runs once a hand-in was accepted; gives the navigation that replaces the page. */
   protected abstract accepted(result: R): () => void;
+  /** Runs when no answer told what became of a hand-in, also after the coach left the page. */
+  protected unsettledHandIn(): void {}
 
   async initState(): Promise<void> {
     const { restored } = this.exam.start();
@@ -109,6 +111,7 @@ export abstract class ExamPageData<Q, R, S extends ExamStateBase<Q> = ExamStateB
     const outcome = await this.exam.handIn();
     hide();
     if (outcome === 'busy') return;
+    if (outcome === 'unsettled') this.unsettledHandIn();
     if (outcome === 'rejected' || outcome === 'unsettled') {
       // the coach has left: the refusal is for a page that is no longer there
       if (this.disposed || this._closed) return;

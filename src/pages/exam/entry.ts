@@ -59,7 +59,12 @@ export function openRandomPractice(level: number): Promise<unknown> {
 }
 
 export type { FourCertExamArgs } from './four_cert_exam';
-export { FOUR_CERT_HANDED_IN_EVENT, FOUR_CERT_SAVED_EVENT, newFourCertAttemptId } from './four_cert_exam';
+export {
+  FOUR_CERT_HANDED_IN_EVENT,
+  FOUR_CERT_SAVED_EVENT,
+  FOUR_CERT_UNSETTLED_EVENT,
+  newFourCertAttemptId,
+} from './four_cert_exam';
 
 /** The exam of one four-certificate paper as the opener prepared it; settles when the exam page's route ends. */
 export function openMockTest4Cert(args: FourCertExamArgs): Promise<unknown> {

@@ -50,7 +50,8 @@ export function questionLayout(type: string, title: string, choiceRows: () => Op
 
 /**
  * What became of a hand-in: taken (with the server's result), refused (with what to tell the coach), or
- * `unsettled`: its answer never came and the server could not be asked either, so nobody knows yet.
+ * `unsettled`: no answer came, not even to the same hand-in sent again, and the server could not say it holds
+ * the attempt (it may still be writing it), so nobody knows yet.
  */
 export type HandInReply<R> = { ok: true; result: R } | { ok: false; message: string; unsettled?: boolean };
 

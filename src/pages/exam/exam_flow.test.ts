@@ -6,7 +6,7 @@ import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
 import { LocalDataQuestionStar } from '@/global/question_star';
 import { eventually } from '../../../jest/support/wait';
-import { signInFixtureCoach } from '../../../jest/support/session';
+import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { servedNationalLevel } from '../../../standin/handlers/question';
 import { getTrueCollectionRs } from '@/apis/api_index';
@@ -213,14 +213,21 @@ describe('national exam pages', () => {
       ).length;
 
     it.each([
-      ['the server took it: its result opens', [[SUBMIT, 'lost']], [], 1],
-      ['the server did not take it: the coach may hand in again', [[SUBMIT, 'drop']], [EXAM_TEXT.handInFailed], 0],
+      ['the server took it and the answer was lost: sent again, its result opens', [[SUBMIT, 'lost', 1]], [], 1],
+      ['the line dropped before the server had it: sent again, it is taken', [[SUBMIT, 'drop', 1]], [], 1],
+      ['no answer to the repeat either, and the server has its result: it opens', [[SUBMIT, 'lost', 2]], [], 1],
       [
-        'the server cannot say: the result is being confirmed',
+        'no answer to the repeat either, and the server cannot be asked: the result is being confirmed',
         [
-          [SUBMIT, 'lost'],
-          [GET_RESULT, 'drop'],
+          [SUBMIT, 'lost', 2],
+          [GET_RESULT, 'drop', 1],
         ],
+        [EXAM_TEXT.unsettled],
+        0,
+      ],
+      [
+        'neither reached the server, which has no result of it: being confirmed, never "failed"',
+        [[SUBMIT, 'drop', 2]],
         [EXAM_TEXT.unsettled],
         0,
       ],
@@ -228,13 +235,16 @@ describe('national exam pages', () => {
       const nav = examNav();
       const d = await freshExam(nav, new FakeClock(), 12);
       d.choose(d.exam.layout!.rows[0].key);
-      for (const [path, kind] of faults) standin.current.state.setFault(path, { kind, times: 1 });
+      for (const [path, kind, times] of faults) standin.current.state.setFault(path, { kind, times });
       d.askHandIn();
       await d.submit();
       d.runPendingNav();
-      expect([toasts, nav.results.length]).toEqual([said, opened]);
+      // the same hand-in went twice before the coach was told anything
+      expect([sent().length, toasts, nav.results.length]).toEqual([2, said, opened]);
       if (opened) expect(resultsOf(nav.results[0].apiResult.data)).toHaveLength(12);
       if (!opened) {
+        // the attempt stays on the phone, and the next "交卷" sends it again
+        expect(usableSnapshot(3, 'TQ3-2')?.extractCtqcrId()).toBe(d.args.ctqcrId);
         await d.submit();
         d.runPendingNav();
       }
@@ -244,12 +254,68 @@ describe('national exam pages', () => {
       expect(usableSnapshot(3, 'TQ3-2')).toBeNull();
     });
 
+    it('a hand-in the server is still writing is not known yet, not failed; the next "交卷" gets its result', async () => {
+      const nav = examNav();
+      const d = await freshExam(nav, new FakeClock(), 12);
+      d.choose(d.exam.layout!.rows[0].key);
+      // both sends wait on the server longer than the phone does: their lookup finds no result yet
+      Http.setTimeoutForTests(250);
+      try {
+        standin.current.state.setFault(SUBMIT, { kind: 'slow', delayMs: 1500, times: 2 });
+        await d.submit();
+        expect([toasts, nav.results.length, await held(d.args.ctqcrId)]).toEqual([[EXAM_TEXT.unsettled], 0, 0]);
+        expect(usableSnapshot(3, 'TQ3-2')?.extractCtqcrId()).toBe(d.args.ctqcrId);
+        // moments later the server holds it, once
+        await eventually(async () => expect(await held(d.args.ctqcrId)).toBe(1), 4000, 100);
+      } finally {
+        Http.setTimeoutForTests(3000);
+      }
+      await d.submit();
+      d.runPendingNav();
+      expect(resultsOf(nav.results[0]?.apiResult.data)).toHaveLength(12);
+      expect([new Set(sent()), await held(d.args.ctqcrId)]).toEqual([new Set([d.args.ctqcrId]), 1]);
+      expect(usableSnapshot(3, 'TQ3-2')).toBeNull();
+    });
+
+    it.each([
+      [
+        'the exam page closed while it was on its way',
+        async (d: ComputerPageData) => {
+          const sent = d.submit();
+          d.dispose();
+          await sent;
+        },
+      ],
+      [
+        'the app restarted after it',
+        async (d: ComputerPageData) => {
+          await d.submit();
+          d.dispose();
+          await reopenLocalData();
+        },
+      ],
+    ])('%s: the attempt stays kept, and the paper opens its result once the server has it', async (_n, between) => {
+      const d = await freshExam(examNav(), new FakeClock(), 12);
+      d.choose(d.exam.layout!.rows[0].key);
+      standin.current.state.setFault(SUBMIT, { kind: 'lost', times: 2 });
+      standin.current.state.setFault(GET_RESULT, { kind: 'drop', times: 1 });
+      await between(d);
+      await d.exam.keptSettled();
+      expect([sent().length, usableSnapshot(3, 'TQ3-2')?.extractCtqcrId()]).toEqual([2, d.args.ctqcrId]);
+
+      const { nav: list, exams } = listNav();
+      const page = await loadedList(list);
+      await page.openPaper(page.papers[1]);
+      expect([exams, list.results.map((r) => r.ctqcrId)]).toEqual([[], [d.args.ctqcrId]]);
+      expect([sent().length, await held(d.args.ctqcrId), usableSnapshot(3, 'TQ3-2')]).toEqual([2, 1, null]);
+    });
+
     it('while the result is being confirmed the answers stay as sent, and leaving keeps the attempt for its result', async () => {
       const nav = examNav();
       const d = await freshExam(nav, new FakeClock(), 12);
       d.choose(d.exam.layout!.rows[0].key);
       const answer = d.exam.currentAnswer;
-      standin.current.state.setFault(SUBMIT, { kind: 'lost', times: 1 });
+      standin.current.state.setFault(SUBMIT, { kind: 'lost', times: 2 });
       standin.current.state.setFault(GET_RESULT, { kind: 'drop', times: 1 });
       await d.submit();
       d.choose(d.exam.layout!.rows[1].key);

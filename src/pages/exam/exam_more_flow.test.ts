@@ -18,7 +18,12 @@ import { useStandin } from '../../../jest/support/standin';
 import { deferred, eventually } from '../../../jest/support/wait';
 import { getOrderListByRandomEx } from '@/data/database/question_bank';
 import type { FourCertExamArgs } from './four_cert_exam';
-import { FOUR_CERT_HANDED_IN_EVENT, FOUR_CERT_SAVED_EVENT, fourCertStateKey } from './four_cert_exam';
+import {
+  FOUR_CERT_HANDED_IN_EVENT,
+  FOUR_CERT_SAVED_EVENT,
+  FOUR_CERT_UNSETTLED_EVENT,
+  fourCertStateKey,
+} from './four_cert_exam';
 import {
   FourCertResultPageData,
   MockTest4CertPageData,
@@ -414,30 +419,35 @@ describe('random practice and four-certificate mock', () => {
         ).length;
       const key = fourCertStateKey('840005', 'ACE-CPT', 'ACE2020通关金卷');
 
+      const UNSETTLED = '交卷结果确认中，请稍后在考试记录中查看';
       it.each([
-        ['the server took it: its result opens', [[ADD, 'lost']], ['已交卷'], 1],
-        ['the server did not take it: the coach may hand in again', [[ADD, 'drop']], ['交卷失败，请稍后重试'], 0],
+        ['the server took it and the answer was lost: sent again, its result opens', [[ADD, 'lost', 1]], 1],
+        ['the line dropped before the server had it: sent again, it is taken', [[ADD, 'drop', 1]], 1],
+        ['no answer to the repeat either, and the server lists the attempt: it opens', [[ADD, 'lost', 2]], 1],
         [
-          'the server cannot say: the result is being confirmed',
+          'no answer to the repeat either, and the server cannot list: the result is being confirmed',
           [
-            [ADD, 'lost'],
-            [ATTEMPTS, 'drop'],
+            [ADD, 'lost', 2],
+            [ATTEMPTS, 'drop', 1],
           ],
-          ['交卷结果确认中，请稍后在考试记录中查看'],
           0,
         ],
-      ] as const)('%s; handed in again, the same attempt is listed once', async (_n, faults, said, opened) => {
+        ['neither reached the server, which does not list it: being confirmed, never "failed"', [[ADD, 'drop', 2]], 0],
+      ] as const)('%s; handed in again, the same attempt is listed once', async (_n, faults, opened) => {
         const e = exam();
         await e.d.initState();
         e.d.choose('A');
-        for (const [path, kind] of faults) standin.current.state.setFault(path, { kind, times: 1 });
+        for (const [path, kind, times] of faults) standin.current.state.setFault(path, { kind, times });
         const heard: unknown[] = [];
         const sub = eventBus().subscribe((x) => heard.push(x));
         await e.d.submit();
         e.d.runPendingNav();
-        expect([toasts, e.results.length]).toEqual([said, opened]);
+        // the same hand-in went twice before the coach was told anything
+        expect([addBodies().length, toasts, e.results.length]).toEqual([2, [opened ? '已交卷' : UNSETTLED], opened]);
         if (!opened) {
-          expect(new AnswerQuesitonState4Cert(key).checkHasLocalData()).toBe(true);
+          // the hubs hear that the attempt is kept as saved, and the next "交卷" sends it again
+          expect(heard).toEqual([FOUR_CERT_UNSETTLED_EVENT]);
+          expect(new AnswerQuesitonState4Cert(key).extractQcrId()).toBe('QCR-1');
           await e.d.submit();
           e.d.runPendingNav();
         }
@@ -457,7 +467,7 @@ describe('random practice and four-certificate mock', () => {
         const e = exam();
         await e.d.initState();
         e.d.choose('A');
-        standin.current.state.setFault(ADD, { kind: 'lost', times: 1 });
+        standin.current.state.setFault(ADD, { kind: 'lost', times: 2 });
         standin.current.state.setFault(ATTEMPTS, { kind: 'status500', times: 1 });
         await e.d.submit();
         e.d.choose('B');

@@ -3,7 +3,7 @@
 import { getAnswerResult } from '@/apis/api_fitness_program';
 import { submit4CertAnswerResult } from '@/apis/api_question';
 import { ServerLogUtil } from '@/apis/api_log';
-import { answerLost } from '@/apis/request_identity';
+import { answerLost, sendAskingAgain } from '@/apis/request_identity';
 import { CERT_TABLE, FALLBACK_RECORD_CODE } from '@/configs/four_cert_table';
 import type { ApiResult, JsonObject } from '@/apis/api_result';
 import { isJsonObject } from '@/apis/api_result';
@@ -35,6 +35,11 @@ export const FOUR_CERT_TEXT = {
 export const FOUR_CERT_HANDED_IN_EVENT = 'FourCertHandedIn';
 /** Posted once a four-certificate attempt was saved with "保存进度", wherever its exam was opened. */
 export const FOUR_CERT_SAVED_EVENT = 'FourCertSaved';
+/**
+ * Posted when no answer told what became of a four-certificate hand-in, wherever its exam was opened: the phone
+ * keeps the attempt as saved, and the server may list it already.
+ */
+export const FOUR_CERT_UNSETTLED_EVENT = 'FourCertHandInUnsettled';
 
 /**
  * A new attempt id for a paper, as every opener makes one: from the paper's code (a random mock's from its
@@ -216,19 +221,20 @@ export function fourCertExamConfig(
       const records = attempt.all(questions);
       const score = records.filter((r) => r.fields.Result === true).length;
       const summary = new MockTestResultModel(LocalData.getCoachId(), elapsedSeconds, score, a.title, a.baseType);
-      const r = await send(handInBody(summary, a.qcrId, records));
+      const body = handInBody(summary, a.qcrId, records);
+      // the answer went missing, not necessarily the hand-in: the same hand-in again is answered as the first
+      const r = await sendAskingAgain(() => send(body));
       if (r.errcode === 1) return { ok: true, result: { records, summary } };
-      // the answer went missing, not necessarily the hand-in: the attempts the server lists say which
-      const held = answerLost(r) ? await listedOnServer(a.certType, a.qcrId) : false;
-      if (held === true) return { ok: true, result: { records, summary } };
-      if (held === null) return { ok: false, message: FOUR_CERT_TEXT.unsettled, unsettled: true };
+      if (answerLost(r)) {
+        // a listed attempt was taken; one not listed (yet) may still be being written, so nothing is known
+        if ((await listedOnServer(a.certType, a.qcrId)) === true) return { ok: true, result: { records, summary } };
+        return { ok: false, message: FOUR_CERT_TEXT.unsettled, unsettled: true };
+      }
       void ServerLogUtil.info(
         `errcode: ${String(r.errcode ?? '')}, message: ${r.message ?? ''}, CoachQuestionCollectionRId: ${a.qcrId}`,
         { flag: FOUR_CERT_TEXT.logFlag },
       );
-      // a lost answer of a hand-in the server does not list: it was not taken
-      const said = !answerLost(r) && r.message?.trim() ? r.message : FOUR_CERT_TEXT.handInFailed;
-      return { ok: false, message: said };
+      return { ok: false, message: r.message?.trim() ? r.message : FOUR_CERT_TEXT.handInFailed };
     },
     snapshot: {
       create: () => {

@@ -24,6 +24,7 @@ import {
   FOUR_CERT_HANDED_IN_EVENT,
   FOUR_CERT_SAVED_EVENT,
   FOUR_CERT_TEXT,
+  FOUR_CERT_UNSETTLED_EVENT,
   newFourCertAttemptId,
   FourCertAttempt,
   fourCertExamConfig,
@@ -78,6 +79,11 @@ export class MockTest4CertPageData extends ExamPageData<DbQuestion4Cert, FourCer
   async save(): Promise<void> {
     await super.save();
     if (this.exam.phase === 'saved') eventBus().next(FOUR_CERT_SAVED_EVENT);
+  }
+
+  /** The hub shows what the phone keeps ("继续考试") or what the server lists, also after "再做一次". */
+  protected unsettledHandIn(): void {
+    eventBus().next(FOUR_CERT_UNSETTLED_EVENT);
   }
 
   protected accepted(r: FourCertHandIn): () => void {

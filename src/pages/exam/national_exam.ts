@@ -1,7 +1,7 @@
 // The national paper: its time limit, its option layout (labels by position, the stored letter recorded), the
 // records sent at hand-in and what counts as an accepted hand-in.
 import { getResultV2, submitV2 } from '@/apis/api_question';
-import { answerLost } from '@/apis/request_identity';
+import { answerLost, sendAskingAgain } from '@/apis/request_identity';
 import type { ApiResult, JsonObject } from '@/apis/api_result';
 import { isJsonObject } from '@/apis/api_result';
 import { AnswerQuesitonState } from '@/data/exam_state/answer_question_state';
@@ -86,14 +86,14 @@ export function resultsOf(data: unknown): boolean[] | null {
 }
 
 /**
- * What the server holds of an attempt whose hand-in got no answer: its results (taken), nothing (not taken: the
- * coach may hand in again), or, when it cannot be asked either, unsettled.
+ * What the server holds of an attempt whose hand-in got no answer, not even when sent again: its results (taken),
+ * or, when it has none or cannot be asked, nothing known yet. A hand-in the server is still writing has no
+ * results yet either, so "none" never means "not taken": the attempt stays, and the next hand-in sends it again.
  */
 export async function heldHandIn(ctqcrId: string): Promise<HandInReply<ApiResult>> {
   const r = await getResultV2(ctqcrId);
-  if (r.errcode !== 1) return { ok: false, message: EXAM_TEXT.unsettled, unsettled: true };
-  if (resultsOf(r.data)) return { ok: true, result: r };
-  return { ok: false, message: EXAM_TEXT.handInFailed };
+  if (r.errcode === 1 && resultsOf(r.data)) return { ok: true, result: r };
+  return { ok: false, message: EXAM_TEXT.unsettled, unsettled: true };
 }
 
 /** A hand-in counts only on errcode 1 with results. */
@@ -148,8 +148,10 @@ export function nationalExamConfig(
     layout: nationalLayout,
     clock: o.clock,
     handIn: async ({ questions, answers, elapsedSeconds }) => {
-      const r = await send(a.ctqcrId, elapsedSeconds, buildSubmitRecords(questions, answers));
-      // the answer went missing, not necessarily the hand-in: the server says which
+      const records = buildSubmitRecords(questions, answers);
+      // the answer went missing, not necessarily the hand-in: the same hand-in again is answered as the first
+      // (waiting for it while the server still writes it), which a lookup of its result cannot be
+      const r = await sendAskingAgain(() => send(a.ctqcrId, elapsedSeconds, records));
       return answerLost(r) ? heldHandIn(a.ctqcrId) : acceptedHandIn(r);
     },
     snapshot: {

@@ -2,6 +2,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ClickWidget } from '@/components/click_widget';
 import { assetImage } from '@/components/image/asset_images';
+import { certOf } from '@/configs/four_cert_table';
 import { FadingCubeSpinner } from '@/components/message/spinners';
 import { useNotifier } from '@/core/framework/hooks';
 import { DEFAULT_LOADING_COLOR, PageErrorView, PageState } from '@/core/framework/page_state';
@@ -142,8 +143,8 @@ function Cert4IndexView({ data }: { data: Cert4IndexPageData }) {
 }
 
 export function Cert4IndexPage({ index, orderInfo }: { index: number; orderInfo: OrderInfo }) {
-  const probe = new Cert4IndexPageData(index, orderInfo);
-  const color = probe.themeColor ?? DEFAULT_LOADING_COLOR;
+  // the theme from the table: a holder made here for it would listen to the hand-ins unseen for good
+  const color = certOf(index)?.themeColor ?? DEFAULT_LOADING_COLOR;
   return (
     <PageState
       name="Cert4IndexPage"

@@ -30,6 +30,7 @@ import { formerPracticeClock, getMockTitle, mockPapers, paperStateKey, uniqueQue
 import {
   FOUR_CERT_HANDED_IN_EVENT,
   FOUR_CERT_SAVED_EVENT,
+  FOUR_CERT_UNSETTLED_EVENT,
   newFourCertAttemptId,
   openMockTest4Cert,
   openVideoBankSpecial,
@@ -101,10 +102,15 @@ export class Cert4IndexPageData extends InterfaceState {
     readonly orderInfo: OrderInfo,
   ) {
     super();
-    // an attempt handed in from a page this tab did not open ("再做一次" on a result) is listed too; one from the
-    // exam this tab opened reloads when that exam's page closes
+    // an attempt handed in from a page this tab did not open ("再做一次" on a result) is listed too, and so is one
+    // whose hand-in nobody knows the outcome of (the server may list it; else the paper reads "继续考试"); one from
+    // the exam this tab opened reloads when that exam's page closes
     this.handIns = eventBus()
-      .pipe(filter((e) => e === FOUR_CERT_HANDED_IN_EVENT && !this.busy && !this.disposed))
+      .pipe(
+        filter(
+          (e) => (e === FOUR_CERT_HANDED_IN_EVENT || e === FOUR_CERT_UNSETTLED_EVENT) && !this.busy && !this.disposed,
+        ),
+      )
       .subscribe(() => void this.refreshAttempts());
     // a paper saved from any exam ("再做一次" on a result too) is named "继续考试" at once
     this.saves = eventBus()
@@ -286,13 +292,18 @@ export class Cert4IndexPageData extends InterfaceState {
     }
   }
 
-  /** Loads the attempts again; a failure keeps those shown and says so. */
+  /**
+   * Loads the attempts again; a failure keeps those shown and says so. The papers are drawn again either way, since
+   * what the phone keeps of them may have changed meanwhile ("继续考试").
+   */
   private async refreshAttempts(): Promise<void> {
     try {
       await this.getAnswerResults({ isUpdate: true });
     } catch (e) {
       Logger.warn('four_cert', 'attempts not reloaded', e);
-      if (!this.disposed) Message.showToastCenter(PRACTICE_TEXT.detailsFailed);
+      if (this.disposed) return;
+      Message.showToastCenter(PRACTICE_TEXT.detailsFailed);
+      this.update();
     }
   }
 

@@ -10,7 +10,12 @@ import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
 import type { PageArgs } from '@/routes/page_args';
 
-export { FOUR_CERT_HANDED_IN_EVENT, FOUR_CERT_SAVED_EVENT, newFourCertAttemptId } from '@/pages/exam/entry';
+export {
+  FOUR_CERT_HANDED_IN_EVENT,
+  FOUR_CERT_SAVED_EVENT,
+  FOUR_CERT_UNSETTLED_EVENT,
+  newFourCertAttemptId,
+} from '@/pages/exam/entry';
 
 const settle = (p: Promise<unknown>, what: string): Promise<void> =>
   p.then(

@@ -2,7 +2,7 @@ import { overlayStore } from '@/components/message/overlay_store';
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
 import { Routes } from '@/routes/routes';
-import { signInFixtureCoach } from '../../../jest/support/session';
+import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { onTopPage } from '../../../jest/support/page_handle';
 import { THEORY_TEXT, TheoryLoadError, TheoryPageData } from './theory_provider';
@@ -118,6 +118,55 @@ describe('after-class exercise', () => {
       expect(await data.submit()).toBe(true);
       expect(replace).toHaveBeenCalledWith('AfterResultPage', { certVideoId: '3101', results: [true] });
       expect(new Set(ids()).size).toBe(1);
+    });
+
+    /** How many hand-ins of the lesson the stand-in graded for the coach. */
+    const graded = () =>
+      [...((standin.current.state.memory.get('theory.handIns') as Map<string, unknown>) ?? new Map()).keys()].filter(
+        (k) => k.startsWith('C10001|3101|'),
+      ).length;
+
+    it.each([
+      [
+        'the coach left the page while it was on its way',
+        async (d: TheoryPageData) => {
+          const sent = d.submit();
+          d.dispose();
+          await sent;
+        },
+      ],
+      [
+        'the app restarted after it',
+        async (d: TheoryPageData) => {
+          await d.submit();
+          await reopenLocalData();
+        },
+      ],
+    ])('%s: the same answers handed in from a new page are that hand-in, graded once', async (_n, between) => {
+      const before = graded();
+      const first = await opened();
+      first.tap('B');
+      standin.current.state.setFault(RECORD, { kind: 'lost', times: 2 });
+      await between(first);
+      const again = await opened();
+      again.tap('B');
+      expect(await again.submit()).toBe(true);
+      expect(replace).toHaveBeenCalledWith('AfterResultPage', { certVideoId: '3101', results: [true] });
+      expect([ids().length, new Set(ids()).size, graded() - before]).toEqual([3, 1, 1]);
+      // answered: the next hand-in of the lesson is a new one
+      const later = await opened();
+      later.tap('B');
+      expect(await later.submit()).toBe(true);
+      expect([new Set(ids()).size, graded() - before]).toEqual([2, 2]);
+    });
+
+    it('two pages handing in the same answers at once are one hand-in', async () => {
+      const before = graded();
+      const [a, b] = [await opened(), await opened()];
+      a.tap('B');
+      b.tap('B');
+      expect(await Promise.all([a.submit(), b.submit()])).toEqual([true, true]);
+      expect([new Set(ids()).size, graded() - before]).toEqual([1, 1]);
     });
 
     it('other answers after a refusal are another hand-in', async () => {

@@ -1,10 +1,9 @@
 // The state holder of the after-class exercise: the lesson's questions, one answer text per question, the
 // question on screen, the answer sheet, and the hand-in that the server grades.
 import { addCertVideoQuesionRecord, getCertVideoQuestion } from '@/apis/api_question';
-import { answerLost } from '@/apis/request_identity';
+import { postOnce } from '@/apis/api_repeat';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
-import { HashUtils } from '@/global/hash_utils';
 import { LocalData } from '@/global/local_data';
 import { Logger } from '@/utils/logger';
 import {
@@ -29,6 +28,9 @@ export const THEORY_TEXT = {
 
 export const AFTER_RESULT_PAGE = 'AfterResultPage';
 
+/** The action under which a lesson's hand-in keeps its request id until an answer came. */
+const theoryHandInAction = (certVideoId: string) => `theory:${certVideoId}`;
+
 export class TheoryLoadError extends Error {}
 
 export class TheoryPageData extends InterfaceState {
@@ -43,8 +45,6 @@ export class TheoryPageData extends InterfaceState {
   loadMessage: string | null = null;
   private _handingIn = false;
   private _done = false;
-  /** The id of the hand-in of these answers: sent again, it names the same hand-in. */
-  private _requestId: string | null = null;
   /**
    * A hand-in whose answer never came, not even when it was sent again: the server may hold it, so the answers
    * stay as they were sent and the next "交卷" sends that same hand-in.
@@ -87,8 +87,6 @@ export class TheoryPageData extends InterfaceState {
     const next = tapAnswer(q.QuestionType, this.currentAnswer, key);
     if (next === this.currentAnswer) return;
     this.answers = this.answers.map((a, i) => (i === this.index ? next : a));
-    // other answers are another hand-in
-    this._requestId = null;
     this.update();
   }
 
@@ -135,7 +133,10 @@ export class TheoryPageData extends InterfaceState {
    * counts: the result page then takes this page's place, so the same answers are never sent twice. Otherwise
    * the coach is told and the answers stay for another try. An answer that never came is asked for by sending the
    * same hand-in again at once (the server keeps it once and answers with its grading); when that one does not
-   * come either, the coach is told the result is not known yet. True when the result page was opened.
+   * come either, the coach is told the result is not known yet. Until an answer came the hand-in's id stays on the
+   * phone for the lesson and these answers, so the same answers handed in again (from this page, another one or
+   * after a restart) are that hand-in, never a second one; other answers are another. True when the result page
+   * was opened.
    */
   async submit(): Promise<boolean> {
     if (this._handingIn || this._done) return false;
@@ -146,18 +147,18 @@ export class TheoryPageData extends InterfaceState {
     this._handingIn = true;
     this.update();
     const records = theoryRecords(this.questions, this.answers);
-    const id = (this._requestId ??= HashUtils.getHashMd5(`${this.certVideoId}-theory`));
     const hide = this.showLoadingSync({ msg: THEORY_TEXT.handingIn });
     try {
-      let r = await addCertVideoQuesionRecord(this.certVideoId, records, id);
-      if (answerLost(r) && !this.disposed) r = await addCertVideoQuesionRecord(this.certVideoId, records, id);
-      this.unsettled = answerLost(r);
-      const results = r.isOk ? gradedResults(r.data, records.length) : null;
+      const r = await postOnce(theoryHandInAction(this.certVideoId), JSON.stringify(records), (id) =>
+        addCertVideoQuesionRecord(this.certVideoId, records, id),
+      );
+      this.unsettled = r === null;
+      const results = r?.isOk ? gradedResults(r.data, records.length) : null;
       if (!results) {
         hide();
         // the coach has left: a refusal says nothing on whatever page is on show now
         if (this.disposed) return false;
-        const said = r.isOk || !r.message ? THEORY_TEXT.handInFailed : r.message;
+        const said = !r || r.isOk || !r.message ? THEORY_TEXT.handInFailed : r.message;
         Message.showToastCenter(this.unsettled ? THEORY_TEXT.unsettled : said);
         return false;
       }
