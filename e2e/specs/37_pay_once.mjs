@@ -3,8 +3,9 @@
 // of that book. Paid in the local cashier with "已付款，不应答", the payment page asks the server on its own and
 // "付款成功" shows without a second "确认支付". "我的订单" lists the order first, paid, at the 18.0 yuan paid; its
 // detail shows the readable address and the time as date and time; the voucher then reads used. A class of the
-// offline camp whose WeChat order's answer is lost (the app asks again and gets that order), paid in WeChat that
-// never answers, left, and opened again: the same order comes back to pay, and the first payment's notice
+// offline camp whose WeChat order's answer is lost, and the app's repeat's too ("结果确认中"); the app is reloaded,
+// and the next submit continues that order: its payment opens, paid in WeChat that never answers, and "我的订单"
+// lists it once, 待付款. Left and opened again, the same order comes back to pay, and the first payment's notice
 // arriving late leaves one paid order of 4980 yuan.
 import assert from 'node:assert/strict';
 import { shot, startThroughHome } from '../harness.mjs';
@@ -106,17 +107,22 @@ export default async function ({ browser, server }) {
   await toast(page, '已使用');
   await shot(page, '37-07-voucher-used');
 
-  // --- a late payment notice: the class is paid once ------------------------------------------------------------
+  // --- a lost answer, a reload and a late payment notice: the class is ordered once and paid once ---------------
   await back(page);
-  await page.getByTestId('index.tab.0').tap();
-  await page.getByTestId('homeNew.tab.3').tap();
-  await page.getByTestId('linedown.row.SXT-NV-BJ').waitFor({ timeout: 10000 });
-  await page.getByTestId('linedown.row.SXT-NV-BJ').tap();
-  await page.getByTestId('train.signup.SC-BJ-0601').waitFor({ timeout: 10000 });
-  const payClass = async (outcome) => {
+  const openClass = async () => {
+    await page.getByTestId('index.tab.0').tap();
+    await page.getByTestId('homeNew.tab.3').tap();
+    await page.getByTestId('linedown.row.SXT-NV-BJ').waitFor({ timeout: 10000 });
+    await page.getByTestId('linedown.row.SXT-NV-BJ').tap();
+    await page.getByTestId('train.signup.SC-BJ-0601').waitFor({ timeout: 10000 });
+  };
+  const submitClass = async () => {
     await page.getByTestId('train.signup.SC-BJ-0601').tap();
     await page.getByTestId('checkout.page').waitFor({ timeout: 10000 });
     await page.getByTestId('checkout.submit').tap();
+  };
+  const payClass = async (outcome) => {
+    await submitClass();
     await page.getByTestId('payment.amount').waitFor({ timeout: 10000 });
     assert.equal(await text(page, 'payment.amount'), '￥4980.0');
     await page.getByTestId('payment.confirm').tap();
@@ -126,26 +132,49 @@ export default async function ({ browser, server }) {
     await page.getByTestId('cashier.dialog').waitFor({ state: 'detached' });
     return no;
   };
-  // the answer to the WeChat order is lost on the way: the app asks again with the same request, and the server
-  // answers with the order it placed, so the coach pays one order
-  await server.fault(WX_PLACE, { kind: 'lost', times: 1 });
+  // the answer to the WeChat order is lost on the way, and so is the answer to the app's repeat: the server placed
+  // the order, the app cannot know it yet
+  await openClass();
+  await server.fault(WX_PLACE, { kind: 'lost', times: 2 });
+  await submitClass();
+  await toast(page, '网络异常，下单结果确认中，请稍后到我的订单查看');
+  await shot(page, '37-08-order-unknown');
+  // the app is reloaded before the coach tries again: the next submit carries the same request, and the server
+  // answers with the order it placed, so the coach pays that one
+  await page.reload();
+  await page.getByTestId('index.page').waitFor({ timeout: 20000 });
+  await openClass();
   const firstNo = await payClass('none');
-  const placements = (await server.requests()).filter((r) => r.path === WX_PLACE).slice(-2);
-  assert.equal(placements.length, 2);
-  assert.equal(placements[0].body.requestId, placements[1].body.requestId, 'sent again as it was');
+  const placements = (await server.requests()).filter((r) => r.path === WX_PLACE).slice(-3);
+  assert.equal(placements.length, 3);
+  assert.equal(new Set(placements.map((r) => r.body.requestId)).size, 1, 'sent again as it was, after the reload too');
   const held = await (await fetch(`${server.url}/__standin/pay/order?channel=wx&ref=${firstNo}`)).json();
   assert.equal(held.state, 'unpaid');
   await page.getByTestId('payment.check.pending').waitFor({ timeout: 5000 });
-  await shot(page, '37-08-unanswered');
-  // the coach gives up on the payment page and the checkout, then signs up for the same class again
+  await shot(page, '37-09-unanswered');
+  // the coach gives up on the payment page and the checkout: "我的订单" lists the class once, to be paid
   await back(page);
   await back(page);
+  await back(page);
+  await page.getByTestId('index.tab.3').tap();
+  await page.getByTestId('my.tile.order').tap();
+  await page.getByTestId('orders.card.1').waitFor({ timeout: 15000 });
+  assert.deepEqual(
+    [await text(page, 'orders.card.0.state'), await text(page, 'orders.card.0.price')],
+    ['待付款', '￥4980.0'],
+  );
+  assert.equal(await text(page, 'orders.card.1.price'), '￥18.0', 'the voucher order next, no second class order');
+  await page.waitForTimeout(400);
+  await shot(page, '37-10-orders-one-class');
+  // then signs up for the same class again
+  await back(page);
+  await openClass();
   const placedBefore = (await server.requests()).filter((r) => r.path === WX_PLACE).length;
   const againNo = await payClass('pay');
   assert.equal(againNo, firstNo, 'the same order comes back to be paid');
   assert.equal((await server.requests()).filter((r) => r.path === WX_PLACE).length, placedBefore, 'nothing placed');
   await page.getByTestId('trainresult.state.paid').waitFor({ timeout: 20000 });
-  await shot(page, '37-09-class-paid');
+  await shot(page, '37-11-class-paid');
   // WeChat's notice of the first payment reaches the server only now
   const late = await fetch(`${server.url}/__standin/pay/notify`, {
     method: 'POST',

@@ -6,7 +6,9 @@ import { Http } from '@/configs/http';
 import { PLACE_UNKNOWN } from '@/pages/pay/checkout_controller';
 import type { PaymentSession } from '@/pages/pay/entry';
 import type { FaultKind } from '../../standin/state';
+import { reopenLocalData } from './session';
 import type { RunningStandin } from './standin';
+import { eventually } from './wait';
 
 const FAULTS: [string, FaultKind][] = [
   ['the line dropped before the server had it', 'drop'],
@@ -73,11 +75,14 @@ export interface OpenedCheckout {
   submit(): Promise<void>;
   /** The payment pages it opened, in order. */
   sessions: PaymentSession[];
+  /** The coach leaves the page (its holder is disposed). */
+  leave(): void;
 }
 
 export interface CheckoutCase {
   /** The path of its WeChat pay order. */
   path: string;
+  /** A page of the checkout, opened afresh on every call, for the same purchase and choice. */
   open: () => Promise<OpenedCheckout>;
   toasts: () => string[];
   standin: () => RunningStandin;
@@ -110,5 +115,50 @@ export function itPlacesOnce(c: () => CheckoutCase): void {
     await o.submit();
     expect(o.sessions.map((s) => s.weChatPayParams.outTradeNo)).toEqual(first);
     expect(heldWeChatOrders(k.standin()).map((x) => x.state)).toEqual(['unpaid']);
+  });
+
+  /** The server holds one order of the purchase, still to be paid, and these pages opened its payment once. */
+  const oneOrderOpened = (k: CheckoutCase, ...pages: OpenedCheckout[]) => {
+    const held = heldWeChatOrders(k.standin());
+    expect(held.map((x) => x.state)).toEqual(['unpaid']);
+    const opened = pages.flatMap((p) => p.sessions.map((s) => s.weChatPayParams.outTradeNo));
+    expect(opened).toEqual([held[0]!.outTradeNo]);
+  };
+
+  it('no answer, and the app started again: a fresh page continues the order placed first', async () => {
+    const k = c();
+    k.standin().state.setFault(k.path, { kind: 'lost', times: 2 });
+    const o = await k.open();
+    await o.submit();
+    o.leave();
+    await reopenLocalData();
+    const again = await k.open();
+    await again.submit();
+    expect(k.toasts()).toEqual([PLACE_UNKNOWN]);
+    oneOrderOpened(k, o, again);
+    expect(new Set(requestIds(k.standin(), k.path)).size).toBe(1);
+  });
+
+  it('the page left before the answer opens nothing; the next page continues that order', async () => {
+    const k = c();
+    // the server places the order; its answer arrives after the coach has gone
+    k.standin().state.setFault(k.path, { kind: 'late', times: 1, delayMs: 400 });
+    const left = await k.open();
+    const sent = left.submit();
+    await eventually(() => expect(requestIds(k.standin(), k.path)).toHaveLength(1));
+    left.leave();
+    await sent;
+    expect(left.sessions).toEqual([]);
+    const again = await k.open();
+    await again.submit();
+    oneOrderOpened(k, left, again);
+  });
+
+  it('two pages submitting at once place one order, and its payment opens once', async () => {
+    const k = c();
+    const pages = [await k.open(), await k.open()];
+    await Promise.all(pages.map((p) => p.submit()));
+    oneOrderOpened(k, ...pages);
+    expect(k.toasts()).toEqual([]);
   });
 }

@@ -1,4 +1,5 @@
 import { PayEnum } from '@/models/pay_enum';
+import { clearStandinPayments } from '../../jest/support/checkout';
 import { signInFixtureCoach } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
 import { itSendsAsListed, sendAndRecord } from '../../jest/support/wire';
@@ -115,5 +116,35 @@ describe('payment orders', () => {
     expect((await exp()).message).toBe('商品不存在或已下架');
     const refused = await api.getExpPay('北京', '李晓峰', '123', '', 4);
     expect([refused.errcode, refused.message]).toEqual([0, '请填写正确的手机号']);
+  });
+
+  describe('one request id, one order', () => {
+    const ADDRESS = CONSULT_BODY.ExpAddress;
+    const PLACE = {
+      GetExpPay: (payEnum: PayEnum, requestId: string) =>
+        api.getExpPay('', '', '', '', 'P09-NV-THEORY', { payEnum, requestId }),
+      GetConsultPay: (payEnum: PayEnum, requestId: string) =>
+        api.getConsultPay('李晓峰', '13800138000', 'ECS-GZ-0610', '李晓峰', '13800138000', ADDRESS, '', {
+          payEnum,
+          requestId,
+        }),
+    };
+    const held = () => ((standin.current.state.memory.get('pay.orders') ?? []) as { outTradeNo: string }[]).length;
+    const numberOf = (r: { data?: unknown }) => (r.data as { outTradeNo?: string } | null)?.outTradeNo;
+
+    it.each([
+      [PayEnum.wxPay, 'GetExpPay'],
+      [PayEnum.aliPay, 'GetExpPay'],
+      [PayEnum.wxPay, 'GetConsultPay'],
+      [PayEnum.aliPay, 'GetConsultPay'],
+    ] as const)('%s %s: two at once and a repeat later get the first order, and the server holds one', async (e, k) => {
+      clearStandinPayments(standin.current);
+      const answers = await Promise.all([PLACE[k](e, 'R-ONCE'), PLACE[k](e, 'R-ONCE')]);
+      answers.push(await PLACE[k](e, 'R-ONCE'));
+      const numbers = answers.map(numberOf);
+      expect([typeof numbers[0], new Set(numbers).size, held()]).toEqual(['string', 1, 1]);
+      // another id is another order
+      expect(numberOf(await PLACE[k](e, 'R-OTHER'))).not.toBe(numbers[0]);
+    });
   });
 });

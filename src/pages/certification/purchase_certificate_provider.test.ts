@@ -162,7 +162,7 @@ describe('the printed certificate order', () => {
       open: async () => {
         const { d, sessions } = await page();
         d.chooseAddress(ADDRESS);
-        return { submit: () => d.submit(), sessions };
+        return { submit: () => d.submit(), sessions, leave: () => d.dispose() };
       },
     }));
   });

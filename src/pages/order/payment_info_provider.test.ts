@@ -186,7 +186,7 @@ describe('the book-order checkout', () => {
       open: async () => {
         const { d, sessions } = await page(voucher, code);
         d.chooseAddress(ADDRESS);
-        return { submit: () => d.submit(), sessions };
+        return { submit: () => d.submit(), sessions, leave: () => d.dispose() };
       },
     }));
   });

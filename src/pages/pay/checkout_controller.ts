@@ -12,13 +12,16 @@
 // late notice. The coins the coach chose go with the order, so the server charges what the page shows. Only
 // coupons of the goods' own kinds are offered. A pay order is finished only on the server's word.
 //
-// Each placement carries a request id, kept until the server answered it: a placement whose answer never came
-// is sent again as it was (and by the coach's next tap for the same choice), and the server answers a repeat
-// with the order it placed the first time, so an unknown outcome never becomes a second order.
+// Each placement carries a request id, kept on the phone (per coach and purchase) from before it is sent until
+// the server answered it: a placement whose answer never came is sent again as it was, and by the coach's next
+// submit of the same choice, from this page, another one or after a restart; the server answers a repeat with
+// the order it placed the first time, so an unknown outcome never becomes a second order. One that coupon and
+// coins cover is sent again before the server is asked whether the purchase is bought: such an order is paid as
+// it is placed, and it is the coach's own. One submit of a purchase runs at a time, from any page.
 import { getCoachCoin } from '@/apis/api_common';
 import type { Holding } from '@/apis/api_order';
 import { getCardsAvailable } from '@/apis/api_personal';
-import { answerLost, sendAskingAgain } from '@/apis/request_identity';
+import { answerLost, joinInFlight, sendAskingAgain } from '@/apis/request_identity';
 import { isJsonObject, type ApiResult } from '@/apis/api_result';
 import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
@@ -33,7 +36,7 @@ import { afterCouponFen, coinDeductionFen, coinsSpent, fenText, payableFen } fro
 import { newRequestId } from '@/utils/request_id';
 import { findPaidOrder } from './pay_confirmation';
 import type { PaymentSession } from './payment_controller';
-import { pendingOrders, type PendingOrder } from './pending_order';
+import { pendingOrders, type PendingOrder, type Placing } from './pending_order';
 
 export const SERVER_BUSY = '啊哦~ 服务器繁忙中';
 export const WX_PULL_FAILED = '拉起微信支付失败';
@@ -120,8 +123,11 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
   useCoins = false;
   busy = false;
   private readonly pairs: PlacedPair<T>[] = [];
-  /** The placement not yet answered, with the choice it was for: the same choice sends it again as it was. */
-  private attempt: { choice: string; id: string } | null = null;
+  /**
+   * This page's placement not yet answered, also when the phone could not keep it: the same choice sends it again
+   * as it was.
+   */
+  private attempt: Placing | null = null;
   private finished = false;
 
   constructor(readonly config: CheckoutConfig<T>) {
@@ -223,45 +229,63 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * "确认订单". While a submit of this purchase runs (from this page or another), a second one waits for it instead
+   * of placing an order of its own.
+   */
   async submit(): Promise<void> {
     if (this.busy || this.finished) return;
     this.busy = true;
     this.notifyListeners();
     const closeLoading = Message.showLoadingSync({ msg: SUBMIT_WAIT });
     try {
-      const askedNow = await this.settleRemembered();
-      if (!askedNow) return;
-      const unasked = this.pairs.flatMap(numbersOf).filter((n) => !askedNow.includes(n));
-      if (unasked.length) {
-        let paid: string | null;
-        try {
-          paid = await findPaidOrder(unasked);
-        } catch {
-          Message.showToastCenter(SERVER_BUSY);
-          return;
-        }
-        if (paid) {
-          closeLoading();
-          this.finishWith(paid);
-          return;
-        }
-      }
-      const cardno = this.coupon?.cardNo ?? '';
-      const reusable = this.reusablePair(cardno);
-      if (!reusable && !(await this.mayPlace())) return;
-      const pair = reusable ?? (await this.place(cardno));
-      if (!pair) return;
-      closeLoading();
-      if (pair.payable === 0) {
-        this.finishWith(pair.orderno || pair.wx?.outTradeNo || '');
-        return;
-      }
-      this.config.openPayment(this.sessionOf(pair));
+      await joinInFlight(`order:${this.config.productKey}`, () => this.submitNow(closeLoading));
     } finally {
       closeLoading();
       this.busy = false;
       this.notifyListeners();
     }
+  }
+
+  private async submitNow(closeLoading: () => void): Promise<void> {
+    const askedNow = await this.settleRemembered();
+    if (!askedNow || this.disposed) return;
+    const unasked = this.pairs.flatMap(numbersOf).filter((n) => !askedNow.includes(n));
+    if (unasked.length) {
+      let paid: string | null;
+      try {
+        paid = await findPaidOrder(unasked);
+      } catch {
+        Message.showToastCenter(SERVER_BUSY);
+        return;
+      }
+      if (this.disposed) return;
+      if (paid) {
+        closeLoading();
+        this.finishWith(paid);
+        return;
+      }
+    }
+    const cardno = this.coupon?.cardNo ?? '';
+    let pair = this.reusablePair(cardno);
+    if (!pair) {
+      // a placement whose answer never came goes again under its id; one that coupon and coins cover, before the
+      // server is asked whether the purchase is bought: the order it may have placed was paid as it was placed,
+      // and it is the coach's own
+      const resumed = this.unanswered(cardno);
+      if (resumed?.payable !== 0 && !(await this.mayPlace())) return;
+      // nothing is placed for a page the coach has left
+      if (this.disposed) return;
+      pair = (await this.place(resumed ?? this.newPlacing(cardno))) ?? undefined;
+    }
+    // an answer that came after the coach left opens nothing: the order is remembered for the next checkout
+    if (!pair || this.disposed) return;
+    closeLoading();
+    if (pair.payable === 0) {
+      this.finishWith(pair.orderno || pair.wx?.outTradeNo || '');
+      return;
+    }
+    this.config.openPayment(this.sessionOf(pair));
   }
 
   /**
@@ -284,6 +308,7 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
       Message.showToastCenter(SERVER_BUSY);
       return null;
     }
+    if (this.disposed) return null;
     const sameDetails = o.details === this.details;
     // the details are the same, so what the page holds now is what that order was placed with
     const adopt = () => this.pairs.push({ ...o, orderno: '', snapshot: this.config.snapshot?.() });
@@ -324,14 +349,41 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     return this.config.orderDetails?.() ?? '';
   }
 
+  /** What an order is placed for, as one text: the same text continues a placement, another is placed anew. */
+  private choiceOf(cardno: string): string {
+    return JSON.stringify([cardno, this.coinsToSpend, this.payableFen, this.details]);
+  }
+
+  private newPlacing(cardno: string): Placing {
+    const coins = this.coinsToSpend;
+    const payable = this.payableFen;
+    return { requestId: newRequestId(), choice: this.choiceOf(cardno), cardno, coins, payable, at: this.now };
+  }
+
   /**
-   * The newest pair, when it was placed for this same choice within the last 30 minutes. An older pair is never
-   * paid again: the server closes a purchase's earlier unpaid orders when a new one is placed.
+   * The placement whose answer has not come (kept on the phone, or by this page when the phone could not keep it)
+   * that this submit sends again, or null. One with something to pay, for this same choice within the payment
+   * page's 30 minutes. One that coupon and coins cover whatever the page shows now: the server paid it as it placed
+   * it, so its coupon is used and its coins are spent, and the page no longer offers the choice it was placed for.
+   */
+  private unanswered(cardno: string): Placing | null {
+    const p = pendingOrders.placing(this.config.productKey) ?? this.attempt;
+    if (!p) return null;
+    if (p.payable === 0) return p;
+    return p.choice === this.choiceOf(cardno) && this.now - p.at < PAIR_REUSE_MS ? p : null;
+  }
+
+  /**
+   * The newest pair, when it was placed for this same choice within the last 30 minutes and no placement after it
+   * is still unanswered. An older pair is never paid again: the server closes a purchase's earlier unpaid orders
+   * when a new one is placed, which a placement whose answer never came may have done.
    */
   private reusablePair(cardno: string): PlacedPair<T> | undefined {
     const p = this.pairs.at(-1);
+    const later = pendingOrders.placing(this.config.productKey) ?? this.attempt;
     const same =
       p &&
+      !(later && later.at >= p.placedAt) &&
       p.cardno === cardno &&
       p.useCoins === this.useCoins &&
       p.payable === this.payableFen &&
@@ -342,17 +394,19 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
 
   /**
    * Both channels' orders, the WeChat one first (the server pairs the Alipay one with it); null after the failure
-   * was shown. A placement without an answer is sent again at once with its request id; still unanswered, it is
-   * said to be not known yet, and the next submit of the same choice sends it again.
+   * was shown. The placement is kept on the phone before it is sent. A placement without an answer is sent again
+   * at once with its request id; still unanswered, it is said to be not known yet, and the next submit sends it
+   * again.
    */
-  private async place(cardno: string): Promise<PlacedPair<T> | null> {
+  private async place(placing: Placing): Promise<PlacedPair<T> | null> {
+    const key = this.config.productKey;
     const details = this.details;
     const snapshot = this.config.snapshot?.();
-    const coins = this.coinsToSpend;
-    const payable = this.payableFen;
-    const choice = JSON.stringify([cardno, coins, payable, details]);
-    if (this.attempt?.choice !== choice) this.attempt = { choice, id: newRequestId() };
-    const id = this.attempt.id;
+    const { requestId: id, cardno, coins, payable } = placing;
+    this.attempt = placing;
+    // on the phone before it goes: a restart or another page continues it; a phone that cannot keep it still
+    // places the order, which this page continues
+    if (pendingOrders.placing(key)?.requestId !== id) await pendingOrders.startPlacing(key, placing);
     const wxReply = await sendAskingAgain(() => this.config.placeOrder(PayEnum.wxPay, cardno, coins, id));
     const aliReply = answerLost(wxReply)
       ? wxReply
@@ -364,7 +418,11 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     // answered: a later placement, even of this choice, is a placement of its own
     this.attempt = null;
     const refused = [wxReply, aliReply].find((r) => r.errcode !== 1);
-    if (refused) return this.refuse(refused);
+    if (refused) {
+      // a refused placement placed nothing; the order placed before it, if any, is still the one to ask about
+      await pendingOrders.endPlacing(key, id);
+      return this.refuse(refused);
+    }
     const orderno = typeof wxReply.datas?.orderno === 'string' ? wxReply.datas.orderno : '';
     let wx: WeChatPayParams | null = null;
     let ali: AliPayParams | null = null;
@@ -375,7 +433,10 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     }
     ali = AliPayParams.fromJson(aliReply.data);
     // an order with something to pay needs both channels' parameters; a covered one its number
-    if (payable > 0 ? !wx || !ali.payOrder || !ali.outTradeNo : !orderno && !wx) return this.refuse(wxReply);
+    if (payable > 0 ? !wx || !ali.payOrder || !ali.outTradeNo : !orderno && !wx) {
+      await pendingOrders.endPlacing(key, id);
+      return this.refuse(wxReply);
+    }
     const pair: PlacedPair<T> = {
       cardno,
       useCoins: this.useCoins,
@@ -389,9 +450,10 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
     };
     this.pairs.push(pair);
     // what the coach is about to pay stays known on the phone until the server has it paid; a covered order is
-    // paid at placement, and the one it replaced is no longer the coach's to pay
+    // paid at placement, and the one it replaced is no longer the coach's to pay. A covered order whose answer
+    // came after the coach left stays a placement: the next submit of it is answered with it again and shows it
     if (payable > 0 && wx && ali) await this.remember(pair, wx, ali);
-    else await pendingOrders.forget(this.config.productKey);
+    else if (!this.disposed) await pendingOrders.forget(key);
     return pair;
   }
 

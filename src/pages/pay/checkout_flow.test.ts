@@ -599,7 +599,11 @@ describe('a checkout paid through the local cashier', () => {
     });
 
     it('a phone that could not keep the order still opens its payment; the server refuses the replaced one', async () => {
-      jest.spyOn(SQLiteStorage.prototype, 'setItemAsync').mockRejectedValueOnce(new Error('disk full'));
+      // a full disk: neither the placement on its way nor the order it placed is kept
+      jest
+        .spyOn(SQLiteStorage.prototype, 'setItemAsync')
+        .mockRejectedValueOnce(new Error('disk full'))
+        .mockRejectedValueOnce(new Error('disk full'));
       const first = await unansweredAndLeft();
       const again = await checkout();
       await again.c.submit();
@@ -666,6 +670,65 @@ describe('a checkout paid through the local cashier', () => {
       const coins = (standin.current.state.memory.get('pay.coins') as Record<string, number>)[COACHES.coins500.id];
       expect(coins).toBe(301);
       expect(held('wx').filter((o) => o.state === 'paid')).toHaveLength(1);
+    });
+
+    it('a pair placed before a placement left unknown is not paid again: the server may have closed it', async () => {
+      const { c, sessions } = await checkout();
+      const coupon = c.coupon;
+      await c.submit();
+      c.removeCoupon();
+      standin.current.state.setFault(WX_PLACE, { kind: 'lost', times: 2 });
+      await c.submit();
+      c.chooseCoupon(coupon);
+      await c.submit();
+      const opened = sessions.map((s) => held('wx').find((o) => o.outTradeNo === s.weChatPayParams.outTradeNo)?.state);
+      expect([opened, t.toasts]).toEqual([['closed', 'unpaid'], [PLACE_UNKNOWN]]);
+    });
+
+    describe('a covered order (coupon and coins pay it all)', () => {
+      const coinsLeft = () => (standin.current.state.memory.get('pay.coins') as Record<string, number>)['C10002'];
+      /** The coach's one paid order, which the checkout must end on; the coins were spent for it once. */
+      const paidOnce = () => {
+        const paid = held('wx').filter((o) => o.state === 'paid');
+        expect([held('wx').length, paid.length, coinsLeft()]).toEqual([1, 1, 301]);
+        return paid.map((o) => o.outTradeNo);
+      };
+
+      it('both answers lost: the next 确认订单 asks for that order again and finishes it, never "已购买"', async () => {
+        await signIn(COACHES.coins500);
+        standin.current.state.setFault(WX_PLACE, { kind: 'lost', times: 2 });
+        const { c, finished } = await checkout();
+        c.toggleCoins();
+        await c.submit();
+        expect([finished, t.toasts]).toEqual([[], [PLACE_UNKNOWN]]);
+        await c.submit();
+        expect([finished, t.toasts]).toEqual([paidOnce(), [PLACE_UNKNOWN]]);
+        expect(new Set(ids(WX_PLACE)).size).toBe(1);
+      });
+
+      it('the page left before the answer finishes nothing; the next checkout ends on that order', async () => {
+        await signIn(COACHES.coins500);
+        standin.current.state.setFault(WX_PLACE, { kind: 'late', times: 1, delayMs: 400 });
+        const left = await checkout();
+        left.c.toggleCoins();
+        const sent = left.c.submit();
+        await eventually(() => expect(ids(WX_PLACE)).toHaveLength(1));
+        left.c.dispose();
+        await sent;
+        expect(left.finished).toEqual([]);
+        const again = await checkout();
+        again.c.toggleCoins();
+        await again.c.submit();
+        expect([again.finished, t.toasts]).toEqual([paidOnce(), []]);
+      });
+
+      it('two pages confirming at once finish one order between them', async () => {
+        await signIn(COACHES.coins500);
+        const pages = [await checkout(), await checkout()];
+        for (const p of pages) p.c.toggleCoins();
+        await Promise.all(pages.map((p) => p.c.submit()));
+        expect([pages.flatMap((p) => p.finished), t.toasts]).toEqual([paidOnce(), []]);
+      });
     });
   });
 

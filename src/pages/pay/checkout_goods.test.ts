@@ -128,7 +128,7 @@ describe('the general checkout by goods', () => {
     const onServer = await (await fetch(`${standin.current.url}/__standin/pay/paid?coachId=C10001`)).json();
     expect(onServer).toEqual({ count: 1, fen: 498000, orders: paid });
   });
-  describe("an offline course's class whose pay order is not answered", () => {
+  describe.each(Object.keys(CHECKOUTS) as Kind[])('%s whose pay order is not answered', (kind) => {
     shortTimeouts();
     itPlacesOnce(() => ({
       path: '/api/AppWxPay/GetExpPay',
@@ -139,10 +139,10 @@ describe('the general checkout by goods', () => {
         jest.spyOn(Routes, 'pushPage').mockImplementation(async (name, params) => {
           if (name === 'PaymentPage') sessions.push((params as { session: PaymentSession }).session);
         });
-        const h = CHECKOUTS["an offline course's class"]();
+        const h = CHECKOUTS[kind]();
         open.push(h);
         await h.initState();
-        return { submit: () => h.checkout.submit(), sessions };
+        return { submit: () => h.checkout.submit(), sessions, leave: () => h.dispose() };
       },
     }));
   });

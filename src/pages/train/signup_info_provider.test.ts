@@ -268,7 +268,7 @@ describe('the sign-up form', () => {
       open: async () => {
         const { d, sessions } = await form();
         fill(d);
-        return { submit: () => d.submit(), sessions };
+        return { submit: () => d.submit(), sessions, leave: () => d.dispose() };
       },
     }));
   });
