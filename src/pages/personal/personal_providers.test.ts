@@ -431,8 +431,8 @@ describe('personal centre holders', () => {
       async (_, { path, open, act, after }) => {
         const me = keep(new MyPageData());
         await me.init();
-        standin.current.state.setFault(path.slice(1), { kind: 'slow', delayMs: 400, times: 1 });
         const page = await open();
+        standin.current.state.setFault(path.slice(1), { kind: 'slow', delayMs: 400, times: 1 });
         const done = act(page);
         page.dispose();
         // the page closes: the tab reads the coins again
