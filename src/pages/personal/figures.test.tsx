@@ -21,18 +21,9 @@ import { MyPage } from './my_page';
 // the stars' read is asked again 2.5 s after a failure before the tab gives up on it
 const FIND = { timeout: 6000 };
 const shown = (id: string) => screen.getByTestId(id).props.children as unknown;
-const textOf = async (id: string) => {
-  const el = await screen.findByTestId(id, {}, FIND);
-  return flatText(el.props.children);
-};
-const flatText = (c: unknown): string =>
-  Array.isArray(c)
-    ? c.map(flatText).join('')
-    : typeof c === 'string' || typeof c === 'number'
-      ? String(c)
-      : c && typeof c === 'object' && 'props' in c
-        ? flatText((c as { props: { children?: unknown } }).props.children)
-        : '';
+/** The whole text an element shows, its nested texts included. */
+const showsText = async (id: string, text: string) =>
+  expect(await screen.findByTestId(id, {}, FIND)).toHaveTextContent(text, { exact: true });
 
 const Campsite = routedPage(CampsitePage);
 
@@ -103,7 +94,7 @@ describe('the personal pages’ figures', () => {
     async (_, row) => {
       standin.current.state.setFault(row.path, { kind: 'status500', times: row.times });
       await row.open();
-      expect(await textOf(row.retry)).toBe(FIGURE_FAILED_TEXT);
+      await showsText(row.retry, FIGURE_FAILED_TEXT);
       for (const id of Object.keys(row.figures)) expect(shown(id)).toBe('-');
       fireEvent.press(screen.getByTestId(row.retry));
       for (const [id, figure] of Object.entries(row.figures)) {
@@ -119,7 +110,8 @@ describe('the personal pages’ figures', () => {
     renderWithProviders(<GoldCoinMallPage />);
     fireEvent.press(await screen.findByTestId('mall.balance.retry', {}, FIND));
     await waitFor(() => expect(toasts).toEqual([REFRESH_FAILED_TEXT]), FIND);
-    expect([shown('mall.balance'), screen.queryByTestId('mall.balance.retry')]).toEqual(['-', expect.anything()]);
+    expect(shown('mall.balance')).toBe('-');
+    await showsText('mall.balance.retry', FIGURE_FAILED_TEXT);
   });
 
   it.each([
@@ -135,7 +127,7 @@ describe('the personal pages’ figures', () => {
       await act(async () => {
         await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
       });
-      expect(await textOf('my.figures.retry')).toBe(FIGURE_STALE_TEXT);
+      await showsText('my.figures.retry', FIGURE_STALE_TEXT);
       expect(toasts).toEqual([REFRESH_FAILED_TEXT]);
       for (const [id, figure] of Object.entries(figures)) expect(shown(id)).toBe(figure);
       fireEvent.press(screen.getByTestId('my.figures.retry'));
@@ -181,6 +173,6 @@ describe('the personal pages’ figures', () => {
   ])('%s the server’s record lacks show the dash, not 0', async (_, [path, fault], open, figures) => {
     standin.current.state.setFault(path, fault);
     await open();
-    for (const [id, figure] of Object.entries(figures)) expect(await textOf(id)).toEqual(figure);
+    for (const [id, figure] of Object.entries(figures)) await showsText(id, figure);
   });
 });
