@@ -1,8 +1,8 @@
 // The me tab at phone size, reached by tapping "我的" on the index page. Signed in: coins and stars that cannot
-// be read show dashes with a retry that brings them; coins, pills and the strip;
-// the sign-in with its greeting and poster, "已签到" here and on the home tab; the tasks page (a claim, the
-// ladder, the official account); the mall (a double tap exchanges once, the new coupon, a lower balance, a gift
-// voucher's order placeholder, the records); coach data and the cache. A short coach is told so; without
+// be read show dashes with a retry that brings them; coins, pills and the strip; the sign-in with its greeting
+// and poster, "已签到" here and on the home tab; the tasks page (a claim, the ladder, the official account); the
+// mall (a balance that does not come at first, a double tap exchanges once, the new coupon, a lower balance, a
+// gift voucher's order placeholder, the records); coach data and the cache. A short coach is told so; without
 // WeChat five tiles and coupon taps do nothing; a guest's tap on "我的" leads to sign-in.
 import assert from 'node:assert/strict';
 import {
@@ -116,10 +116,17 @@ export default async function ({ browser, server }) {
   await back(page);
   await until(async () => (await text(page, 'my.coins')) === '1530');
 
-  // the mall: a double tap exchanges once, the balance drops, the coupon is listed
+  // the mall, whose balance does not come at first: a dash and a retry, which brings it
+  await server.fault('/api/GrowthValue', { kind: 'status500', times: 1 });
   await page.getByTestId('my.card.mall').tap();
+  await page.getByTestId('mall.balance.retry').waitFor({ timeout: 10000 });
+  assert.equal(await text(page, 'mall.balance'), '-');
+  await shot(page, '27-05a-mall-balance-missing');
+  await page.getByTestId('mall.balance.retry').tap();
+  // a double tap exchanges once, the balance drops, the coupon is listed
   await page.getByTestId('mall.card.2').waitFor({ timeout: 10000 });
   await until(async () => (await text(page, 'mall.balance')) === '1530');
+  assert.equal(await page.getByTestId('mall.balance.retry').count(), 0);
   await shot(page, '27-05-mall');
   // the stamps lie on the pictures' lower right corners, clear of the names and prices under them
   for (const i of [1, 3]) {

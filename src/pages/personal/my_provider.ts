@@ -116,7 +116,7 @@ export class MyPageData {
   update(): void {
     if (!isSignined() || this.disposed) return;
     void coinMovesSettled()
-      .then(() => (this.disposed ? true : this.init()))
+      .then(() => (this.disposed || !isSignined() ? true : this.init()))
       .catch(warn('coins'));
   }
 
