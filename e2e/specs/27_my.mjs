@@ -1,7 +1,8 @@
-// The me tab at phone size, reached by tapping "我的" on the index page. Signed in: coins, pills and the strip;
-// the sign-in with its greeting and poster, "已签到" here and on the home tab; the tasks page (a claim, the
-// ladder, the official account); the mall (a double tap exchanges once, the new coupon, a lower balance, a gift
-// voucher's order placeholder, the records); coach data and the cache. A short coach is told so; without
+// The me tab at phone size, reached by tapping "我的" on the index page. Signed in: coins and stars that cannot
+// be read show dashes with a retry that brings them; coins, pills and the strip; the sign-in with its greeting
+// and poster, "已签到" here and on the home tab; the tasks page (a claim, the ladder, the official account); the
+// mall (a balance that does not come at first, a double tap exchanges once, the new coupon, a lower balance, a
+// gift voucher's order placeholder, the records); coach data and the cache. A short coach is told so; without
 // WeChat five tiles and coupon taps do nothing; a guest's tap on "我的" leads to sign-in.
 import assert from 'node:assert/strict';
 import {
@@ -40,9 +41,20 @@ export default async function ({ browser, server }) {
   const errors = watchErrors(page);
 
   await signInAs(page, server, '13800138000');
+  // the coins and the stars cannot be read: the card shows dashes, not 0, and its retry brings them
+  await server.fault('/api/GrowthValue', { kind: 'status500' });
+  await server.fault('/api/CoachKnowledgeScore', { kind: 'status500' });
   await myTab(page);
+  await page.getByTestId('my.figures.retry').waitFor({ timeout: 10000 });
+  assert.equal(await text(page, 'my.figures.retry'), '加载失败，点击重试');
+  for (const id of ['my.coins', 'my.stars', 'my.rank']) assert.equal(await text(page, id), '-', id);
+  await shot(page, '27-00-figures-missing');
+  await server.clearFaults();
+  await page.getByTestId('my.figures.retry').tap();
+  await until(async () => (await text(page, 'my.coins')) === '1280' && (await text(page, 'my.stars')) === '12');
+  await page.getByTestId('my.figures.retry').waitFor({ state: 'detached' });
+  assert.equal(await text(page, 'my.rank'), '1200');
   await page.getByTestId('sign.strip').waitFor();
-  await until(async () => (await text(page, 'my.coins')) === '1280');
   assert.equal(await text(page, 'sign.strip.title'), '已连续签到0天');
   assert.equal(await text(page, 'sign.strip.bubble'), '+50金币');
   assert.equal(await page.getByTestId('my.tile.coupon').count(), 1);
@@ -104,10 +116,17 @@ export default async function ({ browser, server }) {
   await back(page);
   await until(async () => (await text(page, 'my.coins')) === '1530');
 
-  // the mall: a double tap exchanges once, the balance drops, the coupon is listed
+  // the mall, whose balance does not come at first: a dash and a retry, which brings it
+  await server.fault('/api/GrowthValue', { kind: 'status500', times: 1 });
   await page.getByTestId('my.card.mall').tap();
+  await page.getByTestId('mall.balance.retry').waitFor({ timeout: 10000 });
+  assert.equal(await text(page, 'mall.balance'), '-');
+  await shot(page, '27-05a-mall-balance-missing');
+  await page.getByTestId('mall.balance.retry').tap();
+  // a double tap exchanges once, the balance drops, the coupon is listed
   await page.getByTestId('mall.card.2').waitFor({ timeout: 10000 });
   await until(async () => (await text(page, 'mall.balance')) === '1530');
+  assert.equal(await page.getByTestId('mall.balance.retry').count(), 0);
   await shot(page, '27-05-mall');
   // the stamps lie on the pictures' lower right corners, clear of the names and prices under them
   for (const i of [1, 3]) {

@@ -5,6 +5,7 @@ import { okData, type ApiResult } from '@/apis/api_result';
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
 import { DEFAULT_LOCATION } from './api_common';
+import { withRequestId } from './request_identity';
 
 const main = () => Http.instance.main;
 const coachId = () => LocalData.getCoachId();
@@ -136,9 +137,12 @@ export function getTask(type: number): Promise<ApiResult> {
   return main().get('api/Task', { query: { coachId: coachId(), type } });
 }
 
-/** Claims a task's coins; the type id is text ("0875"), so its leading zero reaches the server. */
-export function addTask(type: string): Promise<ApiResult> {
-  return main().post('api/Task', { query: { coachId: coachId(), type } });
+/**
+ * Claims a task's coins; the type id is text ("0875"), so its leading zero reaches the server. A repeat with the
+ * same request id is answered like the first.
+ */
+export function addTask(type: string, requestId?: string): Promise<ApiResult> {
+  return main().post('api/Task', { query: { coachId: coachId(), type, ...withRequestId(requestId) } });
 }
 
 /** Exam schedules of a training organisation. */

@@ -35,6 +35,7 @@ const row = <H extends { dispose(): void }>(r: Row<H>) => r as unknown as AnyRow
 const answer = (fields: Record<string, unknown>) => ({ errcode: 1, message: 'success', data: null, ...fields });
 const LOW_COINS = answer({ point: 1 });
 const NOTHING = answer({ data: [] });
+const REFUSED = answer({ errcode: 0, message: '系统繁忙' });
 
 async function mall() {
   const m = new GoldCoinMallPageData();
@@ -79,6 +80,14 @@ const ROWS: AnyRow[] = [
     shown: (m) => m.balance.value,
   }),
   row({
+    name: "the mall's balance: an earlier read refused last marks nothing failed",
+    make: mall,
+    path: 'api/GrowthValue',
+    stale: REFUSED,
+    load: (m) => m.loadBalance(),
+    shown: (m) => [m.balance.value, m.balanceFailed.value],
+  }),
+  row({
     name: "the mall's catalogue, read again after every exchange",
     make: mall,
     path: 'api/CardType/GetCardList',
@@ -93,6 +102,14 @@ const ROWS: AnyRow[] = [
     stale: LOW_COINS,
     load: (d) => d.init(),
     shown: (d) => d.goldCoins.value,
+  }),
+  row({
+    name: "the me tab's coins: an earlier read refused last marks nothing failed",
+    make: meTab((d) => d.init()),
+    path: 'api/GrowthValue',
+    stale: REFUSED,
+    load: (d) => d.init(),
+    shown: (d) => [d.goldCoins.value, d.figuresFailed.value],
   }),
   row({
     name: "the me tab's coupon mark, read again on a pull",

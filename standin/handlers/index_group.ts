@@ -7,6 +7,7 @@ import company from '../fixtures/index_group/fitness_company.json';
 import daily from '../fixtures/index_group/sign_and_tasks.json';
 import { coachLadder } from './act';
 import { copy, mount, remember, type FixtureRoute } from './fixture_routes';
+import { applyOnce } from './once';
 import { certHubRecommendOnline } from './four_cert';
 import { nationalRecommend, nationalRecommendOnline } from './national';
 
@@ -89,16 +90,17 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/Task',
     coach: true,
-    // "type" is the task's type id as text ("0875")
-    reply: ({ state, coachId, query }) => {
-      const all = Object.values(coachTasks(state, coachId)).flat();
-      const task = all.find((t) => t.ConsumeTypeId === query.type && t.Status === -1);
-      if (!task) return fail(0, all.some((t) => t.ConsumeTypeId === query.type) ? '奖励已领取' : '任务不存在');
-      task.Status = 1;
-      doneTasks(state).add(`${coachId}:${task.ConsumeTypeId}`);
-      coachLadder(state, coachId).point += task.Point;
-      return ok({ Coin: task.Point }, `领取成功，获得${task.Point}金币`);
-    },
+    // "type" is the task's type id as text ("0875"); a repeat of an applied "requestId" gets its first answer
+    reply: ({ state, coachId, query }) =>
+      applyOnce(state, 'task', coachId, query, () => {
+        const all = Object.values(coachTasks(state, coachId)).flat();
+        const task = all.find((t) => t.ConsumeTypeId === query.type && t.Status === -1);
+        if (!task) return fail(0, all.some((t) => t.ConsumeTypeId === query.type) ? '奖励已领取' : '任务不存在');
+        task.Status = 1;
+        doneTasks(state).add(`${coachId}:${task.ConsumeTypeId}`);
+        coachLadder(state, coachId).point += task.Point;
+        return ok({ Coin: task.Point }, `领取成功，获得${task.Point}金币`);
+      }),
   },
   {
     method: 'get',

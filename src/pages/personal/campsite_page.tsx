@@ -14,6 +14,7 @@ import { useTheme } from '@/providers/theme';
 import type { RoutePageProps } from '@/routes/route_types';
 import { AppSize } from '@/utils/app_size';
 import { argb, withOpacity } from '@/utils/colors';
+import { figureText, MISSING_FIGURE } from '@/utils/figure';
 import { setTextstyle } from '@/utils/styles';
 import { gradeText, PROFICIENCY, proficiencyFigure } from './personal_rules';
 
@@ -36,6 +37,8 @@ export class CampsitePageData extends InterfaceState {
 }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+/** A figure of the record: the dash when the server did not send it. */
+const figure = (v: unknown) => figureText(text(v) || null);
 
 function Content({ data }: { data: CampsitePageData }) {
   useNotifier(data);
@@ -57,14 +60,16 @@ function Content({ data }: { data: CampsitePageData }) {
           </Text>
           <View style={styles.levelRow}>
             <Text style={setTextstyle({ size: 26, color: 0xffffffff })} testID="campsite.level">
-              {`${text(info.LevelName)}${gradeText(info.SLevel)}`}
+              {text(info.LevelName) ? `${text(info.LevelName)}${gradeText(info.SLevel)}` : MISSING_FIGURE}
             </Text>
             <View style={styles.pill}>
               <Ionicons name="star" size={u(22)} color="#ffffff" />
-              <Text style={setTextstyle({ size: 22, color: 0xffffffff })}>{text(info.TotalStar) || '0'}</Text>
+              <Text style={setTextstyle({ size: 22, color: 0xffffffff })} testID="campsite.stars">
+                {figure(info.TotalStar)}
+              </Text>
             </View>
             <Text style={setTextstyle({ size: 24, color: 0xffffffff })} testID="campsite.integral">
-              {`积分：${text(info.RankIntergral)}`}
+              {`积分：${figure(info.RankIntergral)}`}
             </Text>
           </View>
         </View>
@@ -103,7 +108,7 @@ function Content({ data }: { data: CampsitePageData }) {
         </View>
         <Text style={{ alignSelf: 'flex-end' }} testID="campsite.promote">
           <Text style={setTextstyle({ size: 60, color: 0xff67c8bb, isBold: true })}>
-            {text(info.PromoteVictoryPercent) || '-'}
+            {figure(info.PromoteVictoryPercent)}
           </Text>
           <Text style={setTextstyle({ size: 24, color: 0xff888888, isBold: true })}>%</Text>
         </Text>

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ClickWidget } from '@/components/click_widget';
+import { FigureRetry } from '@/components/figure_retry';
 import { EmptyListWidget } from '@/components/empty_list_widget';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { Message } from '@/components/message/message';
@@ -18,10 +19,11 @@ import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
+import { figureText } from '@/utils/figure';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
 import type { BehaviorSubject } from 'rxjs';
-import { ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
+import { ExchangeRecordPageData, GoldCoinMallPageData, type BalanceData } from './mall_provider';
 import {
   freightNote,
   isGiftVoucher,
@@ -51,17 +53,10 @@ function useValue<T>(s: BehaviorSubject<T>): T {
   return v;
 }
 
-function Header({
-  balance,
-  heading,
-  onRecords,
-}: {
-  balance: BehaviorSubject<number>;
-  heading: string;
-  onRecords?: () => void;
-}) {
+function Header({ data, heading, onRecords }: { data: BalanceData; heading: string; onRecords?: () => void }) {
   const theme = useTheme();
-  const value = useValue(balance);
+  const value = useValue(data.balance);
+  const failed = useValue(data.balanceFailed);
   return (
     <View style={styles.header}>
       <View style={styles.headerBg}>
@@ -69,9 +64,17 @@ function Header({
       </View>
       <View style={styles.balance}>
         <Text style={setTextstyle({ size: 64, color: 0xffffffff, isBold: true })} testID="mall.balance">
-          {String(value)}
+          {figureText(value)}
         </Text>
         <Text style={setTextstyle({ size: 24, color: 0xffffffff })}>金币账户</Text>
+        {failed ? (
+          <FigureRetry
+            stale={value !== null}
+            onRetry={() => void data.retryBalance()}
+            testID="mall.balance.retry"
+            color={0xffffffff}
+          />
+        ) : null}
       </View>
       {onRecords ? (
         <ClickWidget style={styles.recordsButton} onTap={onRecords} testID="mall.records">
@@ -94,7 +97,7 @@ function Sheet({ card, onConfirm }: { card: MallCard; onConfirm: () => void }) {
       </View>
       <Text style={setTextstyle({ size: 28, color: 0xff353535 })}>{card.title ?? ''}</Text>
       <Text style={setTextstyle({ size: 48, color: 0xffff865c, isBold: true })}>
-        {String(card.costGrowthValue ?? 0)}
+        {figureText(card.costGrowthValue)}
         <Text style={setTextstyle({ size: 24, color: 0xffff865c })}>金币</Text>
       </Text>
       <Text style={[setTextstyle({ size: 24, color: 0xff888888 }), { alignSelf: 'flex-start' }]}>使用规则</Text>
@@ -197,11 +200,13 @@ function CardView({ data, card, index }: { data: GoldCoinMallPageData; card: Mal
             <View style={styles.track}>
               <View style={[styles.fill, { width: u(stockFill(card.percent)) }]} />
             </View>
-            <Text style={setTextstyle({ size: 20, color: 0xff888888 })}>{`已兑换 ${card.percent ?? '0%'}`}</Text>
+            <Text style={setTextstyle({ size: 20, color: 0xff888888 })} testID={`mall.card.${index}.stock`}>
+              {`已兑换 ${figureText(card.percent)}`}
+            </Text>
           </View>
         ) : null}
         <Text style={setTextstyle({ size: 30, color: 0xffff865c, isBold: true })} testID={`mall.card.${index}.price`}>
-          {String(card.costGrowthValue ?? 0)}
+          {figureText(card.costGrowthValue)}
           <Text style={setTextstyle({ size: 22, color: 0xffff865c })}>金币</Text>
           {gift ? (
             <Text testID={`mall.card.${index}.freight`} style={setTextstyle({ size: 20, color: 0xff888888 })}>
@@ -236,7 +241,7 @@ function Catalogue({ data }: { data: GoldCoinMallPageData }) {
       contentContainerStyle={{ paddingHorizontal: u(20), paddingBottom: u(40) }}
       ListHeaderComponent={
         <Header
-          balance={data.balance}
+          data={data}
           heading="金币兑好礼"
           onRecords={() => void Routes.navigateTo(routePath('/exchangeRecord'))}
         />
@@ -276,7 +281,7 @@ function Title({ text }: { text: string }) {
 function Records({ data }: { data: ExchangeRecordPageData }) {
   useNotifier(data);
   const theme = useTheme();
-  const header = <Header balance={data.balance} heading="兑换记录" />;
+  const header = <Header data={data} heading="兑换记录" />;
   if (!data.records.length)
     return (
       <View style={{ flex: 1 }}>

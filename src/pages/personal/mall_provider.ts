@@ -2,21 +2,29 @@
 // one exchange at a time, and the records in the server's order.
 import { BehaviorSubject } from 'rxjs';
 import { exchangeCard, getCardTypes, getExchangeRecords, getGrowthValue } from '@/apis/api_personal';
+import type { ApiResult } from '@/apis/api_result';
 import { answerLost, sendAskingAgain, spendRequest } from '@/apis/request_identity';
 import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { Logger } from '@/utils/logger';
 import { NewestLoad } from '@/utils/newest_load';
+import { moveCoins } from './coin_moves';
 import { coinFigure, exchangeOutcome, mallCardOf, type ExchangeOutcome, type MallCard } from './personal_rules';
 
 /** Neither the exchange's answer nor the server's answer to asking again came. */
 export const EXCHANGE_UNKNOWN_TEXT = '兑换结果确认中，请稍后在“兑换记录”查看，金币不会重复扣除';
+/** An exchange that came through after the coach left the mall, whose pop-up is gone with it. */
+export const EXCHANGED_AWAY_TEXT = '兑换成功，可进入“优惠券”查看';
 
 const warn = (what: string) => (e: unknown) => Logger.warn('mall', what, e instanceof Error ? e.message : e);
 
-abstract class BalanceData extends InterfaceState {
-  readonly balance = new BehaviorSubject(0);
+/** A page headed by the coach's balance. */
+export abstract class BalanceData extends InterfaceState {
+  /** The coins as the server gave them last; null while none came (the header shows the dash). */
+  readonly balance = new BehaviorSubject<number | null>(null);
+  /** The newest read of the balance did not come: the header offers to ask again. */
+  readonly balanceFailed = new BehaviorSubject(false);
   /** Every exchange reads the balance again; the read started last is the one shown. */
   private readonly balanceLoads = new NewestLoad();
 
@@ -25,15 +33,37 @@ abstract class BalanceData extends InterfaceState {
     const newest = this.balanceLoads.start();
     const r = await getGrowthValue();
     if (this.disposed || !newest()) return true;
-    if (!r.isOk || !r.datas) return false;
-    this.balance.next(coinFigure(r.datas.point, this.balance.value));
+    const coins = r.isOk && r.datas ? coinFigure(r.datas.point, null) : null;
+    this.balanceFailed.next(coins === null);
+    if (coins === null) return false;
+    this.balance.next(coins);
     return true;
+  }
+
+  /** The header's retry; one that still does not come says so. */
+  async retryBalance(): Promise<void> {
+    if (this.disposed) return;
+    if (!(await this.loadBalance().catch(() => false)) && !this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
   }
 
   dispose(): void {
     this.balance.complete();
+    this.balanceFailed.complete();
     super.dispose();
   }
+}
+
+/**
+ * One exchange of a card under its pending request id: an answer that never came is asked for again under it
+ * (and so is a later exchange of the card while this one is not known settled); null when even that brought
+ * no answer.
+ */
+async function exchangeOnce(cardId: string): Promise<ApiResult | null> {
+  const request = await spendRequest(`exchange:${cardId}`);
+  const r = await sendAskingAgain(() => exchangeCard(cardId, request.id));
+  if (answerLost(r)) return null;
+  request.settle().catch(warn('exchange'));
+  return r;
 }
 
 export class GoldCoinMallPageData extends BalanceData {
@@ -71,12 +101,12 @@ export class GoldCoinMallPageData extends BalanceData {
   }
 
   /**
-   * One exchange at a time: a second tap while one runs is dropped (null). The coins go when the server
-   * exchanges, so the page is held by the blocking overlay until it has answered. The exchange carries the
-   * card's pending request id: an answer that never came is asked for again under it, and so is a later
-   * exchange of the same card while the first is not known settled; the server answers those like the first
-   * and never charges twice. Balance and catalogue are read once the server's answer is in, so they show what
-   * it holds after the exchange; with no answer at all the coach is told where to look later instead.
+   * One exchange at a time: a second tap while one runs is dropped (null), and the same card asked from another
+   * page meanwhile joins this one's request. The coins go when the server exchanges, so the page is held by the
+   * blocking overlay until it has answered; the server answers a repeat of the request like the first and never
+   * charges twice. Balance and catalogue are read once the server's answer is in, so they show what it holds
+   * after the exchange; with no answer at all the coach is told where to look later instead. A coach who left
+   * the mall meanwhile is told a success by a toast: the pop-up and its "立即使用" belonged to the page.
    */
   async exchange(card: MallCard): Promise<ExchangeOutcome | null> {
     const cardId = card.cardId;
@@ -84,12 +114,11 @@ export class GoldCoinMallPageData extends BalanceData {
     this.exchanging = true;
     const close = this.showLoadingSync();
     try {
-      const request = await spendRequest(`exchange:${cardId}`);
-      const r = await sendAskingAgain(() => exchangeCard(cardId, request.id));
-      if (answerLost(r)) return { kind: 'toast', text: EXCHANGE_UNKNOWN_TEXT };
-      request.settle().catch(warn('exchange'));
+      const r = await moveCoins(`exchange:${cardId}`, () => exchangeOnce(cardId));
+      if (r === null) return { kind: 'toast', text: EXCHANGE_UNKNOWN_TEXT };
       void this.reload();
-      return exchangeOutcome(r.errcode, r.message, r.data);
+      const outcome = exchangeOutcome(r.errcode, r.message, r.data);
+      return outcome.kind === 'success' && this.disposed ? { kind: 'toast', text: EXCHANGED_AWAY_TEXT } : outcome;
     } finally {
       close();
       this.exchanging = false;

@@ -6,6 +6,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { BehaviorSubject } from 'rxjs';
 import { AnimateScaleIn } from '@/components/animations/animate_scale_in';
 import { ClickWidget } from '@/components/click_widget';
+import { FigureRetry } from '@/components/figure_retry';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { Message } from '@/components/message/message';
 import { RefreshScrollView } from '@/components/refresh_list';
@@ -19,6 +20,7 @@ import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
+import { figureText } from '@/utils/figure';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
 import { WxFunc } from '@/global/wxfunc';
@@ -110,12 +112,20 @@ export const MY_TILES: readonly Tile[] = [
   },
 ];
 
+/** A guest's card: the figures a coach starts with, since a guest has none to read. */
+const GUEST_STARS = '0';
+const GUEST_RANK = '1000';
+
 function ProfileCard({ data, signedIn }: { data: MyPageData; signedIn: boolean }) {
   const theme = useTheme();
-  const stars = useValue(data.totalStar, '0');
-  const rank = useValue(data.rankScore, 1000);
-  const coins = useValue(data.goldCoins, 0);
+  const stars = useValue(data.totalStar, null);
+  const rank = useValue(data.rankScore, null);
+  const coins = useValue(data.goldCoins, null);
+  const failed = useValue(data.figuresFailed, { coins: false, score: false });
   const avatar = signedIn ? LocalData.getImgUrl() : '';
+  // the note offers the reads that failed again; with every figure that failed still shown from before, it says
+  // they were not refreshed
+  const stale = (!failed.coins || coins !== null) && (!failed.score || stars !== null || rank !== null);
   return (
     <ClickWidget validateSignin testID="my.profile">
       <View style={[styles.profile, { backgroundColor: argb(theme.cardColor) }]}>
@@ -139,13 +149,13 @@ function ProfileCard({ data, signedIn }: { data: MyPageData; signedIn: boolean }
               <View style={[styles.pill, { backgroundColor: '#FB8C2E' }]}>
                 <Ionicons name="star" size={u(22)} color="#ffffff" />
                 <Text style={setTextstyle({ size: 22, color: 0xffffffff })} testID="my.stars">
-                  {stars}
+                  {signedIn ? figureText(stars) : GUEST_STARS}
                 </Text>
               </View>
               <View style={[styles.pill, { backgroundColor: '#4666BD' }]}>
                 <Ionicons name="trophy" size={u(22)} color="#ffffff" />
                 <Text style={setTextstyle({ size: 22, color: 0xffffffff })} testID="my.rank">
-                  {String(rank)}
+                  {signedIn ? figureText(rank) : GUEST_RANK}
                 </Text>
               </View>
             </View>
@@ -154,9 +164,12 @@ function ProfileCard({ data, signedIn }: { data: MyPageData; signedIn: boolean }
         {signedIn ? (
           <View style={styles.stats}>
             <Text style={setTextstyle({ size: 40, color: theme.ftColor, isBold: true })} testID="my.coins">
-              {String(coins)}
+              {figureText(coins)}
             </Text>
             <Text style={setTextstyle({ size: 24, color: theme.subFtColor })}>金币</Text>
+            {failed.coins || failed.score ? (
+              <FigureRetry stale={stale} onRetry={() => void data.retryFigures()} testID="my.figures.retry" />
+            ) : null}
           </View>
         ) : null}
       </View>

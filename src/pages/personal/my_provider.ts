@@ -1,5 +1,6 @@
 // The me tab's holder: the coach's coins, stars, rank score and coupon mark, and the daily sign-in strip. A guest
-// loads nothing and hears nothing; everything ends with the tab.
+// loads nothing and hears nothing; everything ends with the tab. A figure is what the server last said: none
+// until it came (the card shows the dash), and a read that fails marks it so the card offers to ask again.
 import { BehaviorSubject } from 'rxjs';
 import { getCampsiteInfo } from '@/apis/api_common';
 import { isJsonObject } from '@/apis/api_result';
@@ -10,6 +11,7 @@ import { Message } from '@/components/message/message';
 import { Logger } from '@/utils/logger';
 import { NewestLoad } from '@/utils/newest_load';
 import { SignInState } from '@/widgets/sign_in/sign_in_state';
+import { coinMovesSettled } from './coin_moves';
 import { coinFigure } from './personal_rules';
 
 export const CAMPSITE_RETRY_MS = 2500;
@@ -18,10 +20,18 @@ export const MY_SIGN_ALIAS = 'myPageSign';
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const warn = (what: string) => (e: unknown) => Logger.warn('my', what, e instanceof Error ? e.message : e);
 
+/** Which of the card's reads did not come the last time: the coins, and the stars with the rank score. */
+export interface FiguresFailed {
+  coins: boolean;
+  score: boolean;
+}
+
 export class MyPageData {
-  readonly totalStar = new BehaviorSubject<string>('0');
-  readonly rankScore = new BehaviorSubject<number>(1000);
-  readonly goldCoins = new BehaviorSubject<number>(0);
+  /** The card's figures as the server gave them last; null while none came. */
+  readonly totalStar = new BehaviorSubject<string | null>(null);
+  readonly rankScore = new BehaviorSubject<number | null>(null);
+  readonly goldCoins = new BehaviorSubject<number | null>(null);
+  readonly figuresFailed = new BehaviorSubject<FiguresFailed>({ coins: false, score: false });
   readonly hasAvailableCards = new BehaviorSubject(false);
   readonly sign = new SignInState({
     knowledgeRetryMs: CAMPSITE_RETRY_MS,
@@ -56,8 +66,11 @@ export class MyPageData {
     const newest = this.coinLoads.start();
     const r = await getGrowthValue();
     if (!newest()) return !this.disposed;
-    if (this.disposed || !r.isOk || !r.datas) return false;
-    this.goldCoins.next(coinFigure(r.datas.point, this.goldCoins.value));
+    if (this.disposed) return false;
+    const coins = r.isOk && r.datas ? coinFigure(r.datas.point, null) : null;
+    this.markFailed('coins', coins === null);
+    if (coins === null) return false;
+    this.goldCoins.next(coins);
     return true;
   }
 
@@ -81,16 +94,41 @@ export class MyPageData {
       r = await getCampsiteInfo({ coachId });
     }
     if (!newest()) return !this.disposed;
-    if (this.disposed || r.errcode !== 1 || !isJsonObject(r.data)) return false;
-    const { RankIntergral, TotalStar } = r.data;
+    if (this.disposed) return false;
+    const came = r.errcode === 1 && isJsonObject(r.data);
+    this.markFailed('score', !came);
+    if (!came) return false;
+    const { RankIntergral, TotalStar } = r.data as Record<string, unknown>;
     if (typeof RankIntergral === 'number') this.rankScore.next(RankIntergral);
     if (typeof TotalStar === 'string' || typeof TotalStar === 'number') this.totalStar.next(String(TotalStar));
     return true;
   }
 
-  /** After a page opened from the tab closes: the coins again. */
+  private markFailed(which: keyof FiguresFailed, failed: boolean): void {
+    const now = this.figuresFailed.value;
+    if (now[which] !== failed) this.figuresFailed.next({ ...now, [which]: failed });
+  }
+
+  /**
+   * After a page opened from the tab closes: the coins again, once the exchanges and claims that page left on
+   * their way have their answer, so the tab never shows the balance from before them.
+   */
   update(): void {
-    if (isSignined() && !this.disposed) void this.init().catch(warn('coins'));
+    if (!isSignined() || this.disposed) return;
+    void coinMovesSettled()
+      .then(() => (this.disposed || !isSignined() ? true : this.init()))
+      .catch(warn('coins'));
+  }
+
+  /** The card's retry: the reads that did not come, again; one that still does not come says so. */
+  async retryFigures(): Promise<void> {
+    if (!isSignined() || this.disposed) return;
+    const failed = this.figuresFailed.value;
+    const [coins, score] = await Promise.all([
+      failed.coins ? this.init() : true,
+      failed.score ? this.getCampsiteInfos() : true,
+    ]);
+    if (!(coins && score) && !this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
   }
 
   /**
@@ -114,6 +152,7 @@ export class MyPageData {
     this.totalStar.complete();
     this.rankScore.complete();
     this.goldCoins.complete();
+    this.figuresFailed.complete();
     this.hasAvailableCards.complete();
   }
 }

@@ -7,6 +7,7 @@ import * as apiIndex from '@/apis/api_index';
 import * as apiPersonal from '@/apis/api_personal';
 import { addContinueSign } from '@/apis/api_index';
 import { ApiResult } from '@/apis/api_result';
+import { hasPendingRequest, pendingRequest } from '@/apis/request_identity';
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { FAILURE_TEXT, Http } from '@/configs/http';
@@ -16,7 +17,12 @@ import { runPageLoad } from '@/core/framework/page_state';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
 import { CLAIM_UNKNOWN_TEXT, DailyTasksPageData } from './daily_tasks_provider';
 import { CouponPageData } from './coupon/coupon_provider';
-import { EXCHANGE_UNKNOWN_TEXT, ExchangeRecordPageData, GoldCoinMallPageData } from './mall_provider';
+import {
+  EXCHANGE_UNKNOWN_TEXT,
+  EXCHANGED_AWAY_TEXT,
+  ExchangeRecordPageData,
+  GoldCoinMallPageData,
+} from './mall_provider';
 import { MyPageData } from './my_provider';
 import { taskTap } from './personal_rules';
 import { coachLadder } from '../../../standin/handlers/act';
@@ -307,8 +313,8 @@ describe('personal centre holders', () => {
       const task = tasks.growth[0];
       const real = apiIndex.addTask;
       // the server takes the claim; its answer never reaches the phone
-      jest.spyOn(apiIndex, 'addTask').mockImplementationOnce(async (t) => {
-        await real(t);
+      jest.spyOn(apiIndex, 'addTask').mockImplementationOnce(async (...sent) => {
+        await real(...sent);
         return new ApiResult(undefined, FAILURE_TEXT.timeout, undefined, {});
       });
       await tasks.claim(task);
@@ -316,17 +322,144 @@ describe('personal centre holders', () => {
       expect(coins()).toBe(1480);
     });
 
-    it('a claim the server takes only after the phone gave up: not known yet; tapped again, claimed once', async () => {
+    const claims = () => standin.current.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/Task');
+    const openTasks = async () => {
       const tasks = keep(new DailyTasksPageData());
       await tasks.initState();
-      const task = tasks.growth[0];
-      standin.current.state.setFault('api/Task', { kind: 'slow', delayMs: 600, times: 1 });
-      await tasks.claim(task);
-      expect([task.text, toasts]).toEqual(['领取', [CLAIM_UNKNOWN_TEXT]]);
+      return { tasks, task: tasks.growth[0] };
+    };
+    /** The claim and the app's own repeat of it both outwait the phone; the server takes it a little later. */
+    const claimNeverAnswered = async () => {
+      const first = await openTasks();
+      standin.current.state.setFault('api/Task', { kind: 'slow', delayMs: 1000, times: 2 });
+      await first.tasks.claim(first.task);
+      expect([first.task.text, toasts]).toEqual(['领取', [CLAIM_UNKNOWN_TEXT]]);
       await eventually(() => expect(coins()).toBe(1480));
+      return first;
+    };
+
+    it('a claim the server takes only after the phone gave up: not known yet; tapped again, claimed once', async () => {
+      const { tasks, task } = await claimNeverAnswered();
+      // the next tap carries the same request: the server's first answer, not a refusal of a second claim
       await tasks.claim(task);
-      expect([task.text, toasts.slice(1)]).toEqual(['已领取', ['奖励已领取']]);
+      expect([task.text, toasts.slice(1)]).toEqual(['已领取', ['领取成功，获得200金币']]);
       expect(coins()).toBe(1480);
+      expect(new Set(claims().map((r) => r.query.requestId)).size).toBe(1);
+    });
+
+    it('a claim never answered, then a restart: the page lists it claimed, and nothing of it stays pending', async () => {
+      await claimNeverAnswered();
+      expect(hasPendingRequest('task:0878')).toBe(true);
+      await reopenLocalData();
+      const { task } = await openTasks();
+      expect([task.text, hasPendingRequest('task:0878'), coins()]).toEqual(['已领取', false, 1480]);
+    });
+
+    it("a daily claim kept from another day is not today's: today's claim goes under an id of its own", async () => {
+      coachLadder(standin.current.state, 'C10001').wins = 1;
+      const yesterday = await pendingRequest('task:0875', '2000-01-01');
+      const { tasks } = await openTasks();
+      await tasks.claim(tasks.daily[0]);
+      expect([tasks.daily[0].text, toasts, coins()]).toEqual(['已领取', ['领取成功，获得200金币'], 1480]);
+      expect(claims().map((r) => r.query.requestId)).toEqual([expect.not.stringMatching(yesterday.id)]);
+    });
+  });
+
+  describe('an exchange or a claim, from two pages or a page left before its answer', () => {
+    const coins = () => coachLadder(standin.current.state, 'C10001').point;
+    const posts = (path: string) =>
+      standin.current.state.requests.filter((r) => r.method === 'POST' && r.path === path);
+    const mall = async () => {
+      const m = keep(new GoldCoinMallPageData());
+      await m.initState();
+      return m;
+    };
+    const tasksPage = async () => {
+      const t = keep(new DailyTasksPageData());
+      await t.initState();
+      return t;
+    };
+    interface Move<P extends { dispose(): void }> {
+      path: string;
+      open: () => Promise<P>;
+      /** The action on that page; resolves with what the coach is shown of it. */
+      act: (page: P) => Promise<unknown>;
+      /** The coins the server holds after it. */
+      after: number;
+    }
+    const move = <P extends { dispose(): void }>(m: Move<P>) => m as unknown as Move<{ dispose(): void }>;
+    const MOVES: [string, Move<{ dispose(): void }>][] = [
+      [
+        "a card's exchange",
+        move({
+          path: '/api/Card/ExchangeCard',
+          open: mall,
+          act: (m) => m.exchange(m.cards.find((c) => c.cardId === 'CT03')!),
+          after: 1180,
+        }),
+      ],
+      [
+        "a task's claim",
+        move({
+          path: '/api/Task',
+          open: tasksPage,
+          act: async (t) => {
+            const task = t.growth[0];
+            await t.claim(task);
+            return task.text;
+          },
+          after: 1480,
+        }),
+      ],
+    ];
+
+    it.each(MOVES)(
+      '%s from two pages at once: one request, and both pages show its outcome',
+      async (_, { path, open, act, after }) => {
+        const pages = [await open(), await open()];
+        const [first, second] = await Promise.all(pages.map(act));
+        expect(second).toEqual(first);
+        expect(first).not.toBeNull();
+        expect([posts(path).length, coins()]).toEqual([1, after]);
+        // neither page is told of a refusal
+        expect(toasts).not.toContainEqual(expect.stringMatching(/已领取|上限|失败/));
+      },
+    );
+
+    it.each(MOVES)(
+      '%s whose page is left before the answer: the me tab shows the coins after it',
+      async (_, { path, open, act, after }) => {
+        const me = keep(new MyPageData());
+        await me.init();
+        const page = await open();
+        standin.current.state.setFault(path.slice(1), { kind: 'slow', delayMs: 400, times: 1 });
+        const done = act(page);
+        page.dispose();
+        // the page closes: the tab reads the coins again
+        me.update();
+        await done;
+        await eventually(() => expect([me.goldCoins.value, coins()]).toEqual([after, after]));
+      },
+    );
+
+    it('an exchange that comes through after the mall was left is told by a toast, not the pop-up', async () => {
+      const m = await mall();
+      standin.current.state.setFault('api/Card/ExchangeCard', { kind: 'slow', delayMs: 300, times: 1 });
+      const exchanging = m.exchange(m.cards.find((c) => c.cardId === 'CT03')!);
+      m.dispose();
+      expect(await exchanging).toEqual({ kind: 'toast', text: EXCHANGED_AWAY_TEXT });
+      expect(coins()).toBe(1180);
+    });
+
+    it('a page closing whose coin read fails keeps the coins, marked not refreshed, until its retry', async () => {
+      const me = keep(new MyPageData());
+      await me.init();
+      standin.current.state.setFault('api/GrowthValue', { kind: 'status500', times: 1 });
+      me.update();
+      await eventually(() => expect(me.figuresFailed.value.coins).toBe(true));
+      expect(me.goldCoins.value).toBe(1280);
+      await me.retryFigures();
+      expect([me.goldCoins.value, me.figuresFailed.value, toasts]).toEqual([1280, { coins: false, score: false }, []]);
     });
   });
 
@@ -337,7 +470,8 @@ describe('personal centre holders', () => {
       me.start();
       await me.refresh();
       expect(standin.current.state.requests).toEqual([]);
-      expect([me.totalStar.value, me.rankScore.value, me.goldCoins.value]).toEqual(['0', 1000, 0]);
+      // nothing read, nothing known: no figure stands in for one
+      expect([me.totalStar.value, me.rankScore.value, me.goldCoins.value]).toEqual([null, null, null]);
     });
 
     it('loads coins, stars, coupon mark and strip; after a rebuild a sign-in elsewhere is counted once', async () => {
@@ -396,7 +530,7 @@ describe('personal centre holders', () => {
         const me = keep(new MyPageData());
         const loading = me.getCampsiteInfos();
         await jest.advanceTimersByTimeAsync(2400);
-        expect([ask.mock.calls.length, me.rankScore.value]).toEqual([1, 1000]);
+        expect([ask.mock.calls.length, me.rankScore.value]).toEqual([1, null]);
         await jest.advanceTimersByTimeAsync(200);
         await loading;
         expect([ask.mock.calls.length, me.rankScore.value, me.totalStar.value]).toEqual([2, 1200, '12']);

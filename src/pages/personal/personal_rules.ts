@@ -2,9 +2,10 @@
 // mall's cards (picture, dimming, stamps, stock bar, taps, exchange answers), the coupon list's taps and the
 // coach data figures.
 import type { AvailableModel } from '@/models/available_model';
+import { MISSING_FIGURE } from '@/utils/figure';
 
-/** Coins are whole numbers: anything else from the server keeps the figure shown before. */
-export function coinFigure(point: unknown, shown: number): number {
+/** Coins are whole numbers: anything else from the server is not a figure, and `shown` stands instead. */
+export function coinFigure<S extends number | null>(point: unknown, shown: S): number | S {
   return typeof point === 'number' && Number.isInteger(point) ? point : shown;
 }
 
@@ -252,7 +253,7 @@ export const PROFICIENCY = [
   ],
 ] as const;
 
-/** A shown figure: the score times its factor; a missing score shows "-". */
+/** A shown figure: the score times its factor; a missing score shows the dash. */
 export function proficiencyFigure(score: unknown, factor: number): string {
-  return typeof score === 'number' && Number.isFinite(score) ? String(score * factor) : '-';
+  return typeof score === 'number' && Number.isFinite(score) ? String(score * factor) : MISSING_FIGURE;
 }

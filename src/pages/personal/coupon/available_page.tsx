@@ -13,6 +13,7 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { Routes } from '@/routes/routes';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
+import { figureText } from '@/utils/figure';
 import { setTextstyle } from '@/utils/styles';
 import { ticketYuan } from '../personal_rules';
 import { AvailablePageData } from './available_provider';
@@ -49,8 +50,11 @@ export function CouponTicket({
             {c.isCash ? (
               <Text style={setTextstyle({ size: 30, color: 0xffffffff })}>
                 ￥
-                <Text style={setTextstyle({ size: 64, color: 0xffffffff, isBold: true })}>
-                  {ticketYuan(c.reduceCost)}
+                <Text
+                  style={setTextstyle({ size: 64, color: 0xffffffff, isBold: true })}
+                  testID={`coupon.ticket.${c.cardNo ?? ''}.value`}
+                >
+                  {figureText(c.reduceCost, ticketYuan)}
                 </Text>
               </Text>
             ) : (
