@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as common from '@/apis/api_common';
 import { generateT1SessionId } from '@/apis/api_chat';
 import { Http } from '@/configs/http';
@@ -115,6 +116,11 @@ describe('college pages', () => {
     const after = new CourseDetailsPageData('FCC01');
     await after.initState();
     expect([after.bought, after.canBuy]).toEqual([true, false]);
+    // the page that stayed open under the checkout hears of the payment and reads it too
+    const { sendPaymentSuccessEvent } = await import('@/global/global_event_manage');
+    sendPaymentSuccessEvent();
+    await waitFor(() => expect([paying.bought, paying.canBuy]).toEqual([true, false]));
+    paying.dispose();
   });
 
   it('a booking without a signed-in coach sends nothing', async () => {

@@ -3,6 +3,7 @@ import { getFitnessCompanyDetail, getFitnessCourseDetial, getFitnessImgs } from 
 import { purchaseHeld } from '@/apis/api_order';
 import { isJsonObject } from '@/apis/api_result';
 import { InterfaceState } from '@/core/framework/interface_state';
+import { eventBus, ListenEventState } from '@/global/global_event_manage';
 import { rowsOf } from '@/models/paid_order';
 import { readCollegeDetails, readCourseDetail, type CollegeDetails, type CourseDetail } from './college_models';
 import { mediaOf, tagSlots } from './college_rules';
@@ -10,6 +11,15 @@ import { SETTLE_MS } from './college_index_provider';
 
 export const COURSE_PICTURES = 14;
 export const NO_COURSE = '课程不存在';
+
+/** Whether the coach holds a paid order of the course; a guest, a failed answer or an order being paid: not. */
+const paidFor = (course: CourseDetail): Promise<boolean> =>
+  course.ProductId
+    ? purchaseHeld(course.ProductId, rowsOf(course.ProductId)).then(
+        (h) => h === 'paid',
+        () => false,
+      )
+    : Promise.resolve(false);
 
 export class CourseDetailsPageData extends InterfaceState {
   course: CourseDetail | null = null;
@@ -22,6 +32,11 @@ export class CourseDetailsPageData extends InterfaceState {
   titleShown = false;
   /** The coach has this course paid already (from any checkout): no second purchase is offered. */
   bought = false;
+
+  private readonly payments = eventBus().subscribe((e) => {
+    // a checkout opened from here ended paid: the course now reads "已购买" without being opened again
+    if (e === ListenEventState.paymentsuccess && this.course && !this.bought && !this.disposed) void this.readBought();
+  });
 
   constructor(
     readonly courseId: string | null,
@@ -44,12 +59,7 @@ export class CourseDetailsPageData extends InterfaceState {
       getFitnessImgs(this.courseId, COURSE_PICTURES, 1),
       // a guest or a failed answer reads "not bought", and so does an order only being paid; the checkout asks
       // again before it places anything
-      course.ProductId
-        ? purchaseHeld(course.ProductId, rowsOf(course.ProductId)).then(
-            (h) => h === 'paid',
-            () => false,
-          )
-        : false,
+      paidFor(course),
     ]);
     this.bought = bought;
     this.course = course;
@@ -68,6 +78,18 @@ export class CourseDetailsPageData extends InterfaceState {
     ({ pictures: this.pictures, clips: this.clips } = mediaOf(imgs));
     this.picturesFailed = false;
     this.update();
+  }
+
+  private async readBought(): Promise<void> {
+    const bought = this.course ? await paidFor(this.course) : false;
+    if (this.disposed || !bought) return;
+    this.bought = true;
+    this.update();
+  }
+
+  dispose(): void {
+    this.payments.unsubscribe();
+    super.dispose();
   }
 
   onScroll(offsetUnits: number): void {
