@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { WxFunc } from '@/global/wxfunc';
 import { ListenEventState, eventBus } from '@/global/global_event_manage';
 import { LocalData } from '@/global/local_data';
 import { OrderInfo } from '@/models/order_info';
@@ -9,7 +10,7 @@ import { reopenLocalData } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { BuyingGoodsPage } from './buying_goods_page';
 import { BuyingGoodsPageData } from './buying_goods_provider';
-import { PLACE_UNKNOWN } from './checkout_controller';
+import { COINS_FAILED_TEXT, PLACE_UNKNOWN } from './checkout_controller';
 import { PaySuccessfulPage } from './pay_successful_page';
 
 const order = OrderInfo.fromJson({ ProductId: 'SXT-NV-BJ', ProductName: '国职线下实训营', Price: 2990 });
@@ -20,7 +21,10 @@ describe('"确定订单"', () => {
   beforeEach(async () => {
     t = await checkoutTestSetUp(standin.current);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    WxFunc.instance.installed = false;
+  });
 
   it('names the class chosen for a sign-up, and shows no class row for a plain product', async () => {
     const params = {
@@ -35,6 +39,15 @@ describe('"确定订单"', () => {
     renderWithProviders(<BuyingGoodsPage params={{ order } as never} />);
     await screen.findByTestId('checkout.name');
     expect(screen.queryByTestId('checkout.schedule')).toBeNull();
+  });
+
+  it('a coin balance that did not come says so in the coin row, and a tap brings the coins', async () => {
+    WxFunc.instance.installed = true;
+    standin.current.state.setFault('api/CoachCoin', { kind: 'status500', times: 1 });
+    renderWithProviders(<BuyingGoodsPage params={{ order } as never} />);
+    fireEvent.press(await screen.findByText(COINS_FAILED_TEXT));
+    expect((await screen.findByTestId('checkout.coins.text')).props.children).toMatch(/^可用\d+金币抵扣/);
+    expect(screen.queryByText(COINS_FAILED_TEXT)).toBeNull();
   });
 
   it('a course that coupon and coins cover, its order answered to nobody, ends after a restart on "付款成功"', async () => {

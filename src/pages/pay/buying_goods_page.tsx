@@ -15,6 +15,7 @@ import { setTextstyle } from '@/utils/styles';
 import { WxFunc } from '@/global/wxfunc';
 import { BuyingGoodsPageData } from './buying_goods_provider';
 import { CheckoutCouponRow } from './checkout_coupon_row';
+import { COINS_FAILED_TEXT } from './checkout_controller';
 import { CheckoutPayBar } from './checkout_pay_bar';
 
 const ORANGE = 0xfffb8c2e;
@@ -22,7 +23,16 @@ const RED = 0xfff04a3a;
 
 function CoinRow({ data }: { data: BuyingGoodsPageData }) {
   const c = data.checkout;
-  if (!WxFunc.instance.installed || !c.coinRowShown) return null;
+  if (!WxFunc.instance.installed) return null;
+  if (c.coinsFailed) {
+    return (
+      <ClickWidget testID="checkout.coins.retry" style={styles.row} onTap={() => void c.retryCoins()}>
+        <Text style={setTextstyle({ size: 26, color: 0xff999999 })}>{COINS_FAILED_TEXT}</Text>
+        <Ionicons name="refresh" size={AppSize.width(30)} color="#bbbbbb" />
+      </ClickWidget>
+    );
+  }
+  if (!c.coinRowShown) return null;
   return (
     <ClickWidget testID="checkout.coins" style={styles.row} onTap={() => c.toggleCoins()}>
       <Text testID="checkout.coins.text" style={setTextstyle({ size: 26, color: 0xff353535 })}>

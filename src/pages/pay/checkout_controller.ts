@@ -43,6 +43,8 @@ export const WX_PULL_FAILED = '拉起微信支付失败';
 export const SUBMIT_WAIT = '请稍后..';
 /** The coupon row of a checkout whose coupon list did not come. */
 export const COUPONS_FAILED_TEXT = '优惠券加载失败，点击重试';
+/** The coin balance did not come: the coin row says so instead of hiding as for a coach with too few coins. */
+export const COINS_FAILED_TEXT = '金币余额加载失败，点击重试';
 export const PAIR_REUSE_MS = 30 * 60 * 1000;
 export const ALREADY_BOUGHT = '您已购买过该商品，请勿重复购买';
 /** A placement the server never answered, also when asked again. */
@@ -120,6 +122,9 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
   couponsFailed = false;
   couponsLoading = false;
   coins = 0;
+  /** The balance did not come: no coins are offered until a retry reads it, and the row says so. */
+  coinsFailed = false;
+  coinsLoading = false;
   useCoins = false;
   busy = false;
   private readonly pairs: PlacedPair<T>[] = [];
@@ -142,8 +147,28 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
   async load(): Promise<void> {
     // the rows that depend on WeChat read what start-up found out; a page opened early waits for it
     if (AppMainBuild.hasRun) await AppMainBuild.init();
-    const [coin] = await Promise.all([getCoachCoin(), this.loadCoupons()]);
-    this.coins = coin.errcode === 1 && Number.isInteger(coin.data) ? Math.max(0, coin.data as number) : 0;
+    await Promise.all([this.loadCoins(), this.loadCoupons()]);
+    this.notifyListeners();
+  }
+
+  /** The balance; false when it did not come, which is not a balance of 0: the row then offers to ask again. */
+  private async loadCoins(): Promise<boolean> {
+    const coin = await getCoachCoin();
+    const came = coin.errcode === 1 && Number.isInteger(coin.data);
+    if (came) this.coins = Math.max(0, coin.data as number);
+    this.coinsFailed = !came;
+    return came;
+  }
+
+  /** The coin row's tap after the balance did not come; not while an order is being placed. */
+  async retryCoins(): Promise<void> {
+    if (this.coinsLoading || this.busy || this.finished || !this.coinsFailed) return;
+    this.coinsLoading = true;
+    this.notifyListeners();
+    const came = await this.loadCoins();
+    this.coinsLoading = false;
+    if (this.disposed) return;
+    if (!came) Message.showToastCenter(REFRESH_FAILED_TEXT);
     this.notifyListeners();
   }
 

@@ -184,10 +184,21 @@ describe('a checkout paid through the local cashier', () => {
       expect([c.couponsFailed, c.payableText, t.toasts]).toEqual([true, '29.9', [REFRESH_FAILED_TEXT]]);
     });
 
-    it('reads an absent balance as 0 and offers no coins', async () => {
+    it('reads an absent balance as not known: no coins offered, and the row says so', async () => {
       standin.current.state.memory.set('pay.coins', { C10001: null });
       const { c } = await checkout();
-      expect([c.coins, c.coinRowShown, c.payableText]).toEqual([0, false, '19.9']);
+      expect([c.coins, c.coinRowShown, c.coinsFailed, c.payableText]).toEqual([0, false, true, '19.9']);
+    });
+
+    it("a balance that did not come is said so, never read as 0; the row's retry brings it", async () => {
+      standin.current.state.memory.set('pay.coins', { C10001: 55 });
+      standin.current.state.setFault('api/CoachCoin', { kind: 'status500', times: 2 });
+      const { c } = await checkout();
+      expect([c.coinsFailed, c.coinRowShown, c.payableText]).toEqual([true, false, '19.9']);
+      await c.retryCoins();
+      expect([c.coinsFailed, t.toasts]).toEqual([true, [REFRESH_FAILED_TEXT]]);
+      await c.retryCoins();
+      expect([c.coinsFailed, c.coins, c.coinRowShown, c.coinDeductionFen]).toEqual([false, 55, true, 550]);
     });
   });
 
