@@ -51,7 +51,8 @@ export class SxtDetailModel {
     public scheduleId = '',
     public scheduleName = '',
     public address = '',
-    public remainCount = 0,
+    /** Places left; null when the server did not say (not known, so not "已满" either). */
+    public remainCount: number | null = 0,
     public startDate = '',
     public endDate = '',
     public status = 0,
@@ -63,7 +64,7 @@ export class SxtDetailModel {
       textField(m, 'ScheduleId'),
       textField(m, 'ScheduleName'),
       textField(m, 'Address'),
-      intField(m, 'RemainCount'),
+      intField(m, 'RemainCount', null),
       textField(m, 'StartDate'),
       textField(m, 'EndDate'),
       intField(m, 'Status'),
