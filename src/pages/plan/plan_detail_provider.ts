@@ -1,7 +1,7 @@
 // One plan with its three sections. A template can be shared and copied into the coach's own plans; an own
 // plan can also be reordered within a section, edited and deleted.
 import { Mutex } from 'async-mutex';
-import { deleteCoachPlan, editOrder, getCoachPlanById, getPlanLevel3Detail } from '@/apis/api_plan_form';
+import { getCoachPlanById, getPlanLevel3Detail } from '@/apis/api_plan_form';
 import type { ApiResult } from '@/apis/api_result';
 import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
@@ -14,6 +14,7 @@ import { WxFunc } from '@/global/wxfunc';
 import { AddType, SECTION_TITLES } from './plan_form_rules';
 import { moveInSection } from './plan_order';
 import { CHANGED, openNewPlanForm, refreshMyPlan } from './plan_nav';
+import { deletePlan, storeOrder } from './plan_writes';
 
 export const CATEGORIES = [1, 2, 3] as const;
 export const CATEGORY_TITLES: Record<number, string> = {
@@ -24,7 +25,9 @@ export const CATEGORY_TITLES: Record<number, string> = {
 export const DETAIL_TEXT = {
   deleted: '删除成功',
   deleteFailed: '删除失败',
+  deleteUnknown: '网络异常，删除结果确认中，请稍后在“我的计划”查看',
   orderFailed: '排序保存失败，已重新加载计划',
+  orderUnknown: '网络异常，排序结果确认中，请稍后重新打开计划查看',
   share: '模块化组合，数千动作专项训练方案，专家教练团队研发，符合国人体质',
 } as const;
 
@@ -85,7 +88,10 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     this.notifyListeners();
   }
 
-  /** A finished drag: shown at once, stored in one request; a refused one reloads the plan from the server. */
+  /**
+   * A finished drag: shown at once, stored in one request; a refused one reloads the plan from the server, and
+   * so does one whose answer never came, which shows what the server holds.
+   */
   onSort(category: number, from: number, to: number): Promise<void> {
     const s = this.section(category);
     const { items, changes } = moveInSection(s.items, from, to);
@@ -93,21 +99,28 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     this.notifyListeners();
     if (changes.length === 0) return Promise.resolve();
     return this.orderLock.runExclusive(async () => {
-      const r = await editOrder(this.planId, changes);
-      if (r.isOk || this.disposed) return;
+      const r = await storeOrder(this.planId, changes);
+      if (r?.isOk || this.disposed) return;
+      if (r === null) {
+        await this.reload(DETAIL_TEXT.orderUnknown);
+        return;
+      }
       Logger.warn('plan', 'order refused', r.toString());
       Message.showToastCenter(DETAIL_TEXT.orderFailed);
       await this.reload();
     });
   }
 
-  /** The plan again; one that does not come keeps what the page shows, and says so while the page is open. */
-  private async reload(): Promise<void> {
+  /**
+   * The plan again; one that does not come keeps what the page shows, and says so (`failedText`) while the page
+   * is open.
+   */
+  private async reload(failedText: string = REFRESH_FAILED_TEXT): Promise<void> {
     try {
       await this.initState();
     } catch (e) {
       Logger.warn('plan', 'reload', e);
-      if (!this.disposed) Message.showToastCenter(REFRESH_FAILED_TEXT);
+      if (!this.disposed) Message.showToastCenter(failedText);
     }
     this.notifyListeners();
   }
@@ -124,11 +137,17 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     });
     if (!ok) return;
     const close = this.showLoadingSync();
-    let r: ApiResult;
+    let r: ApiResult | null;
     try {
-      r = await deleteCoachPlan(this.planId);
+      r = await deletePlan(this.planId);
     } finally {
       close();
+    }
+    if (r === null) {
+      // the server may have deleted it: the lists read it again, and the next "删除" is the same request
+      refreshMyPlan();
+      Message.showToastCenter(DETAIL_TEXT.deleteUnknown);
+      return;
     }
     if (r.isOk) {
       Message.showToastCenter(DETAIL_TEXT.deleted);
