@@ -1,5 +1,5 @@
-// A page handle for a holder tested outside a rendered page that is open and on top until it closes, and keeps
-// what became of it: what it closed with, which page took its place.
+// A page handle for a holder tested outside a rendered page that is open (and on top unless covered) until it
+// closes, and keeps what became of it: what it closed with, which page took its place.
 import type { DirectPageName } from '@/routes/direct_pages';
 import { PageHandle } from '@/routes/page_handle';
 import type { PushRest } from '@/routes/routes';
@@ -9,6 +9,8 @@ export class RecordingPage extends PageHandle {
   readonly closedWith: unknown[] = [];
   /** The pages opened in its place, by name. */
   readonly replacedBy: string[] = [];
+  /** Another page lies over it (an editor it opened). */
+  covered = false;
 
   constructor() {
     super('recording-page');
@@ -19,7 +21,7 @@ export class RecordingPage extends PageHandle {
   }
 
   override get isOnTop(): boolean {
-    return this.isOpen;
+    return this.isOpen && !this.covered;
   }
 
   override closeSelf(result?: unknown): boolean {

@@ -218,6 +218,37 @@ describe('plan detail against the server', () => {
       expect(toasts()).toEqual([DETAIL_TEXT.deleted]);
     });
 
+    it('a change whose answer lands after its editor was left shows on the plan at once', async () => {
+      const d = await ownPlan('CP015');
+      const f = onRecordingPage(new PlanFormPageData(undefined, 'CP015', d.shownPlan()!));
+      await f.initState();
+      f.onInputSavePlanN('会员冯女士 改');
+      standin.current.state.setFault('api/TrainingPlan3/EditCoachPlan', { kind: 'slow', delayMs: 300, times: 1 });
+      const saving = f.onSave();
+      f.page.closeSelf();
+      f.dispose();
+      await saving;
+      await eventually(() => expect(d.model?.planName).toBe('会员冯女士 改'));
+    });
+
+    it('back from an editor whose save is not known, the plan shows what the server holds', async () => {
+      const d = await ownPlan('CP016');
+      jest.spyOn(Routes, 'pushPage').mockImplementation(async (_name, params) => {
+        d.page.covered = true;
+        const { planDetails } = params as { planDetails: PlanDetailsModel };
+        const form = new PlanFormPageData(undefined, 'CP016', planDetails);
+        await form.initState();
+        form.onInputSavePlanN('会员陈先生 改');
+        standin.current.state.setFault('api/TrainingPlan3/EditCoachPlan', { kind: 'lost', times: 2 });
+        await form.onSave();
+        d.page.covered = false;
+        // the coach goes back from the editor
+        return undefined;
+      });
+      await d.onAddMyPlan();
+      expect(d.model?.planName).toBe('会员陈先生 改');
+    });
+
     it.each([
       ['read back, the plan shows the order the server holds', false, []],
       [

@@ -1,19 +1,21 @@
 // One plan with its three sections. A template can be shared and copied into the coach's own plans; an own
 // plan can also be reordered within a section, edited and deleted.
 import { Mutex } from 'async-mutex';
+import type { Subscription } from 'rxjs';
 import { getCoachPlanById, getPlanLevel3Detail } from '@/apis/api_plan_form';
 import type { ApiResult } from '@/apis/api_result';
 import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
 import { DomainManager } from '@/configs/domain_manager';
 import { InterfaceState } from '@/core/framework/interface_state';
+import { eventBus } from '@/global/global_event_manage';
 import { PlanDetailsModel, type PlanDetailsItems } from '@/models/plan_details_model';
 import { onJumpActionDetialPage } from '@/pages/action_hub/entry';
 import { Logger } from '@/utils/logger';
 import { WxFunc } from '@/global/wxfunc';
 import { AddType, SECTION_TITLES } from './plan_form_rules';
 import { moveInSection } from './plan_order';
-import { CHANGED, openNewPlanForm, refreshMyPlan } from './plan_nav';
+import { CHANGED, openNewPlanForm, REFRESH_MY_PLAN, refreshMyPlan } from './plan_nav';
 import { deletePlan, storeOrder } from './plan_writes';
 
 export const CATEGORIES = [1, 2, 3] as const;
@@ -51,6 +53,11 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
   readonly sortMap = new Map<number, PlanSection>(CATEGORIES.map((c) => [c, { canSort: false, items: [] }]));
   /** Reorders go out one at a time, in the order they were made. */
   private readonly orderLock = new Mutex();
+  /** An own plan was saved somewhere since this page read it. */
+  private stale = false;
+  /** This page's own delete is on its way: what it tells the lists is not news to this page. */
+  private deleting = false;
+  private sub: Subscription | null = null;
 
   constructor(
     readonly isCoachPlan: boolean,
@@ -61,6 +68,15 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
 
   /** The plan and its sections; the sections shown are replaced only once the whole plan has come. */
   async initState(): Promise<void> {
+    // a save that lands after its editor was left shows here: at once while this page is on top, else when the
+    // editor opened from here closes
+    if (this.isCoachPlan) {
+      this.sub ??= eventBus().subscribe((e) => {
+        if (e !== REFRESH_MY_PLAN || this.deleting) return;
+        this.stale = true;
+        if (this.page.isOnTop) void this.reloadIfStale();
+      });
+    }
     const r: ApiResult = this.isCoachPlan
       ? await getCoachPlanById(this.planId)
       : await getPlanLevel3Detail(this.planId);
@@ -125,6 +141,12 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     this.notifyListeners();
   }
 
+  private reloadIfStale(): Promise<void> {
+    if (!this.stale || this.disposed) return Promise.resolve();
+    this.stale = false;
+    return this.reload();
+  }
+
   openAction(actionId: string): Promise<boolean> {
     return onJumpActionDetialPage(actionId);
   }
@@ -137,24 +159,23 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     });
     if (!ok) return;
     const close = this.showLoadingSync();
-    let r: ApiResult | null;
+    this.deleting = true;
     try {
-      r = await deletePlan(this.planId);
+      const r = await deletePlan(this.planId);
+      if (r === null) {
+        // the server may have deleted it: the lists read it again, and the next "删除" is the same request
+        refreshMyPlan();
+        Message.showToastCenter(DETAIL_TEXT.deleteUnknown);
+      } else if (r.isOk) {
+        Message.showToastCenter(DETAIL_TEXT.deleted);
+        refreshMyPlan();
+        this.page.closeSelf(CHANGED);
+      } else {
+        Message.showToastCenter(DETAIL_TEXT.deleteFailed);
+      }
     } finally {
+      this.deleting = false;
       close();
-    }
-    if (r === null) {
-      // the server may have deleted it: the lists read it again, and the next "删除" is the same request
-      refreshMyPlan();
-      Message.showToastCenter(DETAIL_TEXT.deleteUnknown);
-      return;
-    }
-    if (r.isOk) {
-      Message.showToastCenter(DETAIL_TEXT.deleted);
-      refreshMyPlan();
-      this.page.closeSelf(CHANGED);
-    } else {
-      Message.showToastCenter(DETAIL_TEXT.deleteFailed);
     }
   }
 
@@ -176,7 +197,14 @@ export class PlanCanEditTemplanteDetailItemPageData extends InterfaceState {
     const result = await openNewPlanForm(
       this.isCoachPlan ? { planDetails, coachTrainingPlanId: this.planId } : { planDetails, planId: this.planId },
     );
-    if (result === CHANGED) await this.reload();
+    if (result === CHANGED) this.stale = true;
+    await this.reloadIfStale();
+  }
+
+  dispose(): void {
+    this.sub?.unsubscribe();
+    this.sub = null;
+    super.dispose();
   }
 
   onShare(): Promise<boolean> {
