@@ -1,7 +1,8 @@
 // The plan editor at phone size, from first launch and the plan tab: "我的计划" with its pictures, "创建", the name
 // and purpose on the text entry page (length limits, an emptied text keeps the name), the strength on the wheel,
 // "添加" with nothing picked, exercises by a grid tap (shown selected) and through the name search ("没有找到 …"
-// for a name that does not exist), set boxes of at most three digits, "保存", and the new plan in "我的计划" at once.
+// for a name that does not exist), set boxes of at most three digits, "保存" whose answer is lost once (asked again
+// under the same id), and the new plan in "我的计划" at once, listed once.
 import assert from 'node:assert/strict';
 import { shot, startThroughHome } from '../harness.mjs';
 
@@ -118,10 +119,15 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByText('请添加动作~').count(), 2);
   await shot(page, '38_plan_form_filled');
   const adds = (await server.requests()).filter((r) => r.path === '/api/TrainingPlan3/AddCoachPlan').length;
+  // the server saves it and its answer breaks off: the app asks again under the same id and hears the first answer
+  await server.fault('api/TrainingPlan3/AddCoachPlan', { kind: 'lost', times: 1 });
   await page.getByTestId('plan.form.save').tap();
   await page.getByTestId('plan.detail.name').filter({ hasText: NAME }).waitFor({ timeout: 15000 });
   const sent = (await server.requests()).filter((r) => r.path === '/api/TrainingPlan3/AddCoachPlan').slice(adds);
-  assert.equal(sent.length, 1);
+  assert.equal(sent.length, 2);
+  assert.equal(typeof sent[0].body.requestId, 'string');
+  assert.equal(sent[1].body.requestId, sent[0].body.requestId);
+  assert.equal(await page.getByText('保存失败').count(), 0);
   assert.equal(sent[0].body.PlanName, NAME);
   assert.equal(sent[0].body.Purpose, PURPOSE);
   assert.equal(sent[0].body.Strength, 3);
@@ -141,6 +147,7 @@ export default async function ({ browser, server }) {
     .locator('[data-testid^="plan.mine.CP"]')
     .evaluateAll((els) => els.filter((e) => /^plan\.mine\.CP\w+$/.test(e.dataset.testid)).map((e) => e.textContent));
   assert.ok(rows[0].includes(NAME), `first row: ${rows[0]}`);
+  assert.equal(rows.filter((r) => r.includes(NAME)).length, 1, `rows: ${rows}`);
   await shot(page, '38_plan_mine_after');
 
   assert.deepEqual(errors, []);

@@ -120,6 +120,18 @@ describe('exercise library', () => {
     );
   });
 
+  // these set a state rather than add to one, so a request sent again (after a lost answer) needs no id
+  it.each([
+    ['a view', () => api.addActionHubAddLog('A007'), () => api.getActionHubGetRecent(), 'A007', 1],
+    ['a like', () => api.likeAction('A008'), () => api.getCoachTrainingAction(1), 'A008', 1],
+    ['an unlike', () => api.unLikeAction('A004'), () => api.getCoachTrainingAction(1), 'A004', 0],
+  ])('%s sent twice leaves the server as once', async (_what, send, list, id, times) => {
+    const answers = [await send(), await send()];
+    expect(answers.map((a) => a.errcode)).toEqual([1, 1]);
+    const ids = ((await list()).data as { ActionId: string }[]).map((a) => a.ActionId);
+    expect(ids.filter((a) => a === id)).toHaveLength(times);
+  });
+
   it('a search page carries the page count in the whole answer', async () => {
     const r = await api.getActionHubMenuQuery(['420006', '420069'], 1);
     expect(r.datas?.totalPage).toBe(1);

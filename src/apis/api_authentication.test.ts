@@ -103,10 +103,10 @@ describe('online certification and certificate query', () => {
     },
     {
       name: 'reomveCertLog',
-      call: () => query.reomveCertLog(LOG),
+      call: () => query.reomveCertLog(LOG, 'R-LOG'),
       method: 'POST',
       path: 'api/CertQueryLog/RemoveLog',
-      body: LOG,
+      body: { ...LOG, requestId: 'R-LOG' },
     },
   ]);
 
@@ -127,7 +127,8 @@ describe('online certification and certificate query', () => {
     expect((found.datas?.certs as { cert_id: string }[]).map((c) => c.cert_id)).toEqual(['INT-2023-0612']);
     expect(((await query.getQueryScore(SCORE_QUERY)).datas?.scores as unknown[]).length).toBe(2);
     expect((await query.getLogs()).data).toEqual([log]);
-    expect((await query.reomveCertLog(log)).errcode).toBe(1);
-    expect((await query.reomveCertLog(log)).message).toBe('删除失败');
+    expect((await query.reomveCertLog(log, 'R-LOG-1')).errcode).toBe(1);
+    expect((await query.reomveCertLog(log, 'R-LOG-1')).message).toBe('删除成功');
+    expect((await query.reomveCertLog(log, 'R-LOG-2')).message).toBe('删除失败');
   });
 });

@@ -101,7 +101,7 @@ describe('index group on the wire', () => {
       call: () => api.addFitnessCompanyLog('FCC01', 'L003'),
       method: 'POST',
       path: 'api/FitnessCompanyLog/AddLog',
-      body: { CoachId: 'C10001', CourseId: 'FCC01', Type: 'L003', Version: 0 },
+      body: { CoachId: 'C10001', CourseId: 'FCC01', Type: 'L003', Version: 0, requestId: expect.any(String) },
     },
     {
       name: 'getDailyKnowledge',

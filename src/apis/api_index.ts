@@ -5,7 +5,7 @@ import { okData, type ApiResult } from '@/apis/api_result';
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
 import { DEFAULT_LOCATION } from './api_common';
-import { withRequestId } from './request_identity';
+import { answerLost, newRequestId, pendingRequest, sendAskingAgain, withRequestId } from './request_identity';
 
 const main = () => Http.instance.main;
 const coachId = () => LocalData.getCoachId();
@@ -112,14 +112,35 @@ export function getFitnessCourseDetial(fitnessCourseId: string): Promise<ApiResu
   return main().post('api/FitnessCourse/GetDetail', { query: { fitnessCourseId } });
 }
 
+/** What a booking whose answer never came is told; the next "确定预约" is the same request and tells its outcome. */
+export const BOOKING_UNKNOWN = '网络异常，预约结果确认中，请稍后再点“确定预约”查看';
+
 /**
  * A visit of a college page; `type` is the visit code ("L001" to "L008"). The college pages know no institution
- * id of their own, so "CompanyId" stays out rather than reaching the log as null.
+ * id of their own, so "CompanyId" stays out rather than reaching the log as null. Each goes under "requestId" and
+ * is asked again once when its answer is lost. A visit is one event, so its id is its own; a booking ("L008")
+ * keeps its id for the coach until an answer came, so booking the course again, also after a restart, is the
+ * same request and hears the reward the first one granted rather than "granted already".
  */
-export function addFitnessCompanyLog(courseId: string, type: string, o: { version?: number } = {}): Promise<ApiResult> {
-  return main().post('api/FitnessCompanyLog/AddLog', {
-    body: { CoachId: coachId(), CourseId: courseId, Type: type, Version: o.version ?? 0 },
-  });
+export async function addFitnessCompanyLog(
+  courseId: string,
+  type: string,
+  o: { version?: number } = {},
+): Promise<ApiResult> {
+  const body = { CoachId: coachId(), CourseId: courseId, Type: type, Version: o.version ?? 0 };
+  const send = (requestId: string) => main().post('api/FitnessCompanyLog/AddLog', { body: { ...body, requestId } });
+  if (type !== 'L008') {
+    const id = newRequestId();
+    return sendAskingAgain(() => send(id));
+  }
+  const request = await pendingRequest(`booking:${courseId}`, JSON.stringify(body));
+  const r = await sendAskingAgain(() => send(request.id));
+  if (!answerLost(r)) {
+    await request.settle();
+    return r;
+  }
+  r.message = BOOKING_UNKNOWN;
+  return r;
 }
 
 /** The daily knowledge card. */

@@ -95,31 +95,31 @@ describe('training plans', () => {
     },
     {
       name: 'addCoachPlan',
-      call: () => api.addCoachPlan(plan),
+      call: () => api.addCoachPlan(plan, 'R-ADD'),
       method: 'POST',
       path: 'api/TrainingPlan3/AddCoachPlan',
-      body: PLAN_JSON,
+      body: { ...PLAN_JSON, requestId: 'R-ADD' },
     },
     {
       name: 'modifyCoachPlan',
-      call: () => api.modifyCoachPlan(plan),
+      call: () => api.modifyCoachPlan(plan, 'R-EDIT'),
       method: 'POST',
       path: 'api/TrainingPlan3/EditCoachPlan',
-      body: PLAN_JSON,
+      body: { ...PLAN_JSON, requestId: 'R-EDIT' },
     },
     {
       name: 'deleteCoachPlan',
-      call: () => api.deleteCoachPlan('CP999'),
+      call: () => api.deleteCoachPlan('CP999', 'R-DEL'),
       method: 'POST',
       path: 'api/TrainingPlan3/DeleteCoachPlan',
-      rawQuery: 'coachPlanId=CP999',
+      rawQuery: 'coachPlanId=CP999&requestId=R-DEL',
     },
     {
       name: 'editOrder',
-      call: () => api.editOrder('CP001', [new SortModel('CPI002', 1), new SortModel('CPI001', 2)]),
+      call: () => api.editOrder('CP001', [new SortModel('CPI002', 1), new SortModel('CPI001', 2)], 'R-ORDER'),
       method: 'POST',
       path: 'api/TrainingPlan3/EditOrder',
-      rawQuery: 'coachPlanId=CP001',
+      rawQuery: 'coachPlanId=CP001&requestId=R-ORDER',
       body: [
         { PlanItemId: 'CPI002', Order: 1 },
         { PlanItemId: 'CPI001', Order: 2 },
@@ -128,12 +128,35 @@ describe('training plans', () => {
   ]);
 
   it('a saved plan is listed, reordered and deleted', async () => {
-    const saved = await api.addCoachPlan(plan);
+    const saved = await api.addCoachPlan(plan, 'R-SAVE-1');
     expect([saved.errcode, saved.message]).toEqual([1, '保存成功']);
     const id = saved.data as string;
     const mine = (await api.getMyPlanList(1, 10)).data as { CoachPlanId: string }[];
     expect(mine[0].CoachPlanId).toBe(id);
-    expect((await api.deleteCoachPlan(id)).errcode).toBe(1);
+    expect((await api.deleteCoachPlan(id, 'R-DEL-1')).errcode).toBe(1);
     expect((await api.getCoachPlanById(id)).errcode).toBe(0);
+  });
+
+  it.each([
+    ['AddCoachPlan', (id: string) => api.addCoachPlan(plan, id)],
+    [
+      'EditCoachPlan',
+      (id: string) =>
+        api.modifyCoachPlan(
+          new FormCocahPlanSubmitModel('CP012', 'C10001', '', '改名', '', 2, [new Items('A003', '12', 2, 0)]),
+          id,
+        ),
+    ],
+    ['DeleteCoachPlan', (id: string) => api.deleteCoachPlan('CP013', id)],
+    ['EditOrder', (id: string) => api.editOrder('CP014', [new SortModel('CP014-I2', 0)], id)],
+  ])('%s: one request id is applied once, and its repeat is answered like the first', async (_path, send) => {
+    const held = () => JSON.stringify(standin.current.state.memory.get('plan.mine.C10001'));
+    await api.getMyPlanList(1, 1);
+    const first = await send('R-ONCE');
+    const after = held();
+    const again = await send('R-ONCE');
+    expect(first.errcode).toBe(1);
+    expect([again.errcode, again.message, again.data]).toEqual([first.errcode, first.message, first.data]);
+    expect(held()).toBe(after);
   });
 });

@@ -54,19 +54,26 @@ export function getCoachPlanById(coachPlanId: string): Promise<ApiResult> {
   return main().post('api/TrainingPlan3/GetCoachPlanDetail', { query: { coachPlanId } });
 }
 
-export function addCoachPlan(plan: FormCocahPlanSubmitModel): Promise<ApiResult> {
-  return main().post('api/TrainingPlan3/AddCoachPlan', { body: plan.toJson() });
+// The writes name themselves with "requestId" (the app's id of one save, delete or reorder, kept until an answer
+// came): beside the plan's fields in a save, in the query where the body is a list or there is none. The server
+// applies one id once and answers a repeat like the first.
+
+export function addCoachPlan(plan: FormCocahPlanSubmitModel, requestId: string): Promise<ApiResult> {
+  return main().post('api/TrainingPlan3/AddCoachPlan', { body: { ...plan.toJson(), requestId } });
 }
 
-export function modifyCoachPlan(plan: FormCocahPlanSubmitModel): Promise<ApiResult> {
-  return main().post('api/TrainingPlan3/EditCoachPlan', { body: plan.toJson() });
+export function modifyCoachPlan(plan: FormCocahPlanSubmitModel, requestId: string): Promise<ApiResult> {
+  return main().post('api/TrainingPlan3/EditCoachPlan', { body: { ...plan.toJson(), requestId } });
 }
 
-export function deleteCoachPlan(coachPlanId: string): Promise<ApiResult> {
-  return main().post('api/TrainingPlan3/DeleteCoachPlan', { query: { coachPlanId } });
+export function deleteCoachPlan(coachPlanId: string, requestId: string): Promise<ApiResult> {
+  return main().post('api/TrainingPlan3/DeleteCoachPlan', { query: { coachPlanId, requestId } });
 }
 
 /** Stores the new order of the plan items whose places were swapped. */
-export function editOrder(coachPlanId: string, list: SortModel[]): Promise<ApiResult> {
-  return main().post('api/TrainingPlan3/EditOrder', { query: { coachPlanId }, body: list.map((s) => s.toJson()) });
+export function editOrder(coachPlanId: string, list: SortModel[], requestId: string): Promise<ApiResult> {
+  return main().post('api/TrainingPlan3/EditOrder', {
+    query: { coachPlanId, requestId },
+    body: list.map((s) => s.toJson()),
+  });
 }

@@ -1,10 +1,13 @@
 // Certificate and score query with a query history per coach. Certificates and scores answer at the top level
-// of the body ("certs", "cert", "scores"), the way the real service does.
+// of the body ("certs", "cert", "scores"), the way the real service does. A certificate query keeps one log
+// entry per query (asked again, it moves to the top); a score query keeps none; a removal ("requestId") is
+// applied once.
 import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/certificate_query/certs.json';
 import { copy, mount, remember, type FixtureRoute } from './fixture_routes';
+import { applyOnce } from './once';
 
 interface LogEntry {
   QueryCompany: string;
@@ -85,20 +88,22 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/CertQueryLog/RemoveLog',
     coach: true,
-    reply: ({ state, coachId, body }) => {
-      const b = (body ?? {}) as Record<string, unknown>;
-      const list = logs(state, coachId);
-      const wanted: LogEntry = {
-        QueryCompany: text(b.QueryCompany),
-        QueryName: text(b.QueryName),
-        Telephone: text(b.Telephone),
-        IdCard: text(b.IdCard),
-      };
-      const i = list.findIndex((l) => sameEntry(l, wanted));
-      if (i < 0) return fail(0, '删除失败');
-      list.splice(i, 1);
-      return ok(null, '删除成功');
-    },
+    // a removal repeated is answered "删除成功" again, not "删除失败" for the entry it removed
+    reply: ({ state, coachId, body }) =>
+      applyOnce(state, 'cert.logs.remove', coachId, body, () => {
+        const b = (body ?? {}) as Record<string, unknown>;
+        const list = logs(state, coachId);
+        const wanted: LogEntry = {
+          QueryCompany: text(b.QueryCompany),
+          QueryName: text(b.QueryName),
+          Telephone: text(b.Telephone),
+          IdCard: text(b.IdCard),
+        };
+        const i = list.findIndex((l) => sameEntry(l, wanted));
+        if (i < 0) return fail(0, '删除失败');
+        list.splice(i, 1);
+        return ok(null, '删除成功');
+      }),
   },
 ];
 

@@ -122,13 +122,16 @@ const routes: FixtureRoute[] = [
   {
     method: 'post',
     path: 'api/FitnessCompanyLog/AddLog',
+    // one visit or booking ("requestId") is logged once: a repeat hears the reward the first one granted
     reply: ({ state, body }) => {
       const b = (body ?? {}) as Record<string, unknown>;
-      if (b.Type !== 'L008' || b.Version !== 1) return ok(null);
-      const key = `${String(b.CoachId ?? '')}:${String(b.CourseId ?? '')}`;
-      if (rewarded(state).has(key)) return ok(-1);
-      rewarded(state).add(key);
-      return ok(50);
+      return applyOnce(state, 'college.visits', String(b.CoachId ?? ''), b, () => {
+        if (b.Type !== 'L008' || b.Version !== 1) return ok(null);
+        const key = `${String(b.CoachId ?? '')}:${String(b.CourseId ?? '')}`;
+        if (rewarded(state).has(key)) return ok(-1);
+        rewarded(state).add(key);
+        return ok(50);
+      });
     },
   },
 ];

@@ -1,12 +1,15 @@
 // Training plans. The coach's own plans live in memory per coach, seeded from the fixture (23 plans for the
 // fixture coach, none for anyone else). Plan details come back in "Order" order, so a stored reorder shows after
-// a reload. `POST /__standin/plan/fault {"save": true}` makes every save answer errcode 0.
+// a reload. Every write names itself with "requestId" (a save in its body, a delete and a reorder in the query)
+// and is applied once per coach and id, a repeat answered like the first. `POST /__standin/plan/fault
+// {"save": true}` makes every save answer errcode 0.
 import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/plan_form/plans.json';
 import actions from '../fixtures/action_hub/actions.json';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
+import { applyOnce } from './once';
 
 interface Item {
   ActionId: string;
@@ -152,55 +155,60 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/TrainingPlan3/AddCoachPlan',
     coach: true,
-    reply: ({ state, coachId, body }) => {
-      if (faults(state).save) return fail(0, '保存失败');
-      const p = planFromBody(body, coachId);
-      if (typeof p === 'string') return fail(0, p);
-      myPlans(state, coachId).unshift(p);
-      return ok(p.CoachPlanId, '保存成功');
-    },
+    reply: ({ state, coachId, body }) =>
+      applyOnce(state, 'plan.add', coachId, body, () => {
+        if (faults(state).save) return fail(0, '保存失败');
+        const p = planFromBody(body, coachId);
+        if (typeof p === 'string') return fail(0, p);
+        myPlans(state, coachId).unshift(p);
+        return ok(p.CoachPlanId, '保存成功');
+      }),
   },
   {
     method: 'post',
     path: 'api/TrainingPlan3/EditCoachPlan',
     coach: true,
-    reply: ({ state, coachId, body }) => {
-      if (faults(state).save) return fail(0, '保存失败');
-      const p = planFromBody(body, coachId);
-      if (typeof p === 'string') return fail(0, p);
-      const list = myPlans(state, coachId);
-      const i = list.findIndex((x) => x.CoachPlanId === p.CoachPlanId);
-      if (i < 0) return fail(0, '计划不存在');
-      list[i] = p;
-      return ok(null, '保存成功');
-    },
+    reply: ({ state, coachId, body }) =>
+      applyOnce(state, 'plan.edit', coachId, body, () => {
+        if (faults(state).save) return fail(0, '保存失败');
+        const p = planFromBody(body, coachId);
+        if (typeof p === 'string') return fail(0, p);
+        const list = myPlans(state, coachId);
+        const i = list.findIndex((x) => x.CoachPlanId === p.CoachPlanId);
+        if (i < 0) return fail(0, '计划不存在');
+        list[i] = p;
+        return ok(null, '保存成功');
+      }),
   },
   {
     method: 'post',
     path: 'api/TrainingPlan3/DeleteCoachPlan',
     coach: true,
-    reply: ({ state, coachId, query }) => {
-      const list = myPlans(state, coachId);
-      const i = list.findIndex((x) => x.CoachPlanId === query.coachPlanId);
-      if (i < 0) return fail(0, '计划不存在');
-      list.splice(i, 1);
-      return ok(null, '删除成功');
-    },
+    // a repeated delete is answered "删除成功" again, not "计划不存在"
+    reply: ({ state, coachId, query }) =>
+      applyOnce(state, 'plan.delete', coachId, query, () => {
+        const list = myPlans(state, coachId);
+        const i = list.findIndex((x) => x.CoachPlanId === query.coachPlanId);
+        if (i < 0) return fail(0, '计划不存在');
+        list.splice(i, 1);
+        return ok(null, '删除成功');
+      }),
   },
   {
     method: 'post',
     path: 'api/TrainingPlan3/EditOrder',
     coach: true,
-    reply: ({ state, coachId, query, body }) => {
-      const p = myPlans(state, coachId).find((x) => x.CoachPlanId === query.coachPlanId);
-      if (!p) return fail(0, '计划不存在');
-      if (!Array.isArray(body)) return fail(0, '排序参数错误');
-      for (const s of body as { PlanItemId?: string; Order?: number }[]) {
-        const item = p.Items.find((i) => i.PlanItemId === s.PlanItemId);
-        if (item && typeof s.Order === 'number') item.Order = s.Order;
-      }
-      return ok(null);
-    },
+    reply: ({ state, coachId, query, body }) =>
+      applyOnce(state, 'plan.order', coachId, query, () => {
+        const p = myPlans(state, coachId).find((x) => x.CoachPlanId === query.coachPlanId);
+        if (!p) return fail(0, '计划不存在');
+        if (!Array.isArray(body)) return fail(0, '排序参数错误');
+        for (const s of body as { PlanItemId?: string; Order?: number }[]) {
+          const item = p.Items.find((i) => i.PlanItemId === s.PlanItemId);
+          if (item && typeof s.Order === 'number') item.Order = s.Order;
+        }
+        return ok(null);
+      }),
   },
 ];
 

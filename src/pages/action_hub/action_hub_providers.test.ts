@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { likeAction } from '@/apis/api_action_hub';
 import { overlayStore } from '@/components/message/overlay_store';
 import { Http } from '@/configs/http';
 import { ActionHubDetailModel } from '@/models/action_hub_models';
@@ -148,6 +149,20 @@ describe('exercise library holders', () => {
       expect([seen, toasts()]).toEqual([[1, 0], [LIKE_TEXT.likeFailed]]);
       expect(await toggleLike(m, () => undefined)).toBe(true);
       expect([m.likeStatus, toasts()]).toEqual([1, [LIKE_TEXT.liked]]);
+    });
+
+    it.each([
+      ['a like lost once is asked again and said done', 'A013', false, 1, 1, LIKE_TEXT.liked],
+      ['a like lost twice stays shown and is said to be not known', 'A015', false, 2, 1, LIKE_TEXT.likeUnknown],
+      ['an unlike lost once is asked again and said done', 'A014', true, 1, 0, LIKE_TEXT.unliked],
+      ['an unlike lost twice stays shown and is said to be not known', 'A016', true, 2, 0, LIKE_TEXT.unlikeUnknown],
+    ])('%s: the heart shows what the server holds', async (_case, id, likedBefore, times, shown, told) => {
+      if (likedBefore) await likeAction(id);
+      const m = await model(id);
+      state().setFault('api/CoachTrainingAction3/EditCoachTrainingAction', { kind: 'lost', times });
+      await toggleLike(m, () => undefined);
+      expect([m.likeStatus, toasts()]).toEqual([shown, [told]]);
+      expect((await model(id)).likeStatus).toBe(shown);
     });
 
     it('one request per exercise at a time: a second tap while the first is on its way is ignored', async () => {

@@ -1,7 +1,10 @@
 // Liking and unliking an exercise. The icon turns at once, but "已收藏"/"已取消" shows only once the server took
-// the change; a refusal turns the icon back and says so. Taps while an exercise's request is on its way are
-// ignored, so its requests never race each other.
+// the change; a refusal turns the icon back and says so. The request sets the state (1 or 0) rather than
+// flipping it, so one whose answer was lost is simply sent again; with no answer to that either the icon stays
+// as the coach set it and the coach is told the result is not known, since the server may well hold it. Taps
+// while an exercise's request is on its way are ignored, so its requests never race each other.
 import { likeAction, unLikeAction } from '@/apis/api_action_hub';
+import { answerLost, sendAskingAgain } from '@/apis/request_identity';
 import { Message } from '@/components/message/message';
 import { Logger } from '@/utils/logger';
 
@@ -10,6 +13,8 @@ export const LIKE_TEXT = {
   unliked: '已取消',
   likeFailed: '收藏失败，请稍后重试',
   unlikeFailed: '取消收藏失败，请稍后重试',
+  likeUnknown: '网络异常，收藏结果确认中，请稍后在“我的收藏”查看',
+  unlikeUnknown: '网络异常，取消收藏结果确认中，请稍后在“我的收藏”查看',
 } as const;
 
 interface Likeable {
@@ -32,22 +37,24 @@ export async function toggleLike(model: Likeable, changed: () => void): Promise<
   const liking = before === 0;
   model.likeStatus = liking ? 1 : 0;
   changed();
-  let accepted = false;
+  let outcome: 'accepted' | 'refused' | 'unknown' = 'refused';
   try {
-    const r = await (liking ? likeAction(id) : unLikeAction(id));
+    const r = await sendAskingAgain(() => (liking ? likeAction(id) : unLikeAction(id)));
     Logger.debug('action_hub', 'like answer', r.errcode);
-    accepted = r.isOk;
+    outcome = answerLost(r) ? 'unknown' : r.isOk ? 'accepted' : 'refused';
   } catch (e) {
     Logger.warn('action_hub', 'like not sent', e instanceof Error ? e.message : e);
   } finally {
     pending.delete(id);
   }
-  if (accepted) {
+  if (outcome === 'accepted') {
     Message.showToastCenter(liking ? LIKE_TEXT.liked : LIKE_TEXT.unliked);
+  } else if (outcome === 'unknown') {
+    Message.showToastCenter(liking ? LIKE_TEXT.likeUnknown : LIKE_TEXT.unlikeUnknown);
   } else {
     model.likeStatus = before;
     changed();
     Message.showToastCenter(liking ? LIKE_TEXT.likeFailed : LIKE_TEXT.unlikeFailed);
   }
-  return accepted;
+  return outcome === 'accepted';
 }

@@ -9,10 +9,15 @@ import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { GlobalData } from '@/global/local_data';
 import { Routes } from '@/routes/routes';
-import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
+import { freshLocalData, reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { CertDetailsPageData } from './cert_details_provider';
-import { CertificateQueryPageData, CERT_QUERY_KEY, LOG_REFRESH_FAILED } from './certificate_query_provider';
+import {
+  CertificateQueryPageData,
+  CERT_QUERY_KEY,
+  DELETE_UNKNOWN,
+  LOG_REFRESH_FAILED,
+} from './certificate_query_provider';
 import { ScorePageData } from './score_page';
 import { eventually } from '../../../jest/support/wait';
 
@@ -199,6 +204,74 @@ describe('certificate query page', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect((await certApi.getLogs()).data).toEqual([]);
     expect(d.logs).toEqual([]);
+  });
+
+  describe('an answer that does not come', () => {
+    const REMOVE = '/api/CertQueryLog/RemoveLog';
+    const C10002 = { id: 'C10002', name: '王静怡', tel: '13912345678', token: 'tk-fixture-C10002' };
+    const idsSent = () => requests(REMOVE).map((r) => (r.body as { requestId?: string }).requestId);
+    const logOf = async () => {
+      const d = new CertificateQueryPageData();
+      await d.init();
+      expect(d.logs).toHaveLength(1);
+      return d;
+    };
+    beforeEach(() => signInFixtureCoach(C10002));
+
+    it('a removal whose answer was lost is asked again, and the log shows it gone', async () => {
+      const d = await logOf();
+      standin.current.state.setFault(REMOVE, { kind: 'lost', times: 1 });
+      await d.deleteLog(d.logs[0]);
+      await eventually(() => expect(d.logs).toEqual([]));
+      expect(toasts).toEqual([]);
+      const ids = idsSent();
+      expect([ids.length, new Set(ids).size, typeof ids[0]]).toEqual([2, 1, 'string']);
+    });
+
+    it.each([
+      ['the server removed it', 'lost', 0],
+      ['it never reached the server', 'drop', 1],
+    ] as const)(
+      'no answer to the repeat (%s): not known, and the log shows what the server holds',
+      async (_c, kind, left) => {
+        const d = await logOf();
+        standin.current.state.setFault(REMOVE, { kind, times: 2 });
+        await d.deleteLog(d.logs[0]);
+        expect(toasts).toEqual([DELETE_UNKNOWN]);
+        await eventually(() => expect(requests('/api/CertQueryLog/GetLogs')).toHaveLength(2));
+        await eventually(() => expect(d.logs).toHaveLength(left));
+      },
+    );
+
+    it('unknown, then the app restarted: removing the entry again is the same request', async () => {
+      const d = await logOf();
+      standin.current.state.setFault(REMOVE, { kind: 'drop', times: 2 });
+      await d.deleteLog(d.logs[0]);
+      await reopenLocalData();
+      const after = await logOf();
+      await after.deleteLog(after.logs[0]);
+      await eventually(() => expect(after.logs).toEqual([]));
+      expect([toasts, new Set(idsSent()).size, idsSent().length]).toEqual([[DELETE_UNKNOWN], 1, 3]);
+    });
+
+    it('the same entry removed from two pages at once is removed once, and neither says "删除失败"', async () => {
+      const [a, b] = [await logOf(), await logOf()];
+      await Promise.all([a.deleteLog(a.logs[0]), b.deleteLog(b.logs[0])]);
+      await eventually(() => expect([a.logs, b.logs]).toEqual([[], []]));
+      expect(toasts).toEqual([]);
+      expect(new Set(idsSent()).size).toBe(1);
+    });
+
+    it('a query whose answer was lost is asked again: its page opens and the log holds it once', async () => {
+      const d = await page(3, { name: '李晓峰', idCard: ID });
+      standin.current.state.setFault('/api/CertQuery', { kind: 'lost', times: 1 });
+      const done = d.query();
+      await eventually(() => expect(pushed.map((p) => p.name)).toEqual(['CertificateQueryDetailsPage']));
+      closePage();
+      await done;
+      expect(toasts).toEqual([]);
+      expect(d.logs.filter((e) => e.QueryName === '李晓峰' && e.QueryCompany === '3002')).toHaveLength(1);
+    });
   });
 
   it('a mark deletes its entry at once; a refused delete says "删除失败" and keeps the log', async () => {

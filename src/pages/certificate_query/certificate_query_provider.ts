@@ -1,5 +1,7 @@
 // The query page's state: the form, the chosen kind, the query and the coach's query log.
 import { certQuery, getLogs, reomveCertLog } from '@/apis/api_certificate_query';
+import { postOnce } from '@/apis/api_repeat';
+import { answerLost, sendAskingAgain } from '@/apis/request_identity';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { GlobalData, LocalData, isSignined } from '@/global/local_data';
@@ -14,6 +16,7 @@ export const CERT_QUERY_KEY = 'CertQuery';
 export const QUERYING = '查询中...';
 export const DELETING = '删除中...';
 export const DELETE_FAILED = '删除失败';
+export const DELETE_UNKNOWN = '网络异常，删除结果确认中，请稍后在“查询记录”查看';
 export const LOG_REFRESH_FAILED = '查询记录刷新失败，请稍后再试';
 
 export type InputField = 'name' | 'idCard' | 'telephone';
@@ -113,7 +116,8 @@ export class CertificateQueryPageData extends InterfaceState {
       return;
     }
     const close = Message.showLoadingSync({ msg: QUERYING });
-    const r = await certQuery(step.body);
+    // the log keeps a query once, so one whose answer was lost is simply asked again
+    const r = await sendAskingAgain(() => certQuery(step.body));
     // the coach left while the query ran: nothing opens on a page that is gone
     if (this.closed) {
       close();
@@ -123,6 +127,8 @@ export class CertificateQueryPageData extends InterfaceState {
     if (answer.kind === 'failed') {
       close();
       Message.showToastCenter(answer.message);
+      // the server may have logged the query all the same
+      if (answerLost(r)) void this.init();
       return;
     }
     if (answer.kind === 'details') {
@@ -149,12 +155,21 @@ export class CertificateQueryPageData extends InterfaceState {
     if (!this.closed) await this.init();
   }
 
+  /**
+   * Removes an entry under an id kept for the coach until an answer came: one whose answer was lost is asked
+   * again, and the same entry removed later (also after a restart) is the same request.
+   */
   async deleteLog(entry: LogsList): Promise<void> {
     if (!isSignined()) return;
     const close = Message.showLoadingSync({ msg: DELETING });
+    const fields = entry.toJson();
     try {
-      const r = await reomveCertLog(entry.toJson());
-      if (r.errcode === 1) void this.init();
+      const r = await postOnce('certlog:remove', JSON.stringify(fields), (id) => reomveCertLog(fields, id));
+      if (r === null) {
+        Message.showToastCenter(DELETE_UNKNOWN);
+        // the log as the server holds it, when it can be read
+        void this.init();
+      } else if (r.errcode === 1) void this.init();
       else Message.showToastCenter(DELETE_FAILED);
     } finally {
       close();

@@ -95,6 +95,7 @@ describe('college pages', () => {
       CourseId: 'FCC02',
       Type: 'L008',
       Version: 1,
+      requestId: expect.any(String),
     });
   });
 

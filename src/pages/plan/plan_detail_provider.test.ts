@@ -1,12 +1,15 @@
 import type { Context } from 'hono';
 import { getCoachPlanById } from '@/apis/api_plan_form';
 import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
+import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { Routes } from '@/routes/routes';
 import { Http } from '@/configs/http';
 import { PlanDetailsItems, PlanDetailsModel, PlanLevel2DetailModel } from '@/models/plan_details_model';
-import { signInFixtureCoach } from '../../../jest/support/session';
+import { onRecordingPage } from '../../../jest/support/recording_page';
+import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
 import {
   CATEGORY_TITLES,
   DETAIL_TEXT,
@@ -15,6 +18,7 @@ import {
 } from './plan_detail_provider';
 import { PlanFormPageData } from './plan_form_provider';
 import { AddType, SECTION_TITLES } from './plan_form_rules';
+import { PlanMyPageData } from './plan_list_provider';
 import { CHANGED } from './plan_nav';
 import { moveInSection, rowNumber } from './plan_order';
 
@@ -163,6 +167,114 @@ describe('plan detail against the server', () => {
     expect([1, 2, 3].map((c) => stored.filter((i) => i.category === c).map((i) => i.actionId))).toEqual(shown);
     expect([1, 2, 3].map((c) => page.section(c).items.map((i) => i.actionId))).toEqual(shown);
     jest.restoreAllMocks();
+  });
+
+  describe('a delete or a reorder whose answer does not come', () => {
+    const DELETE = '/api/TrainingPlan3/DeleteCoachPlan';
+    const ORDER = '/api/TrainingPlan3/EditOrder';
+    const idsSent = (path: string) =>
+      standin.current.state.requests.filter((r) => r.path === path).map((r) => r.query.requestId);
+    const ownPlan = async (id: string) => {
+      const d = onRecordingPage(new PlanCanEditTemplanteDetailItemPageData(true, id));
+      await d.initState();
+      return d;
+    };
+    const serverHas = async (id: string) => (await getCoachPlanById(id)).errcode === 1;
+    beforeEach(() => {
+      overlayStore.reset();
+      jest.spyOn(Message, 'showModelPopupConfirm').mockResolvedValue(true);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('a delete whose answer was lost is asked again: "删除成功", the page closes, the list drops the plan', async () => {
+      const list = onRecordingPage(new PlanMyPageData());
+      await list.initState();
+      expect(list.pager.items.map((p) => p.coachPlanId)).toContain('CP006');
+      const d = await ownPlan('CP006');
+      standin.current.state.setFault(DELETE, { kind: 'lost', times: 1 });
+      await d.onDelete();
+      expect([toasts(), d.page.closedWith]).toEqual([[DETAIL_TEXT.deleted], [CHANGED]]);
+      await eventually(() => expect(list.pager.items.map((p) => p.coachPlanId)).not.toContain('CP006'));
+      const ids = idsSent(DELETE);
+      expect([ids.length, new Set(ids).size, typeof ids[0]]).toEqual([2, 1, 'string']);
+    });
+
+    it('lost twice: not known and the page stays; after a restart the next "删除" is the same request', async () => {
+      const d = await ownPlan('CP007');
+      standin.current.state.setFault(DELETE, { kind: 'lost', times: 2 });
+      await d.onDelete();
+      expect([toasts(), d.page.closedWith, await serverHas('CP007')]).toEqual([[DETAIL_TEXT.deleteUnknown], [], false]);
+      await reopenLocalData();
+      await d.onDelete();
+      expect([toasts().at(-1), d.page.closedWith]).toEqual([DETAIL_TEXT.deleted, [CHANGED]]);
+      expect(toasts()).not.toContain(DETAIL_TEXT.deleteFailed);
+      expect(new Set(idsSent(DELETE)).size).toBe(1);
+    });
+
+    it('the same plan deleted from two pages at once goes once, and both pages close', async () => {
+      const [a, b] = [await ownPlan('CP008'), await ownPlan('CP008')];
+      await Promise.all([a.onDelete(), b.onDelete()]);
+      expect([idsSent(DELETE).length, a.page.closedWith, b.page.closedWith]).toEqual([1, [CHANGED], [CHANGED]]);
+      expect(toasts()).toEqual([DETAIL_TEXT.deleted]);
+    });
+
+    it('a change whose answer lands after its editor was left shows on the plan at once', async () => {
+      const d = await ownPlan('CP015');
+      const f = onRecordingPage(new PlanFormPageData(undefined, 'CP015', d.shownPlan()!));
+      await f.initState();
+      f.onInputSavePlanN('会员冯女士 改');
+      standin.current.state.setFault('api/TrainingPlan3/EditCoachPlan', { kind: 'slow', delayMs: 300, times: 1 });
+      const saving = f.onSave();
+      f.page.closeSelf();
+      f.dispose();
+      await saving;
+      await eventually(() => expect(d.model?.planName).toBe('会员冯女士 改'));
+    });
+
+    it('back from an editor whose save is not known, the plan shows what the server holds', async () => {
+      const d = await ownPlan('CP016');
+      jest.spyOn(Routes, 'pushPage').mockImplementation(async (_name, params) => {
+        d.page.covered = true;
+        const { planDetails } = params as { planDetails: PlanDetailsModel };
+        const form = new PlanFormPageData(undefined, 'CP016', planDetails);
+        await form.initState();
+        form.onInputSavePlanN('会员陈先生 改');
+        standin.current.state.setFault('api/TrainingPlan3/EditCoachPlan', { kind: 'lost', times: 2 });
+        await form.onSave();
+        d.page.covered = false;
+        // the coach goes back from the editor
+        return undefined;
+      });
+      await d.onAddMyPlan();
+      expect(d.model?.planName).toBe('会员陈先生 改');
+    });
+
+    it.each([
+      ['read back, the plan shows the order the server holds', false, []],
+      [
+        'not read back either, the order shown stays and the coach is told it is not known',
+        true,
+        [DETAIL_TEXT.orderUnknown],
+      ],
+    ])('a reorder lost twice, %s', async (_case, readFails, told) => {
+      const d = await ownPlan('CP010');
+      standin.current.state.setFault(ORDER, { kind: 'lost', times: 2 });
+      if (readFails) standin.current.state.setFault('api/TrainingPlan3/GetCoachPlanDetail', { kind: 'drop', times: 1 });
+      await d.onSort(2, 2, 0);
+      expect(toasts()).toEqual(told);
+      const shown = d.section(2).items.map((i) => i.planItemId);
+      expect(await serverSection('CP010', 2)).toEqual(shown);
+      expect(new Set(idsSent(ORDER)).size).toBe(1);
+    });
+
+    it('a reorder whose answer was lost once is asked again, and nothing is said', async () => {
+      const d = await ownPlan('CP011');
+      standin.current.state.setFault(ORDER, { kind: 'lost', times: 1 });
+      await d.onSort(2, 3, 1);
+      expect(toasts()).toEqual([]);
+      expect(await serverSection('CP011', 2)).toEqual(d.section(2).items.map((i) => i.planItemId));
+      expect(idsSent(ORDER)).toHaveLength(2);
+    });
   });
 
   it('shows all three sections of a template and empties them before a reload', async () => {

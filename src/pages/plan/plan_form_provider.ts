@@ -1,7 +1,6 @@
 // The plan editor: a new plan, a copy of a template, or a change to an own plan. Exercises live in the three
-// sections, each with its sets; nothing is sent before "保存", and a save that did not go through leaves
-// everything entered in place.
-import { addCoachPlan, modifyCoachPlan } from '@/apis/api_plan_form';
+// sections, each with its sets; nothing is sent before "保存", and a save that did not go through, or whose
+// outcome is not known yet, leaves everything entered in place.
 import type { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
@@ -22,11 +21,13 @@ import {
 } from './plan_form_rules';
 import { PLAN_FIELD, SelectedType, shownValue, type SelectedOptions } from './plan_form_options';
 import { CHANGED, refreshMyPlan } from './plan_nav';
+import { savePlan } from './plan_writes';
 
 export const FORM_TEXT = {
   noName: '请输入计划名称',
   saved: '保存成功',
   saveFailed: '保存失败',
+  saveUnknown: '网络异常，保存结果确认中，请稍后在“我的计划”查看',
   leave: '计划还没有保存，确定离开吗？',
 } as const;
 
@@ -208,7 +209,10 @@ export class PlanFormPageData extends InterfaceState {
     };
   }
 
-  /** One save at a time; only errcode 1 counts as saved. */
+  /**
+   * One save at a time; only errcode 1 counts as saved. A save whose answer never came is not known to have
+   * failed: the form keeps it, and the next "保存" of the same plan is the same request.
+   */
   async onSave(): Promise<void> {
     if (this.saving) return;
     if (this.planName === '') {
@@ -227,12 +231,18 @@ export class PlanFormPageData extends InterfaceState {
     Logger.debug('plan', body.toString());
     this.saving = true;
     const close = this.showLoadingSync();
-    let r: ApiResult;
+    let r: ApiResult | null;
     try {
-      r = this.isModify ? await modifyCoachPlan(body) : await addCoachPlan(body);
+      r = await savePlan(body, this.isModify);
     } finally {
       close();
       this.saving = false;
+    }
+    if (r === null) {
+      // the server may hold it: the lists of own plans read it again, also when this page is gone by now
+      refreshMyPlan();
+      Message.showToastCenter(FORM_TEXT.saveUnknown);
+      return;
     }
     if (!r.isOk) {
       Message.showToastCenter(FORM_TEXT.saveFailed);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { addCoachPlan } from '@/apis/api_plan_form';
+import { newRequestId } from '@/apis/request_identity';
 import { assetImage } from '@/components/image/asset_images';
 import { Http } from '@/configs/http';
 import { FormCocahPlanSubmitModel } from '@/models/form_coach_plan_submit_model';
@@ -126,7 +127,7 @@ describe('plan pages', () => {
 
   it('an own plan without equipment shows no "使用器械" heading', async () => {
     const body = new FormCocahPlanSubmitModel('', 'C10001', '', '空器械', '', 1, []);
-    const r = await addCoachPlan(body);
+    const r = await addCoachPlan(body, newRequestId());
     renderWithProviders(
       <PlanCanEditTemplanteDetailItemPage params={{ isCoachPlan: true, planId: String(r.data) } as never} />,
     );
