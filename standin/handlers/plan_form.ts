@@ -10,6 +10,7 @@ import data from '../fixtures/plan_form/plans.json';
 import actions from '../fixtures/action_hub/actions.json';
 import { copy, int, mount, remember, type FixtureRoute } from './fixture_routes';
 import { applyOnce } from './once';
+import { newRecordId } from './ids';
 
 interface Item {
   ActionId: string;
@@ -67,11 +68,11 @@ function planFromBody(body: unknown, coachId: string): Plan | string {
   if (b.CoachId !== coachId) return '计划与登录教练不一致';
   if (!String(b.PlanName ?? '')) return '请填写计划名称';
   if (!Array.isArray(b.Items)) return '计划参数错误';
-  const id = String(b.CoachTrainingPlanId || `CP${Date.now()}`);
+  const id = String(b.CoachTrainingPlanId || newRecordId('CP'));
   const items = (b.Items as Record<string, unknown>[]).map((i, n): Item => ({
     ActionId: String(i.ActionId ?? ''),
     ActionName: nameOf(String(i.ActionId ?? '')),
-    PlanItemId: `${id}-N${Date.now()}${n}`,
+    PlanItemId: `${id}-${newRecordId('N')}`,
     TimesNumbers: String(i.TimesNumbers ?? ''),
     Category: Number(i.Category ?? 0),
     Order: Number(i.Order ?? n),
