@@ -45,7 +45,7 @@ describe("the ladder's figures when a read fails", () => {
     renderWithProviders(<ActPage />);
     await waitFor(() => expect(screen.getByTestId('act.coins.value')).toHaveTextContent('1280'));
     await waitFor(() => expect(note()).not.toBeNull());
-    expect(screen.getByTestId('act.people')).toHaveTextContent('此段位人数—');
+    expect(screen.getByTestId('act.people.missing')).toHaveTextContent('—');
     expect(screen.queryByTestId('act.people.count')).toBeNull();
     countFails = false;
     fireEvent.press(screen.getByTestId('act.reload'));

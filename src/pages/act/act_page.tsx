@@ -85,16 +85,25 @@ function ReadFailedNote({ data }: { data: ActPageData }) {
 function PeopleRow({ data }: { data: ActPageData }) {
   if (!data.peopleRowShown) return <View style={{ height: u(60) }} testID="act.people.hidden" />;
   const style = setTextstyle({ size: 30, color: 0xffffc933, isBold: true });
+  const missing = data.count === null;
   return (
     <View testID="act.people" style={[styles.row, { height: u(60), justifyContent: 'center' }]}>
       <Text style={[setTextstyle({ size: 26, color: 0xffcfd3e6 }), { marginRight: u(12) }]}>此段位人数</Text>
-      {data.count === null ? (
-        <Text testID="act.people.missing" style={style}>
-          {MISSING}
-        </Text>
-      ) : (
-        <MultipleDigitCounter testID="act.people.count" controller={data.counter} style={style} />
-      )}
+      {/* the counter stays mounted under the dash: its drums are measured once, when the ladder is on screen */}
+      <View>
+        <View style={missing ? styles.hidden : undefined}>
+          <MultipleDigitCounter
+            testID={missing ? 'act.people.count.hidden' : 'act.people.count'}
+            controller={data.counter}
+            style={style}
+          />
+        </View>
+        {missing && (
+          <Text testID="act.people.missing" style={[style, styles.dash]}>
+            {MISSING}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
@@ -292,5 +301,7 @@ const styles = StyleSheet.create({
   records: { alignItems: 'center' },
   capsule: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.15)' },
   login: { flexDirection: 'row', alignItems: 'center' },
+  hidden: { opacity: 0 },
+  dash: { position: 'absolute', left: 0, top: 0, bottom: 0, textAlignVertical: 'center' },
   logo: { backgroundColor: '#ffffff', justifyContent: 'center', alignItems: 'center' },
 });
