@@ -110,6 +110,7 @@ describe('challenge pages', () => {
         false,
         '0801',
       ]);
+      expect(data.peopleRowShown).toBe(false);
       await data.getLevelTotal('0801');
       expect(data.peopleRowShown).toBe(false);
       expect(requests('api/CoachLevel')).toHaveLength(0);

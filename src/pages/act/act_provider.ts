@@ -84,6 +84,8 @@ export class ActPageData extends InterfaceState {
     } else {
       this.mylevel = GUEST_LEVEL;
       this.cardsReady = true;
+      // a guest is shown the first level, which has no people row
+      void this.getLevelTotal(this.levels[0].LevelBaseId);
     }
     this.update();
     this.sub = eventBus()
