@@ -1,6 +1,6 @@
 // The promotion challenge at phone size. A guest's tab tap asks for sign-in, and on the ladder a guest sees
-// "登录" and a start that asks for sign-in. The coach at "0804" signs in and taps "晋级比拼": two lit stars,
-// coins and the count; "0805" locked with a faded start that does nothing; "0803" with three stars. A start whose
+// "登录" and a start that asks for sign-in. The coach at "0804" signs in and taps "晋级比拼" while the coins cannot
+// be read: a dash and a note whose tap brings them; then two lit stars, coins and the count; "0805" locked with a faded start that does nothing; "0803" with three stars. A start whose
 // answer is lost twice says it is not known yet, and the next start asks under the same request id. A round with
 // a single, a multiple (C then A) and a true/false answer, one question run out, a hand-in that fails and is
 // sent again; the result with its circles and the review (whose questions, when they fail, offer the retry); "继续挑战" granted only after the overlay's time, with
@@ -193,10 +193,18 @@ export default async function ({ browser, server }) {
   await page.getByTestId('login.page').waitFor();
   assert.equal(await grants(), grantsBefore, 'a guest asks for no round');
 
-  // --- the coach at "0804" signs in and opens the ladder from the tab ----------------------------------------
+  // --- the coach at "0804" signs in and opens the ladder from the tab; its coins do not come at first: a dash,
+  // never 0, and the note under them reads them again
   await signIn(page, '13800138000');
+  await server.fault('/api/GrowthValue', { kind: 'status500' });
   await page.getByTestId('index.tab.1').click();
   await ladderOpen(page);
+  await page.getByTestId('act.reload').waitFor();
+  assert.equal((await page.getByTestId('act.coins.value').textContent()).trim(), '—', 'coins not read: a dash');
+  await shot(page, '19-03a-coins-not-read');
+  await server.clearFaults();
+  await page.getByTestId('act.reload').click();
+  await page.getByTestId('act.reload').waitFor({ state: 'detached' });
   await page.getByTestId('act.people.count').and(page.locator('[aria-label="412"]')).waitFor();
   assert.deepEqual(await starState(page, 3), ['on', 'on', 'off']);
   const startCoins = await coins(page);
@@ -339,6 +347,7 @@ export default async function ({ browser, server }) {
     { timeout: 8000 },
   );
   assert.deepEqual(await starState(page, 4), ['off', 'off', 'off']);
+  await page.getByTestId('act.people.count').and(page.locator('[aria-label="158"]')).waitFor();
   await shot(page, '19-16-ladder-after');
 
   // --- the score records list the attempts and open one without stars ---------------------------------------

@@ -21,6 +21,8 @@ export const LocalKeys = {
   reminderSavedMessageIds: 'ReminderSavedMessageIds',
   /** The coach whose answers, downloads and chat the phone holds; outlives a session the server ended. */
   dataOwner: 'DataOwner',
+  /** The challenge round being played or handed in (per coach, via coachKey): its questions and answers. */
+  challengeRound: 'ChallengeRound',
 } as const;
 
 /** Favourite question ids of one bank level. */

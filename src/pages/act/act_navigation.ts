@@ -4,7 +4,7 @@ import type { ApiResult } from '@/apis/api_result';
 import { eventBus } from '@/global/global_event_manage';
 import type { PageHandle } from '@/routes/page_handle';
 import { routePath } from '@/routes/route_table';
-import { navigationRef, Routes } from '@/routes/routes';
+import { findPageRoute, navigationRef, Routes } from '@/routes/routes';
 import type { ChallengeResultArgs as ResultArgs, RoundArgs } from '@/routes/page_args';
 
 export const ATC_REFRESH_EVENT = 'AtcRefreshEvent';
@@ -22,9 +22,42 @@ export function roundArgs(r: ApiResult): RoundArgs {
   return { collectionid: typeof id === 'string' ? id : id == null ? '' : String(id), data: r.data };
 }
 
-/** Opens a granted round above the current page; settles when the round is left or replaced by its result. */
+/** The key of the page that plays this attempt, when one is open. */
+function roundPageKey(collectionid: string): string | null {
+  if (!collectionid || !navigationRef.isReady()) return null;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const open = routes.find(
+    (r) =>
+      r.name === 'AtcDetail' && (r.params as { round?: RoundArgs } | undefined)?.round?.collectionid === collectionid,
+  );
+  return open?.key ?? null;
+}
+
+/** Settles once the page with this key is gone. */
+function whenGone(key: string): Promise<unknown> {
+  if (!findPageRoute(key)) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const stop = navigationRef.addListener('state', () => {
+      if (findPageRoute(key)) return;
+      stop();
+      resolve(undefined);
+    });
+  });
+}
+
+/**
+ * Opens a round above the current page; settles when the round is left or replaced by its result. An attempt
+ * already on the stack is not opened a second time: the one page that plays it is waited for instead.
+ */
+export function openRound(round: RoundArgs): Promise<unknown> {
+  const open = roundPageKey(round.collectionid);
+  if (open) return whenGone(open);
+  return Routes.pushPage('AtcDetail', { round });
+}
+
+/** Opens a granted round above the current page (see `openRound`). */
 export function pushRound(r: ApiResult): Promise<unknown> {
-  return Routes.pushPage('AtcDetail', { round: roundArgs(r) });
+  return openRound(roundArgs(r));
 }
 
 /**
@@ -44,9 +77,15 @@ export function whenOnTop(page: PageHandle): Promise<boolean> {
   });
 }
 
-/** A new round in place of the given page (a result page's "继续挑战"), while that page is still open. */
+/**
+ * A new round in place of the given page (a result page's "继续挑战"), while that page is still open; an attempt
+ * already on the stack stays the one page that plays it.
+ */
 export function replaceWithRound(page: PageHandle, r: ApiResult): Promise<unknown> {
-  return page.replaceSelf('AtcDetail', { round: roundArgs(r) });
+  const round = roundArgs(r);
+  const open = roundPageKey(round.collectionid);
+  if (open) return whenGone(open);
+  return page.replaceSelf('AtcDetail', { round });
 }
 
 /** The round's result in place of the round's page, while that page is still open. */

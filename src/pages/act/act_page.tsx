@@ -23,10 +23,12 @@ import { setTextstyle } from '@/utils/styles';
 import { ActFrame } from './act_frame';
 import { ActImages } from './act_images';
 import { cardPicture, cardRow, pictureUrl, swipeTarget, type ActLevel } from './act_levels';
-import { ActPageData } from './act_provider';
+import { ActPageData, LADDER_TEXT } from './act_provider';
 
 const u = AppSize.width;
 const asset = (p: string) => assetImage(p);
+/** A figure the ladder could not read yet. */
+const MISSING = '—';
 
 function openRecords() {
   Routes.open(routePath('/answers'), { transition: 'ios' }).catch((e) => Logger.warn('act', 'records', e));
@@ -49,7 +51,7 @@ function Header({ data }: { data: ActPageData }) {
             testID="act.coins.value"
             style={[setTextstyle({ size: 28, color: 0xffffffff, isBold: true }), { marginHorizontal: u(12) }]}
           >
-            {data.coins}
+            {data.coins ?? MISSING}
           </Text>
           <Image source={asset(ActImages.addCoin)} style={{ width: u(36), height: u(36) }} />
         </View>
@@ -65,16 +67,43 @@ function Header({ data }: { data: ActPageData }) {
   );
 }
 
+/** Under the header while a read failed: its tap reads again. */
+function ReadFailedNote({ data }: { data: ActPageData }) {
+  // before the first record the cards' own retry view says it
+  if (!data.readFailed || (data.recordFailed && !data.carouselShown)) return null;
+  return (
+    <ClickWidget
+      testID="act.reload"
+      onTap={() => data.retryRecord()}
+      style={[styles.row, { justifyContent: 'center' }]}
+    >
+      <Text style={setTextstyle({ size: 24, color: 0xffffc933 })}>{LADDER_TEXT.readFailed}</Text>
+    </ClickWidget>
+  );
+}
+
 function PeopleRow({ data }: { data: ActPageData }) {
   if (!data.peopleRowShown) return <View style={{ height: u(60) }} testID="act.people.hidden" />;
+  const style = setTextstyle({ size: 30, color: 0xffffc933, isBold: true });
+  const missing = data.count === null;
   return (
     <View testID="act.people" style={[styles.row, { height: u(60), justifyContent: 'center' }]}>
       <Text style={[setTextstyle({ size: 26, color: 0xffcfd3e6 }), { marginRight: u(12) }]}>此段位人数</Text>
-      <MultipleDigitCounter
-        testID="act.people.count"
-        controller={data.counter}
-        style={setTextstyle({ size: 30, color: 0xffffc933, isBold: true })}
-      />
+      {/* the counter stays mounted under the dash: its drums are measured once, when the ladder is on screen */}
+      <View>
+        <View style={missing ? styles.hidden : undefined}>
+          <MultipleDigitCounter
+            testID={missing ? 'act.people.count.hidden' : 'act.people.count'}
+            controller={data.counter}
+            style={style}
+          />
+        </View>
+        {missing && (
+          <Text testID="act.people.missing" style={[style, styles.dash]}>
+            {MISSING}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
@@ -238,6 +267,7 @@ function LadderBody({ data }: { data: ActPageData }) {
   return (
     <View style={styles.fill}>
       <Header data={data} />
+      <ReadFailedNote data={data} />
       <PeopleRow data={data} />
       <Ladder data={data} />
       <StartControl data={data} />
@@ -271,5 +301,7 @@ const styles = StyleSheet.create({
   records: { alignItems: 'center' },
   capsule: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.15)' },
   login: { flexDirection: 'row', alignItems: 'center' },
+  hidden: { opacity: 0 },
+  dash: { position: 'absolute', left: 0, top: 0, bottom: 0, textAlignVertical: 'center' },
   logo: { backgroundColor: '#ffffff', justifyContent: 'center', alignItems: 'center' },
 });

@@ -11,15 +11,16 @@ import { liveMessagePort as livePort } from '@/platform/live_message';
 import type { RecordingLiveMessage } from '@/platform/live_message/local';
 import { Http } from '@/configs/http';
 import { Routes } from '@/routes/routes';
-import { signInFixtureCoach, freshLocalData } from '../../../jest/support/session';
+import { signInFixtureCoach, freshLocalData, reopenLocalData } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { ActPageData } from './act_provider';
-import { roundArgs } from './act_navigation';
+import { roundArgs, type RoundArgs } from './act_navigation';
 import { ANSWERS_TEXT, AnswersPageData } from './answers_provider';
 import { atcResultFromJson } from './atc_result';
 import { onTopPage } from '../../../jest/support/page_handle';
 import { AtcDetailData, ROUND_TEXT } from './atc_detail_provider';
+import { answerList } from './atc_round';
 import { AtcDetailResultData } from './atc_detail_result_provider';
 import type { Ticker } from './round_clock';
 import { coachLadder } from '../../../standin/handlers/act';
@@ -109,6 +110,7 @@ describe('challenge pages', () => {
         false,
         '0801',
       ]);
+      expect(data.peopleRowShown).toBe(false);
       await data.getLevelTotal('0801');
       expect(data.peopleRowShown).toBe(false);
       expect(requests('api/CoachLevel')).toHaveLength(0);
@@ -290,6 +292,109 @@ describe('challenge pages', () => {
       await eventually(() => expect([ladder.mylevel.current_star, ladder.coins]).toEqual([1, 1180]));
       expect(opened).toEqual([]);
       ladder.dispose();
+    });
+  });
+
+  describe('a round kept on the phone', () => {
+    const ladderOf = () => coachLadder(standin.current.state, 'C10001');
+    const rounds = () => opened.filter((o) => o.screen === 'AtcDetail').map((o) => o.params.round as RoundArgs);
+    /** The round page of what the ladder opened last. */
+    async function roundPage() {
+      const page = onTopPage(new AtcDetailData(rounds().at(-1)!, new FakeTicker()));
+      await page.initState();
+      return page;
+    }
+    /** A round of 0804 granted on the ladder, played: three questions answered, 5 s of the fourth gone. */
+    async function played() {
+      const ladder = new ActPageData();
+      await ladder.initState();
+      await eventually(() => expect(ladder.carouselShown).toBe(true));
+      expect(await ladder.onAdvanceChallenge('0804')).toBe(true);
+      ladder.dispose();
+      const ticker = new FakeTicker();
+      const round = onTopPage(new AtcDetailData(rounds()[0], ticker));
+      await round.initState();
+      for (let i = 0; i < 3; i++) {
+        round.choose(round.current!.QuestionType === '1003' ? 'Y' : 'B');
+        await round.nextQuestion();
+      }
+      ticker.beat(5);
+      return round;
+    }
+    /** The ladder opened again (a restart or a later visit): it opens the kept round, which is shown here. */
+    async function nextVisit() {
+      overlayStore.reset();
+      const ladder = new ActPageData();
+      await ladder.initState();
+      await eventually(() => expect(rounds()).toHaveLength(2));
+      expect(toasts()).toContain('继续上次未完成的挑战');
+      ladder.dispose();
+      return roundPage();
+    }
+
+    it('killed during the round: the next visit goes on at the question and clock the coach was at, with the answers given', async () => {
+      const round = await played();
+      const was = [round.collectionId, round.index, round.seconds, [...round.records]];
+      // the kill comes a moment after the last tap
+      await new Promise((r) => setTimeout(r, 100));
+      await reopenLocalData();
+      const resumed = await nextVisit();
+      expect([resumed.collectionId, resumed.index, resumed.seconds, resumed.records]).toEqual(was);
+      for (let i = resumed.index; i < resumed.questions.length; i++) await resumed.nextQuestion();
+      expect(requests('api/PromoteV2/Add')[0].body).toEqual(answerList(round.records, round.questions));
+      expect(opened.at(-1)!.screen).toBe('AtcDetailResult');
+      resumed.dispose();
+    });
+
+    it.each([
+      [
+        'killed during its hand-in',
+        async () => {
+          await eventually(() => expect(requests('api/PromoteV2/Add')).toHaveLength(1));
+          await reopenLocalData();
+        },
+      ],
+      ['left during its hand-in', async (round: AtcDetailData) => round.dispose()],
+    ])('%s, no answer coming: the next visit sends it again and shows the one verdict', async (_case, leave) => {
+      const round = await played();
+      while (round.index < round.questions.length - 1) await round.nextQuestion();
+      // graded by the server, and both answers lost on the way back
+      standin.current.state.setFault('api/PromoteV2/Add', { kind: 'lost', times: 2 });
+      const handingIn = round.nextQuestion();
+      await leave(round);
+      await handingIn;
+      expect(ladderOf().star).toBe(1);
+      const resumed = await nextVisit();
+      await eventually(() => expect(opened.at(-1)!.screen).toBe('AtcDetailResult'));
+      expect((opened.at(-1)!.params.result as { Star: string }).Star).toBe('1');
+      expect([ladderOf().star, ladderOf().promotes.length]).toEqual([1, 3]);
+      const ids = requests('api/PromoteV2/Add').map((r) => r.query.collectionId);
+      expect([ids.length, new Set(ids).size]).toEqual([3, 1]);
+      resumed.dispose();
+    });
+
+    it('left by its back: given up, as the back says, and the next visit opens nothing', async () => {
+      const round = await played();
+      round.dispose();
+      const ladder = new ActPageData();
+      await ladder.initState();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(rounds()).toHaveLength(1);
+      ladder.dispose();
+    });
+
+    it('handed in from two pages of the attempt at once: one hand-in goes, both pages get its verdict', async () => {
+      const r = await getPromote('0804');
+      const pages = [0, 1].map(() => onTopPage(new AtcDetailData(roundArgs(r), new FakeTicker())));
+      for (const page of pages) {
+        await page.initState();
+        while (page.index < page.questions.length - 1) await page.nextQuestion();
+      }
+      standin.current.state.setFault('api/PromoteV2/Add', { kind: 'slow', delayMs: 200, times: 1 });
+      await Promise.all(pages.map((p) => p.nextQuestion()));
+      expect(requests('api/PromoteV2/Add')).toHaveLength(1);
+      expect(opened.map((o) => o.screen)).toEqual(['AtcDetailResult', 'AtcDetailResult']);
+      pages.forEach((p) => p.dispose());
     });
   });
 

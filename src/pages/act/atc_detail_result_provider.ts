@@ -2,7 +2,8 @@
 // a promotion, the two offers with the promotion's countdown, the next round and the review.
 import { getErrorProblems, submitPromotes } from '@/apis/api_question';
 import { isJsonObject } from '@/apis/api_result';
-import { answerLost, newRequestId, sendAskingAgain } from '@/apis/request_identity';
+import type { ApiResult } from '@/apis/api_result';
+import { answerLost, joinInFlight, sendAskingAgain, spendRequest } from '@/apis/request_identity';
 import { PhysicalShakeOffStarController } from '@/components/animations/physical_shakeoffstar_widget';
 import { AnimateScaleUpStarController } from '@/components/animations/animate_scaleupstar_widget';
 import { DigitCounterController } from '@/components/animations/number_digit_animation';
@@ -22,7 +23,7 @@ import {
   whenOnTop,
   type ResultArgs,
 } from './act_navigation';
-import { grantRound } from './round_grant';
+import { NO_COINS_TIP, grantRound } from './round_grant';
 import type { AtcResult } from './atc_result';
 import {
   isWon,
@@ -45,6 +46,16 @@ export const STAR_DELAY_MS = 500;
 export const PROMOTED_TIP = '晋级成功';
 /** Neither the promotion's answer nor the server's answer to asking again came. */
 export const PROMOTION_UNKNOWN_TIP = '晋级结果确认中，请稍后在晋级挑战查看段位，金币不会重复扣除';
+
+export const PROMOTION_REFUSED_TIP = '晋级失败，请稍后再试';
+
+/** The promotion of one attempt under its kept request id, asked again once when its answer did not come. */
+async function promoteOnce(attempt: string): Promise<ApiResult> {
+  const request = await spendRequest(`promote:${attempt}`);
+  const r = await sendAskingAgain(() => submitPromotes(request.id));
+  if (!answerLost(r)) await request.settle();
+  return r;
+}
 
 /** The page opens its two dialogs through these; each returns the function that closes it. */
 export interface ResultDialogs {
@@ -198,25 +209,32 @@ export class AtcDetailResultData extends InterfaceState {
   /**
    * "1000晋级": the direct promotion; on success the page shows the new standing. The coins are spent when the
    * server promotes: a coach who got away from the page meanwhile is still told, and the ladder reads the new
-   * level.
+   * level. One promotion of the attempt is on its way at a time, and its request id is kept on the phone until
+   * an answer came: the offer coming again for the attempt (its hand-in sent again after a restart, another
+   * result page of it) carries the same id, which the server answers with the first promotion.
    */
   async promote(): Promise<void> {
     if (!this.promotionOfferOpen) return;
     this.endPromotionOffer();
     const close = this.showLoadingSync({ msg: '请稍后...' });
-    // the offer is gone after this tap, so the only repeat is asking again after an answer that never came
-    const requestId = newRequestId();
-    const r = await sendAskingAgain(() => submitPromotes(requestId));
-    close();
+    let r: ApiResult;
+    try {
+      r = await joinInFlight(`promote:${this.collectionRId}`, () => promoteOnce(this.collectionRId));
+    } finally {
+      close();
+    }
     if (answerLost(r)) {
       Message.showToastCenter(PROMOTION_UNKNOWN_TIP);
       // the ladder reads whatever level the server holds by now
       sendAtcRefreshEvent();
       return;
     }
-    if (!r.isOk || !isJsonObject(r.data)) return;
+    if (!r.isOk) {
+      Message.showToastCenter(r.errcode === 1009 ? NO_COINS_TIP : r.message || PROMOTION_REFUSED_TIP);
+      return;
+    }
     sendAtcRefreshEvent();
-    if (this.disposed) {
+    if (this.disposed || !isJsonObject(r.data)) {
       Message.showToastCenter(PROMOTED_TIP);
       return;
     }

@@ -5,18 +5,19 @@
 import { act } from '@testing-library/react-native';
 import { getGrowthValue } from '@/apis/api_personal';
 import { getPromote } from '@/apis/api_question';
+import { ApiResult } from '@/apis/api_result';
 import { Http } from '@/configs/http';
 import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { eventBus } from '@/global/global_event_manage';
 import { PageHandle } from '@/routes/page_handle';
 import { Routes } from '@/routes/routes';
-import { signInFixtureCoach } from '../../../jest/support/session';
+import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { pushTestPage, renderStack } from '../../../jest/support/page_handle';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { ActPageData } from './act_provider';
-import { roundArgs } from './act_navigation';
+import { pushRound, roundArgs } from './act_navigation';
 import { AtcDetailData } from './atc_detail_provider';
 import { atcResultFromJson } from './atc_result';
 import { AtcDetailResultData, PROMOTION_UNKNOWN_TIP } from './atc_detail_result_provider';
@@ -158,6 +159,52 @@ describe('a round granted while the coach leaves', () => {
     data.dispose();
   });
 
+  it.each([
+    [
+      'two ladders (the first left behind once its overlay gave way)',
+      async () => {
+        await renderStack(['IndexPage']);
+        const [first, second] = [new ActPageData(), new ActPageData()];
+        return {
+          asks: [() => first.onAdvanceChallenge('0804'), () => second.onAdvanceChallenge('0804')],
+          held: [first, second],
+        };
+      },
+    ],
+    [
+      'the ladder and 继续挑战 on a result page',
+      async () => {
+        const { data } = await resultPage({ Victory: 'True' });
+        const ladder = new ActPageData();
+        return {
+          asks: [() => data.continueChallenge(), () => ladder.onAdvanceChallenge('0804')],
+          held: [data, ladder],
+        };
+      },
+    ],
+  ])('the same start from %s at once: one grant, one round opens, paid once', async (_case, make) => {
+    const { asks, held } = await make();
+    watchOpenings();
+    standin.current.state.setFault('/api/PromoteV2/Get', { kind: 'slow', delayMs: 300, times: 1 });
+    const first = asks[0]();
+    await new Promise((r) => setTimeout(r, 50));
+    await Promise.all([first, asks[1]()]);
+    expect(grants()).toHaveLength(1);
+    expect(opened.map(([screen]) => screen)).toEqual(['AtcDetail']);
+    expect(await coins()).toBe(1180);
+    held.forEach((h) => h.dispose());
+  });
+
+  it('a round already on the stack is not opened a second time; another attempt is', async () => {
+    const stack = await stackWith('Other', ['AtcDetail']);
+    await act(async () => void pushTestPage('AtcDetail', { round: { collectionid: 'PC-A', data: [] } }));
+    const granted = (id: string) => new ApiResult(1, 'ok', [], { errcode: 1, collectionid: id });
+    await act(async () => void pushRound(granted('PC-A')));
+    expect(stack.names()).toEqual(['IndexPage', 'Other', 'AtcDetail']);
+    await act(async () => void pushRound(granted('PC-B')));
+    expect(stack.names()).toEqual(['IndexPage', 'Other', 'AtcDetail', 'AtcDetail']);
+  });
+
   it("a round's clock stands while another page lies over it", async () => {
     const stack = await stackWith('AtcDetail', ['Other']);
     const beats = new Set<() => void>();
@@ -239,6 +286,82 @@ describe('a round granted while the coach leaves', () => {
         dispose();
       },
     );
+
+    it('the ladder: neither answer comes, the app restarts, and the next start gets that round for nothing', async () => {
+      await renderStack(['IndexPage']);
+      watchOpenings();
+      standin.current.state.setFault('/api/PromoteV2/Get', { kind: 'lost', times: 2 });
+      const before = new ActPageData();
+      await before.onAdvanceChallenge('0804');
+      expect([opened, said()]).toEqual([[], [GRANT_UNKNOWN_TIP]]);
+      await reopenLocalData();
+      const after = new ActPageData();
+      await after.onAdvanceChallenge('0804');
+      expect(opened).toEqual([['AtcDetail', 'pushed']]);
+      expect(await coins()).toBe(1180);
+      expect([ids().length, new Set(ids()).size]).toEqual([3, 1]);
+      before.dispose();
+      after.dispose();
+    });
+
+    describe('"1000晋级" of one attempt', () => {
+      const ladderOfCoach = () => standin.current.state.memory.get('act.ladder.C10001') as { promotable: unknown };
+      const promotions = () => standin.current.state.requests.filter((r) => r.path === '/api/PromoteV2/UpdateStatus');
+      /** A result page of the narrow miss "PC-1" with its offer open. */
+      const offered = async () => {
+        const { data } = await resultPage({ PromoteStatus: 1, Victory: 'False' });
+        data.bindDialogs({ certification: () => () => undefined, promotion: () => () => undefined });
+        await data.initState();
+        await eventually(() => expect(data.promotionOfferOpen).toBe(true));
+        return data;
+      };
+      beforeEach(async () => {
+        await getGrowthValue();
+        ladderOfCoach().promotable = 'PC-1';
+      });
+
+      it.each([
+        [
+          'taken after a restart, its offer coming again (the hand-in sent again)',
+          async () => {
+            const first = await offered();
+            standin.current.state.setFault('/api/PromoteV2/UpdateStatus', { kind: 'lost', times: 2 });
+            await first.promote();
+            expect(said()).toEqual([PROMOTION_UNKNOWN_TIP]);
+            first.dispose();
+            await reopenLocalData();
+            overlayStore.reset();
+            const again = await offered();
+            await again.promote();
+            return [again];
+          },
+        ],
+        [
+          'tapped on two result pages of it at once',
+          async () => {
+            const pages = [await offered(), await offered()];
+            standin.current.state.setFault('/api/PromoteV2/UpdateStatus', { kind: 'slow', delayMs: 200, times: 1 });
+            await Promise.all(pages.map((p) => p.promote()));
+            return pages;
+          },
+        ],
+      ])('%s: one promotion under one id, and every page shows it', async (_case, take) => {
+        const pages = await take();
+        expect(pages.map((p) => [p.title, p.levelId])).toEqual(pages.map(() => ['挑战成功', '0805']));
+        expect(said()).toEqual(['晋级成功']);
+        expect(await coins()).toBe(280);
+        expect(new Set(promotions().map((r) => r.query.requestId)).size).toBe(1);
+        pages.forEach((p) => p.dispose());
+      });
+
+      it('refused for want of coins: the coach is told so', async () => {
+        (standin.current.state.memory.get('act.ladder.C10001') as { point: number }).point = 500;
+        const page = await offered();
+        await page.promote();
+        expect([said(), page.title]).toEqual([['金币不足哦~'], '挑战失败']);
+        page.dispose();
+      });
+    });
 
     it('"1000晋级": asked again, the promotion is shown and paid once; with no answer at all, not known yet', async () => {
       const ladder = standin.current.state.memory;

@@ -6,10 +6,13 @@
 // until the round is on screen, so a later start of the level gets that round rather than paying for another.
 import { getPromote } from '@/apis/api_question';
 import type { ApiResult } from '@/apis/api_result';
-import { answerLost, sendAskingAgain, spendRequest } from '@/apis/request_identity';
+import { answerLost, joinInFlight, sendAskingAgain, spendRequest } from '@/apis/request_identity';
 import { Message } from '@/components/message/message';
 import type { InterfaceState } from '@/core/framework/interface_state';
 import { Logger } from '@/utils/logger';
+import { roundArgs } from './act_navigation';
+import { QUESTION_SECONDS } from './round_clock';
+import { keepRound } from './round_store';
 
 export const NO_COINS_TIP = '金币不足哦~';
 /** Neither the grant's answer nor the server's answer to asking again came: the coins may be spent already. */
@@ -20,7 +23,9 @@ const warn = (what: string) => (e: unknown) => Logger.warn('act', what, e instan
 /**
  * Asks for a round of the level under the holder's blocking overlay and hands a granted one to `open`, which
  * settles once the round is on screen. True when a round was granted; a coach short of coins is told so, a coach
- * whose grant is not known yet is told that; any other refusal leaves things as they were.
+ * whose grant is not known yet is told that; any other refusal leaves things as they were. One grant of a level
+ * is on its way at a time for the coach: a start from another page (a ladder opened again after the overlay gave
+ * way, the result's "继续挑战") meanwhile holds its own page and gets the first one's outcome, and opens nothing.
  */
 export async function grantRound(
   holder: InterfaceState,
@@ -29,23 +34,36 @@ export async function grantRound(
 ): Promise<boolean> {
   const close = holder.showLoadingSync();
   try {
-    const request = await spendRequest(`grant:${levelId}`);
-    const r = await sendAskingAgain(() => getPromote(levelId, request.id));
-    close();
-    if (r.isOk) {
-      open(r)
-        .then(() => request.settle())
-        .catch(warn('round'));
-      return true;
-    }
-    if (answerLost(r)) {
-      Message.showToastCenter(GRANT_UNKNOWN_TIP);
-      return false;
-    }
-    request.settle().catch(warn('grant'));
-    if (r.errcode === 1009) Message.showToastCenter(NO_COINS_TIP);
-    return false;
+    return await joinInFlight(`grant:${levelId}`, () => askForRound(levelId, close, open));
   } finally {
     close();
   }
+}
+
+async function askForRound(
+  levelId: string,
+  close: () => void,
+  open: (granted: ApiResult) => Promise<unknown>,
+): Promise<boolean> {
+  const request = await spendRequest(`grant:${levelId}`);
+  const r = await sendAskingAgain(() => getPromote(levelId, request.id));
+  close();
+  if (r.isOk) {
+    // the round is paid for: it is the coach's from now on, whatever happens to the app before it is on screen
+    const round = roundArgs(r);
+    if (round.collectionid) {
+      await keepRound({ ...round, records: [], index: 0, seconds: QUESTION_SECONDS, handingIn: false });
+    }
+    open(r)
+      .then(() => request.settle())
+      .catch(warn('round'));
+    return true;
+  }
+  if (answerLost(r)) {
+    Message.showToastCenter(GRANT_UNKNOWN_TIP);
+    return false;
+  }
+  request.settle().catch(warn('grant'));
+  if (r.errcode === 1009) Message.showToastCenter(NO_COINS_TIP);
+  return false;
 }
