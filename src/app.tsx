@@ -2,9 +2,10 @@
 // start-up picture stays until the preferences are open. What the app runs beside its pages (app_services.ts: the
 // start-up sequence, session, links, push, chat) is fetched on its own: after an earlier consent once the home
 // tab is on screen on the web (before the splash on the phone, whose bundle is local); on a first launch once the
-// consent dialog is on screen, so that the dialog waits for nothing but its own code.
+// consent dialog is on screen, so that the dialog waits for nothing but its own code. What a page may rely on from
+// its first call to the server is wired here, before any page, however late the services come.
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { StartPicture } from '@/components/image/start_picture';
@@ -12,39 +13,67 @@ import { OverlayHost } from '@/components/message/overlay_host';
 import { ModalPopupHost } from '@/components/popup/modal_popup';
 import { StoreGateNotice } from '@/components/store_gate_notice';
 import { exposeDevRoute, readDevTarget } from '@/core/dev_target';
+import { installErrorCapture } from '@/core/error_capture';
+import { setPageLoadFailureHook } from '@/core/framework/page_state';
 import { hasConsent, reportAfterConsent } from '@/global/consent';
 import { currentTabIndex, IndexBottomBarController, IndexSubscription } from '@/global/index_bottombar';
 import { LocalData } from '@/global/local_data';
+import { wireSessionEnd } from '@/global/session_end';
 import { setShellSeams, Shell, type ChatHistory, type ShellSeams } from '@/global/shell_seams';
 import { GestureRoot } from '@/platform/gesture_root';
 import { applyFixedTextScale } from '@/platform/text_scale';
-import { AppLifecycleProvider, setAppLifecycle } from '@/providers/app_lifecycle_provider';
+import { AppLifecycleProvider, appLifecycle, setAppLifecycle } from '@/providers/app_lifecycle_provider';
 import { ThemeProvider } from '@/providers/theme';
 import { AppNavigator } from '@/routes/app_navigator';
 import type { LazyPage } from '@/routes/lazy_page';
 import { ROUTE_PAGES } from '@/routes/route_pages';
 import { Routes } from '@/routes/routes';
 import { WEB_MAX_WIDTH } from '@/utils/app_size';
-import { keepPageInfoForReporter } from '@/utils/error_report';
+import { keepReportsForReporter } from '@/utils/error_report';
 import { afterFirstScreen, firstScreenPending, holdForFirstScreen } from '@/utils/first_screen_gate';
 import { Logger } from '@/utils/logger';
 import { loadChunk } from '@/utils/load_chunk';
+import { wireCashierDialog } from '@/widgets/cashier/local_cashier';
 
 export const APP_LOCALE = 'zh-Hans-CN';
 
 applyFixedTextScale();
 
+// A page may call the server, throw or pay before the services come: the session's end on a 401, the catch-all
+// for errors (whose reports wait for the log client) and the local cashier's dialog are in place before it.
+wireSessionEnd();
+installErrorCapture();
+wireCashierDialog();
+
 type Services = typeof import('./app_services');
 let services: Promise<Services> | null = null;
+let servicesCame: (m: Services) => void = () => undefined;
+/** Settles once the services are here, however many fetches that took; asks for no fetch itself. */
+const servicesArrived = new Promise<Services>((resolve) => {
+  servicesCame = resolve;
+});
 
 /** The app's services: fetched once; loading them points the shell's seams at the real pieces. */
 function loadServices(): Promise<Services> {
-  services ??= import('./app_services').catch((e: unknown) => {
-    services = null; // the next call fetches again
-    throw e;
-  });
+  services ??= import('./app_services').then(
+    (m) => {
+      servicesCame(m);
+      return m;
+    },
+    (e: unknown) => {
+      services = null; // the next call fetches again
+      throw e;
+    },
+  );
   return services;
 }
+
+// A page load that failed before the services came gets the token refreshed once they are here (once, for all
+// such loads); the page does not wait for them. Their own hook, which waits for the refresh, takes over then.
+let refreshOnArrival: Promise<void> | null = null;
+setPageLoadFailureHook(async () => {
+  refreshOnArrival ??= servicesArrived.then((m) => m.refreshAfterFailedLoad()).catch(reportAfterConsent);
+});
 
 let wantServices: () => void = () => undefined;
 /**
@@ -61,10 +90,20 @@ const FIRST_ROAD = ['/login_index', '/guide/:canPop'] as const;
 type AsyncSeam = 'appMainBuildInit' | 'requestNotification' | 'notificationGranted' | 'loadDownloadQueue';
 type TeardownSeam = 'disposeEventHub' | 'closeDatabase';
 
-/** A seam that, until the services are here, waits for them and then runs the real piece. */
+/**
+ * A seam that, until the services are here, waits for them and then runs the real piece. The consent's start-up
+ * sequence wants them from then on (however soon after the dialog showed the coach agreed) and keeps the reports
+ * for their log client, fetches them itself and fails with the fetch: the guide opens all the same, and the
+ * sequence runs when they came. The others wait for the fetches the root makes, so that neither a lost fetch
+ * loses them nor do they fetch the services before the first screen is up.
+ */
 function afterServices<K extends AsyncSeam | TeardownSeam>(name: K): ShellSeams[K] {
   const waiting = (async () => {
-    await loadServices();
+    if (name === 'appMainBuildInit') {
+      wantServices();
+      keepReportsForReporter(); // agreed: what is reported until the log client comes goes to it then
+    }
+    await (name === 'appMainBuildInit' ? loadServices() : servicesArrived);
     const real = Shell[name];
     if (real === waiting) throw new Error(`the shell's ${name} was not wired`);
     return (real as () => Promise<unknown>)();
@@ -78,7 +117,7 @@ function afterServices<K extends AsyncSeam | TeardownSeam>(name: K): ShellSeams[
  */
 function waitingChatHistory(): ChatHistory {
   const real = async (): Promise<ChatHistory> => {
-    await loadServices();
+    await servicesArrived;
     await runLaunchSequence();
     if (Shell.chatHistory === waitingChatHistory) throw new Error("the shell's chatHistory was not wired");
     return Shell.chatHistory();
@@ -109,13 +148,15 @@ let consentedAtLaunch = false;
 let launchSequence: Promise<void> | null = null;
 
 /**
- * The start-up sequence of a launch after an earlier consent, once per launch: the first fetch of the services
- * that succeeds runs it, whether that was the first fetch or a retry of the root.
+ * The start-up sequence, once per launch, once the coach has agreed: the first fetch of the services that
+ * succeeds runs it, whether that was the first fetch or a retry of the root. After an earlier consent it counts
+ * the launch; after this launch's agreement it is the agreement's own, which ran already unless the services
+ * had not come then.
  */
 function runLaunchSequence(): Promise<void> {
-  if (!consentedAtLaunch) return Promise.resolve();
-  launchSequence ??= Shell.bootstrap().catch(reportAfterConsent);
-  return launchSequence;
+  if (consentedAtLaunch) launchSequence ??= Shell.bootstrap().catch(reportAfterConsent);
+  else if (hasConsent()) launchSequence ??= Shell.appMainBuildInit().catch(reportAfterConsent);
+  return launchSequence ?? Promise.resolve();
 }
 
 /**
@@ -132,11 +173,9 @@ const FIRST_SCREEN_LIMIT_MS = 8000;
 async function startUp(): Promise<void> {
   await LocalData.init();
   consentedAtLaunch = hasConsent();
-  if (Platform.OS === 'web' && consentedAtLaunch && !readDevTarget()) {
-    holdForFirstScreen(FIRST_SCREEN_LIMIT_MS);
-    // a visit that ends before the sequence plugs in the log client is sent then
-    keepPageInfoForReporter();
-  }
+  // a visit or an error before the sequence plugs in the log client is sent then
+  if (consentedAtLaunch) keepReportsForReporter();
+  if (Platform.OS === 'web' && consentedAtLaunch && !readDevTarget()) holdForFirstScreen(FIRST_SCREEN_LIMIT_MS);
   if (firstScreenPending()) {
     void afterFirstScreen().then(wantServices);
     return;
@@ -170,10 +209,19 @@ function openDevTarget() {
   else Routes.openNamed(t.page).catch(() => undefined);
 }
 
+/** The page-visit tracker follows the app into the background and back. */
+function followAppState(s: string): void {
+  if (s === 'inactive') appLifecycle().onInActiveState();
+  else if (s === 'background') appLifecycle().onPausedState();
+  else if (s === 'active') appLifecycle().onResumedState();
+}
+
 /** The part of the root that lives while the app runs: set-up, the services once they may come, and teardown. */
 function KestrovaApp() {
   useEffect(() => {
     setAppLifecycle(new AppLifecycleProvider());
+    // the visits stop counting in the background from the start, not only once the services came
+    const appState = AppState.addEventListener('change', followAppState);
     IndexBottomBarController.renew(currentTabIndex);
     let stop: (() => void) | null = null;
     let live = true;
@@ -197,6 +245,7 @@ function KestrovaApp() {
     }
     return () => {
       live = false;
+      appState.remove();
       stopLoading();
       stop?.();
       IndexBottomBarController.dispose();

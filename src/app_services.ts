@@ -1,15 +1,15 @@
 // What the app runs beside its pages: the shell's real pieces (the start-up sequence, the database, the event
 // hub), the session's token refresh, app links, push, the chat's unread check and the notification link, and
-// what happens when the app comes back to the foreground. The root (app.tsx) loads this module once the first
-// screen no longer waits for it: after an earlier consent once the home tab is on screen (at once on the phone),
-// on a first launch once the consent dialog is on screen, so the dialog's own code is all that comes before it.
+// what happens when the app comes back to the foreground (the page-visit tracker follows the app's state from the
+// root, before this module came). The root (app.tsx) loads this module once the first screen no longer waits for
+// it: after an earlier consent once the home tab is on screen (at once on the phone), on a first launch once the
+// consent dialog is on screen, so the dialog's own code is all that comes before it.
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 import * as Linking from 'expo-linking';
 import { Message } from '@/components/message/message';
 import { Push } from '@/global/push_config';
 import { AppService, AppServiceProvider } from '@/core/app_service';
 import { setPageLoadFailureHook } from '@/core/framework/page_state';
-import { installErrorCapture } from '@/core/main';
 import { getChatMessage } from '@/global/custom_service';
 import { weChatToAppCheck } from '@/global/get_function';
 import { isSignined } from '@/global/local_data';
@@ -18,7 +18,6 @@ import { Shell } from '@/global/shell_seams';
 import { wireShell } from '@/global/shell_wiring';
 import { refreshToken } from '@/global/login_session';
 import { reportAfterConsent } from '@/global/consent';
-import { appLifecycle } from '@/providers/app_lifecycle_provider';
 import { prefetchOfflinePages } from '@/routes/offline_pages';
 import { Logger } from '@/utils/logger';
 import { setSystemStatusBarWhiteBlack } from '@/utils/platform_helpers';
@@ -29,10 +28,13 @@ export const WX_SHOW_MSG_SUB = 'Wx.onShowMsgFormWxEvent';
 
 wireShell();
 
-// Every page load that fails refreshes the access token (stored only from a successful reply).
-setPageLoadFailureHook(async () => {
+/** After a page load that failed: the access token refreshed (stored only from a successful reply). */
+export async function refreshAfterFailedLoad(): Promise<void> {
   await refreshToken();
-});
+}
+
+// every page load that fails from now on refreshes the token; the root refreshed it for one that failed before
+setPageLoadFailureHook(refreshAfterFailedLoad);
 
 /** Work nobody waits for: a failure is reported, never thrown at the event loop. */
 function quiet(p: Promise<unknown>) {
@@ -45,13 +47,10 @@ export function onResumed(): void {
   Logger.debug('app', ' - - - - - 后台切换获取新消息 - - - - - ');
   Message.invoke(() => quiet(getChatMessage()));
   quiet(NotifyLinkKeeper.check());
-  appLifecycle().onResumedState();
 }
 
 export function appLifecycleStateOnChange(s: AppStateStatus): void {
-  if (s === 'inactive') appLifecycle().onInActiveState();
-  else if (s === 'background') appLifecycle().onPausedState();
-  else if (s === 'active') onResumed();
+  if (s === 'active') onResumed();
 }
 
 /** An incoming app link. */
@@ -89,8 +88,6 @@ async function initUniLinks(): Promise<{ remove(): void }> {
  * download queue, and the offline pages. Returns the teardown.
  */
 export function startAppServices(): () => void {
-  // uncaught errors go to the error log (sent only after consent); once per process
-  installErrorCapture();
   const container = new AppServiceProvider();
   let links: { remove(): void } | null = null;
   let disposed = false;

@@ -13,7 +13,9 @@ import axios, {
 import { ApiResult, isJsonObject } from '@/apis/api_result';
 import { Logger } from '@/utils/logger';
 import { DomainManager } from './domain_manager';
-import { httpCredentials } from './http_credentials';
+import { httpCredentials, unauthorizedHandler } from './http_credentials';
+
+export { setUnauthorizedHandler, type UnauthorizedHandler } from './http_credentials';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -34,19 +36,6 @@ export interface RequestOptions {
    * tried, not the session, so it ends nothing.
    */
   signIn?: boolean;
-}
-
-/**
- * Called when the server answers 401 to a request that carried a token: the server no longer knows it. Gets the
- * token the request was sent with, so a late answer for an earlier session cannot end the current one.
- */
-export type UnauthorizedHandler = (sentToken: string) => void;
-
-let onUnauthorized: UnauthorizedHandler | null = null;
-
-/** The session layer plugs in how a session ends; configs cannot reach it themselves. */
-export function setUnauthorizedHandler(h: UnauthorizedHandler | null): void {
-  onUnauthorized = h;
 }
 
 /** Query text: values URL-encoded; a key without a value is sent bare, without "=". */
@@ -130,6 +119,7 @@ function noticeUnauthorized(cfg: AppConfig): void {
   const h = cfg.headers as AxiosHeaders | undefined;
   const sent = h instanceof AxiosHeaders ? h.get('Authorization') : undefined;
   const token = typeof sent === 'string' ? sent : '';
+  const onUnauthorized = unauthorizedHandler();
   if (token === '' || !onUnauthorized) return;
   try {
     onUnauthorized(token);

@@ -71,6 +71,8 @@ export class AppService implements IContainer, IDispose {
   private readonly _container = new Map<string, IDispose>();
   private readonly _containerDynamic = new Map<string, unknown>();
   private readonly _asyncEvent = new Subject<string>();
+  /** Callers waiting for a key to be filed (`whenAdded`). */
+  private readonly _waiting = new Map<string, ((obj: unknown) => void)[]>();
 
   static get instance(): AppService {
     return (this._instance ??= new AppService());
@@ -112,6 +114,18 @@ export class AppService implements IContainer, IDispose {
     this._checkIsInitAsync(key, obj, true).catch((e) => Logger.error('AppService', `init of ${key} failed`, e));
     this._putService(key, obj);
     return obj;
+  }
+
+  /**
+   * The service filed under `key`: at once when it is there, else once it is filed (by `addService`, after its
+   * start-up work). For what the start-up sequence registers, asked for before the sequence ran.
+   */
+  whenAdded<T>(key: string): Promise<T> {
+    const held = this.getService<T>(key);
+    if (held) return Promise.resolve(held);
+    return new Promise<T>((resolve) => {
+      this._waiting.set(key, [...(this._waiting.get(key) ?? []), resolve as (obj: unknown) => void]);
+    });
   }
 
   getService<T>(type: string): T | null {
@@ -165,6 +179,9 @@ export class AppService implements IContainer, IDispose {
       if (old !== obj) withDispose(old);
     }
     map.set(key, obj);
+    const waiting = this._waiting.get(key);
+    this._waiting.delete(key);
+    for (const resolve of waiting ?? []) resolve(obj);
   }
 }
 

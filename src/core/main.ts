@@ -1,5 +1,5 @@
-// Process start-up. `bootstrap()` runs before the splash: it installs the catch-all error handler, opens the
-// preferences store and, when the user agreed to the terms at an earlier launch, runs the start-up sequence.
+// Process start-up. `bootstrap()` opens the preferences store and, when the user agreed to the terms at an earlier
+// launch, runs the start-up sequence; the catch-all error handler is in place before it (the app root installs it).
 // On a first launch the consent dialog runs `AppMainBuild.init()` after agreement. Nothing of the sequence (device
 // query, database, box store, SDK registration, anything that reaches the network) happens before consent.
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -10,14 +10,14 @@ import { KVStorage } from '@/data/box/kv_storage';
 import { DbController } from '@/data/database/db_controller';
 import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
-import { errorHandlerPort } from '@/platform/error_handler';
 import { setErrorReporter, setPageInfoReporter } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
 import { DeviceInfo } from '@/utils/platform_helpers';
 import { AppService, type Registration } from './app_service';
 import { AppReleaseConfig } from './app_release_config';
+import { installErrorCapture, stackOf, UNCAUGHT_FLAG } from './error_capture';
 
-/** Errors whose text contains one of these are neither reported nor printed. */
+/** Errors whose text contains one of these are not reported. */
 export const ignoreErrorList = [
   'haveDimensions == (_lastMetrics != null)',
   'ScrollController attached to multiple scroll views.',
@@ -29,29 +29,15 @@ export function isIgnoredError(error: unknown): boolean {
   return ignoreErrorList.some((t) => text.includes(t));
 }
 
-function stackOf(error: unknown): string | null {
-  return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
-}
-
-/** Sends an uncaught error to the remote error log as "SystemException"; never fails. */
+/** Sends an uncaught error to the remote error log as "SystemException" and waits for it; never fails. */
 export async function reportUncaught(error: unknown, stackTrace: string | null = stackOf(error)): Promise<void> {
   if (isIgnoredError(error)) return;
   try {
-    await ServerLogUtil.info(messageText(error), { flag: 'SystemException', stackTrace: stackTrace ?? '' });
+    await ServerLogUtil.info(messageText(error), { flag: UNCAUGHT_FLAG, stackTrace: stackTrace ?? '' });
   } catch (e) {
     // the report itself must never raise another report
     Logger.warn('main', 'error report failed', e);
   }
-}
-
-let uninstallCapture: (() => void) | null = null;
-
-/** Routes every uncaught error and unhandled rejection to the error log; once per process. */
-export function installErrorCapture(): void {
-  if (uninstallCapture) return;
-  uninstallCapture = errorHandlerPort.install((error) => {
-    void reportUncaught(error);
-  });
 }
 
 /** The launch count: 0 until the user agreed to the terms; otherwise stores and returns one more. */
@@ -126,8 +112,10 @@ let running: Promise<StartupReport> | null = null;
 async function runSequence(): Promise<StartupReport> {
   // From here on the user has agreed: reports may leave the device.
   setRemoteLogEnabled(true);
-  setErrorReporter((error, flag) => {
-    void ServerLogUtil.info(error, { flag });
+  // what was reported before (kept by the error report after an earlier consent) is sent now
+  setErrorReporter((error, flag, stackTrace) => {
+    if (isIgnoredError(error)) return;
+    void ServerLogUtil.info(error, { flag, stackTrace });
   });
   setPageInfoReporter((page, seconds) => recordPageInfo(page, seconds));
   const failed: string[] = [];
@@ -167,8 +155,6 @@ export async function bootstrap(): Promise<number> {
 }
 
 export function resetStartupForTests(): void {
-  uninstallCapture?.();
-  uninstallCapture = null;
   running = null;
   weChatRegistration = null;
   setRemoteLogEnabled(false);

@@ -9,20 +9,12 @@ import { catalogueMarkerKey } from '@/data/database/video_catalogue';
 import { secureStore } from '@/platform/secure_store';
 import { Logger } from '@/utils/logger';
 import { DownloadService } from './download_service';
-import { dataOwner, handOverSteps, recordOwner, runWipe, type WipeStep } from './exit_login';
+import { dataOwner, recordDataOwner, recordOwner } from './data_owner';
+import { handOverSteps, runWipe, type WipeStep } from './exit_login';
 import { LocalData } from './local_data';
 import { LocalKeys } from './local_keys';
 
-export { dataOwner };
-
-/**
- * Remembers the signed-in coach as the owner (before a session ends, so a phone of an older version knows it).
- * False when the record could not be written.
- */
-export async function recordDataOwner(): Promise<boolean> {
-  const coachId = LocalData.getCoachId();
-  return coachId === '' || recordOwner(coachId);
-}
+export { dataOwner, recordDataOwner };
 
 /** Preferences of one coach's own work: every key carrying a coach id, and exam snapshots of versions without. */
 const COACH_PREFERENCE = /#.|MockTest-State-/;

@@ -18,6 +18,7 @@ import { Routes } from '@/routes/routes';
 import { reportError } from '@/utils/error_report';
 import { Logger } from '@/utils/logger';
 import { CHAT_TIP_SUB } from './custom_service';
+import { dataOwner, recordOwner } from './data_owner';
 import { DownloadService } from './download_service';
 import { forgetStartUpJobs } from './home_jobs';
 import { HOME_TAB, IndexBottomBarController, IndexSubscription, setCurrentTabIndex } from './index_bottombar';
@@ -61,24 +62,8 @@ export interface WipeStep {
   run(): Promise<void>;
 }
 
-/**
- * The coach whose data is on the phone: the recorded owner, else the one signed in, else "". The record outlives
- * the session, so a sign-out or hand-over that stopped part-way still knows whose data is left.
- */
-export function dataOwner(): string {
-  return LocalData.instance?.getLocalString(LocalKeys.dataOwner) || LocalData.getCoachId();
-}
-
 /** Device values, not the coach's: they outlive every wipe. */
 const DEVICE_KEYS = [LocalKeys.openAppCount, LocalKeys.hasShowPhotoPermission] as const;
-
-/** Puts `owner` on disk as the one whose data the phone holds, unless it is recorded already. */
-export async function recordOwner(owner: string): Promise<boolean> {
-  const p = LocalData.instance;
-  if (!p) return false;
-  if (p.getLocalString(LocalKeys.dataOwner) === owner) return true;
-  return p.setLocalString(LocalKeys.dataOwner, owner);
-}
 
 function prefs(): LocalData {
   const p = LocalData.instance;

@@ -45,4 +45,15 @@ describe('PermissionFunc.requestNotification', () => {
     expect(await PermissionFunc.requestNotification()).toBe(false);
     expect(request).toHaveBeenCalledTimes(1);
   });
+
+  it('asked before the start-up sequence registered the settings box, waits for it and remembers the answer', async () => {
+    AppService.resetForTests();
+    request.mockResolvedValue(perm('denied'));
+    current.mockResolvedValue(perm('denied'));
+    const asked = PermissionFunc.requestNotification();
+    await AppService.build([async (c) => void (await c.addService(new KVStorage()))]);
+    expect(await asked).toBe(false);
+    expect(kvstore().getValue(KVKeys.notification)).toBe(true);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,11 +1,12 @@
 // Ending a session the server no longer knows. A 401 to a request that carried the coach's token means every
 // later call would fail too, so the app stops looking signed in: the session is cleared once, the coach is told,
-// and sign-in replaces whatever was open.
+// and sign-in replaces whatever was open. The app root wires it before its first page can call the server, so it
+// needs nothing the root does not hold already (no HTTP client, no wipe).
 import { Message } from '@/components/message/message';
-import { setUnauthorizedHandler } from '@/configs/http';
+import { setUnauthorizedHandler } from '@/configs/http_credentials';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { recordDataOwner } from './device_owner';
+import { recordDataOwner } from './data_owner';
 import { LocalData, isSignined } from './local_data';
 
 export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';

@@ -48,6 +48,8 @@ export abstract class BaseBoxAction<T> {
     if (HiveService.isBoxOpen(this.boxName)) return Promise.resolve(HiveService.box<T>(this.boxName));
     return BaseBoxAction.openLock.runExclusive(async () => {
       if (HiveService.isBoxOpen(this.boxName)) return HiveService.box<T>(this.boxName);
+      // a page may open its box before the start-up sequence has given the store its directory (the default one)
+      if (!HiveService.isInitialised) HiveService.init();
       const cipher = await this.generateSecureKey();
       for (let attempt = 1; ; attempt++) {
         try {

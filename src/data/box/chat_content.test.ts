@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { ChatContent, ChatContentAdapter } from './chat_content';
 import { ChatContentAction, SESSION_KEEP } from './chat_content_action';
-import { HiveService } from './hive_service';
+import { HiveService, defaultBoxDirectory } from './hive_service';
 
 const msg = (Content: string, SessionId = 'S-1') => ChatContent.fromJson({ SessionId, SessionType: 'USER', Content });
 
@@ -63,5 +63,20 @@ describe('the history keys', () => {
     expect(kept).toHaveLength(SESSION_KEEP);
     expect([kept[0].Content, kept.at(-1)!.Content]).toEqual(['第1条', '最新一条']);
     expect(await action.load('S-2')).toHaveLength(1);
+  });
+});
+
+describe('a chat box a page opens before the start-up sequence gave the store its directory', () => {
+  beforeEach(async () => {
+    await HiveService.resetForTests({ deleteFile: true });
+    (SecureStore as unknown as { __reset: () => void }).__reset();
+    await signInFixtureCoach();
+  });
+
+  it('opens the store itself, and what it saved is there once the sequence ran', async () => {
+    expect(await new ChatContentAction().save(msg('启动完成前发出'))).toBe(0);
+    // what the start-up sequence does when it comes
+    HiveService.init(defaultBoxDirectory());
+    expect((await new ChatContentAction().load('S-1')).map((r) => r.Content)).toEqual(['启动完成前发出']);
   });
 });
