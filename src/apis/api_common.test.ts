@@ -3,6 +3,7 @@ import { Message } from '@/components/message/message';
 import { signInFixtureCoach } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
 import { itSendsAsListed, sendAndRecord } from '../../jest/support/wire';
+import * as requestIds from '@/utils/request_id';
 import * as api from './api_common';
 
 const C = 'coachId=C10001';
@@ -58,11 +59,14 @@ describe('common group', () => {
       rawQuery: 'coachId=C10002&version=2',
     },
     {
-      name: 'submitCoachName',
-      call: () => api.submitCoachName('李晓峰'),
+      name: 'submitCoachName, under the request id kept for that name',
+      call: () => {
+        jest.spyOn(requestIds, 'newRequestId').mockReturnValueOnce('R5');
+        return api.submitCoachName('李晓峰');
+      },
       method: 'POST',
       path: 'api/CertCoach',
-      rawQuery: `${C}&coachName=${encodeURIComponent('李晓峰')}`,
+      rawQuery: `${C}&coachName=${encodeURIComponent('李晓峰')}&requestId=R5`,
     },
   ]);
 
