@@ -21,6 +21,10 @@ export const LocalKeys = {
   reminderSavedMessageIds: 'ReminderSavedMessageIds',
   /** The coach whose answers, downloads and chat the phone holds; outlives a session the server ended. */
   dataOwner: 'DataOwner',
+  /** The online certification attempt started and not marked (per coach, via coachKey): its saved state. */
+  certExamState: 'OnlineCert',
+  /** The online certification hand-in sent and not known marked (per coach, via coachKey), as JSON. */
+  certHandIn: 'OnlineCertHandIn',
 } as const;
 
 /** Favourite question ids of one bank level. */
