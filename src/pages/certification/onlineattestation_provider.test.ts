@@ -13,7 +13,6 @@ import { FakeClock } from '../../../jest/support/fake_clock';
 import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
-import { keptHandIn } from './cert_attempt';
 import { CertificationAnswerPageData, certificationArgsOf } from './certification_answer_provider';
 import { HAND_IN_UNSETTLED } from './certification_answer_rules';
 import { OnlineattestationPageData, RELOAD_FAILED } from './onlineattestation_provider';
@@ -216,8 +215,7 @@ describe('certification levels page', () => {
         lost ? {} : { send: () => new Promise<ApiResult>(() => undefined) },
       );
       void d.submit();
-      await eventually(() => expect(keptHandIn()?.collectionId).toBe(collectionId));
-      if (lost) await eventually(() => expect(d.exam.phase).toBe('stranded'));
+      await eventually(() => expect(d.exam.phase).toBe(lost ? 'stranded' : 'handingIn'));
       await reopenLocalData();
       toasts = [];
       await page.initState();
@@ -225,7 +223,12 @@ describe('certification levels page', () => {
       expect(opened[opened.length - 1].args).toMatchObject({ score: 59, isTalentNext: true });
       expect([handIns().length, new Set(handIns().map((r) => r.query.collectionId)).size]).toEqual([sent, 1]);
       expect((state().memory.get('auth.holders') as number[])[0]).toBe(1023);
-      expect([page.kept, keptHandIn(), toasts]).toEqual([null, null, []]);
+      expect([page.kept, toasts]).toEqual([null, []]);
+      // nothing is left to send: the next visit offers a new start
+      const next = new OnlineattestationPageData();
+      await next.initState();
+      expect(next.kept).toBeNull();
+      next.dispose();
       d.dispose();
     });
 
