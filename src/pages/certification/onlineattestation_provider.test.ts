@@ -205,10 +205,9 @@ describe('certification levels page', () => {
     });
 
     it.each([
-      ['the server marked it and the answer was lost', 3],
-      ['killed before the hand-in reached the server', 1],
-    ])('%s: the next visit sends the same hand-in and its marking opens', async (name, sent) => {
-      const lost = name.startsWith('the server');
+      ['the server marked it and the answer was lost', true, 3],
+      ['killed before the hand-in reached the server', false, 1],
+    ])('%s: the next visit sends the same hand-in and its marking opens', async (_name, lost, sent) => {
       if (lost) state().setFault(ADD, { kind: 'lost', times: 2 });
       // a kill while the hand-in is on its way: it never leaves the phone
       const { d, collectionId } = await answeredExam(
@@ -221,7 +220,7 @@ describe('certification levels page', () => {
       await page.initState();
       await eventually(() => expect(opened.map((o) => o.path)).toContain('/authenticationOk'));
       expect(opened[opened.length - 1].args).toMatchObject({ score: 59, isTalentNext: true });
-      expect([handIns().length, new Set(handIns().map((r) => r.query.collectionId)).size]).toEqual([sent, 1]);
+      expect([handIns().length, ...new Set(handIns().map((r) => r.query.collectionId))]).toEqual([sent, collectionId]);
       expect((state().memory.get('auth.holders') as number[])[0]).toBe(1023);
       expect([page.kept, toasts]).toEqual([null, []]);
       // nothing is left to send: the next visit offers a new start
