@@ -73,6 +73,7 @@ export class SignInState {
   signTotal: number | null = null;
   /** True once today's state and run came from the server. */
   readonly statusFlag = new BehaviorSubject(false);
+  /** What the strip shows of today; every host draws its button from it. */
   readonly view = new BehaviorSubject<SignView>('loading');
   /** The run before today as the server last said it. */
   private serverTotal = 0;
@@ -138,6 +139,7 @@ export class SignInState {
     this.signTotal = typeof body.signTotal === 'number' ? body.signTotal : 0;
     this.serverTotal = body.total;
     this.failed = false;
+    // the server's word on today stands, unless it is older than a sign-in this page heard of since it asked
     if (this.signTotal === -1) {
       this.signedSinceLoad = false;
       void settleSignKnown().catch((e: unknown) => Logger.warn('sign-in', 'settle', e));
@@ -145,7 +147,6 @@ export class SignInState {
       this.signedSinceLoad = false;
     }
     this.derive();
-    // the server's word on today stands either way: signed in elsewhere, "签到" is no longer offered
     this.statusFlag.next(true);
     return true;
   }
