@@ -1,6 +1,7 @@
 // Online certification at phone size, with touch: from the home tab's "在线认证" a new coach sees the first level
-// to take, the attempts left and the live news, starts the exam, answers by tapping and swiping, hands in (first
-// refused, then marked), claims the certificate through the holder binding and comes back to the next level.
+// to take, the attempts left and the live news, starts the exam (its answer lost once: asked again, one attempt
+// spent), answers by tapping and swiping, hands in (first refused, then marked), claims the certificate through
+// the holder binding and comes back to the next level.
 import assert from 'node:assert/strict';
 import {
   agreeAndOpenHome,
@@ -17,6 +18,7 @@ import {
 export const devPages = true;
 
 const ADD = 'api/PromoteV2/AddQualification';
+const START = 'api/PromoteV2/StartQualification';
 
 async function toast(page, text) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
@@ -61,8 +63,14 @@ export default async function ({ browser, server }) {
     assert.equal(await page.getByTestId('start.level').textContent(), '健身达人');
     assert.equal(await page.getByTestId('start.paper').textContent(), '判断30题，单选70题');
     assert.equal(await page.getByTestId('start.time').textContent(), '60min（平均耗时35min）');
+    // the server starts the attempt and its answer is lost: the app asks again under the same id and the paper the
+    // server made opens (the one attempt spent shows at the end as "剩余认证次数：0")
+    await server.fault(`/${START}`, { kind: 'lost', times: 1 });
     await page.getByTestId('start.button').tap();
     await page.getByTestId('exam.page').waitFor({ timeout: 15000 });
+    const starts = (await server.requests()).filter((r) => r.path === `/${START}`);
+    assert.equal(starts.length, 2, 'the start and its repeat');
+    assert.ok(starts[0].query.requestId && starts[0].query.requestId === starts[1].query.requestId, 'one request id');
     assert.match(await page.getByTestId('exam.clock').textContent(), /^00:59:5\d$/);
     assert.equal(await page.getByTestId('exam.counter').textContent(), '总：1/100题');
 

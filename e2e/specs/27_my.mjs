@@ -1,8 +1,10 @@
 // The me tab at phone size, reached by tapping "我的" on the index page. Signed in: coins and stars that cannot
-// be read show dashes with a retry that brings them; coins, pills and the strip; the sign-in with its greeting
-// and poster, "已签到" here and on the home tab; the tasks page (a claim, the ladder, the official account); the
-// mall (a balance that does not come at first, a double tap exchanges once, the new coupon, a lower balance, a
-// gift voucher's order placeholder, the records); coach data and the cache. A short coach is told so; without
+// be read show dashes with a retry that brings them; coins, pills and the strip; the sign-in (its first answer
+// lost on the way back: sent again under its id, the coins credited once) with its greeting and poster, "已签到"
+// here and on the home tab; the tasks page (its strip's state missing, then read by its retry; a claim, the
+// ladder, the official account); the mall (a balance that does not come at first, a double tap exchanges once,
+// the new coupon, a lower balance, a gift voucher's order placeholder, the records); coach data and the cache. A
+// short coach is told so; without
 // WeChat five tiles and coupon taps do nothing; a guest's tap on "我的" leads to sign-in.
 import assert from 'node:assert/strict';
 import {
@@ -60,9 +62,14 @@ export default async function ({ browser, server }) {
   assert.equal(await page.getByTestId('my.tile.coupon').count(), 1);
   await shot(page, '27-01-my');
 
-  // the sign-in: the greeting, the poster 2 s later, "已签到" here and on the home tab
+  // the sign-in, whose answer is lost after the server credited it: the app asks again under the same id and the
+  // server's first answer comes back; the greeting, the poster 2 s later, "已签到" here and on the home tab
+  await server.fault('/api/SignContinueN', { kind: 'lost', times: 1 });
   await page.getByTestId('sign.strip.button').tap();
   assert.equal(await text(page, 'sign.success'), '签到成功！+50金币');
+  const signs = (await server.requests()).filter((r) => r.path === '/api/SignContinueN' && r.method === 'POST');
+  assert.equal(signs.length, 2, 'the sign-in and its repeat');
+  assert.ok(signs[0].query.requestId && signs[0].query.requestId === signs[1].query.requestId, 'one request id');
   await page.getByTestId('sign.poster').waitFor({ timeout: 5000 });
   await shot(page, '27-02-poster');
   await page.getByTestId('sign.share.cancel').tap();
@@ -87,9 +94,21 @@ export default async function ({ browser, server }) {
   await until(async () => (await text(page, 'home.sign.text')) === '已签到');
   await myTab(page);
 
-  // the tasks: a claim, coins rise on return, the ladder, the official account
+  // the tasks, opened while the sign-in state cannot be read: the strip says so and its retry reads it; then a
+  // claim, coins rise on return, the ladder, the official account
+  await server.fault('/api/SignContinueN', { kind: 'status500' });
   await page.getByTestId('my.card.tasks').tap();
   await page.getByTestId('tasks.daily.0').waitFor({ timeout: 10000 });
+  // the me tab's own strip stays below the tasks page: look on the tasks page only
+  const onTasks = (id) => page.getByTestId('tasks.page').getByTestId(id);
+  assert.equal((await onTasks('sign.strip.missing.text').textContent()).trim(), '签到状态未能加载');
+  assert.equal(await onTasks('sign.strip.title').count(), 0, 'no run of days it does not know');
+  await shot(page, '27-03a-tasks-sign-state-missing');
+  await server.clearFaults();
+  await onTasks('sign.strip.retry').tap();
+  await onTasks('sign.strip.title').waitFor();
+  assert.equal((await onTasks('sign.strip.title').textContent()).trim(), '已连续签到1天');
+  assert.equal((await onTasks('sign.strip.button.text').textContent()).trim(), '已签到');
   // no round won yet: the first-win task is to be done, listed once; the unknown type is not shown
   assert.equal(await text(page, 'tasks.daily.0.status'), '前往');
   assert.equal(await page.getByTestId('tasks.daily.1').count(), 0, 'each task once');
@@ -114,6 +133,7 @@ export default async function ({ browser, server }) {
     .tap({ position: { x: 10, y: 10 } });
   await page.getByTestId('tasks.official').waitFor({ state: 'detached' });
   await back(page);
+  // 1280, the sign-in's 50 credited once though it was sent twice, the claim's 200
   await until(async () => (await text(page, 'my.coins')) === '1530');
 
   // the mall, whose balance does not come at first: a dash and a retry, which brings it

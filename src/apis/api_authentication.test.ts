@@ -59,6 +59,13 @@ describe('online certification and certificate query', () => {
       rawQuery: 'coachId=C10001',
     },
     {
+      name: 'startQualification with its request id',
+      call: () => auth.startQualification('R3'),
+      method: 'POST',
+      path: 'api/PromoteV2/StartQualification',
+      rawQuery: 'coachId=C10001&requestId=R3',
+    },
+    {
       name: 'addQualification',
       call: () => auth.addQualification('QC-C10001-01', ANSWERS),
       method: 'POST',
@@ -72,6 +79,13 @@ describe('online certification and certificate query', () => {
       method: 'POST',
       path: 'api/CertCoach',
       rawQuery: `coachId=C10001&coachName=${encodeURIComponent('李晓峰')}&telephone=13800138000`,
+    },
+    {
+      name: 'submitInformation with its request id',
+      call: () => auth.submitInformation('李晓峰', '13800138000', 'R4'),
+      method: 'POST',
+      path: 'api/CertCoach',
+      rawQuery: `coachId=C10001&coachName=${encodeURIComponent('李晓峰')}&telephone=13800138000&requestId=R4`,
     },
     {
       name: 'certQuery',

@@ -3,6 +3,8 @@ import { Message } from '@/components/message/message';
 import { signInFixtureCoach } from '../../jest/support/session';
 import { useStandin } from '../../jest/support/standin';
 import { itSendsAsListed, sendAndRecord } from '../../jest/support/wire';
+import { bindings } from '../../standin/handlers/authentication';
+import * as requestIds from '@/utils/request_id';
 import * as api from './api_common';
 
 const C = 'coachId=C10001';
@@ -58,11 +60,14 @@ describe('common group', () => {
       rawQuery: 'coachId=C10002&version=2',
     },
     {
-      name: 'submitCoachName',
-      call: () => api.submitCoachName('李晓峰'),
+      name: 'submitCoachName, under the request id kept for that name',
+      call: () => {
+        jest.spyOn(requestIds, 'newRequestId').mockReturnValueOnce('R5');
+        return api.submitCoachName('李晓峰');
+      },
       method: 'POST',
       path: 'api/CertCoach',
-      rawQuery: `${C}&coachName=${encodeURIComponent('李晓峰')}`,
+      rawQuery: `${C}&coachName=${encodeURIComponent('李晓峰')}&requestId=R5`,
     },
   ]);
 
@@ -78,6 +83,19 @@ describe('common group', () => {
   it('submitCoachName is true only for errcode 1', async () => {
     expect(await api.submitCoachName('李晓峰')).toBe(true);
     expect(await api.submitCoachName('  ')).toBe(false);
+  });
+
+  it('submitCoachName whose answer is lost asks again under its id; still unknown is null, and the name goes again under it', async () => {
+    const ids = () =>
+      standin.current.state.requests.filter((r) => r.path === '/api/CertCoach').map((r) => r.query.requestId);
+    standin.current.state.setFault('api/CertCoach', { kind: 'lost', times: 1 });
+    expect(await api.submitCoachName('李晓峰')).toBe(true);
+    standin.current.state.setFault('api/CertCoach', { kind: 'lost', times: 2 });
+    expect(await api.submitCoachName('王静怡')).toBeNull();
+    expect(await api.submitCoachName('王静怡')).toBe(true);
+    const [a1, a2, b1, b2, b3] = ids();
+    expect([a1 === a2, b1 === b2 && b2 === b3, a1 !== b1, typeof a1]).toEqual([true, true, true, 'string']);
+    expect(bindings(standin.current.state).get('C10001')?.coachName).toBe('王静怡');
   });
 
   describe('uploadFile', () => {

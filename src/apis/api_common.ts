@@ -7,6 +7,7 @@ import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
 import { Convert, type JsonMap } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
+import { postOnce } from './api_repeat';
 
 const main = () => Http.instance.main;
 const coachId = () => LocalData.getCoachId();
@@ -86,10 +87,16 @@ export function getCampsiteInfo(o: { coachId?: string } = {}): Promise<ApiResult
   return main().get('api/CoachKnowledgeScore', { query: { coachId: o.coachId ?? coachId(), version: 2 } });
 }
 
-/** Stores the name the coach registers for the certificate. */
-export async function submitCoachName(coachName: string): Promise<boolean> {
-  const r = await main().post('api/CertCoach', { query: { coachId: coachId(), coachName } });
-  return r.errcode === 1;
+/**
+ * Stores the name the coach registers for the certificate: true once the server took it, false on a refusal,
+ * null when no answer came even to the repeat (the server may hold the name). The request's id stays on the
+ * phone until an answer came, so the same name sent again is applied once.
+ */
+export async function submitCoachName(coachName: string): Promise<boolean | null> {
+  const r = await postOnce('cert-name', coachName, (requestId) =>
+    main().post('api/CertCoach', { query: { coachId: coachId(), coachName, requestId } }),
+  );
+  return r === null ? null : r.errcode === 1;
 }
 
 /** The last component of a path or address, without its query. */

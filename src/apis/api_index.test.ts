@@ -34,11 +34,25 @@ describe('index group on the wire', () => {
       rawQuery: `${C}&formId=formId`,
     },
     {
+      name: 'addContinueSign with its request id',
+      call: () => api.addContinueSign('R1'),
+      method: 'POST',
+      path: 'api/SignContinueN',
+      rawQuery: `${C}&formId=formId&requestId=R1`,
+    },
+    {
       name: 'addFitnessLog',
       call: () => api.addFitnessLog('FC001'),
       method: 'POST',
       path: 'api/FitnessLog/AddLog',
       rawQuery: `${C}&type=11&fitnessId=FC001`,
+    },
+    {
+      name: 'addFitnessLog with its request id',
+      call: () => api.addFitnessLog('FC001', 'R2'),
+      method: 'POST',
+      path: 'api/FitnessLog/AddLog',
+      rawQuery: `${C}&type=11&fitnessId=FC001&requestId=R2`,
     },
     {
       name: 'getAppNewVersion',

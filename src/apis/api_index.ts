@@ -31,13 +31,18 @@ export function addEnterCertConsult(coachName: string, telephone: string, city: 
   });
 }
 
-/** Today's check-in. */
-export function addContinueSign(): Promise<ApiResult> {
-  return main().post('api/SignContinueN', { query: { coachId: coachId(), formId: 'formId' } });
+/** Today's check-in; `requestId` names it, and the server applies one id once (a repeat gets the first answer). */
+export function addContinueSign(requestId?: string): Promise<ApiResult> {
+  return main().post('api/SignContinueN', {
+    query: { coachId: coachId(), formId: 'formId', ...withRequestId(requestId) },
+  });
 }
 
-export function addFitnessLog(fitnessId: string): Promise<ApiResult> {
-  return main().post('api/FitnessLog/AddLog', { query: { coachId: coachId(), type: 11, fitnessId } });
+/** The day's knowledge card read, logged with the check-in; `requestId` names the log entry, kept once. */
+export function addFitnessLog(fitnessId: string, requestId?: string): Promise<ApiResult> {
+  return main().post('api/FitnessLog/AddLog', {
+    query: { coachId: coachId(), type: 11, fitnessId, ...withRequestId(requestId) },
+  });
 }
 
 /** The newest app version as dotted text, or null when the answer holds none. */

@@ -23,6 +23,10 @@ export const LocalKeys = {
   dataOwner: 'DataOwner',
   /** The challenge round being played or handed in (per coach, via coachKey): its questions and answers. */
   challengeRound: 'ChallengeRound',
+  /** The online certification attempt started and not marked (per coach, via coachKey): its saved state. */
+  certExamState: 'OnlineCert',
+  /** The online certification hand-in sent and not known marked (per coach, via coachKey), as JSON. */
+  certHandIn: 'OnlineCertHandIn',
 } as const;
 
 /** Favourite question ids of one bank level. */

@@ -1,5 +1,5 @@
 // The online certification and the certification binding ("api/CertCoach": GET the binding, POST the name).
-// A start spends one attempt and hands out a paper of 100 questions built from the fixture's templates (every
+// A start spends one attempt (once per "requestId") and hands out a paper of 100 questions built from the fixture's templates (every
 // type, a picture question, a blank fifth option, six letters in "Options"). Marking is lenient so a browser
 // check can pass or fail on purpose: every paper starts at 57 points and each right answer adds one (at most
 // 100), so the first three questions answered right pass (60) and one of them missed gives 59. A pass raises
@@ -10,6 +10,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { StandinState } from '../state';
 import data from '../fixtures/authentication/qualification.json';
 import { mount, remember, type FixtureRoute } from './fixture_routes';
+import { applyOnce } from './once';
 
 interface Binding {
   coachName: string;
@@ -103,17 +104,19 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/PromoteV2/StartQualification',
     coach: true,
-    reply: ({ state, coachId }) => {
-      const s = statusOf(state, coachId);
-      const level = nextLevel(s);
-      if (level == null) return fail(0, '没有可认证的级别');
-      if (!(Number(s.Count) > 0)) return fail(0, '你没有认证次数');
-      s.Count = Number(s.Count) - 1;
-      const collectionid = `QC-${coachId}-${papers(state).size + 1}`;
-      const { questions, keys } = makePaper(collectionid, level);
-      papers(state).set(collectionid, { coachId, level, keys, done: false });
-      return { ...ok(questions), collectionid };
-    },
+    // a start sent again under its "requestId" gets the same paper and spends no second attempt
+    reply: ({ state, coachId, query }) =>
+      applyOnce(state, 'auth.starts', coachId, query, () => {
+        const s = statusOf(state, coachId);
+        const level = nextLevel(s);
+        if (level == null) return fail(0, '没有可认证的级别');
+        if (!(Number(s.Count) > 0)) return fail(0, '你没有认证次数');
+        s.Count = Number(s.Count) - 1;
+        const collectionid = `QC-${coachId}-${papers(state).size + 1}`;
+        const { questions, keys } = makePaper(collectionid, level);
+        papers(state).set(collectionid, { coachId, level, keys, done: false });
+        return { ...ok(questions), collectionid };
+      }),
   },
   {
     method: 'post',
@@ -163,14 +166,17 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/CertCoach',
     coach: true,
-    reply: ({ state, coachId, query }) => {
-      const name = (query.coachName ?? '').trim();
-      if (!name) return fail(0, '请填写姓名');
-      if (query.telephone !== undefined && !/^1[3-9]\d{9}$/.test(query.telephone)) return fail(0, '请填写正确的手机号');
-      const old = bindings(state).get(coachId);
-      bindings(state).set(coachId, { coachName: name, telephone: query.telephone ?? old?.telephone ?? '' });
-      return ok(null, '绑定成功');
-    },
+    reply: ({ state, coachId, query }) =>
+      applyOnce(state, 'auth.bindingPosts', coachId, query, () => {
+        const name = (query.coachName ?? '').trim();
+        if (!name) return fail(0, '请填写姓名');
+        if (query.telephone !== undefined && !/^1[3-9]\d{9}$/.test(query.telephone)) {
+          return fail(0, '请填写正确的手机号');
+        }
+        const old = bindings(state).get(coachId);
+        bindings(state).set(coachId, { coachName: name, telephone: query.telephone ?? old?.telephone ?? '' });
+        return ok(null, '绑定成功');
+      }),
   },
 ];
 

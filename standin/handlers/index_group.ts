@@ -10,8 +10,12 @@ import { copy, mount, remember, type FixtureRoute } from './fixture_routes';
 import { applyOnce } from './once';
 import { certHubRecommendOnline } from './four_cert';
 import { nationalRecommend, nationalRecommendOnline } from './national';
+import { applyOnce } from './once';
 
 const signed = (state: StandinState) => remember(state, 'index.signed', () => new Set<string>());
+/** The knowledge cards each coach was logged reading ("api/FitnessLog/AddLog"), oldest first. */
+export const fitnessLogs = (state: StandinState) =>
+  remember(state, 'index.fitnessLogs', () => [] as { coachId: string; type: string; fitnessId: string }[]);
 const doneTasks = (state: StandinState) => remember(state, 'index.tasks', () => new Set<string>());
 type CoachTask = (typeof daily.coachTasks)['0'][number];
 // each coach's own copy of the task lists: a claim turns a ready task (-1) into a claimed one (1)
@@ -48,12 +52,14 @@ const routes: FixtureRoute[] = [
     method: 'post',
     path: 'api/SignContinueN',
     coach: true,
-    reply: ({ state, coachId }) => {
-      if (signed(state).has(coachId)) return fail(0, '今天已经签到过了');
-      signed(state).add(coachId);
-      coachLadder(state, coachId).point += signReward(daily.sign.total);
-      return ok(null, '签到成功');
-    },
+    // one sign-in per "requestId": the app's repeat of a sign-in whose answer was lost gets the first answer
+    reply: ({ state, coachId, query }) =>
+      applyOnce(state, 'index.sign', coachId, query, () => {
+        if (signed(state).has(coachId)) return fail(0, '今天已经签到过了');
+        signed(state).add(coachId);
+        coachLadder(state, coachId).point += signReward(daily.sign.total);
+        return ok(null, '签到成功');
+      }),
   },
   {
     method: 'get',
@@ -66,7 +72,19 @@ const routes: FixtureRoute[] = [
       return { ...ok(null), signTotal: today ? -1 : 1, total: daily.sign.total + (today ? 1 : 0) };
     },
   },
-  { method: 'post', path: 'api/FitnessLog/AddLog', reply: () => ok(null) },
+  {
+    method: 'post',
+    path: 'api/FitnessLog/AddLog',
+    reply: ({ state, query }) =>
+      applyOnce(state, 'index.fitnessLog', query.coachId ?? '', query, () => {
+        fitnessLogs(state).push({
+          coachId: query.coachId ?? '',
+          type: query.type ?? '',
+          fitnessId: query.fitnessId ?? '',
+        });
+        return ok(null);
+      }),
+  },
   {
     method: 'post',
     path: 'api/Version/GetAppNewVersion',

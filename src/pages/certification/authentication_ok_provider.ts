@@ -9,8 +9,7 @@ import { liveMessagePort, type LiveMessagePort } from '@/platform/live_message';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Logger } from '@/utils/logger';
 import { passNews, resultLevelName, resultTexts, type ResultTexts } from './authentication_ok_rules';
-import { BIND_TEXT } from './binding_rules';
-import { bindHolder, confirmBinding, readBindingRecord } from './binding_submit';
+import { bindHolder, bindText, confirmBinding, readBindingRecord } from './binding_submit';
 import type { CertResultArgs } from './certification_answer_provider';
 
 /** The result route without marks (opened by its path alone) shows this sample. */
@@ -142,11 +141,11 @@ export class AuthenticationOkPageData extends InterfaceState {
   private async sendBinding(name: string, tel: string): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
-    const ok = await bindHolder(name, tel).finally(() => (this.submitting = false));
+    const bound = await bindHolder(name, tel).finally(() => (this.submitting = false));
     if (this.gone) return;
-    Message.showToastCenter(ok ? BIND_TEXT.done : BIND_TEXT.failed);
+    Message.showToastCenter(bindText(bound));
     this.closeBinding();
-    if (ok) this.nav.replaceWithReview();
+    if (bound === 'done') this.nav.replaceWithReview();
   }
 
   /** The back chevron and "再次认证". */

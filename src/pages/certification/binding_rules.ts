@@ -7,6 +7,8 @@ export const BIND_TEXT = {
   badTel: '请填写正确的手机号',
   done: '绑定成功',
   failed: '绑定失败，请稍后重试',
+  /** Neither the binding's answer nor the answer to asking again came: the server may hold it. */
+  unknown: '绑定结果确认中，请稍后重新打开在线认证页面查看',
 } as const;
 
 export type BindingCheck = { ok: true; name: string; tel: string } | { ok: false; message: string };

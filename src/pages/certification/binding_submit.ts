@@ -1,13 +1,14 @@
 // The holder binding, shared by the levels page and the result page: reading the coach's binding record, and
 // sending a binding: the fields are checked, the coach confirms both values (the binding cannot be undone), then
-// the server binds them.
+// the server binds them, under an id kept on the phone until it answered, so a binding sent again binds once.
 import { submitInformation } from '@/apis/api_authentication';
+import { postOnce } from '@/apis/api_repeat';
 import { getCertCoachBindStatus } from '@/apis/api_index';
 import { isJsonObject } from '@/apis/api_result';
 import { Message, showConfirmDialog } from '@/components/message/message';
 import { CertBindInfo } from '@/models/cert_bind_info';
 import { Logger } from '@/utils/logger';
-import { bindingConfirmText, checkBinding } from './binding_rules';
+import { BIND_TEXT, bindingConfirmText, checkBinding } from './binding_rules';
 
 /**
  * The coach's binding record. A record without status is asked for once more and then handed on as it is;
@@ -41,12 +42,21 @@ export function confirmBinding(nameText: string, telText: string, send: (name: s
   );
 }
 
-/** Binds the holder; true only when the server says so. */
-export async function bindHolder(name: string, tel: string): Promise<boolean> {
+/** What became of a binding: bound (the server says so), refused, or not known (no answer came, even when asked again). */
+export type BindOutcome = 'done' | 'refused' | 'unknown';
+
+/** Binds the holder; a lost answer is asked again under the same id before anything is said. */
+export async function bindHolder(name: string, tel: string): Promise<BindOutcome> {
   try {
-    return (await submitInformation(name, tel)).errcode === 1;
+    const r = await postOnce('cert-bind', `${name}\n${tel}`, (id) => submitInformation(name, tel, id));
+    if (r === null) return 'unknown';
+    return r.errcode === 1 ? 'done' : 'refused';
   } catch (e) {
     Logger.warn('cert', 'binding', e);
-    return false;
+    return 'refused';
   }
 }
+
+/** What the coach is told of a binding. */
+export const bindText = (o: BindOutcome) =>
+  o === 'done' ? BIND_TEXT.done : o === 'unknown' ? BIND_TEXT.unknown : BIND_TEXT.failed;

@@ -9,7 +9,7 @@ import { liveMessagePort, type RecordingLiveMessage } from '@/platform/live_mess
 import { act } from '@testing-library/react-native';
 import { navigationRef, Routes } from '@/routes/routes';
 import { renderStack } from '../../../jest/support/page_handle';
-import { signInFixtureCoach } from '../../../jest/support/session';
+import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import type { PageHandle } from '@/routes/page_handle';
@@ -22,7 +22,10 @@ import {
   type CertResultArgs,
 } from './certification_answer_provider';
 import { startExam } from './start_certification_page';
+import { START_UNKNOWN } from './start_rules';
 import { FakeClock } from '../../../jest/support/fake_clock';
+import { bindings } from '../../../standin/handlers/authentication';
+import { BIND_TEXT } from './binding_rules';
 
 const live = liveMessagePort as RecordingLiveMessage;
 const START = 'api/PromoteV2/StartQualification';
@@ -127,6 +130,75 @@ describe('certification exam', () => {
       if (leaves) await act(async () => navigationRef.goBack());
       expect(await starting).toBe(true);
       expect(opened.map((o) => o.path)).toEqual(paths);
+    });
+
+    describe('an answer that never came', () => {
+      const statuses = () => state().memory.get('auth.statuses') as Map<string, Record<string, unknown>>;
+      const count = () => statuses().get('C10001')?.Count;
+      const startIds = () =>
+        state()
+          .requests.filter((r) => r.path === `/${START}`)
+          .map((r) => r.query.requestId);
+      const papersHeld = () => [...(state().memory.get('auth.papers') as Map<string, unknown>).keys()];
+
+      it.each([
+        ['the server started it and the answer was lost', 'lost'],
+        ['the line dropped before the server had it', 'drop'],
+        ["a network's portal page came in the server's place", 'html'],
+      ] as const)(
+        '%s: asked again under its id, the paper the server made opens, one attempt spent',
+        async (_c, kind) => {
+          state().setFault(START, { kind, times: 1 });
+          const args = await started();
+          expect([count(), toasts, papersHeld()]).toEqual([0, [], [args.collectionId]]);
+          const ids = startIds();
+          expect([ids.length, new Set(ids).size, typeof ids[0]]).toEqual([2, 1, 'string']);
+        },
+      );
+
+      it.each([
+        ['on the same start page', false],
+        ['after a restart', true],
+      ])(
+        'no answer to the repeat either: being confirmed; the next start %s opens the attempt spent',
+        async (_c, restart) => {
+          state().setFault(START, { kind: 'lost', times: 2 });
+          expect(await startExam([true, false, false], startPage)).toBe(false);
+          expect([toasts, opened, count()]).toEqual([[START_UNKNOWN], [], 0]);
+          if (restart) await reopenLocalData();
+          const args = await started();
+          expect([args.collectionId, count()]).toEqual([papersHeld()[0], 0]);
+          expect([papersHeld().length, new Set(startIds()).size]).toEqual([1, 1]);
+        },
+      );
+
+      it('two start pages at once send one start and open the same paper', async () => {
+        state().setFault(START, { kind: 'slow', times: 1, delayMs: 200 });
+        expect(
+          await Promise.all([startExam([true, false, false], startPage), startExam([true, false, false], startPage)]),
+        ).toEqual([true, true]);
+        const ids = opened.map((o) => (o.args as PageArgs['/certificationAnswer']).collectionId);
+        expect([startIds().length, new Set(ids).size, count()]).toEqual([1, 1, 0]);
+      });
+
+      it('a paper that came after the coach left the start page is what the next start opens', async () => {
+        const stack = await renderStack(['IndexPage', 'OnlineattestationPage', 'StartCertificationPage']);
+        const starting = startExam([true, false, false], stack.handleOf('StartCertificationPage'));
+        await act(async () => navigationRef.goBack());
+        expect(await starting).toBe(true);
+        const args = await started();
+        expect([args.collectionId, papersHeld().length, count()]).toEqual([papersHeld()[0], 1, 0]);
+      });
+
+      it('once the exam holds its paper the start is settled: the next start spends a new attempt', async () => {
+        const first = await started();
+        const { d } = await exam(first);
+        d.dispose();
+        // the coach earned another attempt meanwhile
+        statuses().get('C10001')!.Count = 1;
+        const second = await started();
+        expect([second.collectionId !== first.collectionId, count(), new Set(startIds()).size]).toEqual([true, 0, 2]);
+      });
     });
 
     it('the stand-in refuses a coach without attempts', async () => {
@@ -415,6 +487,57 @@ describe('certification exam', () => {
       expect(state().requests.filter((r) => r.path === '/api/CertCoach')).toHaveLength(2);
       expect([d.bindMode, d.bindingOpen]).toEqual([2, true]);
       d.dispose();
+    });
+
+    describe('a binding whose answer never came', () => {
+      let form: AuthenticationOkPageData;
+      let nav: ReturnType<typeof resultNav>;
+      beforeEach(async () => {
+        await signInFixtureCoach(WANG);
+        ({ d: form, nav } = await result({}));
+        await form.claim();
+        form.setBindingText('name', '王静怡');
+        form.setBindingText('tel', '13912345678');
+      });
+      afterEach(() => form.dispose());
+
+      const posts = () => state().requests.filter((r) => r.method === 'POST' && r.path === '/api/CertCoach');
+      const bound = () => bindings(state()).get(WANG.id)?.coachName;
+      async function send() {
+        const told = toasts.length;
+        form.submitBinding();
+        await eventually(() => expect(toasts.length).toBeGreaterThan(told));
+      }
+
+      it.each([
+        ['the line dropped before the server had it', 'drop'],
+        ['the server bound it and the answer was lost', 'lost'],
+        ["a network's portal page came in the server's place", 'html'],
+      ] as const)('%s: sent again under its id, bound, and the review notice follows', async (_c, kind) => {
+        state().setFault('api/CertCoach', { kind, times: 1 });
+        await send();
+        expect([toasts, bound(), nav.reviews]).toEqual([[BIND_TEXT.done], '王静怡', 1]);
+        const ids = posts().map((r) => r.query.requestId);
+        expect([ids.length, new Set(ids).size, typeof ids[0]]).toEqual([2, 1, 'string']);
+      });
+
+      it('no answer to the repeat either: being confirmed, not failed; the next submit goes under the same id', async () => {
+        state().setFault('api/CertCoach', { kind: 'lost', times: 2 });
+        await send();
+        expect([toasts, nav.reviews, form.nameText, form.telText]).toEqual([
+          [BIND_TEXT.unknown],
+          0,
+          '王静怡',
+          '13912345678',
+        ]);
+        await form.claim();
+        await send();
+        expect([toasts.at(-1), nav.reviews, new Set(posts().map((r) => r.query.requestId)).size]).toEqual([
+          BIND_TEXT.done,
+          1,
+          1,
+        ]);
+      });
     });
 
     it('"完成认证" goes out once, however the page goes', async () => {

@@ -1,5 +1,6 @@
-// The state holder of the certification exam page: the shared exam engine configured for this paper, the attempt
-// news when the page opens, and the result page put in the exam's place once the paper is marked.
+// The state holder of the certification exam page: the shared exam engine configured for this paper (kept on the
+// phone as it is answered, so a kill or a reload goes on where it was), the attempt news when the page opens,
+// and the result page put in the exam's place once the paper is marked.
 import { addQualification } from '@/apis/api_authentication';
 import { addPostFrameCallback } from '@/core/framework/interface_state';
 import { LocalData } from '@/global/local_data';
@@ -7,6 +8,7 @@ import { liveMessagePort, type LiveMessagePort } from '@/platform/live_message';
 import { ExamPageData, type ClockPort } from '@/pages/exam/entry';
 import type { RoutePageProps } from '@/routes/route_types';
 import { Logger } from '@/utils/logger';
+import { settleStart } from './cert_attempt';
 import {
   CERT_EXAM_TITLE,
   attemptNews,
@@ -55,10 +57,18 @@ export class CertificationAnswerPageData extends ExamPageData<TrueQuestionInfoMo
     return CERT_EXAM_TITLE;
   }
 
+  /** The exam is taken in one sitting: the attempt is kept for a kill or a reload, never saved to leave. */
+  get canSave(): boolean {
+    return false;
+  }
+
   async initState(): Promise<void> {
     await super.initState();
     if (this.empty) return;
     addPostFrameCallback(() => this.announceAttempt());
+    // the paper is on the phone now: the next start is a new one
+    await this.exam.keptSettled();
+    await settleStart(this.args.collectionid).catch((e: unknown) => Logger.warn('cert', 'start settle', e));
   }
 
   /** Best effort: the exam goes on whatever becomes of the news. */

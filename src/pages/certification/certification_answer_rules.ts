@@ -1,11 +1,10 @@
 // The certification exam's own rules over the shared exam engine: one hour less a second, the options drawn from
-// the question's letters (a blank D or E hidden), "正确"/"错误" for true/false, the answer records sent at hand-in
-// and what counts as a marked paper.
+// the question's letters (a blank D or E hidden), "正确"/"错误" for true/false, the answer records sent at hand-in,
+// what counts as a marked paper, and the attempt kept on the phone as it is answered and handed in.
 import { addQualification } from '@/apis/api_authentication';
 import type { ApiResult, JsonObject } from '@/apis/api_result';
 import { answerLost } from '@/apis/request_identity';
 import { DomainManager } from '@/configs/domain_manager';
-import { TimeTick } from '@/models/time_tick';
 import {
   questionLayout,
   type ClockPort,
@@ -13,13 +12,14 @@ import {
   type ExamOptionRow,
   type QuestionLayout,
 } from '@/pages/exam/entry';
+import { CertExamState, certExamLimit, dropKeptHandIn, keepHandIn, keptPaperId, type KeptHandIn } from './cert_attempt';
 import { LEVEL_NAMES } from './certification_rules';
 import type { TrueQuestionInfoModel } from './true_question_info_model';
 
 export const CERT_EXAM_TITLE = '在线认证';
 export const HAND_IN_FAILED = '交卷失败，请稍后重试';
 export const HAND_IN_UNSETTLED = '交卷结果确认中，请稍后在在线认证页面查看';
-export const certExamLimit = () => new TimeTick(0, 59, 59);
+export { certExamLimit };
 
 export type LevelFlags = [boolean, boolean, boolean];
 
@@ -134,26 +134,44 @@ export interface CertificationAnswerArgs {
   collectionid: string;
 }
 
+/**
+ * Sends a hand-in, and once more when its answer went missing (not necessarily the hand-in: the server marks a
+ * paper once and answers the same hand-in sent again with that marking, so asking again tells what it holds).
+ * Once the server answered, the phone keeps the hand-in no longer; while nobody knows, it stays.
+ */
+export async function sendHandIn(h: KeptHandIn, send: typeof addQualification = addQualification) {
+  let r = await send(h.collectionId, h.records);
+  if (answerLost(r)) r = await send(h.collectionId, h.records);
+  if (answerLost(r)) return { ok: false as const, message: HAND_IN_UNSETTLED, unsettled: true };
+  await dropKeptHandIn(h.collectionId);
+  return markedPaper(r);
+}
+
 export function certificationExamConfig(
   a: CertificationAnswerArgs,
   o: { clock?: ClockPort; send?: typeof addQualification } = {},
-): ExamConfig<TrueQuestionInfoModel, CertMarks> {
+): ExamConfig<TrueQuestionInfoModel, CertMarks, CertExamState> {
   const send = o.send ?? addQualification;
   return {
     questions: a.questions,
-    restore: false,
+    // the attempt of this paper the phone kept (a kill or a reload came between) goes on where it was
+    restore: a.collectionid !== '' && keptPaperId() === a.collectionid,
     timeLimit: certExamLimit,
     layout: certificationLayout,
     clock: o.clock,
     reopenAfterRefusal: true,
+    snapshot: {
+      create: () => {
+        const s = new CertExamState();
+        s.collectionid = a.collectionid;
+        s.flags = [...a.flags];
+        return s;
+      },
+    },
     handIn: async ({ questions, answers }) => {
-      const records = buildAnswerRecords(questions, answers);
-      let r = await send(a.collectionid, records);
-      // the answer went missing, not necessarily the hand-in: the server marks a paper once and answers the same
-      // hand-in sent again with that marking, so asking again tells what it holds
-      if (answerLost(r)) r = await send(a.collectionid, records);
-      if (answerLost(r)) return { ok: false, message: HAND_IN_UNSETTLED, unsettled: true };
-      return markedPaper(r);
+      const h = { collectionId: a.collectionid, flags: a.flags, records: buildAnswerRecords(questions, answers) };
+      await keepHandIn(h);
+      return sendHandIn(h, send);
     },
   };
 }

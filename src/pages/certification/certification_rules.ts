@@ -106,11 +106,28 @@ export function footerKind(q: Qualification | null): FooterKind {
   return nextLevel(q) == null ? 'none' : 'certify';
 }
 
-/** What a tap on "我要认证" does. */
-export function certifyStep(needsBinding: boolean, q: Qualification): 'bind' | 'noAttempts' | 'start' {
+/**
+ * What a tap on "我要认证" does. A start whose outcome is not known may have spent the last attempt on a paper:
+ * the start page then asks for that paper again rather than the tap being refused.
+ */
+export function certifyStep(
+  needsBinding: boolean,
+  q: Qualification,
+  startPending = false,
+): 'bind' | 'noAttempts' | 'start' {
   if (needsBinding) return 'bind';
-  if (!(q.Count > 0)) return 'noAttempts';
+  if (!(q.Count > 0) && !startPending) return 'noAttempts';
   return 'start';
+}
+
+/** An attempt the phone keeps: its hand-in to be confirmed, or the exam to go on with. */
+export type KeptStep = 'handIn' | 'continue' | null;
+
+/** The footer's text: the kept attempt first, else the road the record opens. */
+export function footerText(kind: FooterKind, kept: KeptStep): string {
+  if (kept === 'handIn') return '查看交卷结果';
+  if (kept === 'continue') return '继续认证';
+  return kind === 'get' ? '立即获取' : '我要认证';
 }
 
 export const NEWS_FALLBACK = 'mi**刚刚获得了健身达人证书';

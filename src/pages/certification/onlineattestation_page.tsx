@@ -15,7 +15,7 @@ import { CERTIFICATION_ASSETS } from './certification_assets';
 import { LiveMessageContainer } from '@/pages/chat/entry';
 import { AppSize } from '@/utils/app_size';
 import { setTextstyle } from '@/utils/styles';
-import { SAMPLE_PICTURES, THUMB_LABELS, certAction, footerKind, headerTitle } from './certification_rules';
+import { SAMPLE_PICTURES, THUMB_LABELS, certAction, footerKind, footerText, headerTitle } from './certification_rules';
 import { BindingDialog } from './binding_dialog';
 import { openCertificateShare } from './certificate_share_sheet';
 import { OnlineattestationPageData } from './onlineattestation_provider';
@@ -159,7 +159,8 @@ function Paper({ data }: { data: OnlineattestationPageData }) {
 
 function Footer({ data }: { data: OnlineattestationPageData }) {
   if (!data.loadComplete) return null;
-  const kind = footerKind(data.qualification);
+  // an attempt the phone keeps leads first, whatever the record offers
+  const kind = data.kept ? 'certify' : footerKind(data.qualification);
   return (
     <View style={[styles.footer, { height: u(120), paddingHorizontal: u(30) }]}>
       {kind !== 'none' && (
@@ -169,8 +170,8 @@ function Footer({ data }: { data: OnlineattestationPageData }) {
           onTap={() => (kind === 'get' ? data.openChallenge() : data.tapCertify(() => data.openBinding()))}
         >
           <View style={[styles.footerBtn, { height: u(88), borderRadius: u(44) }]}>
-            <Text style={setTextstyle({ size: 32, color: 0xffffffff, isBold: true })}>
-              {kind === 'get' ? '立即获取' : '我要认证'}
+            <Text style={setTextstyle({ size: 32, color: 0xffffffff, isBold: true })} testID="cert.footer.text">
+              {footerText(kind, data.kept)}
             </Text>
           </View>
         </ClickWidget>

@@ -5,11 +5,18 @@ import { WidgetStatus } from '@/core/framework/interface_state';
 import { runPageLoad } from '@/core/framework/page_state';
 import { LiveBarrageSevice } from '@/global/chat/live_barrage_service';
 import { CERTIFIED, GlobalEventManage } from '@/global/global_event_manage';
+import type { ApiResult } from '@/apis/api_result';
+import type { PageArgs } from '@/routes/page_args';
+import type { PageHandle } from '@/routes/page_handle';
 import { Routes } from '@/routes/routes';
-import { signInFixtureCoach } from '../../../jest/support/session';
+import { FakeClock } from '../../../jest/support/fake_clock';
+import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
+import { CertificationAnswerPageData, certificationArgsOf } from './certification_answer_provider';
+import { HAND_IN_UNSETTLED } from './certification_answer_rules';
 import { OnlineattestationPageData, RELOAD_FAILED } from './onlineattestation_provider';
+import { startExam } from './start_certification_page';
 
 describe('certification levels page', () => {
   const standin = useStandin();
@@ -136,6 +143,128 @@ describe('certification levels page', () => {
     await Promise.all([first, second]);
     expect(page.levelIndex).toBe(1);
     expect(page.isOrdinaryNext).toBe(true);
+  });
+
+  describe('an attempt the phone kept from an earlier visit', () => {
+    const ADD = '/api/PromoteV2/AddQualification';
+    const START = 'api/PromoteV2/StartQualification';
+    const handIns = () => state().requests.filter((r) => r.path === ADD);
+    const examNav = () => ({
+      results: [] as unknown[],
+      replaceWithResult: () => undefined,
+      closeSelf: () => undefined,
+    });
+    const startPage = {
+      replaceSelfWithPath: ((path: string, o?: { args?: object }) => {
+        opened.push({ path, args: o?.args });
+        return Promise.resolve(undefined);
+      }) as PageHandle['replaceSelfWithPath'],
+    };
+    const lastArgs = () => opened[opened.length - 1].args as PageArgs['/certificationAnswer'];
+    beforeEach(() => {
+      for (const k of ['auth.papers', 'auth.holders']) state().memory.delete(k);
+    });
+
+    /** A started exam with its first two questions answered right ("A", then "AB": 57 + 2 points). */
+    async function answeredExam(o: { send?: () => Promise<ApiResult> } = {}) {
+      expect(await startExam([true, false, false], startPage)).toBe(true);
+      const args = lastArgs();
+      const clock = new FakeClock();
+      const d = new CertificationAnswerPageData(certificationArgsOf(args), examNav(), { clock, send: o.send });
+      await d.initState();
+      d.choose('A');
+      d.jump(1);
+      for (const k of ['A', 'B']) d.choose(k);
+      clock.advance(30);
+      await d.exam.keptSettled();
+      return { d, collectionId: args.collectionId };
+    }
+
+    it('killed while answering: "继续认证" opens the exam where it was, no attempt spent again', async () => {
+      const { d, collectionId } = await answeredExam();
+      d.dispose();
+      await reopenLocalData();
+      await page.initState();
+      expect([page.kept, page.qualification?.Count]).toEqual(['continue', 0]);
+      opened = [];
+      page.tapCertify(() => undefined);
+      expect(opened.map((o) => o.path)).toEqual(['/certificationAnswer']);
+      expect(lastArgs().collectionId).toBe(collectionId);
+      const again = new CertificationAnswerPageData(certificationArgsOf(lastArgs()), examNav(), {
+        clock: new FakeClock(),
+      });
+      await again.initState();
+      expect([again.exam.answers.slice(0, 2), again.exam.index, again.exam.clockText]).toEqual([
+        ['A', 'AB'],
+        1,
+        '00:59:29',
+      ]);
+      expect(toasts).toEqual(['当前从上次进度继续开始答题']);
+      expect(state().requests.filter((r) => r.path === `/${START}`)).toHaveLength(1);
+      again.dispose();
+    });
+
+    it.each([
+      ['the server marked it and the answer was lost', true, 3],
+      ['killed before the hand-in reached the server', false, 1],
+    ])('%s: the next visit sends the same hand-in and its marking opens', async (_name, lost, sent) => {
+      if (lost) state().setFault(ADD, { kind: 'lost', times: 2 });
+      // a kill while the hand-in is on its way: it never leaves the phone
+      const { d, collectionId } = await answeredExam(
+        lost ? {} : { send: () => new Promise<ApiResult>(() => undefined) },
+      );
+      void d.submit();
+      await eventually(() => expect(d.exam.phase).toBe(lost ? 'stranded' : 'handingIn'));
+      await reopenLocalData();
+      toasts = [];
+      await page.initState();
+      await eventually(() => expect(opened.map((o) => o.path)).toContain('/authenticationOk'));
+      expect(opened[opened.length - 1].args).toMatchObject({ score: 59, isTalentNext: true });
+      expect([handIns().length, ...new Set(handIns().map((r) => r.query.collectionId))]).toEqual([sent, collectionId]);
+      expect((state().memory.get('auth.holders') as number[])[0]).toBe(1023);
+      expect([page.kept, toasts]).toEqual([null, []]);
+      // nothing is left to send: the next visit offers a new start
+      const next = new OnlineattestationPageData();
+      await next.initState();
+      expect(next.kept).toBeNull();
+      next.dispose();
+      d.dispose();
+    });
+
+    it('a kept hand-in still unanswered says so, and the footer asks again', async () => {
+      state().setFault(ADD, { kind: 'lost', times: 4 });
+      const { d } = await answeredExam();
+      await d.submit();
+      d.dispose();
+      await reopenLocalData();
+      toasts = [];
+      await page.initState();
+      await eventually(() => expect(toasts).toEqual([HAND_IN_UNSETTLED]));
+      expect(page.kept).toBe('handIn');
+      page.tapCertify(() => undefined);
+      await eventually(() => expect(opened.map((o) => o.path)).toContain('/authenticationOk'));
+      expect(page.kept).toBeNull();
+    });
+
+    it('leaving by the pop-up gives the attempt up, as the start page warns: nothing is kept', async () => {
+      const { d } = await answeredExam();
+      d.askLeave();
+      d.leave();
+      await d.exam.keptSettled();
+      d.dispose();
+      await page.initState();
+      page.tapCertify(() => undefined);
+      expect([page.kept, toasts]).toEqual([null, ['你没有认证次数']]);
+    });
+
+    it('a start not known to have landed, with no attempt left on record, still leads to the start page', async () => {
+      state().setFault(START, { kind: 'lost', times: 2 });
+      expect(await startExam([true, false, false], startPage)).toBe(false);
+      await page.initState();
+      expect(page.qualification?.Count).toBe(0);
+      page.tapCertify(() => undefined);
+      expect(opened.map((o) => o.path)).toEqual(['/startCertification']);
+    });
   });
 
   describe('holder binding', () => {

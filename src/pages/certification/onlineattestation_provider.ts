@@ -1,4 +1,6 @@
-// The levels page: the coach's certification record, the selected level, the footer's road and the live news.
+// The levels page: the coach's certification record, the selected level, the footer's road and the live news. An
+// attempt the phone keeps from an earlier visit (a kill or a reload came while it ran) comes first: its hand-in
+// is sent again and its marking opens, or the exam goes on where it was.
 import type { ReactNode } from 'react';
 import { Mutex } from 'async-mutex';
 import type { Subscription } from 'rxjs';
@@ -15,10 +17,19 @@ import { LiveMessageController } from '@/pages/chat/entry';
 import { routePath } from '@/routes/route_table';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
-import { BIND_TEXT } from './binding_rules';
-import { bindHolder, confirmBinding, readBindingRecord } from './binding_submit';
+import { bindHolder, bindText, confirmBinding, readBindingRecord } from './binding_submit';
+import { dropKeptAttempt, keptAttempt, keptHandIn, startPending } from './cert_attempt';
+import { sendHandIn } from './certification_answer_rules';
 import { newsPill } from './news_pill';
-import { NO_ATTEMPTS, Qualification, certifyStep, newsLines, nextFlags, nextLevel } from './certification_rules';
+import {
+  NO_ATTEMPTS,
+  Qualification,
+  certifyStep,
+  newsLines,
+  nextFlags,
+  nextLevel,
+  type KeptStep,
+} from './certification_rules';
 
 /** A reload of the record that failed: what is shown stays. */
 export const RELOAD_FAILED = '啊哦~ 服务器繁忙中';
@@ -36,6 +47,10 @@ export class OnlineattestationPageData extends InterfaceState {
   nameText = '';
   telText = '';
   bindingOpen = false;
+  /** The attempt the phone keeps for the coach, which the footer leads to. */
+  kept: KeptStep = null;
+  private confirming = false;
+  private keptAsked = false;
   private submitting = false;
   readonly barrageController = new LiveMessageController<ReactNode>();
   private readonly barrageLock = new Mutex();
@@ -91,8 +106,64 @@ export class OnlineattestationPageData extends InterfaceState {
     const n = q ? nextLevel(q) : null;
     if (n != null) this.levelIndex = n;
     this.loadComplete = true;
+    this.kept = keptStep();
     this.update();
     if (q) this.getCertCoachBindStatusApi(q).catch((e) => Logger.warn('cert', 'binding status', e));
+    // a hand-in whose answer never came is asked about once per visit, before the coach does anything
+    if (this.kept === 'handIn' && !this.keptAsked) {
+      this.keptAsked = true;
+      this.confirmHandIn().catch((e) => Logger.warn('cert', 'kept hand-in', e));
+    }
+  }
+
+  /**
+   * Sends the kept hand-in again (the same paper and records): the server marks a paper once and answers again
+   * with that marking, which opens; a refusal leaves the exam to go on with; no answer says it is still unknown.
+   */
+  async confirmHandIn(): Promise<void> {
+    const h = keptHandIn();
+    if (!h || this.confirming) return;
+    this.confirming = true;
+    const close = this.showLoadingSync();
+    try {
+      const reply = await sendHandIn(h);
+      if (reply.ok) await dropKeptAttempt();
+      if (this.gone) return;
+      close();
+      if (!reply.ok) {
+        Message.showToastCenter(reply.message);
+        return;
+      }
+      const [isTalentNext, isOrdinaryNext, isSeniorNext] = h.flags;
+      Routes.open(routePath('/authenticationOk'), {
+        transition: 'ios',
+        args: { ...reply.result, isTalentNext, isOrdinaryNext, isSeniorNext },
+      }).catch((e) => Logger.warn('cert', 'result page', e));
+    } finally {
+      close();
+      this.confirming = false;
+      if (!this.gone) {
+        this.kept = keptStep();
+        this.update();
+      }
+    }
+  }
+
+  /** The kept attempt's exam, where it was. */
+  private openKeptExam(): void {
+    const a = keptAttempt();
+    if (!a) {
+      this.kept = keptStep();
+      this.update();
+      return;
+    }
+    const [isTalentNext, isOrdinaryNext, isSeniorNext] = a.flags;
+    Routes.open(routePath('/certificationAnswer'), {
+      transition: 'ios',
+      args: { isTalentNext, isOrdinaryNext, isSeniorNext, questions: a.questions, collectionId: a.collectionId },
+    })
+      .then(() => this.reload())
+      .catch((e) => Logger.warn('cert', 'kept exam', e));
   }
 
   /** Asks for the holder once level 0 is held and the server reports nobody bound. */
@@ -133,10 +204,10 @@ export class OnlineattestationPageData extends InterfaceState {
   private async sendBinding(name: string, tel: string): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
-    const ok = await bindHolder(name, tel).finally(() => (this.submitting = false));
+    const bound = await bindHolder(name, tel).finally(() => (this.submitting = false));
     if (this.gone) return;
-    if (ok) this.needsBinding = false;
-    Message.showToastCenter(ok ? BIND_TEXT.done : BIND_TEXT.failed);
+    if (bound === 'done') this.needsBinding = false;
+    Message.showToastCenter(bindText(bound));
     this.closeBinding();
   }
 
@@ -152,9 +223,11 @@ export class OnlineattestationPageData extends InterfaceState {
   }
 
   tapCertify(openBinding: () => void): void {
+    if (this.kept === 'handIn') return void this.confirmHandIn().catch((e) => Logger.warn('cert', 'hand-in', e));
+    if (this.kept === 'continue') return this.openKeptExam();
     const q = this.qualification;
     if (!q) return;
-    const step = certifyStep(this.needsBinding, q);
+    const step = certifyStep(this.needsBinding, q, startPending());
     if (step === 'bind') return openBinding();
     if (step === 'noAttempts') {
       Message.showToastCenter(NO_ATTEMPTS);
@@ -210,6 +283,11 @@ export class OnlineattestationPageData extends InterfaceState {
     this.subscription?.unsubscribe();
     super.dispose();
   }
+}
+
+function keptStep(): KeptStep {
+  if (keptHandIn()) return 'handIn';
+  return keptAttempt() ? 'continue' : null;
 }
 
 function newsLinesOf(text: string): LiveMessageModel[] {

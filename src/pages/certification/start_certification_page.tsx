@@ -1,7 +1,6 @@
 // The step before the timed exam: which level is taken, how the paper is made up, how long it lasts and what
 // starting costs. Its one button starts the exam on the server and puts the exam in this page's place.
 import { StyleSheet, Text, View } from 'react-native';
-import { startQualification } from '@/apis/api_authentication';
 import { ComButtom } from '@/components/com_buttom';
 import { Message } from '@/components/message/message';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
@@ -11,28 +10,31 @@ import { usePageHandle, type PageHandle } from '@/routes/page_handle';
 import { AppSize } from '@/utils/app_size';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
-import { START_FAILED, START_TIME_TEXT, startLevel, startedPaper } from './start_rules';
+import { startAttempt, type StartOutcome } from './cert_attempt';
+import { START_FAILED, START_TIME_TEXT, START_UNKNOWN, startLevel } from './start_rules';
 
 const u = AppSize.width;
 
 /**
- * Starts the exam in place of the start page; a reply that cannot open one closes the overlay and says so. A
- * paper that arrives once the coach has left the start page opens nothing.
+ * Starts the exam in place of the start page; a reply that cannot open one closes the overlay and says so, and a
+ * start whose answer never came says it is being confirmed (the next tap gets the paper the server may have
+ * made). A paper that arrives once the coach has left the start page opens nothing here: its start stays kept,
+ * so the next start opens that very paper.
  */
 export async function startExam(
   flags: [boolean, boolean, boolean],
   page: Pick<PageHandle, 'replaceSelfWithPath'>,
 ): Promise<boolean> {
   const close = Message.showLoadingSync();
-  let paper = null;
+  let started: StartOutcome = { kind: 'failed' };
   try {
-    paper = startedPaper(await startQualification());
+    started = await startAttempt();
   } catch (e) {
     Logger.warn('cert', 'start', e);
   }
-  if (!paper) {
+  if (started.kind !== 'paper') {
     close();
-    Message.showToastCenter(START_FAILED);
+    Message.showToastCenter(started.kind === 'unknown' ? START_UNKNOWN : START_FAILED);
     return false;
   }
   const [isTalentNext, isOrdinaryNext, isSeniorNext] = flags;
@@ -43,8 +45,8 @@ export async function startExam(
         isTalentNext,
         isOrdinaryNext,
         isSeniorNext,
-        questions: paper.questions,
-        collectionId: paper.collectionId,
+        questions: started.questions,
+        collectionId: started.collectionId,
       },
     })
     .catch((e) => {

@@ -3,6 +3,8 @@ import { isJsonObject, type ApiResult } from '@/apis/api_result';
 
 export const START_TIME_TEXT = '60min（平均耗时35min）';
 export const START_FAILED = '考试开启失败，请稍后重试';
+/** Neither the start's answer nor the answer to asking again came: the attempt may be spent on a paper. */
+export const START_UNKNOWN = '考试开启结果确认中，请稍后再点“开始认证”，不会重复消耗认证次数';
 
 const PAPERS = [
   ['健身达人', '判断30题，单选70题'],

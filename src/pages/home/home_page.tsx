@@ -36,6 +36,7 @@ import {
   bannerMotion,
 } from './home_rules';
 import { SignInState } from '@/widgets/sign_in/sign_in_state';
+import { signButtonText } from '@/widgets/sign_in/sign_rules';
 import { runHomeStartUp } from './home_startup';
 import { OfflineCourseWidget, QuestionsTestWidget, VideoCourseWidget } from './previews';
 import { bucketUrl } from './home_widgets';
@@ -229,18 +230,29 @@ function Menu({ onSign }: { onSign: () => void }) {
   );
 }
 
+const SIGN_ICONS = {
+  failed: 'refresh',
+  open: 'calendar-outline',
+  confirming: 'time-outline',
+  signed: 'checkmark-circle-outline',
+} as const;
+
 function SignButton({ state, onSign }: { state: SignInState; onSign: () => void }) {
-  const canSign = useValue(state.signFlag);
+  const view = useValue(state.view);
   const days = useValue(state.dayCount);
   void days;
+  // today's state not read yet: no button that claims either way
+  if (view === 'loading') return null;
+  const canSign = view === 'open';
+  const retry = () => void state.retryStatus().catch(warn('sign-in state'));
   return (
-    <ClickWidget onTap={onSign} testID="home.sign">
+    <ClickWidget onTap={view === 'failed' ? retry : onSign} testID="home.sign">
       <View>
         <LinearGradient colors={['#FB8C2E', '#FB9026']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
-          <Ionicons name={canSign ? 'calendar-outline' : 'checkmark-circle-outline'} size={u(32)} color="#ffffff" />
+          <Ionicons name={SIGN_ICONS[view]} size={u(32)} color="#ffffff" />
           <HorizontalGap width={8} />
           <Text style={setTextstyle({ size: 24, color: 0xffffffff })} testID="home.sign.text">
-            {canSign ? '签到' : '已签到'}
+            {signButtonText(view)}
           </Text>
         </LinearGradient>
         {canSign ? (
@@ -343,8 +355,8 @@ export function HomePage() {
       void (async () => {
         const fresh = state.signFlag.value;
         const r = await state.sign();
-        if (r.kind === 'refused') return Message.showToastCenter(r.message);
-        if (r.kind === 'signed-out') return;
+        if (r.kind === 'refused' || r.kind === 'unknown') return Message.showToastCenter(r.message);
+        if (r.kind === 'signed-out' || r.kind === 'gone') return;
         // the poster's code comes when first asked for
         const poster = state.knowledge ? await import('./sign_poster').catch(warn('poster')) : null;
         if (!poster) {

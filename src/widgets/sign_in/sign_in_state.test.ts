@@ -1,11 +1,14 @@
-import { signInFixtureCoach } from '../../../jest/support/session';
+import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { eventually } from '../../../jest/support/wait';
+import { coachLadder } from '../../../standin/handlers/act';
+import { fitnessLogs } from '../../../standin/handlers/index_group';
 import * as apiIndex from '@/apis/api_index';
 import { addContinueSign } from '@/apis/api_index';
 import { ApiResult } from '@/apis/api_result';
 import { AppService } from '@/core/app_service';
 import { GlobalEventManage, SIGNED_TODAY } from '@/global/global_event_manage';
-import { HOME_SIGN_HOST, SignInState, SIGN_STREAM_ALIAS } from './sign_in_state';
+import { HOME_SIGN_HOST, SignInState, SIGN_STREAM_ALIAS, SIGN_UNKNOWN_TEXT } from './sign_in_state';
 
 const SIGN = '/api/SignContinueN';
 const LOG = '/api/FitnessLog/AddLog';
@@ -109,7 +112,7 @@ describe('daily sign-in of the home page', () => {
     jest.restoreAllMocks();
   });
 
-  it('a rebuilt home page counts an earlier sign-in once, and hears later ones', async () => {
+  it('a rebuilt home page counts an earlier sign-in once, however often it hears of it', async () => {
     const first = await homeState();
     await first.sign();
     first.dispose();
@@ -117,8 +120,80 @@ describe('daily sign-in of the home page', () => {
     const second = await homeState();
     // the server says signed today, its run counting today; the stream's last notice is not counted again
     expect([second.signFlag.value, second.dayCount.value]).toEqual([false, 1]);
+    // one day signed is one day of the run, whoever tells of it again
     GlobalEventManage.instance.signEvent.next(SIGNED_TODAY);
-    expect(second.dayCount.value).toBe(2);
+    expect(second.dayCount.value).toBe(1);
     expect(first.dayCount.isStopped).toBe(true);
+  });
+
+  describe('a sign-in whose answer never came', () => {
+    const coins = () => coachLadder(standin.current.state, 'C10001').point;
+    const signIds = () => requests(SIGN, 'POST').map((r) => r.query.requestId);
+    const logs = () => fitnessLogs(standin.current.state).filter((l) => l.coachId === 'C10001').length;
+    const shown = (s: SignInState) => [s.view.value, s.dayCount.value];
+
+    it.each([
+      ['the server signed and the answer was lost', 'lost'],
+      ['the line dropped before the server had it', 'drop'],
+      ["a network's portal page came in the server's place", 'html'],
+    ] as const)('%s: sent again under its id, signed once, and the greeting says so', async (_case, kind) => {
+      const s = await homeState();
+      const before = coins();
+      standin.current.state.setFault(SIGN, { kind, times: 1 });
+      expect(await s.sign()).toEqual({ kind: 'signed', coins: '50' });
+      expect(shown(s)).toEqual(['signed', 1]);
+      expect(coins() - before).toBe(50);
+      const ids = signIds();
+      expect([ids.length, new Set(ids).size, typeof ids[0]]).toEqual([2, 1, 'string']);
+    });
+
+    it("the day's card logged without an answer is sent again after the sign-in, under its id, and kept once", async () => {
+      const s = await homeState();
+      const before = logs();
+      standin.current.state.setFault(LOG, { kind: 'lost', times: 1 });
+      expect((await s.sign()).kind).toBe('signed');
+      await eventually(() => expect(requests(LOG)).toHaveLength(2));
+      const ids = requests(LOG).map((r) => r.query.requestId);
+      expect([new Set(ids).size, typeof ids[0], logs() - before]).toEqual([1, 'string', 1]);
+    });
+
+    it('no answer to the repeat either: being confirmed, no "签到"; the next tap carries the same id', async () => {
+      const s = await homeState();
+      const before = coins();
+      standin.current.state.setFault(SIGN, { kind: 'lost', times: 2 });
+      expect(await s.sign()).toEqual({ kind: 'unknown', message: SIGN_UNKNOWN_TEXT });
+      expect(shown(s)).toEqual(['confirming', 0]);
+      // the tap on "确认签到": the server answers it like the first, and credits nothing more
+      expect(await s.sign()).toEqual({ kind: 'signed', coins: '50' });
+      expect(shown(s)).toEqual(['signed', 1]);
+      expect([coins() - before, new Set(signIds()).size, signIds().length]).toEqual([50, 1, 3]);
+    });
+
+    it.each([
+      ['the server has it: the strip shows it signed', 'lost', ['signed', 1], 0],
+      ['the server never had it: "确认签到" signs under the kept id', 'drop', ['confirming', 0], 1],
+    ] as const)('restarted while unknown, %s', async (_case, kind, afterRestart, tapsLeft) => {
+      const s = await homeState({ knowledge: false });
+      const before = coins();
+      standin.current.state.setFault(SIGN, { kind, times: 2 });
+      expect((await s.sign()).kind).toBe('unknown');
+      s.dispose();
+      await reopenLocalData();
+      const again = await homeState({ knowledge: false });
+      expect(shown(again)).toEqual(afterRestart);
+      for (let i = 0; i < tapsLeft; i++) expect((await again.sign()).kind).toBe('signed');
+      expect(shown(again)).toEqual(['signed', 1]);
+      expect([coins() - before, new Set(signIds()).size]).toEqual([50, 1]);
+    });
+
+    it('"signed already" after an unknown outcome reads the server, which shows the day signed', async () => {
+      const s = await homeState({ knowledge: false });
+      standin.current.state.setFault(SIGN, { kind: 'drop', times: 2 });
+      expect((await s.sign()).kind).toBe('unknown');
+      // meanwhile the day was signed under another id (another phone)
+      expect((await addContinueSign()).errcode).toBe(1);
+      expect(await s.sign()).toEqual({ kind: 'refused', message: '今天已经签到过了' });
+      expect(shown(s)).toEqual(['signed', 1]);
+    });
   });
 });

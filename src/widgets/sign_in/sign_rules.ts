@@ -1,5 +1,6 @@
-// The rules of the daily sign-in that need no screen: the coin ladder, the poster's date and day name, and the
-// seven-day strip (which days are marked, what each unsigned day earns, the date under each cell).
+// The rules of the daily sign-in that need no screen: the coin ladder, the poster's date and day name, the
+// seven-day strip (which days are marked, what each unsigned day earns, the date under each cell) and what the
+// sign-in button says.
 import { DomainManager } from '@/configs/domain_manager';
 
 /** Coins for the 1st to 7th day of a run; every later day earns the last. */
@@ -85,4 +86,15 @@ export function buildSignStrip(o: { total: number; signedToday: boolean; today: 
     signed: i < t && i < limit,
   }));
   return { cells, bubble: o.signedToday ? null : signCoins(t), title: `已连续签到${t}天` };
+}
+
+/**
+ * What the strip shows of today: not read yet, could not be read, open for "签到", a sign-in whose outcome is
+ * being confirmed ("确认签到", which asks under the same id), or signed.
+ */
+export type SignView = 'loading' | 'failed' | 'open' | 'confirming' | 'signed';
+
+/** The sign-in button's text for what the strip shows of today (none while it is being read). */
+export function signButtonText(view: SignView): string {
+  return { loading: '', failed: '重试', open: '签到', confirming: '确认签到', signed: '已签到' }[view];
 }

@@ -1,5 +1,6 @@
 // The seven-day strip of the daily sign-in: the run of days with the sign-in button and its bubble, and the
-// seven day cells with their coins or marks and dates. The me tab shows a shimmer until today's state is in.
+// seven day cells with their coins or marks and dates. The me tab shows a shimmer while today's state is being
+// read; a state that could not be read is said to be missing, with a retry, on every host.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
@@ -14,9 +15,9 @@ import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
 import { Logger } from '@/utils/logger';
 import { setTextstyle } from '@/utils/styles';
-import type { SignInState } from './sign_in_state';
+import { SIGN_STATUS_MISSING_TEXT, type SignInState } from './sign_in_state';
 import { showSignPopup } from './sign_popup';
-import { buildSignStrip, type StripHost } from './sign_rules';
+import { buildSignStrip, signButtonText, type StripHost } from './sign_rules';
 
 const u = AppSize.width;
 
@@ -39,8 +40,8 @@ export function useSignAction(state: SignInState): () => void {
       void (async () => {
         const fresh = state.signFlag.value;
         const r = await state.sign();
-        if (r.kind === 'refused') return Message.showToastCenter(r.message);
-        if (r.kind === 'signed-out') return;
+        if (r.kind === 'refused' || r.kind === 'unknown') return Message.showToastCenter(r.message);
+        if (r.kind === 'signed-out' || r.kind === 'gone') return;
         if (!state.knowledge) {
           if (r.kind === 'signed') Message.showToastCenter(`签到成功！+${r.coins}金币`);
           return;
@@ -70,14 +71,40 @@ function Shimmer() {
   );
 }
 
+/** Today's state could not be read: no run, no cells, only the note and a retry. */
+function Missing({ state }: { state: SignInState }) {
+  const theme = useTheme();
+  const retry = () => void state.retryStatus().catch((e: unknown) => Logger.warn('sign-in', 'retry', e));
+  return (
+    <View style={[styles.card, styles.top, { backgroundColor: argb(theme.cardColor) }]} testID="sign.strip.missing">
+      <Text style={setTextstyle({ size: 30, color: theme.subFtColor })} testID="sign.strip.missing.text">
+        {SIGN_STATUS_MISSING_TEXT}
+      </Text>
+      <ClickWidget onTap={retry} testID="sign.strip.retry">
+        <View style={styles.button}>
+          <Ionicons name="refresh" size={u(30)} color="#ffffff" />
+          <Text style={setTextstyle({ size: 26, color: 0xffffffff })}>{signButtonText('failed')}</Text>
+        </View>
+      </ClickWidget>
+    </View>
+  );
+}
+
+const BUTTON_ICONS = {
+  open: 'calendar-outline',
+  confirming: 'time-outline',
+  signed: 'checkmark-circle-outline',
+} as const;
+
 export function SignStrip({ state, host }: { state: SignInState; host: StripHost }) {
   const theme = useTheme();
-  const loaded = useValue(state.statusFlag);
-  const canSign = useValue(state.signFlag);
+  const view = useValue(state.view);
   const total = useValue(state.dayCount);
   const onSign = useSignAction(state);
-  if (!loaded) return host === 'tab' ? <Shimmer /> : null;
-  const strip = buildSignStrip({ total, signedToday: state.signedToday, today: new Date(), host });
+  if (view === 'loading') return host === 'tab' ? <Shimmer /> : null;
+  if (view === 'failed') return <Missing state={state} />;
+  const canSign = view === 'open';
+  const strip = buildSignStrip({ total, signedToday: view === 'signed', today: new Date(), host });
   return (
     <View style={[styles.card, { backgroundColor: argb(theme.cardColor) }]} testID="sign.strip">
       <View style={styles.top}>
@@ -86,9 +113,9 @@ export function SignStrip({ state, host }: { state: SignInState; host: StripHost
         </Text>
         <ClickWidget onTap={onSign} testID="sign.strip.button">
           <View style={styles.button}>
-            <Ionicons name={canSign ? 'calendar-outline' : 'checkmark-circle-outline'} size={u(30)} color="#ffffff" />
+            <Ionicons name={BUTTON_ICONS[view]} size={u(30)} color="#ffffff" />
             <Text style={setTextstyle({ size: 26, color: 0xffffffff })} testID="sign.strip.button.text">
-              {canSign ? '签到' : '已签到'}
+              {signButtonText(view)}
             </Text>
           </View>
           {canSign && strip.bubble ? (
