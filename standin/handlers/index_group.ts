@@ -7,7 +7,6 @@ import company from '../fixtures/index_group/fitness_company.json';
 import daily from '../fixtures/index_group/sign_and_tasks.json';
 import { coachLadder } from './act';
 import { copy, mount, remember, type FixtureRoute } from './fixture_routes';
-import { applyOnce } from './once';
 import { certHubRecommendOnline } from './four_cert';
 import { nationalRecommend, nationalRecommendOnline } from './national';
 import { applyOnce } from './once';
