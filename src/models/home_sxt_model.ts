@@ -51,8 +51,7 @@ export class SxtDetailModel {
     public scheduleId = '',
     public scheduleName = '',
     public address = '',
-    /** Places left; null when the server did not say (not known, so not "已满" either). */
-    public remainCount: number | null = 0,
+    public remainCount = 0,
     public startDate = '',
     public endDate = '',
     public status = 0,
@@ -64,7 +63,7 @@ export class SxtDetailModel {
       textField(m, 'ScheduleId'),
       textField(m, 'ScheduleName'),
       textField(m, 'Address'),
-      intField(m, 'RemainCount', null),
+      intField(m, 'RemainCount'),
       textField(m, 'StartDate'),
       textField(m, 'EndDate'),
       intField(m, 'Status'),

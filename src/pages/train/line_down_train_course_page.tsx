@@ -23,7 +23,6 @@ import { showWechatSupportDialog } from '@/widgets/dialogs/com_customer_dialog';
 import { ComVideo } from '@/widgets/video/com_video';
 import { LINE_DOWN_TRAIN_COURSE_PAGE, LineDownTrainCoursePageData } from './line_down_train_course_provider';
 import { isFull, priceText } from './train_rules';
-import { MISSING_FIGURE } from '@/utils/figure';
 
 const u = AppSize.width;
 const ORANGE = 0xfffb8c2e;
@@ -49,7 +48,7 @@ function Header({ data }: { data: LineDownTrainCoursePageData }) {
 }
 
 function placesText(d: SxtDetailModel, sep: string): string {
-  return isFull(d) ? '已满' : `剩余名额${sep}${d.remainCount ?? MISSING_FIGURE}`;
+  return isFull(d) ? '已满' : `剩余名额${sep}${d.remainCount}`;
 }
 
 function ScheduleRow({ data, d, index }: { data: LineDownTrainCoursePageData; d: SxtDetailModel; index: number }) {

@@ -18,8 +18,7 @@ export function scheduleText(d: Pick<SxtDetailModel, 'scheduleName' | 'startDate
 }
 
 export function isFull(d: Pick<SxtDetailModel, 'remainCount'>): boolean {
-  // places the server did not name are not known to be gone: the sign-up is the server's to refuse
-  return d.remainCount !== null && d.remainCount <= 0;
+  return d.remainCount <= 0;
 }
 
 /** A "<longitude>,<latitude>" text: the first and last fields, or null unless both are numbers. */
