@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/core/framework/change_notifier';
 import type { DbValues } from '@/data/database/db_controller';
 import { questionIdentity, updateQuestion } from '@/data/database/drill_rows';
 import { CLEARED_ANSWER } from '@/data/database/question_bank_sql';
+import { KeptAsItMoves } from '@/global/kept_as_it_moves';
 import { LocalDataQuestionStar } from '@/global/question_star';
 import { Logger } from '@/utils/logger';
 import { OPTION_LETTERS, QuestionType, matchAnswer, type AnswerKey, type OptionLetter } from '@/models/answer_bloc';
@@ -44,6 +45,9 @@ function counts(rows: readonly DrillQuestion[]): { right: number; wrong: number 
 
 const cleared = (q: DrillQuestion): DrillQuestion => ({ ...q, ...CLEARED_ANSWER });
 
+/** While the coach moves on, the position is written at most this often (and once more when the moving stops). */
+export const POSITION_EVERY_MS = 400;
+
 export class DrillController extends ChangeNotifier {
   /** Every row of the source, as last loaded, kept up to date with the answers given. */
   private _all: DrillQuestion[] = [];
@@ -73,9 +77,15 @@ export class DrillController extends ChangeNotifier {
   private _lastMove: 'next' | 'previous' | 'jump' = 'jump';
   /** Answers being stored and judged, and the result writes they started. */
   private readonly _writes = new Set<Promise<unknown>>();
+  /** The position, written as the coach moves; null for a drill that keeps none. */
+  private readonly _position: KeptAsItMoves<number> | null;
 
   constructor(readonly config: DrillConfig) {
     super();
+    const store = config.progress;
+    this._position = store
+      ? new KeptAsItMoves((p: number) => store.write(p), { everyMs: POSITION_EVERY_MS, what: 'drill position' })
+      : null;
   }
 
   // --- what the page shows ---------------------------------------------------------------------------------
@@ -427,6 +437,7 @@ export class DrillController extends ChangeNotifier {
     this._ticked = new Set();
     this._moves++;
     this._lastMove = how;
+    this._keepPosition();
     this.notifyListeners();
   }
 
@@ -474,6 +485,7 @@ export class DrillController extends ChangeNotifier {
       this._ticked = new Set();
       this._moves++;
       this._lastMove = 'jump';
+      this._keepPosition();
       return 'switched';
     } finally {
       this._reloading = false;
@@ -538,18 +550,23 @@ export class DrillController extends ChangeNotifier {
   // --- position --------------------------------------------------------------------------------------------
 
   /**
-   * Stores the current question's place in the source, whatever the filter, so the next opening (which shows
-   * the whole source) lands on the same question. Null when the drill keeps no position or shows no question.
+   * The current question's place in the source, whatever the filter, so the next opening (which shows the whole
+   * source) lands on the same question. It is written as the coach moves, not when the page closes: a reload or
+   * a kill right after a move reopens there.
+   */
+  private _keepPosition(): void {
+    const position = this._loaded ? this.sourcePosition : null;
+    if (position !== null) this._position?.set(position);
+  }
+
+  /**
+   * Stores the position now (leaving the page); true once it is stored. Null when the drill keeps no position or
+   * shows no question.
    */
   async savePosition(): Promise<boolean | null> {
-    const store = this.config.progress;
     const position = this.sourcePosition;
-    if (!store || !this._loaded || position === null) return null;
-    try {
-      return await store.write(position);
-    } catch (e) {
-      Logger.warn('drill', 'position not stored', e);
-      return false;
-    }
+    if (!this._position || !this._loaded || position === null) return null;
+    this._position.set(position);
+    return this._position.flush();
   }
 }
