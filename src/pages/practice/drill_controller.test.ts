@@ -95,6 +95,37 @@ describe('drill engine on the national bank', () => {
       expect(c.current?.Result).toBe(columns.Result);
     });
 
+    it.each([
+      ['single choice', 'q1', (c: DrillController) => c.answer('B'), { RecordOptionB: '1', Result: 1 }],
+      ['true/false', 'q3', (c: DrillController) => c.answer('Y'), { RecordOptionY: '1', Result: 0 }],
+      [
+        'multiple choice',
+        'q2',
+        (c: DrillController) => {
+          c.tick('A');
+          return c.confirmMultiple();
+        },
+        { RecordOptionA: '1', Result: 0 },
+      ],
+    ] as const)('%s: when the verdict shows, the phone holds the answer and its result', async (_n, qid, act, disk) => {
+      const { c } = await open();
+      goTo(c, qid);
+      const conn = await db().initDb();
+      const atVerdict: unknown[] = [];
+      // what a kill at the very moment the verdict is drawn would leave
+      c.addListener(() => {
+        if (c.current?.Result != null && !atVerdict.length)
+          atVerdict.push(
+            conn.getFirstSync(
+              `SELECT ${Object.keys(disk).join(', ')} FROM ${TABLE.tableName} WHERE QuestionId = ?`,
+              qid,
+            ),
+          );
+      });
+      await act(c);
+      expect(atVerdict).toEqual([disk]);
+    });
+
     it('a double tap records one answer and counts once; a later tap on another option changes nothing', async () => {
       const { c } = await open();
       const [a, b] = await Promise.all([c.answer('A'), c.answer('B')]);

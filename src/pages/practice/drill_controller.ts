@@ -319,8 +319,9 @@ export class DrillController extends ChangeNotifier {
   }
 
   /**
-   * Records the answer in the row and waits for that write, then judges it, shows the result, writes it and
-   * counts it. The row is marked as submitting from the first moment, so a second tap is never recorded.
+   * Judges the answer, writes the record and its result in one write and waits for it, then shows the result and
+   * counts it: a verdict on screen is on the phone, and a reload or a kill at that moment finds the question
+   * answered. The row is marked as submitting from the first moment, so a second tap is never recorded.
    */
   private async _submit(q: DrillQuestion, keys: AnswerKey[]): Promise<AnswerOutcome> {
     const id = q.Id!;
@@ -328,20 +329,18 @@ export class DrillController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const columns = recordColumns(q.QuestionType, keys, this.config.recordStyle);
-      const recorded = this._patch(id, columns) ?? { ...q, ...columns };
-      if (Object.keys(columns).length) await this._write(q, columns, 'record');
       let isRight: boolean | undefined;
       try {
-        isRight = matchAnswer({ ...recorded }, keys).isRight;
+        isRight = matchAnswer({ ...q, ...columns }, keys).isRight;
       } catch (e) {
         Logger.warn('drill', 'answer not judged', e instanceof Error ? e.message : e);
-        return 'ignored';
       }
       // a multiple-choice row that marks no right option, confirmed with nothing ticked: nothing to judge
-      if (isRight === undefined) return 'ignored';
-      const result = isRight ? 1 : 0;
-      this._patch(id, { Result: result });
-      void this._track(this._write(q, { Result: result }, 'result'));
+      const result = isRight === undefined ? null : isRight ? 1 : 0;
+      const values = result === null ? columns : { ...columns, Result: result };
+      if (Object.keys(values).length) await this._track(this._write(q, values, 'answer'));
+      this._patch(id, values);
+      if (result === null) return 'ignored';
       if (this.config.counting === 'retry') {
         if (isRight) {
           this._right++;
