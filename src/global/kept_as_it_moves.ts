@@ -3,8 +3,9 @@
 // continues where the coach was. A fast swipe through hundreds of questions must stay smooth, so a change is
 // written at once when nothing was written for a moment, and the changes that follow within `everyMs` go as one
 // write of the newest value; writes of one keeper never overlap. Whatever still waits is written at once when the
-// app goes to the background, when the browser hides the page (a reload, a closed tab) and before another browser
-// window takes the stores over.
+// app goes to the background, when the browser ends the page (a reload, a closed tab) and before another browser
+// window takes the stores over. A browser ends a page without waiting for anything asynchronous, so there a keeper
+// with a synchronous way of writing uses it.
 import { AppState, Platform } from 'react-native';
 import { storeGate } from '@/platform/store_gate';
 import { Logger } from '@/utils/logger';
@@ -16,6 +17,8 @@ export interface KeptAsItMovesOptions<T> {
   same?: (a: T, b: T) => boolean;
   /** What names the keeper in the log. */
   what: string;
+  /** Writes at once, synchronously; false when it cannot now (then the usual write goes). */
+  writeNow?: (value: T) => boolean;
 }
 
 /** Keepers with a value not stored yet, written at once when the app leaves. */
@@ -27,6 +30,11 @@ export async function flushKeptMoves(): Promise<void> {
   await Promise.all([...waiting].map((k) => k.flush()));
 }
 
+/** The page is ending: every value still waiting is written before this returns where its keeper can. */
+export function flushKeptMovesNow(): void {
+  for (const k of [...waiting]) if (!k.writeNow()) void k.flush();
+}
+
 function wire(): void {
   if (wired) return;
   wired = true;
@@ -35,8 +43,8 @@ function wire(): void {
     if (s !== 'active') void flushKeptMoves();
   });
   if (Platform.OS === 'web' && typeof globalThis.addEventListener === 'function') {
-    // a reload or a closed tab: whatever is handed to the database before the page goes may still land
-    globalThis.addEventListener('pagehide', () => void flushKeptMoves());
+    // a reload or a closed tab: only what is written before the handler returns is sure to land
+    globalThis.addEventListener('pagehide', flushKeptMovesNow);
   }
   storeGate.beforeLetGo(flushKeptMoves);
 }
@@ -92,6 +100,24 @@ export class KeptAsItMoves<T> {
       // a change that came meanwhile is looked at on the next turn
       if (!this.isStored(next.value)) return false;
     }
+  }
+
+  /** Writes the newest value synchronously unless it is stored; true once it is stored. */
+  writeNow(): boolean {
+    const next = this.latest;
+    if (!next || (!this.writing && this.isStored(next.value))) return true;
+    let ok = false;
+    try {
+      ok = this.o.writeNow?.(next.value) ?? false;
+    } catch (e) {
+      Logger.warn('kept', `${this.o.what} not stored at once`, e instanceof Error ? e.message : e);
+    }
+    if (!ok) return false;
+    this.stored = next;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.stopWaiting();
+    return true;
   }
 
   private isStored(value: T): boolean {

@@ -385,13 +385,18 @@ export async function latestPosition(key: string): Promise<number> {
   return rows.length ? positionOf(rows[0].DbValue) : 0;
 }
 
+const UPDATE_POSITION = `UPDATE ${DbMap.tableName} SET DbValue = ? WHERE DbKey = ?`;
+const positionText = (index: number) => String(Math.max(0, Math.trunc(index)));
+
 /**
- * Stores a position as the key's one current row: older rows of the key (also ones earlier versions appended)
- * go in the same transaction, so the table never grows with every save.
+ * Stores a position as the key's one current row. The row changes in place, one statement: the drill writes its
+ * position as the coach moves, and a reload right after a move must find it. A key without a row, or with the
+ * rows earlier versions appended, becomes one row in one transaction, so the table never grows with every save.
  */
 export async function storePosition(key: string, index: number): Promise<boolean> {
-  const value = String(Math.max(0, Math.trunc(index)));
+  const value = positionText(index);
   try {
+    if ((await db().rawExecute(UPDATE_POSITION, [value, key])).changes === 1) return true;
     return await db().withTransaction(async (tx) => {
       await tx.delete(DbMap, 'DbKey = ?', [key]);
       return (await tx.insert(DbMap, DbMap.create(key, value).toJson())) >= 1;
@@ -400,6 +405,11 @@ export async function storePosition(key: string, index: number): Promise<boolean
     Logger.warn('bank', 'position not stored', e);
     return false;
   }
+}
+
+/** The same at once, synchronously (the page is going away); false when it could not (no row of the key yet). */
+export function storePositionNow(key: string, index: number): boolean {
+  return db().runNow(UPDATE_POSITION, [positionText(index), key]) === 1;
 }
 
 export function setAnswerProgress(suffix: string, index: number): Promise<boolean> {

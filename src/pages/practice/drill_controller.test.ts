@@ -10,6 +10,7 @@ import { LocalDataQuestionStar } from '@/global/question_star';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { resetBankServer } from '../../../standin/handlers/question';
+import { flushKeptMoves, flushKeptMovesNow } from '@/global/kept_as_it_moves';
 import { eventually } from '../../../jest/support/wait';
 import { DrillController, POSITION_EVERY_MS, RESULT_FILTER } from './drill_controller';
 import { DRILL_TEXT, ensureNationalLevel } from '@/data/database/drill_rows';
@@ -72,6 +73,8 @@ const goTo = (c: DrillController, qid: string) => {
 
 describe('drill engine on the national bank', () => {
   beforeEach(async () => {
+    // a drill of the case before that moved a moment ago writes its place now, into that case's store
+    await flushKeptMoves();
     await DbController.resetForTests();
     await signInFixtureCoach();
     LocalDataQuestionStar.clearCache();
@@ -427,6 +430,22 @@ describe('drill engine on the national bank', () => {
       const calls = (AppState.addEventListener as jest.Mock).mock.calls as [string, (s: string) => void][];
       for (const [type, listener] of calls) if (type === 'change') listener('background');
       await eventually(async () => expect(await storedPosition()).toBe(4), POSITION_EVERY_MS - 100);
+    });
+
+    it('a browser ending the page writes the place the coach just moved to before its handler returns', async () => {
+      await seed();
+      const { c } = await open();
+      goTo(c, 'q2');
+      await eventually(async () => expect(await storedPosition()).toBe(1));
+      goTo(c, 'q5');
+      const conn = await db().initDb();
+      flushKeptMovesNow();
+      // nothing asynchronous runs any more once the page is gone
+      const row = conn.getFirstSync<{ DbValue: string }>(
+        `SELECT DbValue FROM ${DbMap.tableName} WHERE DbKey = ?`,
+        drillProgressKey('11Origin'),
+      );
+      expect(row?.DbValue).toBe('4');
     });
 
     it('level 2 keeps its position under levelType_12Origin of the coach', async () => {

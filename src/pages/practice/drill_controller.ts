@@ -84,7 +84,11 @@ export class DrillController extends ChangeNotifier {
     super();
     const store = config.progress;
     this._position = store
-      ? new KeptAsItMoves((p: number) => store.write(p), { everyMs: POSITION_EVERY_MS, what: 'drill position' })
+      ? new KeptAsItMoves((p: number) => store.write(p), {
+          everyMs: POSITION_EVERY_MS,
+          what: 'drill position',
+          writeNow: store.writeNow,
+        })
       : null;
   }
 
