@@ -235,6 +235,22 @@ describe('the course player page', () => {
       expect(watchText(again.videoList[0].percent)).toBe('已看完');
     });
 
+    it('a place kept from before does not hold up the opening: the lesson starts there while its report is slow', async () => {
+      const d = await opened();
+      await eventually(() => expect(d.controller!.value.position).toBe(5000));
+      playsTo(d, 12, 20);
+      await restartOnceKept(d, 'CVL-ACE-CPT-1');
+      state().setFault('/api/CertVideoLog', { kind: 'slow', delayMs: 1500, times: 1 });
+      const again = new PunchsComPageData(ACE, { isOnTop: () => true, close: () => (closed += 1) });
+      open.push(again);
+      const init = again.init();
+      await eventually(() => expect(again.controller?.value.position).toBe(12_000), 1000);
+      // the list waits for the report, so its percentages count it
+      expect(again.directory).toBe('loading');
+      await init;
+      expect([again.directory, watchText(again.videoList[0].percent)]).toEqual(['ready', '已看完']);
+    });
+
     it('before the player stands at the lesson’s place, leaving reports nothing and keeps nothing', async () => {
       // 第2节's player never learns its length: it waits before going to its place
       lengthLater.add('5285890781763144365');

@@ -119,6 +119,12 @@ export class PunchsComPageData extends InterfaceState {
    * where the coach is, and is neither kept nor reported.
    */
   private placed: TencentPlayerControllerx | null = null;
+  /**
+   * The places the phone held when the page opened, sent again then: a lesson's detail asked for meanwhile may not
+   * hold its place yet. A lesson's entry goes once this page reports the lesson itself.
+   */
+  private placesAtOpening = new Map<string, LessonPlace>();
+  private keptSent: Promise<unknown> = Promise.resolve();
   private readonly listen = () => {
     const p = this.placeNow();
     if (p) this.place.set(p);
@@ -155,13 +161,11 @@ export class PunchsComPageData extends InterfaceState {
   }
 
   async init(): Promise<void> {
-    // places the server did not take before (a reload, a kill, an answer that was lost) go first, so the lesson
-    // and the list the server then gives hold them
+    // places the server did not take before (a reload, a kill, an answer that was lost) go again; the lesson
+    // does not wait for them, it starts from the place kept
     const kept = keptPlaces(this.variant.certNo);
-    if (kept.length) {
-      await Promise.all(kept.map((p) => sendPlace(p)));
-      if (this.closed) return;
-    }
+    this.placesAtOpening = new Map(kept.map((p) => [p.logId, p]));
+    this.keptSent = Promise.all(kept.map((p) => sendPlace(p)));
     const r = await getCertVideoDetail('1', this.variant.certNo);
     const video = r.errcode === 1 ? parseCurrentVideo(r.data) : null;
     if (this.closed) return;
@@ -181,6 +185,8 @@ export class PunchsComPageData extends InterfaceState {
   async loadDirectory(): Promise<void> {
     this.directory = 'loading';
     this.update();
+    // the list's percentages count the places sent at the opening
+    await this.keptSent;
     const r = await getCertVideoListByHasPay(this.variant.certNo);
     const lessons = r.errcode === 1 ? parseLessons(r.data) : null;
     if (this.closed) return;
@@ -305,6 +311,7 @@ export class PunchsComPageData extends InterfaceState {
     // leaving and going to the background report a position that has not been reported yet
     if (o.once && key === this.lastReport) return null;
     this.lastReport = key;
+    this.placesAtOpening.delete(p.logId);
     this.place.set(p);
     await this.place.flush();
     const r = await sendPlace(p);
@@ -329,10 +336,11 @@ export class PunchsComPageData extends InterfaceState {
 
   /**
    * Puts a lesson's new player where that lesson was left (or at its start), once it knows the video's length:
-   * the place the phone kept when the server has not taken it yet, else the server's.
+   * the place the phone kept (the server has not taken it, or had not when the page opened), else the server's.
    */
   private async toResumePoint(c: TencentPlayerControllerx, video: CurrentVideo): Promise<void> {
-    const left = keptPlace(video.certVideoLogId)?.duration ?? video.recentDuration;
+    const id = video.certVideoLogId;
+    const left = (keptPlace(id) ?? this.placesAtOpening.get(id))?.duration ?? video.recentDuration;
     await c.seekTo(resumePosition(left, await lengthKnown(c)));
     if (this.keeper.current === c) this.placed = c;
   }
