@@ -5,7 +5,8 @@
 // ticked, the lesson's mark follows its download, and "我的缓存" files it under the ACE course. Its player: the
 // speed menu lies over the player's buttons, 1.5倍 plays faster and the button says so, full screen and back
 // goes on where it was, and the lesson's row says whether it plays. At the end of a lesson the next one plays from
-// its own resume point; the finished one reads "已看完" and, opened again, waits at its start.
+// its own resume point; the finished one reads "已看完" and, opened again, waits at its start; played again and
+// left a moment in, it still reads "已看完".
 import assert from 'node:assert/strict';
 import {
   PHONE,
@@ -14,6 +15,7 @@ import {
   shot,
   showVideoControls,
   signInAs,
+  tapBack,
   touchDragOn,
   videoTime,
   watchErrors,
@@ -254,6 +256,12 @@ export default async function ({ browser, server }) {
   await page.waitForTimeout(500);
   assert.ok((await videoTime(page)) < 0.5, 'the finished lesson waits at its start');
   await shot(page, '36-15-finished-lesson-again');
+  // played again and left a moment in, it stays "已看完"
+  await page.getByTestId('video.cover.play').tap();
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 1, null, { timeout: 10000 });
+  await tapBack(page);
+  await openCourse(page, 'P02-ACE');
+  await page.getByTestId('course.lesson.1').getByText('已看完').waitFor({ timeout: 10000 });
 
   assert.deepEqual(errors, []);
   await ctx.close();

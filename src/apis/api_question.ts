@@ -219,14 +219,25 @@ export function getCertVideoDetail(certVideoId: string, certNo: string): Promise
   return main().get('api/CertVideo', { query: { coachId: coachId(), certVideoId, certNo } });
 }
 
+/**
+ * Reports where the coach is in a lesson: the whole seconds watched and the percentage. `requestId` names this
+ * report, so one sent again after an answer that never came is applied once.
+ */
 export function submitPlayerProcess(
   certVideoLogId: string,
   duration: number,
   percent: number,
   certNo: string,
+  requestId?: string,
 ): Promise<ApiResult> {
   return main().post('api/CertVideoLog', {
-    query: { certVideoLogId, duration: Math.trunc(duration), percent: Math.trunc(percent), certNo },
+    query: {
+      certVideoLogId,
+      duration: Math.trunc(duration),
+      percent: Math.trunc(percent),
+      certNo,
+      ...withRequestId(requestId),
+    },
   });
 }
 

@@ -43,6 +43,8 @@ export const pendingOrderKey = (product: string) => `PendingOrder:${product}`;
 export const pendingSpendKey = (action: string) => `PendingSpend:${action}`;
 /** The request id of an action that changes the server's records, not yet answered (per coach, via coachKey). */
 export const pendingRequestKey = (action: string) => `PendingRequest:${action}`;
+/** Where the coach is in a lesson, kept until the server has taken it (per coach, via coachKey): JSON text. */
+export const lessonPlaceKey = (certVideoLogId: string) => `LessonPlace:${certVideoLogId}`;
 export const knowledgeKey = (level: string | number) => `knowledge-${level}`;
 export const skillListKey = (level: string | number) => `getSkillList${level}List`;
 export const skillListExpiryKey = (level: string | number) => `getSkillList${level}ExpirTimespan`;

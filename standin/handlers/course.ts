@@ -6,6 +6,7 @@ import type { StandinState } from '../state';
 import catalogue from '../fixtures/video/catalogue.json';
 import data from '../fixtures/course/lessons.json';
 import { int, mount, remember, type FixtureRoute } from './fixture_routes';
+import { applyOnce } from './once';
 
 interface Lesson {
   CertVideoId: string;
@@ -97,9 +98,16 @@ const routes: FixtureRoute[] = [
       if (!id.startsWith('CVL-')) return fail(0, '观看记录不存在');
       // the report carries no coach; the record id is the coach's own on the real server
       const coachId = c.req.header('Coach') ?? '';
-      logs(state)[`${coachId}|${id}`] = { duration: int(query.duration), percent: int(query.percent) };
-      state.changed();
-      return ok(null, '提交成功');
+      return applyOnce(state, 'course.log', coachId, query, () => {
+        const key = `${coachId}|${id}`;
+        const certNo = query.certNo ?? '';
+        const lesson = courses[certNo]?.lessons.find((l) => logId(certNo, l.CertVideoId) === id);
+        const before = logs(state)[key]?.percent ?? lesson?.Percent ?? 0;
+        // the place is the newest report's; a lesson watched further before (to its end) stays watched that far
+        logs(state)[key] = { duration: int(query.duration), percent: Math.max(before, int(query.percent)) };
+        state.changed();
+        return ok(null, '提交成功');
+      });
     },
   },
 ];

@@ -662,6 +662,24 @@ export class DbController {
     return this._exclusive((db) => new DbTransaction(db).run(sql, args));
   }
 
+  /**
+   * One statement now, synchronously and outside the queue: for the moment a browser ends the page (a reload, a
+   * closed tab), when only what is done before its handler returns still lands. Never inside a transaction that
+   * another operation has open (the statement would go with it). The rows it changed, or null when it did not
+   * run (the file not open, a transaction open, a failure).
+   */
+  runNow(sql: string, args?: BindArgs | null): number | null {
+    const db = this._db;
+    if (!db) return null;
+    try {
+      if (db.isInTransactionSync()) return null;
+      return db.runSync(sql, bindAll(args)).changes;
+    } catch (e) {
+      Logger.warn('db', 'statement not run now', e instanceof Error ? e.message : e);
+      return null;
+    }
+  }
+
   /** Tests start from a new, empty file. */
   static async resetForTests(): Promise<void> {
     const c = DbController._instance;

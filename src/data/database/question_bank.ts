@@ -385,13 +385,23 @@ export async function latestPosition(key: string): Promise<number> {
   return rows.length ? positionOf(rows[0].DbValue) : 0;
 }
 
+const UPDATE_POSITION = `UPDATE ${DbMap.tableName} SET DbValue = ? WHERE DbKey = ?`;
+const INSERT_POSITION = `INSERT INTO ${DbMap.tableName} (DbKey, DbValue) SELECT ?, ?
+  WHERE NOT EXISTS (SELECT 1 FROM ${DbMap.tableName} WHERE DbKey = ?)`;
+const positionText = (index: number) => String(Math.max(0, Math.trunc(index)));
+
 /**
- * Stores a position as the key's one current row: older rows of the key (also ones earlier versions appended)
- * go in the same transaction, so the table never grows with every save.
+ * Stores a position as the key's one current row. The drill writes its position as the coach moves, and a reload
+ * right after a move must find it, so each write is one statement that lands alone: the row changes in place,
+ * or, the first time, is added. A key with the rows earlier versions appended becomes one row in one transaction,
+ * so the table never grows with every save.
  */
 export async function storePosition(key: string, index: number): Promise<boolean> {
-  const value = String(Math.max(0, Math.trunc(index)));
+  const value = positionText(index);
   try {
+    const changed = (await db().rawExecute(UPDATE_POSITION, [value, key])).changes;
+    if (changed === 1) return true;
+    if (changed === 0 && (await db().rawExecute(INSERT_POSITION, [key, value, key])).changes === 1) return true;
     return await db().withTransaction(async (tx) => {
       await tx.delete(DbMap, 'DbKey = ?', [key]);
       return (await tx.insert(DbMap, DbMap.create(key, value).toJson())) >= 1;
@@ -400,6 +410,13 @@ export async function storePosition(key: string, index: number): Promise<boolean
     Logger.warn('bank', 'position not stored', e);
     return false;
   }
+}
+
+/** The same at once, synchronously (the page is going away); false when it could not now. */
+export function storePositionNow(key: string, index: number): boolean {
+  const value = positionText(index);
+  const changed = db().runNow(UPDATE_POSITION, [value, key]);
+  return changed === 1 || (changed === 0 && db().runNow(INSERT_POSITION, [key, value, key]) === 1);
 }
 
 export function setAnswerProgress(suffix: string, index: number): Promise<boolean> {

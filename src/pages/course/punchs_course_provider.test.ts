@@ -1,5 +1,5 @@
 import { Message } from '@/components/message/message';
-import { submitPlayerProcess } from '@/apis/api_question';
+import { getCertVideoDetail, submitPlayerProcess } from '@/apis/api_question';
 import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
 import { addVideoCached, videoFileName } from '@/data/database/video_catalogue';
@@ -8,7 +8,9 @@ import { DownloadService } from '@/global/download_service';
 import { GlobalEventManage, eventBus } from '@/global/global_event_manage';
 import { queueVideoBatch } from '@/global/video_download';
 import { localDownloader } from '../../../jest/support/fake_downloader';
-import { signInFixtureCoach } from '../../../jest/support/session';
+import { flushKeptMoves } from '@/global/kept_as_it_moves';
+import { LocalData } from '@/global/local_data';
+import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { deferred, eventually } from '../../../jest/support/wait';
 import { OrderInfo } from '@/models/order_info';
@@ -80,6 +82,7 @@ describe('the course player page', () => {
     localDownloader.reset();
     state().clearFaults();
     state().memory.delete('course.logs');
+    state().memory.delete('course.log.once');
     toasts = [];
     closed = 0;
     open = [];
@@ -90,8 +93,13 @@ describe('the course player page', () => {
     jest.spyOn(Message, 'showLoadingSync').mockImplementation(() => () => undefined);
     playersKnowTheirLength();
   });
-  afterEach(() => {
-    for (const d of open) d.dispose();
+  afterEach(async () => {
+    // each page's last report lands before the next case's coach signs in
+    for (const d of open) {
+      await d.submitPlayingProcess({ once: true });
+      d.dispose();
+    }
+    await flushKeptMoves();
     jest.restoreAllMocks();
   });
 
@@ -175,15 +183,128 @@ describe('the course player page', () => {
     ).toEqual(['/api/CertVideoLog']);
   });
 
-  it('a lesson opened again resumes where the last report left it, with its new percentage', async () => {
+  it.each([
+    // 第1节 was watched to its end: played again and left at 59 s of 120, it keeps "已看完"
+    ['a lesson watched to its end, played again', '已看完', 0],
+    // 第2节 stood at 37%: 59 s of 120 is further on
+    ['a lesson part watched, watched further', '已看49%', 1],
+  ])('%s: opened again, it resumes where the report left it and shows %s', async (_n, shown, i) => {
     let d = await opened();
+    if (i > 0) await d.onTapLesson(d.videoList[i]);
     at(d, 59_000, 120_000);
-    await d.onTapLesson(d.videoList[1]);
+    await d.onTapLesson(d.videoList[i + 2]);
     d.dispose();
     d = await opened();
-    expect(d.currentVideo?.recentDuration).toBe(59);
     await eventually(() => expect(d.directory).toBe('ready'));
-    expect(d.videoList[0].percent).toBe(49);
+    expect(watchText(d.videoList[i].percent)).toBe(shown);
+    const id = d.videoList[i].certVideoId;
+    expect(((await getCertVideoDetail(id, 'ACE-CPT')).data as { RecentDuration: number }).RecentDuration).toBe(59);
+  });
+
+  describe('where the coach is in a lesson is on the phone as the video plays', () => {
+    /** The player's element reports a time, as a playing video does. */
+    function playsTo(d: PunchsComPageData, seconds: number, length: number) {
+      const player = d.controller!.player as unknown as { duration: number; addListener: jest.Mock };
+      player.duration = length;
+      const [, onTime] = player.addListener.mock.calls.find(([e]) => e === 'timeUpdate') as [
+        string,
+        (e: { currentTime: number }) => void,
+      ];
+      onTime({ currentTime: seconds });
+    }
+    /** The page is never closed (a reload, a kill): the app starts again once the phone holds the lesson's place. */
+    async function restartOnceKept(d: PunchsComPageData, logId: string) {
+      open.splice(open.indexOf(d), 1);
+      await eventually(async () => {
+        await reopenLocalData();
+        expect(LocalData.instance!.keys().some((k) => k.includes(logId))).toBe(true);
+      });
+    }
+    const placeReports = (logId: string) => reports().filter((r) => r.certVideoLogId === logId);
+
+    it('a reload while it plays: the next opening reports the place and the lesson starts there', async () => {
+      const d = await opened();
+      await eventually(() => expect(d.controller!.value.position).toBe(5000));
+      // 第1节 is 20 s long
+      playsTo(d, 12, 20);
+      await restartOnceKept(d, 'CVL-ACE-CPT-1');
+      const again = await opened();
+      await eventually(() => expect(again.controller!.value.position).toBe(12_000));
+      expect(placeReports('CVL-ACE-CPT-1').map((r) => [r.duration, r.percent])).toEqual([['12', '60']]);
+      await eventually(() => expect(again.directory).toBe('ready'));
+      expect(watchText(again.videoList[0].percent)).toBe('已看完');
+    });
+
+    it('a place kept from before does not hold up the opening: the lesson starts there while its report is slow', async () => {
+      const d = await opened();
+      await eventually(() => expect(d.controller!.value.position).toBe(5000));
+      playsTo(d, 12, 20);
+      await restartOnceKept(d, 'CVL-ACE-CPT-1');
+      state().setFault('/api/CertVideoLog', { kind: 'slow', delayMs: 1500, times: 1 });
+      const again = new PunchsComPageData(ACE, { isOnTop: () => true, close: () => (closed += 1) });
+      open.push(again);
+      const init = again.init();
+      await eventually(() => expect(again.controller?.value.position).toBe(12_000), 1000);
+      // the list waits for the report, so its percentages count it
+      expect(again.directory).toBe('loading');
+      await init;
+      expect([again.directory, watchText(again.videoList[0].percent)]).toEqual(['ready', '已看完']);
+    });
+
+    it('before the player stands at the lesson’s place, leaving reports nothing and keeps nothing', async () => {
+      // 第2节's player never learns its length: it waits before going to its place
+      lengthLater.add('5285890781763144365');
+      const d = await opened();
+      void d.onTapLesson(d.videoList[1]);
+      await eventually(() => expect(d.playingVideo?.certVideoId).toBe('2'));
+      open.splice(open.indexOf(d), 1);
+      d.dispose();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(placeReports('CVL-ACE-CPT-2')).toEqual([]);
+      const detail = await getCertVideoDetail('2', 'ACE-CPT');
+      expect((detail.data as { RecentDuration: number }).RecentDuration).toBe(6);
+    });
+
+    it('a report whose answers are lost stays on the phone and goes again at the next opening, under one id', async () => {
+      const d = await opened();
+      at(d, 80_000, 120_000);
+      // the server takes the report; neither its answer nor that of the repeat comes back
+      state().setFault('/api/CertVideoLog', { kind: 'lost', times: 2 });
+      await d.onTapLesson(d.videoList[1]);
+      // the app is killed: the page never closes
+      open.splice(open.indexOf(d), 1);
+      await reopenLocalData();
+      await opened();
+      const sent = placeReports('CVL-ACE-CPT-1').filter((r) => r.duration === '80');
+      expect([sent.length, new Set(sent.map((r) => r.requestId)).size, typeof sent[0].requestId]).toEqual([
+        3,
+        1,
+        'string',
+      ]);
+      // answered at last: nothing of it is kept, so the next opening sends it no more
+      await reopenLocalData();
+      const n = reports().length;
+      await opened();
+      expect(
+        reports()
+          .slice(n)
+          .filter((r) => r.duration === '80'),
+      ).toEqual([]);
+    });
+
+    it('two pages report the same place at once: both carry one id', async () => {
+      const [a, b] = [await opened(), await opened()];
+      at(a, 30_000, 60_000);
+      at(b, 30_000, 60_000);
+      const n = reports().length;
+      expect(await Promise.all([a.submitPlayingProcess(), b.submitPlayingProcess()])).toEqual([50, 50]);
+      const sent = reports().slice(n);
+      expect([sent.length, new Set(sent.map((r) => r.requestId)).size, typeof sent[0].requestId]).toEqual([
+        2,
+        1,
+        'string',
+      ]);
+    });
   });
 
   it('a lesson watched to its end is reported whole, and the lessons after it start where each was left', async () => {

@@ -3,12 +3,13 @@
 // fixed certificate number, group and chapters and loops its lesson instead of moving on.
 import { Mutex } from 'async-mutex';
 import type { Subscription } from 'rxjs';
-import { getCertVideoDetail, getCertVideoListByHasPay, submitPlayerProcess } from '@/apis/api_question';
+import { getCertVideoDetail, getCertVideoListByHasPay } from '@/apis/api_question';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { checkVideoInfoData, getVideoInfoBySubNamesAndGroup, videoFileName } from '@/data/database/video_catalogue';
 import { DownloadService } from '@/global/download_service';
 import { GlobalEventManage, eventBus } from '@/global/global_event_manage';
+import { KeptAsItMoves } from '@/global/kept_as_it_moves';
 import { DownloadTaskStatus } from '@/platform/downloader/types';
 import { Logger } from '@/utils/logger';
 import {
@@ -17,6 +18,7 @@ import {
   type TencentPlayerControllerx,
 } from '@/widgets/video/tencent_player_controller';
 import { ControllerKeeper } from './controller_keeper';
+import { keepPlace, keptPlace, keptPlaces, samePlace, sendPlace, type LessonPlace } from './lesson_places';
 import {
   COURSE_TEXT,
   CertVideoInfo,
@@ -35,6 +37,8 @@ import {
 const TAG = 'course';
 /** How long a new player may take to learn its video's length before it is sent to the resume point anyway. */
 const LENGTH_WAIT_MS = 8000;
+/** While the video plays, the coach's place is written at most this often. */
+export const PLACE_EVERY_MS = 1000;
 
 /** The video's length as the player knows it (ms), 0 while it does not. */
 function lengthOf(c: TencentPlayerControllerx): number {
@@ -104,7 +108,28 @@ export class PunchsComPageData extends InterfaceState {
   private lastReport = '';
   private downloads: Subscription | null = null;
   private closed = false;
-  private readonly listen = () => this.update();
+  /** Where the coach is in the lesson the player plays, kept on the phone as it plays. */
+  private readonly place = new KeptAsItMoves<LessonPlace>(keepPlace, {
+    everyMs: PLACE_EVERY_MS,
+    same: samePlace,
+    what: 'lesson place',
+  });
+  /**
+   * The player that has been put at its lesson's place: before that its position (the video's start) is not
+   * where the coach is, and is neither kept nor reported.
+   */
+  private placed: TencentPlayerControllerx | null = null;
+  /**
+   * The places the phone held when the page opened, sent again then: a lesson's detail asked for meanwhile may not
+   * hold its place yet. A lesson's entry goes once this page reports the lesson itself.
+   */
+  private placesAtOpening = new Map<string, LessonPlace>();
+  private keptSent: Promise<unknown> = Promise.resolve();
+  private readonly listen = () => {
+    const p = this.placeNow();
+    if (p) this.place.set(p);
+    this.update();
+  };
 
   private readonly host: CoursePageHost;
 
@@ -136,6 +161,11 @@ export class PunchsComPageData extends InterfaceState {
   }
 
   async init(): Promise<void> {
+    // places the server did not take before (a reload, a kill, an answer that was lost) go again; the lesson
+    // does not wait for them, it starts from the place kept
+    const kept = keptPlaces(this.variant.certNo);
+    this.placesAtOpening = new Map(kept.map((p) => [p.logId, p]));
+    this.keptSent = Promise.all(kept.map((p) => sendPlace(p)));
     const r = await getCertVideoDetail('1', this.variant.certNo);
     const video = r.errcode === 1 ? parseCurrentVideo(r.data) : null;
     if (this.closed) return;
@@ -155,6 +185,8 @@ export class PunchsComPageData extends InterfaceState {
   async loadDirectory(): Promise<void> {
     this.directory = 'loading';
     this.update();
+    // the list's percentages count the places sent at the opening
+    await this.keptSent;
     const r = await getCertVideoListByHasPay(this.variant.certNo);
     const lessons = r.errcode === 1 ? parseLessons(r.data) : null;
     if (this.closed) return;
@@ -258,23 +290,33 @@ export class PunchsComPageData extends InterfaceState {
     void this.refreshCachedMarks();
   }
 
+  /** Where the coach is in the lesson the player plays; null before the player was put at its place. */
+  private placeNow(o: { ended?: boolean } = {}): LessonPlace | null {
+    const c = this.keeper.current;
+    const logId = this.playingVideo?.certVideoLogId;
+    if (!c || !logId || c !== this.placed) return null;
+    const position = o.ended ? Math.max(c.value.position, c.value.duration) : c.value.position;
+    return { logId, certNo: this.variant.certNo, ...progressReport(position, c.value.duration) };
+  }
+
   /**
    * One progress report of the lesson the player plays; the percentage sent, or null when nothing was sent.
    * `ended`: the player reached the video's end, which its last position update may lag by up to a second.
+   * The place is on the phone before it is sent, and stays there until the server answered.
    */
   async submitPlayingProcess(o: { once?: boolean; ended?: boolean } = {}): Promise<number | null> {
-    const c = this.keeper.current;
-    const logId = this.playingVideo?.certVideoLogId;
-    if (!c || !logId) return null;
-    const position = o.ended ? Math.max(c.value.position, c.value.duration) : c.value.position;
-    const { duration, percent } = progressReport(position, c.value.duration);
-    const key = `${logId}|${duration}`;
+    const p = this.placeNow(o);
+    if (!p) return null;
+    const key = `${p.logId}|${p.duration}`;
     // leaving and going to the background report a position that has not been reported yet
     if (o.once && key === this.lastReport) return null;
     this.lastReport = key;
-    const r = await submitPlayerProcess(logId, duration, percent, this.variant.certNo);
-    Logger.debug(TAG, r.errcode === 1 ? 'submit process success' : 'submit process error');
-    return percent;
+    this.placesAtOpening.delete(p.logId);
+    this.place.set(p);
+    await this.place.flush();
+    const r = await sendPlace(p);
+    Logger.debug(TAG, r?.errcode === 1 ? 'submit process success' : 'submit process error');
+    return p.percent;
   }
 
   /** Loads a lesson's record and player and starts it at its resume point; the failure's text, or null. */
@@ -292,9 +334,15 @@ export class PunchsComPageData extends InterfaceState {
     return null;
   }
 
-  /** Puts a lesson's new player where that lesson was left (or at its start), once it knows the video's length. */
+  /**
+   * Puts a lesson's new player where that lesson was left (or at its start), once it knows the video's length:
+   * the place the phone kept (the server has not taken it, or had not when the page opened), else the server's.
+   */
   private async toResumePoint(c: TencentPlayerControllerx, video: CurrentVideo): Promise<void> {
-    await c.seekTo(resumePosition(video.recentDuration, await lengthKnown(c)));
+    const id = video.certVideoLogId;
+    const left = (keptPlace(id) ?? this.placesAtOpening.get(id))?.duration ?? video.recentDuration;
+    await c.seekTo(resumePosition(left, await lengthKnown(c)));
+    if (this.keeper.current === c) this.placed = c;
   }
 
   /** A tap on a lesson row or its play icon. */

@@ -1,4 +1,5 @@
 // A bank update that lands while a drill is open (the start-up update goes on after its overlay closes) numbers
+import { flushKeptMoves } from '@/global/kept_as_it_moves';
 // the rows afresh; the open drill still answers, filters and clears the questions it shows.
 import { Http } from '@/configs/http';
 import { replaceCertBanks, init4CertQuestionsLib } from '@/data/database/cert_data_handlers';
@@ -50,6 +51,8 @@ describe('an open drill across a bank update', () => {
   beforeAll(() => Http.setTimeoutForTests(3000));
   afterAll(() => Http.setTimeoutForTests(null));
   beforeEach(async () => {
+    // a drill of the case before that moved a moment ago writes its place now, into that case's store
+    await flushKeptMoves();
     resetBankServer(state());
     publishNationalBank(state(), { version: 1, perBank: 40 });
     publishCertBanks(state(), { version: 1, perBank: 40 });

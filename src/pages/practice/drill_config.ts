@@ -4,7 +4,7 @@
 import type { DbRow } from '@/data/database/db_models';
 import type { DbTable } from '@/data/database/db_schema';
 import type { QuestionIdentity } from '@/data/database/drill_rows';
-import { latestPosition, storePosition } from '@/data/database/question_bank';
+import { latestPosition, storePosition, storePositionNow } from '@/data/database/question_bank';
 
 export interface DrillSource {
   /**
@@ -45,6 +45,8 @@ export interface DrillProgressStore {
   read: () => Promise<number>;
   /** True once stored. */
   write: (position: number) => Promise<boolean>;
+  /** Stores at once, synchronously (the page is going away); false when it cannot now. */
+  writeNow?: (position: number) => boolean;
 }
 
 /**
@@ -56,6 +58,7 @@ export function dbMapProgress(key: string): DrillProgressStore {
   return {
     read: () => latestPosition(key),
     write: (position: number) => storePosition(key, position),
+    writeNow: (position: number) => storePositionNow(key, position),
   };
 }
 

@@ -1,15 +1,18 @@
+import { AppState } from 'react-native';
 import { Http } from '@/configs/http';
 import { DbController } from '@/data/database/db_controller';
 import { DbMap, DbQuesitonOrderErrorModel } from '@/data/database/db_models';
 import { DbQuestionNVPointTable } from '@/data/database/db_schema';
-import { BANK_TEXT, drillProgressKey } from '@/data/database/question_bank';
+import { BANK_TEXT, drillProgressKey, latestPosition } from '@/data/database/question_bank';
 import { LocalData, coachKey } from '@/global/local_data';
 import { starListKey } from '@/global/local_keys';
 import { LocalDataQuestionStar } from '@/global/question_star';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { resetBankServer } from '../../../standin/handlers/question';
-import { DrillController, RESULT_FILTER } from './drill_controller';
+import { flushKeptMoves, flushKeptMovesNow } from '@/global/kept_as_it_moves';
+import { eventually } from '../../../jest/support/wait';
+import { DrillController, POSITION_EVERY_MS, RESULT_FILTER } from './drill_controller';
 import { DRILL_TEXT, ensureNationalLevel } from '@/data/database/drill_rows';
 import { nationalRow, type FixtureKind } from '../../../jest/support/drill_fixture';
 import { dbMapProgress } from './drill_config';
@@ -70,6 +73,8 @@ const goTo = (c: DrillController, qid: string) => {
 
 describe('drill engine on the national bank', () => {
   beforeEach(async () => {
+    // a drill of the case before that moved a moment ago writes its place now, into that case's store
+    await flushKeptMoves();
     await DbController.resetForTests();
     await signInFixtureCoach();
     LocalDataQuestionStar.clearCache();
@@ -91,6 +96,37 @@ describe('drill engine on the national bank', () => {
       expect(await stored(qid)).toMatchObject(columns);
       expect([c.rightCount, c.wrongCount]).toEqual(outcome === 'right' ? [1, 0] : [0, 1]);
       expect(c.current?.Result).toBe(columns.Result);
+    });
+
+    it.each([
+      ['single choice', 'q1', (c: DrillController) => c.answer('B'), { RecordOptionB: '1', Result: 1 }],
+      ['true/false', 'q3', (c: DrillController) => c.answer('Y'), { RecordOptionY: '1', Result: 0 }],
+      [
+        'multiple choice',
+        'q2',
+        (c: DrillController) => {
+          c.tick('A');
+          return c.confirmMultiple();
+        },
+        { RecordOptionA: '1', Result: 0 },
+      ],
+    ] as const)('%s: when the verdict shows, the phone holds the answer and its result', async (_n, qid, act, disk) => {
+      const { c } = await open();
+      goTo(c, qid);
+      const conn = await db().initDb();
+      const atVerdict: unknown[] = [];
+      // what a kill at the very moment the verdict is drawn would leave
+      c.addListener(() => {
+        if (c.current?.Result != null && !atVerdict.length)
+          atVerdict.push(
+            conn.getFirstSync(
+              `SELECT ${Object.keys(disk).join(', ')} FROM ${TABLE.tableName} WHERE QuestionId = ?`,
+              qid,
+            ),
+          );
+      });
+      await act(c);
+      expect(atVerdict).toEqual([disk]);
     });
 
     it('a double tap records one answer and counts once; a later tap on another option changes nothing', async () => {
@@ -349,6 +385,67 @@ describe('drill engine on the national bank', () => {
       }
       const rows = await db().query(DbMap, { whereStr: 'DbKey = ?', whereArgs: [key] });
       expect(rows.map((r) => r.DbValue)).toEqual(['1']);
+    });
+
+    const storedPosition = () => latestPosition(drillProgressKey('11Origin'));
+
+    it('a move is on the phone at once: the app ended right after it (no page closed) reopens there', async () => {
+      await seed();
+      const { c } = await open();
+      goTo(c, 'q4');
+      // sooner than the pace of writes while moving: the first move goes at once
+      await eventually(async () => expect(await storedPosition()).toBe(3), POSITION_EVERY_MS - 100);
+      const { c: again } = await open();
+      expect(again.current?.QuestionId).toBe('q4');
+    });
+
+    it('a fast walk through a long level is written a few times, the last place with them', async () => {
+      await seed(Array.from({ length: 120 }, (_, i) => row(`w${i}`, 'single', 'A')));
+      const writes: number[] = [];
+      const config = nationalDrillConfig('1', PracticePageMode.Origin);
+      const store = config.progress!;
+      const c = new DrillController({
+        ...config,
+        progress: { read: store.read, write: (p) => (writes.push(p), store.write(p)) },
+      });
+      await c.load();
+      await c.loadRest();
+      // a hundred questions in about half a second
+      for (let i = 0; i < 100; i++) {
+        expect(c.next()).toBe('moved');
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      await eventually(async () => expect(await storedPosition()).toBe(100));
+      expect(writes.length).toBeLessThanOrEqual(5);
+      expect(writes.at(-1)).toBe(100);
+      const { c: again } = await open();
+      expect(again.current?.QuestionId).toBe('w100');
+    });
+
+    it('going to the background writes the place the coach just moved to, without waiting for the pace', async () => {
+      await seed();
+      const { c } = await open();
+      goTo(c, 'q2');
+      goTo(c, 'q5');
+      const calls = (AppState.addEventListener as jest.Mock).mock.calls as [string, (s: string) => void][];
+      for (const [type, listener] of calls) if (type === 'change') listener('background');
+      await eventually(async () => expect(await storedPosition()).toBe(4), POSITION_EVERY_MS - 100);
+    });
+
+    it('a browser ending the page writes the place the coach just moved to before its handler returns', async () => {
+      await seed();
+      const { c } = await open();
+      goTo(c, 'q2');
+      await eventually(async () => expect(await storedPosition()).toBe(1));
+      goTo(c, 'q5');
+      const conn = await db().initDb();
+      flushKeptMovesNow();
+      // nothing asynchronous runs any more once the page is gone
+      const row = conn.getFirstSync<{ DbValue: string }>(
+        `SELECT DbValue FROM ${DbMap.tableName} WHERE DbKey = ?`,
+        drillProgressKey('11Origin'),
+      );
+      expect(row?.DbValue).toBe('4');
     });
 
     it('level 2 keeps its position under levelType_12Origin of the coach', async () => {

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/core/framework/change_notifier';
 import type { DbValues } from '@/data/database/db_controller';
 import { questionIdentity, updateQuestion } from '@/data/database/drill_rows';
 import { CLEARED_ANSWER } from '@/data/database/question_bank_sql';
+import { KeptAsItMoves } from '@/global/kept_as_it_moves';
 import { LocalDataQuestionStar } from '@/global/question_star';
 import { Logger } from '@/utils/logger';
 import { OPTION_LETTERS, QuestionType, matchAnswer, type AnswerKey, type OptionLetter } from '@/models/answer_bloc';
@@ -44,6 +45,9 @@ function counts(rows: readonly DrillQuestion[]): { right: number; wrong: number 
 
 const cleared = (q: DrillQuestion): DrillQuestion => ({ ...q, ...CLEARED_ANSWER });
 
+/** While the coach moves on, the position is written at most this often (and once more when the moving stops). */
+export const POSITION_EVERY_MS = 400;
+
 export class DrillController extends ChangeNotifier {
   /** Every row of the source, as last loaded, kept up to date with the answers given. */
   private _all: DrillQuestion[] = [];
@@ -73,9 +77,19 @@ export class DrillController extends ChangeNotifier {
   private _lastMove: 'next' | 'previous' | 'jump' = 'jump';
   /** Answers being stored and judged, and the result writes they started. */
   private readonly _writes = new Set<Promise<unknown>>();
+  /** The position, written as the coach moves; null for a drill that keeps none. */
+  private readonly _position: KeptAsItMoves<number> | null;
 
   constructor(readonly config: DrillConfig) {
     super();
+    const store = config.progress;
+    this._position = store
+      ? new KeptAsItMoves((p: number) => store.write(p), {
+          everyMs: POSITION_EVERY_MS,
+          what: 'drill position',
+          writeNow: store.writeNow,
+        })
+      : null;
   }
 
   // --- what the page shows ---------------------------------------------------------------------------------
@@ -309,8 +323,9 @@ export class DrillController extends ChangeNotifier {
   }
 
   /**
-   * Records the answer in the row and waits for that write, then judges it, shows the result, writes it and
-   * counts it. The row is marked as submitting from the first moment, so a second tap is never recorded.
+   * Judges the answer, writes the record and its result in one write and waits for it, then shows the result and
+   * counts it: a verdict on screen is on the phone, and a reload or a kill at that moment finds the question
+   * answered. The row is marked as submitting from the first moment, so a second tap is never recorded.
    */
   private async _submit(q: DrillQuestion, keys: AnswerKey[]): Promise<AnswerOutcome> {
     const id = q.Id!;
@@ -318,20 +333,18 @@ export class DrillController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const columns = recordColumns(q.QuestionType, keys, this.config.recordStyle);
-      const recorded = this._patch(id, columns) ?? { ...q, ...columns };
-      if (Object.keys(columns).length) await this._write(q, columns, 'record');
       let isRight: boolean | undefined;
       try {
-        isRight = matchAnswer({ ...recorded }, keys).isRight;
+        isRight = matchAnswer({ ...q, ...columns }, keys).isRight;
       } catch (e) {
         Logger.warn('drill', 'answer not judged', e instanceof Error ? e.message : e);
-        return 'ignored';
       }
       // a multiple-choice row that marks no right option, confirmed with nothing ticked: nothing to judge
-      if (isRight === undefined) return 'ignored';
-      const result = isRight ? 1 : 0;
-      this._patch(id, { Result: result });
-      void this._track(this._write(q, { Result: result }, 'result'));
+      const result = isRight === undefined ? null : isRight ? 1 : 0;
+      const values = result === null ? columns : { ...columns, Result: result };
+      if (Object.keys(values).length) await this._track(this._write(q, values, 'answer'));
+      this._patch(id, values);
+      if (result === null) return 'ignored';
       if (this.config.counting === 'retry') {
         if (isRight) {
           this._right++;
@@ -427,6 +440,7 @@ export class DrillController extends ChangeNotifier {
     this._ticked = new Set();
     this._moves++;
     this._lastMove = how;
+    this._keepPosition();
     this.notifyListeners();
   }
 
@@ -474,6 +488,7 @@ export class DrillController extends ChangeNotifier {
       this._ticked = new Set();
       this._moves++;
       this._lastMove = 'jump';
+      this._keepPosition();
       return 'switched';
     } finally {
       this._reloading = false;
@@ -538,18 +553,23 @@ export class DrillController extends ChangeNotifier {
   // --- position --------------------------------------------------------------------------------------------
 
   /**
-   * Stores the current question's place in the source, whatever the filter, so the next opening (which shows
-   * the whole source) lands on the same question. Null when the drill keeps no position or shows no question.
+   * The current question's place in the source, whatever the filter, so the next opening (which shows the whole
+   * source) lands on the same question. It is written as the coach moves, not when the page closes: a reload or
+   * a kill right after a move reopens there.
+   */
+  private _keepPosition(): void {
+    const position = this._loaded ? this.sourcePosition : null;
+    if (position !== null) this._position?.set(position);
+  }
+
+  /**
+   * Stores the position now (leaving the page); true once it is stored. Null when the drill keeps no position or
+   * shows no question.
    */
   async savePosition(): Promise<boolean | null> {
-    const store = this.config.progress;
     const position = this.sourcePosition;
-    if (!store || !this._loaded || position === null) return null;
-    try {
-      return await store.write(position);
-    } catch (e) {
-      Logger.warn('drill', 'position not stored', e);
-      return false;
-    }
+    if (!this._position || !this._loaded || position === null) return null;
+    this._position.set(position);
+    return this._position.flush();
   }
 }

@@ -1,4 +1,5 @@
 import { overlayStore } from '@/components/message/overlay_store';
+import { flushKeptMoves } from '@/global/kept_as_it_moves';
 import { WidgetStatus } from '@/core/framework/interface_state';
 import { runPageLoad } from '@/core/framework/page_state';
 import { DbController } from '@/data/database/db_controller';
@@ -44,6 +45,8 @@ const flush = () => new Promise((r) => setTimeout(r, 30));
 
 describe('drill page holder', () => {
   beforeEach(async () => {
+    // a drill of the case before that moved a moment ago writes its place now, into that case's store
+    await flushKeptMoves();
     overlayStore.reset();
     await DbController.resetForTests();
     await signInFixtureCoach();

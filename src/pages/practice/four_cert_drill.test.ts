@@ -1,4 +1,5 @@
 import { overlayStore } from '@/components/message/overlay_store';
+import { flushKeptMoves } from '@/global/kept_as_it_moves';
 import { VIDEO_BANK, certProgressKey } from '@/data/database/cert_data_handlers';
 import { DbController } from '@/data/database/db_controller';
 import { DbMap, DbQuestion4Cert } from '@/data/database/db_models';
@@ -63,6 +64,8 @@ async function opened(config: ReturnType<typeof orderPractice4CertConfig>) {
 
 describe('four-certificate drills', () => {
   beforeEach(async () => {
+    // a drill of the case before that moved a moment ago writes its place now, into that case's store
+    await flushKeptMoves();
     overlayStore.reset();
     await DbController.resetForTests();
     await signInFixtureCoach();

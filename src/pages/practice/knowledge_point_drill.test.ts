@@ -1,4 +1,5 @@
 import { VIDEO_BANK } from '@/data/database/cert_data_handlers';
+import { flushKeptMoves } from '@/global/kept_as_it_moves';
 import { DbController } from '@/data/database/db_controller';
 import { DbQuesitonOrderErrorModel, DbQuestion4Cert } from '@/data/database/db_models';
 import { DbQuestionNVPointTable, type DbTable } from '@/data/database/db_schema';
@@ -44,6 +45,8 @@ const point = (nvPointId: string, o: { nvEasylevel?: number; certType?: string }
 
 describe('knowledge-point drill', () => {
   beforeEach(async () => {
+    // a drill of the case before that moved a moment ago writes its place now, into that case's store
+    await flushKeptMoves();
     await DbController.resetForTests();
     await signInFixtureCoach();
   });

@@ -139,6 +139,8 @@ describe('windows of the app and the store files', () => {
     gate.subscribe(() => states.push(gate.state));
     gate.onLetGo(async () => void closed.push('question bank'));
     gate.onLetGo(async () => void closed.push('preferences'));
+    // registered last, it still runs first: what is on its way into the stores lands before they close
+    gate.beforeLetGo(async () => void closed.push('drill position written'));
     let opened = false;
     const ready = gate.ready().then(() => {
       files.open(id);
@@ -200,7 +202,7 @@ describe('windows of the app and the store files', () => {
     b.gate.takeOver();
     await b.ready;
     expect([a.closed, tabA.reloads, b.gate.state, files.heldBy, files.conflicts]).toEqual([
-      ['question bank', 'preferences'],
+      ['drill position written', 'question bank', 'preferences'],
       1,
       'owner',
       b.id,

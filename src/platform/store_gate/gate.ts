@@ -90,6 +90,7 @@ export class StoreGate {
   private _state: StoreGateState = 'opening';
   private readonly listeners = new Set<() => void>();
   private readonly closers: (() => Promise<void>)[] = [];
+  private readonly finishers: (() => Promise<void>)[] = [];
   private readonly timing: GateTiming;
   private started: Promise<void> | null = null;
   private lock: HeldLock | null = null;
@@ -116,6 +117,10 @@ export class StoreGate {
 
   onLetGo(close: () => Promise<void>): void {
     this.closers.push(close);
+  }
+
+  beforeLetGo(finish: () => Promise<void>): void {
+    this.finishers.push(finish);
   }
 
   ready(): Promise<void> {
@@ -253,10 +258,11 @@ export class StoreGate {
   private async handOver(): Promise<void> {
     if (this.letGo) return;
     this.letGo = true;
-    for (const close of this.closers) {
+    // what is still on its way into the stores lands first; then they close
+    for (const step of [...this.finishers, ...this.closers]) {
       try {
         // a store that does not finish closing in time is let go all the same: the reload ends it
-        await Promise.race([close(), this.deps.sleep(CLOSE_MS)]);
+        await Promise.race([step(), this.deps.sleep(CLOSE_MS)]);
       } catch (e) {
         this.deps.warn?.('closing a store', e);
       }

@@ -8,4 +8,5 @@ export const storeGate: StoreGatePort = {
   takeOver: () => undefined,
   closeWindow: () => false,
   onLetGo: () => undefined,
+  beforeLetGo: () => undefined,
 };

@@ -120,6 +120,7 @@ class OpenGate implements StoreGatePort {
   takeOver = () => undefined;
   closeWindow = () => false;
   onLetGo = () => undefined;
+  beforeLetGo = () => undefined;
 }
 
 function makeGate(): StoreGatePort {

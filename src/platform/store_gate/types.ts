@@ -20,4 +20,6 @@ export interface StoreGatePort {
   closeWindow(): boolean;
   /** What this window closes before it lets another have the stores. */
   onLetGo(close: () => Promise<void>): void;
+  /** What this window still writes into its stores before they close for another window (runs before `onLetGo`). */
+  beforeLetGo(finish: () => Promise<void>): void;
 }
