@@ -1,9 +1,11 @@
 // The skill knowledge reader's state: both lists of the level, the entry on screen and its picker pair. It opens
-// at the stored entry, pages by button, fling or pick, and stores where it stands when it closes.
+// at the stored entry, pages by button, fling or pick, and keeps where it stands on the phone as it moves, so a
+// reload or a kill reopens it there.
 import { getSkillList, getSkillTypeList } from '@/apis/api_question';
 import type { ApiResult } from '@/apis/api_result';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
+import { KeptAsItMoves } from '@/global/kept_as_it_moves';
 import { Logger } from '@/utils/logger';
 import { readPosition, savePosition } from './knowledge_position';
 import {
@@ -12,12 +14,14 @@ import {
   groupSkills,
   indexOfRow,
   pairOf,
+  positionText,
   restoredIndex,
   skillItemDatasOf,
   skillKnowledgeItemOf,
   skillKnowledgeOf,
   step,
   type SkillGroups,
+  type ReadingPosition,
   type SkillItemData,
 } from './national_rules';
 
@@ -47,6 +51,20 @@ export class KnowledgeReader extends InterfaceState {
     private readonly close?: () => void,
   ) {
     super();
+    this.place = new KeptAsItMoves((p: ReadingPosition) => savePosition(nvEasyLevel, p), {
+      everyMs: 400,
+      same: (a, b) => positionText(a) === positionText(b),
+      what: 'knowledge reading position',
+    });
+  }
+
+  private readonly place: KeptAsItMoves<ReadingPosition>;
+
+  /** Where the reader stands, kept as it moves; only once the lists stood, so an early close keeps the list's. */
+  private keepPlace(): void {
+    const e = this.current;
+    if (this.status !== 'ready' || !e) return;
+    this.place.set({ swiperIndex: this.swiperIndex, selecteds: this.selecteds, SkillknowledgeId: e.skillknowledgeId });
   }
 
   get current(): SkillItemData | null {
@@ -128,6 +146,7 @@ export class KnowledgeReader extends InterfaceState {
     }
     this.swiperIndex = s.index;
     this.syncPair();
+    this.keepPlace();
     this.update();
   }
 
@@ -149,19 +168,14 @@ export class KnowledgeReader extends InterfaceState {
     if (this.status !== 'ready') return;
     this.swiperIndex = indexOfRow(this.skillItemDatas, this.groups, pair);
     this.syncPair();
+    this.keepPlace();
     this.update();
   }
 
-  /** The position is stored only once the lists stood: an early close keeps what the list page stored. */
+  /** Leaving: whatever move still waits is written now. */
   dispose(): void {
-    const e = this.current;
-    if (this.status === 'ready' && e) {
-      void savePosition(this.nvEasyLevel, {
-        swiperIndex: this.swiperIndex,
-        selecteds: this.selecteds,
-        SkillknowledgeId: e.skillknowledgeId,
-      });
-    }
+    this.keepPlace();
+    void this.place.flush();
     super.dispose();
   }
 }

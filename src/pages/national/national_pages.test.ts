@@ -4,7 +4,7 @@ import { Message } from '@/components/message/message';
 import { Http } from '@/configs/http';
 import { LocalData } from '@/global/local_data';
 import { SuggestListModel } from '@/models/suggest_model';
-import { signInFixtureCoach } from '../../../jest/support/session';
+import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { AnsweringDetailsPageData } from './answering_details_provider';
@@ -61,6 +61,20 @@ describe('national pages against the stand-in', () => {
       expect(reader.current?.skillknowledgeId).toBe('SK201');
       reader.dispose();
       await eventually(() => expect(readPosition(1)?.SkillknowledgeId).toBe('SK201'));
+    });
+
+    it('the reader keeps where it stands as it moves: a restart without its page closing reopens there', async () => {
+      const reader = new KnowledgeReader(1);
+      await reader.init();
+      reader.onConfirm([1, 0]);
+      expect(reader.current?.skillknowledgeId).toBe('SK201');
+      // no dispose: the app is ended with the reader open
+      await eventually(() => expect(readPosition(1)?.SkillknowledgeId).toBe('SK201'));
+      await reopenLocalData();
+      const again = new KnowledgeReader(1);
+      await again.init();
+      expect(again.current?.skillknowledgeId).toBe('SK201');
+      again.dispose();
     });
 
     it('a reader closed before its lists came keeps the stored position', async () => {
