@@ -19,6 +19,7 @@ import { hasConsent, reportAfterConsent } from '@/global/consent';
 import { currentTabIndex, IndexBottomBarController, IndexSubscription } from '@/global/index_bottombar';
 import { LocalData } from '@/global/local_data';
 import { wireSessionEnd } from '@/global/session_end';
+import { WxFunc } from '@/global/wxfunc';
 import { setShellSeams, Shell, type ChatHistory, type ShellSeams } from '@/global/shell_seams';
 import { GestureRoot } from '@/platform/gesture_root';
 import { applyFixedTextScale } from '@/platform/text_scale';
@@ -175,6 +176,9 @@ async function startUp(): Promise<void> {
   consentedAtLaunch = hasConsent();
   // a visit or an error before the sequence plugs in the log client is sent then
   if (consentedAtLaunch) keepReportsForReporter();
+  // pages draw what needs WeChat by its installed flag, which needs none of the services: on the web, where
+  // they come after the first screen (or late, on a slow line), it is asked at once; the sequence asks again
+  if (Platform.OS === 'web' && consentedAtLaunch) void WxFunc.init();
   if (Platform.OS === 'web' && consentedAtLaunch && !readDevTarget()) holdForFirstScreen(FIRST_SCREEN_LIMIT_MS);
   if (firstScreenPending()) {
     void afterFirstScreen().then(wantServices);

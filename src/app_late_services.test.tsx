@@ -5,6 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { resetStartPictureClockForTests, startPictureShown } from '@/components/image/start_picture_clock';
 import { LocalKeys } from '@/global/local_keys';
 import { LocalData, isSignined } from '@/global/local_data';
+import { WxFunc } from '@/global/wxfunc';
 import { SESSION_EXPIRED_TOAST } from '@/global/session_end';
 import { openLocalCashier } from '@/platform/cashier/local_cashier';
 import { signInFixtureCoach } from '../jest/support/session';
@@ -47,6 +48,23 @@ describe('a returning coach before the app’s services came', () => {
     // the services were asked for and have not come
     expect(servicesFetches()).toBeGreaterThan(0);
     expect(screen.queryByTestId('my.page')).toBeNull();
+  });
+
+  it('knows WeChat is on the phone, so the pages drawn meanwhile offer what needs it', async () => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      render(<App />);
+      await screen.findByTestId('index.page', {}, { timeout: 10_000 });
+      expect([servicesFetches() > 0, WxFunc.instance.installed, WxFunc.instance.registered]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
   });
 
   it('shows a payment in the local cashier’s dialog rather than counting it cancelled', async () => {
