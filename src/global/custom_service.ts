@@ -1,6 +1,6 @@
 // The customer-service entry points of the shell: the unread check with its banner, and the conversation list
 // that fits the coach's chat role.
-import { BehaviorSubject, type Subject } from '@/utils/streams';
+import { BehaviorSubject } from '@/utils/streams';
 import { getHasNewMessage, getHasUserNewMessage, getPowerData, getUserHasNewMessage } from '@/apis/api_chat';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
@@ -12,9 +12,12 @@ export const UNREAD_BANNER_TITLE = '客服消息提醒';
 export const UNREAD_BANNER_TEXT = '你有新的未读客服消息~';
 export const CHAT_TIP_SUB = 'chat.msg.tipsub';
 
-/** The unread flag the service icons follow; made on the first unread check and kept for the app's life. */
-export function chatTipSubject(): Subject<boolean> {
-  const held = AppService.get<Subject<boolean>>(CHAT_TIP_SUB);
+/**
+ * The unread flag the service icons follow, kept for the app's life: made by whoever asks first (an icon drawn
+ * before the first unread check follows the flag that check then sets).
+ */
+export function chatTipSubject(): BehaviorSubject<boolean> {
+  const held = AppService.get<BehaviorSubject<boolean>>(CHAT_TIP_SUB);
   if (held) return held;
   return AppService.add(new BehaviorSubject(false), { aliasName: CHAT_TIP_SUB });
 }
@@ -66,7 +69,7 @@ export async function openCustomService(): Promise<unknown> {
     Message.showToastCenter('服务器连接失败');
     return undefined;
   }
-  AppService.get<Subject<boolean>>(CHAT_TIP_SUB)?.next(false);
+  AppService.get<BehaviorSubject<boolean>>(CHAT_TIP_SUB)?.next(false);
   await Promise.resolve();
   return openSessionList(power);
 }

@@ -4,14 +4,12 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { BehaviorSubject } from 'rxjs';
 import { getAppRelease } from '@/apis/api_index';
 import { ClickWidget } from '@/components/click_widget';
 import { Message } from '@/components/message/message';
-import { AppService } from '@/core/app_service';
 import { AppReleaseConfig } from '@/core/app_release_config';
 import { PageState } from '@/core/framework/page_state';
-import { CHAT_TIP_SUB, openCustomService } from '@/global/custom_service';
+import { chatTipSubject, openCustomService } from '@/global/custom_service';
 import { IndexTabControllers } from '@/global/index_bottombar';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -51,7 +49,7 @@ export async function chcekUpdate(
 }
 
 function ServiceIcon() {
-  const subject = AppService.get<BehaviorSubject<boolean>>(CHAT_TIP_SUB);
+  const subject = chatTipSubject();
   const [unread, setUnread] = useState(subject?.value === true);
   useEffect(() => {
     if (!subject || typeof subject.subscribe !== 'function') return;

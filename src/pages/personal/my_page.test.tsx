@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { chatTipSubject } from '@/global/custom_service';
 import { Text } from 'react-native';
 import { overlayStore } from '@/components/message/overlay_store';
 import { renderWithProviders } from '../../../jest/support/render';
-import { freshLocalData } from '../../../jest/support/session';
+import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
+import { useStandin } from '../../../jest/support/standin';
 import { MyPage } from './my_page';
 
 function SignInStub() {
@@ -25,5 +27,21 @@ describe('the me tab for a guest', () => {
     expect(screen.queryByTestId('sign.strip.skeleton')).toBeNull();
     fireEvent.press(screen.getByTestId('my.tile.data'));
     expect(await screen.findByTestId('signin')).toBeTruthy();
+  });
+});
+
+describe('the me tab’s service icon', () => {
+  useStandin();
+  beforeEach(async () => {
+    overlayStore.reset();
+    await signInFixtureCoach();
+  });
+
+  it('drawn before the first unread check, it still shows the dot that check raises', async () => {
+    renderWithProviders(<MyPage />);
+    await screen.findByTestId('my.service');
+    expect(screen.queryByTestId('my.service.dot')).toBeNull();
+    act(() => chatTipSubject().next(true));
+    expect(await screen.findByTestId('my.service.dot')).toBeTruthy();
   });
 });

@@ -3,15 +3,14 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { BehaviorSubject } from 'rxjs';
+import type { BehaviorSubject } from 'rxjs';
 import { AnimateScaleIn } from '@/components/animations/animate_scale_in';
 import { ClickWidget } from '@/components/click_widget';
 import { FigureRetry } from '@/components/figure_retry';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
 import { Message } from '@/components/message/message';
 import { RefreshScrollView } from '@/components/refresh_list';
-import { AppService } from '@/core/app_service';
-import { CHAT_TIP_SUB, openCustomService } from '@/global/custom_service';
+import { chatTipSubject, openCustomService } from '@/global/custom_service';
 import { checkVideoCacheSync } from '@/global/home_jobs';
 import { isSignined, LocalData } from '@/global/local_data';
 import { useTheme } from '@/providers/theme';
@@ -237,7 +236,7 @@ function Tiles({ data }: { data: MyPageData }) {
 }
 
 function ServiceIcon({ data }: { data: MyPageData }) {
-  const dot = useValue(AppService.get<BehaviorSubject<boolean>>(CHAT_TIP_SUB), false);
+  const dot = useValue(chatTipSubject(), false);
   return (
     <ClickWidget
       validateSignin
