@@ -9,6 +9,7 @@ import { coachLadder } from './act';
 import { copy, mount, remember, type FixtureRoute } from './fixture_routes';
 import { certHubRecommendOnline } from './four_cert';
 import { nationalRecommend, nationalRecommendOnline } from './national';
+import { addConsult } from './train';
 
 const signed = (state: StandinState) => remember(state, 'index.signed', () => new Set<string>());
 const doneTasks = (state: StandinState) => remember(state, 'index.tasks', () => new Set<string>());
@@ -36,12 +37,8 @@ const routes: FixtureRoute[] = [
   {
     method: 'post',
     path: 'api/EnterCertConsult',
-    reply: ({ body }) => {
-      const b = (body ?? {}) as Record<string, unknown>;
-      if (!/^1\d{10}$/.test(String(b.Telephone ?? ''))) return fail(0, '请填写正确的手机号');
-      if (!b.CoachName) return fail(0, '请填写姓名');
-      return ok(null, '提交成功，课程顾问会尽快联系您');
-    },
+    // the consult is the training institutions' (train.ts): one "requestId" is filed once
+    reply: ({ state, body }) => addConsult(state, body),
   },
   {
     method: 'post',

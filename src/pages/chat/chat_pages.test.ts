@@ -14,6 +14,7 @@ import {
   NOT_STORED_TEXT,
   REFUSED_TEXT,
   SEND_FAILED_TEXT,
+  SEND_UNKNOWN_TEXT,
   UPLOAD_FAILED_TEXT,
   WELCOME_TEXT,
   type ChatPageData,
@@ -167,6 +168,34 @@ describe('the chat pages against the chat stand-in', () => {
     expect(toasts).not.toContain(SEND_FAILED_TEXT);
     const kept = await new ChatContentAction().load(SID);
     expect(kept.map((m) => [m.Content.split('\n')[0], m.Status])).toEqual([['走之前发的', 3]]);
+  });
+
+  it('an HTTP road whose answer never comes says the result is being confirmed, never "发送失败"', async () => {
+    standin.chat.faults.refuseLogins = 100;
+    const d = coachChat();
+    page = d;
+    await d.initState();
+    await until(() => expect(popups).toEqual([REFUSED_TEXT]));
+    standin.current.state.setFault('/api/AppChatCs/SaveMessageV2', { kind: 'lost', times: 2 });
+    expect(await d.sendMessage('到了吗')).toBe('unknown');
+    expect(toasts).toContain(SEND_UNKNOWN_TEXT);
+    expect(toasts).not.toContain(SEND_FAILED_TEXT);
+    expect(reached('到了吗')).toHaveLength(1);
+  });
+
+  it('pictures are named from the secure random source, one fresh name each', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const names: string[] = [];
+    const d = await open(
+      coachChat({
+        picker: { pickImages: async () => [1, 2].map((i) => ({ uri: `file:///${i}.png`, thumbnail: '' })) },
+        toJpeg: async (uri) => uri,
+        upload: async (_path, name) => (names.push(name), `upload/chat/${name}`),
+      }),
+    );
+    await d.sendImage();
+    expect(names).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.jpg$/), expect.stringMatching(/^[0-9a-f]{32}\.jpg$/)]);
+    expect(names[0]).not.toBe(names[1]);
   });
 
   it('a picture goes only after its upload; a failed upload is told and sends nothing; the typed text stays', async () => {
