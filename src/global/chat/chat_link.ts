@@ -6,11 +6,10 @@
 // the service acknowledges it (a 201 with status 1, or an HTTP fallback that returned true); until then it is
 // sent again with the same id, so a drop in the middle of a send neither loses nor doubles it. A fallback whose
 // answer never came leaves the message waiting, not failed: the service may hold it, and it goes again under
-// its id after the next login, also after a restart. Keys grow in the
-// order the coach wrote, and everything waiting goes out through one queue, oldest first, by one road at a
-// time: a newer message never overtakes an older one, and a message on its way by HTTP is not also sent over
-// the link. An acknowledgement marks only the message it names. After any drop the link reconnects by itself,
-// waiting longer each time it fails.
+// its id after the next login, also after a restart. Keys grow in the order the coach wrote, and everything
+// waiting goes out through one queue, oldest first, by one road at a time: a newer message never overtakes an
+// older one, and a message on its way by HTTP is not also sent over the link. An acknowledgement marks only the
+// message it names. After any drop the link reconnects by itself, waiting longer each time it fails.
 import { Mutex } from 'async-mutex';
 import { saveMessageV2 } from '@/apis/api_chat';
 import { backoffMs, chatLinkConfig } from '@/configs/chat_link_config';

@@ -151,12 +151,18 @@ describe('the chat pages against the chat stand-in', () => {
     await until(() => expect(reached('存不下的话')).toHaveLength(1));
   });
 
-  it('the coach leaves before the HTTP road answers: nothing is told over the next page, the message is kept as failed', async () => {
+  /** The coach's chat while the service refuses every login, so a message goes by HTTP. */
+  const openWhileRefused = async () => {
     standin.chat.faults.refuseLogins = 100;
     const d = coachChat();
     page = d;
     await d.initState();
     await until(() => expect(popups).toEqual([REFUSED_TEXT]));
+    return d;
+  };
+
+  it('the coach leaves before the HTTP road answers: nothing is told over the next page, the message is kept as failed', async () => {
+    const d = await openWhileRefused();
     let answer: (ok: boolean) => void = () => undefined;
     const fallback = jest.spyOn(api, 'saveMessageV2').mockImplementation(() => new Promise((r) => (answer = r)));
     const sending = d.sendMessage('走之前发的');
@@ -171,11 +177,7 @@ describe('the chat pages against the chat stand-in', () => {
   });
 
   it('an HTTP road whose answer never comes says the result is being confirmed, never "发送失败"', async () => {
-    standin.chat.faults.refuseLogins = 100;
-    const d = coachChat();
-    page = d;
-    await d.initState();
-    await until(() => expect(popups).toEqual([REFUSED_TEXT]));
+    const d = await openWhileRefused();
     standin.current.state.setFault('/api/AppChatCs/SaveMessageV2', { kind: 'lost', times: 2 });
     expect(await d.sendMessage('到了吗')).toBe('unknown');
     expect(toasts).toContain(SEND_UNKNOWN_TEXT);
