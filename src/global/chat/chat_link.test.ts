@@ -111,7 +111,8 @@ describe('the chat link against the chat stand-in', () => {
     expect(await link.send(record('重连后发的'))).toBe('sent');
     await until(() => expect(coachOrder()).toContain('重连后发的'));
     expect(coachOrder()).toEqual(['断线时发的', '重连后发的']);
-    expect(link.waitingKeys).toEqual([]);
+    // the acknowledgement of the second follows its arrival
+    await until(() => expect(link.waitingKeys).toEqual([]));
   });
 
   it.each([

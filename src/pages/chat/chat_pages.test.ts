@@ -218,10 +218,12 @@ describe('the chat pages against the chat stand-in', () => {
     );
     d.setInput('还没发');
     await d.sendImage();
-    await until(() => expect(d.messages).toHaveLength(1));
+    // the coach's own messages: the service's answer to the first may come in beside them at any moment
+    const own = () => d.messages.filter((m) => m.SessionType === 'USER');
+    await until(() => expect(own()).toHaveLength(1));
     expect(uploaded).toEqual(['file:///a.jpeg', 'file:///b.jpeg']);
     expect(toasts).toContain(UPLOAD_FAILED_TEXT);
-    const sent = d.messages[0].getMessageContent();
+    const sent = own()[0].getMessageContent();
     expect(sent.startsWith(`${DomainManager.instance.imgPostUrl}upload/chat/`) && sent.endsWith('.jpg')).toBe(true);
     expect(d.inputText).toBe('还没发');
   });

@@ -206,10 +206,11 @@ describe('FeedbackActionPageData', () => {
     it('a report of one exercise keeps its id while the coach reports another', async () => {
       standin.current.state.setFault('/api/SuggestInfo/AddSuggest', { kind: 'lost', times: 2 });
       const other = ActionHubDetailModel.tryFromJson({ ActionId: 'A2048', ActionName: '硬拉' })!;
+      const both = '两个动作的示范都对不上';
       const report = async (a: ActionHubDetailModel) => {
         const d = new FeedbackActionPageData(a);
         d.onChangeRadio(1);
-        d.setContent(text);
+        d.setContent(both);
         await d.submit();
       };
       await report(action);
@@ -217,7 +218,7 @@ describe('FeedbackActionPageData', () => {
       await report(action);
       expect(shown).toEqual([REPORT_UNKNOWN, REPORTED, REPORTED]);
       const board = (standin.current.state.memory.get('suggest.board') ?? []) as { Title: string; Content: string }[];
-      expect(board.filter((e) => e.Content === text).map((e) => e.Title)).toEqual(['A2048', 'A1024']);
+      expect(board.filter((e) => e.Content === both).map((e) => e.Title)).toEqual(['A2048', 'A1024']);
     });
   });
 });
