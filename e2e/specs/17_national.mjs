@@ -2,7 +2,8 @@
 // favourites, order practice, a paper's exam and the attempts reloaded on return; "简介" with both
 // recommendations, each opening its course; "实操" with the outline picture, the list, the reader at the tapped entry, a fling and the
 // picker, and the reader reopening there; "答疑" pulled, paged to its end, a question with its gallery, an answer
-// with a picture and a new question on page 1. Then the error paths: papers failing three times, an upload
+// with a picture and a new question on page 1, and one whose answer is lost, sent again after a reload and listed
+// once. Then the error paths: papers failing three times, an upload
 // that fails and "发布失败" (the reader's type list comes from the list page's fresh day cache, so its failure is
 // left to the unit tests); level 8, which no product of the stand-in's catalogue opens, from the developer menu.
 import assert from 'node:assert/strict';
@@ -229,6 +230,34 @@ export default async function ({ browser, server }) {
   await toast(page, '发布成功');
   await page.getByTestId('board.row.0').getByText('深蹲时脚跟离地正常吗？').waitFor({ timeout: 10000 });
   await shot(page, '17-15-asked');
+
+  // no answer to "发布" even when the app asks again: the form stays and says where to look; after a reload the
+  // same question sent again carries the id kept on the phone, and the board lists it once
+  const lostTitle = '深蹲要穿举重鞋吗？';
+  const askLost = async () => {
+    await page.getByTestId('board.ask').tap();
+    await page.getByTestId('form.title').tap();
+    await page.keyboard.type(lostTitle);
+    await page.getByTestId('form.content').tap();
+    await page.keyboard.type('平底鞋和举重鞋哪个更稳？');
+    await page.getByTestId('form.publish').tap();
+  };
+  await server.fault('/api/SuggestInfo/AddSuggest', { kind: 'lost', times: 2 });
+  await askLost();
+  await toast(page, '网络异常，发布结果确认中，请稍后在答疑列表查看');
+  await page.getByTestId('form.page').waitFor();
+  await shot(page, '17-15b-unknown');
+  await page.reload();
+  await openNationalHub(page, 1, { papers: false });
+  await page.getByTestId('hub.tab.3').tap();
+  await page.getByTestId('board.row.0').waitFor({ timeout: 10000 });
+  await askLost();
+  await toast(page, '发布成功');
+  const lostRows = page.locator('[data-testid^="board.row."]').filter({ hasText: lostTitle });
+  await lostRows.first().waitFor({ timeout: 10000 });
+  await page.waitForTimeout(300);
+  assert.equal(await lostRows.count(), 1, 'the question sent again is listed once');
+  await shot(page, '17-15c-listed-once');
 
   // --- error paths ---------------------------------------------------------------------------------------------
   // a failed upload is shown and keeps the form from posting; a refused post says "发布失败"

@@ -1,7 +1,8 @@
 // The cases every action that creates a record on the server shares when the answer never comes, for each
 // feature's tests to run on its own form or checkout: the request is sent again as it was (one request id), the
 // server holds one record, and what the coach is told rests on the answer to that repeat; when no answer comes
-// either, the form keeps what it holds and says so, and the coach's next tap is kept once too.
+// either, the form keeps what it holds and says so, and the coach's next tap is kept once too, also from a form
+// opened again after the first was left, after a restart, or from a second page while the first is on its way.
 import { Http } from '@/configs/http';
 import { PLACE_UNKNOWN } from '@/pages/pay/checkout_controller';
 import type { PaymentSession } from '@/pages/pay/entry';
@@ -31,6 +32,8 @@ export interface PostForm {
   send(): Promise<void>;
   /** Whether the form still holds what the coach wrote. */
   kept(): boolean;
+  /** The coach leaves its page (the holder goes); a form without a page of its own has nothing to leave. */
+  leave?(): void;
 }
 
 export interface PostCase {
@@ -68,6 +71,49 @@ export function itPostsOnce(c: () => PostCase): void {
     expect(p.toasts().at(-1)).toBe(p.done);
     expect(p.held() - before).toBe(1);
     expect(new Set(requestIds(p.standin(), p.path)).size).toBe(1);
+  });
+
+  it.each([
+    ['the form is left and opened again', async () => undefined],
+    ['the app is restarted and the form opened again', async () => void (await reopenLocalData())],
+  ])('no answer, then %s: the same post is kept once and said to be done', async (_case, between) => {
+    const p = c();
+    const before = p.held();
+    p.standin().state.setFault(p.path, { kind: 'lost', times: 2 });
+    const first = p.make();
+    await first.send();
+    first.leave?.();
+    await between();
+    await p.make().send();
+    expect(p.toasts()).toEqual([p.unknown, p.done]);
+    expect(p.held() - before).toBe(1);
+    expect(new Set(requestIds(p.standin(), p.path)).size).toBe(1);
+  });
+
+  it('the form left while its answer is on the way, and the same sent from the form opened again: kept once', async () => {
+    const p = c();
+    const before = p.held();
+    const sent = () => requestIds(p.standin(), p.path).length;
+    const already = sent();
+    p.standin().state.setFault(p.path, { kind: 'slow', delayMs: 400, times: 1 });
+    const first = p.make();
+    const going = first.send();
+    await eventually(() => expect(sent()).toBe(already + 1));
+    first.leave?.();
+    await p.make().send();
+    await going;
+    expect(p.held() - before).toBe(1);
+    expect(p.toasts()).toEqual([p.done, p.done]);
+  });
+
+  it('the same post from two pages at once is kept once, and both are told it is done', async () => {
+    const p = c();
+    const before = p.held();
+    p.standin().state.setFault(p.path, { kind: 'slow', delayMs: 200, times: 1 });
+    const [a, b] = [p.make(), p.make()];
+    await Promise.all([a.send(), b.send()]);
+    expect(p.held() - before).toBe(1);
+    expect(p.toasts()).toEqual([p.done, p.done]);
   });
 }
 

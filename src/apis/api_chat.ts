@@ -6,6 +6,7 @@ import { PowerData } from '@/models/power_data';
 import { md5Hex } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import { isJsonObject, okData as dataOf, type ApiResult } from './api_result';
+import { answerLost, sendAskingAgain } from './request_identity';
 
 const chat = () => Http.instance.entercert;
 
@@ -78,16 +79,19 @@ export async function getUserAllMessageGroup(): Promise<unknown[] | null> {
  * The fallback for sending a message: level 1 from the one-to-one chat, 0 from the customer-service chat.
  * `messageId` is the id the same message has on the chat link (its history key, growing in the order the coach
  * wrote), so the service keeps a message that came by both roads once and can put the coach's messages in order.
+ * True when the service kept it, false when it refused, null when no answer came even to the repeat: a message
+ * with its id goes once more at once, which the service keeps once; one without an id is sent once only.
  */
 export async function saveMessageV2(
   message: Record<string, unknown>,
   toId: string,
   level: number,
   messageId: number | null = null,
-): Promise<boolean> {
+): Promise<boolean | null> {
   const body = messageId === null ? { toId, level, message } : { toId, level, message, messageId };
-  const r = await chat().post('api/AppChatCs/SaveMessageV2', { body });
-  return asBool(r);
+  const send = () => chat().post('api/AppChatCs/SaveMessageV2', { body });
+  const r = messageId === null ? await send() : await sendAskingAgain(send);
+  return answerLost(r) ? null : asBool(r);
 }
 
 /** A coach's customer-service session: identified by the coach id alone. */

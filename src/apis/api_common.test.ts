@@ -5,6 +5,7 @@ import { useStandin } from '../../jest/support/standin';
 import { itSendsAsListed, sendAndRecord } from '../../jest/support/wire';
 import { bindings } from '../../standin/handlers/authentication';
 import * as requestIds from '@/utils/request_id';
+import { uploadNames } from '../../standin/handlers/common';
 import * as api from './api_common';
 
 const C = 'coachId=C10001';
@@ -104,20 +105,54 @@ describe('common group', () => {
       const os = Platform.OS;
       Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
       restoreOs = () => Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      standin.current.state.requests.length = 0;
+      standin.current.state.memory.delete('upload.names');
     });
     afterEach(() => restoreOs());
 
-    it('posts one multipart field "file" named after the last path component and gives the "url"', async () => {
-      const path = `data:image/png;base64,${Buffer.from('png-bytes').toString('base64')}`;
+    const png = (text: string) => `data:image/png;base64,${Buffer.from(text).toString('base64')}`;
+    const uploadsOf = () => standin.current.state.requests.filter((r) => r.path === '/api/resource');
+    const sentName = (i: number) => (uploadsOf()[i]!.body as { file: { file: string } }).file.file;
+    /** The address the stand-in serves a stored upload under, and its bytes. */
+    const stored = async (url: string) =>
+      Buffer.from(await (await fetch(`${standin.current.url}/api/Resource/${url}`)).arrayBuffer()).toString();
+
+    it('posts one multipart field "file" under a fresh name of its kind and gives the "url"', async () => {
+      const path = png('png-bytes');
       const got = await sendAndRecord(standin, () => api.uploadFile(path), 'api/resource');
       const rec = standin.current.state.last('api/resource')!;
       expect(got.method).toBe('POST');
       expect(got.client).toBe('main');
       expect(rec.contentType).toMatch(/^multipart\/form-data; boundary=/);
       expect(rec.body).toEqual({
-        file: { file: api.fileNameOf(path), size: 9, type: 'application/octet-stream' },
+        file: { file: expect.stringMatching(/^[0-9a-f]{32}\.png$/), size: 9, type: 'application/octet-stream' },
       });
       expect(got.result).toMatch(/^upload\/20240512\/.+/);
+      // two pictures of one path are two files, and a name given is kept
+      await api.uploadFile(path);
+      await api.uploadFile(path, 'chat-picture.jpg');
+      expect(new Set([sentName(0), sentName(1)]).size).toBe(2);
+      expect(sentName(2)).toBe('chat-picture.jpg');
+    });
+
+    it.each([
+      ['the server stored it and the answer was lost', 'lost'],
+      ['the line dropped before the server had it', 'drop'],
+      ["a network's portal page came in the server's place", 'html'],
+    ] as const)('%s: sent again under the same name, stored once, and its address given', async (_l, kind) => {
+      standin.current.state.setFault('api/resource', { kind, times: 1 });
+      const url = await api.uploadFile(png('深蹲照片'));
+      expect(uploadsOf().map((_, i) => sentName(i))).toEqual([sentName(0), sentName(0)]);
+      expect(url).toMatch(/^upload\/20240512\/.+/);
+      expect(await stored(url!)).toBe('深蹲照片');
+      expect(Object.keys(uploadNames(standin.current.state))).toHaveLength(1);
+    });
+
+    it('no answer to the repeat either: no address, and the server holds the picture once', async () => {
+      standin.current.state.setFault('api/resource', { kind: 'lost', times: 2 });
+      expect(await api.uploadFile(png('两次都没回音'))).toBeNull();
+      expect(new Set(uploadsOf().map((_, i) => sentName(i))).size).toBe(1);
+      expect(Object.keys(uploadNames(standin.current.state))).toHaveLength(1);
     });
 
     it('gives null for a plain-text answer and for a file it cannot read', async () => {

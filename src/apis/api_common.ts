@@ -8,6 +8,8 @@ import { LocalData } from '@/global/local_data';
 import { Convert, type JsonMap } from '@/utils/convert';
 import { Logger } from '@/utils/logger';
 import { postOnce } from './api_repeat';
+import { newRequestId } from '@/utils/request_id';
+import { answerLost } from './request_identity';
 
 const main = () => Http.instance.main;
 const coachId = () => LocalData.getCoachId();
@@ -106,24 +108,38 @@ export function fileNameOf(path: string): string {
   return name || 'file';
 }
 
-/** The form entry of a local file: a Blob on the web, the file reference React Native's networking reads elsewhere. */
+/** ".jpg" of "6a1f.jpg"; "" for a name without a short extension (a blob address, a data address). */
+function extensionOf(name: string): string {
+  return /\.[A-Za-z0-9]{1,5}$/.exec(name)?.[0] ?? '';
+}
+
+/**
+ * The form entry of a local file: a Blob on the web, the file reference React Native's networking reads
+ * elsewhere. Without a name given, the file is named afresh (random, with its kind): the name is what the
+ * server knows the upload by, and it tells nothing about the coach or the phone.
+ */
 async function fileEntry(path: string, as?: string): Promise<{ value: Blob; name: string }> {
-  const name = as || fileNameOf(path);
+  const name = as || `${newRequestId()}${extensionOf(fileNameOf(path))}`;
   if (Platform.OS === 'web') {
     const blob = await (await fetch(path)).blob();
     // a picked picture is a blob address without a name: the stored file keeps the picture's kind
     const kind = /^image\/(\w+)$/.exec(blob.type)?.[1];
-    const named =
-      kind && path.startsWith('blob:') && !name.includes('.') ? `${name}.${kind === 'jpeg' ? 'jpg' : kind}` : name;
+    const named = kind && !name.includes('.') ? `${name}.${kind === 'jpeg' ? 'jpg' : kind}` : name;
     return { value: new Blob([blob], { type: 'application/octet-stream' }), name: named };
   }
   // React Native's FormData takes { uri, name, type } and streams the file itself.
   return { value: { uri: path, name, type: 'application/octet-stream' } as unknown as Blob, name };
 }
 
+/** No word of the server's about the upload: no address and no answer of its own (see `answerLost`). */
+const uploadLost = (r: ApiResult) => typeof r.datas?.url !== 'string' && answerLost(r);
+
 /**
  * Uploads a file as the multipart field "file" and gives the address the server stored it under (the "url" of
- * the whole answer), or null when the file could not be read or the answer holds none.
+ * the whole answer), or null when the file could not be read or no answer holds one. The file's name is its
+ * identity: when no answer came, the same file goes once more under the same name, which the server answers
+ * with the address it stored the first under, so a lost answer neither stores the picture twice nor leaves the
+ * caller without its address.
  */
 export async function uploadFile(path: string, name?: string): Promise<string | null> {
   let entry: { value: Blob; name: string };
@@ -133,14 +149,18 @@ export async function uploadFile(path: string, name?: string): Promise<string | 
     Logger.warn('upload', '读取文件失败', e);
     return null;
   }
-  const form = new FormData();
-  form.append('file', entry.value, entry.name);
-  const r = await main().post('api/resource', {
-    form,
-    onSendProgress: (sent, total) => {
-      if (total > 0) Logger.debug('upload', `${Math.round((sent / total) * 100)}%`);
-    },
-  });
+  const send = () => {
+    const form = new FormData();
+    form.append('file', entry.value, entry.name);
+    return main().post('api/resource', {
+      form,
+      onSendProgress: (sent, total) => {
+        if (total > 0) Logger.debug('upload', `${Math.round((sent / total) * 100)}%`);
+      },
+    });
+  };
+  let r = await send();
+  if (uploadLost(r)) r = await send();
   const url = r.datas?.url;
   return typeof url === 'string' ? url : null;
 }

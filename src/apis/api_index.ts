@@ -24,10 +24,21 @@ export function getTrueCollectionRs(level: number, pageIndex: number): Promise<A
   });
 }
 
-/** A consultation request for the certification sign-up. */
-export function addEnterCertConsult(coachName: string, telephone: string, city: string): Promise<ApiResult> {
+/** A consultation request for the certification sign-up; `requestId` names it, and the server files one id once. */
+export function addEnterCertConsult(
+  coachName: string,
+  telephone: string,
+  city: string,
+  requestId?: string,
+): Promise<ApiResult> {
   return main().post('api/EnterCertConsult', {
-    body: { CoachId: coachId(), CoachName: coachName, Telephone: telephone, City: city },
+    body: {
+      CoachId: coachId(),
+      CoachName: coachName,
+      Telephone: telephone,
+      City: city,
+      ...(requestId ? { requestId } : {}),
+    },
   });
 }
 

@@ -8,7 +8,7 @@ import type { StandinState } from '../state';
 import summaries from '../fixtures/common/summaries.json';
 import products from '../fixtures/home/products.json';
 import schedules from '../fixtures/home/schedules.json';
-import { mount, type FixtureRoute } from './fixture_routes';
+import { mount, remember, type FixtureRoute } from './fixture_routes';
 import { certHubProduct } from './four_cert';
 import { nationalProduct } from './national';
 import { coinBalance } from './pay';
@@ -21,6 +21,10 @@ function uploads(state: StandinState): Map<string, Uint8Array> {
   if (!m) state.memory.set('chat.uploads', (m = new Map()));
   return m;
 }
+
+/** What each coach's upload of a file name was answered (coach id and the file's name). */
+export const uploadNames = (state: StandinState) =>
+  remember(state, 'upload.names', () => ({}) as Record<string, { url: string; size: number }>);
 
 function hash(s: string): number {
   let h = 0;
@@ -88,17 +92,24 @@ const routes: FixtureRoute[] = [
     },
   },
   {
-    // The upload answers with the stored name under "url", outside the usual envelope.
+    // The upload answers with the stored name under "url", outside the usual envelope. The app names every file
+    // afresh, so a coach's file of a name already stored is that upload again: answered like the first, and
+    // nothing more is stored.
     method: 'post',
     path: 'api/resource',
     coach: true,
-    reply: async ({ c, state }) => {
+    reply: async ({ c, state, coachId }) => {
       const form = await c.req.parseBody();
       const f = form.file;
       if (!(f instanceof File)) return c.json({ Message: '没有收到文件' }, 400);
+      const key = `${coachId}|${f.name}`;
+      const earlier = uploadNames(state)[key];
+      if (earlier) return c.json(earlier);
       const safe = f.name.replace(/[^\w.-]/g, '_');
       const url = `upload/20240512/${Date.now().toString(36)}-${safe}`;
       uploads(state).set(url, new Uint8Array(await f.arrayBuffer()));
+      uploadNames(state)[key] = { url, size: f.size };
+      state.changed();
       return c.json({ url, size: f.size });
     },
   },

@@ -10,6 +10,7 @@ import { copy, mount, remember, type FixtureRoute } from './fixture_routes';
 import { certHubRecommendOnline } from './four_cert';
 import { nationalRecommend, nationalRecommendOnline } from './national';
 import { applyOnce } from './once';
+import { addConsult } from './train';
 
 const signed = (state: StandinState) => remember(state, 'index.signed', () => new Set<string>());
 /** The knowledge cards each coach was logged reading ("api/FitnessLog/AddLog"), oldest first. */
@@ -40,12 +41,8 @@ const routes: FixtureRoute[] = [
   {
     method: 'post',
     path: 'api/EnterCertConsult',
-    reply: ({ body }) => {
-      const b = (body ?? {}) as Record<string, unknown>;
-      if (!/^1\d{10}$/.test(String(b.Telephone ?? ''))) return fail(0, '请填写正确的手机号');
-      if (!b.CoachName) return fail(0, '请填写姓名');
-      return ok(null, '提交成功，课程顾问会尽快联系您');
-    },
+    // the consult is the training institutions' (train.ts): one "requestId" is filed once
+    reply: ({ state, body }) => addConsult(state, body),
   },
   {
     method: 'post',

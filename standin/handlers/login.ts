@@ -7,6 +7,9 @@
 // - WeChat codes are the local WeChat's "wxcode.<openid>.<n>", each usable once. The fixture coach C10001 is
 //   linked to the open id "wx-open-c10001"; any other open id is a WeChat user without a telephone yet.
 // A new number signs up on its first sign-in (the page says "未注册手机验证后即完成注册").
+// A sign-in that used up a code ("api/WxAuth/Login", "api/WxAuth/CheckTelephone") and comes again as it was (the
+// app asks once more when no answer came) is answered like the first, for ten minutes and until a new code is
+// texted to that number: the code names the attempt.
 import type { Context, Hono } from 'hono';
 import { COACHES, issueToken, requireCoach, type Coach } from '../auth';
 import { fail, ok } from '../envelope';
@@ -22,6 +25,25 @@ interface LoginServer {
   /** open id -> coach id */
   wxLinks: Map<string, string>;
   nextId: number;
+  /** The answers of sign-ins that used up a code, by the request as it came ("<path>|<codes>|<telephone>"). */
+  taken: Map<string, { tel: string; at: number; answer: unknown }>;
+}
+
+/** How long a sign-in sent again as it was gets the first answer. */
+export const REPEAT_WINDOW_MS = 10 * 60_000;
+
+/** The answer kept for a sign-in that comes again as it was, if any. */
+function takenBefore(s: LoginServer, key: string): unknown {
+  const t = s.taken.get(key);
+  if (!t) return undefined;
+  if (Date.now() - t.at <= REPEAT_WINDOW_MS) return t.answer;
+  s.taken.delete(key);
+  return undefined;
+}
+
+function keepTaken<A>(s: LoginServer, key: string, tel: string, answer: A): A {
+  s.taken.set(key, { tel, at: Date.now(), answer });
+  return answer;
 }
 
 const KEY = 'login.server';
@@ -36,9 +58,12 @@ export function loginServer(state: StandinState): LoginServer {
       usedWxCodes: new Set(),
       wxLinks: new Map(COACHES.filter((c) => c.WxOpenId).map((c) => [c.WxOpenId!, c.CoachId])),
       nextId: 20001,
+      taken: new Map(),
     };
     state.memory.set(KEY, s);
   }
+  // a store written before the repeats were kept has none
+  s.taken ??= new Map();
   return s;
 }
 
@@ -153,6 +178,8 @@ export function register(app: Hono, state: StandinState): void {
     s.sendTokens.delete(token);
     if (!isMobile(tel)) return c.json(fail(0, '手机号格式有误'));
     s.sentCodes.set(tel, TEST_SMS_CODE);
+    // a new code starts a new attempt: a sign-in with it is no repeat of one before
+    for (const [k, t] of s.taken) if (t.tel === tel) s.taken.delete(k);
     return c.json(ok(null, '发送成功'));
   });
 
@@ -168,22 +195,27 @@ export function register(app: Hono, state: StandinState): void {
     if (!b || b.PlatForm !== 'Android' || b.Version !== 1) return c.json(fail(0, '参数错误'));
     const code = typeof b.Code === 'string' ? b.Code : '';
     const tel = typeof b.Telephone === 'string' ? b.Telephone : '';
+    const key = `login|${code}|${typeof b.CheckCode === 'string' ? b.CheckCode : ''}|${tel}`;
+    const earlier = takenBefore(s, key);
+    if (earlier !== undefined) return c.json(earlier as object);
     if (tel && !codeMatches(s, tel, b.CheckCode)) return c.json(fail(0, '验证码错误'));
     let openId: string | null = null;
     if (code) {
       openId = takeWxCode(s, code);
       if (!openId) return c.json(fail(0, '微信授权已失效，请重试'));
     }
+    // from here on a code is used up: the answer is kept for the same request sent again
+    const answer = (a: object) => c.json(keepTaken(s, key, tel, a));
     if (openId && !tel) {
       const linked = byOpenId(s, openId);
-      if (!linked) return c.json({ errcode: 1050, message: '请绑定手机号', data: { unionid: unionOf(openId) } });
-      return c.json(ok(record(state, linked, new URL(c.req.url).origin)));
+      if (!linked) return answer({ errcode: 1050, message: '请绑定手机号', data: { unionid: unionOf(openId) } });
+      return answer(ok(record(state, linked, new URL(c.req.url).origin)));
     }
     if (!tel) return c.json(fail(0, '参数错误'));
     if (openId) {
       const linked = byOpenId(s, openId);
       if (linked && linked.Telephone !== tel) {
-        return c.json({
+        return answer({
           errcode: 1051,
           message: '微信账号绑定的手机号与登录号码不一致',
           unionid: unionOf(openId),
@@ -194,13 +226,16 @@ export function register(app: Hono, state: StandinState): void {
     const coach = byTel(s, tel) ?? signUp(s, tel);
     if (openId) s.wxLinks.set(openId, coach.CoachId);
     s.sentCodes.delete(tel);
-    return c.json(ok(record(state, coach, new URL(c.req.url).origin)));
+    return answer(ok(record(state, coach, new URL(c.req.url).origin)));
   });
 
   app.post('/api/WxAuth/CheckTelephone', (c) => {
     const s = loginServer(state);
     const tel = c.req.query('telephone') ?? '';
     const openId = openIdOf(c.req.query('unionId') ?? '');
+    const key = `check|${c.req.query('unionId') ?? ''}|${c.req.query('code') ?? ''}|${tel}`;
+    const earlier = takenBefore(s, key);
+    if (earlier !== undefined) return c.json(earlier as object);
     if (!codeMatches(s, tel, c.req.query('code'))) return c.json(fail(0, '验证码错误'));
     if (!openId) return c.json(fail(0, '授权信息无效'));
     let coach = byOpenId(s, openId);
@@ -213,7 +248,7 @@ export function register(app: Hono, state: StandinState): void {
       s.wxLinks.set(openId, coach.CoachId);
     }
     s.sentCodes.delete(tel);
-    return c.json(ok(record(state, coach, new URL(c.req.url).origin)));
+    return c.json(keepTaken(s, key, tel, ok(record(state, coach, new URL(c.req.url).origin))));
   });
 
   app.post('/api/WxAuth/GetToken', (c) => {

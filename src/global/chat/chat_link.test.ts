@@ -5,7 +5,7 @@ import { HiveService } from '@/data/box/hive_service';
 import { LocalData } from '@/global/local_data';
 import { asciiText, decodeWire, encodeWire } from '@/global/netty/wire';
 import * as SecureStore from 'expo-secure-store';
-import { signInFixtureCoach } from '../../../jest/support/session';
+import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { serviceChatOptions, until, useChatStandin } from '../../../jest/support/chat';
 import { ChatLink, type ChatLinkEvent, type ChatLinkOptions } from './chat_link';
 import { TextMessage } from './text_message';
@@ -111,7 +111,8 @@ describe('the chat link against the chat stand-in', () => {
     expect(await link.send(record('重连后发的'))).toBe('sent');
     await until(() => expect(coachOrder()).toContain('重连后发的'));
     expect(coachOrder()).toEqual(['断线时发的', '重连后发的']);
-    expect(link.waitingKeys).toEqual([]);
+    // the acknowledgement of the second follows its arrival
+    await until(() => expect(link.waitingKeys).toEqual([]));
   });
 
   it.each([
@@ -237,7 +238,6 @@ describe('the chat link against the chat stand-in', () => {
       'refuses in its envelope with a JSON body',
       { kind: 'envelope' as const, envelope: { errcode: 0, message: '服务繁忙', data: true } },
     ],
-    ['answers something that is not JSON', { kind: 'malformed' as const }],
   ])(
     'an HTTP fallback that %s keeps the message as failed under its key, and it goes after the next login',
     async (_, fault) => {
@@ -253,6 +253,78 @@ describe('the chat link against the chat stand-in', () => {
       expect(standin.chat.inbox.filter((m) => m.via === 'tcp').map((m) => m.messageId)).toEqual([0]);
     },
   );
+
+  describe('an HTTP fallback whose answer never comes', () => {
+    const saves = () => standin.current.state.requests.filter((r) => r.path === '/api/AppChatCs/SaveMessageV2');
+    const copies = (text: string) => standin.chat.inbox.filter((m) => String(m.record.Content).startsWith(text));
+    /** A link whose logins the service refuses for now, so a send goes by HTTP. */
+    const downLink = async () => {
+      link = new ChatLink(serviceChatOptions({ reconnectMs: 60_000 }));
+      standin.chat.faults.refuseLogins = 1;
+      await link.connectionSocket();
+      await until(() => expect(standin.chat.faults.refuseLogins).toBe(0));
+    };
+
+    it.each([
+      ['the service kept it and the answer was lost', 'lost'],
+      ['something that is not the envelope came back', 'malformed'],
+    ] as const)('%s: asked again under the same id at once, kept once', async (_l, kind) => {
+      await downLink();
+      standin.current.state.setFault('/api/AppChatCs/SaveMessageV2', { kind, times: 1 });
+      standin.chat.faults.refuseLogins = 100;
+      expect(await link.send(record('回音丢了'))).toBe('saved');
+      expect(link.messages[0].Status).toBe(1);
+      expect(saves().map((r) => (r.body as { messageId: number }).messageId)).toEqual([0, 0]);
+      expect(copies('回音丢了').map((m) => [m.via, m.messageId])).toEqual([['http', 0]]);
+    });
+
+    let second: ChatLink | null = null;
+    afterEach(async () => {
+      await second?.dispose();
+      second = null;
+    });
+
+    it.each([
+      // the next message tries the link at once
+      ['the coach writes on', async () => (await link.send(record('下一句')), link)],
+      [
+        'the page is left and the app restarted first',
+        async () => {
+          await link.dispose();
+          await HiveService.resetForTests();
+          HiveService.init();
+          await reopenLocalData();
+          link = new ChatLink(serviceChatOptions({ reconnectMs: 60_000 }));
+          await link.connectionSocket();
+          return link;
+        },
+      ],
+      [
+        'a second page opens the same chat',
+        async () => {
+          second = new ChatLink(serviceChatOptions({ reconnectMs: 60_000 }));
+          await second.connectionSocket();
+          return second;
+        },
+      ],
+    ])(
+      'no answer to the repeat: the message waits, not failed, and %s: it goes under its id, kept once',
+      async (_l, then) => {
+        await downLink();
+        standin.current.state.setFault('/api/AppChatCs/SaveMessageV2', { kind: 'lost', times: 2 });
+        standin.chat.faults.refuseLogins = 1;
+        expect(await link.send(record('等确认的'))).toBe('unknown');
+        expect(link.messages[0].Status).toBe(0);
+        expect((await new ChatContentAction().getByIndex(0))?.Status).toBe(0);
+        expect(copies('等确认的')).toHaveLength(1);
+        const shown = await then();
+        await until(() => expect(shown.messages[0]?.Status).toBe(1), 6000);
+        expect((await new ChatContentAction().getByIndex(0))?.Status).toBe(1);
+        expect(copies('等确认的').map((m) => [m.via, m.messageId])).toEqual([['http', 0]]);
+        await until(() => expect(shown.waitingKeys).toEqual([]));
+      },
+    );
+  });
 
   it('a status the history could not write back loses nothing: the message counts as taken, and the next one goes', async () => {
     await open({ reconnectMs: 60_000 });

@@ -4,11 +4,12 @@
 //
 // A message keeps its history key as its id on the wire, over the link and over the HTTP fallback alike, until
 // the service acknowledges it (a 201 with status 1, or an HTTP fallback that returned true); until then it is
-// sent again with the same id, so a drop in the middle of a send neither loses nor doubles it. Keys grow in the
-// order the coach wrote, and everything waiting goes out through one queue, oldest first, by one road at a
-// time: a newer message never overtakes an older one, and a message on its way by HTTP is not also sent over
-// the link. An acknowledgement marks only the message it names. After any drop the link reconnects by itself,
-// waiting longer each time it fails.
+// sent again with the same id, so a drop in the middle of a send neither loses nor doubles it. A fallback whose
+// answer never came leaves the message waiting, not failed: the service may hold it, and it goes again under
+// its id after the next login, also after a restart. Keys grow in the order the coach wrote, and everything
+// waiting goes out through one queue, oldest first, by one road at a time: a newer message never overtakes an
+// older one, and a message on its way by HTTP is not also sent over the link. An acknowledgement marks only the
+// message it names. After any drop the link reconnects by itself, waiting longer each time it fails.
 import { Mutex } from 'async-mutex';
 import { saveMessageV2 } from '@/apis/api_chat';
 import { backoffMs, chatLinkConfig } from '@/configs/chat_link_config';
@@ -58,6 +59,8 @@ export type SendResult =
   | 'saved'
   /** The link was down and the HTTP fallback failed: kept as failed, sent again after the next login. */
   | 'failed'
+  /** The link was down and the HTTP fallback brought no answer: still waiting, sent again after the next login. */
+  | 'unknown'
   /** The history could not store it, so it has no id to travel with: not sent. */
   | 'not-stored'
   /** The link was down and this chat does not send then. */
@@ -275,8 +278,9 @@ export class ChatLink {
         this.scheduleReconnect();
         return false;
       }
-      if (!(await this.fallback(record, key))) {
-        await this.holdFrom(key);
+      const saved = await this.fallback(record, key);
+      if (saved !== true) {
+        await this.holdFrom(key, saved === null);
         return true;
       }
       if (!this.unacked.has(key)) continue; // acknowledged over the link meanwhile
@@ -292,10 +296,17 @@ export class ChatLink {
     if (this.awaited.has(key)) this.outcome.set(key, result);
   }
 
-  /** The fallback failed at `key`: it and every newer waiting message are failed until the next login. */
-  private async holdFrom(key: number): Promise<void> {
+  /**
+   * The fallback failed at `key`: it and every newer waiting message are failed until the next login. When its
+   * answer never came, `key` itself stays waiting (the service may hold it) and goes first after that login.
+   */
+  private async holdFrom(key: number, unknown = false): Promise<void> {
     for (const k of this.waitingKeys) {
       if (k < key) continue;
+      if (k === key && unknown) {
+        this.settle(k, 'unknown');
+        continue;
+      }
       this.settle(k, 'failed');
       await this.setStatus(k, CHAT_STATUS_FAILED);
     }
@@ -383,7 +394,7 @@ export class ChatLink {
     const key = await this.history.save(record);
     if (key < 0) {
       if (this.connected) return 'not-stored';
-      return (await this.fallback(record, null)) ? 'saved' : 'not-stored';
+      return (await this.fallback(record, null)) === true ? 'saved' : 'not-stored';
     }
     this.messageIndex.set(key, this.messages.length);
     this.messages.push(record);
@@ -413,7 +424,8 @@ export class ChatLink {
     }
   }
 
-  private async fallback(record: ChatContent, key: number | null): Promise<boolean> {
+  /** True: the service kept it; false: refused or not sent; null: no answer came, the service may hold it. */
+  private async fallback(record: ChatContent, key: number | null): Promise<boolean | null> {
     if (this.o.whileDown !== 'http') return false;
     try {
       return await saveMessageV2(record.toJson(), this.o.fallbackToId, this.o.level, key);

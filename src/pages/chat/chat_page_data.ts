@@ -11,6 +11,7 @@ import { ChatContentAction } from '@/data/box/chat_content_action';
 import { ChatLink, type ChatLinkOptions, type SendResult } from '@/global/chat/chat_link';
 import { PhotoPicker, type PhotoPickerPort } from '@/platform/photo_picker';
 import { Logger } from '@/utils/logger';
+import { newRequestId } from '@/utils/request_id';
 import { isPictureText } from './chat_rules';
 
 export const MAX_INPUT = 700;
@@ -21,6 +22,8 @@ export const WELCOME_TEXT = '欢迎━(*｀∀´*)ノ亻!';
 export const SEND_FAILED_TEXT = '发送失败，暂时无法连接服务';
 export const NOT_STORED_TEXT = '发送失败: (-2)';
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请稍后重试';
+/** Sent by HTTP and no answer came: the service may hold it; it goes again by itself once the chat is back. */
+export const SEND_UNKNOWN_TEXT = '网络异常，发送结果确认中，请稍后在聊天记录查看';
 
 /** Where pictures of the chat live; a message is a picture only when its address is under it. */
 export const chatUploadBase = (): string => DomainManager.instance.imgPostUrl;
@@ -32,13 +35,6 @@ export interface ChatPageDeps {
   /** Renders a picked picture as a JPEG file and gives its address. */
   toJpeg?: (uri: string) => Promise<string>;
   link?: ChatLink;
-}
-
-/** A fresh name for an uploaded picture, telling nothing about the coach or the phone. */
-function randomName(): string {
-  let s = '';
-  for (let i = 0; i < 32; i++) s += Math.floor(Math.random() * 16).toString(16);
-  return s;
 }
 
 async function renderJpeg(uri: string): Promise<string> {
@@ -203,6 +199,7 @@ export abstract class ChatPageData extends InterfaceState {
     this.update();
     this.onScrollToEnd?.();
     if (result === 'failed') Message.showToastCenter(SEND_FAILED_TEXT);
+    else if (result === 'unknown') Message.showToastCenter(SEND_UNKNOWN_TEXT);
     else if (result === 'not-stored') Message.showToastCenter(NOT_STORED_TEXT);
     return result;
   }
@@ -212,7 +209,8 @@ export abstract class ChatPageData extends InterfaceState {
     const key = this.keyAt(index);
     if (key === null) return;
     const r = await this.link.resend(key);
-    if (r !== 'sent' && r !== 'saved' && !this.isDisposed) Message.showToastCenter(SEND_FAILED_TEXT);
+    if (r === 'sent' || r === 'saved' || this.isDisposed) return;
+    Message.showToastCenter(r === 'unknown' ? SEND_UNKNOWN_TEXT : SEND_FAILED_TEXT);
   }
 
   /** Pictures chosen in the library go up one after another; each address is sent once its upload succeeded. */
@@ -224,7 +222,9 @@ export abstract class ChatPageData extends InterfaceState {
       let address: string | null = null;
       try {
         const jpeg = await this.toJpeg(p.uri);
-        const name = `${randomName()}.jpg`;
+        // a fresh name from the secure source request ids come from: the name is the picture's identity on
+        // the server (an upload sent again under it is kept once), and it tells nothing about the coach
+        const name = `${newRequestId()}.jpg`;
         const stored = await this.upload(jpeg, name);
         if (stored) address = chatUploadBase() + stored;
       } catch (e) {

@@ -14,6 +14,7 @@ import {
   NOT_STORED_TEXT,
   REFUSED_TEXT,
   SEND_FAILED_TEXT,
+  SEND_UNKNOWN_TEXT,
   UPLOAD_FAILED_TEXT,
   WELCOME_TEXT,
   type ChatPageData,
@@ -150,12 +151,18 @@ describe('the chat pages against the chat stand-in', () => {
     await until(() => expect(reached('存不下的话')).toHaveLength(1));
   });
 
-  it('the coach leaves before the HTTP road answers: nothing is told over the next page, the message is kept as failed', async () => {
+  /** The coach's chat while the service refuses every login, so a message goes by HTTP. */
+  const openWhileRefused = async () => {
     standin.chat.faults.refuseLogins = 100;
     const d = coachChat();
     page = d;
     await d.initState();
     await until(() => expect(popups).toEqual([REFUSED_TEXT]));
+    return d;
+  };
+
+  it('the coach leaves before the HTTP road answers: nothing is told over the next page, the message is kept as failed', async () => {
+    const d = await openWhileRefused();
     let answer: (ok: boolean) => void = () => undefined;
     const fallback = jest.spyOn(api, 'saveMessageV2').mockImplementation(() => new Promise((r) => (answer = r)));
     const sending = d.sendMessage('走之前发的');
@@ -167,6 +174,30 @@ describe('the chat pages against the chat stand-in', () => {
     expect(toasts).not.toContain(SEND_FAILED_TEXT);
     const kept = await new ChatContentAction().load(SID);
     expect(kept.map((m) => [m.Content.split('\n')[0], m.Status])).toEqual([['走之前发的', 3]]);
+  });
+
+  it('an HTTP road whose answer never comes says the result is being confirmed, never "发送失败"', async () => {
+    const d = await openWhileRefused();
+    standin.current.state.setFault('/api/AppChatCs/SaveMessageV2', { kind: 'lost', times: 2 });
+    expect(await d.sendMessage('到了吗')).toBe('unknown');
+    expect(toasts).toContain(SEND_UNKNOWN_TEXT);
+    expect(toasts).not.toContain(SEND_FAILED_TEXT);
+    expect(reached('到了吗')).toHaveLength(1);
+  });
+
+  it('pictures are named from the secure random source, one fresh name each', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const names: string[] = [];
+    const d = await open(
+      coachChat({
+        picker: { pickImages: async () => [1, 2].map((i) => ({ uri: `file:///${i}.png`, thumbnail: '' })) },
+        toJpeg: async (uri) => uri,
+        upload: async (_path, name) => (names.push(name), `upload/chat/${name}`),
+      }),
+    );
+    await d.sendImage();
+    expect(names).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.jpg$/), expect.stringMatching(/^[0-9a-f]{32}\.jpg$/)]);
+    expect(names[0]).not.toBe(names[1]);
   });
 
   it('a picture goes only after its upload; a failed upload is told and sends nothing; the typed text stays', async () => {
@@ -187,10 +218,12 @@ describe('the chat pages against the chat stand-in', () => {
     );
     d.setInput('还没发');
     await d.sendImage();
-    await until(() => expect(d.messages).toHaveLength(1));
+    // the coach's own messages: the service's answer to the first may come in beside them at any moment
+    const own = () => d.messages.filter((m) => m.SessionType === 'USER');
+    await until(() => expect(own()).toHaveLength(1));
     expect(uploaded).toEqual(['file:///a.jpeg', 'file:///b.jpeg']);
     expect(toasts).toContain(UPLOAD_FAILED_TEXT);
-    const sent = d.messages[0].getMessageContent();
+    const sent = own()[0].getMessageContent();
     expect(sent.startsWith(`${DomainManager.instance.imgPostUrl}upload/chat/`) && sent.endsWith('.jpg')).toBe(true);
     expect(d.inputText).toBe('还没发');
   });

@@ -229,7 +229,7 @@ describe('college pages', () => {
       make: () => {
         const d = new WriteReviewsPageData();
         d.setText(text);
-        return { send: () => d.post(), kept: () => d.text === text };
+        return { send: () => d.post(), kept: () => d.text === text, leave: () => d.dispose() };
       },
       held: () =>
         ((standin.current.state.memory.get('college.comments') ?? []) as { Content: string }[]).filter(

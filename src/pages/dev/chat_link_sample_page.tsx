@@ -22,6 +22,7 @@ const RESULT_TEXT: Record<SendResult, string> = {
   sent: '已发送',
   saved: '已通过服务器保存',
   failed: '发送失败，暂时无法连接服务',
+  unknown: '网络异常，发送结果确认中，请稍后在聊天记录查看',
   'not-stored': '发送失败: (-2)',
   down: '未连接',
 };

@@ -136,6 +136,53 @@ describe('the binding page', () => {
     expect(session().tel).toBe(NEW_TEL);
   });
 
+  describe('answers that never come', () => {
+    /** Each of the page's sign-ins up to its call, and what proves it went through. */
+    const roads = [
+      ['"没有"', 'api/WxAuth/Login', () => page.notUseWechat(), () => session().tel === NEW_TEL],
+      [
+        '"绑定微信"',
+        'api/WxAuth/Login',
+        async () => {
+          page.start();
+          await page.requestOAuth2();
+        },
+        () => session().tel === NEW_TEL,
+      ],
+      [
+        '"更换"',
+        'api/WxAuth/CheckTelephone',
+        async () => {
+          localWeChat.control.openId = LINKED_WX;
+          page.start();
+          await page.requestOAuth2();
+          await until(() => page.state === AuthState.bindTelephone);
+          await page.switchTelephone();
+        },
+        () => session().tel === NEW_TEL && session().coachId === 'C10001',
+      ],
+    ] as const;
+
+    it.each(roads)('%s whose answer was lost is asked again as it was and signs in', async (_l, path, go, through) => {
+      standin.current.state.setFault(path, { kind: 'lost', times: 1 });
+      await go();
+      await until(through);
+      expect(t.toIndex).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(roads)(
+      '%s with no answer even to the repeat says so, not that it failed',
+      async (_l, path, go, through) => {
+        standin.current.state.setFault(path, { kind: 'lost', times: 2 });
+        await go();
+        await until(() => t.toasts.includes(LoginTexts.noAnswer));
+        for (const failed of [BindTexts.bindError, BindTexts.switchFailed, LoginTexts.signInFailed])
+          expect(t.toasts).not.toContain(failed);
+        expect([through(), t.toIndex.mock.calls.length]).toEqual([false, 0]);
+      },
+    );
+  });
+
   it('"没有" that fails falls back to asking for WeChat', async () => {
     page = new LoginBindTelPageData(NEW_TEL, '000000', 'ask');
     await page.notUseWechat();

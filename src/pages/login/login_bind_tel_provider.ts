@@ -4,6 +4,7 @@
 import type { Subscription } from 'rxjs';
 import { checkTelephone, wxAuthLogin } from '@/apis/api_login';
 import { isJsonObject } from '@/apis/api_result';
+import { answerLost } from '@/apis/request_identity';
 import { Message } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { LocalData } from '@/global/local_data';
@@ -117,7 +118,7 @@ export class LoginBindTelPageData extends ChangeNotifier {
       this.setState(AuthState.bindTelephone);
       return 1051;
     }
-    Message.showToastCenter(BindTexts.bindError);
+    Message.showToastCenter(answerLost(r) ? LoginTexts.noAnswer : BindTexts.bindError);
     closeLoadings();
     return r.errcode;
   }
@@ -132,7 +133,7 @@ export class LoginBindTelPageData extends ChangeNotifier {
       return;
     }
     this.setState(AuthState.compulsory);
-    Message.showToastCenter(LoginTexts.signInFailed);
+    Message.showToastCenter(answerLost(r) ? LoginTexts.noAnswer : LoginTexts.signInFailed);
   }
 
   /** "取消" on the switch question: sign in with the WeChat account as it is. */
@@ -147,7 +148,7 @@ export class LoginBindTelPageData extends ChangeNotifier {
     const r = await checkTelephone(this.unionId, this.tel, this.telcode);
     if (!r.isOk) {
       closeLoadings();
-      Message.showToastCenter(BindTexts.switchFailed);
+      Message.showToastCenter(answerLost(r) ? LoginTexts.noAnswer : BindTexts.switchFailed);
       return;
     }
     const record = isJsonObject(r.data) && r.data.CoachId ? r.data : this.pendingRecord;

@@ -246,6 +246,86 @@ describe('the sign-in page', () => {
     });
   });
 
+  describe('answers that never come', () => {
+    it('a code request: never told it failed, told to look in the texts; another tap texts a new code', async () => {
+      standin.current.state.setFault('api/MessageN', { kind: 'lost', times: 1 });
+      expect(await sendCode(NEW_TEL)).toBe(false);
+      expect(t.toasts).toContain(LoginTexts.sendUnknown);
+      expect(t.toasts).not.toContain(LoginTexts.sendFailed);
+      // the code was texted all the same, and the coach may sign in with it
+      page.setAgreed(true);
+      page.setCode('123456');
+      await page.signIn();
+      expect(t.toBind).toHaveBeenCalledWith({ tel: NEW_TEL, telcode: '123456', authstate: 'compulsory' });
+      // the button takes a second request at once, which is a request of its own
+      await until(() => page.sendToken !== '');
+      expect(await sendCode(NEW_TEL)).toBe(true);
+      expect(new Set(requests('/api/MessageN').map((r) => r.query.token)).size).toBe(2);
+    });
+
+    /** Each sign-in road up to its call, and what proves it went through. */
+    const roads = [
+      [
+        'the code check',
+        'api/Message',
+        async () => {
+          await sendCode(NEW_TEL);
+          page.setCode('123456');
+          await page.signIn();
+        },
+        () => t.toBind.mock.calls.length === 1,
+      ],
+      [
+        'a WeChat sign-in',
+        'api/WxAuth/Login',
+        async () => {
+          localWeChat.control.openId = 'wx-open-c10001';
+          await page.weChatSignIn();
+        },
+        () => session().coachId === 'C10001',
+      ],
+      [
+        'the number check of a WeChat account without one',
+        'api/WxAuth/CheckTelephone',
+        async () => {
+          localWeChat.control.openId = 'wx-open-newcomer';
+          await page.weChatSignIn();
+          await until(() => page.pendingUnionId !== '');
+          await sendCode(NEW_TEL);
+          page.setCode('123456');
+          await page.signIn();
+        },
+        () => session().tel === NEW_TEL,
+      ],
+    ] as const;
+
+    beforeEach(async () => {
+      await page.start();
+      page.setAgreed(true);
+    });
+
+    it.each(roads)(
+      '%s whose answer was lost is asked again as it was and goes through',
+      async (_l, path, go, through) => {
+        standin.current.state.setFault(path, { kind: 'lost', times: 1 });
+        await go();
+        await until(through);
+        expect(requests(`/${path}`)).toHaveLength(2);
+      },
+    );
+
+    it.each(roads)(
+      '%s with no answer even to the repeat says so, never that the code was wrong',
+      async (_l, path, go, through) => {
+        standin.current.state.setFault(path, { kind: 'lost', times: 2 });
+        await go();
+        await until(() => t.toasts.includes(LoginTexts.noAnswer));
+        expect(t.toasts).not.toContain(LoginTexts.wrongCode);
+        expect(through()).toBe(false);
+      },
+    );
+  });
+
   it('"暂不登录" without a way back replaces every page with the index page', () => {
     const toIndex = jest.spyOn(Routes, 'toIndexPage').mockImplementation(() => undefined);
     page.skip();

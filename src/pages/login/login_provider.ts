@@ -3,6 +3,7 @@
 import type { Subscription } from 'rxjs';
 import { checkTelephone, getTokenBeforeSendCode, getVerifyCode, verifyPhone, wxAuthLogin } from '@/apis/api_login';
 import { isJsonObject } from '@/apis/api_result';
+import { answerLost } from '@/apis/request_identity';
 import { Message, showConfirmDialog } from '@/components/message/message';
 import { ChangeNotifier } from '@/core/framework/change_notifier';
 import { Routes } from '@/routes/routes';
@@ -21,6 +22,10 @@ export const LoginTexts = {
   sending: '正在发送验证码...',
   sent: '发送成功',
   sendFailed: '验证码发送失败, 请稍后重试',
+  /** The code request's answer never came: the code may well be on its way, and another request texts a new one. */
+  sendUnknown: '网络异常，验证码发送结果确认中，请稍后在短信中查看；重新获取将发送新的验证码',
+  /** A sign-in call that brought no answer even when asked again: nothing is known to be wrong with the code. */
+  noAnswer: '网络异常，请稍后重试',
   agree: '请同意用户协议使用',
   emptyTel: '请输入手机号',
   emptyCode: '请输入验证码',
@@ -185,11 +190,13 @@ export class LoginPageData extends ChangeNotifier {
   async sendCode(): Promise<boolean> {
     Message.showLoadingSync({ msg: LoginTexts.sending });
     let ok = false;
+    let unknown = false;
     try {
       const token = this.sendToken || (await (this.tokenFetch ?? this.getToken()));
       if (token) {
         const r = await getVerifyCode(this.tel, token, this.deviceId);
         ok = r.isOk;
+        unknown = answerLost(r);
         this.sendToken = '';
       }
     } finally {
@@ -198,7 +205,7 @@ export class LoginPageData extends ChangeNotifier {
     if (ok) {
       Message.showToastCenter(LoginTexts.sent);
       this.startCountdown();
-    } else Message.showToastCenter(LoginTexts.sendFailed);
+    } else Message.showToastCenter(unknown ? LoginTexts.sendUnknown : LoginTexts.sendFailed);
     void this.getToken();
     return ok;
   }
@@ -229,7 +236,7 @@ export class LoginPageData extends ChangeNotifier {
       const r = await checkTelephone(this.pendingUnionId, this.tel, this.code);
       closeLoadings();
       if (!r.isOk) {
-        Message.showToastCenter(LoginTexts.wrongCode);
+        Message.showToastCenter(answerLost(r) ? LoginTexts.noAnswer : LoginTexts.wrongCode);
         return;
       }
       if (await storeCoachRecord(r.data)) Routes.loginToIndexPage();
@@ -240,7 +247,7 @@ export class LoginPageData extends ChangeNotifier {
     const r = await verifyPhone(this.tel, this.code);
     closeLoadings();
     if (!r.isOk) {
-      Message.showToastCenter(LoginTexts.wrongCode);
+      Message.showToastCenter(answerLost(r) ? LoginTexts.noAnswer : LoginTexts.wrongCode);
       return;
     }
     void Routes.navigateMultiBottomTo({ tel: this.tel, telcode: this.code, authstate: 'compulsory' });
@@ -303,6 +310,7 @@ export class LoginPageData extends ChangeNotifier {
         return null;
       }
       closeLoadings();
+      if (answerLost(r)) return LoginTexts.noAnswer;
       return r.message || LoginTexts.authFailed;
     } catch (e) {
       return e instanceof Error ? e.message : String(e);

@@ -1,5 +1,6 @@
-// One question with its answers. Loads again when pulled and when the answer form closes; a reply that a later
-// load overtook is dropped, and a failed reload keeps what is on screen and says so.
+// One question with its answers. Loads again when pulled and when the answer form closes (and once more when an
+// answer still on its way as the form closed has landed); a reply that a later load overtook is dropped, and a
+// failed reload keeps what is on screen and says so.
 import { getSuggestDetail } from '@/apis/api_suggest';
 import { openPhotoGallery } from '@/components/gallery/photo_gallery_page';
 import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
@@ -9,6 +10,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { SuggestDetailModel, type SuggestListModel } from '@/models/suggest_model';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
+import { postsLanded } from './doubt_form';
 import { resourceUrl, splitDetails } from './national_rules';
 
 /** The records of a details reply, with every picture name turned into its address. */
@@ -66,9 +68,15 @@ export class AnsweringDetailsPageData extends InterfaceState {
   }
 
   onMyAnswer(): void {
-    this.openForm(this.productId, this.suggestModel.SuggestId ?? '')
+    const suggestId = this.suggestModel.SuggestId ?? '';
+    this.openForm(this.productId, suggestId)
       .catch((e) => Logger.warn('board', 'answer form', e))
-      .finally(() => void this.reload());
+      .finally(() => {
+        void this.reload();
+        void postsLanded(this.productId, suggestId).then((any) => {
+          if (any && !this.disposed) void this.reload();
+        });
+      });
   }
 
   onTapImagePreview(index: number, pictures: string[]): void {

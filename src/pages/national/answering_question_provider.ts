@@ -1,5 +1,6 @@
 // The question board of a product: page after page of questions, the next page when the list comes to rest at
-// its end, page 1 again on a pull and whenever the details page or the form closes.
+// its end, page 1 again on a pull and whenever the details page or the form closes, and once more when a question
+// still on its way as the form closed has landed.
 import { getSuggestList } from '@/apis/api_suggest';
 import { REFRESH_FAILED_TEXT } from '@/components/list/list_pager';
 import { Message } from '@/components/message/message';
@@ -7,6 +8,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { SuggestListModel } from '@/models/suggest_model';
 import { Routes } from '@/routes/routes';
 import { Logger } from '@/utils/logger';
+import { postsLanded } from './doubt_form';
 import { BOARD_TEXT, BoardPager, atRestAtEnd } from './national_rules';
 
 export interface BoardNavigator {
@@ -113,7 +115,12 @@ export class AnsweringQuestionPageData extends InterfaceState {
     this.nav
       .openForm(this.productId)
       .catch((e) => Logger.warn('board', 'form', e))
-      .finally(() => void this.reLoadData());
+      .finally(() => {
+        void this.reLoadData();
+        void postsLanded(this.productId, '').then((any) => {
+          if (any && !this.disposed) void this.reLoadData();
+        });
+      });
   }
 
   onTapQuestionDetail(row: SuggestListModel): void {

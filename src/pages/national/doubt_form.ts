@@ -1,7 +1,9 @@
 // The question / answer form's state: title and text within their limits, up to nine pictures, each uploaded
 // once when chosen, and one post of the record on "发布". The post names itself (a request id): one whose answer
 // never came is sent again at once, and again by the next "发布" of the same record, and the server files it
-// once; until an answer comes the form stays, and the coach is told where the post will show.
+// once; until an answer comes the form stays, and the coach is told where the post will show. A post that lands
+// after its form was closed shows when the board (or the question) reads again: the page that opened the form
+// waits for it (`postsLanded`).
 import { uploadFile } from '@/apis/api_common';
 import { postOnce } from '@/apis/api_repeat';
 import { addSuggest } from '@/apis/api_suggest';
@@ -41,6 +43,39 @@ export const PUBLISH_UNKNOWN = {
   question: '网络异常，发布结果确认中，请稍后在答疑列表查看',
   answer: '网络异常，发布结果确认中，请稍后在问题详情查看',
 } as const;
+
+/**
+ * What one board's posts are kept under: a new question of the product, or the answers of one question, so a
+ * post of one whose answer never came keeps its id while the coach posts to another.
+ */
+const postAction = (productId: string, suggestId: string) =>
+  suggestId ? `suggest:${productId}:${suggestId}` : `suggest:${productId}`;
+
+// posts now on their way, by board, so a board whose form closed before the answer can read again once it lands
+const onTheirWay = new Map<string, Set<Promise<unknown>>>();
+
+function track(action: string, post: Promise<unknown>): void {
+  const now = onTheirWay.get(action) ?? new Set();
+  onTheirWay.set(action, now);
+  now.add(post);
+  void post
+    .catch(() => undefined)
+    .finally(() => {
+      now.delete(post);
+      if (now.size === 0 && onTheirWay.get(action) === now) onTheirWay.delete(action);
+    });
+}
+
+/**
+ * Waits for the posts to this board ("" for new questions, else the question's id) that are on their way now;
+ * true when there were any, so the board reads again and shows what landed after its form was closed.
+ */
+export async function postsLanded(productId: string, suggestId: string): Promise<boolean> {
+  const now = [...(onTheirWay.get(postAction(productId, suggestId)) ?? [])];
+  if (now.length === 0) return false;
+  await Promise.allSettled(now);
+  return true;
+}
 
 const server: FormServer = {
   upload: (uri) => uploadFile(uri),
@@ -154,9 +189,12 @@ export class DoubtForm extends ChangeNotifier {
       };
       let unknown = false;
       try {
-        r = await postOnce(`suggest:${this.productId}`, JSON.stringify(record), (requestId) =>
+        const action = postAction(this.productId, this.suggestId);
+        const posting = postOnce(action, JSON.stringify(record), (requestId) =>
           this.srv.post({ ...record, requestId }),
         );
+        track(action, posting);
+        r = await posting;
         unknown = r === null;
       } catch (e) {
         Logger.warn('form', 'publish failed', e instanceof Error ? e.message : e);

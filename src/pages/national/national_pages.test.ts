@@ -6,10 +6,12 @@ import { LocalData } from '@/global/local_data';
 import { SuggestListModel } from '@/models/suggest_model';
 import { reopenLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
+import { itPostsOnce } from '../../../jest/support/unanswered';
 import { eventually } from '../../../jest/support/wait';
 import { AnsweringDetailsPageData } from './answering_details_provider';
 import { AnsweringQuestionPageData } from './answering_question_provider';
 import { DoubtForm, PUBLISH_UNKNOWN, type FormServer } from './doubt_form';
+import { FORM_TEXT } from './national_rules';
 import { readPosition } from './knowledge_position';
 import { KnowledgeReader } from './knowledge_reader';
 import { KnowledgesPageData } from './knowledges_provider';
@@ -430,6 +432,91 @@ describe('national pages against the stand-in', () => {
         expect(await board()).toHaveLength(1);
       });
     });
+
+    type Held = { SuggestId: string; Content: string; Answers: { Content: string }[] };
+    const content = '膝盖要不要超过脚尖，怎么纠正';
+    describe.each([
+      ['a question', true, '', PUBLISH_UNKNOWN.question],
+      ['an answer', false, 'QA01', PUBLISH_UNKNOWN.answer],
+    ] as const)('posting %s when no answer comes', (_l, isQuestion, suggestId, unknown) => {
+      itPostsOnce(() => ({
+        path: '/api/SuggestInfo/AddSuggest',
+        standin: () => standin.current,
+        toasts: () => toasts,
+        make: () => {
+          const form = new DoubtForm('NV-L1', isQuestion, suggestId, () => undefined);
+          form.setTitle(isQuestion ? '深蹲的膝盖' : '');
+          form.setContent(content);
+          return { send: () => form.publish(), kept: () => form.content === content, leave: () => form.dispose() };
+        },
+        held: () => {
+          const board = (state().memory.get('national.board') ?? []) as Held[];
+          const texts = isQuestion ? board : (board.find((q) => q.SuggestId === suggestId)?.Answers ?? []);
+          return texts.filter((q) => q.Content === content).length;
+        },
+        done: FORM_TEXT.published,
+        unknown,
+      }));
+    });
+
+    it("a question posted to one board keeps its id while the coach answers another's question", async () => {
+      state().setFault('/api/SuggestInfo/AddSuggest', { kind: 'lost', times: 2 });
+      const ask = () => {
+        const f = new DoubtForm('NV-L1', true, '', () => undefined);
+        f.setTitle('深蹲的膝盖');
+        f.setContent(content);
+        return f;
+      };
+      await ask().publish();
+      const answer = new DoubtForm('NV-L1', false, 'QA01', () => undefined);
+      answer.setContent('脚尖和膝盖同向');
+      await answer.publish();
+      await ask().publish();
+      expect(toasts).toEqual([PUBLISH_UNKNOWN.question, FORM_TEXT.published, FORM_TEXT.published]);
+      const board = state().memory.get('national.board') as Held[];
+      expect(board.filter((q) => q.Content === content)).toHaveLength(1);
+    });
+
+    it.each([
+      ['the board', true, ''],
+      ['the question', false, 'QA01'],
+    ] as const)(
+      'a post that lands after its form closed shows when %s reads again',
+      async (_l, isQuestion, suggestId) => {
+        state().setFault('/api/SuggestInfo/AddSuggest', { kind: 'slow', delayMs: 400, times: 1 });
+        let formClosed: () => void = () => undefined;
+        const closing = new Promise<void>((r) => (formClosed = r));
+        const form = new DoubtForm('NV-L1', isQuestion, suggestId, () => undefined);
+        form.setTitle('晚到的问题');
+        form.setContent('晚到的内容');
+        const publish = () => {
+          void form.publish();
+          return closing;
+        };
+        const board = new AnsweringQuestionPageData('NV-L1', { openDetails: async () => undefined, openForm: publish });
+        await board.initState();
+        const question = new AnsweringDetailsPageData(
+          'NV-L1',
+          board.suggestList.find((q) => q.SuggestId === 'QA01')!,
+          publish,
+        );
+        await question.initState();
+        const shows = () =>
+          isQuestion
+            ? board.suggestList.some((q) => q.Title === '晚到的问题')
+            : question.answerList.some((a) => a.Content === '晚到的内容');
+        if (isQuestion) board.onQuestion();
+        else question.onMyAnswer();
+        await eventually(() => expect(asked('/api/SuggestInfo/AddSuggest')).toBe(1));
+        // the coach closes the form before the answer; the page under it reads at once, without the post
+        form.dispose();
+        formClosed();
+        await eventually(() => expect(toasts).toEqual([FORM_TEXT.published]));
+        await eventually(() => expect(shows()).toBe(true));
+        board.dispose();
+        question.dispose();
+      },
+    );
 
     it('a signed-out coach posts nothing', async () => {
       await LocalData.setCoachData('', '', '', '', '');

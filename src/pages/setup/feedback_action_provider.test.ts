@@ -4,6 +4,7 @@ import { LocalData } from '@/global/local_data';
 import { LocalKeys } from '@/global/local_keys';
 import { ActionHubDetailModel } from '@/models/action_hub_models';
 import { SuggestDetailModel } from '@/models/suggest_model';
+import { Message } from '@/components/message/message';
 import { PhotoPicker, type PickedPhoto } from '@/platform/photo_picker';
 import { Http } from '@/configs/http';
 import { useStandin } from '../../../jest/support/standin';
@@ -173,14 +174,26 @@ describe('FeedbackActionPageData', () => {
     const text = '第三节的示范视频和讲解对不上';
     beforeAll(() => Http.setTimeoutForTests(3000));
     afterAll(() => Http.setTimeoutForTests(null));
+    // every toast in the order shown (the overlay keeps only the newest)
+    let shown: string[];
+    beforeEach(() => {
+      shown = [];
+      const show = Message.showToastCenter.bind(Message);
+      jest.spyOn(Message, 'showToastCenter').mockImplementation((t, ms) => (shown.push(t), show(t, ms)));
+    });
     itPostsOnce(() => ({
       path: '/api/SuggestInfo/AddSuggest',
       standin: () => standin.current,
-      toasts,
+      toasts: () => shown,
       make: () => {
-        data.onChangeRadio(1);
-        data.setContent(text);
-        return { send: () => data.submit(), kept: () => data.content === text && data.radioValue === 1 };
+        const d = new FeedbackActionPageData(action);
+        d.onChangeRadio(1);
+        d.setContent(text);
+        return {
+          send: () => d.submit(),
+          kept: () => d.content === text && d.radioValue === 1,
+          leave: () => d.dispose(),
+        };
       },
       held: () =>
         ((standin.current.state.memory.get('suggest.board') ?? []) as { Content: string }[]).filter(
@@ -189,5 +202,23 @@ describe('FeedbackActionPageData', () => {
       done: REPORTED,
       unknown: REPORT_UNKNOWN,
     }));
+
+    it('a report of one exercise keeps its id while the coach reports another', async () => {
+      standin.current.state.setFault('/api/SuggestInfo/AddSuggest', { kind: 'lost', times: 2 });
+      const other = ActionHubDetailModel.tryFromJson({ ActionId: 'A2048', ActionName: '硬拉' })!;
+      const both = '两个动作的示范都对不上';
+      const report = async (a: ActionHubDetailModel) => {
+        const d = new FeedbackActionPageData(a);
+        d.onChangeRadio(1);
+        d.setContent(both);
+        await d.submit();
+      };
+      await report(action);
+      await report(other);
+      await report(action);
+      expect(shown).toEqual([REPORT_UNKNOWN, REPORTED, REPORTED]);
+      const board = (standin.current.state.memory.get('suggest.board') ?? []) as { Title: string; Content: string }[];
+      expect(board.filter((e) => e.Content === both).map((e) => e.Title)).toEqual(['A2048', 'A1024']);
+    });
   });
 });

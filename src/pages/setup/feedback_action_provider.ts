@@ -179,7 +179,8 @@ export class FeedbackActionPageData extends InterfaceState {
           this.content,
           pictureText(this.imgPathList),
         ] as const;
-        const r = await postOnce('feedback:action', JSON.stringify(report), (requestId) =>
+        // kept per exercise, so a report whose answer never came keeps its id while the coach reports another
+        const r = await postOnce(`feedback:action:${report[2]}`, JSON.stringify(report), (requestId) =>
           addSuggest('', ...report, requestId),
         );
         unknown = r === null;

@@ -1,4 +1,5 @@
 import { setRemoteLogEnabled } from '@/apis/api_log';
+import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { Http } from '@/configs/http';
 import { keptReports } from '../../../standin/handlers/log';
@@ -90,16 +91,20 @@ describe('sendFeedback', () => {
     const text = '课程打不开，请回电';
     beforeAll(() => Http.setTimeoutForTests(3000));
     afterAll(() => Http.setTimeoutForTests(null));
+    // every toast in the order shown (the overlay keeps only the newest)
+    let shown: string[];
+    beforeEach(() => {
+      shown = [];
+      const show = Message.showToastCenter.bind(Message);
+      jest.spyOn(Message, 'showToastCenter').mockImplementation((t, ms) => (shown.push(t), show(t, ms)));
+    });
+    afterEach(() => jest.restoreAllMocks());
     itPostsOnce(() => {
       let left = text;
       return {
         path: '/api/AppLog/ErrorInfo',
         standin: () => standin.current,
-        toasts: () =>
-          overlayStore
-            .getItems()
-            .filter((i) => i.kind === 'toast')
-            .map((i) => (i.props as { text: string }).text),
+        toasts: () => shown,
         make: () => ({
           send: async () => {
             if (await sendFeedback(left)) left = '';

@@ -3,8 +3,10 @@
 // they arrived. The report names itself, so one sent again after an answer that never came (by the app at once,
 // or by the coach's next "提交" of the same text) is kept once.
 import { reportRoom, ServerLogUtil } from '@/apis/api_log';
-import { answerLost, pendingRequest } from '@/apis/request_identity';
+import type { ApiResult } from '@/apis/api_result';
+import { answerLost, joinInFlight, pendingRequest } from '@/apis/request_identity';
 import { Message } from '@/components/message/message';
+import { md5Hex } from '@/utils/convert';
 
 export const FEEDBACK_FLAG = '反馈内容';
 export const FEEDBACK_EMPTY = '请输入反馈内容';
@@ -28,17 +30,25 @@ export async function sendFeedback(text: string): Promise<boolean> {
     Message.showToastCenter(feedbackTooLong(text.length - FEEDBACK_MAX));
     return false;
   }
+  // the same text from a second page while the first is on its way waits for that one's answer
+  const r = await joinInFlight(`feedback:${md5Hex(text)}`, () => sendOnce(text));
+  if (r === 'unknown') {
+    Message.showToastCenter(FEEDBACK_UNKNOWN);
+    return false;
+  }
+  const sent = r?.errcode === 1;
+  Message.showToastCenter(sent ? FEEDBACK_THANKS : FEEDBACK_FAILED);
+  return sent;
+}
+
+/** The log service's answer, null when the report could not be sent, 'unknown' when no answer came. */
+async function sendOnce(text: string): Promise<ApiResult | null | 'unknown'> {
   // kept on the phone while no answer says what came of it, so the same text sent later is kept once
   const request = await pendingRequest('feedback', text);
   const send = () => ServerLogUtil.asWritten(text, FEEDBACK_FLAG, request.id);
   let r = await send();
   if (r && answerLost(r)) r = await send();
-  if (r && answerLost(r)) {
-    Message.showToastCenter(FEEDBACK_UNKNOWN);
-    return false;
-  }
+  if (r && answerLost(r)) return 'unknown';
   await request.settle();
-  const sent = r?.errcode === 1;
-  Message.showToastCenter(sent ? FEEDBACK_THANKS : FEEDBACK_FAILED);
-  return sent;
+  return r;
 }

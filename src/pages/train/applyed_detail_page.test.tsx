@@ -10,7 +10,7 @@ import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
 import { LineDownApplyedDetailPage, LineDownTrainApplyedDetailPage } from './applyed_detail_page';
-import { ApplyedDetailData } from './applyed_detail_provider';
+import { ApplyedDetailData, SUBMIT_UNKNOWN } from './applyed_detail_provider';
 
 jest.setTimeout(20_000);
 
@@ -137,6 +137,17 @@ describe('the applied-course pages', () => {
     fireEvent.press(screen.getByTestId('applyed.name.submit'));
     answerConfirm(true);
     await eventually(() => expect(toasts()).toContain('提交失败'));
+    expect(screen.getByTestId('applyed.name.input').props.value).toBe('王静怡');
+  });
+
+  it('a name whose answer never comes, not even to its repeat, is told as not known yet, not failed', async () => {
+    await practice('SXT-PT-SZ');
+    standin.current.state.setFault(NAME, { kind: 'lost', times: 2 });
+    fireEvent.changeText(screen.getByTestId('applyed.name.input'), '王静怡');
+    fireEvent.press(screen.getByTestId('applyed.name.submit'));
+    answerConfirm(true);
+    await eventually(() => expect(toasts()).toContain(SUBMIT_UNKNOWN));
+    expect(toasts()).not.toContain('提交失败');
     expect(screen.getByTestId('applyed.name.input').props.value).toBe('王静怡');
   });
 

@@ -10,6 +10,8 @@ import { CERT_NAME_MAX, CERT_NAME_TEXT, certName } from './applyed_detail_rules'
 export const NAME_PLACEHOLDER = CERT_NAME_TEXT.empty;
 export const SUBMIT_OK = '提交成功';
 export const SUBMIT_FAILED = '提交失败';
+/** No answer came even to the repeat: the server may hold the name, which the page shows when opened again. */
+export const SUBMIT_UNKNOWN = '网络异常，提交结果确认中，请稍后重新打开本页面查看';
 export const NAME_MAX_LENGTH = CERT_NAME_MAX;
 export const confirmNameText = (name: string) => `证书姓名提交后不能修改，确定提交“${name}”吗？`;
 
@@ -64,7 +66,7 @@ export class ApplyedDetailData extends InterfaceState {
     if (!confirmed) return;
     try {
       const ok = await submitCoachName(name);
-      Message.showToastCenter(ok ? SUBMIT_OK : SUBMIT_FAILED);
+      Message.showToastCenter(ok === null ? SUBMIT_UNKNOWN : ok ? SUBMIT_OK : SUBMIT_FAILED);
       if (!ok) return;
       model.coachName = name;
       this.update();

@@ -2,7 +2,9 @@ import { Http } from '@/configs/http';
 import { Message } from '@/components/message/message';
 import { signInFixtureCoach } from '../../../jest/support/session';
 import { useStandin } from '../../../jest/support/standin';
-import { MechanismInfoData } from './mechanism_provider';
+import { itPostsOnce } from '../../../jest/support/unanswered';
+import { consults } from '../../../standin/handlers/train';
+import { CONSULT_SENT, CONSULT_UNKNOWN, MechanismInfoData } from './mechanism_provider';
 import { checkContact, parseLongitude } from './train_rules';
 
 describe('institution rules', () => {
@@ -106,5 +108,56 @@ describe('institution holder', () => {
     const sent = standin.current.state.requests.find((r) => r.path.includes('EnterCertConsult'));
     expect(sent?.body).toMatchObject({ CoachName: '王芳', Telephone: '13900139000', City: '广州市' });
     expect(toast).toHaveBeenLastCalledWith('提交成功');
+  });
+
+  const consultFor = (name: string) => {
+    const d = new MechanismInfoData('ORG-GZ02');
+    d.name = name;
+    d.phone = '13900139000';
+    d.pickRegion({
+      province: { code: '440000', name: '广东省' },
+      city: { code: '440100', name: '广州市' },
+      district: null,
+    });
+    return d;
+  };
+  const filed = (name: string) => consults(standin.current.state).filter((c) => c.CoachName === name).length;
+
+  it('a refused consult says why, keeps the form, and is judged afresh when sent again', async () => {
+    standin.current.state.setFault('/api/EnterCertConsult', {
+      kind: 'envelope',
+      envelope: { errcode: 0, message: '该城市暂未开班' },
+      times: 1,
+    });
+    const d = consultFor('刘洋');
+    expect(await d.submitConsult()).toBe(false);
+    expect(toast).toHaveBeenLastCalledWith('该城市暂未开班');
+    expect([d.name, filed('刘洋')]).toEqual(['刘洋', 0]);
+    expect(await d.submitConsult()).toBe(true);
+    expect(filed('刘洋')).toBe(1);
+  });
+
+  describe('a consult whose answer never comes', () => {
+    let shown: string[];
+    beforeEach(() => {
+      shown = [];
+      toast.mockImplementation((t: string) => (shown.push(t), () => undefined));
+    });
+    itPostsOnce(() => ({
+      path: '/api/EnterCertConsult',
+      standin: () => standin.current,
+      toasts: () => shown,
+      make: () => {
+        const d = consultFor('陈晨');
+        return {
+          send: async () => void (await d.submitConsult()),
+          kept: () => d.name === '陈晨',
+          leave: () => d.dispose(),
+        };
+      },
+      held: () => filed('陈晨'),
+      done: CONSULT_SENT,
+      unknown: CONSULT_UNKNOWN,
+    }));
   });
 });

@@ -1,5 +1,6 @@
 // A training institution with its upcoming schedules, and the consult request of an institution without any.
 import { addEnterCertConsult, getEnterCertSchedule } from '@/apis/api_index';
+import { postOnce } from '@/apis/api_repeat';
 import { okData } from '@/apis/api_result';
 import { getEnterCertOrganDetail } from '@/apis/api_train';
 import { Message } from '@/components/message/message';
@@ -63,6 +64,10 @@ export class EnterCertSchedule {
 }
 
 export const CONSULT_TEXTS = { name: '请填写姓名', phone: '请填写手机号码' };
+export const CONSULT_SENT = '提交成功';
+export const CONSULT_FAILED = '提交失败';
+/** Sent, and no answer came even when sent again: the same consult sent later is filed once. */
+export const CONSULT_UNKNOWN = '网络异常，提交结果确认中，请稍后重新提交，不会重复记录';
 /** Where the region picker opens before the coach has picked one. */
 export const DEFAULT_REGION = { province: '广东省', city: '深圳市', district: '福田区', code: '440304' };
 export const PICK_CITY_TEXT = '请选择意向城市';
@@ -159,10 +164,22 @@ export class MechanismInfoData extends InterfaceState {
     this.submitting = true;
     const close = Message.showLoadingSync();
     try {
-      const r = await addEnterCertConsult(c.name, c.phone, this.region.city);
-      // a refusal leaves the form open with its inputs; the coach may send again
-      if (!r.isOk) return false;
-      Message.showToastCenter('提交成功');
+      const { name, phone } = c;
+      const city = this.region.city;
+      // one consult per institution is kept on the phone until answered, so sent again it is filed once
+      const r = await postOnce(`consult:${this.organId}`, JSON.stringify([name, phone, city]), (requestId) =>
+        addEnterCertConsult(name, phone, city, requestId),
+      );
+      // no answer, or a refusal, leaves the form open with its inputs; the coach may send again
+      if (r === null) {
+        Message.showToastCenter(CONSULT_UNKNOWN);
+        return false;
+      }
+      if (!r.isOk) {
+        Message.showToastCenter(r.message || CONSULT_FAILED);
+        return false;
+      }
+      Message.showToastCenter(CONSULT_SENT);
       return true;
     } finally {
       close();
