@@ -292,18 +292,14 @@ describe('the course player page', () => {
       ).toEqual([]);
     });
 
-    it('two pages report the same place at once: both carry one id', async () => {
+    it('two pages report the same place at once: one report goes, under one id, and both hear it', async () => {
       const [a, b] = [await opened(), await opened()];
       at(a, 30_000, 60_000);
       at(b, 30_000, 60_000);
       const n = reports().length;
       expect(await Promise.all([a.submitPlayingProcess(), b.submitPlayingProcess()])).toEqual([50, 50]);
       const sent = reports().slice(n);
-      expect([sent.length, new Set(sent.map((r) => r.requestId)).size, typeof sent[0].requestId]).toEqual([
-        2,
-        1,
-        'string',
-      ]);
+      expect([sent.length, typeof sent[0].requestId]).toEqual([1, 'string']);
     });
   });
 

@@ -1,4 +1,5 @@
 import { getCoachPlanById } from '@/apis/api_plan_form';
+import { Message } from '@/components/message/message';
 import { overlayStore } from '@/components/message/overlay_store';
 import { Http } from '@/configs/http';
 import { ActionHubQueryItemModel, PlanDetailsModel } from '@/models/plan_details_model';
@@ -125,12 +126,23 @@ describe('saving', () => {
       f.onInputBox(f.section(AddType.zsxl).get('A054')![0], 0, '9');
       return f;
     };
-    beforeEach(() => overlayStore.reset());
+    // every toast of the case in order (the overlay holds only the one on screen)
+    let told: string[] = [];
+    beforeEach(() => {
+      overlayStore.reset();
+      told = [];
+      const show = Message.showToastCenter.bind(Message);
+      jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string, ...rest: unknown[]) => {
+        told.push(t);
+        return (show as (...a: unknown[]) => void)(t, ...rest);
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
 
     itPostsOnce(() => ({
       path: ADD,
       standin: () => standin.current,
-      toasts,
+      toasts: () => told,
       make: () => {
         const f = filled('会员赵女士 核心');
         return {
