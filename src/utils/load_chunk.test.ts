@@ -26,6 +26,28 @@ describe('loadChunk', () => {
     expect(loaded.mock.calls).toEqual([['chunk']]);
   });
 
+  it('a chunk whose start throws is reported, never an unhandled failure, and not fetched again', async () => {
+    const load = jest.fn<Promise<string>, []>().mockResolvedValue('chunk');
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      loadChunk(
+        load,
+        () => {
+          throw new TypeError('not a function');
+        },
+        'test',
+        'chunk',
+      );
+      await flush();
+      jest.advanceTimersByTime(60_000);
+      await flush();
+      expect([load.mock.calls.length, unhandled.mock.calls.length]).toEqual([1, 0]);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('once stopped, neither tries again nor hands over a chunk still on its way', async () => {
     let come: (v: string) => void = () => undefined;
     const handed = jest.fn();

@@ -15,7 +15,13 @@ export function loadChunk<T>(
   const attempt = (n: number) => {
     load().then(
       (chunk) => {
-        if (live) loaded(chunk);
+        if (!live) return;
+        try {
+          loaded(chunk);
+        } catch (e) {
+          // what the chunk starts failing is that work's own failure, not a chunk to fetch again
+          Logger.warn(tag, `${what} failed to start`, e);
+        }
       },
       (e: unknown) => {
         Logger.warn(tag, `${what} failed to load`, e);
