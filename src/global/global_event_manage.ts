@@ -10,7 +10,9 @@ import { AppService } from '@/core/app_service';
 import { DbVideoInfo, type DbVideoCache } from '@/data/database/db_models';
 import {
   getVideoCachedByFileIds,
+  getVideoCachedList,
   getVideoInfoByFileIds,
+  removeVideoCached,
   unescapePart,
   updateVideoCachedStatus,
 } from '@/data/database/video_catalogue';
@@ -167,8 +169,15 @@ export class GlobalEventManage {
   }
 
   private async rebuildQueue(onFirstLoad: (list: VideoDownloadItemModel[]) => void): Promise<void> {
+    // the records before the tasks: each is written after its task, so one whose video has no task in the list
+    // read after it was left by a removal cut short between the two (the task went, the record stayed)
+    const records = await getVideoCachedList();
     const tasks = (await getDownloader().getDownloadList()) ?? [];
     const fileIds = tasks.map((t) => VideoStruct.parse(t.filename).fileId);
+    for (const r of records) {
+      // it would count in the cache index and lock its video on the batch page with nothing to show or remove
+      if (r.FileId && !fileIds.includes(r.FileId)) await removeVideoCached(r.FileId);
+    }
     const infos = await getVideoInfoByFileIds(fileIds);
     const caches = await getVideoCachedByFileIds(fileIds);
     const list: VideoDownloadItemModel[] = [];

@@ -8,6 +8,7 @@ import {
   getVideoInfoByFileId,
   removeVideoCached,
   videoFileName,
+  withMp4,
 } from '@/data/database/video_catalogue';
 import { getDownloader } from '@/platform/downloader';
 import { DownloadTaskStatus, MIB } from '@/platform/downloader/types';
@@ -43,6 +44,10 @@ async function enqueueWithRecord(
   name: string,
   status: number,
 ): Promise<VideoDownloadItemModel | null> {
+  // a task left without its record (the app ended between the two steps) is taken up rather than doubled: its
+  // bytes stay, and the new transfer goes on from them
+  const left = await DownloadService.getDownloadTask(withMp4(name));
+  if (left) await getDownloader().remove(left.taskId, false);
   const task = await DownloadService.downloadBatch(url, name);
   const row = DbVideoCache.fromJson({ ...info.toJson(), Status: status });
   if (!(await addVideoCached(row))) {

@@ -57,6 +57,9 @@ export class VideoSelectDownloadPageData extends InterfaceState {
   }
 
   async initState(): Promise<void> {
+    // the queue first (its load clears the records a removal cut short left behind); one that cannot be read
+    // fails the load like the list itself: the retry view, never marks the page cannot vouch for
+    await GlobalEventManage.instance.loadDownloadQueue();
     const rows = await getVideoInfoDownloadListByGroup(this.groupName);
     this.items = rows.map((r) => {
       const has = r.Status !== null && r.Status !== undefined;
@@ -73,12 +76,6 @@ export class VideoSelectDownloadPageData extends InterfaceState {
       return new VideoItemModel(info, has || (!!this.checkedName && info.Name === this.checkedName), has);
     });
     Logger.debug('video_select', `videois => ${this.items.length}`);
-    try {
-      await GlobalEventManage.instance.loadDownloadQueue();
-    } catch (e) {
-      // the rows say what their records last said
-      Logger.warn('video_select', 'queue', e instanceof Error ? e.message : e);
-    }
     if (this.disposed) return;
     this.follow();
     this.diskUse = (await DownloadService.diskUseLine()) ?? '';
@@ -95,10 +92,6 @@ export class VideoSelectDownloadPageData extends InterfaceState {
       }),
     ];
     if (hub.downloadQueue) this.subs.push(hub.downloadQueue.subscribe(() => this.update()));
-  }
-
-  private get following(): boolean {
-    return this.subs.length > 1;
   }
 
   async readDiskUse(): Promise<void> {
@@ -156,8 +149,6 @@ export class VideoSelectDownloadPageData extends InterfaceState {
       const r = await queueVideoBatch(picked.map((i) => i.info));
       for (const i of picked) if (r.queued.includes(i.info)) i.isDownloaded = true;
       Message.showToastCenter(r.failed ? `${r.message}，${r.failed} 个未能加入` : r.message);
-      // a queue that could not be read when the page opened may exist now
-      if (!this.following && !this.disposed) this.follow();
       this.diskUse = (await DownloadService.diskUseLine()) ?? this.diskUse;
     } finally {
       close();
