@@ -1,6 +1,8 @@
-// The batch page on real SQLite and an in-memory downloader driven by hand: a queued video's row says what its
-// task reports as it happens, in the words of the cache list at the same moment, and a failed one is retried
-// from its row.
+// The cache pages on real SQLite and an in-memory downloader driven by hand: a queued video's row on the batch
+// page says what its task reports as it happens, in the words of the cache list at the same moment, and a failed
+// one is retried from its row; a page whose load failed can still be left by its own arrow.
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Message } from '@/components/message/message';
@@ -10,9 +12,12 @@ import { DbVideoInfo } from '@/data/database/db_models';
 import { GlobalEventManage } from '@/global/global_event_manage';
 import { stateLine } from './download_rules';
 import { localDownloader } from '../../../jest/support/fake_downloader';
-import { renderWithProviders } from '../../../jest/support/render';
+import { navigationRef } from '@/routes/routes';
+import { renderWithProviders, routedPage } from '../../../jest/support/render';
 import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { eventually } from '../../../jest/support/wait';
+import { DownloadIndexPage } from './download_index_page';
+import { DownloadListPage } from './download_list_page';
 import { DownloadListPageData } from './download_list_provider';
 import { VideoSelectDownloadPage } from './video_select_download_page';
 
@@ -111,4 +116,25 @@ describe('the batch page after "确认缓存"', () => {
     await act(async () => localDownloader.report(taskOf('第2讲').taskId, 3, 100));
     await act(() => eventually(() => expect(row(1)).toBe('第2讲已缓存')));
   });
+});
+
+describe('a cache page whose first load fails', () => {
+  it.each<[string, ComponentType<{ params: any }>, object, string]>([
+    ['我的缓存', DownloadIndexPage, {}, '我的缓存'],
+    ["a group's list", DownloadListPage, { status: 1, groupName: GROUP }, '我的缓存'],
+    ['the batch page', VideoSelectDownloadPage, { groupName: GROUP }, '选择要缓存的视频'],
+  ])(
+    '%s keeps its title and back arrow over the retry view; the arrow closes it',
+    async (_what, Page, params, title) => {
+      const broken = () => Promise.reject(new Error('disk I/O error'));
+      jest.spyOn(DbController.instance, 'query').mockImplementation(broken);
+      jest.spyOn(DbController.instance, 'rawQuery').mockImplementation(broken);
+      renderWithProviders(<Text>课程</Text>, { name: 'Start', screens: { Cache: routedPage(Page) } });
+      await act(async () => navigationRef.navigate('Cache' as never, params as never));
+      await screen.findByTestId('page.retry', {}, { timeout: 5000 });
+      expect(screen.getByTestId('nav.title')).toHaveTextContent(title);
+      await act(async () => fireEvent.press(screen.getByTestId('nav.back')));
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Start']);
+    },
+  );
 });

@@ -9,7 +9,7 @@ import { setTextstyle } from '@/utils/styles';
 import { VideoCheckBox } from '@/widgets/video/video_check_box';
 import { BLUE, GREY, RED } from './download_rules';
 import { VideoSelectDownloadPageData, type VideoItemModel } from './video_select_download_provider';
-import { CachePageFrame, DiskUseLine, u } from './widgets';
+import { CachePageFrame, DiskUseLine, u, framedStates } from './widgets';
 
 /** A queued video's state as its task reports it; a failed one offers its retry here. */
 function RowMark({ item, data, index }: { item: VideoItemModel; data: VideoSelectDownloadPageData; index: number }) {
@@ -91,6 +91,7 @@ export function VideoSelectDownloadPage({ params }: RoutePageProps<'/video_selec
   return (
     <PageState
       name="VideoSelectDownloadPage"
+      {...framedStates('选择要缓存的视频')}
       createData={() => new VideoSelectDownloadPageData(group, checked)}
       buildPage={() => <Body />}
     />

@@ -627,7 +627,7 @@ describe('two tabs of the app on one store', () => {
   }
   const statuses = async (d: WebDownloader) => (await d.getDownloadList()).map((t) => t.status);
 
-  it('a tab opened beside another leaves its transfers running, hears their reports, and starts none of them', async () => {
+  it('a tab taking over leaves the transfers of the tab still going beside it running, hears their reports, and starts none', async () => {
     const origin = sharedOrigin();
     const first = await tab(origin);
     media().rate = 60_000;
