@@ -162,7 +162,10 @@ export default async function ({ browser, server }) {
     await page.getByTestId(`select.state.${i}`).filter({ hasText: '已缓存' }).waitFor({ timeout: 10000 });
   }
   // the two clips stored: 179,411 and 230,995 bytes
-  await page.getByTestId('cache.disk_use').filter({ hasText: /^已用0\.4M/ }).waitFor({ timeout: 5000 });
+  await page
+    .getByTestId('cache.disk_use')
+    .filter({ hasText: /^已用0\.4M/ })
+    .waitFor({ timeout: 5000 });
   await shot(page, '21-06b-batch-cached');
   await back(page);
   await page.getByTestId('course.page').waitFor();

@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Message } from '@/components/message/message';
 import { AppService } from '@/core/app_service';
@@ -130,7 +131,7 @@ describe('a cache page whose first load fails', () => {
       jest.spyOn(DbController.instance, 'query').mockImplementation(broken);
       jest.spyOn(DbController.instance, 'rawQuery').mockImplementation(broken);
       renderWithProviders(<Text>课程</Text>, { name: 'Start', screens: { Cache: routedPage(Page) } });
-      await act(async () => navigationRef.navigate('Cache' as never, params as never));
+      await act(async () => navigationRef.dispatch(StackActions.push('Cache', params)));
       await screen.findByTestId('page.retry', {}, { timeout: 5000 });
       expect(screen.getByTestId('nav.title')).toHaveTextContent(title);
       await act(async () => fireEvent.press(screen.getByTestId('nav.back')));
