@@ -36,7 +36,7 @@ export class VideoItemModel {
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
 const num = (v: unknown) => (typeof v === 'number' ? v : null);
 
-/** What a locked row says: its task's state line, or its record's last state while the queue is not known. */
+/** What a locked row says: its task's state line, or its record's last state for a video the queue lacks. */
 export interface BatchRowState {
   text: string;
   /** A failed download, retried from the row. */
