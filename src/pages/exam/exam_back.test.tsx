@@ -1,5 +1,6 @@
 // The back key on the exam page goes first to what lies over the question: the answer sheet, the hand-in dialog
-// and the leave pop-up close one at a time, newest first, and only with nothing open does back ask to leave.
+// and the leave pop-up close one at a time, newest first, and only with nothing open does back ask to leave. A
+// paper without questions has nothing to ask about: every back leaves it.
 import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Message } from '@/components/message/message';
