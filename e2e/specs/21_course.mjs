@@ -1,7 +1,7 @@
 // The course pages at phone size, signed in: a home-page course opens its player (chapters, "已看37%", lesson 1
 // paused at its resume point); play and pause report the position; another lesson plays; a lesson whose detail
 // fails says so and the next tap works; the end of a lesson passes the one in production; lessons queued on the
-// batch page (the one whose sheet opened it comes ticked) finish and then play from the stored file. The NSCA-CPT course from the NASM-CPT hub's
+// batch page (the one whose sheet opened it comes ticked) finish there and then play from the stored file. The NSCA-CPT course from the NASM-CPT hub's
 // recommendation: four chapters, minutes only, looping. The hub's "知识": a point opens "教练百科", a swipe crosses
 // types, "目录" jumps; a point whose text does not come offers its retry.
 import assert from 'node:assert/strict';
@@ -157,11 +157,17 @@ export default async function ({ browser, server }) {
   await page.getByTestId('select.confirm').tap();
   // the stand-in sends media at a limited rate; a loaded machine needs longer
   await page.getByText('下载完成').first().waitFor({ timeout: 60000 });
+  // the batch page follows the downloader: both rows say their files are whole, and the disk line counts them
+  for (const i of [0, 1]) {
+    await page.getByTestId(`select.state.${i}`).filter({ hasText: '已缓存' }).waitFor({ timeout: 10000 });
+  }
+  // the two clips stored: 179,411 and 230,995 bytes
   await page
-    .getByTestId('select.page')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
-  if (await page.getByTestId('select.page').count()) await back(page);
+    .getByTestId('cache.disk_use')
+    .filter({ hasText: /^已用0\.4M/ })
+    .waitFor({ timeout: 5000 });
+  await shot(page, '21-06b-batch-cached');
+  await back(page);
   await page.getByTestId('course.page').waitFor();
   // the marks are read when the page opens: open it again, the lesson plays from the stored file
   await back(page);

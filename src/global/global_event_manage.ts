@@ -10,7 +10,9 @@ import { AppService } from '@/core/app_service';
 import { DbVideoInfo, type DbVideoCache } from '@/data/database/db_models';
 import {
   getVideoCachedByFileIds,
+  getVideoCachedList,
   getVideoInfoByFileIds,
+  removeVideoCached,
   unescapePart,
   updateVideoCachedStatus,
 } from '@/data/database/video_catalogue';
@@ -167,8 +169,15 @@ export class GlobalEventManage {
   }
 
   private async rebuildQueue(onFirstLoad: (list: VideoDownloadItemModel[]) => void): Promise<void> {
+    // the records before the tasks: each is written after its task, so one whose video has no task in the list
+    // read after it was left by a removal cut short between the two (the task went, the record stayed)
+    const records = await getVideoCachedList();
     const tasks = (await getDownloader().getDownloadList()) ?? [];
     const fileIds = tasks.map((t) => VideoStruct.parse(t.filename).fileId);
+    for (const r of records) {
+      // it would count in the cache index and lock its video on the batch page with nothing to show or remove
+      if (r.FileId && !fileIds.includes(r.FileId)) await removeVideoCached(r.FileId);
+    }
     const infos = await getVideoInfoByFileIds(fileIds);
     const caches = await getVideoCachedByFileIds(fileIds);
     const list: VideoDownloadItemModel[] = [];
@@ -205,22 +214,66 @@ export class GlobalEventManage {
       if (!queue) return;
       const item = [...queue.value].find((i) => i.task.taskId === taskId);
       if (!item) return;
-      item.task = { ...item.task, taskId, status, progress, error: undefined };
-      if (status === DownloadTaskStatus.failed) {
-        // the report carries no cause: the downloader's record names it for the list page
-        item.task.error = (await getDownloader().findByFileName(item.task.filename))?.error;
-      }
-      const event: VideoDownloadModel = { taskId, progress, downloadStatus: status };
-      this.downloadEvent.next(event);
-      if (status !== DownloadTaskStatus.complete) return;
-      const file = VideoStruct.parse(item.task.filename);
-      Message.showNotification('下载完成', `视频: ${file.title} - 已缓存✅`, {
-        icon: 'cloud-download-outline',
-      });
-      await delay(100);
-      await updateVideoCachedStatus(file.fileId, DownloadTaskStatus.complete);
-      this.downloadEvent.next(event);
+      await this.applyReport(item, item.task.status, status, progress);
     });
+  }
+
+  /**
+   * Files freshly queued videos (or ones that went on under a new task id: a retry, a resume) in the queue and
+   * takes their tasks' state from the downloader itself. A transfer starts as it is enqueued, and a short one can
+   * report its end before its record is written and its item filed: that report found nothing to land on, so
+   * whatever it said is read back here, under the reports' lock, and told like a report ("下载完成" included).
+   */
+  async track(items: readonly VideoDownloadItemModel[]): Promise<void> {
+    if (!items.length) return;
+    if (!this.downloadQueue) {
+      // the first load reads every task, these included
+      await this.loadDownloadQueue();
+    }
+    await GlobalEventManage._lock.runExclusive(async () => {
+      const queue = this.downloadQueue;
+      if (!queue) return;
+      for (const given of items) {
+        const name = given.task.filename;
+        let item = queue.value.find((i) => i.task.filename === name);
+        if (!item) queue.value.push((item = given));
+        else if (item !== given) item.task = { ...given.task };
+        const now = await getDownloader().findByFileName(name);
+        if (!now || now.taskId !== given.task.taskId) continue;
+        await this.applyReport(item, given.task.status, now.status, now.progress);
+      }
+      queue.next(queue.value);
+    });
+  }
+
+  /**
+   * Moves a queue item to what its task reports, `before` being the state the app last knew. A task that is
+   * complete stays so under its id (a retry or resume takes a new one): a report of it still on its way was sent
+   * before it ended and is not news. "下载完成" and the record's "complete" come once, as it turns complete.
+   */
+  private async applyReport(
+    item: VideoDownloadItemModel,
+    before: number,
+    status: number,
+    progress: number,
+  ): Promise<void> {
+    const complete = DownloadTaskStatus.complete;
+    if (before === complete && status !== complete) return;
+    item.task = { ...item.task, status, progress, error: undefined };
+    if (status === DownloadTaskStatus.failed) {
+      // the report carries no cause: the downloader's record names it for the list page
+      item.task.error = (await getDownloader().findByFileName(item.task.filename))?.error;
+    }
+    const event: VideoDownloadModel = { taskId: item.task.taskId, progress, downloadStatus: status };
+    this.downloadEvent.next(event);
+    if (status !== complete || before === complete) return;
+    const file = VideoStruct.parse(item.task.filename);
+    Message.showNotification('下载完成', `视频: ${file.title} - 已缓存✅`, {
+      icon: 'cloud-download-outline',
+    });
+    await delay(100);
+    await updateVideoCachedStatus(file.fileId, complete);
+    this.downloadEvent.next(event);
   }
 
   async dispose(): Promise<void> {

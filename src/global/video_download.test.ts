@@ -166,6 +166,43 @@ describe('the batch', () => {
   });
 });
 
+describe('a step the app ended in the middle of', () => {
+  const name = 'A-ACE-一.mp4';
+
+  it.each([
+    ['the batch', () => queueVideoBatch([video('A', '一')])],
+    [
+      'the download button',
+      () => downloadOneVideo({ fileId: 'A', groupName: 'ACE', subTitle: '一', url: 'http://h/A.mp4' }),
+    ],
+  ])(
+    'a task made before its record was written is taken up by %s, never doubled, and keeps its bytes',
+    async (_what, queue) => {
+      await db().insert(DbVideoInfo, video('A', '一'));
+      localDownloader.add({ url: 'http://h/A.mp4', filename: name, status: 6 });
+      localDownloader.files.set(`Download/${name}`, 4 * MiB);
+      await GlobalEventManage.instance.loadDownloadQueue();
+      await queue();
+      const tasks = await localDownloader.getDownloadList();
+      expect(tasks.map((t) => [t.filename, t.status])).toEqual([[name, 1]]);
+      expect(await localDownloader.storedSize()).toBe(4 * MiB);
+      expect(GlobalEventManage.instance.downloadQueue!.value.map((i) => i.task.taskId)).toEqual([tasks[0].taskId]);
+      // the next rebuild of the queue lists the video once
+      await GlobalEventManage.instance.loadDownloadQueue();
+      expect(GlobalEventManage.instance.downloadQueue!.value).toHaveLength(1);
+    },
+  );
+
+  it('a record whose task a removal took goes at the next load of the queue, so nothing counts it', async () => {
+    await db().insert(DbVideoCache, DbVideoCache.fromJson({ ...video('A', '一'), Status: 3 }).toJson());
+    const kept = localDownloader.add({ url: 'http://h/B.mp4', filename: 'B-ACE-二.mp4', status: 3 });
+    await db().insert(DbVideoCache, DbVideoCache.fromJson({ ...video('B', '二'), Status: 3 }).toJson());
+    await GlobalEventManage.instance.loadDownloadQueue();
+    expect(await rows()).toEqual([['B', 3]]);
+    expect(GlobalEventManage.instance.downloadQueue!.value.map((i) => i.task.taskId)).toEqual([kept]);
+  });
+});
+
 describe('removal', () => {
   async function queued(fileId: string, status: number) {
     const name = videoFileName({ FileId: fileId, GroupName: 'ACE', Name: fileId });

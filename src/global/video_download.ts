@@ -8,6 +8,7 @@ import {
   getVideoInfoByFileId,
   removeVideoCached,
   videoFileName,
+  withMp4,
 } from '@/data/database/video_catalogue';
 import { getDownloader } from '@/platform/downloader';
 import { DownloadTaskStatus, MIB } from '@/platform/downloader/types';
@@ -27,8 +28,13 @@ export const DownloadTexts = {
   batchAdded: (n: number) => `已添加 ${n} 个视频到下载队列`,
 } as const;
 
-function appendToQueue(item: VideoDownloadItemModel): void {
-  GlobalEventManage.instance.downloadQueue?.value.push(item);
+/** Files the items in the queue; a queue that cannot be read now is rebuilt, with them, by the next cache page. */
+async function fileInQueue(items: readonly VideoDownloadItemModel[]): Promise<void> {
+  try {
+    await GlobalEventManage.instance.track(items);
+  } catch (e) {
+    Logger.warn(TAG, 'queue', e instanceof Error ? e.message : e);
+  }
 }
 
 /** Enqueues, then writes the record; on a refused record the task goes again. Null when nothing was queued. */
@@ -38,6 +44,10 @@ async function enqueueWithRecord(
   name: string,
   status: number,
 ): Promise<VideoDownloadItemModel | null> {
+  // a task left without its record (the app ended between the two steps) is taken up rather than doubled: its
+  // bytes stay, and the new transfer goes on from them
+  const left = await DownloadService.getDownloadTask(withMp4(name));
+  if (left) await getDownloader().remove(left.taskId, false);
   const task = await DownloadService.downloadBatch(url, name);
   const row = DbVideoCache.fromJson({ ...info.toJson(), Status: status });
   if (!(await addVideoCached(row))) {
@@ -79,7 +89,7 @@ export async function downloadOneVideo(o: {
       return DownloadTexts.retry;
     }
     if (!item) return DownloadTexts.retry;
-    appendToQueue(item);
+    await fileInQueue([item]);
     Logger.debug(TAG, `download ${JSON.stringify([o.subTitle, o.url])}`);
     return DownloadTexts.added;
   } catch (e) {
@@ -116,6 +126,7 @@ export async function queueVideoBatch(videos: readonly BatchVideo[]): Promise<Ba
     return { queued: [], failed: 0, message: DownloadTexts.noSpace };
   }
   const queued: BatchVideo[] = [];
+  const items: VideoDownloadItemModel[] = [];
   let failed = 0;
   for (const v of videos) {
     try {
@@ -125,14 +136,26 @@ export async function queueVideoBatch(videos: readonly BatchVideo[]): Promise<Ba
         failed++;
         continue;
       }
-      appendToQueue(item);
+      items.push(item);
       queued.push(v);
     } catch (e) {
       Logger.debug(TAG, `addVideoCachedBatch -> ${e instanceof Error ? e.message : String(e)}`);
       failed++;
     }
   }
-  const queue = GlobalEventManage.instance.downloadQueue;
-  queue?.next(queue.value);
+  await fileInQueue(items);
   return { queued, failed, message: DownloadTexts.batchAdded(queued.length) };
+}
+
+/**
+ * "重新下载" and "全部开始": the task goes on from its stored bytes under a new id, and the queue item follows
+ * that id from the downloader's own word on it. False when the downloader cannot take it up again.
+ */
+export async function continueDownload(item: VideoDownloadItemModel, how: 'retry' | 'resume'): Promise<boolean> {
+  const d = getDownloader();
+  const id = how === 'retry' ? await d.retry(item.task.taskId) : await d.resume(item.task.taskId);
+  if (!id) return false;
+  item.task = { ...item.task, taskId: id, status: DownloadTaskStatus.enqueued, error: undefined };
+  await fileInQueue([item]);
+  return true;
 }

@@ -10,7 +10,7 @@ import { ByteUtil } from '@/utils/convert';
 import { setTextstyle } from '@/utils/styles';
 import { BLUE, GREY, groupTitle } from './download_rules';
 import { DownloadIndexPageData } from './download_index_provider';
-import { CachePageFrame, DiskUseLine, ProgressLine, VideoCover, u } from './widgets';
+import { CachePageFrame, DiskUseLine, ProgressLine, VideoCover, u, framedStates } from './widgets';
 
 function GroupRow({ g, data }: { g: VideoCacheGroupModel; data: DownloadIndexPageData }) {
   const done = g.Status === 3;
@@ -79,7 +79,12 @@ function Body() {
 
 export function DownloadIndexPage() {
   return (
-    <PageState name="DownloadIndexPage" createData={() => new DownloadIndexPageData()} buildPage={() => <Body />} />
+    <PageState
+      name="DownloadIndexPage"
+      {...framedStates('我的缓存')}
+      createData={() => new DownloadIndexPageData()}
+      buildPage={() => <Body />}
+    />
   );
 }
 

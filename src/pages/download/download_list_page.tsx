@@ -15,7 +15,7 @@ import { VideoCheckBox } from '@/widgets/video/video_check_box';
 import { GREY, RED, stateLine } from './download_rules';
 import { DownloadListPageData, fileNameOf } from './download_list_provider';
 import { SwipeRow } from './swipe_row';
-import { CachePageFrame, DiskUseLine, ProgressLine, VideoCover, u } from './widgets';
+import { CachePageFrame, DiskUseLine, ProgressLine, VideoCover, u, framedStates } from './widgets';
 
 function PauseAllBar({ data }: { data: DownloadListPageData }) {
   if (data.pauseAll === null) return <View style={{ height: u(30) }} />;
@@ -163,6 +163,7 @@ export function DownloadListPage({ params }: RoutePageProps<'/downloadlist/:stat
   return (
     <PageState
       name="DownloadListPage"
+      {...framedStates('我的缓存')}
       createData={() => new DownloadListPageData(Number.isFinite(status) ? status : 1, group)}
       buildPage={() => <Body />}
     />

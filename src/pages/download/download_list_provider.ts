@@ -6,6 +6,7 @@ import { InterfaceState } from '@/core/framework/interface_state';
 import { updateVideoCachedComplate } from '@/data/database/video_catalogue';
 import { DownloadService } from '@/global/download_service';
 import { GlobalEventManage, type VideoDownloadItemModel } from '@/global/global_event_manage';
+import { continueDownload, DownloadTexts } from '@/global/video_download';
 import { getDownloader } from '@/platform/downloader';
 import { DownloadTaskStatus as S } from '@/platform/downloader/types';
 import { Routes } from '@/routes/routes';
@@ -105,10 +106,7 @@ export class DownloadListPageData extends InterfaceState {
     if (this.edit || this.pauseAll === null) return;
     const d = getDownloader();
     if (this.pauseAll) {
-      for (const i of this.videoList.filter((x) => x.task.status === S.paused)) {
-        const id = await d.resume(i.task.taskId);
-        if (id) i.task = { ...i.task, taskId: id, status: S.running, progress: i.task.progress };
-      }
+      for (const i of this.videoList.filter((x) => x.task.status === S.paused)) await continueDownload(i, 'resume');
     } else {
       for (const i of this.videoList.filter((x) => x.task.status === S.running)) {
         await d.pause(i.task.taskId);
@@ -121,9 +119,7 @@ export class DownloadListPageData extends InterfaceState {
 
   /** "重新下载": continues from the bytes the failed download kept. */
   async retry(item: VideoDownloadItemModel): Promise<void> {
-    const id = await getDownloader().retry(item.task.taskId);
-    if (!id) return void Message.showToastCenter('下载失败！请重试');
-    item.task = { ...item.task, taskId: id, status: S.running, error: undefined };
+    if (!(await continueDownload(item, 'retry'))) return void Message.showToastCenter(DownloadTexts.retry);
     this.emit();
     this.updateActionButtom();
   }

@@ -7,9 +7,31 @@ import type { RoutePageProps } from '@/routes/route_types';
 import { ByteUtil } from '@/utils/convert';
 import { setTextstyle } from '@/utils/styles';
 import { VideoCheckBox } from '@/widgets/video/video_check_box';
-import { BLUE, GREY, batchRowMark } from './download_rules';
+import { BLUE, GREY, RED } from './download_rules';
 import { VideoSelectDownloadPageData, type VideoItemModel } from './video_select_download_provider';
-import { CachePageFrame, DiskUseLine, u } from './widgets';
+import { CachePageFrame, DiskUseLine, u, framedStates } from './widgets';
+
+/** A queued video's state as its task reports it; a failed one offers its retry here. */
+function RowMark({ item, data, index }: { item: VideoItemModel; data: VideoSelectDownloadPageData; index: number }) {
+  const state = data.rowState(item);
+  if (!state.retry) {
+    return (
+      <Text testID={`select.state.${index}`} style={setTextstyle({ size: 24, color: BLUE })}>
+        {state.text}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.mark}>
+      <Text testID={`select.state.${index}`} style={setTextstyle({ size: 24, color: RED })}>
+        {state.text}
+      </Text>
+      <Pressable testID={`select.retry.${index}`} onPress={() => void data.retry(item)} hitSlop={10}>
+        <Text style={[setTextstyle({ size: 24, color: BLUE }), { marginLeft: u(16) }]}>重新下载</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 function Row({ item, data, index }: { item: VideoItemModel; data: VideoSelectDownloadPageData; index: number }) {
   return (
@@ -26,7 +48,7 @@ function Row({ item, data, index }: { item: VideoItemModel; data: VideoSelectDow
         {item.info.Name}
       </Text>
       {item.locked ? (
-        <Text style={setTextstyle({ size: 24, color: BLUE })}>{batchRowMark(item.info.Status)}</Text>
+        <RowMark item={item} data={data} index={index} />
       ) : (
         <Text style={setTextstyle({ size: 24, color: GREY })}>{ByteUtil.converUnit(item.info.Size ?? 0)}</Text>
       )}
@@ -69,6 +91,7 @@ export function VideoSelectDownloadPage({ params }: RoutePageProps<'/video_selec
   return (
     <PageState
       name="VideoSelectDownloadPage"
+      {...framedStates('选择要缓存的视频')}
       createData={() => new VideoSelectDownloadPageData(group, checked)}
       buildPage={() => <Body />}
     />
@@ -77,6 +100,7 @@ export function VideoSelectDownloadPage({ params }: RoutePageProps<'/video_selec
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  mark: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(30) },
   bar: { height: u(80), flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
   half: { flex: 1, height: u(40), marginVertical: u(20), alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
 import { DbController } from '@/data/database/db_controller';
 import { DbVideoCache, DbVideoInfo } from '@/data/database/db_models';
+import { videoFileName } from '@/data/database/video_catalogue';
 import { localDownloader } from '../../../jest/support/fake_downloader';
 import { VideoSelectDownloadPageData } from './video_select_download_provider';
 
@@ -20,7 +21,8 @@ beforeEach(async () => {
   await DbController.resetForTests();
   localDownloader.reset();
   await DbController.instance.insertBatch(DbVideoInfo, [1, 2, 3].map(video));
-  const { FileId, Name, GroupName, Size, CoverUrl } = video(3);
+  const { FileId, Name, GroupName, Size, CoverUrl, MediaUrl } = video(3);
+  localDownloader.add({ url: MediaUrl, filename: videoFileName(video(3)) });
   expect(
     await DbController.instance.insertBatch(DbVideoCache, [{ FileId, Name, GroupName, Size, CoverUrl, Status: 1 }]),
   ).toBe(true);

@@ -1,12 +1,16 @@
 // Picking several videos of a course group for the download queue. A video that already has a download record
-// is locked (its mark says how far it got); the lesson the page was opened for starts ticked; the batch queues
-// the picked ones one by one.
+// is locked, and its mark follows its task as the downloader reports it (the same queue the cache pages show);
+// the lesson the page was opened for starts ticked; the batch queues the picked ones one by one.
+import type { Subscription } from 'rxjs';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
 import { getVideoInfoDownloadListByGroup } from '@/data/database/video_catalogue';
 import { DownloadService } from '@/global/download_service';
-import { queueVideoBatch, type BatchVideo } from '@/global/video_download';
+import { GlobalEventManage, type VideoDownloadItemModel } from '@/global/global_event_manage';
+import { continueDownload, DownloadTexts, queueVideoBatch, type BatchVideo } from '@/global/video_download';
+import { DownloadTaskStatus as S } from '@/platform/downloader/types';
 import { Logger } from '@/utils/logger';
+import { batchRowMark, stateLine } from './download_rules';
 
 export interface VideoInfoModel extends BatchVideo {
   Status: number | null;
@@ -32,9 +36,17 @@ export class VideoItemModel {
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
 const num = (v: unknown) => (typeof v === 'number' ? v : null);
 
+/** What a locked row says: its task's state line, or its record's last state for a video the queue lacks. */
+export interface BatchRowState {
+  text: string;
+  /** A failed download, retried from the row. */
+  retry: boolean;
+}
+
 export class VideoSelectDownloadPageData extends InterfaceState {
   items: VideoItemModel[] = [];
   diskUse = '';
+  private subs: Subscription[] = [];
 
   /** `checkedName`: the title of the lesson whose download icon opened the page; it starts ticked. */
   constructor(
@@ -45,6 +57,9 @@ export class VideoSelectDownloadPageData extends InterfaceState {
   }
 
   async initState(): Promise<void> {
+    // the queue first (its load clears the records a removal cut short left behind); one that cannot be read
+    // fails the load like the list itself: the retry view, never marks the page cannot vouch for
+    await GlobalEventManage.instance.loadDownloadQueue();
     const rows = await getVideoInfoDownloadListByGroup(this.groupName);
     this.items = rows.map((r) => {
       const has = r.Status !== null && r.Status !== undefined;
@@ -61,7 +76,49 @@ export class VideoSelectDownloadPageData extends InterfaceState {
       return new VideoItemModel(info, has || (!!this.checkedName && info.Name === this.checkedName), has);
     });
     Logger.debug('video_select', `videois => ${this.items.length}`);
+    if (this.disposed) return;
+    this.follow();
     this.diskUse = (await DownloadService.diskUseLine()) ?? '';
+  }
+
+  /** Redraws at every report; a download that ends changes the stored size too. */
+  private follow(): void {
+    for (const s of this.subs) s.unsubscribe();
+    const hub = GlobalEventManage.instance;
+    this.subs = [
+      hub.downloadEvent.subscribe((e) => {
+        this.update();
+        if (e.downloadStatus === S.complete || e.downloadStatus === S.failed) void this.readDiskUse();
+      }),
+    ];
+    if (hub.downloadQueue) this.subs.push(hub.downloadQueue.subscribe(() => this.update()));
+  }
+
+  async readDiskUse(): Promise<void> {
+    const line = await DownloadService.diskUseLine();
+    if (this.disposed || line === null) return;
+    this.diskUse = line;
+    this.update();
+  }
+
+  /** The queue's item of the row's video: its task is what the downloader last reported. */
+  queued(item: VideoItemModel): VideoDownloadItemModel | null {
+    const queue = GlobalEventManage.instance.downloadQueue?.value ?? [];
+    return (item.info.FileId && queue.find((q) => q.videoInfo.FileId === item.info.FileId)) || null;
+  }
+
+  rowState(item: VideoItemModel): BatchRowState {
+    const q = this.queued(item);
+    if (!q) return { text: batchRowMark(item.info.Status), retry: false };
+    return { text: stateLine(q).text, retry: q.task.status === S.failed };
+  }
+
+  /** "重新下载" on a failed row: the download goes on from the bytes it kept. */
+  async retry(item: VideoItemModel): Promise<void> {
+    const q = this.queued(item);
+    if (!q || q.task.status !== S.failed) return;
+    if (!(await continueDownload(q, 'retry'))) Message.showToastCenter(DownloadTexts.retry);
+    this.update();
   }
 
   get selecdedCount(): number {
@@ -97,5 +154,11 @@ export class VideoSelectDownloadPageData extends InterfaceState {
       close();
       this.update();
     }
+  }
+
+  dispose(): void {
+    for (const s of this.subs) s.unsubscribe();
+    this.subs = [];
+    super.dispose();
   }
 }

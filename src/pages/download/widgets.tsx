@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ImageNetworkWidget } from '@/components/image/image_widget';
+import { PageErrorView, PageLoadingView } from '@/core/framework/page_state';
 import { ProviderPageScaffold } from '@/core/framework/scaffold';
 import { AppSize } from '@/utils/app_size';
 import { argb } from '@/utils/colors';
@@ -21,6 +22,25 @@ export function CachePageFrame(p: { title: string; trailing?: ReactNode; hideBac
       {p.children}
     </ProviderPageScaffold>
   );
+}
+
+/**
+ * The loading and retry views of a cache page inside its frame: a load that fails still shows the page's title and
+ * the back arrow that closes it.
+ */
+export function framedStates(title: string) {
+  return {
+    buildPageLoading: () => (
+      <CachePageFrame title={title}>
+        <PageLoadingView />
+      </CachePageFrame>
+    ),
+    buildPageError: (retry: () => void) => (
+      <CachePageFrame title={title}>
+        <PageErrorView onRetry={retry} />
+      </CachePageFrame>
+    ),
+  };
 }
 
 export function VideoCover({ url, children }: { url: string | null; children?: ReactNode }) {

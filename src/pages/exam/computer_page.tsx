@@ -242,8 +242,9 @@ function Layers({ data }: { data: AnyExamPageData }) {
 
 export function ExamBody({ data }: { data: AnyExamPageData }) {
   const mayClose = useSelect(data, (d) => d.mayClose);
-  // the back key, a back swipe and the header arrow all ask first
-  usePreventRemove(!mayClose, () => data.askLeave());
+  // the back key, a back swipe and the header arrow all ask first; a paper without questions has nothing to
+  // lose and draws no pop-up to ask with, so each of them leaves it at once
+  usePreventRemove(!mayClose, () => (data.empty ? data.leave() : data.askLeave()));
   useEffect(() => {
     if (mayClose) data.runPendingNav();
   }, [mayClose, data]);

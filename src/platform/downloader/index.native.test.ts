@@ -130,4 +130,47 @@ describe('the Android downloader', () => {
       await host.close();
     }
   });
+
+  it('a transfer the system ended with the app reads paused at the next start; its resume starts from zero and says so', async () => {
+    const host = await scriptedHost([answers.whole(BODY)]);
+    const dir = 'file:///data/files/Download';
+    // what the ended run left: its record, running at 60 % with no resume state, and the bytes it had written
+    nativeFiles.set(
+      'file:///data/files/download_tasks.json',
+      Buffer.from(
+        JSON.stringify([
+          {
+            taskId: 't-old',
+            status: S.running,
+            progress: 60,
+            url: host.url,
+            filename: NAME,
+            savedDir: dir,
+            timeCreated: 1,
+            total: L,
+          },
+        ]),
+      ),
+    );
+    nativeFiles.set(`${dir}/${NAME}`, BODY.subarray(0, CUT));
+    let next: DownloaderPort | null = null;
+    jest.isolateModules(() => {
+      next = (jest.requireActual('./index.native') as { downloader: DownloaderPort }).downloader;
+    });
+    const started = next! as DownloaderPort;
+    const reports: [string, number, number][] = [];
+    try {
+      await started.create((id, st, p) => reports.push([id, st, p]));
+      expect((await started.getDownloadList()).map((t) => [t.status, t.progress])).toEqual([[S.paused, 60]]);
+      const id = (await started.resume('t-old'))!;
+      await eventually(() => expect(reports).toContainEqual([id, S.complete, 100]), 10_000);
+      // the bytes of the ended run could not be continued: the percent starts again with them
+      expect(reports.filter(([i, st]) => i === id && st === S.running)[0]).toEqual([id, S.running, 0]);
+      expect(host.seen).toEqual([null]);
+      expect(nativeFiles.get(`${dir}/${NAME}`)?.equals(BODY)).toBe(true);
+    } finally {
+      for (const t of await started.getDownloadList()) await started.remove(t.taskId, true);
+      await host.close();
+    }
+  });
 });

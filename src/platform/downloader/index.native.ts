@@ -252,6 +252,8 @@ class NativeDownloader implements DownloaderPort {
       : new DownloadTask(t.url, target, { onProgress });
     const l: Live = { task, reason: null };
     this.live.set(id, l);
+    // without resume state (a run the system ended took it along) the file is fetched from its start again
+    if (!resumed) t.progress = 0;
     steps.seen(t.progress);
     this.set(t, S.running);
     arm();

@@ -6,7 +6,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { BENCH_BODY, MEDIA_DEFAULTS, benchBytes, mediaConfig } from '../../../standin/media';
 import { useStandin as standinForFile } from '../../../jest/support/standin';
 import { eventually } from '../../../jest/support/wait';
-import { WebDownloader } from './web_downloader';
+import { WebDownloader, type TabChannel, type TabLocks, type TabSharing } from './web_downloader';
 import { ProgressSteps, confirmLength, continuesStored, parseContentRange, sameVersion } from './transfer_rules';
 import { DownloadErrors, DownloadTaskStatus as S, MIB } from './types';
 
@@ -566,5 +566,109 @@ describe('a resume the host answers with a range that does not continue the stor
     } finally {
       await host.close();
     }
+  });
+});
+
+/**
+ * The Web Locks and BroadcastChannel that the tabs of one origin share, as the browser keeps them: a lock waits
+ * while another holder has it, and a tab's `close()` lets its locks go and stops its messages.
+ */
+function sharedOrigin() {
+  const held = new Map<string, number>();
+  const waiting = new Map<string, (() => void)[]>();
+  const open = new Map<number, TabChannel>();
+  let tabs = 0;
+  return () => {
+    const tab = ++tabs;
+    const release = (name: string) => {
+      if (held.get(name) !== tab) return;
+      held.delete(name);
+      waiting.get(name)?.shift()?.();
+    };
+    const locks: TabLocks = {
+      request: (name, callback) =>
+        new Promise((resolve, reject) => {
+          const run = () => {
+            held.set(name, tab);
+            callback().then(
+              (v) => (release(name), resolve(v)),
+              (e: unknown) => (release(name), reject(e)),
+            );
+          };
+          if (held.has(name)) waiting.set(name, [...(waiting.get(name) ?? []), run]);
+          else run();
+        }),
+      query: async () => ({ held: [...held.keys()].map((name) => ({ name })) }),
+    };
+    const channel: TabChannel = {
+      onmessage: null,
+      postMessage: (data) => {
+        if (!open.has(tab)) return;
+        for (const [other, ch] of open) if (other !== tab) setTimeout(() => ch.onmessage?.({ data }), 0);
+      },
+    };
+    open.set(tab, channel);
+    const sharing: TabSharing = { locks, channel };
+    const close = () => {
+      open.delete(tab);
+      for (const [name, holder] of [...held]) if (holder === tab) release(name);
+    };
+    return { sharing, close };
+  };
+}
+
+describe('two tabs of the app on one store', () => {
+  async function tab(origin: ReturnType<typeof sharedOrigin>) {
+    const { sharing, close } = origin();
+    const d = new WebDownloader(() => sharing);
+    const reports: Report[] = [];
+    await d.create((id, status, progress) => reports.push([id, status, progress]));
+    return { d, reports, close };
+  }
+  const statuses = async (d: WebDownloader) => (await d.getDownloadList()).map((t) => t.status);
+
+  it('a tab taking over leaves the transfers of the tab still going beside it running, hears their reports, and starts none', async () => {
+    const origin = sharedOrigin();
+    const first = await tab(origin);
+    media().rate = 60_000;
+    const a = await first.d.enqueue({ url: url('clip1.mp4'), savedDir: 'Download', filename: NAME });
+    const b = await first.d.enqueue({ url: url('clip3.mp4'), savedDir: 'Download', filename: 'F3-ACE-第3节.mp4' });
+    await eventually(() => expect(first.reports).toContainEqual([a, S.running, 0]), 10_000);
+    const second = await tab(origin);
+    expect(await statuses(second.d)).toEqual([S.running, S.enqueued]);
+    media().rate = 0;
+    await eventually(() => expect(second.reports).toContainEqual([b, S.complete, 100]), 15_000);
+    expect(second.reports).toContainEqual([a, S.complete, 100]);
+    // one transfer of each file, and the first file whole: no second writer ran beside the first
+    expect(
+      media()
+        .ranges.filter((r) => r.file.startsWith('clip'))
+        .map((r) => r.file),
+    ).toEqual(['clip1.mp4', 'clip3.mp4']);
+    const uri = await second.d.playableUri('Download', NAME);
+    expect(Buffer.from(await blobs.get(uri!)!.arrayBuffer()).equals(CLIP)).toBe(true);
+  });
+
+  it('once the other tab has gone, its unfinished transfer reads paused here and resumes from its bytes', async () => {
+    const origin = sharedOrigin();
+    const first = await tab(origin);
+    media().rate = 20_000;
+    const a = await first.d.enqueue({ url: url('clip1.mp4'), savedDir: 'Download', filename: NAME });
+    await eventually(
+      () => expect(first.reports.some(([i, s, p]) => i === a && s === S.running && p >= 10)).toBe(true),
+      15_000,
+    );
+    const second = await tab(origin);
+    expect(await statuses(second.d)).toEqual([S.running]);
+    // the browser ends a closed tab's transfer; here it is stopped by hand as the tab goes
+    await first.d.pause(a);
+    first.close();
+    await eventually(() => expect(second.reports).toContainEqual([a, S.paused, expect.any(Number)]));
+    media().rate = 0;
+    const next = (await second.d.resume(a))!;
+    await eventually(() => expect(second.reports).toContainEqual([next, S.complete, 100]), 15_000);
+    expect(media().ranges.at(-1)).toMatchObject({ file: 'clip1.mp4', status: 206 });
+    const uri = await second.d.playableUri('Download', NAME);
+    expect(Buffer.from(await blobs.get(uri!)!.arrayBuffer()).equals(CLIP)).toBe(true);
   });
 });

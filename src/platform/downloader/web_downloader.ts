@@ -3,7 +3,9 @@
 // the bytes it has, and only when the host still sends the version (ETag) they came from. Task records live there
 // too. A file counts as complete only when its stored bytes equal the total the server announced (or, for a body
 // without a length, the host confirms there is nothing past them; while it cannot say, the file waits paused).
-// Playback reads the chunks back as one Blob behind an object URL.
+// Playback reads the chunks back as one Blob behind an object URL. Every tab of the app shares the store: a tab
+// holds a Web Lock while it lives and names itself on the tasks it runs, so a tab opened beside it leaves them
+// running, hears their reports over a BroadcastChannel, and takes them as paused only once that tab is gone.
 import {
   DownloadErrors,
   DownloadTaskStatus as S,
@@ -31,7 +33,45 @@ const PARALLEL = 1;
 interface TaskRow extends DownloadTaskInfo {
   /** Keeps the downloader's order across new ids. */
   order: number;
+  /** The tab that queued or last started it (absent in records of earlier versions). */
+  owner?: string;
 }
+
+/** The part of the browser's Web Locks the downloader uses; shared by every tab of the origin. */
+export interface TabLocks {
+  request(name: string, callback: () => Promise<unknown>): Promise<unknown>;
+  query(): Promise<{ held?: { name?: string }[] }>;
+}
+
+/** The part of a BroadcastChannel the downloader uses. */
+export interface TabChannel {
+  postMessage(message: unknown): void;
+  onmessage: ((e: { data: unknown }) => void) | null;
+}
+
+export interface TabSharing {
+  locks: TabLocks | null;
+  channel: TabChannel | null;
+}
+
+/** The browser's own; without Web Locks or BroadcastChannel (an older browser, Jest) a tab works alone. */
+function browserSharing(): TabSharing {
+  const locks = (globalThis.navigator as { locks?: TabLocks } | undefined)?.locks ?? null;
+  const Channel = (globalThis as { BroadcastChannel?: new (name: string) => TabChannel }).BroadcastChannel;
+  return { locks, channel: locks && Channel ? new Channel(DB_NAME) : null };
+}
+
+const tabLock = (tab: string) => `${DB_NAME}:tab:${tab}`;
+
+interface Report {
+  owner: string;
+  taskId: string;
+  status: number;
+  progress: number;
+}
+
+const isReport = (v: unknown): v is Report =>
+  !!v && typeof v === 'object' && typeof (v as Report).taskId === 'string' && typeof (v as Report).status === 'number';
 
 interface FileRow {
   path: string;
@@ -77,9 +117,33 @@ export class WebDownloader implements DownloaderPort {
   private readonly running = new Map<string, Running>();
   private readonly urls = new Map<string, string>();
   private order = 0;
+  /** This tab, as it names itself on its tasks. */
+  private readonly tab = newTaskId();
+  private sharing: TabSharing | null = null;
+  /** Tabs whose end this one waits for, to take their tasks over. */
+  private readonly watched = new Set<string>();
+
+  /** `sharing`: the other tabs' locks and reports (the browser's own unless given). */
+  constructor(private readonly sharingOf: () => TabSharing = browserSharing) {}
+
+  private share(): TabSharing {
+    if (this.sharing) return this.sharing;
+    const sh = (this.sharing = this.sharingOf());
+    // held for as long as this tab lives: the browser lets it go when the tab closes, reloads or is discarded
+    void sh.locks?.request(tabLock(this.tab), () => new Promise(() => undefined)).catch(() => undefined);
+    if (sh.channel) {
+      sh.channel.onmessage = (e) => {
+        if (!isReport(e.data) || e.data.owner === this.tab) return;
+        this.watch(e.data.owner);
+        this.tell(e.data.taskId, e.data.status, e.data.progress);
+      };
+    }
+    return sh;
+  }
 
   private db(): Promise<IDBDatabase> {
     this.dbp ??= (async () => {
+      const sh = this.share();
       const open = indexedDB.open(DB_NAME, 1);
       open.onupgradeneeded = () => {
         const d = open.result;
@@ -88,17 +152,48 @@ export class WebDownloader implements DownloaderPort {
         d.createObjectStore('chunks');
       };
       const d = await req(open);
-      // nothing of an earlier run is transferring any more: its running and waiting tasks read paused
+      // nothing of an earlier run is transferring any more: its running and waiting tasks read paused; those of
+      // another tab still open go on there, and are taken over once it has gone
+      const alive = await this.liveTabs(sh);
       const tasks = await this.allTasks(d);
       const tx = d.transaction('tasks', 'readwrite');
       for (const t of tasks) {
         this.order = Math.max(this.order, t.order);
-        if (t.status === S.running || t.status === S.enqueued) tx.objectStore('tasks').put({ ...t, status: S.paused });
+        if (t.status !== S.running && t.status !== S.enqueued) continue;
+        if (t.owner && alive.has(t.owner)) this.watch(t.owner);
+        else tx.objectStore('tasks').put({ ...t, status: S.paused });
       }
       await done(tx);
       return d;
     })();
     return this.dbp;
+  }
+
+  /** The tabs that hold their lock now. */
+  private async liveTabs(sh: TabSharing): Promise<Set<string>> {
+    const prefix = tabLock('');
+    try {
+      const held = (await sh.locks?.query())?.held ?? [];
+      return new Set(held.flatMap((l) => (l.name?.startsWith(prefix) ? [l.name.slice(prefix.length)] : [])));
+    } catch {
+      return new Set();
+    }
+  }
+
+  /** Once the other tab has gone, its running and waiting tasks read paused here, each told as a report. */
+  private watch(owner: string): void {
+    const locks = this.share().locks;
+    if (owner === this.tab || this.watched.has(owner) || !locks) return;
+    this.watched.add(owner);
+    void locks
+      .request(tabLock(owner), async () => {
+        this.watched.delete(owner);
+        for (const t of await this.allTasks(await this.db())) {
+          if (t.owner === owner && (t.status === S.running || t.status === S.enqueued))
+            await this.setState(t, S.paused);
+        }
+      })
+      .catch(() => undefined);
   }
 
   private async allTasks(d: IDBDatabase): Promise<TaskRow[]> {
@@ -124,8 +219,18 @@ export class WebDownloader implements DownloaderPort {
   }
 
   private report(t: TaskRow): void {
+    this.tell(t.taskId, t.status, t.progress);
     try {
-      this.receiver?.(t.taskId, t.status, t.progress);
+      const report: Report = { owner: this.tab, taskId: t.taskId, status: t.status, progress: t.progress };
+      this.share().channel?.postMessage(report);
+    } catch {
+      // the other tabs read the store when they next list it
+    }
+  }
+
+  private tell(taskId: string, status: number, progress: number): void {
+    try {
+      this.receiver?.(taskId, status, progress);
     } catch {
       // a receiver's fault never stops a transfer
     }
@@ -167,6 +272,7 @@ export class WebDownloader implements DownloaderPort {
       savedDir: o.savedDir,
       timeCreated: Date.now(),
       order: ++this.order,
+      owner: this.tab,
     };
     await this.putTask(t);
     this.pump();
@@ -185,7 +291,14 @@ export class WebDownloader implements DownloaderPort {
     const t = await this.task(taskId);
     if (!t || !from.includes(t.status)) return null;
     const d = await this.db();
-    const next: TaskRow = { ...t, taskId: newTaskId(), status: S.enqueued, error: undefined, order: t.order };
+    const next: TaskRow = {
+      ...t,
+      taskId: newTaskId(),
+      status: S.enqueued,
+      error: undefined,
+      order: t.order,
+      owner: this.tab,
+    };
     const tx = d.transaction('tasks', 'readwrite');
     tx.objectStore('tasks').delete(taskId);
     tx.objectStore('tasks').put(next);
@@ -309,8 +422,9 @@ export class WebDownloader implements DownloaderPort {
     void (async () => {
       try {
         while (this.running.size < PARALLEL) {
+          // another tab's waiting tasks are its own to start
           const next = (await this.allTasks(await this.db())).find(
-            (t) => t.status === S.enqueued && !this.running.has(t.taskId),
+            (t) => t.status === S.enqueued && t.owner === this.tab && !this.running.has(t.taskId),
           );
           if (!next) break;
           const r: Running = { ctrl: new AbortController(), reason: null };
@@ -495,6 +609,6 @@ function concat(parts: Uint8Array[], length: number): Uint8Array {
 }
 
 function strip(t: TaskRow): DownloadTaskInfo {
-  const { order: _order, ...rest } = t;
+  const { order: _order, owner: _owner, ...rest } = t;
   return rest;
 }
