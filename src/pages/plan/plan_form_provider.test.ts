@@ -132,9 +132,9 @@ describe('saving', () => {
       overlayStore.reset();
       told = [];
       const show = Message.showToastCenter.bind(Message);
-      jest.spyOn(Message, 'showToastCenter').mockImplementation((t: string, ...rest: unknown[]) => {
+      jest.spyOn(Message, 'showToastCenter').mockImplementation((t, ms) => {
         told.push(t);
-        return (show as (...a: unknown[]) => void)(t, ...rest);
+        return show(t, ms);
       });
     });
     afterEach(() => jest.restoreAllMocks());
