@@ -31,6 +31,8 @@ import { TheorySheet } from '@/pages/theory/theory_widgets';
 import { showUpdateTip } from '@/pages/home/update_dialog';
 import { EXIT_TIP } from '@/pages/indexs/index_provider';
 import { SplashPage } from '@/pages/splash/splash_page';
+import { PlanFormPage } from '@/pages/plan/plan_form_page';
+import { FormSelectedInputEditPage } from '@/pages/plan/form_selected_input_edit_page';
 import { MediaStrip } from '@/pages/college/clip_strip';
 import { ComVideoDialog } from '@/widgets/video/com_video';
 import { ComVideoEntry } from '@/widgets/video/com_video_models';
@@ -275,6 +277,45 @@ describe("a page's own back", () => {
   );
 });
 
+const PLAN_FORM = 'src/pages/plan/plan_form_page.tsx';
+
+describe('the plan editor, whose back asks before a changed plan is left', () => {
+  const TextEntry = ({ route }: { route: { params: Record<string, unknown> } }) => (
+    <FormSelectedInputEditPage params={route.params as never} />
+  );
+  const Editor = ({ route }: { route: { params?: Record<string, unknown> } }) => (
+    <PlanFormPage params={(route.params ?? {}) as never} />
+  );
+  const openEditor = () =>
+    act(async () => void (Routes.pushPage as (n: string, p: unknown) => Promise<unknown>)('PlanFormPage', {}));
+
+  it('asks once the plan was changed, keeping the page; unchanged, back closes it', async () => {
+    renderWithProviders(<Text>计划</Text>, {
+      name: 'Start',
+      screens: { PlanFormPage: Editor, FormSelectedInputEditPage: TextEntry },
+      hosts: true,
+    });
+    await openEditor();
+    pressBack();
+    await act(async () => undefined);
+    expect(stack()).toEqual(['Start']);
+
+    await openEditor();
+    fireEvent.press(await screen.findByTestId('plan.form.name'));
+    fireEvent.changeText(await screen.findByTestId('plan.text.input'), '周三燃脂');
+    fireEvent.press(screen.getByTestId('plan.text.save'));
+    await act(async () => undefined);
+    expect(stack()).toEqual(['Start', 'PlanFormPage']);
+    pressBack();
+    await act(async () => undefined);
+    expect([stack(), screen.queryByText('计划还没有保存，确定离开吗？') !== null, leftApp]).toEqual([
+      ['Start', 'PlanFormPage'],
+      true,
+      0,
+    ]);
+  });
+});
+
 const INDEX_PAGE = 'src/pages/indexs/index.tsx';
 
 describe('the index page, whose back warns and then leaves the app', () => {
@@ -342,6 +383,7 @@ describe('the sweep', () => {
       ...APP_LAYERS.map((r) => r[1]),
       ...PAGES.map((r) => r[1]),
       INDEX_PAGE,
+      PLAN_FORM,
     ]);
     expect(listening).toEqual([...tabled].sort());
   });

@@ -13,6 +13,7 @@ import { setTextstyle } from '@/utils/styles';
 import { PlanFormPageData } from './plan_form_provider';
 import { AddType, SECTION_TITLES } from './plan_form_rules';
 import { FormEditBox, FormSelectedBox, PLAN_BLUE, SetRow } from './plan_form_widgets';
+import { usePageBack } from '@/routes/use_back_key';
 
 const u = AppSize.width;
 const SECTIONS = [AddType.dzzb, AddType.zsxl, AddType.hfzs] as const;
@@ -101,6 +102,12 @@ function FormBody({ data }: { data: PlanFormPageData }) {
 
 export function PlanFormPage({ params }: RoutePageProps<'PlanFormPage'>) {
   const [data] = useState(() => new PlanFormPageData(params.planId, params.coachTrainingPlanId, params.planDetails));
+  // the back key and the browser's back ask before a changed plan is left, as the arrow does
+  usePageBack(() => {
+    if (!data.dirty) return false;
+    void data.onLeave();
+    return true;
+  });
   return (
     <ProviderPageScaffold
       title="编辑计划"
