@@ -317,6 +317,8 @@ describe('the plan editor, whose back asks before a changed plan is left', () =>
 });
 
 const INDEX_PAGE = 'src/pages/indexs/index.tsx';
+/** Its edit mode ends on back, tested with the cache pages (video_select_download_page.test.tsx). */
+const CACHE_LIST = 'src/pages/download/download_list_page.tsx';
 
 describe('the index page, whose back warns and then leaves the app', () => {
   useStandin();
@@ -384,6 +386,7 @@ describe('the sweep', () => {
       ...PAGES.map((r) => r[1]),
       INDEX_PAGE,
       PLAN_FORM,
+      CACHE_LIST,
     ]);
     expect(listening).toEqual([...tabled].sort());
   });

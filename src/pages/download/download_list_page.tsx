@@ -16,6 +16,7 @@ import { GREY, RED, stateLine } from './download_rules';
 import { DownloadListPageData, fileNameOf } from './download_list_provider';
 import { SwipeRow } from './swipe_row';
 import { CachePageFrame, DiskUseLine, ProgressLine, VideoCover, u, framedStates } from './widgets';
+import { useBackLayer } from '@/routes/use_back_key';
 
 function PauseAllBar({ data }: { data: DownloadListPageData }) {
   if (data.pauseAll === null) return <View style={{ height: u(30) }} />;
@@ -118,6 +119,8 @@ function EditBar({ data }: { data: DownloadListPageData }) {
 
 function Body() {
   const data = useNotifier(usePageData<DownloadListPageData>());
+  // while choosing what to delete the arrow is hidden: back ends the choosing first, as "取消" does
+  useBackLayer(data.edit, () => data.onEdit());
   const queue = data.queue;
   const list = data.videoList;
   return (

@@ -17,6 +17,8 @@ import { navigationRef } from '@/routes/routes';
 import { renderWithProviders, routedPage } from '../../../jest/support/render';
 import { freshLocalData, signInFixtureCoach } from '../../../jest/support/session';
 import { eventually } from '../../../jest/support/wait';
+import { backKey } from '@/routes/back_key';
+import { DownloadTaskStatus as S } from '@/platform/downloader/types';
 import { DownloadIndexPage } from './download_index_page';
 import { DownloadListPage } from './download_list_page';
 import { DownloadListPageData } from './download_list_provider';
@@ -138,4 +140,22 @@ describe('a cache page whose first load fails', () => {
       expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Start']);
     },
   );
+});
+
+describe('my downloads while choosing what to delete', () => {
+  it('back ends the choosing first, and the page stays', async () => {
+    const batch = renderWithProviders(<VideoSelectDownloadPage params={{ groupName: GROUP, checkedName: '第1讲' }} />);
+    await screen.findByTestId('select.page', {}, { timeout: 5000 });
+    await act(async () => fireEvent.press(screen.getByTestId('select.confirm')));
+    await act(() => eventually(() => expect(localDownloader.tasks.size).toBe(1)));
+    await act(async () => localDownloader.report(taskOf('第1讲').taskId, 3, 100));
+    batch.unmount();
+    renderWithProviders(<Text>课程</Text>, { name: 'Start', screens: { Cache: routedPage(DownloadListPage) } });
+    await act(async () => navigationRef.dispatch(StackActions.push('Cache', { status: S.complete, groupName: GROUP })));
+    fireEvent.press(await screen.findByTestId('cache.edit', {}, { timeout: 5000 }));
+    expect(screen.getByTestId('cache.edit')).toHaveTextContent('取消');
+    await act(async () => void backKey.press());
+    expect(screen.getByTestId('cache.edit')).toHaveTextContent('编辑');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Start', 'Cache']);
+  });
 });
