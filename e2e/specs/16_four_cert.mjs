@@ -120,7 +120,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('hub.tab.1').tap();
   await page.getByTestId('intro.card').waitFor();
   await page.getByTestId('intro.course').waitFor({ timeout: 5000 });
-  assert.equal(await page.getByTestId('intro.price').textContent(), '￥199.50');
+  assert.equal(await page.getByTestId('intro.price').textContent(), '￥1299.00');
   assert.ok(await page.getByText('精选').isVisible());
   assert.equal(await page.getByTestId('intro.title').textContent(), 'ACE-CPT证书介绍');
   const collapsed = (await page.getByTestId('intro.text').boundingBox()).height;

@@ -134,10 +134,10 @@ export default async function ({ browser, server }) {
   assert.match(await outline.jsonValue(), /\/media\/cos\/8F0120B434005D68FAFD431881A13094$/);
   await shot(page, '17-07-outline');
   await back(page);
-  // the second "杠铃深蹲" row names its own entry
+  // the fourth row of "抗阻训练", listed after another type, names its own entry
   await page.getByTestId('skills.row.0.3').tap();
   await page.getByTestId('reader.entry.SK104').waitFor({ timeout: 10000 });
-  assert.equal(await page.getByTestId('reader.title').textContent(), '抗阻训练-杠铃深蹲');
+  assert.equal(await page.getByTestId('reader.title').textContent(), '抗阻训练-高杠位深蹲');
   await shot(page, '17-08-reader');
   await page.getByTestId('reader.next').tap();
   await page.getByTestId('reader.entry.SK301').waitFor();

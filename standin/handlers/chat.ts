@@ -4,7 +4,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Hono } from 'hono';
-import gmSession from '../fixtures/chat/gm_session.json';
 import sessionFixture from '../fixtures/chat/sessions.json';
 import { requireCoach } from '../auth';
 import { ok } from '../envelope';
@@ -87,11 +86,14 @@ export function register(app: Hono, state: StandinState): void {
     if (who instanceof Response) return who;
     const sid = c.req.query('sessionId') ?? '';
     const server = chatServer(state);
+    const institution = sessionFixture.institutions.find((row) => sid === `T-${who.coachId}-${row.FromId}`);
+    if (institution) institutionSession(server, who.coachId, institution);
     // the coach reads the session: what waited in it is read now
     const key = `${who.coachId}|${sid}`;
     if (server.sessionUnread.has(key)) server.sessionUnread.set(key, 0);
     else if (!sid.startsWith('T-')) server.unread.set(who.coachId, 0);
-    return c.json(ok(server.sessions.get(sid) ?? gmSession));
+    // a session nobody wrote in yet holds nothing
+    return c.json(ok(server.sessions.get(sid) ?? []));
   });
 
   // the session lists: the coach's (the service and two institutions) and the staff or contact inbox
@@ -214,14 +216,33 @@ function userGroups(coachId: string, server: ChatServer): Record<string, unknown
     NotReadNum: unread,
     LastTime: timeOf('today'),
   };
-  const institutions = sessionFixture.institutions.map(({ when, ...row }) => {
-    const SessionId = `T-${coachId}-${row.FromId}`;
-    // the fixture's count is what waited before; reading the session clears it
-    const key = `${coachId}|${SessionId}`;
-    if (!server.sessionUnread.has(key)) server.sessionUnread.set(key, row.NotReadNum);
-    return { ...row, SessionId, NotReadNum: server.sessionUnread.get(key) ?? 0, LastTime: timeOf(when) };
+  const institutions = sessionFixture.institutions.map((fixture) => {
+    const { when, read: _read, unread: _unread, ...row } = fixture;
+    const SessionId = institutionSession(server, coachId, fixture);
+    const NotReadNum = server.sessionUnread.get(`${coachId}|${SessionId}`) ?? 0;
+    return { ...row, SessionId, NotReadNum, LastTime: timeOf(when) };
   });
   return [service, ...institutions];
+}
+
+type Institution = (typeof sessionFixture.institutions)[number];
+
+/**
+ * An institution's session with a coach: the messages it holds (those the coach read before, then those still
+ * waiting) and the count of the waiting ones, made together so the count is always what the history holds. A
+ * session a message already waits in (an answer that came while the coach was away) keeps what it holds.
+ */
+function institutionSession(server: ChatServer, coachId: string, row: Institution): string {
+  const sessionId = `T-${coachId}-${row.FromId}`;
+  const key = `${coachId}|${sessionId}`;
+  if (server.sessionUnread.has(key)) return sessionId;
+  const waiting = Array.from({ length: row.unread.count }, (_, i) => row.unread.text.replace('{n}', String(i + 1)));
+  server.sessions.set(
+    sessionId,
+    [...row.read, ...waiting].map((Content) => ({ Content })),
+  );
+  server.sessionUnread.set(key, waiting.length);
+  return sessionId;
 }
 
 /** Rows of several coaches, one session repeated next to itself and again further down. */
