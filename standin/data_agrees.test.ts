@@ -3,9 +3,11 @@
 // lesson count, the lessons with their lengths and covers), what must lie ahead lies ahead, what happened lies in
 // the past in the server's form, no list holds an item twice, a session's unread count is what its history
 // holds, and the me tab's stars are the ladder's.
+import fs from 'node:fs';
+import path from 'node:path';
 import { getCampsiteInfo, getCoachLevel, getProductInfo } from '@/apis/api_common';
-import { getCardTypes, getCardsAvailable, getCoachCards, getExchangeRecords } from '@/apis/api_personal';
-import { getGMSessionList, getUserAllMessageGroup } from '@/apis/api_chat';
+import { getCardTypes, getCoachCards, getExchangeRecords } from '@/apis/api_personal';
+import { getAllMessageGroup, getGMSessionList, getUserAllMessageGroup } from '@/apis/api_chat';
 import { getAnswerResult } from '@/apis/api_fitness_program';
 import {
   getFScheduleOrderDetail,
@@ -16,7 +18,7 @@ import {
   getSxtCourseDetail,
   getSxtModels,
 } from '@/apis/api_home';
-import { getEnterCertSchedule, getTrueCollectionRs } from '@/apis/api_index';
+import { getDailyKnowledge, getEnterCertSchedule, getTrueCollectionRs } from '@/apis/api_index';
 import {
   getCertVideoDetail,
   getCertVideoListByHasPay,
@@ -48,6 +50,8 @@ import { BriefIntroductionPageData } from '@/pages/national/brief_introduction_p
 import { ComVideoCoursePageUtils } from '@/widgets/video/com_video_course_page_utils';
 import { signInFixtureCoach } from '../jest/support/session';
 import { useStandin } from '../jest/support/standin';
+import { settleDates } from './fixtures/dates';
+import { couponUsable, type Coupon } from './handlers/pay';
 
 const DAY_MS = 86_400_000;
 const today = () => new Date().toISOString().slice(0, 10);
@@ -56,7 +60,6 @@ const SERVER_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 /** A text that reads as a file path rather than a title. */
 const PATH_LIKE = /(^|[\s/])\.{1,2}\/|^\//;
 
-const products = (data: unknown) => (Array.isArray(data) ? data.map((m) => ProductInfo.fromJson(m)) : []);
 const claimed = (text: string, unit: string) => {
   const m = new RegExp(`(\\d+)${unit}`).exec(text);
   return m ? Number(m[1]) : null;
@@ -305,11 +308,36 @@ describe('what the stand-in serves agrees with itself', () => {
       }
     });
 
-    it('the checkouts offer coupons that started and have not ended, the coupon list has them usable', async () => {
-      const offered = availableModelsOf((await getCardsAvailable('typeId', 1)).data);
-      expect(offered.length).toBeGreaterThan(0);
-      const now = new Date();
-      expect(offered.filter((c) => !c.usableOn(now)).map((c) => c.cardNo)).toEqual([]);
+    it('started on any day, the stand-in offers the same coupons and the same classes to book', async () => {
+      // the fixtures as written, their days settled as by a stand-in started today and one started in three years
+      const read = (f: string) => JSON.parse(fs.readFileSync(path.join(__dirname, 'fixtures', f), 'utf8'));
+      const served = (now: number) => {
+        const [checkout, mall, book, train, schedules] = [
+          'pay/checkout.json',
+          'personal/mall.json',
+          'order/book.json',
+          'train/coupons.json',
+          'home/schedules.json',
+        ].map(read);
+        for (const f of [checkout, mall, book, train, schedules]) settleDates(f, now);
+        const coupons: Coupon[] = [
+          ...checkout.coupons,
+          ...Object.values(checkout.certCoupons as Record<string, Coupon[]>).flat(),
+          ...mall.coupons,
+          ...book.coupons,
+          ...Object.values(train as Record<string, Coupon[]>).flat(),
+        ];
+        const classes = Object.values(schedules.details as Record<string, Record<string, unknown>[]>).flat();
+        const ahead = (d: unknown) => String(d) > new Date(now).toISOString().slice(0, 10);
+        return {
+          usable: coupons.filter((c) => couponUsable(c, now)).map((c) => c.CardNo),
+          bookable: classes.filter((c) => Number(c.RemainCount) > 0 && ahead(c.EndDate)).map((c) => c.ScheduleId),
+        };
+      };
+      const now = Date.now();
+      const later = served(now + 3 * 365 * DAY_MS);
+      expect(later).toEqual(served(now));
+      expect([later.usable.length > 0, later.bookable.length > 0]).toEqual([true, true]);
       const book = availableModelsOf((await getCoachCards()).data);
       expect(repeated(book.map((c) => c.cardNo ?? ''))).toEqual([]);
     });
@@ -348,7 +376,17 @@ describe('what the stand-in serves agrees with itself', () => {
       }
       const again = (await getUserAllMessageGroup()) as Record<string, unknown>[];
       expect(again.map((r) => r.NotReadNum)).toEqual(rows.map(() => 0));
+      // a staff member's inbox rows carry their counts too (a row without one reads "暂无新消息")
+      const inbox = (await getAllMessageGroup()) as Record<string, unknown>[];
+      expect(inbox.length).toBeGreaterThan(0);
+      expect(inbox.filter((r) => typeof r.NotReadNum !== 'number')).toEqual([]);
     });
+  });
+
+  it('the knowledge of the day, which the sign-in poster shows, is dated today', async () => {
+    const china = new Date(Date.now() + 8 * 3600 * 1000);
+    const k = (await getDailyKnowledge()).data as Record<string, unknown>;
+    expect([k.Date, k.Week]).toEqual([china.toISOString().slice(0, 10).replace(/-/g, '.'), china.getUTCDay()]);
   });
 
   describe('the coach’s standing', () => {

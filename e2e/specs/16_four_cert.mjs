@@ -130,8 +130,13 @@ export default async function ({ browser, server }) {
   const full = (await page.getByTestId('intro.text.full').boundingBox()).height;
   assert.ok(full > collapsed * 1.3, `the whole text is taller (${collapsed} -> ${full})`);
   await shot(page, '16-07-ace-intro-expanded');
+  // the course the card names, with the lessons it counts
+  const promised = Number((await page.getByTestId('intro.tag').textContent()).match(/(\d+)节/)[1]);
   await page.getByTestId('intro.course').tap();
   await page.getByTestId('course.page').waitFor({ timeout: 15000 });
+  await page.getByTestId(`course.lesson.${promised}`).waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId(`course.lesson.${promised + 1}`).count(), 0, 'the lessons the card counts');
+  assert.equal(await page.getByTestId('nav.title').last().textContent(), 'ACE-CPT私人教练认证课程');
   await back(page);
 
   // "知识": the outline card opens the ACE outline page

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Hono } from 'hono';
+import gmSession from '../fixtures/chat/gm_session.json';
 import sessionFixture from '../fixtures/chat/sessions.json';
 import { requireCoach } from '../auth';
 import { ok } from '../envelope';
@@ -92,8 +93,8 @@ export function register(app: Hono, state: StandinState): void {
     const key = `${who.coachId}|${sid}`;
     if (server.sessionUnread.has(key)) server.sessionUnread.set(key, 0);
     else if (!sid.startsWith('T-')) server.unread.set(who.coachId, 0);
-    // a session nobody wrote in yet holds nothing
-    return c.json(ok(server.sessions.get(sid) ?? []));
+    // an institution's session holds its own messages; the service's fixture messages stand for the others
+    return c.json(ok(server.sessions.get(sid) ?? gmSession));
   });
 
   // the session lists: the coach's (the service and two institutions) and the staff or contact inbox
@@ -229,13 +230,14 @@ type Institution = (typeof sessionFixture.institutions)[number];
 
 /**
  * An institution's session with a coach: the messages it holds (those the coach read before, then those still
- * waiting) and the count of the waiting ones, made together so the count is always what the history holds. A
- * session a message already waits in (an answer that came while the coach was away) keeps what it holds.
+ * waiting) and the count of the waiting ones, made together so the count is always what the history holds (a
+ * store kept from before the sessions held their messages gets both again). A session a message already waits in
+ * (an answer that came while the coach was away) keeps what it holds.
  */
 function institutionSession(server: ChatServer, coachId: string, row: Institution): string {
   const sessionId = `T-${coachId}-${row.FromId}`;
   const key = `${coachId}|${sessionId}`;
-  if (server.sessionUnread.has(key)) return sessionId;
+  if (server.sessionUnread.has(key) && server.sessions.has(sessionId)) return sessionId;
   const waiting = Array.from({ length: row.unread.count }, (_, i) => row.unread.text.replace('{n}', String(i + 1)));
   server.sessions.set(
     sessionId,

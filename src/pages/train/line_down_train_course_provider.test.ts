@@ -102,7 +102,10 @@ describe('offline course holder', () => {
     expect(close).toHaveBeenCalled();
     expect(push).toHaveBeenCalledWith(
       'BuyingGoodsPage',
-      expect.objectContaining({ scheduleId: 'SC-TJ-0615', scheduleText: `天津一期班 开课时间：${tianjin().StartDate}` }),
+      expect.objectContaining({
+        scheduleId: 'SC-TJ-0615',
+        scheduleText: `天津一期班 开课时间：${tianjin().StartDate}`,
+      }),
     );
   });
 
