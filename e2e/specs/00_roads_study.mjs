@@ -95,7 +95,7 @@ export default async function ({ browser, server }) {
     await page.getByTestId('hub.tab.2').tap();
     await page.getByTestId('skills.list').waitFor({ timeout: 10000 });
     await page.getByTestId('skills.row.0.3').tap();
-    await page.getByTestId('reader.title').filter({ hasText: '抗阻训练-杠铃深蹲' }).waitFor({ timeout: 10000 });
+    await page.getByTestId('reader.title').filter({ hasText: '抗阻训练-高杠位深蹲' }).waitFor({ timeout: 10000 });
     await tapBack(page);
   });
   await road(page, '国职初级 → 答疑', async () => {

@@ -120,7 +120,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('hub.tab.1').tap();
   await page.getByTestId('intro.card').waitFor();
   await page.getByTestId('intro.course').waitFor({ timeout: 5000 });
-  assert.equal(await page.getByTestId('intro.price').textContent(), '￥199.50');
+  assert.equal(await page.getByTestId('intro.price').textContent(), '￥1299.00');
   assert.ok(await page.getByText('精选').isVisible());
   assert.equal(await page.getByTestId('intro.title').textContent(), 'ACE-CPT证书介绍');
   const collapsed = (await page.getByTestId('intro.text').boundingBox()).height;
@@ -130,8 +130,13 @@ export default async function ({ browser, server }) {
   const full = (await page.getByTestId('intro.text.full').boundingBox()).height;
   assert.ok(full > collapsed * 1.3, `the whole text is taller (${collapsed} -> ${full})`);
   await shot(page, '16-07-ace-intro-expanded');
+  // the course the card names, with the lessons it counts
+  const promised = Number((await page.getByTestId('intro.tag').textContent()).match(/(\d+)节/)[1]);
   await page.getByTestId('intro.course').tap();
   await page.getByTestId('course.page').waitFor({ timeout: 15000 });
+  await page.getByTestId(`course.lesson.${promised}`).waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId(`course.lesson.${promised + 1}`).count(), 0, 'the lessons the card counts');
+  assert.equal(await page.getByTestId('nav.title').last().textContent(), 'ACE-CPT私人教练认证课程');
   await back(page);
 
   // "知识": the outline card opens the ACE outline page

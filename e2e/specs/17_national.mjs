@@ -104,10 +104,17 @@ export default async function ({ browser, server }) {
   await page.getByTestId('intro.offline').waitFor({ timeout: 5000 });
   assert.equal(await page.getByTestId('intro.title').textContent(), '健身教练职业能力-初级');
   await shot(page, '17-05-intro');
-  // each block opens what it shows: the recommended video course, then the offline course's page
+  // each block opens what it shows: the recommended video course with the lessons its card counts, each with its
+  // length, then the offline course's page at the card's price, its open classes ahead of today
+  const promised = Number(
+    (await page.getByTestId('intro.course').getByTestId('intro.tag').textContent()).match(/(\d+)节/)[1],
+  );
+  const campPrice = await page.getByTestId('intro.offline').getByTestId('intro.price').textContent();
   await page.getByTestId('intro.course').tap();
   await page.getByTestId('course.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('course.lesson.1').waitFor({ timeout: 15000 });
+  await page.getByTestId(`course.lesson.${promised}`).waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId(`course.lesson.${promised + 1}`).count(), 0, 'the lessons the card counts');
+  await page.getByTestId('course.lesson.1').filter({ hasText: /\d+秒/ }).waitFor({ timeout: 10000 });
   await shot(page, '17-05b-intro-course');
   await back(page);
   await page.getByTestId('intro.offline').tap();
@@ -117,6 +124,15 @@ export default async function ({ browser, server }) {
     .getByText('国职健身教练线下实训营（北京）')
     .first()
     .waitFor({ timeout: 10000 });
+  const price = await page.locator('[data-testid="train.price"]:visible').textContent();
+  assert.equal(parseFloat(price.replace('￥', '')), parseFloat(campPrice.replace('￥', '')), 'the card’s price');
+  const today = new Date().toISOString().slice(0, 10);
+  const open = page.locator('[data-testid="train.course"]:visible [data-testid^="train.schedule."]', {
+    hasText: '剩余名额',
+  });
+  assert.ok((await open.count()) > 0, 'a class with places');
+  for (const text of await open.allTextContents())
+    assert.ok(text.match(/开课时间：(\d{4}-\d{2}-\d{2})/)[1] > today, `a class ahead: ${text}`);
   await shot(page, '17-05c-intro-offline');
   await back(page);
   await page.getByTestId('intro.card').waitFor({ timeout: 10000 });
@@ -135,10 +151,10 @@ export default async function ({ browser, server }) {
   assert.match(await outline.jsonValue(), /\/media\/cos\/8F0120B434005D68FAFD431881A13094$/);
   await shot(page, '17-07-outline');
   await back(page);
-  // the second "杠铃深蹲" row names its own entry
+  // the fourth row of "抗阻训练", listed after another type, names its own entry
   await page.getByTestId('skills.row.0.3').tap();
   await page.getByTestId('reader.entry.SK104').waitFor({ timeout: 10000 });
-  assert.equal(await page.getByTestId('reader.title').textContent(), '抗阻训练-杠铃深蹲');
+  assert.equal(await page.getByTestId('reader.title').textContent(), '抗阻训练-高杠位深蹲');
   await shot(page, '17-08-reader');
   await page.getByTestId('reader.next').tap();
   await page.getByTestId('reader.entry.SK301').waitFor();

@@ -175,7 +175,9 @@ export default async function ({ browser, server }) {
   await shot(page, '18-03-sign-success');
   await page.getByTestId('sign.poster').waitFor({ timeout: 4000 });
   assert.equal(await page.getByTestId('sign.poster.days').textContent(), '1');
-  assert.equal(await page.getByTestId('sign.poster.week').textContent(), '星期日');
+  // the poster is dated today, the day in China
+  const china = new Date(Date.now() + 8 * 3600 * 1000);
+  assert.equal(await page.getByTestId('sign.poster.week').textContent(), `星期${'日一二三四五六'[china.getUTCDay()]}`);
   await page.waitForTimeout(1700);
   await shot(page, '18-04-poster');
   await page.getByTestId('sign.share.cancel').tap();

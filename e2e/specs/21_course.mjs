@@ -70,7 +70,12 @@ export default async function ({ browser, server }) {
   assert.ok(await page.getByText('已看37%').isVisible());
   assert.ok(await page.getByText('已看完').isVisible());
   assert.ok(await page.getByText('创作中').isVisible());
-  assert.ok(await page.getByText('1分钟').first().isVisible());
+  // each lesson shows its own file's length
+  for (const [lesson, length] of [
+    ['3', '12秒'],
+    ['5', '20秒'],
+  ])
+    assert.match(await page.getByTestId(`course.lesson.${lesson}`).textContent(), new RegExp(length));
   assert.ok(await page.getByText('01.').isVisible());
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="course.page"] video')?.currentTime ?? 0) >= 4.9,

@@ -53,7 +53,7 @@ export default async function ({ browser, server }) {
   await shot(page, '27-00-figures-missing');
   await server.clearFaults();
   await page.getByTestId('my.figures.retry').tap();
-  await until(async () => (await text(page, 'my.coins')) === '1280' && (await text(page, 'my.stars')) === '12');
+  await until(async () => (await text(page, 'my.coins')) === '1280' && (await text(page, 'my.stars')) === '11');
   await page.getByTestId('my.figures.retry').waitFor({ state: 'detached' });
   assert.equal(await text(page, 'my.rank'), '1200');
   await page.getByTestId('sign.strip').waitFor();

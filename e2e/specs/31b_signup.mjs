@@ -140,7 +140,7 @@ export default async function ({ browser, server }) {
   await page.getByTestId('orders.list').waitFor({ timeout: 15000 });
   await page.getByTestId('orders.card.0').tap();
   await page.getByTestId('signupinfo.reschedule').waitFor({ timeout: 10000 });
-  assert.match(await text(page, 'signupinfo.apply'), /国职初级健身教练6月班/);
+  assert.match(await text(page, 'signupinfo.apply'), /国职初级健身教练一期班/);
   await shot(page, '31b-07-order-details');
   await back(page);
   await back(page);

@@ -46,7 +46,7 @@ export default async function ({ browser, server }) {
   await openRow(page, 'SXT-PLT-SH');
   await page.getByText('上课时间').waitFor();
   assert.equal(await text(page, 'applyed.start'), '上海3月周末班  2024-03-10');
-  assert.equal(await text(page, 'applyed.created'), '2024-03-18 09:02');
+  assert.equal(await text(page, 'applyed.created'), '2024-02-26 09:02');
   assert.equal(await page.getByTestId('applyed.registration').count(), 0, 'no registration on coach training');
   await page.getByTestId('applyed.map').waitFor();
   await shot(page, '31c-03-training-applied');

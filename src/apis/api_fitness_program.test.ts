@@ -67,6 +67,6 @@ describe('course material and the video catalogue', () => {
   it('a group name with spaces and Chinese is encoded and found', async () => {
     const r = await video.getVideoInfoListByGroup('ACE-CPT私人教练认证课程');
     expect((r.data as unknown[]).length).toBe(4);
-    expect((await video.getVideoCount()).data).toBe(13);
+    expect((await video.getVideoCount()).data).toBe(19);
   });
 });

@@ -106,8 +106,8 @@ describe('home group', () => {
     const list = await api.getHomeQP();
     expect(list.map((p) => [p.productId, p.price, p.certNo])).toEqual([
       ['QB-NV-01', 0, ''],
-      ['QB-ACE-01', 19900, 'ACE-CPT'],
-      ['QB-NASM-01', 19900, 'NASM-CPT'],
+      ['P021-ACE-CPT', 39900, 'ACE-CPT'],
+      ['P021-NASM-CPT', 45900, 'NASM-CPT'],
     ]);
     expect(toast).not.toHaveBeenCalled();
   });

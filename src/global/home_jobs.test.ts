@@ -24,6 +24,7 @@ const GROUPS = [
   'NSCA-CPT认证视频课',
   '功能性训练入门公开课',
   '机构内训专享课程',
+  '国职健身教练实操技能精讲（视频课）',
   '实操视频讲解',
 ];
 
@@ -125,7 +126,7 @@ describe('start-up jobs on the device', () => {
     });
     await run();
     const held = DbVideoInfo.toList(await db().query(DbVideoInfo));
-    expect(held).toHaveLength(13);
+    expect(held).toHaveLength(19);
     expect(new Set(held.map((r) => r.GroupName))).toEqual(new Set(GROUPS));
   });
 

@@ -71,7 +71,8 @@ type Answer = Envelope | (Envelope & Record<string, unknown>);
 
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
-function levelsBody(l: Ladder): Record<string, unknown> {
+/** The coach's standing as the ladder shows it; the me tab's stars and level read the same. */
+export function levelsBody(l: Ladder): Record<string, unknown> {
   const lv = levelAt(l.level);
   return {
     level_id: lv.id,

@@ -87,10 +87,13 @@ export function register(app: Hono, state: StandinState): void {
     if (who instanceof Response) return who;
     const sid = c.req.query('sessionId') ?? '';
     const server = chatServer(state);
+    const institution = sessionFixture.institutions.find((row) => sid === `T-${who.coachId}-${row.FromId}`);
+    if (institution) institutionSession(server, who.coachId, institution);
     // the coach reads the session: what waited in it is read now
     const key = `${who.coachId}|${sid}`;
     if (server.sessionUnread.has(key)) server.sessionUnread.set(key, 0);
     else if (!sid.startsWith('T-')) server.unread.set(who.coachId, 0);
+    // an institution's session holds its own messages; the service's fixture messages stand for the others
     return c.json(ok(server.sessions.get(sid) ?? gmSession));
   });
 
@@ -214,14 +217,34 @@ function userGroups(coachId: string, server: ChatServer): Record<string, unknown
     NotReadNum: unread,
     LastTime: timeOf('today'),
   };
-  const institutions = sessionFixture.institutions.map(({ when, ...row }) => {
-    const SessionId = `T-${coachId}-${row.FromId}`;
-    // the fixture's count is what waited before; reading the session clears it
-    const key = `${coachId}|${SessionId}`;
-    if (!server.sessionUnread.has(key)) server.sessionUnread.set(key, row.NotReadNum);
-    return { ...row, SessionId, NotReadNum: server.sessionUnread.get(key) ?? 0, LastTime: timeOf(when) };
+  const institutions = sessionFixture.institutions.map((fixture) => {
+    const { when, read: _read, unread: _unread, ...row } = fixture;
+    const SessionId = institutionSession(server, coachId, fixture);
+    const NotReadNum = server.sessionUnread.get(`${coachId}|${SessionId}`) ?? 0;
+    return { ...row, SessionId, NotReadNum, LastTime: timeOf(when) };
   });
   return [service, ...institutions];
+}
+
+type Institution = (typeof sessionFixture.institutions)[number];
+
+/**
+ * An institution's session with a coach: the messages it holds (those the coach read before, then those still
+ * waiting) and the count of the waiting ones, made together so the count is always what the history holds (a
+ * store kept from before the sessions held their messages gets both again). A session a message already waits in
+ * (an answer that came while the coach was away) keeps what it holds.
+ */
+function institutionSession(server: ChatServer, coachId: string, row: Institution): string {
+  const sessionId = `T-${coachId}-${row.FromId}`;
+  const key = `${coachId}|${sessionId}`;
+  if (server.sessionUnread.has(key) && server.sessions.has(sessionId)) return sessionId;
+  const waiting = Array.from({ length: row.unread.count }, (_, i) => row.unread.text.replace('{n}', String(i + 1)));
+  server.sessions.set(
+    sessionId,
+    [...row.read, ...waiting].map((Content) => ({ Content })),
+  );
+  server.sessionUnread.set(key, waiting.length);
+  return sessionId;
 }
 
 /** Rows of several coaches, one session repeated next to itself and again further down. */

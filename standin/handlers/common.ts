@@ -9,6 +9,7 @@ import summaries from '../fixtures/common/summaries.json';
 import products from '../fixtures/home/products.json';
 import schedules from '../fixtures/home/schedules.json';
 import { mount, remember, type FixtureRoute } from './fixture_routes';
+import { coachLadder, levelsBody } from './act';
 import { certHubProduct } from './four_cert';
 import { nationalProduct } from './national';
 import { coinBalance } from './pay';
@@ -81,14 +82,24 @@ const routes: FixtureRoute[] = [
       return ok([...new Set(list.map((d) => d.City))]);
     },
   },
-  // the level record and the score records are the challenge's own (act.ts)
+  // the level record and the score records are the challenge's own (act.ts); the stars and the level of the
+  // summary are the challenge's standing of the moment, so the me tab and the ladder name the same
   {
     method: 'get',
     path: 'api/CoachKnowledgeScore',
     coach: true,
-    reply: ({ query }) => {
-      const s = (summaries.knowledgeScore as Record<string, unknown>)[query.coachId ?? ''];
-      return s ? ok(s) : fail(0, '没有找到该教练的数据');
+    reply: ({ state, query }) => {
+      const coachId = query.coachId ?? '';
+      const s = (summaries.knowledgeScore as Record<string, Record<string, unknown>>)[coachId];
+      if (!s) return fail(0, '没有找到该教练的数据');
+      const standing = levelsBody(coachLadder(state, coachId));
+      return ok({
+        ...s,
+        LevelName: standing.level_name,
+        SLevel: standing.s_level,
+        Star: standing.current_star || '0',
+        TotalStar: standing.total_star,
+      });
     },
   },
   {

@@ -144,7 +144,7 @@ function resultMap(results: boolean[], answerTime: number) {
 
 function stamp(d = new Date()): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /** A fixture attempt's review: made-up questions of its paper's level, judged as its results say. */

@@ -5,6 +5,8 @@ import type { Context, Hono, Next } from 'hono';
 import { requireCoach } from '../auth';
 import type { Envelope } from '../envelope';
 import type { StandinState } from '../state';
+// every handler mounts through here: the days the fixtures write relative to today are settled before any answers
+import '../fixtures/dates';
 
 export interface RouteContext {
   c: Context;

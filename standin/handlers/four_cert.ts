@@ -10,6 +10,7 @@ import { requireCoach } from '../auth';
 import { ok } from '../envelope';
 import type { StandinState } from '../state';
 import hub from '../fixtures/four_cert/hub.json';
+import catalogue from '../fixtures/home/products.json';
 import { CERT_BANKS } from '../fixtures/banks/generate';
 import { copy, remember } from './fixture_routes';
 import { servedCertBank } from './question';
@@ -151,14 +152,20 @@ export function certHubPicture(id: string): string | undefined {
   return PICTURES.has(id) ? path.join(PICTURE_DIR, `${id}.png`) : undefined;
 }
 
+/** A hub product, or a course only the hubs recommend. */
 export function certHubProduct(productId: string | undefined): Json | undefined {
-  return hub.products.find((x) => x.ProductId === productId);
+  return hub.products.find((x) => x.ProductId === productId) ?? hub.courses.find((x) => x.ProductId === productId);
 }
 
-/** The hub product's one recommended course, or null. */
+/**
+ * The hub product's one recommended course, or null. The hubs name their course, and the card shows the course's
+ * own record: the one the online-course list and the course page show, or a course the hubs alone sell.
+ */
 export function certHubRecommendOnline(productId: string | undefined): unknown {
   if (!hub.products.some((p) => p.ProductId === productId)) return undefined;
-  return (hub.recommend as Record<string, unknown>)[productId ?? ''] ?? null;
+  const id = (hub.recommend as Record<string, string | null>)[productId ?? ''];
+  if (!id) return null;
+  return [...hub.courses, ...catalogue.onlineCourses].find((c) => c.ProductId === id) ?? null;
 }
 
 /** The hub product's knowledge points, or null for one that has none yet. */

@@ -86,7 +86,16 @@ const routes: FixtureRoute[] = [
     path: 'api/Version/GetAppNewVersion',
     reply: ({ query }) => (query.type === '1' ? ok(daily.appVersion) : fail(0, '未知的平台')),
   },
-  { method: 'post', path: 'api/DailyKnowledge/GetDaily', reply: () => ok(daily.dailyKnowledge) },
+  // the knowledge of the day is dated today, as the sign-in poster shows it: the day in China, 0 for Sunday
+  {
+    method: 'post',
+    path: 'api/DailyKnowledge/GetDaily',
+    reply: () => {
+      const china = new Date(Date.now() + 8 * 3600 * 1000);
+      const day = china.toISOString().slice(0, 10).replace(/-/g, '.');
+      return ok({ ...daily.dailyKnowledge, Date: day, Week: china.getUTCDay() });
+    },
+  },
   {
     method: 'get',
     path: 'api/Task',

@@ -11,6 +11,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { StandinState } from '../state';
 import board from '../fixtures/national/board.json';
 import catalogue from '../fixtures/national/products.json';
+import schedules from '../fixtures/home/schedules.json';
 import skills from '../fixtures/national/skills.json';
 import { copy, mount, remember, type FixtureRoute } from './fixture_routes';
 import { certHubPicture } from './four_cert';
@@ -94,12 +95,14 @@ export function nationalProduct(productId: string | undefined): Record<string, u
   return productOf(productId) ?? catalogue.courses.find((x) => x.ProductId === productId);
 }
 
+// The recommendations name their products, whose own records the cards show: the card and the page it opens
+// never tell two prices or two lesson counts.
 export function nationalRecommendOnline(productId: string | undefined): Record<string, unknown> | undefined {
-  return productOf(productId) ? catalogue.online : undefined;
+  return productOf(productId) ? catalogue.courses.find((c) => c.ProductId === catalogue.online) : undefined;
 }
 
 export function nationalRecommend(productId: string | undefined): Record<string, unknown> | undefined {
-  return productOf(productId) ? catalogue.offline : undefined;
+  return productOf(productId) ? schedules.courses.find((c) => c.ProductId === catalogue.offline) : undefined;
 }
 
 /** The papers of the level whose list is empty. */

@@ -14,8 +14,10 @@ const NSCA = 'NSCA-CPT-VIDEO';
 const SKILL = '实操视频讲解';
 /** The groups of the stand-in's other courses, two videos each, listed between NSCA-CPT-VIDEO and the skills. */
 const COURSES = ['NSCA-CPT认证视频课', '功能性训练入门公开课', '机构内训专享课程'];
-const GROUPS = 3 + COURSES.length;
-const VIDEOS = 7 + 2 * COURSES.length;
+/** The national practical course's group, six videos, listed after those. */
+const PRACTICAL = '国职健身教练实操技能精讲（视频课）';
+const GROUPS = 4 + COURSES.length;
+const VIDEOS = 7 + 2 * COURSES.length + 6;
 
 /** What a coach's device holds: the catalogue rows (with ids) and the markers. */
 async function snapshot() {
@@ -75,6 +77,7 @@ describe('video catalogue', () => {
       NSCA,
       NSCA,
       ...COURSES.flatMap((g) => [g, g]),
+      ...Array<string>(6).fill(PRACTICAL),
       SKILL,
     ]);
     expect((await db().query(DbVideoInfo, { take: 1 }))[0]).not.toHaveProperty('Width');

@@ -130,7 +130,7 @@ describe('the course player page', () => {
       [4, 0],
       [5, 0],
     ]);
-    expect(d.localVideoInfos.get('第5节 柔韧性评估')).toMatchObject({ Duration: 75, Status: 0 });
+    expect(d.localVideoInfos.get('第5节 柔韧性评估')).toMatchObject({ Duration: 20, Status: 0 });
   });
 
   it('a failed first lesson says so and closes the page', async () => {

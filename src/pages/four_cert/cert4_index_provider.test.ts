@@ -374,7 +374,7 @@ describe('introduction tab recommendation', () => {
   };
 
   it.each([
-    ['P021-ACE-CPT', 'P022-ACE-VIDEO'],
+    ['P021-ACE-CPT', 'P02-ACE'],
     // the NSCA-CPT video course is never recommended
     ['P021-NSCA-CPT', null],
     ['P021-ACSM-CPT', null],

@@ -20,7 +20,7 @@ describe('the recommended video course of a certificate hub', () => {
     expect([orderInfo.videoType, orderInfo.videoGroupName, orderInfo.productInfo?.productId]).toEqual([
       'ACE-CPT',
       'ACE-CPT私人教练认证课程',
-      'P022-ACE-VIDEO',
+      'P02-ACE',
     ]);
   });
 

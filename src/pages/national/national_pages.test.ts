@@ -47,7 +47,7 @@ describe('national pages against the stand-in', () => {
       const opened: number[] = [];
       const list = new KnowledgesPageData(1, async (l) => opened.push(l));
       await list.initState();
-      // the second "杠铃深蹲" of "抗阻训练"
+      // the fourth row of "抗阻训练", after a type in between
       await list.onTapKnowledgeItemEvent('抗阻训练', 3);
       expect(opened).toEqual([1]);
       expect(readPosition(1)).toEqual({ swiperIndex: 4, selecteds: [0, 3], SkillknowledgeId: 'SK104' });
@@ -55,7 +55,7 @@ describe('national pages against the stand-in', () => {
       const reader = new KnowledgeReader(1);
       await reader.init();
       expect(reader.current?.skillknowledgeId).toBe('SK104');
-      expect(reader.menuTitle).toBe('抗阻训练-杠铃深蹲');
+      expect(reader.menuTitle).toBe('抗阻训练-高杠位深蹲');
       reader.onFling(-800);
       expect(reader.current?.skillknowledgeId).toBe('SK301');
       expect(reader.selecteds).toEqual([2, 0]);

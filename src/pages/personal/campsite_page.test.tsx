@@ -29,7 +29,7 @@ describe('the coach data page', () => {
       '85',
       '60',
     ]);
-    expect(screen.getByTestId('campsite.level')).toHaveTextContent('黄金教练Ⅲ');
+    expect(screen.getByTestId('campsite.level')).toHaveTextContent('白银');
     expect(
       state()
         .requests.filter((r) => r.path === SCORE)

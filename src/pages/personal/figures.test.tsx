@@ -47,7 +47,7 @@ const FIRST_READ: [string, FigureRow][] = [
   ['我的: the coins', { ...ME, path: 'api/GrowthValue', times: 1, figures: { 'my.coins': '1280' } }],
   [
     '我的: the stars and the rank score',
-    { ...ME, path: 'api/CoachKnowledgeScore', times: 2, figures: { 'my.stars': '12', 'my.rank': '1200' } },
+    { ...ME, path: 'api/CoachKnowledgeScore', times: 2, figures: { 'my.stars': '11', 'my.rank': '1200' } },
   ],
   [
     '金币商城: the balance',
@@ -117,12 +117,12 @@ describe('the personal pages’ figures', () => {
   it.each([
     // the stars' read is asked twice before the tab gives up on it
     ['the coins', 'api/GrowthValue', 1, { 'my.coins': '1280' }],
-    ['the stars and the rank score', 'api/CoachKnowledgeScore', 2, { 'my.stars': '12', 'my.rank': '1200' }],
+    ['the stars and the rank score', 'api/CoachKnowledgeScore', 2, { 'my.stars': '11', 'my.rank': '1200' }],
   ])(
     '我的, pulled while %s cannot be read: the figures stay, marked not refreshed, until the retry',
     async (_, path, times, figures) => {
       renderWithProviders(<MyPage />);
-      for (const figure of ['1280', '12', '1200']) await screen.findByText(figure, {}, FIND);
+      for (const figure of ['1280', '11', '1200']) await screen.findByText(figure, {}, FIND);
       standin.current.state.setFault(path, { kind: 'status500', times });
       await act(async () => {
         await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();

@@ -185,7 +185,7 @@ describe('the applied-course pages', () => {
       'SXT-PLT-SH',
     );
     expect(screen.getByText('上课时间')).toBeTruthy();
-    expect(text('applyed.created')).toBe('2024-03-18 09:02');
+    expect(text('applyed.created')).toBe('2024-02-26 09:02');
     for (const id of ['applyed.registration', 'applyed.name.input', 'applyed.cert.share', 'applyed.cert.none'])
       expect(screen.queryByTestId(id)).toBeNull();
   });

@@ -19,6 +19,10 @@ import {
 } from './line_down_train_course_provider';
 import { priceText } from './train_rules';
 import { eventually } from '../../../jest/support/wait';
+import schedules from '../../../standin/fixtures/home/schedules.json';
+
+/** The Tianjin class as the stand-in lists it (its days are set from today when the stand-in starts). */
+const tianjin = () => schedules.details['SXT-NV-BJ'].find((s) => s.ScheduleId === 'SC-TJ-0615')!;
 
 describe('course price text', () => {
   it.each([
@@ -98,7 +102,10 @@ describe('offline course holder', () => {
     expect(close).toHaveBeenCalled();
     expect(push).toHaveBeenCalledWith(
       'BuyingGoodsPage',
-      expect.objectContaining({ scheduleId: 'SC-TJ-0615', scheduleText: '天津6月班 开课时间：2024-06-15' }),
+      expect.objectContaining({
+        scheduleId: 'SC-TJ-0615',
+        scheduleText: `天津一期班 开课时间：${tianjin().StartDate}`,
+      }),
     );
   });
 

@@ -6,6 +6,10 @@ import { itPostsOnce } from '../../../jest/support/unanswered';
 import { consults } from '../../../standin/handlers/train';
 import { CONSULT_SENT, CONSULT_UNKNOWN, MechanismInfoData } from './mechanism_provider';
 import { checkContact, parseLongitude } from './train_rules';
+import company from '../../../standin/fixtures/index_group/fitness_company.json';
+
+/** The free class as the stand-in lists it (its days are set from today when the stand-in starts). */
+const publicClass = () => company.schedules.find((s) => s.ScheduleId === 'ECS-GZ-0701')!;
 
 describe('institution rules', () => {
   it.each([
@@ -77,7 +81,7 @@ describe('institution holder', () => {
       price: 0,
       scheduleId: 'ECS-GZ-0701',
       scheduleName: '国职中级健身教练公益班',
-      period: '2024-07-01-2024-07-15',
+      period: `${publicClass().StartDate}-${publicClass().EndDate}`,
       organName: '深圳国职健身教练培训学院',
     });
     expect([d.selectedSchedule, d.chooseSchedule(5), d.selectedSchedule]).toEqual([1, null, 1]);

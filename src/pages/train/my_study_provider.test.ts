@@ -96,7 +96,7 @@ describe('my-study holder', () => {
       ['SXT-PLT-SH', '小班教学 · 器械全覆盖'],
     ]);
     const detail = await getFScheduleOrderDetail('SXT-NV-BJ', { isOnline: false });
-    expect([detail?.scheduleName, detail?.createDate]).toEqual(['北京6月班', '2024-05-02 06:30:00']);
+    expect([detail?.scheduleName, detail?.createDate]).toEqual(['北京一期班', '2024-05-02 06:30:00']);
     standin.current.state.memory.delete('pay.orders');
   });
 });
