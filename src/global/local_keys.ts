@@ -45,6 +45,8 @@ export const pendingSpendKey = (action: string) => `PendingSpend:${action}`;
 export const pendingRequestKey = (action: string) => `PendingRequest:${action}`;
 /** Where the coach is in a lesson, kept until the server has taken it (per coach, via coachKey): JSON text. */
 export const lessonPlaceKey = (certVideoLogId: string) => `LessonPlace:${certVideoLogId}`;
+/** The after-class exercise of one lesson as the coach answers it (per coach, via coachKey), as JSON text. */
+export const theoryAnswersKey = (certVideoId: string) => `TheoryAnswers:${certVideoId}`;
 export const knowledgeKey = (level: string | number) => `knowledge-${level}`;
 export const skillListKey = (level: string | number) => `getSkillList${level}List`;
 export const skillListExpiryKey = (level: string | number) => `getSkillList${level}ExpirTimespan`;

@@ -61,6 +61,57 @@ describe('after-class exercise', () => {
     expect(posts()).toHaveLength(1);
   });
 
+  describe('the answers are on the phone as they are given', () => {
+    const flushAll = async () => {
+      const { flushKeptMoves } = await import('@/global/kept_as_it_moves');
+      await flushKeptMoves();
+    };
+
+    it('a reload or a kill with the page open continues at the same question with the same answers', async () => {
+      const first = await opened();
+      first.tap('B');
+      first.swipe(-800);
+      first.tap('C');
+      first.swipe(-800);
+      await flushAll();
+      // no dispose: the app ends with the exercise on screen
+      await reopenLocalData();
+      const again = await opened();
+      expect([again.answers, again.index]).toEqual([['B', 'C', '', ''], 2]);
+      again.dispose();
+    });
+
+    it('left on purpose, or graded, the lesson opens afresh', async () => {
+      const left = await opened();
+      left.tap('B');
+      await flushAll();
+      left.dispose();
+      await new Promise((r) => setTimeout(r, 20));
+      expect((await opened()).answers).toEqual(['', '', '', '']);
+      const graded = await opened();
+      graded.tap('B');
+      expect(await graded.submit()).toBe(true);
+      await new Promise((r) => setTimeout(r, 20));
+      await reopenLocalData();
+      expect((await opened()).answers).toEqual(['', '', '', '']);
+    });
+
+    it('a hand-in not known yet keeps its answers frozen over a restart, and the next 交卷 is that hand-in', async () => {
+      const first = await opened();
+      first.tap('B');
+      standin.current.state.setFault(RECORD, { kind: 'lost', times: 2 });
+      expect(await first.submit()).toBe(false);
+      await reopenLocalData();
+      const again = await opened();
+      expect([again.answers, again.unsettled]).toEqual([['B', '', '', ''], true]);
+      again.tap('A');
+      expect(again.answers[0]).toBe('B');
+      expect(await again.submit()).toBe(true);
+      const ids = posts().map((r) => r.query.requestId);
+      expect([ids.length, new Set(ids).size]).toEqual([3, 1]);
+    });
+  });
+
   it('nothing answered posts an empty list', async () => {
     const data = await opened();
     expect(await data.submit()).toBe(true);

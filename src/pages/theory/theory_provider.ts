@@ -4,7 +4,9 @@ import { addCertVideoQuesionRecord, getCertVideoQuestion } from '@/apis/api_ques
 import { postOnce } from '@/apis/api_repeat';
 import { Message } from '@/components/message/message';
 import { InterfaceState } from '@/core/framework/interface_state';
-import { LocalData } from '@/global/local_data';
+import { KeptAsItMoves } from '@/global/kept_as_it_moves';
+import { LocalData, coachKey } from '@/global/local_data';
+import { theoryAnswersKey } from '@/global/local_keys';
 import { Logger } from '@/utils/logger';
 import {
   gradedResults,
@@ -33,6 +35,30 @@ const theoryHandInAction = (certVideoId: string) => `theory:${certVideoId}`;
 
 export class TheoryLoadError extends Error {}
 
+/** What the phone keeps of a lesson's exercise while it is answered: its questions, the answers, the place. */
+interface KeptTheory {
+  q: string[];
+  a: string[];
+  i: number;
+  /** A hand-in of these answers whose answer never came: they stay as sent. */
+  u: boolean;
+}
+
+function readKept(raw: string | null, questions: readonly CertVideoQuestionInfo[]): KeptTheory | null {
+  if (!raw) return null;
+  try {
+    const k = JSON.parse(raw) as Partial<KeptTheory>;
+    const ids = questions.map((q) => q.QuestionId);
+    // kept for another paper of the lesson (the server changed its questions): nothing of it fits
+    if (!Array.isArray(k.q) || k.q.join('\n') !== ids.join('\n')) return null;
+    if (!Array.isArray(k.a) || k.a.length !== ids.length || !k.a.every((x) => typeof x === 'string')) return null;
+    const i = Number.isInteger(k.i) && (k.i as number) >= 0 && (k.i as number) < ids.length ? (k.i as number) : 0;
+    return { q: k.q, a: k.a, i, u: k.u === true };
+  } catch {
+    return null;
+  }
+}
+
 export class TheoryPageData extends InterfaceState {
   questions: readonly CertVideoQuestionInfo[] = [];
   /** One per question: "" unanswered, "B", "CA", "Y" … */
@@ -53,6 +79,40 @@ export class TheoryPageData extends InterfaceState {
 
   constructor(readonly certVideoId: string) {
     super();
+    this.key = coachKey(theoryAnswersKey(certVideoId));
+    this.kept = new KeptAsItMoves(
+      async (text: string) => (await LocalData.instance?.setLocalString(this.key, text)) ?? false,
+      {
+        everyMs: 400,
+        what: 'after-class answers',
+      },
+    );
+  }
+
+  private readonly key: string;
+  /** The answers and the place, on the phone as the coach gives them: a reload or a kill continues here. */
+  private readonly kept: KeptAsItMoves<string>;
+  private forgotten = false;
+
+  private keep(): void {
+    if (!this.questions.length || this._done || this.forgotten) return;
+    const k: KeptTheory = {
+      q: this.questions.map((q) => q.QuestionId),
+      a: this.answers,
+      i: this.index,
+      u: this.unsettled,
+    };
+    this.kept.set(JSON.stringify(k));
+  }
+
+  /** The exercise is over (graded, or left with nothing pending): nothing of it stays on the phone. */
+  private async forget(): Promise<void> {
+    this.forgotten = true;
+    await this.kept.flush();
+    const store = LocalData.instance;
+    if (store?.containsKey(this.key) && !(await store.removeLocal(this.key))) {
+      Logger.warn('theory', 'kept answers not removed');
+    }
   }
 
   async initState(): Promise<void> {
@@ -65,8 +125,10 @@ export class TheoryPageData extends InterfaceState {
       throw new TheoryLoadError(this.loadMessage);
     }
     this.questions = list;
-    this.answers = list.map(() => '');
-    this.index = 0;
+    const kept = readKept(LocalData.instance?.getLocalString(this.key) ?? null, list);
+    this.answers = kept ? [...kept.a] : list.map(() => '');
+    this.index = kept ? kept.i : 0;
+    this.unsettled = kept?.u ?? false;
   }
 
   get current(): CertVideoQuestionInfo | null {
@@ -87,6 +149,7 @@ export class TheoryPageData extends InterfaceState {
     const next = tapAnswer(q.QuestionType, this.currentAnswer, key);
     if (next === this.currentAnswer) return;
     this.answers = this.answers.map((a, i) => (i === this.index ? next : a));
+    this.keep();
     this.update();
   }
 
@@ -113,6 +176,7 @@ export class TheoryPageData extends InterfaceState {
     this.index = position;
     this.moves++;
     this.lastMove = how;
+    this.keep();
     this.update();
   }
 
@@ -154,6 +218,12 @@ export class TheoryPageData extends InterfaceState {
       );
       this.unsettled = r === null;
       const results = r?.isOk ? gradedResults(r.data, records.length) : null;
+      if (results) void this.forget();
+      else {
+        // a hand-in not known yet freezes its answers: that is on the phone before the coach is told
+        this.keep();
+        await this.kept.flush();
+      }
       if (!results) {
         hide();
         // the coach has left: a refusal says nothing on whatever page is on show now
@@ -174,5 +244,12 @@ export class TheoryPageData extends InterfaceState {
       this._handingIn = false;
       if (!this.disposed) this.update();
     }
+  }
+
+  /** Left on purpose: the answers go, unless a hand-in of them is not known yet (its next "交卷" sends them). */
+  dispose(): void {
+    if (!this.unsettled && !this._done) void this.forget();
+    else void this.kept.flush();
+    super.dispose();
   }
 }
