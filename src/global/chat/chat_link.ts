@@ -44,6 +44,11 @@ export interface ChatLinkOptions {
   initialMessages?: ChatContent[];
   history?: ChatContentAction;
   sockets?: SocketsPort;
+  /**
+   * The frame's message type of a stored message (1 a picture, 0 a text), for one that goes again after the page
+   * that wrote it is gone (a restart, a later visit): the history keeps the record, not how it was sent.
+   */
+  messageTypeOf?: (record: ChatContent) => number;
 }
 
 export type ChatLinkEvent =
@@ -228,7 +233,7 @@ export class ChatLink {
       stored.forEach(([k, r], i) => {
         this.messageIndex.set(k, i);
         // left waiting by an earlier visit: it still has its id and goes again now
-        if (r.Status === CHAT_STATUS_WAITING && !this.unacked.has(k)) this.unacked.set(k, 0);
+        if (r.Status === CHAT_STATUS_WAITING && !this.unacked.has(k)) this.unacked.set(k, this.typeOf(r));
       });
     }
     const historyEmpty = !this.o.openedByGM && (await this.history.count()) === 0;
@@ -360,6 +365,10 @@ export class ChatLink {
     this.emit({ type: 'message', record });
   }
 
+  private typeOf(record: ChatContent): number {
+    return this.o.messageTypeOf ? this.o.messageTypeOf(record) : record.isPicture() ? 1 : 0;
+  }
+
   private frame(key: number, record: ChatContent, messageType: number): TextMessage {
     return new TextMessage(
       JSON.stringify(record.toJson()),
@@ -406,7 +415,7 @@ export class ChatLink {
   async resend(key: number): Promise<SendResult> {
     const record = await this.history.getByIndex(key);
     if (!record) return 'not-stored';
-    this.unacked.set(key, this.unacked.get(key) ?? 0);
+    this.unacked.set(key, this.unacked.get(key) ?? this.typeOf(record));
     this.writtenOn.delete(key);
     await this.setStatus(key, CHAT_STATUS_WAITING);
     return this.sendWaiting(key);

@@ -79,7 +79,15 @@ export abstract class ChatPageData extends InterfaceState {
     this.picker = deps.picker ?? PhotoPicker;
     this.upload = deps.upload ?? ((p, n) => uploadFile(p, n));
     this.toJpeg = deps.toJpeg ?? renderJpeg;
-    this.link = deps.link ?? new ChatLink({ ...options, sessionId, openedByGM, history: this.history });
+    this.link =
+      deps.link ??
+      new ChatLink({
+        ...options,
+        sessionId,
+        openedByGM,
+        history: this.history,
+        messageTypeOf: (r) => (isPictureText(r.getMessageContent(), chatUploadBase()) ? 1 : 0),
+      });
   }
 
   /** The outgoing record of a text (or a picture's address). */

@@ -161,15 +161,8 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
   }
 
   /** The coin row's tap after the balance did not come; not while an order is being placed. */
-  async retryCoins(): Promise<void> {
-    if (this.coinsLoading || this.busy || this.finished || !this.coinsFailed) return;
-    this.coinsLoading = true;
-    this.notifyListeners();
-    const came = await this.loadCoins();
-    this.coinsLoading = false;
-    if (this.disposed) return;
-    if (!came) Message.showToastCenter(REFRESH_FAILED_TEXT);
-    this.notifyListeners();
+  retryCoins(): Promise<void> {
+    return this.readAgain('coinsLoading', this.coinsFailed, () => this.loadCoins());
   }
 
   /**
@@ -177,12 +170,21 @@ export class CheckoutController<T = unknown> extends ChangeNotifier {
    * stays usable at the full price whatever the answer; a second failure says so. Not while an order is being
    * placed, whose amount must stay the one shown.
    */
-  async retryCoupons(): Promise<void> {
-    if (this.couponsLoading || this.busy || this.finished || !this.couponsFailed) return;
-    this.couponsLoading = true;
+  retryCoupons(): Promise<void> {
+    return this.readAgain('couponsLoading', this.couponsFailed, () => this.loadCoupons());
+  }
+
+  /** A row's read asked again after it failed; a second failure says so. */
+  private async readAgain(
+    loading: 'coinsLoading' | 'couponsLoading',
+    failed: boolean,
+    read: () => Promise<boolean>,
+  ): Promise<void> {
+    if (this[loading] || this.busy || this.finished || !failed) return;
+    this[loading] = true;
     this.notifyListeners();
-    const came = await this.loadCoupons();
-    this.couponsLoading = false;
+    const came = await read();
+    this[loading] = false;
     if (this.disposed) return;
     if (!came) Message.showToastCenter(REFRESH_FAILED_TEXT);
     this.notifyListeners();
