@@ -1,13 +1,12 @@
 // What the plan pages change on the server: a save (a new plan or a changed one), a delete, a reorder. Each goes
 // under an id kept on the phone for the coach until an answer came, and is asked again once when its answer is
-// lost; so the same plan saved again, from this page, another one or after a restart, is held once.
+// lost; so the same plan saved again, from this page, another one or after a restart, is held once, and the same
+// write from two pages at once goes once (`postOnce` joins it), both hearing its answer.
 import { addCoachPlan, deleteCoachPlan, editOrder, modifyCoachPlan } from '@/apis/api_plan_form';
 import { postOnce } from '@/apis/api_repeat';
 import type { ApiResult } from '@/apis/api_result';
-import { joinInFlight } from '@/apis/request_identity';
 import type { FormCocahPlanSubmitModel } from '@/models/form_coach_plan_submit_model';
 import type { SortModel } from '@/models/sort_model';
-import { md5Hex } from '@/utils/convert';
 
 /** The server's answer, or null when none came, not even to the repeat: what it holds is not known yet. */
 export type PlanWrite = Promise<ApiResult | null>;
@@ -16,15 +15,12 @@ export type PlanWrite = Promise<ApiResult | null>;
 export function savePlan(plan: FormCocahPlanSubmitModel, modify: boolean): PlanWrite {
   const content = JSON.stringify(plan.toJson());
   const action = modify ? `plan:edit:${plan.coachTrainingPlanId}` : 'plan:add';
-  // the same plan saved from two pages at once goes once and both hear its answer; another plan goes on its own
-  return joinInFlight(`${action}:${md5Hex(content)}`, () =>
-    postOnce(action, content, (id) => (modify ? modifyCoachPlan(plan, id) : addCoachPlan(plan, id))),
-  );
+  return postOnce(action, content, (id) => (modify ? modifyCoachPlan(plan, id) : addCoachPlan(plan, id)));
 }
 
 export function deletePlan(coachPlanId: string): PlanWrite {
   const action = `plan:delete:${coachPlanId}`;
-  return joinInFlight(action, () => postOnce(action, coachPlanId, (id) => deleteCoachPlan(coachPlanId, id)));
+  return postOnce(action, coachPlanId, (id) => deleteCoachPlan(coachPlanId, id));
 }
 
 /** The places of the items a drag moved. */
